@@ -1,0 +1,70 @@
+// Fault injection for tests: per route, an answer the real server could give on a bad day.
+
+export type FaultSpec = {
+  /** Method to match; any when absent. */
+  method?: string;
+  /** Path after the base path: exact, or a prefix when it ends with "*". */
+  path: string;
+  /** HTTP status of the answer. */
+  status?: number;
+  /** Envelope code; with HTTP 200 a non-zero code is a refusal. */
+  code?: number;
+  message?: string;
+  data?: unknown;
+  /** A raw body (need not be JSON), sent with `contentType`. */
+  body?: string;
+  contentType?: string;
+  /** Wait this long before answering (or before the real handler when nothing else is set). */
+  delayMs?: number;
+  /** Apply to this many requests, then drop the fault; unlimited when absent. */
+  times?: number;
+  /** Close the connection without an answer. */
+  destroy?: boolean;
+};
+
+export type Fault = FaultSpec & { id: number; hits: number };
+
+export class FaultTable {
+  private seq = 0;
+  private faults: Fault[] = [];
+
+  add(spec: FaultSpec): number {
+    if (typeof spec?.path !== 'string' || !spec.path) throw new Error('fault needs a path');
+    const f: Fault = { ...spec, id: ++this.seq, hits: 0 };
+    this.faults.push(f);
+    return f.id;
+  }
+
+  list(): Fault[] {
+    return [...this.faults];
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The first fault that matches the request, counted as used. */
+  take(method: string, path: string): Fault | null {
+    const f = this.faults.find(
+      (x) =>
+        (!x.method || x.method.toUpperCase() === method) &&
+        (x.path.endsWith('*') ? path.startsWith(x.path.slice(0, -1)) : x.path === path),
+    );
+    if (!f) return null;
+    f.hits++;
+    if (f.times !== undefined && f.hits >= f.times) this.faults = this.faults.filter((x) => x !== f);
+    return f;
+  }
+}
+
+/** Whether the fault answers by itself (else it only delays the real handler). */
+export function faultAnswers(f: FaultSpec): boolean {
+  return (
+    f.destroy === true ||
+    f.body !== undefined ||
+    f.status !== undefined ||
+    f.code !== undefined ||
+    f.message !== undefined ||
+    f.data !== undefined
+  );
+}

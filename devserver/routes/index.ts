@@ -1,0 +1,6 @@
+// Every domain's routes. A new domain adds its module here.
+import type { Router } from '../core/http';
+import { authRoutes } from './auth';
+import { systemRoutes } from './system';
+
+export const kRouteModules: readonly ((r: Router) => void)[] = [authRoutes, systemRoutes];

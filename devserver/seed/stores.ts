@@ -1,0 +1,38 @@
+// The centre and the stores.
+export type DevStore = {
+  id: number;
+  code: string;
+  name: string;
+  isCentre: boolean;
+  address: string;
+  status: string;
+};
+
+export function seedStores(): DevStore[] {
+  return [
+    {
+      id: 0,
+      code: 'HQ',
+      name: '管理中心',
+      isCentre: true,
+      address: '杭州市西湖区文三路 90 号',
+      status: 'active',
+    },
+    {
+      id: 1,
+      code: 'S01',
+      name: '城东店',
+      isCentre: false,
+      address: '杭州市上城区庆春东路 66 号',
+      status: 'active',
+    },
+    {
+      id: 2,
+      code: 'S02',
+      name: '滨江店',
+      isCentre: false,
+      address: '杭州市滨江区江南大道 1088 号',
+      status: 'active',
+    },
+  ];
+}

@@ -1,0 +1,106 @@
+// Seeded accounts: the owner of the centre, a centre clerk with a few permissions, store staff.
+import type { DevState } from '../core/state';
+
+export type DevUser = {
+  id: number;
+  username: string;
+  displayName: string;
+  password: string;
+  isOwner: boolean;
+  isSuperuser: boolean;
+  roleNames: string[];
+  /** 0 = the centre "管理中心". */
+  storeId: number;
+  storeName: string;
+  dataScope: string;
+  perms: string[];
+  mustChangePassword: boolean;
+  beta: string[];
+  /** The account needs a mail code at login (not supported by the client). */
+  needCode?: boolean;
+  enabled: boolean;
+};
+
+export const kCentreClerkPerms = [
+  'scm:view',
+  'scm:create',
+  'scm:edit',
+  'scm:audit',
+  'inventory:view',
+  'inventory:manage',
+  'catalog:view',
+  'customer:view',
+  'report:view',
+];
+
+export const kStoreStaffPerms = ['scm:view', 'scm:create', 'inventory:view', 'catalog:view', 'customer:view'];
+
+export function seedUsers(state: DevState): DevUser[] {
+  const pw = state.config.seedPassword;
+  return [
+    {
+      id: 1,
+      username: 'admin',
+      displayName: '周海澜',
+      password: pw,
+      isOwner: true,
+      isSuperuser: false,
+      roleNames: ['企业负责人'],
+      storeId: 0,
+      storeName: '管理中心',
+      dataScope: 'all',
+      perms: [],
+      mustChangePassword: false,
+      beta: ['smart_scan'],
+      enabled: true,
+    },
+    {
+      id: 2,
+      username: 'zhangmin',
+      displayName: '张敏',
+      password: pw,
+      isOwner: false,
+      isSuperuser: false,
+      roleNames: ['采购主管', '仓库管理员'],
+      storeId: 0,
+      storeName: '管理中心',
+      dataScope: 'dept+sub',
+      perms: [...kCentreClerkPerms],
+      mustChangePassword: false,
+      beta: [],
+      enabled: true,
+    },
+    {
+      id: 3,
+      username: 'lihua',
+      displayName: '李华',
+      password: pw,
+      isOwner: false,
+      isSuperuser: false,
+      roleNames: ['店长'],
+      storeId: 1,
+      storeName: '城东店',
+      dataScope: 'self',
+      perms: [...kStoreStaffPerms],
+      mustChangePassword: false,
+      beta: [],
+      enabled: true,
+    },
+    {
+      id: 4,
+      username: 'wangqiang',
+      displayName: '王强',
+      password: pw,
+      isOwner: false,
+      isSuperuser: false,
+      roleNames: ['店员'],
+      storeId: 2,
+      storeName: '滨江店',
+      dataScope: 'self',
+      perms: ['scm:view', 'inventory:view'],
+      mustChangePassword: true,
+      beta: [],
+      enabled: true,
+    },
+  ];
+}

@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, kPhone, screenshot, startHarness } from './support/harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const markColours = (page: Page) =>
+  page.getByTestId('start-mark').evaluate((el) => {
+    const cs = getComputedStyle(el);
+    return {
+      mark: cs.backgroundColor,
+      body: getComputedStyle(document.body).backgroundColor,
+      title: document.title,
+    };
+  });
+
+describe('start page theme', () => {
+  it('renders light with the blue accent by default', async () => {
+    const page = await h.open('/', { viewport: kPhone });
+    await page.getByRole('heading', { name: '澜栖' }).waitFor();
+    const c = await markColours(page);
+    expect(c.mark).toBe('rgb(10, 89, 247)');
+    expect(c.body).toBe('rgb(233, 237, 244)');
+    expect(c.title).toBe('澜栖');
+    await screenshot(page, 'start-light-blue');
+    await page.close();
+  });
+
+  it('turns dark with the clay accent once the stored choice is read', async () => {
+    const page = await h.open('/', {
+      viewport: kPhone,
+      prefs: { qel_theme_mode: 'dark', qel_accent: 'clay' },
+    });
+    await page.waitForFunction(() => document.documentElement.dataset.qelBrightness === 'dark');
+    const c = await markColours(page);
+    expect(c.mark).toBe('rgb(238, 145, 102)');
+    expect(c.body).toBe('rgb(21, 28, 42)');
+    expect(await page.evaluate(() => localStorage.getItem('qel_theme_mode'))).toBe('dark');
+    await screenshot(page, 'start-dark-clay');
+    await page.close();
+  });
+
+  it('follows the device in system mode', async () => {
+    const page = await h.open('/', { viewport: kPhone, colorScheme: 'dark' });
+    await page.waitForFunction(() => document.documentElement.dataset.qelBrightness === 'dark');
+    expect((await markColours(page)).mark).toBe('rgb(110, 155, 255)');
+    await page.close();
+  });
+
+  it('sends nothing outside loopback, and a request elsewhere is caught', async () => {
+    expect(h.outside).toEqual([]);
+    const page = await h.open('/');
+    const failed = await page.evaluate(() =>
+      fetch('http://203.0.113.9/probe').then(
+        () => false,
+        () => true,
+      ),
+    );
+    expect(failed).toBe(true);
+    expect(h.outside).toEqual(['http://203.0.113.9/probe']);
+    h.outside.length = 0;
+    await page.close();
+  });
+});

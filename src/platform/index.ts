@@ -1,0 +1,75 @@
+// Composition root of the platform layer. Feature code asks `platform()` for a service and never
+// learns which implementation it got: Capacitor on Android, Web APIs in a browser, fakes in tests.
+import { Capacitor } from '@capacitor/core';
+import { createNativePrefs } from './prefs/native';
+import type { Prefs } from './prefs/types';
+import { createWebPrefs } from './prefs/web';
+import { createNativeSecureStore } from './secure_store/native';
+import type { SecureStore } from './secure_store/types';
+import { createWebSecureStore } from './secure_store/web';
+import { createNativeTextScale } from './text_scale/native';
+import type { TextScale } from './text_scale/types';
+import { createWebTextScale } from './text_scale/web';
+
+export interface Platform {
+  prefs: Prefs;
+  secureStore: SecureStore;
+  textScale: TextScale;
+}
+
+type Factories = { [K in keyof Platform]: () => Platform[K] };
+
+const webFactories: Factories = {
+  prefs: createWebPrefs,
+  secureStore: createWebSecureStore,
+  textScale: createWebTextScale,
+};
+
+const nativeFactories: Factories = {
+  prefs: createNativePrefs,
+  secureStore: createNativeSecureStore,
+  textScale: createNativeTextScale,
+};
+
+let overrides: Partial<Platform> = {};
+const built: Partial<Platform> = {};
+
+function factories(): Factories {
+  return Capacitor.isNativePlatform() ? nativeFactories : webFactories;
+}
+
+function service<K extends keyof Platform>(key: K): Platform[K] {
+  const o = overrides[key];
+  if (o) return o as Platform[K];
+  let s = built[key];
+  if (!s) {
+    s = factories()[key]();
+    built[key] = s;
+  }
+  return s as Platform[K];
+}
+
+const facade: Platform = {
+  get prefs() {
+    return service('prefs');
+  },
+  get secureStore() {
+    return service('secureStore');
+  },
+  get textScale() {
+    return service('textScale');
+  },
+};
+
+export function platform(): Platform {
+  return facade;
+}
+
+/** Tests replace services with their fakes; `resetPlatform` drops every replacement. */
+export function setPlatform(services: Partial<Platform>): void {
+  overrides = { ...overrides, ...services };
+}
+
+export function resetPlatform(): void {
+  overrides = {};
+}

@@ -1,0 +1,83 @@
+// The root application: theme mode and accent in, the router-driven pages out.
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StartPage } from './pages/start/start_page';
+import { platform } from './platform';
+import { accentControllerProvider, type ThemeMode, themeControllerProvider } from './state/theme_controller';
+import { motionMs } from './theme/motion';
+import { QelThemeContext } from './theme/qel_context';
+import { buildQelTheme, type QelTheme } from './theme/theme';
+import { QelTokens } from './theme/tokens';
+
+export const kAppTitle = '澜栖';
+export const kMaxTextScale = 1.2;
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeSystemDark(cb: () => void): () => void {
+  const mq = window.matchMedia?.(darkQuery);
+  mq?.addEventListener('change', cb);
+  return () => mq?.removeEventListener('change', cb);
+}
+
+function useSystemDark(): boolean {
+  return useSyncExternalStore(
+    subscribeSystemDark,
+    () => !!window.matchMedia?.(darkQuery).matches,
+    () => false,
+  );
+}
+
+/** The device text scale limited to at most 1.2; smaller scales stay as they are. */
+export function clampTextScale(scale: number): number {
+  return Number.isFinite(scale) && scale > 0 ? Math.min(scale, kMaxTextScale) : 1;
+}
+
+function useTextScale(): number {
+  const ts = platform().textScale;
+  return useSyncExternalStore(ts.subscribe, ts.current, () => 1);
+}
+
+export function resolveDark(mode: ThemeMode, systemDark: boolean): boolean {
+  return mode === 'dark' || (mode === 'system' && systemDark);
+}
+
+/** Applies a theme to the document root: CSS variables, text scale, a 200 ms linear change. */
+function useDocumentTheme(theme: QelTheme, textScale: number): void {
+  const first = useRef(true);
+  useEffect(() => {
+    const root = document.documentElement;
+    const animate = !first.current && motionMs(200) > 0;
+    first.current = false;
+    if (animate) root.classList.add('qel-theme-anim');
+    for (const [k, v] of Object.entries(theme.cssVars)) root.style.setProperty(k, v);
+    root.dataset.qelBrightness = theme.tokens.brightness;
+    root.dataset.qelAccent = theme.tokens.accentKind;
+    if (!animate) return;
+    const t = setTimeout(() => root.classList.remove('qel-theme-anim'), 200);
+    return () => {
+      clearTimeout(t);
+      root.classList.remove('qel-theme-anim');
+    };
+  }, [theme]);
+  useEffect(() => {
+    document.documentElement.style.setProperty('--qel-ts', String(clampTextScale(textScale)));
+  }, [textScale]);
+}
+
+export function QelnoApp({ children }: { children?: ReactNode }) {
+  const mode = useAtomValue(themeControllerProvider);
+  const accent = useAtomValue(accentControllerProvider);
+  const systemDark = useSystemDark();
+  const textScale = useTextScale();
+  const dark = resolveDark(mode, systemDark);
+  // Both themes are built for the watched accent; the mode picks one.
+  const light = useMemo(() => buildQelTheme(QelTokens.of(accent, false)), [accent]);
+  const darkTheme = useMemo(() => buildQelTheme(QelTokens.of(accent, true)), [accent]);
+  const theme = dark ? darkTheme : light;
+  useDocumentTheme(theme, textScale);
+  useEffect(() => {
+    document.title = kAppTitle;
+  }, []);
+  return <QelThemeContext.Provider value={theme}>{children ?? <StartPage />}</QelThemeContext.Provider>;
+}

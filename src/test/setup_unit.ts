@@ -1,0 +1,20 @@
+// Every unit test starts with in-memory platform services.
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { resetPlatform, setPlatform } from '../platform';
+import { createFakePrefs } from '../platform/prefs/fake';
+import { createFakeSecureStore } from '../platform/secure_store/fake';
+import { createFakeTextScale } from '../platform/text_scale/fake';
+
+beforeEach(() => {
+  setPlatform({
+    prefs: createFakePrefs(),
+    secureStore: createFakeSecureStore(),
+    textScale: createFakeTextScale(),
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+});

@@ -1,0 +1,112 @@
+// Display formatting shared by every screen: money, quantities, counts, percentages and dates.
+// A missing value always shows as "—".
+
+export const DASH = '—';
+
+type Num = number | null | undefined;
+
+function fixed(x: number, digits: number): string {
+  return x.toFixed(Math.max(0, Math.min(100, Math.trunc(digits))));
+}
+
+function group(intPart: string): string {
+  return intPart.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+function moneyFull(v: Num, digits = 2): string {
+  if (v == null || Number.isNaN(v)) return DASH;
+  const [intPart = '0', decPart = ''] = fixed(Math.abs(v), digits).split('.');
+  let out = group(intPart);
+  if (digits > 0) out += `.${decPart}`;
+  return v < 0 ? `-${out}` : out;
+}
+
+function countFull(v: Num): string {
+  if (v == null || Number.isNaN(v)) return DASH;
+  return moneyFull(v, 0);
+}
+
+function qty(v: Num): string {
+  if (v == null || Number.isNaN(v)) return DASH;
+  if (v % 1 === 0) return countFull(v);
+  let s = fixed(v, 2);
+  if (s.includes('.')) {
+    s = s.replace(/0+$/, '');
+    s = s.replace(/\.$/, '');
+  }
+  return s === '-0' ? '0' : s;
+}
+
+function moneyShort(x: number): string {
+  const a = Math.abs(x);
+  const sign = x < 0 ? '-' : '';
+  if (a >= 100_000_000) return `${sign}${fixed(a / 1e8, 2)}亿`;
+  if (a >= 10_000) {
+    const w = a / 1e4;
+    return `${sign}${fixed(w, w < 1000 ? 1 : 0)}万`;
+  }
+  if (a >= 1000) return `${sign}${moneyFull(a, 0)}`;
+  return `${sign}${fixed(a, a % 1 !== 0 ? 2 : 0)}`;
+}
+
+function moneyHero(x: number): [string, string] {
+  if (x === 0) return ['0.00', ''];
+  const a = Math.abs(x);
+  const sign = x < 0 ? '-' : '';
+  if (a < 1_000_000) return [moneyFull(x), ''];
+  if (a >= 100_000_000) return [`${sign}${fixed(a / 1e8, 2)}`, '亿'];
+  return [`${sign}${fixed(a / 1e4, 1)}`, '万'];
+}
+
+function pct(v: Num): string {
+  if (v == null || Number.isNaN(v)) return DASH;
+  return `${fixed(v, 1)}%`;
+}
+
+function deltaPct(a: number, b: number): number | null {
+  if (b === 0) return null;
+  return ((a - b) / Math.abs(b)) * 100;
+}
+
+const ISO_RE =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Parses an ISO 8601 date with an optional time and zone; a value without a zone is local time. */
+export function parseIsoDate(s: string): Date | null {
+  const m = ISO_RE.exec(s.trim());
+  if (!m) return null;
+  const [, y, mo, d, hh = '0', mi = '0', ss = '0', frac = '', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(hh);
+  const minute = Number(mi);
+  const second = Number(ss);
+  const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  if (zone) {
+    let offsetMin = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+    }
+    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60_000;
+    return new Date(utc);
+  }
+  const local = new Date(year, month - 1, day, hour, minute, second, ms);
+  return Number.isNaN(local.getTime()) ? null : local;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function dtShort(s: string | null | undefined): string {
+  if (s == null || s === '') return DASH;
+  const d = parseIsoDate(s);
+  if (!d) return s;
+  let out = `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  if (d.getFullYear() !== new Date().getFullYear()) out = `${d.getFullYear()}-${out}`;
+  return `${out} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+export const fmt = { moneyFull, countFull, qty, moneyShort, moneyHero, pct, deltaPct, dtShort } as const;
