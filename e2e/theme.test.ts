@@ -53,6 +53,13 @@ describe('start page theme', () => {
     await page.close();
   });
 
+  it('shows a kit host page of the test build', async () => {
+    const page = await h.open('/__dev-host/tokens', { colorScheme: 'dark' });
+    await page.getByText('accentSoft').waitFor();
+    await screenshot(page, 'tokens-dark-blue');
+    await page.close();
+  });
+
   it('sends nothing outside loopback, and a request elsewhere is caught', async () => {
     expect(h.outside).toEqual([]);
     const page = await h.open('/');

@@ -2,8 +2,8 @@
 // production build must not see).
 import { spawnSync } from 'node:child_process';
 
-export function buildApp(outDir = 'dist', extraArgs: string[] = []): void {
-  const env = { ...process.env, NODE_ENV: 'production' };
+export function buildApp(outDir = 'dist', extraArgs: string[] = [], opts: { devHosts?: boolean } = {}): void {
+  const env = { ...process.env, NODE_ENV: 'production', VITE_QELNO_DEV_HOSTS: opts.devHosts ? '1' : '' };
   const r = spawnSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', ...extraArgs],

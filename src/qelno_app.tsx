@@ -1,6 +1,7 @@
 // The root application: theme mode and accent in, the router-driven pages out.
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { DevHostView, devHostName } from './dev/dev_hosts';
 import { StartPage } from './pages/start/start_page';
 import { platform } from './platform';
 import { accentControllerProvider, type ThemeMode, themeControllerProvider } from './state/theme_controller';
@@ -79,5 +80,10 @@ export function QelnoApp({ children }: { children?: ReactNode }) {
   useEffect(() => {
     document.title = kAppTitle;
   }, []);
-  return <QelThemeContext.Provider value={theme}>{children ?? <StartPage />}</QelThemeContext.Provider>;
+  const devHost = import.meta.env.VITE_QELNO_DEV_HOSTS === '1' ? devHostName(window.location.pathname) : null;
+  return (
+    <QelThemeContext.Provider value={theme}>
+      {children ?? (devHost ? <DevHostView name={devHost} /> : <StartPage />)}
+    </QelThemeContext.Provider>
+  );
 }

@@ -15,7 +15,8 @@ export default function setup(project: TestProject) {
   const chromium = findChromium();
   if (!chromium) throw new Error(kChromiumMissing);
   const appDir = resolve('test-results/app');
-  buildApp(appDir, ['--logLevel', 'error']);
+  // The test build includes the host pages of src/dev/ ("/__dev-host/<name>").
+  buildApp(appDir, ['--logLevel', 'error'], { devHosts: true });
   project.provide('appDir', appDir);
   project.provide('chromiumPath', chromium);
 }

@@ -1,0 +1,34 @@
+// Pages that show kit pieces on their own, for browser tests and screenshots. Built into the app
+// only when VITE_QELNO_DEV_HOSTS=1 (the browser-test build); a production build leaves them out.
+// Open one at "/__dev-host/<name>".
+import { type ComponentType, lazy, Suspense } from 'react';
+
+type HostModule = { default: ComponentType };
+
+/** Name → lazy module whose default export is the host page. Add a line per host. */
+export const kDevHosts: Record<string, () => Promise<HostModule>> = {
+  tokens: () => import('./hosts/tokens_host'),
+};
+
+export const kDevHostPrefix = '/__dev-host/';
+
+export function devHostName(pathname: string): string | null {
+  if (!pathname.startsWith(kDevHostPrefix)) return null;
+  const name = decodeURIComponent(pathname.slice(kDevHostPrefix.length)).replace(/\/+$/, '');
+  return Object.hasOwn(kDevHosts, name) ? name : null;
+}
+
+const cache = new Map<string, ComponentType>();
+
+export function DevHostView({ name }: { name: string }) {
+  let View = cache.get(name);
+  if (!View) {
+    View = lazy(kDevHosts[name]!);
+    cache.set(name, View);
+  }
+  return (
+    <Suspense fallback={null}>
+      <View />
+    </Suspense>
+  );
+}
