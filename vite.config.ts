@@ -6,7 +6,7 @@ const devApi = process.env.QELNO_DEVSERVER_URL ?? 'http://127.0.0.1:8788';
 
 export default defineConfig({
   plugins: [react()],
-  base: './',
+  base: '/',
   build: {
     outDir: 'dist',
     sourcemap: false,
