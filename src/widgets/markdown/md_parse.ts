@@ -37,7 +37,7 @@ function pipeTable(p: Paragraph, source: string): RootContent | null {
 
 // Cells of one row: split at pipes that are not escaped; an escaped pipe is a literal "|" in the cell.
 // The pipes at the start and end of the line are optional.
-export function splitRow(line: string): string[] {
+function splitRow(line: string): string[] {
   const cells: string[] = [];
   let cur = '';
   for (let i = 0; i < line.length; i++) {
