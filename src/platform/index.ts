@@ -1,9 +1,15 @@
 // Composition root of the platform layer. Feature code asks `platform()` for a service and never
 // learns which implementation it got: Capacitor on Android, Web APIs in a browser, fakes in tests.
 import { Capacitor } from '@capacitor/core';
+import { createNativeImagePicker } from './image_picker/native';
+import type { ImagePicker } from './image_picker/types';
+import { createWebImagePicker } from './image_picker/web';
 import { createNativePrefs } from './prefs/native';
 import type { Prefs } from './prefs/types';
 import { createWebPrefs } from './prefs/web';
+import { createBrowserScanner } from './scanner/browser';
+import { createNativeScanner } from './scanner/native';
+import type { Scanner } from './scanner/types';
 import { createNativeSecureStore } from './secure_store/native';
 import type { SecureStore } from './secure_store/types';
 import { createWebSecureStore } from './secure_store/web';
@@ -15,6 +21,8 @@ export interface Platform {
   prefs: Prefs;
   secureStore: SecureStore;
   textScale: TextScale;
+  scanner: Scanner;
+  imagePicker: ImagePicker;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -23,12 +31,16 @@ const webFactories: Factories = {
   prefs: createWebPrefs,
   secureStore: createWebSecureStore,
   textScale: createWebTextScale,
+  scanner: createBrowserScanner,
+  imagePicker: createWebImagePicker,
 };
 
 const nativeFactories: Factories = {
   prefs: createNativePrefs,
   secureStore: createNativeSecureStore,
   textScale: createNativeTextScale,
+  scanner: createNativeScanner,
+  imagePicker: createNativeImagePicker,
 };
 
 let overrides: Partial<Platform> = {};
@@ -58,6 +70,12 @@ const facade: Platform = {
   },
   get textScale() {
     return service('textScale');
+  },
+  get scanner() {
+    return service('scanner');
+  },
+  get imagePicker() {
+    return service('imagePicker');
   },
 };
 

@@ -2,7 +2,9 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
+import { createFakeImagePicker } from '../platform/image_picker/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
+import { createFakeScanner } from '../platform/scanner/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { createFakeTextScale } from '../platform/text_scale/fake';
 
@@ -11,6 +13,8 @@ beforeEach(() => {
     prefs: createFakePrefs(),
     secureStore: createFakeSecureStore(),
     textScale: createFakeTextScale(),
+    scanner: createFakeScanner(),
+    imagePicker: createFakeImagePicker(),
   });
 });
 
