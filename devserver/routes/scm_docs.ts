@@ -62,8 +62,8 @@ function kindRoutes(r: Router, kind: DevKind): void {
 
   r.put(`${base}/:id`, (ctx) => {
     const body = bodyObject(ctx);
-    const doc = visibleDoc(ctx, kind);
     const user = requirePerm(ctx, 'scm:edit');
+    const doc = visibleDoc(ctx, kind);
     if (!kEditable.includes(doc.status))
       return reply.refuse(40901, `单据${statusText(doc.status)}，不能修改`);
     const next = { ...doc, ...clientFields(body) } as DevDoc;
@@ -74,8 +74,8 @@ function kindRoutes(r: Router, kind: DevKind): void {
   });
 
   r.delete(`${base}/:id`, (ctx) => {
-    const doc = visibleDoc(ctx, kind);
     requirePerm(ctx, 'scm:edit');
+    const doc = visibleDoc(ctx, kind);
     if (doc.status !== 'draft') return reply.refuse(40902, `单据${statusText(doc.status)}，只有草稿可以删除`);
     const list = docsOf(ctx.state, kind.path);
     list.splice(list.indexOf(doc), 1);
@@ -85,8 +85,8 @@ function kindRoutes(r: Router, kind: DevKind): void {
   r.post(`${base}/:id/:verb`, (ctx) => {
     const verb = kind.verbs[ctx.params.verb ?? ''];
     if (!verb || !Object.hasOwn(kind.verbs, ctx.params.verb ?? '')) throw new HttpError(404, '不支持的操作');
-    const doc = visibleDoc(ctx, kind);
     const user = requirePerm(ctx, 'scm:audit');
+    const doc = visibleDoc(ctx, kind);
     if (!verb.from.includes(doc.status))
       return reply.refuse(40001, `单据当前为「${statusText(doc.status)}」，不能${verb.label}`);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
@@ -114,8 +114,8 @@ function remarkRoutes(r: Router): void {
 
   r.post(base, (ctx) => {
     const text = bodyObject(ctx).text;
-    const doc = visibleDoc(ctx, receipts);
     const user = requirePerm(ctx, 'scm:edit');
+    const doc = visibleDoc(ctx, receipts);
     if (typeof text !== 'string' || text.trim() === '') throw new HttpError(400, '备注内容不能为空');
     const remark = {
       id: ++scmDomain(ctx.state).remarkSeq,
@@ -128,8 +128,8 @@ function remarkRoutes(r: Router): void {
   });
 
   r.delete(`${base}/:remarkId`, (ctx) => {
-    const doc = visibleDoc(ctx, receipts);
     requirePerm(ctx, 'scm:edit');
+    const doc = visibleDoc(ctx, receipts);
     const id = intParam(ctx, 'remarkId');
     const list = remarksOf(doc);
     const at = list.findIndex((x) => x.id === id);

@@ -265,6 +265,7 @@ export const kDevKinds: readonly DevKind[] = [
         to: 'done',
         run: (c) => {
           const d = c.doc;
+          const back = d.applyType === 'return';
           const items = linesOf(d)
             .filter((it) => num(it.approveQty) > 0)
             .map((it) => ({
@@ -273,10 +274,11 @@ export const kDevKinds: readonly DevKind[] = [
               unitPrice: it.approvePrice ?? 0,
             }));
           const out = c.create(OUT, {
-            bizType: d.applyType === 'return' ? 'return' : 'alloc',
+            bizType: back ? 'return' : 'alloc',
             status: 'audited',
-            fromStoreId: d.toStoreId,
-            toStoreId: d.fromStoreId,
+            // A return goes back from the applying store; a direct allocation comes from the other store.
+            fromStoreId: back ? d.fromStoreId : d.toStoreId,
+            toStoreId: back ? d.toStoreId : d.fromStoreId,
             fromWarehouseId: d.fromWarehouseId,
             toWarehouseId: d.toWarehouseId,
             occurredAt: nowText(),
