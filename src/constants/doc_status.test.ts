@@ -72,7 +72,8 @@ describe('the status table', () => {
     ['invalid', '已失效', DocPhase.closed],
   ];
 
-  it('holds the codes in order', () => expect(Object.keys(kDocStatusLabels)).toEqual(kTable.map((r) => r[0])));
+  it('holds the codes in order', () =>
+    expect(Object.keys(kDocStatusLabels)).toEqual(kTable.map((r) => r[0])));
 
   it.each(kTable)('%s → %s, %s', (code, label, phase) => {
     expect(docStatusLabel(code)).toBe(label);
