@@ -47,7 +47,8 @@ function parseFilters(raw: string): { logic: string; conditions: Condition[] } {
 }
 
 function matches(doc: DevDoc, c: Condition): boolean {
-  const v = doc[camelOf(c.field)];
+  const key = camelOf(c.field);
+  const v = Object.hasOwn(doc, key) ? doc[key] : undefined;
   const s = text(v);
   const want = text(c.value);
   switch (c.op) {
@@ -134,7 +135,7 @@ export function queryDocs(kind: DevKind, docs: readonly DevDoc[], q: URLSearchPa
   for (const [key, value] of q) {
     if (kReserved.has(key)) continue;
     const field = camelOf(key);
-    if (!docs.some((d) => field in d)) continue;
+    if (!docs.some((d) => Object.hasOwn(d, field))) continue;
     rows = rows.filter((d) => text(d[field]) === value);
   }
   rows.sort((a, b) => text(b[kind.dateKey]).localeCompare(text(a[kind.dateKey])) || b.id - a.id);

@@ -411,6 +411,14 @@ const kEntries: readonly (readonly [string, DocPageInit])[] = [
 ];
 
 /** The document kinds by key, in menu order. Built once; never changed. */
-export const kDocPages: ReadonlyMap<string, DocPageCfg> = new Map(
-  kEntries.map(([key, init]) => [key, new DocPageCfg(init)] as const),
-);
+export const kDocPages: ReadonlyMap<string, DocPageCfg> = buildRegistry(kEntries);
+
+function buildRegistry(entries: typeof kEntries): ReadonlyMap<string, DocPageCfg> {
+  const map = new Map<string, DocPageCfg>();
+  for (const [key, init] of entries) {
+    // A second entry under one key would silently replace the first.
+    if (map.has(key)) throw new Error(`document kind ${key} is registered twice`);
+    map.set(key, new DocPageCfg(init));
+  }
+  return map;
+}
