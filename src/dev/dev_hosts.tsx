@@ -9,6 +9,8 @@ type HostModule = { default: ComponentType };
 export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   tokens: () => import('./hosts/tokens_host'),
   kit: () => import('./hosts/kit_host'),
+  markdown: () => import('./hosts/markdown_host'),
+  charts: () => import('./hosts/charts_host'),
 };
 
 export const kDevHostPrefix = '/__dev-host/';
