@@ -2,6 +2,12 @@
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
 import { scanRoutes } from './scan';
+import { scmDocRoutes } from './scm_docs';
 import { systemRoutes } from './system';
 
-export const kRouteModules: readonly ((r: Router) => void)[] = [authRoutes, systemRoutes, scanRoutes];
+export const kRouteModules: readonly ((r: Router) => void)[] = [
+  authRoutes,
+  systemRoutes,
+  scmDocRoutes,
+  scanRoutes,
+];

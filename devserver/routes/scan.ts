@@ -1,66 +1,22 @@
-// The code lookup: which product a scanned code names. Exact matches on a variant code, the product's
-// bar code, its box code (ITF-14 of the case) or its product code give the product; otherwise the last
-// digits (four or more) of bar codes serve as a short code, which may name one product or several
-// (an ambiguous code).
+// The code lookup over the products of the master data: which product a scanned code names. Exact
+// matches on a variant code, the product's bar code, its box code (GTIN-14 of the case) or its product
+// code give the product; a code of a mixed case names several (an ambiguous answer); otherwise the last
+// digits (four or more) of bar codes serve as a short code, which may name one product or several.
 import { requireUser } from '../core/auth';
 import { HttpError, type Router, reply } from '../core/http';
-import { defineDomain } from '../core/state';
+import { type DevMaster, masterData } from '../seed/master';
 
-type ScanSku = { id: number; code: string; specText: string; price: number; rate: number; stopSale: boolean };
+type ScanProduct = DevMaster['products'][number];
+type ScanSku = ScanProduct['skus'][number];
 
-export type ScanProduct = {
-  id: number;
-  code: string;
-  barcode: string;
-  name: string;
-  spec: string;
-  unitName: string;
-  stockUnitName: string;
-  stockRate: number;
-  salePrice: number;
-  status: 'active' | 'disabled';
-  skus: ScanSku[];
+/**
+ * Codes printed on mixed cases: each names several products, so the server cannot tell which one was
+ * meant and answers with the candidates.
+ */
+export const kSharedCodes: Readonly<Record<string, readonly number[]>> = {
+  // 南湖 乳品组合箱: fresh milk and yoghurt.
+  '6920240099994': [5, 6],
 };
-
-const p = (
-  id: number,
-  barcode: string,
-  name: string,
-  spec: string,
-  unitName: string,
-  stockUnitName: string,
-  stockRate: number,
-  salePrice: number,
-  extra: Partial<ScanProduct> = {},
-): ScanProduct => ({
-  id,
-  code: `SP${String(id).padStart(4, '0')}`,
-  barcode,
-  name,
-  spec,
-  unitName,
-  stockUnitName,
-  stockRate,
-  salePrice,
-  status: 'active',
-  skus: [],
-  ...extra,
-});
-
-function seedScanProducts(): ScanProduct[] {
-  return [
-    p(1, '6901234567892', '农夫山泉 天然水', '550ml', '瓶', '箱', 24, 2),
-    p(2, '6920202888883', '康师傅 红烧牛肉面', '105g', '袋', '箱', 24, 4.5),
-    p(3, '6954767410173', '青岛啤酒 经典', '500ml', '罐', '箱', 12, 6.5, {
-      skus: [{ id: 31, code: 'SP0003-6', specText: '6 罐装', price: 36, rate: 6, stopSale: false }],
-    }),
-    p(4, '6970000011174', '蒙牛 纯牛奶', '250ml', '盒', '箱', 16, 3.2),
-    p(5, '6970000251174', '伊利 纯牛奶', '250ml', '盒', '箱', 16, 3.3),
-    p(6, '6923450605332', '旺仔 牛奶糖', '118g', '袋', '箱', 30, 9.9, { status: 'disabled' }),
-  ];
-}
-
-export const scanProducts = defineDomain<ScanProduct[]>('scan-products', seedScanProducts);
 
 /** The GTIN-14 of a case of the product: indicator 1, the first 12 digits, a new check digit. */
 export function boxCodeOf(barcode: string): string {
@@ -103,6 +59,11 @@ function hitOf(prod: ScanProduct, hitBy: string, sku?: ScanSku): Record<string, 
   return { ...base, unit: prod.unitName, quantity: 1, price: prod.salePrice };
 }
 
+const ambiguous = (list: readonly ScanProduct[]) => ({
+  ambiguous: true,
+  candidates: list.map((x) => ({ catalogId: x.id, code: x.code, name: x.name, spec: x.spec })),
+});
+
 /** The answer for a code: a product, an ambiguous answer with candidates, or null (nothing). */
 export function lookupCode(products: readonly ScanProduct[], code: string): Record<string, unknown> | null {
   for (const prod of products) {
@@ -120,16 +81,12 @@ export function lookupCode(products: readonly ScanProduct[], code: string): Reco
     );
     if (prod) return hitOf(prod, hitBy);
   }
+  const shared = kSharedCodes[code];
+  if (shared) return ambiguous(products.filter((x) => shared.includes(x.id)));
   if (!/^\d+$/.test(code) || code.length < kShortCodeMin) return null;
   const tail = products.filter((x) => x.barcode.endsWith(code));
   if (tail.length === 1) return hitOf(tail[0]!, 'short');
-  if (tail.length > 1) {
-    return {
-      ambiguous: true,
-      candidates: tail.map((x) => ({ catalogId: x.id, code: x.code, name: x.name, spec: x.spec })),
-    };
-  }
-  return null;
+  return tail.length > 1 ? ambiguous(tail) : null;
 }
 
 export function scanRoutes(r: Router): void {
@@ -139,7 +96,7 @@ export function scanRoutes(r: Router): void {
     if (!code) throw new HttpError(400, '请提供条码');
     const wh = ctx.query.get('warehouse_id');
     if (wh !== null && !/^\d+$/.test(wh)) throw new HttpError(400, '参数 warehouse_id 不正确');
-    const answer = lookupCode(scanProducts(ctx.state), code);
+    const answer = lookupCode(masterData(ctx.state).products, code);
     if (!answer) throw new HttpError(404, `未找到条码 ${code} 对应的商品`);
     return reply.ok(answer);
   });

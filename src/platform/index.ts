@@ -1,6 +1,9 @@
 // Composition root of the platform layer. Feature code asks `platform()` for a service and never
 // learns which implementation it got: Capacitor on Android, Web APIs in a browser, fakes in tests.
 import { Capacitor } from '@capacitor/core';
+import { createNativeHaptics } from './haptics/native';
+import type { Haptics } from './haptics/types';
+import { createWebHaptics } from './haptics/web';
 import { createNativeImagePicker } from './image_picker/native';
 import type { ImagePicker } from './image_picker/types';
 import { createWebImagePicker } from './image_picker/web';
@@ -21,6 +24,7 @@ export interface Platform {
   prefs: Prefs;
   secureStore: SecureStore;
   textScale: TextScale;
+  haptics: Haptics;
   scanner: Scanner;
   imagePicker: ImagePicker;
 }
@@ -31,6 +35,7 @@ const webFactories: Factories = {
   prefs: createWebPrefs,
   secureStore: createWebSecureStore,
   textScale: createWebTextScale,
+  haptics: createWebHaptics,
   scanner: createBrowserScanner,
   imagePicker: createWebImagePicker,
 };
@@ -39,6 +44,7 @@ const nativeFactories: Factories = {
   prefs: createNativePrefs,
   secureStore: createNativeSecureStore,
   textScale: createNativeTextScale,
+  haptics: createNativeHaptics,
   scanner: createNativeScanner,
   imagePicker: createNativeImagePicker,
 };
@@ -70,6 +76,9 @@ const facade: Platform = {
   },
   get textScale() {
     return service('textScale');
+  },
+  get haptics() {
+    return service('haptics');
   },
   get scanner() {
     return service('scanner');

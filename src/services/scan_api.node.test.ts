@@ -21,25 +21,29 @@ beforeEach(async () => {
 afterEach(() => resetPlatform());
 
 it.each<[string, string, Record<string, unknown>]>([
-  ['bar code', '6901234567892', { catalogId: 1, hitBy: 'barcode', quantity: '1', price: '2', unit: '瓶' }],
+  ['bar code', '6920240001013', { catalogId: 1, hitBy: 'barcode', quantity: '1', price: '2', unit: '瓶' }],
   [
     'box code: a case of 24',
-    '16901234567899',
+    '16920240001012',
     { catalogId: 1, hitBy: 'box', quantity: '24', mergeKey: '1#0' },
   ],
-  ['product code', 'SP0002', { catalogId: 2, hitBy: 'code', price: '4.50' }],
-  ['variant code', 'SP0003-6', { catalogId: 3, skuId: 31, skuRate: '6', mergeKey: '3#31', price: '6' }],
-  ['short code of one product', '11174', { catalogId: 4, hitBy: 'short' }],
-  ['a product no longer sold', '6923450605332', { catalogId: 6, stopSale: true }],
+  ['product code', 'SP0002', { catalogId: 2, hitBy: 'code', price: '5' }],
+  [
+    'variant code',
+    'SP0001-X',
+    { catalogId: 1, skuId: 102, quantity: '24', price: '1.50', mergeKey: '1#102' },
+  ],
+  ['short code of one product', '3039', { catalogId: 3, hitBy: 'short' }],
+  ['variant no longer sold', 'SP0005-X', { catalogId: 5, skuStopSale: true }],
 ])('finds the product by its %s', async (_n, code, want) => {
   const r = await scanCatalog(client.transport, code, { warehouseId: 1 });
   expect(r.hit).toMatchObject(want);
 });
 
-it('a short code of several products is ambiguous', async () => {
-  const r = await scanCatalog(client.transport, '1174');
+it('the code of a mixed case is ambiguous', async () => {
+  const r = await scanCatalog(client.transport, '6920240099994');
   expect(r.ambiguous).toBe(true);
-  expect(r.candidates.map((c) => c.name)).toEqual(['蒙牛 纯牛奶', '伊利 纯牛奶']);
+  expect(r.candidates.map((c) => c.name)).toEqual(['全脂鲜牛奶 950ml', '原味酸奶 200g']);
 });
 
 it('an unknown code is nothing found', async () => {

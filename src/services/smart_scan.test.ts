@@ -131,3 +131,10 @@ describe('resolveSmartScan', () => {
     );
   });
 });
+
+it('by default asks the list paths of the document registry', async () => {
+  const t = fakeTransport(none, rows());
+  await resolveSmartScan(t, 'X1', null);
+  expect(paths(t)).toContain('/api/v1/scm/store-alloc-applies');
+  expect(paths(t)).toHaveLength(17);
+});

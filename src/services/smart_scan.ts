@@ -1,6 +1,7 @@
 // The smart scan: whatever code the user scanned, find what it names (a product, else a document of one
 // of the kinds below, by its exact number) and answer with the place to open or a message.
 import { type AppEntry, appEntryByKey } from '../state/app_catalog';
+import { kDocPages } from '../state/doc_pages';
 import { isJsonObject, type QelTransport } from './api_client';
 import type { QelMe } from './me_api';
 import { bodyObjectOf, scanCatalog, scanId } from './scan_api';
@@ -50,7 +51,7 @@ export type SmartScanLookups = {
 };
 
 export const kSmartScanLookups: SmartScanLookups = {
-  listPathOf: () => undefined,
+  listPathOf: (key) => kDocPages.get(key)?.listPath,
   appEntryOf: appEntryByKey,
 };
 
