@@ -11,6 +11,7 @@ export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   kit: () => import('./hosts/kit_host'),
   markdown: () => import('./hosts/markdown_host'),
   charts: () => import('./hosts/charts_host'),
+  scan: () => import('./hosts/scan_host'),
 };
 
 export const kDevHostPrefix = '/__dev-host/';

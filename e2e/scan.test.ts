@@ -1,0 +1,82 @@
+// The scan page: product mode with the scripted scanner against the lookup of the development server,
+// and a still picture of an EAN-13 code read by the decoder bundled with the app.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ean13Modules } from './support/ean13';
+import { type Harness, kPhone, kTablet, screenshot, startHarness } from './support/harness';
+import { loggedInPrefs } from './support/session';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const kScriptKey = 'qel_dev_scanner_script';
+
+describe('product mode', () => {
+  it.each([
+    ['phone', kPhone],
+    ['tablet', kTablet],
+  ])('adds the scanned goods to the tally (%s)', async (name, viewport) => {
+    const script = {
+      steps: [
+        { atMs: 200, codes: ['16920240001012'] },
+        { atMs: 400, codes: ['16920240001012'] },
+        { atMs: 1500, codes: ['16920240001012'] },
+        { atMs: 1700, codes: ['SP0005-S'] },
+        { atMs: 1900, codes: ['6999999999999'] },
+      ],
+    };
+    const prefs = { ...(await loggedInPrefs(h.server, 'lihua')), [kScriptKey]: JSON.stringify(script) };
+    const page = await h.open('/__dev-host/scan?mode=product', { viewport, prefs });
+    await page.getByRole('heading', { name: '扫码加行' }).waitFor();
+    const tally = page.getByTestId('scan-tally');
+    // A case of 24 at 2.00, counted twice (the second reading came within 1200 ms and was dropped),
+    // and a double pack of milk at 29.90.
+    await expect.poll(() => tally.textContent(), { timeout: 10_000 }).toContain('已扫3 件');
+    await expect.poll(() => tally.textContent(), { timeout: 10_000 }).toContain('合计 ¥125.90');
+    await page.getByText('×2').waitFor();
+    await page.getByText('未找到「6999999999999」对应的商品').waitFor();
+    await screenshot(page, `scan-product-${name}`);
+
+    await page.getByRole('button', { name: '减一件 山泉饮用水 550ml' }).click();
+    await expect.poll(() => tally.textContent(), { timeout: 10_000 }).toContain('合计 ¥77.90');
+    await page.getByRole('button', { name: /完成，回单据/ }).click();
+    await page.getByText('扫码结果：全脂鲜牛奶 950ml ×1 = 2；山泉饮用水 550ml ×1 = 24').waitFor();
+    await page.close();
+  });
+});
+
+describe('still picture', () => {
+  it('reads an EAN-13 code with the bundled decoder, from the app itself only', async () => {
+    const page = await h.open('/__dev-host/scan?mode=smart', { viewport: kPhone });
+    const wasm: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.wasm')) wasm.push(r.url());
+    });
+    await page.getByRole('heading', { name: '扫码' }).waitFor();
+    const dataUrl = (await page.evaluate(`(() => {
+      const modules = ${JSON.stringify(ean13Modules('6901234567892'))};
+      const c = document.createElement('canvas');
+      c.width = 640; c.height = 360;
+      const g = c.getContext('2d');
+      g.fillStyle = '#fff'; g.fillRect(0, 0, 640, 360);
+      g.fillStyle = '#000';
+      for (let i = 0; i < modules.length; i++) if (modules[i] === '1') g.fillRect(83 + i * 5, 80, 5, 200);
+      return c.toDataURL('image/png');
+    })()`)) as string;
+    const png = Buffer.from(dataUrl.split(',')[1]!, 'base64');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: /从相册选/ }).click(),
+    ]);
+    await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+    await page.getByText('扫码结果：「6901234567892」').waitFor();
+    expect(wasm.length).toBeGreaterThan(0);
+    for (const u of wasm) expect(new URL(u).origin).toBe(h.server.origin);
+    expect(h.outside).toEqual([]);
+    await page.close();
+  });
+});

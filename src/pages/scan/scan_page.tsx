@@ -1,0 +1,197 @@
+// The full-screen camera scanner. Product mode counts goods code after code and hands the lines back;
+// smart mode hands back the first code read; config mode hands back the address of a connect code.
+// Back hands back nothing.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { platform } from '../../platform';
+import { ScannerStartError, type ScannerStartFailure, type ScannerView } from '../../platform/scanner/types';
+import { useNav } from '../../router/nav_context';
+import { useBoxSize } from '../../theme/use_box_size';
+import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
+import { QelIcon } from '../../widgets/qel_icon';
+import { readConnectCode } from './scan_connect';
+import { ScanController, type ScanPageResult, type ScanResolver } from './scan_controller';
+import { ScanFrame } from './scan_frame';
+import { ScanIcon } from './scan_icons';
+import { formatsOf, kDefaultHint, ScanMode, scanWindow } from './scan_model';
+import s from './scan_page.module.css';
+import { askManualCode, pickScanCandidate } from './scan_sheets';
+import { ScanTally } from './scan_tally';
+import { ScanTallyArea } from './scan_tally_area';
+
+export type { ScanPageResult, ScanResolver } from './scan_controller';
+export { ScanMode } from './scan_model';
+export { ScannedLine, ScanTally } from './scan_tally';
+
+export type ScanPageProps = {
+  mode: ScanMode;
+  /** Product mode: looks a code up (again with `pick` after an ambiguous answer). */
+  resolver?: ScanResolver;
+  title: string;
+};
+
+const kFallback: Record<
+  ScannerStartFailure,
+  { icon: 'camera_off' | 'videocam_off'; title: string; text: string }
+> = {
+  permission: {
+    icon: 'camera_off',
+    title: '相机权限被拒绝',
+    text: '到「设置 › 应用 › 澜栖 › 权限」里打开相机，或改用手输地址',
+  },
+  unavailable: {
+    icon: 'videocam_off',
+    title: '无法启动相机',
+    text: '这台设备没有可用的相机，请改用手输地址',
+  },
+};
+
+function CameraFallback({ cause }: { cause: ScannerStartFailure }) {
+  const f = kFallback[cause];
+  return (
+    <div className={s.fallback} data-testid="camera-fallback">
+      <ScanIcon name={f.icon} size={44} color="rgba(255,255,255,0.24)" />
+      <p className={s.fallbackTitle}>{f.title}</p>
+      <p className={s.fallbackText}>{f.text}</p>
+    </div>
+  );
+}
+
+const noSubscribe = () => () => {};
+const emptyTally = new ScanTally();
+
+export function ScanPage({ mode, resolver, title }: ScanPageProps) {
+  const nav = useNav();
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const resolverRef = useRef(resolver);
+  resolverRef.current = resolver;
+  const pageRef = useRef<HTMLDivElement>(null);
+  const cameraRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<ScannerView | null>(null);
+  const [ctrl, setCtrl] = useState<ScanController | null>(null);
+  const [cameraFailure, setCameraFailure] = useState<ScannerStartFailure | null>(null);
+  const size = useBoxSize(pageRef);
+
+  useEffect(() => {
+    const c = new ScanController({
+      mode,
+      resolver: resolverRef.current ? (code, opts) => resolverRef.current!(code, opts) : undefined,
+      close: (result: ScanPageResult) => {
+        if (!navRef.current.canPop) return false;
+        navRef.current.pop(result);
+        return true;
+      },
+      pickCandidate: pickScanCandidate,
+      readConnectCode,
+      scanner: platform().scanner,
+      imagePicker: platform().imagePicker,
+    });
+    setCtrl(c);
+    c.start();
+    let gone = false;
+    platform()
+      .scanner.start({
+        host: cameraRef.current!,
+        formats: formatsOf(mode),
+        onDetect: c.onDetect,
+        onError: c.onDetectError,
+      })
+      .then(
+        (view) => {
+          if (gone) view.stop();
+          else viewRef.current = view;
+        },
+        (e: unknown) => {
+          if (!gone) setCameraFailure(e instanceof ScannerStartError ? e.kind : 'unavailable');
+        },
+      );
+    return () => {
+      gone = true;
+      c.dispose();
+      viewRef.current?.stop();
+      viewRef.current = null;
+    };
+  }, [mode]);
+
+  useSyncExternalStore(ctrl?.subscribe ?? noSubscribe, () => ctrl?.version ?? -1);
+
+  const back = () => {
+    ctrl?.leave();
+    nav.maybePop();
+  };
+  const manual = async () => {
+    const text = await askManualCode();
+    ctrl?.manual(text);
+  };
+  const hint = ctrl?.hint ?? null;
+  const win = size ? scanWindow(size.width, size.height) : null;
+
+  return (
+    <div ref={pageRef} className={s.page} data-testid="scan-page" data-mode={mode}>
+      <div className={s.base} />
+      <div ref={cameraRef} className={s.camera}>
+        {cameraFailure && <CameraFallback cause={cameraFailure} />}
+      </div>
+      {win && size && (
+        <ScanFrame
+          win={win}
+          width={size.width}
+          height={size.height}
+          message={hint ?? kDefaultHint[mode]}
+          isHint={hint !== null}
+        />
+      )}
+      <div className={s.column}>
+        <div className={s.topBar}>
+          <button
+            type="button"
+            className={s.iconBtn}
+            style={{ padding: 10 }}
+            aria-label="返回"
+            onClick={back}
+          >
+            <QelIcon name="arrow_back" size={17} />
+          </button>
+          <h1 className={s.title}>{title}</h1>
+          <button
+            type="button"
+            className={s.iconBtn}
+            style={{ padding: 8 }}
+            aria-label="手电筒"
+            onClick={() => void viewRef.current?.toggleTorch().catch(() => {})}
+          >
+            <ScanIcon name="torch" size={20} />
+          </button>
+        </div>
+        <div className={s.spacer} />
+        {mode === ScanMode.product ? (
+          <ScanTallyArea
+            tally={ctrl?.tally ?? emptyTally}
+            onLower={(key) => ctrl?.lower(key)}
+            onManual={() => void manual()}
+            onFinish={() => ctrl?.finish()}
+          />
+        ) : (
+          <div className={s.bottomPlain}>
+            <QelBtn
+              label={mode === ScanMode.smart ? '手动输入' : '手输地址'}
+              kind={QelBtnKind.onInk}
+              compact
+              expand
+              icon={<ScanIcon name="keyboard" size={14} />}
+              onTap={() => ctrl?.typeInstead()}
+            />
+            <QelBtn
+              label="从相册选"
+              kind={QelBtnKind.onInk}
+              compact
+              expand
+              icon={<ScanIcon name="image" size={14} />}
+              onTap={() => void ctrl?.fromGallery()}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
