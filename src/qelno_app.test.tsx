@@ -26,7 +26,7 @@ describe('QelnoApp', () => {
       );
     });
     // Logged out, the router shows the login page.
-    expect(screen.getByRole('heading', { name: '连接服务器' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '连接服务器' })).toBeTruthy();
     expect(document.documentElement.style.getPropertyValue('--qel-ts')).toBe('1.2');
     expect(document.title).toBe('澜栖');
     expect(document.documentElement.style.getPropertyValue('--qel-accent')).toBe('#0a59f7');

@@ -1,7 +1,8 @@
 // The root application: theme mode and accent in, the router-driven pages out.
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { DevHostView, devHostName } from './dev/dev_hosts';
+import { installRouterProbe } from './dev/router_probe';
 import { platform } from './platform';
 import { appRouterProvider } from './router/app_router_provider';
 import { QelRouterView } from './router/router_view';
@@ -72,6 +73,11 @@ function useDocumentTheme(theme: QelTheme, textScale: number): void {
 function AppPages() {
   const router = useAtomValue(appRouterProvider);
   const store = useStore();
+  // Browser tests drive the router from outside; a production build leaves the hook out.
+  useLayoutEffect(() => {
+    if (import.meta.env.VITE_QELNO_DEV_HOSTS !== '1') return;
+    return installRouterProbe(router, store);
+  }, [router, store]);
   return <QelRouterView router={router} store={store} />;
 }
 

@@ -140,6 +140,16 @@ describe('stacks and results', () => {
     await expect(p).resolves.toBe('done');
   });
 
+  it('a page of a tab replaced by a location answers its caller with the new page\u2019s result', async () => {
+    const { router } = await setup('/apps', true);
+    const p = router.pushPage<string>(() => null, router.branches[1]);
+    router.replace(router.branches[1]!.top!, '/about');
+    expect(router.branches[1]!.live).toHaveLength(1);
+    expect(where(router)).toBe('/about');
+    router.pop(undefined, 'from about');
+    await expect(p).resolves.toBe('from about');
+  });
+
   it('the bottom page of a stack is not popped', async () => {
     const { router } = await setup('/home', true);
     expect(router.pop()).toBe(false);

@@ -172,7 +172,9 @@ export class AppRouter {
       this.show(loc, opts.extra);
       return;
     }
+    // The new page answers whoever awaited the old one; the old page leaves without an answer.
     const next = this.routeEntry(loc, opts.extra, entry.resolve);
+    entry.resolve = () => {};
     if (stack === this.root) {
       this.root.replace(entry, next);
     } else {
