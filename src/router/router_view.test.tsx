@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { atom, createStore } from 'jotai';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakeHaptics } from '../platform/haptics/fake';
@@ -9,7 +9,7 @@ import { renderQel } from '../test/render_qel';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { AppRouter } from './app_router';
 import { createMemoryHistory } from './history';
-import { useNav } from './nav_context';
+import { useNav, usePageBack } from './nav_context';
 import { QelRouterView } from './router_view';
 import type { QelRouteDef } from './routes';
 
@@ -36,13 +36,24 @@ function Counted({ name }: { name: string }) {
   );
 }
 
+/** A page that answers the back key with its own result, as an editor returns whether it saved. */
+function Keeps() {
+  const nav = useNav();
+  usePageBack(useCallback(() => nav.pop('changed'), [nav]));
+  return <QelAppBar title="编辑" />;
+}
+
 const page = (path: string, name: string): QelRouteDef => ({
   path,
   load: () => Promise.resolve({}),
   build: () => <Counted name={name} />,
 });
 
-const routes = [page('/login', '登录'), page('/about', '关于')];
+const routes = [
+  page('/login', '登录'),
+  page('/about', '关于'),
+  { path: '/edit', load: () => Promise.resolve({}), build: () => <Keeps /> },
+];
 const branches = [
   page('/home', '首页'),
   page('/apps', '应用'),
@@ -134,6 +145,18 @@ describe('router view', () => {
     });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '完成 关于' })));
     expect(result).toBe('关于 的结果');
+  });
+
+  it('a page that takes the back action answers its caller through the back key', async () => {
+    const router = await open('/home');
+    let result: unknown;
+    await act(async () => {
+      void router.push('/edit').then((v) => {
+        result = v;
+      });
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    expect(result).toBe('changed');
   });
 
   it.each([

@@ -2,14 +2,11 @@
 // has opened), each branch of the shell keeps its own stack, and route pages load as lazy chunks.
 import {
   Component,
-  createContext,
   type ErrorInfo,
   memo,
   type ReactNode,
   Suspense,
   use,
-  useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useSyncExternalStore,
@@ -24,11 +21,9 @@ import type { AppRouter } from './app_router';
 import { connectRouter } from './app_router_provider';
 import { MainShell, type QelNavigationShell } from './main_shell';
 import s from './main_shell.module.css';
-import { type PushOptions, type QelNav, QelNavContext } from './nav_context';
+import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from './nav_context';
 import type { PageEntry, PageStack } from './page_stack';
 import type { QelRouteDef } from './routes';
-
-const PageEntryContext = createContext<PageEntry | null>(null);
 
 const modules = new WeakMap<QelRouteDef, Promise<unknown>>();
 
@@ -41,11 +36,6 @@ function loadRoute(route: QelRouteDef): Promise<unknown> {
     modules.set(route, p);
   }
   return p;
-}
-
-/** Starts loading the pages of these routes (the shell's first tab) without showing them. */
-export function preloadRoutes(routes: readonly QelRouteDef[]): void {
-  for (const r of routes) loadRoute(r).catch(() => {});
 }
 
 function RouteContent({ entry }: { entry: PageEntry }) {
@@ -132,7 +122,7 @@ const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered
       </PageBoundary>
     );
   return (
-    <PageEntryContext.Provider value={entry}>
+    <QelPageEntryContext.Provider value={entry}>
       <QelNavContext.Provider value={nav}>
         <QelPageFrame
           phase={phase}
@@ -142,7 +132,7 @@ const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered
           {body}
         </QelPageFrame>
       </QelNavContext.Provider>
-    </PageEntryContext.Provider>
+    </QelPageEntryContext.Provider>
   );
 });
 
@@ -230,19 +220,4 @@ export function QelRouterView({ router, store }: { router: AppRouter; store: App
       <StackView router={router} stack={router.root} />
     </div>
   );
-}
-
-/**
- * Lets a page take the back action (the back key of its app bar and the system back) itself,
- * for example to return its own result. Pass null to let back pop the page again.
- */
-export function usePageBack(handler: (() => void) | null): void {
-  const entry = useContext(PageEntryContext);
-  useEffect(() => {
-    if (!entry) return;
-    entry.onBack = handler;
-    return () => {
-      if (entry.onBack === handler) entry.onBack = null;
-    };
-  }, [entry, handler]);
 }
