@@ -1,10 +1,10 @@
 // The full-screen camera scanner. Product mode counts goods code after code and hands the lines back;
 // smart mode hands back the first code read; config mode hands back the address of a connect code.
 // Back hands back nothing.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { platform } from '../../platform';
 import { ScannerStartError, type ScannerStartFailure, type ScannerView } from '../../platform/scanner/types';
-import { useNav } from '../../router/nav_context';
+import { useNav, usePageBack } from '../../router/nav_context';
 import { useBoxSize } from '../../theme/use_box_size';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';
@@ -115,6 +115,12 @@ export function ScanPage({ mode, resolver, title }: ScanPageProps) {
 
   useSyncExternalStore(ctrl?.subscribe ?? noSubscribe, () => ctrl?.version ?? -1);
 
+  // Back (the arrow or the system's) hands back nothing, and nothing read after it counts.
+  const systemBack = useCallback(() => {
+    ctrl?.leave();
+    navRef.current.pop();
+  }, [ctrl]);
+  usePageBack(systemBack);
   const back = () => {
     ctrl?.leave();
     nav.maybePop();
