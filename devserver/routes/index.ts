@@ -1,6 +1,13 @@
 // Every domain's routes. A new domain adds its module here.
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
+import { demoListRoutes } from './demo_list';
 import { systemRoutes } from './system';
+import { systemConfigRoutes } from './system_config';
 
-export const kRouteModules: readonly ((r: Router) => void)[] = [authRoutes, systemRoutes];
+export const kRouteModules: readonly ((r: Router) => void)[] = [
+  authRoutes,
+  systemRoutes,
+  systemConfigRoutes,
+  demoListRoutes,
+];
