@@ -21,12 +21,14 @@ beforeEach(async () => {
 });
 
 // biome-ignore lint/suspicious/noExplicitAny: tests read loose JSON answers
+type Loose = any;
+
 async function call(
   method: string,
   path: string,
   body?: unknown,
   user = 'admin',
-): Promise<{ status: number; json: any }> {
+): Promise<{ status: number; json: Loose }> {
   const res = await fetch(`${s.url}${path}`, {
     method,
     headers: { 'content-type': 'application/json', 'X-Qelno-Token': tokens[user] ?? '' },
