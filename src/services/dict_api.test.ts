@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeTransport } from '../test/fake_transport';
+import { scriptedTransport } from '../test/fake_http';
 import { QelApiError } from './api_client';
 import {
   createDictOption,
@@ -17,7 +17,7 @@ const opt = (key: string, parent = '', label = key) =>
 
 describe('fetchDictOptions', () => {
   it('reads rows sorted by sort, asks for all only when told, encodes the group', async () => {
-    const { client, requests } = fakeTransport(() => ({
+    const { client, requests } = scriptedTransport(() => ({
       data: {
         data: [
           { id: 2, group: 'cat', key: 'b', label: '乙', sort: 2, parent: 'a', ext: { x: 1 } },
@@ -38,9 +38,9 @@ describe('fetchDictOptions', () => {
   });
 
   it('fails with the server message on a refusal and with the client text on a transport failure', async () => {
-    const refused = fakeTransport(() => ({ data: { code: 500, message: '字典服务不可用' } })).client;
+    const refused = scriptedTransport(() => ({ data: { code: 500, message: '字典服务不可用' } })).client;
     await expect(fetchDictOptions(refused, 'g')).rejects.toEqual(new QelApiError('字典服务不可用', 500));
-    const down = fakeTransport(() => ({ status: 403 })).client;
+    const down = scriptedTransport(() => ({ status: 403 })).client;
     const e = await fetchDictOptions(down, 'g').catch((x) => x);
     expect(e).toBeInstanceOf(QelApiError);
     expect(e).toMatchObject({ message: '当前账号没有这个权限（HTTP 403）', code: 403 });
@@ -51,7 +51,7 @@ describe('dictionary writes', () => {
   const values = { group: 'pay', key: 'k1', label: '现金', color: '#00AA00', sort: 3, isActive: true };
 
   it('sends the body keys in order, ext only when given, and the id in the path', async () => {
-    const { client, requests } = fakeTransport(() => ({ data: { code: 0 } }));
+    const { client, requests } = scriptedTransport(() => ({ data: { code: 0 } }));
     await createDictOption(client, values);
     await updateDictOption(client, 7, { ...values, parent: 'p', ext: { a: 1 } });
     await deleteDictOption(client, 7);
@@ -77,14 +77,14 @@ describe('dictionary writes', () => {
     [{ code: 12, message: null }, new QelApiError('请求失败（code=12）', 12)],
     ['{"code":3,"message":"文本体"}', new QelApiError('文本体', 3)],
   ])('a refusal %j fails', async (body, err) => {
-    const { client } = fakeTransport(() => ({ data: body }));
+    const { client } = scriptedTransport(() => ({ data: body }));
     await expect(createDictOption(client, values)).rejects.toEqual(err);
   });
 
   it.each([[null], ['ok'], [{ code: '5' }], [{ code: 1.5 }], [[1, 2]]])(
     'answer %j is success',
     async (body) => {
-      const { client } = fakeTransport(() => ({ data: body }));
+      const { client } = scriptedTransport(() => ({ data: body }));
       await expect(updateDictOption(client, 1, values)).resolves.toBeUndefined();
     },
   );

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, type FakeAnswer, fakeTransport } from '../test/fake_transport';
+import { deferred, type FakeAnswer, scriptedTransport } from '../test/fake_http';
 import { QelChoiceField, QelDateField, QelFilterOption, QelTextField } from '../widgets/filter/filter_fields';
 import { FieldConfig, fetchModuleFields, resetFieldCacheForTests } from './field_config';
 import { buildModuleFilterFields, qelFilterFieldsFromConfig } from './filter_config';
@@ -44,7 +44,7 @@ describe('FieldConfig.fromJson', () => {
 describe('fetchModuleFields', () => {
   it('drops disabled fields, sorts, caches per server and shares a running request', async () => {
     const gate = deferred<FakeAnswer>();
-    const { client, requests } = fakeTransport(() => gate.promise);
+    const { client, requests } = scriptedTransport(() => gate.promise);
     const p1 = fetchModuleFields(client, 'scm_sales_order');
     const p2 = fetchModuleFields(client, 'scm_sales_order');
     gate.resolve({
@@ -73,7 +73,7 @@ describe('fetchModuleFields', () => {
     ['a refusal', { data: { code: 401, message: '未登录' } }],
   ])('passes %s on and keeps nothing', async (_n, bad) => {
     let answer = bad;
-    const { client, requests } = fakeTransport(() => answer);
+    const { client, requests } = scriptedTransport(() => answer);
     await expect(fetchModuleFields(client, 'm/x')).rejects.toBeTruthy();
     answer = { data: [{ fieldKey: 'a' }] };
     expect((await fetchModuleFields(client, 'm/x')).length).toBe(1);
@@ -135,7 +135,7 @@ describe('qelFilterFieldsFromConfig', () => {
 
 describe('buildModuleFilterFields', () => {
   it('loads every group of the list once and puts the extra fields last', async () => {
-    const { client, requests } = fakeTransport((r) => {
+    const { client, requests } = scriptedTransport((r) => {
       if (r.url === '/api/v1/system/fields/supplier')
         return {
           data: [

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deferred, type FakeAnswer, fakeTransport } from '../test/fake_transport';
+import { deferred, type FakeAnswer, scriptedTransport } from '../test/fake_http';
 import { OptionStore } from './option_store';
 import { setServerScopeSource } from './server_scope';
 
@@ -19,7 +19,7 @@ const row = (key: string, sort: number, extra: Record<string, unknown> = {}) => 
 
 describe('OptionStore.ensure', () => {
   it('fetches a group once, sorted by sort, and a second ensure sends nothing', async () => {
-    const { client, requests } = fakeTransport(() => ({
+    const { client, requests } = scriptedTransport(() => ({
       data: { code: 0, data: [row('b', 2), row('a', 1), 7] },
     }));
     const store = OptionStore.instance;
@@ -31,7 +31,7 @@ describe('OptionStore.ensure', () => {
 
   it('two ensures at once send one request, and both see the group when done', async () => {
     const gate = deferred<FakeAnswer>();
-    const { client, requests } = fakeTransport(() => gate.promise);
+    const { client, requests } = scriptedTransport(() => gate.promise);
     const store = OptionStore.instance;
     const first = store.ensure(client, ['g']);
     const second = store.ensure(client, ['g']);
@@ -51,7 +51,7 @@ describe('OptionStore.ensure', () => {
     ['a body that is no JSON', { data: '<html>login</html>' }],
   ])('keeps nothing after %s, serves the seeds and tries again next time', async (_n, bad) => {
     let answer: FakeAnswer = bad;
-    const { client, requests } = fakeTransport(() => answer);
+    const { client, requests } = scriptedTransport(() => answer);
     const store = OptionStore.instance;
     store.registerSeed('g', [['s', '种子']]);
     await expect(store.ensure(client, ['g'])).resolves.toBeUndefined();
@@ -64,7 +64,7 @@ describe('OptionStore.ensure', () => {
   });
 
   it('keeps a genuinely empty group, which then serves its seeds', async () => {
-    const { client, requests } = fakeTransport(() => ({ data: { code: 0, data: null } }));
+    const { client, requests } = scriptedTransport(() => ({ data: { code: 0, data: null } }));
     const store = OptionStore.instance;
     store.registerSeed('g', [['s', '种子']]);
     await store.ensure(client, ['g']);
@@ -75,7 +75,7 @@ describe('OptionStore.ensure', () => {
   });
 
   it('keeps groups per saved server and encodes the group in the path', async () => {
-    const { client, requests } = fakeTransport((r) => ({
+    const { client, requests } = scriptedTransport((r) => ({
       data: [row(r.url.endsWith('a%2Fb%3F') ? 'ok' : 'no', 1)],
     }));
     await OptionStore.instance.ensure(client, ['a/b?']);
@@ -89,7 +89,7 @@ describe('OptionStore.ensure', () => {
 
 describe('OptionStore lookups', () => {
   const loadedWith = async (rows: unknown[]) => {
-    const { client } = fakeTransport(() => ({ data: rows }));
+    const { client } = scriptedTransport(() => ({ data: rows }));
     const store = OptionStore.instance;
     await store.ensure(client, ['g']);
     return store;

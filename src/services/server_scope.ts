@@ -1,10 +1,12 @@
 // Which saved server the process-wide configuration caches belong to. Dictionary groups and field
 // lists are kept per saved server, so switching servers never shows another server's options.
-// The session wires the source of the active server's id; until then every cache shares one scope.
+// The active server's id is the one the current client was made for (`ActingStore.instanceId`,
+// read again whenever the client is rebuilt after a login or a server switch).
+import { ActingStore } from './instance_store';
 
-let source: () => string = () => '';
+let source: () => string = () => ActingStore.instanceId;
 
-/** Sets where the active server's id comes from (the session calls this once at start). */
+/** Sets where the active server's id comes from (tests pick their own). */
 export function setServerScopeSource(fn: () => string | null | undefined): void {
   source = () => fn() ?? '';
 }

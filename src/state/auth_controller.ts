@@ -1,16 +1,195 @@
-// The login state. This file holds the contract the router and the screens read; the session work
-// fills in the controller (restore, connect, login, logout) behind it.
-import { atom } from 'jotai';
+// The login state, and connect, login and logout. The router and the screens read
+// `authControllerProvider` as an `AuthState`; the first subscription builds the controller: it
+// restores a stored login without asking the server and takes the client's expired-session call.
+import { AxiosError, type AxiosResponse } from 'axios';
+import { atom, type WritableAtom } from 'jotai';
+import {
+  ApiClient,
+  contentTypeOf,
+  decodeBody,
+  httpErrMsg,
+  invalidateApi,
+  isJsonObject,
+  isTransportFailure,
+  PlainFailure,
+} from '../services/api_client';
+import { InstanceStore, QelInstance, textOrNull } from '../services/instance_store';
+import { type AppStore, appStore } from './store';
 
 export type AuthState = { readonly loggedIn: boolean };
 
 export const kLoggedOut: AuthState = Object.freeze({ loggedIn: false });
 export const kLoggedIn: AuthState = Object.freeze({ loggedIn: true });
 
+/** What the state accepts: a state to set, or one of the controller's own steps. */
+export type AuthAction = AuthState | 'restore' | 'logout' | 'expired';
+
 const authStateAtom = atom<AuthState>(kLoggedOut);
+const logoutInFlightAtom = atom<Promise<void> | null>(null);
 
 /** The login state: logged out at start, logged in once a stored token is restored or a login succeeds. */
-export const authControllerProvider = atom(
+export const authControllerProvider: WritableAtom<AuthState, [AuthAction], void | Promise<void>> = atom(
   (get) => get(authStateAtom),
-  (_get, set, next: AuthState) => set(authStateAtom, next.loggedIn ? kLoggedIn : kLoggedOut),
+  (get, set, action: AuthAction): void | Promise<void> => {
+    if (typeof action === 'object') {
+      set(authStateAtom, action.loggedIn ? kLoggedIn : kLoggedOut);
+      return;
+    }
+    if (action === 'restore') {
+      return (async () => {
+        // A stored token counts as a login until a request proves otherwise; no server call here.
+        const token = await InstanceStore.activeToken();
+        if (token && !get(authStateAtom).loggedIn) set(authStateAtom, kLoggedIn);
+      })();
+    }
+    // Several requests refused together report the expired session once each: log out once.
+    if (action === 'expired' && (!get(authStateAtom).loggedIn || get(logoutInFlightAtom))) return;
+    const running: Promise<void> = InstanceStore.signOut()
+      .then(() => set(authStateAtom, kLoggedOut))
+      .finally(() => {
+        if (get(logoutInFlightAtom) === running) set(logoutInFlightAtom, null);
+      });
+    set(logoutInFlightAtom, running);
+    return running;
+  },
 );
+
+authControllerProvider.onMount = (dispatch) => {
+  const onExpired = () => {
+    void Promise.resolve(dispatch('expired')).catch(() => {});
+  };
+  ApiClient.onSessionExpired = onExpired;
+  void Promise.resolve(dispatch('restore')).catch(() => {});
+  return () => {
+    if (ApiClient.onSessionExpired === onExpired) ApiClient.onSessionExpired = null;
+  };
+};
+
+/** What the probe of a typed address yields: the base address that answered and the server found there. */
+export type ConnectProbeOutcome = { baseUrl: string; instance: QelInstance; legacy: boolean };
+export type ConnectProbe = (address: string) => Promise<ConnectProbeOutcome>;
+
+let connectProbe: ConnectProbe | null = null;
+
+/** The probe `connect` uses (with its default time-out) when the caller passes none. */
+export function setConnectProbe(probe: ConnectProbe | null): void {
+  connectProbe = probe;
+}
+
+/** The answer of `AuthController.connect`. */
+export type ConnectResult = {
+  /** The saved and now active server. */
+  readonly instance: QelInstance;
+  /** The server active before, only when `changed`. */
+  readonly previous: QelInstance | null;
+  /** A server was active before and it is another one. */
+  readonly changed: boolean;
+  /** The identity came from the public-branding answer. */
+  readonly legacy: boolean;
+};
+
+const kNeedCode = '该账号已开启登录邮箱验证码，移动端 V1 暂不支持，请在网页端处理';
+
+function bodyKind(body: unknown): string {
+  if (body == null || body === '') return '空内容';
+  if (Array.isArray(body)) return '列表';
+  if (typeof body === 'number') return '数字';
+  if (typeof body === 'boolean') return '布尔值';
+  return typeof body;
+}
+
+/** The message for a login answer that is no JSON object. */
+function notAnObject(res: AxiosResponse, body: unknown): string {
+  const head =
+    typeof body === 'string' && body !== '' ? Array.from(body).slice(0, 80).join('') : bodyKind(body);
+  return `服务器响应格式异常（content-type: ${contentTypeOf(res)}，内容开头: ${head}）。请确认地址指向的是后端服务`;
+}
+
+/** Connect, login and logout over the app's state container. */
+export class AuthController {
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly store: AppStore = appStore) {}
+
+  get state(): AuthState {
+    return this.store.get(authControllerProvider);
+  }
+
+  /** Keeps the controller alive without a screen watching it (screens subscribe by reading it). */
+  build(): AuthState {
+    this.unsubscribe ??= this.store.sub(authControllerProvider, () => {});
+    return this.state;
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  _restore(): Promise<void> {
+    return Promise.resolve(this.store.set(authControllerProvider, 'restore'));
+  }
+
+  /**
+   * Probes the address, saves the server (keeping a name and last user already known on the device)
+   * and makes it active. Tokens and the login state stay as they are; a probe failure stores nothing.
+   */
+  async connect(address: string, probe: ConnectProbe | null = connectProbe): Promise<ConnectResult> {
+    const before = await InstanceStore.active();
+    if (!probe) throw new Error('暂时无法验证服务器地址');
+    const found = await probe(address);
+    const known =
+      (await InstanceStore.byId(found.instance.id)) ?? (await InstanceStore.byBaseUrl(found.baseUrl));
+    const toSave = known
+      ? new QelInstance({ ...found.instance, name: known.name, lastUser: known.lastUser })
+      : found.instance;
+    const saved = await InstanceStore.upsert(toSave);
+    await InstanceStore.setActive(saved.id);
+    await ApiClient.setServerBase(saved.baseUrl);
+    const changed = before != null && before.id !== saved.id;
+    return { instance: saved, previous: changed ? before : null, changed, legacy: found.legacy };
+  }
+
+  /** Going back from the account step after a change of server: the server before is active again. */
+  async cancelConnect(previous: QelInstance | null): Promise<void> {
+    if (!previous) return;
+    await InstanceStore.setActive(previous.id);
+    await ApiClient.setServerBase(previous.baseUrl);
+  }
+
+  /**
+   * Logs in on the active server. Transport failures come back as transport failures whose message
+   * is the login's user text; refusals and odd answers as plain failures. Nothing changes on failure.
+   */
+  async login(username: string, password: string): Promise<void> {
+    const client = await ApiClient.create();
+    let res: AxiosResponse;
+    try {
+      res = await client.transport.post('/api/v1/auth/login', { username, password });
+    } catch (e) {
+      if (!isTransportFailure(e)) throw e;
+      // The request body (the password) is not carried along with the failure.
+      const config = e.config ? { ...e.config, data: undefined } : undefined;
+      throw new AxiosError(httpErrMsg(e, true), e.code, config);
+    }
+    const body = decodeBody(res.data);
+    if (!isJsonObject(body)) throw new PlainFailure(notAnObject(res, body));
+    const code = typeof body.code === 'number' && Number.isInteger(body.code) ? body.code : -1;
+    if (code !== 0) throw new PlainFailure(textOrNull(body.message) ?? `登录失败（code=${code}）`);
+    const data = isJsonObject(body.data) ? body.data : {};
+    if (data.needCode === true) throw new PlainFailure(kNeedCode);
+    const access = textOrNull(data.accessToken) ?? '';
+    if (!access) throw new PlainFailure('登录响应中没有 accessToken 字段');
+    await ApiClient.saveToken(access, textOrNull(data.refreshToken));
+    const activeId = await InstanceStore.activeId();
+    const server = activeId ? await InstanceStore.byId(activeId) : null;
+    if (server) await InstanceStore.upsert(server.copyWith({ lastUser: username }));
+    invalidateApi(this.store);
+    this.store.set(authControllerProvider, kLoggedIn);
+  }
+
+  /** Removes the active server's tokens and the single-server tokens; servers and acting store stay. */
+  logout(): Promise<void> {
+    return Promise.resolve(this.store.set(authControllerProvider, 'logout'));
+  }
+}

@@ -1,56 +1,39 @@
-// An axios instance whose answers come from a function, for unit tests of API functions.
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+// A transport whose answers a unit test scripts: no network at all.
+import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { QelTransport } from '../services/api_client';
 
-export type FakeRequest = { method: string; url: string; params: unknown; data: unknown };
-export type FakeAnswer = { status?: number; data?: unknown } | 'network';
-export type FakeHandler = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+export type FakeAnswer = { status?: number; data?: unknown; contentType?: string } | Error;
 
-export function fakeTransport(handler: FakeHandler): { client: QelTransport; requests: FakeRequest[] } {
-  const requests: FakeRequest[] = [];
-  const client = axios.create({
-    adapter: async (config: InternalAxiosRequestConfig) => {
-      const req: FakeRequest = {
-        method: (config.method ?? 'get').toUpperCase(),
-        url: config.url ?? '',
-        params: config.params,
-        data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      };
-      requests.push(req);
-      const a = await handler(req);
-      if (a === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+export type FakeTransport = QelTransport & { sent: InternalAxiosRequestConfig[] };
+
+/** Each request takes the next answer (the last one repeats); HTTP errors fail as axios fails them. */
+export function fakeTransport(...answers: FakeAnswer[]): FakeTransport {
+  const sent: InternalAxiosRequestConfig[] = [];
+  const t = axios.create({
+    adapter: async (config) => {
+      sent.push(config);
+      const a = answers[Math.min(sent.length, answers.length) - 1] ?? {};
+      if (a instanceof Error) throw a;
+      const headers = new AxiosHeaders();
+      if (a.contentType) headers.set('content-type', a.contentType);
       const res: AxiosResponse = {
-        data: a.data ?? null,
         status: a.status ?? 200,
         statusText: '',
-        headers: {},
+        data: a.data,
+        headers,
         config,
       };
-      if (res.status >= 400)
+      if (res.status >= 400) {
         throw new AxiosError(
           `Request failed with status code ${res.status}`,
-          'ERR_BAD_RESPONSE',
+          'ERR_BAD_REQUEST',
           config,
-          null,
+          {},
           res,
         );
+      }
       return res;
     },
   });
-  return { client, requests };
-}
-
-/** A promise with its resolve handle, for answers a test releases by hand. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-} {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
+  return Object.assign(t, { sent });
 }

@@ -1,0 +1,292 @@
+// Saved servers, the active one, the login tokens of each and the store a centre user acts for.
+// Tokens live in the credential store; everything else in the key-value preferences.
+import { atom } from 'jotai';
+import { platform } from '../platform';
+import { appStore } from '../state/store';
+import { QelInstance, stableHashHex } from './qel_instance';
+
+export {
+  localIso,
+  parseIsoDateTime,
+  QelInstance,
+  type QelInstanceFields,
+  stableHashHex,
+  textOrNull,
+} from './qel_instance';
+
+export const kInstancesKey = 'qel_instances_v1';
+export const kActiveInstanceKey = 'qel_active_instance';
+export const kServerBaseKey = 'qel_server_base';
+export const kLegacyTokenKey = 'qel_token';
+export const kLegacyRefreshKey = 'qel_refresh_token';
+
+/**
+ * A token key: the credential store first; a value found only in the plain preferences (an older
+ * install) is moved into the credential store and removed from the preferences.
+ */
+export async function readSecret(key: string): Promise<string | null> {
+  const { secureStore, prefs } = platform();
+  const sealed = await secureStore.get(key);
+  if (sealed != null) return sealed;
+  const plain = await prefs.getString(key);
+  if (plain == null) return null;
+  try {
+    await secureStore.set(key, plain);
+  } catch {
+    // The credential store is not usable right now: keep the value where it is and try again next time.
+    return plain;
+  }
+  await prefs.remove(key);
+  return plain;
+}
+
+/** Writes a token key into the credential store; a plain copy left by an older install goes. */
+export async function writeSecret(key: string, value: string): Promise<void> {
+  await platform().secureStore.set(key, value);
+  await platform().prefs.remove(key);
+}
+
+export async function removeSecret(key: string): Promise<void> {
+  await platform().secureStore.remove(key);
+  await platform().prefs.remove(key);
+}
+
+const newestFirst = (a: QelInstance, b: QelInstance) => {
+  if (a.lastUsed && b.lastUsed) return b.lastUsed.getTime() - a.lastUsed.getTime();
+  if (a.lastUsed) return -1;
+  if (b.lastUsed) return 1;
+  return 0;
+};
+
+/** The saved servers, the active one and the tokens of each. Static only. */
+export class InstanceStore {
+  private constructor() {}
+
+  static _tokenKey(id: string): string {
+    return `qel_token__${id}`;
+  }
+  static _refreshKey(id: string): string {
+    return `qel_refresh__${id}`;
+  }
+
+  /** The saved servers, most recently used first; an unreadable list reads as empty. */
+  static async all(): Promise<QelInstance[]> {
+    try {
+      const raw = await platform().prefs.getString(kInstancesKey);
+      if (!raw) return [];
+      const list: unknown = JSON.parse(raw);
+      if (!Array.isArray(list)) return [];
+      const out: QelInstance[] = [];
+      for (const e of list) {
+        if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
+        const inst = QelInstance.fromJson(e as Record<string, unknown>);
+        if (inst) out.push(inst);
+      }
+      return out.sort(newestFirst);
+    } catch {
+      return [];
+    }
+  }
+
+  static async activeId(): Promise<string | null> {
+    return platform().prefs.getString(kActiveInstanceKey);
+  }
+
+  static async active(): Promise<QelInstance | null> {
+    const id = await InstanceStore.activeId();
+    if (!id) return null;
+    return InstanceStore.byId(id);
+  }
+
+  static async setActive(id: string): Promise<void> {
+    await platform().prefs.setString(kActiveInstanceKey, id);
+  }
+
+  static async byId(id: string): Promise<QelInstance | null> {
+    return (await InstanceStore.all()).find((i) => i.id === id) ?? null;
+  }
+
+  static async byBaseUrl(address: string): Promise<QelInstance | null> {
+    return (await InstanceStore.all()).find((i) => i.baseUrl === address) ?? null;
+  }
+
+  /** Saves the server stamped with the time now, in its old place or at the end; returns the saved copy. */
+  static async upsert(instance: QelInstance): Promise<QelInstance> {
+    const list = await InstanceStore.all();
+    const stamped = instance.copyWith({ lastUsed: new Date() });
+    const at = list.findIndex((i) => i.id === stamped.id);
+    if (at >= 0) list[at] = stamped;
+    else list.push(stamped);
+    await InstanceStore._persist(list);
+    return stamped;
+  }
+
+  static async _persist(list: readonly QelInstance[]): Promise<void> {
+    await platform().prefs.setString(kInstancesKey, JSON.stringify(list.map((i) => i.toJson())));
+  }
+
+  static token(id: string): Promise<string | null> {
+    return readSecret(InstanceStore._tokenKey(id));
+  }
+
+  static async activeToken(): Promise<string | null> {
+    const id = await InstanceStore.activeId();
+    return id ? InstanceStore.token(id) : readSecret(kLegacyTokenKey);
+  }
+
+  static async activeRefreshToken(): Promise<string | null> {
+    const id = await InstanceStore.activeId();
+    return readSecret(id ? InstanceStore._refreshKey(id) : kLegacyRefreshKey);
+  }
+
+  /** Stores the access token; the refresh token only when one is given (else the stored one stays). */
+  static async saveToken(id: string, access: string, refresh?: string | null): Promise<void> {
+    await writeSecret(InstanceStore._tokenKey(id), access);
+    if (refresh) await writeSecret(InstanceStore._refreshKey(id), refresh);
+  }
+
+  static async clearToken(id: string): Promise<void> {
+    await removeSecret(InstanceStore._tokenKey(id));
+    await removeSecret(InstanceStore._refreshKey(id));
+  }
+
+  static async clearLegacyToken(): Promise<void> {
+    await removeSecret(kLegacyTokenKey);
+    await removeSecret(kLegacyRefreshKey);
+  }
+
+  /** Removes the active server's tokens and the single-server tokens; servers and acting store stay. */
+  static async signOut(): Promise<void> {
+    const id = await InstanceStore.activeId();
+    if (id) await InstanceStore.clearToken(id);
+    await InstanceStore.clearLegacyToken();
+  }
+
+  /**
+   * The older single-server form kept one address and one pair of tokens: with an address stored and
+   * no saved server, they become one saved server, made active. The old keys stay.
+   */
+  static async migrateLegacyIfNeeded(): Promise<void> {
+    const base = await platform().prefs.getString(kServerBaseKey);
+    if (!base) return;
+    if ((await InstanceStore.all()).length > 0) return;
+    const id = `legacy:${stableHashHex(base)}`;
+    await InstanceStore.upsert(new QelInstance({ id, baseUrl: base, name: '未命名服务器', version: '' }));
+    await InstanceStore.setActive(id);
+    const token = await readSecret(kLegacyTokenKey);
+    if (token) await InstanceStore.saveToken(id, token, await readSecret(kLegacyRefreshKey));
+  }
+}
+
+/** The store a centre user acts for, per saved server. Static only; the request hook reads `id`. */
+export class ActingStore {
+  private constructor() {}
+
+  /** 0 = acting for no store. */
+  static id = 0;
+  /** Empty whenever `id` is 0. */
+  static name = '';
+  /** The saved server these belong to; empty when none. */
+  static instanceId = '';
+
+  static _keyId(serverId: string): string {
+    return `qel_acting_store_${serverId}`;
+  }
+  static _keyName(serverId: string): string {
+    return `qel_acting_store_name_${serverId}`;
+  }
+
+  /** Reads the acting store of the active server. */
+  static async load(): Promise<void> {
+    const active = await InstanceStore.active();
+    ActingStore.instanceId = active?.id ?? '';
+    if (!ActingStore.instanceId) {
+      ActingStore.id = 0;
+      ActingStore.name = '';
+      return;
+    }
+    const prefs = platform().prefs;
+    const id = (await prefs.getInt(ActingStore._keyId(ActingStore.instanceId))) ?? 0;
+    ActingStore.id = id >= 1 ? id : 0;
+    ActingStore.name =
+      ActingStore.id >= 1
+        ? ((await prefs.getString(ActingStore._keyName(ActingStore.instanceId))) ?? '')
+        : '';
+  }
+
+  /** Acts for the store (id 1 or more) on the current server, or for none; stored per server. */
+  static async set(id: number, name: string): Promise<void> {
+    const serverId = ActingStore.instanceId || (await InstanceStore.active())?.id || '';
+    if (!serverId) return;
+    const acting = Number.isInteger(id) && id >= 1;
+    ActingStore.instanceId = serverId;
+    ActingStore.id = acting ? id : 0;
+    ActingStore.name = acting ? name : '';
+    const prefs = platform().prefs;
+    if (!acting) {
+      await prefs.remove(ActingStore._keyId(serverId));
+      await prefs.remove(ActingStore._keyName(serverId));
+      return;
+    }
+    await prefs.setInt(ActingStore._keyId(serverId), id);
+    await prefs.setString(ActingStore._keyName(serverId), name);
+  }
+
+  static clear(): Promise<void> {
+    return ActingStore.set(0, '');
+  }
+
+  /** Whose data the user sees: the acting store, else the user's own binding. */
+  static label(storeId: number, storeName: string): string {
+    if (ActingStore.id > 0) return ActingStore.name || `门店 #${ActingStore.id}`;
+    if (storeId < 1) return '管理中心';
+    return storeName || `门店 #${storeId}`;
+  }
+}
+
+const epochAtom = atom(0);
+
+/**
+ * The counter that tells lists to reload when the server or the acting store changes. Read it to
+ * watch; `InstanceEpoch.bump()` (or writing the provider) raises it.
+ */
+export const instanceEpochProvider = atom(
+  (get) => get(epochAtom),
+  (get, set): number => {
+    const prev = get(epochAtom);
+    set(epochAtom, prev + 1);
+    return prev;
+  },
+);
+
+export class InstanceEpoch {
+  private constructor() {}
+  /** Raises the epoch; returns the value before. */
+  static bump(store = appStore): number {
+    return store.set(instanceEpochProvider);
+  }
+  static value(store = appStore): number {
+    return store.get(instanceEpochProvider);
+  }
+}
+
+const instancesRefreshAtom = atom(0);
+
+/** The active saved server; computed again at every epoch change and by `refreshInstances`. */
+export const activeInstanceProvider = atom(async (get) => {
+  get(instanceEpochProvider);
+  get(instancesRefreshAtom);
+  return InstanceStore.active();
+});
+
+/** The saved servers; computed again at every epoch change and by `refreshInstances`. */
+export const instanceListProvider = atom(async (get) => {
+  get(instanceEpochProvider);
+  get(instancesRefreshAtom);
+  return InstanceStore.all();
+});
+
+/** Reads the saved servers and the active one again (the settings tab's refresh). */
+export function refreshInstances(store = appStore): void {
+  store.set(instancesRefreshAtom, (n) => n + 1);
+}

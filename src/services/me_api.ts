@@ -1,0 +1,197 @@
+// The logged-in user: roles, store binding, data scope, permission codes and trial features; and the
+// account's password change with its input checks and strength gauge.
+import { atom } from 'jotai';
+import { appStore } from '../state/store';
+import {
+  apiCall,
+  apiProvider,
+  decodeBody,
+  failureMessage,
+  httpErrMsg,
+  isJsonObject,
+  isTransportFailure,
+  PlainFailure,
+  QelApiError,
+  type QelTransport,
+  unwrapEnvelope,
+} from './api_client';
+
+const asText = (v: unknown): string => (v == null ? '' : typeof v === 'string' ? v : String(v));
+const asInt = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(asText).filter((t) => t !== '') : []);
+
+const kScopeText: Record<string, string> = {
+  all: '全部数据',
+  dept: '本部门',
+  'dept+sub': '本部门及下级',
+  self: '仅本人',
+  custom: '自定义',
+};
+
+/** The current user, as GET "/api/v1/auth/me" answers. */
+export class QelMe {
+  constructor(
+    readonly id: number,
+    readonly username: string,
+    readonly displayName: string,
+    readonly isOwner: boolean,
+    readonly isSuperuser: boolean,
+    readonly roleNames: readonly string[],
+    /** 0 = the management centre; above 0 the store the user is bound to. */
+    readonly storeId: number,
+    readonly storeName: string,
+    readonly dataScope: string,
+    readonly permCount: number,
+    readonly mustChangePassword: boolean,
+    readonly perms: readonly string[],
+    readonly beta: readonly string[],
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Flags are set only by the JSON value true; numbers given as text count as no number. */
+  static fromJson(j: Record<string, unknown>): QelMe {
+    return new QelMe(
+      asInt(j.id),
+      asText(j.username),
+      asText(j.displayName),
+      j.isOwner === true,
+      j.isSuperuser === true,
+      Object.freeze(texts(j.roleNames)),
+      asInt(j.storeId),
+      asText(j.storeName),
+      asText(j.dataScope),
+      Array.isArray(j.perms) ? j.perms.length : 0,
+      j.mustChangePassword === true || j.forcePwdChange === true,
+      Object.freeze(texts(j.perms)),
+      Object.freeze(texts(j.beta)),
+    );
+  }
+
+  /** Owners and superusers hold every permission; others the codes they were given. */
+  hasPerm(code: string): boolean {
+    return this.isOwner || this.isSuperuser || this.perms.includes(code);
+  }
+
+  betaOn(key: string): boolean {
+    return this.beta.includes(key);
+  }
+
+  get roleText(): string {
+    return this.roleNames.length ? this.roleNames.join(' / ') : '未分配角色';
+  }
+
+  get name(): string {
+    const d = this.displayName.trim();
+    return d || this.username;
+  }
+
+  get initial(): string {
+    const first = Array.from(this.name)[0];
+    return first ? first.toUpperCase() : '?';
+  }
+
+  get scopeText(): string {
+    if (!this.dataScope) return '—';
+    return kScopeText[this.dataScope] ?? this.dataScope;
+  }
+
+  get storeText(): string {
+    return this.storeName.trim() || '管理中心';
+  }
+}
+
+export function fetchMe(t: QelTransport): Promise<QelMe> {
+  return apiCall('账号信息解析失败：', async () =>
+    QelMe.fromJson(unwrapEnvelope(await t.get('/api/v1/auth/me'))),
+  );
+}
+
+const meGenerationAtom = atom(0);
+let meWatchers = 0;
+
+/**
+ * The current user of the client in `apiProvider`: read again when the client is replaced, by
+ * `refreshMe` (pull-to-refresh), and by the first watcher after nothing watched it.
+ */
+export const meProvider = atom(
+  async (get) => {
+    get(meGenerationAtom);
+    const client = await get(apiProvider);
+    return fetchMe(client.transport);
+  },
+  (_get, set) => set(meGenerationAtom, (n) => n + 1),
+);
+
+meProvider.onMount = (invalidate) => {
+  meWatchers++;
+  return () => {
+    meWatchers--;
+    // Dropped once nothing watches it any more; a screen that remounts at once keeps it.
+    setTimeout(() => {
+      if (meWatchers === 0) invalidate();
+    }, 0);
+  };
+};
+
+/** Reads the current user again (pull-to-refresh of the home, reports and settings tabs). */
+export function refreshMe(store = appStore): void {
+  store.set(meProvider);
+}
+
+/** The first problem of a password change form, or "" when it may be sent. Nothing is trimmed. */
+export function validatePasswordInput(current: string, next: string, confirm: string): string {
+  if (current === '') return '请输入当前密码';
+  if (next === '') return '请输入新密码';
+  if (Array.from(next).length < 6) return '新密码至少 6 位';
+  if (next === current) return '新密码不能与当前密码相同';
+  if (next !== confirm) return '两次输入的新密码不一致';
+  return '';
+}
+
+/** Changes the password; completes when the server has accepted it. */
+export async function changePassword(
+  t: QelTransport,
+  current: string,
+  next: string,
+  confirm: string,
+): Promise<void> {
+  const problem = validatePasswordInput(current, next, confirm);
+  if (problem) throw new QelApiError(problem);
+  try {
+    const res = await t.put('/api/v1/me/password', {
+      currentPassword: current,
+      newPassword: next,
+      confirmPassword: confirm,
+    });
+    unwrapEnvelope(res);
+  } catch (e) {
+    if (e instanceof QelApiError) throw e;
+    if (isTransportFailure(e)) {
+      const body = decodeBody(e.response?.data);
+      if (isJsonObject(body) && body.message != null) throw new QelApiError(asText(body.message));
+      throw new QelApiError(httpErrMsg(e), e.response?.status);
+    }
+    if (e instanceof PlainFailure) throw new QelApiError(e.message);
+    throw new QelApiError(`修改密码失败：${failureMessage(e)}`);
+  }
+}
+
+/** 0 to 4: a point each for 8 and for 12 characters, for letters with digits, for another character. */
+export function passwordStrength(password: string): number {
+  if (password === '') return 0;
+  const n = Array.from(password).length;
+  let level = 0;
+  if (n >= 8) level++;
+  if (n >= 12) level++;
+  if (/[A-Za-z]/.test(password) && /[0-9]/.test(password)) level++;
+  if (/[^A-Za-z0-9]/.test(password)) level++;
+  return Math.min(level, 4);
+}
+
+const kStrength = ['太弱', '弱', '中', '强', '很强'] as const;
+
+export function strengthText(level: number): string {
+  const i = Number.isFinite(level) ? Math.max(0, Math.min(4, Math.trunc(level))) : 0;
+  return kStrength[i]!;
+}

@@ -1,0 +1,124 @@
+// A saved server and the small readers its stored form needs.
+
+/** A value as text: texts unchanged, other values in their text form, null and undefined as null. */
+export function textOrNull(v: unknown): string | null {
+  if (v == null) return null;
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** A stable hash of a text (FNV-1a, 64 bit, over its UTF-8 bytes) in lower-case hex, no leading zeros. */
+export function stableHashHex(text: string): string {
+  let h = 0xcbf29ce484222325n;
+  for (const b of new TextEncoder().encode(text)) {
+    h ^= BigInt(b);
+    h = (h * 0x100000001b3n) & 0xffffffffffffffffn;
+  }
+  return h.toString(16);
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** Local date-time as ISO-8601 text without an offset ("2025-03-04T09:05:07.123"). */
+export function localIso(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+const kIsoRe =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** Reads an ISO-8601 date-time; without an offset it is local time. Null when unreadable. */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = kIsoRe.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s, frac, zone] = m;
+  const ms = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0), ms] as const;
+  let date: Date;
+  if (zone) {
+    let t = Date.UTC(...parts);
+    if (zone !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const z = zone.slice(1).replace(':', '');
+      t -= sign * (Number(z.slice(0, 2)) * 60 + Number(z.slice(2))) * 60_000;
+    }
+    date = new Date(t);
+  } else {
+    date = new Date(...parts);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export type QelInstanceFields = {
+  id: string;
+  baseUrl: string;
+  name: string;
+  logoUrl?: string | null;
+  version?: string;
+  lastUsed?: Date | null;
+  lastUser?: string | null;
+};
+
+/** A saved server. */
+export class QelInstance {
+  readonly id: string;
+  readonly baseUrl: string;
+  readonly name: string;
+  readonly logoUrl: string | null;
+  readonly version: string;
+  readonly lastUsed: Date | null;
+  readonly lastUser: string | null;
+
+  constructor(f: QelInstanceFields) {
+    this.id = f.id;
+    this.baseUrl = f.baseUrl;
+    this.name = f.name;
+    this.logoUrl = f.logoUrl ?? null;
+    this.version = f.version ?? '';
+    this.lastUsed = f.lastUsed ?? null;
+    this.lastUser = f.lastUser ?? null;
+    Object.freeze(this);
+  }
+
+  /** The entry of a stored list; null when its id or base address is missing or empty. */
+  static fromJson(j: Record<string, unknown>): QelInstance | null {
+    const id = textOrNull(j.id) ?? '';
+    const baseUrl = textOrNull(j.baseUrl) ?? '';
+    if (!id || !baseUrl) return null;
+    const lastUsed = textOrNull(j.lastUsed);
+    return new QelInstance({
+      id,
+      baseUrl,
+      name: textOrNull(j.name) ?? '未知实例',
+      logoUrl: textOrNull(j.logoUrl),
+      version: textOrNull(j.version) ?? '',
+      lastUsed: lastUsed == null ? null : parseIsoDateTime(lastUsed),
+      lastUser: textOrNull(j.lastUser),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    const j: Record<string, unknown> = { id: this.id, baseUrl: this.baseUrl, name: this.name };
+    if (this.logoUrl != null) j.logoUrl = this.logoUrl;
+    j.version = this.version;
+    if (this.lastUsed) j.lastUsed = localIso(this.lastUsed);
+    if (this.lastUser != null) j.lastUser = this.lastUser;
+    return j;
+  }
+
+  /** The last 6 characters of the id. */
+  get shortId(): string {
+    return this.id.length <= 6 ? this.id : this.id.slice(-6);
+  }
+
+  copyWith(c: { name?: string; lastUsed?: Date | null; lastUser?: string | null }): QelInstance {
+    return new QelInstance({
+      ...this,
+      name: c.name ?? this.name,
+      lastUsed: c.lastUsed ?? this.lastUsed,
+      lastUser: c.lastUser ?? this.lastUser,
+    });
+  }
+}

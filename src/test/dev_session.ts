@@ -1,0 +1,57 @@
+// Node tests of the session against a development server: fresh in-memory platform services with one
+// saved server (the given devserver) made active, and helpers to read what the server received.
+import { setPlatform } from '../platform';
+import { createFakePrefs, type FakePrefs } from '../platform/prefs/fake';
+import { createFakeSecureStore, type FakeSecureStore } from '../platform/secure_store/fake';
+import { ActingStore, InstanceStore, QelInstance } from '../services/instance_store';
+
+export type DevTarget = { url: string; origin: string };
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+export async function devCall<T = unknown>(s: DevTarget, path: string, body?: unknown, method = 'POST') {
+  const res = await fetch(`${s.origin}/__dev/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { data: T };
+  if (!res.ok) throw new Error(`dev control ${path}: ${res.status}`);
+  return json.data;
+}
+
+export const recorded = (s: DevTarget, path: string) =>
+  devCall<RecordedRequest[]>(s, `requests?path=${encodeURIComponent(path)}`, undefined, 'GET');
+
+export type SessionFixture = {
+  prefs: FakePrefs;
+  secure: FakeSecureStore;
+  instance: QelInstance;
+  /** Tokens issued for the account, already stored for the saved server. */
+  tokens: { accessToken: string; refreshToken: string };
+};
+
+/** Fresh fakes with the devserver saved and active; logged in as `username` unless it is null. */
+export async function devSession(s: DevTarget, username: string | null = 'admin'): Promise<SessionFixture> {
+  const prefs = createFakePrefs();
+  const secure = createFakeSecureStore();
+  setPlatform({ prefs, secureStore: secure });
+  ActingStore.id = 0;
+  ActingStore.name = '';
+  ActingStore.instanceId = '';
+  const instance = await InstanceStore.upsert(
+    new QelInstance({ id: 'qelno-dev-0001', baseUrl: s.url, name: '澜栖演示服务器' }),
+  );
+  await InstanceStore.setActive(instance.id);
+  let tokens = { accessToken: '', refreshToken: '' };
+  if (username) {
+    tokens = await devCall(s, 'session', { username });
+    await InstanceStore.saveToken(instance.id, tokens.accessToken, tokens.refreshToken);
+  }
+  return { prefs, secure, instance, tokens };
+}
