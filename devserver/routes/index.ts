@@ -2,12 +2,14 @@
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
 import { demoListRoutes } from './demo_list';
+import { scmDocRoutes } from './scm_docs';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
 
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
   systemRoutes,
+  scmDocRoutes,
   systemConfigRoutes,
   demoListRoutes,
 ];
