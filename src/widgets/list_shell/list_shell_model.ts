@@ -78,6 +78,11 @@ export class ListShellModel<T> {
     this.cfg = config;
   }
 
+  /** Whether the shell is on screen. */
+  get active(): boolean {
+    return this.alive;
+  }
+
   get state(): ListShellState<T> {
     return this.s;
   }
