@@ -20,7 +20,16 @@ export type QelSearchProps = {
   testId?: string;
 };
 
-export function QelSearch({ hint, value, initial = '', onChanged, onSubmitted, onScan, margin, testId }: QelSearchProps) {
+export function QelSearch({
+  hint,
+  value,
+  initial = '',
+  onChanged,
+  onSubmitted,
+  onScan,
+  margin,
+  testId,
+}: QelSearchProps) {
   const q = useQel();
   const [own, setOwn] = useState(initial);
   const text = value ?? own;

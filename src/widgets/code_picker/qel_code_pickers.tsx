@@ -10,8 +10,8 @@ import { QelEmpty } from '../qel_empty';
 import { QelIcon } from '../qel_icon';
 import { QelSearch } from '../qel_search';
 import { QelTap } from '../qel_tap';
-import s from './code_picker.module.css';
 import { codeHits, codeRows, initialPicked, kCodeSearchWaitMs, togglePicked } from './code_logic';
+import s from './code_picker.module.css';
 
 const messageOf = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
 
@@ -278,6 +278,8 @@ export function showQelCodeMultiPicker({
 }): Promise<string[] | undefined> {
   return showQelSheet<string[]>({
     title,
-    body: (close) => <MultiPicker client={client} dictCode={dictCode} selectedKeys={selectedKeys} close={close} />,
+    body: (close) => (
+      <MultiPicker client={client} dictCode={dictCode} selectedKeys={selectedKeys} close={close} />
+    ),
   });
 }

@@ -89,7 +89,11 @@ function Grid({
         {monthGrid(month).map((d) => {
           const l = look(d);
           const inMonth = d.getMonth() === month.getMonth();
-          const color = l.filled ? 'var(--qel-on-accent)' : inMonth ? 'var(--qel-ink)' : 'var(--qel-other-day)';
+          const color = l.filled
+            ? 'var(--qel-on-accent)'
+            : inMonth
+              ? 'var(--qel-ink)'
+              : 'var(--qel-other-day)';
           return (
             <button
               key={dayKey(d)}
@@ -121,7 +125,17 @@ function Grid({
   );
 }
 
-function Wheel({ count, value, onChange, label }: { count: number; value: number; onChange: (v: number) => void; label: string }) {
+function Wheel({
+  count,
+  value,
+  onChange,
+  label,
+}: {
+  count: number;
+  value: number;
+  onChange: (v: number) => void;
+  label: string;
+}) {
   const el = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const w = el.current;
@@ -147,13 +161,25 @@ function Wheel({ count, value, onChange, label }: { count: number; value: number
   );
 }
 
-function SinglePicker({ initial, showTime, close }: { initial?: Date | null; showTime: boolean; close: (v: QelDatePick) => void }) {
+function SinglePicker({
+  initial,
+  showTime,
+  close,
+}: {
+  initial?: Date | null;
+  showTime: boolean;
+  close: (v: QelDatePick) => void;
+}) {
   const [st, setSt] = useState(() => openSingle(initial, showTime, new Date()));
   const now = new Date();
   const today = dayOf(now);
   const chips = (
     <>
-      <button type="button" className={s.quick} onClick={() => setSt({ ...st, selected: today, month: firstOfMonth(today) })}>
+      <button
+        type="button"
+        className={s.quick}
+        onClick={() => setSt({ ...st, selected: today, month: firstOfMonth(today) })}
+      >
         今天
       </button>
       {showTime && (
@@ -161,7 +187,12 @@ function SinglePicker({ initial, showTime, close }: { initial?: Date | null; sho
           type="button"
           className={s.quick}
           onClick={() =>
-            setSt({ selected: today, month: firstOfMonth(today), hour: now.getHours(), minute: now.getMinutes() })
+            setSt({
+              selected: today,
+              month: firstOfMonth(today),
+              hour: now.getHours(),
+              minute: now.getMinutes(),
+            })
           }
         >
           此刻
@@ -171,7 +202,11 @@ function SinglePicker({ initial, showTime, close }: { initial?: Date | null; sho
   );
   return (
     <Frame>
-      <Header month={st.month} onMonth={(d) => setSt({ ...st, month: shiftMonth(st.month, d) })} chips={chips} />
+      <Header
+        month={st.month}
+        onMonth={(d) => setSt({ ...st, month: shiftMonth(st.month, d) })}
+        chips={chips}
+      />
       <Grid
         month={st.month}
         size={32}
@@ -187,7 +222,12 @@ function SinglePicker({ initial, showTime, close }: { initial?: Date | null; sho
           <span className={s.timeLabel}>时间</span>
           <Wheel count={24} value={st.hour} label="时" onChange={(hour) => setSt((p) => ({ ...p, hour }))} />
           <span className={s.colon}>:</span>
-          <Wheel count={60} value={st.minute} label="分" onChange={(minute) => setSt((p) => ({ ...p, minute }))} />
+          <Wheel
+            count={60}
+            value={st.minute}
+            label="分"
+            onChange={(minute) => setSt((p) => ({ ...p, minute }))}
+          />
           <span className={s.timeSummary} data-testid="picker-time">
             {timeSummary(st.selected, now, st.hour, st.minute)}
           </span>
@@ -205,7 +245,15 @@ function SinglePicker({ initial, showTime, close }: { initial?: Date | null; sho
   );
 }
 
-function RangePicker({ start, end, close }: { start?: Date | null; end?: Date | null; close: (v: QelDateRangePick) => void }) {
+function RangePicker({
+  start,
+  end,
+  close,
+}: {
+  start?: Date | null;
+  end?: Date | null;
+  close: (v: QelDateRangePick) => void;
+}) {
   const [st, setSt] = useState(() => openRange(start, end, new Date()));
   const today = dayOf(new Date());
   const sel: RangeSel = st.sel;
@@ -245,7 +293,11 @@ function RangePicker({ start, end, close }: { start?: Date | null; end?: Date | 
         }}
       />
       <div className={s.buttons}>
-        <QelBtn label="清空" kind={QelBtnKind.outline} onTap={() => close(new QelDateRangePick(null, null))} />
+        <QelBtn
+          label="清空"
+          kind={QelBtnKind.outline}
+          onTap={() => close(new QelDateRangePick(null, null))}
+        />
         <QelBtn label="确认" kind={QelBtnKind.primary} onTap={confirmed ? () => close(confirmed) : null} />
       </div>
     </Frame>
@@ -265,7 +317,11 @@ export function showQelDatePicker({
   showTime?: boolean;
 }): Promise<QelDatePick | undefined> {
   return openOverlay<QelDatePick>('sheet', (close) => (
-    <QelSheet title={title} padding={kBodyPadding} body={<SinglePicker initial={initial} showTime={showTime} close={close} />} />
+    <QelSheet
+      title={title}
+      padding={kBodyPadding}
+      body={<SinglePicker initial={initial} showTime={showTime} close={close} />}
+    />
   ));
 }
 
@@ -280,7 +336,11 @@ export function showQelDateRangePicker({
   title: string;
 }): Promise<QelDateRangePick | undefined> {
   return openOverlay<QelDateRangePick>('sheet', (close) => (
-    <QelSheet title={title} padding={kBodyPadding} body={<RangePicker start={start} end={end} close={close} />} />
+    <QelSheet
+      title={title}
+      padding={kBodyPadding}
+      body={<RangePicker start={start} end={end} close={close} />}
+    />
   ));
 }
 

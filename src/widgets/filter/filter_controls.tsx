@@ -56,7 +56,12 @@ export function ChoiceChips({ field, value, set }: Props<QelChoiceField>) {
     return (
       <div className={s.chips}>
         {field.options.map((o) => (
-          <Chip key={o.value} label={o.label} selected={current.includes(o.value)} onTap={() => toggle(o.value)} />
+          <Chip
+            key={o.value}
+            label={o.label}
+            selected={current.includes(o.value)}
+            onTap={() => toggle(o.value)}
+          />
         ))}
       </div>
     );
@@ -66,7 +71,12 @@ export function ChoiceChips({ field, value, set }: Props<QelChoiceField>) {
   return (
     <div className={s.chips}>
       {[new QelFilterOption('不限', ''), ...field.options].map((o) => (
-        <Chip key={`o-${o.value}`} label={o.label} selected={current === o.value} onTap={() => tap(o.value)} />
+        <Chip
+          key={`o-${o.value}`}
+          label={o.label}
+          selected={current === o.value}
+          onTap={() => tap(o.value)}
+        />
       ))}
     </div>
   );
@@ -86,11 +96,21 @@ function PickBox({
   return (
     <div className={s.box} style={{ padding: 0 }}>
       <button type="button" className={s.box} style={{ border: 0, flex: 1 }} onClick={onOpen}>
-        {text === null ? <span className={s.placeholder}>{placeholder}</span> : <span className={s.value}>{text}</span>}
+        {text === null ? (
+          <span className={s.placeholder}>{placeholder}</span>
+        ) : (
+          <span className={s.value}>{text}</span>
+        )}
         {text === null && <QelIcon name="chevron_right" size={18} color="var(--qel-muted)" />}
       </button>
       {text !== null && (
-        <button type="button" className={s.iconBtn} style={{ marginRight: 10 }} aria-label="清除" onClick={onClear}>
+        <button
+          type="button"
+          className={s.iconBtn}
+          style={{ marginRight: 10 }}
+          aria-label="清除"
+          onClick={onClear}
+        >
           <QelIcon name="cancel" size={16} />
         </button>
       )}
@@ -101,7 +121,9 @@ function PickBox({
 export function PickControl({ field, value, set, open }: Props<QelChoiceField>) {
   const placeholder = `请选择${field.label}`;
   if (field.pickMulti) {
-    const picked = (Array.isArray(value) ? value : []).filter((i): i is QelFilterOption => i instanceof QelFilterOption);
+    const picked = (Array.isArray(value) ? value : []).filter(
+      (i): i is QelFilterOption => i instanceof QelFilterOption,
+    );
     const n = picked.length;
     const text = n
       ? `已选 ${n} 项：${picked
@@ -114,7 +136,14 @@ export function PickControl({ field, value, set, open }: Props<QelChoiceField>) 
       if (!got || !open()) return;
       set(got.length ? [...got] : undefined);
     };
-    return <PickBox text={text} placeholder={placeholder} onOpen={() => void run()} onClear={() => set(undefined)} />;
+    return (
+      <PickBox
+        text={text}
+        placeholder={placeholder}
+        onOpen={() => void run()}
+        onClear={() => set(undefined)}
+      />
+    );
   }
   const run = async () => {
     const got = await field.pick?.();
@@ -152,7 +181,11 @@ export function DateControl({ field, value, set, open }: Props<QelDateField>) {
   };
   const box = (d: Date | undefined, placeholder: string) => (
     <button type="button" className={s.box} style={{ flex: 1 }} onClick={() => void custom()}>
-      {d ? <span className={s.value}>{dayText(d)}</span> : <span className={s.placeholder}>{placeholder}</span>}
+      {d ? (
+        <span className={s.value}>{dayText(d)}</span>
+      ) : (
+        <span className={s.placeholder}>{placeholder}</span>
+      )}
       <QelIcon name="event" size={14} color="var(--qel-muted)" />
     </button>
   );
@@ -177,7 +210,12 @@ export function DateControl({ field, value, set, open }: Props<QelDateField>) {
         <span className={s.to}>至</span>
         {box(range?.end, '结束日期')}
         {range && (
-          <button type="button" className={`${s.iconBtn} ${s.rangeClear}`} aria-label="清除日期" onClick={() => set(undefined)}>
+          <button
+            type="button"
+            className={`${s.iconBtn} ${s.rangeClear}`}
+            aria-label="清除日期"
+            onClick={() => set(undefined)}
+          >
             <QelIcon name="cancel" size={16} />
           </button>
         )}

@@ -1,6 +1,6 @@
 // The bodies of the list shell: skeleton, rows (built only near the visible area), empty and error.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { QelEmpty } from '../qel_empty';
 import { QelIcon } from '../qel_icon';
 import { QelSkeleton } from '../qel_skeleton';
@@ -50,10 +50,22 @@ export function ErrorView({
   );
 }
 
-export function EmptyBody({ filtered, title, subtitle }: { filtered: boolean; title: string; subtitle: string }) {
+export function EmptyBody({
+  filtered,
+  title,
+  subtitle,
+}: {
+  filtered: boolean;
+  title: string;
+  subtitle: string;
+}) {
   return (
     <div style={{ paddingTop: 40 }} data-testid="list-empty">
-      <QelEmpty icon={<QelIcon name={filtered ? 'search_off' : 'inbox'} />} title={title} subtitle={subtitle} />
+      <QelEmpty
+        icon={<QelIcon name={filtered ? 'search_off' : 'inbox'} />}
+        title={title}
+        subtitle={subtitle}
+      />
     </div>
   );
 }
@@ -64,7 +76,7 @@ type RowsProps<T> = {
   itemBuilder: (item: T, index: number) => ReactNode;
   rowKey?: (item: T, index: number) => string | number;
   padding: ListPadding;
-  scroller: RefObject<HTMLDivElement | null>;
+  scroller: HTMLDivElement | null;
   /** Called after rows arrive, to ask for more when they do not fill the list. */
   onRowsShown: () => void;
 };
@@ -74,12 +86,13 @@ export function Rows<T>({ items, total, itemBuilder, rowKey, padding, scroller, 
   const count = items.length + 1;
   const v = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => 104,
     overscan: 4,
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
-    getItemKey: (i) => (i < items.length && rowKey ? rowKey(items[i]!, i) : i === items.length ? 'footer' : i),
+    getItemKey: (i) =>
+      i < items.length && rowKey ? rowKey(items[i]!, i) : i === items.length ? 'footer' : i,
   });
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when rows arrive
   useEffect(() => {
@@ -105,7 +118,11 @@ export function Rows<T>({ items, total, itemBuilder, rowKey, padding, scroller, 
             itemBuilder(items[vi.index]!, vi.index)
           ) : (
             <div className={s.footer} data-testid="list-footer">
-              {items.length < total ? <div className={s.spinner} role="progressbar" aria-label="加载中" /> : `共 ${total} 条`}
+              {items.length < total ? (
+                <div className={s.spinner} role="progressbar" aria-label="加载中" />
+              ) : (
+                `共 ${total} 条`
+              )}
             </div>
           )}
         </div>

@@ -1,6 +1,14 @@
 // Pull to refresh on a scroller: pulled down from its top edge far enough, it runs the refresh and
 // shows the indicator until that completes.
-import { type PointerEvent, type RefObject, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type RefObject,
+  type TouchEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import s from './qel_list_shell.module.css';
 
 /** Finger travel counts half; the indicator settles 40 below the top while refreshing. */

@@ -1,9 +1,9 @@
 // The header buttons that run what the list below wrote into the app-wide bridges: the filter
 // button (with the condition count) and the add button. Without an entry they show nothing.
 import { useAtomValue } from 'jotai';
+import { qelAddBridgeProvider, qelFilterBridgeProvider } from '../../state/list_bridges';
 import { css } from '../../theme/color';
 import { useQel } from '../../theme/qel_context';
-import { qelAddBridgeProvider, qelFilterBridgeProvider } from '../../state/list_bridges';
 import { QelIcon } from '../qel_icon';
 import { QelTap } from '../qel_tap';
 
@@ -14,7 +14,12 @@ export function QelFilterButton() {
   const on = bridge.count >= 1;
   return (
     <div style={{ marginRight: 8 }}>
-      <QelTap onTap={bridge.open} pressedScale={0.94} minSize={44} label={on ? `筛选，已选 ${bridge.count} 项` : '筛选'}>
+      <QelTap
+        onTap={bridge.open}
+        pressedScale={0.94}
+        minSize={44}
+        label={on ? `筛选，已选 ${bridge.count} 项` : '筛选'}
+      >
         <div
           style={{
             position: 'relative',

@@ -2,7 +2,7 @@
 // chips, paging by scrolling, pull to refresh, the skeleton, empty, error and lock views, and the
 // reload when the active server or the acting store changes. The page supplies the loader and rows.
 import { useAtomValue } from 'jotai';
-import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import { instanceEpochProvider } from '../../services/instance_store';
 import { css, withAlpha } from '../../theme/color';
 import { useQel } from '../../theme/qel_context';
@@ -15,7 +15,7 @@ import { QelSearch } from '../qel_search';
 import { QelSeg } from '../qel_seg';
 import type { QelListFilter, QelListShellController } from './list_filter';
 import { kLoadMoreDistance, type QelListLoader } from './list_shell_model';
-import { EmptyBody, ErrorView, type ListPadding, kListPadding, Rows, SkeletonBody } from './list_views';
+import { EmptyBody, ErrorView, kListPadding, type ListPadding, Rows, SkeletonBody } from './list_views';
 import { PullIndicator, usePullToRefresh } from './pull_refresh';
 import s from './qel_list_shell.module.css';
 import { useListShell } from './use_list_shell';
@@ -77,7 +77,13 @@ export function QelListShell<T>({
   );
   modelRef.current = model;
 
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // The row list needs the element itself: it is replaced whenever the skeleton was shown.
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollEl(el);
+  }, []);
   const pull = usePullToRefresh(scroller, model.reload);
   const onScroll = () => {
     const el = scroller.current;
@@ -96,11 +102,13 @@ export function QelListShell<T>({
   let body: ReactNode;
   if (state.loading) body = <SkeletonBody padding={padding} />;
   else if (state.error !== null)
-    body = <ErrorView message={state.error} forbidden={state.forbidden} onRetry={() => void model.reload()} />;
+    body = (
+      <ErrorView message={state.error} forbidden={state.forbidden} onRetry={() => void model.reload()} />
+    );
   else
     body = (
       <div
-        ref={scroller}
+        ref={scrollerRef}
         className={s.scroller}
         onScroll={onScroll}
         data-qel-list-scroller=""
@@ -121,7 +129,7 @@ export function QelListShell<T>({
               itemBuilder={itemBuilder}
               rowKey={rowKey}
               padding={padding}
-              scroller={scroller}
+              scroller={scrollEl}
               onRowsShown={onRowsShown}
             />
           )}
@@ -146,7 +154,12 @@ export function QelListShell<T>({
           {chips.map((c) => (
             <span key={c.key} className={s.cond}>
               {c.text}
-              <button type="button" className={s.condX} aria-label={`移除 ${c.text}`} onClick={() => model.dropCond(c.key)}>
+              <button
+                type="button"
+                className={s.condX}
+                aria-label={`移除 ${c.text}`}
+                onClick={() => model.dropCond(c.key)}
+              >
                 <QelIcon name="close" />
               </button>
             </span>
