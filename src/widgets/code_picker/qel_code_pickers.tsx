@@ -42,7 +42,11 @@ function OptionRow({
 }) {
   return (
     <QelTap onTap={onTap} pressedScale={0.94} block label={caption}>
-      <div className={s.row} style={{ padding: `11px 10px 11px ${10 + indent}px` }} aria-selected={chosen}>
+      <div
+        className={s.row}
+        style={{ padding: `11px 10px 11px ${10 + indent}px` }}
+        data-chosen={chosen || undefined}
+      >
         <div className={s.texts}>
           <span className={chosen ? `${s.caption} ${s.chosen}` : s.caption}>{caption}</span>
           {second && <span className={s.second}>{second}</span>}

@@ -145,7 +145,7 @@ function Wheel({
     <div
       ref={el}
       className={s.wheel}
-      role="listbox"
+      role="group"
       aria-label={label}
       onScroll={(e) => {
         const i = Math.min(count - 1, Math.max(0, Math.round(e.currentTarget.scrollTop / 32)));
@@ -153,7 +153,7 @@ function Wheel({
       }}
     >
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} className={s.wheelItem} role="option" aria-selected={i === value}>
+        <div key={i} className={s.wheelItem} data-selected={i === value || undefined}>
           {two(i)}
         </div>
       ))}

@@ -89,19 +89,26 @@ export function PullIndicator({ pull, refreshing }: { pull: number; refreshing: 
   if (!refreshing && pull <= 0) return null;
   const y = refreshing ? kDisplacement : pull - 36;
   const turn = Math.min(1, pull / kTrigger);
-  return (
+  const ring = (
+    <div
+      className={refreshing ? `${s.indicatorRing} ${s.spinning}` : s.indicatorRing}
+      style={refreshing ? undefined : { transform: `rotate(${turn * 270}deg)` }}
+    />
+  );
+  const style = { transform: `translateY(${y}px)`, opacity: refreshing ? 1 : turn };
+  return refreshing ? (
     <div
       className={s.indicator}
-      style={{ transform: `translateY(${y}px)`, opacity: refreshing ? 1 : turn }}
-      role={refreshing ? 'progressbar' : undefined}
-      aria-label={refreshing ? '正在刷新' : undefined}
+      style={style}
+      role="progressbar"
+      aria-label="正在刷新"
       data-testid="list-refreshing"
-      data-state={refreshing ? 'refreshing' : 'pulling'}
     >
-      <div
-        className={refreshing ? `${s.indicatorRing} ${s.spinning}` : s.indicatorRing}
-        style={refreshing ? undefined : { transform: `rotate(${turn * 270}deg)` }}
-      />
+      {ring}
+    </div>
+  ) : (
+    <div className={s.indicator} style={style} aria-hidden>
+      {ring}
     </div>
   );
 }
