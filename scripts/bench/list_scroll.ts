@@ -13,6 +13,62 @@ import { buildApp } from '../build_app';
 
 export const kRowBudget = 100;
 
+type Measured = {
+  allLoaded: boolean;
+  pagedMs: number;
+  maxRows: number;
+  maxFrame: number;
+  longest: number;
+  longCount: number;
+};
+
+// Runs in the page. Kept as text: a function value would carry the build tool's helpers along.
+const kMeasure = `(async () => {
+  const scroller = document.querySelector('[data-qel-list-scroller]');
+  if (!scroller) throw new Error('no list scroller');
+  const longTasks = [];
+  const obs = new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) longTasks.push(e.duration);
+  });
+  obs.observe({ type: 'longtask', buffered: false });
+  let maxRows = 0;
+  let maxFrame = 0;
+  let last = performance.now();
+  const frame = () =>
+    new Promise((ok) =>
+      requestAnimationFrame((t) => {
+        maxFrame = Math.max(maxFrame, t - last);
+        last = t;
+        maxRows = Math.max(maxRows, document.querySelectorAll('[data-qel-row]').length);
+        ok();
+      }),
+    );
+  const done = () => (scroller.textContent || '').includes('共 10000 条');
+  // Page to the end: jump to the bottom each frame until every page has arrived.
+  const t0 = performance.now();
+  while (!done() && performance.now() - t0 < 60000) {
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+  }
+  const pagedMs = performance.now() - t0;
+  const allLoaded = done();
+  // Then back up through all rows at a fast fling's pace.
+  while (scroller.scrollTop > 0) {
+    scroller.scrollTop = Math.max(0, scroller.scrollTop - 3000);
+    await frame();
+  }
+  await frame();
+  obs.disconnect();
+  return {
+    allLoaded,
+    pagedMs,
+    maxRows,
+    maxFrame,
+    longest: longTasks.length ? Math.max(...longTasks) : 0,
+    longCount: longTasks.length,
+  };
+})()`;
+
 export async function bench(ctx: BenchContext): Promise<void> {
   const exe = findChromium();
   if (!exe) {
@@ -42,64 +98,18 @@ export async function bench(ctx: BenchContext): Promise<void> {
     const page = await context.newPage();
     await page.goto(`${server.origin}/__dev-host/list-bench`);
     await page.locator('[data-qel-row]').first().waitFor();
-    const result = await page.evaluate(async () => {
-      const scroller = document.querySelector<HTMLElement>('[data-qel-list-scroller]');
-      if (!scroller) throw new Error('no list scroller');
-      const longTasks: number[] = [];
-      const obs = new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) longTasks.push(e.duration);
-      });
-      obs.observe({ type: 'longtask', buffered: false });
-      let maxRows = 0;
-      let maxFrame = 0;
-      let last = performance.now();
-      const frame = () =>
-        new Promise<void>((ok) =>
-          requestAnimationFrame((t) => {
-            maxFrame = Math.max(maxFrame, t - last);
-            last = t;
-            maxRows = Math.max(maxRows, document.querySelectorAll('[data-qel-row]').length);
-            ok();
-          }),
-        );
-      const done = () => scroller.textContent?.includes('共 10000 条') ?? false;
-      // Page to the end: jump to the bottom each frame until every page has arrived.
-      const t0 = performance.now();
-      while (!done() && performance.now() - t0 < 60_000) {
-        scroller.scrollTop = scroller.scrollHeight;
-        await frame();
-      }
-      const pagedMs = performance.now() - t0;
-      // Then scroll back up through all rows at a fast fling's pace.
-      while (scroller.scrollTop > 0) {
-        scroller.scrollTop = Math.max(0, scroller.scrollTop - 3000);
-        await frame();
-      }
-      await frame();
-      obs.disconnect();
-      return {
-        allLoaded: done(),
-        pagedMs,
-        maxRows,
-        maxFrame,
-        longest: longTasks.length ? Math.max(...longTasks) : 0,
-        longCount: longTasks.length,
-      };
-    });
+    const r = (await page.evaluate(kMeasure)) as Measured;
     ctx.print(
       'list of 10,000 rows: all pages loaded',
-      result.allLoaded ? `yes, in ${result.pagedMs.toFixed(0)} ms` : 'NO',
+      r.allLoaded ? `yes, in ${r.pagedMs.toFixed(0)} ms` : 'NO (gave up after 60 s)',
     );
-    const over =
-      result.maxRows >= kRowBudget ? `  OVER BUDGET (< ${kRowBudget})` : `  (budget < ${kRowBudget})`;
-    ctx.print('list of 10,000 rows: row elements in the page (max)', `${result.maxRows}${over}`);
+    const over = r.maxRows >= kRowBudget ? `  OVER BUDGET (< ${kRowBudget})` : `  (budget < ${kRowBudget})`;
+    ctx.print('list of 10,000 rows: row elements in the page (max)', `${r.maxRows}${over}`);
     ctx.print(
       'list of 10,000 rows: longest task while scrolling',
-      result.longCount
-        ? `${result.longest.toFixed(0)} ms (${result.longCount} tasks over 50 ms)`
-        : 'none over 50 ms',
+      r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
     );
-    ctx.print('list of 10,000 rows: longest frame while scrolling', `${result.maxFrame.toFixed(0)} ms`);
+    ctx.print('list of 10,000 rows: longest frame while scrolling', `${r.maxFrame.toFixed(0)} ms`);
   } finally {
     await context.close().catch(() => {});
     await server.close();
