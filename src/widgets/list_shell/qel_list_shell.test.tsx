@@ -157,37 +157,37 @@ describe('QelListShell conditions', () => {
   });
 });
 
-describe('filter bridge', () => {
-  function Two() {
-    const [second, setSecond] = useState(true);
-    const load = async () => docPage(['行'], 1);
-    return (
-      <>
-        <QelFilterButton />
-        <button type="button" onClick={() => setSecond(false)}>
-          关掉第二个
-        </button>
+function Two() {
+  const [second, setSecond] = useState(true);
+  const load = async () => docPage(['行'], 1);
+  return (
+    <>
+      <QelFilterButton />
+      <button type="button" onClick={() => setSecond(false)}>
+        关掉第二个
+      </button>
+      <QelListShell
+        loader={load}
+        itemBuilder={(r) => <div>{r}</div>}
+        filterFields={kFields}
+        emptyTitle=""
+        emptySubtitle=""
+      />
+      {second && (
         <QelListShell
           loader={load}
           itemBuilder={(r) => <div>{r}</div>}
-          filterFields={kFields}
+          filterFields={[remark]}
           emptyTitle=""
           emptySubtitle=""
         />
-        {second && (
-          <QelListShell
-            loader={load}
-            itemBuilder={(r) => <div>{r}</div>}
-            filterFields={[remark]}
-            emptyTitle=""
-            emptySubtitle=""
-          />
-        )}
-        <QelOverlayHost />
-      </>
-    );
-  }
+      )}
+      <QelOverlayHost />
+    </>
+  );
+}
 
+describe('filter bridge', () => {
   it('belongs to the list that synced last; when it leaves the button disappears', async () => {
     renderQel(<Two />);
     await screen.findAllByText('行');
