@@ -2,6 +2,7 @@
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
 import { demoListRoutes } from './demo_list';
+import { scanRoutes } from './scan';
 import { scmDocRoutes } from './scm_docs';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
@@ -10,6 +11,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
   systemRoutes,
   scmDocRoutes,
+  scanRoutes,
   systemConfigRoutes,
   demoListRoutes,
 ];
