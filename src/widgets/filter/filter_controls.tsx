@@ -51,7 +51,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
 
 export function ChoiceChips({ field, value, set }: Props<QelChoiceField>) {
   if (field.multi) {
-    const current = (Array.isArray(value) ? value : []).map((i) => valueText(i)).filter((t) => t !== '');
+    const current = (Array.isArray(value) ? value : []).map(choiceText).filter((t) => t !== '');
     const toggle = (v: string) => set(current.includes(v) ? current.filter((t) => t !== v) : [...current, v]);
     return (
       <div className={s.chips}>
