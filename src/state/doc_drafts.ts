@@ -92,6 +92,9 @@ export const kIdKeys: ReadonlySet<string> = new Set([
   'receiptItemId',
 ]);
 
+/** The message of a line whose product the customer may not order. */
+export const kNoOrderText = '该客户不可订购此商品，请换商品或删除此行';
+
 // ---- line identity ----
 
 let lastMicros = 0;

@@ -1,4 +1,5 @@
 // The wholesale forms: sales orders, deliveries and returns.
+import { kNoOrderText } from './doc_drafts';
 import { _pushSalesReturn, fillDeliveryFromOrder, fillReturnFromDelivery } from './doc_fills';
 import { F, kRequired } from './doc_form_kit';
 import {
@@ -55,7 +56,7 @@ export const salesOrderForm: DocFormCfg = docForm({
 function deliveryLineCheck(_head: HeadDraft, lines: readonly LineDraft[]): Record<string, string> {
   const out: Record<string, string> = {};
   lines.forEach((l, i) => {
-    if (l._noOrder === true) out[`line_${i}`] = '该客户不可订购此商品，请换商品或删除此行';
+    if (l._noOrder === true) out[`line_${i}`] = kNoOrderText;
   });
   return out;
 }
