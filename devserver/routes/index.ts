@@ -1,7 +1,17 @@
 // Every domain's routes. A new domain adds its module here.
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
+import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
+import { scmLookupRoutes } from './scm_lookups';
+import { scmReturnableRoutes } from './scm_returnable';
 import { systemRoutes } from './system';
 
-export const kRouteModules: readonly ((r: Router) => void)[] = [authRoutes, systemRoutes, scmDocRoutes];
+export const kRouteModules: readonly ((r: Router) => void)[] = [
+  authRoutes,
+  systemRoutes,
+  scmDocRoutes,
+  scmLookupRoutes,
+  scmCatalogRoutes,
+  scmReturnableRoutes,
+];
