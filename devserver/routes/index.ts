@@ -1,6 +1,7 @@
 // Every domain's routes. A new domain adds its module here.
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
+import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
@@ -11,6 +12,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
   systemRoutes,
   scmDocRoutes,
+  scanRoutes,
   scmLookupRoutes,
   scmCatalogRoutes,
   scmReturnableRoutes,
