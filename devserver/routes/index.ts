@@ -3,7 +3,10 @@ import type { Router } from '../core/http';
 import { authRoutes } from './auth';
 import { demoListRoutes } from './demo_list';
 import { scanRoutes } from './scan';
+import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
+import { scmLookupRoutes } from './scm_lookups';
+import { scmReturnableRoutes } from './scm_returnable';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
 
@@ -14,4 +17,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scanRoutes,
   systemConfigRoutes,
   demoListRoutes,
+  scmLookupRoutes,
+  scmCatalogRoutes,
+  scmReturnableRoutes,
 ];
