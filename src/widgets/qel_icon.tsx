@@ -98,6 +98,18 @@ const kShapes = {
     ),
   },
   description: { stroke: <path d="M6 3h8l4 4v14H6ZM14 3v4h4M9 12h6M9 16h6" /> },
+  expand_more: { stroke: <path d="m6 9 6 6 6-6" /> },
+  photo_camera: {
+    stroke: <path d="M4 8h3.5L9 5.5h6L16.5 8H20v11H4ZM12 10.2a3.3 3.3 0 1 0 0 6.6a3.3 3.3 0 1 0 0-6.6Z" />,
+  },
+  photo_library: { stroke: <path d="M7 3.5h13.5V17H7ZM3.5 7v13.5H17M7 14l3.8-4 3 3 2-2 4.7 4.5" /> },
+  add_photo: { stroke: <path d="M13 4H4v16h16v-9M17.5 3v6M14.5 6h6M4 17l5-5 3.5 3.5 2.5-2.5 5.5 5" /> },
+  delete_outline: {
+    stroke: <path d="M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 14h9l1-14M10 10.5v6.5M14 10.5v6.5" />,
+  },
+  cloud_off: {
+    stroke: <path d="M3 3l18 18M8.5 7.2A5.5 5.5 0 0 1 17.4 10 4 4 0 0 1 20 17M16 18H6.5a4 4 0 0 1-1-7.9" />,
+  },
 } satisfies Record<string, Shape>;
 
 export type QelIconName = keyof typeof kShapes;
