@@ -31,7 +31,7 @@ function useFetchedSrc(target: Resolved | null, onFail: () => void): string | nu
   failRef.current = onFail;
   useEffect(() => {
     setSrc(null);
-    if (!target || !target.url || Object.keys(target.headers).length === 0) return;
+    if (!target?.url || Object.keys(target.headers).length === 0) return;
     const abort = new AbortController();
     let objectUrl: string | null = null;
     fetch(target.url, { headers: target.headers, signal: abort.signal })
@@ -116,8 +116,6 @@ export function QelNetImage({ url, size, radius, fallback, fit = 'cover', alt }:
     <div
       style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       data-net-image="fallback"
-      role={alt ? 'img' : undefined}
-      aria-label={alt}
     >
       <span
         style={{
