@@ -2,6 +2,7 @@
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
 import { fileRoutes } from './files';
+import { scanRoutes } from './scan';
 import { scmDocRoutes } from './scm_docs';
 import { systemRoutes } from './system';
 
@@ -9,5 +10,6 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
   systemRoutes,
   scmDocRoutes,
+  scanRoutes,
   fileRoutes,
 ];

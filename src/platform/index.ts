@@ -4,9 +4,15 @@ import { Capacitor } from '@capacitor/core';
 import { createNativeHaptics } from './haptics/native';
 import type { Haptics } from './haptics/types';
 import { createWebHaptics } from './haptics/web';
+import { createNativeImagePicker } from './image_picker/native';
+import type { ImagePicker } from './image_picker/types';
+import { createWebImagePicker } from './image_picker/web';
 import { createNativePrefs } from './prefs/native';
 import type { Prefs } from './prefs/types';
 import { createWebPrefs } from './prefs/web';
+import { createBrowserScanner } from './scanner/browser';
+import { createNativeScanner } from './scanner/native';
+import type { Scanner } from './scanner/types';
 import { createNativeSecureStore } from './secure_store/native';
 import type { SecureStore } from './secure_store/types';
 import { createWebSecureStore } from './secure_store/web';
@@ -19,6 +25,8 @@ export interface Platform {
   secureStore: SecureStore;
   textScale: TextScale;
   haptics: Haptics;
+  scanner: Scanner;
+  imagePicker: ImagePicker;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -28,6 +36,8 @@ const webFactories: Factories = {
   secureStore: createWebSecureStore,
   textScale: createWebTextScale,
   haptics: createWebHaptics,
+  scanner: createBrowserScanner,
+  imagePicker: createWebImagePicker,
 };
 
 const nativeFactories: Factories = {
@@ -35,6 +45,8 @@ const nativeFactories: Factories = {
   secureStore: createNativeSecureStore,
   textScale: createNativeTextScale,
   haptics: createNativeHaptics,
+  scanner: createNativeScanner,
+  imagePicker: createNativeImagePicker,
 };
 
 let overrides: Partial<Platform> = {};
@@ -67,6 +79,12 @@ const facade: Platform = {
   },
   get haptics() {
     return service('haptics');
+  },
+  get scanner() {
+    return service('scanner');
+  },
+  get imagePicker() {
+    return service('imagePicker');
   },
 };
 

@@ -3,7 +3,9 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
 import { createFakeHaptics } from '../platform/haptics/fake';
+import { createFakeImagePicker } from '../platform/image_picker/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
+import { createFakeScanner } from '../platform/scanner/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { createFakeTextScale } from '../platform/text_scale/fake';
 import { resetQelOverlays } from '../widgets/overlay/overlay_store';
@@ -14,6 +16,8 @@ beforeEach(() => {
     secureStore: createFakeSecureStore(),
     textScale: createFakeTextScale(),
     haptics: createFakeHaptics(),
+    scanner: createFakeScanner(),
+    imagePicker: createFakeImagePicker(),
   });
 });
 
