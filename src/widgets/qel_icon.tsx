@@ -107,9 +107,6 @@ const kShapes = {
   delete_outline: {
     stroke: <path d="M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 14h9l1-14M10 10.5v6.5M14 10.5v6.5" />,
   },
-  cloud_off: {
-    stroke: <path d="M3 3l18 18M8.5 7.2A5.5 5.5 0 0 1 17.4 10 4 4 0 0 1 20 17M16 18H6.5a4 4 0 0 1-1-7.9" />,
-  },
 } satisfies Record<string, Shape>;
 
 export type QelIconName = keyof typeof kShapes;
