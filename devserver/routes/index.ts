@@ -2,6 +2,7 @@
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
 import { fileRoutes } from './files';
+import { masterListRoutes } from './master_lists';
 import { scanRoutes } from './scan';
 import { scmDocRoutes } from './scm_docs';
 import { systemRoutes } from './system';
@@ -12,4 +13,5 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmDocRoutes,
   scanRoutes,
   fileRoutes,
+  masterListRoutes,
 ];
