@@ -77,7 +77,9 @@ export function masterListRoutes(r: Router): void {
     const onlyActive = ctx.query.get('only_active') === '1';
     return reply.ok(
       masterData(ctx.state)
-        .warehouses.filter((w) => (store === 0 || w.storeId === store) && (!onlyActive || w.status === 'active'))
+        .warehouses.filter(
+          (w) => (store === 0 || w.storeId === store) && (!onlyActive || w.status === 'active'),
+        )
         .map((w) => ({ id: w.id, code: w.code, name: w.name, storeId: w.storeId, isDefault: w.isDefault })),
     );
   });
