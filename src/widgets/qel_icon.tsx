@@ -107,6 +107,17 @@ const kShapes = {
   delete_outline: {
     stroke: <path d="M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 14h9l1-14M10 10.5v6.5M14 10.5v6.5" />,
   },
+  chevron_left: { stroke: <path d="m15 6-6 6 6 6" /> },
+  event: { stroke: <path d="M4 6h16v14H4ZM4 10h16M8 3v4M16 3v4M13 14h3v3h-3Z" /> },
+  cancel: { stroke: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18ZM9 9l6 6M15 9l-6 6" /> },
+  cloud_off: {
+    stroke: <path d="M7 18h10.5a3.5 3.5 0 0 0 .6-6.95A6 6 0 0 0 8.2 8.3 4.5 4.5 0 0 0 7 18ZM4 4l16 16" />,
+  },
+  search_off: {
+    stroke: <path d="M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14ZM16.2 16.2 21 21M8.5 8.5l5 5M13.5 8.5l-5 5" />,
+  },
+  filter_alt_outlined: { stroke: <path d="M4 5h16l-6 7.5V19l-4 1.5v-8Z" /> },
+  qr_code_scanner: { stroke: <path d="M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M7 12h10" /> },
 } satisfies Record<string, Shape>;
 
 export type QelIconName = keyof typeof kShapes;
