@@ -25,11 +25,11 @@ describe('chooser answers', () => {
 });
 
 describe('choosers against the server', () => {
-  it('the customer chooser asks the server per keyword and labels code and name', async () => {
+  it('the customer chooser asks the server per keyword; rows without a customer code show the name', async () => {
     const load = pickerLoader(d.client, kPickerSources.customer);
     const all = await load('');
-    expect(all[0]).toEqual({ id: '1', label: 'KH001 鲜丰社区超市（文一店）' });
-    expect(await load('联华')).toEqual([{ id: '2', label: 'KH002 联华便利（古墩路店）' }]);
+    expect(all[0]).toEqual({ id: '1', label: '鲜丰社区超市（文一店）' });
+    expect(await load('联华')).toEqual([{ id: '2', label: '联华便利（古墩路店）' }]);
     const sent = await d.requests('/api/v1/customers');
     expect(sent.map((r) => r.query)).toEqual([
       { page: '1', pageSize: '50' },
@@ -79,5 +79,17 @@ describe('choosers against the server', () => {
     await expect(pickerLoader(d.client, kPickerSources.customer)('')).rejects.toMatchObject({
       response: { status: 500 },
     });
+  });
+});
+
+describe('labels', () => {
+  it.each([
+    ['customer', { customerCode: 'KH001', name: '鲜丰' }, 'KH001 鲜丰'],
+    ['customer', { customerCode: '', name: '鲜丰' }, '鲜丰'],
+    ['supplier', { code: 'S01', name: 'Acme' }, 'S01 Acme'],
+    ['employee', { name: 'zhangmin', displayName: '' }, 'zhangmin'],
+    ['brand', { code: 7, name: null }, '7'],
+  ] as const)('a %s row %j is labelled %j', (kind, row, label) => {
+    expect(kPickerSources[kind].label(row)).toBe(label);
   });
 });
