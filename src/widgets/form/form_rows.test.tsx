@@ -27,7 +27,7 @@ describe('QelFormRow', () => {
     expect(screen.queryByText('hidden')).toBeNull();
     expect(screen.getByText('城东店').dataset.placeholder).toBeUndefined();
     expect(screen.getByText('请选择').dataset.placeholder).toBe('true');
-    const rows = container.querySelectorAll('[data-divider]');
+    const rows = container.querySelectorAll('[data-form-row]');
     expect(rows[3]?.lastElementChild?.textContent).toBe('');
   });
 

@@ -46,7 +46,7 @@ export function QelFormRow({
       className={[s.row, minHeight > 44 && s.rowTop, divider && s.rowLine].filter(Boolean).join(' ')}
       style={{ minHeight }}
       data-testid={onTap ? undefined : testId}
-      data-divider={divider || undefined}
+      data-form-row={divider ? 'line' : 'bare'}
     >
       <div className={s.caption}>
         {required && <span className={s.star}>*</span>}
@@ -96,7 +96,7 @@ export function QelFormSwitch({ label, value, onChanged, hint, divider = true }:
   return (
     <div
       className={divider ? `${s.switchRow} ${s.rowLine}` : s.switchRow}
-      data-divider={divider || undefined}
+      data-form-row={divider ? 'line' : 'bare'}
     >
       <span className={s.switchLabel}>{label}</span>
       {hint ? <span className={s.switchHint}>{hint}</span> : <span className={s.grow} />}
