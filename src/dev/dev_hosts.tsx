@@ -12,6 +12,7 @@ export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   markdown: () => import('./hosts/markdown_host'),
   charts: () => import('./hosts/charts_host'),
   forms: () => import('./hosts/forms_host'),
+  cfg: () => import('./hosts/cfg_rows_host'),
   list: () => import('./hosts/list_host'),
   'list-bench': () => import('./hosts/list_bench_host'),
 };
