@@ -1,6 +1,9 @@
 // Composition root of the platform layer. Feature code asks `platform()` for a service and never
 // learns which implementation it got: Capacitor on Android, Web APIs in a browser, fakes in tests.
 import { Capacitor } from '@capacitor/core';
+import { createNativeNet } from './net/native';
+import type { Net } from './net/types';
+import { createWebNet } from './net/web';
 import { createNativePrefs } from './prefs/native';
 import type { Prefs } from './prefs/types';
 import { createWebPrefs } from './prefs/web';
@@ -15,6 +18,7 @@ export interface Platform {
   prefs: Prefs;
   secureStore: SecureStore;
   textScale: TextScale;
+  net: Net;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -23,12 +27,14 @@ const webFactories: Factories = {
   prefs: createWebPrefs,
   secureStore: createWebSecureStore,
   textScale: createWebTextScale,
+  net: createWebNet,
 };
 
 const nativeFactories: Factories = {
   prefs: createNativePrefs,
   secureStore: createNativeSecureStore,
   textScale: createNativeTextScale,
+  net: createNativeNet,
 };
 
 let overrides: Partial<Platform> = {};
@@ -58,6 +64,9 @@ const facade: Platform = {
   },
   get textScale() {
     return service('textScale');
+  },
+  get net() {
+    return service('net');
   },
 };
 

@@ -2,6 +2,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
+import { createFakeNet } from '../platform/net/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { createFakeTextScale } from '../platform/text_scale/fake';
@@ -11,6 +12,7 @@ beforeEach(() => {
     prefs: createFakePrefs(),
     secureStore: createFakeSecureStore(),
     textScale: createFakeTextScale(),
+    net: createFakeNet(),
   });
 });
 
