@@ -9,6 +9,7 @@ import { motionMs } from './theme/motion';
 import { QelThemeContext } from './theme/qel_context';
 import { buildQelTheme, type QelTheme } from './theme/theme';
 import { QelTokens } from './theme/tokens';
+import { QelOverlayHost } from './widgets/overlay/overlay_host';
 
 export const kAppTitle = '澜栖';
 export const kMaxTextScale = 1.2;
@@ -84,6 +85,7 @@ export function QelnoApp({ children }: { children?: ReactNode }) {
   return (
     <QelThemeContext.Provider value={theme}>
       {children ?? (devHost ? <DevHostView name={devHost} /> : <StartPage />)}
+      <QelOverlayHost />
     </QelThemeContext.Provider>
   );
 }

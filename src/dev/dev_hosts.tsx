@@ -8,6 +8,7 @@ type HostModule = { default: ComponentType };
 /** Name → lazy module whose default export is the host page. Add a line per host. */
 export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   tokens: () => import('./hosts/tokens_host'),
+  kit: () => import('./hosts/kit_host'),
   markdown: () => import('./hosts/markdown_host'),
   charts: () => import('./hosts/charts_host'),
 };

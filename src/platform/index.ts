@@ -1,6 +1,9 @@
 // Composition root of the platform layer. Feature code asks `platform()` for a service and never
 // learns which implementation it got: Capacitor on Android, Web APIs in a browser, fakes in tests.
 import { Capacitor } from '@capacitor/core';
+import { createNativeHaptics } from './haptics/native';
+import type { Haptics } from './haptics/types';
+import { createWebHaptics } from './haptics/web';
 import { createNativeNet } from './net/native';
 import type { Net } from './net/types';
 import { createWebNet } from './net/web';
@@ -18,6 +21,7 @@ export interface Platform {
   prefs: Prefs;
   secureStore: SecureStore;
   textScale: TextScale;
+  haptics: Haptics;
   net: Net;
 }
 
@@ -27,6 +31,7 @@ const webFactories: Factories = {
   prefs: createWebPrefs,
   secureStore: createWebSecureStore,
   textScale: createWebTextScale,
+  haptics: createWebHaptics,
   net: createWebNet,
 };
 
@@ -34,6 +39,7 @@ const nativeFactories: Factories = {
   prefs: createNativePrefs,
   secureStore: createNativeSecureStore,
   textScale: createNativeTextScale,
+  haptics: createNativeHaptics,
   net: createNativeNet,
 };
 
@@ -64,6 +70,9 @@ const facade: Platform = {
   },
   get textScale() {
     return service('textScale');
+  },
+  get haptics() {
+    return service('haptics');
   },
   get net() {
     return service('net');

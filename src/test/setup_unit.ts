@@ -2,16 +2,19 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
+import { createFakeHaptics } from '../platform/haptics/fake';
 import { createFakeNet } from '../platform/net/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { createFakeTextScale } from '../platform/text_scale/fake';
+import { resetQelOverlays } from '../widgets/overlay/overlay_store';
 
 beforeEach(() => {
   setPlatform({
     prefs: createFakePrefs(),
     secureStore: createFakeSecureStore(),
     textScale: createFakeTextScale(),
+    haptics: createFakeHaptics(),
     net: createFakeNet(),
   });
 });
@@ -19,4 +22,5 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetPlatform();
+  resetQelOverlays();
 });

@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dayAgo } from '../seed/scm_docs';
+import { type DevServer, startDevServer } from '../server';
+import { kDevKinds } from './scm_kinds';
+
+let s: DevServer;
+beforeAll(async () => {
+  s = await startDevServer({ port: 0 });
+});
+afterAll(() => s.close());
+
+const tokens: Record<string, string> = {};
+beforeEach(async () => {
+  await fetch(`${s.url}/__dev/reset`, { method: 'POST' });
+  for (const u of ['admin', 'lihua']) {
+    const r = await fetch(`${s.url}/__dev/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: u }),
+    });
+    tokens[u] = ((await r.json()) as { data: { accessToken: string } }).data.accessToken;
+  }
+});
+
+// biome-ignore lint/suspicious/noExplicitAny: tests read loose JSON answers
+type Loose = any;
+
+async function call(
+  method: string,
+  path: string,
+  opts: { body?: unknown; user?: string; query?: Record<string, string> } = {},
+): Promise<Loose> {
+  const q = opts.query ? `?${new URLSearchParams(opts.query)}` : '';
+  const res = await fetch(`${s.url}/api/v1${path}${q}`, {
+    method,
+    headers: { 'X-Qelno-Token': tokens[opts.user ?? 'admin']!, 'content-type': 'application/json' },
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  return { status: res.status, ...((await res.json()) as object) };
+}
+const list = async (path: string, query: Record<string, string> = {}, user?: string) =>
+  (await call('GET', path, { query, user })).data;
+
+describe('document lists', () => {
+  it('every kind lists seeded documents in several statuses, each with a number', async () => {
+    for (const k of kDevKinds) {
+      const d = await list(k.path, { page_size: '200' });
+      expect(d.total, k.path).toBeGreaterThanOrEqual(2);
+      expect(new Set(d.list.map((x: { status: string }) => x.status)).size, k.path).toBeGreaterThanOrEqual(2);
+      for (const x of d.list) expect(x.docNo).toMatch(new RegExp(`^${k.prefix}\\d{12}$`));
+    }
+  });
+
+  it('pages with page_size or pageSize, newest first', async () => {
+    const a = await list('/scm/purchase-orders', { page: '2', page_size: '2' });
+    const b = await list('/scm/purchase-orders', { page: '2', pageSize: '2' });
+    expect([a.total, a.page, a.pageSize, a.list.length]).toEqual([5, 2, 2, 2]);
+    expect(b.list).toEqual(a.list);
+    const all = (await list('/scm/purchase-orders')).list.map((x: { orderDate: string }) => x.orderDate);
+    expect(all).toEqual([...all].sort().reverse());
+  });
+
+  it.each<[string, Record<string, string>, number[]]>([
+    ['/scm/sales-orders', { status: 'audited,delivered' }, [2, 3]],
+    ['/scm/sales-orders', { keyword: ' 食堂 ' }, [3]],
+    ['/scm/sales-orders', { keyword: 'xs' }, [1, 4, 2, 3]],
+    ['/scm/dist-promotions', { promo_type: 'over_qty_gift' }, [5, 4]],
+    [
+      '/scm/purchase-orders',
+      {
+        filters: JSON.stringify({
+          logic: 'and',
+          conditions: [{ field: 'supplier_id', op: 'in', value: ['1', '3'] }],
+        }),
+      },
+      [1, 3],
+    ],
+    [
+      '/scm/purchase-orders',
+      {
+        filters: JSON.stringify({
+          logic: 'and',
+          conditions: [{ field: 'status', op: 'eq', value: 'rejected' }],
+        }),
+      },
+      [5],
+    ],
+    [
+      '/scm/purchase-orders',
+      {
+        filters: JSON.stringify({
+          logic: 'and',
+          conditions: [{ field: 'remark', op: 'contains', value: '批' }],
+        }),
+      },
+      [3],
+    ],
+    [
+      '/scm/purchase-orders',
+      {
+        filters: JSON.stringify({
+          logic: 'and',
+          conditions: [
+            { field: 'order_date', op: 'between', value: [`${dayAgo(5)}T00:00:00`, `${dayAgo(2)}T23:59:59`] },
+          ],
+        }),
+      },
+      [4, 2],
+    ],
+    [
+      '/scm/stock-adjusts',
+      {
+        filters: JSON.stringify({
+          logic: 'and',
+          conditions: [
+            {
+              field: 'occurred_at',
+              op: 'between',
+              value: [`${dayAgo(1)}T00:00:00`, `${dayAgo(1)}T23:59:59`],
+            },
+          ],
+        }),
+      },
+      [1],
+    ],
+  ])('%s %j', async (path, query, ids) => {
+    expect((await list(path, query)).list.map((x: { id: number }) => x.id)).toEqual(ids);
+  });
+
+  it('bad filters are refused with a message', async () => {
+    const r = await call('GET', '/scm/sales-orders', { query: { filters: '{"logic":' } });
+    expect([r.status, r.message]).toEqual([400, 'filters 不是合法的 JSON']);
+  });
+
+  it('a store user sees only documents of its store', async () => {
+    const outs = await list('/scm/store-transfer-outs', {}, 'lihua');
+    expect(
+      outs.list.every(
+        (x: { fromStoreId: number; toStoreId: number }) => x.fromStoreId === 1 || x.toStoreId === 1,
+      ),
+    ).toBe(true);
+    expect(outs.total).toBe(3);
+    expect((await call('GET', '/scm/store-transfer-outs/2', { user: 'lihua' })).status).toBe(404);
+  });
+});
+
+describe('writes and actions', () => {
+  it('create fills names, lines and totals; unknown references are refused', async () => {
+    const r = await call('POST', '/scm/purchase-orders', {
+      body: {
+        supplierId: 2,
+        warehouseId: 1,
+        orderDate: '2024-05-06',
+        status: 'audited',
+        items: [{ catalogId: 3, quantity: '2', unitPrice: '41.5' }],
+      },
+    });
+    expect(r.data).toMatchObject({
+      status: 'draft',
+      supplierName: '浙江禾丰粮油贸易有限公司',
+      warehouseName: '总仓',
+      totalAmount: 83,
+      itemCount: 1,
+    });
+    expect(r.data.items[0]).toMatchObject({ catalogName: '五常稻花香大米 5kg', unitName: '袋', amount: 83 });
+    const bad = await call('POST', '/scm/purchase-orders', { body: { supplierId: 99, items: [] } });
+    expect([bad.status, bad.message]).toEqual([400, '供应商不存在（id=99）']);
+  });
+
+  it('actions move the status; a wrong status is refused with HTTP 200 and a code', async () => {
+    expect((await call('POST', '/scm/purchase-orders/3/abort')).data.status).toBe('closed');
+    const again = await call('POST', '/scm/purchase-orders/3/abort');
+    expect([again.status, again.code, again.message]).toEqual([200, 40001, '单据当前为「已关闭」，不能中止']);
+    expect((await call('POST', '/scm/purchase-orders/3/fly')).status).toBe(404);
+    expect((await call('POST', '/scm/sales-orders/1/audit', { user: 'lihua' })).status).toBe(403);
+  });
+
+  it('agreeing to an application makes a transfer out and in; receiving the in closes the out', async () => {
+    const agreed = await call('POST', '/scm/store-alloc-applies/3/agree');
+    const outs = await list('/scm/store-transfer-outs', { keyword: agreed.data.docNo });
+    expect(outs.list[0]).toMatchObject({
+      status: 'audited',
+      fromStoreName: '城东店',
+      toStoreName: '管理中心',
+      bizLabel: '退仓',
+    });
+    const ins = await list('/scm/store-transfer-ins', { out_id: String(outs.list[0].id) });
+    expect(ins.list).toHaveLength(1);
+    await call('POST', `/scm/store-transfer-ins/${ins.list[0].id}/audit`);
+    expect((await call('GET', `/scm/store-transfer-outs/${outs.list[0].id}`)).data.status).toBe('received');
+    expect((await call('GET', '/scm/store-alloc-applies/3')).data.status).toBe('done');
+  });
+
+  it('only drafts are deleted', async () => {
+    expect((await call('DELETE', '/scm/sales-orders/2')).code).toBe(40902);
+    expect((await call('DELETE', '/scm/sales-orders/1')).message).toBe('已删除');
+    expect((await call('GET', '/scm/sales-orders/1')).status).toBe(404);
+  });
+});

@@ -1,0 +1,54 @@
+// The navigator a view sits in: the page it belongs to and what it can do with it. Kept apart from
+// the router so that kit widgets (the app bar's back key) can read it.
+import { createContext, type ReactNode, useContext } from 'react';
+
+export type PushOptions = { extra?: unknown };
+
+export interface QelNav {
+  /** Whether this page's navigator has a page under it to go back to. */
+  readonly canPop: boolean;
+  /** Whether a router is in scope (pages of the app) or only a plain navigator (hosts, tests). */
+  readonly hasRouter: boolean;
+  /** Pushes a location through the router; resolves with the value the page pops with, undefined when dismissed. */
+  push<T = unknown>(location: string, opts?: PushOptions): Promise<T | undefined>;
+  /** Pushes a plain page on this page's navigator. */
+  pushPage<T = unknown>(builder: () => ReactNode): Promise<T | undefined>;
+  /** Closes this page with a result. */
+  pop(result?: unknown): void;
+  /** The back key: a page that intercepts back gets it, else the page pops with no result. */
+  maybePop(): void;
+  /** Replaces this page by a location; whoever awaited this page gets the new page's result. */
+  replace(location: string, opts?: PushOptions): void;
+  /** Goes to a location, dropping the pages above the shell. */
+  go(location: string, opts?: PushOptions): void;
+}
+
+export const QelNavContext = createContext<QelNav | null>(null);
+
+const noNav: QelNav = {
+  canPop: false,
+  hasRouter: false,
+  push: () => Promise.resolve(undefined),
+  pushPage: () => Promise.resolve(undefined),
+  pop: () => {},
+  maybePop: () => {},
+  replace: () => {},
+  go: () => {},
+};
+
+/** The nearest navigator; outside any, one that can do nothing. */
+export function useNav(): QelNav {
+  return useContext(QelNavContext) ?? noNav;
+}
+
+/**
+ * Opens a page by path through the router when one is in scope, else the builder's page on the
+ * nearest navigator. Resolves with the page's result (undefined when it was dismissed).
+ */
+export function pushPage<T = unknown>(
+  nav: QelNav,
+  path: string,
+  builder: () => ReactNode,
+): Promise<T | undefined> {
+  return nav.hasRouter ? nav.push<T>(path) : nav.pushPage<T>(builder);
+}

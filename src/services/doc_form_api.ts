@@ -1,0 +1,212 @@
+// Reading and writing one document and its side data: read, create, update, delete, the server-side
+// push-down, the operation history, purchase-receipt remarks, batch options, stock figures, the SKUs of
+// a product and the parts of an assembly. Paths are full paths beginning with "/api/v1".
+import {
+  apiCall,
+  decodeBody,
+  httpErrMsg,
+  isJsonObject,
+  isTransportFailure,
+  QelApiError,
+  type QelTransport,
+  unwrapEnvelope,
+} from './api_client';
+import { type JsonMap, rowS } from './doc_row';
+import { answerInt, throwIfRefused } from './scm_api';
+
+/** The id and number of a document made by a create or a push-down. */
+export type DocWriteResult = { readonly id: number; readonly docNo: string };
+
+// ---- answer readers (they never look at the envelope's code) ----
+
+/** The body's message when it is a non-empty text other than "ok", else the fallback. */
+export function msgOf(body: unknown, fallback: string): string {
+  const b = decodeBody(body);
+  if (isJsonObject(b) && typeof b.message === 'string' && b.message !== '' && b.message !== 'ok')
+    return b.message;
+  return fallback;
+}
+
+/** The body's `data` when it is an object, else the body object itself; an empty map for anything else. */
+export function asMap(body: unknown): JsonMap {
+  const b = decodeBody(body);
+  if (!isJsonObject(b)) return {};
+  return isJsonObject(b.data) ? { ...b.data } : { ...b };
+}
+
+/** The object items of the body's `data` (or of the body, when it has no `data`) when that is a list. */
+export function asList(body: unknown): JsonMap[] {
+  let b = decodeBody(body);
+  if (isJsonObject(b) && Object.hasOwn(b, 'data')) b = b.data;
+  return Array.isArray(b) ? b.filter(isJsonObject).map((x) => ({ ...x })) : [];
+}
+
+/** The body's `data` when the body is an object that has one, else the body itself. */
+export function unwrapData(body: unknown): unknown {
+  const b = decodeBody(body);
+  return isJsonObject(b) && Object.hasOwn(b, 'data') ? b.data : b;
+}
+
+function objectItems(v: unknown): JsonMap[] {
+  return Array.isArray(v) ? v.filter(isJsonObject).map((x) => ({ ...x })) : [];
+}
+
+/** GET; the object items of `list` of the answer (read with `asMap`). */
+export async function getRows(
+  client: QelTransport,
+  path: string,
+  params: Record<string, string | number>,
+): Promise<JsonMap[]> {
+  const res = await client.get(path, { params });
+  return objectItems(asMap(res.data).list);
+}
+
+/** Side-data requests: only transport failures are turned into `QelApiError`; others pass as they are. */
+async function sideCall<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
+    throw e;
+  }
+}
+
+function writeResult(data: JsonMap): DocWriteResult {
+  return { id: answerInt(data, 'id', 0), docNo: rowS(data.docNo) };
+}
+
+// ---- the document itself ----
+
+export function fetchDocRaw(client: QelTransport, path: string): Promise<JsonMap> {
+  return apiCall('单据取不回来：', async () => unwrapEnvelope(await client.get(path)));
+}
+
+export function createDoc(client: QelTransport, path: string, body: JsonMap): Promise<DocWriteResult> {
+  return apiCall('保存失败：', async () => writeResult(unwrapEnvelope(await client.post(path, body))));
+}
+
+export function updateDoc(client: QelTransport, path: string, body: JsonMap): Promise<string> {
+  return apiCall('保存失败：', async () => {
+    const res = await client.put(path, body);
+    throwIfRefused(decodeBody(res.data));
+    return msgOf(res.data, '已保存');
+  });
+}
+
+export function deleteDoc(client: QelTransport, path: string): Promise<string> {
+  return apiCall('删除失败：', async () => {
+    const res = await client.delete(path);
+    throwIfRefused(decodeBody(res.data));
+    return msgOf(res.data, '已删除');
+  });
+}
+
+/** The server-side push-down: POST without a body; the new document. */
+export function pushDoc(client: QelTransport, path: string): Promise<DocWriteResult> {
+  return apiCall('下推失败：', async () => writeResult(unwrapEnvelope(await client.post(path))));
+}
+
+// ---- side data ----
+
+/** Refusals of the remark requests reach the remarks sheet as an API error with the server's text. */
+function refuseRemark(body: unknown): void {
+  try {
+    throwIfRefused(decodeBody(body));
+  } catch (e) {
+    throw new QelApiError((e as Error).message);
+  }
+}
+
+export function fetchOperationLogs(
+  client: QelTransport,
+  module: string,
+  recordId: number,
+): Promise<JsonMap[]> {
+  if (!(recordId >= 1)) return Promise.resolve([]);
+  return sideCall(async () => {
+    const res = await client.post('/api/v1/system/operation-logs/search', {
+      module,
+      recordId,
+      page: 1,
+      pageSize: 50,
+    });
+    return objectItems(asMap(res.data).list);
+  });
+}
+
+/** Adds a remark; the created remark. */
+export function addDocRemark(client: QelTransport, path: string, text: string): Promise<JsonMap> {
+  return sideCall(async () => {
+    const res = await client.post(path, { text });
+    refuseRemark(res.data);
+    return asMap(res.data);
+  });
+}
+
+export function deleteDocRemark(client: QelTransport, path: string): Promise<string> {
+  return sideCall(async () => {
+    const res = await client.delete(path);
+    refuseRemark(res.data);
+    return msgOf(res.data, '已删除');
+  });
+}
+
+/** The batches of a product in a warehouse. */
+export function fetchBatchOptions(
+  client: QelTransport,
+  catalogId: number,
+  warehouseId: number,
+): Promise<JsonMap[]> {
+  if (!(catalogId >= 1 && warehouseId >= 1)) return Promise.resolve([]);
+  return sideCall(async () => {
+    const res = await client.get('/api/v1/scm/stock-batches/options', {
+      params: { warehouse_id: warehouseId, catalog_id: catalogId },
+    });
+    return asList(res.data);
+  });
+}
+
+/** The stock rows of several products in one warehouse, in one request without paging. */
+export function fetchStockSnapshot(
+  client: QelTransport,
+  catalogIds: readonly number[],
+  warehouseId: number,
+): Promise<JsonMap[]> {
+  if (!(warehouseId >= 1) || catalogIds.length === 0) return Promise.resolve([]);
+  return sideCall(() =>
+    getRows(client, '/api/v1/scm/stock-balances', {
+      warehouse_id: warehouseId,
+      catalog_ids: catalogIds.map((id) => String(id)).join(','),
+      no_paginate: 1,
+    }),
+  );
+}
+
+/** The SKUs (specification variants) of a product. */
+export function fetchCatalogSkus(client: QelTransport, catalogId: number): Promise<JsonMap[]> {
+  if (!(catalogId >= 1)) return Promise.resolve([]);
+  return sideCall(async () => {
+    const res = await client.get(`/api/v1/sales/catalog/${catalogId}/skus`);
+    const d = unwrapData(res.data);
+    if (Array.isArray(d)) return objectItems(d);
+    if (isJsonObject(d)) return objectItems(d.list);
+    return [];
+  });
+}
+
+/** The parts of an assembly product for a quantity ("1" when blank). */
+export function expandAssembly(
+  client: QelTransport,
+  catalogId: number,
+  quantity: string,
+): Promise<JsonMap[]> {
+  if (!(catalogId > 0)) return Promise.resolve([]);
+  return sideCall(async () => {
+    const q = quantity.trim();
+    const res = await client.post('/api/v1/scm/stock-assemblies/expand', {
+      catalogId,
+      quantity: q === '' ? '1' : q,
+    });
+    return asList(res.data);
+  });
+}

@@ -1,0 +1,130 @@
+// The one overlay host at the root of the app: sheets and dialogs above every page, and the toast.
+import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { motionMs } from '../../theme/motion';
+import s from './overlay.module.css';
+import {
+  closeOverlay,
+  hideToast,
+  type OverlayEntry,
+  overlaySnapshot,
+  setOverlayCloseMs,
+  subscribeOverlays,
+  type ToastEntry,
+  toastSnapshot,
+} from './overlay_store';
+import { QelOverlayCloseContext } from './qel_overlay';
+
+setOverlayCloseMs(() => motionMs(200));
+
+/** How far (px) a sheet must be dragged down to close, unless it is flung. */
+const kDragCloseMin = 96;
+
+function SheetLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; y0: number; t0: number; dy: number } | null>(null);
+  const [dy, setDy] = useState(0);
+  const close = (v?: unknown) => closeOverlay(entry.id, v);
+  useEffect(() => {
+    if (top) panel.current?.focus({ preventScroll: true });
+  }, [top]);
+
+  const onDown = (e: PointerEvent) => {
+    if (!(e.target as Element).closest?.('[data-sheet-drag]')) return;
+    if ((e.target as Element).closest?.('button')) return;
+    drag.current = { id: e.pointerId, y0: e.clientY, t0: performance.now(), dy: 0 };
+    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    d.dy = Math.max(0, e.clientY - d.y0);
+    setDy(d.dy);
+  };
+  const onUp = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    const h = panel.current?.offsetHeight ?? 400;
+    const speed = d.dy / Math.max(1, performance.now() - d.t0);
+    if (d.dy > Math.min(kDragCloseMin * 2, Math.max(kDragCloseMin, h * 0.25)) || (d.dy > 24 && speed > 0.8))
+      close();
+    else setDy(0);
+  };
+
+  return (
+    <div className={entry.closing ? `${s.layer} ${s.closing}` : s.layer}>
+      <div className={s.backdrop} data-testid="overlay-backdrop" onClick={() => close()} />
+      <div
+        ref={panel}
+        className={s.sheetWrap}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={dy ? { transform: `translateY(${dy}px)`, animation: 'none' } : undefined}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+      >
+        <QelOverlayCloseContext.Provider value={close}>{entry.render(close)}</QelOverlayCloseContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+function DialogLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const close = (v?: unknown) => closeOverlay(entry.id, v);
+  useEffect(() => {
+    if (top) panel.current?.focus({ preventScroll: true });
+  }, [top]);
+  return (
+    <div className={entry.closing ? `${s.layer} ${s.closing}` : s.layer}>
+      <div className={s.backdrop} data-testid="overlay-backdrop" onClick={() => close()} />
+      <div ref={panel} className={s.dialogWrap} role="alertdialog" aria-modal="true" tabIndex={-1}>
+        <QelOverlayCloseContext.Provider value={close}>{entry.render(close)}</QelOverlayCloseContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+function Toast({ toast }: { toast: ToastEntry }) {
+  useEffect(() => {
+    const t = setTimeout(() => hideToast(toast.id), toast.ms);
+    return () => clearTimeout(t);
+  }, [toast]);
+  return (
+    <div className={s.toastLayer}>
+      <div className={s.toast} role="status" aria-live="polite" data-testid="qel-toast">
+        {toast.text}
+      </div>
+    </div>
+  );
+}
+
+export function QelOverlayHost() {
+  const modals = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
+  const toast = useSyncExternalStore(subscribeOverlays, toastSnapshot, toastSnapshot);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      const top = [...overlaySnapshot()].reverse().find((m) => !m.closing);
+      if (top) closeOverlay(top.id);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+  const lastOpen = [...modals].reverse().find((m) => !m.closing);
+  return (
+    <>
+      {modals.map((m) =>
+        m.kind === 'sheet' ? (
+          <SheetLayer key={m.id} entry={m} top={m === lastOpen} />
+        ) : (
+          <DialogLayer key={m.id} entry={m} top={m === lastOpen} />
+        ),
+      )}
+      {toast && <Toast key={toast.id} toast={toast} />}
+    </>
+  );
+}

@@ -1,0 +1,109 @@
+// The one overlay host's state: modal sheets and dialogs (a stack) and at most one toast. Opening
+// a modal gives a promise of its result: the value it is closed with, undefined when dismissed
+// (backdrop, drag, system back, close key).
+import type { ReactNode } from 'react';
+import { pushBackLayer } from '../../helpers/back_layers';
+
+export type OverlayKind = 'sheet' | 'dialog';
+
+export type OverlayRender = (close: (value?: unknown) => void) => ReactNode;
+
+export type OverlayEntry = {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: OverlayRender;
+  /** True while its closing animation runs. */
+  readonly closing: boolean;
+};
+
+export type ToastEntry = { readonly id: number; readonly text: string; readonly ms: number };
+
+type Live = { entry: OverlayEntry; resolve: (v: unknown) => void; dropBack: () => void };
+
+let seq = 0;
+let live: Live[] = [];
+let modals: readonly OverlayEntry[] = [];
+let toast: ToastEntry | null = null;
+const subs = new Set<() => void>();
+const timers = new Set<ReturnType<typeof setTimeout>>();
+
+function publish(): void {
+  modals = live.map((l) => l.entry);
+  for (const s of [...subs]) s();
+}
+
+export function subscribeOverlays(cb: () => void): () => void {
+  subs.add(cb);
+  return () => subs.delete(cb);
+}
+
+export const overlaySnapshot = () => modals;
+export const toastSnapshot = () => toast;
+
+/** How long a closing sheet or dialog stays on screen for its animation. */
+let closeMs = () => 0;
+export function setOverlayCloseMs(fn: () => number): void {
+  closeMs = fn;
+}
+
+export function openOverlay<T>(kind: OverlayKind, render: OverlayRender): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const entry: OverlayEntry = { id: ++seq, kind, render, closing: false };
+    const item: Live = {
+      entry,
+      resolve: resolve as (v: unknown) => void,
+      dropBack: () => {},
+    };
+    item.dropBack = pushBackLayer(() => closeOverlay(entry.id));
+    live = [...live, item];
+    publish();
+  });
+}
+
+/** Closes a sheet or dialog with a value (undefined = dismissed). A second close does nothing. */
+export function closeOverlay(id: number, value?: unknown): void {
+  const item = live.find((l) => l.entry.id === id);
+  if (!item || item.entry.closing) return;
+  item.dropBack();
+  item.resolve(value);
+  const ms = closeMs();
+  if (ms <= 0) {
+    live = live.filter((l) => l !== item);
+    publish();
+    return;
+  }
+  item.entry = { ...item.entry, closing: true };
+  publish();
+  const t = setTimeout(() => {
+    timers.delete(t);
+    live = live.filter((l) => l !== item);
+    publish();
+  }, ms);
+  timers.add(t);
+}
+
+/** Shows a toast for `ms`, first hiding the one shown. */
+export function showToast(text: string, ms: number): void {
+  toast = { id: ++seq, text, ms };
+  publish();
+}
+
+export function hideToast(id?: number): void {
+  if (!toast || (id !== undefined && toast.id !== id)) return;
+  toast = null;
+  publish();
+}
+
+/** Drops every overlay and toast (open promises resolve undefined). For tests and a fresh start. */
+export function resetQelOverlays(): void {
+  for (const t of timers) clearTimeout(t);
+  timers.clear();
+  const all = live;
+  live = [];
+  toast = null;
+  for (const l of all) {
+    l.dropBack();
+    l.resolve(undefined);
+  }
+  publish();
+}

@@ -1,0 +1,141 @@
+// The app's icons: simple shapes on a 24 × 24 grid, drawn in the current text colour. Filled and
+// outlined forms of the same icon are separate names ("apps" and "apps_outlined").
+import type { CSSProperties, ReactNode } from 'react';
+
+type Shape = { fill?: ReactNode; stroke?: ReactNode };
+
+function gearPath(cx: number, cy: number, rOut: number, rIn: number, teeth: number): string {
+  const pts: string[] = [];
+  const step = (Math.PI * 2) / teeth;
+  for (let i = 0; i < teeth; i++) {
+    const a = i * step;
+    // Each tooth: rise, flat top, fall, flat valley.
+    const angles: [number, number][] = [
+      [a - step * 0.28, rIn],
+      [a - step * 0.16, rOut],
+      [a + step * 0.16, rOut],
+      [a + step * 0.28, rIn],
+    ];
+    for (const [t, r] of angles)
+      pts.push(`${(cx + r * Math.cos(t)).toFixed(2)} ${(cy + r * Math.sin(t)).toFixed(2)}`);
+  }
+  return `M${pts.join('L')}Z`;
+}
+
+const gear = gearPath(12, 12, 9.6, 7.2, 8);
+const hole = 'M12 8.8a3.2 3.2 0 1 0 0 6.4a3.2 3.2 0 1 0 0-6.4Z';
+
+const rects = (list: [number, number, number, number][], r: number) =>
+  list.map(([x, y, w, h]) => <rect key={`${x}-${y}`} x={x} y={y} width={w} height={h} rx={r} />);
+
+const dashRects: [number, number, number, number][] = [
+  [3, 3, 8, 10],
+  [13, 3, 8, 6],
+  [3, 15, 8, 6],
+  [13, 11, 8, 10],
+];
+const dashRectsIn: [number, number, number, number][] = dashRects.map(([x, y, w, h]) => [
+  x + 0.9,
+  y + 0.9,
+  w - 1.8,
+  h - 1.8,
+]);
+const grid = [3.5, 10, 16.5].flatMap((y) =>
+  [3.5, 10, 16.5].map((x) => [x, y, 4, 4] as [number, number, number, number]),
+);
+const bars: [number, number, number, number][] = [
+  [4, 10, 4, 10],
+  [10, 4, 4, 16],
+  [16, 13, 4, 7],
+];
+const barsIn: [number, number, number, number][] = bars.map(([x, y, w, h]) => [
+  x + 0.9,
+  y + 0.9,
+  w - 1.8,
+  h - 1.8,
+]);
+
+const kShapes = {
+  dashboard: { fill: rects(dashRects, 2) },
+  dashboard_outlined: { stroke: rects(dashRectsIn, 1.6) },
+  apps: { fill: rects(grid, 1.2) },
+  apps_outlined: {
+    stroke: rects(
+      grid.map(([x, y]) => [x + 0.6, y + 0.6, 2.8, 2.8]),
+      0.8,
+    ),
+  },
+  bar_chart: { fill: rects(bars, 1.2) },
+  bar_chart_outlined: { stroke: rects(barsIn, 0.8) },
+  settings: { fill: <path d={`${gear}${hole}`} fillRule="evenodd" /> },
+  settings_outlined: {
+    stroke: (
+      <>
+        <path d={gearPath(12, 12, 8.9, 6.6, 8)} />
+        <circle cx={12} cy={12} r={2.8} />
+      </>
+    ),
+  },
+  arrow_back: { stroke: <path d="M19 12H5M11 6l-6 6 6 6" /> },
+  close: { stroke: <path d="M6 6l12 12M18 6 6 18" /> },
+  chevron_right: { stroke: <path d="m9 6 6 6-6 6" /> },
+  add: { stroke: <path d="M12 5v14M5 12h14" /> },
+  remove: { stroke: <path d="M5 12h14" /> },
+  check: { stroke: <path d="m5 12.5 4.5 4.5L19 7" /> },
+  search: { stroke: <path d="M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14ZM16.2 16.2 21 21" /> },
+  refresh: { stroke: <path d="M20 12a8 8 0 1 1-2.34-5.66L20 8.6M20 4v4.6h-4.6" /> },
+  inbox: { stroke: <path d="M3 13h5l1.5 3h5l1.5-3h5M5.5 5h13L21 13v6H3v-6Z" /> },
+  lock: { stroke: <path d="M5 11h14v10H5ZM8 11V8a4 4 0 0 1 8 0v3M12 15v2" /> },
+  error_outline: { stroke: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18ZM12 7.5V13M12 16.4v.1" /> },
+  construction: { stroke: <path d="M9.5 4h5l4 14h-13ZM3 20h18M7.8 11h8.4" /> },
+  more_horiz: {
+    fill: (
+      <>
+        <circle cx={5} cy={12} r={2} />
+        <circle cx={12} cy={12} r={2} />
+        <circle cx={19} cy={12} r={2} />
+      </>
+    ),
+  },
+  description: { stroke: <path d="M6 3h8l4 4v14H6ZM14 3v4h4M9 12h6M9 16h6" /> },
+} satisfies Record<string, Shape>;
+
+export type QelIconName = keyof typeof kShapes;
+
+export const kQelIconNames = Object.keys(kShapes) as QelIconName[];
+
+export type QelIconProps = {
+  name: QelIconName;
+  /** Pixels, or any CSS length; "1em" (the surrounding text size) by default. */
+  size?: number | string;
+  color?: string;
+  /** An accessible name; without one the icon is decoration. */
+  title?: string;
+  className?: string;
+  style?: CSSProperties;
+};
+
+export function QelIcon({ name, size = '1em', color, title, className, style }: QelIconProps) {
+  const shape: Shape = kShapes[name];
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      className={className}
+      style={{ color, flex: 'none', display: 'block', ...style }}
+      role={title ? 'img' : undefined}
+      aria-label={title}
+      aria-hidden={title ? undefined : true}
+      focusable="false"
+      data-icon={name}
+    >
+      {shape.fill && <g fill="currentColor">{shape.fill}</g>}
+      {shape.stroke && (
+        <g fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
+          {shape.stroke}
+        </g>
+      )}
+    </svg>
+  );
+}

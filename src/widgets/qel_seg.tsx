@@ -1,0 +1,50 @@
+// The segmented selector. It keeps no value: a tap reports the index, also of the selected segment.
+import { css, withAlpha } from '../theme/color';
+import { motionMs } from '../theme/motion';
+import { useQel } from '../theme/qel_context';
+import s from './qel_seg.module.css';
+
+export type QelSegProps = {
+  options: readonly string[];
+  index: number;
+  onChanged: (index: number) => void;
+  height?: number;
+  label?: string;
+  className?: string;
+};
+
+export function QelSeg({ options, index, onChanged, height = 30, label, className }: QelSegProps) {
+  const t = useQel();
+  const r = height * 0.45;
+  const ms = `${motionMs(160)}ms`;
+  return (
+    <div
+      className={className ? `${s.track} ${className}` : s.track}
+      style={{ height, borderRadius: r }}
+      role="radiogroup"
+      aria-label={label}
+    >
+      {options.map((o, i) => {
+        const on = i === index;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="radio"
+            aria-checked={on}
+            className={on ? `${s.opt} ${s.on}` : s.opt}
+            style={{
+              borderRadius: Math.max(0, r - 2),
+              background: on ? css(t.glassSolid(t.glass3)) : undefined,
+              borderColor: on ? css(withAlpha(t.lineFaint, 0.35)) : undefined,
+              transitionDuration: ms,
+            }}
+            onClick={() => onChanged(i)}
+          >
+            <span>{o}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
