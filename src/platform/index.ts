@@ -1,6 +1,9 @@
 // Composition root of the platform layer. Feature code asks `platform()` for a service and never
 // learns which implementation it got: Capacitor on Android, Web APIs in a browser, fakes in tests.
 import { Capacitor } from '@capacitor/core';
+import { createNativeClipboard } from './clipboard/native';
+import type { Clipboard } from './clipboard/types';
+import { createWebClipboard } from './clipboard/web';
 import { createNativeHaptics } from './haptics/native';
 import type { Haptics } from './haptics/types';
 import { createWebHaptics } from './haptics/web';
@@ -23,6 +26,7 @@ export interface Platform {
   textScale: TextScale;
   haptics: Haptics;
   net: Net;
+  clipboard: Clipboard;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -33,6 +37,7 @@ const webFactories: Factories = {
   textScale: createWebTextScale,
   haptics: createWebHaptics,
   net: createWebNet,
+  clipboard: createWebClipboard,
 };
 
 const nativeFactories: Factories = {
@@ -41,6 +46,7 @@ const nativeFactories: Factories = {
   textScale: createNativeTextScale,
   haptics: createNativeHaptics,
   net: createNativeNet,
+  clipboard: createNativeClipboard,
 };
 
 let overrides: Partial<Platform> = {};
@@ -76,6 +82,9 @@ const facade: Platform = {
   },
   get net() {
     return service('net');
+  },
+  get clipboard() {
+    return service('clipboard');
   },
 };
 

@@ -13,7 +13,9 @@ import {
 } from '../services/instance_store';
 import { devCall, devSession, recorded, type SessionFixture } from '../test/dev_session';
 import { closedPort } from '../test/loopback';
-import { switchInstance } from './server_switch';
+import { resetQelOverlays, toastSnapshot } from '../widgets/overlay/overlay_store';
+import { authControllerProvider, kLoggedIn } from './auth_controller';
+import { switchInstance, switchInstanceWithNotice } from './server_switch';
 import type { AppStore } from './store';
 
 let a: DevServer;
@@ -43,6 +45,7 @@ beforeEach(async () => {
   ApiClient.refreshInFlight = null;
 });
 afterEach(() => {
+  resetQelOverlays();
   ApiClient.onSessionExpired = null;
   resetPlatform();
 });
@@ -98,5 +101,42 @@ describe('switchInstance', () => {
     expect(err).toBeInstanceOf(QelApiError);
     expect((err as QelApiError).message).toBe('无法连接服务器，请检查地址与网络');
     expect(await InstanceStore.activeId()).toBe('gone');
+  });
+});
+
+describe('switchInstanceWithNotice', () => {
+  const notice = async (to: QelInstance) => {
+    const openLogin = vi.fn();
+    store.set(authControllerProvider, kLoggedIn);
+    await switchInstanceWithNotice(store, to, { openLogin });
+    return { openLogin, toast: toastSnapshot()?.text, loggedIn: store.get(authControllerProvider).loggedIn };
+  };
+
+  it('the login holds there: "已切换到" and the name', async () => {
+    await giveB('lihua');
+    expect(await notice(serverB)).toEqual({
+      openLogin: expect.any(Function),
+      toast: '已切换到 二店',
+      loggedIn: true,
+    });
+  });
+
+  it('the login there has expired: logged out, told so, and the login route opens', async () => {
+    const r = await notice(serverB);
+    expect(r.toast).toBe('这台服务器的登录已失效，请重新登录');
+    expect(r.loggedIn).toBe(false);
+    expect(r.openLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('the server does not answer: switched, but told it cannot be reached', async () => {
+    const gone = new QelInstance({
+      id: 'gone',
+      baseUrl: `http://127.0.0.1:${await closedPort()}`,
+      name: '旧服务器',
+    });
+    const r = await notice(gone);
+    expect(r.toast).toBe('已切换到 旧服务器，但连不上：无法连接服务器，请检查地址与网络');
+    expect(r.loggedIn).toBe(true);
+    expect(r.openLogin).not.toHaveBeenCalled();
   });
 });

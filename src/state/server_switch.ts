@@ -1,8 +1,10 @@
 // Moving to another saved server: it becomes active, the client is rebuilt for it, every list
 // reloads (the epoch), and the stored login is checked there.
-import { ApiClient, apiProvider, invalidateApi, QelApiError } from '../services/api_client';
+import { ApiClient, apiProvider, failureMessage, invalidateApi, QelApiError } from '../services/api_client';
 import { InstanceEpoch, InstanceStore, type QelInstance } from '../services/instance_store';
 import { fetchMe } from '../services/me_api';
+import { showQelToast } from '../widgets/overlay/qel_overlay';
+import { AuthController } from './auth_controller';
 import type { AppStore } from './store';
 
 /**
@@ -24,4 +26,37 @@ export async function switchInstance(store: AppStore, instance: QelInstance): Pr
     if (e instanceof QelApiError && e.code === 401) return false;
     throw e;
   }
+}
+
+export type SwitchNoticeOptions = {
+  /** Opens the login route (after a login there has expired). */
+  openLogin: () => void;
+  /** How long each toast shows. */
+  toastMs?: number;
+};
+
+/**
+ * The switch as the user sees it: "已切换到 " and the server's name; when the login there has
+ * expired, a logout, "这台服务器的登录已失效，请重新登录" and the login route; when the server does
+ * not answer, the switch stays done and the toast says so with the error's text.
+ */
+export async function switchInstanceWithNotice(
+  store: AppStore,
+  instance: QelInstance,
+  { openLogin, toastMs = 2500 }: SwitchNoticeOptions,
+): Promise<void> {
+  let ok: boolean;
+  try {
+    ok = await switchInstance(store, instance);
+  } catch (e) {
+    showQelToast(`已切换到 ${instance.name}，但连不上：${failureMessage(e)}`, { ms: toastMs });
+    return;
+  }
+  if (ok) {
+    showQelToast(`已切换到 ${instance.name}`, { ms: toastMs });
+    return;
+  }
+  await new AuthController(store).logout();
+  showQelToast('这台服务器的登录已失效，请重新登录', { ms: toastMs });
+  openLogin();
 }

@@ -2,6 +2,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
+import { createFakeClipboard } from '../platform/clipboard/fake';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import { createFakeNet } from '../platform/net/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
@@ -16,6 +17,7 @@ beforeEach(() => {
     textScale: createFakeTextScale(),
     haptics: createFakeHaptics(),
     net: createFakeNet(),
+    clipboard: createFakeClipboard(),
   });
 });
 
