@@ -21,19 +21,20 @@ beforeEach(() => {
 });
 afterEach(() => setConnectProbe(null));
 
-function nav(answers: { push?: unknown } = {}) {
+function nav(answers: { push?: unknown; pushPage?: unknown } = {}) {
   const push = vi.fn(async (_location: string) => answers.push);
+  const pushPage = vi.fn(async (_builder: () => unknown) => answers.pushPage);
   const n: QelNav = {
     canPop: false,
     hasRouter: true,
     push: push as QelNav['push'],
-    pushPage: async () => undefined,
+    pushPage: pushPage as QelNav['pushPage'],
     pop: () => {},
     maybePop: () => {},
     replace: () => {},
     go: () => {},
   };
-  return Object.assign(n, { pushed: push });
+  return Object.assign(n, { pushed: push, pushedPage: pushPage });
 }
 
 async function show(n: QelNav = nav(), addr: string | null = null) {
@@ -98,10 +99,10 @@ describe('ConnectPage', () => {
   });
 
   it('a server picked on the discovery page is connected to', async () => {
-    const n = nav({ push: 'http://found.lan:8000' });
+    const n = nav({ pushPage: 'http://found.lan:8000' });
     await show(n);
     await act(async () => tap('局域网发现'));
-    expect(n.pushed).toHaveBeenCalledWith('/discover');
+    expect(n.pushedPage).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(probe).toHaveBeenCalledWith('http://found.lan:8000'));
   });
 

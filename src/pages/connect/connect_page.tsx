@@ -2,7 +2,7 @@
 // step); after a login the router leaves this page by itself.
 import { useStore } from 'jotai';
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
-import { pushPage, useNav } from '../../router/nav_context';
+import { useNav } from '../../router/nav_context';
 import { AuthController } from '../../state/auth_controller';
 import { motionMs } from '../../theme/motion';
 import { AccountStep } from './account_step';
@@ -37,7 +37,8 @@ export function ConnectPage({ addr }: ConnectPageProps) {
   }, []);
 
   const onDiscover = async () => {
-    const picked = await pushPage<string>(nav, '/discover', () => <DiscoverPage />);
+    // An ordinary page above this one, not a route.
+    const picked = await nav.pushPage<string>(() => <DiscoverPage />);
     if (open.current && typeof picked === 'string' && picked) void flow.connectTo(picked);
   };
   const onScan = async () => {
