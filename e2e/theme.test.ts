@@ -10,8 +10,9 @@ afterAll(async () => {
   await h?.close();
 });
 
+// The primary button of the kit host page is filled with the accent.
 const markColours = (page: Page) =>
-  page.getByTestId('start-mark').evaluate((el) => {
+  page.getByRole('button', { name: '主要' }).evaluate((el) => {
     const cs = getComputedStyle(el);
     return {
       mark: cs.backgroundColor,
@@ -20,20 +21,20 @@ const markColours = (page: Page) =>
     };
   });
 
-describe('start page theme', () => {
+describe('app theme', () => {
   it('renders light with the blue accent by default', async () => {
-    const page = await h.open('/', { viewport: kPhone });
-    await page.getByRole('heading', { name: '澜栖' }).waitFor();
+    const page = await h.open('/__dev-host/kit', { viewport: kPhone });
+    await page.getByRole('button', { name: '主要' }).waitFor();
     const c = await markColours(page);
     expect(c.mark).toBe('rgb(10, 89, 247)');
     expect(c.body).toBe('rgb(233, 237, 244)');
     expect(c.title).toBe('澜栖');
-    await screenshot(page, 'start-light-blue');
+    await screenshot(page, 'theme-light-blue');
     await page.close();
   });
 
   it('turns dark with the clay accent once the stored choice is read', async () => {
-    const page = await h.open('/', {
+    const page = await h.open('/__dev-host/kit', {
       viewport: kPhone,
       prefs: { qel_theme_mode: 'dark', qel_accent: 'clay' },
     });
@@ -42,12 +43,12 @@ describe('start page theme', () => {
     expect(c.mark).toBe('rgb(238, 145, 102)');
     expect(c.body).toBe('rgb(21, 28, 42)');
     expect(await page.evaluate(() => localStorage.getItem('qel_theme_mode'))).toBe('dark');
-    await screenshot(page, 'start-dark-clay');
+    await screenshot(page, 'theme-dark-clay');
     await page.close();
   });
 
   it('follows the device in system mode', async () => {
-    const page = await h.open('/', { viewport: kPhone, colorScheme: 'dark' });
+    const page = await h.open('/__dev-host/kit', { viewport: kPhone, colorScheme: 'dark' });
     await page.waitForFunction(() => document.documentElement.dataset.qelBrightness === 'dark');
     expect((await markColours(page)).mark).toBe('rgb(110, 155, 255)');
     await page.close();

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { setPlatform } from './platform';
@@ -16,14 +16,17 @@ describe('QelnoApp', () => {
     expect(clampTextScale(scale)).toBe(want);
   });
 
-  it('applies the limited text scale and the title to the document', () => {
+  it('applies the limited text scale and the title to the document', async () => {
     setPlatform({ textScale: createFakeTextScale(2) });
-    render(
-      <Provider store={createStore()}>
-        <QelnoApp />
-      </Provider>,
-    );
-    expect(screen.getByRole('heading', { name: '澜栖' })).toBeTruthy();
+    await act(async () => {
+      render(
+        <Provider store={createStore()}>
+          <QelnoApp />
+        </Provider>,
+      );
+    });
+    // Logged out, the router shows the login page.
+    expect(await screen.findByRole('heading', { name: '连接服务器' })).toBeTruthy();
     expect(document.documentElement.style.getPropertyValue('--qel-ts')).toBe('1.2');
     expect(document.title).toBe('澜栖');
     expect(document.documentElement.style.getPropertyValue('--qel-accent')).toBe('#0a59f7');

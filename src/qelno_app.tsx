@@ -1,9 +1,11 @@
 // The root application: theme mode and accent in, the router-driven pages out.
-import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { DevHostView, devHostName } from './dev/dev_hosts';
-import { StartPage } from './pages/start/start_page';
+import { installRouterProbe } from './dev/router_probe';
 import { platform } from './platform';
+import { appRouterProvider } from './router/app_router_provider';
+import { QelRouterView } from './router/router_view';
 import { accentControllerProvider, type ThemeMode, themeControllerProvider } from './state/theme_controller';
 import { motionMs } from './theme/motion';
 import { QelThemeContext } from './theme/qel_context';
@@ -67,6 +69,18 @@ function useDocumentTheme(theme: QelTheme, textScale: number): void {
   }, [textScale]);
 }
 
+/** The pages of the app, as the router shows them. */
+function AppPages() {
+  const router = useAtomValue(appRouterProvider);
+  const store = useStore();
+  // Browser tests drive the router from outside; a production build leaves the hook out.
+  useLayoutEffect(() => {
+    if (import.meta.env.VITE_QELNO_DEV_HOSTS !== '1') return;
+    return installRouterProbe(router, store);
+  }, [router, store]);
+  return <QelRouterView router={router} store={store} />;
+}
+
 export function QelnoApp({ children }: { children?: ReactNode }) {
   const mode = useAtomValue(themeControllerProvider);
   const accent = useAtomValue(accentControllerProvider);
@@ -84,7 +98,7 @@ export function QelnoApp({ children }: { children?: ReactNode }) {
   const devHost = import.meta.env.VITE_QELNO_DEV_HOSTS === '1' ? devHostName(window.location.pathname) : null;
   return (
     <QelThemeContext.Provider value={theme}>
-      {children ?? (devHost ? <DevHostView name={devHost} /> : <StartPage />)}
+      {children ?? (devHost ? <DevHostView name={devHost} /> : <AppPages />)}
       <QelOverlayHost />
     </QelThemeContext.Provider>
   );

@@ -7,12 +7,18 @@ import { createWebClipboard } from './clipboard/web';
 import { createNativeHaptics } from './haptics/native';
 import type { Haptics } from './haptics/types';
 import { createWebHaptics } from './haptics/web';
+import { createNativeImagePicker } from './image_picker/native';
+import type { ImagePicker } from './image_picker/types';
+import { createWebImagePicker } from './image_picker/web';
 import { createNativeNet } from './net/native';
 import type { Net } from './net/types';
 import { createWebNet } from './net/web';
 import { createNativePrefs } from './prefs/native';
 import type { Prefs } from './prefs/types';
 import { createWebPrefs } from './prefs/web';
+import { createBrowserScanner } from './scanner/browser';
+import { createNativeScanner } from './scanner/native';
+import type { Scanner } from './scanner/types';
 import { createNativeSecureStore } from './secure_store/native';
 import type { SecureStore } from './secure_store/types';
 import { createWebSecureStore } from './secure_store/web';
@@ -25,6 +31,8 @@ export interface Platform {
   secureStore: SecureStore;
   textScale: TextScale;
   haptics: Haptics;
+  scanner: Scanner;
+  imagePicker: ImagePicker;
   net: Net;
   clipboard: Clipboard;
 }
@@ -36,6 +44,8 @@ const webFactories: Factories = {
   secureStore: createWebSecureStore,
   textScale: createWebTextScale,
   haptics: createWebHaptics,
+  scanner: createBrowserScanner,
+  imagePicker: createWebImagePicker,
   net: createWebNet,
   clipboard: createWebClipboard,
 };
@@ -45,6 +55,8 @@ const nativeFactories: Factories = {
   secureStore: createNativeSecureStore,
   textScale: createNativeTextScale,
   haptics: createNativeHaptics,
+  scanner: createNativeScanner,
+  imagePicker: createNativeImagePicker,
   net: createNativeNet,
   clipboard: createNativeClipboard,
 };
@@ -79,6 +91,12 @@ const facade: Platform = {
   },
   get haptics() {
     return service('haptics');
+  },
+  get scanner() {
+    return service('scanner');
+  },
+  get imagePicker() {
+    return service('imagePicker');
   },
   get net() {
     return service('net');

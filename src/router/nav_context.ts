@@ -1,6 +1,6 @@
 // The navigator a view sits in: the page it belongs to and what it can do with it. Kept apart from
 // the router so that kit widgets (the app bar's back key) can read it.
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 
 export type PushOptions = { extra?: unknown };
 
@@ -51,4 +51,24 @@ export function pushPage<T = unknown>(
   builder: () => ReactNode,
 ): Promise<T | undefined> {
   return nav.hasRouter ? nav.push<T>(path) : nav.pushPage<T>(builder);
+}
+
+/** The page a view belongs to, as far as the back action is concerned. */
+export type QelBackTarget = { onBack?: (() => void) | null };
+
+export const QelPageEntryContext = createContext<QelBackTarget | null>(null);
+
+/**
+ * Lets a page take the back action (its app bar's back key and the system back) itself, for example
+ * to close with its own result. Pass null to let back pop the page again.
+ */
+export function usePageBack(handler: (() => void) | null): void {
+  const entry = useContext(QelPageEntryContext);
+  useEffect(() => {
+    if (!entry) return;
+    entry.onBack = handler;
+    return () => {
+      if (entry.onBack === handler) entry.onBack = null;
+    };
+  }, [entry, handler]);
 }

@@ -4,8 +4,10 @@ import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
 import { createFakeClipboard } from '../platform/clipboard/fake';
 import { createFakeHaptics } from '../platform/haptics/fake';
+import { createFakeImagePicker } from '../platform/image_picker/fake';
 import { createFakeNet } from '../platform/net/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
+import { createFakeScanner } from '../platform/scanner/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { createFakeTextScale } from '../platform/text_scale/fake';
 import { resetQelOverlays } from '../widgets/overlay/overlay_store';
@@ -16,6 +18,8 @@ beforeEach(() => {
     secureStore: createFakeSecureStore(),
     textScale: createFakeTextScale(),
     haptics: createFakeHaptics(),
+    scanner: createFakeScanner(),
+    imagePicker: createFakeImagePicker(),
     net: createFakeNet(),
     clipboard: createFakeClipboard(),
   });

@@ -1,0 +1,77 @@
+// Test-build hook (VITE_QELNO_DEV_HOSTS=1 only): lets browser tests drive the router from outside
+// and see where it went, before the screens that push pages exist.
+//
+//   window.__qelDev.trail          locations shown, in order
+//   window.__qelDev.push(path)     pushes a route; returns a number n, and results[n] is later set to
+//                                  the page's result (null when it was dismissed)
+//   window.__qelDev.pushDemo()     the same with a plain page on the stack in view, whose button pops "示例结果"
+//   window.__qelDev.go(path), .pending(), .login(user, password)
+
+import type { AppRouter } from '../router/app_router';
+import { useNav } from '../router/nav_context';
+import { AuthController } from '../state/auth_controller';
+import type { AppStore } from '../state/store';
+import { QelAppBar } from '../widgets/qel_app_bar';
+import { QelBtn } from '../widgets/qel_btn';
+
+export const kDemoResult = '示例结果';
+
+function DemoPage() {
+  const nav = useNav();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <QelAppBar title="示例页" />
+      <div style={{ padding: 16 }}>
+        <QelBtn label="带回结果" onTap={() => nav.pop(kDemoResult)} />
+      </div>
+    </div>
+  );
+}
+
+export type RouterProbe = {
+  trail: string[];
+  results: Record<number, unknown>;
+  push(path: string): number;
+  pushDemo(): number;
+  go(path: string): void;
+  pending(): string | null;
+  login(username: string, password: string): Promise<void>;
+};
+
+declare global {
+  interface Window {
+    __qelDev?: RouterProbe;
+  }
+}
+
+export function installRouterProbe(router: AppRouter, store: AppStore): () => void {
+  const trail: string[] = [];
+  const note = () => {
+    const at = router.currentLocation().full;
+    if (trail[trail.length - 1] !== at) trail.push(at);
+  };
+  note();
+  const unsub = router.subscribe(note);
+  const results: Record<number, unknown> = {};
+  let n = 0;
+  const track = (p: Promise<unknown>) => {
+    const id = ++n;
+    void p.then((v) => {
+      results[id] = v ?? null;
+    });
+    return id;
+  };
+  window.__qelDev = {
+    trail,
+    results,
+    push: (path) => track(router.push(path)),
+    pushDemo: () => track(router.pushPage(() => <DemoPage />, router.topStack() ?? router.root)),
+    go: (path) => router.go(path),
+    pending: () => router.pendingLocation,
+    login: (username, password) => new AuthController(store).login(username, password),
+  };
+  return () => {
+    unsub();
+    delete window.__qelDev;
+  };
+}

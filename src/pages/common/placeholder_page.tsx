@@ -1,0 +1,39 @@
+// The page of a screen that is still being built: its title and a short note.
+import { QelAppBar } from '../../widgets/qel_app_bar';
+import { QelEmpty } from '../../widgets/qel_empty';
+import { QelIcon } from '../../widgets/qel_icon';
+
+export const kUnderConstruction = '该功能正在建设中';
+
+export function QelPlaceholderPage({ title }: { title: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <QelAppBar title={title} />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <QelEmpty icon={<QelIcon name="construction" />} title={kUnderConstruction} />
+      </div>
+    </div>
+  );
+}
+
+/** A bare page with one centred text (a route whose parameters cannot be used). */
+export function QelMessagePage({ text }: { text: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <QelAppBar title="" />
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 24,
+          textAlign: 'center',
+          color: 'var(--qel-ink2)',
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}

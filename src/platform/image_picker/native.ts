@@ -1,0 +1,29 @@
+// On Android a picture comes through the Camera plugin; its bytes are read from the web path it gives.
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { ImagePicker } from './types';
+
+const isCancel = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
+
+export function createNativeImagePicker(): ImagePicker {
+  return {
+    async pickImage({ source }) {
+      let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
+      try {
+        photo = await Camera.getPhoto({
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality: 90,
+        });
+      } catch (e) {
+        if (isCancel(e)) return null;
+        throw e;
+      }
+      const webPath = photo.webPath ?? '';
+      const res = await fetch(webPath);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const path = photo.path ?? webPath;
+      const name = path.split('/').pop() || `image.${photo.format}`;
+      return { name, path, type: `image/${photo.format}`, bytes };
+    },
+  };
+}

@@ -1,0 +1,371 @@
+// The app's navigator: a root stack (the login page, or the main shell with the top-level pages
+// above it) and one stack per shell branch, kept while another branch shows. Every navigation and
+// every change of the login state runs the redirect: logged out, every location but "/login" is
+// remembered and replaced by "/login"; logged in, "/login" goes to the remembered location or "/home".
+import type { ReactNode } from 'react';
+import { backLayerCount, backToTopLayer, subscribeBackLayers } from '../helpers/back_layers';
+import type { QelHistory } from './history';
+import { matchPattern, parseLocation, type QelLocation } from './location';
+import type { PushOptions } from './nav_context';
+import { nextPageKey, type PageEntry, PageStack } from './page_stack';
+import { kHomePath, kLoginPath, kNotFoundRoute, kRoutes, kShellBranches, type QelRouteDef } from './routes';
+
+export type Redirect = { to: string | null; pending: string | null };
+
+/** The redirect rule for a location, given the login state and the remembered location. */
+export function redirectFor(loc: QelLocation, loggedIn: boolean, pending: string | null): Redirect {
+  if (!loggedIn)
+    return loc.path === kLoginPath ? { to: null, pending } : { to: kLoginPath, pending: loc.full };
+  if (loc.path === kLoginPath) return { to: pending ?? kHomePath, pending: null };
+  return { to: null, pending };
+}
+
+/** The first location: the one the platform started with; "" and "/" mean "/home". */
+export function initialLocation(start: string | null | undefined): string {
+  const t = (start ?? '').trim();
+  return t === '' || parseLocation(t).full === '/' ? kHomePath : t;
+}
+
+type Match = { route: QelRouteDef; params: Record<string, string> };
+
+export type AppRouterOptions = {
+  history: QelHistory;
+  /** Reads (never watches) the login state; logged out until told otherwise. */
+  isLoggedIn?: () => boolean;
+  routes?: readonly QelRouteDef[];
+  branches?: readonly QelRouteDef[];
+};
+
+type HistoryMark = { qel: 'base' | 'top' };
+
+const isMark = (s: unknown): s is HistoryMark =>
+  typeof s === 'object' &&
+  s !== null &&
+  ((s as HistoryMark).qel === 'base' || (s as HistoryMark).qel === 'top');
+
+export class AppRouter {
+  readonly root: PageStack;
+  readonly branches: readonly PageStack[];
+  /** The location a logged-out user tried to open, until the login route is left after logging in. */
+  pendingLocation: string | null = null;
+  /** Rises on every change of the login state; each rise re-runs the redirect. */
+  refreshCount = 0;
+
+  private readonly routes: readonly QelRouteDef[];
+  private readonly branchRoutes: readonly QelRouteDef[];
+  private readonly history: QelHistory;
+  isLoggedIn: () => boolean;
+  private branch = 0;
+  private built: boolean[];
+  private shellEntry: PageEntry | null = null;
+  private started = false;
+  private syncQueued = false;
+  private ignorePops = 0;
+  private readonly subs = new Set<() => void>();
+  private version = 0;
+
+  constructor(opts: AppRouterOptions) {
+    this.history = opts.history;
+    this.isLoggedIn = opts.isLoggedIn ?? (() => false);
+    this.routes = opts.routes ?? kRoutes;
+    this.branchRoutes = opts.branches ?? kShellBranches;
+    const changed = () => this.changed();
+    this.root = new PageStack(changed);
+    this.branches = this.branchRoutes.map(() => new PageStack(changed));
+    this.built = this.branchRoutes.map(() => false);
+  }
+
+  // ── Observing ──
+
+  subscribe = (cb: () => void): (() => void) => {
+    this.subs.add(cb);
+    return () => this.subs.delete(cb);
+  };
+
+  getVersion = (): number => this.version;
+
+  get currentBranch(): number {
+    return this.branch;
+  }
+
+  isBranchBuilt(i: number): boolean {
+    return this.built[i] === true;
+  }
+
+  /** Starts listening to the history and shows the first location (once). Returns the stop function. */
+  start(): () => void {
+    const unListen = this.history.listen((state) => this.onPop(state));
+    const unLayers = subscribeBackLayers(() => this.queueSync());
+    if (!this.started) {
+      this.started = true;
+      this.go(initialLocation(this.history.location()));
+    }
+    this.queueSync();
+    return () => {
+      unListen();
+      unLayers();
+    };
+  }
+
+  /** The login state changed: count it and run the redirect for the current location. */
+  refresh(): void {
+    this.refreshCount += 1;
+    const r = redirectFor(this.currentLocation(), this.isLoggedIn(), this.pendingLocation);
+    this.pendingLocation = r.pending;
+    if (r.to !== null) this.show(parseLocation(r.to), undefined);
+  }
+
+  // ── Navigating ──
+
+  /** Goes to a location: the login page alone, or the shell with that branch or page. */
+  go(location: string, opts: PushOptions = {}): void {
+    const loc = this.redirected(parseLocation(location));
+    this.show(loc, opts.extra);
+  }
+
+  /** Pushes a location on the root stack; resolves with the page's result, undefined when dismissed. */
+  push<T = unknown>(location: string, opts: PushOptions = {}): Promise<T | undefined> {
+    const asked = parseLocation(location);
+    const loc = this.redirected(asked);
+    if (loc !== asked || this.branchIndexOf(loc.path) >= 0 || !this.shellEntry) {
+      this.show(loc, opts.extra);
+      return Promise.resolve(undefined);
+    }
+    return new Promise<T | undefined>((resolve) => {
+      this.root.push(this.routeEntry(loc, opts.extra, resolve as (v: unknown) => void));
+    });
+  }
+
+  /** Pushes a plain page on a stack (the root one when none is named). */
+  pushPage<T = unknown>(builder: () => ReactNode, stack: PageStack = this.root): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      stack.push({
+        key: nextPageKey('page'),
+        kind: 'plain',
+        builder,
+        phase: 'shown',
+        resolve: resolve as (v: unknown) => void,
+      });
+    });
+  }
+
+  /** Closes a page with a result (the top page when none is named). The bottom page of a stack stays. */
+  pop(entry?: PageEntry, result?: unknown): boolean {
+    const stack = entry ? this.stackOf(entry) : this.topStack();
+    if (!stack) return false;
+    const e = entry ?? stack.top;
+    if (!e || stack.live.indexOf(e) < 1) return false;
+    return stack.pop(e, result);
+  }
+
+  /** The back key of a page: the page's own handler when it set one, else a pop without result. */
+  maybePop(entry: PageEntry): void {
+    if (entry.onBack) entry.onBack();
+    else this.pop(entry);
+  }
+
+  /** Replaces a page by a location; the one who pushed the old page gets the new page's result. */
+  replace(entry: PageEntry, location: string, opts: PushOptions = {}): void {
+    const loc = this.redirected(parseLocation(location));
+    const stack = this.stackOf(entry);
+    if (loc.path === kLoginPath || this.branchIndexOf(loc.path) >= 0 || !stack) {
+      this.show(loc, opts.extra);
+      return;
+    }
+    // The new page answers whoever awaited the old one; the old page leaves without an answer.
+    const next = this.routeEntry(loc, opts.extra, entry.resolve);
+    entry.resolve = () => {};
+    if (stack === this.root) {
+      this.root.replace(entry, next);
+    } else {
+      stack.truncate(stack.live.indexOf(entry));
+      this.root.push(next);
+    }
+  }
+
+  /** Shows a branch of the shell; with `initialLocation` its stack goes back to its first page. */
+  goBranch(index: number, opts: { initialLocation?: boolean } = {}): void {
+    if (index < 0 || index >= this.branches.length) return;
+    if (opts.initialLocation) this.branches[index]!.truncate(1);
+    if (index === this.branch && this.built[index]) {
+      this.changed();
+      return;
+    }
+    this.branch = index;
+    this.buildBranch(index);
+    this.changed();
+  }
+
+  /** The system back action: closes a sheet or dialog, else the top page. False when there is nothing to close. */
+  back(): boolean {
+    if (backToTopLayer()) return true;
+    const stack = this.topStack();
+    const top = stack?.top;
+    if (!stack || !top || stack.live.length < 2) return false;
+    this.maybePop(top);
+    return true;
+  }
+
+  /** Whether the back action has something to close. */
+  canGoBack(): boolean {
+    if (backLayerCount() > 0) return true;
+    const stack = this.topStack();
+    return !!stack && stack.live.length > 1;
+  }
+
+  /** The location shown: the top route page's, or the current branch's path. */
+  currentLocation(): QelLocation {
+    const live = this.root.live;
+    for (let i = live.length - 1; i >= 0; i--) {
+      const e = live[i]!;
+      if (e.kind === 'route' && e.location) return e.location;
+      if (e.kind === 'shell') return parseLocation(this.branchRoutes[this.branch]!.path);
+    }
+    return parseLocation(kLoginPath);
+  }
+
+  /** The stack a page is on. */
+  stackOf(entry: PageEntry): PageStack | null {
+    if (this.root.has(entry)) return this.root;
+    return this.branches.find((b) => b.has(entry)) ?? null;
+  }
+
+  /** The stack whose top page the user sees: the current branch while the shell is on top. */
+  topStack(): PageStack | null {
+    const top = this.root.top;
+    if (!top) return null;
+    if (top.kind === 'shell') return this.branches[this.branch] ?? null;
+    return this.root;
+  }
+
+  match(path: string): Match {
+    for (const route of this.routes) {
+      const params = matchPattern(route.path, path);
+      if (params) return { route, params };
+    }
+    return { route: kNotFoundRoute, params: {} };
+  }
+
+  // ── Internals ──
+
+  private redirected(loc: QelLocation): QelLocation {
+    const r = redirectFor(loc, this.isLoggedIn(), this.pendingLocation);
+    this.pendingLocation = r.pending;
+    return r.to === null ? loc : parseLocation(r.to);
+  }
+
+  private branchIndexOf(path: string): number {
+    return this.branchRoutes.findIndex((b) => b.path === path);
+  }
+
+  private routeEntry(loc: QelLocation, extra: unknown, resolve: (v: unknown) => void): PageEntry {
+    const m = this.match(loc.path);
+    return {
+      key: nextPageKey(loc.full),
+      kind: 'route',
+      location: loc,
+      route: m.route,
+      params: m.params,
+      extra,
+      phase: 'shown',
+      resolve,
+    };
+  }
+
+  private show(loc: QelLocation, extra: unknown): void {
+    if (loc.path === kLoginPath) {
+      this.dropShell();
+      this.root.reset([this.routeEntry(loc, extra, () => {})]);
+      return;
+    }
+    const shell = this.ensureShell();
+    const b = this.branchIndexOf(loc.path);
+    if (b >= 0) {
+      this.root.reset([shell]);
+      this.goBranch(b, { initialLocation: true });
+      return;
+    }
+    this.buildBranch(this.branch);
+    this.root.reset([shell, this.routeEntry(loc, extra, () => {})]);
+  }
+
+  private ensureShell(): PageEntry {
+    if (!this.shellEntry) {
+      this.shellEntry = { key: nextPageKey('shell'), kind: 'shell', phase: 'shown', resolve: () => {} };
+    }
+    return this.shellEntry;
+  }
+
+  private dropShell(): void {
+    if (!this.shellEntry) return;
+    this.shellEntry = null;
+    for (const b of this.branches) b.reset([]);
+    this.built = this.built.map(() => false);
+    this.branch = 0;
+  }
+
+  private buildBranch(i: number): void {
+    if (this.built[i]) return;
+    this.built[i] = true;
+    const def = this.branchRoutes[i]!;
+    const loc = parseLocation(def.path);
+    this.branches[i]!.reset([
+      {
+        key: nextPageKey(def.path),
+        kind: 'route',
+        location: loc,
+        route: def,
+        params: {},
+        phase: 'shown',
+        resolve: () => {},
+      },
+    ]);
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const s of [...this.subs]) s();
+    this.queueSync();
+  }
+
+  // ── History ──
+  // One "base" entry carries the address; while there is something to close, one "top" entry lies
+  // over it, so that the browser's or Android's back lands on the base entry and closes one thing.
+
+  private queueSync(): void {
+    if (!this.started || this.syncQueued) return;
+    this.syncQueued = true;
+    queueMicrotask(() => {
+      this.syncQueued = false;
+      this.syncHistory();
+    });
+  }
+
+  private syncHistory(): void {
+    if (this.ignorePops > 0) return;
+    const url = this.currentLocation().full;
+    const want = this.canGoBack();
+    const st = this.history.state();
+    if (isMark(st) && st.qel === 'top') {
+      if (want) {
+        if (this.history.location() !== url) this.history.replace({ qel: 'top' }, url);
+      } else {
+        this.ignorePops += 1;
+        this.history.back();
+      }
+      return;
+    }
+    if (!isMark(st) || this.history.location() !== url) this.history.replace({ qel: 'base' }, url);
+    if (want) this.history.push({ qel: 'top' }, url);
+  }
+
+  private onPop(state: unknown): void {
+    if (this.ignorePops > 0) {
+      this.ignorePops -= 1;
+      this.queueSync();
+      return;
+    }
+    if (isMark(state) && state.qel === 'base') this.back();
+    this.queueSync();
+  }
+}

@@ -1,0 +1,223 @@
+// Draws the router's stacks: every page stays mounted under the one on top (hidden once the top page
+// has opened), each branch of the shell keeps its own stack, and route pages load as lazy chunks.
+import {
+  Component,
+  type ErrorInfo,
+  memo,
+  type ReactNode,
+  Suspense,
+  use,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
+import type { AppStore } from '../state/store';
+import { QelThemeContext, useQelTheme } from '../theme/qel_context';
+import { QelPageFrame, type QelPagePhase } from '../theme/qel_page';
+import { QelBtn, QelBtnKind } from '../widgets/qel_btn';
+import { QelEmpty } from '../widgets/qel_empty';
+import { QelIcon } from '../widgets/qel_icon';
+import type { AppRouter } from './app_router';
+import { connectRouter } from './app_router_provider';
+import { MainShell, type QelNavigationShell } from './main_shell';
+import s from './main_shell.module.css';
+import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from './nav_context';
+import type { PageEntry, PageStack } from './page_stack';
+import type { QelRouteDef } from './routes';
+
+const modules = new WeakMap<QelRouteDef, Promise<unknown>>();
+
+function loadRoute(route: QelRouteDef): Promise<unknown> {
+  let p = modules.get(route);
+  if (!p) {
+    p = route.load();
+    // A chunk that failed to load is asked for again on the next try.
+    p.catch(() => modules.delete(route));
+    modules.set(route, p);
+  }
+  return p;
+}
+
+function RouteContent({ entry }: { entry: PageEntry }) {
+  const route = entry.route!;
+  const mod = use(loadRoute(route));
+  const loc = entry.location!;
+  return route.build(mod, {
+    params: entry.params ?? {},
+    query: loc.query,
+    extra: entry.extra,
+    location: loc,
+  });
+}
+
+type BoundaryState = { error: Error | null };
+
+/** A page whose code could not be loaded (or that failed) shows why, with a retry. */
+class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null };
+  static getDerivedStateFromError(error: Error): BoundaryState {
+    return { error };
+  }
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error('[router] page failed', error, info.componentStack);
+  }
+  override render() {
+    const e = this.state.error;
+    if (!e) return this.props.children;
+    return (
+      <div style={{ margin: 'auto' }}>
+        <QelEmpty
+          icon={<QelIcon name="error_outline" />}
+          title="页面没能打开"
+          subtitle={e.message || '请检查网络后重试'}
+          action={
+            <QelBtn
+              label="重试"
+              kind={QelBtnKind.soft}
+              compact
+              onTap={() => this.setState({ error: null })}
+            />
+          }
+        />
+      </div>
+    );
+  }
+}
+
+function navFor(router: AppRouter, entry: PageEntry, stack: PageStack, canPop: boolean): QelNav {
+  return {
+    canPop,
+    hasRouter: true,
+    push: <T,>(location: string, opts?: PushOptions) => router.push<T>(location, opts),
+    pushPage: <T,>(builder: () => ReactNode) => router.pushPage<T>(builder, stack),
+    pop: (result?: unknown) => {
+      router.pop(entry, result);
+    },
+    maybePop: () => router.maybePop(entry),
+    replace: (location: string, opts?: PushOptions) => router.replace(entry, location, opts),
+    go: (location: string, opts?: PushOptions) => router.go(location, opts),
+  };
+}
+
+type LayerProps = {
+  router: AppRouter;
+  stack: PageStack;
+  entry: PageEntry;
+  phase: QelPagePhase;
+  covered: boolean;
+  canPop: boolean;
+};
+
+const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered, canPop }: LayerProps) {
+  const nav = useMemo(() => navFor(router, entry, stack, canPop), [router, entry, stack, canPop]);
+  let body: ReactNode;
+  if (entry.kind === 'shell') body = <ShellHost router={router} />;
+  else if (entry.kind === 'plain') body = entry.builder?.();
+  else
+    body = (
+      <PageBoundary>
+        <Suspense fallback={null}>
+          <RouteContent entry={entry} />
+        </Suspense>
+      </PageBoundary>
+    );
+  return (
+    <QelPageEntryContext.Provider value={entry}>
+      <QelNavContext.Provider value={nav}>
+        <QelPageFrame
+          phase={phase}
+          covered={covered}
+          testId={entry.kind === 'shell' ? undefined : 'qel-page'}
+        >
+          {body}
+        </QelPageFrame>
+      </QelNavContext.Provider>
+    </QelPageEntryContext.Provider>
+  );
+});
+
+function StackView({ router, stack }: { router: AppRouter; stack: PageStack }) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const live = entries.filter((e) => e.phase !== 'leaving');
+  return (
+    <>
+      {entries.map((e, i) => (
+        <PageLayer
+          key={e.key}
+          router={router}
+          stack={stack}
+          entry={e}
+          phase={e.phase}
+          covered={entries.slice(i + 1).some((x) => x.phase === 'shown')}
+          canPop={live.indexOf(e) > 0}
+        />
+      ))}
+    </>
+  );
+}
+
+const BranchView = memo(function BranchView({
+  router,
+  stack,
+  active,
+}: {
+  router: AppRouter;
+  stack: PageStack;
+  active: boolean;
+}) {
+  return (
+    <div
+      className={active ? s.branch : `${s.branch} ${s.hidden}`}
+      inert={!active}
+      aria-hidden={!active || undefined}
+      data-testid="shell-branch"
+      data-active={active}
+    >
+      <StackView router={router} stack={stack} />
+    </div>
+  );
+});
+
+function ShellHost({ router }: { router: AppRouter }) {
+  useSyncExternalStore(router.subscribe, router.getVersion, router.getVersion);
+  const theme = useQelTheme();
+  // The tabs draw on a transparent page, so that the shell's backdrop shows through.
+  const clear = useMemo(() => ({ ...theme, pageBackground: 0x00000000 }), [theme]);
+  const index = router.currentBranch;
+  const built = router.branches.map((_, i) => router.isBranchBuilt(i));
+  const key = built.join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` stands for the built flags
+  const content = useMemo(
+    () => (
+      <QelThemeContext.Provider value={clear}>
+        <div className={s.branches}>
+          {router.branches.map((b, i) =>
+            router.isBranchBuilt(i) ? (
+              <BranchView key={i} router={router} stack={b} active={i === index} />
+            ) : null,
+          )}
+        </div>
+      </QelThemeContext.Provider>
+    ),
+    [router, clear, index, key],
+  );
+  const shell: QelNavigationShell = useMemo(
+    () => ({
+      currentIndex: index,
+      goBranch: (i: number, opts?: { initialLocation?: boolean }) => router.goBranch(i, opts),
+      content,
+    }),
+    [router, index, content],
+  );
+  return <MainShell shell={shell} />;
+}
+
+/** The whole app below the theme: the root stack with the login page or the shell and the pages above it. */
+export function QelRouterView({ router, store }: { router: AppRouter; store: AppStore }) {
+  useLayoutEffect(() => connectRouter(router, store), [router, store]);
+  return (
+    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <StackView router={router} stack={router.root} />
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+// Every route of the app, as data: the 24 top-level routes, shown on the root stack above the
+// shell, then the four branches of the main shell. Pages load on first use (one chunk each).
+import type { ReactElement } from 'react';
+import { QelMessagePage } from '../pages/common/placeholder_page';
+import { objectList, param, type RouteArgs, routeInt, routeIntOrNone } from './route_args';
+
+export type QelRouteDef = {
+  readonly path: string;
+  // biome-ignore lint/suspicious/noExplicitAny: each route loads its own page module
+  readonly load: () => Promise<any>;
+  // biome-ignore lint/suspicious/noExplicitAny: the module `load` gave
+  readonly build: (mod: any, args: RouteArgs) => ReactElement;
+};
+
+function route<M>(
+  path: string,
+  load: () => Promise<M>,
+  build: (mod: M, args: RouteArgs) => ReactElement,
+): QelRouteDef {
+  return { path, load, build };
+}
+
+export const kLoginPath = '/login';
+export const kHomePath = '/home';
+
+export const kRoutes: readonly QelRouteDef[] = [
+  route(
+    '/login',
+    () => import('../pages/connect/connect_page'),
+    (m, a) => <m.ConnectPage addr={a.query.addr ?? null} />,
+  ),
+  route(
+    '/gallery',
+    () => import('../pages/account/gallery_page'),
+    (m) => <m.GalleryPage />,
+  ),
+  route(
+    '/docs',
+    () => import('../pages/shell/docs_tab'),
+    (m) => <m.DocsTab />,
+  ),
+  route(
+    '/app/:key',
+    () => import('../pages/apps/app_entry_page'),
+    (m, a) => <m.AppEntryPage appKey={param(a, 'key')} query={{ ...a.query }} />,
+  ),
+  route(
+    '/reports-fav',
+    () => import('../pages/reports/report_fav_page'),
+    (m) => <m.ReportFavPage />,
+  ),
+  route(
+    '/reports/:key',
+    () => import('../pages/reports/report_group_page'),
+    (m, a) => <m.ReportGroupPage groupKey={param(a, 'key')} />,
+  ),
+  route(
+    '/report/:key',
+    () => import('../pages/reports/report_item_page'),
+    (m, a) => <m.ReportItemPage reportKey={param(a, 'key')} />,
+  ),
+  route(
+    '/doc/:id',
+    () => import('../pages/scm/doc_detail_page'),
+    (m, a) => <m.DocDetailPage id={routeInt(a.params.id)} />,
+  ),
+  route(
+    '/docpage/:key/:id',
+    () => import('../pages/scm/doc_link_detail_page'),
+    (m, a) => <m.DocLinkDetailPage kindKey={param(a, 'key')} id={routeInt(a.params.id)} />,
+  ),
+  route(
+    '/notifications',
+    () => import('../pages/messages/notifications_page'),
+    (m) => <m.NotificationsPage />,
+  ),
+  route(
+    '/stock',
+    () => import('../pages/shell/inventory_tab'),
+    (m) => <m.InventoryTab embedded={false} />,
+  ),
+  route(
+    '/service-new',
+    () => import('../pages/service/service_doc_page'),
+    (m, a) => (
+      <m.ServiceDocPage
+        id={null}
+        customerId={routeIntOrNone(a.query.cid)}
+        customerName={a.query.customer ?? null}
+      />
+    ),
+  ),
+  route(
+    '/service/:id',
+    () => import('../pages/service/service_doc_page'),
+    (m, a) => <m.ServiceDocPage id={routeIntOrNone(a.params.id)} customerId={null} customerName={null} />,
+  ),
+  route(
+    '/service-customer-pick',
+    () => import('../pages/service/service_customer_pick_page'),
+    (m, a) => <m.ServiceCustomerPickPage initial={objectList(a.extra)} />,
+  ),
+  route(
+    '/customer/:id',
+    () => import('../pages/archive/customer_doc_page'),
+    (m, a) => <m.CustomerDocPage args={{ key: 'customer-list', id: routeInt(a.params.id), args: {} }} />,
+  ),
+  route(
+    '/customer/:id/services',
+    () => import('../pages/service/customer_services_page'),
+    (m, a) => <m.CustomerServicesPage id={routeInt(a.params.id)} name={a.query.name ?? ''} />,
+  ),
+  route(
+    '/archive/:key',
+    () => import('../pages/archive/archive_doc_page'),
+    (m, a) => <m.ArchiveDocPage kindKey={param(a, 'key')} id={routeInt(a.query.id)} query={{ ...a.query }} />,
+  ),
+  route(
+    '/catalog/:id/skus',
+    () => import('../pages/catalog/catalog_sku_page'),
+    (m, a) => {
+      const id = routeInt(a.params.id);
+      return id < 1 ? <QelMessagePage text="商品参数不正确" /> : <m.CatalogSkuPage catalogId={id} />;
+    },
+  ),
+  route(
+    '/help',
+    () => import('../pages/help/help_center_page'),
+    (m) => <m.HelpCenterPage />,
+  ),
+  route(
+    '/help/:key',
+    () => import('../pages/help/help_doc_page'),
+    (m, a) => <m.HelpDocPage docKey={param(a, 'key')} />,
+  ),
+  route(
+    '/support',
+    () => import('../pages/messages/support_chat_page'),
+    (m) => <m.SupportChatPage />,
+  ),
+  route(
+    '/about',
+    () => import('../pages/account/about_page'),
+    (m) => <m.AboutPage />,
+  ),
+  route(
+    '/printer',
+    () => import('../pages/printer/printer_settings_page'),
+    (m) => <m.PrinterSettingsPage />,
+  ),
+  route(
+    '/dev/printer',
+    () => import('../pages/printer/printer_probe_page'),
+    (m) => <m.PrinterProbePage />,
+  ),
+];
+
+/** The branches of the main shell, in dock order; each keeps its own stack while another shows. */
+export const kShellBranches: readonly QelRouteDef[] = [
+  route(
+    '/home',
+    () => import('../pages/shell/home_tab'),
+    (m) => <m.HomeTab />,
+  ),
+  route(
+    '/apps',
+    () => import('../pages/shell/apps_tab'),
+    (m) => <m.AppsTab initialQuery="" />,
+  ),
+  route(
+    '/reports',
+    () => import('../pages/shell/reports_tab'),
+    (m) => <m.ReportsTab initialQuery="" />,
+  ),
+  route(
+    '/me',
+    () => import('../pages/shell/profile_tab'),
+    (m) => <m.ProfileTab />,
+  ),
+];
+
+/** A location that no route matches. */
+export const kNotFoundRoute: QelRouteDef = route(
+  '*',
+  () => Promise.resolve(null),
+  (_m, a) => <QelMessagePage text={`找不到这个页面：${a.location.path}`} />,
+);

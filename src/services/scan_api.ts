@@ -1,0 +1,238 @@
+// The code lookup: which product a scanned or typed code (bar code, box code, product code, short code)
+// names, as GET "/api/v1/scm/catalogs/by-code" answers it.
+import { parseDecimal } from '../utils/num';
+import {
+  decodeBody,
+  failureMessage,
+  httpErrMsg,
+  isJsonObject,
+  isTransportFailure,
+  QelApiError,
+  type QelTransport,
+} from './api_client';
+
+type Json = Record<string, unknown>;
+
+/** Absent or null: the empty text; anything else its text form, trimmed. */
+export function scanText(v: unknown): string {
+  return v == null ? '' : String(v).trim();
+}
+
+/**
+ * A number as the lookup hands it on: a whole value without a decimal point ("2"), any other with
+ * exactly two decimals ("1.50"); absent, null or no number gives "0".
+ */
+export function decimalText(v: unknown): string {
+  const n = parseDecimal(v);
+  if (n === null) return '0';
+  if (Number.isInteger(n)) return Object.is(n, -0) ? '0' : String(n);
+  return n.toFixed(2);
+}
+
+/** A record id: a JSON number truncated toward zero; absent or null gives 0; anything else fails the read. */
+export function scanId(v: unknown, key: string): number {
+  if (v == null) return 0;
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v) || 0;
+  throw new Error(`${key} 不是数字`);
+}
+
+const flag = (v: unknown): boolean => v === true;
+
+const orElse = (j: Json, key: string, fallback: string): unknown => (j[key] == null ? j[fallback] : j[key]);
+
+/** The product (and variant) a code names. */
+export class ScanHit {
+  constructor(
+    readonly catalogId: number,
+    readonly code: string,
+    readonly name: string,
+    readonly spec: string,
+    readonly unit: string,
+    /** What the code matched, as the server says; "pick" for a chosen candidate. */
+    readonly hitBy: string,
+    /** The quantity one scan of this code stands for (a box code stands for more than one). */
+    readonly quantity: string,
+    /** 0 when the code names no variant. */
+    readonly skuId: number,
+    readonly skuText: string,
+    readonly skuQty: string,
+    readonly skuRate: string,
+    readonly rateEnabled: boolean,
+    readonly skuStopSale: boolean,
+    readonly stopSale: boolean,
+    readonly price: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(j: Json): ScanHit {
+    return new ScanHit(
+      scanId(j.catalogId, 'catalogId'),
+      scanText(j.code),
+      scanText(j.name),
+      scanText(j.spec),
+      scanText(orElse(j, 'scanUnit', 'unit')),
+      scanText(j.hitBy),
+      decimalText(orElse(j, 'quantity', 'scanQty')),
+      scanId(j.skuId, 'skuId'),
+      scanText(j.skuText),
+      decimalText(j.skuQty),
+      decimalText(j.skuRate),
+      flag(j.rateEnabled),
+      flag(j.skuStopSale),
+      flag(j.stopSale),
+      decimalText(j.price),
+    );
+  }
+
+  /** Product and variant: two hits with the same key are the same line of goods. */
+  get mergeKey(): string {
+    return `${this.catalogId}#${this.skuId}`;
+  }
+
+  /** The same hit at another unit price. */
+  withPrice(price: string): ScanHit {
+    return new ScanHit(
+      this.catalogId,
+      this.code,
+      this.name,
+      this.spec,
+      this.unit,
+      this.hitBy,
+      this.quantity,
+      this.skuId,
+      this.skuText,
+      this.skuQty,
+      this.skuRate,
+      this.rateEnabled,
+      this.skuStopSale,
+      this.stopSale,
+      price,
+    );
+  }
+}
+
+/** One product of a code that matched several. */
+export class ScanCandidate {
+  constructor(
+    readonly catalogId: number,
+    readonly code: string,
+    readonly name: string,
+    readonly spec: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(j: Json): ScanCandidate {
+    return new ScanCandidate(
+      scanId(j.catalogId, 'catalogId'),
+      scanText(j.code),
+      scanText(j.name),
+      scanText(j.spec),
+    );
+  }
+}
+
+/** The answer of a lookup: a hit, the candidates of an ambiguous code, or a message for the user. */
+export class ScanResult {
+  constructor(
+    readonly hit: ScanHit | null = null,
+    readonly candidates: readonly ScanCandidate[] = [],
+    readonly message: string = '',
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Nothing found. */
+  static readonly empty = new ScanResult();
+
+  get ambiguous(): boolean {
+    return this.hit === null && this.candidates.length > 1;
+  }
+}
+
+/** The hit of a candidate the user chose: one piece, no variant, no price. */
+export function hitFromCandidate(c: ScanCandidate): ScanHit {
+  return new ScanHit(
+    c.catalogId,
+    c.code,
+    c.name,
+    c.spec,
+    '',
+    'pick',
+    '1',
+    0,
+    '',
+    '0',
+    '1',
+    false,
+    false,
+    false,
+    '0',
+  );
+}
+
+/** Quantity × price of one scan (a text that is no number counts as 0). */
+export function scanAmountOf(hit: ScanHit): number {
+  return (parseDecimal(hit.quantity) ?? 0) * (parseDecimal(hit.price) ?? 0);
+}
+
+/** The object a reader works on: the "data" of an envelope when that is an object, else the body. */
+export function bodyObjectOf(data: unknown): Json | null {
+  const body = decodeBody(data);
+  if (isJsonObject(body) && isJsonObject(body.data)) return body.data;
+  return isJsonObject(body) ? body : null;
+}
+
+/**
+ * A refusal in the envelope (a non-zero integer code, no object in "data") is never read as "nothing
+ * found". A bare product whose own "code" is a number still reads as that product.
+ */
+function refusalOf(data: unknown): QelApiError | null {
+  const body = decodeBody(data);
+  if (!isJsonObject(body) || isJsonObject(body.data)) return null;
+  if (body.catalogId !== undefined || body.ambiguous !== undefined) return null;
+  const code = body.code;
+  if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return null;
+  return new QelApiError(body.message != null ? String(body.message) : `请求失败（code=${code}）`, code);
+}
+
+function readResult(obj: Json): ScanResult {
+  if (obj.ambiguous === true) {
+    const list = Array.isArray(obj.candidates) ? obj.candidates : [];
+    return new ScanResult(null, list.filter(isJsonObject).map(ScanCandidate.fromJson));
+  }
+  if (obj.catalogId == null) return ScanResult.empty;
+  const hit = ScanHit.fromJson(obj);
+  // A product id below 1 names no product: taken as a hit it would open an empty new-product form.
+  if (hit.catalogId < 1) return ScanResult.empty;
+  return new ScanResult(hit);
+}
+
+export type ScanCatalogOptions = { warehouseId?: number };
+
+/** Looks a code up. HTTP 404 and an answer that names nothing give the empty result. */
+export async function scanCatalog(
+  t: QelTransport,
+  code: string,
+  { warehouseId = 0 }: ScanCatalogOptions = {},
+): Promise<ScanResult> {
+  const c = code.trim();
+  if (!c) return ScanResult.empty;
+  const params: Record<string, string | number> = { code: c };
+  if (warehouseId > 0) params.warehouse_id = warehouseId;
+  try {
+    const res = await t.get('/api/v1/scm/catalogs/by-code', { params });
+    const refusal = refusalOf(res.data);
+    if (refusal) throw refusal;
+    const obj = bodyObjectOf(res.data);
+    return obj ? readResult(obj) : ScanResult.empty;
+  } catch (e) {
+    if (e instanceof QelApiError) throw e;
+    if (isTransportFailure(e)) {
+      if (e.response?.status === 404) return ScanResult.empty;
+      throw new QelApiError(httpErrMsg(e), e.response?.status);
+    }
+    throw new QelApiError(`扫码查询失败：${failureMessage(e)}`);
+  }
+}
