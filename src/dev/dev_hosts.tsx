@@ -11,6 +11,7 @@ export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   kit: () => import('./hosts/kit_host'),
   markdown: () => import('./hosts/markdown_host'),
   charts: () => import('./hosts/charts_host'),
+  server_picker: () => import('./hosts/server_picker_host'),
 };
 
 export const kDevHostPrefix = '/__dev-host/';

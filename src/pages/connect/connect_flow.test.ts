@@ -6,7 +6,7 @@ import { PlainFailure } from '../../services/api_client';
 import { InstanceStore, QelInstance } from '../../services/instance_store';
 import { QelProbeError } from '../../services/probe';
 import { AuthController, type ConnectProbeOutcome, setConnectProbe } from '../../state/auth_controller';
-import { connectFailureText, kBusyText, useConnectFlow } from './connect_flow';
+import { connectFailureText, connectLocationFor, kBusyText, useConnectFlow } from './connect_flow';
 
 const server = (id: string, extra: Partial<ConstructorParameters<typeof QelInstance>[0]> = {}) =>
   new QelInstance({ id, baseUrl: `http://${id}.lan:8000`, name: `服务器${id}`, ...extra });
@@ -59,6 +59,18 @@ describe('start', () => {
     await act(() => flow().connect(flow().s.address));
     expect(probe).toHaveBeenCalledWith('10.0.0.2:8000');
     expect(flow().s.step).toBe('account');
+  });
+
+  it('an address scanned inside the app connects at once; a failure stays with its text', async () => {
+    expect(connectLocationFor('10.0.0.9:8000/app x')).toBe('/login?addr=10.0.0.9%3A8000%2Fapp%20x');
+    probe.mockRejectedValueOnce(new QelProbeError('连接超时'));
+    const { flow } = await start('10.0.0.9:8000/app x');
+    expect(probe).toHaveBeenCalledWith('10.0.0.9:8000/app x');
+    expect(flow().s).toMatchObject({ step: 'address', error: '连接超时', address: '10.0.0.9:8000/app x' });
+    // The hand-over counts once: the same link opened again only fills the field.
+    probe.mockClear();
+    await start('10.0.0.9:8000/app x');
+    expect(probe).not.toHaveBeenCalled();
   });
 
   it('moves the older single-server address into a saved server first', async () => {

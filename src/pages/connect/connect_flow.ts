@@ -55,6 +55,25 @@ export function connectFailureText(e: unknown): string {
   return chars.length > kMaxErrorChars ? `${chars.slice(0, kMaxErrorChars).join('')}…` : chars.join('');
 }
 
+let handedOver: string | null = null;
+
+/**
+ * The location of the connect page for an address the user scanned inside the app (the settings
+ * tab's "connect a new server by its code"): that page connects to it at once. The same location
+ * typed or opened from outside the app only fills the field.
+ */
+export function connectLocationFor(address: string): string {
+  handedOver = address.trim();
+  return `/login?addr=${encodeURIComponent(address)}`;
+}
+
+/** Whether the address came from `connectLocationFor` (asked once). */
+function takeHandedOver(address: string): boolean {
+  const ours = handedOver !== null && handedOver === address;
+  handedOver = null;
+  return ours;
+}
+
 export type ConnectFlowOptions = {
   /** The address handed over by the start link ("/login?addr=…"); it is shown, not connected to. */
   addr: string | null;
@@ -103,8 +122,10 @@ export function useConnectFlow({ addr, auth, blur }: ConnectFlowOptions): Connec
       if (!started) return;
       const handed = (addr ?? '').trim();
       if (handed) {
-        // From outside the app: shown for the user to check, connected only on their tap.
         patch({ saved, address: handed });
+        // Scanned inside the app: connect at once. From outside the app: shown for the user to
+        // check, connected only on their tap.
+        if (takeHandedOver(handed)) void connectRef.current(handed);
         return;
       }
       if (!active) {
@@ -161,6 +182,9 @@ export function useConnectFlow({ addr, auth, blur }: ConnectFlowOptions): Connec
     },
     [auth, patch],
   );
+
+  const connectRef = useRef(connect);
+  connectRef.current = connect;
 
   const login = useCallback(async () => {
     if (busy.current) return;

@@ -111,7 +111,7 @@ describe('ConnectPage', () => {
     ['"type it instead" puts the focus into the address field', '', false],
     ['a closed scanner changes nothing', undefined, false],
   ])('%s', async (_, answer, connects) => {
-    await show(nav({ push: answer }));
+    await show(nav({ pushPage: answer }));
     await act(async () => tap('扫码配置'));
     expect(probe).toHaveBeenCalledTimes(connects ? 1 : 0);
     if (!connects) expect(document.activeElement === input('服务器地址')).toBe(answer === '');

@@ -1,8 +1,8 @@
 // 连接服务器: the screen of "/login". It names a server (address step) and logs in to it (account
 // step); after a login the router leaves this page by itself.
 import { useStore } from 'jotai';
-import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
-import { useNav } from '../../router/nav_context';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef } from 'react';
+import { useNav, usePageBack } from '../../router/nav_context';
 import { AuthController } from '../../state/auth_controller';
 import { motionMs } from '../../theme/motion';
 import { AccountStep } from './account_step';
@@ -35,6 +35,11 @@ export function ConnectPage({ addr }: ConnectPageProps) {
       open.current = false;
     };
   }, []);
+
+  // On the account step the system back key goes back to the address step, as the arrow does.
+  const { back } = flow;
+  const backToAddress = useCallback(() => void back(), [back]);
+  usePageBack(flow.s.step === 'account' ? backToAddress : null);
 
   const onDiscover = async () => {
     // An ordinary page above this one, not a route.

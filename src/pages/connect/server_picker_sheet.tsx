@@ -45,7 +45,7 @@ export function ServerPickerSheet({ instances, active }: ServerPickerSheetProps)
     showQelToast('服务器地址已复制', { ms: 2000 });
   };
   return (
-    <div>
+    <div className={s.sheet}>
       {instances.length === 0 ? (
         <div className={s.empty}>还没有保存的服务器</div>
       ) : (
