@@ -10,6 +10,8 @@ import type { AuthController } from '../../state/auth_controller';
 export type ConnectStep = 'address' | 'account';
 
 export type ConnectFlowState = {
+  /** The start has read the saved servers (until then the page shows no step, so it never flickers). */
+  readonly ready: boolean;
   readonly step: ConnectStep;
   readonly busy: boolean;
   readonly error: string | null;
@@ -29,6 +31,7 @@ export type ConnectFlowState = {
 };
 
 export const kInitialConnectState: ConnectFlowState = {
+  ready: false,
   step: 'address',
   busy: false,
   error: null,
@@ -122,17 +125,18 @@ export function useConnectFlow({ addr, auth, blur }: ConnectFlowOptions): Connec
       if (!started) return;
       const handed = (addr ?? '').trim();
       if (handed) {
-        patch({ saved, address: handed });
+        patch({ ready: true, saved, address: handed });
         // Scanned inside the app: connect at once. From outside the app: shown for the user to
         // check, connected only on their tap.
         if (takeHandedOver(handed)) void connectRef.current(handed);
         return;
       }
       if (!active) {
-        patch({ saved });
+        patch({ ready: true, saved });
         return;
       }
       patch({
+        ready: true,
         saved,
         current: active,
         address: active.baseUrl,
@@ -140,7 +144,7 @@ export function useConnectFlow({ addr, auth, blur }: ConnectFlowOptions): Connec
         step: 'account',
       });
     })().catch((e: unknown) => {
-      if (started) patch({ error: connectFailureText(e) });
+      if (started) patch({ ready: true, error: connectFailureText(e) });
     });
     return () => {
       started = false;

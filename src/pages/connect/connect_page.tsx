@@ -55,13 +55,15 @@ export function ConnectPage({ addr }: ConnectPageProps) {
 
   return (
     <div className={s.page} style={{ '--qel-fade-ms': `${motionMs(180)}ms` } as CSSProperties}>
-      <div key={flow.s.step} className={s.step}>
-        {flow.s.step === 'address' ? (
-          <AddressStep flow={flow} addressRef={addressRef} onScan={onScan} onDiscover={onDiscover} />
-        ) : (
-          <AccountStep flow={flow} />
-        )}
-      </div>
+      {flow.s.ready && (
+        <div key={flow.s.step} className={s.step}>
+          {flow.s.step === 'address' ? (
+            <AddressStep flow={flow} addressRef={addressRef} onScan={onScan} onDiscover={onDiscover} />
+          ) : (
+            <AccountStep flow={flow} />
+          )}
+        </div>
+      )}
     </div>
   );
 }
