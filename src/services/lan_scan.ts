@@ -164,7 +164,7 @@ export async function sweep(
       ctx.emit(new LanFound(found));
     }
   };
-  const n = Math.max(1, Math.min(128, Math.trunc(workers) || kLocalWorkers));
+  const n = Number.isFinite(workers) ? Math.max(1, Math.min(128, Math.trunc(workers))) : kLocalWorkers;
   await Promise.all(Array.from({ length: n }, worker));
 }
 
