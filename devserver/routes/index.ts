@@ -1,13 +1,23 @@
 // Every domain's routes. A new domain adds its module here.
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
+import { demoListRoutes } from './demo_list';
 import { scanRoutes } from './scan';
+import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
+import { scmLookupRoutes } from './scm_lookups';
+import { scmReturnableRoutes } from './scm_returnable';
 import { systemRoutes } from './system';
+import { systemConfigRoutes } from './system_config';
 
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
   systemRoutes,
   scmDocRoutes,
   scanRoutes,
+  systemConfigRoutes,
+  demoListRoutes,
+  scmLookupRoutes,
+  scmCatalogRoutes,
+  scmReturnableRoutes,
 ];

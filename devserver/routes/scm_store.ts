@@ -128,6 +128,12 @@ function fillLines(state: DevState, kind: DevKind, doc: DevDoc): void {
       catalogCode: p.code,
       catalogSpec: p.spec,
       unitName: p.unitName,
+      catalogUnit: p.unitName,
+      baseUnit: p.unitName,
+      stockUnit: p.stockUnitName,
+      stockRate: p.stockRate,
+      isBatchManaged: p.batchManaged,
+      isSnManaged: false,
     });
     if (it.giftCatalogId != null)
       it.giftCatalogName = products.find((q) => q.id === numOf(it.giftCatalogId))?.name ?? '';

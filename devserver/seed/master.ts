@@ -71,7 +71,18 @@ export type DevProduct = {
 };
 
 export type DevReason = { id: number; name: string; direction: 'in' | 'out' };
-export type DevExpenseItem = { id: number; name: string; direction: 'expense' | 'income' };
+export type DevExpenseItem = {
+  id: number;
+  code: string;
+  name: string;
+  direction: 'payable' | 'receivable';
+  /** Which documents offer the item: every expense document, or supplier or customer expenses only. */
+  scope: 'all' | 'supplier_expense' | 'customer_expense';
+  taxRate: number;
+  isEnabled: boolean;
+  remark: string;
+  sort: number;
+};
 
 export type DevMaster = {
   stores: DevStore[];
@@ -140,6 +151,15 @@ function prod(id: number, p: ProductInit): DevProduct {
     ...p,
   };
 }
+
+const exp = (
+  id: number,
+  code: string,
+  name: string,
+  direction: DevExpenseItem['direction'],
+  scope: DevExpenseItem['scope'],
+  taxRate: number,
+): DevExpenseItem => ({ id, code, name, direction, scope, taxRate, isEnabled: true, remark: '', sort: id });
 
 export function seedMaster(_state?: DevState): DevMaster {
   return {
@@ -327,10 +347,12 @@ export function seedMaster(_state?: DevState): DevMaster {
       { id: 5, name: '内部领用', direction: 'out' },
     ],
     expenseItems: [
-      { id: 1, name: '运输费', direction: 'expense' },
-      { id: 2, name: '装卸费', direction: 'expense' },
-      { id: 3, name: '促销服务费', direction: 'expense' },
-      { id: 4, name: '返利收入', direction: 'income' },
+      exp(1, 'FREIGHT', '运输费', 'payable', 'all', 9),
+      exp(2, 'HANDLING', '装卸费', 'payable', 'supplier_expense', 6),
+      exp(3, 'PROMO', '促销服务费', 'payable', 'supplier_expense', 6),
+      exp(4, 'REBATE', '返利收入', 'receivable', 'all', 13),
+      exp(5, 'DELIVERY', '送货上门费', 'receivable', 'customer_expense', 0),
+      { ...exp(6, 'PACK', '包装费（旧）', 'payable', 'all', 0), isEnabled: false, remark: '已并入装卸费' },
     ],
   };
 }

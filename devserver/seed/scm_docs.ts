@@ -31,8 +31,8 @@ export function seedScmDocs(): Record<string, Doc[]> {
       { id: 3, status: 'pending_approval', bizType: 'expiry', storeId: 1, warehouseId: 3, reasonId: 4, occurredAt: at(3), remark: '酸奶临期下架', operatorName: '李华', items: [{ catalogId: 6, adjustQty: -12, unit: 'base', costPrice: 3.2, batchNo: 'B20240301' }] },
     ],
     '/scm/stock-cost-adjusts': [
-      { id: 1, status: 'draft', warehouseId: 1, occurredAt: at(2), remark: '花生油进价下调', ...clerk, items: [{ catalogId: 4, bookQty: 40, oldCost: 78, newCostPrice: 75.5, reason: '供应商返利冲减' }] },
-      { id: 2, status: 'audited', warehouseId: 1, occurredAt: at(20), remark: '', ...owner, ...audited, items: [{ catalogId: 2, bookQty: 300, oldCost: 2.8, newCostPrice: 2.65, reason: '' }] },
+      { id: 1, status: 'draft', warehouseId: 1, occurredAt: at(2), remark: '花生油进价下调', ...clerk, items: [{ catalogId: 4, bookQty: 40, oldCostPrice: 78, newCostPrice: 75.5, reason: '供应商返利冲减' }] },
+      { id: 2, status: 'audited', warehouseId: 1, occurredAt: at(20), remark: '', ...owner, ...audited, items: [{ catalogId: 2, bookQty: 300, oldCostPrice: 2.8, newCostPrice: 2.65, reason: '' }] },
     ],
     '/scm/stock-takes': [
       { id: 1, status: 'draft', warehouseId: 1, scope: 'all', isCycle: false, takeGranularity: 'catalog', takeUnit: 'base', occurredAt: at(0, '08:00:00'), remark: '月末全盘', ...clerk, items: [{ catalogId: 1, bookQty: 480, quantity: 474 }, { catalogId: 3, bookQty: 60, quantity: 61 }] },
@@ -53,13 +53,13 @@ export function seedScmDocs(): Record<string, Doc[]> {
       { id: 5, status: 'rejected', supplierId: 5, warehouseId: 1, orderDate: dayAgo(12), remark: '价格偏高，重谈', ...clerk, items: [l(9, 40, 19)] },
     ],
     '/scm/purchase-receipts': [
-      { id: 1, status: 'draft', supplierId: 3, orderId: 3, warehouseId: 1, receiptDate: dayAgo(1), freightAmount: 50, remark: '第二批', ...clerk, extraRemarks: [], items: [l(5, 60, 9.5, { batchNo: 'B20240501' })] },
-      { id: 2, status: 'audited', supplierId: 3, orderId: 3, warehouseId: 1, receiptDate: dayAgo(7), freightAmount: 0, remark: '', ...clerk, ...audited, extraRemarks: [{ id: 1, createdAt: at(6, '15:20:00'), userName: '张敏', text: '外箱有两箱受潮，已拍照' }], items: [l(5, 60, 9.5, { batchNo: 'B20240425' }), l(6, 96, 3.2)] },
+      { id: 1, status: 'draft', supplierId: 3, orderId: 3, warehouseId: 1, receiptDate: dayAgo(1), freightAmount: 50, remark: '第二批', ...clerk, extraRemarks: [], items: [l(5, 60, 9.5, { orderItemId: 1, batchNo: 'B20240501' })] },
+      { id: 2, status: 'audited', supplierId: 3, orderId: 3, warehouseId: 1, receiptDate: dayAgo(7), freightAmount: 0, remark: '', ...clerk, ...audited, extraRemarks: [{ id: 1, createdAt: at(6, '15:20:00'), userName: '张敏', text: '外箱有两箱受潮，已拍照' }], items: [l(5, 60, 9.5, { orderItemId: 1, batchNo: 'B20240425' }), l(6, 96, 3.2, { orderItemId: 2 })] },
       { id: 3, status: 'audited', supplierId: 2, orderId: 0, warehouseId: 1, receiptDate: dayAgo(11), freightAmount: 120, remark: '临时补货', ...clerk, ...audited, extraRemarks: [], items: [l(3, 20, 42)] },
     ],
     '/scm/purchase-returns': [
-      { id: 1, status: 'draft', supplierId: 3, receiptId: 2, warehouseId: 1, returnDate: dayAgo(1), remark: '受潮退回', ...clerk, items: [l(6, 12, 3.2)] },
-      { id: 2, status: 'audited', supplierId: 2, receiptId: 3, warehouseId: 1, returnDate: dayAgo(9), remark: '', ...clerk, ...audited, items: [l(3, 2, 42)] },
+      { id: 1, status: 'draft', supplierId: 3, receiptId: 2, warehouseId: 1, returnDate: dayAgo(1), remark: '受潮退回', ...clerk, items: [l(6, 12, 3.2, { receiptItemId: 2 })] },
+      { id: 2, status: 'audited', supplierId: 2, receiptId: 3, warehouseId: 1, returnDate: dayAgo(9), remark: '', ...clerk, ...audited, items: [l(3, 2, 42, { receiptItemId: 1 })] },
     ],
     '/scm/supplier-expenses': [
       { id: 1, status: 'draft', linkDocType: 'purchase_receipt', supplierId: 3, expenseItemId: 1, amount: 50, receiptId: 1, paymentDate: dayAgo(0), expenseDate: dayAgo(1), handlerId: 2, shareStatus: 'none', remark: '冷链运费', ...clerk },
@@ -73,14 +73,14 @@ export function seedScmDocs(): Record<string, Doc[]> {
       { id: 4, status: 'pending_approval', customerId: 5, warehouseId: 1, orderDate: dayAgo(1), salesmanId: 2, discountAmount: 0, remark: '超信用额度待批', ...clerk, items: [l(8, 30, 27)] },
     ],
     '/scm/sales-deliveries': [
-      { id: 1, status: 'draft', customerId: 2, orderId: 2, warehouseId: 1, deliveryDate: dayAgo(0), salesmanId: 2, unsettledAmount: 0, remark: '', ...clerk, items: [l(3, 10, 62)] },
-      { id: 2, status: 'audited', customerId: 4, orderId: 3, warehouseId: 1, deliveryDate: dayAgo(9), salesmanId: 1, unsettledAmount: 1200, remark: '', ...owner, ...audited, items: [l(3, 20, 60), l(5, 60, 13.8)] },
+      { id: 1, status: 'draft', customerId: 2, orderId: 2, warehouseId: 1, deliveryDate: dayAgo(0), salesmanId: 2, unsettledAmount: 0, remark: '', ...clerk, items: [l(3, 10, 62, { orderItemId: 1 })] },
+      { id: 2, status: 'audited', customerId: 4, orderId: 3, warehouseId: 1, deliveryDate: dayAgo(9), salesmanId: 1, unsettledAmount: 1200, remark: '', ...owner, ...audited, items: [l(3, 20, 60, { orderItemId: 1 }), l(5, 60, 13.8, { orderItemId: 2 })] },
       { id: 3, status: 'delivered', customerId: 1, orderId: 0, warehouseId: 1, deliveryDate: dayAgo(14), salesmanId: 2, unsettledAmount: 0, remark: '门店自提', ...clerk, ...audited, items: [l(2, 60, 4.5)] },
       { id: 4, status: 'partial', customerId: 3, orderId: 0, warehouseId: 1, deliveryDate: dayAgo(6), salesmanId: 2, unsettledAmount: 300, remark: '分批送', ...clerk, ...audited, items: [l(9, 10, 30), l(10, 10, 20)] },
     ],
     '/scm/sales-returns': [
       { id: 1, status: 'draft', customerId: 4, deliveryId: 2, warehouseId: 2, returnDate: dayAgo(1), remark: '牛奶破损', ...clerk, items: [l(5, 4, 13.8, { deliveryItemId: 2 })] },
-      { id: 2, status: 'audited', customerId: 1, deliveryId: 3, warehouseId: 2, returnDate: dayAgo(12), remark: '', ...clerk, ...audited, items: [l(2, 6, 4.5)] },
+      { id: 2, status: 'audited', customerId: 1, deliveryId: 3, warehouseId: 2, returnDate: dayAgo(12), remark: '', ...clerk, ...audited, items: [l(2, 6, 4.5, { deliveryItemId: 1 })] },
     ],
     '/scm/store-alloc-applies': [
       { id: 1, status: 'draft', applyType: 'direct', fromStoreId: 1, toStoreId: 2, fromWarehouseId: 5, toWarehouseId: 3, applyDate: dayAgo(0), remark: '城东缺货，向滨江调', operatorName: '李华', items: [l(5, 12), l(6, 24)] },

@@ -11,6 +11,8 @@ export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   kit: () => import('./hosts/kit_host'),
   markdown: () => import('./hosts/markdown_host'),
   charts: () => import('./hosts/charts_host'),
+  list: () => import('./hosts/list_host'),
+  'list-bench': () => import('./hosts/list_bench_host'),
   server_picker: () => import('./hosts/server_picker_host'),
 };
 

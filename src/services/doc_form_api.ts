@@ -4,72 +4,20 @@
 import {
   apiCall,
   decodeBody,
-  httpErrMsg,
   isJsonObject,
-  isTransportFailure,
   QelApiError,
   type QelTransport,
   unwrapEnvelope,
 } from './api_client';
+import { asList, asMap, getRows, msgOf, objectItems, sideCall, unwrapData } from './doc_answers';
 import { type JsonMap, rowS } from './doc_row';
 import { answerInt, throwIfRefused } from './scm_api';
 
+export { asList, asMap, getRows, msgOf, unwrapData } from './doc_answers';
+export * from './doc_lookup_api';
+
 /** The id and number of a document made by a create or a push-down. */
 export type DocWriteResult = { readonly id: number; readonly docNo: string };
-
-// ---- answer readers (they never look at the envelope's code) ----
-
-/** The body's message when it is a non-empty text other than "ok", else the fallback. */
-export function msgOf(body: unknown, fallback: string): string {
-  const b = decodeBody(body);
-  if (isJsonObject(b) && typeof b.message === 'string' && b.message !== '' && b.message !== 'ok')
-    return b.message;
-  return fallback;
-}
-
-/** The body's `data` when it is an object, else the body object itself; an empty map for anything else. */
-export function asMap(body: unknown): JsonMap {
-  const b = decodeBody(body);
-  if (!isJsonObject(b)) return {};
-  return isJsonObject(b.data) ? { ...b.data } : { ...b };
-}
-
-/** The object items of the body's `data` (or of the body, when it has no `data`) when that is a list. */
-export function asList(body: unknown): JsonMap[] {
-  let b = decodeBody(body);
-  if (isJsonObject(b) && Object.hasOwn(b, 'data')) b = b.data;
-  return Array.isArray(b) ? b.filter(isJsonObject).map((x) => ({ ...x })) : [];
-}
-
-/** The body's `data` when the body is an object that has one, else the body itself. */
-export function unwrapData(body: unknown): unknown {
-  const b = decodeBody(body);
-  return isJsonObject(b) && Object.hasOwn(b, 'data') ? b.data : b;
-}
-
-function objectItems(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isJsonObject).map((x) => ({ ...x })) : [];
-}
-
-/** GET; the object items of `list` of the answer (read with `asMap`). */
-export async function getRows(
-  client: QelTransport,
-  path: string,
-  params: Record<string, string | number>,
-): Promise<JsonMap[]> {
-  const res = await client.get(path, { params });
-  return objectItems(asMap(res.data).list);
-}
-
-/** Side-data requests: only transport failures are turned into `QelApiError`; others pass as they are. */
-async function sideCall<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (e) {
-    if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
-    throw e;
-  }
-}
 
 function writeResult(data: JsonMap): DocWriteResult {
   return { id: answerInt(data, 'id', 0), docNo: rowS(data.docNo) };

@@ -2,6 +2,7 @@
 // themselves are in doc_pages.ts.
 import { docStatusLabel } from '../constants/doc_status';
 import type { DocRow, JsonMap } from '../services/doc_row';
+import { type DocFormCfg, kDocForms } from './doc_forms';
 import type { DocField } from './doc_page_fields';
 
 /** One status tab of a document list; an empty status means all statuses (nothing is sent). */
@@ -89,6 +90,8 @@ export class DocPageCfg {
   readonly filterModule: string;
   readonly dateField: string;
   readonly formKey: string | undefined;
+  /** The kind's editable form; undefined for a kind that is read-only on the device. */
+  readonly form: DocFormCfg | undefined;
   readonly moreActions: readonly DocActionCfg[];
   readonly itemsPanel: string;
   readonly addRoute: string;
@@ -110,6 +113,7 @@ export class DocPageCfg {
     this.filterModule = init.filterModule ?? '';
     this.dateField = init.dateField ?? '';
     this.formKey = init.formKey;
+    this.form = init.formKey === undefined ? undefined : kDocForms.get(init.formKey);
     this.moreActions = Object.freeze([...(init.moreActions ?? [])]);
     this.itemsPanel = init.itemsPanel ?? '';
     this.addRoute = init.addRoute ?? '';
@@ -121,7 +125,7 @@ export class DocPageCfg {
 
   /** A new document can be made: the kind has a form or a dedicated creation page. */
   get canAdd(): boolean {
-    return this.formKey !== undefined || this.addRoute !== '';
+    return this.form !== undefined || this.addRoute !== '';
   }
 
   /** The first action of `actions` offered in the status. */

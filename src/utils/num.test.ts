@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDecimal, parseIntStrict, round2 } from './num';
+import { exactDiff, exactProduct, parseDecimal, parseIntStrict, round2 } from './num';
 
 describe('parseDecimal', () => {
   it.each<[unknown, number | null]>([
@@ -50,5 +50,25 @@ describe('round2', () => {
     [0.1 + 0.2, 0.3],
   ])('%d → %d', (x, want) => {
     expect(round2(x)).toBe(want);
+  });
+});
+
+describe('exactDiff and exactProduct', () => {
+  it.each([
+    [exactDiff(1.1, 0.3), 0.8],
+    [exactDiff(10, 9.5), 0.5],
+    [exactDiff(10, 9.99995), 0.00005],
+    [exactDiff(10, 12), -2],
+    [exactDiff(0.3, 0.3), 0],
+    [exactProduct(1.1, 3), 3.3],
+    [exactProduct(1.5, 4), 6],
+    [exactProduct(0.07, 100), 7],
+    [exactProduct(2, 12), 24],
+  ])('%d → %d', (got, want) => {
+    expect(Object.is(got, want)).toBe(true);
+  });
+
+  it('leaves operands with very many places to the binary arithmetic', () => {
+    expect(exactDiff(1e-13, 1e-14)).toBe(1e-13 - 1e-14);
   });
 });

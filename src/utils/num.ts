@@ -40,3 +40,32 @@ export function numText(x: number): string {
   if (Object.is(x, -0)) return '0';
   return String(x);
 }
+
+/** The decimal places a number is written with in its shortest text (2.5 → 1, 1e-7 → 7, 3 → 0). */
+function placesOf(x: number): number {
+  const m = /^\d+(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(x)));
+  if (!m) return 0;
+  return Math.max(0, (m[1] ?? '').length - Number(m[2] ?? 0));
+}
+
+/** Results whose operands have more places than this are left as the binary arithmetic gives them. */
+const kMaxExactPlaces = 12;
+
+function atPlaces(x: number, places: number): number {
+  if (!Number.isFinite(x) || places > kMaxExactPlaces) return x;
+  const r = Number(x.toFixed(places));
+  return Object.is(r, -0) ? 0 : r;
+}
+
+/**
+ * a − b without binary noise: the result has no more decimal places than its operands
+ * (1.1 − 0.3 gives 0.8, not 0.8000000000000002).
+ */
+export function exactDiff(a: number, b: number): number {
+  return atPlaces(a - b, Math.max(placesOf(a), placesOf(b)));
+}
+
+/** a × b without binary noise (1.1 × 3 gives 3.3, not 3.3000000000000003). */
+export function exactProduct(a: number, b: number): number {
+  return atPlaces(a * b, placesOf(a) + placesOf(b));
+}

@@ -98,9 +98,17 @@ const kShapes = {
     ),
   },
   description: { stroke: <path d="M6 3h8l4 4v14H6ZM14 3v4h4M9 12h6M9 16h6" /> },
-  qr_code_scanner: {
-    stroke: <path d="M3 8V4h4M17 4h4v4M21 16v4h-4M7 20H3v-4M7 7h4v4H7ZM13 13h4v4h-4ZM13 7h4M7 13v4h4" />,
+  chevron_left: { stroke: <path d="m15 6-6 6 6 6" /> },
+  event: { stroke: <path d="M4 6h16v14H4ZM4 10h16M8 3v4M16 3v4M13 14h3v3h-3Z" /> },
+  cancel: { stroke: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18ZM9 9l6 6M15 9l-6 6" /> },
+  cloud_off: {
+    stroke: <path d="M7 18h10.5a3.5 3.5 0 0 0 .6-6.95A6 6 0 0 0 8.2 8.3 4.5 4.5 0 0 0 7 18ZM4 4l16 16" />,
   },
+  search_off: {
+    stroke: <path d="M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14ZM16.2 16.2 21 21M8.5 8.5l5 5M13.5 8.5l-5 5" />,
+  },
+  filter_alt_outlined: { stroke: <path d="M4 5h16l-6 7.5V19l-4 1.5v-8Z" /> },
+  qr_code_scanner: { stroke: <path d="M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M7 12h10" /> },
   wifi_find: {
     stroke: (
       <>
@@ -123,11 +131,6 @@ const kShapes = {
         <path d="M12 12l6.4-6.4" />
         <circle cx={12} cy={12} r={0.6} />
       </>
-    ),
-  },
-  search_off: {
-    stroke: (
-      <path d="M10.5 17a6.5 6.5 0 1 0 0-13a6.5 6.5 0 0 0 0 13ZM15.2 15.2 20.5 20.5M8 8.5l5 4.5M13 8.5l-5 4.5" />
     ),
   },
   keyboard: {

@@ -1,0 +1,222 @@
+// Dictionary option groups and the field configuration of the modules the client renders.
+
+export type DevOption = {
+  id: number;
+  group: string;
+  key: string;
+  label: string;
+  color: string;
+  sort: number;
+  isActive: boolean;
+  parent: string;
+  ext: Record<string, unknown>;
+};
+
+export type DevField = {
+  fieldKey: string;
+  label: string;
+  type: string;
+  optionsRef: string;
+  defaultValue: string;
+  isEnabled: boolean;
+  isFilterable: boolean;
+  isRequired: boolean;
+  isListVisible: boolean;
+  columnWidth: number;
+  sort: number;
+  relationConfig: Record<string, unknown>;
+  group: string;
+  hint: string;
+  validationRule: string;
+};
+
+type O = [key: string, label: string, color?: string, extra?: { parent?: string; isActive?: boolean }];
+
+const kGroups: Record<string, O[]> = {
+  service_status: [
+    ['pending', '待受理', '#F59E0B'],
+    ['processing', '处理中', '#0A59F7'],
+    ['on_hold', '已挂起', '#8E99AB'],
+    ['done', '已完成', '#16A34A'],
+    ['closed', '已关闭', '#64748B'],
+  ],
+  service_method: [
+    ['onsite', '上门服务'],
+    ['carry_in', '到店送修'],
+    ['remote', '远程指导'],
+  ],
+  service_hold_reason: [
+    ['wait_part', '等待配件'],
+    ['wait_customer', '等待客户确认'],
+  ],
+  product_category: [
+    ['FOOD', '食品'],
+    ['SNACK', '休闲零食', '', { parent: 'FOOD' }],
+    ['NUTS', '坚果炒货', '', { parent: 'SNACK' }],
+    ['DRINK', '酒水饮料', '', { parent: 'FOOD' }],
+    ['DAILY', '日用百货'],
+    ['CLEAN', '清洁用品', '', { parent: 'DAILY' }],
+    ['PAPER', '纸品家清', '', { parent: 'DAILY' }],
+    ['APPLIANCE', '小家电'],
+    ['OLD', '旧分类（停用）', '', { isActive: false }],
+  ],
+  payment_method: [
+    ['cash', '现金'],
+    ['wechat', '微信支付', '#07C160'],
+    ['alipay', '支付宝', '#1677FF'],
+    ['bank', '银行转账'],
+    ['credit', '月结挂账'],
+  ],
+  warehouse_type: [
+    ['normal', '常温仓'],
+    ['cold', '冷链仓'],
+    ['return', '退货仓'],
+  ],
+  supplier_category: [
+    ['supcat_factory', '生产厂家'],
+    ['supcat_dealer', '品牌经销商'],
+    ['supcat_local', '本地批发'],
+  ],
+  supplier_type: [
+    ['factory', '工厂直供'],
+    ['dealer', '经销商'],
+  ],
+  customer_level: [
+    ['vip', 'VIP 客户', '#D97706'],
+    ['key', '重点客户', '#0A59F7'],
+    ['normal', '普通客户'],
+  ],
+  customer_source: [
+    ['walk_in', '门店到访'],
+    ['referral', '老客户介绍'],
+    ['online', '线上咨询'],
+  ],
+  store_region: [
+    ['east', '城东片区'],
+    ['south', '滨江片区'],
+  ],
+  delivery_method: [
+    ['self', '自提'],
+    ['express', '快递'],
+    ['own_truck', '自有车辆配送'],
+  ],
+  demo_tag: [
+    ['new', '新品'],
+    ['promo', '促销'],
+    ['hot', '热销'],
+  ],
+};
+
+export function seedOptions(): DevOption[] {
+  const out: DevOption[] = [];
+  for (const [group, list] of Object.entries(kGroups)) {
+    list.forEach(([key, label, color = '', extra = {}], i) => {
+      out.push({
+        id: out.length + 1,
+        group,
+        key,
+        label,
+        color,
+        sort: (i + 1) * 10,
+        isActive: extra.isActive ?? true,
+        parent: extra.parent ?? '',
+        ext: {},
+      });
+    });
+  }
+  return out;
+}
+
+type F = [fieldKey: string, label: string, type: string, more?: Partial<DevField>];
+
+const f = (list: F[]): DevField[] =>
+  list.map(([fieldKey, label, type, more = {}], i) => ({
+    fieldKey,
+    label,
+    type,
+    optionsRef: '',
+    defaultValue: '',
+    isEnabled: true,
+    isFilterable: false,
+    isRequired: false,
+    isListVisible: true,
+    columnWidth: 120,
+    sort: (i + 1) * 10,
+    relationConfig: {},
+    group: '基本信息',
+    hint: '',
+    validationRule: '',
+    ...more,
+  }));
+
+const filterable = { isFilterable: true };
+
+const kModules: Record<string, DevField[]> = {
+  customer: f([
+    ['name', '客户名称', 'text', { isRequired: true, ...filterable }],
+    ['phone', '联系电话', 'phone', { ...filterable, validationRule: 'phone' }],
+    ['level', '客户等级', 'select', { optionsRef: 'customer_level', ...filterable }],
+    ['source', '客户来源', 'select', { optionsRef: 'customer_source', ...filterable }],
+    ['owner_id', '负责人', 'user_selector', { relationConfig: { target_module: 'employee' }, ...filterable }],
+    ['vip', '是否会员', 'checkbox', filterable],
+    ['credit_limit', '信用额度', 'number', { group: '财务信息' }],
+    ['birthday', '生日', 'date', filterable],
+    ['remark', '备注', 'textarea', filterable],
+  ]),
+  supplier: f([
+    ['name', '供应商名称', 'text', { isRequired: true, ...filterable }],
+    ['category', '供应商分类', 'select', { optionsRef: 'supplier_category', ...filterable }],
+    ['supplier_type', '供应商类型', 'select', { optionsRef: 'supplier_type', ...filterable }],
+    ['contact', '联系人', 'text'],
+    ['phone', '联系电话', 'phone'],
+    ['pay_method', '结算方式', 'select', { optionsRef: 'payment_method', ...filterable }],
+    ['license', '营业执照', 'image'],
+  ]),
+  store: f([
+    ['name', '门店名称', 'text', { isRequired: true, ...filterable }],
+    ['code', '门店编码', 'text', filterable],
+    ['region', '所属片区', 'select', { optionsRef: 'store_region', ...filterable }],
+    ['address', '地址', 'textarea'],
+  ]),
+  warehouse: f([
+    ['name', '仓库名称', 'text', { isRequired: true, ...filterable }],
+    ['type', '仓库类型', 'select', { optionsRef: 'warehouse_type', ...filterable }],
+    ['store_id', '所属门店', 'lookup', { relationConfig: { target_module: 'store' }, ...filterable }],
+    ['is_default', '默认仓库', 'checkbox', filterable],
+  ]),
+  service: f([
+    ['status', '服务状态', 'select', { optionsRef: 'service_status', ...filterable }],
+    ['method', '服务方式', 'select', { optionsRef: 'service_method', ...filterable }],
+    ['customer_id', '客户', 'lookup', { relationConfig: { target_module: 'customer' }, ...filterable }],
+    [
+      'engineer_id',
+      '工程师',
+      'user_selector',
+      { relationConfig: { target_module: 'employee' }, ...filterable },
+    ],
+    ['hold_reason', '挂起原因', 'select', { optionsRef: 'service_hold_reason' }],
+    ['service_date', '服务日期', 'date', filterable],
+    ['fault_desc', '故障描述', 'textarea'],
+  ]),
+  scm_sales_order: f([
+    ['status', '状态', 'select', { optionsRef: 'service_status', ...filterable }],
+    ['customer_id', '客户', 'lookup', { relationConfig: { target_module: 'customer' }, ...filterable }],
+    ['warehouse_id', '出库仓库', 'lookup', { relationConfig: { target_module: 'warehouse' }, ...filterable }],
+    ['delivery_method', '配送方式', 'select', { optionsRef: 'delivery_method', ...filterable }],
+    ['pay_method', '收款方式', 'select', { optionsRef: 'payment_method', ...filterable }],
+    ['order_date', '单据日期', 'date', filterable],
+    ['remark', '备注', 'text', filterable],
+    ['legacy_code', '旧系统单号', 'text', { isEnabled: false, ...filterable }],
+  ]),
+  demo_item: f([
+    ['name', '名称', 'text', { ...filterable, sort: 20 }],
+    ['category', '分类', 'select', { optionsRef: 'product_category', ...filterable, sort: 10 }],
+    ['tags', '标签', 'multiselect', { optionsRef: 'demo_tag', ...filterable, sort: 30 }],
+    ['status', '状态', 'select', { optionsRef: 'service_status', ...filterable, sort: 40 }],
+    ['created_at', '日期', 'date', { ...filterable, sort: 50 }],
+  ]),
+};
+
+export function seedModuleFields(): Record<string, DevField[]> {
+  return Object.fromEntries(Object.entries(kModules).map(([k, v]) => [k, v.map((x) => ({ ...x }))]));
+}

@@ -1,0 +1,161 @@
+// The dictionary API of the dictionary editors and the code pickers: options of a group with their
+// ids, parents and extra values, and their create, update and delete.
+import { decodeBody, httpErrMsg, isTransportFailure, QelApiError, type QelTransport } from './api_client';
+import {
+  envelopeRefusal,
+  type JsonMap,
+  jFlagUnlessFalse,
+  jInt,
+  jMap,
+  jText,
+  readListAnswer,
+} from './json_read';
+import { groupPath } from './option_store';
+
+export class QelDictOption {
+  constructor(
+    readonly id: number,
+    readonly group: string,
+    readonly key: string,
+    readonly label: string,
+    readonly color: string,
+    readonly sort: number,
+    readonly isActive: boolean,
+    /** Key of the parent option; empty for a top-level option. */
+    readonly parent: string,
+    readonly ext: Readonly<JsonMap>,
+  ) {}
+
+  static fromJson(m: JsonMap): QelDictOption {
+    return new QelDictOption(
+      jInt(m.id),
+      jText(m.group),
+      jText(m.key),
+      jText(m.label),
+      jText(m.color),
+      jInt(m.sort),
+      jFlagUnlessFalse(m.isActive),
+      jText(m.parent),
+      jMap(m.ext),
+    );
+  }
+
+  /** The option the none row of a code picker stands for. */
+  static readonly empty = new QelDictOption(0, '', '', '', '', 0, true, '', {});
+
+  toString(): string {
+    return `${this.group}/${this.key}(${this.label})`;
+  }
+}
+
+/** Transport failures get the client's user text; everything else passes on as it is. */
+async function dictCall<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
+    throw e;
+  }
+}
+
+/** The group's options sorted by `sort`; with `all` the server includes inactive ones. */
+export function fetchDictOptions(
+  client: QelTransport,
+  group: string,
+  opts: { all?: boolean } = {},
+): Promise<QelDictOption[]> {
+  return dictCall(async () => {
+    const res = await client.get(groupPath(group), opts.all ? { params: { all: 1 } } : undefined);
+    return readListAnswer(res.data)
+      .rows.map(QelDictOption.fromJson)
+      .sort((a, b) => a.sort - b.sort);
+  });
+}
+
+export type DictOptionValues = {
+  group: string;
+  key: string;
+  label: string;
+  color: string;
+  sort: number;
+  isActive: boolean;
+  parent?: string;
+  ext?: JsonMap | null;
+};
+
+function optionBody(v: DictOptionValues): JsonMap {
+  const body: JsonMap = {
+    group: v.group,
+    key: v.key,
+    label: v.label,
+    color: v.color,
+    sort: v.sort,
+    isActive: v.isActive,
+    parent: v.parent ?? '',
+  };
+  if (v.ext != null) body.ext = v.ext;
+  return body;
+}
+
+/** Success unless the body is an object whose code is an integer other than 0. */
+function checkWrite(data: unknown): void {
+  const refusal = envelopeRefusal(decodeBody(data));
+  if (refusal) throw refusal;
+}
+
+export function createDictOption(client: QelTransport, values: DictOptionValues): Promise<void> {
+  return dictCall(async () => {
+    const res = await client.post('/api/v1/system/options', optionBody(values));
+    checkWrite(res.data);
+  });
+}
+
+export function updateDictOption(client: QelTransport, id: number, values: DictOptionValues): Promise<void> {
+  return dictCall(async () => {
+    const res = await client.put(`/api/v1/system/options/${Math.trunc(id)}`, optionBody(values));
+    checkWrite(res.data);
+  });
+}
+
+export function deleteDictOption(client: QelTransport, id: number): Promise<void> {
+  return dictCall(async () => {
+    await client.delete(`/api/v1/system/options/${Math.trunc(id)}`);
+  });
+}
+
+/** The label of the first option with the key; the key itself when none has it; "" for no key. */
+export function dictLabel(options: readonly QelDictOption[], key: string): string {
+  if (!key) return '';
+  return options.find((o) => o.key === key)?.label ?? key;
+}
+
+export type QelDictBranch = { parent: QelDictOption | null; children: QelDictOption[] };
+
+/**
+ * Two levels by parent: each top-level option with its children, then each option whose parent is
+ * no option of the list, alone without a head. Deeper levels are left out.
+ */
+export function groupByParent(options: readonly QelDictOption[]): QelDictBranch[] {
+  const children = new Map<string, QelDictOption[]>();
+  for (const o of options) {
+    if (!o.parent) continue;
+    const list = children.get(o.parent);
+    if (list) list.push(o);
+    else children.set(o.parent, [o]);
+  }
+  const keys = new Set(options.map((o) => o.key));
+  const out: QelDictBranch[] = [];
+  for (const o of options) if (!o.parent) out.push({ parent: o, children: [...(children.get(o.key) ?? [])] });
+  for (const o of options) if (o.parent && !keys.has(o.parent)) out.push({ parent: null, children: [o] });
+  return out;
+}
+
+let lastKeyStamp = 0;
+
+/** A new, strictly increasing option key: "supcat_" and the millisecond stamp in base 36. */
+export function newDictKey(): string {
+  let stamp = Math.trunc(Date.now());
+  if (stamp <= lastKeyStamp) stamp = lastKeyStamp + 1;
+  lastKeyStamp = stamp;
+  return `supcat_${stamp.toString(36)}`;
+}

@@ -1,0 +1,78 @@
+// Readers of the answers of side-data requests (lookups, catalogs, batches, stock). They take any answer
+// with an HTTP success status; the one exception is a refusal (see `throwOnRefusal`).
+import {
+  decodeBody,
+  httpErrMsg,
+  isJsonObject,
+  isTransportFailure,
+  QelApiError,
+  type QelTransport,
+} from './api_client';
+import type { JsonMap } from './doc_row';
+
+/** The body's message when it is a non-empty text other than "ok", else the fallback. */
+export function msgOf(body: unknown, fallback: string): string {
+  const b = decodeBody(body);
+  if (isJsonObject(b) && typeof b.message === 'string' && b.message !== '' && b.message !== 'ok')
+    return b.message;
+  return fallback;
+}
+
+/** The body's `data` when it is an object, else the body object itself; an empty map for anything else. */
+export function asMap(body: unknown): JsonMap {
+  const b = decodeBody(body);
+  if (!isJsonObject(b)) return {};
+  return isJsonObject(b.data) ? { ...b.data } : { ...b };
+}
+
+/** The object items of the body's `data` (or of the body, when it has no `data`) when that is a list. */
+export function asList(body: unknown): JsonMap[] {
+  let b = decodeBody(body);
+  if (isJsonObject(b) && Object.hasOwn(b, 'data')) b = b.data;
+  return Array.isArray(b) ? b.filter(isJsonObject).map((x) => ({ ...x })) : [];
+}
+
+/** The body's `data` when the body is an object that has one, else the body itself. */
+export function unwrapData(body: unknown): unknown {
+  const b = decodeBody(body);
+  return isJsonObject(b) && Object.hasOwn(b, 'data') ? b.data : b;
+}
+
+export function objectItems(v: unknown): JsonMap[] {
+  return Array.isArray(v) ? v.filter(isJsonObject).map((x) => ({ ...x })) : [];
+}
+
+/**
+ * A body that is an envelope with a non-zero integer `code` is the server refusing the request, even in
+ * an HTTP success answer: it fails with the server's message and that code, so that a refusal never
+ * reads as an empty answer.
+ */
+export function throwOnRefusal(body: unknown): void {
+  const b = decodeBody(body);
+  if (!isJsonObject(b)) return;
+  const code = b.code;
+  if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return;
+  const msg = typeof b.message === 'string' ? b.message : '';
+  throw new QelApiError(msg !== '' ? msg : `请求失败（code=${code}）`, code);
+}
+
+/** GET; the object items of `list` of the answer (read with `asMap`). */
+export async function getRows(
+  client: QelTransport,
+  path: string,
+  params: Record<string, string | number>,
+): Promise<JsonMap[]> {
+  const res = await client.get(path, { params });
+  throwOnRefusal(res.data);
+  return objectItems(asMap(res.data).list);
+}
+
+/** Side-data requests: only transport failures are turned into `QelApiError`; others pass as they are. */
+export async function sideCall<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
+    throw e;
+  }
+}

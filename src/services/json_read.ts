@@ -1,0 +1,81 @@
+// Reading loose JSON records from the server: every field has a fixed fallback, so a missing or
+// oddly typed value never breaks a screen. Also the reader of list answers shared by the
+// configuration requests (a bare list, or an object whose "data" is the list).
+import { decodeBody, isJsonObject, QelApiError } from './api_client';
+
+export type JsonMap = Record<string, unknown>;
+
+/** The value's text form; "" for absent or null. Numbers become their decimal text. */
+export function jText(v: unknown): string {
+  if (v == null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return String(v);
+  }
+}
+
+/** A JSON number truncated toward zero; anything else (absent, null, a text) gives 0. */
+export function jInt(v: unknown): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return 0;
+  const t = Math.trunc(v);
+  return t === 0 ? 0 : t;
+}
+
+/** False only for the boolean false. */
+export function jFlagUnlessFalse(v: unknown): boolean {
+  return v !== false;
+}
+
+/** True only for the boolean true. */
+export function jFlagOnlyTrue(v: unknown): boolean {
+  return v === true;
+}
+
+/** A copy of a JSON object, else an empty map. */
+export function jMap(v: unknown): JsonMap {
+  return isJsonObject(v) ? { ...v } : {};
+}
+
+/** The envelope's refusal: an object whose "code" is an integer other than 0. */
+export function envelopeRefusal(body: unknown): QelApiError | null {
+  if (!isJsonObject(body)) return null;
+  const code = body.code;
+  if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return null;
+  const msg = body.message;
+  return new QelApiError(msg != null ? jText(msg) : `请求失败（code=${code}）`, code);
+}
+
+export type ListAnswer = {
+  /** The JSON objects among the rows; other elements are skipped. */
+  rows: JsonMap[];
+  /**
+   * Whether the answer is one the server gave on purpose (a list, or a JSON object that is no
+   * refusal). A body that is not JSON at all (an HTML page, an empty text) is read as no rows but
+   * is not worth keeping in a cache.
+   */
+  genuine: boolean;
+};
+
+/**
+ * Reads a list answer without requiring the envelope: a list is the rows, an object whose "data" is
+ * a list gives that list, anything else gives no rows. An envelope that refuses (non-zero integer
+ * code) fails with the server's message: a refusal is never read as an empty list.
+ */
+export function readListAnswer(data: unknown): ListAnswer {
+  const body = decodeBody(data);
+  const refusal = envelopeRefusal(body);
+  if (refusal) throw refusal;
+  let list: unknown[] | null = null;
+  if (Array.isArray(body)) list = body;
+  else if (isJsonObject(body) && Array.isArray(body.data)) list = body.data;
+  const rows = (list ?? []).filter(isJsonObject).map((r) => ({ ...r }));
+  return { rows, genuine: Array.isArray(body) || isJsonObject(body) };
+}
+
+/** Path segment built from a name: always URI-encoded. */
+export function seg(name: string): string {
+  return encodeURIComponent(name);
+}

@@ -1,0 +1,132 @@
+// The bodies of the list shell: skeleton, rows (built only near the visible area), empty and error.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useEffect } from 'react';
+import { QelEmpty } from '../qel_empty';
+import { QelIcon } from '../qel_icon';
+import { QelSkeleton } from '../qel_skeleton';
+import s from './qel_list_shell.module.css';
+
+export type ListPadding = { left: number; top: number; right: number; bottom: number };
+
+export const kListPadding: ListPadding = { left: 15, top: 0, right: 15, bottom: 16 };
+
+export function SkeletonBody({ padding }: { padding: ListPadding }) {
+  return (
+    <div className={s.scroller} data-testid="list-skeleton" aria-busy="true">
+      <div className={s.skeletons} style={{ paddingLeft: padding.left, paddingRight: padding.right }}>
+        {Array.from({ length: 6 }, (_, i) => (
+          <QelSkeleton key={i} width="100%" height={92} radius={18} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function ErrorView({
+  message,
+  forbidden,
+  onRetry,
+}: {
+  message: string;
+  forbidden: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <div className={s.scroller} data-testid="list-error">
+      <div style={{ paddingTop: 50 }}>
+        <QelEmpty
+          icon={<QelIcon name={forbidden ? 'lock' : 'cloud_off'} />}
+          title={forbidden ? '当前账号没有这项权限' : '数据没能取回来'}
+          subtitle={forbidden ? '需要管理员为这个账号开通对应权限后再进入' : message}
+          action={
+            <button type="button" className={s.textBtn} onClick={onRetry}>
+              <QelIcon name="refresh" size={16} />
+              {forbidden ? '重新检查' : '重试'}
+            </button>
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+export function EmptyBody({
+  filtered,
+  title,
+  subtitle,
+}: {
+  filtered: boolean;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <div style={{ paddingTop: 40 }} data-testid="list-empty">
+      <QelEmpty
+        icon={<QelIcon name={filtered ? 'search_off' : 'inbox'} />}
+        title={title}
+        subtitle={subtitle}
+      />
+    </div>
+  );
+}
+
+type RowsProps<T> = {
+  items: readonly T[];
+  total: number;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  rowKey?: (item: T, index: number) => string | number;
+  padding: ListPadding;
+  scroller: HTMLDivElement | null;
+  /** Called after rows arrive, to ask for more when they do not fill the list. */
+  onRowsShown: () => void;
+};
+
+/** The row list: only rows near the visible area are in the page, then the footer. */
+export function Rows<T>({ items, total, itemBuilder, rowKey, padding, scroller, onRowsShown }: RowsProps<T>) {
+  const count = items.length + 1;
+  const v = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => 104,
+    overscan: 4,
+    paddingStart: padding.top,
+    paddingEnd: padding.bottom,
+    getItemKey: (i) =>
+      i < items.length && rowKey ? rowKey(items[i]!, i) : i === items.length ? 'footer' : i,
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when rows arrive
+  useEffect(() => {
+    onRowsShown();
+  }, [items.length]);
+  return (
+    <div style={{ height: v.getTotalSize(), position: 'relative' }}>
+      {v.getVirtualItems().map((vi) => (
+        <div
+          key={vi.key}
+          data-index={vi.index}
+          ref={v.measureElement}
+          data-qel-row={vi.index < items.length ? '' : undefined}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: padding.left,
+            right: padding.right,
+            transform: `translateY(${vi.start}px)`,
+          }}
+        >
+          {vi.index < items.length ? (
+            itemBuilder(items[vi.index]!, vi.index)
+          ) : (
+            <div className={s.footer} data-testid="list-footer">
+              {items.length < total ? (
+                <div className={s.spinner} role="progressbar" aria-label="加载中" />
+              ) : (
+                `共 ${total} 条`
+              )}
+            </div>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
