@@ -15,6 +15,7 @@ export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   cfg: () => import('./hosts/cfg_rows_host'),
   list: () => import('./hosts/list_host'),
   'list-bench': () => import('./hosts/list_bench_host'),
+  server_picker: () => import('./hosts/server_picker_host'),
 };
 
 export const kDevHostPrefix = '/__dev-host/';
