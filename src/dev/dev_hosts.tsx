@@ -16,6 +16,7 @@ export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   list: () => import('./hosts/list_host'),
   'list-bench': () => import('./hosts/list_bench_host'),
   server_picker: () => import('./hosts/server_picker_host'),
+  lines: () => import('./hosts/lines_host'),
 };
 
 export const kDevHostPrefix = '/__dev-host/';
