@@ -32,7 +32,8 @@ export function unchangedSinceShown(line: LineDraft): boolean {
   const snap = kShown.get(line);
   if (!snap) return false;
   let i = 0;
-  for (const k of Object.keys(line)) {
+  // for…in rather than Object.keys: this runs for every line of a document on each keystroke.
+  for (const k in line) {
     if (snap[i] !== k) return false;
     const v = line[k];
     const w = snap[i + 1];

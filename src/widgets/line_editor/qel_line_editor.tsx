@@ -108,10 +108,14 @@ function LineCard(p: QelLineEditorProps) {
 }
 
 function sameCard(a: QelLineEditorProps, b: QelLineEditorProps): boolean {
-  for (const k of Object.keys(b) as (keyof QelLineEditorProps)[])
-    if (k !== 'line' && !Object.is(a[k], b[k])) return false;
-  if (Object.keys(a).length !== Object.keys(b).length) return false;
-  return a.line === b.line && unchangedSinceShown(b.line);
+  let n = 0;
+  for (const k in b) {
+    n += 1;
+    const key = k as keyof QelLineEditorProps;
+    if (key !== 'line' && !Object.is(a[key], b[key])) return false;
+  }
+  for (const _ in a) n -= 1;
+  return n === 0 && a.line === b.line && unchangedSinceShown(b.line);
 }
 
 export const QelLineEditor = memo(LineCard, sameCard);
