@@ -155,5 +155,8 @@ describe('read-outs', () => {
     expect(lineViewOf(order, line, true).priceHint).toBe('');
     expect(lineViewOf(adjust, line, false).priceHint).toBe('');
     expect(lineViewOf(order, { ...line, _promoNote: ' 满减 ' }, true).priceHint).toBe('满减');
+    // A note of blanks is no promotion: the warning keeps its own badge.
+    const blank = lineViewOf(order, { ...line, _promoNote: '  ' }, false);
+    expect([blank.priceHint, blank.promoHit]).toEqual(['低于最低售价 ¥10', false]);
   });
 });

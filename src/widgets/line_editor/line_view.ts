@@ -181,7 +181,8 @@ export function lineViewOf(spec: DocLineSpec, line: LineDraft, readOnly: boolean
     skuText,
     priceText,
     priceHint: linePriceHint(line, priceless, priceText, readOnly),
-    promoHit: textOf(line._promoNote) !== '',
+    // The hint is the promotion's when it came from a note; a note of blanks gives none.
+    promoHit: textOf(line._promoNote).trim() !== '',
     gift: isGiftLine(line),
     isBatch: line._isBatchManaged === true,
     isSn: line._isSnManaged === true,
