@@ -6,7 +6,7 @@ import s from './line_editor.module.css';
 import { fmtQty, type LineView, numOf } from './line_view';
 import { QelReadBox } from './qel_read_box';
 
-export function LinePriceHint({ view }: { view: LineView }) {
+export function LineHintRow({ view }: { view: LineView }) {
   if (view.priceHint === '') return null;
   return (
     <div className={s.hint} data-promo={view.promoHit || undefined} data-testid="price-hint">

@@ -15,7 +15,7 @@ import { LineAdv, LineOps } from './line_adv';
 import s from './line_editor.module.css';
 import { LineHeader } from './line_header';
 import { LineQtyRow } from './line_qty_row';
-import { LinePriceHint, LineReadGrid } from './line_read_grid';
+import { LineHintRow, LineReadGrid } from './line_read_grid';
 import { markShown, unchangedSinceShown } from './line_snapshot';
 import { lineViewOf, textOf } from './line_view';
 
@@ -88,7 +88,7 @@ function LineCard(p: QelLineEditorProps) {
           <div style={{ height: 1, background: css(withAlpha(t.hairline, 0.5)) }} />
           <div className={s.body}>
             <LineQtyRow {...{ spec, line, view, readOnly, io, write, changed }} />
-            <LinePriceHint view={view} />
+            <LineHintRow view={view} />
             <LineReadGrid spec={spec} line={line} view={view} />
             <LineAdv
               {...{ spec, line, view, readOnly, write }}
