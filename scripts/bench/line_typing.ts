@@ -4,13 +4,12 @@
 // the same way for comparison: its figure is what the frame rate alone costs.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startDevServer } from '../../devserver/server';
 import { findChromium } from '../../e2e/support/chromium';
 import { isLoopbackUrl } from '../../e2e/support/harness';
 import type { BenchContext } from '../bench';
-import { buildApp } from '../build_app';
 
 const kLines = 500;
 const kRounds = 12;
@@ -89,8 +88,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     ctx.print(`typing in a ${kLines}-line document`, 'skipped: no Chromium on PATH or in CHROMIUM_PATH');
     return;
   }
-  const appDir = resolve('.bench/app-hosts');
-  buildApp(appDir, ['--logLevel', 'error'], { devHosts: true });
+  const appDir = ctx.hostsAppDir();
   const server = await startDevServer({ port: 0, staticDir: appDir });
   const profile = await mkdtemp(join(tmpdir(), 'qelno-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
