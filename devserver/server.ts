@@ -36,8 +36,17 @@ export type DevServer = {
   port: number;
   state(): DevState;
   control: DevControl;
+  /**
+   * One more address of the same server (a second port, another loopback host, another base path):
+   * same data, faults and recorded requests; closed with this one.
+   */
+  listen(opts?: ListenOptions): Promise<DevServer>;
   close(): Promise<void>;
 };
+
+export type ListenOptions = { host?: string; port?: number; basePath?: string; alsoAtRoot?: boolean };
+
+type Site = { host: string; basePath: string; alsoAtRoot: boolean };
 
 const MAX_BODY = 20 * 1024 * 1024;
 const kRecorded = 2000;
@@ -174,13 +183,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   devRoutes(dev, control);
 
   /** The path below the base path, or null when the request is not for the REST interface. */
-  const apiPath = (p: string): string | null => {
+  const apiPath = ({ basePath, alsoAtRoot }: Site, p: string): string | null => {
     if (basePath && (p === basePath || p.startsWith(`${basePath}/`))) return p.slice(basePath.length) || '/';
-    if (basePath && !opts.alsoAtRoot) return null;
+    if (basePath && !alsoAtRoot) return null;
     return p;
   };
 
-  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+  const handle = async (site: Site, req: IncomingMessage, res: ServerResponse) => {
+    const { host, basePath } = site;
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://local');
     const origin = `http://${req.headers.host ?? `${host}`}`;
@@ -190,7 +200,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return;
     }
     const isDev = url.pathname.startsWith('/__dev/');
-    const sub = isDev ? url.pathname : apiPath(url.pathname);
+    const sub = isDev ? url.pathname : apiPath(site, url.pathname);
     const isApi = sub !== null && (sub.startsWith('/api/') || isDev);
     if (!isApi) {
       if (
@@ -275,29 +285,48 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e) => {
-      opts.log?.(`[devserver] ${String(e)}`);
-      send(res, reply.fail(500, '服务器内部错误'));
+  const listen = async (site: Site, port: number): Promise<DevServer> => {
+    const server = createServer((req, res) => {
+      handle(site, req, res).catch((e) => {
+        opts.log?.(`[devserver] ${String(e)}`);
+        send(res, reply.fail(500, '服务器内部错误'));
+      });
     });
-  });
-  server.keepAliveTimeout = 2000;
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(opts.port ?? 0, host, () => ok());
-  });
-  const port = (server.address() as AddressInfo).port;
-  const origin = `http://${host}:${port}`;
-  return {
-    url: `${origin}${basePath}`,
-    origin,
-    port,
-    state: () => state,
-    control,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections();
-        server.close(() => ok());
-      }),
+    server.keepAliveTimeout = 2000;
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(port, site.host, () => ok());
+    });
+    const bound = (server.address() as AddressInfo).port;
+    const origin = `http://${site.host}:${bound}`;
+    const extra: DevServer[] = [];
+    return {
+      url: `${origin}${site.basePath}`,
+      origin,
+      port: bound,
+      state: () => state,
+      control,
+      listen: async (l = {}) => {
+        const more = await listen(
+          {
+            host: l.host ?? site.host,
+            basePath: (l.basePath ?? '').replace(/\/+$/, ''),
+            alsoAtRoot: l.alsoAtRoot ?? false,
+          },
+          l.port ?? 0,
+        );
+        extra.push(more);
+        return more;
+      },
+      close: async () => {
+        await Promise.all(extra.splice(0).map((s) => s.close()));
+        await new Promise<void>((ok) => {
+          server.closeAllConnections();
+          server.close(() => ok());
+        });
+      },
+    };
   };
+
+  return listen({ host, basePath, alsoAtRoot: opts.alsoAtRoot ?? false }, opts.port ?? 0);
 }

@@ -63,7 +63,8 @@ describe.each([
   it('a document link opened logged out lands on that document after login', async () => {
     const prefs = await loggedInPrefs(h.server, 'admin', { keepTokens: false });
     const page = await h.open('/docpage/scm-sales-orders/7', { viewport, prefs });
-    await heading(page, '连接服务器').waitFor();
+    // The saved server's login is gone: the connect page opens at its account step.
+    await heading(page, '账号登录').waitFor();
     expect(path(page)).toBe('/login');
     expect(await page.evaluate(() => window.__qelDev!.pending())).toBe('/docpage/scm-sales-orders/7');
     await page.evaluate(() => window.__qelDev!.login('admin', 'qelno123'));

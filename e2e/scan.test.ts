@@ -1,5 +1,6 @@
 // The scan page: product mode with the scripted scanner against the lookup of the development server,
-// and a still picture of an EAN-13 code read by the decoder bundled with the app.
+// the connect page's scan entry reading a connect code, and a still picture of an EAN-13 code read by
+// the decoder bundled with the app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ean13Modules } from './support/ean13';
 import { type Harness, kPhone, kTablet, screenshot, startHarness } from './support/harness';
@@ -45,6 +46,40 @@ describe('product mode', () => {
     await expect.poll(() => tally.textContent(), { timeout: 10_000 }).toContain('合计 ¥77.90');
     await page.getByRole('button', { name: /完成，回单据/ }).click();
     await page.getByText('扫码结果：全脂鲜牛奶 950ml ×1 = 2；山泉饮用水 550ml ×1 = 24').waitFor();
+    await page.close();
+  });
+});
+
+describe('connect page', () => {
+  it('"扫码配置" reads a connect code and connects to the address it names', async () => {
+    const link = `qelno://connect?url=${encodeURIComponent(h.server.url)}`;
+    const script = {
+      steps: [
+        { atMs: 200, codes: ['6920240001013'] },
+        { atMs: 1500, codes: [link] },
+      ],
+    };
+    const page = await h.open('/login', {
+      viewport: kPhone,
+      prefs: { [kScriptKey]: JSON.stringify(script) },
+    });
+    await page.getByRole('heading', { name: '连接服务器', exact: true }).waitFor();
+    await page.getByRole('button', { name: '扫码配置', exact: true }).click();
+    await page.getByRole('heading', { name: '扫描配置码', exact: true }).waitFor();
+    await page.getByText('读到了内容但不是配置码：6920240001013').waitFor();
+    await screenshot(page, 'scan-config-not-a-connect-code');
+    await page.getByRole('heading', { name: '账号登录', exact: true }).waitFor();
+    await page.getByText(`${h.server.origin}  ·  尾号 v-0001`).waitFor();
+    await page.close();
+  });
+
+  it('"手输地址" comes back to the address field', async () => {
+    const page = await h.open('/login', { viewport: kPhone, prefs: { [kScriptKey]: JSON.stringify({}) } });
+    await page.getByRole('button', { name: '扫码配置', exact: true }).click();
+    await page.getByRole('button', { name: /手输地址/ }).click();
+    await page.getByRole('heading', { name: '连接服务器', exact: true }).waitFor();
+    const field = page.getByLabel('服务器地址');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.close();
   });
 });

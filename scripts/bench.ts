@@ -8,13 +8,23 @@ import { buildApp } from './build_app';
 export type BenchContext = {
   /** The production build of the app. */
   appDir: string;
+  /** The browser-test build with the host pages of src/dev/, built once on first use. */
+  hostsAppDir(): string;
   print(label: string, value: string): void;
 };
 
 const appDir = resolve('.bench/app');
 buildApp(appDir, ['--logLevel', 'error']);
+let hostsDir: string | null = null;
 const ctx: BenchContext = {
   appDir,
+  hostsAppDir() {
+    if (!hostsDir) {
+      hostsDir = resolve('.bench/app-hosts');
+      buildApp(hostsDir, ['--logLevel', 'error'], { devHosts: true });
+    }
+    return hostsDir;
+  },
   print: (label, value) => console.log(`${label.padEnd(52)} ${value}`),
 };
 const only = process.argv[2];

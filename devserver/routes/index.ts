@@ -2,6 +2,8 @@
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
 import { demoListRoutes } from './demo_list';
+import { fileRoutes } from './files';
+import { masterListRoutes } from './master_lists';
 import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
@@ -15,6 +17,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   systemRoutes,
   scmDocRoutes,
   scanRoutes,
+  fileRoutes,
+  masterListRoutes,
   systemConfigRoutes,
   demoListRoutes,
   scmLookupRoutes,

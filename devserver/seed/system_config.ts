@@ -154,7 +154,7 @@ const filterable = { isFilterable: true };
 const kModules: Record<string, DevField[]> = {
   customer: f([
     ['name', '客户名称', 'text', { isRequired: true, ...filterable }],
-    ['phone', '联系电话', 'phone', { ...filterable, validationRule: 'phone' }],
+    ['phone', '联系电话', 'phone', { ...filterable, validationRule: '^[-0-9+() ]{6,20}$' }],
     ['level', '客户等级', 'select', { optionsRef: 'customer_level', ...filterable }],
     ['source', '客户来源', 'select', { optionsRef: 'customer_source', ...filterable }],
     ['owner_id', '负责人', 'user_selector', { relationConfig: { target_module: 'employee' }, ...filterable }],

@@ -3,13 +3,12 @@
 // end and scrolling back through all rows.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDevServer } from '../../devserver/server';
 import { findChromium } from '../../e2e/support/chromium';
 import { isLoopbackUrl } from '../../e2e/support/harness';
 import type { BenchContext } from '../bench';
-import { buildApp } from '../build_app';
 
 export const kRowBudget = 100;
 
@@ -75,8 +74,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     ctx.print('list of 10,000 rows', 'skipped: no Chromium on PATH or in CHROMIUM_PATH');
     return;
   }
-  const appDir = resolve('.bench/app-hosts');
-  buildApp(appDir, ['--logLevel', 'error'], { devHosts: true });
+  const appDir = ctx.hostsAppDir();
   const server = await startDevServer({ port: 0, staticDir: appDir });
   const profile = await mkdtemp(join(tmpdir(), 'qelno-bench-'));
   const context = await chromium.launchPersistentContext(profile, {

@@ -11,8 +11,12 @@ export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   kit: () => import('./hosts/kit_host'),
   markdown: () => import('./hosts/markdown_host'),
   charts: () => import('./hosts/charts_host'),
+  forms: () => import('./hosts/forms_host'),
+  cfg: () => import('./hosts/cfg_rows_host'),
   list: () => import('./hosts/list_host'),
   'list-bench': () => import('./hosts/list_bench_host'),
+  server_picker: () => import('./hosts/server_picker_host'),
+  lines: () => import('./hosts/lines_host'),
   scan: () => import('./hosts/scan_host'),
 };
 

@@ -1,12 +1,18 @@
 // Composition root of the platform layer. Feature code asks `platform()` for a service and never
 // learns which implementation it got: Capacitor on Android, Web APIs in a browser, fakes in tests.
 import { Capacitor } from '@capacitor/core';
+import { createNativeClipboard } from './clipboard/native';
+import type { Clipboard } from './clipboard/types';
+import { createWebClipboard } from './clipboard/web';
 import { createNativeHaptics } from './haptics/native';
 import type { Haptics } from './haptics/types';
 import { createWebHaptics } from './haptics/web';
 import { createNativeImagePicker } from './image_picker/native';
 import type { ImagePicker } from './image_picker/types';
 import { createWebImagePicker } from './image_picker/web';
+import { createNativeNet } from './net/native';
+import type { Net } from './net/types';
+import { createWebNet } from './net/web';
 import { createNativePrefs } from './prefs/native';
 import type { Prefs } from './prefs/types';
 import { createWebPrefs } from './prefs/web';
@@ -27,6 +33,8 @@ export interface Platform {
   haptics: Haptics;
   scanner: Scanner;
   imagePicker: ImagePicker;
+  net: Net;
+  clipboard: Clipboard;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -38,6 +46,8 @@ const webFactories: Factories = {
   haptics: createWebHaptics,
   scanner: createBrowserScanner,
   imagePicker: createWebImagePicker,
+  net: createWebNet,
+  clipboard: createWebClipboard,
 };
 
 const nativeFactories: Factories = {
@@ -47,6 +57,8 @@ const nativeFactories: Factories = {
   haptics: createNativeHaptics,
   scanner: createNativeScanner,
   imagePicker: createNativeImagePicker,
+  net: createNativeNet,
+  clipboard: createNativeClipboard,
 };
 
 let overrides: Partial<Platform> = {};
@@ -85,6 +97,12 @@ const facade: Platform = {
   },
   get imagePicker() {
     return service('imagePicker');
+  },
+  get net() {
+    return service('net');
+  },
+  get clipboard() {
+    return service('clipboard');
   },
 };
 

@@ -14,6 +14,7 @@ import {
   PlainFailure,
 } from '../services/api_client';
 import { InstanceStore, QelInstance, textOrNull } from '../services/instance_store';
+import { probeInstance } from '../services/probe';
 import { type AppStore, appStore } from './store';
 
 export type AuthState = { readonly loggedIn: boolean };
@@ -69,11 +70,11 @@ authControllerProvider.onMount = (dispatch) => {
 export type ConnectProbeOutcome = { baseUrl: string; instance: QelInstance; legacy: boolean };
 export type ConnectProbe = (address: string) => Promise<ConnectProbeOutcome>;
 
-let connectProbe: ConnectProbe | null = null;
+let connectProbe: ConnectProbe | null = probeInstance;
 
-/** The probe `connect` uses (with its default time-out) when the caller passes none. */
+/** The probe `connect` uses (with its default time-out) when the caller passes none; null: the address probe. */
 export function setConnectProbe(probe: ConnectProbe | null): void {
-  connectProbe = probe;
+  connectProbe = probe ?? probeInstance;
 }
 
 /** The answer of `AuthController.connect`. */

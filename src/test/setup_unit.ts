@@ -2,8 +2,10 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
+import { createFakeClipboard } from '../platform/clipboard/fake';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import { createFakeImagePicker } from '../platform/image_picker/fake';
+import { createFakeNet } from '../platform/net/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakeScanner } from '../platform/scanner/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
@@ -18,6 +20,8 @@ beforeEach(() => {
     haptics: createFakeHaptics(),
     scanner: createFakeScanner(),
     imagePicker: createFakeImagePicker(),
+    net: createFakeNet(),
+    clipboard: createFakeClipboard(),
   });
 });
 

@@ -98,6 +98,15 @@ const kShapes = {
     ),
   },
   description: { stroke: <path d="M6 3h8l4 4v14H6ZM14 3v4h4M9 12h6M9 16h6" /> },
+  expand_more: { stroke: <path d="m6 9 6 6 6-6" /> },
+  photo_camera: {
+    stroke: <path d="M4 8h3.5L9 5.5h6L16.5 8H20v11H4ZM12 10.2a3.3 3.3 0 1 0 0 6.6a3.3 3.3 0 1 0 0-6.6Z" />,
+  },
+  photo_library: { stroke: <path d="M7 3.5h13.5V17H7ZM3.5 7v13.5H17M7 14l3.8-4 3 3 2-2 4.7 4.5" /> },
+  add_photo: { stroke: <path d="M13 4H4v16h16v-9M17.5 3v6M14.5 6h6M4 17l5-5 3.5 3.5 2.5-2.5 5.5 5" /> },
+  delete_outline: {
+    stroke: <path d="M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 14h9l1-14M10 10.5v6.5M14 10.5v6.5" />,
+  },
   chevron_left: { stroke: <path d="m15 6-6 6 6 6" /> },
   event: { stroke: <path d="M4 6h16v14H4ZM4 10h16M8 3v4M16 3v4M13 14h3v3h-3Z" /> },
   cancel: { stroke: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18ZM9 9l6 6M15 9l-6 6" /> },
@@ -109,6 +118,60 @@ const kShapes = {
   },
   filter_alt_outlined: { stroke: <path d="M4 5h16l-6 7.5V19l-4 1.5v-8Z" /> },
   qr_code_scanner: { stroke: <path d="M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M7 12h10" /> },
+  wifi_find: {
+    stroke: (
+      <>
+        <path d="M2 9a15 15 0 0 1 20 0M5.5 12.5a10 10 0 0 1 9-2.6M9 16a5 5 0 0 1 2.4-1.2" />
+        <circle cx={17} cy={16} r={3} />
+        <path d="M19.2 18.2 21.5 20.5" />
+      </>
+    ),
+  },
+  wifi_off: {
+    stroke: (
+      <path d="M3 3l18 18M2 9a15 15 0 0 1 5.2-3.2M11 5a15 15 0 0 1 11 4M5.5 12.5a10 10 0 0 1 4-2.3M15.6 11.3a10 10 0 0 1 2.9 1.2M9 16a5 5 0 0 1 6 0M12 20h0" />
+    ),
+  },
+  radar: {
+    stroke: (
+      <>
+        <circle cx={12} cy={12} r={9} />
+        <circle cx={12} cy={12} r={5} />
+        <path d="M12 12l6.4-6.4" />
+        <circle cx={12} cy={12} r={0.6} />
+      </>
+    ),
+  },
+  keyboard: {
+    stroke: (
+      <path d="M3 6h18v12H3ZM6.5 9.5h1M10 9.5h1M13.5 9.5h1M17 9.5h.5M6.5 12.5h1M10 12.5h4M17 12.5h.5M8 15h8" />
+    ),
+  },
+  visibility: {
+    stroke: (
+      <>
+        <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12Z" />
+        <circle cx={12} cy={12} r={3} />
+      </>
+    ),
+  },
+  visibility_off: {
+    stroke: (
+      <path d="M3 3l18 18M10.6 5.6A9.6 9.6 0 0 1 12 5.5c6.4 0 10 6.5 10 6.5a17 17 0 0 1-3.2 3.9M6.6 6.9A16.6 16.6 0 0 0 2 12s3.6 6.5 10 6.5a9.4 9.4 0 0 0 4.4-1.1M9.9 9.9a3 3 0 0 0 4.2 4.2" />
+    ),
+  },
+  dns: {
+    stroke: <path d="M4 4h16v6H4ZM4 14h16v6H4ZM7.5 7h.5M7.5 17h.5M11 7h5M11 17h5" />,
+  },
+  info_outline: {
+    stroke: (
+      <>
+        <circle cx={12} cy={12} r={9} />
+        <path d="M12 11v5.5M12 7.6v.2" />
+      </>
+    ),
+  },
+  content_copy: { stroke: <path d="M8 8h11v13H8ZM5 16H4V3h11v1" /> },
 } satisfies Record<string, Shape>;
 
 export type QelIconName = keyof typeof kShapes;

@@ -1,4 +1,6 @@
 // The server address of a connect code, or null when the text is none.
-export function readConnectCode(_text: string): string | null {
-  return null;
+import { parseConnectQr } from '../../services/probe';
+
+export function readConnectCode(text: string): string | null {
+  return parseConnectQr(text)?.address ?? null;
 }

@@ -184,7 +184,7 @@ export function ScanPage({ mode, resolver, title }: ScanPageProps) {
               kind={QelBtnKind.onInk}
               compact
               expand
-              icon={<ScanIcon name="keyboard" size={14} />}
+              icon={<QelIcon name="keyboard" size={14} />}
               onTap={() => ctrl?.typeInstead()}
             />
             <QelBtn
@@ -192,7 +192,7 @@ export function ScanPage({ mode, resolver, title }: ScanPageProps) {
               kind={QelBtnKind.onInk}
               compact
               expand
-              icon={<ScanIcon name="image" size={14} />}
+              icon={<QelIcon name="photo_library" size={14} />}
               onTap={() => void ctrl?.fromGallery()}
             />
           </div>

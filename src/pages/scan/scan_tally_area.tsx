@@ -60,7 +60,7 @@ export function ScanTallyArea({
             kind={QelBtnKind.onInk}
             compact
             expand
-            icon={<ScanIcon name="keyboard" size={14} />}
+            icon={<QelIcon name="keyboard" size={14} />}
             onTap={onManual}
           />
         </div>

@@ -1,4 +1,4 @@
-import type { ImagePicker, ImageSource, PickedImage } from './types';
+import type { ImagePicker, ImageSource, PickedImage, PickImageOptions } from './types';
 
 export const kFakeImage: PickedImage = {
   name: 'code.png',
@@ -11,14 +11,18 @@ export type FakeImagePicker = ImagePicker & {
   /** What the next pick gives: a picture, null (cancelled) or a failure. */
   next: PickedImage | null | Error;
   readonly asked: ImageSource[];
+  /** The options of every pick, in order. */
+  readonly askedOptions: PickImageOptions[];
 };
 
 export function createFakeImagePicker(next: PickedImage | null | Error = kFakeImage): FakeImagePicker {
   const picker: FakeImagePicker = {
     next,
     asked: [],
-    async pickImage({ source }) {
-      picker.asked.push(source);
+    askedOptions: [],
+    async pickImage(opts) {
+      picker.asked.push(opts.source);
+      picker.askedOptions.push({ ...opts });
       if (picker.next instanceof Error) throw picker.next;
       return picker.next;
     },

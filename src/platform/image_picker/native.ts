@@ -1,4 +1,5 @@
-// On Android a picture comes through the Camera plugin; its bytes are read from the web path it gives.
+// On Android a picture comes through the Camera plugin, which also scales it down within the size asked
+// for; its bytes are read from the web path it gives.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker } from './types';
 
@@ -6,13 +7,15 @@ const isCancel = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message :
 
 export function createNativeImagePicker(): ImagePicker {
   return {
-    async pickImage({ source }) {
+    async pickImage({ source, maxWidth, maxHeight, quality }) {
       let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
       try {
         photo = await Camera.getPhoto({
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           resultType: CameraResultType.Uri,
-          quality: 90,
+          quality: quality ?? 90,
+          width: maxWidth,
+          height: maxHeight,
         });
       } catch (e) {
         if (isCancel(e)) return null;

@@ -9,7 +9,16 @@ export type PickedImage = {
 
 export type ImageSource = 'gallery' | 'camera';
 
+export type PickImageOptions = {
+  source: ImageSource;
+  /** A larger picture is scaled down to fit within these pixels, keeping its proportions. */
+  maxWidth?: number;
+  maxHeight?: number;
+  /** JPEG quality, 0 to 100, of a picture that is encoded anew. */
+  quality?: number;
+};
+
 export interface ImagePicker {
   /** One picture from the gallery or the camera; null when the user cancelled. */
-  pickImage(opts: { source: ImageSource }): Promise<PickedImage | null>;
+  pickImage(opts: PickImageOptions): Promise<PickedImage | null>;
 }

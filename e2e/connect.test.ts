@@ -1,0 +1,132 @@
+// Connecting as a new user would: the connect page on a first run, the typed address, the account
+// step, the home tab; the next run resumes at the account step; the failures a user meets.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closedPort } from '../src/test/loopback';
+import { type Harness, kPhone, kTablet, screenshot, startHarness } from './support/harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await h.dev('reset');
+});
+afterEach(async () => {
+  // A test that failed half-way leaves no page behind for the next one.
+  for (const p of h.context.pages()) await p.close();
+});
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const identityAsked = async () =>
+  ((await h.dev('requests?path=/api/v1/system/instance', undefined, 'GET')) as unknown[]).length;
+
+async function typeAddressAndConnect(page: Page, address: string) {
+  await heading(page, '连接服务器').waitFor();
+  await page.getByLabel('服务器地址').fill(address);
+  await button(page, '连接').click();
+}
+
+async function logIn(page: Page, user: string, password: string) {
+  await page.getByLabel('账号', { exact: true }).fill(user);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await button(page, '登录').click();
+}
+
+describe('a new user', () => {
+  it('finds the server by "127.0.0.1:PORT", is refused a wrong password, and next time resumes at the account step', async () => {
+    const page = await h.open('/');
+    await heading(page, '连接服务器').waitFor();
+    await page.getByText('连接成功后，这台服务器会记在这里，下次一键进入').waitFor();
+    await screenshot(page, 'connect-address-phone');
+
+    await typeAddressAndConnect(page, `127.0.0.1:${h.server.port}`);
+    await heading(page, '账号登录').waitFor();
+    await page.getByText('澜栖演示服务器').waitFor();
+    await page.getByText(`${h.server.origin}  ·  尾号 v-0001`).waitFor();
+    await logIn(page, 'admin', 'not-the-password');
+    await page.getByRole('alert').getByText('账号或密码错误（HTTP 401）').waitFor();
+    await screenshot(page, 'connect-account-error-phone');
+    await page.close();
+
+    const asked = await identityAsked();
+    const again = await h.open('/', { keepStorage: true });
+    await heading(again, '账号登录').waitFor();
+    expect(await identityAsked()).toBe(asked);
+    await logIn(again, 'admin', 'qelno123');
+    await heading(again, '首页').waitFor();
+    expect(new URL(again.url()).pathname).toBe('/home');
+    await again.close();
+  });
+
+  it('with nothing behind the address, the failure text appears within the time-outs', async () => {
+    const port = await closedPort();
+    const page = await h.open('/');
+    const t0 = Date.now();
+    await typeAddressAndConnect(page, `127.0.0.1:${port}`);
+    // Two candidates, two requests each, 6 s at most per request.
+    await page
+      .getByRole('alert')
+      .getByText('连不上这个地址。请检查 IP、端口，以及服务器是否已启动')
+      .waitFor({ timeout: 4 * 6000 });
+    expect(Date.now() - t0).toBeLessThan(4 * 6000);
+    await heading(page, '连接服务器').waitFor();
+    await page.close();
+  });
+
+  it('an address in the start link fills the field and waits for the tap', async () => {
+    const addr = `127.0.0.1:${h.server.port}`;
+    const page = await h.open(`/login?addr=${encodeURIComponent(addr)}`);
+    await heading(page, '连接服务器').waitFor();
+    expect(await page.getByLabel('服务器地址').inputValue()).toBe(addr);
+    await page.waitForTimeout(300);
+    expect(await identityAsked()).toBe(0);
+    await button(page, '连接').click();
+    await heading(page, '账号登录').waitFor();
+    await logIn(page, 'lihua', 'qelno123');
+    await heading(page, '首页').waitFor();
+    await page.close();
+  });
+});
+
+describe.each([
+  ['phone', kPhone],
+  ['tablet', kTablet],
+] as const)('discovery in a browser (%s)', (name, viewport) => {
+  it('says nothing can be found here, with the reasons, and goes back to typing', async () => {
+    const page = await h.open('/', { viewport });
+    await heading(page, '连接服务器').waitFor();
+    if (name === 'tablet') await screenshot(page, 'connect-address-tablet');
+    await button(page, '局域网发现').click();
+    await heading(page, '没有找到服务器').waitFor();
+    await page.getByText(/仍可返回手输地址连接。/).waitFor();
+    expect(await button(page, '重新扫描').isEnabled()).toBe(true);
+    await screenshot(page, `discover-nothing-${name}`);
+    await page.getByRole('button', { name: '返回' }).click();
+    await heading(page, '连接服务器').waitFor();
+    await page.close();
+  });
+});
+
+describe.each([
+  ['phone', kPhone],
+  ['tablet', kTablet],
+] as const)('server picker (%s)', (name, viewport) => {
+  it('lists the saved servers with the active one marked, and answers with the tapped one', async () => {
+    const page = await h.open('/__dev-host/server_picker', { viewport });
+    await button(page, '打开服务器列表').click();
+    await page.getByText('实例标识 0b9c44').waitFor();
+    await page.getByText('当前').waitFor();
+    await screenshot(page, `server-picker-${name}`);
+    await page.getByText('总部服务器').click();
+    await page.getByTestId('answer').getByText('选了 总部服务器').waitFor();
+    await button(page, '打开服务器列表').click();
+    await button(page, '扫码连接').click();
+    await page.getByTestId('answer').getByText('扫码连接').waitFor();
+    await page.close();
+  });
+});

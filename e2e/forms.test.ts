@@ -1,0 +1,142 @@
+// Form pieces in the browser: the form sheet's submit, the image field's pick and upload, and which
+// server image requests carry the login token (only those to the active server).
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevServer, startDevServer } from '../devserver/server';
+import { type Harness, kPhone, kTablet, screenshot, startHarness } from './support/harness';
+import { devSessionTokens, loggedInPrefs } from './support/session';
+
+let h: Harness;
+let other: DevServer;
+beforeAll(async () => {
+  h = await startHarness();
+  other = await startDevServer({ port: 0 });
+});
+afterAll(async () => {
+  await other?.close();
+  await h?.close();
+});
+
+type Recorded = { path: string; headers: Record<string, string>; query: Record<string, string> };
+const recorded = async (origin: string, path: string) => {
+  const res = await fetch(`${origin}/__dev/requests?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { data: Recorded[] }).data;
+};
+
+const kSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="40" height="40"><rect width="40" height="40" fill="#12925c"/></svg>';
+
+/** Stores a picture on the harness server and returns its address as the server gives it. */
+async function storedPicture(): Promise<string> {
+  const { accessToken } = await devSessionTokens(h.server, 'admin');
+  const form = new FormData();
+  form.append('file', new Blob([kSvg], { type: 'image/svg+xml' }), 'green.svg');
+  const res = await fetch(`${h.server.url}/api/v1/system/files/upload`, {
+    method: 'POST',
+    headers: { 'X-Qelno-Token': accessToken },
+    body: form,
+  });
+  return ((await res.json()) as { data: { url: string } }).data.url;
+}
+
+/** An uncompressed 24-bit BMP of w × h pixels, a gradient. */
+function bmp(w: number, h: number): Buffer {
+  const row = Math.ceil((w * 3) / 4) * 4;
+  const buf = Buffer.alloc(54 + row * h);
+  buf.write('BM', 0);
+  buf.writeUInt32LE(buf.length, 2);
+  buf.writeUInt32LE(54, 10);
+  buf.writeUInt32LE(40, 14);
+  buf.writeInt32LE(w, 18);
+  buf.writeInt32LE(h, 22);
+  buf.writeUInt16LE(1, 26);
+  buf.writeUInt16LE(24, 28);
+  buf.writeUInt32LE(row * h, 34);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const at = 54 + y * row + x * 3;
+      buf[at] = (x * 255) / w;
+      buf[at + 1] = (y * 255) / h;
+      buf[at + 2] = 160;
+    }
+  return buf;
+}
+
+const shown = (page: Page, testId: string) =>
+  page.waitForFunction((id) => {
+    const img = document.querySelector<HTMLImageElement>(`[data-testid="${id}"] img`);
+    return img?.complete && img.naturalWidth > 0 ? img.naturalWidth : 0;
+  }, testId);
+
+describe('server images', () => {
+  it('asks for a picture of the active server with the token, and one elsewhere without it', async () => {
+    const own = await storedPicture();
+    const elsewhere = `${other.origin}/api/v1/system/files/logo.svg`;
+    const prefs = await loggedInPrefs(h.server, 'admin');
+    const token = Object.entries(prefs).find(([k]) => k.startsWith('qel_token__'))?.[1];
+    const page = await h.open(
+      `/__dev-host/forms?img=${encodeURIComponent(own)}&other=${encodeURIComponent(elsewhere)}`,
+      {
+        viewport: kPhone,
+        prefs,
+      },
+    );
+    await shown(page, 'img-own');
+    await shown(page, 'img-other');
+    const ownAsked = await recorded(h.server.origin, own);
+    expect(ownAsked.length).toBeGreaterThan(0);
+    expect(ownAsked.every((r) => r.headers['x-qelno-token'] === token)).toBe(true);
+    const otherAsked = await recorded(other.origin, '*');
+    expect(otherAsked.map((r) => r.path)).toContain('/api/v1/system/files/logo.svg');
+    expect(otherAsked.filter((r) => 'x-qelno-token' in r.headers)).toEqual([]);
+    await page.getByTestId('img-own').scrollIntoViewIfNeeded();
+    await screenshot(page, 'forms-phone');
+    await page.close();
+  });
+});
+
+describe('form sheet', () => {
+  it('submits once on a double tap, keeps an error open, closes with the result on success', async () => {
+    const page = await h.open('/__dev-host/forms', { viewport: kPhone });
+    await page.getByRole('button', { name: '打开表单' }).click();
+    const sheet = page.getByTestId('form-sheet');
+    await sheet.getByLabel('名称').fill('饮料');
+    await sheet.getByRole('button', { name: '保存' }).dblclick();
+    await sheet.getByRole('alert').getByText('名称已存在').waitFor();
+    expect(await page.getByTestId('sheet-calls').textContent()).toBe('1');
+    expect(await sheet.getByLabel('名称').inputValue()).toBe('饮料');
+    await screenshot(page, 'forms-sheet-error');
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await page.getByTestId('sheet-result').getByText('已保存').waitFor();
+    expect(await page.getByTestId('sheet-calls').textContent()).toBe('2');
+    expect(await sheet.count()).toBe(0);
+
+    await page.getByRole('button', { name: '打开表单' }).click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('sheet-result').getByText('未保存').waitFor();
+    await page.close();
+  });
+});
+
+describe('image field', () => {
+  it('scales a large picture down, uploads it and shows it from the server', async () => {
+    const page = await h.open('/__dev-host/forms', {
+      viewport: kTablet,
+      prefs: await loggedInPrefs(h.server),
+    });
+    await page.getByTestId('image-field').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选' }).click();
+    // 6 MB as picked: more than the server takes, so only the scaled-down copy can get through.
+    await (await chooser).setFiles({ name: 'shelf.bmp', mimeType: 'image/bmp', buffer: bmp(2000, 1000) });
+    await page
+      .getByTestId('field-url')
+      .getByText(/^\/api\/v1\/system\/files\/\d+$/)
+      .waitFor();
+    expect(await shown(page, 'image-field').then((r) => r.jsonValue())).toBe(1600);
+    const upload = (await recorded(h.server.origin, '/api/v1/system/files/upload')).at(-1);
+    expect(upload?.query).toEqual({ module: 'catalog' });
+    await screenshot(page, 'forms-tablet');
+    await page.close();
+  });
+});

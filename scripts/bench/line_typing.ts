@@ -1,0 +1,118 @@
+// Typing into one line of a 500-line document (the line editor host page), in Chromium: the time
+// from each keystroke to the frame that shows it, and the longest task while typing. Every keystroke
+// also redraws the document's totals, as the document editor does. A one-line document is measured
+// the same way for comparison: its figure is what the frame rate alone costs.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startDevServer } from '../../devserver/server';
+import { findChromium } from '../../e2e/support/chromium';
+import { isLoopbackUrl } from '../../e2e/support/harness';
+import type { BenchContext } from '../bench';
+
+const kLines = 500;
+const kRounds = 12;
+const kWord = '12.5';
+
+// Runs in the page. Kept as text: a function value would carry the build tool's helpers along.
+// Each keydown's time stamp is matched with the end of the frame after its input was handled (a
+// message posted from the next animation frame runs once that frame is out).
+const kInstall = `(() => {
+  const w = window;
+  w.__lat = [];
+  w.__long = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push(e.duration); })
+    .observe({ type: 'longtask', buffered: false });
+  let down = 0;
+  document.addEventListener('keydown', (e) => { down = e.timeStamp; }, true);
+  const ch = new MessageChannel();
+  ch.port1.onmessage = (e) => w.__lat.push(performance.now() - e.data);
+  document.addEventListener('input', () => {
+    const t = down;
+    requestAnimationFrame(() => ch.port2.postMessage(t));
+  }, true);
+})()`;
+
+const pct = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+
+type Typed = { lat: number[]; long: number[]; wall: number };
+
+async function typeInto(page: Page, origin: string, lines: number): Promise<Typed> {
+  await page.goto(`${origin}/__dev-host/lines?n=${lines}`);
+  const cards = page.locator('[data-qel-line]');
+  await cards.nth(lines - 1).waitFor();
+  const target = cards.nth(Math.floor(lines / 2));
+  await target.locator('[data-line-header]').click();
+  await target.getByLabel('数量').click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.evaluate(kInstall);
+  let keys = 0;
+  const press = async (key: string) => {
+    await page.keyboard.press(key);
+    keys += 1;
+    await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, keys);
+  };
+  const t0 = Date.now();
+  for (let r = 0; r < kRounds; r++) {
+    for (const ch of kWord) await press(ch);
+    for (let i = 0; i < kWord.length; i++) await press('Backspace');
+  }
+  const wall = Date.now() - t0;
+  const got = (await page.evaluate('({ lat: window.__lat, long: window.__long })')) as Omit<Typed, 'wall'>;
+  return { ...got, wall };
+}
+
+function report(ctx: BenchContext, lines: number, r: Typed): void {
+  const label = `typing in a ${lines}-line document`;
+  const sorted = [...r.lat].sort((a, b) => a - b);
+  const ms = (x: number) => `${x.toFixed(1)} ms`;
+  ctx.print(`${label}: keystrokes`, `${r.lat.length} in ${(r.wall / 1000).toFixed(1)} s (one card open)`);
+  ctx.print(
+    `${label}: input to paint`,
+    `median ${ms(pct(sorted, 0.5))}, p95 ${ms(pct(sorted, 0.95))}, max ${ms(sorted.at(-1) ?? 0)}`,
+  );
+  ctx.print(
+    `${label}: longest task`,
+    r.long.length
+      ? `${Math.max(...r.long).toFixed(0)} ms (${r.long.length} tasks over 50 ms)`
+      : 'none over 50 ms',
+  );
+}
+
+export async function bench(ctx: BenchContext): Promise<void> {
+  const exe = findChromium();
+  if (!exe) {
+    ctx.print(`typing in a ${kLines}-line document`, 'skipped: no Chromium on PATH or in CHROMIUM_PATH');
+    return;
+  }
+  const appDir = ctx.hostsAppDir();
+  const server = await startDevServer({ port: 0, staticDir: appDir });
+  const profile = await mkdtemp(join(tmpdir(), 'qelno-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: exe,
+    headless: true,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    await context.route('**/*', (route) =>
+      isLoopbackUrl(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
+    );
+    const page = await context.newPage();
+    report(ctx, kLines, await typeInto(page, server.origin, kLines));
+    report(ctx, 1, await typeInto(page, server.origin, 1));
+  } finally {
+    await context.close().catch(() => {});
+    await server.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}

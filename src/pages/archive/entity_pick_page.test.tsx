@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type QelNav, QelNavContext } from '../../router/nav_context';
+import { fakeTransport } from '../../test/fake_transport';
+import { renderQel } from '../../test/render_qel';
+import { EntityPickPage, type QelEntityOption } from './entity_pick_page';
+import { qelPickers } from './filter_pickers';
+
+type Deferred = { promise: Promise<QelEntityOption[]>; resolve: (v: QelEntityOption[]) => void };
+const deferred = (): Deferred => {
+  let resolve!: Deferred['resolve'];
+  const promise = new Promise<QelEntityOption[]>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+};
+
+const nav = (over: Partial<QelNav> = {}): QelNav => ({
+  canPop: true,
+  hasRouter: false,
+  push: async () => undefined,
+  pushPage: async () => undefined,
+  pop: vi.fn(),
+  maybePop: () => {},
+  replace: () => {},
+  go: () => {},
+  ...over,
+});
+
+const opt = (id: string, label: string): QelEntityOption => ({ id, label });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function show(loader: (k: string) => Promise<QelEntityOption[]>, n = nav()) {
+  renderQel(
+    <QelNavContext.Provider value={n}>
+      <EntityPickPage title="选择仓库" hint="仓库名 / 编码" loader={loader} />
+    </QelNavContext.Provider>,
+  );
+  return n;
+}
+const type = (text: string) =>
+  fireEvent.change(screen.getByLabelText('仓库名 / 编码'), { target: { value: text } });
+
+describe('EntityPickPage', () => {
+  it('loads at once, then 300 ms after the last key with the trimmed text; a tap pops with the option', async () => {
+    const loader = vi.fn(async (k: string) => [opt('1', `总仓${k}`)]);
+    const n = show(loader);
+    await act(async () => {});
+    type(' a');
+    await act(async () => vi.advanceTimersByTime(200));
+    type(' ab ');
+    await act(async () => vi.advanceTimersByTime(299));
+    expect(loader.mock.calls).toEqual([['']]);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(loader.mock.calls).toEqual([[''], ['ab']]);
+    fireEvent.click(screen.getByRole('button', { name: '总仓ab' }));
+    expect(n.pop).toHaveBeenCalledWith(opt('1', '总仓ab'));
+  });
+
+  it('an older answer that comes after the newer one is dropped', async () => {
+    const slow = deferred();
+    const loader = vi.fn((k: string) => (k === 'a' ? slow.promise : Promise.resolve([opt('2', `仓${k}`)])));
+    show(loader);
+    await act(async () => {});
+    type('a');
+    await act(async () => vi.advanceTimersByTime(300));
+    type('ab');
+    await act(async () => vi.advanceTimersByTime(300));
+    await act(async () => slow.resolve([opt('9', '旧答案')]));
+    expect(screen.getByRole('button', { name: '仓ab' })).toBeTruthy();
+    expect(screen.queryByText('旧答案')).toBeNull();
+  });
+
+  it('the search key loads at once; no match says so', async () => {
+    const loader = vi.fn(async (_: string) => [] as QelEntityOption[]);
+    show(loader);
+    await act(async () => {});
+    type(' 张 ');
+    fireEvent.keyDown(screen.getByLabelText('仓库名 / 编码'), { key: 'Enter' });
+    await act(async () => {});
+    expect(loader).toHaveBeenLastCalledWith('张');
+    expect(screen.getByText('没有匹配的记录')).toBeTruthy();
+  });
+
+  it('a failed first load shows "加载失败"; "重试" loads with an empty keyword', async () => {
+    const loader = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('网络错误：x'))
+      .mockResolvedValue([opt('1', '总仓')]);
+    show(loader);
+    await act(async () => {});
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('网络错误：x')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(loader).toHaveBeenLastCalledWith('');
+    expect(screen.getByRole('button', { name: '总仓' })).toBeTruthy();
+  });
+});
+
+describe('qelPickers', () => {
+  it('has exactly the five kinds, each giving a filter option or nothing', async () => {
+    const answers: (QelEntityOption | undefined)[] = [opt('7', '张敏'), opt('', '无编号'), undefined];
+    const n = nav({ pushPage: async <T,>() => answers.shift() as T | undefined });
+    const map = qelPickers(fakeTransport({ data: [] }), n);
+    expect(Object.keys(map)).toEqual(['customer', 'employee', 'supplier', 'brand', 'warehouse']);
+    expect(await map.employee?.()).toEqual({ label: '张敏', value: '7' });
+    expect(await map.customer?.()).toBeNull();
+    expect(await map.warehouse?.()).toBeNull();
+  });
+});

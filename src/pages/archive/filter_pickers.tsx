@@ -1,0 +1,47 @@
+// The record choosers of filters, documents and stock screens: one per kind of record, each opening
+// the searchable picker screen and giving back the chosen record as a filter option (its name and
+// its id as text), or nothing when the user backed out or the record has no id.
+import type { QelNav } from '../../router/nav_context';
+import type { QelTransport } from '../../services/api_client';
+import type { QelPickerMap } from '../../services/filter_config';
+import { QelFilterOption } from '../../widgets/filter/filter_fields';
+import { EntityPickPage, type QelEntityOption } from './entity_pick_page';
+import { kPickerSources, type PickerKind, pickerLoader } from './picker_sources';
+
+/** Opens the chooser of one kind of record on the given navigator. */
+export async function pickEntityOption(
+  nav: QelNav,
+  client: QelTransport,
+  kind: PickerKind,
+): Promise<QelFilterOption | null> {
+  const source = kPickerSources[kind];
+  const loader = pickerLoader(client, source);
+  const picked = await nav.pushPage<QelEntityOption>(() => (
+    <EntityPickPage title={source.title} hint={source.hint} loader={loader} />
+  ));
+  return picked?.id ? new QelFilterOption(picked.label, picked.id) : null;
+}
+
+export const pickCustomerOption = (nav: QelNav, client: QelTransport) =>
+  pickEntityOption(nav, client, 'customer');
+export const pickEmployeeOption = (nav: QelNav, client: QelTransport) =>
+  pickEntityOption(nav, client, 'employee');
+export const pickSupplierOption = (nav: QelNav, client: QelTransport) =>
+  pickEntityOption(nav, client, 'supplier');
+export const pickBrandOption = (nav: QelNav, client: QelTransport) => pickEntityOption(nav, client, 'brand');
+export const pickWarehouseOption = (nav: QelNav, client: QelTransport) =>
+  pickEntityOption(nav, client, 'warehouse');
+
+/**
+ * The choosers by the module a lookup field points at: exactly "customer", "employee", "supplier",
+ * "brand" and "warehouse", each opening on `nav` (the navigator of the screen that asks).
+ */
+export function qelPickers(client: QelTransport, nav: QelNav): QelPickerMap {
+  return {
+    customer: () => pickCustomerOption(nav, client),
+    employee: () => pickEmployeeOption(nav, client),
+    supplier: () => pickSupplierOption(nav, client),
+    brand: () => pickBrandOption(nav, client),
+    warehouse: () => pickWarehouseOption(nav, client),
+  };
+}

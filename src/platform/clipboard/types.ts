@@ -1,0 +1,5 @@
+/** The device clipboard: plain text in. */
+export interface Clipboard {
+  /** Puts the text on the clipboard; rejects when the platform refuses. */
+  writeText(text: string): Promise<void>;
+}
