@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scriptedTransport } from '../test/fake_http';
+import { scriptedTransport } from '../test/fake_transport';
 import { QelApiError } from './api_client';
 import {
   createDictOption,

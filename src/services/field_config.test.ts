@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, type FakeAnswer, scriptedTransport } from '../test/fake_http';
+import { deferred, type FakeAnswer, scriptedTransport } from '../test/fake_transport';
 import { QelChoiceField, QelDateField, QelFilterOption, QelTextField } from '../widgets/filter/filter_fields';
 import { FieldConfig, fetchModuleFields, resetFieldCacheForTests } from './field_config';
 import { buildModuleFilterFields, qelFilterFieldsFromConfig } from './filter_config';

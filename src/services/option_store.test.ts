@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deferred, type FakeAnswer, scriptedTransport } from '../test/fake_http';
+import { deferred, type FakeAnswer, scriptedTransport } from '../test/fake_transport';
 import { OptionStore } from './option_store';
 import { setServerScopeSource } from './server_scope';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { QelDictOption } from '../../services/dict_api';
-import { type FakeAnswer, scriptedTransport } from '../../test/fake_http';
+import { type FakeAnswer, scriptedTransport } from '../../test/fake_transport';
 import { renderQel } from '../../test/render_qel';
 import { QelOverlayHost } from '../overlay/overlay_host';
 import { resetQelOverlays, setOverlayCloseMs } from '../overlay/overlay_store';

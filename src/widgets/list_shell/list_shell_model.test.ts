@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelApiError } from '../../services/api_client';
 import { type DocPage, docPage } from '../../state/doc_page';
-import { deferred } from '../../test/fake_http';
+import { deferred } from '../../test/fake_transport';
 import { QelChoiceField, QelFilterOption, QelTextField } from '../filter/filter_fields';
 import { QelListFilter } from './list_filter';
 import { type ListShellConfig, ListShellModel, type QelListLoadArgs } from './list_shell_model';
