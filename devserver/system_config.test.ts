@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { devCall, devSessionTokens } from './dev_call';
 import { kDemoItemCount } from './seed/demo_items';
 import { type DevServer, startDevServer } from './server';
 
@@ -9,15 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await fetch(`${s.url}/__dev/reset`, { method: 'POST' });
-  for (const u of ['admin', 'zhangmin']) {
-    const r = await fetch(`${s.url}/__dev/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: u }),
-    });
-    tokens[u] = ((await r.json()) as { data: { accessToken: string } }).data.accessToken;
-  }
+  await devCall(s, 'reset');
+  for (const u of ['admin', 'zhangmin']) tokens[u] = (await devSessionTokens(s, u)).accessToken;
 });
 
 // biome-ignore lint/suspicious/noExplicitAny: tests read loose JSON answers

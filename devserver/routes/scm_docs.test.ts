@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { devCall, devSessionTokens } from '../dev_call';
 import { dayAgo } from '../seed/scm_docs';
 import { type DevServer, startDevServer } from '../server';
 import { kDevKinds } from './scm_kinds';
@@ -11,15 +12,8 @@ afterAll(() => s.close());
 
 const tokens: Record<string, string> = {};
 beforeEach(async () => {
-  await fetch(`${s.url}/__dev/reset`, { method: 'POST' });
-  for (const u of ['admin', 'lihua']) {
-    const r = await fetch(`${s.url}/__dev/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: u }),
-    });
-    tokens[u] = ((await r.json()) as { data: { accessToken: string } }).data.accessToken;
-  }
+  await devCall(s, 'reset');
+  for (const u of ['admin', 'lihua']) tokens[u] = (await devSessionTokens(s, u)).accessToken;
 });
 
 // biome-ignore lint/suspicious/noExplicitAny: tests read loose JSON answers

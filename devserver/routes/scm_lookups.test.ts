@@ -1,18 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devSessionTokens } from '../dev_call';
 import { type DevServer, startDevServer } from '../server';
 
 let s: DevServer;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   s = await startDevServer({ port: 0 });
-  for (const u of ['admin', 'lihua', 'wangqiang']) {
-    const r = await fetch(`${s.url}/__dev/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: u }),
-    });
-    tokens[u] = ((await r.json()) as { data: { accessToken: string } }).data.accessToken;
-  }
+  for (const u of ['admin', 'lihua', 'wangqiang']) tokens[u] = (await devSessionTokens(s, u)).accessToken;
 });
 afterAll(() => s.close());
 

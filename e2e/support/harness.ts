@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { devCall } from '../../devserver/dev_call';
 import { type DevServer, type DevServerOptions, startDevServer } from '../../devserver/server';
 
 export const kPhone = { width: 390, height: 844 } as const;
@@ -116,16 +117,7 @@ export async function startHarness(serverOpts: DevServerOptions = {}): Promise<H
       await page.goto(`${server.origin}${path}`);
       return page;
     },
-    async dev(path, body, method = 'POST') {
-      const res = await fetch(`${server.origin}/__dev/${path.replace(/^\//, '')}`, {
-        method,
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const json = (await res.json()) as { data?: unknown };
-      if (!res.ok) throw new Error(`dev control ${path} failed: ${res.status} ${JSON.stringify(json)}`);
-      return json.data;
-    },
+    dev: (path, body, method) => devCall(server, path, body, method),
     async close() {
       await context.close().catch(() => {});
       await server.close();

@@ -13,26 +13,15 @@
 // Options: `actingStore` stores the store a centre account acts for ({ id, name }); `keepTokens: false`
 // leaves the tokens out (a saved server whose login is gone: the app starts at the login page with the
 // server preselected). Seeded accounts: admin, zhangmin, lihua, wangqiang.
+import { devSessionTokens, type SessionTokens } from '../../devserver/dev_call';
 import type { DevServer } from '../../devserver/server';
+
+export { devSessionTokens, type SessionTokens };
 
 export type LoggedInOptions = {
   actingStore?: { id: number; name: string };
   keepTokens?: boolean;
 };
-
-export type SessionTokens = { accessToken: string; refreshToken: string };
-
-/** Fresh tokens of a seeded account from the harness server. */
-export async function devSessionTokens(server: DevServer, username: string): Promise<SessionTokens> {
-  const res = await fetch(`${server.origin}/__dev/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username }),
-  });
-  const json = (await res.json()) as { data?: SessionTokens };
-  if (!res.ok || !json.data?.accessToken) throw new Error(`no session for ${username}: HTTP ${res.status}`);
-  return json.data;
-}
 
 /** The preferences (texts by key) of a device logged in to `server` as the seeded account. */
 export async function loggedInPrefs(

@@ -1,6 +1,7 @@
 // The configuration readers and the filter text against the development server, over real HTTP.
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { devSessionTokens } from '../../devserver/dev_call';
 import { type DevServer, startDevServer } from '../../devserver/server';
 import { type QelChoiceField, QelDateField, QelDateRange } from '../widgets/filter/filter_fields';
 import { qelFiltersJson } from '../widgets/filter/filter_wire';
@@ -13,12 +14,7 @@ let s: DevServer;
 let client: ReturnType<typeof axios.create>;
 beforeAll(async () => {
   s = await startDevServer();
-  const r = await fetch(`${s.url}/__dev/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'admin' }),
-  });
-  const token = ((await r.json()) as { data: { accessToken: string } }).data.accessToken;
+  const token = (await devSessionTokens(s, 'admin')).accessToken;
   client = axios.create({ baseURL: s.url, headers: { 'X-Qelno-Token': token } });
 });
 afterAll(() => s.close());

@@ -1,6 +1,7 @@
 // Node tests of API functions: a development server on 127.0.0.1 and a transport logged in as a
 // seeded account, plus the server's test controls.
 import axios from 'axios';
+import { devCall, devSessionTokens } from '../../devserver/dev_call';
 import { type DevServer, startDevServer } from '../../devserver/server';
 import type { QelTransport } from '../services/api_client';
 
@@ -18,25 +19,18 @@ export type DevClient = {
 
 export async function startDevClient(username = 'admin'): Promise<DevClient> {
   const server = await startDevServer({ port: 0 });
-  const raw = axios.create({ baseURL: server.url });
   const client = axios.create({ baseURL: server.url });
-  const dev = async (path: string, body?: unknown) =>
-    (body === undefined ? await raw.get(`/__dev/${path}`) : await raw.post(`/__dev/${path}`, body)).data.data;
+  const dev = (path: string, body?: unknown) =>
+    devCall(server, path, body, body === undefined ? 'GET' : 'POST');
   const login = async () => {
-    const t = (await dev('session', { username })) as { accessToken: string };
-    client.defaults.headers.common['X-Qelno-Token'] = t.accessToken;
+    client.defaults.headers.common['X-Qelno-Token'] = (await devSessionTokens(server, username)).accessToken;
   };
   await login();
   return {
     server,
     client,
     dev,
-    requests: async (path) =>
-      (await raw.get('/__dev/requests', { params: { path } })).data.data as {
-        method: string;
-        query: Record<string, string>;
-        body: unknown;
-      }[],
+    requests: (path) => devCall(server, `requests?path=${encodeURIComponent(path)}`, undefined, 'GET'),
     reset: async () => {
       await dev('reset', {});
       await login();

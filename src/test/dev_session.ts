@@ -1,9 +1,12 @@
 // Node tests of the session against a development server: fresh in-memory platform services with one
 // saved server (the given devserver) made active, and helpers to read what the server received.
+import { devCall, devSessionTokens } from '../../devserver/dev_call';
 import { setPlatform } from '../platform';
 import { createFakePrefs, type FakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../platform/secure_store/fake';
 import { ActingStore, InstanceStore, QelInstance } from '../services/instance_store';
+
+export { devCall };
 
 export type DevTarget = { url: string; origin: string };
 
@@ -13,17 +16,6 @@ export type RecordedRequest = {
   headers: Record<string, string>;
   body: unknown;
 };
-
-export async function devCall<T = unknown>(s: DevTarget, path: string, body?: unknown, method = 'POST') {
-  const res = await fetch(`${s.origin}/__dev/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data: T };
-  if (!res.ok) throw new Error(`dev control ${path}: ${res.status}`);
-  return json.data;
-}
 
 export const recorded = (s: DevTarget, path: string) =>
   devCall<RecordedRequest[]>(s, `requests?path=${encodeURIComponent(path)}`, undefined, 'GET');
@@ -50,7 +42,7 @@ export async function devSession(s: DevTarget, username: string | null = 'admin'
   await InstanceStore.setActive(instance.id);
   let tokens = { accessToken: '', refreshToken: '' };
   if (username) {
-    tokens = await devCall(s, 'session', { username });
+    tokens = await devSessionTokens(s, username);
     await InstanceStore.saveToken(instance.id, tokens.accessToken, tokens.refreshToken);
   }
   return { prefs, secure, instance, tokens };
