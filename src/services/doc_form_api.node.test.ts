@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevClient, startDevClient } from '../test/dev_client';
-import { QelApiError } from './api_client';
+import { describe, expect, it } from 'vitest';
+import { devClientPerFile, apiFailure as failure } from '../test/dev_client';
 import {
   addDocRemark,
   createDoc,
@@ -17,21 +16,7 @@ import {
 } from './doc_form_api';
 import { postScmAction } from './scm_api';
 
-let d: DevClient;
-beforeAll(async () => {
-  d = await startDevClient();
-});
-afterAll(() => d.close());
-beforeEach(() => d.reset());
-
-async function failure(p: Promise<unknown>): Promise<QelApiError> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(QelApiError);
-  return e as QelApiError;
-}
+const d = devClientPerFile();
 
 const SO = '/api/v1/scm/sales-orders';
 const order = {

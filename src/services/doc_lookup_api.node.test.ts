@@ -1,6 +1,6 @@
 import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevClient, startDevClient } from '../test/dev_client';
+import { describe, expect, it } from 'vitest';
+import { devClientPerFile } from '../test/dev_client';
 import { PlainFailure, QelApiError, type QelTransport } from './api_client';
 import {
   fetchActiveUsers,
@@ -12,12 +12,7 @@ import {
   pickPurchasePrice,
 } from './doc_form_api';
 
-let d: DevClient;
-beforeAll(async () => {
-  d = await startDevClient();
-});
-afterAll(() => d.close());
-beforeEach(() => d.reset());
+const d = devClientPerFile();
 
 /** The query of the last request to a path, as [key, value] pairs in the order sent. */
 async function lastQuery(path: string): Promise<[string, string][]> {

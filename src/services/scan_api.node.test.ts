@@ -1,24 +1,10 @@
 // The code lookup against the development server on 127.0.0.1.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { type DevServer, startDevServer } from '../../devserver/server';
-import { resetPlatform } from '../platform';
-import { devCall, devSession } from '../test/dev_session';
-import { ApiClient, QelApiError } from './api_client';
+import { expect, it } from 'vitest';
+import { devCall, devSessionPerFile } from '../test/dev_session';
+import { QelApiError } from './api_client';
 import { scanCatalog } from './scan_api';
 
-let s: DevServer;
-let client: ApiClient;
-
-beforeAll(async () => {
-  s = await startDevServer({});
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await devCall(s, 'reset');
-  await devSession(s, 'lihua');
-  client = await ApiClient.create();
-});
-afterEach(() => resetPlatform());
+const dev = devSessionPerFile('lihua');
 
 it.each<[string, string, Record<string, unknown>]>([
   ['bar code', '6920240001013', { catalogId: 1, hitBy: 'barcode', quantity: '1', price: '2', unit: '瓶' }],
@@ -36,25 +22,29 @@ it.each<[string, string, Record<string, unknown>]>([
   ['short code of one product', '3039', { catalogId: 3, hitBy: 'short' }],
   ['variant no longer sold', 'SP0005-X', { catalogId: 5, skuStopSale: true }],
 ])('finds the product by its %s', async (_n, code, want) => {
-  const r = await scanCatalog(client.transport, code, { warehouseId: 1 });
+  const r = await scanCatalog(dev.client.transport, code, { warehouseId: 1 });
   expect(r.hit).toMatchObject(want);
 });
 
 it('the code of a mixed case is ambiguous', async () => {
-  const r = await scanCatalog(client.transport, '6920240099994');
+  const r = await scanCatalog(dev.client.transport, '6920240099994');
   expect(r.ambiguous).toBe(true);
   expect(r.candidates.map((c) => c.name)).toEqual(['全脂鲜牛奶 950ml', '原味酸奶 200g']);
 });
 
 it('an unknown code is nothing found', async () => {
-  const r = await scanCatalog(client.transport, '0000000000000');
+  const r = await scanCatalog(dev.client.transport, '0000000000000');
   expect(r.hit).toBeNull();
   expect(r.candidates).toEqual([]);
 });
 
 it('an HTTP error status fails with the server message', async () => {
-  await devCall(s, 'faults', { path: '/api/v1/scm/catalogs/by-code', status: 503, message: '维护中' });
-  await expect(scanCatalog(client.transport, 'SP0001')).rejects.toEqual(
+  await devCall(dev.server, 'faults', {
+    path: '/api/v1/scm/catalogs/by-code',
+    status: 503,
+    message: '维护中',
+  });
+  await expect(scanCatalog(dev.client.transport, 'SP0001')).rejects.toEqual(
     new QelApiError('维护中（HTTP 503）', 503),
   );
 });

@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevClient, startDevClient } from '../test/dev_client';
-import { QelApiError } from './api_client';
+import { describe, expect, it } from 'vitest';
+import { devClientPerFile, apiFailure as failure } from '../test/dev_client';
 import { fetchScmPage, postScmAction, postScmActionDoc } from './scm_api';
 
-let d: DevClient;
-beforeAll(async () => {
-  d = await startDevClient();
-});
-afterAll(() => d.close());
-beforeEach(() => d.reset());
+const d = devClientPerFile();
 
 const lastQuery = async (path: string) => (await d.requests(path)).at(-1)!.query;
-
-async function failure(p: Promise<unknown>): Promise<QelApiError> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(QelApiError);
-  return e as QelApiError;
-}
 
 describe('fetchScmPage', () => {
   it('reads a page of rows with total, page and page size', async () => {

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevClient, startDevClient } from '../test/dev_client';
+import { describe, expect, it } from 'vitest';
+import { devClientPerFile } from '../test/dev_client';
 import { QelApiError } from './api_client';
 import { resolveTradePrice } from './trade_price';
 
-let d: DevClient;
-beforeAll(async () => {
-  d = await startDevClient();
-});
-afterAll(() => d.close());
-beforeEach(() => d.reset());
+const d = devClientPerFile();
 
 describe('resolveTradePrice against the development server', () => {
   // product, customer, quantity → price, base price, source text, no order

@@ -1,17 +1,12 @@
 // The source fills over documents as the development server serves them, through the drafts into a
 // saved follow-up document.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createDoc, fetchDocRaw } from '../services/doc_form_api';
 import { postScmAction } from '../services/scm_api';
-import { type DevClient, startDevClient } from '../test/dev_client';
+import { devClientPerFile } from '../test/dev_client';
 import { buildDocPayload, type DocFormCfg, type HeadDraft, kDocForms } from './doc_forms';
 
-let d: DevClient;
-beforeAll(async () => {
-  d = await startDevClient();
-});
-afterAll(() => d.close());
-beforeEach(() => d.reset());
+const d = devClientPerFile();
 
 const api = (path: string) => `/api/v1${path}`;
 

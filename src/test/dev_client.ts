@@ -1,9 +1,10 @@
 // Node tests of API functions: a development server on 127.0.0.1 and a transport logged in as a
 // seeded account, plus the server's test controls.
 import axios from 'axios';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { devCall, devSessionTokens } from '../../devserver/dev_call';
 import { type DevServer, startDevServer } from '../../devserver/server';
-import type { QelTransport } from '../services/api_client';
+import { QelApiError, type QelTransport } from '../services/api_client';
 
 export type DevClient = {
   server: DevServer;
@@ -37,4 +38,25 @@ export async function startDevClient(username = 'admin'): Promise<DevClient> {
     },
     close: () => server.close(),
   };
+}
+
+/** The dev client of a test file: started before its tests, reset before each one, closed after them. */
+export function devClientPerFile(username = 'admin'): DevClient {
+  const d = {} as DevClient;
+  beforeAll(async () => {
+    Object.assign(d, await startDevClient(username));
+  });
+  afterAll(() => d.close());
+  beforeEach(() => d.reset());
+  return d;
+}
+
+/** The failure of a call, which must be a `QelApiError`. */
+export async function apiFailure(p: Promise<unknown>): Promise<QelApiError> {
+  const e = await p.then(
+    () => null,
+    (x: unknown) => x,
+  );
+  expect(e).toBeInstanceOf(QelApiError);
+  return e as QelApiError;
 }

@@ -1,9 +1,12 @@
 // Node tests of the session against a development server: fresh in-memory platform services with one
 // saved server (the given devserver) made active, and helpers to read what the server received.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { devCall, devSessionTokens } from '../../devserver/dev_call';
-import { setPlatform } from '../platform';
+import { type DevServer, startDevServer } from '../../devserver/server';
+import { resetPlatform, setPlatform } from '../platform';
 import { createFakePrefs, type FakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../platform/secure_store/fake';
+import { ApiClient } from '../services/api_client';
 import { ActingStore, InstanceStore, QelInstance } from '../services/instance_store';
 
 export { devCall };
@@ -46,4 +49,25 @@ export async function devSession(s: DevTarget, username: string | null = 'admin'
     await InstanceStore.saveToken(instance.id, tokens.accessToken, tokens.refreshToken);
   }
   return { prefs, secure, instance, tokens };
+}
+
+export type DevSessionFile = { server: DevServer; fx: SessionFixture; client: ApiClient };
+
+/**
+ * For the tests of a file: one development server; before each test a fresh seed, the account logged
+ * in on the active saved server and the client of that server; fresh platform services after each.
+ */
+export function devSessionPerFile(username = 'admin'): DevSessionFile {
+  const t = {} as DevSessionFile;
+  beforeAll(async () => {
+    t.server = await startDevServer();
+  });
+  afterAll(() => t.server.close());
+  beforeEach(async () => {
+    await devCall(t.server, 'reset');
+    t.fx = await devSession(t.server, username);
+    t.client = await ApiClient.create();
+  });
+  afterEach(() => resetPlatform());
+  return t;
 }

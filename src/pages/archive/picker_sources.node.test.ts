@@ -1,14 +1,9 @@
 // The record choosers' requests and labels against the development server on 127.0.0.1.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevClient, startDevClient } from '../../test/dev_client';
+import { describe, expect, it } from 'vitest';
+import { devClientPerFile } from '../../test/dev_client';
 import { kPickerSources, pickerLoader, pickerRows } from './picker_sources';
 
-let d: DevClient;
-beforeAll(async () => {
-  d = await startDevClient();
-});
-afterAll(() => d.close());
-beforeEach(() => d.reset());
+const d = devClientPerFile();
 
 describe('chooser answers', () => {
   it.each([
