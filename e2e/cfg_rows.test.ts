@@ -1,16 +1,10 @@
 // The config-driven rows of the customer module in the browser, over the development server's field
 // list, dictionary and account list: editing, the choosers, validation and the body, a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, kPhone, screenshot, startHarness } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { harnessPerFile, kPhone, screenshot } from './support/harness';
 import { loggedInPrefs } from './support/session';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 describe('config-driven rows', () => {
   it('edits every kind of row into the form and sends the changed fields', async () => {

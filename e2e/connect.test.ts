@@ -1,17 +1,11 @@
 // Connecting as a new user would: the connect page on a first run, the typed address, the account
 // step, the home tab; the next run resumes at the account step; the failures a user meets.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closedPort } from '../src/test/loopback';
-import { type Harness, kPhone, kTablet, screenshot, startHarness } from './support/harness';
+import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 beforeEach(async () => {
   await h.dev('reset');
 });

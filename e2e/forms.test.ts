@@ -2,26 +2,23 @@
 // server image requests carry the login token (only those to the active server).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devCall } from '../devserver/dev_call';
 import { type DevServer, startDevServer } from '../devserver/server';
-import { type Harness, kPhone, kTablet, screenshot, startHarness } from './support/harness';
+import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { devSessionTokens, loggedInPrefs } from './support/session';
 
-let h: Harness;
+const h = harnessPerFile();
 let other: DevServer;
 beforeAll(async () => {
-  h = await startHarness();
   other = await startDevServer({ port: 0 });
 });
 afterAll(async () => {
   await other?.close();
-  await h?.close();
 });
 
 type Recorded = { path: string; headers: Record<string, string>; query: Record<string, string> };
-const recorded = async (origin: string, path: string) => {
-  const res = await fetch(`${origin}/__dev/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { data: Recorded[] }).data;
-};
+const recorded = (origin: string, path: string) =>
+  devCall<Recorded[]>({ origin }, `requests?path=${encodeURIComponent(path)}`, undefined, 'GET');
 
 const kSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="40" height="40"><rect width="40" height="40" fill="#12925c"/></svg>';

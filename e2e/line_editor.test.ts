@@ -2,16 +2,10 @@
 // and the cost change, read-only boxes that never bring up the keyboard, typing while the document
 // redraws on every keystroke, and how it looks on a phone and a tablet.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, kPhone, kTablet, screenshot, startHarness } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 const open = async (viewport: { width: number; height: number } = kPhone) => {
   const page = await h.open('/__dev-host/lines', { viewport });

@@ -1,18 +1,12 @@
 // The paged list on the development server: search, a filter-sheet condition with its exact wire
 // text, pull to refresh and paging to the end.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { kDemoItemCount } from '../devserver/seed/demo_items';
-import { type Harness, kPhone, kTablet, screenshot, startHarness } from './support/harness';
+import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { loggedInPrefs } from './support/session';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 type Sent = { query: Record<string, string> };
 

@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, kPhone, kTablet, screenshot, startHarness } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 const openDoc = async (doc: string, colorScheme: 'light' | 'dark' = 'light') => {
   const page = await h.open(`/__dev-host/markdown?doc=${doc}`, { viewport: kPhone, colorScheme });

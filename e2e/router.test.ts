@@ -1,17 +1,11 @@
 // The router and the main shell as a user meets them: the redirect around the login, tabs that keep
 // their pages, back, the dock and the rail, the stock-warning badge, results of pushed pages.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, kPhone, kTablet, screenshot, startHarness } from './support/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { loggedInPrefs } from './support/session';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 beforeEach(async () => {
   await h.dev('reset');
 });

@@ -1,18 +1,12 @@
 // The scan page: product mode with the scripted scanner against the lookup of the development server,
 // the connect page's scan entry reading a connect code, and a still picture of an EAN-13 code read by
 // the decoder bundled with the app.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ean13Modules } from './support/ean13';
-import { type Harness, kPhone, kTablet, screenshot, startHarness } from './support/harness';
+import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { loggedInPrefs } from './support/session';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 const kScriptKey = 'qel_dev_scanner_script';
 

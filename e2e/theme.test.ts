@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, kPhone, screenshot, startHarness } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { harnessPerFile, kPhone, screenshot } from './support/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = harnessPerFile();
 
 // The primary button of the kit host page is filled with the accent.
 const markColours = (page: Page) =>

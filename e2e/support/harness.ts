@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { devCall } from '../../devserver/dev_call';
 import { type DevServer, type DevServerOptions, startDevServer } from '../../devserver/server';
 
@@ -125,6 +125,19 @@ export async function startHarness(serverOpts: DevServerOptions = {}): Promise<H
       if (outside.length) throw new Error(`the page tried to reach outside loopback: ${outside.join(', ')}`);
     },
   };
+  return h;
+}
+
+/** The harness of a test file: started before its tests, closed after them. */
+export function harnessPerFile(serverOpts: DevServerOptions = {}): Harness {
+  const h = {} as Harness;
+  beforeAll(async () => {
+    Object.assign(h, await startHarness(serverOpts));
+  });
+  afterAll(async () => {
+    // Nothing to close when the start failed; its error is the one to see.
+    await h.close?.();
+  });
   return h;
 }
 
