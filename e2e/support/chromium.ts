@@ -7,6 +7,17 @@ export const kChromiumMissing =
   'Install it with:  sudo apt-get update && sudo apt-get install -y chromium fonts-noto-cjk\n' +
   'or point CHROMIUM_PATH at a Chromium or Chrome binary.';
 
+/** Flags of every Chromium the tests and benchmarks start: no GPU, no QUIC, no background traffic. */
+export const kChromiumArgs = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function executable(p: string): boolean {
   try {
     accessSync(p, constants.X_OK);

@@ -7,19 +7,10 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { devCall } from '../../devserver/dev_call';
 import { type DevServer, type DevServerOptions, startDevServer } from '../../devserver/server';
+import { kChromiumArgs } from './chromium';
 
 export const kPhone = { width: 390, height: 844 } as const;
 export const kTablet = { width: 1180, height: 820 } as const;
-
-const kChromiumArgs = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export function isLoopbackUrl(raw: string): boolean {
   let u: URL;

@@ -2,14 +2,9 @@
 // from each keystroke to the frame that shows it, and the longest task while typing. Every keystroke
 // also redraws the document's totals, as the document editor does. A one-line document is measured
 // the same way for comparison: its figure is what the frame rate alone costs.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startDevServer } from '../../devserver/server';
-import { findChromium } from '../../e2e/support/chromium';
-import { isLoopbackUrl } from '../../e2e/support/harness';
+import type { Page } from 'playwright-core';
 import type { BenchContext } from '../bench';
+import { withBenchPage } from '../bench_browser';
 
 const kLines = 500;
 const kRounds = 12;
@@ -83,36 +78,14 @@ function report(ctx: BenchContext, lines: number, r: Typed): void {
 }
 
 export async function bench(ctx: BenchContext): Promise<void> {
-  const exe = findChromium();
-  if (!exe) {
-    ctx.print(`typing in a ${kLines}-line document`, 'skipped: no Chromium on PATH or in CHROMIUM_PATH');
-    return;
-  }
-  const appDir = ctx.hostsAppDir();
-  const server = await startDevServer({ port: 0, staticDir: appDir });
-  const profile = await mkdtemp(join(tmpdir(), 'qelno-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: exe,
-    headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-    viewport: { width: 390, height: 844 },
-  });
-  try {
-    await context.route('**/*', (route) =>
-      isLoopbackUrl(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
-    );
-    const page = await context.newPage();
-    report(ctx, kLines, await typeInto(page, server.origin, kLines));
-    report(ctx, 1, await typeInto(page, server.origin, 1));
-  } finally {
-    await context.close().catch(() => {});
-    await server.close();
-    await rm(profile, { recursive: true, force: true });
-  }
+  const label = `typing in a ${kLines}-line document`;
+  await withBenchPage(
+    ctx,
+    label,
+    () => ctx.hostsAppDir(),
+    async ({ page, origin }) => {
+      report(ctx, kLines, await typeInto(page, origin, kLines));
+      report(ctx, 1, await typeInto(page, origin, 1));
+    },
+  );
 }

@@ -1,14 +1,8 @@
 // A list of 10,000 rows (fake loader, 50 pages of 200) in the real list shell, in Chromium: how many
 // row elements the page holds while scrolling, and the longest task and frame while paging to the
 // end and scrolling back through all rows.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startDevServer } from '../../devserver/server';
-import { findChromium } from '../../e2e/support/chromium';
-import { isLoopbackUrl } from '../../e2e/support/harness';
 import type { BenchContext } from '../bench';
+import { withBenchPage } from '../bench_browser';
 
 export const kRowBudget = 100;
 
@@ -69,48 +63,25 @@ const kMeasure = `(async () => {
 })()`;
 
 export async function bench(ctx: BenchContext): Promise<void> {
-  const exe = findChromium();
-  if (!exe) {
-    ctx.print('list of 10,000 rows', 'skipped: no Chromium on PATH or in CHROMIUM_PATH');
-    return;
-  }
-  const appDir = ctx.hostsAppDir();
-  const server = await startDevServer({ port: 0, staticDir: appDir });
-  const profile = await mkdtemp(join(tmpdir(), 'qelno-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: exe,
-    headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-    viewport: { width: 390, height: 844 },
-  });
-  try {
-    await context.route('**/*', (route) =>
-      isLoopbackUrl(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
-    );
-    const page = await context.newPage();
-    await page.goto(`${server.origin}/__dev-host/list-bench`);
-    await page.locator('[data-qel-row]').first().waitFor();
-    const r = (await page.evaluate(kMeasure)) as Measured;
-    ctx.print(
-      'list of 10,000 rows: all pages loaded',
-      r.allLoaded ? `yes, in ${r.pagedMs.toFixed(0)} ms` : 'NO (gave up after 60 s)',
-    );
-    const over = r.maxRows >= kRowBudget ? `  OVER BUDGET (< ${kRowBudget})` : `  (budget < ${kRowBudget})`;
-    ctx.print('list of 10,000 rows: row elements in the page (max)', `${r.maxRows}${over}`);
-    ctx.print(
-      'list of 10,000 rows: longest task while scrolling',
-      r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
-    );
-    ctx.print('list of 10,000 rows: longest frame while scrolling', `${r.maxFrame.toFixed(0)} ms`);
-  } finally {
-    await context.close().catch(() => {});
-    await server.close();
-    await rm(profile, { recursive: true, force: true });
-  }
+  await withBenchPage(
+    ctx,
+    'list of 10,000 rows',
+    () => ctx.hostsAppDir(),
+    async ({ page, origin }) => {
+      await page.goto(`${origin}/__dev-host/list-bench`);
+      await page.locator('[data-qel-row]').first().waitFor();
+      const r = (await page.evaluate(kMeasure)) as Measured;
+      ctx.print(
+        'list of 10,000 rows: all pages loaded',
+        r.allLoaded ? `yes, in ${r.pagedMs.toFixed(0)} ms` : 'NO (gave up after 60 s)',
+      );
+      const over = r.maxRows >= kRowBudget ? `  OVER BUDGET (< ${kRowBudget})` : `  (budget < ${kRowBudget})`;
+      ctx.print('list of 10,000 rows: row elements in the page (max)', `${r.maxRows}${over}`);
+      ctx.print(
+        'list of 10,000 rows: longest task while scrolling',
+        r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
+      );
+      ctx.print('list of 10,000 rows: longest frame while scrolling', `${r.maxFrame.toFixed(0)} ms`);
+    },
+  );
 }

@@ -2,11 +2,9 @@
 // app (zxing-wasm), in Chromium, from the production build.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startDevServer } from '../../devserver/server';
-import { findChromium } from '../../e2e/support/chromium';
 import { ean13Modules } from '../../e2e/support/ean13';
 import type { BenchContext } from '../bench';
+import { withBenchPage } from '../bench_browser';
 
 const kRuns = 30;
 const kWarmup = 3;
@@ -44,56 +42,33 @@ const pageBench = `async ({ chunk, modules, runs, warmup }) => {
 }`;
 
 export async function bench(ctx: BenchContext): Promise<void> {
-  const exe = findChromium();
-  if (!exe) {
-    ctx.print('scan decode 1280×720 (bundled decoder)', 'skipped: no Chromium (set CHROMIUM_PATH)');
-    return;
-  }
-  const manifest = JSON.parse(await readFile(join(ctx.appDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    Chunk
-  >;
-  const chunk = manifest['src/platform/scanner/zxing_detector.ts'];
-  if (!chunk) throw new Error('the build has no bundled decoder chunk');
-  const server = await startDevServer({ port: 0, staticDir: ctx.appDir });
-  const browser = await chromium.launch({
-    executablePath: exe,
-    headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-  });
-  try {
-    const page = await browser.newPage();
-    const outside: string[] = [];
-    await page.route('**/*', (route) => {
-      const u = new URL(route.request().url());
-      if (u.hostname === '127.0.0.1' || u.protocol === 'data:' || u.protocol === 'blob:')
-        return route.continue();
-      outside.push(u.href);
-      return route.abort();
-    });
-    await page.goto(`${server.origin}/__dev/blank`);
-    const r = (await page.evaluate(
-      `(${pageBench})(${JSON.stringify({
-        chunk: `/${chunk.file}`,
-        modules: ean13Modules(kCode),
-        runs: kRuns,
-        warmup: kWarmup,
-      })})`,
-    )) as { median: number; min: number; max: number; value: string };
-    if (r.value !== kCode) throw new Error(`the frame was read as "${r.value}"`);
-    if (outside.length) throw new Error(`the decoder reached outside loopback: ${outside.join(', ')}`);
-    ctx.print(
-      'scan decode 1280×720 (bundled decoder), median',
-      `${r.median.toFixed(1)} ms  (min ${r.min.toFixed(1)}, max ${r.max.toFixed(1)}, ${kRuns} runs)`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const label = 'scan decode 1280×720 (bundled decoder)';
+  await withBenchPage(
+    ctx,
+    label,
+    () => ctx.appDir,
+    async ({ page, origin, outside }) => {
+      const manifest = JSON.parse(await readFile(join(ctx.appDir, '.vite/manifest.json'), 'utf8')) as Record<
+        string,
+        Chunk
+      >;
+      const chunk = manifest['src/platform/scanner/zxing_detector.ts'];
+      if (!chunk) throw new Error('the build has no bundled decoder chunk');
+      await page.goto(`${origin}/__dev/blank`);
+      const r = (await page.evaluate(
+        `(${pageBench})(${JSON.stringify({
+          chunk: `/${chunk.file}`,
+          modules: ean13Modules(kCode),
+          runs: kRuns,
+          warmup: kWarmup,
+        })})`,
+      )) as { median: number; min: number; max: number; value: string };
+      if (r.value !== kCode) throw new Error(`the frame was read as "${r.value}"`);
+      if (outside.length) throw new Error(`the decoder reached outside loopback: ${outside.join(', ')}`);
+      ctx.print(
+        `${label}, median`,
+        `${r.median.toFixed(1)} ms  (min ${r.min.toFixed(1)}, max ${r.max.toFixed(1)}, ${kRuns} runs)`,
+      );
+    },
+  );
 }
