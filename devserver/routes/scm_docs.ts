@@ -2,30 +2,12 @@
 // (POST of the record path plus a verb). Business refusals (wrong status) come as HTTP 200 with a
 // non-zero code, as the real server sends them. Also the remarks of purchase receipts and the
 // operation-log search.
+import { docStatusLabel } from '../../src/constants/doc_status';
 import { actingStore, requirePerm, requireUser } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { type DevDoc, type DevKind, kDevKinds } from './scm_kinds';
 import { queryDocs, visibleTo } from './scm_query';
 import { docsOf, fillDoc, findDoc, insertDoc, logOp, scmDomain } from './scm_store';
-
-const kStatusText: Record<string, string> = {
-  draft: '草稿',
-  pending_approval: '审批中',
-  audited: '已审核',
-  approved: '已批复',
-  rejected: '已驳回',
-  closed: '已关闭',
-  void: '已作废',
-  delivered: '已发货',
-  received: '已收货',
-  partial: '部分完成',
-  fulfilled: '已满足',
-  in_transit: '在途',
-  done: '已完成',
-  merged: '已合并',
-  red: '已红冲',
-};
-const statusText = (s: string) => kStatusText[s] ?? s;
 
 /** Keys a client may not set: the server owns them. */
 const kOwnKeys = ['id', 'docNo', 'status', 'createdAt', 'operatorName', 'auditorName', 'auditedAt'];
@@ -65,7 +47,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
     const user = requirePerm(ctx, 'scm:edit');
     const doc = visibleDoc(ctx, kind);
     if (!kEditable.includes(doc.status))
-      return reply.refuse(40901, `单据${statusText(doc.status)}，不能修改`);
+      return reply.refuse(40901, `单据${docStatusLabel(doc.status)}，不能修改`);
     const next = { ...doc, ...clientFields(body) } as DevDoc;
     fillDoc(ctx.state, kind, next);
     Object.assign(doc, next);
@@ -76,7 +58,8 @@ function kindRoutes(r: Router, kind: DevKind): void {
   r.delete(`${base}/:id`, (ctx) => {
     requirePerm(ctx, 'scm:edit');
     const doc = visibleDoc(ctx, kind);
-    if (doc.status !== 'draft') return reply.refuse(40902, `单据${statusText(doc.status)}，只有草稿可以删除`);
+    if (doc.status !== 'draft')
+      return reply.refuse(40902, `单据${docStatusLabel(doc.status)}，只有草稿可以删除`);
     const list = docsOf(ctx.state, kind.path);
     list.splice(list.indexOf(doc), 1);
     return reply.ok(null, '已删除');
@@ -88,7 +71,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
     const user = requirePerm(ctx, 'scm:audit');
     const doc = visibleDoc(ctx, kind);
     if (!verb.from.includes(doc.status))
-      return reply.refuse(40001, `单据当前为「${statusText(doc.status)}」，不能${verb.label}`);
+      return reply.refuse(40001, `单据当前为「${docStatusLabel(doc.status)}」，不能${verb.label}`);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const data = verb.run?.({
       state: ctx.state,
