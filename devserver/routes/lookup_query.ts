@@ -1,4 +1,4 @@
-// Paging and keyword search of the master-data lists that document pickers read.
+// Paging and keyword search of the lists that document pickers and document lists read.
 import { HttpError } from '../core/http';
 
 function sizeParam(q: URLSearchParams, keys: readonly string[], fallback: number): number {

@@ -1,6 +1,7 @@
 // The list query of the document routes: store visibility, status, keyword, "filters" (JSON text of
 // {"logic":"and","conditions":[{field, op, value}]}) and plain equality parameters, then paging.
 import { HttpError } from '../core/http';
+import { pageOf } from './lookup_query';
 import type { DevDoc, DevKind } from './scm_kinds';
 
 type Condition = { field: string; op: string; value: unknown };
@@ -105,17 +106,6 @@ export function visibleTo(kind: DevKind, doc: DevDoc, store: number): boolean {
   return kind.storeKeys.some((k) => doc[k] === store);
 }
 
-function intParam(q: URLSearchParams, keys: string[], fallback: number): number {
-  for (const k of keys) {
-    const v = q.get(k);
-    if (v != null && v !== '') {
-      if (!/^\d+$/.test(v)) throw new HttpError(400, `参数 ${k} 不正确`);
-      return Number(v);
-    }
-  }
-  return fallback;
-}
-
 export function queryDocs(kind: DevKind, docs: readonly DevDoc[], q: URLSearchParams, store: number) {
   let rows = docs.filter((d) => visibleTo(kind, d, store));
   const statuses = [q.get('status'), q.get('exec_status')]
@@ -139,7 +129,5 @@ export function queryDocs(kind: DevKind, docs: readonly DevDoc[], q: URLSearchPa
     rows = rows.filter((d) => text(d[field]) === value);
   }
   rows.sort((a, b) => text(b[kind.dateKey]).localeCompare(text(a[kind.dateKey])) || b.id - a.id);
-  const page = Math.max(1, intParam(q, ['page'], 1));
-  const pageSize = Math.min(200, Math.max(1, intParam(q, ['page_size', 'pageSize'], 20)));
-  return { list: rows.slice((page - 1) * pageSize, page * pageSize), total: rows.length, page, pageSize };
+  return pageOf(rows, q);
 }
