@@ -1,9 +1,13 @@
 // The one row type of every document list, and the loose readers with which row mappings and record
 // readers take values out of the server's JSON without failing on a missing or oddly typed value.
 import { parseDecimal } from '../utils/num';
+import { type JsonMap, jText } from './json_read';
 
 /** A JSON object as the server sends it. */
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
+
+/** The value's text form: empty for null or absent, numbers as they come (3 → "3"). */
+export const rowS = jText;
 
 /** One row of a document list; `raw` is the record exactly as received. */
 export type DocRow = {
@@ -25,18 +29,6 @@ export type DocRow = {
   readonly tag: string;
   readonly raw: JsonMap;
 };
-
-/** The value's text form: empty for null or absent, numbers as they come (3 → "3"). */
-export function rowS(v: unknown): string {
-  if (v == null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return String(v);
-  }
-}
 
 /** A number as is; a non-blank text that spells a number as that number; anything else null. */
 export function rowD(v: unknown): number | null {
