@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { findChromium, kChromiumArgs } from '../e2e/support/chromium';
-import { isLoopbackUrl, kPhone } from '../e2e/support/harness';
+import { keepToLoopback, kPhone } from '../e2e/support/harness';
 import type { BenchContext } from './bench';
 
 export type BenchPage = {
@@ -42,13 +42,7 @@ export async function withBenchPage(
     viewport: kPhone,
   });
   try {
-    const outside: string[] = [];
-    await context.route('**/*', (route) => {
-      const url = route.request().url();
-      if (isLoopbackUrl(url)) return route.continue();
-      outside.push(url);
-      return route.abort('blockedbyclient');
-    });
+    const outside = await keepToLoopback(context);
     await use({ page: await context.newPage(), origin: server.origin, outside });
   } finally {
     await context.close().catch(() => {});

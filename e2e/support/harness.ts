@@ -24,6 +24,18 @@ export function isLoopbackUrl(raw: string): boolean {
   return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
 }
 
+/** Lets the browser reach loopback only: anything else is aborted and listed in the array returned. */
+export async function keepToLoopback(context: BrowserContext): Promise<string[]> {
+  const outside: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopbackUrl(url)) return route.continue();
+    outside.push(url);
+    return route.abort('blockedbyclient');
+  });
+  return outside;
+}
+
 export type Harness = {
   server: DevServer;
   context: BrowserContext;
@@ -59,13 +71,7 @@ export async function startHarness(serverOpts: DevServerOptions = {}): Promise<H
     timezoneId: 'Asia/Shanghai',
     reducedMotion: 'reduce',
   });
-  const outside: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (isLoopbackUrl(url)) return route.continue();
-    outside.push(url);
-    return route.abort('blockedbyclient');
-  });
+  const outside = await keepToLoopback(context);
   for (const p of context.pages()) await p.close();
 
   const h: Harness = {
