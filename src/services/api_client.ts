@@ -83,12 +83,21 @@ export function unwrapEnvelope(response: Pick<AxiosResponse, 'data' | 'headers'>
       `服务器响应格式异常（content-type: ${contentTypeOf(response)}）。请确认地址指向的是后端服务`,
     );
   }
-  const code = body.code;
-  if (typeof code === 'number' && Number.isInteger(code) && code !== 0) {
-    const msg = body.message;
-    throw new PlainFailure(msg != null ? String(msg) : `请求失败（code=${code}）`);
-  }
+  const refusal = refusalIn(body);
+  if (refusal) throw new PlainFailure(refusal.message);
   return isJsonObject(body.data) ? { ...body.data } : {};
+}
+
+/**
+ * The refusal an envelope carries: an integer `code` other than 0, with the server's message, or
+ * "请求失败（code=…）" when the message is absent or blank (a refusal is never shown as an empty text).
+ */
+export function refusalIn(body: unknown): { code: number; message: string } | null {
+  if (!isJsonObject(body)) return null;
+  const code = body.code;
+  if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return null;
+  const msg = body.message == null ? '' : String(body.message);
+  return { code, message: msg.trim() !== '' ? msg : `请求失败（code=${code}）` };
 }
 
 /** Marks kept on a request's config, never sent. */

@@ -91,6 +91,7 @@ describe('unwrapEnvelope', () => {
   it.each<[string, AxiosResponse, string]>([
     ['non-zero code with message', res(200, { code: 4001, message: '库存不足' }), '库存不足'],
     ['non-zero code without message', res(200, { code: 4001 }), '请求失败（code=4001）'],
+    ['non-zero code with a blank message', res(200, { code: 4001, message: ' ' }), '请求失败（code=4001）'],
     [
       'HTML page',
       res(200, '<html></html>', 'text/html'),

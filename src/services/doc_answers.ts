@@ -7,6 +7,7 @@ import {
   isTransportFailure,
   QelApiError,
   type QelTransport,
+  refusalIn,
 } from './api_client';
 import type { JsonMap } from './doc_row';
 
@@ -48,12 +49,8 @@ export function objectItems(v: unknown): JsonMap[] {
  * reads as an empty answer.
  */
 export function throwOnRefusal(body: unknown): void {
-  const b = decodeBody(body);
-  if (!isJsonObject(b)) return;
-  const code = b.code;
-  if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return;
-  const msg = typeof b.message === 'string' ? b.message : '';
-  throw new QelApiError(msg !== '' ? msg : `请求失败（code=${code}）`, code);
+  const r = refusalIn(decodeBody(body));
+  if (r) throw new QelApiError(r.message, r.code);
 }
 
 /** GET; the object items of `list` of the answer (read with `asMap`). */

@@ -1,7 +1,7 @@
 // Reading loose JSON records from the server: every field has a fixed fallback, so a missing or
 // oddly typed value never breaks a screen. Also the reader of list answers shared by the
 // configuration requests (a bare list, or an object whose "data" is the list).
-import { decodeBody, isJsonObject, QelApiError } from './api_client';
+import { decodeBody, isJsonObject, QelApiError, refusalIn } from './api_client';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -41,11 +41,8 @@ export function jMap(v: unknown): JsonMap {
 
 /** The envelope's refusal: an object whose "code" is an integer other than 0. */
 export function envelopeRefusal(body: unknown): QelApiError | null {
-  if (!isJsonObject(body)) return null;
-  const code = body.code;
-  if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return null;
-  const msg = body.message;
-  return new QelApiError(msg != null ? jText(msg) : `请求失败（code=${code}）`, code);
+  const r = refusalIn(body);
+  return r ? new QelApiError(r.message, r.code) : null;
 }
 
 export type ListAnswer = {

@@ -9,6 +9,7 @@ import {
   isTransportFailure,
   QelApiError,
   type QelTransport,
+  refusalIn,
 } from './api_client';
 
 type Json = Record<string, unknown>;
@@ -192,9 +193,8 @@ function refusalOf(data: unknown): QelApiError | null {
   const body = decodeBody(data);
   if (!isJsonObject(body) || isJsonObject(body.data)) return null;
   if (body.catalogId !== undefined || body.ambiguous !== undefined) return null;
-  const code = body.code;
-  if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return null;
-  return new QelApiError(body.message != null ? String(body.message) : `请求失败（code=${code}）`, code);
+  const r = refusalIn(body);
+  return r ? new QelApiError(r.message, r.code) : null;
 }
 
 function readResult(obj: Json): ScanResult {

@@ -7,9 +7,10 @@ import {
   isJsonObject,
   PlainFailure,
   type QelTransport,
+  refusalIn,
   unwrapEnvelope,
 } from './api_client';
-import { type JsonMap, rowS } from './doc_row';
+import type { JsonMap } from './doc_row';
 
 /** One page of raw records of the shared list request. */
 export type ScmPage = {
@@ -38,11 +39,8 @@ export type ScmActionResult = { readonly message: string; readonly data: JsonMap
  * otherwise take any success answer still fail on it, so that a refused action is never shown as done.
  */
 export function throwIfRefused(body: unknown): void {
-  if (!isJsonObject(body)) return;
-  const code = body.code;
-  if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return;
-  const msg = rowS(body.message);
-  throw new PlainFailure(msg !== '' ? msg : `请求失败（code=${code}）`);
+  const r = refusalIn(body);
+  if (r) throw new PlainFailure(r.message);
 }
 
 /** An integer of an answer: absent or null gives the fallback, a number is truncated, anything else fails. */
