@@ -11,13 +11,13 @@ import axios, {
 import { atom } from 'jotai';
 import { platform } from '../platform';
 import { appStore } from '../state/store';
+import { readTextOrNull as textOrNull } from '../utils/read';
 import {
   ActingStore,
   InstanceStore,
   kLegacyRefreshKey,
   kLegacyTokenKey,
   kServerBaseKey,
-  textOrNull,
   writeSecret,
 } from './instance_store';
 

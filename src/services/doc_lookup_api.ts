@@ -3,6 +3,7 @@
 // Only transport failures are converted; other failures pass on as they are.
 
 import { parseDecimal } from '../utils/num';
+import { readInt } from '../utils/read';
 import { decodeBody, isJsonObject, isTransportFailure, QelApiError, type QelTransport } from './api_client';
 import { asList, asMap, getRows, objectItems, sideCall, throwOnRefusal } from './doc_answers';
 import { type JsonMap, rowS } from './doc_row';
@@ -202,7 +203,8 @@ export async function fetchCategoryCounts(client: QelTransport): Promise<Record<
   const out: Record<string, number> = Object.create(null);
   if (!isJsonObject(body)) return out;
   for (const [k, v] of Object.entries(body)) {
-    if (typeof v === 'number' && Number.isFinite(v)) out[k] = Math.trunc(v) || 0;
+    const n = readInt(v);
+    if (n !== null) out[k] = n;
   }
   return out;
 }

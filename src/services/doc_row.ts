@@ -1,6 +1,6 @@
 // The one row type of every document list, and the loose readers with which row mappings and record
 // readers take values out of the server's JSON without failing on a missing or oddly typed value.
-import { parseDecimal } from '../utils/num';
+import { readDecimal, readInt } from '../utils/read';
 import { type JsonMap, jText } from './json_read';
 
 /** A JSON object as the server sends it. */
@@ -31,19 +31,13 @@ export type DocRow = {
 };
 
 /** A number as is; a non-blank text that spells a number as that number; anything else null. */
-export function rowD(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') return parseDecimal(v);
-  return null;
-}
+export const rowD: (v: unknown) => number | null = readDecimal;
 
 /** The number of lines: the length of "items" when it is a list, else "itemCount" truncated. */
 export function rowItemCount(m: JsonMap): number | null {
   const items = m.items;
   if (Array.isArray(items)) return items.length;
-  const n = m.itemCount;
-  if (typeof n === 'number' && Number.isFinite(n)) return Math.trunc(n) || 0;
-  return null;
+  return readInt(m.itemCount);
 }
 
 /** "A → B"; only one of them when the other is empty; "—" when both are. */

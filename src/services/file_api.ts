@@ -1,5 +1,7 @@
 // Files kept on the server: upload of one file, the absolute address of a stored file, and the
 // header with which protected files are asked for. The login token goes only to the active server.
+
+import { readTextOrNull } from '../utils/read';
 import {
   ApiClient,
   httpErrMsg,
@@ -30,8 +32,6 @@ export class UploadedFile {
   }
 }
 
-const textOf = (v: unknown): string | null => (v == null ? null : typeof v === 'string' ? v : String(v));
-
 export type UploadOptions = { recordId?: number };
 
 /**
@@ -59,8 +59,8 @@ export async function uploadFile(
     if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
     throw e;
   }
-  const fileId = textOf(data.fileId) ?? textOf(data.file_id) ?? '';
-  return new UploadedFile(fileId, textOf(data.name) ?? fileName, textOf(data.url) ?? '');
+  const fileId = readTextOrNull(data.fileId) ?? readTextOrNull(data.file_id) ?? '';
+  return new UploadedFile(fileId, readTextOrNull(data.name) ?? fileName, readTextOrNull(data.url) ?? '');
 }
 
 const kAbsoluteRe = /^https?:\/\//i;

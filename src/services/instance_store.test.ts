@@ -11,7 +11,6 @@ import {
   instanceEpochProvider,
   instanceListProvider,
   kInstancesKey,
-  parseIsoDateTime,
   QelInstance,
   refreshInstances,
   stableHashHex,
@@ -63,13 +62,6 @@ describe('QelInstance', () => {
     ['qelno-dev-0001-abcdef', 'abcdef'],
   ])('shortId of %s', (id, want) => {
     expect(inst(id).shortId).toBe(want);
-  });
-
-  it('reads local and zoned ISO times, microseconds included', () => {
-    expect(parseIsoDateTime('2025-03-04T09:05:07.123456')).toEqual(new Date(2025, 2, 4, 9, 5, 7, 123));
-    expect(parseIsoDateTime('2025-03-04T01:05:07Z')?.toISOString()).toBe('2025-03-04T01:05:07.000Z');
-    expect(parseIsoDateTime('2025-03-04T09:05:07+08:00')?.toISOString()).toBe('2025-03-04T01:05:07.000Z');
-    expect(parseIsoDateTime('yesterday')).toBeNull();
   });
 });
 

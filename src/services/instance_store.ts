@@ -5,14 +5,7 @@ import { platform } from '../platform';
 import { appStore } from '../state/store';
 import { QelInstance, stableHashHex } from './qel_instance';
 
-export {
-  localIso,
-  parseIsoDateTime,
-  QelInstance,
-  type QelInstanceFields,
-  stableHashHex,
-  textOrNull,
-} from './qel_instance';
+export { localIso, QelInstance, type QelInstanceFields, stableHashHex } from './qel_instance';
 
 export const kInstancesKey = 'qel_instances_v1';
 export const kActiveInstanceKey = 'qel_active_instance';

@@ -1,27 +1,17 @@
 // Reading loose JSON records from the server: every field has a fixed fallback, so a missing or
 // oddly typed value never breaks a screen. Also the reader of list answers shared by the
 // configuration requests (a bare list, or an object whose "data" is the list).
+import { readInt, readText } from '../utils/read';
 import { decodeBody, isJsonObject, QelApiError, refusalIn } from './api_client';
 
 export type JsonMap = Record<string, unknown>;
 
 /** The value's text form; "" for absent or null. Numbers become their decimal text. */
-export function jText(v: unknown): string {
-  if (v == null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return String(v);
-  }
-}
+export const jText = readText;
 
 /** A JSON number truncated toward zero; anything else (absent, null, a text) gives 0. */
 export function jInt(v: unknown): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) return 0;
-  const t = Math.trunc(v);
-  return t === 0 ? 0 : t;
+  return readInt(v) ?? 0;
 }
 
 /** False only for the boolean false. */

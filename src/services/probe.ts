@@ -5,8 +5,9 @@
 // The probe keeps no state and never touches the active server's client: every candidate gets a
 // short-lived client of its own, without token, acting-store header or token refresh.
 import axios, { type AxiosInstance } from 'axios';
+import { readTextOrNull as textOrNull } from '../utils/read';
 import { decodeBody, isJsonObject, isTransportFailure } from './api_client';
-import { QelInstance, stableHashHex, textOrNull } from './qel_instance';
+import { QelInstance, stableHashHex } from './qel_instance';
 
 /** The time-out of a probe from the connect page. */
 export const kProbeTimeoutMs = 6000;

@@ -1,10 +1,5 @@
-// A saved server and the small readers its stored form needs.
-
-/** A value as text: texts unchanged, other values in their text form, null and undefined as null. */
-export function textOrNull(v: unknown): string | null {
-  if (v == null) return null;
-  return typeof v === 'string' ? v : String(v);
-}
+// A saved server and the small helpers its stored form needs.
+import { parseIsoDate, readTextOrNull as textOrNull } from '../utils/read';
 
 /** A stable hash of a text (FNV-1a, 64 bit, over its UTF-8 bytes) in lower-case hex, no leading zeros. */
 export function stableHashHex(text: string): string {
@@ -24,31 +19,6 @@ export function localIso(d: Date): string {
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
-}
-
-const kIsoRe =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/** Reads an ISO-8601 date-time; without an offset it is local time. Null when unreadable. */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = kIsoRe.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s, frac, zone] = m;
-  const ms = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0), ms] as const;
-  let date: Date;
-  if (zone) {
-    let t = Date.UTC(...parts);
-    if (zone !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const z = zone.slice(1).replace(':', '');
-      t -= sign * (Number(z.slice(0, 2)) * 60 + Number(z.slice(2))) * 60_000;
-    }
-    date = new Date(t);
-  } else {
-    date = new Date(...parts);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 export type QelInstanceFields = {
@@ -94,7 +64,7 @@ export class QelInstance {
       name: textOrNull(j.name) ?? '未知实例',
       logoUrl: textOrNull(j.logoUrl),
       version: textOrNull(j.version) ?? '',
-      lastUsed: lastUsed == null ? null : parseIsoDateTime(lastUsed),
+      lastUsed: lastUsed == null ? null : parseIsoDate(lastUsed),
       lastUser: textOrNull(j.lastUser),
     });
   }

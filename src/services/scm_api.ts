@@ -1,6 +1,8 @@
 // The shared document list request and the shared action requests (POST of a record path plus a verb
 // such as "/audit"). Used by the document screens and by the stock, distribution, allocation and
 // requisition screens. Paths are full paths beginning with "/api/v1".
+
+import { readInt } from '../utils/read';
 import {
   apiCall,
   decodeBody,
@@ -47,7 +49,8 @@ export function throwIfRefused(body: unknown): void {
 export function answerInt(m: JsonMap, key: string, fallback: number): number {
   const v = m[key];
   if (v == null) return fallback;
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v) || 0;
+  const n = readInt(v);
+  if (n !== null) return n;
   throw new PlainFailure(`字段 ${key} 应为数字，收到 ${JSON.stringify(v)}`);
 }
 

@@ -2,18 +2,9 @@
 // main shell shows on its "应用" item.
 import { atom } from 'jotai';
 import { loadable } from 'jotai/utils';
+import { readInt } from '../utils/read';
 import { apiProvider, type QelTransport, unwrapEnvelope } from './api_client';
 import { instanceEpochProvider } from './instance_store';
-
-/** An integer field as the stock client reads it: a number truncated, a plain integer text, else the fallback. */
-function intOf(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : fallback;
-  if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) {
-    const n = Number(v.trim());
-    return Number.isSafeInteger(n) ? n : fallback;
-  }
-  return fallback;
-}
 
 /**
  * The total of a one-row stock balance query with the low-stock filter: GET
@@ -23,7 +14,7 @@ export async function fetchStockWarnCount(transport: QelTransport): Promise<numb
   const res = await transport.get('/api/v1/scm/stock-balances', {
     params: { page: 1, page_size: 1, low_stock: 1 },
   });
-  return intOf(unwrapEnvelope(res).total);
+  return readInt(unwrapEnvelope(res).total, { texts: true }) ?? 0;
 }
 
 // Raised when the last watcher leaves, so that the next one counts afresh.

@@ -24,7 +24,7 @@ export function tradePriceSourceLabel(code: string): string {
 
 /** A value with exactly two decimals, rounded; "0.00" when it is missing or spells no number. */
 function money2(v: unknown): string {
-  const n = typeof v === 'number' ? parseDecimal(v) : parseDecimal(rowS(v));
+  const n = parseDecimal(v);
   return n === null ? '0.00' : round2(n).toFixed(2);
 }
 

@@ -13,8 +13,9 @@ import {
   isTransportFailure,
   PlainFailure,
 } from '../services/api_client';
-import { InstanceStore, QelInstance, textOrNull } from '../services/instance_store';
+import { InstanceStore, QelInstance } from '../services/instance_store';
 import { probeInstance } from '../services/probe';
+import { readTextOrNull as textOrNull } from '../utils/read';
 import { type AppStore, appStore } from './store';
 
 export type AuthState = { readonly loggedIn: boolean };

@@ -4,7 +4,8 @@
 // Functions that change a line change it in place; the others leave their arguments alone.
 import type { JsonMap } from '../services/doc_row';
 import { rowS } from '../services/doc_row';
-import { exactDiff, exactProduct, numText, parseDecimal, parseIntStrict } from '../utils/num';
+import { exactDiff, exactProduct, numText } from '../utils/num';
+import { readDecimal, readInt } from '../utils/read';
 import {
   DocFieldKind,
   type DocFormCfg,
@@ -20,18 +21,17 @@ export const _s = rowS;
 
 /** The integer of a value: a number truncated toward zero, a text of decimal digits parsed, else 0. */
 export function _i(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
-  return parseIntStrict(_s(v)) ?? 0;
+  return readInt(v, { texts: true }) ?? 0;
 }
 
 /** The decimal of a value (its text parsed), else the default. */
 export function _d(v: unknown, fallback = 0): number {
-  return (typeof v === 'number' ? parseDecimal(v) : parseDecimal(_s(v))) ?? fallback;
+  return readDecimal(v) ?? fallback;
 }
 
 /** The decimal of a value, or null when it cannot be read. */
 function decOrNull(v: unknown): number | null {
-  return typeof v === 'number' ? parseDecimal(v) : parseDecimal(_s(v));
+  return readDecimal(v);
 }
 
 /**

@@ -3,6 +3,7 @@
 // The mappings carry the names the registry refers to; only the registry and tests use them.
 import { PlainFailure } from '../services/api_client';
 import { type DocRow, type JsonMap, rowD, rowFlow, rowItemCount, rowS } from '../services/doc_row';
+import { readInt } from '../utils/read';
 
 // ---- shared value rules ----
 
@@ -66,14 +67,14 @@ export function priceAdjType(m: JsonMap): string {
 function idNumber(m: JsonMap): number {
   const v = m.id;
   if (v == null) return 0;
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v) || 0;
+  const n = readInt(v);
+  if (n !== null) return n;
   throw new PlainFailure(`单据 id 应为数字，收到 ${JSON.stringify(v)}`);
 }
 
 /** The id of the promotion and price-adjustment kinds: a number or a numeric text. */
 function idLoose(m: JsonMap): number {
-  const d = rowD(m.id);
-  return d == null ? 0 : Math.trunc(d) || 0;
+  return readInt(rowD(m.id)) ?? 0;
 }
 
 function joinNonEmpty(parts: readonly string[], sep: string): string {

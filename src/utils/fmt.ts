@@ -1,6 +1,8 @@
 // Display formatting shared by every screen: money, quantities, counts, percentages and dates.
 // A missing value always shows as "—".
 
+import { parseIsoDate } from './read';
+
 export const DASH = '—';
 
 type Num = number | null | undefined;
@@ -66,36 +68,6 @@ function pct(v: Num): string {
 function deltaPct(a: number, b: number): number | null {
   if (b === 0) return null;
   return ((a - b) / Math.abs(b)) * 100;
-}
-
-const ISO_RE =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** Parses an ISO 8601 date with an optional time and zone; a value without a zone is local time. */
-export function parseIsoDate(s: string): Date | null {
-  const m = ISO_RE.exec(s.trim());
-  if (!m) return null;
-  const [, y, mo, d, hh = '0', mi = '0', ss = '0', frac = '', zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(hh);
-  const minute = Number(mi);
-  const second = Number(ss);
-  const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
-  if (zone) {
-    let offsetMin = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
-    }
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60_000;
-    return new Date(utc);
-  }
-  const local = new Date(year, month - 1, day, hour, minute, second, ms);
-  return Number.isNaN(local.getTime()) ? null : local;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

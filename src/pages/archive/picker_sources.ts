@@ -1,17 +1,12 @@
 // Where the record choosers get their options: one source per kind of record (request, label rule,
 // searched on the server or in a list fetched once per opening).
 import type { QelTransport } from '../../services/api_client';
+import { readText } from '../../utils/read';
 
 /** One option of a chooser: the record id as text and the label shown. */
 export type QelEntityOption = { readonly id: string; readonly label: string };
 
-/** The value's text: texts as they are, numbers in their plain form, nothing as "". */
-function textOf(v: unknown): string {
-  if (v == null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return '';
-}
+const textOf = readText;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,7 +1,7 @@
 // What the config-driven rows decide without drawing: the kind of row of a field type, the id an
 // entity row stands for and its shown text, and the day of a date row.
-import { dayText, ymd } from '../../utils/days';
-import { parseIntStrict } from '../../utils/num';
+import { dayText } from '../../utils/days';
+import { localDateOf, readInt } from '../../utils/read';
 
 export type CfgRowKind =
   'switch' | 'date' | 'select' | 'multiselect' | 'entity' | 'textarea' | 'number' | 'text';
@@ -31,9 +31,7 @@ export function cfgRowKind(type: string, optionsRef: string): CfgRowKind {
 
 /** The record id of an entity value: the whole part of a number, an integer text, else 0. */
 export function entityId(raw: unknown): number {
-  if (typeof raw === 'number') return Number.isFinite(raw) ? Math.trunc(raw) : 0;
-  if (raw == null) return 0;
-  return parseIntStrict(typeof raw === 'string' ? raw : String(raw)) ?? 0;
+  return readInt(raw, { texts: true }) ?? 0;
 }
 
 /** The text of an entity row: the picked name, the known name of the id, "#" and the id, or nothing. */
@@ -50,9 +48,7 @@ const kDayRe = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ].*)?$/;
 export function parseDay(text: string): Date | null {
   const m = kDayRe.exec(text.trim());
   if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const day = ymd(y, mo, d);
-  return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d ? day : null;
+  return localDateOf(Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
 /** What a date row stores for a pick: the day as year-month-day, "" when cleared. */
