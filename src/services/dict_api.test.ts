@@ -5,15 +5,15 @@ import {
   createDictOption,
   deleteDictOption,
   dictLabel,
+  dictOptionText,
   fetchDictOptions,
   groupByParent,
   newDictKey,
-  QelDictOption,
+  qelDictOptionOf,
   updateDictOption,
 } from './dict_api';
 
-const opt = (key: string, parent = '', label = key) =>
-  QelDictOption.fromJson({ key, parent, label, group: 'g' });
+const opt = (key: string, parent = '', label = key) => qelDictOptionOf({ key, parent, label, group: 'g' });
 
 describe('fetchDictOptions', () => {
   it('reads rows sorted by sort, asks for all only when told, encodes the group', async () => {
@@ -28,7 +28,7 @@ describe('fetchDictOptions', () => {
     }));
     const list = await fetchDictOptions(client, 'cat 1');
     await fetchDictOptions(client, 'cat', { all: true });
-    expect(list.map(String)).toEqual(['/a(甲)', 'cat/b(乙)']);
+    expect(list.map(dictOptionText)).toEqual(['/a(甲)', 'cat/b(乙)']);
     expect(list[0]).toMatchObject({ id: 1, isActive: false, parent: '', ext: {} });
     expect(list[1]).toMatchObject({ parent: 'a', ext: { x: 1 } });
     expect(requests.map((r) => [r.url, r.params])).toEqual([

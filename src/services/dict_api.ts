@@ -12,40 +12,40 @@ import {
 } from './json_read';
 import { groupPath } from './option_store';
 
-export class QelDictOption {
-  constructor(
-    readonly id: number,
-    readonly group: string,
-    readonly key: string,
-    readonly label: string,
-    readonly color: string,
-    readonly sort: number,
-    readonly isActive: boolean,
-    /** Key of the parent option; empty for a top-level option. */
-    readonly parent: string,
-    readonly ext: Readonly<JsonMap>,
-  ) {}
+/** An option of a group as the dictionary editors and the code pickers see it. */
+export type QelDictOption = {
+  readonly id: number;
+  readonly group: string;
+  readonly key: string;
+  readonly label: string;
+  readonly color: string;
+  readonly sort: number;
+  readonly isActive: boolean;
+  /** Key of the parent option; empty for a top-level option. */
+  readonly parent: string;
+  readonly ext: Readonly<JsonMap>;
+};
 
-  static fromJson(m: JsonMap): QelDictOption {
-    return new QelDictOption(
-      jInt(m.id),
-      jText(m.group),
-      jText(m.key),
-      jText(m.label),
-      jText(m.color),
-      jInt(m.sort),
-      jFlagUnlessFalse(m.isActive),
-      jText(m.parent),
-      jMap(m.ext),
-    );
-  }
+export function qelDictOptionOf(m: JsonMap): QelDictOption {
+  return Object.freeze({
+    id: jInt(m.id),
+    group: jText(m.group),
+    key: jText(m.key),
+    label: jText(m.label),
+    color: jText(m.color),
+    sort: jInt(m.sort),
+    isActive: jFlagUnlessFalse(m.isActive),
+    parent: jText(m.parent),
+    ext: Object.freeze(jMap(m.ext)),
+  });
+}
 
-  /** The option the none row of a code picker stands for. */
-  static readonly empty = new QelDictOption(0, '', '', '', '', 0, true, '', {});
+/** The option the none row of a code picker stands for. */
+export const kEmptyDictOption: QelDictOption = qelDictOptionOf({});
 
-  toString(): string {
-    return `${this.group}/${this.key}(${this.label})`;
-  }
+/** Its printed form: group, "/", key and the label in brackets. */
+export function dictOptionText(o: QelDictOption): string {
+  return `${o.group}/${o.key}(${o.label})`;
 }
 
 /** Transport failures get the client's user text; everything else passes on as it is. */
@@ -67,7 +67,7 @@ export function fetchDictOptions(
   return dictCall(async () => {
     const res = await client.get(groupPath(group), opts.all ? { params: { all: 1 } } : undefined);
     return readListAnswer(res.data)
-      .rows.map(QelDictOption.fromJson)
+      .rows.map(qelDictOptionOf)
       .sort((a, b) => a.sort - b.sort);
   });
 }

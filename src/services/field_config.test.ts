@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, type FakeAnswer, scriptedTransport } from '../test/fake_transport';
 import { QelChoiceField, QelDateField, QelFilterOption, QelTextField } from '../widgets/filter/filter_fields';
-import { FieldConfig, fetchModuleFields, resetFieldCacheForTests } from './field_config';
+import { fetchModuleFields, fieldConfigOf, resetFieldCacheForTests } from './field_config';
 import { buildModuleFilterFields, qelFilterFieldsFromConfig } from './filter_config';
 import { OptionStore } from './option_store';
 import { setServerScopeSource } from './server_scope';
@@ -15,11 +15,11 @@ beforeEach(() => {
 });
 
 const fc = (m: Record<string, unknown>) =>
-  FieldConfig.fromJson({ isFilterable: true, label: String(m.fieldKey), ...m });
+  fieldConfigOf({ isFilterable: true, label: String(m.fieldKey), ...m });
 
-describe('FieldConfig.fromJson', () => {
+describe('fieldConfigOf', () => {
   it('applies the reading rules', () => {
-    const f = FieldConfig.fromJson({
+    const f = fieldConfigOf({
       fieldKey: 'k',
       type: null,
       isFilterable: 'true',
@@ -37,7 +37,7 @@ describe('FieldConfig.fromJson', () => {
       sort: 2,
     });
     expect(f.targetModule).toBe('customer');
-    expect(FieldConfig.fromJson({}).targetModule).toBe('');
+    expect(fieldConfigOf({}).targetModule).toBe('');
   });
 });
 

@@ -13,47 +13,45 @@ import {
 } from './json_read';
 import { PerServer } from './server_scope';
 
-export class FieldConfig {
-  constructor(
-    readonly fieldKey: string,
-    readonly label: string,
-    readonly type: string,
-    /** Dictionary group of the field's options; empty for none. */
-    readonly optionsRef: string,
-    readonly defaultValue: string,
-    readonly isEnabled: boolean,
-    readonly isFilterable: boolean,
-    readonly isRequired: boolean,
-    readonly sort: number,
-    readonly relationConfig: Readonly<JsonMap>,
-    /** The section of record pages the field belongs to. */
-    readonly group: string,
-    readonly hint: string,
-    readonly validationRule: string,
-  ) {}
+/** One configured field of a module. */
+export type FieldConfig = {
+  readonly fieldKey: string;
+  readonly label: string;
+  readonly type: string;
+  /** Dictionary group of the field's options; empty for none. */
+  readonly optionsRef: string;
+  readonly defaultValue: string;
+  readonly isEnabled: boolean;
+  readonly isFilterable: boolean;
+  readonly isRequired: boolean;
+  readonly sort: number;
+  readonly relationConfig: Readonly<JsonMap>;
+  /** The section of record pages the field belongs to. */
+  readonly group: string;
+  readonly hint: string;
+  readonly validationRule: string;
+  /** The module a lookup field points at: "target_module" of the relation, read with it. */
+  readonly targetModule: string;
+};
 
-  static fromJson(m: JsonMap): FieldConfig {
-    return new FieldConfig(
-      jText(m.fieldKey),
-      jText(m.label),
-      m.type == null ? 'text' : jText(m.type),
-      jText(m.optionsRef),
-      jText(m.defaultValue),
-      jFlagUnlessFalse(m.isEnabled),
-      jFlagOnlyTrue(m.isFilterable),
-      jFlagOnlyTrue(m.isRequired),
-      jInt(m.sort),
-      jMap(m.relationConfig),
-      jText(m.group),
-      jText(m.hint),
-      jText(m.validationRule),
-    );
-  }
-
-  /** The module a lookup field points at ("target_module" of the relation). */
-  get targetModule(): string {
-    return jText(this.relationConfig.target_module);
-  }
+export function fieldConfigOf(m: JsonMap): FieldConfig {
+  const relationConfig = Object.freeze(jMap(m.relationConfig));
+  return Object.freeze({
+    fieldKey: jText(m.fieldKey),
+    label: jText(m.label),
+    type: m.type == null ? 'text' : jText(m.type),
+    optionsRef: jText(m.optionsRef),
+    defaultValue: jText(m.defaultValue),
+    isEnabled: jFlagUnlessFalse(m.isEnabled),
+    isFilterable: jFlagOnlyTrue(m.isFilterable),
+    isRequired: jFlagOnlyTrue(m.isRequired),
+    sort: jInt(m.sort),
+    relationConfig,
+    group: jText(m.group),
+    hint: jText(m.hint),
+    validationRule: jText(m.validationRule),
+    targetModule: jText(relationConfig.target_module),
+  });
 }
 
 type ModuleCache = {
@@ -86,7 +84,7 @@ export function fetchModuleFields(client: QelTransport, module: string): Promise
       const res = await client.get(fieldsPath(module));
       const answer = readListAnswer(res.data);
       const list = answer.rows
-        .map(FieldConfig.fromJson)
+        .map(fieldConfigOf)
         .filter((f) => f.isEnabled)
         .sort((a, b) => a.sort - b.sort);
       if (answer.genuine) cache.lists.set(module, list);

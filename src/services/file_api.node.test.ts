@@ -21,7 +21,7 @@ describe('uploadFile', () => {
     expect(f.fileId).toMatch(/^\d+$/);
     expect(f.name).toBe('门头.png');
     expect(f.url).toBe(`/api/v1/system/files/${f.fileId}`);
-    expect(f.toMap()).toEqual({ fileId: f.fileId, name: '门头.png', url: f.url });
+    expect(f).toEqual({ fileId: f.fileId, name: '门头.png', url: f.url });
 
     const [req] = await recorded(dev.server, '/api/v1/system/files/upload');
     expect(req?.method).toBe('POST');

@@ -15,22 +15,15 @@ import { InstanceStore } from './instance_store';
 
 export const kUploadPath = '/api/v1/system/files/upload';
 
-/** Where the server keeps an uploaded file. */
-export class UploadedFile {
-  constructor(
-    /** The server's id of the file; empty when the answer names none. */
-    readonly fileId: string,
-    /** The name the server reports, else the name the file was uploaded under. */
-    readonly name: string,
-    /** The address as the server gives it (often relative to the server); empty when it names none. */
-    readonly url: string,
-  ) {}
-
-  /** The form in which records keep their attachments. */
-  toMap(): { fileId: string; name: string; url: string } {
-    return { fileId: this.fileId, name: this.name, url: this.url };
-  }
-}
+/** Where the server keeps an uploaded file; also the form in which records keep their attachments. */
+export type UploadedFile = {
+  /** The server's id of the file; empty when the answer names none. */
+  readonly fileId: string;
+  /** The name the server reports, else the name the file was uploaded under. */
+  readonly name: string;
+  /** The address as the server gives it (often relative to the server); empty when it names none. */
+  readonly url: string;
+};
 
 export type UploadOptions = { recordId?: number };
 
@@ -60,7 +53,11 @@ export async function uploadFile(
     throw e;
   }
   const fileId = readTextOrNull(data.fileId) ?? readTextOrNull(data.file_id) ?? '';
-  return new UploadedFile(fileId, readTextOrNull(data.name) ?? fileName, readTextOrNull(data.url) ?? '');
+  return Object.freeze({
+    fileId,
+    name: readTextOrNull(data.name) ?? fileName,
+    url: readTextOrNull(data.url) ?? '',
+  });
 }
 
 const kAbsoluteRe = /^https?:\/\//i;

@@ -4,18 +4,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeTransport } from '../test/fake_transport';
 import { ApiClient, invalidateApi } from './api_client';
 import {
+  betaOn,
   changePassword,
   fetchMe,
+  hasPerm,
+  meInitial,
+  meName,
   meProvider,
+  meRoleText,
+  meScopeText,
+  meStoreText,
   passwordStrength,
-  QelMe,
+  qelMeOf,
   strengthText,
   validatePasswordInput,
 } from './me_api';
 
-describe('QelMe.fromJson', () => {
+describe('qelMeOf', () => {
   it('reads every field, with the defaults of a bare answer', () => {
-    expect({ ...QelMe.fromJson({}) }).toEqual({
+    expect(qelMeOf({})).toEqual({
       id: 0,
       username: '',
       displayName: '',
@@ -30,7 +37,7 @@ describe('QelMe.fromJson', () => {
       perms: [],
       beta: [],
     });
-    const me = QelMe.fromJson({
+    const me = qelMeOf({
       id: 7.9,
       username: 'lihua',
       storeId: 1,
@@ -46,8 +53,8 @@ describe('QelMe.fromJson', () => {
       perms: ['12', 'scm:view'],
       permCount: 3,
     });
-    expect(me.betaOn('smart_scan')).toBe(true);
-    expect(me.betaOn('smart')).toBe(false);
+    expect(betaOn(me, 'smart_scan')).toBe(true);
+    expect(betaOn(me, 'smart')).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -56,15 +63,15 @@ describe('QelMe.fromJson', () => {
     ['the text "true" is no flag', { mustChangePassword: 'true', isOwner: 'true' }, false],
     ['neither', { mustChangePassword: false }, false],
   ])('must-change flag from %s', (_n, j, want) => {
-    expect(QelMe.fromJson(j).mustChangePassword).toBe(want);
+    expect(qelMeOf(j).mustChangePassword).toBe(want);
   });
 
   it('numbers given as text are no numbers', () => {
-    expect(QelMe.fromJson({ id: '5', storeId: '2' })).toMatchObject({ id: 0, storeId: 0 });
+    expect(qelMeOf({ id: '5', storeId: '2' })).toMatchObject({ id: 0, storeId: 0 });
   });
 });
 
-describe('QelMe.hasPerm', () => {
+describe('hasPerm', () => {
   it.each<[string, Record<string, unknown>, string, boolean]>([
     ['owner without perms', { isOwner: true }, 'inventory:manage', true],
     ['superuser', { isSuperuser: true, perms: [] }, 'any:thing', true],
@@ -72,12 +79,20 @@ describe('QelMe.hasPerm', () => {
     ['ordinary user, other code', { perms: ['inventory:view'] }, 'inventory:manage', false],
     ['no partial match', { perms: ['inventory:manage'] }, 'inventory', false],
   ])('%s', (_n, j, code, want) => {
-    expect(QelMe.fromJson(j).hasPerm(code)).toBe(want);
+    expect(hasPerm(qelMeOf(j), code)).toBe(want);
   });
 });
 
+const kShown = {
+  name: meName,
+  initial: meInitial,
+  scopeText: meScopeText,
+  storeText: meStoreText,
+  roleText: meRoleText,
+};
+
 describe('display helpers', () => {
-  it.each<[Record<string, unknown>, Partial<Record<keyof QelMe, string>>]>([
+  it.each<[Record<string, unknown>, Partial<Record<keyof typeof kShown, string>>]>([
     [
       { username: 'zhang', displayName: '   ', dataScope: 'dept+sub' },
       {
@@ -94,8 +109,8 @@ describe('display helpers', () => {
     ],
     [{ dataScope: '' }, { name: '', initial: '?', scopeText: '—' }],
   ])('%j', (j, want) => {
-    const me = QelMe.fromJson(j);
-    for (const [k, v] of Object.entries(want)) expect(me[k as keyof QelMe]).toBe(v);
+    const me = qelMeOf(j);
+    for (const [k, v] of Object.entries(want)) expect(kShown[k as keyof typeof kShown](me)).toBe(v);
   });
 });
 

@@ -2,6 +2,7 @@
 // account's password change with its input checks and strength gauge.
 import { atom } from 'jotai';
 import { appStore } from '../state/store';
+import { readText } from '../utils/read';
 import {
   apiCall,
   apiProvider,
@@ -15,10 +16,9 @@ import {
   type QelTransport,
   unwrapEnvelope,
 } from './api_client';
+import { jInt } from './json_read';
 
-const asText = (v: unknown): string => (v == null ? '' : typeof v === 'string' ? v : String(v));
-const asInt = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(asText).filter((t) => t !== '') : []);
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(readText).filter((t) => t !== '') : []);
 
 const kScopeText: Record<string, string> = {
   all: '全部数据',
@@ -29,82 +29,82 @@ const kScopeText: Record<string, string> = {
 };
 
 /** The current user, as GET "/api/v1/auth/me" answers. */
-export class QelMe {
-  constructor(
-    readonly id: number,
-    readonly username: string,
-    readonly displayName: string,
-    readonly isOwner: boolean,
-    readonly isSuperuser: boolean,
-    readonly roleNames: readonly string[],
-    /** 0 = the management centre; above 0 the store the user is bound to. */
-    readonly storeId: number,
-    readonly storeName: string,
-    readonly dataScope: string,
-    readonly permCount: number,
-    readonly mustChangePassword: boolean,
-    readonly perms: readonly string[],
-    readonly beta: readonly string[],
-  ) {
-    Object.freeze(this);
-  }
+export type QelMe = {
+  readonly id: number;
+  readonly username: string;
+  readonly displayName: string;
+  readonly isOwner: boolean;
+  readonly isSuperuser: boolean;
+  readonly roleNames: readonly string[];
+  /** 0 = the management centre; above 0 the store the user is bound to. */
+  readonly storeId: number;
+  readonly storeName: string;
+  readonly dataScope: string;
+  readonly permCount: number;
+  readonly mustChangePassword: boolean;
+  /** Permission codes of the form module, colon, action. */
+  readonly perms: readonly string[];
+  /** Keys of the trial features on for the user's store. */
+  readonly beta: readonly string[];
+};
 
-  /** Flags are set only by the JSON value true; numbers given as text count as no number. */
-  static fromJson(j: Record<string, unknown>): QelMe {
-    return new QelMe(
-      asInt(j.id),
-      asText(j.username),
-      asText(j.displayName),
-      j.isOwner === true,
-      j.isSuperuser === true,
-      Object.freeze(texts(j.roleNames)),
-      asInt(j.storeId),
-      asText(j.storeName),
-      asText(j.dataScope),
-      Array.isArray(j.perms) ? j.perms.length : 0,
-      j.mustChangePassword === true || j.forcePwdChange === true,
-      Object.freeze(texts(j.perms)),
-      Object.freeze(texts(j.beta)),
-    );
-  }
+/** Reads the user; flags are set only by the JSON value true, and numbers given as text count as none. */
+export function qelMeOf(j: Record<string, unknown>): QelMe {
+  return Object.freeze({
+    id: jInt(j.id),
+    username: readText(j.username),
+    displayName: readText(j.displayName),
+    isOwner: j.isOwner === true,
+    isSuperuser: j.isSuperuser === true,
+    roleNames: Object.freeze(texts(j.roleNames)),
+    storeId: jInt(j.storeId),
+    storeName: readText(j.storeName),
+    dataScope: readText(j.dataScope),
+    permCount: Array.isArray(j.perms) ? j.perms.length : 0,
+    mustChangePassword: j.mustChangePassword === true || j.forcePwdChange === true,
+    perms: Object.freeze(texts(j.perms)),
+    beta: Object.freeze(texts(j.beta)),
+  });
+}
 
-  /** Owners and superusers hold every permission; others the codes they were given. */
-  hasPerm(code: string): boolean {
-    return this.isOwner || this.isSuperuser || this.perms.includes(code);
-  }
+/** Owners and superusers hold every permission; others the codes they were given. */
+export function hasPerm(me: QelMe, code: string): boolean {
+  return me.isOwner || me.isSuperuser || me.perms.includes(code);
+}
 
-  betaOn(key: string): boolean {
-    return this.beta.includes(key);
-  }
+export function betaOn(me: QelMe, key: string): boolean {
+  return me.beta.includes(key);
+}
 
-  get roleText(): string {
-    return this.roleNames.length ? this.roleNames.join(' / ') : '未分配角色';
-  }
+/** The role names joined by " / ", or "未分配角色". */
+export function meRoleText(me: QelMe): string {
+  return me.roleNames.length ? me.roleNames.join(' / ') : '未分配角色';
+}
 
-  get name(): string {
-    const d = this.displayName.trim();
-    return d || this.username;
-  }
+/** The display name trimmed, else the user name. */
+export function meName(me: QelMe): string {
+  return me.displayName.trim() || me.username;
+}
 
-  get initial(): string {
-    const first = Array.from(this.name)[0];
-    return first ? first.toUpperCase() : '?';
-  }
+/** The first character of the name in upper case, "?" for no name. */
+export function meInitial(me: QelMe): string {
+  const first = Array.from(meName(me))[0];
+  return first ? first.toUpperCase() : '?';
+}
 
-  get scopeText(): string {
-    if (!this.dataScope) return '—';
-    return kScopeText[this.dataScope] ?? this.dataScope;
-  }
+/** The label of the data scope; an unknown code as it is, none as "—". */
+export function meScopeText(me: QelMe): string {
+  if (!me.dataScope) return '—';
+  return kScopeText[me.dataScope] ?? me.dataScope;
+}
 
-  get storeText(): string {
-    return this.storeName.trim() || '管理中心';
-  }
+/** The store name trimmed, else "管理中心". */
+export function meStoreText(me: QelMe): string {
+  return me.storeName.trim() || '管理中心';
 }
 
 export function fetchMe(t: QelTransport): Promise<QelMe> {
-  return apiCall('账号信息解析失败：', async () =>
-    QelMe.fromJson(unwrapEnvelope(await t.get('/api/v1/auth/me'))),
-  );
+  return apiCall('账号信息解析失败：', async () => qelMeOf(unwrapEnvelope(await t.get('/api/v1/auth/me'))));
 }
 
 const meGenerationAtom = atom(0);
@@ -169,7 +169,7 @@ export async function changePassword(
     if (e instanceof QelApiError) throw e;
     if (isTransportFailure(e)) {
       const body = decodeBody(e.response?.data);
-      if (isJsonObject(body) && body.message != null) throw new QelApiError(asText(body.message));
+      if (isJsonObject(body) && body.message != null) throw new QelApiError(readText(body.message));
       throw new QelApiError(httpErrMsg(e), e.response?.status);
     }
     if (e instanceof PlainFailure) throw new QelApiError(e.message);

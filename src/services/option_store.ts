@@ -7,25 +7,23 @@ import { type JsonMap, jFlagUnlessFalse, jInt, jText, readListAnswer, seg } from
 import { PerServer } from './server_scope';
 
 /** One option of a group, for display. */
-export class OptionItem {
-  constructor(
-    readonly key: string,
-    readonly label: string,
-    /** "#RRGGBB", "#AARRGGBB" or empty. */
-    readonly color: string,
-    readonly sort: number,
-    readonly isActive: boolean,
-  ) {}
+export type OptionItem = {
+  readonly key: string;
+  readonly label: string;
+  /** "#RRGGBB", "#AARRGGBB" or empty. */
+  readonly color: string;
+  readonly sort: number;
+  readonly isActive: boolean;
+};
 
-  static fromJson(m: JsonMap): OptionItem {
-    return new OptionItem(
-      jText(m.key),
-      jText(m.label),
-      jText(m.color),
-      jInt(m.sort),
-      jFlagUnlessFalse(m.isActive),
-    );
-  }
+export function optionItemOf(m: JsonMap): OptionItem {
+  return Object.freeze({
+    key: jText(m.key),
+    label: jText(m.label),
+    color: jText(m.color),
+    sort: jInt(m.sort),
+    isActive: jFlagUnlessFalse(m.isActive),
+  });
 }
 
 export const groupPath = (group: string) => `/api/v1/system/options/group/${seg(group)}`;
@@ -98,7 +96,7 @@ export class OptionStore {
       const answer = readListAnswer(res.data);
       // A body that is no JSON at all is no answer about the group: keep serving the seeds.
       if (!answer.genuine) return;
-      this.loaded.set(group, bySort(answer.rows.map(OptionItem.fromJson)));
+      this.loaded.set(group, bySort(answer.rows.map(optionItemOf)));
     } catch {
       // The group stays unloaded; seeds serve meanwhile and the next ensure tries again.
     }
@@ -126,7 +124,7 @@ export class OptionStore {
   registerSeed(group: string, pairs: readonly (readonly [key: string, label: string])[]): void {
     seeds.set(
       group,
-      pairs.map(([key, label], i) => new OptionItem(key, label, '', i + 1, true)),
+      pairs.map(([key, label], i) => Object.freeze({ key, label, color: '', sort: i + 1, isActive: true })),
     );
   }
 

@@ -2,23 +2,15 @@
 import { expect, it } from 'vitest';
 import { devCall, devSessionPerFile } from '../test/dev_session';
 import { QelApiError } from './api_client';
-import { scanCatalog } from './scan_api';
+import { scanAmbiguous, scanCatalog } from './scan_api';
 
 const dev = devSessionPerFile('lihua');
 
 it.each<[string, string, Record<string, unknown>]>([
   ['bar code', '6920240001013', { catalogId: 1, hitBy: 'barcode', quantity: '1', price: '2', unit: '瓶' }],
-  [
-    'box code: a case of 24',
-    '16920240001012',
-    { catalogId: 1, hitBy: 'box', quantity: '24', mergeKey: '1#0' },
-  ],
+  ['box code: a case of 24', '16920240001012', { catalogId: 1, hitBy: 'box', quantity: '24', skuId: 0 }],
   ['product code', 'SP0002', { catalogId: 2, hitBy: 'code', price: '5' }],
-  [
-    'variant code',
-    'SP0001-X',
-    { catalogId: 1, skuId: 102, quantity: '24', price: '1.50', mergeKey: '1#102' },
-  ],
+  ['variant code', 'SP0001-X', { catalogId: 1, skuId: 102, quantity: '24', price: '1.50' }],
   ['short code of one product', '3039', { catalogId: 3, hitBy: 'short' }],
   ['variant no longer sold', 'SP0005-X', { catalogId: 5, skuStopSale: true }],
 ])('finds the product by its %s', async (_n, code, want) => {
@@ -28,7 +20,7 @@ it.each<[string, string, Record<string, unknown>]>([
 
 it('the code of a mixed case is ambiguous', async () => {
   const r = await scanCatalog(dev.client.transport, '6920240099994');
-  expect(r.ambiguous).toBe(true);
+  expect(scanAmbiguous(r)).toBe(true);
   expect(r.candidates.map((c) => c.name)).toEqual(['全脂鲜牛奶 950ml', '原味酸奶 200g']);
 });
 

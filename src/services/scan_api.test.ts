@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { fakeTransport } from '../test/fake_transport';
 import { QelApiError } from './api_client';
-import { decimalText, hitFromCandidate, ScanCandidate, ScanHit, scanAmountOf, scanCatalog } from './scan_api';
+import {
+  decimalText,
+  hitFromCandidate,
+  type ScanHit,
+  scanAmbiguous,
+  scanAmountOf,
+  scanCandidateOf,
+  scanCatalog,
+  scanHitOf,
+  scanMergeKey,
+} from './scan_api';
 
 const hitJson = {
   catalogId: 12,
@@ -22,9 +32,9 @@ const hitJson = {
   price: 3.5,
 };
 
-describe('ScanHit.fromJson', () => {
+describe('scanHitOf', () => {
   it('reads every field by its rule', () => {
-    expect({ ...ScanHit.fromJson(hitJson) }).toEqual({
+    expect(scanHitOf(hitJson)).toEqual({
       catalogId: 12,
       code: 'P-012',
       name: '农夫山泉 550ml',
@@ -53,20 +63,19 @@ describe('ScanHit.fromJson', () => {
     ['a negative id truncates toward zero', { catalogId: -2.5 }, { catalogId: -2 }],
     ['a number as text field', { code: 690123, name: null }, { code: '690123', name: '' }],
   ])('%s', (_n, j, want) => {
-    expect(ScanHit.fromJson(j)).toMatchObject(want);
+    expect(scanHitOf(j)).toMatchObject(want);
   });
 
   it('fails the read on an id that is no number', () => {
-    expect(() => ScanHit.fromJson({ catalogId: '12' })).toThrow();
+    expect(() => scanHitOf({ catalogId: '12' })).toThrow();
   });
 
-  it('merge key, price change and amount of one scan', () => {
-    const hit = ScanHit.fromJson({ ...hitJson, skuId: null });
-    expect(hit.mergeKey).toBe('12#0');
-    const priced = hit.withPrice('2.40');
-    expect({ ...priced }).toEqual({ ...hit, price: '2.40' });
+  it('merge key and amount of one scan', () => {
+    const hit = scanHitOf({ ...hitJson, skuId: null });
+    expect(scanMergeKey(hit)).toBe('12#0');
+    const priced = { ...hit, price: '2.40' };
     expect(scanAmountOf(priced)).toBeCloseTo(28.8);
-    expect(scanAmountOf(hit.withPrice('x'))).toBe(0);
+    expect(scanAmountOf({ ...hit, price: 'x' })).toBe(0);
   });
 });
 
@@ -82,8 +91,8 @@ it.each([
 });
 
 it('hitFromCandidate makes a one-piece hit without variant or price', () => {
-  const h = hitFromCandidate(new ScanCandidate(5, 'A1', '可乐', '330ml'));
-  expect({ ...h }).toEqual({
+  const h = hitFromCandidate(scanCandidateOf({ catalogId: 5, code: 'A1', name: '可乐', spec: '330ml' }));
+  expect(h).toEqual({
     catalogId: 5,
     code: 'A1',
     name: '可乐',
@@ -140,7 +149,7 @@ describe('scanCatalog', () => {
     const r = await scanCatalog(fakeTransport({ data }), '12');
     expect(r.hit).toBeNull();
     expect(r.candidates).toHaveLength(count);
-    expect(r.ambiguous).toBe(ambiguous);
+    expect(scanAmbiguous(r)).toBe(ambiguous);
   });
 
   it.each<[string, unknown]>([

@@ -1,6 +1,6 @@
 // The code lookup: which product a scanned or typed code (bar code, box code, product code, short code)
 // names, as GET "/api/v1/scm/catalogs/by-code" answers it.
-import { parseDecimal } from '../utils/num';
+import { readDecimal, readInt, readText } from '../utils/read';
 import {
   decodeBody,
   failureMessage,
@@ -16,7 +16,7 @@ type Json = Record<string, unknown>;
 
 /** Absent or null: the empty text; anything else its text form, trimmed. */
 export function scanText(v: unknown): string {
-  return v == null ? '' : String(v).trim();
+  return readText(v).trim();
 }
 
 /**
@@ -24,7 +24,7 @@ export function scanText(v: unknown): string {
  * exactly two decimals ("1.50"); absent, null or no number gives "0".
  */
 export function decimalText(v: unknown): string {
-  const n = parseDecimal(v);
+  const n = readDecimal(v);
   if (n === null) return '0';
   if (Number.isInteger(n)) return Object.is(n, -0) ? '0' : String(n);
   return n.toFixed(2);
@@ -33,8 +33,9 @@ export function decimalText(v: unknown): string {
 /** A record id: a JSON number truncated toward zero; absent or null gives 0; anything else fails the read. */
 export function scanId(v: unknown, key: string): number {
   if (v == null) return 0;
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v) || 0;
-  throw new Error(`${key} 不是数字`);
+  const n = readInt(v);
+  if (n === null) throw new Error(`${key} 不是数字`);
+  return n;
 }
 
 const flag = (v: unknown): boolean => v === true;
@@ -42,140 +43,118 @@ const flag = (v: unknown): boolean => v === true;
 const orElse = (j: Json, key: string, fallback: string): unknown => (j[key] == null ? j[fallback] : j[key]);
 
 /** The product (and variant) a code names. */
-export class ScanHit {
-  constructor(
-    readonly catalogId: number,
-    readonly code: string,
-    readonly name: string,
-    readonly spec: string,
-    readonly unit: string,
-    /** What the code matched, as the server says; "pick" for a chosen candidate. */
-    readonly hitBy: string,
-    /** The quantity one scan of this code stands for (a box code stands for more than one). */
-    readonly quantity: string,
-    /** 0 when the code names no variant. */
-    readonly skuId: number,
-    readonly skuText: string,
-    readonly skuQty: string,
-    readonly skuRate: string,
-    readonly rateEnabled: boolean,
-    readonly skuStopSale: boolean,
-    readonly stopSale: boolean,
-    readonly price: string,
-  ) {
-    Object.freeze(this);
-  }
+export type ScanHit = {
+  readonly catalogId: number;
+  readonly code: string;
+  readonly name: string;
+  readonly spec: string;
+  readonly unit: string;
+  /** What the code matched, as the server says; "pick" for a chosen candidate. */
+  readonly hitBy: string;
+  /** The quantity one scan of this code stands for (a box code stands for more than one). */
+  readonly quantity: string;
+  /** 0 when the code names no variant. */
+  readonly skuId: number;
+  readonly skuText: string;
+  readonly skuQty: string;
+  readonly skuRate: string;
+  readonly rateEnabled: boolean;
+  readonly skuStopSale: boolean;
+  readonly stopSale: boolean;
+  readonly price: string;
+};
 
-  static fromJson(j: Json): ScanHit {
-    return new ScanHit(
-      scanId(j.catalogId, 'catalogId'),
-      scanText(j.code),
-      scanText(j.name),
-      scanText(j.spec),
-      scanText(orElse(j, 'scanUnit', 'unit')),
-      scanText(j.hitBy),
-      decimalText(orElse(j, 'quantity', 'scanQty')),
-      scanId(j.skuId, 'skuId'),
-      scanText(j.skuText),
-      decimalText(j.skuQty),
-      decimalText(j.skuRate),
-      flag(j.rateEnabled),
-      flag(j.skuStopSale),
-      flag(j.stopSale),
-      decimalText(j.price),
-    );
-  }
+/** Reads a hit; an id that is no number fails the read. */
+export function scanHitOf(j: Json): ScanHit {
+  return Object.freeze({
+    catalogId: scanId(j.catalogId, 'catalogId'),
+    code: scanText(j.code),
+    name: scanText(j.name),
+    spec: scanText(j.spec),
+    unit: scanText(orElse(j, 'scanUnit', 'unit')),
+    hitBy: scanText(j.hitBy),
+    quantity: decimalText(orElse(j, 'quantity', 'scanQty')),
+    skuId: scanId(j.skuId, 'skuId'),
+    skuText: scanText(j.skuText),
+    skuQty: decimalText(j.skuQty),
+    skuRate: decimalText(j.skuRate),
+    rateEnabled: flag(j.rateEnabled),
+    skuStopSale: flag(j.skuStopSale),
+    stopSale: flag(j.stopSale),
+    price: decimalText(j.price),
+  });
+}
 
-  /** Product and variant: two hits with the same key are the same line of goods. */
-  get mergeKey(): string {
-    return `${this.catalogId}#${this.skuId}`;
-  }
-
-  /** The same hit at another unit price. */
-  withPrice(price: string): ScanHit {
-    return new ScanHit(
-      this.catalogId,
-      this.code,
-      this.name,
-      this.spec,
-      this.unit,
-      this.hitBy,
-      this.quantity,
-      this.skuId,
-      this.skuText,
-      this.skuQty,
-      this.skuRate,
-      this.rateEnabled,
-      this.skuStopSale,
-      this.stopSale,
-      price,
-    );
-  }
+/** Product and variant: two hits with the same key are the same line of goods. */
+export function scanMergeKey(hit: ScanHit): string {
+  return `${hit.catalogId}#${hit.skuId}`;
 }
 
 /** One product of a code that matched several. */
-export class ScanCandidate {
-  constructor(
-    readonly catalogId: number,
-    readonly code: string,
-    readonly name: string,
-    readonly spec: string,
-  ) {
-    Object.freeze(this);
-  }
+export type ScanCandidate = {
+  readonly catalogId: number;
+  readonly code: string;
+  readonly name: string;
+  readonly spec: string;
+};
 
-  static fromJson(j: Json): ScanCandidate {
-    return new ScanCandidate(
-      scanId(j.catalogId, 'catalogId'),
-      scanText(j.code),
-      scanText(j.name),
-      scanText(j.spec),
-    );
-  }
+export function scanCandidateOf(j: Json): ScanCandidate {
+  return Object.freeze({
+    catalogId: scanId(j.catalogId, 'catalogId'),
+    code: scanText(j.code),
+    name: scanText(j.name),
+    spec: scanText(j.spec),
+  });
 }
 
 /** The answer of a lookup: a hit, the candidates of an ambiguous code, or a message for the user. */
-export class ScanResult {
-  constructor(
-    readonly hit: ScanHit | null = null,
-    readonly candidates: readonly ScanCandidate[] = [],
-    readonly message: string = '',
-  ) {
-    Object.freeze(this);
-  }
+export type ScanResult = {
+  readonly hit: ScanHit | null;
+  readonly candidates: readonly ScanCandidate[];
+  readonly message: string;
+};
 
-  /** Nothing found. */
-  static readonly empty = new ScanResult();
+/** A lookup answer; nothing given is nothing found. */
+export function scanResult(
+  hit: ScanHit | null = null,
+  candidates: readonly ScanCandidate[] = [],
+  message = '',
+): ScanResult {
+  return Object.freeze({ hit, candidates: Object.freeze([...candidates]), message });
+}
 
-  get ambiguous(): boolean {
-    return this.hit === null && this.candidates.length > 1;
-  }
+/** Nothing found. */
+export const kNoScanResult: ScanResult = scanResult();
+
+/** Several products and none chosen: the user picks one. */
+export function scanAmbiguous(r: ScanResult): boolean {
+  return r.hit === null && r.candidates.length > 1;
 }
 
 /** The hit of a candidate the user chose: one piece, no variant, no price. */
 export function hitFromCandidate(c: ScanCandidate): ScanHit {
-  return new ScanHit(
-    c.catalogId,
-    c.code,
-    c.name,
-    c.spec,
-    '',
-    'pick',
-    '1',
-    0,
-    '',
-    '0',
-    '1',
-    false,
-    false,
-    false,
-    '0',
-  );
+  return Object.freeze({
+    catalogId: c.catalogId,
+    code: c.code,
+    name: c.name,
+    spec: c.spec,
+    unit: '',
+    hitBy: 'pick',
+    quantity: '1',
+    skuId: 0,
+    skuText: '',
+    skuQty: '0',
+    skuRate: '1',
+    rateEnabled: false,
+    skuStopSale: false,
+    stopSale: false,
+    price: '0',
+  });
 }
 
 /** Quantity × price of one scan (a text that is no number counts as 0). */
 export function scanAmountOf(hit: ScanHit): number {
-  return (parseDecimal(hit.quantity) ?? 0) * (parseDecimal(hit.price) ?? 0);
+  return (readDecimal(hit.quantity) ?? 0) * (readDecimal(hit.price) ?? 0);
 }
 
 /** The object a reader works on: the "data" of an envelope when that is an object, else the body. */
@@ -200,13 +179,13 @@ function refusalOf(data: unknown): QelApiError | null {
 function readResult(obj: Json): ScanResult {
   if (obj.ambiguous === true) {
     const list = Array.isArray(obj.candidates) ? obj.candidates : [];
-    return new ScanResult(null, list.filter(isJsonObject).map(ScanCandidate.fromJson));
+    return scanResult(null, list.filter(isJsonObject).map(scanCandidateOf));
   }
-  if (obj.catalogId == null) return ScanResult.empty;
-  const hit = ScanHit.fromJson(obj);
+  if (obj.catalogId == null) return kNoScanResult;
+  const hit = scanHitOf(obj);
   // A product id below 1 names no product: taken as a hit it would open an empty new-product form.
-  if (hit.catalogId < 1) return ScanResult.empty;
-  return new ScanResult(hit);
+  if (hit.catalogId < 1) return kNoScanResult;
+  return scanResult(hit);
 }
 
 export type ScanCatalogOptions = { warehouseId?: number };
@@ -218,7 +197,7 @@ export async function scanCatalog(
   { warehouseId = 0 }: ScanCatalogOptions = {},
 ): Promise<ScanResult> {
   const c = code.trim();
-  if (!c) return ScanResult.empty;
+  if (!c) return kNoScanResult;
   const params: Record<string, string | number> = { code: c };
   if (warehouseId > 0) params.warehouse_id = warehouseId;
   try {
@@ -226,11 +205,11 @@ export async function scanCatalog(
     const refusal = refusalOf(res.data);
     if (refusal) throw refusal;
     const obj = bodyObjectOf(res.data);
-    return obj ? readResult(obj) : ScanResult.empty;
+    return obj ? readResult(obj) : kNoScanResult;
   } catch (e) {
     if (e instanceof QelApiError) throw e;
     if (isTransportFailure(e)) {
-      if (e.response?.status === 404) return ScanResult.empty;
+      if (e.response?.status === 404) return kNoScanResult;
       throw new QelApiError(httpErrMsg(e), e.response?.status);
     }
     throw new QelApiError(`扫码查询失败：${failureMessage(e)}`);

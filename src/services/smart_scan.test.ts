@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { kAppGroups } from '../state/app_catalog';
 import { type FakeAnswer, fakeTransport } from '../test/fake_transport';
-import { QelMe } from './me_api';
+import { qelMeOf } from './me_api';
 import {
   kSmartScanKinds,
   resolveSmartScan,
@@ -103,7 +103,7 @@ describe('resolveSmartScan', () => {
     await resolveSmartScan(all, 'X1', null, lookups());
     expect(all.sent).toHaveLength(17);
 
-    const storeClerk = QelMe.fromJson({
+    const storeClerk = qelMeOf({
       id: 3,
       storeId: 1,
       perms: ['scm_sales:view', 'inventory:view', 'distribution:view'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { devClientPerFile } from '../test/dev_client';
 import { QelApiError } from './api_client';
-import { resolveTradePrice } from './trade_price';
+import { resolveTradePrice, tradePriceSourceText } from './trade_price';
 
 const d = devClientPerFile();
 
@@ -20,7 +20,12 @@ describe('resolveTradePrice against the development server', () => {
     'product %d for customer %d, quantity %j',
     async (product, customer, qty, price, base, text, noOrder) => {
       const t = await resolveTradePrice(d.client, product, customer, qty);
-      expect([t.unitPrice, t.basePrice, t.sourceText, t.noOrder]).toEqual([price, base, text, noOrder]);
+      expect([t.unitPrice, t.basePrice, tradePriceSourceText(t), t.noOrder]).toEqual([
+        price,
+        base,
+        text,
+        noOrder,
+      ]);
     },
   );
 

@@ -4,12 +4,13 @@ import { QelApiError } from './api_client';
 import {
   kTradePriceSources,
   resolveTradePrice,
-  TradePrice,
+  tradePriceOf,
   tradePriceParams,
   tradePriceSourceLabel,
+  tradePriceSourceText,
 } from './trade_price';
 
-describe('TradePrice.fromJson', () => {
+describe('tradePriceOf', () => {
   it.each<[unknown, string]>([
     [undefined, '0.00'],
     [null, '0.00'],
@@ -20,12 +21,12 @@ describe('TradePrice.fromJson', () => {
     [1.235, '1.24'],
     [' 3 ', '3.00'],
   ])('price %j reads %j', (price, want) => {
-    expect(TradePrice.fromJson({ price, basePrice: price }).unitPrice).toBe(want);
-    expect(TradePrice.fromJson({ basePrice: price }).basePrice).toBe(want);
+    expect(tradePriceOf({ price, basePrice: price }).unitPrice).toBe(want);
+    expect(tradePriceOf({ basePrice: price }).basePrice).toBe(want);
   });
 
   it('keeps the source and plan texts; only the boolean true forbids ordering', () => {
-    const t = TradePrice.fromJson({
+    const t = tradePriceOf({
       price: 1,
       source: 'plan',
       planName: null,
@@ -33,8 +34,8 @@ describe('TradePrice.fromJson', () => {
       catalogName: 'x',
     });
     expect([t.source, t.planName, t.noOrder]).toEqual(['plan', '', false]);
-    expect(TradePrice.fromJson({ noOrder: 1 }).noOrder).toBe(false);
-    expect(TradePrice.fromJson({ noOrder: true }).noOrder).toBe(true);
+    expect(tradePriceOf({ noOrder: 1 }).noOrder).toBe(false);
+    expect(tradePriceOf({ noOrder: true }).noOrder).toBe(true);
   });
 
   it.each<[string, string, string]>([
@@ -45,7 +46,7 @@ describe('TradePrice.fromJson', () => {
     ['unknown', '夏季方案', ''],
     ['', '', ''],
   ])('source %j with plan %j reads %j', (source, planName, want) => {
-    expect(TradePrice.fromJson({ source, planName }).sourceText).toBe(want);
+    expect(tradePriceSourceText(tradePriceOf({ source, planName }))).toBe(want);
   });
 
   it('labels every source and nothing else', () => {

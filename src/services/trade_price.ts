@@ -28,41 +28,34 @@ function money2(v: unknown): string {
   return n === null ? '0.00' : round2(n).toFixed(2);
 }
 
-export class TradePrice {
-  constructor(
-    /** The resolved price, two decimals. */
-    readonly unitPrice: string,
-    /** The product's base price, two decimals. */
-    readonly basePrice: string,
-    /** The code of the rule that produced the price; empty when absent. */
-    readonly source: string,
-    readonly planName: string,
-    /** The customer may not order this product. */
-    readonly noOrder: boolean,
-  ) {
-    Object.freeze(this);
-  }
+/** The price a customer pays for a product, as the price resolution answers. */
+export type TradePrice = {
+  /** The resolved price, two decimals. */
+  readonly unitPrice: string;
+  /** The product's base price, two decimals. */
+  readonly basePrice: string;
+  /** The code of the rule that produced the price; empty when absent. */
+  readonly source: string;
+  readonly planName: string;
+  /** The customer may not order this product. */
+  readonly noOrder: boolean;
+};
 
-  static fromJson(m: JsonMap): TradePrice {
-    return new TradePrice(
-      money2(m.price),
-      money2(m.basePrice),
-      rowS(m.source),
-      rowS(m.planName),
-      m.noOrder === true,
-    );
-  }
+export function tradePriceOf(m: JsonMap): TradePrice {
+  return Object.freeze({
+    unitPrice: money2(m.price),
+    basePrice: money2(m.basePrice),
+    source: rowS(m.source),
+    planName: rowS(m.planName),
+    noOrder: m.noOrder === true,
+  });
+}
 
-  get sourceLabel(): string {
-    return tradePriceSourceLabel(this.source);
-  }
-
-  /** The label with the plan name in full-width brackets; empty when the source is unknown. */
-  get sourceText(): string {
-    const label = this.sourceLabel;
-    if (label === '') return '';
-    return this.planName !== '' ? `${label}（${this.planName}）` : label;
-  }
+/** The source's label with the plan name in full-width brackets; empty when the source is unknown. */
+export function tradePriceSourceText(t: TradePrice): string {
+  const label = tradePriceSourceLabel(t.source);
+  if (label === '') return '';
+  return t.planName !== '' ? `${label}（${t.planName}）` : label;
 }
 
 /** The query of a resolution: the customer only when there is one, the quantity only when given. */
@@ -88,6 +81,6 @@ export function resolveTradePrice(
     const res = await client.get('/api/v1/scm/sales/price-resolve', {
       params: tradePriceParams(catalogId, customerId, quantity),
     });
-    return TradePrice.fromJson(unwrapEnvelope(res));
+    return tradePriceOf(unwrapEnvelope(res));
   });
 }

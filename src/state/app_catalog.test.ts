@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QelMe } from '../services/me_api';
+import { qelMeOf } from '../services/me_api';
 import { AppEntry, appEntryByKey, kAppGroups } from './app_catalog';
 
 describe('app catalog', () => {
@@ -17,7 +17,7 @@ describe('app catalog', () => {
 });
 
 describe('AppEntry.visibleFor', () => {
-  const me = (j: Record<string, unknown>) => QelMe.fromJson({ id: 1, ...j });
+  const me = (j: Record<string, unknown>) => qelMeOf({ id: 1, ...j });
   it.each<[string, AppEntry, Record<string, unknown>, boolean]>([
     ['no conditions', new AppEntry({ key: 'a', title: 'A' }), { storeId: 2 }, true],
     ['permission held', new AppEntry({ key: 'a', title: 'A', perm: 'x:view' }), { perms: ['x:view'] }, true],

@@ -1,6 +1,6 @@
 // The app catalog: every function the launcher offers, by group, and the rule that decides which
 // entries the current user sees. The document deep link and the smart scan look kinds up here by key.
-import type { QelMe } from '../services/me_api';
+import { betaOn, hasPerm, type QelMe } from '../services/me_api';
 
 export type AppEntryInit = {
   key: string;
@@ -36,8 +36,8 @@ export class AppEntry {
    */
   visibleFor(me: QelMe): boolean {
     if (this.centerOnly && me.storeId !== 0) return false;
-    if (this.beta && !me.betaOn(this.beta)) return false;
-    if (this.perm && !me.hasPerm(this.perm)) return false;
+    if (this.beta && !betaOn(me, this.beta)) return false;
+    if (this.perm && !hasPerm(me, this.perm)) return false;
     return true;
   }
 }

@@ -9,7 +9,15 @@ import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { ApiClient, apiProvider, PlainFailure, toApiError } from '../services/api_client';
 import { ActingStore, InstanceStore } from '../services/instance_store';
-import { changePassword, fetchMe, meProvider } from '../services/me_api';
+import {
+  changePassword,
+  fetchMe,
+  hasPerm,
+  meProvider,
+  meRoleText,
+  meScopeText,
+  meStoreText,
+} from '../services/me_api';
 import { devCall, devSession, recorded, type SessionFixture } from '../test/dev_session';
 import { AuthController, authControllerProvider, kLoggedIn, kLoggedOut } from './auth_controller';
 import type { AppStore } from './store';
@@ -163,10 +171,11 @@ describe('current user and password', () => {
   ])('%s', async (username, want, perm, has) => {
     await devSession(s, username);
     const me = await fetchMe((await ApiClient.create()).transport);
-    expect(me).toMatchObject({ username, ...want });
+    const shown = { ...me, storeText: meStoreText(me), scopeText: meScopeText(me), roleText: meRoleText(me) };
+    expect(shown).toMatchObject({ username, ...want });
     expect(me.id).toBeGreaterThan(0);
     expect(me.displayName).not.toBe('');
-    expect(me.hasPerm(perm)).toBe(has);
+    expect(hasPerm(me, perm)).toBe(has);
   });
 
   it('changes the password; a wrong current password shows the server message', async () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { TradePrice } from '../services/trade_price';
+import { type TradePrice, tradePriceOf } from '../services/trade_price';
 import { kDocForms, type LineDraft } from './doc_forms';
 import { applyTradePrices, type TradePriceHit, tradePriceAsks } from './doc_price_run';
 
 const SO = kDocForms.get('scm-sales-orders')!.lineSpec;
-const price = (p: number, noOrder = false) => new TradePrice(p.toFixed(2), '9.90', 'client', '', noOrder);
+const price = (p: number, noOrder = false) =>
+  tradePriceOf({ price: p, basePrice: 9.9, source: 'client', noOrder });
 
 const lines = (): LineDraft[] => [
   { _rid: 'a', catalogId: 1, quantity: '2' },

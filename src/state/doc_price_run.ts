@@ -1,7 +1,7 @@
 // One trade-price run of the editor: which lines to price, and applying the prices that came back.
 // Results are tied to the line they were asked for by its identity ("_rid") and product, so a line
 // added, removed or moved while the run was under way never gets another line's price.
-import type { TradePrice } from '../services/trade_price';
+import { type TradePrice, tradePriceSourceText } from '../services/trade_price';
 import { _i, _s, kNoOrderText } from './doc_drafts';
 import type { DocLineSpec, LineDraft } from './doc_form_types';
 
@@ -48,7 +48,7 @@ export function applyTradePrices(
     const line = lines[index];
     if (!line || _i(line.catalogId) !== hit.catalogId || line.priceManual === true) continue;
     line.unitPrice = hit.price.unitPrice;
-    line._priceSource = hit.price.sourceText;
+    line._priceSource = tradePriceSourceText(hit.price);
     line._basePrice = hit.price.basePrice;
     line._noOrder = hit.price.noOrder;
     if (onlyRid !== undefined && hit.rid === onlyRid) line.priceManual = false;

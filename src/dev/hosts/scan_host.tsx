@@ -12,7 +12,7 @@ import {
 } from '../../pages/scan/scan_page';
 import { type QelNav, QelNavContext } from '../../router/nav_context';
 import { apiProvider } from '../../services/api_client';
-import { hitFromCandidate, ScanResult, scanCatalog } from '../../services/scan_api';
+import { hitFromCandidate, scanCatalog, scanResult } from '../../services/scan_api';
 
 const kTitles: Record<ScanMode, string> = {
   [ScanMode.product]: '扫码加行',
@@ -29,7 +29,7 @@ function resultText(r: ScanPageResult | undefined): string {
 function ProductScan({ nav }: { nav: QelNav }) {
   const client = useAtomValue(apiProvider);
   const resolver: ScanResolver = async (code, opts) =>
-    opts?.pick ? new ScanResult(hitFromCandidate(opts.pick)) : scanCatalog(client.transport, code);
+    opts?.pick ? scanResult(hitFromCandidate(opts.pick)) : scanCatalog(client.transport, code);
   return (
     <QelNavContext.Provider value={nav}>
       <ScanPage mode={ScanMode.product} resolver={resolver} title={kTitles[ScanMode.product]} />

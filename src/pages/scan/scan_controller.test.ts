@@ -2,14 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeImagePicker } from '../../platform/image_picker/fake';
 import { createFakeScanner, type FakeScanner, type ScannerStep } from '../../platform/scanner/fake';
 import { QelApiError } from '../../services/api_client';
-import { ScanCandidate, ScanHit, ScanResult } from '../../services/scan_api';
+import {
+  kNoScanResult,
+  type ScanHit,
+  scanCandidateOf,
+  scanHitOf,
+  scanMergeKey,
+  scanResult,
+} from '../../services/scan_api';
 import { ScanController, type ScanControllerDeps, type ScanResolver } from './scan_controller';
 import { ScanMode } from './scan_model';
 import type { ScannedLine } from './scan_tally';
 
 const hit = (id: number, extra: Record<string, unknown> = {}) =>
-  ScanHit.fromJson({ catalogId: id, name: `商品${id}`, quantity: 1, price: 2, ...extra });
-const found = (h: ScanHit) => new ScanResult(h);
+  scanHitOf({ catalogId: id, name: `商品${id}`, quantity: 1, price: 2, ...extra });
+const found = (h: ScanHit) => scanResult(h);
 
 type Fixture = { c: ScanController; scanner: FakeScanner; closed: unknown[]; calls: string[] };
 
@@ -68,7 +75,7 @@ describe('product mode', () => {
   });
 
   it('looks codes up one at a time, in the order read', async () => {
-    const pending: ((r: ScanResult) => void)[] = [];
+    const pending: ((r: ReturnType<typeof scanResult>) => void)[] = [];
     const asked: string[] = [];
     const f = setup({
       resolver: (code) => {
@@ -93,7 +100,7 @@ describe('product mode', () => {
   });
 
   it('drops answers that come after the page closed, and stops draining', async () => {
-    let release: (r: ScanResult) => void = () => {};
+    let release: (r: ReturnType<typeof scanResult>) => void = () => {};
     const asked: string[] = [];
     const f = setup({
       resolver: (code) => {
@@ -140,7 +147,7 @@ describe('product mode', () => {
     f.c.lower('1#0');
     f.c.finish();
     const [lines] = f.closed as ScannedLine[][];
-    expect(lines!.map((l) => [l.hit.mergeKey, l.count])).toEqual([['3#0', 2]]);
+    expect(lines!.map((l) => [scanMergeKey(l.hit), l.count])).toEqual([['3#0', 2]]);
   });
 
   it('"完成" with no lines hands back an empty list, once', () => {
@@ -151,12 +158,15 @@ describe('product mode', () => {
   });
 
   it('an ambiguous code is asked again with the chosen candidate', async () => {
-    const cands = [new ScanCandidate(7, 'A1', '可乐', ''), new ScanCandidate(8, 'A1', '雪碧', '')];
+    const cands = [
+      scanCandidateOf({ catalogId: 7, code: 'A1', name: '可乐', spec: '' }),
+      scanCandidateOf({ catalogId: 8, code: 'A1', name: '雪碧', spec: '' }),
+    ];
     const calls: string[] = [];
     const f = setup({
       resolver: async (code, opts) => {
         calls.push(opts?.pick ? `${code}+${opts.pick.catalogId}` : code);
-        return opts?.pick ? found(hit(opts.pick.catalogId)) : new ScanResult(null, cands);
+        return opts?.pick ? found(hit(opts.pick.catalogId)) : scanResult(null, cands);
       },
       pickCandidate: async (list) => list[1],
     });
@@ -167,8 +177,11 @@ describe('product mode', () => {
   });
 
   it('an ambiguous code whose sheet is dismissed counts nothing and shows nothing', async () => {
-    const cands = [new ScanCandidate(7, 'A1', '可乐', ''), new ScanCandidate(8, 'A1', '雪碧', '')];
-    const f = setup({ resolver: async () => new ScanResult(null, cands) });
+    const cands = [
+      scanCandidateOf({ catalogId: 7, code: 'A1', name: '可乐', spec: '' }),
+      scanCandidateOf({ catalogId: 8, code: 'A1', name: '雪碧', spec: '' }),
+    ];
+    const f = setup({ resolver: async () => scanResult(null, cands) });
     f.scanner.emit('A1');
     await vi.advanceTimersByTimeAsync(0);
     expect(f.c.tally.scanCount).toBe(0);
@@ -176,8 +189,8 @@ describe('product mode', () => {
   });
 
   it.each<[string, ScanResolver, string]>([
-    ['unknown code', async () => ScanResult.empty, '未找到「X9」对应的商品'],
-    ['refusal of the opener', async () => new ScanResult(hit(1), [], '该商品已停售'), '该商品已停售'],
+    ['unknown code', async () => kNoScanResult, '未找到「X9」对应的商品'],
+    ['refusal of the opener', async () => scanResult(hit(1), [], '该商品已停售'), '该商品已停售'],
     [
       'failed lookup',
       async () => Promise.reject(new QelApiError('服务器返回 500', 500)),
@@ -196,7 +209,7 @@ describe('product mode', () => {
   });
 
   it("an older flash's timer does not clear a newer one of the same words", async () => {
-    const f = setup({ resolver: async () => ScanResult.empty });
+    const f = setup({ resolver: async () => kNoScanResult });
     f.scanner.emit('X9');
     await vi.advanceTimersByTimeAsync(2000);
     f.scanner.emit('X9');

@@ -3,7 +3,7 @@
 import type { ImagePicker } from '../../platform/image_picker/types';
 import type { ScanCode, Scanner } from '../../platform/scanner/types';
 import { failureMessage } from '../../services/api_client';
-import type { ScanCandidate, ScanResult } from '../../services/scan_api';
+import { type ScanCandidate, type ScanResult, scanAmbiguous } from '../../services/scan_api';
 import {
   clipText,
   formatsOf,
@@ -196,7 +196,7 @@ export class ScanController {
     try {
       let r = await resolve(code);
       if (!this.shown) return;
-      if (r.ambiguous) {
+      if (scanAmbiguous(r)) {
         const pick = await this.deps.pickCandidate(r.candidates);
         if (!pick || !this.shown) return;
         r = await resolve(code, { pick });

@@ -4,12 +4,12 @@ import { expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createFakeScanner, type FakeScannerScript } from '../../platform/scanner/fake';
 import { type QelNav, QelNavContext } from '../../router/nav_context';
-import { ScanCandidate, ScanHit, ScanResult } from '../../services/scan_api';
+import { scanCandidateOf, scanHitOf, scanResult } from '../../services/scan_api';
 import { renderQel } from '../../test/render_qel';
 import { QelOverlayHost } from '../../widgets/overlay/overlay_host';
 import { ScanMode, type ScannedLine, ScanPage, type ScanResolver } from './scan_page';
 
-const box = ScanHit.fromJson({ catalogId: 12, name: '山泉饮用水 550ml', quantity: 12, price: 2 });
+const box = scanHitOf({ catalogId: 12, name: '山泉饮用水 550ml', quantity: 12, price: 2 });
 
 function mount(mode: ScanMode, resolver?: ScanResolver, script: FakeScannerScript = {}) {
   const scanner = createFakeScanner(script);
@@ -38,7 +38,7 @@ const running = async (scanner: ReturnType<typeof createFakeScanner>) =>
   waitFor(() => expect(scanner.running).not.toBeNull());
 
 it('product mode: scans add up in the tally; "完成" hands the lines back, back hands back nothing', async () => {
-  const { scanner, pop } = mount(ScanMode.product, async () => new ScanResult(box));
+  const { scanner, pop } = mount(ScanMode.product, async () => scanResult(box));
   await running(scanner);
   expect(screen.getByText(/对准商品条码 \/ 箱码/)).toBeTruthy();
   // Two codes of the same goods (a box code and its bar code) make one line.
@@ -56,7 +56,7 @@ it('product mode: scans add up in the tally; "完成" hands the lines back, back
 });
 
 it('"完成" hands back the lines', async () => {
-  const { scanner, pop } = mount(ScanMode.product, async () => new ScanResult(box));
+  const { scanner, pop } = mount(ScanMode.product, async () => scanResult(box));
   await running(scanner);
   await act(async () => scanner.emit('X'));
   fireEvent.click(screen.getByRole('button', { name: /完成，回单据/ }));
@@ -68,14 +68,14 @@ it('manual input looks the typed code up; the candidate sheet asks again with th
   const user = userEvent.setup();
   const calls: string[] = [];
   const cands = [
-    new ScanCandidate(5, 'SP0005', '全脂鲜牛奶 950ml', '950ml'),
-    new ScanCandidate(6, 'SP0006', '原味酸奶 200g', ''),
+    scanCandidateOf({ catalogId: 5, code: 'SP0005', name: '全脂鲜牛奶 950ml', spec: '950ml' }),
+    scanCandidateOf({ catalogId: 6, code: 'SP0006', name: '原味酸奶 200g', spec: '' }),
   ];
   const { scanner } = mount(ScanMode.product, async (code, opts) => {
     calls.push(opts?.pick ? `${code}+${opts.pick.catalogId}` : code);
     return opts?.pick
-      ? new ScanResult(ScanHit.fromJson({ catalogId: 6, name: '原味酸奶 200g' }))
-      : new ScanResult(null, cands);
+      ? scanResult(scanHitOf({ catalogId: 6, name: '原味酸奶 200g' }))
+      : scanResult(null, cands);
   });
   await running(scanner);
   await user.click(screen.getByRole('button', { name: /手动输入/ }));

@@ -1,6 +1,6 @@
 // The running count of goods scanned in a row: one line per product and variant, in the order of
 // their first scan; a line keeps the hit of its latest scan.
-import type { ScanHit } from '../../services/scan_api';
+import { type ScanHit, scanMergeKey } from '../../services/scan_api';
 import { parseDecimal } from '../../utils/num';
 
 const num = (text: string) => parseDecimal(text) ?? 0;
@@ -27,7 +27,7 @@ export class ScanTally {
 
   /** Counts one scan; true when the line is new. */
   add(hit: ScanHit): boolean {
-    const key = hit.mergeKey;
+    const key = scanMergeKey(hit);
     const fresh = !this.counts.has(key);
     this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
     this.hits.set(key, hit);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QelDictOption } from '../../services/dict_api';
+import { qelDictOptionOf } from '../../services/dict_api';
 import { CfgForm } from '../../state/cfg_form';
 import { fakeTransport } from '../../test/fake_transport';
 import { qelWrap, renderQel } from '../../test/render_qel';
@@ -25,7 +25,7 @@ const field = (fieldKey: string, extra: Partial<QelCfgField> = {}): QelCfgField 
   ...extra,
 });
 
-const opt = (key: string, label: string) => new QelDictOption(1, 'level', key, label, '', 0, true, '', {});
+const opt = (key: string, label: string) => qelDictOptionOf({ id: 1, group: 'level', key, label });
 const client = fakeTransport({ data: { code: 0, data: [{ id: 1, key: 'gold', label: '金牌' }] } });
 const store = createStore();
 

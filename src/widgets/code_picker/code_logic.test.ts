@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { QelDictOption } from '../../services/dict_api';
+import { qelDictOptionOf } from '../../services/dict_api';
 import { codeHits, codeRows, initialPicked, togglePicked } from './code_logic';
 
-const o = (key: string, label: string, parent = '') => QelDictOption.fromJson({ key, label, parent });
+const o = (key: string, label: string, parent = '') => qelDictOptionOf({ key, label, parent });
 const opts = [o('FOOD', '食品'), o('SNACK', '零食', 'FOOD'), o('NUT', '坚果', 'SNACK'), o('DRINK', '饮料')];
 const show = (rows: ReturnType<typeof codeRows>) => rows.map((r) => `${r.indent ? '  ' : ''}${r.option.key}`);
 

@@ -3,7 +3,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { QelTransport } from '../../services/api_client';
 import { failureMessage, QelApiError } from '../../services/api_client';
-import { fetchDictOptions, QelDictOption } from '../../services/dict_api';
+import { fetchDictOptions, kEmptyDictOption, type QelDictOption } from '../../services/dict_api';
 import { showQelSheet } from '../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../qel_btn';
 import { QelEmpty } from '../qel_empty';
@@ -128,7 +128,7 @@ function SinglePicker({ client, dictCode, selectedKey, tree, allowNone, noneLabe
             second="清空选择"
             chosen={selectedKey === ''}
             indent={0}
-            onTap={() => close(QelDictOption.empty)}
+            onTap={() => close(kEmptyDictOption)}
           />
         )}
         {hits.length === 0 ? (

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createFakeImagePicker, type FakeImagePicker, kFakeImage } from '../../platform/image_picker/fake';
 import { PlainFailure, QelApiError } from '../../services/api_client';
-import { UploadedFile, uploadFile } from '../../services/file_api';
+import { type UploadedFile, uploadFile } from '../../services/file_api';
 import { qelWrap, renderQel } from '../../test/render_qel';
 import { QelOverlayHost } from '../overlay/overlay_host';
 import { setOverlayCloseMs } from '../overlay/overlay_store';
@@ -81,7 +81,7 @@ describe('QelImageField', () => {
 
   it('a picked picture is uploaded within the limits and its address handed over unchanged', async () => {
     const onChanged = vi.fn();
-    upload.mockResolvedValue(new UploadedFile('9', 'code.png', 'files/9'));
+    upload.mockResolvedValue({ fileId: '9', name: 'code.png', url: 'files/9' });
     show({ onChanged });
     await choose('从相册选');
     expect(picker.askedOptions).toEqual([
@@ -94,7 +94,7 @@ describe('QelImageField', () => {
   it.each([
     [
       'an answer without address',
-      () => Promise.resolve(new UploadedFile('9', 'a', '')),
+      () => Promise.resolve({ fileId: '9', name: 'a', url: '' }),
       '上传成功但后端没回地址，请重试或改用电脑端上传',
     ],
     ['a refused upload', () => Promise.reject(new QelApiError(' 文件类型不允许 ', 415)), '文件类型不允许'],
@@ -142,7 +142,7 @@ describe('QelImageField', () => {
     const { rerender } = show({ onChanged });
     await choose('拍照');
     rerender(qelWrap(<QelOverlayHost />, { store }));
-    await act(async () => finish(new UploadedFile('1', 'a', '')));
+    await act(async () => finish({ fileId: '1', name: 'a', url: '' }));
     expect(screen.queryByTestId('qel-toast')).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
   });
