@@ -2,13 +2,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server';
 import { resetPlatform } from '../platform';
+import { appStore } from '../state/store';
 import { devCall, devSession, recorded, type SessionFixture } from '../test/dev_session';
 import { ApiClient, failureMessage, kClientTimeouts, toApiError } from './api_client';
 import { ActingStore, InstanceStore } from './instance_store';
+import { serverSessionsAtom } from './server_scope';
 
 let s: DevServer;
 let fx: SessionFixture;
-let expired: ReturnType<typeof vi.fn<() => void>>;
+let expired: ReturnType<typeof vi.fn<(serverId: string) => void>>;
 
 beforeAll(async () => {
   s = await startDevServer({ config: { seedPassword: 'pw-test' } });
@@ -17,13 +19,10 @@ afterAll(() => s.close());
 beforeEach(async () => {
   await devCall(s, 'reset');
   fx = await devSession(s);
-  expired = vi.fn<() => void>();
-  ApiClient.onSessionExpired = expired;
-  ApiClient.refreshInFlight = null;
+  expired = vi.fn<(serverId: string) => void>();
+  appStore.get(serverSessionsAtom).onSessionExpired = expired;
 });
 afterEach(() => {
-  ApiClient.onSessionExpired = null;
-  ApiClient.timeouts = kClientTimeouts;
   resetPlatform();
 });
 
@@ -112,14 +111,15 @@ describe('refused refresh', () => {
     expect(await InstanceStore.activeToken()).toBeNull();
     expect(await InstanceStore.activeRefreshToken()).toBeNull();
     expect(await InstanceStore.all()).toHaveLength(1);
-    expect(expired).toHaveBeenCalledTimes(2);
+    expect(expired.mock.calls).toEqual([[fx.instance.id], [fx.instance.id]]);
   });
 });
 
 describe('refresh that could not finish', () => {
   it('timed out: every waiting request says so and the login stays', async () => {
-    ApiClient.timeouts = { ...kClientTimeouts, refreshReceiveMs: 300, refreshConnectMs: 300 };
-    const c = await ApiClient.create();
+    const c = await ApiClient.create({
+      timeouts: { ...kClientTimeouts, refreshReceiveMs: 300, refreshConnectMs: 300 },
+    });
     await devCall(s, 'faults', { path: '/api/v1/auth/refresh', delayMs: 1500, status: 500 });
     await devCall(s, 'expire-tokens');
     const texts = await Promise.all([shown(me(c)), shown(me(c)), shown(me(c))]);
@@ -127,7 +127,7 @@ describe('refresh that could not finish', () => {
     expect(await recorded(s, '/api/v1/auth/refresh')).toHaveLength(1);
     expect(await InstanceStore.activeToken()).toBe(fx.tokens.accessToken);
     expect(expired).not.toHaveBeenCalled();
-    expect(ApiClient.refreshInFlight).toBeNull();
+    expect(c.session.refreshInFlight).toBeNull();
   });
 
   it('connection dropped: the same text', async () => {
@@ -151,11 +151,11 @@ describe('refresh that could not finish', () => {
 describe('headers', () => {
   it('sends the acting store from 1 up, removes it otherwise; the refresh carries neither header', async () => {
     const c = await ApiClient.create();
-    await ActingStore.set(5, '城东店');
+    await ActingStore.set(c, 5, '城东店');
     await me(c);
-    await ActingStore.set(0, '');
+    await ActingStore.set(c, 0, '');
     await me(c, { 'X-Acting-Store': '9' });
-    await ActingStore.set(2, '滨江店');
+    await ActingStore.set(c, 2, '滨江店');
     await devCall(s, 'expire-tokens');
     await me(c);
     const meHeaders = (await recorded(s, '/api/v1/auth/me')).map((r) => r.headers['x-acting-store']);

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { platform } from '../platform';
 import type { FakePrefs } from '../platform/prefs/fake';
 import type { FakeSecureStore } from '../platform/secure_store/fake';
@@ -14,12 +14,6 @@ async function saveActive(id = 's1', baseUrl = 'http://10.1.1.1:8000') {
   await InstanceStore.upsert(new QelInstance({ id, baseUrl, name: 'x' }));
   await InstanceStore.setActive(id);
 }
-
-beforeEach(() => {
-  ActingStore.id = 0;
-  ActingStore.name = '';
-  ActingStore.instanceId = '';
-});
 
 describe('server base', () => {
   it.each([
@@ -40,18 +34,22 @@ describe('server base', () => {
   });
 });
 
-describe('saveToken', () => {
-  it('without an active server uses the single-server keys; an empty refresh token keeps the old', async () => {
-    await ApiClient.saveToken('a1', 'r1');
-    await ApiClient.saveToken('a2', '');
+describe('saveTokens', () => {
+  it('without a saved server uses the single-server keys; an empty refresh token keeps the old', async () => {
+    const c = await ApiClient.create();
+    await c.saveTokens('a1', 'r1');
+    await c.saveTokens('a2', '');
     expect(Object.fromEntries(secure().data)).toEqual({ qel_token: 'a2', qel_refresh_token: 'r1' });
   });
 
-  it('with an active server stores its tokens', async () => {
+  it("stores the tokens of the client's own server, whichever server is active by then", async () => {
     await saveActive();
-    await ApiClient.saveToken('a1', 'r1');
+    const c = await ApiClient.create();
+    await saveActive('s2', 'http://10.1.1.2:8000');
+    await c.saveTokens('a1', 'r1');
     expect(secure().data.get('qel_token__s1')).toBe('a1');
     expect(secure().data.get('qel_refresh__s1')).toBe('r1');
+    expect(secure().data.has('qel_token__s2')).toBe(false);
   });
 });
 
@@ -61,9 +59,10 @@ describe('create', () => {
     secure().data.set('qel_token__s1', 'tok');
     prefs().data.set('qel_acting_store_s1', '7');
     const c = await ApiClient.create();
+    expect(c.serverId).toBe('s1');
     expect(c.transport.defaults.baseURL).toBe('http://10.1.1.1:8000');
     expect(c.transport.defaults.headers.common['X-Qelno-Token']).toBe('tok');
-    expect(ActingStore.id).toBe(7);
+    expect(c.acting).toEqual({ id: 7, name: '' });
   });
 
   it('sets no token header for an empty token', async () => {
@@ -82,8 +81,13 @@ describe('create', () => {
       return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
     };
     await c.transport.get('/a', { headers: { 'x-acting-store': '3' } });
-    ActingStore.id = 4;
+    await ActingStore.set(c, 4, '城西店');
     await c.transport.get('/a');
+    // Another client of the same server sends it too; a client of another server does not.
+    const same = await ApiClient.create();
+    expect(same.acting).toEqual({ id: 4, name: '城西店' });
+    await saveActive('s2', 'http://10.1.1.2:8000');
+    expect((await ApiClient.create()).acting).toEqual({ id: 0, name: '' });
     expect(seen).toEqual([undefined, '4']);
   });
 });

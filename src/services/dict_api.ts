@@ -1,15 +1,7 @@
 // The dictionary API of the dictionary editors and the code pickers: options of a group with their
 // ids, parents and extra values, and their create, update and delete.
-import { decodeBody, httpErrMsg, isTransportFailure, QelApiError, type QelTransport } from './api_client';
-import {
-  envelopeRefusal,
-  type JsonMap,
-  jFlagUnlessFalse,
-  jInt,
-  jMap,
-  jText,
-  readListAnswer,
-} from './json_read';
+import { httpErrMsg, isTransportFailure, QelApiError, type QelTransport } from './api_client';
+import { type JsonMap, jFlagUnlessFalse, jInt, jMap, jText, readListAnswer } from './json_read';
 import { groupPath } from './option_store';
 
 /** An option of a group as the dictionary editors and the code pickers see it. */
@@ -97,23 +89,15 @@ function optionBody(v: DictOptionValues): JsonMap {
   return body;
 }
 
-/** Success unless the body is an object whose code is an integer other than 0. */
-function checkWrite(data: unknown): void {
-  const refusal = envelopeRefusal(decodeBody(data));
-  if (refusal) throw refusal;
-}
-
 export function createDictOption(client: QelTransport, values: DictOptionValues): Promise<void> {
   return dictCall(async () => {
-    const res = await client.post('/api/v1/system/options', optionBody(values));
-    checkWrite(res.data);
+    await client.post('/api/v1/system/options', optionBody(values));
   });
 }
 
 export function updateDictOption(client: QelTransport, id: number, values: DictOptionValues): Promise<void> {
   return dictCall(async () => {
-    const res = await client.put(`/api/v1/system/options/${Math.trunc(id)}`, optionBody(values));
-    checkWrite(res.data);
+    await client.put(`/api/v1/system/options/${Math.trunc(id)}`, optionBody(values));
   });
 }
 

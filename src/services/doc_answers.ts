@@ -1,5 +1,5 @@
 // Readers of the answers of side-data requests (lookups, catalogs, batches, stock). They take any answer
-// with an HTTP success status; the one exception is a refusal (see `throwOnRefusal`).
+// with an HTTP success status; a refusal never reaches them (the client's refusal gate fails it).
 import {
   decodeBody,
   httpErrMsg,
@@ -7,7 +7,6 @@ import {
   isTransportFailure,
   QelApiError,
   type QelTransport,
-  refusalIn,
 } from './api_client';
 import type { JsonMap } from './doc_row';
 
@@ -43,16 +42,6 @@ export function objectItems(v: unknown): JsonMap[] {
   return Array.isArray(v) ? v.filter(isJsonObject).map((x) => ({ ...x })) : [];
 }
 
-/**
- * A body that is an envelope with a non-zero integer `code` is the server refusing the request, even in
- * an HTTP success answer: it fails with the server's message and that code, so that a refusal never
- * reads as an empty answer.
- */
-export function throwOnRefusal(body: unknown): void {
-  const r = refusalIn(decodeBody(body));
-  if (r) throw new QelApiError(r.message, r.code);
-}
-
 /** GET; the object items of `list` of the answer (read with `asMap`). */
 export async function getRows(
   client: QelTransport,
@@ -60,7 +49,6 @@ export async function getRows(
   params: Record<string, string | number>,
 ): Promise<JsonMap[]> {
   const res = await client.get(path, { params });
-  throwOnRefusal(res.data);
   return objectItems(asMap(res.data).list);
 }
 

@@ -1,17 +1,10 @@
 // Reading and writing one document and its side data: read, create, update, delete, the server-side
 // push-down, the operation history, purchase-receipt remarks, batch options, stock figures, the SKUs of
 // a product and the parts of an assembly. Paths are full paths beginning with "/api/v1".
-import {
-  apiCall,
-  decodeBody,
-  isJsonObject,
-  QelApiError,
-  type QelTransport,
-  unwrapEnvelope,
-} from './api_client';
+import { apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
 import { asList, asMap, getRows, msgOf, objectItems, sideCall, unwrapData } from './doc_answers';
 import { type JsonMap, rowS } from './doc_row';
-import { answerInt, throwIfRefused } from './scm_api';
+import { answerInt } from './scm_api';
 
 export { asList, asMap, getRows, msgOf, unwrapData } from './doc_answers';
 export * from './doc_lookup_api';
@@ -36,7 +29,6 @@ export function createDoc(client: QelTransport, path: string, body: JsonMap): Pr
 export function updateDoc(client: QelTransport, path: string, body: JsonMap): Promise<string> {
   return apiCall('保存失败：', async () => {
     const res = await client.put(path, body);
-    throwIfRefused(decodeBody(res.data));
     return msgOf(res.data, '已保存');
   });
 }
@@ -44,7 +36,6 @@ export function updateDoc(client: QelTransport, path: string, body: JsonMap): Pr
 export function deleteDoc(client: QelTransport, path: string): Promise<string> {
   return apiCall('删除失败：', async () => {
     const res = await client.delete(path);
-    throwIfRefused(decodeBody(res.data));
     return msgOf(res.data, '已删除');
   });
 }
@@ -55,15 +46,6 @@ export function pushDoc(client: QelTransport, path: string): Promise<DocWriteRes
 }
 
 // ---- side data ----
-
-/** Refusals of the remark requests reach the remarks sheet as an API error with the server's text. */
-function refuseRemark(body: unknown): void {
-  try {
-    throwIfRefused(decodeBody(body));
-  } catch (e) {
-    throw new QelApiError((e as Error).message);
-  }
-}
 
 export function fetchOperationLogs(
   client: QelTransport,
@@ -86,7 +68,6 @@ export function fetchOperationLogs(
 export function addDocRemark(client: QelTransport, path: string, text: string): Promise<JsonMap> {
   return sideCall(async () => {
     const res = await client.post(path, { text });
-    refuseRemark(res.data);
     return asMap(res.data);
   });
 }
@@ -94,7 +75,6 @@ export function addDocRemark(client: QelTransport, path: string, text: string): 
 export function deleteDocRemark(client: QelTransport, path: string): Promise<string> {
   return sideCall(async () => {
     const res = await client.delete(path);
-    refuseRemark(res.data);
     return msgOf(res.data, '已删除');
   });
 }

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import { devClientPerFile } from '../test/dev_client';
-import { PlainFailure, QelApiError, type QelTransport } from './api_client';
+import { installRefusalGate, PlainFailure, QelApiError, type QelTransport } from './api_client';
 import {
   fetchActiveUsers,
   fetchCatalogRows,
@@ -22,7 +22,9 @@ async function lastQuery(path: string): Promise<[string, string][]> {
 
 async function clientOf(username: string): Promise<QelTransport> {
   const t = (await d.dev('session', { username })) as { accessToken: string };
-  return axios.create({ baseURL: d.server.url, headers: { 'X-Qelno-Token': t.accessToken } });
+  const client = axios.create({ baseURL: d.server.url, headers: { 'X-Qelno-Token': t.accessToken } });
+  installRefusalGate(client);
+  return client;
 }
 
 async function failure(p: Promise<unknown>): Promise<unknown> {

@@ -5,7 +5,7 @@
 import { parseDecimal } from '../utils/num';
 import { readInt } from '../utils/read';
 import { decodeBody, isJsonObject, isTransportFailure, QelApiError, type QelTransport } from './api_client';
-import { asList, asMap, getRows, objectItems, sideCall, throwOnRefusal } from './doc_answers';
+import { asList, asMap, getRows, objectItems, sideCall } from './doc_answers';
 import { type JsonMap, rowS } from './doc_row';
 import { answerInt } from './scm_api';
 
@@ -44,7 +44,6 @@ const withKeyword = (params: Params, keyword: string): Params =>
 
 async function getList(client: QelTransport, path: string): Promise<JsonMap[]> {
   const res = await client.get(path);
-  throwOnRefusal(res.data);
   return asList(res.data);
 }
 
@@ -144,7 +143,6 @@ export function fetchSourceDocs(
     const params: Params = withKeyword({ page, page_size: 20 }, keyword.trim());
     for (const [k, v] of Object.entries(extra)) params[k] = v;
     const res = await client.get(path, { params });
-    throwOnRefusal(res.data);
     const m = asMap(res.data);
     return { rows: objectItems(m.list), total: answerInt(m, 'total', 0) };
   });
@@ -197,7 +195,6 @@ export async function fetchCategoryCounts(client: QelTransport): Promise<Record<
     if (isTransportFailure(e)) return Object.create(null);
     throw e;
   }
-  throwOnRefusal(body);
   if (isJsonObject(body) && Object.hasOwn(body, 'data')) body = body.data;
   // No prototype: a category key such as "constructor" reads as absent, not as a built-in.
   const out: Record<string, number> = Object.create(null);

@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, type FakeAnswer, scriptedTransport } from '../test/fake_transport';
+import { deferred, type FakeAnswer, scriptedTransport, serverTransport } from '../test/fake_transport';
 import { QelChoiceField, QelDateField, QelFilterOption, QelTextField } from '../widgets/filter/filter_fields';
-import { fetchModuleFields, fieldConfigOf, resetFieldCacheForTests } from './field_config';
+import { fetchModuleFields, fieldConfigOf } from './field_config';
 import { buildModuleFilterFields, qelFilterFieldsFromConfig } from './filter_config';
 import { OptionStore } from './option_store';
-import { setServerScopeSource } from './server_scope';
 
-let server = 'a';
 beforeEach(() => {
-  resetFieldCacheForTests();
   OptionStore.resetForTests();
-  server = 'a';
-  setServerScopeSource(() => server);
 });
 
 const fc = (m: Record<string, unknown>) =>
@@ -44,7 +39,7 @@ describe('fieldConfigOf', () => {
 describe('fetchModuleFields', () => {
   it('drops disabled fields, sorts, caches per server and shares a running request', async () => {
     const gate = deferred<FakeAnswer>();
-    const { client, requests } = scriptedTransport(() => gate.promise);
+    const { client, requests } = serverTransport('a', () => gate.promise);
     const p1 = fetchModuleFields(client, 'scm_sales_order');
     const p2 = fetchModuleFields(client, 'scm_sales_order');
     gate.resolve({
@@ -62,10 +57,9 @@ describe('fetchModuleFields', () => {
     expect(l2).toBe(l1);
     expect(await fetchModuleFields(client, 'scm_sales_order')).toBe(l1);
     expect(requests).toHaveLength(1);
-    server = 'b';
-    const other = fetchModuleFields(client, 'scm_sales_order');
-    expect(requests).toHaveLength(2);
-    void other;
+    const b = serverTransport('b', () => ({ data: [] }));
+    expect(await fetchModuleFields(b.client, 'scm_sales_order')).toEqual([]);
+    expect([requests.length, b.requests.length]).toEqual([1, 1]);
   });
 
   it.each<[string, FakeAnswer]>([

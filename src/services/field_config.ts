@@ -1,6 +1,7 @@
 // The server-driven field list of a module (customer, supplier, a document module…): type,
 // dictionary group, flags and order per field. Fetched once per module and saved server.
-import type { QelTransport } from './api_client';
+import { qelKeys } from '../state/query_client';
+import { ApiClient, type QelTransport, queriesOf } from './api_client';
 import {
   type JsonMap,
   jFlagOnlyTrue,
@@ -11,7 +12,6 @@ import {
   readListAnswer,
   seg,
 } from './json_read';
-import { PerServer } from './server_scope';
 
 /** One configured field of a module. */
 export type FieldConfig = {
@@ -54,45 +54,35 @@ export function fieldConfigOf(m: JsonMap): FieldConfig {
   });
 }
 
-type ModuleCache = {
-  lists: Map<string, readonly FieldConfig[]>;
-  running: Map<string, Promise<readonly FieldConfig[]>>;
-};
-
-const caches = new PerServer<ModuleCache>(() => ({ lists: new Map(), running: new Map() }));
-
-/** Tests start from an empty process. */
-export function resetFieldCacheForTests(): void {
-  caches.clear();
-}
-
 export const fieldsPath = (module: string) => `/api/v1/system/fields/${seg(module)}`;
 
+type FieldAnswer = { readonly list: readonly FieldConfig[]; readonly genuine: boolean };
+
 /**
- * The module's enabled fields in `sort` order; the same list for every caller once fetched. Two
- * callers that ask at once share one request. Failures reach the caller and nothing is kept, so a
- * later call tries again.
+ * The module's enabled fields in `sort` order; the same list for every caller once fetched, kept per
+ * saved server for the process. Callers that ask at once share one request. Failures reach the caller
+ * and nothing is kept, so a later call tries again; so does an answer that is no JSON at all.
  */
-export function fetchModuleFields(client: QelTransport, module: string): Promise<readonly FieldConfig[]> {
-  const cache = caches.current;
-  const hit = cache.lists.get(module);
-  if (hit) return Promise.resolve(hit);
-  const running = cache.running.get(module);
-  if (running) return running;
-  const p = (async () => {
-    try {
-      const res = await client.get(fieldsPath(module));
-      const answer = readListAnswer(res.data);
-      const list = answer.rows
+export async function fetchModuleFields(
+  client: QelTransport,
+  module: string,
+): Promise<readonly FieldConfig[]> {
+  const queries = queriesOf(client);
+  const queryKey = qelKeys.fields(ApiClient.serverIdOf(client), module);
+  const answer = await queries.fetchQuery<FieldAnswer>({
+    queryKey,
+    queryFn: async ({ signal }) => {
+      const res = await client.get(fieldsPath(module), { signal });
+      const read = readListAnswer(res.data);
+      const list = read.rows
         .map(fieldConfigOf)
         .filter((f) => f.isEnabled)
         .sort((a, b) => a.sort - b.sort);
-      if (answer.genuine) cache.lists.set(module, list);
-      return list;
-    } finally {
-      cache.running.delete(module);
-    }
-  })();
-  cache.running.set(module, p);
-  return p;
+      return { list: Object.freeze(list), genuine: read.genuine };
+    },
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: Number.POSITIVE_INFINITY,
+  });
+  if (!answer.genuine) queries.removeQueries({ queryKey, exact: true });
+  return answer.list;
 }

@@ -59,15 +59,15 @@ describe('uploadFile', () => {
     expect(e).toMatchObject({ message: text, code });
   });
 
-  it('a refusal in the envelope reaches the caller with the server message, not as a QelApiError', async () => {
+  it('a refusal in the envelope reaches the caller with the server message and code', async () => {
     await devCall(dev.server, 'faults', {
       path: '/api/v1/system/files/upload',
       code: 40013,
       message: '文件类型不允许',
     });
     const e = await failureOf(uploadFile(dev.client.transport, png, 'a.exe', 'catalog'));
-    expect(e).not.toBeInstanceOf(QelApiError);
-    expect((e as Error).message).toBe('文件类型不允许');
+    expect(e).toBeInstanceOf(QelApiError);
+    expect(e).toMatchObject({ message: '文件类型不允许', code: 40013 });
   });
 
   it.each([

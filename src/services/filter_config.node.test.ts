@@ -3,10 +3,11 @@ import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devSessionTokens } from '../../devserver/dev_call';
 import { type DevServer, startDevServer } from '../../devserver/server';
+import { resetAppStore } from '../state/store';
 import { type QelChoiceField, QelDateField, QelDateRange } from '../widgets/filter/filter_fields';
 import { qelFiltersJson } from '../widgets/filter/filter_wire';
+import { installRefusalGate } from './api_client';
 import { fetchDictOptions } from './dict_api';
-import { resetFieldCacheForTests } from './field_config';
 import { buildModuleFilterFields } from './filter_config';
 import { OptionStore } from './option_store';
 
@@ -16,11 +17,12 @@ beforeAll(async () => {
   s = await startDevServer();
   const token = (await devSessionTokens(s, 'admin')).accessToken;
   client = axios.create({ baseURL: s.url, headers: { 'X-Qelno-Token': token } });
+  installRefusalGate(client);
 });
 afterAll(() => s.close());
 beforeEach(() => {
   OptionStore.resetForTests();
-  resetFieldCacheForTests();
+  resetAppStore();
 });
 
 const requests = async (path: string) => {
@@ -80,9 +82,9 @@ describe('configuration over HTTP', () => {
       message: '字典暂不可用',
       code: 50001,
     });
-    await OptionStore.instance.ensure(client, ['payment_method']);
-    expect(OptionStore.instance.loaded.has('payment_method')).toBe(false);
-    await OptionStore.instance.ensure(client, ['payment_method']);
-    expect(OptionStore.instance.labelOf('payment_method', 'wechat')).toBe('微信支付');
+    await OptionStore.of(client).ensure(client, ['payment_method']);
+    expect(OptionStore.of(client).loaded.has('payment_method')).toBe(false);
+    await OptionStore.of(client).ensure(client, ['payment_method']);
+    expect(OptionStore.of(client).labelOf('payment_method', 'wechat')).toBe('微信支付');
   });
 });

@@ -70,7 +70,7 @@ export async function buildModuleFilterFields(
   const fields = await fetchModuleFields(client, module);
   const groups: string[] = [];
   for (const f of fields) if (f.optionsRef && !groups.includes(f.optionsRef)) groups.push(f.optionsRef);
-  const store = OptionStore.instance;
+  const store = OptionStore.of(client);
   if (groups.length) await store.ensure(client, groups);
   const options = new Map<string, QelFilterOption[]>();
   for (const g of groups)

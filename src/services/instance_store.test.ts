@@ -1,10 +1,11 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { platform, setPlatform } from '../platform';
+import { setPlatform } from '../platform';
 import { createFakePrefs, type FakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../platform/secure_store/fake';
 import {
   ActingStore,
+  type ActingStoreTarget,
   activeInstanceProvider,
   InstanceEpoch,
   InstanceStore,
@@ -15,6 +16,7 @@ import {
   refreshInstances,
   stableHashHex,
 } from './instance_store';
+import { ServerSession } from './server_scope';
 
 let prefs: FakePrefs;
 let secure: FakeSecureStore;
@@ -23,9 +25,6 @@ beforeEach(() => {
   prefs = createFakePrefs();
   secure = createFakeSecureStore();
   setPlatform({ prefs, secureStore: secure });
-  ActingStore.id = 0;
-  ActingStore.name = '';
-  ActingStore.instanceId = '';
 });
 
 const inst = (id: string, extra: Partial<ConstructorParameters<typeof QelInstance>[0]> = {}) =>
@@ -223,43 +222,42 @@ describe('legacy migration', () => {
 });
 
 describe('ActingStore', () => {
+  let client: ActingStoreTarget;
   beforeEach(async () => {
     storeList([inst('s1').toJson()]);
     await InstanceStore.setActive('s1');
+    client = { serverId: 's1', session: new ServerSession('s1') };
   });
 
-  it('stores per server and loads back; a name is dropped when acting for none', async () => {
-    await ActingStore.set(12, '城东店');
+  it('stores per server and reads back; a name is dropped when acting for none', async () => {
+    await ActingStore.set(client, 12, '城东店');
     expect([prefs.data.get('qel_acting_store_s1'), prefs.data.get('qel_acting_store_name_s1')]).toEqual([
       '12',
       '城东店',
     ]);
-    ActingStore.id = 0;
-    await ActingStore.load();
-    expect([ActingStore.id, ActingStore.name, ActingStore.instanceId]).toEqual([12, '城东店', 's1']);
+    expect(client.session.acting).toEqual({ id: 12, name: '城东店' });
+    expect(await ActingStore.read('s1')).toEqual({ id: 12, name: '城东店' });
+    expect(await ActingStore.read('s2')).toEqual({ id: 0, name: '' });
   });
 
   it.each([-3, 0, 1.5])('set(%s) removes both keys and acts for none', async (id) => {
-    await ActingStore.set(5, 'x');
-    await ActingStore.set(id, 'any');
-    expect([ActingStore.id, ActingStore.name]).toEqual([0, '']);
+    await ActingStore.set(client, 5, 'x');
+    await ActingStore.set(client, id, 'any');
+    expect(client.session.acting).toEqual({ id: 0, name: '' });
     expect(prefs.data.has('qel_acting_store_s1') || prefs.data.has('qel_acting_store_name_s1')).toBe(false);
   });
 
-  it('load reads 0 for a stored id below 1 and none without an active server', async () => {
+  it('read gives none for a stored id below 1 and for no server', async () => {
     prefs.data.set('qel_acting_store_s1', '0').set('qel_acting_store_name_s1', '旧');
-    await ActingStore.load();
-    expect([ActingStore.id, ActingStore.name]).toEqual([0, '']);
-    await platform().prefs.remove('qel_active_instance');
-    await ActingStore.load();
-    expect(ActingStore.instanceId).toBe('');
+    expect(await ActingStore.read('s1')).toEqual({ id: 0, name: '' });
+    expect(await ActingStore.read('')).toEqual({ id: 0, name: '' });
   });
 
-  it('set does nothing without any active server', async () => {
-    await platform().prefs.remove('qel_active_instance');
-    await ActingStore.set(4, '店');
-    expect(ActingStore.id).toBe(0);
-    expect(prefs.data.has('qel_acting_store_s1')).toBe(false);
+  it('set does nothing for a client of no saved server', async () => {
+    const legacy = { serverId: '', session: new ServerSession('') };
+    await ActingStore.set(legacy, 4, '店');
+    expect(legacy.session.acting.id).toBe(0);
+    expect([...prefs.data.keys()].some((k) => k.startsWith('qel_acting_store'))).toBe(false);
   });
 
   it.each<[number, string, number, string, string]>([
@@ -269,9 +267,7 @@ describe('ActingStore', () => {
     [0, '', 3, '', '门店 #3'],
     [0, '', 3, '滨江店', '滨江店'],
   ])('label: acting %s %j, own store %s %j', (actId, actName, storeId, storeName, want) => {
-    ActingStore.id = actId;
-    ActingStore.name = actName;
-    expect(ActingStore.label(storeId, storeName)).toBe(want);
+    expect(ActingStore.label({ id: actId, name: actName }, storeId, storeName)).toBe(want);
   });
 });
 

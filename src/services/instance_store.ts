@@ -4,8 +4,10 @@ import { atom } from 'jotai';
 import { platform } from '../platform';
 import { appStore } from '../state/store';
 import { QelInstance, stableHashHex } from './qel_instance';
+import { type ActingStoreValue, kNotActing, type ServerSession } from './server_scope';
 
 export { localIso, QelInstance, type QelInstanceFields, stableHashHex } from './qel_instance';
+export { type ActingStoreValue, kNotActing } from './server_scope';
 
 export const kInstancesKey = 'qel_instances_v1';
 export const kActiveInstanceKey = 'qel_active_instance';
@@ -127,6 +129,10 @@ export class InstanceStore {
     return id ? InstanceStore.token(id) : readSecret(kLegacyTokenKey);
   }
 
+  static refreshToken(id: string): Promise<string | null> {
+    return readSecret(InstanceStore._refreshKey(id));
+  }
+
   static async activeRefreshToken(): Promise<string | null> {
     const id = await InstanceStore.activeId();
     return readSecret(id ? InstanceStore._refreshKey(id) : kLegacyRefreshKey);
@@ -150,7 +156,11 @@ export class InstanceStore {
 
   /** Removes the active server's tokens and the single-server tokens; servers and acting store stay. */
   static async signOut(): Promise<void> {
-    const id = await InstanceStore.activeId();
+    await InstanceStore.signOutOf((await InstanceStore.activeId()) ?? '');
+  }
+
+  /** Removes the tokens of one server ("" for none) and the single-server tokens. */
+  static async signOutOf(id: string): Promise<void> {
     if (id) await InstanceStore.clearToken(id);
     await InstanceStore.clearLegacyToken();
   }
@@ -171,16 +181,15 @@ export class InstanceStore {
   }
 }
 
-/** The store a centre user acts for, per saved server. Static only; the request hook reads `id`. */
+/** Where an acting store is set: a client, with its server and that server's session. */
+export type ActingStoreTarget = { readonly serverId: string; readonly session: ServerSession };
+
+/**
+ * The store a centre user acts for, per saved server: kept in the preferences, and for the requests in
+ * the session of that server, which every client of the server reads at the moment of a request.
+ */
 export class ActingStore {
   private constructor() {}
-
-  /** 0 = acting for no store. */
-  static id = 0;
-  /** Empty whenever `id` is 0. */
-  static name = '';
-  /** The saved server these belong to; empty when none. */
-  static instanceId = '';
 
   static _keyId(serverId: string): string {
     return `qel_acting_store_${serverId}`;
@@ -189,32 +198,24 @@ export class ActingStore {
     return `qel_acting_store_name_${serverId}`;
   }
 
-  /** Reads the acting store of the active server. */
-  static async load(): Promise<void> {
-    const active = await InstanceStore.active();
-    ActingStore.instanceId = active?.id ?? '';
-    if (!ActingStore.instanceId) {
-      ActingStore.id = 0;
-      ActingStore.name = '';
-      return;
-    }
+  /** The acting store stored for a saved server; none for no server. */
+  static async read(serverId: string): Promise<ActingStoreValue> {
+    if (!serverId) return kNotActing;
     const prefs = platform().prefs;
-    const id = (await prefs.getInt(ActingStore._keyId(ActingStore.instanceId))) ?? 0;
-    ActingStore.id = id >= 1 ? id : 0;
-    ActingStore.name =
-      ActingStore.id >= 1
-        ? ((await prefs.getString(ActingStore._keyName(ActingStore.instanceId))) ?? '')
-        : '';
+    const id = (await prefs.getInt(ActingStore._keyId(serverId))) ?? 0;
+    if (id < 1) return kNotActing;
+    return Object.freeze({ id, name: (await prefs.getString(ActingStore._keyName(serverId))) ?? '' });
   }
 
-  /** Acts for the store (id 1 or more) on the current server, or for none; stored per server. */
-  static async set(id: number, name: string): Promise<void> {
-    const serverId = ActingStore.instanceId || (await InstanceStore.active())?.id || '';
+  /**
+   * Acts for the store (id 1 or more), or for none, on the client's server: stored for that server and
+   * sent with the next request of its clients. Without a saved server nothing happens.
+   */
+  static async set(client: ActingStoreTarget, id: number, name: string): Promise<void> {
+    const serverId = client.serverId;
     if (!serverId) return;
     const acting = Number.isInteger(id) && id >= 1;
-    ActingStore.instanceId = serverId;
-    ActingStore.id = acting ? id : 0;
-    ActingStore.name = acting ? name : '';
+    client.session.acting = acting ? Object.freeze({ id, name }) : kNotActing;
     const prefs = platform().prefs;
     if (!acting) {
       await prefs.remove(ActingStore._keyId(serverId));
@@ -225,13 +226,13 @@ export class ActingStore {
     await prefs.setString(ActingStore._keyName(serverId), name);
   }
 
-  static clear(): Promise<void> {
-    return ActingStore.set(0, '');
+  static clear(client: ActingStoreTarget): Promise<void> {
+    return ActingStore.set(client, 0, '');
   }
 
   /** Whose data the user sees: the acting store, else the user's own binding. */
-  static label(storeId: number, storeName: string): string {
-    if (ActingStore.id > 0) return ActingStore.name || `门店 #${ActingStore.id}`;
+  static label(acting: ActingStoreValue, storeId: number, storeName: string): string {
+    if (acting.id > 0) return acting.name || `门店 #${acting.id}`;
     if (storeId < 1) return '管理中心';
     return storeName || `门店 #${storeId}`;
   }

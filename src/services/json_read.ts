@@ -2,7 +2,7 @@
 // oddly typed value never breaks a screen. Also the reader of list answers shared by the
 // configuration requests (a bare list, or an object whose "data" is the list).
 import { readInt, readText } from '../utils/read';
-import { decodeBody, isJsonObject, QelApiError, refusalIn } from './api_client';
+import { decodeBody, isJsonObject } from './api_errors';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -29,32 +29,24 @@ export function jMap(v: unknown): JsonMap {
   return isJsonObject(v) ? { ...v } : {};
 }
 
-/** The envelope's refusal: an object whose "code" is an integer other than 0. */
-export function envelopeRefusal(body: unknown): QelApiError | null {
-  const r = refusalIn(body);
-  return r ? new QelApiError(r.message, r.code) : null;
-}
-
 export type ListAnswer = {
   /** The JSON objects among the rows; other elements are skipped. */
   rows: JsonMap[];
   /**
-   * Whether the answer is one the server gave on purpose (a list, or a JSON object that is no
-   * refusal). A body that is not JSON at all (an HTML page, an empty text) is read as no rows but
-   * is not worth keeping in a cache.
+   * Whether the answer is one the server gave on purpose (a list, or a JSON object). A body that is
+   * not JSON at all (an HTML page, an empty text) is read as no rows but is not worth keeping in a
+   * cache.
    */
   genuine: boolean;
 };
 
 /**
  * Reads a list answer without requiring the envelope: a list is the rows, an object whose "data" is
- * a list gives that list, anything else gives no rows. An envelope that refuses (non-zero integer
- * code) fails with the server's message: a refusal is never read as an empty list.
+ * a list gives that list, anything else gives no rows. (A refusal never gets here: the client's
+ * refusal gate fails it.)
  */
 export function readListAnswer(data: unknown): ListAnswer {
   const body = decodeBody(data);
-  const refusal = envelopeRefusal(body);
-  if (refusal) throw refusal;
   let list: unknown[] | null = null;
   if (Array.isArray(body)) list = body;
   else if (isJsonObject(body) && Array.isArray(body.data)) list = body.data;

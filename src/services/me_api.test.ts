@@ -1,7 +1,8 @@
 import { AxiosError } from 'axios';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeTransport } from '../test/fake_transport';
+import { type FakeRequest, fakeTransport, scriptedTransport } from '../test/fake_transport';
+import { watchQuery } from '../test/query_watch';
 import { ApiClient, invalidateApi } from './api_client';
 import {
   betaOn,
@@ -16,6 +17,7 @@ import {
   meStoreText,
   passwordStrength,
   qelMeOf,
+  refreshMe,
   strengthText,
   validatePasswordInput,
 } from './me_api';
@@ -209,27 +211,53 @@ describe('password', () => {
 
 describe('meProvider', () => {
   it('asks again for a new client and for the first watcher after nothing watched it', async () => {
-    vi.useFakeTimers();
+    const store = createStore();
+    const requests: string[] = [];
+    const handler = (r: FakeRequest) => {
+      requests.push(r.url);
+      return { data: { code: 0, data: { username: 'admin' } } };
+    };
+    vi.spyOn(ApiClient, 'create').mockImplementation(async () =>
+      ApiClient.around(scriptedTransport(handler).client, 's1'),
+    );
     try {
-      const store = createStore();
-      const t = fakeTransport({ data: { code: 0, data: { username: 'admin' } } });
-      vi.spyOn(ApiClient, 'create').mockResolvedValue(new ApiClient(t));
-      const unsub = store.sub(meProvider, () => {});
-      expect((await store.get(meProvider)).username).toBe('admin');
-      await store.get(meProvider);
-      expect(t.sent).toHaveLength(1);
-      unsub();
-      await vi.runAllTimersAsync();
-      const again = store.sub(meProvider, () => {});
-      await store.get(meProvider);
-      expect(t.sent).toHaveLength(2);
+      const w = watchQuery(store, meProvider);
+      expect((await w.settled()).data?.username).toBe('admin');
+      expect(store.get(meProvider).data?.username).toBe('admin');
+      expect(requests).toHaveLength(1);
+      w.stop();
+      await new Promise((r) => setTimeout(r, 0));
+      const again = watchQuery(store, meProvider);
+      await again.settled();
+      expect(requests).toHaveLength(2);
       invalidateApi(store);
-      await store.get(meProvider);
-      expect(t.sent).toHaveLength(3);
-      again();
+      expect((await again.settled()).data?.username).toBe('admin');
+      expect(requests).toHaveLength(3);
+      await refreshMe(store);
+      await again.settled();
+      expect(requests).toHaveLength(4);
+      again.stop();
     } finally {
-      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('holds the failure of the request', async () => {
+    const store = createStore();
+    vi.spyOn(ApiClient, 'create').mockImplementation(async () =>
+      ApiClient.around(fakeTransport({ data: { code: 40100, message: '会话失效' } }), 's1'),
+    );
+    try {
+      expect(await settledError(store)).toBe('账号信息解析失败：会话失效');
+    } finally {
       vi.restoreAllMocks();
     }
   });
 });
+
+async function settledError(store: ReturnType<typeof createStore>): Promise<string | undefined> {
+  const w = watchQuery(store, meProvider);
+  const r = await w.settled();
+  w.stop();
+  return r.error?.message;
+}

@@ -1,11 +1,15 @@
 // The logged-in user: roles, store binding, data scope, permission codes and trial features; and the
 // account's password change with its input checks and strength gauge.
-import { atom } from 'jotai';
+import { skipToken } from '@tanstack/react-query';
+import { atomWithQuery } from 'jotai-tanstack-query';
+import { qelKeys, queryClientAtom } from '../state/query_client';
 import { appStore } from '../state/store';
 import { readText } from '../utils/read';
 import {
+  type ApiClient,
   apiCall,
   apiProvider,
+  currentClientAtom,
   decodeBody,
   failureMessage,
   httpErrMsg,
@@ -13,6 +17,7 @@ import {
   isTransportFailure,
   PlainFailure,
   QelApiError,
+  QelRefusal,
   type QelTransport,
   unwrapEnvelope,
 } from './api_client';
@@ -103,40 +108,41 @@ export function meStoreText(me: QelMe): string {
   return me.storeName.trim() || '管理中心';
 }
 
-export function fetchMe(t: QelTransport): Promise<QelMe> {
-  return apiCall('账号信息解析失败：', async () => qelMeOf(unwrapEnvelope(await t.get('/api/v1/auth/me'))));
+export function fetchMe(t: QelTransport, { signal }: { signal?: AbortSignal } = {}): Promise<QelMe> {
+  return apiCall('账号信息解析失败：', async () =>
+    qelMeOf(unwrapEnvelope(await t.get('/api/v1/auth/me', { signal }))),
+  );
 }
 
-const meGenerationAtom = atom(0);
-let meWatchers = 0;
+/**
+ * The query of the current user as a client sees it: asked anew for every new client (login, server
+ * switch) and dropped as soon as nothing watches it.
+ */
+export function meQuery(client: ApiClient) {
+  return {
+    queryKey: qelKeys.me(client.serverId, client.seq),
+    queryFn: () => fetchMe(client.transport),
+    gcTime: 0,
+  };
+}
 
 /**
- * The current user of the client in `apiProvider`: read again when the client is replaced, by
- * `refreshMe` (pull-to-refresh), and by the first watcher after nothing watched it.
+ * The current user of the client in `apiProvider`, as a query result (`data`, `error`, `isPending`):
+ * asked again when the client is replaced, by `refreshMe` (pull-to-refresh), and by the first watcher
+ * after nothing watched it. Pending while there is no client yet.
  */
-export const meProvider = atom(
-  async (get) => {
-    get(meGenerationAtom);
-    const client = await get(apiProvider);
-    return fetchMe(client.transport);
+export const meProvider = atomWithQuery(
+  (get) => {
+    const client = get(currentClientAtom);
+    return client ? meQuery(client) : { queryKey: qelKeys.me('', 0), queryFn: skipToken, gcTime: 0 };
   },
-  (_get, set) => set(meGenerationAtom, (n) => n + 1),
+  (get) => get(queryClientAtom),
 );
 
-meProvider.onMount = (invalidate) => {
-  meWatchers++;
-  return () => {
-    meWatchers--;
-    // Dropped once nothing watches it any more; a screen that remounts at once keeps it.
-    setTimeout(() => {
-      if (meWatchers === 0) invalidate();
-    }, 0);
-  };
-};
-
-/** Reads the current user again (pull-to-refresh of the home, reports and settings tabs). */
-export function refreshMe(store = appStore): void {
-  store.set(meProvider);
+/** Asks for the current user again (pull-to-refresh of the home, reports and settings tabs). */
+export async function refreshMe(store = appStore): Promise<void> {
+  const client = await store.get(apiProvider);
+  await store.get(queryClientAtom).invalidateQueries({ queryKey: meQuery(client).queryKey });
 }
 
 /** The first problem of a password change form, or "" when it may be sent. Nothing is trimmed. */
@@ -166,6 +172,7 @@ export async function changePassword(
     });
     unwrapEnvelope(res);
   } catch (e) {
+    if (e instanceof QelRefusal) throw new QelApiError(e.message);
     if (e instanceof QelApiError) throw e;
     if (isTransportFailure(e)) {
       const body = decodeBody(e.response?.data);

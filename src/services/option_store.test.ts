@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deferred, type FakeAnswer, scriptedTransport } from '../test/fake_transport';
+import {
+  deferred,
+  type FakeAnswer,
+  type FakeRequest,
+  scriptedTransport,
+  serverTransport,
+} from '../test/fake_transport';
 import { OptionStore } from './option_store';
-import { setServerScopeSource } from './server_scope';
 
-let server = 'srv-a';
 beforeEach(() => {
   OptionStore.resetForTests();
-  server = 'srv-a';
-  setServerScopeSource(() => server);
 });
 
 const row = (key: string, sort: number, extra: Record<string, unknown> = {}) => ({
@@ -22,7 +24,7 @@ describe('OptionStore.ensure', () => {
     const { client, requests } = scriptedTransport(() => ({
       data: { code: 0, data: [row('b', 2), row('a', 1), 7] },
     }));
-    const store = OptionStore.instance;
+    const store = OptionStore.of(client);
     await store.ensure(client, ['pay_method']);
     await store.ensure(client, ['pay_method']);
     expect(requests.map((r) => r.url)).toEqual(['/api/v1/system/options/group/pay_method']);
@@ -32,7 +34,7 @@ describe('OptionStore.ensure', () => {
   it('two ensures at once send one request, and both see the group when done', async () => {
     const gate = deferred<FakeAnswer>();
     const { client, requests } = scriptedTransport(() => gate.promise);
-    const store = OptionStore.instance;
+    const store = OptionStore.of(client);
     const first = store.ensure(client, ['g']);
     const second = store.ensure(client, ['g']);
     expect(store.inFlight.has('g')).toBe(true);
@@ -52,7 +54,7 @@ describe('OptionStore.ensure', () => {
   ])('keeps nothing after %s, serves the seeds and tries again next time', async (_n, bad) => {
     let answer: FakeAnswer = bad;
     const { client, requests } = scriptedTransport(() => answer);
-    const store = OptionStore.instance;
+    const store = OptionStore.of(client);
     store.registerSeed('g', [['s', '种子']]);
     await expect(store.ensure(client, ['g'])).resolves.toBeUndefined();
     expect(store.loaded.has('g')).toBe(false);
@@ -65,7 +67,7 @@ describe('OptionStore.ensure', () => {
 
   it('keeps a genuinely empty group, which then serves its seeds', async () => {
     const { client, requests } = scriptedTransport(() => ({ data: { code: 0, data: null } }));
-    const store = OptionStore.instance;
+    const store = OptionStore.of(client);
     store.registerSeed('g', [['s', '种子']]);
     await store.ensure(client, ['g']);
     await store.ensure(client, ['g']);
@@ -75,22 +77,22 @@ describe('OptionStore.ensure', () => {
   });
 
   it('keeps groups per saved server and encodes the group in the path', async () => {
-    const { client, requests } = scriptedTransport((r) => ({
-      data: [row(r.url.endsWith('a%2Fb%3F') ? 'ok' : 'no', 1)],
-    }));
-    await OptionStore.instance.ensure(client, ['a/b?']);
-    server = 'srv-b';
-    expect(OptionStore.instance.items('a/b?')).toEqual([]);
-    await OptionStore.instance.ensure(client, ['a/b?']);
-    expect(requests).toHaveLength(2);
-    expect(OptionStore.forServer('srv-a').labelOf('a/b?', 'ok')).toBe('L-ok');
+    const answer = (r: FakeRequest) => ({ data: [row(r.url.endsWith('a%2Fb%3F') ? 'ok' : 'no', 1)] });
+    const a = serverTransport('srv-a', answer);
+    const b = serverTransport('srv-b', answer);
+    await OptionStore.of(a.client).ensure(a.client, ['a/b?']);
+    expect(OptionStore.of(b.client).items('a/b?')).toEqual([]);
+    await OptionStore.of(b.client).ensure(b.client, ['a/b?']);
+    await OptionStore.of(a.client).ensure(a.client, ['a/b?']);
+    expect([a.requests.length, b.requests.length]).toEqual([1, 1]);
+    expect(OptionStore.of(a.client).labelOf('a/b?', 'ok')).toBe('L-ok');
   });
 });
 
 describe('OptionStore lookups', () => {
   const loadedWith = async (rows: unknown[]) => {
     const { client } = scriptedTransport(() => ({ data: rows }));
-    const store = OptionStore.instance;
+    const store = OptionStore.of(client);
     await store.ensure(client, ['g']);
     return store;
   };

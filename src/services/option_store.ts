@@ -1,10 +1,14 @@
 // Dictionary option groups for display: labels and colours by key, with built-in fallback options
 // (seeds) that other areas register. Groups are fetched once per saved server for the life of the
-// process; a failed fetch is not kept, so the next `ensure` tries again.
+// process and kept in the app's query cache; a failed fetch is not kept, so the next `ensure` tries
+// again.
+
+import type { QueryClient } from '@tanstack/react-query';
+import { qelKeys, queryClientOf } from '../state/query_client';
+import { appStore } from '../state/store';
 import type { Argb } from '../theme/color';
-import type { QelTransport } from './api_client';
+import { ApiClient, currentClientAtom, type QelTransport, queriesOf } from './api_client';
 import { type JsonMap, jFlagUnlessFalse, jInt, jText, readListAnswer, seg } from './json_read';
-import { PerServer } from './server_scope';
 
 /** One option of a group, for display. */
 export type OptionItem = {
@@ -31,31 +35,56 @@ export const groupPath = (group: string) => `/api/v1/system/options/group/${seg(
 const bySort = <T extends { sort: number }>(list: readonly T[]): T[] =>
   [...list].sort((a, b) => a.sort - b.sort);
 
+async function fetchGroup(client: QelTransport, group: string, signal: AbortSignal): Promise<OptionItem[]> {
+  const res = await client.get(groupPath(group), { signal });
+  const answer = readListAnswer(res.data);
+  if (!answer.genuine) throw new NoAnswer();
+  return bySort(answer.rows.map(optionItemOf));
+}
+
 /** Seeds are built into the app, the same for every server. */
 const seeds = new Map<string, readonly OptionItem[]>();
 
-const stores = new PerServer(() => new OptionStore());
+/** A body that is no JSON at all is no answer about the group: nothing is kept, the seeds serve. */
+class NoAnswer extends Error {}
 
+/** The dictionary groups of one saved server, read through the app's query cache. */
 export class OptionStore {
-  /** The store of the active saved server. */
-  static get instance(): OptionStore {
-    return stores.current;
+  private constructor(
+    private readonly serverId: string,
+    private readonly queries: QueryClient,
+  ) {}
+
+  /** The store of the server a client's transport talks to. */
+  static of(client: QelTransport): OptionStore {
+    return new OptionStore(ApiClient.serverIdOf(client), queriesOf(client));
   }
 
-  /** The store of one saved server. */
-  static forServer(serverId: string): OptionStore {
-    return stores.of(serverId);
+  /** The store of the server whose client the app uses now (before there is one: of no server). */
+  static get instance(): OptionStore {
+    const client = appStore.get(currentClientAtom);
+    return client ? OptionStore.of(client.transport) : new OptionStore('', queryClientOf());
   }
 
   /** Tests start from an empty process. */
   static resetForTests(): void {
-    stores.clear();
     seeds.clear();
   }
 
+  private key(group: string) {
+    return qelKeys.dictGroup(this.serverId, group);
+  }
+
   /** Groups fetched from the server, in `sort` order; present once a fetch succeeded. */
-  readonly loaded = new Map<string, readonly OptionItem[]>();
-  private readonly running = new Map<string, Promise<void>>();
+  get loaded(): ReadonlyMap<string, readonly OptionItem[]> {
+    const out = new Map<string, readonly OptionItem[]>();
+    for (const [key, data] of this.queries.getQueriesData<readonly OptionItem[]>({
+      queryKey: qelKeys.dictGroups(this.serverId),
+    })) {
+      if (data) out.set(String(key[2]), data);
+    }
+    return out;
+  }
 
   /** Fallback options by group (shared by all servers). */
   get seeds(): ReadonlyMap<string, readonly OptionItem[]> {
@@ -64,47 +93,36 @@ export class OptionStore {
 
   /** Groups whose fetch is running. */
   get inFlight(): ReadonlySet<string> {
-    return new Set(this.running.keys());
+    const running = this.queries.getQueryCache().findAll({
+      queryKey: qelKeys.dictGroups(this.serverId),
+      fetchStatus: 'fetching',
+    });
+    return new Set(running.map((q) => String(q.queryKey[2])));
   }
 
   /**
-   * Fetches the groups that are neither loaded nor being fetched, one after the other. A group that
-   * another caller is fetching is awaited rather than fetched again, so when this completes every
-   * group that could be loaded is. Never fails.
+   * Fetches the groups not loaded yet, one after the other; a group that another caller is fetching
+   * is waited for rather than fetched again, so when this completes every group that could be loaded
+   * is. A failed group is not kept (the next `ensure` tries it again). Never fails.
    */
   async ensure(client: QelTransport, groups: readonly string[]): Promise<void> {
     for (const group of groups) {
-      if (this.loaded.has(group)) continue;
-      const running = this.running.get(group);
-      if (running) {
-        await running;
-        continue;
-      }
-      const p = this.fetchGroup(client, group);
-      this.running.set(group, p);
       try {
-        await p;
-      } finally {
-        this.running.delete(group);
+        await this.queries.fetchQuery({
+          queryKey: this.key(group),
+          queryFn: ({ signal }) => fetchGroup(client, group, signal),
+          staleTime: Number.POSITIVE_INFINITY,
+          gcTime: Number.POSITIVE_INFINITY,
+        });
+      } catch {
+        // The group stays unloaded; seeds serve meanwhile.
       }
-    }
-  }
-
-  private async fetchGroup(client: QelTransport, group: string): Promise<void> {
-    try {
-      const res = await client.get(groupPath(group));
-      const answer = readListAnswer(res.data);
-      // A body that is no JSON at all is no answer about the group: keep serving the seeds.
-      if (!answer.genuine) return;
-      this.loaded.set(group, bySort(answer.rows.map(optionItemOf)));
-    } catch {
-      // The group stays unloaded; seeds serve meanwhile and the next ensure tries again.
     }
   }
 
   /** The active loaded options, else the seeds, else nothing. */
   items(group: string): readonly OptionItem[] {
-    const loaded = this.loaded.get(group);
+    const loaded = this.queries.getQueryData<readonly OptionItem[]>(this.key(group));
     if (loaded && loaded.length > 0) return loaded.filter((i) => i.isActive);
     return seeds.get(group) ?? [];
   }

@@ -8,6 +8,7 @@ import {
   isJsonObject,
   isTransportFailure,
   QelApiError,
+  QelRefusal,
   type QelTransport,
   refusalIn,
 } from './api_client';
@@ -165,15 +166,17 @@ export function bodyObjectOf(data: unknown): Json | null {
 }
 
 /**
- * A refusal in the envelope (a non-zero integer code, no object in "data") is never read as "nothing
- * found". A bare product whose own "code" is a number still reads as that product.
+ * The lookup's own refusal check (its request passes the refusal gate unchecked): an envelope with a
+ * non-zero integer code is never read as "nothing found", while a bare product, which has no "data"
+ * and names a product or candidates, reads as that product even when its own "code" is a number.
  */
-function refusalOf(data: unknown): QelApiError | null {
+function refusalOf(data: unknown): QelRefusal | null {
   const body = decodeBody(data);
-  if (!isJsonObject(body) || isJsonObject(body.data)) return null;
-  if (body.catalogId !== undefined || body.ambiguous !== undefined) return null;
+  if (!isJsonObject(body)) return null;
+  const bare = !Object.hasOwn(body, 'data') && (body.catalogId !== undefined || body.ambiguous !== undefined);
+  if (bare) return null;
   const r = refusalIn(body);
-  return r ? new QelApiError(r.message, r.code) : null;
+  return r ? new QelRefusal(r.message, r.code, body) : null;
 }
 
 function readResult(obj: Json): ScanResult {
@@ -201,7 +204,8 @@ export async function scanCatalog(
   const params: Record<string, string | number> = { code: c };
   if (warehouseId > 0) params.warehouse_id = warehouseId;
   try {
-    const res = await t.get('/api/v1/scm/catalogs/by-code', { params });
+    // The bare product carries a `code` of its own: the answer is told from a refusal here.
+    const res = await t.get('/api/v1/scm/catalogs/by-code', { params, _own_code: true });
     const refusal = refusalOf(res.data);
     if (refusal) throw refusal;
     const obj = bodyObjectOf(res.data);

@@ -9,7 +9,6 @@ import {
   isJsonObject,
   PlainFailure,
   type QelTransport,
-  refusalIn,
   unwrapEnvelope,
 } from './api_client';
 import type { JsonMap } from './doc_row';
@@ -35,15 +34,6 @@ export type ScmPageOptions = {
 
 /** The message and data of an action's answer. */
 export type ScmActionResult = { readonly message: string; readonly data: JsonMap };
-
-/**
- * A refusal carried in an HTTP success answer: an envelope whose `code` is a non-zero integer. Calls that
- * otherwise take any success answer still fail on it, so that a refused action is never shown as done.
- */
-export function throwIfRefused(body: unknown): void {
-  const r = refusalIn(body);
-  if (r) throw new PlainFailure(r.message);
-}
 
 /** An integer of an answer: absent or null gives the fallback, a number is truncated, anything else fails. */
 export function answerInt(m: JsonMap, key: string, fallback: number): number {
@@ -87,7 +77,6 @@ export function postScmAction(client: QelTransport, path: string): Promise<strin
   return apiCall('操作失败：', async () => {
     const res = await client.post(path);
     const body = decodeBody(res.data);
-    throwIfRefused(body);
     if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '') return body.message;
     return '操作成功';
   });
@@ -102,7 +91,6 @@ export function postScmActionDoc(
   return apiCall('操作失败：', async () => {
     const res = Object.keys(body).length === 0 ? await client.post(path) : await client.post(path, body);
     const answer = decodeBody(res.data);
-    throwIfRefused(answer);
     if (!isJsonObject(answer)) return { message: '操作成功', data: {} };
     const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : '操作成功';
     const data = isJsonObject(answer.data) ? { ...answer.data } : {};

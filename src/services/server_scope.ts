@@ -1,41 +1,40 @@
-// Which saved server the process-wide configuration caches belong to. Dictionary groups and field
-// lists are kept per saved server, so switching servers never shows another server's options.
-// The active server's id is the one the current client was made for (`ActingStore.instanceId`,
-// read again whenever the client is rebuilt after a login or a server switch).
-import { ActingStore } from './instance_store';
+// What the clients of one saved server share within the app: the store a centre user acts for and the
+// one token refresh in flight. One `ServerSessions` per state container, one session per saved server
+// (the empty id stands for the older single-server form), so nothing of one server's session can reach
+// another server's requests.
+import { atom } from 'jotai';
+import type { RefreshResult } from './api_client';
 
-let source: () => string = () => ActingStore.instanceId;
+/** The store a centre user acts for: id 0 (and an empty name) for none. */
+export type ActingStoreValue = { readonly id: number; readonly name: string };
 
-/** Sets where the active server's id comes from (tests pick their own). */
-export function setServerScopeSource(fn: () => string | null | undefined): void {
-  source = () => fn() ?? '';
+export const kNotActing: ActingStoreValue = Object.freeze({ id: 0, name: '' });
+
+/** The session of one saved server. */
+export class ServerSession {
+  /** Read by every request of the server's clients at the moment it is sent. */
+  acting: ActingStoreValue = kNotActing;
+  /** The refresh that is running, shared by every request of the server that got HTTP 401 meanwhile. */
+  refreshInFlight: Promise<RefreshResult> | null = null;
+
+  constructor(readonly serverId: string) {}
 }
 
-/** The key of the active saved server; "" while none is active. */
-export function serverScope(): string {
-  return source();
-}
+/** The sessions of one state container, and who hears of a login that has expired. */
+export class ServerSessions {
+  /** Called with the server's id after its refresh was refused; registered by the login state. */
+  onSessionExpired: ((serverId: string) => void) | null = null;
+  private readonly byServer = new Map<string, ServerSession>();
 
-/** A per-server map of caches, made on first use of each server. */
-export class PerServer<T> {
-  private readonly byServer = new Map<string, T>();
-  constructor(private readonly make: () => T) {}
-
-  get current(): T {
-    return this.of(serverScope());
-  }
-
-  of(key: string): T {
-    let v = this.byServer.get(key);
-    if (v === undefined) {
-      v = this.make();
-      this.byServer.set(key, v);
+  of(serverId: string): ServerSession {
+    let s = this.byServer.get(serverId);
+    if (!s) {
+      s = new ServerSession(serverId);
+      this.byServer.set(serverId, s);
     }
-    return v;
-  }
-
-  /** Tests start from nothing. */
-  clear(): void {
-    this.byServer.clear();
+    return s;
   }
 }
+
+/** The sessions of the container it is read from, made at the first read. */
+export const serverSessionsAtom = atom(() => new ServerSessions());

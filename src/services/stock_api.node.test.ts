@@ -5,8 +5,11 @@ import { type DevServer, startDevServer } from '../../devserver/server';
 import { resetPlatform } from '../platform';
 import type { AppStore } from '../state/store';
 import { devCall, devSession, type RecordedRequest, recorded } from '../test/dev_session';
+import { settledData, watchQuery } from '../test/query_watch';
 import { InstanceEpoch } from './instance_store';
 import { stockWarnBadgeProvider, stockWarnCountProvider } from './stock_api';
+
+const count = () => settledData(store, stockWarnCountProvider);
 
 let s: DevServer;
 let store: AppStore;
@@ -29,7 +32,7 @@ const answer = (data: unknown, extra: object = {}) =>
 describe('stock-warning count', () => {
   it('asks for one low-stock row and takes the total', async () => {
     await answer({ list: [{ id: 1 }], total: 150 });
-    expect(await store.get(stockWarnCountProvider)).toBe(150);
+    expect(await count()).toBe(150);
     const [req] = (await recorded(s, '/api/v1/scm/stock-balances')) as (RecordedRequest & {
       query: Record<string, string>;
     })[];
@@ -43,15 +46,23 @@ describe('stock-warning count', () => {
     ['a non-JSON body', { body: '<html></html>' }],
   ])('%s gives no count', async (_, fault) => {
     await devCall(s, 'faults', { method: 'GET', path: '/api/v1/scm/stock-balances', ...fault });
-    expect(await store.get(stockWarnCountProvider)).toBeNull();
+    expect(await count()).toBeNull();
   });
 
   it('an unknown route (404) gives no count, and the badge shows nothing meanwhile', async () => {
     const unsub = store.sub(stockWarnBadgeProvider, () => {});
     expect(store.get(stockWarnBadgeProvider)).toBeNull();
-    expect(await store.get(stockWarnCountProvider)).toBeNull();
+    expect(await count()).toBeNull();
     expect(store.get(stockWarnBadgeProvider)).toBeNull();
     unsub();
+  });
+
+  it('the badge shows the count once it is there', async () => {
+    await answer({ total: 7 });
+    const w = watchQuery(store, stockWarnCountProvider);
+    await w.settled();
+    expect(store.get(stockWarnBadgeProvider)).toBe(7);
+    w.stop();
   });
 
   it.each([
@@ -61,18 +72,20 @@ describe('stock-warning count', () => {
     [null, 0],
   ])('a total of %j reads as %d', async (total, want) => {
     await answer({ total });
-    expect(await store.get(stockWarnCountProvider)).toBe(want);
+    expect(await count()).toBe(want);
   });
 
   it('counts again after an epoch change, and after the last watcher left', async () => {
     await answer({ total: 3 }, { times: 1 });
-    const unsub = store.sub(stockWarnCountProvider, () => {});
-    expect(await store.get(stockWarnCountProvider)).toBe(3);
+    const w = watchQuery(store, stockWarnCountProvider);
+    expect((await w.settled()).data).toBe(3);
     await answer({ total: 4 }, { times: 1 });
     InstanceEpoch.bump(store);
-    expect(await store.get(stockWarnCountProvider)).toBe(4);
-    unsub();
+    expect((await w.settled()).data).toBe(4);
+    w.stop();
+    await new Promise((r) => setTimeout(r, 0));
     await answer({ total: 5 }, { times: 1 });
-    expect(await store.get(stockWarnCountProvider)).toBe(5);
+    expect(await count()).toBe(5);
+    expect(await recorded(s, '/api/v1/scm/stock-balances')).toHaveLength(3);
   });
 });

@@ -1,51 +1,57 @@
 // The stock client. Here so far: the number of stock lines under their warning level, which the
 // main shell shows on its "应用" item.
+import { skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atomWithQuery } from 'jotai-tanstack-query';
+import { qelKeys, queryClientAtom } from '../state/query_client';
 import { readInt } from '../utils/read';
-import { apiProvider, type QelTransport, unwrapEnvelope } from './api_client';
+import { type ApiClient, currentClientAtom, type QelTransport, unwrapEnvelope } from './api_client';
 import { instanceEpochProvider } from './instance_store';
 
 /**
  * The total of a one-row stock balance query with the low-stock filter: GET
  * "/api/v1/scm/stock-balances" with page 1, page_size 1 and low_stock 1.
  */
-export async function fetchStockWarnCount(transport: QelTransport): Promise<number> {
+export async function fetchStockWarnCount(
+  transport: QelTransport,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<number> {
   const res = await transport.get('/api/v1/scm/stock-balances', {
     params: { page: 1, page_size: 1, low_stock: 1 },
+    signal,
   });
   return readInt(unwrapEnvelope(res).total, { texts: true }) ?? 0;
 }
 
-// Raised when the last watcher leaves, so that the next one counts afresh.
-const warnRunAtom = atom(0);
-
-const warnCountAtom = atom(async (get): Promise<number | null> => {
-  get(warnRunAtom);
-  get(instanceEpochProvider);
-  try {
-    const client = await get(apiProvider);
-    return await fetchStockWarnCount(client.transport);
-  } catch {
-    // The badge simply stays away when the count cannot be had.
-    return null;
-  }
-});
+/**
+ * The count as a query: asked anew for every new client (login, server switch) and every new epoch
+ * (acting-store switch), and dropped as soon as nothing watches it.
+ */
+export function stockWarnQuery(client: ApiClient, epoch: number) {
+  return {
+    queryKey: qelKeys.stockWarn(client.serverId, client.seq, epoch),
+    queryFn: () => fetchStockWarnCount(client.transport),
+    gcTime: 0,
+  };
+}
 
 /**
- * The number of stock lines under warning, or null after any failure. Counted again after a server or
+ * The number of stock lines under warning, as a query result. Counted again after a server or
  * acting-store switch and after login (a new client); forgotten when nothing watches it.
  */
-export const stockWarnCountProvider = atom(
-  (get) => get(warnCountAtom),
-  (_get, set) => set(warnRunAtom, (n) => n + 1),
+export const stockWarnCountProvider = atomWithQuery(
+  (get) => {
+    const client = get(currentClientAtom);
+    const epoch = get(instanceEpochProvider);
+    return client
+      ? stockWarnQuery(client, epoch)
+      : { queryKey: qelKeys.stockWarn('', 0, epoch), queryFn: skipToken, gcTime: 0 };
+  },
+  (get) => get(queryClientAtom),
 );
-stockWarnCountProvider.onMount = (forget) => () => forget();
-
-const loadableCount = loadable(stockWarnCountProvider);
 
 /** The count as the shell shows it: none while it loads or when it failed. */
 export const stockWarnBadgeProvider = atom((get) => {
-  const l = get(loadableCount);
-  return l.state === 'hasData' ? l.data : null;
+  const r = get(stockWarnCountProvider);
+  return r.isSuccess ? r.data : null;
 });

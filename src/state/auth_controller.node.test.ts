@@ -8,7 +8,7 @@ import { resetPlatform, setPlatform } from '../platform';
 import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { ApiClient, apiProvider, PlainFailure, toApiError } from '../services/api_client';
-import { ActingStore, InstanceStore } from '../services/instance_store';
+import { InstanceStore } from '../services/instance_store';
 import {
   changePassword,
   fetchMe,
@@ -19,6 +19,7 @@ import {
   meStoreText,
 } from '../services/me_api';
 import { devCall, devSession, recorded, type SessionFixture } from '../test/dev_session';
+import { settledData } from '../test/query_watch';
 import { AuthController, authControllerProvider, kLoggedIn, kLoggedOut } from './auth_controller';
 import type { AppStore } from './store';
 
@@ -35,7 +36,6 @@ beforeEach(async () => {
   await devCall(s, 'reset');
   store = createStore();
   ctrl = new AuthController(store);
-  ApiClient.refreshInFlight = null;
 });
 afterEach(() => {
   ctrl.dispose();
@@ -59,7 +59,7 @@ describe('login', () => {
     const client = await store.get(apiProvider);
     expect(client).not.toBe(clientBefore);
     expect((await fetchMe(client.transport)).username).toBe('zhangmin');
-    expect((await store.get(meProvider)).displayName).toBe('张敏');
+    expect((await settledData(store, meProvider))?.displayName).toBe('张敏');
   });
 
   const html = `<!doctype html><html><head><title>登录</title></head><body>${'页'.repeat(260)}</body></html>`;
@@ -205,9 +205,9 @@ describe('the logged-in start of browser tests', () => {
     const id = (await InstanceStore.activeId())!;
     expect(secure.data.has(`qel_token__${id}`)).toBe(true);
     expect(prefs.data.has(`qel_token__${id}`)).toBe(false);
-    const me = await store.get(meProvider);
-    expect(me.username).toBe('zhangmin');
-    expect(ActingStore.id).toBe(2);
+    const me = await settledData(store, meProvider);
+    expect(me?.username).toBe('zhangmin');
+    expect((await store.get(apiProvider)).acting.id).toBe(2);
     const [sent] = await recorded(s, '/api/v1/auth/me');
     expect(sent!.headers['x-acting-store']).toBe('2');
     // The refresh token moves on its first read too.

@@ -5,6 +5,7 @@ import type { FakePrefs } from '../platform/prefs/fake';
 import type { FakeSecureStore } from '../platform/secure_store/fake';
 import { ApiClient } from '../services/api_client';
 import { InstanceStore, QelInstance } from '../services/instance_store';
+import { serverSessionsAtom } from '../services/server_scope';
 import {
   AuthController,
   authControllerProvider,
@@ -149,21 +150,29 @@ describe('logout and the expired session', () => {
   it('several expired-session calls log out once; none while logged out', async () => {
     const changes = vi.fn();
     store.sub(authControllerProvider, changes);
-    ApiClient.onSessionExpired?.();
-    ApiClient.onSessionExpired?.();
-    ApiClient.onSessionExpired?.();
+    const expired = store.get(serverSessionsAtom).onSessionExpired;
+    expired?.('a');
+    expired?.('a');
+    expired?.('a');
     await settle();
     expect(ctrl.state).toBe(kLoggedOut);
     expect(changes).toHaveBeenCalledTimes(1);
-    ApiClient.onSessionExpired?.();
+    expired?.('a');
     await settle();
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
+  it("another server's login ending leaves the login of the active server as it is", async () => {
+    store.get(serverSessionsAtom).onSessionExpired?.('b');
+    await settle();
+    expect(ctrl.state).toBe(kLoggedIn);
+    expect(secure().data.get('qel_token__a')).toBe('t');
+  });
+
   it('the registration ends with the controller', () => {
-    expect(ApiClient.onSessionExpired).toBeTypeOf('function');
+    expect(store.get(serverSessionsAtom).onSessionExpired).toBeTypeOf('function');
     ctrl.dispose();
-    expect(ApiClient.onSessionExpired).toBeNull();
+    expect(store.get(serverSessionsAtom).onSessionExpired).toBeNull();
   });
 
   it('setting the state directly still works for the router and tests', () => {

@@ -2,7 +2,7 @@
 // `authControllerProvider` as an `AuthState`; the first subscription builds the controller: it
 // restores a stored login without asking the server and takes the client's expired-session call.
 import { AxiosError, type AxiosResponse } from 'axios';
-import { atom, type WritableAtom } from 'jotai';
+import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import {
   ApiClient,
   contentTypeOf,
@@ -12,9 +12,11 @@ import {
   isJsonObject,
   isTransportFailure,
   PlainFailure,
+  QelRefusal,
 } from '../services/api_client';
 import { InstanceStore, QelInstance } from '../services/instance_store';
 import { probeInstance } from '../services/probe';
+import { serverSessionsAtom } from '../services/server_scope';
 import { readTextOrNull as textOrNull } from '../utils/read';
 import { type AppStore, appStore } from './store';
 
@@ -23,16 +25,43 @@ export type AuthState = { readonly loggedIn: boolean };
 export const kLoggedOut: AuthState = Object.freeze({ loggedIn: false });
 export const kLoggedIn: AuthState = Object.freeze({ loggedIn: true });
 
-/** What the state accepts: a state to set, or one of the controller's own steps. */
-export type AuthAction = AuthState | 'restore' | 'logout' | 'expired';
+/**
+ * What the state accepts: a state to set, or one of the controller's own steps. `expired` names the
+ * server whose refresh was refused; it logs out only while that server is the active one.
+ */
+export type AuthAction =
+  AuthState | 'restore' | 'logout' | 'attach' | 'detach' | { readonly expired: string };
 
 const authStateAtom = atom<AuthState>(kLoggedOut);
 const logoutInFlightAtom = atom<Promise<void> | null>(null);
+// Expired sessions are handled one after the other, so several at once log out once.
+const expiryQueueAtom = atom<Promise<void>>(Promise.resolve());
+const detachAtom = atom<(() => void) | null>(null);
 
 /** The login state: logged out at start, logged in once a stored token is restored or a login succeeds. */
 export const authControllerProvider: WritableAtom<AuthState, [AuthAction], void | Promise<void>> = atom(
   (get) => get(authStateAtom),
   (get, set, action: AuthAction): void | Promise<void> => {
+    if (action === 'detach') {
+      get(detachAtom)?.();
+      set(detachAtom, null);
+      return;
+    }
+    if (action === 'attach') {
+      // The clients of this container report a refused refresh here until the controller is gone.
+      const sessions = get(serverSessionsAtom);
+      const onExpired = (serverId: string) => {
+        void expire(get, set, serverId).catch(() => {});
+      };
+      sessions.onSessionExpired = onExpired;
+      const detach = () => {
+        if (sessions.onSessionExpired === onExpired) sessions.onSessionExpired = null;
+      };
+      // A function given to `set` would be taken for an update of the old value.
+      set(detachAtom, () => detach);
+      return;
+    }
+    if (typeof action === 'object' && 'expired' in action) return expire(get, set, action.expired);
     if (typeof action === 'object') {
       set(authStateAtom, action.loggedIn ? kLoggedIn : kLoggedOut);
       return;
@@ -44,26 +73,43 @@ export const authControllerProvider: WritableAtom<AuthState, [AuthAction], void 
         if (token && !get(authStateAtom).loggedIn) set(authStateAtom, kLoggedIn);
       })();
     }
-    // Several requests refused together report the expired session once each: log out once.
-    if (action === 'expired' && (!get(authStateAtom).loggedIn || get(logoutInFlightAtom))) return;
-    const running: Promise<void> = InstanceStore.signOut()
-      .then(() => set(authStateAtom, kLoggedOut))
-      .finally(() => {
-        if (get(logoutInFlightAtom) === running) set(logoutInFlightAtom, null);
-      });
-    set(logoutInFlightAtom, running);
-    return running;
+    return logOut(get, set);
   },
 );
 
+/** The login of a server has expired: logged out while that server is the active one. */
+function expire(get: Getter, set: Setter, serverId: string): Promise<void> {
+  const next = get(expiryQueueAtom).then(async () => {
+    if (!get(authStateAtom).loggedIn) return;
+    // Another server's login ending leaves the login of the active server as it is.
+    if (((await InstanceStore.activeId()) ?? '') !== serverId) return;
+    await logOut(get, set);
+  });
+  set(
+    expiryQueueAtom,
+    next.catch(() => {}),
+  );
+  return next;
+}
+
+/** Removes the active server's tokens and the single-server tokens, then the state is logged out; once at a time. */
+function logOut(get: Getter, set: Setter): Promise<void> {
+  const inFlight = get(logoutInFlightAtom);
+  if (inFlight) return inFlight;
+  const running: Promise<void> = InstanceStore.signOut()
+    .then(() => set(authStateAtom, kLoggedOut))
+    .finally(() => {
+      if (get(logoutInFlightAtom) === running) set(logoutInFlightAtom, null);
+    });
+  set(logoutInFlightAtom, running);
+  return running;
+}
+
 authControllerProvider.onMount = (dispatch) => {
-  const onExpired = () => {
-    void Promise.resolve(dispatch('expired')).catch(() => {});
-  };
-  ApiClient.onSessionExpired = onExpired;
+  dispatch('attach');
   void Promise.resolve(dispatch('restore')).catch(() => {});
   return () => {
-    if (ApiClient.onSessionExpired === onExpired) ApiClient.onSessionExpired = null;
+    dispatch('detach');
   };
 };
 
@@ -164,25 +210,30 @@ export class AuthController {
    * is the login's user text; refusals and odd answers as plain failures. Nothing changes on failure.
    */
   async login(username: string, password: string): Promise<void> {
-    const client = await ApiClient.create();
-    let res: AxiosResponse;
+    const client = await ApiClient.create({ sessions: this.store.get(serverSessionsAtom) });
+    let body: Readonly<Record<string, unknown>>;
     try {
-      res = await client.transport.post('/api/v1/auth/login', { username, password });
+      const res = await client.transport.post('/api/v1/auth/login', { username, password });
+      const answer = decodeBody(res.data);
+      if (!isJsonObject(answer)) throw new PlainFailure(notAnObject(res, answer));
+      body = answer;
     } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      // The request body (the password) is not carried along with the failure.
-      const config = e.config ? { ...e.config, data: undefined } : undefined;
-      throw new AxiosError(httpErrMsg(e, true), e.code, config);
+      // A refusal is an answer like any other: its code and message are read below.
+      if (e instanceof QelRefusal) body = e.body;
+      else if (!isTransportFailure(e)) throw e;
+      else {
+        // The request body (the password) is not carried along with the failure.
+        const config = e.config ? { ...e.config, data: undefined } : undefined;
+        throw new AxiosError(httpErrMsg(e, true), e.code, config);
+      }
     }
-    const body = decodeBody(res.data);
-    if (!isJsonObject(body)) throw new PlainFailure(notAnObject(res, body));
     const code = typeof body.code === 'number' && Number.isInteger(body.code) ? body.code : -1;
     if (code !== 0) throw new PlainFailure(textOrNull(body.message) ?? `登录失败（code=${code}）`);
     const data = isJsonObject(body.data) ? body.data : {};
     if (data.needCode === true) throw new PlainFailure(kNeedCode);
     const access = textOrNull(data.accessToken) ?? '';
     if (!access) throw new PlainFailure('登录响应中没有 accessToken 字段');
-    await ApiClient.saveToken(access, textOrNull(data.refreshToken));
+    await client.saveTokens(access, textOrNull(data.refreshToken));
     const activeId = await InstanceStore.activeId();
     const server = activeId ? await InstanceStore.byId(activeId) : null;
     if (server) await InstanceStore.upsert(server.copyWith({ lastUser: username }));

@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server';
 import { resetPlatform } from '../platform';
-import { ApiClient, apiProvider, QelApiError } from '../services/api_client';
+import { apiProvider, QelApiError } from '../services/api_client';
 import {
   activeInstanceProvider,
   InstanceEpoch,
@@ -11,6 +11,7 @@ import {
   instanceEpochProvider,
   QelInstance,
 } from '../services/instance_store';
+import { serverSessionsAtom } from '../services/server_scope';
 import { devCall, devSession, recorded, type SessionFixture } from '../test/dev_session';
 import { closedPort } from '../test/loopback';
 import { resetQelOverlays, toastSnapshot } from '../widgets/overlay/overlay_store';
@@ -42,13 +43,15 @@ beforeEach(async () => {
   fx = await devSession(a, 'admin');
   serverB = await InstanceStore.upsert(new QelInstance({ id: 'b-2', baseUrl: b.url, name: '二店' }));
   store = createStore();
-  ApiClient.refreshInFlight = null;
 });
 afterEach(() => {
   resetQelOverlays();
-  ApiClient.onSessionExpired = null;
   resetPlatform();
 });
+
+const until = async (ok: () => Promise<boolean>) => {
+  for (let i = 0; i < 100 && !(await ok()); i++) await new Promise((r) => setTimeout(r, 10));
+};
 
 const giveB = async (username: string) => {
   const t = await devCall<{ accessToken: string; refreshToken: string }>(b, 'session', { username });
@@ -84,13 +87,40 @@ describe('switchInstance', () => {
       await devCall(b, 'revoke-refresh');
     }
     const expired = vi.fn();
-    ApiClient.onSessionExpired = expired;
+    store.get(serverSessionsAtom).onSessionExpired = expired;
     expect(await switchInstance(store, serverB)).toBe(false);
-    expect(expired).toHaveBeenCalledTimes(1);
+    expect(expired.mock.calls).toEqual([['b-2']]);
     expect(await InstanceStore.token('b-2')).toBeNull();
     expect(await InstanceStore.activeId()).toBe('b-2');
     // The other server's login stays.
     expect(await InstanceStore.token(fx.instance.id)).toBe(fx.tokens.accessToken);
+  });
+
+  it("a refresh on the first server that ends after the switch keeps its tokens there; the second server's stay", async () => {
+    const tb = await giveB('lihua');
+    const clientA = await store.get(apiProvider);
+    await devCall(a, 'expire-tokens');
+    await devCall(a, 'faults', { path: '/api/v1/auth/refresh', delayMs: 400 });
+    const onA = clientA.transport.get('/api/v1/auth/me');
+    // The request on A has got its 401 and waits for the refresh when the user switches to B.
+    await until(async () => (await recorded(a, '/api/v1/auth/refresh')).length === 1);
+    expect(await switchInstance(store, serverB)).toBe(true);
+    expect((await onA).data.data.username).toBe('admin');
+    const clientB = await store.get(apiProvider);
+    await clientB.transport.get('/api/v1/auth/me');
+    // B's login is as it was; A's new tokens are stored for A.
+    expect(await InstanceStore.token('b-2')).toBe(tb.accessToken);
+    expect(await InstanceStore.refreshToken('b-2')).toBe(tb.refreshToken);
+    const newA = await InstanceStore.token(fx.instance.id);
+    expect(newA).not.toBe(fx.tokens.accessToken);
+    expect(await InstanceStore.refreshToken(fx.instance.id)).not.toBe(fx.tokens.refreshToken);
+    // Nothing of A's reached B: B saw only its own token and no refresh.
+    const toB = (await recorded(b, '*')).filter((r) => r.path.startsWith('/api/'));
+    expect(toB.map((r) => r.headers['x-qelno-token'])).toEqual(toB.map(() => tb.accessToken));
+    expect(toB.some((r) => r.path === '/api/v1/auth/refresh')).toBe(false);
+    // A's replay went to A with A's new token.
+    const meOnA = await recorded(a, '/api/v1/auth/me');
+    expect(meOnA.map((r) => r.headers['x-qelno-token'])).toEqual([fx.tokens.accessToken, newA]);
   });
 
   it('an unreachable server: the error goes to the caller and the switch stays done', async () => {

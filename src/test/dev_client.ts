@@ -4,7 +4,7 @@ import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { devCall, devSessionTokens } from '../../devserver/dev_call';
 import { type DevServer, startDevServer } from '../../devserver/server';
-import { QelApiError, type QelTransport } from '../services/api_client';
+import { installRefusalGate, QelApiError, type QelTransport } from '../services/api_client';
 
 export type DevClient = {
   server: DevServer;
@@ -21,6 +21,7 @@ export type DevClient = {
 export async function startDevClient(username = 'admin'): Promise<DevClient> {
   const server = await startDevServer({ port: 0 });
   const client = axios.create({ baseURL: server.url });
+  installRefusalGate(client);
   const dev = (path: string, body?: unknown) =>
     devCall(server, path, body, body === undefined ? 'GET' : 'POST');
   const login = async () => {

@@ -7,7 +7,8 @@ import { resetPlatform, setPlatform } from '../platform';
 import { createFakePrefs, type FakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../platform/secure_store/fake';
 import { ApiClient } from '../services/api_client';
-import { ActingStore, InstanceStore, QelInstance } from '../services/instance_store';
+import { InstanceStore, QelInstance } from '../services/instance_store';
+import { resetAppStore } from '../state/store';
 
 export { devCall };
 
@@ -31,14 +32,15 @@ export type SessionFixture = {
   tokens: { accessToken: string; refreshToken: string };
 };
 
-/** Fresh fakes with the devserver saved and active; logged in as `username` unless it is null. */
+/**
+ * Fresh fakes and a fresh app container, with the devserver saved and active; logged in as `username`
+ * unless it is null.
+ */
 export async function devSession(s: DevTarget, username: string | null = 'admin'): Promise<SessionFixture> {
   const prefs = createFakePrefs();
   const secure = createFakeSecureStore();
   setPlatform({ prefs, secureStore: secure });
-  ActingStore.id = 0;
-  ActingStore.name = '';
-  ActingStore.instanceId = '';
+  resetAppStore();
   const instance = await InstanceStore.upsert(
     new QelInstance({ id: 'qelno-dev-0001', baseUrl: s.url, name: '澜栖演示服务器' }),
   );

@@ -1,8 +1,8 @@
 // Transports whose answers a unit test scripts: no network at all. `fakeTransport` takes a fixed
 // sequence of answers, `scriptedTransport` a function of each request; HTTP errors fail as axios fails
-// them.
+// them, and refusals in success answers as the client's refusal gate fails them.
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { QelTransport } from '../services/api_client';
+import { ApiClient, installRefusalGate, type QelTransport } from '../services/api_client';
 
 /** An answer: a status with a body (and content type), an error to throw, or a failed connection. */
 export type FakeAnswer = { status?: number; data?: unknown; contentType?: string } | Error | 'network';
@@ -60,7 +60,19 @@ export function scriptedTransport(handler: FakeHandler): { client: FakeTransport
       return respond(config, await handler(req));
     },
   });
+  // Its answers pass the same refusal gate as those of a real client.
+  installRefusalGate(t);
   return { client: Object.assign(t, { sent }), requests };
+}
+
+/** A scripted transport that belongs to a client of the given saved server. */
+export function serverTransport(
+  serverId: string,
+  handler: FakeHandler,
+): { client: FakeTransport; requests: FakeRequest[] } {
+  const t = scriptedTransport(handler);
+  ApiClient.around(t.client, serverId);
+  return t;
 }
 
 /** Each request takes the next answer (the last one repeats). */

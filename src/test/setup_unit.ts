@@ -1,4 +1,4 @@
-// Every unit test starts with in-memory platform services.
+// Every unit test starts with in-memory platform services and a fresh app container.
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
@@ -10,9 +10,11 @@ import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakeScanner } from '../platform/scanner/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { createFakeTextScale } from '../platform/text_scale/fake';
+import { resetAppStore } from '../state/store';
 import { resetQelOverlays } from '../widgets/overlay/overlay_store';
 
 beforeEach(() => {
+  resetAppStore();
   setPlatform({
     prefs: createFakePrefs(),
     secureStore: createFakeSecureStore(),
