@@ -54,10 +54,13 @@ async function dictCall<T>(run: () => Promise<T>): Promise<T> {
 export function fetchDictOptions(
   client: QelTransport,
   group: string,
-  opts: { all?: boolean } = {},
+  opts: { all?: boolean; signal?: AbortSignal } = {},
 ): Promise<QelDictOption[]> {
   return dictCall(async () => {
-    const res = await client.get(groupPath(group), opts.all ? { params: { all: 1 } } : undefined);
+    const res = await client.get(groupPath(group), {
+      ...(opts.all ? { params: { all: 1 } } : {}),
+      signal: opts.signal,
+    });
     return readListAnswer(res.data)
       .rows.map(qelDictOptionOf)
       .sort((a, b) => a.sort - b.sort);

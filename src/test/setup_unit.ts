@@ -1,4 +1,5 @@
 // Every unit test starts with in-memory platform services and a fresh app container.
+import { notifyManager } from '@tanstack/react-query';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
@@ -12,6 +13,9 @@ import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { createFakeTextScale } from '../platform/text_scale/fake';
 import { resetAppStore } from '../state/store';
 import { resetQelOverlays } from '../widgets/overlay/overlay_store';
+
+// Query results reach views without a timer turn, so tests with fake timers see them at once.
+notifyManager.setScheduler(queueMicrotask);
 
 beforeEach(() => {
   resetAppStore();

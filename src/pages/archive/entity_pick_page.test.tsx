@@ -52,9 +52,9 @@ describe('EntityPickPage', () => {
     await act(async () => vi.advanceTimersByTime(200));
     type(' ab ');
     await act(async () => vi.advanceTimersByTime(299));
-    expect(loader.mock.calls).toEqual([['']]);
+    expect(loader.mock.calls.map(([k]) => k)).toEqual(['']);
     await act(async () => vi.advanceTimersByTime(1));
-    expect(loader.mock.calls).toEqual([[''], ['ab']]);
+    expect(loader.mock.calls.map(([k]) => k)).toEqual(['', 'ab']);
     fireEvent.click(screen.getByRole('button', { name: '总仓ab' }));
     expect(n.pop).toHaveBeenCalledWith(opt('1', '总仓ab'));
   });
@@ -73,29 +73,49 @@ describe('EntityPickPage', () => {
     expect(screen.queryByText('旧答案')).toBeNull();
   });
 
-  it('the search key loads at once; no match says so', async () => {
+  it('the search key loads at once and ends the wait, so one request goes; no match says so', async () => {
     const loader = vi.fn(async (_: string) => [] as QelEntityOption[]);
     show(loader);
     await act(async () => {});
     type(' 张 ');
     fireEvent.keyDown(screen.getByLabelText('仓库名 / 编码'), { key: 'Enter' });
     await act(async () => {});
-    expect(loader).toHaveBeenLastCalledWith('张');
+    expect(loader).toHaveBeenLastCalledWith('张', expect.anything());
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(loader.mock.calls.map(([k]) => k)).toEqual(['', '张']);
     expect(screen.getByText('没有匹配的记录')).toBeTruthy();
   });
 
-  it('a failed first load shows "加载失败"; "重试" loads with an empty keyword', async () => {
+  it('a failed load shows "加载失败"; "重试" loads again with the keyword typed', async () => {
     const loader = vi
       .fn()
       .mockRejectedValueOnce(new Error('网络错误：x'))
+      .mockRejectedValueOnce(new Error('网络错误：y'))
       .mockResolvedValue([opt('1', '总仓')]);
     show(loader);
     await act(async () => {});
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByText('网络错误：x')).toBeTruthy();
+    type(' 总 ');
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(screen.getByText('网络错误：y')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
-    expect(loader).toHaveBeenLastCalledWith('');
+    expect(loader.mock.calls.map(([k]) => k)).toEqual(['', '总', '总']);
     expect(screen.getByRole('button', { name: '总仓' })).toBeTruthy();
+  });
+
+  it('"重试" asks for a keyword typed during the wait at once', async () => {
+    const loader = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('断开'))
+      .mockResolvedValue([opt('1', '北仓')]);
+    show(loader);
+    await act(async () => {});
+    type('北');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(loader.mock.calls.map(([k]) => k)).toEqual(['', '北']);
+    expect(screen.getByRole('button', { name: '北仓' })).toBeTruthy();
   });
 });
 

@@ -1,9 +1,13 @@
 // The searchable single-choice screen of records: the options of a loader for the typed keyword
-// (300 ms after the last key, at once on the search key); a tap closes the screen with the option.
-// Only the newest load's answer is shown.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+// (300 ms after the last key, at once on the search key, which ends the wait); a tap closes the screen
+// with the option. Only the newest keyword's answer is shown.
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useId, useRef } from 'react';
 import { useNav } from '../../router/nav_context';
-import { failureMessage, QelApiError } from '../../services/api_client';
+import { currentClientAtom, failureMessage, QelApiError } from '../../services/api_client';
+import { qelKeys } from '../../state/query_client';
+import { useDebouncedSearch } from '../../state/search_wait';
+import { useQelQuery } from '../../state/use_qel_query';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
@@ -19,55 +23,41 @@ export const kEntitySearchWaitMs = 300;
 
 export type EntityPickPageProps = {
   title: string;
-  loader: (keyword: string) => Promise<readonly QelEntityOption[]>;
+  loader: (keyword: string, signal?: AbortSignal) => Promise<readonly QelEntityOption[]>;
   hint: string;
+  /** The saved server the options come from; the server of the app's client when not given. */
+  serverId?: string;
 };
 
 const messageOf = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
 
-export function EntityPickPage({ title, loader, hint }: EntityPickPageProps) {
+const kNone: readonly QelEntityOption[] = [];
+
+export function EntityPickPage({ title, loader, hint, serverId }: EntityPickPageProps) {
   const nav = useNav();
-  const [options, setOptions] = useState<readonly QelEntityOption[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const loadNo = useRef(0);
-  const alive = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const load = useCallback(
-    async (keyword: string) => {
-      const n = ++loadNo.current;
-      setLoading(true);
-      setError(null);
-      try {
-        const list = await loader(keyword);
-        if (!alive.current || n !== loadNo.current) return;
-        setOptions(list);
-        setLoading(false);
-      } catch (e) {
-        if (!alive.current || n !== loadNo.current) return;
-        setLoading(false);
-        setError(messageOf(e));
-      }
-    },
-    [loader],
-  );
-
-  useEffect(() => {
-    alive.current = true;
-    load('');
-    return () => {
-      alive.current = false;
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, [load]);
-
-  const onChanged = (text: string) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      load(text.trim());
-    }, kEntitySearchWaitMs);
+  const appServer = useAtomValue(currentClientAtom)?.serverId ?? '';
+  const opening = useId();
+  const search = useDebouncedSearch(kEntitySearchWaitMs);
+  const keyword = search.keyword;
+  // One query per keyword of this opening: only the current keyword's answer is ever shown, and the
+  // answer of a keyword left behind is dropped with its query.
+  const q = useQelQuery({
+    queryKey: qelKeys.chooser(serverId ?? appServer, opening, keyword),
+    queryFn: ({ signal }) => loader(keyword, signal),
+    placeholderData: (previous) => previous,
+    gcTime: 0,
+  });
+  // The options shown stay while a newer load runs, and when it fails.
+  const shown = useRef(kNone);
+  if (q.isSuccess && !q.isPlaceholderData) shown.current = q.data;
+  const options = q.data ?? shown.current;
+  const loading = q.isFetching;
+  const error = q.isError && !q.isFetching ? messageOf(q.error) : null;
+  // "重试" asks again for what the field holds now.
+  const retry = () => {
+    const typed = search.text().trim();
+    if (typed === keyword) void q.refetch();
+    else search.onSubmitted(typed);
   };
 
   let body: ReactNode;
@@ -100,7 +90,7 @@ export function EntityPickPage({ title, loader, hint }: EntityPickPageProps) {
         icon={<QelIcon name="cloud_off" />}
         title="加载失败"
         subtitle={error}
-        action={<QelBtn label="重试" kind={QelBtnKind.outline} onTap={() => load('')} />}
+        action={<QelBtn label="重试" kind={QelBtnKind.outline} onTap={retry} />}
       />
     );
   }
@@ -108,7 +98,12 @@ export function EntityPickPage({ title, loader, hint }: EntityPickPageProps) {
   return (
     <div className={s.page}>
       <QelAppBar title={title} />
-      <QelSearch hint={hint} onChanged={onChanged} onSubmitted={(t) => load(t.trim())} margin="0 16px 8px" />
+      <QelSearch
+        hint={hint}
+        onChanged={search.onChanged}
+        onSubmitted={search.onSubmitted}
+        margin="0 16px 8px"
+      />
       <div className={s.scroll}>{body}</div>
     </div>
   );

@@ -2,7 +2,7 @@
 // the searchable picker screen and giving back the chosen record as a filter option (its name and
 // its id as text), or nothing when the user backed out or the record has no id.
 import type { QelNav } from '../../router/nav_context';
-import type { QelTransport } from '../../services/api_client';
+import { ApiClient, type QelTransport } from '../../services/api_client';
 import type { QelPickerMap } from '../../services/filter_config';
 import { QelFilterOption } from '../../widgets/filter/filter_fields';
 import { EntityPickPage, type QelEntityOption } from './entity_pick_page';
@@ -16,8 +16,9 @@ export async function pickEntityOption(
 ): Promise<QelFilterOption | null> {
   const source = kPickerSources[kind];
   const loader = pickerLoader(client, source);
+  const serverId = ApiClient.serverIdOf(client);
   const picked = await nav.pushPage<QelEntityOption>(() => (
-    <EntityPickPage title={source.title} hint={source.hint} loader={loader} />
+    <EntityPickPage title={source.title} hint={source.hint} loader={loader} serverId={serverId} />
   ));
   return picked?.id ? new QelFilterOption(picked.label, picked.id) : null;
 }

@@ -13,7 +13,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 /**
  * The rows of a chooser answer: the body, or its "data" when it has one; a list, or the "list" of an
- * object. The envelope's code is not looked at.
+ * object. (A refusal never gets here: the client's refusal gate fails it.)
  */
 export function pickerRows(body: unknown): Record<string, unknown>[] {
   let v = body;
@@ -98,16 +98,16 @@ const optionsOf = (source: PickerSource, body: unknown): QelEntityOption[] =>
 export function pickerLoader(
   client: QelTransport,
   source: PickerSource,
-): (keyword: string) => Promise<QelEntityOption[]> {
+): (keyword: string, signal?: AbortSignal) => Promise<QelEntityOption[]> {
   let cache: QelEntityOption[] = [];
-  return async (keyword) => {
+  return async (keyword, signal) => {
     if (!source.cached) {
       const params: Record<string, string | number> = { ...source.query };
       if (keyword) params.keyword = keyword;
-      return optionsOf(source, (await client.get(source.path, { params })).data);
+      return optionsOf(source, (await client.get(source.path, { params, signal })).data);
     }
     if (cache.length === 0)
-      cache = optionsOf(source, (await client.get(source.path, { params: source.query })).data);
+      cache = optionsOf(source, (await client.get(source.path, { params: source.query, signal })).data);
     const k = keyword.toLowerCase();
     return k ? cache.filter((o) => o.label.toLowerCase().includes(k)) : cache;
   };

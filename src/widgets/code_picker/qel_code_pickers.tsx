@@ -1,9 +1,11 @@
 // Choosing dictionary codes of one group in a bottom sheet: the single picker (search over names and
 // codes, optional tree and none row) and the multiple picker (tick, count, confirm).
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import type { QelTransport } from '../../services/api_client';
-import { failureMessage, QelApiError } from '../../services/api_client';
+import { type ReactNode, useState } from 'react';
+import { ApiClient, failureMessage, QelApiError, type QelTransport } from '../../services/api_client';
 import { fetchDictOptions, kEmptyDictOption, type QelDictOption } from '../../services/dict_api';
+import { qelKeys } from '../../state/query_client';
+import { useDebouncedSearch } from '../../state/search_wait';
+import { useQelQuery } from '../../state/use_qel_query';
 import { showQelSheet } from '../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../qel_btn';
 import { QelEmpty } from '../qel_empty';
@@ -15,16 +17,13 @@ import s from './code_picker.module.css';
 
 const messageOf = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
 
-/** Whether the view is still shown (answers after closing are dropped). */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
+/** The options of a group as the pickers list them: asked for at every opening of a picker. */
+function useDictOptions(client: QelTransport, dictCode: string, all: boolean) {
+  return useQelQuery({
+    queryKey: qelKeys.dictOptions(ApiClient.serverIdOf(client), dictCode, all),
+    queryFn: ({ signal }) => fetchDictOptions(client, dictCode, { all, signal }),
+    gcTime: 0,
+  });
 }
 
 function OptionRow({
@@ -68,50 +67,26 @@ type SingleProps = {
 };
 
 function SinglePicker({ client, dictCode, selectedKey, tree, allowNone, noneLabel, close }: SingleProps) {
-  const shown = useShown();
-  const [st, setSt] = useState<{ loading: boolean; error: string | null; options: QelDictOption[] }>({
-    loading: true,
-    error: null,
-    options: [],
-  });
-  const [query, setQuery] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const load = useCallback(() => {
-    setSt((p) => ({ ...p, loading: true, error: null }));
-    fetchDictOptions(client, dictCode, { all: tree }).then(
-      (options) => shown.current && setSt({ loading: false, error: null, options }),
-      (e) => shown.current && setSt((p) => ({ ...p, loading: false, error: messageOf(e) })),
-    );
-  }, [client, dictCode, tree, shown]);
-  useEffect(() => {
-    load();
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, [load]);
-  const onChanged = (t: string) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (shown.current) setQuery(t.trim());
-    }, kCodeSearchWaitMs);
-  };
+  const q = useDictOptions(client, dictCode, tree);
+  const search = useDebouncedSearch(kCodeSearchWaitMs);
+  const query = search.keyword;
 
   let view: ReactNode;
-  if (st.loading)
+  if (q.isFetching && q.data === undefined)
     view = (
       <div className={s.center}>
         <div className={s.spinner} role="progressbar" aria-label="加载中" />
       </div>
     );
-  else if (st.error !== null)
+  else if (q.isError)
     view = (
       <div style={{ padding: 15 }}>
         <QelEmpty
           icon={<QelIcon name="cloud_off" />}
           title="字典没能取回来"
-          subtitle={st.error}
+          subtitle={messageOf(q.error)}
           action={
-            <button type="button" className={s.textBtn} onClick={load}>
+            <button type="button" className={s.textBtn} onClick={() => void q.refetch()}>
               重试
             </button>
           }
@@ -119,7 +94,7 @@ function SinglePicker({ client, dictCode, selectedKey, tree, allowNone, noneLabe
       </div>
     );
   else {
-    const hits = codeHits(st.options, query);
+    const hits = codeHits(q.data ?? [], query);
     view = (
       <div className={s.list}>
         {allowNone && !query && (
@@ -157,7 +132,7 @@ function SinglePicker({ client, dictCode, selectedKey, tree, allowNone, noneLabe
   return (
     <div className={s.single}>
       <div className={s.search}>
-        <QelSearch hint="搜索名称或编码" onChanged={onChanged} onSubmitted={onChanged} />
+        <QelSearch hint="搜索名称或编码" onChanged={search.onChanged} onSubmitted={search.onSubmitted} />
       </div>
       <div className={s.fill}>{view}</div>
     </div>
@@ -209,16 +184,10 @@ function MultiPicker({
   selectedKeys: readonly string[];
   close: (keys: string[]) => void;
 }) {
-  const shown = useShown();
-  const [options, setOptions] = useState<QelDictOption[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const q = useDictOptions(client, dictCode, false);
   const [picked, setPicked] = useState(() => initialPicked(selectedKeys));
-  useEffect(() => {
-    fetchDictOptions(client, dictCode).then(
-      (o) => shown.current && setOptions(o),
-      (e) => shown.current && setError(messageOf(e)),
-    );
-  }, [client, dictCode, shown]);
+  const options = q.data ?? null;
+  const error = q.isError ? messageOf(q.error) : null;
   let list: ReactNode;
   if (error !== null) list = <div className={s.error}>{error}</div>;
   else if (options === null)

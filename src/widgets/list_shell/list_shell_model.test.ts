@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelApiError } from '../../services/api_client';
 import { type DocPage, docPage } from '../../state/doc_page';
+import { SearchWait } from '../../state/search_wait';
 import { deferred } from '../../test/fake_transport';
 import { QelChoiceField, QelFilterOption, QelTextField } from '../filter/filter_fields';
 import { QelListFilter } from './list_filter';
-import { type ListShellConfig, ListShellModel, type QelListLoadArgs } from './list_shell_model';
+import {
+  kSearchWaitMs,
+  type ListShellConfig,
+  ListShellModel,
+  type QelListLoadArgs,
+} from './list_shell_model';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -148,10 +154,11 @@ describe('ListShellModel paging', () => {
 describe('ListShellModel search, tabs and conditions', () => {
   it('typing then submitting loads once', async () => {
     const { m, list } = makeShell(3);
+    const box = new SearchWait(kSearchWaitMs, m.searchApplied);
     await m.start();
-    m.searchChanged('a');
-    m.searchChanged(' ab ');
-    m.submit(' ab ');
+    box.changed('a');
+    box.changed(' ab ');
+    box.submitted(' ab ');
     await vi.advanceTimersByTimeAsync(1000);
     expect(list.calls.map((c) => c.keyword)).toEqual(['', 'ab']);
     expect(m.state.items[0]).toBe('abr1');
@@ -159,16 +166,17 @@ describe('ListShellModel search, tabs and conditions', () => {
 
   it('waits 400 ms after the last change, and typing back to the applied text loads nothing', async () => {
     const { m, list } = makeShell(3);
+    const box = new SearchWait(kSearchWaitMs, m.searchApplied);
     await m.start();
-    m.searchChanged('x');
+    box.changed('x');
     await vi.advanceTimersByTimeAsync(399);
-    m.searchChanged('xy');
+    box.changed('xy');
     await vi.advanceTimersByTimeAsync(399);
     expect(list.calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(list.calls.map((c) => c.keyword)).toEqual(['', 'xy']);
-    m.searchChanged('xyz');
-    m.searchChanged('xy ');
+    box.changed('xyz');
+    box.changed('xy ');
     await vi.advanceTimersByTimeAsync(400);
     expect(list.calls).toHaveLength(2);
   });
@@ -251,11 +259,12 @@ describe('ListShellModel search, tabs and conditions', () => {
     expect(m.filtered).toBe(true);
   });
 
-  it('after dispose answers and the search wait change nothing', async () => {
+  it('after dispose answers and the end of a search wait change nothing', async () => {
     const { m, list, toasts } = makeShell(3);
+    const box = new SearchWait(kSearchWaitMs, m.searchApplied);
     list.holdAnswers();
     void m.start();
-    m.searchChanged('q');
+    box.changed('q');
     m.dispose();
     list.held[0]!.fail(new Error('late'));
     await vi.advanceTimersByTimeAsync(500);

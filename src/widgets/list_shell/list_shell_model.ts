@@ -1,8 +1,10 @@
 // The loading and paging state of a list shell, apart from its views: first pages, next pages,
-// the search wait, tabs and conditions. Loads may overlap; only the newest answer is applied.
+// the applied search, tabs and conditions. Loads may overlap; only the newest answer is applied. (The
+// search wait itself is the app's one debounced search, wired in by the shell.)
 
 import { failureMessage, QelApiError } from '../../services/api_client';
 import type { DocPage } from '../../state/doc_page';
+import type { SearchApplyHow } from '../../state/search_wait';
 import type { QelAnyFilterField, QelFilterValues } from '../filter/filter_fields';
 import { qelFilterChips, qelFiltersJson } from '../filter/filter_wire';
 import type { QelListFilter } from './list_filter';
@@ -69,7 +71,6 @@ export class ListShellModel<T> {
   /** The last page whose rows arrived. */
   private arrivedPage = 0;
   private alive = false;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     config: ListShellConfig<T>,
@@ -140,12 +141,10 @@ export class ListShellModel<T> {
     return this.reload();
   }
 
-  /** The shell left the screen: later answers change nothing, the search wait is cancelled. */
+  /** The shell left the screen: later answers change nothing. */
   dispose(): void {
     this.alive = false;
     this.gen++;
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
   }
 
   /** Reloads from page 1; completes when that load has settled. */
@@ -221,17 +220,12 @@ export class ListShellModel<T> {
     if (offset >= maxExtent - kLoadMoreDistance) void this.loadMore();
   }
 
-  /** Each change of the search text restarts the 400 ms wait. */
-  searchChanged(text: string): void {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      if (!this.alive) return;
-      const t = text.trim();
-      if (t === this.s.search) return;
-      this.update({ search: t });
-      void this.reload();
-    }, kSearchWaitMs);
+  /** The end of the search wait: a text other than the applied one reloads from page 1. */
+  applySearch(text: string): void {
+    const t = text.trim();
+    if (!this.alive || t === this.s.search) return;
+    this.update({ search: t });
+    void this.reload();
   }
 
   /** A submit applies the text at once, also when it did not change. */
@@ -239,6 +233,12 @@ export class ListShellModel<T> {
     this.update({ search: text.trim() });
     void this.reload();
   }
+
+  /** What the search box's wait applies: a submit always reloads, the end of a wait only on a change. */
+  readonly searchApplied = (keyword: string, how: SearchApplyHow): void => {
+    if (how === 'submit') this.submit(keyword);
+    else this.applySearch(keyword);
+  };
 
   selectTab(index: number): void {
     if (index === this.s.tabIndex || index < 0 || index >= this.cfg.tabs.length) return;

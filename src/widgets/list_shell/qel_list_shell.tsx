@@ -4,6 +4,7 @@
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import { instanceEpochProvider } from '../../services/instance_store';
+import { useDebouncedSearch } from '../../state/search_wait';
 import { css, withAlpha } from '../../theme/color';
 import { useQel } from '../../theme/qel_context';
 import type { QelAnyFilterField } from '../filter/filter_fields';
@@ -14,7 +15,7 @@ import { QelIcon } from '../qel_icon';
 import { QelSearch } from '../qel_search';
 import { QelSeg } from '../qel_seg';
 import type { QelListFilter, QelListShellController } from './list_filter';
-import { kLoadMoreDistance, type QelListLoader } from './list_shell_model';
+import { kLoadMoreDistance, kSearchWaitMs, type QelListLoader } from './list_shell_model';
 import { EmptyBody, ErrorView, kListPadding, type ListPadding, Rows, SkeletonBody } from './list_views';
 import { PullIndicator, usePullToRefresh } from './pull_refresh';
 import s from './qel_list_shell.module.css';
@@ -76,6 +77,7 @@ export function QelListShell<T>({
     { controller, epoch, openFilter, toast: (m) => showQelToast(m, { ms: 2000 }) },
   );
   modelRef.current = model;
+  const search = useDebouncedSearch(kSearchWaitMs, model.searchApplied);
 
   const scroller = useRef<HTMLDivElement | null>(null);
   // The row list needs the element itself: it is replaced whenever the skeleton was shown.
@@ -143,8 +145,8 @@ export function QelListShell<T>({
         <div className={s.searchRow} style={side}>
           <QelSearch
             hint={searchHint}
-            onChanged={(t) => model.searchChanged(t)}
-            onSubmitted={(t) => model.submit(t)}
+            onChanged={search.onChanged}
+            onSubmitted={search.onSubmitted}
             testId="list-search"
           />
         </div>
