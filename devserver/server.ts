@@ -105,6 +105,12 @@ function send(res: ServerResponse, r: Reply): void {
 }
 
 function faultReply(f: FaultSpec): Reply {
+  const r = faultBody(f);
+  for (const [k, v] of Object.entries(f.headers ?? {})) r.headers[k.toLowerCase()] = String(v);
+  return r;
+}
+
+function faultBody(f: FaultSpec): Reply {
   if (f.body !== undefined) {
     return reply.text(f.status ?? 200, f.body, f.contentType ?? 'text/html; charset=utf-8');
   }

@@ -90,6 +90,25 @@ describe('server images', () => {
     await screenshot(page, 'forms-phone');
     await page.close();
   });
+
+  it('a picture of the active server that redirects elsewhere is not followed with the token', async () => {
+    const moved = '/api/v1/system/files/moved.svg';
+    await devCall(h.server, 'faults', {
+      path: moved,
+      status: 302,
+      body: '',
+      headers: { location: `${other.origin}/api/v1/system/files/logo.svg` },
+    });
+    const page = await h.open(`/__dev-host/forms?img=${encodeURIComponent(moved)}`, {
+      viewport: kPhone,
+      prefs: await loggedInPrefs(h.server, 'admin'),
+    });
+    await page.waitForSelector('[data-testid="img-own"] [data-net-image="fallback"]');
+    expect((await recorded(h.server.origin, moved)).length).toBeGreaterThan(0);
+    const otherAsked = await recorded(other.origin, '*');
+    expect(otherAsked.filter((r) => 'x-qelno-token' in r.headers)).toEqual([]);
+    await page.close();
+  });
 });
 
 describe('form sheet', () => {

@@ -14,6 +14,8 @@ export type FaultSpec = {
   /** A raw body (need not be JSON), sent with `contentType`. */
   body?: string;
   contentType?: string;
+  /** Further headers of the answer (a "location" for a redirect). */
+  headers?: Record<string, string>;
   /** Wait this long before answering (or before the real handler when nothing else is set). */
   delayMs?: number;
   /** Apply to this many requests, then drop the fault; unlimited when absent. */

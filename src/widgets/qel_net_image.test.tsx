@@ -56,6 +56,7 @@ describe('QelNetImage', () => {
     const [url, init] = f.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe(`${kBase}/api/v1/system/files/3`);
     expect(init.headers).toEqual({ 'X-Qelno-Token': 'tok-1' });
+    expect(init.redirect).toBe('error');
     expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   });
 

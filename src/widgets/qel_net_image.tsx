@@ -1,6 +1,6 @@
 // A picture kept on the server, in a rounded square. The stored address is made absolute on the
-// active server; a picture there is fetched with the login token, one anywhere else is loaded
-// without it. Without an address, or when loading fails, the first character of `fallback` stands
+// active server; a picture there is fetched with the login token and without following redirects,
+// one anywhere else is loaded without it. Without an address, or when loading fails, the first character of `fallback` stands
 // in; a failed address is not tried again until the address changes.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { imageAuthHeaders, resolveFileUrl } from '../services/file_api';
@@ -34,7 +34,8 @@ function useFetchedSrc(target: Resolved | null, onFail: () => void): string | nu
     if (!target?.url || Object.keys(target.headers).length === 0) return;
     const abort = new AbortController();
     let objectUrl: string | null = null;
-    fetch(target.url, { headers: target.headers, signal: abort.signal })
+    // A redirect would carry the token to wherever it points: it fails instead.
+    fetch(target.url, { headers: target.headers, redirect: 'error', signal: abort.signal })
       .then(async (res) => {
         if (!res.ok) throw new Error(`HTTP ${res.status}`);
         const blob = await res.blob();
