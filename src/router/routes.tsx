@@ -4,26 +4,26 @@ import type { ReactElement } from 'react';
 import { QelMessagePage } from '../pages/common/placeholder_page';
 import { objectList, param, type RouteArgs, routeInt, routeIntOrNone } from './route_args';
 
-export type QelRouteDef = {
-  readonly path: string;
+export type QelRouteDef<P extends string = string> = {
+  readonly path: P;
   // biome-ignore lint/suspicious/noExplicitAny: each route loads its own page module
   readonly load: () => Promise<any>;
   // biome-ignore lint/suspicious/noExplicitAny: the module `load` gave
   readonly build: (mod: any, args: RouteArgs) => ReactElement;
 };
 
-function route<M>(
-  path: string,
+function route<P extends string, M>(
+  path: P,
   load: () => Promise<M>,
   build: (mod: M, args: RouteArgs) => ReactElement,
-): QelRouteDef {
+): QelRouteDef<P> {
   return { path, load, build };
 }
 
-export const kLoginPath = '/login';
-export const kHomePath = '/home';
+export const kLoginPath = '/login' satisfies QelRoutePath;
+export const kHomePath = '/home' satisfies QelRoutePath;
 
-export const kRoutes: readonly QelRouteDef[] = [
+export const kRoutes = [
   route(
     '/login',
     () => import('../pages/connect/connect_page'),
@@ -153,10 +153,10 @@ export const kRoutes: readonly QelRouteDef[] = [
     () => import('../pages/printer/printer_probe_page'),
     (m) => <m.PrinterProbePage />,
   ),
-];
+] as const satisfies readonly QelRouteDef[];
 
 /** The branches of the main shell, in dock order; each keeps its own stack while another shows. */
-export const kShellBranches: readonly QelRouteDef[] = [
+export const kShellBranches = [
   route(
     '/home',
     () => import('../pages/shell/home_tab'),
@@ -177,7 +177,10 @@ export const kShellBranches: readonly QelRouteDef[] = [
     () => import('../pages/shell/profile_tab'),
     (m) => <m.ProfileTab />,
   ),
-];
+] as const satisfies readonly QelRouteDef[];
+
+/** The path pattern of a route of the app ("/docpage/:key/:id"). */
+export type QelRoutePath = (typeof kRoutes)[number]['path'] | (typeof kShellBranches)[number]['path'];
 
 /** A location that no route matches. */
 export const kNotFoundRoute: QelRouteDef = route(

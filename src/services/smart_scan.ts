@@ -1,7 +1,8 @@
 // The smart scan: whatever code the user scanned, find what it names (a product, else a document of one
 // of the kinds below, by its exact number) and answer with the place to open or a message.
+import { archivePath, docPagePath } from '../router/paths';
 import { type AppEntry, appEntryByKey } from '../state/app_catalog';
-import { kDocPages } from '../state/doc_pages';
+import { type DocKindKey, docPageOf } from '../state/doc_pages';
 import { isJsonObject, type QelTransport } from './api_client';
 import type { QelMe } from './me_api';
 import { bodyObjectOf, scanCatalog, scanId } from './scan_api';
@@ -25,7 +26,7 @@ export class SmartScanMiss {
 export type SmartScanTarget = SmartScanRoute | SmartScanMiss;
 
 /** The document kinds a scanned number is looked for in, in this order. */
-export const kSmartScanKinds: readonly string[] = [
+export const kSmartScanKinds: readonly DocKindKey[] = [
   'scm-sales-orders',
   'scm-sales-deliveries',
   'scm-purchase-orders',
@@ -51,11 +52,11 @@ export type SmartScanLookups = {
 };
 
 export const kSmartScanLookups: SmartScanLookups = {
-  listPathOf: (key) => kDocPages.get(key)?.listPath,
+  listPathOf: (key) => docPageOf(key)?.listPath,
   appEntryOf: appEntryByKey,
 };
 
-const productRoute = (id: number) => new SmartScanRoute(`/archive/product-list?id=${id}`);
+const productRoute = (id: number) => new SmartScanRoute(archivePath('product-list', { id: String(id) }));
 
 /** The id of the first row whose number is exactly the text and whose id is positive; 0 for none. */
 function matchingRowId(body: unknown, text: string): number {
@@ -106,7 +107,7 @@ export async function resolveSmartScan(
     try {
       const res = await t.get(`/api/v1${path}`, { params: { page: 1, page_size: 5, keyword: code } });
       const id = matchingRowId(res.data, code);
-      if (id > 0) return new SmartScanRoute(`/docpage/${key}/${id}`);
+      if (id > 0) return new SmartScanRoute(docPagePath(key, id));
     } catch {
       // This kind could not be asked: the next one is.
     }

@@ -19,34 +19,49 @@ describe('app catalog', () => {
 describe('AppEntry.visibleFor', () => {
   const me = (j: Record<string, unknown>) => qelMeOf({ id: 1, ...j });
   it.each<[string, AppEntry, Record<string, unknown>, boolean]>([
-    ['no conditions', new AppEntry({ key: 'a', title: 'A' }), { storeId: 2 }, true],
-    ['permission held', new AppEntry({ key: 'a', title: 'A', perm: 'x:view' }), { perms: ['x:view'] }, true],
-    ['permission missing', new AppEntry({ key: 'a', title: 'A', perm: 'x:view' }), { perms: [] }, false],
+    ['no conditions', new AppEntry({ key: 'service-list', title: 'A' }), { storeId: 2 }, true],
+    [
+      'permission held',
+      new AppEntry({ key: 'service-list', title: 'A', perm: 'x:view' }),
+      { perms: ['x:view'] },
+      true,
+    ],
+    [
+      'permission missing',
+      new AppEntry({ key: 'service-list', title: 'A', perm: 'x:view' }),
+      { perms: [] },
+      false,
+    ],
     [
       'owner passes permissions',
-      new AppEntry({ key: 'a', title: 'A', perm: 'x:view' }),
+      new AppEntry({ key: 'service-list', title: 'A', perm: 'x:view' }),
       { isOwner: true },
       true,
     ],
     [
       'centre only, centre user',
-      new AppEntry({ key: 'a', title: 'A', centerOnly: true }),
+      new AppEntry({ key: 'service-list', title: 'A', centerOnly: true }),
       { storeId: 0 },
       true,
     ],
     [
       'centre only hides from a store-bound owner',
-      new AppEntry({ key: 'a', title: 'A', centerOnly: true }),
+      new AppEntry({ key: 'service-list', title: 'A', centerOnly: true }),
       { storeId: 1, isOwner: true },
       false,
     ],
     [
       'beta off, even for the owner',
-      new AppEntry({ key: 'a', title: 'A', beta: 'retail' }),
+      new AppEntry({ key: 'service-list', title: 'A', beta: 'retail' }),
       { isOwner: true },
       false,
     ],
-    ['beta on', new AppEntry({ key: 'a', title: 'A', beta: 'retail' }), { beta: ['retail'] }, true],
+    [
+      'beta on',
+      new AppEntry({ key: 'service-list', title: 'A', beta: 'retail' }),
+      { beta: ['retail'] },
+      true,
+    ],
   ])('%s', (_n, entry, user, want) => {
     expect(entry.visibleFor(me(user))).toBe(want);
   });

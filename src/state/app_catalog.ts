@@ -1,9 +1,34 @@
 // The app catalog: every function the launcher offers, by group, and the rule that decides which
 // entries the current user sees. The document deep link and the smart scan look kinds up here by key.
 import { betaOn, hasPerm, type QelMe } from '../services/me_api';
+import type { DocKindKey } from './doc_pages';
+
+/** The apps with a page of their own, which the module entry page hosts by key. */
+export const kAppPageKeys = [
+  'scm-stock-query',
+  'scm-stock-ledger',
+  'scm-stock-serials',
+  'scm-stock-locations',
+  'scm-stock-snapshots',
+  'scm-stock-assemblies',
+  'sales-client-price',
+  'dist-receive',
+  'dist-issue',
+  'scm-dist-intransit',
+  'scm-dist-center',
+  'scm-dist-promo-query',
+  'retail-price-tag',
+  'service-list',
+  'service-tasks',
+] as const;
+
+export type AppPageKey = (typeof kAppPageKeys)[number];
+
+/** The key of an app of the catalog: a document kind or an app with a page of its own. */
+export type AppKey = DocKindKey | AppPageKey;
 
 export type AppEntryInit = {
-  key: string;
+  key: AppKey;
   title: string;
   /** The permission code the user needs; empty for none. */
   perm?: string;
@@ -15,7 +40,7 @@ export type AppEntryInit = {
 
 /** One app of the catalog. */
 export class AppEntry {
-  readonly key: string;
+  readonly key: AppKey;
   readonly title: string;
   readonly perm: string;
   readonly beta: string;
@@ -44,7 +69,7 @@ export class AppEntry {
 
 export type AppGroup = { readonly title: string; readonly entries: readonly AppEntry[] };
 
-const e = (key: string, title: string, perm: string, centerOnly = false) =>
+const e = (key: AppKey, title: string, perm: string, centerOnly = false) =>
   new AppEntry({ key, title, perm, centerOnly });
 
 /** The catalog in display order. */

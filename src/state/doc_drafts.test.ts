@@ -8,6 +8,7 @@ import {
   baseQtyOf,
   costAdjustDeltaOf,
   type DocLineSpec,
+  docFormOf,
   docLineSpec,
   docPayableOf,
   emptyLineDraft,
@@ -24,7 +25,7 @@ import {
   syncSkuQuantity,
 } from './doc_forms';
 
-const spec = (key: string): DocLineSpec => kDocForms.get(key)!.lineSpec;
+const spec = (key: string): DocLineSpec => docFormOf(key)!.lineSpec;
 const PO = spec('scm-purchase-orders');
 const SO = spec('scm-sales-orders');
 const ADJ = spec('scm-stock-adjusts');

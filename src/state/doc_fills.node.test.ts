@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createDoc, fetchDocRaw } from '../services/doc_form_api';
 import { postScmAction } from '../services/scm_api';
 import { devClientPerFile } from '../test/dev_client';
-import { buildDocPayload, type DocFormCfg, type HeadDraft, kDocForms } from './doc_forms';
+import { buildDocPayload, type DocFormCfg, docFormOf, type HeadDraft, kDocForms } from './doc_forms';
 
 const d = devClientPerFile();
 
@@ -12,7 +12,7 @@ const api = (path: string) => `/api/v1${path}`;
 
 /** Picks the source in a new document of the form, fills it and saves it; the saved document. */
 async function fillAndSave(key: string, sourceId: number, head: HeadDraft) {
-  const form = kDocForms.get(key) as DocFormCfg;
+  const form = docFormOf(key) as DocFormCfg;
   const src = form.source!;
   const fill = src.fill(await fetchDocRaw(d.client, api(src.detailPathOf(sourceId))), form.lineSpec);
   const merged = { ...head, ...fill.head };

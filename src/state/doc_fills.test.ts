@@ -4,16 +4,16 @@ import {
   _pushSalesReturn,
   buildLinePayload,
   type DocLineSpec,
+  docFormOf,
   docLineSpec,
   fillDeliveryFromOrder,
   fillExpenseFromReceipt,
   fillReceiptFromOrder,
   fillReturnFromDelivery,
   fillReturnFromReceipt,
-  kDocForms,
 } from './doc_forms';
 
-const spec = (key: string): DocLineSpec => kDocForms.get(key)!.lineSpec;
+const spec = (key: string): DocLineSpec => docFormOf(key)!.lineSpec;
 const DELIVERY = spec('scm-sales-deliveries');
 const RECEIPT = spec('scm-purchase-receipts');
 const SRET = spec('scm-sales-returns');

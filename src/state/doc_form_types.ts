@@ -2,6 +2,7 @@
 // push-down and the form itself. All are immutable values; the registry (doc_forms.ts) builds them once.
 // Paths are relative to "/api/v1".
 import type { JsonMap } from '../services/doc_row';
+import type { DocKindKey } from './doc_pages';
 
 /** A head draft or a line draft: text keys to whatever the server or the user put there. */
 export type HeadDraft = Record<string, unknown>;
@@ -148,7 +149,7 @@ export type DocSourceCfg = {
 
 /** The push-down of a document into a follow-up document. */
 export type DocPushCfg = {
-  readonly targetKey: string;
+  readonly targetKey: DocKindKey;
   readonly label: string;
   /** The create body of the follow-up built on the device, or null when nothing can be pushed. */
   readonly buildLocal: ((doc: JsonMap) => JsonMap | null) | undefined;

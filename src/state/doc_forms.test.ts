@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { type DocFieldCfg, DocFieldKind, type DocFormCfg, type DocLineSpec, kDocForms } from './doc_forms';
-import { kDocPages } from './doc_pages';
+import {
+  type DocFieldCfg,
+  DocFieldKind,
+  type DocFormCfg,
+  type DocLineSpec,
+  docFormOf,
+  kDocForms,
+} from './doc_forms';
+import { docPageOf, kDocPages } from './doc_pages';
 
 const form = (key: string): DocFormCfg => {
-  const f = kDocForms.get(key);
+  const f = docFormOf(key);
   if (!f) throw new Error(`no form ${key}`);
   return f;
 };
@@ -27,7 +34,7 @@ describe('the registry', () => {
     const named = [...kDocPages].filter(([, c]) => c.formKey !== undefined);
     expect(named.map(([, c]) => c.formKey).sort()).toEqual([...kKeys].sort());
     for (const [key, c] of kDocPages) {
-      expect(c.form, key).toBe(c.formKey === undefined ? undefined : kDocForms.get(key));
+      expect(c.form, key).toBe(c.formKey === undefined ? undefined : docFormOf(key));
       if (c.formKey !== undefined) expect(c.formKey).toBe(key);
     }
   });
@@ -222,7 +229,7 @@ describe('sources and push-downs', () => {
       ['audited'],
       '按出库明细生成一张退货草稿，审核后才冲减库存与应收。',
     ]);
-    for (const p of [po, sd]) expect(kDocPages.get(p.targetKey)?.form).toBe(kDocForms.get(p.targetKey));
+    for (const p of [po, sd]) expect(docPageOf(p.targetKey)?.form).toBe(kDocForms.get(p.targetKey));
   });
 });
 

@@ -11,13 +11,14 @@ import {
 } from './doc_forms_buy';
 import { salesDeliveryForm, salesOrderForm, salesReturnForm } from './doc_forms_sell';
 import { stockAdjustForm, stockCostAdjustForm, stockTransferForm } from './doc_forms_stock';
+import type { DocKindKey } from './doc_pages';
 
 export * from './doc_drafts';
 export * from './doc_fills';
 export * from './doc_form_types';
 export * from './doc_payload';
 
-const kEntries: readonly (readonly [string, DocFormCfg])[] = [
+const kEntries: readonly (readonly [DocKindKey, DocFormCfg])[] = [
   ['scm-purchase-orders', purchaseOrderForm],
   ['scm-sales-orders', salesOrderForm],
   ['scm-sales-deliveries', salesDeliveryForm],
@@ -31,4 +32,9 @@ const kEntries: readonly (readonly [string, DocFormCfg])[] = [
 ];
 
 /** The editable forms by kind key, in registry order. Built once; never changed. */
-export const kDocForms: ReadonlyMap<string, DocFormCfg> = new Map(kEntries);
+export const kDocForms: ReadonlyMap<DocKindKey, DocFormCfg> = new Map(kEntries);
+
+/** The form of a key; none for a text that names no form. */
+export function docFormOf(key: string): DocFormCfg | undefined {
+  return (kDocForms as ReadonlyMap<string, DocFormCfg>).get(key);
+}

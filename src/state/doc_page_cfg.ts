@@ -2,8 +2,25 @@
 // themselves are in doc_pages.ts.
 import { docStatusLabel } from '../constants/doc_status';
 import type { DocRow, JsonMap } from '../services/doc_row';
-import { type DocFormCfg, kDocForms } from './doc_forms';
+import { type DocFormCfg, docFormOf } from './doc_forms';
 import type { DocField } from './doc_page_fields';
+
+/**
+ * The pages a document list opens by a kind's add route, and the detail page by an action's route key;
+ * each answers true after it saved something (their routes: `kDocRoutes` in the router).
+ */
+export const kDocRouteKeys = [
+  'stock_take_work',
+  'requisition_shop',
+  'alloc_apply',
+  'alloc_approve',
+  'dist_promo',
+  'dist_promo_gift',
+  'dist_price_adj',
+  'distribution_issue',
+] as const;
+
+export type DocRouteKey = (typeof kDocRouteKeys)[number];
 
 /** One status tab of a document list; an empty status means all statuses (nothing is sent). */
 export type DocStage = { readonly label: string; readonly status: string };
@@ -25,7 +42,7 @@ export type DocActionCfg = {
   /** Non-empty: the success toast is this prefix and the answer's "docNo" (or "成功"). */
   readonly successPrefix: string;
   /** Non-empty: the action opens that page instead of posting. */
-  readonly routeKey: string;
+  readonly routeKey: DocRouteKey | '';
 };
 
 export type DocActionInit = Pick<DocActionCfg, 'label' | 'status' | 'pathOf'> &
@@ -69,7 +86,7 @@ export type DocPageInit = {
   formKey?: string;
   moreActions?: readonly DocActionCfg[];
   itemsPanel?: '' | 'stock_take_diff' | 'dist_promo_items' | 'dist_price_adj_items';
-  addRoute?: string;
+  addRoute?: DocRouteKey;
   addLabel?: string;
   printKind?: string;
   printStatuses?: readonly string[];
@@ -94,7 +111,7 @@ export class DocPageCfg {
   readonly form: DocFormCfg | undefined;
   readonly moreActions: readonly DocActionCfg[];
   readonly itemsPanel: string;
-  readonly addRoute: string;
+  readonly addRoute: DocRouteKey | '';
   readonly addLabel: string;
   readonly printKind: string | undefined;
   readonly printStatuses: readonly string[];
@@ -113,7 +130,7 @@ export class DocPageCfg {
     this.filterModule = init.filterModule ?? '';
     this.dateField = init.dateField ?? '';
     this.formKey = init.formKey;
-    this.form = init.formKey === undefined ? undefined : kDocForms.get(init.formKey);
+    this.form = init.formKey === undefined ? undefined : docFormOf(init.formKey);
     this.moreActions = Object.freeze([...(init.moreActions ?? [])]);
     this.itemsPanel = init.itemsPanel ?? '';
     this.addRoute = init.addRoute ?? '';

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../services/doc_row';
-import { kDocPages } from './doc_pages';
+import { docPageOf } from './doc_pages';
 
 const sig = (key: string, m: JsonMap) =>
-  kDocPages
-    .get(key)!
+  docPageOf(key)!
     .fieldsOf(m)
     .map(([l, v]) => `${l}=${v}`)
     .join('|');

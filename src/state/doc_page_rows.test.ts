@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { DocRow, JsonMap } from '../services/doc_row';
 import * as R from './doc_page_rows';
 import { _numText, _periodText, dateOf } from './doc_page_rows';
-import { kDocPages } from './doc_pages';
+import { docPageOf } from './doc_pages';
 
-const rowOf = (key: string) => kDocPages.get(key)!.rowOf;
+const rowOf = (key: string) => docPageOf(key)!.rowOf;
 
 describe('value rules', () => {
   it.each<[unknown, string]>([

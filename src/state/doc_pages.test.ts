@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { docStatusLabel } from '../constants/doc_status';
 import { actionMatches } from './doc_page_cfg';
-import { type DocActionCfg, type DocPageCfg, kDocPages, takeStatusLabel } from './doc_pages';
+import { type DocActionCfg, type DocPageCfg, docPageOf, kDocPages, takeStatusLabel } from './doc_pages';
 
 const cfg = (key: string): DocPageCfg => {
-  const c = kDocPages.get(key);
+  const c = docPageOf(key);
   if (!c) throw new Error(`no kind ${key}`);
   return c;
 };

@@ -10,8 +10,10 @@ export {
   type DocActionCfg,
   DocPageCfg,
   type DocPageInit,
+  type DocRouteKey,
   type DocStage,
   kDefaultPrintStatuses,
+  kDocRouteKeys,
   takeStatusLabel,
 } from './doc_page_cfg';
 export type { DocField } from './doc_page_fields';
@@ -35,7 +37,7 @@ const kPromoStages: readonly DocStage[] = [
 
 const kSalesPrint = ['audited', 'delivered', 'partial'];
 
-const kEntries: readonly (readonly [string, DocPageInit])[] = [
+const kEntries = [
   [
     'scm-stock-adjusts',
     {
@@ -408,13 +410,30 @@ const kEntries: readonly (readonly [string, DocPageInit])[] = [
       itemsPanel: 'dist_price_adj_items',
     },
   ],
-];
+] as const satisfies readonly (readonly [string, DocPageInit])[];
+
+/** The key of a document kind: its app-entry key. */
+export type DocKindKey = (typeof kEntries)[number][0];
+
+type FormKeyOfEntries = Extract<(typeof kEntries)[number][1], { formKey: string }>['formKey'];
+/** Checked by the compiler: every form key of an entry is a kind of this table. */
+export const kFormKeysAreKinds: [FormKeyOfEntries] extends [DocKindKey] ? true : never = true;
 
 /** The document kinds by key, in menu order. Built once; never changed. */
-export const kDocPages: ReadonlyMap<string, DocPageCfg> = buildRegistry(kEntries);
+export const kDocPages: ReadonlyMap<DocKindKey, DocPageCfg> = buildRegistry(kEntries);
 
-function buildRegistry(entries: typeof kEntries): ReadonlyMap<string, DocPageCfg> {
-  const map = new Map<string, DocPageCfg>();
+/** Whether a text (a route parameter, a notification link) names a document kind. */
+export function isDocKindKey(key: string): key is DocKindKey {
+  return kDocPages.has(key as DocKindKey);
+}
+
+/** The kind a text names; none for any other text ("constructor" included). */
+export function docPageOf(key: string): DocPageCfg | undefined {
+  return isDocKindKey(key) ? kDocPages.get(key) : undefined;
+}
+
+function buildRegistry(entries: typeof kEntries): ReadonlyMap<DocKindKey, DocPageCfg> {
+  const map = new Map<DocKindKey, DocPageCfg>();
   for (const [key, init] of entries) {
     // A second entry under one key would silently replace the first.
     if (map.has(key)) throw new Error(`document kind ${key} is registered twice`);

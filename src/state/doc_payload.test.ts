@@ -6,13 +6,14 @@ import {
   buildHeadPayload,
   buildLinePayload,
   type DocFormCfg,
+  docFormOf,
   headDraftOf,
   kDocForms,
   lineDraftsOf,
   syncRemainQty,
 } from './doc_forms';
 
-const form = (key: string): DocFormCfg => kDocForms.get(key)!;
+const form = (key: string): DocFormCfg => docFormOf(key)!;
 
 /** A fetched document through the drafts into the body, as the editor loads and saves it. */
 function roundTrip(key: string, doc: JsonMap): JsonMap {

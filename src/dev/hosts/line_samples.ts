@@ -2,13 +2,13 @@
 // read (`lineDraftsOf`), plus the display values that pickers, fills and the promotion preview add.
 import {
   type DocLineSpec,
+  docFormOf,
   emptyLineDraft,
-  kDocForms,
   type LineDraft,
   lineDraftsOf,
 } from '../../state/doc_forms';
 
-export const specOf = (key: string): DocLineSpec => kDocForms.get(key)!.lineSpec;
+export const specOf = (key: string): DocLineSpec => docFormOf(key)!.lineSpec;
 
 export type LineSample = {
   key: string;

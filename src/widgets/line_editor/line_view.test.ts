@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { docLineSpec, kDocForms, type LineDraft } from '../../state/doc_forms';
+import { docFormOf, docLineSpec, type LineDraft } from '../../state/doc_forms';
 import { deltaText, fmtQty, lineViewOf, plainNum } from './line_view';
 
-const spec = (key: string) => kDocForms.get(key)!.lineSpec;
+const spec = (key: string) => docFormOf(key)!.lineSpec;
 const order = spec('scm-sales-orders');
 const adjust = spec('scm-stock-adjusts');
 const cost = spec('scm-stock-cost-adjusts');

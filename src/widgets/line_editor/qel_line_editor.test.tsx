@@ -2,11 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, type Mock, vi } from 'vitest';
-import { type DocLineSpec, kDocForms, type LineDraft } from '../../state/doc_forms';
+import { type DocLineSpec, docFormOf, type LineDraft } from '../../state/doc_forms';
 import { renderQel } from '../../test/render_qel';
 import { QelLineEditor, type QelLineEditorProps } from './qel_line_editor';
 
-const spec = (key: string) => kDocForms.get(key)!.lineSpec;
+const spec = (key: string) => docFormOf(key)!.lineSpec;
 const order = spec('scm-sales-orders');
 const adjust = spec('scm-stock-adjusts');
 const cost = spec('scm-stock-cost-adjusts');
