@@ -15,7 +15,6 @@ import {
   QelRefusal,
 } from '../services/api_client';
 import { InstanceStore, QelInstance } from '../services/instance_store';
-import { probeInstance } from '../services/probe';
 import { serverSessionsAtom } from '../services/server_scope';
 import { readTextOrNull as textOrNull } from '../utils/read';
 import { type AppStore, appStore } from './store';
@@ -117,11 +116,14 @@ authControllerProvider.onMount = (dispatch) => {
 export type ConnectProbeOutcome = { baseUrl: string; instance: QelInstance; legacy: boolean };
 export type ConnectProbe = (address: string) => Promise<ConnectProbeOutcome>;
 
-let connectProbe: ConnectProbe | null = probeInstance;
+/** The address probe, loaded with the first connect (a returning user's start never needs it). */
+const addressProbe: ConnectProbe = async (address) => (await import('../services/probe')).probeInstance(address);
+
+let connectProbe: ConnectProbe | null = addressProbe;
 
 /** The probe `connect` uses (with its default time-out) when the caller passes none; null: the address probe. */
 export function setConnectProbe(probe: ConnectProbe | null): void {
-  connectProbe = probe ?? probeInstance;
+  connectProbe = probe ?? addressProbe;
 }
 
 /** The answer of `AuthController.connect`. */

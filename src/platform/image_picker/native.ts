@@ -1,6 +1,5 @@
 // On Android a picture comes through the Camera plugin, which also scales it down within the size asked
 // for; its bytes are read from the web path it gives.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker } from './types';
 
 const isCancel = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
@@ -8,6 +7,8 @@ const isCancel = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message :
 export function createNativeImagePicker(): ImagePicker {
   return {
     async pickImage({ source, maxWidth, maxHeight, quality }) {
+      // The plugin loads with the first pick, not with the app.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
       try {
         photo = await Camera.getPhoto({
