@@ -130,6 +130,11 @@ export class ApiClient {
     return clients.get(transport)?.serverId ?? '';
   }
 
+  /** The base address of the client's server, as it was when the client was made. */
+  get base(): string {
+    return this.transport.defaults.baseURL ?? '';
+  }
+
   /** The store the client's user acts for, read at the moment of each request. */
   get acting() {
     return this.session.acting;
