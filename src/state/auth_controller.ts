@@ -117,7 +117,8 @@ export type ConnectProbeOutcome = { baseUrl: string; instance: QelInstance; lega
 export type ConnectProbe = (address: string) => Promise<ConnectProbeOutcome>;
 
 /** The address probe, loaded with the first connect (a returning user's start never needs it). */
-const addressProbe: ConnectProbe = async (address) => (await import('../services/probe')).probeInstance(address);
+const addressProbe: ConnectProbe = async (address) =>
+  (await import('../services/probe')).probeInstance(address);
 
 let connectProbe: ConnectProbe | null = addressProbe;
 
