@@ -25,9 +25,10 @@ import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } fro
 import type { PageEntry, PageStack } from './page_stack';
 import type { QelRouteDef } from './routes';
 
-const modules = new WeakMap<QelRouteDef, Promise<unknown>>();
+const modules = new WeakMap<object, Promise<unknown>>();
 
-function loadRoute(route: QelRouteDef): Promise<unknown> {
+/** The module of a lazily loaded page (a route's, or a page hosted inside another), loaded once. */
+export function loadRoute(route: Pick<QelRouteDef, 'load'>): Promise<unknown> {
   let p = modules.get(route);
   if (!p) {
     p = route.load();
@@ -53,7 +54,7 @@ function RouteContent({ entry }: { entry: PageEntry }) {
 type BoundaryState = { error: Error | null };
 
 /** A page whose code could not be loaded (or that failed) shows why, with a retry. */
-class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+export class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { error: null };
   static getDerivedStateFromError(error: Error): BoundaryState {
     return { error };

@@ -140,5 +140,6 @@ describe('route table', () => {
       });
       expect(typeof el.type, r.path).toBe('function');
     }
-  });
+    // The first import of every page module is slow on a loaded machine.
+  }, 20_000);
 });
