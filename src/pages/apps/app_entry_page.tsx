@@ -2,6 +2,7 @@
 // title with the hosted list's header buttons, checks that the current user may open the app, and
 // then hosts the app's page (see app_hosts.tsx); a page the user may not open is never built.
 import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import { meProvider } from '../../services/me_api';
 import { QelBloomBg } from '../../theme/bloom_bg';
 import s from './app_entry.module.css';
@@ -41,9 +42,19 @@ function EntryBody({
   category: string;
 }) {
   const me = useAtomValue(meProvider);
-  if (me.isError && !me.isFetching) return <MeErrorView error={me.error} onRetry={() => void me.refetch()} />;
+  if (me.isError && !me.isFetching)
+    return (
+      <Centred>
+        <MeErrorView error={me.error} onRetry={() => void me.refetch()} />
+      </Centred>
+    );
   if (!me.isSuccess) return <HostSpinner />;
-  if (!choice.entry.visibleFor(me.data)) return <LockedApp entry={choice.entry} me={me.data} />;
+  if (!choice.entry.visibleFor(me.data))
+    return (
+      <Centred>
+        <LockedApp entry={choice.entry} me={me.data} />
+      </Centred>
+    );
   switch (choice.branch) {
     case 'notYet':
       return <NotYetApp entry={choice.entry} />;
@@ -55,3 +66,5 @@ function EntryBody({
       return <HostedPage def={choice.host} args={{ key: choice.key, category }} />;
   }
 }
+
+const Centred = ({ children }: { children: ReactNode }) => <div className={s.message}>{children}</div>;

@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { kAppGroups } from '../../state/app_catalog';
-import { appHostOf } from './app_hosts';
+import { type AppHostDef, appHostOf } from './app_hosts';
 
 const kDoc = [
   'scm-sales-orders',
@@ -89,14 +89,16 @@ describe('the entry page dispatch', () => {
     for (const key of keys) {
       const c = appHostOf(key);
       if (c.branch === 'missing' || c.branch === 'notYet') continue;
-      const mod = await c.host.load();
-      const el = c.host.build(mod, { key: c.key as never, category: '饮料' });
+      const host: AppHostDef<never> = c.host;
+      const mod = await host.load();
+      const el = host.build(mod, { key: c.key as never, category: '饮料' });
       expect(isValidElement(el), key).toBe(true);
       const type = (el as { type: { name?: string } }).type;
       const want = c.branch === 'doc' ? 'ScmDocPage' : c.branch === 'archive' ? 'ArchivePage' : kPages[key];
       expect(type.name, key).toBe(want);
       expect(type, key).toBe(mod[want!]);
-      if (c.branch === 'doc') expect((el.props as { cfg: { listPath: string } }).cfg.listPath, key).toMatch(/^\//);
+      if (c.branch === 'doc')
+        expect((el.props as { cfg: { listPath: string } }).cfg.listPath, key).toMatch(/^\//);
       if (c.branch === 'archive') expect(el.props, key).toEqual({ kindKey: key, category: '饮料' });
       if (key === 'scm-stock-query') expect(el.props).toEqual({ embedded: true });
     }
