@@ -7,8 +7,8 @@
 //   window.__qelDev.pushDemo()     the same with a plain page on the stack in view, whose button pops "示例结果"
 //   window.__qelDev.go(path), .pending(), .login(user, password)
 
+import { useNav } from '../helpers/nav_context';
 import type { AppRouter } from '../router/app_router';
-import { useNav } from '../router/nav_context';
 import { AuthController } from '../state/auth_controller';
 import type { AppStore } from '../state/store';
 import { QelAppBar } from '../widgets/qel_app_bar';
