@@ -1,10 +1,18 @@
 // The wholesale orders of the document centre: their list, one order with its lines, and the audit
 // and unaudit of an order. These readers are this list's own; the generic document engine reads the
 // same records through its registry and is not used here.
-import { type DocPage, docPage } from '../state/doc_page';
+import { type DocPage, docPage } from '../model/doc_page';
 import { readDecimal, readInt, readText } from '../utils/read';
-import { apiCall, decodeBody, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
+import {
+  type ApiClient,
+  apiCall,
+  decodeBody,
+  isJsonObject,
+  type QelTransport,
+  unwrapEnvelope,
+} from './api_client';
 import type { DocRow, JsonMap } from './doc_row';
+import { qelKeys } from './query_keys';
 
 export type { DocPage };
 
@@ -162,6 +170,15 @@ export function fetchSalesDocDetail(
     const res = await client.get(`${kOrders}/${id}`, { signal: opts.signal });
     return SalesDocDetail.fromJson(unwrapEnvelope(res));
   });
+}
+
+/** One order as its page reads it: asked at every opening (dropped when the page closes). */
+export function salesDocQuery(client: ApiClient, id: number, epoch: number) {
+  return {
+    queryKey: qelKeys.salesDoc(client.serverId, id, epoch),
+    queryFn: ({ signal }: { signal: AbortSignal }) => fetchSalesDocDetail(client.transport, id, { signal }),
+    gcTime: 0,
+  };
 }
 
 /** The text of an action's answer: its `message` when that is a text (even an empty one), else "操作成功". */

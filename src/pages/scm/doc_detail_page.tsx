@@ -4,11 +4,12 @@
 import { skipToken } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useNav, usePageBack } from '../../router/nav_context';
-import { apiProvider, currentClientAtom, QelApiError } from '../../services/api_client';
-import { auditSalesDoc, fetchSalesDocDetail, unauditSalesDoc } from '../../services/doc_api';
-import { instanceEpochProvider } from '../../services/instance_store';
-import { qelKeys } from '../../state/query_client';
+import { useNav, usePageBack } from '../../helpers/nav_context';
+import { QelApiError } from '../../services/api_client';
+import { auditSalesDoc, salesDocQuery, unauditSalesDoc } from '../../services/doc_api';
+import { qelKeys } from '../../services/query_keys';
+import { instanceEpochProvider } from '../../state/instances';
+import { apiProvider, currentClientAtom } from '../../state/session';
 import { useQelQuery } from '../../state/use_qel_query';
 import { fmt } from '../../utils/fmt';
 import { PullIndicator, usePullToRefresh } from '../../widgets/list_shell/pull_refresh';
@@ -42,11 +43,11 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
   const store = useStore();
   const client = useAtomValue(currentClientAtom);
   const epoch = useAtomValue(instanceEpochProvider);
-  const query = useQelQuery({
-    queryKey: qelKeys.salesDoc(client?.serverId ?? '', id, epoch),
-    queryFn: client ? ({ signal }) => fetchSalesDocDetail(client.transport, id, { signal }) : skipToken,
-    gcTime: 0,
-  });
+  const query = useQelQuery(
+    client
+      ? salesDocQuery(client, id, epoch)
+      : { queryKey: qelKeys.salesDoc('', id, epoch), queryFn: skipToken },
+  );
   const doc = query.data;
   const loading = query.isFetching || (query.isPending && !query.error);
 

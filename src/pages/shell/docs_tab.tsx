@@ -2,19 +2,19 @@
 // order date first). A tap opens the order; an order audited or unaudited there reloads the list.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNav } from '../../router/nav_context';
+import { useNav } from '../../helpers/nav_context';
+import { QelDateQuick } from '../../model/date_quick';
+import { type QelAnyFilterField, QelDateField } from '../../model/filter_fields';
 import { docDetailPath } from '../../router/paths';
-import { apiProvider } from '../../services/api_client';
 import { fetchSalesDocs } from '../../services/doc_api';
 import type { DocRow } from '../../services/doc_row';
 import { buildModuleFilterFields } from '../../services/filter_config';
+import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
-import { QelDateQuick } from '../../widgets/filter/date_quick';
-import { type QelAnyFilterField, QelDateField } from '../../widgets/filter/filter_fields';
+import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
+import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter, QelListShellController } from '../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
-import { QelFilterButton } from '../../widgets/list_shell/qel_header_buttons';
-import { QelListShell } from '../../widgets/list_shell/qel_list_shell';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelDocCard } from '../../widgets/qel_doc_card';
 import { qelPickers } from '../archive/filter_pickers';
