@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dayAgo } from '../devserver/seed/scm_docs';
+import { pullDown } from './support/gestures';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { loggedInPrefs } from './support/session';
 
@@ -34,19 +35,6 @@ async function openDocs(
   const page = await h.open('/docs', { viewport, colorScheme, prefs: await loggedInPrefs(h.server, user) });
   await card(page, kDraft).waitFor();
   return page;
-}
-
-/** A finger drag down from the top of the order. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.getByTestId('doc-body').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let d = 20; d <= 220; d += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('document centre', () => {
@@ -132,7 +120,7 @@ describe('document centre', () => {
     await page.getByRole('button', { name: '审核', exact: true }).waitFor();
 
     await fault({ method: 'GET', path: `${kOrders}/2`, status: 500, message: '服务器开小差了', times: 1 });
-    await pullDown(page);
+    await pullDown(page, 'doc-body');
     await expect.poll(() => toast(page).textContent()).toBe('服务器开小差了（HTTP 500）');
     await page.getByRole('heading', { name: kAudited }).waitFor();
     expect(await page.getByTestId('doc-error').count()).toBe(0);

@@ -11,7 +11,9 @@ export async function confirmDocAction(doc: SalesDocDetail, audit: boolean): Pro
     title: audit ? '审核这张单？' : '反审核这张单？',
     body: (close) => (
       <div className={s.sheetBody}>
-        <div className={s.sheetDoc}>{`${doc.docNo} · ${customerText(doc.customerName)}`}</div>
+        <div
+          className={`${s.sheetDoc} ${s.clamp2}`}
+        >{`${doc.docNo} · ${customerText(doc.customerName)}`}</div>
         <div className={s.sheetText}>
           {audit
             ? '审核后按当前明细重算金额与税额，单据进入「待出库」。'

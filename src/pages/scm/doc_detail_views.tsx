@@ -13,6 +13,7 @@ import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
 import s from './doc_detail_page.module.css';
 import {
+  type AmountRow,
   amountRows,
   customerText,
   deliveryText,
@@ -32,7 +33,7 @@ export function _HeadCard({ doc }: { doc: SalesDocDetail }) {
         {doc.isRed && <QelStamp text="红冲" tone={QelStampTone.danger} />}
         <span className={s.headDate}>{doc_ui.shortDate(doc.orderDate)}</span>
       </div>
-      <div className={s.customer}>{customerText(doc.customerName)}</div>
+      <div className={`${s.customer} ${s.clamp2}`}>{customerText(doc.customerName)}</div>
       <div className={s.dueLabel}>应收金额</div>
       <div className={s.due}>{`¥${fmt.moneyFull(doc.amount)}`}</div>
     </QelCard>
@@ -48,21 +49,27 @@ export function _RemarkBlock({ text }: { text: string }) {
   );
 }
 
+/** Label and value rows, each but the last of the list with a hairline under it. */
+function Rows({ rows, more = false }: { rows: readonly AmountRow[]; more?: boolean }) {
+  return rows.map((r, i) => (
+    <QelRow
+      key={r.label}
+      label={r.label}
+      value={r.value}
+      bold={r.bold}
+      valueColor={r.danger ? 'var(--qel-danger)' : null}
+      bottomLine={more || i < rows.length - 1}
+    />
+  ));
+}
+
 export function FactsBlock({ doc }: { doc: SalesDocDetail }) {
-  const rows = factRows(doc);
   const withRemark = doc.remark !== '';
   return (
     <>
       <QelBlockLabel text="单据信息" />
       <QelRuledList>
-        {rows.map((r, i) => (
-          <QelRow
-            key={r.label}
-            label={r.label}
-            value={r.value}
-            bottomLine={withRemark || i < rows.length - 1}
-          />
-        ))}
+        <Rows rows={factRows(doc)} more={withRemark} />
         {withRemark && <_RemarkBlock text={doc.remark} />}
       </QelRuledList>
     </>
@@ -74,7 +81,7 @@ export function _LineTile({ line, divider }: { line: SalesDocLine; divider: bool
   return (
     <div className={divider ? `${s.line} ${s.divider}` : s.line} data-testid="doc-line">
       <div className={s.lineMain}>
-        <div className={s.lineName}>{line.catalogName || '（未命名商品）'}</div>
+        <div className={`${s.lineName} ${s.clamp2}`}>{line.catalogName || '（未命名商品）'}</div>
         {codeSpec && <div className={s.lineSub}>{codeSpec}</div>}
         <div className={s.lineFigures}>{lineFigures(line)}</div>
       </div>
@@ -99,21 +106,11 @@ export function LinesBlock({ items }: { items: readonly SalesDocLine[] }) {
 }
 
 export function AmountsBlock({ doc }: { doc: SalesDocDetail }) {
-  const rows = amountRows(doc);
   return (
     <>
       <QelBlockLabel text="金额" />
       <QelRuledList>
-        {rows.map((r, i) => (
-          <QelRow
-            key={r.label}
-            label={r.label}
-            value={r.value}
-            bold={r.bold}
-            valueColor={r.danger ? 'var(--qel-danger)' : null}
-            bottomLine={i < rows.length - 1}
-          />
-        ))}
+        <Rows rows={amountRows(doc)} />
       </QelRuledList>
     </>
   );
