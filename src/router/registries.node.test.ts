@@ -1,14 +1,14 @@
 // One walk over every registry of the app: each form key resolves, each app key belongs to one kind of
-// app, each route key has a route that opens a page, each path builder lands
-// on its route, and each list path and action verb is served by the development server.
+// app, each route key has a route that opens a page, each path builder lands on its route, and each
+// list path and action verb is served by the development server.
 import { isValidElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devSessionTokens } from '../../devserver/dev_call';
 import { type DevServer, startDevServer } from '../../devserver/server';
 import { kAppGroups, kAppPageKeys, kComingAppKeys } from '../state/app_catalog';
 import { kArchiveKindKeys } from '../state/archive_pages';
-import { docFormOf, kDocForms } from '../state/doc_forms';
-import { type DocActionCfg, kDocPages, kDocRouteKeys } from '../state/doc_pages';
+import { docFormOf, kDocForms } from '../state/doc/doc_forms';
+import { type DocActionCfg, kDocPages, kDocRouteKeys } from '../state/doc/doc_pages';
 import { AppRouter } from './app_router';
 import { kDocRoutes } from './doc_routes';
 import { createMemoryHistory } from './history';

@@ -2,10 +2,11 @@
 // which of them the current user sees and may open. The apps tab, the module entry page, the quick
 // actions, the document deep link and the smart scan read it; the report catalog builds its own groups
 // from the same two types.
+
+import type { AppIconName } from '../model/app_icon_names';
 import { betaOn, hasPerm, type QelMe } from '../services/me_api';
-import type { QelAppIconName } from '../widgets/app_icons';
 import type { ArchiveKindKey } from './archive_pages';
-import type { DocKindKey } from './doc_pages';
+import type { DocKindKey } from './doc/doc_pages';
 
 /** The apps with a page of their own, which the module entry page hosts by key. */
 export const kAppPageKeys = [
@@ -49,7 +50,7 @@ export type AppKey = DocKindKey | ArchiveKindKey | AppPageKey | ComingAppKey;
 export type AppEntryInit<K extends string = AppKey> = {
   key: K;
   title: string;
-  icon: QelAppIconName;
+  icon: AppIconName;
   /** The permission code the user needs; empty for none. */
   perm?: string;
   /** The beta feature that must be on for the user's store; empty for none. */
@@ -66,7 +67,7 @@ export type AppEntryInit<K extends string = AppKey> = {
 export class AppEntry<K extends string = AppKey> {
   readonly key: K;
   readonly title: string;
-  readonly icon: QelAppIconName;
+  readonly icon: AppIconName;
   readonly perm: string;
   readonly beta: string;
   readonly webPath: string;
@@ -107,14 +108,8 @@ export type AppGroup<K extends string = AppKey> = {
 
 type More = Pick<AppEntryInit, 'beta' | 'batch' | 'centerOnly'>;
 
-const e = (
-  key: AppKey,
-  title: string,
-  icon: QelAppIconName,
-  perm: string,
-  webPath: string,
-  more: More = {},
-) => new AppEntry({ key, title, icon, perm, webPath, ...more });
+const e = (key: AppKey, title: string, icon: AppIconName, perm: string, webPath: string, more: More = {}) =>
+  new AppEntry({ key, title, icon, perm, webPath, ...more });
 
 const group = (title: string, order: number, entries: AppEntry[]): AppGroup =>
   Object.freeze({ title, order, key: '', entries: Object.freeze(entries) });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePrefs, type FakePrefs } from '../platform/prefs/fake';
-import { InstanceEpoch, InstanceStore, QelInstance } from '../services/instance_store';
+import { InstanceStore, QelInstance } from '../services/instance_store';
 import { settledData } from '../test/query_watch';
 import { kAppGroups } from './app_catalog';
 import { AppUsage, AppUsageData, appUsageProvider, decodeAppUsage, encodeAppUsage } from './app_usage';
+import { InstanceEpoch } from './instances';
 import { appStore } from './store';
 
 const keys = kAppGroups.flatMap((g) => g.entries.map((e) => e.key));

@@ -1,10 +1,11 @@
 // How often and how recently each app was opened from the apps tab, per saved server, kept in the
 // device's preferences ("qel_usage__" and the server id) as texts "key|count|lastAt".
 import { platform } from '../platform';
+import { qelKeys } from '../services/query_keys';
 import { parseIntStrict } from '../utils/num';
 import { appEntryByKey } from './app_catalog';
 import { activeListScope, deviceListAtom, deviceListQuery } from './device_lists';
-import { qelKeys, queryClientAtom } from './query_client';
+import { queryClientAtom } from './query_client';
 import { type AppStore, appStore } from './store';
 
 export const kUsagePrefix = 'qel_usage__';

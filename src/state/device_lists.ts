@@ -4,9 +4,10 @@ import { type QueryKey, skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomWithQuery } from 'jotai-tanstack-query';
-import { apiProvider } from '../services/api_client';
-import { InstanceStore, instanceEpochProvider } from '../services/instance_store';
+import { InstanceStore } from '../services/instance_store';
+import { instanceEpochProvider } from './instances';
 import { queryClientAtom } from './query_client';
+import { apiProvider } from './session';
 
 /** The id of the active saved server, "0" when none is active. */
 export async function activeListScope(): Promise<string> {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePrefs } from '../platform/prefs/fake';
-import { InstanceEpoch, InstanceStore, QelInstance } from '../services/instance_store';
+import { InstanceStore, QelInstance } from '../services/instance_store';
 import { settledData } from '../test/query_watch';
+import { InstanceEpoch } from './instances';
 import { kDefaultQuickActions, QuickActions, quickActionsProvider, quickCatalog } from './quick_actions';
 import { appStore } from './store';
 

@@ -1,10 +1,12 @@
 // The home tab's quick actions: up to six app titles chosen by the user, per saved server, kept in the
 // device's preferences ("qel_quick__" and the server id); and the candidates they are chosen from.
+
+import type { AppIconName } from '../model/app_icon_names';
 import { platform } from '../platform';
-import type { QelAppIconName } from '../widgets/app_icons';
+import { qelKeys } from '../services/query_keys';
 import { kAppGroups } from './app_catalog';
 import { activeListScope, deviceListAtom, deviceListQuery } from './device_lists';
-import { qelKeys, queryClientAtom } from './query_client';
+import { queryClientAtom } from './query_client';
 import { type AppStore, appStore } from './store';
 
 export const kQuickPrefix = 'qel_quick__';
@@ -23,7 +25,7 @@ export const kDefaultQuickActions: readonly string[] = Object.freeze([
 /** One app that may be chosen as a quick action. */
 export type QuickCandidate = {
   readonly title: string;
-  readonly icon: QelAppIconName;
+  readonly icon: AppIconName;
   readonly groupTitle: string;
 };
 

@@ -2,11 +2,17 @@
 // drawn with its stroke. Kept apart from the kit's icons so that only the screens that show apps load
 // them; `QelAppIcon` draws these and the kit's icons alike.
 import type { ReactNode } from 'react';
-import { kQelIconNames, QelIcon, type QelIconName, type QelIconProps, QelShapeIcon } from './qel_icon';
+import type { AppIconName } from '../model/app_icon_names';
+import { QelIcon, type QelIconName, type QelIconProps, type QelIconShape, QelShapeIcon } from './qel_icon';
 
 const st = (d: string): { stroke: ReactNode } => ({ stroke: <path d={d} /> });
 
-const kAppIconShapes = {
+/** The kit's own icons that apps are shown with. */
+type KitAppIcon = Extract<AppIconName, QelIconName>;
+const kKitIcons: readonly KitAppIcon[] = ['dashboard_outlined', 'photo_camera'];
+const kitNames = new Set<string>(kKitIcons);
+
+const kAppIconShapes: { readonly [K in Exclude<AppIconName, KitAppIcon>]: QelIconShape } = {
   receipt_long: st('M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4L6 21ZM9 8h6M9 12h6M9 16h3'),
   receipt: st('M5 3h14v18l-3.5-2-3.5 2-3.5-2L5 21ZM9 8h6M9 12h6'),
   local_shipping: {
@@ -182,16 +188,14 @@ const kAppIconShapes = {
     ),
   },
   favorite: st('M12 20s-8-4.8-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15.2 12 20 12 20Z'),
-} as const;
+};
 
-/** An icon of an app: one of the app icons or one of the kit's. */
-export type QelAppIconName = keyof typeof kAppIconShapes | QelIconName;
+export type QelAppIconProps = Omit<QelIconProps, 'name'> & { name: AppIconName };
 
-const kitNames = new Set<string>(kQelIconNames);
-
-export type QelAppIconProps = Omit<QelIconProps, 'name'> & { name: QelAppIconName };
-
+/** The icon of an app, by its name in the catalog. */
 export function QelAppIcon({ name, ...rest }: QelAppIconProps) {
-  if (kitNames.has(name)) return <QelIcon name={name as QelIconName} {...rest} />;
-  return <QelShapeIcon shape={kAppIconShapes[name as keyof typeof kAppIconShapes]} name={name} {...rest} />;
+  if (kitNames.has(name)) return <QelIcon name={name as KitAppIcon} {...rest} />;
+  return (
+    <QelShapeIcon shape={kAppIconShapes[name as Exclude<AppIconName, KitAppIcon>]} name={name} {...rest} />
+  );
 }

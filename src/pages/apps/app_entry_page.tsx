@@ -3,7 +3,7 @@
 // then hosts the app's page (see app_hosts.tsx); a page the user may not open is never built.
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { meProvider } from '../../services/me_api';
+import { meProvider } from '../../state/me';
 import { QelBloomBg } from '../../theme/bloom_bg';
 import s from './app_entry.module.css';
 import { AppEntryHeader } from './app_entry_header';

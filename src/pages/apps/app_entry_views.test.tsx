@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { type QelNav, QelNavContext } from '../../router/nav_context';
+import { type QelNav, QelNavContext } from '../../helpers/nav_context';
 import { qelMeOf } from '../../services/me_api';
 import { AppEntry, appEntryByKey } from '../../state/app_catalog';
 import { serviceListEpochProvider } from '../../state/service_list_epoch';

@@ -2,7 +2,7 @@
 // document list, the master-data kinds the generic record list, fifteen apps a page of their own, and
 // the rest the note of what is coming. Each hosted page is a chunk of its own, loaded on first use.
 import { type ReactElement, Suspense, use } from 'react';
-import { loadRoute, PageBoundary } from '../../router/router_view';
+import { loadOnce } from '../../helpers/load_once';
 import {
   type AppEntry,
   type AppKey,
@@ -11,7 +11,8 @@ import {
   kAppPageKeys,
 } from '../../state/app_catalog';
 import { type ArchiveKindKey, isArchiveKindKey } from '../../state/archive_pages';
-import { type DocKindKey, isDocKindKey, kDocPages } from '../../state/doc_pages';
+import { type DocKindKey, isDocKindKey, kDocPages } from '../../state/doc/doc_pages';
+import { QelPageBoundary } from '../../widgets/qel_page_boundary';
 import s from './app_entry.module.css';
 
 /** What a hosted page is given: the app's key and the "category" of the entry link ("" without one). */
@@ -137,17 +138,17 @@ export function appHostOf(key: string): AppHostChoice {
 }
 
 function Loaded<K extends AppKey>({ def, args }: { def: AppHostDef<K>; args: AppHostArgs<K> }) {
-  return def.build(use(loadRoute(def)), args);
+  return def.build(use(loadOnce(def)), args);
 }
 
 /** A hosted page: a spinner while its chunk loads; a chunk that failed to load offers a retry. */
 export function HostedPage<K extends AppKey>({ def, args }: { def: AppHostDef<K>; args: AppHostArgs<K> }) {
   return (
-    <PageBoundary>
+    <QelPageBoundary>
       <Suspense fallback={<HostSpinner />}>
         <Loaded def={def} args={args} />
       </Suspense>
-    </PageBoundary>
+    </QelPageBoundary>
   );
 }
 

@@ -3,11 +3,12 @@
 // document centre.
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useState } from 'react';
-import { type QelNav, useNav } from '../../router/nav_context';
+import { type QelNav, useNav } from '../../helpers/nav_context';
 import { appPath, routePath } from '../../router/paths';
-import { meProvider, type QelMe } from '../../services/me_api';
+import type { QelMe } from '../../services/me_api';
 import { type AppEntry, appEntryByKey, visibleAppGroups } from '../../state/app_catalog';
 import { AppUsage, type AppUsageData, appUsageProvider } from '../../state/app_usage';
+import { meProvider } from '../../state/me';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelIcon } from '../../widgets/qel_icon';
