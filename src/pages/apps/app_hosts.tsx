@@ -13,6 +13,7 @@ import {
 import { type ArchiveKindKey, isArchiveKindKey } from '../../state/archive_pages';
 import { type DocKindKey, isDocKindKey, kDocPages } from '../../state/doc/doc_pages';
 import { QelPageBoundary } from '../../widgets/qel_page_boundary';
+import { QelSpinner } from '../../widgets/qel_spinner';
 import s from './app_entry.module.css';
 
 /** What a hosted page is given: the app's key and the "category" of the entry link ("" without one). */
@@ -156,7 +157,7 @@ export function HostedPage<K extends AppKey>({ def, args }: { def: AppHostDef<K>
 export function HostSpinner() {
   return (
     <div className={s.centre}>
-      <span className={s.spinner} role="progressbar" aria-label="加载中" />
+      <QelSpinner size={22} />
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelTap } from '../../widgets/qel_tap';
-import { RecentBar } from './apps_recent_bar';
+import { appCell, RecentBar } from './apps_recent_bar';
 import s from './apps_tab.module.css';
 
 type Open = (entry: AppEntry) => void;
@@ -81,11 +81,7 @@ type GroupBlockProps = {
 };
 
 function GroupBlock({ group, columns, collapsed, onToggle, onOpen }: GroupBlockProps) {
-  const cells = group.entries.map((entry) => ({
-    title: entry.title,
-    icon: <QelAppIcon name={entry.icon} size={21} />,
-    entry,
-  }));
+  const cells = group.entries.map(appCell);
   return (
     <section aria-label={group.title}>
       <QelGlass>

@@ -3,8 +3,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { AppEntry } from '../../state/app_catalog';
 import { QelAppIcon } from '../../widgets/app_icons';
-import { QelIconTile } from '../../widgets/module_grid/qel_module_grid';
-import { QelTap } from '../../widgets/qel_tap';
+import { QelModuleCell } from '../../widgets/module_grid/qel_module_grid';
 import s from './apps_tab.module.css';
 
 /** Whether a bar scrolled to `at`, able to scroll to `max`, has more to show at its right. */
@@ -12,15 +11,9 @@ export function recentBarFades(max: number, at: number): boolean {
   return max > 0 && at < max - 1;
 }
 
-export function AppTile({ entry, onOpen }: { entry: AppEntry; onOpen: (e: AppEntry) => void }) {
-  return (
-    <QelTap onTap={() => onOpen(entry)} pressedScale={0.94} block label={entry.title}>
-      <div className={s.tileCell}>
-        <QelIconTile icon={<QelAppIcon name={entry.icon} size={21} />} size={50} radius={17} />
-        <span className={s.tileTitle}>{entry.title}</span>
-      </div>
-    </QelTap>
-  );
+/** An app as the module grid shows it: its title and its drawn icon. */
+export function appCell(entry: AppEntry) {
+  return { title: entry.title, icon: <QelAppIcon name={entry.icon} size={21} />, entry };
 }
 
 export function RecentBar({ apps, onOpen }: { apps: readonly AppEntry[]; onOpen: (e: AppEntry) => void }) {
@@ -52,7 +45,7 @@ export function RecentBar({ apps, onOpen }: { apps: readonly AppEntry[]; onOpen:
       >
         {apps.map((a) => (
           <div key={a.key} className={s.recentTile}>
-            <AppTile entry={a} onOpen={onOpen} />
+            <QelModuleCell entry={appCell(a)} onTap={(c) => onOpen(c.entry)} />
           </div>
         ))}
       </div>
