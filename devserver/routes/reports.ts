@@ -112,11 +112,11 @@ function answer(ctx: Ctx, candidates: readonly CompiledEndpoint[]) {
   };
   const forced = forcedRows(ctx.state).get(ep.path);
   const entities = forced === undefined ? entitiesOf(dim, rc) : syntheticEntities(dim, forced, rc);
-  const switches = Object.entries(ep.switches ?? {});
+  // The last seeded row is the one a switch is about (no stock, no promotion, no difference …);
+  // a test that asks for N rows gets N.
+  const switches = forced === undefined ? Object.entries(ep.switches ?? {}) : [];
   let rows = buildRows(entities, labelField, ep.fieldList, rc, q, switches.length > 0);
-  // The last row is the one a switch is about (no stock, no promotion, no difference …).
-  const dropZero = switches.some(([k, rule]) => (rule === 'hide' ? on[k] : !on[k]));
-  if (switches.length > 0 && dropZero) rows = rows.slice(0, -1);
+  if (switches.some(([k, rule]) => (rule === 'hide' ? on[k] : !on[k]))) rows = rows.slice(0, -1);
   return reportAnswer({ ep, dim, rows, rc, q });
 }
 

@@ -3,7 +3,7 @@
 // are summed here from the rows. No paging and no caching: each load is one request.
 import type { AxiosResponse } from 'axios';
 import type { ReportPageSpec } from '../state/report_types';
-import { exactDiff } from '../utils/num';
+import { exactSum } from '../utils/num';
 import { parseDecimal, readInt, readText } from '../utils/read';
 import type { QelTransport } from './api_client';
 import { httpErrMsg, isJsonObject, isTransportFailure, QelApiError, unwrapEnvelope } from './api_errors';
@@ -117,12 +117,12 @@ export function _payload(res: Pick<AxiosResponse, 'data' | 'headers'>): unknown 
 export function _rollup(spec: ReportPageSpec, rows: readonly ReportRow[]): Record<string, number> {
   const out: Record<string, number> = {};
   for (const key of spec.rollupKeys) {
-    let sum = 0;
+    const values: number[] = [];
     for (const row of rows) {
       const v = rowNum(row, key);
-      if (v !== null) sum = exactDiff(sum, -v);
+      if (v !== null) values.push(v);
     }
-    out[key] = sum;
+    out[key] = exactSum(values);
   }
   const catalogs = new Set<string>();
   let maxIdle = 0;
