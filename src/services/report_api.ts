@@ -2,7 +2,7 @@
 // server's report endpoint answers in, normalised into one `ReportData`. Totals the server leaves out
 // are summed here from the rows. No paging and no caching: each load is one request.
 import type { AxiosResponse } from 'axios';
-import type { ReportPageSpec } from '../state/report_types';
+import type { ReportPageSpec } from '../model/report_types';
 import { exactSum } from '../utils/num';
 import { parseDecimal, readInt, readText } from '../utils/read';
 import type { QelTransport } from './api_client';

@@ -1,6 +1,8 @@
 // The report layout table: for each report key with a layout, its `ReportPageSpec`. One generic report
 // page draws every entry; a catalog key without an entry gets the placeholder page. The entries live
 // by analysis group in report_pages_*.ts; this module puts them in list order.
+
+import type { ReportPageSpec } from '../model/report_types';
 import { kDeliveryReportPages } from './report_pages_delivery';
 import { kFinReportPages } from './report_pages_fin';
 import { kOpsReportPages } from './report_pages_ops';
@@ -8,10 +10,9 @@ import { kPurchaseReportPages } from './report_pages_purchase';
 import { kStockReportPages } from './report_pages_stock';
 import { kStoreReportPages } from './report_pages_store';
 import { kTradeReportPages } from './report_pages_trade';
-import type { ReportPageSpec } from './report_types';
 
-export { ReportNumFmt } from './report_num_fmt';
-export * from './report_types';
+export { ReportNumFmt } from '../model/report_num_fmt';
+export * from '../model/report_types';
 
 /** The keys of the table, in list order. */
 export const kReportPageKeys = [

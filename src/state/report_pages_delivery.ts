@@ -1,6 +1,7 @@
 // Report layouts of delivery analysis (配送分析): one endpoint, four reports told apart by "report".
+
+import { ReportPageSpec } from '../model/report_types';
 import { col, dimCol, dims, kpi, LEAD, ON, SEND_FALSE, sw, textCol } from './report_pages_kit';
-import { ReportPageSpec } from './report_types';
 
 const DA = '/api/v1/retail/reports/delivery-analysis';
 

@@ -1,7 +1,8 @@
 // Report layouts of financial analysis (财务分析): the profit and loss statement and the three boards of
 // payments, expense claims and other income.
+
+import { ReportPageSpec } from '../model/report_types';
 import { col, dimCol, dims, kpi, LEAD } from './report_pages_kit';
-import { ReportPageSpec } from './report_types';
 
 const kBoardRange = { fromKey: 'start_date', toKey: 'end_date' } as const;
 

@@ -1,6 +1,6 @@
 // Short builders for the entries of the report layout table, so that each entry reads like its row
 // in the layout description: KPI cards, columns, dimensions and switches.
-import type { ReportColumn, ReportDim, ReportKpi, ReportNum, ReportSwitch } from './report_types';
+import type { ReportColumn, ReportDim, ReportKpi, ReportNum, ReportSwitch } from '../model/report_types';
 
 /** The caption of every dimension key; a key reads the same wherever it occurs. */
 const kDimCaptions = {

@@ -1,5 +1,7 @@
 // Report layouts of business analysis (经营分析): sales by day and month, profit, ABC, tickets, price
 // bands, promotions, and the retail payment, discount and commission reports.
+
+import { ReportPageSpec } from '../model/report_types';
 import {
   col,
   dimCol,
@@ -12,7 +14,6 @@ import {
   sw,
   textCol,
 } from './report_pages_kit';
-import { ReportPageSpec } from './report_types';
 
 const BA = '/api/v1/retail/reports/business-analysis';
 const RETAIL = '/api/v1/retail/reports';

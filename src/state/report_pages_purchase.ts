@@ -1,7 +1,8 @@
 // Report layouts of purchase analysis (采购分析): daily and monthly purchases, the monthly purchase and
 // in-stock reports, shortages, batches and buyers.
+
+import { ReportPageSpec } from '../model/report_types';
 import { col, dimCol, kpi, LEAD, OFF, ON, SEND_FALSE, sw, textCol } from './report_pages_kit';
-import { ReportPageSpec } from './report_types';
 
 const PA = '/api/v1/scm/purchase-analysis';
 

@@ -1,7 +1,8 @@
 // Report layouts of stock analysis (库存分析): turnover, overstock, stock-outs, sales against stock,
 // and profit and loss.
+
+import { ReportPageSpec } from '../model/report_types';
 import { col, dimCol, dims, kpi, LEAD, OFF, ON, sw, textCol } from './report_pages_kit';
-import { ReportPageSpec } from './report_types';
 
 const STOCK = '/api/v1/scm/stock-analysis';
 

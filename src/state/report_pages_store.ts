@@ -1,6 +1,7 @@
 // Report layouts of store analysis (门店分析) and supplier analysis (供应商分析).
+
+import { ReportPageSpec } from '../model/report_types';
 import { col, dimCol, dims, kpi, LEAD } from './report_pages_kit';
-import { ReportPageSpec } from './report_types';
 
 const ST = '/api/v1/retail/reports/store-analysis';
 const SUP = '/api/v1/retail/reports/supplier-analysis';

@@ -1,6 +1,7 @@
 // Report layouts of wholesale analysis (批发分析) and production analysis (生产分析).
+
+import { ReportPageSpec } from '../model/report_types';
 import { col, dimCol, dims, kpi, LEAD, textCol } from './report_pages_kit';
-import { ReportPageSpec } from './report_types';
 
 const WA = '/api/v1/scm/wholesale-analysis';
 const PROD = '/api/v1/scm/processing/report';

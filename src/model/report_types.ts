@@ -1,7 +1,7 @@
 // The record family of the report layouts: what one generic report screen needs to know to draw a
 // server report (endpoint and query keys, body shape, KPI cards, ranked field, dimensions, switches,
 // metric permission, preview and detail columns). Plain immutable data, with no state: services,
-// screens and the development server's tests may all read it. The entries are in report_pages.ts.
+// and screens read it. The entries are in state/report_pages.ts.
 import { readText } from '../utils/read';
 
 /** How a report body is laid out. */
