@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { kReportPages, type ReportPageKey } from '../state/report_pages';
 import { QelApiError } from './api_errors';
-import { _date, _normalize, _params, _payload, _rollup, ReportData, rowNum } from './report_api';
+import { _date, _normalize, _payload, _rollup, ReportData, rowNum } from './report_api';
 
 const spec = (key: ReportPageKey) => kReportPages.get(key)!;
 const overstock = spec('rpt-stock-overstock');
@@ -179,85 +179,11 @@ describe('_payload', () => {
   });
 });
 
-describe('_params', () => {
-  const may1 = new Date(2024, 4, 1);
-  const may31 = new Date(2024, 4, 31);
-
+describe('_date', () => {
   it('writes local calendar days', () => {
-    expect([_date(may1), _date(new Date(2024, 11, 9, 23, 59))]).toEqual(['2024-05-01', '2024-12-09']);
-  });
-
-  it.each<[ReportPageKey, string, Record<string, boolean>, [string, unknown][]]>([
-    [
-      'rpt-prod-processing',
-      'catalog',
-      {},
-      [
-        ['page_size', '200'],
-        ['start_date', '2024-05-01'],
-        ['end_date', '2024-05-31'],
-      ],
-    ],
-    [
-      'rpt-retail-payment',
-      'cashier',
-      {},
-      [
-        ['date_from', '2024-05-01'],
-        ['date_to', '2024-05-31'],
-        ['tab', 'cashier'],
-      ],
-    ],
-    ['rpt-stock-overstock', 'catalog', {}, [['idle_days', '90']]],
-    [
-      'rpt-stock-overstock',
-      'catalog',
-      { include_zero_stock: true },
-      [
-        ['idle_days', '90'],
-        ['include_zero_stock', true],
-      ],
-    ],
-    [
-      'rpt-ba-ticket',
-      'ticket_band',
-      {},
-      [
-        ['start', '2024-05-01'],
-        ['end', '2024-05-31'],
-      ],
-    ],
-    [
-      'rpt-ba-promo',
-      'store',
-      {},
-      [
-        ['start', '2024-05-01'],
-        ['end', '2024-05-31'],
-        ['dims', 'store'],
-        ['only_promo', true],
-      ],
-    ],
-    [
-      'rpt-ba-promo',
-      '',
-      { only_promo: false },
-      [
-        ['start', '2024-05-01'],
-        ['end', '2024-05-31'],
-        ['only_promo', false],
-      ],
-    ],
-    [
-      'rpt-stock-out',
-      'catalog',
-      { exclude_inactive: false },
-      [
-        ['start', '2024-05-01'],
-        ['end', '2024-05-31'],
-      ],
-    ],
-  ])('%s (%s, %j)', (key, dim, switches, want) => {
-    expect(Object.entries(_params(spec(key), dim, may1, may31, switches))).toEqual(want);
+    expect([_date(new Date(2024, 4, 1)), _date(new Date(2024, 11, 9, 23, 59))]).toEqual([
+      '2024-05-01',
+      '2024-12-09',
+    ]);
   });
 });

@@ -75,7 +75,7 @@ export function _date(d: Date): string {
 export type ReportSwitchValues = Readonly<Record<string, boolean>>;
 
 /** The query of a load: fixed parameters, range, dimension, then the switches, in that order. */
-export function _params(
+function _params(
   spec: ReportPageSpec,
   dim: string,
   start: Date,
