@@ -2,8 +2,9 @@
 // (POST of the record path plus a verb). Business refusals (wrong status) come as HTTP 200 with a
 // non-zero code, as the real server sends them. Also the remarks of purchase receipts and the
 // operation-log search.
-import { docStatusLabel } from '../../src/constants/doc_status';
+
 import { actingStore, requirePerm, requireUser } from '../core/auth';
+import { devStatusName } from '../core/doc_status';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { type DevDoc, type DevKind, kDevKinds } from './scm_kinds';
 import { queryDocs, visibleTo } from './scm_query';
@@ -47,7 +48,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
     const user = requirePerm(ctx, 'scm:edit');
     const doc = visibleDoc(ctx, kind);
     if (!kEditable.includes(doc.status))
-      return reply.refuse(40901, `单据${docStatusLabel(doc.status)}，不能修改`);
+      return reply.refuse(40901, `单据${devStatusName(doc.status)}，不能修改`);
     const next = { ...doc, ...clientFields(body) } as DevDoc;
     fillDoc(ctx.state, kind, next);
     Object.assign(doc, next);
@@ -59,7 +60,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
     requirePerm(ctx, 'scm:edit');
     const doc = visibleDoc(ctx, kind);
     if (doc.status !== 'draft')
-      return reply.refuse(40902, `单据${docStatusLabel(doc.status)}，只有草稿可以删除`);
+      return reply.refuse(40902, `单据${devStatusName(doc.status)}，只有草稿可以删除`);
     const list = docsOf(ctx.state, kind.path);
     list.splice(list.indexOf(doc), 1);
     return reply.ok(null, '已删除');
@@ -71,7 +72,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
     const user = requirePerm(ctx, 'scm:audit');
     const doc = visibleDoc(ctx, kind);
     if (!verb.from.includes(doc.status))
-      return reply.refuse(40001, `单据当前为「${docStatusLabel(doc.status)}」，不能${verb.label}`);
+      return reply.refuse(40001, `单据当前为「${devStatusName(doc.status)}」，不能${verb.label}`);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const data = verb.run?.({
       state: ctx.state,

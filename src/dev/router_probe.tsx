@@ -8,10 +8,11 @@
 //   window.__qelDev.go(path), .pending(), .login(user, password)
 //   window.__qelDev.timeouts(ms)   the next client waits at most ms for any answer (time-out tests)
 
+import { useNav } from '../helpers/nav_context';
 import type { AppRouter } from '../router/app_router';
-import { useNav } from '../router/nav_context';
-import { clientTimeoutsAtom, invalidateApi, kClientTimeouts } from '../services/api_client';
+import { kClientTimeouts } from '../services/api_client';
 import { AuthController } from '../state/auth_controller';
+import { clientTimeoutsAtom, invalidateApi } from '../state/session';
 import type { AppStore } from '../state/store';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { QelBtn } from '../widgets/qel_btn';

@@ -1,7 +1,7 @@
 // Locations of the app, built from the route table's own patterns: a builder names the pattern and
 // gives every parameter the pattern has (the compiler checks both), path segments URI-encoded.
 import type { AppKey } from '../state/app_catalog';
-import type { DocKindKey } from '../state/doc_pages';
+import type { DocKindKey } from '../state/doc/doc_pages';
 import type { QelRoutePath } from './routes';
 
 /** The names of the ":name" segments of a pattern. */

@@ -7,7 +7,7 @@
 // message before it gets here.
 import { kAppVersion } from '../constants/app_info';
 import { parseIsoDate, readText } from '../utils/read';
-import type { QelTransport } from './api_client';
+import type { ApiClient, QelTransport } from './api_client';
 import {
   decodeBody,
   failureMessage,
@@ -16,6 +16,7 @@ import {
   isTransportFailure,
   QelApiError,
 } from './api_errors';
+import { qelKeys } from './query_keys';
 import { readWhole, SupportAttachment, SupportThread } from './support_records';
 
 export * from './support_records';
@@ -76,6 +77,18 @@ export async function fetchSupportThread(
   } catch (e) {
     return withPrefix('加载客服会话失败：')(e);
   }
+}
+
+/**
+ * The thread of one client as a query, for the settings tab's unread count: a failure gives none, so
+ * it is never an error; dropped as soon as nothing watches it.
+ */
+export function supportThreadQuery(client: ApiClient) {
+  return {
+    queryKey: qelKeys.supportThread(client.serverId, client.seq),
+    queryFn: (): Promise<SupportThread | null> => fetchSupportThread(client.transport).catch(() => null),
+    gcTime: 0,
+  };
 }
 
 /** Tells the server the replies were seen. Never fails. */

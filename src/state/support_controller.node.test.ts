@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { kSupportGreeting, kSupportLogBytes, kSupportReply } from '../../devserver/routes/support';
-import { invalidateApi } from '../services/api_client';
 import {
   fetchSupportThread,
   markSupportRead,
@@ -10,6 +9,7 @@ import {
 } from '../services/support_api';
 import { devCall, devSessionPerFile, recorded } from '../test/dev_session';
 import { settledData, watchQuery } from '../test/query_watch';
+import { invalidateApi } from './session';
 import { appStore } from './store';
 import { refreshSupportThread, supportThreadProvider, supportUnreadProvider } from './support_controller';
 

@@ -4,19 +4,11 @@
 import { skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomWithQuery } from 'jotai-tanstack-query';
-import { type ApiClient, apiProvider, currentClientAtom } from '../services/api_client';
-import { fetchSupportThread, type SupportThread } from '../services/support_api';
-import { qelKeys, queryClientAtom } from './query_client';
+import { qelKeys } from '../services/query_keys';
+import { supportThreadQuery } from '../services/support_api';
+import { queryClientAtom } from './query_client';
+import { apiProvider, currentClientAtom } from './session';
 import { type AppStore, appStore } from './store';
-
-/** The thread of one client as a query; a failure gives none, so it is never an error. */
-export function supportThreadQuery(client: ApiClient) {
-  return {
-    queryKey: qelKeys.supportThread(client.serverId, client.seq),
-    queryFn: (): Promise<SupportThread | null> => fetchSupportThread(client.transport).catch(() => null),
-    gcTime: 0,
-  };
-}
 
 /**
  * The support thread of the client in `apiProvider`, as a query result whose data is the thread or

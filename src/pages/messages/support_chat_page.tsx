@@ -4,10 +4,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { pushPage, type QelNav } from '../../helpers/nav_context';
 import { platform } from '../../platform';
-import { pushPage, type QelNav } from '../../router/nav_context';
-import { apiProvider } from '../../services/api_client';
-import { activeInstanceProvider } from '../../services/instance_store';
+import { activeInstanceProvider } from '../../state/instances';
+import { apiProvider } from '../../state/session';
 import { reducedMotion } from '../../theme/motion';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelAppBar } from '../../widgets/qel_app_bar';
