@@ -1,32 +1,14 @@
 // The support chat's synchronisation in Chromium, in real time: syncs asked in 15.5 s with the chat
-// open, during a send the server takes 10.5 s over, and in 10.5 s after the chat closed. Also the
-// size of the chat's lazy chunk.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// open, during a send the server takes 10.5 s over, and in 10.5 s after the chat closed.
 import { devCall } from '../../devserver/dev_call';
 import { kSupportGreeting } from '../../devserver/routes/support';
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
 import { withBenchPage } from '../bench_browser';
 
-type Chunk = { file: string };
-
 const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
-async function chunkSize(appDir: string): Promise<string> {
-  const manifest = JSON.parse(await readFile(join(appDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    Chunk
-  >;
-  const c = manifest['src/pages/messages/support_chat_page.tsx'];
-  if (!c) return '(not found)';
-  const b = gzipSync(await readFile(join(appDir, c.file)), { level: 9 }).length;
-  return `${(b / 1024).toFixed(1)} KB gzip  ${c.file}`;
-}
-
 export async function bench(ctx: BenchContext): Promise<void> {
-  ctx.print('support chat page chunk', await chunkSize(ctx.appDir));
   const label = 'support chat syncs';
   await withBenchPage(
     ctx,

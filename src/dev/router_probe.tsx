@@ -6,13 +6,13 @@
 //                                  the page's result (null when it was dismissed)
 //   window.__qelDev.pushDemo()     the same with a plain page on the stack in view, whose button pops "示例结果"
 //   window.__qelDev.go(path), .pending(), .login(user, password)
-//   window.__qelDev.timeouts(ms)   the next client waits at most ms for any answer (time-out tests)
+//   window.__qelDev.timeouts(ms)   requests from now on give up after ms (a new client of the same server)
 
 import { useNav } from '../helpers/nav_context';
 import type { AppRouter } from '../router/app_router';
 import { kClientTimeouts } from '../services/api_client';
 import { AuthController } from '../state/auth_controller';
-import { clientTimeoutsAtom, invalidateApi } from '../state/session';
+import { clientTimeoutsAtom } from '../state/session';
 import type { AppStore } from '../state/store';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { QelBtn } from '../widgets/qel_btn';
@@ -73,10 +73,7 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     go: (path) => router.go(path),
     pending: () => router.pendingLocation,
     login: (username, password) => new AuthController(store).login(username, password),
-    timeouts: (ms) => {
-      store.set(clientTimeoutsAtom, { ...kClientTimeouts, connectMs: ms, receiveMs: ms });
-      invalidateApi(store);
-    },
+    timeouts: (ms) => store.set(clientTimeoutsAtom, { ...kClientTimeouts, connectMs: ms, receiveMs: ms }),
   };
   return () => {
     unsub();

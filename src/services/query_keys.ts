@@ -43,4 +43,6 @@ export const qelKeys = {
   /** The options of one opening of a record chooser for a keyword. */
   chooser: (serverId: string, opening: string, keyword: string) =>
     [serverId, 'chooser', opening, keyword] as const,
+  /** One wholesale order of the document centre, per acting-store epoch. */
+  salesDoc: (serverId: string, id: number, epoch: number) => [serverId, 'sales-doc', id, epoch] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;
