@@ -11,6 +11,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
 
@@ -27,6 +28,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmCatalogRoutes,
   scmReturnableRoutes,
   reportRoutes,
+  supportRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */
