@@ -1,8 +1,18 @@
 // Draws the router's stacks: every page stays mounted under the one on top (hidden once the top page
 // has opened), each branch of the shell keeps its own stack, and route pages load as lazy chunks.
-import { memo, type ReactNode, Suspense, use, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  Suspense,
+  use,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { loadOnce } from '../helpers/load_once';
 import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from '../helpers/nav_context';
+import { QelPageSlots, QelPageSlotsContext } from '../state/list_bridges';
 import type { AppStore } from '../state/store';
 import { QelThemeContext, useQelTheme } from '../theme/qel_context';
 import { QelPageFrame, type QelPagePhase } from '../theme/qel_page';
@@ -52,6 +62,8 @@ type LayerProps = {
 
 const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered, canPop }: LayerProps) {
   const nav = useMemo(() => navFor(router, entry, stack, canPop), [router, entry, stack, canPop]);
+  // The page's own header slots: what its lists write shows in its header only.
+  const [slots] = useState(() => new QelPageSlots());
   let body: ReactNode;
   if (entry.kind === 'shell') body = <ShellHost router={router} />;
   else if (entry.kind === 'plain') body = entry.builder?.();
@@ -66,13 +78,15 @@ const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered
   return (
     <QelPageEntryContext.Provider value={entry}>
       <QelNavContext.Provider value={nav}>
-        <QelPageFrame
-          phase={phase}
-          covered={covered}
-          testId={entry.kind === 'shell' ? undefined : 'qel-page'}
-        >
-          {body}
-        </QelPageFrame>
+        <QelPageSlotsContext.Provider value={slots}>
+          <QelPageFrame
+            phase={phase}
+            covered={covered}
+            testId={entry.kind === 'shell' ? undefined : 'qel-page'}
+          >
+            {body}
+          </QelPageFrame>
+        </QelPageSlotsContext.Provider>
       </QelNavContext.Provider>
     </QelPageEntryContext.Provider>
   );

@@ -131,9 +131,9 @@ export function QelImageField({
 
   const active = enabled && !uploading;
   return (
-    <div
+    <button
+      type="button"
       className={s.field}
-      role="button"
       tabIndex={active ? 0 : -1}
       aria-label={sheetTitle}
       aria-disabled={!active || undefined}
@@ -141,11 +141,6 @@ export function QelImageField({
       data-testid="image-field"
       style={{ width: size, height: size }}
       onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        tap();
-      }}
     >
       <div style={{ opacity: enabled ? 1 : 0.55 }}>
         {hasImage ? (
@@ -171,6 +166,6 @@ export function QelImageField({
           <QelSpinner size={16} />
         </div>
       )}
-    </div>
+    </button>
   );
 }
