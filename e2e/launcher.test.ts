@@ -1,68 +1,55 @@
 // The launcher as a new user meets it: the apps tab with its search, recent bar and groups, the module
 // entry page with its locks and placeholders, and a current user that could not be loaded.
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
-import { loggedInPrefs } from './support/session';
+import { LauncherPage } from './support/pages/launcher';
 
 const h = harnessPerFile();
 beforeEach(async () => {
   await h.dev('reset');
 });
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const path = (page: Page) => new URL(page.url()).pathname;
-const group = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-
-type Open = { viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark' };
-async function openAs(user: string, at: string, opts: Open = {}) {
-  return h.open(at, { viewport: kPhone, ...opts, prefs: await loggedInPrefs(h.server, user) });
-}
-
 describe('apps tab', () => {
   it("lihua's launcher: no centre app, search, open, the recent bar and a collapsed group", async () => {
-    const page = await openAs('lihua', '/apps');
-    await group(page, '库存管理').waitFor();
-    expect(await page.getByText('配送中心', { exact: true }).count()).toBe(0);
-    expect(await group(page, '零售与会员').getByRole('button').allTextContents()).toContain('价签打印');
-    expect(await page.getByText('最近使用').count()).toBe(0);
+    const l = await LauncherPage.open(h, '/apps', { user: 'lihua', viewport: kPhone });
+    const stock = l.group('库存管理');
+    await stock.waitFor();
+    expect(await l.page.getByText('配送中心', { exact: true }).count()).toBe(0);
+    expect(await l.group('零售与会员').getByRole('button').allTextContents()).toContain('价签打印');
+    expect(await l.recent.count()).toBe(0);
 
-    const search = page.getByTestId('apps-search');
-    await search.fill('盘点');
-    const results = page.getByTestId('apps-results');
-    await expect.poll(() => results.getByRole('button').allInnerTexts()).toEqual(['库存盘点\n库存管理']);
-    await results.getByRole('button', { name: '库存盘点' }).click();
-    await heading(page, '库存盘点').waitFor();
-    expect(path(page)).toBe('/app/scm-stock-takes');
+    await l.search.fill('盘点');
+    await expect.poll(() => l.results.allInnerTexts()).toEqual(['库存盘点\n库存管理']);
+    await l.results.first().click();
+    await l.heading('库存盘点').waitFor();
+    expect(l.path()).toBe('/app/scm-stock-takes');
 
-    await page.goBack();
-    await heading(page, '应用').waitFor();
-    expect(await search.inputValue()).toBe('盘点');
-    await page.getByRole('button', { name: '清除' }).click();
-    const recent = page.getByRole('region', { name: '最近使用' });
-    await expect.poll(() => recent.getByRole('button').allTextContents()).toEqual(['库存盘点']);
-    await screenshot(page, 'apps-tab-lihua-phone');
+    await l.page.goBack();
+    await l.heading('应用').waitFor();
+    expect(await l.search.inputValue()).toBe('盘点');
+    await l.button('清除').click();
+    await expect.poll(() => l.recent.allTextContents()).toEqual(['库存盘点']);
+    await screenshot(l.page, 'apps-tab-lihua-phone');
 
-    const stock = group(page, '库存管理');
     expect(await stock.getByRole('button').count()).toBe(13);
     await stock.getByRole('button', { name: '库存管理' }).click();
     await expect.poll(() => stock.getByRole('button').count()).toBe(1);
     expect(await stock.innerText()).toContain('12');
     await stock.getByRole('button', { name: '库存管理' }).click();
     await expect.poll(() => stock.getByRole('button').count()).toBe(13);
-    await page.close();
+    await l.page.close();
   });
 
   it('a tablet lays eight apps to a row, in dark mode too', async () => {
-    const page = await openAs('admin', '/apps', { viewport: kTablet, colorScheme: 'dark' });
-    const stock = group(page, '库存管理');
+    const l = await LauncherPage.open(h, '/apps', { viewport: kTablet, colorScheme: 'dark' });
+    const stock = l.group('库存管理');
     await stock.waitFor();
     const tops = await stock
       .getByRole('button')
       .evaluateAll((els) => els.slice(1).map((e) => Math.round(e.getBoundingClientRect().top)));
     expect(tops.filter((t) => t === tops[0])).toHaveLength(8);
-    await screenshot(page, 'apps-tab-admin-tablet-dark');
-    await page.close();
+    await screenshot(l.page, 'apps-tab-admin-tablet-dark');
+    await l.page.close();
   });
 
   it.each<[string, object, string, string]>([
@@ -77,30 +64,30 @@ describe('apps tab', () => {
     ['a time-out', { delayMs: 4000 }, '连接超时，请检查网络与服务器地址', 'cloud_off'],
   ])('"/auth/me" failing with %s shows why, and "重试" recovers', async (_n, fault, text, icon) => {
     await h.dev('faults', { method: 'GET', path: '/api/v1/auth/me', ...fault });
-    const page = await openAs('zhangmin', '/apps');
+    const l = await LauncherPage.open(h, '/apps', { user: 'zhangmin', viewport: kPhone });
     if ('delayMs' in fault) {
-      await page.waitForFunction(() => !!window.__qelDev);
-      await page.evaluate(() => window.__qelDev!.timeouts(600));
+      await l.page.waitForFunction(() => !!window.__qelDev);
+      await l.page.evaluate(() => window.__qelDev!.timeouts(600));
     }
-    await page.getByText('账号信息没能取回来').waitFor();
-    await page.getByText(text).waitFor();
-    expect(await page.locator(`[data-icon="${icon}"]`).count()).toBe(1);
-    if (icon === 'lock') await screenshot(page, 'apps-tab-me-403-phone');
+    await l.page.getByText('账号信息没能取回来').waitFor();
+    await l.page.getByText(text).waitFor();
+    expect(await l.page.locator(`[data-icon="${icon}"]`).count()).toBe(1);
+    if (icon === 'lock') await screenshot(l.page, 'apps-tab-me-403-phone');
     await h.dev('faults', undefined, 'DELETE');
-    await page.getByRole('button', { name: '重试' }).click();
-    await group(page, '采购管理').waitFor();
-    await page.close();
+    await l.button('重试').click();
+    await l.group('采购管理').waitFor();
+    await l.page.close();
   });
 });
 
 describe('module entry page', () => {
   it('admin opens a retail app that is still to come', async () => {
-    const page = await openAs('admin', '/app/retail-orders', { colorScheme: 'dark' });
-    await heading(page, '已结账单查询').waitFor();
-    await page.getByText('内测功能').waitFor();
-    await page.getByText('GET /api/v1/retail/orders').waitFor();
-    await screenshot(page, 'app-entry-retail-dark');
-    await page.close();
+    const l = await LauncherPage.open(h, '/app/retail-orders', { viewport: kPhone, colorScheme: 'dark' });
+    await l.heading('已结账单查询').waitFor();
+    await l.page.getByText('内测功能').waitFor();
+    await l.page.getByText('GET /api/v1/retail/orders').waitFor();
+    await screenshot(l.page, 'app-entry-retail-dark');
+    await l.page.close();
   });
 
   it.each<[string, string, string[]]>([
@@ -109,14 +96,13 @@ describe('module entry page', () => {
     ['nope', '未知功能', ['没有这个功能', '链接里的功能编号不在应用清单里，可能来自旧版本']],
     ['scm-stock-ledger', '库存进出明细', []],
   ])('lihua opens "%s"', async (key, title, texts) => {
-    const page = await openAs('lihua', `/app/${key}`);
-    await heading(page, title).waitFor();
-    for (const t of texts) await page.getByText(t, { exact: true }).waitFor();
+    const l = await LauncherPage.open(h, `/app/${key}`, { user: 'lihua', viewport: kPhone });
+    await l.heading(title).waitFor();
+    for (const t of texts) await l.page.getByText(t, { exact: true }).waitFor();
     // A hosted page still being built says so under the entry page's own header.
-    if (texts.length === 0)
-      await page.getByTestId('placeholder-body').getByText('该功能正在建设中').waitFor();
-    expect(await page.getByRole('heading').count()).toBe(1);
-    if (key === 'users') await screenshot(page, 'app-entry-locked-phone');
-    await page.close();
+    if (texts.length === 0) await l.placeholder.getByText('该功能正在建设中').waitFor();
+    expect(await l.page.getByRole('heading').count()).toBe(1);
+    if (key === 'users') await screenshot(l.page, 'app-entry-locked-phone');
+    await l.page.close();
   });
 });
