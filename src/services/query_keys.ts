@@ -29,6 +29,8 @@ export const qelKeys = {
   /** The count of stock lines under warning, per client and acting-store epoch. */
   stockWarn: (serverId: string, client: number, epoch: number) =>
     [serverId, 'stock-warn', client, epoch] as const,
+  /** The support conversation for the settings tab's unread count, per client. */
+  supportThread: (serverId: string, client: number) => [serverId, 'support-thread', client] as const,
   /** Every dictionary group of a server kept for display. */
   dictGroups: (serverId: string) => [serverId, 'dict-group'] as const,
   /** A dictionary group for display (labels and colours), once per server and process. */

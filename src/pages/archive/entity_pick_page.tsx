@@ -73,17 +73,17 @@ export function EntityPickPage({ title, loader, hint, serverId }: EntityPickPage
       options.length === 0 ? (
         <QelEmpty icon={<QelIcon name="inbox" />} title="没有匹配的记录" subtitle="换个关键字试试" />
       ) : (
-        <div role="list" aria-busy={loading || undefined}>
+        <ul className={s.options} aria-busy={loading || undefined}>
           {options.map((o, i) => (
-            <div key={`${o.id}-${i}`} role="listitem" className={s.item}>
+            <li key={`${o.id}-${i}`} className={s.item}>
               <QelTap onTap={() => nav.pop(o)} pressedScale={0.98} block label={o.label}>
                 <div className={s.row}>
                   <span className={s.label}>{o.label}</span>
                 </div>
               </QelTap>
-            </div>
+            </li>
           ))}
-        </div>
+        </ul>
       );
   } else {
     body = (

@@ -130,9 +130,9 @@ export function QelImageField({
 
   const active = enabled && !uploading;
   return (
-    <div
+    <button
+      type="button"
       className={s.field}
-      role="button"
       tabIndex={active ? 0 : -1}
       aria-label={sheetTitle}
       aria-disabled={!active || undefined}
@@ -140,11 +140,6 @@ export function QelImageField({
       data-testid="image-field"
       style={{ width: size, height: size }}
       onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        tap();
-      }}
     >
       <div style={{ opacity: enabled ? 1 : 0.55 }}>
         {hasImage ? (
@@ -170,6 +165,6 @@ export function QelImageField({
           <span className={s.spinner} />
         </div>
       )}
-    </div>
+    </button>
   );
 }
