@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Harness } from '../harness';
 import { loggedInPrefs } from '../session';
-import { ShellPage, type ShellOpenOptions } from './shell';
+import { type ShellOpenOptions, ShellPage } from './shell';
 
 export class NotificationsView extends ShellPage {
   static async open(h: Harness, opts: ShellOpenOptions = {}): Promise<NotificationsView> {

@@ -51,7 +51,7 @@ export function _FilterBar({ unreadOnly, type, types, onUnread, onType }: Filter
         onChanged={(i) => onUnread(i === 1)}
         label="已读状态"
       />
-      <div className={s.chips} role="group" aria-label="通知类型">
+      <fieldset className={s.chips} aria-label="通知类型">
         <_TypeChip label="全部类型" selected={type === ''} onTap={() => onType('')} />
         {types.map((t, i) => (
           <_TypeChip
@@ -61,7 +61,7 @@ export function _FilterBar({ unreadOnly, type, types, onUnread, onType }: Filter
             onTap={() => onType(t.type)}
           />
         ))}
-      </div>
+      </fieldset>
     </div>
   );
 }
