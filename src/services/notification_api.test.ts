@@ -12,7 +12,7 @@ import {
 const failure = (p: Promise<unknown>) =>
   p.then(
     () => null,
-    (e: unknown) => e as QelApiError,
+    (e: QelApiError) => e,
   );
 
 describe('requests', () => {

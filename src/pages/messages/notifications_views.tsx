@@ -8,6 +8,7 @@ import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSeg } from '../../widgets/qel_seg';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
+import { QelSpinner } from '../../widgets/qel_spinner';
 import s from './notifications_page.module.css';
 
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
@@ -126,10 +127,11 @@ export function NotifEmpty({ unreadOnly }: { unreadOnly: boolean }) {
   );
 }
 
+/** The last row while more rows are on the server. */
 export function MoreRing() {
   return (
     <div className={s.moreRow} data-testid="notif-more">
-      <div className={s.ring} role="progressbar" aria-label="加载更多" />
+      <QelSpinner />
     </div>
   );
 }
