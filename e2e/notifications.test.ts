@@ -2,6 +2,7 @@
 // read and type filters, opening a notification (a document page, or a text when there is none), and
 // the ways a load or a mark fails.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pullDown } from './support/gestures';
 import { harnessPerFile, kTablet, screenshot } from './support/harness';
 import { NotificationsView } from './support/pages/notifications';
 import { sentTo } from './support/requests';
@@ -14,7 +15,7 @@ beforeEach(async () => {
 const kList = '/api/v1/notifications';
 const kRead = '/api/v1/notifications/read';
 
-const fault = (spec: object) => h.dev('faults', spec);
+const fault = (answer: object) => h.dev('faults', answer);
 const listAsked = async () => (await sentTo(h, kList)).map((r) => r.query);
 const marksSent = async () => (await sentTo(h, kRead)).filter((r) => r.method === 'PUT').map((r) => r.query);
 
@@ -89,6 +90,10 @@ describe('message centre', () => {
     expect((await listAsked()).at(-1)).toEqual({ page: '1', page_size: '20' });
     await expect.poll(() => v.cards.count()).toBe(4);
     expect(await v.unreadCards.count()).toBe(0);
+
+    // A pull loads page 1 again, also of a list that does not fill the screen.
+    await pullDown(v.page, 'notif-scroller');
+    await expect.poll(async () => (await listAsked()).length).toBe(listBefore + 2);
     await v.page.close();
   });
 
@@ -110,8 +115,8 @@ describe('message centre', () => {
         '通知解析失败：服务器响应格式异常（content-type: text/html）。请确认地址指向的是后端服务',
       ],
     ];
-    for (const [spec, text] of cases) {
-      await fault({ method: 'GET', path: kList, times: 1, ...spec });
+    for (const [answer, text] of cases) {
+      await fault({ method: 'GET', path: kList, times: 1, ...answer });
       await v.button('重试').click();
       await v.error.getByText(text, { exact: true }).waitFor();
     }
