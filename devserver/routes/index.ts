@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
+import { notificationRoutes } from './notifications';
 import { reportDevControls, reportRoutes } from './reports';
 import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
@@ -29,6 +30,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmReturnableRoutes,
   reportRoutes,
   supportRoutes,
+  notificationRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */
