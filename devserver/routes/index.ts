@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
+import { printingRoutes } from './printing';
 import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
@@ -24,4 +25,5 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmLookupRoutes,
   scmCatalogRoutes,
   scmReturnableRoutes,
+  printingRoutes,
 ];

@@ -16,6 +16,9 @@ import { createWebNet } from './net/web';
 import { createNativePrefs } from './prefs/native';
 import type { Prefs } from './prefs/types';
 import { createWebPrefs } from './prefs/web';
+import { createBrowserPrinter } from './printer/browser';
+import { createNativePrinter } from './printer/native';
+import type { PrinterChannel } from './printer/types';
 import { createBrowserScanner } from './scanner/browser';
 import { createNativeScanner } from './scanner/native';
 import type { Scanner } from './scanner/types';
@@ -35,6 +38,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   net: Net;
   clipboard: Clipboard;
+  printer: PrinterChannel;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -48,6 +52,7 @@ const webFactories: Factories = {
   imagePicker: createWebImagePicker,
   net: createWebNet,
   clipboard: createWebClipboard,
+  printer: createBrowserPrinter,
 };
 
 const nativeFactories: Factories = {
@@ -59,6 +64,7 @@ const nativeFactories: Factories = {
   imagePicker: createNativeImagePicker,
   net: createNativeNet,
   clipboard: createNativeClipboard,
+  printer: () => createNativePrinter(),
 };
 
 let overrides: Partial<Platform> = {};
@@ -103,6 +109,9 @@ const facade: Platform = {
   },
   get clipboard() {
     return service('clipboard');
+  },
+  get printer() {
+    return service('printer');
   },
 };
 
