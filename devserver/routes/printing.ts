@@ -4,7 +4,12 @@ import { requireUser } from '../core/auth';
 import { HttpError, type Router, reply } from '../core/http';
 import { defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
-import { type DevPrintHeader, type DevPrintTemplate, seedPrintHeaders, seedPrintTemplates } from '../seed/print';
+import {
+  type DevPrintHeader,
+  type DevPrintTemplate,
+  seedPrintHeaders,
+  seedPrintTemplates,
+} from '../seed/print';
 
 type PrintDomain = { headers: Map<number, DevPrintHeader>; templates: DevPrintTemplate[] };
 

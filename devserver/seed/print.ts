@@ -174,15 +174,17 @@ export function seedPrintTemplates(): DevPrintTemplate[] {
       ...(store ? kStoreSummary : kTradeSummary),
       ...kTail,
     ];
-    const fields = specs.map(([key, group, fieldLabel, size, visible], n): DevPrintField => ({
-      key,
-      group,
-      label: fieldLabel,
-      size: size || 'normal',
-      visible: visible ?? true,
-      required: key === 'docNo' || key === 'catalogName',
-      sort: n + 1,
-    }));
+    const fields = specs.map(
+      ([key, group, fieldLabel, size, visible], n): DevPrintField => ({
+        key,
+        group,
+        label: fieldLabel,
+        size: size || 'normal',
+        visible: visible ?? true,
+        required: key === 'docNo' || key === 'catalogName',
+        sort: n + 1,
+      }),
+    );
     return { id: i + 1, docType, label, widthMm: 57, isPreset: false, fields };
   });
 }

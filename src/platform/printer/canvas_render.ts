@@ -99,7 +99,7 @@ export async function renderLabelOnCanvas(label: unknown): Promise<Map> {
   ctx.fillStyle = '#000';
   ctx.textBaseline = 'top';
   ctx.textAlign = 'left';
-  const fit = (t: string, px: number, bold: boolean): string => {
+  const fitted = (t: string, px: number, bold: boolean): string => {
     ctx.font = fontOf(px, bold);
     let s = t;
     while (s && ctx.measureText(s).width > inner) s = s.slice(0, -1);
@@ -107,7 +107,7 @@ export async function renderLabelOnCanvas(label: unknown): Promise<Map> {
   };
   const line = (t: string, px: number, bold: boolean, y: number) => {
     ctx.font = fontOf(px, bold);
-    ctx.fillText(fit(t, px, bold), pad, y);
+    ctx.fillText(fitted(t, px, bold), pad, y);
   };
   let y = pad;
   line(text(label.name), 24, true, y);
@@ -119,7 +119,8 @@ export async function renderLabelOnCanvas(label: unknown): Promise<Map> {
   const unit = text(label.unit);
   const priceY = Math.max(y + 4, canvas.height - pad - (label.showCode === true ? 26 : 0) - 44);
   line(`¥${text(label.price)}${unit ? ` /${unit}` : ''}`, 36, true, priceY);
-  if (label.showCode === true && text(label.code)) line(text(label.code), 18, false, canvas.height - pad - 20);
+  if (label.showCode === true && text(label.code))
+    line(text(label.code), 18, false, canvas.height - pad - 20);
   return {
     ok: true,
     png: await pngOf(canvas),

@@ -42,7 +42,9 @@ function fieldsOf(doc: Map): Field[] {
   return raw.filter(isMap).flatMap((f) => {
     if (f.visible !== true) return [];
     const size = f.size === 'small' || f.size === 'large' ? f.size : 'normal';
-    return [{ key: text(f.key), group: text(f.group), label: text(f.label), size, required: f.required === true }];
+    return [
+      { key: text(f.key), group: text(f.group), label: text(f.label), size, required: f.required === true },
+    ];
   });
 }
 

@@ -85,7 +85,11 @@ export function createFakePrinter(
   const known = (): FakePrinterDevice[] => [...(fake.script.paired ?? []), ...(fake.script.found ?? [])];
   const nameOf = (a: string | null) => known().find((d) => d.address === a)?.name ?? null;
   const on = (k: 'bluetoothEnabled' | 'permissionGranted' | 'locationServiceOn') => fake.script[k] !== false;
-  const device = (d: FakePrinterDevice) => ({ name: d.name ?? '', address: d.address, bonded: d.bonded ?? false });
+  const device = (d: FakePrinterDevice) => ({
+    name: d.name ?? '',
+    address: d.address,
+    bonded: d.bonded ?? false,
+  });
 
   const finishScan = () => {
     if (!scanTimers.length) return;

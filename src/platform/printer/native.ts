@@ -10,9 +10,9 @@ import {
   type PrinterArgs,
   type PrinterChannel,
   type PrinterEventListener,
+  type PrinterMethod,
   PrinterMissingError,
   PrinterPlatformError,
-  type PrinterMethod,
 } from './types';
 
 export const kPrinterPluginName = 'QelnoPrinter';

@@ -54,7 +54,10 @@ export async function fetchPrintHeader(transport: QelTransport, storeId: number)
  * else the one kept from this server, else the built-in one of the type (of "sales_order" for a type
  * without one).
  */
-export async function fetchAppPrintTemplate(transport: QelTransport, docType: string): Promise<AppPrintTemplate> {
+export async function fetchAppPrintTemplate(
+  transport: QelTransport,
+  docType: string,
+): Promise<AppPrintTemplate> {
   const serverId = ApiClient.serverIdOf(transport);
   try {
     const res = await transport.get('/api/v1/system/app-print/templates', { params: { doc_type: docType } });

@@ -136,7 +136,10 @@ function defaultsOf(type: string): AppPrintField[] {
 
 /** The built-in template of each printable type, in the order of `kAppPrintTitles`. */
 export const kDefaultAppPrintTemplates: ReadonlyMap<string, AppPrintTemplate> = new Map(
-  [...kAppPrintTitles].map(([type, title]) => [type, new AppPrintTemplate(type, title, defaultsOf(type), 57, true)]),
+  [...kAppPrintTitles].map(([type, title]) => [
+    type,
+    new AppPrintTemplate(type, title, defaultsOf(type), 57, true),
+  ]),
 );
 
 /** The built-in template of a type, else that of "sales_order". */

@@ -113,7 +113,13 @@ export class AppPrintTemplate {
     );
   }
 
-  toMap(): { docType: string; label: string; widthMm: number; isPreset: boolean; fields: AppPrintFieldMap[] } {
+  toMap(): {
+    docType: string;
+    label: string;
+    widthMm: number;
+    isPreset: boolean;
+    fields: AppPrintFieldMap[];
+  } {
     return {
       docType: this.docType,
       label: this.label,

@@ -12,15 +12,15 @@ import {
 import { BroadcastStream } from '../broadcast_stream';
 import {
   DocPreview,
-  type LabelTemplate,
   LabelPreview,
+  type LabelTemplate,
   MachineLabelType,
+  type PriceTagLabel,
   PrinterConnectResult,
   PrinterDevice,
   PrinterEvent,
   PrinterPrintResult,
   PrinterStatus,
-  type PriceTagLabel,
 } from './printer_models';
 import { PrinterPrefs } from './printer_prefs';
 
@@ -244,7 +244,10 @@ export class QelPrinter {
   }
 
   /** Prints price tags, one label per physical tag (the caller expands copies). */
-  static async printLabels(labels: readonly PriceTagLabel[], a: PrintLabelsArgs): Promise<PrinterPrintResult> {
+  static async printLabels(
+    labels: readonly PriceTagLabel[],
+    a: PrintLabelsArgs,
+  ): Promise<PrinterPrintResult> {
     if (labels.length === 0) return failure('没有要打印的价签');
     const args = {
       labels: labels.map((l) => l.toMap(a.template)),
@@ -261,11 +264,7 @@ export class QelPrinter {
   }
 
   static async setMachineLabelType(labelType: number): Promise<MachineLabelType> {
-    return paperResult(
-      await call('setMachineLabelType', { labelType }),
-      'setMachineLabelType',
-      labelType,
-    );
+    return paperResult(await call('setMachineLabelType', { labelType }), 'setMachineLabelType', labelType);
   }
 
   /** Saves the printer chosen (address and name), the other settings unchanged. */

@@ -75,7 +75,8 @@ export class PrinterDevice {
   /** The devices of the lists with one entry per address, the first one seen kept, in order. */
   static distinct(...lists: readonly (readonly PrinterDevice[])[]): PrinterDevice[] {
     const byAddress = new Map<string, PrinterDevice>();
-    for (const list of lists) for (const d of list) if (!byAddress.has(d.hashKey)) byAddress.set(d.hashKey, d);
+    for (const list of lists)
+      for (const d of list) if (!byAddress.has(d.hashKey)) byAddress.set(d.hashKey, d);
     return [...byAddress.values()];
   }
 }
