@@ -31,6 +31,8 @@ export type DevKind = {
   dateKey: string;
   /** The head key that holds the sum of the line amounts. */
   amountKey?: string;
+  /** The head key of the line amounts less the document's discount; with it `amountKey` is the goods total. */
+  netKey?: string;
   hasLines: boolean;
   /** Keys naming the stores a document belongs to; empty = every store sees it. */
   storeKeys: readonly string[];
@@ -220,6 +222,7 @@ export const kDevKinds: readonly DevKind[] = [
     prefix: 'XS',
     dateKey: 'orderDate',
     amountKey: 'totalAmount',
+    netKey: 'amount',
     hasLines: true,
     storeKeys: ['storeId'],
     logModule: 'sales_order',

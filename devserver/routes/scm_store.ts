@@ -153,7 +153,9 @@ function fillLines(state: DevState, kind: DevKind, doc: DevDoc): void {
   doc.items = items;
   doc.itemCount = items.length;
   doc.totalQty = round2(totalQty);
-  if (kind.amountKey) doc[kind.amountKey] = round2(totalAmount - numOf(doc.discountAmount));
+  const net = round2(totalAmount - numOf(doc.discountAmount));
+  if (kind.amountKey) doc[kind.amountKey] = kind.netKey ? round2(totalAmount) : net;
+  if (kind.netKey) doc[kind.netKey] = net;
 }
 
 function docNoOf(kind: DevKind, doc: DevDoc): string {

@@ -16,8 +16,7 @@ import { createWebNet } from './net/web';
 import { createNativePrefs } from './prefs/native';
 import type { Prefs } from './prefs/types';
 import { createWebPrefs } from './prefs/web';
-import { createBrowserPrinter } from './printer/browser';
-import { createNativePrinter } from './printer/native';
+import { createLazyBrowserPrinter, createLazyNativePrinter } from './printer/lazy';
 import type { PrinterChannel } from './printer/types';
 import { createBrowserScanner } from './scanner/browser';
 import { createNativeScanner } from './scanner/native';
@@ -52,7 +51,7 @@ const webFactories: Factories = {
   imagePicker: createWebImagePicker,
   net: createWebNet,
   clipboard: createWebClipboard,
-  printer: createBrowserPrinter,
+  printer: createLazyBrowserPrinter,
 };
 
 const nativeFactories: Factories = {
@@ -64,7 +63,7 @@ const nativeFactories: Factories = {
   imagePicker: createNativeImagePicker,
   net: createNativeNet,
   clipboard: createNativeClipboard,
-  printer: () => createNativePrinter(),
+  printer: createLazyNativePrinter,
 };
 
 let overrides: Partial<Platform> = {};
