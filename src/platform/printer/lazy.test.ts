@@ -20,7 +20,10 @@ describe('lazyPrinterChannel', () => {
   });
 
   it('asks for a chunk that failed again on the next use', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(createFakePrinter());
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(createFakePrinter());
     const ch = lazyPrinterChannel(load);
     await expect(ch.invoke('init')).rejects.toThrow('chunk failed');
     expect(await ch.invoke('init')).toEqual({ ok: true, error: '' });
