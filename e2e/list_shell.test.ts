@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kDemoItemCount } from '../devserver/seed/demo_items';
+import { pullDown } from './support/gestures';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { loggedInPrefs } from './support/session';
 
@@ -20,19 +21,6 @@ async function waitForRequests(n: number): Promise<Sent[]> {
     await new Promise((ok) => setTimeout(ok, 50));
   }
   throw new Error(`expected ${n} list requests, got ${(await listRequests()).length}`);
-}
-
-/** A finger drag down from the top of the list, through the DevTools touch input. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.getByTestId('list-rows').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let d = 20; d <= 220; d += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const firstRow = (page: Page) => page.locator('[data-qel-row]').first();
@@ -73,7 +61,7 @@ describe('list shell on the development server', () => {
     await screenshot(page, 'list-filtered-phone');
 
     // Pull to refresh asks for page 1 again with the same keyword and condition.
-    await pullDown(page);
+    await pullDown(page, 'list-rows');
     const refreshed = (await waitForRequests(4))[3]!;
     expect(refreshed.query).toEqual(filtered.query);
     await page.getByText('共 12 条').waitFor();

@@ -16,26 +16,32 @@ describe('print preview', () => {
   it.each([
     ['phone', kPhone, 'light'],
     ['tablet', kTablet, 'dark'],
-  ] as const)('shows the order with the server template and header (%s, %s)', async (name, viewport, scheme) => {
-    const prefs = await loggedInPrefs(h.server, 'admin');
-    const page = await h.open('/__dev-host/print-preview', { viewport, prefs, colorScheme: scheme });
-    await page.getByRole('heading', { name: '打印预览' }).waitFor();
-    await page.getByText('批发订单（门店版）').waitFor();
-    await page.getByText('澜栖商贸 · 管理中心').waitFor();
-    await preview(page).waitFor();
-    const size = await preview(page).evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
-    expect(size[0]).toBe(456);
-    expect(size[1]).toBeGreaterThan(600);
-    await page.getByText(`456×${size[1]} px · 1 页`).waitFor();
-    await screenshot(page, `print-preview-${name}-${scheme}`);
+  ] as const)(
+    'shows the order with the server template and header (%s, %s)',
+    async (name, viewport, scheme) => {
+      const prefs = await loggedInPrefs(h.server, 'admin');
+      const page = await h.open('/__dev-host/print-preview', { viewport, prefs, colorScheme: scheme });
+      await page.getByRole('heading', { name: '打印预览' }).waitFor();
+      await page.getByText('批发订单（门店版）').waitFor();
+      await page.getByText('澜栖商贸 · 管理中心').waitFor();
+      await preview(page).waitFor();
+      const size = await preview(page).evaluate((img: HTMLImageElement) => [
+        img.naturalWidth,
+        img.naturalHeight,
+      ]);
+      expect(size[0]).toBe(456);
+      expect(size[1]).toBeGreaterThan(600);
+      await page.getByText(`456×${size[1]} px · 1 页`).waitFor();
+      await screenshot(page, `print-preview-${name}-${scheme}`);
 
-    // A wider margin draws again.
-    const before = await renderNo(page);
-    await page.getByRole('group', { name: '左右边距' }).getByRole('button', { name: '加一' }).click();
-    await page.getByText('5 mm', { exact: true }).waitFor();
-    await expect.poll(() => renderNo(page)).toBeGreaterThan(before);
-    await page.close();
-  });
+      // A wider margin draws again.
+      const before = await renderNo(page);
+      await page.getByRole('group', { name: '左右边距' }).getByRole('button', { name: '加一' }).click();
+      await page.getByText('5 mm', { exact: true }).waitFor();
+      await expect.poll(() => renderNo(page)).toBeGreaterThan(before);
+      await page.close();
+    },
+  );
 
   it('the browser-test build prints through the scripted printer of a stored script', async () => {
     const script = { answers: { renderDoc: { error: { code: 'HEAD_HOT', message: '打印头过热，请稍后' } } } };

@@ -16,7 +16,7 @@ export type BenchPage = {
   origin: string;
   /** Requests the page tried to send outside loopback (aborted). */
   outside: string[];
-  /** The development server itself (for logged-in preferences). */
+  /** The development server behind `origin`, for its test controls. */
   server: DevServer;
 };
 

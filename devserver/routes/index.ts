@@ -10,6 +10,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
 
@@ -26,4 +27,5 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmCatalogRoutes,
   scmReturnableRoutes,
   printingRoutes,
+  supportRoutes,
 ];

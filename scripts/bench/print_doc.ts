@@ -1,10 +1,11 @@
 // Printing: building the print document of a 300-line order (done for every preview and every print),
 // and the browser's canvas render of a 50-line order as the print sheet runs it again after each layout
 // step (the print-preview host page, in Chromium: from the step to the new picture decoded).
+
+import { loggedInPrefs } from '../../e2e/support/session';
 import { kDefaultAppPrintTemplates } from '../../src/services/printer/app_print_defaults';
 import { buildAppPrintDoc } from '../../src/services/printer/app_print_doc';
 import { PrintHeader } from '../../src/services/printer/app_print_models';
-import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
 import { withBenchPage } from '../bench_browser';
 

@@ -6,10 +6,13 @@
 //                                  the page's result (null when it was dismissed)
 //   window.__qelDev.pushDemo()     the same with a plain page on the stack in view, whose button pops "示例结果"
 //   window.__qelDev.go(path), .pending(), .login(user, password)
+//   window.__qelDev.timeouts(ms)   requests from now on give up after ms (a new client of the same server)
 
+import { useNav } from '../helpers/nav_context';
 import type { AppRouter } from '../router/app_router';
-import { useNav } from '../router/nav_context';
+import { kClientTimeouts } from '../services/api_client';
 import { AuthController } from '../state/auth_controller';
+import { clientTimeoutsAtom } from '../state/session';
 import type { AppStore } from '../state/store';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { QelBtn } from '../widgets/qel_btn';
@@ -36,6 +39,7 @@ export type RouterProbe = {
   go(path: string): void;
   pending(): string | null;
   login(username: string, password: string): Promise<void>;
+  timeouts(ms: number): void;
 };
 
 declare global {
@@ -69,6 +73,7 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     go: (path) => router.go(path),
     pending: () => router.pendingLocation,
     login: (username, password) => new AuthController(store).login(username, password),
+    timeouts: (ms) => store.set(clientTimeoutsAtom, { ...kClientTimeouts, connectMs: ms, receiveMs: ms }),
   };
   return () => {
     unsub();

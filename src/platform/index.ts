@@ -13,6 +13,9 @@ import { createWebImagePicker } from './image_picker/web';
 import { createNativeNet } from './net/native';
 import type { Net } from './net/types';
 import { createWebNet } from './net/web';
+import { createNativeOsVersion } from './os_version/native';
+import type { OsVersion } from './os_version/types';
+import { createWebOsVersion } from './os_version/web';
 import { createNativePrefs } from './prefs/native';
 import type { Prefs } from './prefs/types';
 import { createWebPrefs } from './prefs/web';
@@ -38,6 +41,7 @@ export interface Platform {
   net: Net;
   clipboard: Clipboard;
   printer: PrinterChannel;
+  osVersion: OsVersion;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -52,6 +56,7 @@ const webFactories: Factories = {
   net: createWebNet,
   clipboard: createWebClipboard,
   printer: createLazyBrowserPrinter,
+  osVersion: createWebOsVersion,
 };
 
 const nativeFactories: Factories = {
@@ -64,6 +69,7 @@ const nativeFactories: Factories = {
   net: createNativeNet,
   clipboard: createNativeClipboard,
   printer: createLazyNativePrinter,
+  osVersion: createNativeOsVersion,
 };
 
 let overrides: Partial<Platform> = {};
@@ -111,6 +117,9 @@ const facade: Platform = {
   },
   get printer() {
     return service('printer');
+  },
+  get osVersion() {
+    return service('osVersion');
   },
 };
 

@@ -11,6 +11,7 @@ import {
   useMemo,
   useSyncExternalStore,
 } from 'react';
+import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from '../helpers/nav_context';
 import type { AppStore } from '../state/store';
 import { QelThemeContext, useQelTheme } from '../theme/qel_context';
 import { QelPageFrame, type QelPagePhase } from '../theme/qel_page';
@@ -21,7 +22,6 @@ import type { AppRouter } from './app_router';
 import { connectRouter } from './app_router_provider';
 import { MainShell, type QelNavigationShell } from './main_shell';
 import s from './main_shell.module.css';
-import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from './nav_context';
 import type { PageEntry, PageStack } from './page_stack';
 import type { QelRouteDef } from './routes';
 

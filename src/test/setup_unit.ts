@@ -7,6 +7,7 @@ import { createFakeClipboard } from '../platform/clipboard/fake';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import { createFakeImagePicker } from '../platform/image_picker/fake';
 import { createFakeNet } from '../platform/net/fake';
+import { createFakeOsVersion } from '../platform/os_version/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakePrinter } from '../platform/printer/fake';
 import { createFakeScanner } from '../platform/scanner/fake';
@@ -30,6 +31,7 @@ beforeEach(() => {
     net: createFakeNet(),
     clipboard: createFakeClipboard(),
     printer: createFakePrinter(),
+    osVersion: createFakeOsVersion(),
   });
 });
 

@@ -4,7 +4,7 @@
 // order, "?lines=" repeats its lines up to that many (for the benchmark).
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { apiProvider, type QelTransport, toApiError, unwrapEnvelope } from '../../services/api_client';
+import { type QelTransport, toApiError, unwrapEnvelope } from '../../services/api_client';
 import { fetchMe } from '../../services/me_api';
 import {
   type AppPrintTemplate,
@@ -15,6 +15,7 @@ import {
 import { buildAppPrintDoc, printTimeNow } from '../../services/printer/app_print_doc';
 import { QelPrinter } from '../../services/printer/printer_api';
 import { type DocLayoutValues, PrinterPrefs } from '../../services/printer/printer_prefs';
+import { apiProvider } from '../../state/session';
 import { QelBlockLabel, QelRow, QelRuledList } from '../../widgets/layout/qel_row';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
@@ -25,7 +26,9 @@ import { QelStepper } from '../../widgets/qel_stepper';
 import s from './print_preview_host.module.css';
 
 type Loaded = { order: Record<string, unknown>; template: AppPrintTemplate; header: PrintHeader };
-type Shown = { url: string; widthPx: number; heightPx: number; pages: number; n: number } | { reason: string; n: number };
+type Shown =
+  | { url: string; widthPx: number; heightPx: number; pages: number; n: number }
+  | { reason: string; n: number };
 
 const query = new URLSearchParams(window.location.search);
 const kOrderId = Number(query.get('id') ?? '2') || 2;

@@ -3,10 +3,11 @@
 // with the option. Only the newest keyword's answer is shown.
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useId, useRef } from 'react';
-import { useNav } from '../../router/nav_context';
-import { currentClientAtom, failureMessage, QelApiError } from '../../services/api_client';
-import { qelKeys } from '../../state/query_client';
-import { useDebouncedSearch } from '../../state/search_wait';
+import { useNav } from '../../helpers/nav_context';
+import { useDebouncedSearch } from '../../helpers/search_wait';
+import { failureMessage, QelApiError } from '../../services/api_client';
+import { qelKeys } from '../../services/query_keys';
+import { currentClientAtom } from '../../state/session';
 import { useQelQuery } from '../../state/use_qel_query';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';

@@ -1,17 +1,7 @@
 // The records the printer facade reads from the plug-in's answers and events, and the two price-tag
 // records it sends. Every record is made in one step and frozen; a changed copy is a new record.
 // Readers: a key that is absent or null, or holds a value of another type, takes the field's default.
-
-type Map = Readonly<Record<string, unknown>>;
-
-const bool = (v: unknown, d: boolean): boolean => (typeof v === 'boolean' ? v : d);
-const int = (v: unknown, d: number): number =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : d;
-const str = (v: unknown, d: string): string => (typeof v === 'string' ? v : d);
-const strOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const intOrNull = (v: unknown): number | null =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : null;
-const bytes = (v: unknown): Uint8Array => (v instanceof Uint8Array ? v : new Uint8Array(0));
+import { type AnswerMap, mapBool, mapBytes, mapInt, mapIntOrNull, mapStr, mapStrOrNull } from './answer_read';
 
 /** The printer's state ("status"). */
 export class PrinterStatus {
@@ -31,16 +21,16 @@ export class PrinterStatus {
     Object.freeze(this);
   }
 
-  static fromMap(m: Map): PrinterStatus {
+  static fromMap(m: AnswerMap): PrinterStatus {
     return new PrinterStatus(
-      bool(m.connected, false),
-      strOrNull(m.address),
-      strOrNull(m.deviceName),
-      bool(m.bluetoothEnabled, false),
-      bool(m.permissionGranted, false),
-      bool(m.locationServiceOn, false),
-      int(m.densityMin, 1),
-      int(m.densityMax, 5),
+      mapBool(m.connected, false),
+      mapStrOrNull(m.address),
+      mapStrOrNull(m.deviceName),
+      mapBool(m.bluetoothEnabled, false),
+      mapBool(m.permissionGranted, false),
+      mapBool(m.locationServiceOn, false),
+      mapInt(m.densityMin, 1),
+      mapInt(m.densityMax, 5),
     );
   }
 
@@ -59,8 +49,8 @@ export class PrinterDevice {
     Object.freeze(this);
   }
 
-  static fromMap(m: Map): PrinterDevice {
-    return new PrinterDevice(str(m.name, ''), str(m.address, ''), bool(m.bonded, false));
+  static fromMap(m: AnswerMap): PrinterDevice {
+    return new PrinterDevice(mapStr(m.name, ''), mapStr(m.address, ''), mapBool(m.bonded, false));
   }
 
   equals(other: unknown): boolean {
@@ -91,8 +81,8 @@ export class PrinterConnectResult {
     Object.freeze(this);
   }
 
-  static fromMap(m: Map): PrinterConnectResult {
-    return new PrinterConnectResult(int(m.code, -1), str(m.message, '连接失败'), str(m.log, ''));
+  static fromMap(m: AnswerMap): PrinterConnectResult {
+    return new PrinterConnectResult(mapInt(m.code, -1), mapStr(m.message, '连接失败'), mapStr(m.log, ''));
   }
 }
 
@@ -111,15 +101,15 @@ export class PrinterPrintResult {
     Object.freeze(this);
   }
 
-  static fromMap(m: Map): PrinterPrintResult {
+  static fromMap(m: AnswerMap): PrinterPrintResult {
     return new PrinterPrintResult(
-      bool(m.ok, false),
-      int(m.elapsedMs, 0),
-      int(m.pages, 0),
-      int(m.copies, 1),
-      str(m.message, ''),
-      int(m.code, 0),
-      str(m.log, ''),
+      mapBool(m.ok, false),
+      mapInt(m.elapsedMs, 0),
+      mapInt(m.pages, 0),
+      mapInt(m.copies, 1),
+      mapStr(m.message, ''),
+      mapInt(m.code, 0),
+      mapStr(m.log, ''),
     );
   }
 
@@ -154,16 +144,16 @@ export class PrinterEvent {
     Object.freeze(this);
   }
 
-  static fromMap(m: Map): PrinterEvent {
+  static fromMap(m: AnswerMap): PrinterEvent {
     const t = typeof m.type === 'string' && kEventTypes.has(m.type) ? (m.type as PrinterEventType) : null;
     const type = t ?? PrinterEventType.unknown;
     return new PrinterEvent(
       type,
       type === PrinterEventType.scanDevice ? PrinterDevice.fromMap(m) : null,
       typeof m.connected === 'boolean' ? m.connected : null,
-      strOrNull(m.address),
-      intOrNull(m.page),
-      intOrNull(m.total),
+      mapStrOrNull(m.address),
+      mapIntOrNull(m.page),
+      mapIntOrNull(m.total),
     );
   }
 }
@@ -179,8 +169,13 @@ export class DocPreview {
     Object.freeze(this);
   }
 
-  static fromMap(m: Map): DocPreview {
-    return new DocPreview(bytes(m.png), int(m.pageCount, 1), int(m.widthPx, 0), int(m.heightPx, 0));
+  static fromMap(m: AnswerMap): DocPreview {
+    return new DocPreview(
+      mapBytes(m.png),
+      mapInt(m.pageCount, 1),
+      mapInt(m.widthPx, 0),
+      mapInt(m.heightPx, 0),
+    );
   }
 
   /** A picture with both sizes above 0. */
@@ -199,107 +194,9 @@ export class LabelPreview {
     Object.freeze(this);
   }
 
-  static fromMap(m: Map): LabelPreview {
-    return new LabelPreview(bytes(m.png), int(m.widthPx, 0), int(m.heightPx, 0));
+  static fromMap(m: AnswerMap): LabelPreview {
+    return new LabelPreview(mapBytes(m.png), mapInt(m.widthPx, 0), mapInt(m.heightPx, 0));
   }
 }
 
-const kPaperNames: Readonly<Record<number, string>> = {
-  1: '间隙纸',
-  2: '黑标纸',
-  3: '连续纸',
-  4: '定孔纸',
-  5: '透明纸',
-  6: '标牌',
-  10: '黑标间隙纸',
-};
-
-const kPaperFailures: Readonly<Record<number, string>> = {
-  [-1]: '读取失败',
-  [-2]: '打印机忙',
-  [-3]: '该机型不支持读写纸型',
-  [-4]: '打印机未连接',
-  [-1006]: '取不到 SDK 内部对象',
-};
-
-/** The paper type stored in the printer ("machineLabelType", "setMachineLabelType"). */
-export class MachineLabelType {
-  constructor(
-    readonly ok: boolean,
-    /** Paper type code. */
-    readonly value: number,
-    readonly code: number,
-    readonly error: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromMap(m: Map): MachineLabelType {
-    return new MachineLabelType(bool(m.ok, false), int(m.value, 0), int(m.code, -1), str(m.error, ''));
-  }
-
-  /** The name of the paper type code. */
-  get label(): string {
-    return kPaperNames[this.value] ?? `未知（${this.value}）`;
-  }
-
-  /** The paper type when read, else why not. */
-  get describe(): string {
-    if (this.ok) return `机器当前纸型：${this.label}`;
-    const why = kPaperFailures[this.code] ?? `失败（${this.code}）`;
-    return this.error ? `${why}：${this.error}` : why;
-  }
-}
-
-/** The geometry of a price tag and what it prints besides name and price. */
-export class LabelTemplate {
-  constructor(
-    readonly widthMm: number,
-    readonly heightMm: number,
-    /** Print the specification. */
-    readonly showSpec: boolean,
-    /** Print the code. */
-    readonly showCode: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  copyWith(
-    c: { widthMm?: number; heightMm?: number; showSpec?: boolean; showCode?: boolean } = {},
-  ): LabelTemplate {
-    return new LabelTemplate(
-      c.widthMm ?? this.widthMm,
-      c.heightMm ?? this.heightMm,
-      c.showSpec ?? this.showSpec,
-      c.showCode ?? this.showCode,
-    );
-  }
-}
-
-/** One price tag to print; `price` is already the text with two decimals. */
-export class PriceTagLabel {
-  constructor(
-    readonly name: string,
-    readonly spec: string,
-    readonly unit: string,
-    readonly price: string,
-    readonly code: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** The label map the plug-in takes, the last four entries from the template. */
-  toMap(t: LabelTemplate): Record<string, unknown> {
-    return {
-      name: this.name,
-      spec: this.spec,
-      unit: this.unit,
-      price: this.price,
-      code: this.code,
-      widthMm: t.widthMm,
-      heightMm: t.heightMm,
-      showSpec: t.showSpec,
-      showCode: t.showCode,
-    };
-  }
-}
+export { LabelTemplate, MachineLabelType, PriceTagLabel } from './printer_paper';

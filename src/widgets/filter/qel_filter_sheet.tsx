@@ -1,10 +1,10 @@
 // The filter sheet "筛选": one section per field on a working copy of the values. "确定" yields the
 // copy, "重置" an empty map, dismissing yields nothing (and the caller keeps its values).
 import { type ReactNode, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import type { QelAnyFilterField, QelFilterValues } from '../../model/filter_fields';
 import { showQelSheet } from '../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../qel_btn';
 import { ChoiceChips, DateControl, PickControl, TextControl } from './filter_controls';
-import type { QelAnyFilterField, QelFilterValues } from './filter_fields';
 import s from './filter_sheet.module.css';
 import { qelFilterChips } from './filter_wire';
 
