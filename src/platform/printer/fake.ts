@@ -2,6 +2,7 @@
 // devices, a connection, print jobs with their events, the paper type it stores) whose answers a
 // script can replace per method: a value, no answer, a platform error or a missing plug-in. Every call
 // is recorded with its argument map, and tests can hand the event stream anything.
+import { readJsonObjectText } from '../../utils/read';
 import { kBlankPng } from './bytes';
 import {
   type PrinterArgs,
@@ -234,11 +235,5 @@ export function createFakePrinter(
 
 /** Reads a script stored as JSON text; null when the text is no script. */
 export function parsePrinterScript(raw: string | null): FakePrinterScript | null {
-  if (!raw) return null;
-  try {
-    const v = JSON.parse(raw) as unknown;
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as FakePrinterScript) : null;
-  } catch {
-    return null;
-  }
+  return readJsonObjectText(raw) as FakePrinterScript | null;
 }

@@ -13,6 +13,7 @@ import {
   sampleLabelTemplate as tpl,
 } from '../../test/printer_fixture';
 import { QelPrinter } from './printer_api';
+import { PrinterStatus } from './printer_models';
 
 const p = printerPerTest();
 const answer = p.answer;
@@ -27,16 +28,7 @@ const print = (ok: boolean, copies: number) => ({
   log: '',
 });
 const kMissing = '蓝牙打印仅在 Android App 中可用';
-const kDefaultStatus = {
-  connected: false,
-  address: null,
-  deviceName: null,
-  bluetoothEnabled: false,
-  permissionGranted: false,
-  locationServiceOn: false,
-  densityMin: 1,
-  densityMax: 5,
-};
+const kDefaultStatus = { ...PrinterStatus.defaults };
 
 type Row = {
   method: PrinterMethod;
