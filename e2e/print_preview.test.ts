@@ -32,13 +32,24 @@ describe('print preview', () => {
       expect(size[0]).toBe(456);
       expect(size[1]).toBeGreaterThan(600);
       await page.getByText(`456×${size[1]} px · 1 页`).waitFor();
+      // The first line as a 40 × 30 mm tag.
+      const tag = page.getByTestId('label-preview').locator('img');
+      await tag.waitFor();
+      expect(await tag.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+        320, 240,
+      ]);
       await screenshot(page, `print-preview-${name}-${scheme}`);
 
       // A wider margin draws again.
       const before = await renderNo(page);
       await page.getByRole('group', { name: '左右边距' }).getByRole('button', { name: '加一' }).click();
       await page.getByText('5 mm', { exact: true }).waitFor();
-      await expect.poll(() => renderNo(page)).toBeGreaterThan(before);
+      await expect.poll(() => renderNo(page), { timeout: 10_000 }).toBeGreaterThan(before);
+
+      // The tag without its specification and code is drawn again.
+      const src = await tag.getAttribute('src');
+      await page.getByRole('radio', { name: '都不印' }).click();
+      await expect.poll(() => tag.getAttribute('src'), { timeout: 10_000 }).not.toBe(src);
       await page.close();
     },
   );

@@ -23,6 +23,7 @@ import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelStepper } from '../../widgets/qel_stepper';
+import { PrintLabelPreview } from './print_label_preview';
 import s from './print_preview_host.module.css';
 
 type Loaded = { order: Record<string, unknown>; template: AppPrintTemplate; header: PrintHeader };
@@ -92,6 +93,10 @@ export default function PrintPreviewHost() {
       if (url) URL.revokeObjectURL(url);
     };
   }, [loaded, layout]);
+
+  const items = loaded?.order.items;
+  const first: unknown = Array.isArray(items) ? items[0] : undefined;
+  const firstLine = first !== null && typeof first === 'object' ? (first as Record<string, unknown>) : null;
 
   if (error) {
     return (
@@ -166,6 +171,12 @@ export default function PrintPreviewHost() {
               />
             ))}
           </QelRuledList>
+          {firstLine && (
+            <>
+              <QelBlockLabel text="价签" />
+              <PrintLabelPreview line={firstLine} />
+            </>
+          )}
         </div>
       </div>
     </div>
