@@ -21,7 +21,11 @@ describe('scripted printer', () => {
     ]);
     expect(await fake.invoke('printDoc', { copies: 1 })).toMatchObject({ ok: false, code: -4 });
     expect(await fake.invoke('connect', { address: 'AA' })).toMatchObject({ code: 0 });
-    expect(await fake.invoke('status')).toMatchObject({ connected: true, address: 'AA', deviceName: 'QR-386A' });
+    expect(await fake.invoke('status')).toMatchObject({
+      connected: true,
+      address: 'AA',
+      deviceName: 'QR-386A',
+    });
     expect(await fake.invoke('printDoc', { copies: 2 })).toMatchObject({ ok: true, pages: 1, copies: 2 });
     expect(events.slice(2).map((e) => (e as { type: string }).type)).toEqual([
       'connection',
@@ -29,7 +33,13 @@ describe('scripted printer', () => {
       'printProgress',
       'printProgress',
     ]);
-    expect(fake.calls.map((c) => c.method)).toEqual(['startScan', 'printDoc', 'connect', 'status', 'printDoc']);
+    expect(fake.calls.map((c) => c.method)).toEqual([
+      'startScan',
+      'printDoc',
+      'connect',
+      'status',
+      'printDoc',
+    ]);
   });
 
   it('does not scan with a switch off, and an unknown address does not connect', async () => {
