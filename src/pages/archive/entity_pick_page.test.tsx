@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type QelNav, QelNavContext } from '../../helpers/nav_context';
 import { fakeTransport } from '../../test/fake_transport';
@@ -116,6 +117,24 @@ describe('EntityPickPage', () => {
     await act(async () => vi.advanceTimersByTime(1000));
     expect(loader.mock.calls.map(([k]) => k)).toEqual(['', '北']);
     expect(screen.getByRole('button', { name: '北仓' })).toBeTruthy();
+  });
+});
+
+describe('EntityPickPage failures', () => {
+  it('shows a transport failure of any loader in the client’s words, not the library’s', async () => {
+    const res = { status: 500, statusText: '', data: '', headers: {}, config: {} } as never;
+    const failure = new AxiosError(
+      'Request failed with status code 500',
+      'ERR_BAD_RESPONSE',
+      undefined,
+      null,
+      res,
+    );
+    show(() => Promise.reject(failure));
+    await act(async () => {});
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('服务器返回 500')).toBeTruthy();
+    expect(screen.queryByText(/Request failed/)).toBeNull();
   });
 });
 
