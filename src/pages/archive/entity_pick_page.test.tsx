@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type QelNav, QelNavContext } from '../../helpers/nav_context';
 import { fakeTransport } from '../../test/fake_transport';
 import { renderQel } from '../../test/render_qel';
+import { QelOverlayHost } from '../../widgets/overlay/overlay_host';
+import { showQelSheet } from '../../widgets/overlay/qel_overlay';
 import { EntityPickPage, type QelEntityOption } from './entity_pick_page';
 import { qelPickers } from './filter_pickers';
 
@@ -147,5 +149,21 @@ describe('qelPickers', () => {
     expect(await map.employee?.()).toEqual({ label: '张敏', value: '7' });
     expect(await map.customer?.()).toBeNull();
     expect(await map.warehouse?.()).toBeNull();
+  });
+
+  it('a chooser asked from a sheet opens above it, not on the page under the sheet', async () => {
+    vi.useRealTimers();
+    renderQel(<QelOverlayHost />);
+    const pushPage = vi.fn(async () => undefined);
+    const pickers = qelPickers(fakeTransport({ data: [] }), nav({ pushPage }));
+    act(() => void showQelSheet({ title: '筛选', body: <span>条件</span> }));
+    let p!: Promise<unknown>;
+    act(() => {
+      p = pickers.warehouse!();
+    });
+    expect(screen.getByRole('heading', { name: '选择仓库' })).toBeTruthy();
+    expect(pushPage).not.toHaveBeenCalled();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await expect(p).resolves.toBeNull();
   });
 });
