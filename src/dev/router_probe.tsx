@@ -47,6 +47,8 @@ declare global {
 export function installRouterProbe(router: AppRouter, store: AppStore): () => void {
   const trail: string[] = [];
   const note = () => {
+    // Nothing is shown before the router starts.
+    if (!router.isStarted) return;
     const at = router.currentLocation().full;
     if (trail[trail.length - 1] !== at) trail.push(at);
   };

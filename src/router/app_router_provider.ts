@@ -1,25 +1,64 @@
 // The router of the app, built once, and its tie to the login state: every change of `AuthState`
 // raises the router's refresh counter and runs the redirect again.
 import { atom } from 'jotai';
-import { authControllerProvider } from '../state/auth_controller';
+import { InstanceStore } from '../services/instance_store';
+import { authControllerProvider, authRestored } from '../state/auth_controller';
 import type { AppStore } from '../state/store';
 import { AppRouter } from './app_router';
 import { createBrowserHistory } from './history';
+import { parseLocation } from './location';
+import { preloadRoutes } from './route_code';
+import { kHomePath } from './routes';
 
 /** The router; the start location is the address the app was opened with. */
 export const appRouterProvider = atom(() => new AppRouter({ history: createBrowserHistory() }));
 
+/** How long the start waits for the first page's code before it shows the page anyway (loading). */
+const kFirstCodeWaitMs = 3000;
+
+const idle = (cb: () => void): void => {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  if (w.requestIdleCallback) w.requestIdleCallback(cb, { timeout: 1000 });
+  else setTimeout(cb, 200);
+};
+
 /**
  * Lets the router read the login state of `store` and follow its changes (listening without
  * rebuilding), then starts it. Listening also builds the login controller, so the restore of a
- * stored login starts together with the router. Returns the function that undoes both.
+ * stored login starts at once; the router starts once the restore has answered and the first page's
+ * code is there (until then the page skeleton shows), so a returning user never sees the login page
+ * on the way home and no page waits for its code once shown. While the login page shows, the code of the page after the login loads in the
+ * background. Returns the function that undoes all of it.
  */
 export function connectRouter(router: AppRouter, store: AppStore): () => void {
   router.isLoggedIn = () => store.get(authControllerProvider).loggedIn;
   const unsub = store.sub(authControllerProvider, () => router.refresh());
-  const stop = router.start();
+  let stop: (() => void) | null = null;
+  let gone = false;
+  // While the credential store opens, the code of the likely first page loads beside it: home for a
+  // device with an active server, else the login page.
+  void InstanceStore.activeId()
+    .then((id) => preloadRoutes(router.firstRoutes(id !== null)))
+    .catch(() => {});
+  void authRestored(store)
+    .then(() =>
+      Promise.race([
+        preloadRoutes(router.firstRoutes()),
+        new Promise((r) => setTimeout(r, kFirstCodeWaitMs)),
+      ]),
+    )
+    .then(() => {
+      if (gone) return;
+      stop = router.start();
+      if (!router.isLoggedIn())
+        idle(() => {
+          if (!gone && !router.isLoggedIn())
+            void preloadRoutes(router.routesShowing(parseLocation(router.pendingLocation ?? kHomePath)));
+        });
+    });
   return () => {
+    gone = true;
     unsub();
-    stop();
+    stop?.();
   };
 }

@@ -17,26 +17,14 @@ import { QelPageFrame, type QelPagePhase } from '../theme/qel_page';
 import { QelBtn, QelBtnKind } from '../widgets/qel_btn';
 import { QelEmpty } from '../widgets/qel_empty';
 import { QelIcon } from '../widgets/qel_icon';
+import { QelPageSkeleton } from '../widgets/qel_page_skeleton';
 import type { AppRouter } from './app_router';
 import { connectRouter } from './app_router_provider';
 import { MainShell, type QelNavigationShell } from './main_shell';
 import s from './main_shell.module.css';
 import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from './nav_context';
 import type { PageEntry, PageStack } from './page_stack';
-import type { QelRouteDef } from './routes';
-
-const modules = new WeakMap<QelRouteDef, Promise<unknown>>();
-
-function loadRoute(route: QelRouteDef): Promise<unknown> {
-  let p = modules.get(route);
-  if (!p) {
-    p = route.load();
-    // A chunk that failed to load is asked for again on the next try.
-    p.catch(() => modules.delete(route));
-    modules.set(route, p);
-  }
-  return p;
-}
+import { loadRoute } from './route_code';
 
 function RouteContent({ entry }: { entry: PageEntry }) {
   const route = entry.route!;
@@ -65,7 +53,7 @@ class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
     const e = this.state.error;
     if (!e) return this.props.children;
     return (
-      <div style={{ margin: 'auto' }}>
+      <div className={s.failed}>
         <QelEmpty
           icon={<QelIcon name="error_outline" />}
           title="页面没能打开"
@@ -116,7 +104,7 @@ const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered
   else
     body = (
       <PageBoundary>
-        <Suspense fallback={null}>
+        <Suspense fallback={<QelPageSkeleton />}>
           <RouteContent entry={entry} />
         </Suspense>
       </PageBoundary>
@@ -215,9 +203,12 @@ function ShellHost({ router }: { router: AppRouter }) {
 /** The whole app below the theme: the root stack with the login page or the shell and the pages above it. */
 export function QelRouterView({ router, store }: { router: AppRouter; store: AppStore }) {
   useLayoutEffect(() => connectRouter(router, store), [router, store]);
+  const root = router.root;
+  const entries = useSyncExternalStore(root.subscribe, root.getSnapshot, root.getSnapshot);
   return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <StackView router={router} stack={router.root} />
+    <div className={s.root}>
+      {/* Until the stored login is read and the first page's code is there. */}
+      {entries.length === 0 ? <QelPageSkeleton /> : <StackView router={router} stack={root} />}
     </div>
   );
 }

@@ -1,6 +1,8 @@
 // The errors of API calls, the server's envelope and the user texts of transport failures, with the
+
 // one gate every answer of a client passes: a success answer that is a refusal of the server fails.
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { readMessage } from '../utils/read';
 
 /** The error every API function throws: the user text, and the HTTP status or envelope code. */
 export class QelApiError extends Error {
@@ -151,7 +153,8 @@ export function httpErrMsg(failure: AxiosError, login = false): string {
     return `网络错误：${failure.message || code || '未知错误'}`;
   }
   const body = decodeBody(res.data);
-  if (isJsonObject(body) && body.message != null) return `${String(body.message)}（HTTP ${res.status}）`;
+  const message = isJsonObject(body) ? readMessage(body.message) : null;
+  if (message !== null) return `${message}（HTTP ${res.status}）`;
   switch (res.status) {
     case 401:
       return login ? '账号或密码错误（HTTP 401）' : '登录已过期，请重新登录（HTTP 401）';
