@@ -5,7 +5,7 @@
 //   window.__qelDev.push(path)     pushes a route; returns a number n, and results[n] is later set to
 //                                  the page's result (null when it was dismissed)
 //   window.__qelDev.pushDemo()     the same with a plain page on the stack in view, whose button pops "示例结果"
-//   window.__qelDev.go(path), .pending(), .login(user, password)
+//   window.__qelDev.go(path), .pending(), .login(user, password), .logout()
 
 import type { AppRouter } from '../router/app_router';
 import { useNav } from '../router/nav_context';
@@ -36,6 +36,7 @@ export type RouterProbe = {
   go(path: string): void;
   pending(): string | null;
   login(username: string, password: string): Promise<void>;
+  logout(): Promise<void>;
 };
 
 declare global {
@@ -71,6 +72,7 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     go: (path) => router.go(path),
     pending: () => router.pendingLocation,
     login: (username, password) => new AuthController(store).login(username, password),
+    logout: () => new AuthController(store).logout(),
   };
   return () => {
     unsub();

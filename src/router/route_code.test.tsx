@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { failedModuleUrl, loadRoute, RouteLoadError } from './route_code';
+import { failedModuleUrl, forgetFailedRoute, loadRoute, RouteLoadError } from './route_code';
 import type { QelRouteDef } from './routes';
 
 it.each<[string, string | null]>([
@@ -17,7 +17,7 @@ it.each<[string, string | null]>([
   expect(failedModuleUrl(new TypeError(message))).toBe(url);
 });
 
-it('a failure is not kept: the next load asks again; a loaded page is taken without waiting', async () => {
+it('a failure stays until the retry, which asks again; a loaded page is taken without waiting', async () => {
   let calls = 0;
   const mod = { Page: 1 };
   const route: QelRouteDef = {
@@ -29,6 +29,10 @@ it('a failure is not kept: the next load asks again; a loaded page is taken with
     build: () => <div />,
   };
   await expect(loadRoute(route)).rejects.toBeInstanceOf(RouteLoadError);
+  // Kept until the retry: every view of the page shows the same failure.
+  await expect(loadRoute(route)).rejects.toBeInstanceOf(RouteLoadError);
+  expect(calls).toBe(1);
+  forgetFailedRoute(route);
   const again = loadRoute(route) as Promise<unknown> & { status?: string; value?: unknown };
   expect(await again).toBe(mod);
   expect([calls, again.status, again.value]).toEqual([2, 'fulfilled', mod]);

@@ -63,8 +63,8 @@ function withTimeLimit<T>(p: Promise<T>, ms: number): Promise<T> {
 }
 
 /**
- * The page module of a route, loaded once. A failure is not kept: the next call tries again (see
- * above) and rejects with `RouteLoadError`.
+ * The page module of a route, loaded once. A failure (a `RouteLoadError`) stays until
+ * `forgetFailedRoute`: every view of the page shows it, and only the user's retry asks again.
  */
 export function loadRoute(route: QelRouteDef): Promise<unknown> {
   const known = loaded.get(route);
@@ -77,7 +77,6 @@ export function loadRoute(route: QelRouteDef): Promise<unknown> {
       return mod;
     },
     (e: unknown) => {
-      loaded.delete(route);
       failed.set(route, {
         url: failedModuleUrl(e) ?? failed.get(route)?.url ?? null,
         tries: failed.get(route)?.tries ?? 0,
@@ -91,6 +90,11 @@ export function loadRoute(route: QelRouteDef): Promise<unknown> {
   p.status = 'pending';
   loaded.set(route, p);
   return p;
+}
+
+/** After a failure: the next `loadRoute` of the route asks again (under a fresh address). */
+export function forgetFailedRoute(route: QelRouteDef): void {
+  if (loaded.get(route)?.status === 'rejected') loaded.delete(route);
 }
 
 /** Starts loading the pages' code ahead of time; resolves when every one has settled, failed ones included. */

@@ -24,7 +24,8 @@ import { MainShell, type QelNavigationShell } from './main_shell';
 import s from './main_shell.module.css';
 import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from './nav_context';
 import type { PageEntry, PageStack } from './page_stack';
-import { loadRoute } from './route_code';
+import { forgetFailedRoute, loadRoute } from './route_code';
+import type { QelRouteDef } from './routes';
 
 function RouteContent({ entry }: { entry: PageEntry }) {
   const route = entry.route!;
@@ -41,7 +42,7 @@ function RouteContent({ entry }: { entry: PageEntry }) {
 type BoundaryState = { error: Error | null };
 
 /** A page whose code could not be loaded (or that failed) shows why, with a retry. */
-class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+class PageBoundary extends Component<{ route: QelRouteDef; children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { error: null };
   static getDerivedStateFromError(error: Error): BoundaryState {
     return { error };
@@ -63,7 +64,10 @@ class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
               label="重试"
               kind={QelBtnKind.soft}
               compact
-              onTap={() => this.setState({ error: null })}
+              onTap={() => {
+                forgetFailedRoute(this.props.route);
+                this.setState({ error: null });
+              }}
             />
           }
         />
@@ -103,7 +107,7 @@ const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered
   else if (entry.kind === 'plain') body = entry.builder?.();
   else
     body = (
-      <PageBoundary>
+      <PageBoundary route={entry.route!}>
         <Suspense fallback={<QelPageSkeleton />}>
           <RouteContent entry={entry} />
         </Suspense>
