@@ -4,6 +4,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { ConnectPage } from './support/pages/connect';
+import { ShellPage } from './support/pages/shell';
+import { sentTo } from './support/requests';
 import { loggedInPrefs } from './support/session';
 
 const h = harnessPerFile();
@@ -15,17 +18,16 @@ afterEach(async () => {
   for (const p of h.context.pages()) await p.close();
 });
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const stockAsked = async () =>
-  ((await h.dev('requests?path=/api/v1/scm/stock-balances', undefined, 'GET')) as unknown[]).length;
+const heading = (page: Page, name: string) => new ShellPage(page).heading(name);
+const tab = (page: Page, name: string) => new ShellPage(page).tab(name);
+const stockAsked = async () => (await sentTo(h, '/api/v1/scm/stock-balances')).length;
 
 type Viewport = { width: number; height: number };
 const openLoggedIn = async (
   at: string,
   viewport: Viewport = kPhone,
   colorScheme: 'light' | 'dark' = 'light',
-) => h.open(at, { viewport, colorScheme, prefs: await loggedInPrefs(h.server, 'admin') });
+) => (await ShellPage.openLoggedIn(h, at, { viewport, colorScheme })).page;
 
 it('the rail takes a tap anywhere across its width, on a cell at least 48 px tall', async () => {
   const page = await openLoggedIn('/home', kTablet);
@@ -126,9 +128,8 @@ describe('first load', () => {
         (r) => void new Promise((ok) => setTimeout(ok, 400)).then(() => r.continue()),
       );
     // A returning user: straight home.
-    const back = await h.context.newPage();
+    const back = await h.open('/__dev/blank');
     await back.addInitScript(kBlankWatch);
-    await back.goto(`${h.server.origin}/__dev/blank`);
     await slow(back);
     const prefs = await loggedInPrefs(h.server, 'admin');
     await back.evaluate((p) => {
@@ -144,11 +145,9 @@ describe('first load', () => {
     await page.addInitScript(kBlankWatch);
     await slow(page);
     await page.reload();
-    await page.getByLabel('服务器地址').fill(h.server.url);
-    await page.getByRole('button', { name: '连接', exact: true }).click();
-    await page.getByLabel('账号', { exact: true }).fill('admin');
-    await page.getByLabel('密码', { exact: true }).fill('qelno123');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const connect = new ConnectPage(page);
+    await connect.connectTo(h.server.url);
+    await connect.logIn('admin', 'qelno123');
     await heading(page, '首页').waitFor();
     expect(await page.evaluate(() => (window as unknown as { __qelBlank: string[] }).__qelBlank)).toEqual([]);
     await page.close();

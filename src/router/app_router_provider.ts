@@ -1,13 +1,13 @@
 // The router of the app, built once, and its tie to the login state: every change of `AuthState`
 // raises the router's refresh counter and runs the redirect again.
 import { atom } from 'jotai';
+import { preloadOnce } from '../helpers/load_once';
 import { InstanceStore } from '../services/instance_store';
 import { authControllerProvider, authRestored } from '../state/auth_controller';
 import type { AppStore } from '../state/store';
 import { AppRouter } from './app_router';
 import { createBrowserHistory } from './history';
 import { parseLocation } from './location';
-import { preloadRoutes } from './route_code';
 import { kHomePath } from './routes';
 
 /** The router; the start location is the address the app was opened with. */
@@ -27,8 +27,8 @@ const idle = (cb: () => void): void => {
  * rebuilding), then starts it. Listening also builds the login controller, so the restore of a
  * stored login starts at once; the router starts once the restore has answered and the first page's
  * code is there (until then the page skeleton shows), so a returning user never sees the login page
- * on the way home and no page waits for its code once shown. While the login page shows, the code of the page after the login loads in the
- * background. Returns the function that undoes all of it.
+ * on the way home and no page waits for its code once shown. While the login page shows, the code
+ * of the page after the login loads in the background. Returns the function that undoes all of it.
  */
 export function connectRouter(router: AppRouter, store: AppStore): () => void {
   router.isLoggedIn = () => store.get(authControllerProvider).loggedIn;
@@ -38,14 +38,11 @@ export function connectRouter(router: AppRouter, store: AppStore): () => void {
   // While the credential store opens, the code of the likely first page loads beside it: home for a
   // device with an active server, else the login page.
   void InstanceStore.activeId()
-    .then((id) => preloadRoutes(router.firstRoutes(id !== null)))
+    .then((id) => preloadOnce(router.firstRoutes(id !== null)))
     .catch(() => {});
   void authRestored(store)
     .then(() =>
-      Promise.race([
-        preloadRoutes(router.firstRoutes()),
-        new Promise((r) => setTimeout(r, kFirstCodeWaitMs)),
-      ]),
+      Promise.race([preloadOnce(router.firstRoutes()), new Promise((r) => setTimeout(r, kFirstCodeWaitMs))]),
     )
     .then(() => {
       if (gone) return;
@@ -53,7 +50,7 @@ export function connectRouter(router: AppRouter, store: AppStore): () => void {
       if (!router.isLoggedIn())
         idle(() => {
           if (!gone && !router.isLoggedIn())
-            void preloadRoutes(router.routesShowing(parseLocation(router.pendingLocation ?? kHomePath)));
+            void preloadOnce(router.routesShowing(parseLocation(router.pendingLocation ?? kHomePath)));
         });
     });
   return () => {

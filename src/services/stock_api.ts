@@ -1,12 +1,8 @@
 // The stock client. Here so far: the number of stock lines under their warning level, which the
 // main shell shows on its "应用" item.
-import { skipToken } from '@tanstack/react-query';
-import { atom } from 'jotai';
-import { atomWithQuery } from 'jotai-tanstack-query';
-import { qelKeys, queryClientAtom } from '../state/query_client';
 import { readInt } from '../utils/read';
-import { type ApiClient, currentClientAtom, type QelTransport, unwrapEnvelope } from './api_client';
-import { instanceEpochProvider } from './instance_store';
+import { type ApiClient, type QelTransport, unwrapEnvelope } from './api_client';
+import { qelKeys } from './query_keys';
 
 /**
  * The total of a one-row stock balance query with the low-stock filter: GET
@@ -34,24 +30,3 @@ export function stockWarnQuery(client: ApiClient, epoch: number) {
     gcTime: 0,
   };
 }
-
-/**
- * The number of stock lines under warning, as a query result. Counted again after a server or
- * acting-store switch and after login (a new client); forgotten when nothing watches it.
- */
-export const stockWarnCountProvider = atomWithQuery(
-  (get) => {
-    const client = get(currentClientAtom);
-    const epoch = get(instanceEpochProvider);
-    return client
-      ? stockWarnQuery(client, epoch)
-      : { queryKey: qelKeys.stockWarn('', 0, epoch), queryFn: skipToken, gcTime: 0 };
-  },
-  (get) => get(queryClientAtom),
-);
-
-/** The count as the shell shows it: none while it loads or when it failed. */
-export const stockWarnBadgeProvider = atom((get) => {
-  const r = get(stockWarnCountProvider);
-  return r.isSuccess ? r.data : null;
-});

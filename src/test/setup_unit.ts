@@ -7,7 +7,9 @@ import { createFakeClipboard } from '../platform/clipboard/fake';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import { createFakeImagePicker } from '../platform/image_picker/fake';
 import { createFakeNet } from '../platform/net/fake';
+import { createFakeOsVersion } from '../platform/os_version/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
+import { createFakePrinter } from '../platform/printer/fake';
 import { createFakeScanner } from '../platform/scanner/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { createFakeTextScale } from '../platform/text_scale/fake';
@@ -28,6 +30,8 @@ beforeEach(() => {
     imagePicker: createFakeImagePicker(),
     net: createFakeNet(),
     clipboard: createFakeClipboard(),
+    printer: createFakePrinter(),
+    osVersion: createFakeOsVersion(),
   });
 });
 
