@@ -4,6 +4,7 @@
 // content. Medians of several cold starts, each with empty storage.
 import type { Page } from 'playwright-core';
 import { devSessionTokens } from '../../devserver/dev_call';
+import { clearAppStorage } from '../../e2e/support/harness';
 import type { BenchContext } from '../bench';
 import { withBenchPage } from '../bench_browser';
 
@@ -42,20 +43,8 @@ const ms = (xs: number[]) =>
 async function freshPage(first: Page, origin: string, prefs: Record<string, string> = {}): Promise<Page> {
   const page = await first.context().newPage();
   await page.addInitScript(kWatch);
-  await page.goto(`${origin}/__dev/blank`);
-  await page.evaluate(async (p) => {
-    localStorage.clear();
-    const dbs = (await indexedDB.databases?.()) ?? [];
-    await Promise.all(
-      dbs.map(
-        (d) =>
-          new Promise<void>((ok) => {
-            if (!d.name) return ok();
-            const req = indexedDB.deleteDatabase(d.name);
-            req.onsuccess = req.onerror = req.onblocked = () => ok();
-          }),
-      ),
-    );
+  await clearAppStorage(page, origin);
+  await page.evaluate((p) => {
     for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
   }, prefs);
   return page;
