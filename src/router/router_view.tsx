@@ -67,7 +67,7 @@ class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
     const e = this.state.error;
     if (!e) return this.props.children;
     return (
-      <div style={{ margin: 'auto' }}>
+      <div className={s.failed}>
         <QelEmpty
           icon={<QelIcon name="error_outline" />}
           title="页面没能打开"
@@ -222,7 +222,7 @@ function ShellHost({ router }: { router: AppRouter }) {
 export function QelRouterView({ router, store }: { router: AppRouter; store: AppStore }) {
   useLayoutEffect(() => connectRouter(router, store), [router, store]);
   return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div className={s.root}>
       <StackView router={router} stack={router.root} />
     </div>
   );

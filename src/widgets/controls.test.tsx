@@ -33,10 +33,10 @@ describe('QelBtn', () => {
   it('a busy button without a tap keeps its kind\u2019s colours, not the disabled look', () => {
     renderQel(<QelBtn label="删除" kind={QelBtnKind.danger} busy />);
     const style = screen.getByRole('button').style;
-    const look = qelBtnLook(t, QelBtnKind.danger, false);
+    const look = qelBtnLook(QelBtnKind.danger, false);
     expect(style.getPropertyValue('--b')).toBe(look.border);
     expect(style.getPropertyValue('--c')).toBe(look.text);
-    expect(look).not.toEqual(qelBtnLook(t, QelBtnKind.danger, true));
+    expect(look).not.toEqual(qelBtnLook(QelBtnKind.danger, true));
   });
 
   it.each([

@@ -2,14 +2,15 @@
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
+import s from './placeholder_page.module.css';
 
 export const kUnderConstruction = '该功能正在建设中';
 
 export function QelPlaceholderPage({ title }: { title: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className={s.page}>
       <QelAppBar title={title} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={s.centre}>
         <QelEmpty icon={<QelIcon name="construction" />} title={kUnderConstruction} />
       </div>
     </div>
@@ -19,21 +20,9 @@ export function QelPlaceholderPage({ title }: { title: string }) {
 /** A bare page with one centred text (a route whose parameters cannot be used). */
 export function QelMessagePage({ text }: { text: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className={s.page}>
       <QelAppBar title="" />
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-          textAlign: 'center',
-          color: 'var(--qel-ink2)',
-        }}
-      >
-        {text}
-      </div>
+      <div className={`${s.centre} ${s.message}`}>{text}</div>
     </div>
   );
 }

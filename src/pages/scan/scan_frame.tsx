@@ -58,14 +58,7 @@ export function ScanFrame({
         className={s.lineArea}
         style={{ left: win.left + 8, top: win.top + 8, width: win.side - 16, height: win.side - 16 }}
       >
-        <div
-          className={s.line}
-          data-testid="scan-line"
-          style={{
-            background: `linear-gradient(to right, ${css(withAlpha(q.accent, 0))}, ${accent}, ${css(withAlpha(q.accent, 0))})`,
-            boxShadow: `0 0 10px ${css(withAlpha(q.accent, 0.55))}`,
-          }}
-        />
+        <div className={s.line} data-testid="scan-line" />
       </div>
       <p className={isHint ? `${s.message} ${s.hint}` : s.message} style={{ top: bottom + 20 }} role="status">
         {message}
