@@ -5,7 +5,7 @@ import { insetsCss, type QelInsets } from '../../theme/glass';
 import { motionMs } from '../../theme/motion';
 import { QelIcon } from '../qel_icon';
 import { QelTap } from '../qel_tap';
-import s from './form.module.css';
+import s from './form_section.module.css';
 
 function ExpandIcon({ open }: { open: boolean }) {
   return (
