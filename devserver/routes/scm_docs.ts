@@ -11,8 +11,24 @@ import { queryDocs, visibleTo } from './scm_query';
 import { docsOf, fillDoc, findDoc, insertDoc, logOp, scmDomain } from './scm_store';
 
 /** Keys a client may not set: the server owns them. */
-const kOwnKeys = ['id', 'docNo', 'status', 'createdAt', 'operatorName', 'auditorName', 'auditedAt'];
+const kOwnKeys = [
+  'id',
+  'docNo',
+  'status',
+  'createdAt',
+  'updatedAt',
+  'operatorName',
+  'auditorName',
+  'auditedAt',
+  'isRed',
+];
 const kEditable = ['draft', 'rejected'];
+/** The local date and time to the second, as the documents carry it ("2024-05-06T14:03:09"). */
+function nowText(): string {
+  const d = new Date();
+  const p = (x: number) => String(x).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
 
 function visibleDoc(ctx: Ctx, kind: DevKind): DevDoc {
   const user = requirePerm(ctx, 'scm:view');
@@ -52,6 +68,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
     const next = { ...doc, ...clientFields(body) } as DevDoc;
     fillDoc(ctx.state, kind, next);
     Object.assign(doc, next);
+    doc.updatedAt = nowText();
     logOp(ctx.state, kind, doc, 'update', '修改', user, `修改 ${doc.docNo}`);
     return reply.ok(doc, '已保存');
   });
@@ -83,6 +100,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
       find: (path, id) => findDoc(ctx.state, path, id),
     });
     if (verb.to) doc.status = verb.to;
+    doc.updatedAt = nowText();
     logOp(ctx.state, kind, doc, ctx.params.verb ?? '', verb.label, user, `${verb.label} ${doc.docNo}`);
     return reply.ok(data ?? { id: doc.id, docNo: doc.docNo, status: doc.status }, `${verb.label}成功`);
   });

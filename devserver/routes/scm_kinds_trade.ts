@@ -79,6 +79,8 @@ export const kTradeKinds: readonly DevKind[] = [
     prefix: 'XS',
     dateKey: 'orderDate',
     amountKey: 'totalAmount',
+    payableKey: 'amount',
+    defaults: { isRed: false },
     hasLines: true,
     storeKeys: ['storeId'],
     logModule: 'sales_order',

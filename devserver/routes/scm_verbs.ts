@@ -29,6 +29,10 @@ export type DevKind = {
   dateKey: string;
   /** The head key that holds the sum of the line amounts. */
   amountKey?: string;
+  /** The head key of the amount due (the line sum less the head discount); `amountKey` then holds the line sum. */
+  payableKey?: string;
+  /** Head values every document of the kind starts with. */
+  defaults?: Readonly<Record<string, unknown>>;
   hasLines: boolean;
   /** Keys naming the stores a document belongs to; empty = every store sees it. */
   storeKeys: readonly string[];

@@ -10,16 +10,23 @@
 //   window.__qelDev.republish(title)   makes that list page publish a new add action; each publication
 //                                  appends its title to window.__qelDev.published
 //   window.__qelDev.go(path), .pending(), .login(user, password)
+//   window.__qelDev.timeouts(ms)   requests from now on give up after ms (a new client of the same server)
 
+import { lazy } from 'react';
 import { useNav } from '../helpers/nav_context';
 import type { AppRouter } from '../router/app_router';
+import { kClientTimeouts } from '../services/api_client';
 import { AuthController } from '../state/auth_controller';
+import { clientTimeoutsAtom } from '../state/session';
 import type { AppStore } from '../state/store';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { QelBtn } from '../widgets/qel_btn';
-import { ListDemoPage, listDemoRepublishAtom } from './list_demo_page';
+import { listDemoRepublishAtom } from './list_demo_atom';
 
 export const kDemoResult = '示例结果';
+
+// The demo list brings the list shell with it: loaded when a test first pushes it, never in the first screen.
+const ListDemoPage = lazy(() => import('./list_demo_page').then((m) => ({ default: m.ListDemoPage })));
 
 function DemoPage() {
   const nav = useNav();
@@ -45,6 +52,7 @@ export type RouterProbe = {
   go(path: string): void;
   pending(): string | null;
   login(username: string, password: string): Promise<void>;
+  timeouts(ms: number): void;
 };
 
 declare global {
@@ -96,6 +104,7 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     go: (path) => router.go(path),
     pending: () => router.pendingLocation,
     login: (username, password) => new AuthController(store).login(username, password),
+    timeouts: (ms) => store.set(clientTimeoutsAtom, { ...kClientTimeouts, connectMs: ms, receiveMs: ms }),
   };
   return () => {
     unsub();

@@ -31,6 +31,9 @@ export function routePath<P extends QelRoutePath>(
 export const docPagePath = (key: DocKindKey, id: number): string =>
   routePath('/docpage/:key/:id', { key, id });
 
+/** A wholesale order of the document centre ("/doc/7"). */
+export const docDetailPath = (id: number): string => routePath('/doc/:id', { id });
+
 /** The module entry page of an app ("/app/scm-sales-orders"). */
 export const appPath = (key: AppKey, query?: Readonly<Record<string, string>>): string =>
   routePath('/app/:key', { key }, query);

@@ -29,6 +29,8 @@ export const qelKeys = {
   /** The count of stock lines under warning, per client and acting-store epoch. */
   stockWarn: (serverId: string, client: number, epoch: number) =>
     [serverId, 'stock-warn', client, epoch] as const,
+  /** The support conversation for the settings tab's unread count, per client. */
+  supportThread: (serverId: string, client: number) => [serverId, 'support-thread', client] as const,
   /** Every dictionary group of a server kept for display. */
   dictGroups: (serverId: string) => [serverId, 'dict-group'] as const,
   /** A dictionary group for display (labels and colours), once per server and process. */
@@ -38,7 +40,13 @@ export const qelKeys = {
     [serverId, 'dict-options', group, all] as const,
   /** The field configuration of a module, once per server and process. */
   fields: (serverId: string, module: string) => [serverId, 'fields', module] as const,
+  /** The apps opened on this device, per saved server ("0" with none active), kept for the process. */
+  appUsage: (serverId: string) => [serverId, 'app-usage'] as const,
+  /** The home tab's chosen quick actions, per saved server ("0" with none active), kept for the process. */
+  quickActions: (serverId: string) => [serverId, 'quick-actions'] as const,
   /** The options of one opening of a record chooser for a keyword. */
   chooser: (serverId: string, opening: string, keyword: string) =>
     [serverId, 'chooser', opening, keyword] as const,
+  /** One wholesale order of the document centre, per acting-store epoch. */
+  salesDoc: (serverId: string, id: number, epoch: number) => [serverId, 'sales-doc', id, epoch] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

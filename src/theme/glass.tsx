@@ -4,18 +4,13 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import grainUrl from '../assets/noise/grain.png';
 import s from './glass.module.css';
+import { insetsCss, type QelInsets } from './insets';
 import { useQel } from './qel_context';
 import { QelGlassLevel } from './surfaces';
 import { type BoxSize, useBoxSize } from './use_box_size';
 
+export { insetsCss, type QelInsets } from './insets';
 export { glassEdgeLight, glassFill, QelGlassLevel } from './surfaces';
-
-export type QelInsets = number | string;
-
-export function insetsCss(p: QelInsets | undefined): string | undefined {
-  if (p === undefined) return undefined;
-  return typeof p === 'number' ? `${p}px` : p;
-}
 
 export type QelGlassProps = {
   level?: QelGlassLevel;

@@ -3,14 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import { renderQel } from '../test/render_qel';
-import { QelAccent, QelTokens } from '../theme/tokens';
 import { badgeText } from './nav/badge';
 import { QelBtn, QelBtnKind, qelBtnLook } from './qel_btn';
 import { QelSeg } from './qel_seg';
 import { QelStepper } from './qel_stepper';
 import { QelTap } from './qel_tap';
-
-const t = QelTokens.of(QelAccent.blue, false);
 
 describe('QelBtn', () => {
   it.each([

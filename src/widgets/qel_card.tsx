@@ -1,7 +1,7 @@
 // The card: an opaque glass fill (accent-tinted when `tinted`), radius 20, the card shadow unless
 // `flat`. With `onTap` the whole card presses in a little.
 import type { ReactNode } from 'react';
-import { insetsCss, type QelInsets } from '../theme/glass';
+import { insetsCss, type QelInsets } from '../theme/insets';
 import s from './qel_card.module.css';
 import { QelTap } from './qel_tap';
 

@@ -3,7 +3,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import s from './qel_icon.module.css';
 
-type Shape = { fill?: ReactNode; stroke?: ReactNode };
+/** A drawing on the 24 × 24 grid: filled parts, stroked parts, or both. */
+export type QelIconShape = { fill?: ReactNode; stroke?: ReactNode };
+type Shape = QelIconShape;
 
 function gearPath(cx: number, cy: number, rOut: number, rIn: number, teeth: number): string {
   const pts: string[] = [];
@@ -85,6 +87,7 @@ const kShapes = {
   check: { stroke: <path d="m5 12.5 4.5 4.5L19 7" /> },
   search: { stroke: <path d="M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14ZM16.2 16.2 21 21" /> },
   refresh: { stroke: <path d="M20 12a8 8 0 1 1-2.34-5.66L20 8.6M20 4v4.6h-4.6" /> },
+  notifications_none: { stroke: <path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15ZM10 21.2h4M12 3v2" /> },
   inbox: { stroke: <path d="M3 13h5l1.5 3h5l1.5-3h5M5.5 5h13L21 13v6H3v-6Z" /> },
   lock: { stroke: <path d="M5 11h14v10H5ZM8 11V8a4 4 0 0 1 8 0v3M12 15v2" /> },
   error_outline: { stroke: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18ZM12 7.5V13M12 16.4v.1" /> },
@@ -173,6 +176,15 @@ const kShapes = {
     ),
   },
   content_copy: { stroke: <path d="M8 8h11v13H8ZM5 16H4V3h11v1" /> },
+  support_agent: {
+    stroke: (
+      <path d="M5 13v-2a7 7 0 0 1 14 0v2M5 12.5h2.5V17H5ZM16.5 12.5H19V17h-2.5ZM19 17c0 2-2 3-5 3h-1.5M9 9.5h.1M15 9.5h.1" />
+    ),
+  },
+  image: { stroke: <path d="M4 5h16v14H4ZM4 16l4.5-4.5 3.5 3.5 2.5-2.5L20 17.5M15.5 8.5h.1" /> },
+  upload: { stroke: <path d="M12 16V4M7 9l5-5 5 5M4.5 15v5h15v-5" /> },
+  check_box: { stroke: <path d="M4.5 4.5h15v15h-15ZM8 12.2l2.8 2.8L16.2 9.4" /> },
+  check_box_blank: { stroke: <path d="M4.5 4.5h15v15h-15Z" /> },
 } satisfies Record<string, Shape>;
 
 export type QelIconName = keyof typeof kShapes;
@@ -190,8 +202,22 @@ export type QelIconProps = {
   style?: CSSProperties;
 };
 
-export function QelIcon({ name, size = '1em', color, title, className, style }: QelIconProps) {
-  const shape: Shape = kShapes[name];
+export function QelIcon({ name, ...rest }: QelIconProps) {
+  return <QelShapeIcon shape={kShapes[name]} name={name} {...rest} />;
+}
+
+export type QelShapeIconProps = Omit<QelIconProps, 'name'> & { shape: QelIconShape; name: string };
+
+/** Draws a shape as an icon (the kit's own through `QelIcon`; other icon sets through this). */
+export function QelShapeIcon({
+  shape,
+  name,
+  size = '1em',
+  color,
+  title,
+  className,
+  style,
+}: QelShapeIconProps) {
   return (
     <svg
       viewBox="0 0 24 24"

@@ -1,7 +1,7 @@
 // The search field of list screens and many pages: a rounded glass box with a magnifier, the input,
 // a clear cross while there is text and, when asked for, a scan action.
-import { type CSSProperties, type KeyboardEvent, useState } from 'react';
-import { insetsCss, type QelInsets } from '../theme/glass';
+import { type KeyboardEvent, useState } from 'react';
+import { insetsCss, type QelInsets } from '../theme/insets';
 import { QelIcon } from './qel_icon';
 import s from './qel_search.module.css';
 

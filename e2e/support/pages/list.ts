@@ -2,6 +2,7 @@
 // buttons of the page that shows.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { pullDown } from '../gestures';
 
 export class ListPage {
   /** `scope` narrows to one list when a page holds several. */
@@ -56,17 +57,9 @@ export class ListPage {
     await this.search.press('Enter');
   }
 
-  /** A finger drag down from the top of the list, through the DevTools touch input. */
+  /** A finger drag down from the top of the list: a pull to refresh. */
   async pullDown(): Promise<void> {
-    const box = (await this.scroller.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y0 = box.y + 20;
-    const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-    for (let d = 20; d <= 220; d += 20)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await pullDown(this.page, 'list-rows');
   }
 
   /** Scrolls to the end until the footer counts `n` rows. */

@@ -17,6 +17,15 @@ export function QelPlaceholderPage({ title }: { title: string }) {
   );
 }
 
+/** The body of a page hosted under another page's header while it is still being built. */
+export function QelPlaceholderBody() {
+  return (
+    <div className={s.body} data-testid="placeholder-body">
+      <QelEmpty icon={<QelIcon name="construction" />} title={kUnderConstruction} />
+    </div>
+  );
+}
+
 /** A bare page with one centred text (a route whose parameters cannot be used). */
 export function QelMessagePage({ text }: { text: string }) {
   return (

@@ -1,6 +1,6 @@
 // What lies over the camera picture: the dimmed mask around the scan window, its corner marks, the
 // moving scan line and the message line below the window. Touches pass through all of it.
-import { css, withAlpha } from '../../theme/color';
+import { css } from '../../theme/color';
 import { useQel } from '../../theme/qel_context';
 import type { ScanWindow } from './scan_model';
 import s from './scan_page.module.css';

@@ -1,7 +1,6 @@
 // The bottom of the product-mode scanner: the count and total, the lines scanned so far, manual input
 // and "完成".
 import { scanAmountOf } from '../../services/scan_api';
-import { css, withAlpha } from '../../theme/color';
 import { fmt } from '../../utils/fmt';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';

@@ -1,7 +1,3 @@
-// A ranking: per item its label, value, share of the total and a thin bar against the largest.
-// Items show in the order given; the first is emphasised.
-import { css, withAlpha } from '../../theme/color';
-import { useQel } from '../../theme/qel_context';
 import { fmt } from '../../utils/fmt';
 import { rankShares } from './chart_geometry';
 import s from './qel_charts.module.css';

@@ -1,6 +1,6 @@
 // The day picker (optionally with a time of day) and the day-range picker, both in bottom sheets.
 // They yield a result record from "确认" or "清空", and nothing when the sheet is dismissed.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { qelHaptic } from '../../helpers/haptics';
 import { dayOf, sameDay, two } from '../../utils/days';
 import { openOverlay } from '../overlay/overlay_store';

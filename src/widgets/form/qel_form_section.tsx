@@ -1,7 +1,7 @@
 // The titled card that groups form rows (`QelFormSection`, foldable when it gets `onToggle`) and the
 // bare fold header `QelFoldRow`, whose caller places the folded content below it.
 import type { CSSProperties, ReactNode } from 'react';
-import { insetsCss, type QelInsets } from '../../theme/glass';
+import { insetsCss, type QelInsets } from '../../theme/insets';
 import { motionMs } from '../../theme/motion';
 import { QelIcon } from '../qel_icon';
 import { QelTap } from '../qel_tap';

@@ -1,7 +1,7 @@
 // Rows and groups of rows: `QelRow` (label, optional second line, value, trailing view, chevron),
 // `QelRuledList` (the rounded box that holds rows) and `QelBlockLabel` (a section caption).
 import type { ReactNode } from 'react';
-import { insetsCss, type QelInsets } from '../../theme/glass';
+import { insetsCss, type QelInsets } from '../../theme/insets';
 import { QelIcon } from '../qel_icon';
 import { QelTap } from '../qel_tap';
 import s from './layout.module.css';

@@ -1,6 +1,6 @@
 // A Markdown text (a help document) shown in the app's own type and colours. The parsed tree is
 // rendered here node by node; nothing is interactive and no HTML is ever interpreted.
-import { type CSSProperties, useMemo } from 'react';
+import { useMemo } from 'react';
 import { mdBlocks } from './md_blocks';
 import { parseMarkdown } from './md_parse';
 import s from './qel_markdown.module.css';

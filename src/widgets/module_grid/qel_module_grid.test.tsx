@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderQel } from '../../test/render_qel';
-import { css } from '../../theme/color';
 import { QelAccent, QelTokens } from '../../theme/tokens';
 import { moduleCellWidth, moduleHeadDot, QelModuleGrid, QelModuleHead } from './qel_module_grid';
 

@@ -11,6 +11,7 @@ import { apiProvider } from '../../../state/session';
 import { hideQelToast, showQelSheet, showQelToast } from '../../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../qel_btn';
 import { QelIcon } from '../../qel_icon';
+import { QelSpinner } from '../../qel_spinner';
 import { QelNetImage } from '../qel_net_image';
 import s from './image_field.module.css';
 
@@ -153,7 +154,7 @@ export function QelImageField({
       )}
       {uploading && (
         <div className={`${s.layer} ${s.uploading}`} data-testid="image-uploading">
-          <span className={s.spinner} />
+          <QelSpinner size={16} />
         </div>
       )}
     </button>

@@ -51,7 +51,8 @@ describe('a document of 500 lines', () => {
     // The parent drew on every keystroke: its total follows the typing.
     expect(screen.getByTestId('doc-sum').textContent).not.toBe(before);
     expect(within(target).getByTestId('line-qty').textContent).toMatch(/^12\.5 个 × ¥/);
-  });
+    // Rendering 500 cards in happy-dom takes a few seconds on a loaded machine; the limit is about hangs.
+  }, 30_000);
 });
 
 const noop = () => {};
