@@ -22,8 +22,8 @@ async function setup(start = '/', loggedIn = false): Promise<Setup> {
   const router = new AppRouter({ history });
   const stop = connectRouter(router, store);
   live = { router, history, store, stop };
-  // The router starts once the stored login has been read.
-  await vi.waitFor(() => expect(router.isStarted).toBe(true));
+  // The router starts once the stored login has been read and the first page's code is there.
+  await vi.waitFor(() => expect(router.isStarted).toBe(true), { timeout: 5000 });
   await flush();
   return live;
 }
