@@ -139,7 +139,7 @@ export function AboutPage() {
             ))}
           </QelCard>
           {error && (
-            <div className={s.error} role="status">
+            <div className={s.error} data-testid="about-error">
               {error}
             </div>
           )}

@@ -6,6 +6,9 @@ import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelCard } from '../../widgets/qel_card';
 import s from './help.module.css';
 import { HelpDocPage } from './help_doc_page';
+
+export { HelpDocPage };
+
 import { type HelpDoc, kHelpDocs } from './help_docs';
 
 /** Opens the help centre; completes when it is closed. */
