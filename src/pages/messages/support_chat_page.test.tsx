@@ -115,7 +115,7 @@ describe('SupportChatPage', () => {
 
   it('without diagnostics, images alone are sent with empty content', async () => {
     await open();
-    fireEvent.click(screen.getByRole('checkbox', { name: '附诊断信息' }));
+    fireEvent.click(screen.getByRole('button', { name: '附诊断信息' }));
     expect(screen.queryByText(/^将附带/)).toBeNull();
     fireEvent.click(button('图片'));
     await flush();

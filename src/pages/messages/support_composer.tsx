@@ -64,8 +64,7 @@ export function SupportComposer({ state, model, serverName }: SupportComposerPro
           <button
             type="button"
             className={s.toggle}
-            role="checkbox"
-            aria-checked={state.withDiag}
+            aria-pressed={state.withDiag}
             onClick={() => model.toggleDiag()}
           >
             <QelIcon name={state.withDiag ? 'check_box' : 'check_box_blank'} size={16} />

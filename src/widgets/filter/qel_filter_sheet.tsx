@@ -82,7 +82,7 @@ function SheetBody({
     <div className={s.body}>
       <div className={s.scroll}>
         {fields.map((f, i) => (
-          <div key={f.key} role="group" aria-label={f.label}>
+          <fieldset key={f.key} className={s.group} aria-label={f.label}>
             {i > 0 && <div className={s.divider} />}
             <div className={s.section}>
               <div className={s.caption}>
@@ -91,7 +91,7 @@ function SheetBody({
               </div>
               {control(f)}
             </div>
-          </div>
+          </fieldset>
         ))}
       </div>
       <div className={s.foot}>

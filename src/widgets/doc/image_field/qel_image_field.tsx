@@ -13,6 +13,7 @@ import { useQel } from '../../../theme/qel_context';
 import { hideQelToast, showQelSheet, showQelToast } from '../../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../qel_btn';
 import { QelIcon } from '../../qel_icon';
+import { QelSpinner } from '../../qel_spinner';
 import { QelNetImage } from '../qel_net_image';
 import s from './image_field.module.css';
 
@@ -130,9 +131,9 @@ export function QelImageField({
 
   const active = enabled && !uploading;
   return (
-    <div
+    <button
+      type="button"
       className={s.field}
-      role="button"
       tabIndex={active ? 0 : -1}
       aria-label={sheetTitle}
       aria-disabled={!active || undefined}
@@ -140,11 +141,6 @@ export function QelImageField({
       data-testid="image-field"
       style={{ width: size, height: size }}
       onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        tap();
-      }}
     >
       <div style={{ opacity: enabled ? 1 : 0.55 }}>
         {hasImage ? (
@@ -167,9 +163,9 @@ export function QelImageField({
           data-testid="image-uploading"
           style={{ borderRadius: 14, background: css(withAlpha(t.glassSolid(t.footBarDark), 0.45)) }}
         >
-          <span className={s.spinner} />
+          <QelSpinner size={16} />
         </div>
       )}
-    </div>
+    </button>
   );
 }

@@ -22,6 +22,7 @@ export function QelNumBox({ label, value, onChanged, enabled = true, unit = '', 
   const input = useRef<HTMLInputElement>(null);
   const highlight = focused && enabled;
   return (
+    // biome-ignore lint/a11y: a tap anywhere on the box focuses its input, for pointers; keys reach the input itself
     <div
       className={s.numBox}
       data-box="num"

@@ -12,7 +12,7 @@ export type QelReadBoxProps = {
 
 export function QelReadBox({ label, value, unit = '', alert = false }: QelReadBoxProps) {
   return (
-    <div className={s.readBox} data-box="read" role="group" aria-label={label}>
+    <fieldset className={s.readBox} data-box="read" aria-label={label}>
       <span className={s.label}>{label}</span>
       <div className={s.valueRow}>
         <span className={s.readValue} data-alert={alert || undefined}>
@@ -20,6 +20,6 @@ export function QelReadBox({ label, value, unit = '', alert = false }: QelReadBo
         </span>
         {unit !== '' && <span className={s.unit}>{unit}</span>}
       </div>
-    </div>
+    </fieldset>
   );
 }

@@ -1,7 +1,7 @@
-// The header buttons that run what the list below wrote into the app-wide bridges: the filter
-// button (with the condition count) and the add button. Without an entry they show nothing.
+// The header buttons that run what the lists of their own page wrote into the page's header slots:
+// the filter button (with the condition count) and the add button. Without an entry they show nothing.
 import { useAtomValue } from 'jotai';
-import { qelAddBridgeProvider, qelFilterBridgeProvider } from '../../../state/list_bridges';
+import { qelAddBridgeProvider, qelFilterBridgeProvider, usePageSlots } from '../../../state/list_bridges';
 import { css } from '../../../theme/color';
 import { useQel } from '../../../theme/qel_context';
 import { QelIcon } from '../../qel_icon';
@@ -9,7 +9,7 @@ import { QelTap } from '../../qel_tap';
 
 export function QelFilterButton() {
   const q = useQel();
-  const bridge = useAtomValue(qelFilterBridgeProvider);
+  const bridge = useAtomValue(qelFilterBridgeProvider(usePageSlots()));
   if (!bridge.open) return null;
   const on = bridge.count >= 1;
   return (
@@ -69,7 +69,7 @@ export function QelFilterButton() {
 
 export function QelAddButton() {
   const q = useQel();
-  const bridge = useAtomValue(qelAddBridgeProvider);
+  const bridge = useAtomValue(qelAddBridgeProvider(usePageSlots()));
   if (!bridge.onAdd) return null;
   return (
     <QelTap onTap={bridge.onAdd} pressedScale={0.94} minSize={44} label={bridge.label}>

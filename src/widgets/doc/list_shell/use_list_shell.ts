@@ -2,7 +2,7 @@
 // every render, started once on screen, reloaded on every new epoch, and left on unmount.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { QelFilterBridgeNotifier } from '../../../state/list_bridges';
+import { QelFilterBridgeNotifier, usePageSlots } from '../../../state/list_bridges';
 import type { QelListShellController } from '../../list_shell/list_filter';
 import { type ListShellConfig, ListShellModel, type ListShellState } from '../../list_shell/list_shell_model';
 
@@ -49,9 +49,11 @@ export function useListShell<T>(
     return () => controller.unbind(reload);
   }, [controller, model]);
 
-  // The filter bridge: synced after the first frame, after each change of the values and when the
-  // page hands in another list of fields; cleared on unmount when it still holds this shell.
+  // The filter bridge of the shell's own page: synced after the first frame, after each change of the
+  // values and when the page hands in another list of fields; cleared on unmount when it still holds
+  // this shell.
   const store = useStore();
+  const slots = usePageSlots();
   const openRef = useRef(opts.openFilter);
   openRef.current = opts.openFilter;
   const open = useCallback(() => openRef.current(), []);
@@ -59,19 +61,19 @@ export function useListShell<T>(
   const values = state.filterValues;
   // biome-ignore lint/correctness/useExhaustiveDependencies: each change of the values syncs again
   useEffect(() => {
-    const n = new QelFilterBridgeNotifier(store);
+    const n = new QelFilterBridgeNotifier(store, slots);
     if (filterFields.length === 0) n.clearIf(open);
     else n.put(model.conditionCount, open);
-  }, [store, model, open, filterFields, values]);
+  }, [store, slots, model, open, filterFields, values]);
   useEffect(
     () => () => {
       try {
-        new QelFilterBridgeNotifier(store).clearIf(open);
+        new QelFilterBridgeNotifier(store, slots).clearIf(open);
       } catch {
         // Leaving never fails on the bridge.
       }
     },
-    [store, open],
+    [store, slots, open],
   );
 
   return { model, state };
