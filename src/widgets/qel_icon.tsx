@@ -195,9 +195,6 @@ const kShapes = {
   pending_actions: {
     stroke: <path d="M15 4h3v7M9 4H6v16h5M9 3h6v3H9ZM17 13a4 4 0 1 0 0 8a4 4 0 1 0 0-8ZM17 15v2l1.4 1.2" />,
   },
-  receipt_long: {
-    stroke: <path d="M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4L6 21ZM9 8h6M9 12h6M9 16h3" />,
-  },
   description_filled: {
     fill: (
       <path
@@ -206,21 +203,14 @@ const kShapes = {
       />
     ),
   },
-  inventory: { fill: <path d="M3 4h18v5H3ZM4.5 10h15v10h-15ZM9.5 12.5v1.6h5v-1.6Z" fillRule="evenodd" /> },
-  inventory_outlined: { stroke: <path d="M3.5 4.5h17v4h-17ZM5 8.5v11h14v-11M10 12.5h4" /> },
-  person: {
+  inventory_filled: {
+    fill: <path d="M3 4h18v5H3ZM4.5 10h15v10h-15ZM9.5 12.5v1.6h5v-1.6Z" fillRule="evenodd" />,
+  },
+  person_filled: {
     fill: (
       <>
         <circle cx={12} cy={8} r={4.2} />
         <path d="M3.8 20.5c.6-4.2 4-6.7 8.2-6.7s7.6 2.5 8.2 6.7Z" />
-      </>
-    ),
-  },
-  person_outlined: {
-    stroke: (
-      <>
-        <circle cx={12} cy={8} r={3.6} />
-        <path d="M4.5 20c.7-3.8 3.7-6 7.5-6s6.8 2.2 7.5 6Z" />
       </>
     ),
   },

@@ -1,5 +1,7 @@
 // The specimens of the gallery, section by section. They are inert: apart from the stepper, the two
 // tab strips, the sheet and the toasts, nothing here does anything.
+
+import { QelAppIcon } from '../../widgets/app_icons';
 import { QelBlockLabel, QelRow, QelRuledList } from '../../widgets/layout/qel_row';
 import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
 import { QelFTabs, QelTabBar, type QelTabItem } from '../../widgets/nav/qel_tab_bar';
@@ -161,9 +163,9 @@ const kTabItems: readonly QelTabItem[] = [
     activeIcon: <QelIcon name="description_filled" />,
     badge: 3,
   },
-  { label: '库存', icon: <QelIcon name="inventory_outlined" />, activeIcon: <QelIcon name="inventory" /> },
+  { label: '库存', icon: <QelAppIcon name="inventory_2" />, activeIcon: <QelIcon name="inventory_filled" /> },
   { label: '报表', icon: <QelIcon name="bar_chart_outlined" />, activeIcon: <QelIcon name="bar_chart" /> },
-  { label: '我的', icon: <QelIcon name="person_outlined" />, activeIcon: <QelIcon name="person" /> },
+  { label: '我的', icon: <QelAppIcon name="person" />, activeIcon: <QelIcon name="person_filled" /> },
 ];
 
 export type NavCellsProps = {
@@ -279,7 +281,7 @@ export function WorkCells() {
       >
         <div className={s.emptyColumn}>
           <QelEmpty
-            icon={<QelIcon name="receipt_long" />}
+            icon={<QelAppIcon name="receipt_long" />}
             title="今天还没有单据"
             subtitle="开一张批发单，或从右上角扫码录入"
             action={<QelBtn label="开单" kind={QelBtnKind.outline} compact onTap={inert} />}

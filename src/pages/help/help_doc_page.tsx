@@ -6,6 +6,7 @@ import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
+import { QelSpinner } from '../../widgets/qel_spinner';
 import { QelIconTap } from '../../widgets/qel_tap';
 import s from './help.module.css';
 import { helpDocOf, loadHelpDoc, searchHelpDoc } from './help_docs';
@@ -74,7 +75,7 @@ export function HelpDocPage({ docKey }: HelpDocPageProps) {
   } else if (text === null) {
     body = (
       <div className={s.centre}>
-        <span className={s.spinner} role="progressbar" aria-label="加载中" />
+        <QelSpinner size={24} />
       </div>
     );
   } else {
