@@ -9,9 +9,14 @@ const h = harnessPerFile();
 
 /** The server card's lines as "label value". */
 const lines = (page: Page) =>
-  page
-    .getByTestId('about-line')
-    .evaluateAll((els) => els.map((e) => (e as HTMLElement).textContent.replace(/\s+/g, ' ').trim()));
+  page.getByTestId('about-line').evaluateAll((els) =>
+    els.map((e) =>
+      [...e.children]
+        .map((c) => c.textContent ?? '')
+        .filter((t) => t !== '')
+        .join(' '),
+    ),
+  );
 const toast = (page: Page) => page.getByTestId('qel-toast');
 
 describe('about page', () => {

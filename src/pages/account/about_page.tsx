@@ -21,6 +21,7 @@ import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelIconTap } from '../../widgets/qel_tap';
+import f from '../common/page_frame.module.css';
 import { openHelpCenter } from '../help/help_center_page';
 import { openSupportChat } from '../messages/support_chat_page';
 import s from './about.module.css';
@@ -121,10 +122,10 @@ export function AboutPage() {
   };
 
   return (
-    <div className={s.page}>
+    <div className={f.page}>
       <QelAppBar title="关于" />
-      <div className={s.scroller}>
-        <div className={s.content}>
+      <div className={f.scroller}>
+        <div className={`${f.content} ${s.narrow}`}>
           <div className={s.head}>
             <div className={s.logo} aria-hidden>
               {'Qelno'.charAt(0).toUpperCase()}

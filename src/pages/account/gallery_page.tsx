@@ -8,6 +8,7 @@ import { useQel } from '../../theme/qel_context';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelIconTap } from '../../widgets/qel_tap';
+import f from '../common/page_frame.module.css';
 import s from './gallery.module.css';
 import { GalleryHeader } from './gallery_parts';
 import { ActionCells, NavCells, StructureCells, WorkCells } from './gallery_specimens';
@@ -33,10 +34,10 @@ export function GalleryPage() {
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   return (
-    <div className={s.page}>
+    <div className={f.page}>
       <QelAppBar title="组件展厅" actions={[<ThemeToggle key="theme" dark={dark} />]} />
-      <div className={s.scroller}>
-        <div className={s.body}>
+      <div className={f.scroller}>
+        <div className={`${f.content} ${s.body}`}>
           <GalleryHeader dark={dark} />
           <ActionCells />
           <StructureCells stepper={stepper} onStepper={setStepper} search={search} onSearch={setSearch} />

@@ -4,6 +4,7 @@ import { routePath } from '../../router/paths';
 import { QelRow } from '../../widgets/layout/qel_row';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelCard } from '../../widgets/qel_card';
+import f from '../common/page_frame.module.css';
 import s from './help.module.css';
 import { HelpDocPage } from './help_doc_page';
 
@@ -24,10 +25,10 @@ export function openHelpDoc(nav: QelNav, doc: HelpDoc): Promise<unknown> {
 export function HelpCenterPage() {
   const nav = useNav();
   return (
-    <div className={s.page}>
+    <div className={f.page}>
       <QelAppBar title="帮助中心" />
-      <div className={s.scroller}>
-        <div className={s.content}>
+      <div className={f.scroller}>
+        <div className={f.content}>
           <QelCard padding={0}>
             {kHelpDocs.map((d, i) => (
               <QelRow

@@ -8,6 +8,7 @@ import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSpinner } from '../../widgets/qel_spinner';
 import { QelIconTap } from '../../widgets/qel_tap';
+import f from '../common/page_frame.module.css';
 import s from './help.module.css';
 import { helpDocOf, loadHelpDoc, searchHelpDoc } from './help_docs';
 
@@ -19,7 +20,7 @@ function Results({ text, query }: { text: string; query: string }) {
     return <QelEmpty icon={<QelIcon name="inbox" />} title={`没有找到「${query.trim()}」`} />;
   }
   return (
-    <div className={s.content} data-testid="help-hits">
+    <div className={f.content} data-testid="help-hits">
       <div className={s.count}>{hits.length} 处命中</div>
       {hits.map((line, i) => (
         <div key={i} className={s.hit} data-testid="help-hit">
@@ -86,11 +87,11 @@ export function HelpDocPage({ docKey }: HelpDocPageProps) {
             <QelSearch hint="在本篇里找关键词" value={query} onChanged={setQuery} />
           </div>
         )}
-        <div className={s.scroller}>
+        <div className={f.scroller}>
           {query.trim() !== '' ? (
             <Results text={text} query={query} />
           ) : (
-            <div className={s.content}>
+            <div className={f.content}>
               <QelMarkdown text={text} strip />
             </div>
           )}
@@ -100,7 +101,7 @@ export function HelpDocPage({ docKey }: HelpDocPageProps) {
   }
 
   return (
-    <div className={s.page}>
+    <div className={f.page}>
       <QelAppBar title={doc ? doc.title : '帮助中心'} actions={actions} />
       {body}
     </div>
