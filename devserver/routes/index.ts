@@ -5,6 +5,8 @@ import { authRoutes } from './auth';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
+import { notificationRoutes } from './notifications';
+import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
 import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
@@ -27,8 +29,10 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmLookupRoutes,
   scmCatalogRoutes,
   scmReturnableRoutes,
+  printingRoutes,
   reportRoutes,
   supportRoutes,
+  notificationRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

@@ -18,6 +18,7 @@ export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   server_picker: () => import('./hosts/server_picker_host'),
   lines: () => import('./hosts/lines_host'),
   scan: () => import('./hosts/scan_host'),
+  'print-preview': () => import('./hosts/print_preview_host'),
 };
 
 export const kDevHostPrefix = '/__dev-host/';

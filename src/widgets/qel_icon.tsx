@@ -86,6 +86,7 @@ const kShapes = {
   check: { stroke: <path d="m5 12.5 4.5 4.5L19 7" /> },
   search: { stroke: <path d="M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14ZM16.2 16.2 21 21" /> },
   refresh: { stroke: <path d="M20 12a8 8 0 1 1-2.34-5.66L20 8.6M20 4v4.6h-4.6" /> },
+  notifications_none: { stroke: <path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15ZM10 21.2h4M12 3v2" /> },
   inbox: { stroke: <path d="M3 13h5l1.5 3h5l1.5-3h5M5.5 5h13L21 13v6H3v-6Z" /> },
   lock: { stroke: <path d="M5 11h14v10H5ZM8 11V8a4 4 0 0 1 8 0v3M12 15v2" /> },
   error_outline: { stroke: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18ZM12 7.5V13M12 16.4v.1" /> },
