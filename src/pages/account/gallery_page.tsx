@@ -6,10 +6,10 @@ import { useState } from 'react';
 import { ThemeController } from '../../state/theme_controller';
 import { useQel } from '../../theme/qel_context';
 import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelIcon } from '../../widgets/qel_icon';
 import { QelIconTap } from '../../widgets/qel_tap';
 import f from '../common/page_frame.module.css';
 import s from './gallery.module.css';
+import { GalleryIcon } from './gallery_icons';
 import { GalleryHeader } from './gallery_parts';
 import { ActionCells, NavCells, StructureCells, WorkCells } from './gallery_specimens';
 
@@ -19,7 +19,7 @@ function ThemeToggle({ dark }: { dark: boolean }) {
   return (
     <span title={tip} className={s.toggle}>
       <QelIconTap
-        icon={<QelIcon name={dark ? 'light_mode' : 'dark_mode'} />}
+        icon={<GalleryIcon name={dark ? 'light_mode' : 'dark_mode'} />}
         semanticLabel={tip}
         onTap={() => void new ThemeController(store).set(dark ? 'light' : 'dark').catch(() => {})}
       />

@@ -14,6 +14,7 @@ import { QelSearch } from '../../widgets/qel_search';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
 import { QelStepper } from '../../widgets/qel_stepper';
+import { GalleryIcon } from './gallery_icons';
 import { GalleryCell, GallerySection, galleryToast } from './gallery_parts';
 import s from './gallery_specimens.module.css';
 
@@ -56,7 +57,7 @@ export function ActionCells() {
           </QelCard>
           <QelCard margin={0} tinted>
             <div className={s.todoRow}>
-              <QelIcon name="pending_actions" size={20} />
+              <GalleryIcon name="pending_actions" size={20} />
               <span className={s.todoText}>3 张待我审批</span>
               <QelIcon name="chevron_right" size={18} />
             </div>
@@ -160,12 +161,16 @@ const kTabItems: readonly QelTabItem[] = [
   {
     label: '单据',
     icon: <QelIcon name="description" />,
-    activeIcon: <QelIcon name="description_filled" />,
+    activeIcon: <GalleryIcon name="description_filled" />,
     badge: 3,
   },
-  { label: '库存', icon: <QelAppIcon name="inventory_2" />, activeIcon: <QelIcon name="inventory_filled" /> },
+  {
+    label: '库存',
+    icon: <QelAppIcon name="inventory_2" />,
+    activeIcon: <GalleryIcon name="inventory_filled" />,
+  },
   { label: '报表', icon: <QelIcon name="bar_chart_outlined" />, activeIcon: <QelIcon name="bar_chart" /> },
-  { label: '我的', icon: <QelAppIcon name="person" />, activeIcon: <QelIcon name="person_filled" /> },
+  { label: '我的', icon: <QelAppIcon name="person" />, activeIcon: <GalleryIcon name="person_filled" /> },
 ];
 
 export type NavCellsProps = {
