@@ -2,12 +2,10 @@
 // chips, paging by scrolling, pull to refresh, the skeleton, empty, error and lock views, and the
 // reload when the active server or the acting store changes. The page supplies the loader and rows.
 import { useAtomValue } from 'jotai';
-import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import type { QelAnyFilterField } from '../../../model/filter_fields';
 import { instanceEpochProvider } from '../../../state/instances';
-import { css, withAlpha } from '../../../theme/color';
-import { useQel } from '../../../theme/qel_context';
 import { qelFilterChips } from '../../filter/filter_wire';
 import { showQelFilterSheet } from '../../filter/qel_filter_sheet';
 import type { QelListFilter, QelListShellController } from '../../list_shell/list_filter';
@@ -69,7 +67,6 @@ export function QelListShell<T>({
   controller,
   keyword,
 }: QelListShellProps<T>) {
-  const q = useQel();
   const epoch = useAtomValue(instanceEpochProvider);
   const modelRef = useRef<ReturnType<typeof useListShell<T>>['model'] | null>(null);
   const openFilter = useCallback(() => {
@@ -106,7 +103,6 @@ export function QelListShell<T>({
 
   const chips = filterFields.length ? qelFilterChips(filterFields, state.filterValues) : [];
   const side = { paddingLeft: padding.left, paddingRight: padding.right };
-  const vars = { '--qel-chip-tint': css(withAlpha(q.accent, 0.1)) } as CSSProperties;
 
   let body: ReactNode;
   if (state.loading) body = <SkeletonBody padding={padding} />;
@@ -147,7 +143,7 @@ export function QelListShell<T>({
     );
 
   return (
-    <div className={s.shell} style={vars}>
+    <div className={s.shell}>
       {showSearch && (
         <div className={s.searchRow} style={side}>
           <QelSearch
