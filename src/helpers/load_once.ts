@@ -48,21 +48,9 @@ function download(def: QelLoadable): Promise<unknown> {
   });
 }
 
-function withTimeLimit<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error('timeout')), ms);
-    p.then(
-      (v) => {
-        clearTimeout(t);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(t);
-        reject(e);
-      },
-    );
-  });
-}
+/** Fails after `ms` unless `p` settles first (a load that hangs ends as a failure the page can show). */
+const withTimeLimit = <T>(p: Promise<T>, ms: number): Promise<T> =>
+  Promise.race([p, new Promise<never>((_, reject) => setTimeout(() => reject(new Error('timeout')), ms))]);
 
 /**
  * The page module of a definition, loaded once. A failure (a `PageLoadError`) stays until
@@ -79,10 +67,8 @@ export function loadOnce(def: QelLoadable): Promise<unknown> {
       return mod;
     },
     (e: unknown) => {
-      failed.set(def, {
-        url: failedModuleUrl(e) ?? failed.get(def)?.url ?? null,
-        tries: failed.get(def)?.tries ?? 0,
-      });
+      const before = failed.get(def);
+      failed.set(def, { url: failedModuleUrl(e) ?? before?.url ?? null, tries: before?.tries ?? 0 });
       const err = new PageLoadError(e);
       p.status = 'rejected';
       p.reason = err;

@@ -16,11 +16,7 @@ export const appRouterProvider = atom(() => new AppRouter({ history: createBrows
 /** How long the start waits for the first page's code before it shows the page anyway (loading). */
 const kFirstCodeWaitMs = 3000;
 
-const idle = (cb: () => void): void => {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-  if (w.requestIdleCallback) w.requestIdleCallback(cb, { timeout: 1000 });
-  else setTimeout(cb, 200);
-};
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Lets the router read the login state of `store` and follow its changes (listening without
@@ -41,17 +37,14 @@ export function connectRouter(router: AppRouter, store: AppStore): () => void {
     .then((id) => preloadOnce(router.firstRoutes(id !== null)))
     .catch(() => {});
   void authRestored(store)
-    .then(() =>
-      Promise.race([preloadOnce(router.firstRoutes()), new Promise((r) => setTimeout(r, kFirstCodeWaitMs))]),
-    )
-    .then(() => {
+    .then(() => Promise.race([preloadOnce(router.firstRoutes()), sleep(kFirstCodeWaitMs)]))
+    .then(async () => {
       if (gone) return;
       stop = router.start();
-      if (!router.isLoggedIn())
-        idle(() => {
-          if (!gone && !router.isLoggedIn())
-            void preloadOnce(router.routesShowing(parseLocation(router.pendingLocation ?? kHomePath)));
-        });
+      // Once the login page has drawn, the code of the page after the login.
+      await sleep(300);
+      if (!gone && !router.isLoggedIn())
+        void preloadOnce(router.routesShowing(parseLocation(router.pendingLocation ?? kHomePath)));
     });
   return () => {
     gone = true;

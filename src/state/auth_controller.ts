@@ -44,16 +44,8 @@ const restoringAtom = atom<Promise<void> | null>(null);
  * credential store is slow to answer; the state changes by itself should the restore end later.
  */
 export function authRestored(store: AppStore = appStore, limitMs = 2000): Promise<void> {
-  const running = store.get(restoringAtom) ?? Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const t = setTimeout(resolve, limitMs);
-    void running
-      .catch(() => {})
-      .then(() => {
-        clearTimeout(t);
-        resolve();
-      });
-  });
+  const running = (store.get(restoringAtom) ?? Promise.resolve()).catch(() => {});
+  return Promise.race([running, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
 
 /** The login state: logged out at start, logged in once a stored token is restored or a login succeeds. */
