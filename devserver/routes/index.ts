@@ -9,6 +9,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { stockRoutes } from './stock';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
 
@@ -24,4 +25,5 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmLookupRoutes,
   scmCatalogRoutes,
   scmReturnableRoutes,
+  stockRoutes,
 ];

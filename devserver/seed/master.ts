@@ -66,6 +66,8 @@ export type DevProduct = {
   distPrice: number;
   supplierId: number;
   batchManaged: boolean;
+  /** "standard", a "kit" assembled by assembly documents, a "combo" sold as its components. */
+  productType: 'standard' | 'kit' | 'combo' | 'non_stock';
   status: 'active' | 'disabled';
   skus: DevSku[];
 };
@@ -137,8 +139,11 @@ const cus = (
   status: 'active',
 });
 
-type ProductInit = Omit<DevProduct, 'id' | 'code' | 'barcode' | 'status' | 'skus' | 'batchManaged'> &
-  Partial<Pick<DevProduct, 'skus' | 'batchManaged'>>;
+type ProductInit = Omit<
+  DevProduct,
+  'id' | 'code' | 'barcode' | 'status' | 'skus' | 'batchManaged' | 'productType'
+> &
+  Partial<Pick<DevProduct, 'skus' | 'batchManaged' | 'productType'>>;
 
 function prod(id: number, p: ProductInit): DevProduct {
   return {
@@ -147,6 +152,7 @@ function prod(id: number, p: ProductInit): DevProduct {
     barcode: `69${String(20240000000 + id * 1013).padStart(11, '0')}`,
     status: 'active',
     batchManaged: false,
+    productType: 'standard',
     skus: [],
     ...p,
   };
@@ -337,6 +343,37 @@ export function seedMaster(_state?: DevState): DevMaster {
         minPrice: 18,
         distPrice: 14.5,
         supplierId: 5,
+      }),
+      // Their components and ratios are in stock.ts (kBoms).
+      prod(11, {
+        name: '粮油礼盒（大米+花生油）',
+        spec: '5kg+5L',
+        categoryName: '粮油',
+        brandName: '禾丰',
+        unitName: '盒',
+        stockUnitName: '箱',
+        stockRate: 2,
+        purchasePrice: 120,
+        salePrice: 178,
+        minPrice: 150,
+        distPrice: 134,
+        supplierId: 2,
+        productType: 'kit',
+      }),
+      prod(12, {
+        name: '早餐奶组合（鲜奶+酸奶）',
+        spec: '950ml+200g×2',
+        categoryName: '乳品',
+        brandName: '南湖',
+        unitName: '组',
+        stockUnitName: '组',
+        stockRate: 1,
+        purchasePrice: 15.9,
+        salePrice: 25.8,
+        minPrice: 21,
+        distPrice: 18.1,
+        supplierId: 3,
+        productType: 'combo',
       }),
     ],
     reasons: [

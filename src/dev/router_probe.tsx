@@ -6,10 +6,12 @@
 //                                  the page's result (null when it was dismissed)
 //   window.__qelDev.pushDemo()     the same with a plain page on the stack in view, whose button pops "示例结果"
 //   window.__qelDev.go(path), .pending(), .login(user, password)
+//   window.__qelDev.requestStockWarnOnly()  what the home tab's stock tile does before opening "/stock"
 
 import type { AppRouter } from '../router/app_router';
 import { useNav } from '../router/nav_context';
 import { AuthController } from '../state/auth_controller';
+import { StockWarnOnlyRequest } from '../state/stock_preset';
 import type { AppStore } from '../state/store';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { QelBtn } from '../widgets/qel_btn';
@@ -36,6 +38,7 @@ export type RouterProbe = {
   go(path: string): void;
   pending(): string | null;
   login(username: string, password: string): Promise<void>;
+  requestStockWarnOnly(): void;
 };
 
 declare global {
@@ -69,6 +72,7 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     go: (path) => router.go(path),
     pending: () => router.pendingLocation,
     login: (username, password) => new AuthController(store).login(username, password),
+    requestStockWarnOnly: () => new StockWarnOnlyRequest(store).request(),
   };
   return () => {
     unsub();

@@ -14,7 +14,7 @@ import { QelRouterView } from './router_view';
 import type { QelRouteDef } from './routes';
 
 const badge = vi.hoisted(() => ({ count: null as number | null }));
-vi.mock('../services/stock_api', () => ({ stockWarnBadgeProvider: atom(() => badge.count) }));
+vi.mock('../state/stock_warn', () => ({ stockWarnBadgeProvider: atom(() => badge.count) }));
 
 const mounts = new Map<string, number>();
 

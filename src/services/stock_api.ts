@@ -1,57 +1,239 @@
-// The stock client. Here so far: the number of stock lines under their warning level, which the
-// main shell shows on its "应用" item.
-import { skipToken } from '@tanstack/react-query';
-import { atom } from 'jotai';
-import { atomWithQuery } from 'jotai-tanstack-query';
-import { qelKeys, queryClientAtom } from '../state/query_client';
-import { readInt } from '../utils/read';
-import { type ApiClient, currentClientAtom, type QelTransport, unwrapEnvelope } from './api_client';
-import { instanceEpochProvider } from './instance_store';
+// The stock client: warehouses, the stock setting that lets stock go negative, stock balances, and the
+// movement ledger (stock_ledger_api.ts). Free functions over a client's transport that return plain
+// records or fail with `QelApiError`; the records are read by the rules of stock_read.ts.
+import type { DocPage } from '../state/doc_page';
+import { apiCall, type QelTransport, unwrapEnvelope } from './api_client';
+import type { JsonMap } from './json_read';
+import { stockDec, stockFlag, stockInt, stockList, stockPage, stockText } from './stock_read';
 
-/**
- * The total of a one-row stock balance query with the low-stock filter: GET
- * "/api/v1/scm/stock-balances" with page 1, page_size 1 and low_stock 1.
- */
-export async function fetchStockWarnCount(
-  transport: QelTransport,
-  { signal }: { signal?: AbortSignal } = {},
-): Promise<number> {
-  const res = await transport.get('/api/v1/scm/stock-balances', {
-    params: { page: 1, page_size: 1, low_stock: 1 },
-    signal,
+export { fetchStockLedger, type LedgerFilter, type StockMove, stockMoveOf } from './stock_ledger_api';
+
+type Signal = { signal?: AbortSignal };
+
+/** A warehouse as the stock screens list it. */
+export type WarehouseLite = {
+  readonly id: number;
+  readonly code: string;
+  readonly name: string;
+  /** The warehouse screens preselect when they need one. */
+  readonly isDefault: boolean;
+  /** The store that owns it; 0 is the management centre. */
+  readonly storeId: number;
+};
+
+export function warehouseLiteOf(m: JsonMap): WarehouseLite {
+  return Object.freeze({
+    id: stockInt(m.id),
+    code: stockText(m.code),
+    name: stockText(m.name),
+    isDefault: stockFlag(m.isDefault),
+    storeId: stockInt(m.storeId),
   });
-  return readInt(unwrapEnvelope(res).total, { texts: true }) ?? 0;
 }
 
-/**
- * The count as a query: asked anew for every new client (login, server switch) and every new epoch
- * (acting-store switch), and dropped as soon as nothing watches it.
- */
-export function stockWarnQuery(client: ApiClient, epoch: number) {
-  return {
-    queryKey: qelKeys.stockWarn(client.serverId, client.seq, epoch),
-    queryFn: () => fetchStockWarnCount(client.transport),
-    gcTime: 0,
-  };
+/** The first active warehouses (at most 200), in the server's order. */
+export function fetchWarehouses(client: QelTransport, { signal }: Signal = {}): Promise<WarehouseLite[]> {
+  return apiCall('仓库清单解析失败：', async () => {
+    const res = await client.get('/api/v1/warehouses', {
+      params: { page: 1, page_size: 200, status: 'active' },
+      signal,
+    });
+    return stockList(unwrapEnvelope(res).list).map(warehouseLiteOf);
+  });
 }
 
-/**
- * The number of stock lines under warning, as a query result. Counted again after a server or
- * acting-store switch and after login (a new client); forgotten when nothing watches it.
- */
-export const stockWarnCountProvider = atomWithQuery(
-  (get) => {
-    const client = get(currentClientAtom);
-    const epoch = get(instanceEpochProvider);
-    return client
-      ? stockWarnQuery(client, epoch)
-      : { queryKey: qelKeys.stockWarn('', 0, epoch), queryFn: skipToken, gcTime: 0 };
-  },
-  (get) => get(queryClientAtom),
-);
+/** Whether the server lets stock go below zero; any failure answers false. */
+export async function fetchAllowNegative(client: QelTransport, { signal }: Signal = {}): Promise<boolean> {
+  try {
+    const res = await client.get('/api/v1/scm/stock/settings', { signal });
+    return unwrapEnvelope(res).allowNegative === true;
+  } catch {
+    return false;
+  }
+}
 
-/** The count as the shell shows it: none while it loads or when it failed. */
-export const stockWarnBadgeProvider = atom((get) => {
-  const r = get(stockWarnCountProvider);
-  return r.isSuccess ? r.data : null;
-});
+export type StockQueryInit = {
+  page: number;
+  pageSize: number;
+  keyword?: string;
+  /** 0 = all warehouses. */
+  warehouseId?: number;
+  catalogIds?: readonly number[];
+  productType?: string;
+  /** A key of the "sales_category" option group. */
+  category?: string;
+  /** First and last day of the last-change range, "YYYY-MM-DD", or "". */
+  start?: string;
+  end?: string;
+  /** Only lines under warning. */
+  lowStock?: boolean;
+  /** Only lines with negative stock. */
+  negative?: boolean;
+};
+
+/** The query of the balance list. */
+export class StockQuery {
+  readonly page: number;
+  readonly pageSize: number;
+  readonly keyword: string;
+  readonly warehouseId: number;
+  readonly catalogIds: readonly number[];
+  readonly productType: string;
+  readonly category: string;
+  readonly start: string;
+  readonly end: string;
+  readonly lowStock: boolean;
+  readonly negative: boolean;
+
+  constructor(q: StockQueryInit) {
+    this.page = q.page;
+    this.pageSize = q.pageSize;
+    this.keyword = q.keyword ?? '';
+    this.warehouseId = q.warehouseId ?? 0;
+    this.catalogIds = Object.freeze([...(q.catalogIds ?? [])]);
+    this.productType = q.productType ?? '';
+    this.category = q.category ?? '';
+    this.start = q.start ?? '';
+    this.end = q.end ?? '';
+    this.lowStock = q.lowStock ?? false;
+    this.negative = q.negative ?? false;
+    Object.freeze(this);
+  }
+
+  /** The request's parameters, in the order the server documents them. */
+  toQueryParameters(): Record<string, string | number> {
+    const p: Record<string, string | number> = { page: this.page, page_size: this.pageSize };
+    const kw = this.keyword.trim();
+    if (kw) p.keyword = kw;
+    if (this.warehouseId > 0) p.warehouse_id = this.warehouseId;
+    if (this.catalogIds.length) p.catalog_ids = this.catalogIds.join(',');
+    if (this.productType) p.product_type = this.productType;
+    if (this.category) p.category = this.category;
+    if (this.start) p.start = this.start;
+    if (this.end) p.end = this.end;
+    if (this.lowStock) p.low_stock = 1;
+    if (this.negative) p.negative = 1;
+    return p;
+  }
+
+  /** Whether any condition narrows the list (page and page size do not count). */
+  get filtered(): boolean {
+    return (
+      this.keyword.trim() !== '' ||
+      this.warehouseId > 0 ||
+      this.catalogIds.length > 0 ||
+      this.productType !== '' ||
+      this.category !== '' ||
+      this.start !== '' ||
+      this.end !== '' ||
+      this.lowStock ||
+      this.negative
+    );
+  }
+}
+
+/** One component of a combination item, with its own stock in the line's warehouse. */
+export type StockChild = {
+  readonly childName: string;
+  readonly childCode: string;
+  readonly childSpec: string;
+  readonly childUnit: string;
+  /** Quantity of the component in one unit of the item. */
+  readonly bomQty: number;
+  readonly quantity: number;
+  readonly available: number;
+  readonly costPrice: number;
+  readonly amount: number;
+};
+
+export function stockChildOf(m: JsonMap): StockChild {
+  return Object.freeze({
+    childName: stockText(m.childName),
+    childCode: stockText(m.childCode),
+    childSpec: stockText(m.childSpec),
+    childUnit: stockText(m.childUnit),
+    bomQty: stockDec(m.bomQty),
+    quantity: stockDec(m.quantity),
+    available: stockDec(m.available),
+    costPrice: stockDec(m.costPrice),
+    amount: stockDec(m.amount),
+  });
+}
+
+/** One stock balance line: a product in a warehouse, with batch and location where kept. */
+export type StockRow = {
+  readonly warehouseId: number;
+  readonly warehouseName: string;
+  readonly catalogId: number;
+  readonly catalogCode: string;
+  readonly catalogName: string;
+  readonly catalogSpec: string;
+  readonly catalogUnit: string;
+  readonly productType: string;
+  /** On hand; may be negative. */
+  readonly quantity: number;
+  readonly available: number;
+  readonly onOrderQty: number;
+  readonly costPrice: number;
+  readonly amount: number;
+  /** Safety stock; 0 = none. */
+  readonly minStock: number;
+  readonly isBelowSafety: boolean;
+  readonly isAboveMax: boolean;
+  /** A combination item, shown through its components. */
+  readonly isCombo: boolean;
+  readonly batchNo: string;
+  readonly locationName: string;
+  /** Time of the last movement, as the server sends it. */
+  readonly lastChangeAt: string;
+  readonly children: readonly StockChild[];
+};
+
+export function stockRowOf(m: JsonMap): StockRow {
+  return Object.freeze({
+    warehouseId: stockInt(m.warehouseId),
+    warehouseName: stockText(m.warehouseName),
+    catalogId: stockInt(m.catalogId),
+    catalogCode: stockText(m.catalogCode),
+    catalogName: stockText(m.catalogName),
+    catalogSpec: stockText(m.catalogSpec),
+    catalogUnit: stockText(m.catalogUnit),
+    productType: stockText(m.productType),
+    quantity: stockDec(m.quantity),
+    available: stockDec(m.available),
+    onOrderQty: stockDec(m.onOrderQty),
+    costPrice: stockDec(m.costPrice),
+    amount: stockDec(m.amount),
+    minStock: stockDec(m.minStock),
+    isBelowSafety: stockFlag(m.isBelowSafety),
+    isAboveMax: stockFlag(m.isAboveMax),
+    isCombo: stockFlag(m.isCombo),
+    batchNo: stockText(m.batchNo),
+    locationName: stockText(m.locationName),
+    lastChangeAt: stockText(m.lastChangeAt),
+    children: Object.freeze(stockList(m.children).map(stockChildOf)),
+  });
+}
+
+/** One page of stock balance lines. */
+export function fetchStockBalances(
+  client: QelTransport,
+  query: StockQuery,
+  { signal }: Signal = {},
+): Promise<DocPage<StockRow>> {
+  return apiCall('数据解析失败：', async () => {
+    const res = await client.get('/api/v1/scm/stock-balances', {
+      params: query.toQueryParameters(),
+      signal,
+    });
+    return stockPage(unwrapEnvelope(res), stockRowOf);
+  });
+}
+
+/** What a create call of the stock client answers: the new id and one text (a number or a message). */
+export type DocWriteLite = { readonly id: number; readonly text: string };
+
+/** The result read from a create answer's data: "id", and the text under `textKey` of the data. */
+export function docWriteLiteOf(data: JsonMap, textKey: 'docNo' | 'message'): DocWriteLite {
+  return Object.freeze({ id: stockInt(data.id), text: stockText(data[textKey]) });
+}

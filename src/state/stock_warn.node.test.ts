@@ -3,11 +3,11 @@ import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server';
 import { resetPlatform } from '../platform';
-import type { AppStore } from '../state/store';
+import { InstanceEpoch } from '../services/instance_store';
 import { devCall, devSession, type RecordedRequest, recorded } from '../test/dev_session';
 import { settledData, watchQuery } from '../test/query_watch';
-import { InstanceEpoch } from './instance_store';
-import { stockWarnBadgeProvider, stockWarnCountProvider } from './stock_api';
+import { stockWarnBadgeProvider, stockWarnCountProvider } from './stock_warn';
+import type { AppStore } from './store';
 
 const count = () => settledData(store, stockWarnCountProvider);
 
