@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { startDevServer } from '../devserver/server';
+import { type DevServer, startDevServer } from '../devserver/server';
 import { findChromium, kChromiumArgs } from '../e2e/support/chromium';
 import { keepToLoopback, kPhone } from '../e2e/support/harness';
 import type { BenchContext } from './bench';
@@ -16,6 +16,8 @@ export type BenchPage = {
   origin: string;
   /** Requests the page tried to send outside loopback (aborted). */
   outside: string[];
+  /** The development server itself (for its test controls and session tokens). */
+  server: DevServer;
 };
 
 /**
@@ -43,7 +45,7 @@ export async function withBenchPage(
   });
   try {
     const outside = await keepToLoopback(context);
-    await use({ page: await context.newPage(), origin: server.origin, outside });
+    await use({ page: await context.newPage(), origin: server.origin, outside, server });
   } finally {
     await context.close().catch(() => {});
     await server.close();
