@@ -9,7 +9,7 @@ import { type DevControl, devRoutes, type RecordedRequest } from './core/dev_rou
 import { type FaultSpec, FaultTable, faultAnswers } from './core/faults';
 import { type Ctx, HttpError, isReply, type Reply, Router, reply } from './core/http';
 import { type DevConfig, DevState, defaultConfig } from './core/state';
-import { kRouteModules } from './routes';
+import { kDevControlModules, kRouteModules } from './routes';
 import { applyScenario } from './scenarios';
 
 export type DevServerOptions = {
@@ -187,6 +187,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   for (const mod of kRouteModules) mod(api);
   const dev = new Router();
   devRoutes(dev, control);
+  for (const mod of kDevControlModules) mod(dev, control);
 
   /** The path below the base path, or null when the request is not for the REST interface. */
   const apiPath = ({ basePath, alsoAtRoot }: Site, p: string): string | null => {

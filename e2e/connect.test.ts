@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closedPort } from '../src/test/loopback';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { ConnectPage } from './support/pages/connect';
+import { sentTo } from './support/requests';
 
 const h = harnessPerFile();
 beforeEach(async () => {
@@ -14,22 +16,9 @@ afterEach(async () => {
   for (const p of h.context.pages()) await p.close();
 });
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const identityAsked = async () =>
-  ((await h.dev('requests?path=/api/v1/system/instance', undefined, 'GET')) as unknown[]).length;
-
-async function typeAddressAndConnect(page: Page, address: string) {
-  await heading(page, '连接服务器').waitFor();
-  await page.getByLabel('服务器地址').fill(address);
-  await button(page, '连接').click();
-}
-
-async function logIn(page: Page, user: string, password: string) {
-  await page.getByLabel('账号', { exact: true }).fill(user);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await button(page, '登录').click();
-}
+const heading = (page: Page, name: string) => new ConnectPage(page).heading(name);
+const button = (page: Page, name: string) => new ConnectPage(page).button(name);
+const identityAsked = async () => (await sentTo(h, '/api/v1/system/instance')).length;
 
 describe('a new user', () => {
   it('finds the server by "127.0.0.1:PORT", is refused a wrong password, and next time resumes at the account step', async () => {
@@ -38,12 +27,12 @@ describe('a new user', () => {
     await page.getByText('连接成功后，这台服务器会记在这里，下次一键进入').waitFor();
     await screenshot(page, 'connect-address-phone');
 
-    await typeAddressAndConnect(page, `127.0.0.1:${h.server.port}`);
+    await new ConnectPage(page).connectTo(`127.0.0.1:${h.server.port}`);
     await heading(page, '账号登录').waitFor();
     await page.getByText('澜栖演示服务器').waitFor();
     await page.getByText(`${h.server.origin}  ·  尾号 v-0001`).waitFor();
-    await logIn(page, 'admin', 'not-the-password');
-    await page.getByRole('alert').getByText('账号或密码错误（HTTP 401）').waitFor();
+    await new ConnectPage(page).logIn('admin', 'not-the-password');
+    await new ConnectPage(page).alert('账号或密码错误（HTTP 401）').waitFor();
     await screenshot(page, 'connect-account-error-phone');
     await page.close();
 
@@ -51,7 +40,7 @@ describe('a new user', () => {
     const again = await h.open('/', { keepStorage: true });
     await heading(again, '账号登录').waitFor();
     expect(await identityAsked()).toBe(asked);
-    await logIn(again, 'admin', 'qelno123');
+    await new ConnectPage(again).logIn('admin', 'qelno123');
     await heading(again, '首页').waitFor();
     expect(new URL(again.url()).pathname).toBe('/home');
     await again.close();
@@ -61,7 +50,7 @@ describe('a new user', () => {
     const port = await closedPort();
     const page = await h.open('/');
     const t0 = Date.now();
-    await typeAddressAndConnect(page, `127.0.0.1:${port}`);
+    await new ConnectPage(page).connectTo(`127.0.0.1:${port}`);
     // Two candidates, two requests each, 6 s at most per request.
     await page
       .getByRole('alert')
@@ -76,12 +65,12 @@ describe('a new user', () => {
     const addr = `127.0.0.1:${h.server.port}`;
     const page = await h.open(`/login?addr=${encodeURIComponent(addr)}`);
     await heading(page, '连接服务器').waitFor();
-    expect(await page.getByLabel('服务器地址').inputValue()).toBe(addr);
+    expect(await new ConnectPage(page).address.inputValue()).toBe(addr);
     await page.waitForTimeout(300);
     expect(await identityAsked()).toBe(0);
     await button(page, '连接').click();
     await heading(page, '账号登录').waitFor();
-    await logIn(page, 'lihua', 'qelno123');
+    await new ConnectPage(page).logIn('lihua', 'qelno123');
     await heading(page, '首页').waitFor();
     await page.close();
   });

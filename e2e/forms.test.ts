@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall } from '../devserver/dev_call';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { FormSheet } from './support/pages/form_sheet';
 import { devSessionTokens, loggedInPrefs } from './support/session';
 
 const h = harnessPerFile();
@@ -115,20 +116,20 @@ describe('form sheet', () => {
   it('submits once on a double tap, keeps an error open, closes with the result on success', async () => {
     const page = await h.open('/__dev-host/forms', { viewport: kPhone });
     await page.getByRole('button', { name: '打开表单' }).click();
-    const sheet = page.getByTestId('form-sheet');
-    await sheet.getByLabel('名称').fill('饮料');
-    await sheet.getByRole('button', { name: '保存' }).dblclick();
-    await sheet.getByRole('alert').getByText('名称已存在').waitFor();
+    const sheet = new FormSheet(page);
+    await sheet.fill({ 名称: '饮料' });
+    await sheet.saveButton.dblclick();
+    await sheet.error('名称已存在').waitFor();
     expect(await page.getByTestId('sheet-calls').textContent()).toBe('1');
-    expect(await sheet.getByLabel('名称').inputValue()).toBe('饮料');
+    expect(await sheet.field('名称').inputValue()).toBe('饮料');
     await screenshot(page, 'forms-sheet-error');
-    await sheet.getByRole('button', { name: '保存' }).click();
+    await sheet.save();
     await page.getByTestId('sheet-result').getByText('已保存').waitFor();
     expect(await page.getByTestId('sheet-calls').textContent()).toBe('2');
-    expect(await sheet.count()).toBe(0);
+    expect(await sheet.isOpen()).toBe(false);
 
     await page.getByRole('button', { name: '打开表单' }).click();
-    await page.getByRole('button', { name: '取消' }).click();
+    await sheet.cancel();
     await page.getByTestId('sheet-result').getByText('未保存').waitFor();
     await page.close();
   });

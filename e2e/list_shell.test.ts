@@ -1,41 +1,17 @@
 // The paged list on the development server: search, a filter-sheet condition with its exact wire
 // text, pull to refresh and paging to the end.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { kDemoItemCount } from '../devserver/seed/demo_items';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { ListPage } from './support/pages/list';
+import { sentTo, untilSent } from './support/requests';
 import { loggedInPrefs } from './support/session';
 
 const h = harnessPerFile();
 
-type Sent = { query: Record<string, string> };
-
-const listRequests = async () =>
-  (await h.dev('requests?path=/api/v1/demo/items', undefined, 'GET')) as Sent[];
-
-async function waitForRequests(n: number): Promise<Sent[]> {
-  for (let i = 0; i < 100; i++) {
-    const r = await listRequests();
-    if (r.length >= n) return r;
-    await new Promise((ok) => setTimeout(ok, 50));
-  }
-  throw new Error(`expected ${n} list requests, got ${(await listRequests()).length}`);
-}
-
-/** A finger drag down from the top of the list, through the DevTools touch input. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.getByTestId('list-rows').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let d = 20; d <= 220; d += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const firstRow = (page: Page) => page.locator('[data-qel-row]').first();
+const kPath = '/api/v1/demo/items';
+const listRequests = () => sentTo(h, kPath);
+const waitForRequests = (n: number) => untilSent(h, kPath, n);
 
 describe('list shell on the development server', () => {
   it('searches, filters with the exact wire text, refreshes by pulling and pages to the end', async () => {
@@ -43,27 +19,26 @@ describe('list shell on the development server', () => {
       viewport: kPhone,
       prefs: await loggedInPrefs(h.server, 'admin'),
     });
-    await firstRow(page).waitFor();
+    const list = new ListPage(page);
+    await list.firstRow.waitFor();
     const [first] = await waitForRequests(1);
     expect(first!.query).toEqual({ page: '1', pageSize: '20' });
 
     // Typing then submitting loads once, with the trimmed keyword.
-    const search = page.getByTestId('list-search');
-    await search.fill(' 坚果 ');
-    await search.press('Enter');
+    await list.searchFor(' 坚果 ');
     await page.getByText('每日坚果礼盒 1号').waitFor();
     await page.waitForTimeout(600);
     const afterSearch = await listRequests();
     expect(afterSearch.slice(1).map((r) => r.query.keyword)).toEqual(['坚果']);
 
     // One condition from the filter sheet.
-    await page.getByTestId('filter-button').click();
+    await list.filterButton.click();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('group', { name: '分类' }).getByRole('button', { name: '坚果炒货' }).click();
     await expect.poll(() => sheet.getByTestId('filter-count').textContent()).toBe('已选 1 项');
     await sheet.getByRole('button', { name: '确定' }).click();
-    await page.getByTestId('list-chips').getByText('坚果炒货').waitFor();
-    await expect.poll(() => page.getByTestId('filter-badge').textContent()).toBe('1');
+    await list.chips.getByText('坚果炒货').waitFor();
+    await expect.poll(() => list.filterBadge.textContent()).toBe('1');
     const filtered = (await waitForRequests(3))[2]!;
     expect(filtered.query.filters).toBe(
       '{"logic":"and","conditions":[{"field":"category","op":"eq","value":"NUTS"}]}',
@@ -73,27 +48,21 @@ describe('list shell on the development server', () => {
     await screenshot(page, 'list-filtered-phone');
 
     // Pull to refresh asks for page 1 again with the same keyword and condition.
-    await pullDown(page);
+    await list.pullDown();
     const refreshed = (await waitForRequests(4))[3]!;
     expect(refreshed.query).toEqual(filtered.query);
     await page.getByText('共 12 条').waitFor();
 
     // Drop the condition and the keyword, then page to the end by scrolling.
-    await page.getByTestId('list-chips').getByRole('button', { name: '清除' }).click();
-    await search.fill('');
-    await search.press('Enter');
+    await list.chips.getByRole('button', { name: '清除' }).click();
+    await list.searchFor('');
     await page.getByText('每日坚果礼盒 1号').waitFor();
-    const scroller = page.getByTestId('list-rows');
-    for (let i = 0; i < 40 && !(await page.getByText(`共 ${kDemoItemCount} 条`).isVisible()); i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(120);
-    }
-    await page.getByText(`共 ${kDemoItemCount} 条`).waitFor();
+    await list.scrollToEnd(kDemoItemCount);
     const pages = (await listRequests())
       .filter((r) => !r.query.keyword && !r.query.filters)
       .map((r) => r.query.page);
     expect(pages).toEqual(['1', '1', '2', '3', '4', '5', '6', '7']);
-    expect(await page.locator('[data-qel-row]').count()).toBeLessThan(40);
+    expect(await list.rows.count()).toBeLessThan(40);
     await page.close();
   });
 
@@ -108,7 +77,7 @@ describe('list shell on the development server', () => {
     await page.getByText('需要管理员为这个账号开通对应权限后再进入').waitFor();
     await screenshot(page, 'list-locked-tablet');
     await page.getByRole('button', { name: '重新检查' }).click();
-    await firstRow(page).waitFor();
+    await new ListPage(page).firstRow.waitFor();
     await screenshot(page, 'list-rows-tablet');
     await page.close();
   });

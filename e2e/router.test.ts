@@ -3,6 +3,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { ShellPage } from './support/pages/shell';
+import { untilSent } from './support/requests';
 import { loggedInPrefs } from './support/session';
 
 const h = harnessPerFile();
@@ -10,14 +12,11 @@ beforeEach(async () => {
   await h.dev('reset');
 });
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-const trail = (page: Page) => page.evaluate(() => window.__qelDev!.trail);
-const result = (page: Page, id: number) =>
-  page
-    .waitForFunction((n) => n in window.__qelDev!.results, id)
-    .then(() => page.evaluate((n) => window.__qelDev!.results[n], id));
+const heading = (page: Page, name: string) => new ShellPage(page).heading(name);
+const tab = (page: Page, name: string) => new ShellPage(page).tab(name);
+const path = (page: Page) => new ShellPage(page).path();
+const trail = (page: Page) => new ShellPage(page).trail();
+const result = (page: Page, id: number) => new ShellPage(page).result(id);
 
 type Viewport = { width: number; height: number };
 
@@ -26,17 +25,10 @@ async function openLoggedIn(
   viewport: Viewport = kPhone,
   colorScheme: 'light' | 'dark' = 'light',
 ) {
-  return h.open(at, { viewport, colorScheme, prefs: await loggedInPrefs(h.server, 'admin') });
+  return (await ShellPage.openLoggedIn(h, at, { viewport, colorScheme })).page;
 }
 
-async function countAsked(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const seen = (await h.dev('requests?path=/api/v1/scm/stock-balances', undefined, 'GET')) as unknown[];
-    if (seen.length > 0) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('the stock-warning count was never asked for');
-}
+const countAsked = () => untilSent(h, '/api/v1/scm/stock-balances');
 
 const stockCount = (fault: object) =>
   h.dev('faults', { method: 'GET', path: '/api/v1/scm/stock-balances', ...fault });

@@ -16,7 +16,7 @@ export type BenchPage = {
   origin: string;
   /** Requests the page tried to send outside loopback (aborted). */
   outside: string[];
-  /** The development server itself (for its test controls and session tokens). */
+  /** The development server behind `origin`, for its test controls. */
   server: DevServer;
 };
 

@@ -1,15 +1,18 @@
 // Every domain's routes. A new domain adds its module here.
+import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
+import { reportDevControls, reportRoutes } from './reports';
 import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
 import { stockRoutes } from './stock';
+import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
 
@@ -25,5 +28,10 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmLookupRoutes,
   scmCatalogRoutes,
   scmReturnableRoutes,
+  reportRoutes,
+  supportRoutes,
   stockRoutes,
 ];
+
+/** Test controls under "/__dev/" that belong to a domain. */
+export const kDevControlModules: readonly ((r: Router, control: DevControl) => void)[] = [reportDevControls];

@@ -56,8 +56,8 @@ describe('document lists', () => {
 
   it.each<[string, Record<string, string>, number[]]>([
     ['/scm/sales-orders', { status: 'audited,delivered' }, [2, 3]],
-    ['/scm/sales-orders', { keyword: ' 食堂 ' }, [3]],
-    ['/scm/sales-orders', { keyword: 'xs' }, [1, 4, 2, 3]],
+    ['/scm/sales-orders', { keyword: ' 食堂 ' }, [5, 3]],
+    ['/scm/sales-orders', { keyword: 'xs' }, [1, 4, 2, 5, 3]],
     ['/scm/dist-promotions', { promo_type: 'over_qty_gift' }, [5, 4]],
     [
       '/scm/purchase-orders',
@@ -183,6 +183,27 @@ describe('writes and actions', () => {
     await call('POST', `/scm/store-transfer-ins/${ins.list[0].id}/audit`);
     expect((await call('GET', `/scm/store-transfer-outs/${outs.list[0].id}`)).data.status).toBe('received');
     expect((await call('GET', '/scm/store-alloc-applies/3')).data.status).toBe('done');
+  });
+
+  it('sales orders carry the amount due, the red flag and the time of the last write', async () => {
+    const orders = (await list('/scm/sales-orders')).list as Loose[];
+    expect(orders.map((o) => [o.id, o.isRed])).toEqual([
+      [1, false],
+      [4, false],
+      [2, false],
+      [5, true],
+      [3, false],
+    ]);
+    const two = orders.find((o) => o.id === 2);
+    expect([two.totalAmount, two.discountAmount, two.amount]).toEqual([1241.3, 20, 1221.3]);
+    expect(two.updatedAt).toBe(two.createdAt);
+    await call('POST', '/scm/sales-orders/2/unaudit');
+    const after = (await call('GET', '/scm/sales-orders/2')).data;
+    expect(after.updatedAt).toMatch(new RegExp(`^${dayAgo(0)}T\\d{2}:\\d{2}:\\d{2}$`));
+    const made = await call('POST', '/scm/sales-orders', {
+      body: { customerId: 1, warehouseId: 1, isRed: true, updatedAt: 'x', items: [] },
+    });
+    expect([made.data.isRed, made.data.updatedAt]).toEqual([false, made.data.createdAt]);
   });
 
   it('only drafts are deleted', async () => {

@@ -2,16 +2,33 @@
 // (POST of the record path plus a verb). Business refusals (wrong status) come as HTTP 200 with a
 // non-zero code, as the real server sends them. Also the remarks of purchase receipts and the
 // operation-log search.
-import { docStatusLabel } from '../../src/constants/doc_status';
+
 import { actingStore, requirePerm, requireUser } from '../core/auth';
+import { devStatusName } from '../core/doc_status';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { type DevDoc, type DevKind, kDevKinds } from './scm_kinds';
 import { queryDocs, visibleTo } from './scm_query';
 import { docsOf, fillDoc, findDoc, insertDoc, logOp, scmDomain } from './scm_store';
 
 /** Keys a client may not set: the server owns them. */
-const kOwnKeys = ['id', 'docNo', 'status', 'createdAt', 'operatorName', 'auditorName', 'auditedAt'];
+const kOwnKeys = [
+  'id',
+  'docNo',
+  'status',
+  'createdAt',
+  'updatedAt',
+  'operatorName',
+  'auditorName',
+  'auditedAt',
+  'isRed',
+];
 const kEditable = ['draft', 'rejected'];
+/** The local date and time to the second, as the documents carry it ("2024-05-06T14:03:09"). */
+function nowText(): string {
+  const d = new Date();
+  const p = (x: number) => String(x).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
 
 function visibleDoc(ctx: Ctx, kind: DevKind): DevDoc {
   const user = requirePerm(ctx, 'scm:view');
@@ -47,10 +64,11 @@ function kindRoutes(r: Router, kind: DevKind): void {
     const user = requirePerm(ctx, 'scm:edit');
     const doc = visibleDoc(ctx, kind);
     if (!kEditable.includes(doc.status))
-      return reply.refuse(40901, `单据${docStatusLabel(doc.status)}，不能修改`);
+      return reply.refuse(40901, `单据${devStatusName(doc.status)}，不能修改`);
     const next = { ...doc, ...clientFields(body) } as DevDoc;
     fillDoc(ctx.state, kind, next);
     Object.assign(doc, next);
+    doc.updatedAt = nowText();
     logOp(ctx.state, kind, doc, 'update', '修改', user, `修改 ${doc.docNo}`);
     return reply.ok(doc, '已保存');
   });
@@ -59,7 +77,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
     requirePerm(ctx, 'scm:edit');
     const doc = visibleDoc(ctx, kind);
     if (doc.status !== 'draft')
-      return reply.refuse(40902, `单据${docStatusLabel(doc.status)}，只有草稿可以删除`);
+      return reply.refuse(40902, `单据${devStatusName(doc.status)}，只有草稿可以删除`);
     const list = docsOf(ctx.state, kind.path);
     list.splice(list.indexOf(doc), 1);
     return reply.ok(null, '已删除');
@@ -71,7 +89,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
     const user = requirePerm(ctx, 'scm:audit');
     const doc = visibleDoc(ctx, kind);
     if (!verb.from.includes(doc.status))
-      return reply.refuse(40001, `单据当前为「${docStatusLabel(doc.status)}」，不能${verb.label}`);
+      return reply.refuse(40001, `单据当前为「${devStatusName(doc.status)}」，不能${verb.label}`);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const data = verb.run?.({
       state: ctx.state,
@@ -82,6 +100,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
       find: (path, id) => findDoc(ctx.state, path, id),
     });
     if (verb.to) doc.status = verb.to;
+    doc.updatedAt = nowText();
     logOp(ctx.state, kind, doc, ctx.params.verb ?? '', verb.label, user, `${verb.label} ${doc.docNo}`);
     return reply.ok(data ?? { id: doc.id, docNo: doc.docNo, status: doc.status }, `${verb.label}成功`);
   });

@@ -153,7 +153,9 @@ function fillLines(state: DevState, kind: DevKind, doc: DevDoc): void {
   doc.items = items;
   doc.itemCount = items.length;
   doc.totalQty = round2(totalQty);
-  if (kind.amountKey) doc[kind.amountKey] = round2(totalAmount - numOf(doc.discountAmount));
+  const payable = round2(totalAmount - numOf(doc.discountAmount));
+  if (kind.amountKey) doc[kind.amountKey] = kind.payableKey ? round2(totalAmount) : payable;
+  if (kind.payableKey) doc[kind.payableKey] = payable;
 }
 
 function docNoOf(kind: DevKind, doc: DevDoc): string {
@@ -173,10 +175,8 @@ export const scmDomain = defineDomain<ScmDomain>('scm', () => {
   // Sources first, so that links find their numbers.
   for (const kind of kDevKinds) {
     for (const input of seed[kind.path] ?? []) {
-      const doc = {
-        ...input,
-        createdAt: `${String(input[kind.dateKey] ?? '').slice(0, 10)}T09:00:00`,
-      } as unknown as DevDoc;
+      const createdAt = `${String(input[kind.dateKey] ?? '').slice(0, 10)}T09:00:00`;
+      const doc = { ...kind.defaults, ...input, createdAt, updatedAt: createdAt } as unknown as DevDoc;
       d.docs.get(kind.path)!.push(doc);
       d.seq.set(kind.path, Math.max(d.seq.get(kind.path)!, doc.id));
     }
@@ -222,6 +222,7 @@ export function insertDoc(
   const doc = {
     status: 'draft',
     remark: '',
+    ...kind.defaults,
     ...rest,
     id,
     docNo: '',
@@ -232,6 +233,7 @@ export function insertDoc(
   fillDoc(state, kind, doc);
   doc.docNo = docNoOf(kind, doc);
   doc.createdAt = nowText();
+  doc.updatedAt = doc.createdAt;
   d.seq.set(path, id);
   list.push(doc);
   logOp(state, kind, doc, 'create', '新建', user, `新建 ${doc.docNo}`);

@@ -71,6 +71,7 @@ export function seedScmDocs(): Record<string, Doc[]> {
       { id: 2, status: 'audited', customerId: 2, warehouseId: 1, orderDate: dayAgo(3), salesmanId: 2, discountAmount: 20, remark: '', ...clerk, ...audited, items: [l(3, 10, 62), l(4, 6, 109, { discountRate: 5 })] },
       { id: 3, status: 'delivered', customerId: 4, warehouseId: 1, orderDate: dayAgo(10), salesmanId: 1, discountAmount: 0, remark: '学校食堂月单', ...owner, ...audited, items: [l(3, 20, 60, { deliveredQty: 20 }), l(5, 60, 13.8, { deliveredQty: 60 })] },
       { id: 4, status: 'pending_approval', customerId: 5, warehouseId: 1, orderDate: dayAgo(1), salesmanId: 2, discountAmount: 0, remark: '超信用额度待批', ...clerk, items: [l(8, 30, 27)] },
+      { id: 5, status: 'closed', isRed: true, customerId: 4, warehouseId: 1, orderDate: dayAgo(9), salesmanId: 1, discountAmount: 0, remark: '红冲：月单多开 10 件牛奶', ...owner, ...audited, items: [l(5, -10, 13.8)] },
     ],
     '/scm/sales-deliveries': [
       { id: 1, status: 'draft', customerId: 2, orderId: 2, warehouseId: 1, deliveryDate: dayAgo(0), salesmanId: 2, unsettledAmount: 0, remark: '', ...clerk, items: [l(3, 10, 62, { orderItemId: 1 })] },

@@ -35,6 +35,19 @@ export const kCentreClerkPerms = [
 
 export const kStoreStaffPerms = ['scm:view', 'scm:create', 'inventory:view', 'catalog:view', 'customer:view'];
 
+/** Reports of the centre clerk: every analysis but finance, with cost figures but not profit figures. */
+export const kCentreClerkReportPerms = [
+  'retail:report:view',
+  'inventory:stock_report:view',
+  'purchase:purchase_report:view',
+  'scm_sales:sales_report:view',
+  'production:view',
+  'report:metric_cost:view',
+];
+
+/** Reports of store staff: retail and stock analysis, without cost or profit figures. */
+export const kStoreStaffReportPerms = ['retail:report:view', 'inventory:stock_report:view'];
+
 export function seedUsers(state: DevState): DevUser[] {
   const pw = state.config.seedPassword;
   return [
@@ -65,7 +78,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 0,
       storeName: '管理中心',
       dataScope: 'dept+sub',
-      perms: [...kCentreClerkPerms],
+      perms: [...kCentreClerkPerms, ...kCentreClerkReportPerms],
       mustChangePassword: false,
       beta: [],
       enabled: true,
@@ -81,7 +94,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: [...kStoreStaffPerms],
+      perms: [...kStoreStaffPerms, ...kStoreStaffReportPerms],
       mustChangePassword: false,
       beta: [],
       enabled: true,

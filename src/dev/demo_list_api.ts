@@ -1,7 +1,8 @@
 // The demonstration list of the development server, read the way list pages read theirs.
+
+import { type DocPage, docPage } from '../model/doc_page';
 import { apiCall, type QelTransport, unwrapEnvelope } from '../services/api_client';
 import { jInt, jText } from '../services/json_read';
-import { type DocPage, docPage } from '../state/doc_page';
 import type { QelListLoadArgs } from '../widgets/list_shell/list_shell_model';
 
 export type DemoRow = {

@@ -5,16 +5,24 @@
 //   window.__qelDev.push(path)     pushes a route; returns a number n, and results[n] is later set to
 //                                  the page's result (null when it was dismissed)
 //   window.__qelDev.pushDemo()     the same with a plain page on the stack in view, whose button pops "示例结果"
+//   window.__qelDev.pushList(title, addLabel)   a list page with header buttons on the stack in view;
+//                                  its add button appends the title to window.__qelDev.added
+//   window.__qelDev.republish(title)   makes that list page publish a new add action; each publication
+//                                  appends its title to window.__qelDev.published
 //   window.__qelDev.go(path), .pending(), .login(user, password)
 //   window.__qelDev.requestStockWarnOnly()  what the home tab's stock tile does before opening "/stock"
+//   window.__qelDev.timeouts(ms)   requests from now on give up after ms (a new client of the same server)
 
+import { useNav } from '../helpers/nav_context';
 import type { AppRouter } from '../router/app_router';
-import { useNav } from '../router/nav_context';
+import { kClientTimeouts } from '../services/api_client';
 import { AuthController } from '../state/auth_controller';
+import { clientTimeoutsAtom } from '../state/session';
 import { StockWarnOnlyRequest } from '../state/stock_preset';
 import type { AppStore } from '../state/store';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { QelBtn } from '../widgets/qel_btn';
+import { ListDemoPage, listDemoRepublishAtom } from './list_demo_page';
 
 export const kDemoResult = '示例结果';
 
@@ -35,10 +43,15 @@ export type RouterProbe = {
   results: Record<number, unknown>;
   push(path: string): number;
   pushDemo(): number;
+  pushList(title: string, addLabel: string): number;
+  added: string[];
+  published: string[];
+  republish(title: string): void;
   go(path: string): void;
   pending(): string | null;
   login(username: string, password: string): Promise<void>;
   requestStockWarnOnly(): void;
+  timeouts(ms: number): void;
 };
 
 declare global {
@@ -56,6 +69,14 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
   note();
   const unsub = router.subscribe(note);
   const results: Record<number, unknown> = {};
+  const added: string[] = [];
+  const published: string[] = [];
+  const onAdd = (t: string) => {
+    added.push(t);
+  };
+  const onPublished = (t: string) => {
+    published.push(t);
+  };
   let n = 0;
   const track = (p: Promise<unknown>) => {
     const id = ++n;
@@ -69,10 +90,21 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     results,
     push: (path) => track(router.push(path)),
     pushDemo: () => track(router.pushPage(() => <DemoPage />, router.topStack() ?? router.root)),
+    pushList: (title, addLabel) =>
+      track(
+        router.pushPage(
+          () => <ListDemoPage title={title} addLabel={addLabel} onAdd={onAdd} onPublished={onPublished} />,
+          router.topStack() ?? router.root,
+        ),
+      ),
+    added,
+    published,
+    republish: (title) => store.set(listDemoRepublishAtom, (m) => ({ ...m, [title]: (m[title] ?? 0) + 1 })),
     go: (path) => router.go(path),
     pending: () => router.pendingLocation,
     login: (username, password) => new AuthController(store).login(username, password),
     requestStockWarnOnly: () => new StockWarnOnlyRequest(store).request(),
+    timeouts: (ms) => store.set(clientTimeoutsAtom, { ...kClientTimeouts, connectMs: ms, receiveMs: ms }),
   };
   return () => {
     unsub();

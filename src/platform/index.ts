@@ -13,6 +13,9 @@ import { createWebImagePicker } from './image_picker/web';
 import { createNativeNet } from './net/native';
 import type { Net } from './net/types';
 import { createWebNet } from './net/web';
+import { createNativeOsVersion } from './os_version/native';
+import type { OsVersion } from './os_version/types';
+import { createWebOsVersion } from './os_version/web';
 import { createNativePrefs } from './prefs/native';
 import type { Prefs } from './prefs/types';
 import { createWebPrefs } from './prefs/web';
@@ -35,6 +38,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   net: Net;
   clipboard: Clipboard;
+  osVersion: OsVersion;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -48,6 +52,7 @@ const webFactories: Factories = {
   imagePicker: createWebImagePicker,
   net: createWebNet,
   clipboard: createWebClipboard,
+  osVersion: createWebOsVersion,
 };
 
 const nativeFactories: Factories = {
@@ -59,6 +64,7 @@ const nativeFactories: Factories = {
   imagePicker: createNativeImagePicker,
   net: createNativeNet,
   clipboard: createNativeClipboard,
+  osVersion: createNativeOsVersion,
 };
 
 let overrides: Partial<Platform> = {};
@@ -103,6 +109,9 @@ const facade: Platform = {
   },
   get clipboard() {
     return service('clipboard');
+  },
+  get osVersion() {
+    return service('osVersion');
   },
 };
 

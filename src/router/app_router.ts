@@ -4,9 +4,9 @@
 // remembered and replaced by "/login"; logged in, "/login" goes to the remembered location or "/home".
 import type { ReactNode } from 'react';
 import { backLayerCount, backToTopLayer, subscribeBackLayers } from '../helpers/back_layers';
+import type { PushOptions } from '../helpers/nav_context';
 import type { QelHistory } from './history';
 import { matchPattern, parseLocation, type QelLocation } from './location';
-import type { PushOptions } from './nav_context';
 import { nextPageKey, type PageEntry, PageStack } from './page_stack';
 import { kHomePath, kLoginPath, kNotFoundRoute, kRoutes, kShellBranches, type QelRouteDef } from './routes';
 

@@ -3,7 +3,7 @@
 // first use and answers true after it saved something; until a page is built its entry opens the
 // page that says so.
 import type { ReactElement } from 'react';
-import type { DocRouteKey } from '../state/doc_pages';
+import type { DocRouteKey } from '../state/doc/doc_pages';
 
 /** What an opened page is given: the record's id, 0 for a new one. */
 export type DocRouteArgs = { readonly id: number };

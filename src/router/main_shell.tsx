@@ -4,7 +4,7 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
 import { qelHaptic } from '../helpers/haptics';
-import { stockWarnBadgeProvider } from '../state/stock_warn';
+import { stockWarnBadgeProvider } from '../state/stock_badge';
 import { QelFingerLight } from '../theme/finger_light';
 import { useIsTablet } from '../theme/qel_context';
 import { QelDock, type QelDockItem, QelRail } from '../widgets/nav/qel_dock';

@@ -1,7 +1,7 @@
 // Locations of the app, built from the route table's own patterns: a builder names the pattern and
 // gives every parameter the pattern has (the compiler checks both), path segments URI-encoded.
 import type { AppKey } from '../state/app_catalog';
-import type { DocKindKey } from '../state/doc_pages';
+import type { DocKindKey } from '../state/doc/doc_pages';
 import type { QelRoutePath } from './routes';
 
 /** The names of the ":name" segments of a pattern. */
@@ -30,6 +30,9 @@ export function routePath<P extends QelRoutePath>(
 /** A document of any kind ("/docpage/scm-sales-orders/7"). */
 export const docPagePath = (key: DocKindKey, id: number): string =>
   routePath('/docpage/:key/:id', { key, id });
+
+/** A wholesale order of the document centre ("/doc/7"). */
+export const docDetailPath = (id: number): string => routePath('/doc/:id', { id });
 
 /** The module entry page of an app ("/app/scm-sales-orders"). */
 export const appPath = (key: AppKey, query?: Readonly<Record<string, string>>): string =>

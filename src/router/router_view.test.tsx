@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { atom, createStore } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useNav, usePageBack } from '../helpers/nav_context';
 import { setPlatform } from '../platform';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import { authControllerProvider, kLoggedIn } from '../state/auth_controller';
@@ -9,12 +10,11 @@ import { renderQel } from '../test/render_qel';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { AppRouter } from './app_router';
 import { createMemoryHistory } from './history';
-import { useNav, usePageBack } from './nav_context';
 import { QelRouterView } from './router_view';
 import type { QelRouteDef } from './routes';
 
 const badge = vi.hoisted(() => ({ count: null as number | null }));
-vi.mock('../state/stock_warn', () => ({ stockWarnBadgeProvider: atom(() => badge.count) }));
+vi.mock('../state/stock_badge', () => ({ stockWarnBadgeProvider: atom(() => badge.count) }));
 
 const mounts = new Map<string, number>();
 

@@ -9,8 +9,11 @@ import {
   use,
   useLayoutEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
 } from 'react';
+import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from '../helpers/nav_context';
+import { QelPageSlots, QelPageSlotsContext } from '../state/list_bridges';
 import type { AppStore } from '../state/store';
 import { QelThemeContext, useQelTheme } from '../theme/qel_context';
 import { QelPageFrame, type QelPagePhase } from '../theme/qel_page';
@@ -21,7 +24,6 @@ import type { AppRouter } from './app_router';
 import { connectRouter } from './app_router_provider';
 import { MainShell, type QelNavigationShell } from './main_shell';
 import s from './main_shell.module.css';
-import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from './nav_context';
 import type { PageEntry, PageStack } from './page_stack';
 import type { QelRouteDef } from './routes';
 
@@ -110,6 +112,8 @@ type LayerProps = {
 
 const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered, canPop }: LayerProps) {
   const nav = useMemo(() => navFor(router, entry, stack, canPop), [router, entry, stack, canPop]);
+  // The page's own header slots: what its lists write shows in its header only.
+  const [slots] = useState(() => new QelPageSlots());
   let body: ReactNode;
   if (entry.kind === 'shell') body = <ShellHost router={router} />;
   else if (entry.kind === 'plain') body = entry.builder?.();
@@ -124,13 +128,15 @@ const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered
   return (
     <QelPageEntryContext.Provider value={entry}>
       <QelNavContext.Provider value={nav}>
-        <QelPageFrame
-          phase={phase}
-          covered={covered}
-          testId={entry.kind === 'shell' ? undefined : 'qel-page'}
-        >
-          {body}
-        </QelPageFrame>
+        <QelPageSlotsContext.Provider value={slots}>
+          <QelPageFrame
+            phase={phase}
+            covered={covered}
+            testId={entry.kind === 'shell' ? undefined : 'qel-page'}
+          >
+            {body}
+          </QelPageFrame>
+        </QelPageSlotsContext.Provider>
       </QelNavContext.Provider>
     </QelPageEntryContext.Provider>
   );

@@ -2,11 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server';
 import { resetPlatform } from '../platform';
+import { serverSessionsAtom } from '../state/server_sessions';
 import { appStore } from '../state/store';
 import { devCall, devSession, recorded, type SessionFixture } from '../test/dev_session';
 import { ApiClient, failureMessage, kClientTimeouts, toApiError } from './api_client';
 import { ActingStore, InstanceStore } from './instance_store';
-import { serverSessionsAtom } from './server_scope';
 
 let s: DevServer;
 let fx: SessionFixture;

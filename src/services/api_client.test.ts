@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { platform } from '../platform';
 import type { FakePrefs } from '../platform/prefs/fake';
 import type { FakeSecureStore } from '../platform/secure_store/fake';
-import { ApiClient, apiProvider, invalidateApi } from './api_client';
+import { apiProvider, invalidateApi } from '../state/session';
+import { ApiClient } from './api_client';
 import { ActingStore, InstanceStore, QelInstance } from './instance_store';
 
 const prefs = () => platform().prefs as FakePrefs;

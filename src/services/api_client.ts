@@ -9,11 +9,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { platform } from '../platform';
-import { queryClientAtom } from '../state/query_client';
-import { appStore } from '../state/store';
 import { readTextOrNull } from '../utils/read';
 import {
   decodeBody,
@@ -24,6 +20,7 @@ import {
   QelRefusal,
   type QelRequestMarks,
 } from './api_errors';
+import { appScope } from './app_scope';
 import {
   ActingStore,
   InstanceStore,
@@ -33,7 +30,7 @@ import {
   readSecret,
   writeSecret,
 } from './instance_store';
-import { type ServerSession, type ServerSessions, serverSessionsAtom } from './server_scope';
+import type { ServerSession, ServerSessions } from './server_scope';
 
 export * from './api_errors';
 
@@ -102,9 +99,9 @@ export class ApiClient {
     readonly serverId: string,
     opts: ApiClientOptions,
   ) {
-    this.sessions = opts.sessions ?? appStore.get(serverSessionsAtom);
+    this.sessions = opts.sessions ?? appScope().sessions();
     this.session = this.sessions.of(serverId);
-    this.queries = opts.queries ?? appStore.get(queryClientAtom);
+    this.queries = opts.queries ?? appScope().queries();
     this.timeouts = opts.timeouts ?? kClientTimeouts;
     clients.set(transport, this);
   }
@@ -288,33 +285,7 @@ export class ApiClient {
   }
 }
 
-const apiGenerationAtom = atom(0);
-
-/** The time limits of the clients `apiProvider` makes; tests shorten them. */
-export const clientTimeoutsAtom = atom<ClientTimeouts>(kClientTimeouts);
-
-/**
- * The client of the active server, shared by every screen. Only login and a server switch replace it
- * (`invalidateApi`); a token refresh keeps the same client.
- */
-export const apiProvider = atom(async (get) => {
-  get(apiGenerationAtom);
-  return ApiClient.create({
-    sessions: get(serverSessionsAtom),
-    queries: get(queryClientAtom),
-    timeouts: get(clientTimeoutsAtom),
-  });
-});
-
-/** The client of `apiProvider` once it is there; none while it is being made (after a login or a switch). */
-export const currentClientAtom = unwrap(apiProvider, () => null);
-
 /** The query client a transport's data is kept in: its client's, else the app's. */
 export function queriesOf(transport: QelTransport): QueryClient {
-  return ApiClient.of(transport)?.queries ?? appStore.get(queryClientAtom);
-}
-
-/** Makes the next reader of `apiProvider` get a new client for the then active server. */
-export function invalidateApi(store = appStore): void {
-  store.set(apiGenerationAtom, (n) => n + 1);
+  return ApiClient.of(transport)?.queries ?? appScope().queries();
 }

@@ -1,45 +1,9 @@
 // The errors of API calls, the server's envelope and the user texts of transport failures, with the
 // one gate every answer of a client passes: a success answer that is a refusal of the server fails.
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { failureMessage, PlainFailure, QelApiError, QelRefusal } from '../model/api_error';
 
-/** The error every API function throws: the user text, and the HTTP status or envelope code. */
-export class QelApiError extends Error {
-  override readonly name: string = 'QelApiError';
-  constructor(
-    message: string,
-    readonly code?: number,
-  ) {
-    super(message);
-  }
-}
-
-/**
- * The server refusing a request in an HTTP success answer: an envelope whose `code` is an integer
- * other than 0. Raised by the refusal gate of every client as the `QelApiError` of the server's message
- * and code; `body` is the envelope as received.
- */
-export class QelRefusal extends QelApiError {
-  readonly #body: Readonly<Record<string, unknown>>;
-  constructor(message: string, code: number, body: Readonly<Record<string, unknown>>) {
-    super(message, code);
-    this.#body = body;
-  }
-
-  get body(): Readonly<Record<string, unknown>> {
-    return this.#body;
-  }
-}
-
-/** A failure that carries only a message (envelope refusals, login answers). */
-export class PlainFailure extends Error {
-  override readonly name = 'PlainFailure';
-}
-
-/** The message of any failure, as texts that embed a failure show it. */
-export function failureMessage(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
+export { failureMessage, PlainFailure, QelApiError, QelRefusal } from '../model/api_error';
 
 export function isTransportFailure(e: unknown): e is AxiosError {
   return axios.isAxiosError(e);

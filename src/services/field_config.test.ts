@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { QelChoiceField, QelDateField, QelFilterOption, QelTextField } from '../model/filter_fields';
 import { deferred, type FakeAnswer, scriptedTransport, serverTransport } from '../test/fake_transport';
-import { QelChoiceField, QelDateField, QelFilterOption, QelTextField } from '../widgets/filter/filter_fields';
 import { fetchModuleFields, fieldConfigOf } from './field_config';
 import { buildModuleFilterFields, qelFilterFieldsFromConfig } from './filter_config';
 import { OptionStore } from './option_store';

@@ -1,6 +1,5 @@
 // The server-driven field list of a module (customer, supplier, a document module…): type,
 // dictionary group, flags and order per field. Fetched once per module and saved server.
-import { qelKeys } from '../state/query_client';
 import { ApiClient, type QelTransport, queriesOf } from './api_client';
 import {
   type JsonMap,
@@ -12,6 +11,7 @@ import {
   readListAnswer,
   seg,
 } from './json_read';
+import { qelKeys } from './query_keys';
 
 /** One configured field of a module. */
 export type FieldConfig = {

@@ -5,7 +5,7 @@ import {
   QelFilterOption,
   type QelSinglePick,
   QelTextField,
-} from '../widgets/filter/filter_fields';
+} from '../model/filter_fields';
 import type { QelTransport } from './api_client';
 import { type FieldConfig, fetchModuleFields } from './field_config';
 import { OptionStore } from './option_store';

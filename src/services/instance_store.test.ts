@@ -4,16 +4,18 @@ import { setPlatform } from '../platform';
 import { createFakePrefs, type FakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../platform/secure_store/fake';
 import {
-  ActingStore,
-  type ActingStoreTarget,
   activeInstanceProvider,
   InstanceEpoch,
-  InstanceStore,
   instanceEpochProvider,
   instanceListProvider,
+  refreshInstances,
+} from '../state/instances';
+import {
+  ActingStore,
+  type ActingStoreTarget,
+  InstanceStore,
   kInstancesKey,
   QelInstance,
-  refreshInstances,
   stableHashHex,
 } from './instance_store';
 import { ServerSession } from './server_scope';

@@ -1,9 +1,11 @@
 import { AxiosError } from 'axios';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+import { meProvider, refreshMe } from '../state/me';
+import { invalidateApi } from '../state/session';
 import { type FakeRequest, fakeTransport, scriptedTransport } from '../test/fake_transport';
 import { watchQuery } from '../test/query_watch';
-import { ApiClient, invalidateApi } from './api_client';
+import { ApiClient } from './api_client';
 import {
   betaOn,
   changePassword,
@@ -11,13 +13,11 @@ import {
   hasPerm,
   meInitial,
   meName,
-  meProvider,
   meRoleText,
   meScopeText,
   meStoreText,
   passwordStrength,
   qelMeOf,
-  refreshMe,
   strengthText,
   validatePasswordInput,
 } from './me_api';

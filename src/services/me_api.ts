@@ -1,15 +1,10 @@
 // The logged-in user: roles, store binding, data scope, permission codes and trial features; and the
 // account's password change with its input checks and strength gauge.
-import { skipToken } from '@tanstack/react-query';
-import { atomWithQuery } from 'jotai-tanstack-query';
-import { qelKeys, queryClientAtom } from '../state/query_client';
-import { appStore } from '../state/store';
+
 import { readText } from '../utils/read';
 import {
   type ApiClient,
   apiCall,
-  apiProvider,
-  currentClientAtom,
   decodeBody,
   failureMessage,
   httpErrMsg,
@@ -22,6 +17,7 @@ import {
   unwrapEnvelope,
 } from './api_client';
 import { jInt } from './json_read';
+import { qelKeys } from './query_keys';
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(readText).filter((t) => t !== '') : []);
 
@@ -124,25 +120,6 @@ export function meQuery(client: ApiClient) {
     queryFn: () => fetchMe(client.transport),
     gcTime: 0,
   };
-}
-
-/**
- * The current user of the client in `apiProvider`, as a query result (`data`, `error`, `isPending`):
- * asked again when the client is replaced, by `refreshMe` (pull-to-refresh), and by the first watcher
- * after nothing watched it. Pending while there is no client yet.
- */
-export const meProvider = atomWithQuery(
-  (get) => {
-    const client = get(currentClientAtom);
-    return client ? meQuery(client) : { queryKey: qelKeys.me('', 0), queryFn: skipToken, gcTime: 0 };
-  },
-  (get) => get(queryClientAtom),
-);
-
-/** Asks for the current user again (pull-to-refresh of the home, reports and settings tabs). */
-export async function refreshMe(store = appStore): Promise<void> {
-  const client = await store.get(apiProvider);
-  await store.get(queryClientAtom).invalidateQueries({ queryKey: meQuery(client).queryKey });
 }
 
 /** The first problem of a password change form, or "" when it may be sent. Nothing is trimmed. */

@@ -4,11 +4,11 @@
 // again.
 
 import type { QueryClient } from '@tanstack/react-query';
-import { qelKeys, queryClientOf } from '../state/query_client';
-import { appStore } from '../state/store';
 import type { Argb } from '../theme/color';
-import { ApiClient, currentClientAtom, type QelTransport, queriesOf } from './api_client';
+import { ApiClient, type QelTransport, queriesOf } from './api_client';
+import { appScope } from './app_scope';
 import { type JsonMap, jFlagUnlessFalse, jInt, jText, readListAnswer, seg } from './json_read';
+import { qelKeys } from './query_keys';
 
 /** One option of a group, for display. */
 export type OptionItem = {
@@ -62,8 +62,8 @@ export class OptionStore {
 
   /** The store of the server whose client the app uses now (before there is one: of no server). */
   static get instance(): OptionStore {
-    const client = appStore.get(currentClientAtom);
-    return client ? OptionStore.of(client.transport) : new OptionStore('', queryClientOf());
+    const client = appScope().currentClient();
+    return client ? OptionStore.of(client.transport) : new OptionStore('', appScope().queries());
   }
 
   /** Tests start from an empty process. */

@@ -6,6 +6,7 @@ import { kPickerSources, pickerLoader } from '../pages/archive/picker_sources';
 import { type FakeAnswer, fakeTransport, scriptedTransport } from '../test/fake_transport';
 import { QelApiError, type QelTransport, toApiError } from './api_client';
 import { fetchDictOptions } from './dict_api';
+import { auditSalesDoc, fetchSalesDocDetail, fetchSalesDocs, unauditSalesDoc } from './doc_api';
 import {
   addDocRemark,
   expandAssembly,
@@ -62,6 +63,10 @@ const kReaders: Reader[] = [
   ['action', '操作失败：', (t) => postScmAction(t, '/api/v1/scm/sales-orders/1/audit')],
   ['action with a body', '操作失败：', (t) => postScmActionDoc(t, '/api/v1/scm/x/1/agree', { a: 1 })],
   ['current user', '账号信息解析失败：', (t) => fetchMe(t)],
+  ['wholesale orders', '数据解析失败：', (t) => fetchSalesDocs(t, '', '', 1, 20, '')],
+  ['wholesale order', '数据解析失败：', (t) => fetchSalesDocDetail(t, 1)],
+  ['wholesale audit', '操作失败：', (t) => auditSalesDoc(t, 1)],
+  ['wholesale unaudit', '操作失败：', (t) => unauditSalesDoc(t, 1)],
 ];
 
 const kRefusals: [envelope: FakeAnswer, message: string][] = [

@@ -9,7 +9,7 @@ const lastQuery = async (path: string) => (await d.requests(path)).at(-1)!.query
 describe('fetchScmPage', () => {
   it('reads a page of rows with total, page and page size', async () => {
     const p = await fetchScmPage(d.client, '/api/v1/scm/sales-orders', 1, 2);
-    expect(p.total).toBe(4);
+    expect(p.total).toBe(5);
     expect(p.rows).toHaveLength(2);
     expect([p.page, p.pageSize]).toEqual([1, 2]);
     expect(p.rows[0]).toMatchObject({

@@ -2,7 +2,6 @@
 // one token refresh in flight. One `ServerSessions` per state container, one session per saved server
 // (the empty id stands for the older single-server form), so nothing of one server's session can reach
 // another server's requests.
-import { atom } from 'jotai';
 import type { RefreshResult } from './api_client';
 
 /** The store a centre user acts for: id 0 (and an empty name) for none. */
@@ -35,6 +34,3 @@ export class ServerSessions {
     return s;
   }
 }
-
-/** The sessions of the container it is read from, made at the first read. */
-export const serverSessionsAtom = atom(() => new ServerSessions());

@@ -1,9 +1,10 @@
 // The stock client: warehouses, the stock setting that lets stock go negative, stock balances, and the
-// movement ledger (stock_ledger_api.ts). Free functions over a client's transport that return plain
+// movement ledger (stock_ledger_api.ts), and the query of the warning count. Free functions over a client's transport that return plain
 // records or fail with `QelApiError`; the records are read by the rules of stock_read.ts.
-import type { DocPage } from '../state/doc_page';
-import { apiCall, type QelTransport, unwrapEnvelope } from './api_client';
+import type { DocPage } from '../model/doc_page';
+import { type ApiClient, apiCall, type QelTransport, unwrapEnvelope } from './api_client';
 import type { JsonMap } from './json_read';
+import { qelKeys } from './query_keys';
 import { stockDec, stockFlag, stockInt, stockList, stockPage, stockText } from './stock_read';
 
 export { fetchStockLedger, type LedgerFilter, type StockMove, stockMoveOf } from './stock_ledger_api';
@@ -236,4 +237,20 @@ export type DocWriteLite = { readonly id: number; readonly text: string };
 /** The result read from a create answer's data: "id", and the text under `textKey` of the data. */
 export function docWriteLiteOf(data: JsonMap, textKey: 'docNo' | 'message'): DocWriteLite {
   return Object.freeze({ id: stockInt(data.id), text: stockText(data[textKey]) });
+}
+
+/** The warning count's request: GET "/api/v1/scm/stock-balances" with page 1, page_size 1 and low_stock 1. */
+export const kStockWarnQuery = new StockQuery({ page: 1, pageSize: 1, lowStock: true });
+
+/**
+ * The number of stock lines under warning (the total of one row of warned lines), as a query: asked
+ * anew for every new client (login, server switch) and every new epoch (acting-store switch), and
+ * dropped as soon as nothing watches it.
+ */
+export function stockWarnQuery(client: ApiClient, epoch: number) {
+  return {
+    queryKey: qelKeys.stockWarn(client.serverId, client.seq, epoch),
+    queryFn: async () => (await fetchStockBalances(client.transport, kStockWarnQuery)).total,
+    gcTime: 0,
+  };
 }

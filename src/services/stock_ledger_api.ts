@@ -1,6 +1,6 @@
 // The movement ledger of the stock client: every posted change of stock, which document moved how
 // much of a product in or out of a warehouse, and the balance after it.
-import type { DocPage } from '../state/doc_page';
+import type { DocPage } from '../model/doc_page';
 import { apiCall, type QelTransport, unwrapEnvelope } from './api_client';
 import type { JsonMap } from './json_read';
 import { stockDec, stockPage, stockText } from './stock_read';

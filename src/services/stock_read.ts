@@ -1,8 +1,8 @@
 // How the stock client reads server records: every field has a fixed fallback, so a damaged line
 // still gives a record. Integers from numbers (truncated) or integer texts, decimals from numbers or
 // decimal texts, texts from any value, flags only from the literal true, lists only of objects.
-import type { DocPage } from '../state/doc_page';
-import { docPage } from '../state/doc_page';
+import type { DocPage } from '../model/doc_page';
+import { docPage } from '../model/doc_page';
 import { readDecimal, readInt, readText } from '../utils/read';
 import { isJsonObject } from './api_errors';
 import type { JsonMap } from './json_read';

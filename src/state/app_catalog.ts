@@ -1,7 +1,7 @@
 // The app catalog: every function the launcher offers, by group, and the rule that decides which
 // entries the current user sees. The document deep link and the smart scan look kinds up here by key.
 import { betaOn, hasPerm, type QelMe } from '../services/me_api';
-import type { DocKindKey } from './doc_pages';
+import type { DocKindKey } from './doc/doc_pages';
 
 /** The apps with a page of their own, which the module entry page hosts by key. */
 export const kAppPageKeys = [

@@ -7,20 +7,14 @@ import { loggedInPrefs } from '../../e2e/support/session';
 import { resetPlatform, setPlatform } from '../platform';
 import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
-import { ApiClient, apiProvider, PlainFailure, toApiError } from '../services/api_client';
+import { ApiClient, PlainFailure, toApiError } from '../services/api_client';
 import { InstanceStore } from '../services/instance_store';
-import {
-  changePassword,
-  fetchMe,
-  hasPerm,
-  meProvider,
-  meRoleText,
-  meScopeText,
-  meStoreText,
-} from '../services/me_api';
+import { changePassword, fetchMe, hasPerm, meRoleText, meScopeText, meStoreText } from '../services/me_api';
 import { devCall, devSession, recorded, type SessionFixture } from '../test/dev_session';
 import { settledData } from '../test/query_watch';
 import { AuthController, authControllerProvider, kLoggedIn, kLoggedOut } from './auth_controller';
+import { meProvider } from './me';
+import { apiProvider } from './session';
 import type { AppStore } from './store';
 
 let s: DevServer;

@@ -5,7 +5,6 @@ import type { FakePrefs } from '../platform/prefs/fake';
 import type { FakeSecureStore } from '../platform/secure_store/fake';
 import { ApiClient } from '../services/api_client';
 import { InstanceStore, QelInstance } from '../services/instance_store';
-import { serverSessionsAtom } from '../services/server_scope';
 import {
   AuthController,
   authControllerProvider,
@@ -14,6 +13,7 @@ import {
   kLoggedOut,
   setConnectProbe,
 } from './auth_controller';
+import { serverSessionsAtom } from './server_sessions';
 import type { AppStore } from './store';
 
 const prefs = () => platform().prefs as FakePrefs;

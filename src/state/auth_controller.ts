@@ -8,15 +8,15 @@ import {
   contentTypeOf,
   decodeBody,
   httpErrMsg,
-  invalidateApi,
   isJsonObject,
   isTransportFailure,
   PlainFailure,
   QelRefusal,
 } from '../services/api_client';
 import { InstanceStore, QelInstance } from '../services/instance_store';
-import { serverSessionsAtom } from '../services/server_scope';
 import { readTextOrNull as textOrNull } from '../utils/read';
+import { serverSessionsAtom } from './server_sessions';
+import { invalidateApi } from './session';
 import { type AppStore, appStore } from './store';
 
 export type AuthState = { readonly loggedIn: boolean };

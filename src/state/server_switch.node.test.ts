@@ -3,20 +3,16 @@ import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server';
 import { resetPlatform } from '../platform';
-import { apiProvider, QelApiError } from '../services/api_client';
-import {
-  activeInstanceProvider,
-  InstanceEpoch,
-  InstanceStore,
-  instanceEpochProvider,
-  QelInstance,
-} from '../services/instance_store';
-import { serverSessionsAtom } from '../services/server_scope';
+import { QelApiError } from '../services/api_client';
+import { InstanceStore, QelInstance } from '../services/instance_store';
 import { devCall, devSession, recorded, type SessionFixture } from '../test/dev_session';
 import { closedPort } from '../test/loopback';
 import { resetQelOverlays, toastSnapshot } from '../widgets/overlay/overlay_store';
 import { authControllerProvider, kLoggedIn } from './auth_controller';
+import { activeInstanceProvider, InstanceEpoch, instanceEpochProvider } from './instances';
+import { serverSessionsAtom } from './server_sessions';
 import { switchInstance, switchInstanceWithNotice } from './server_switch';
+import { apiProvider } from './session';
 import type { AppStore } from './store';
 
 let a: DevServer;

@@ -1,10 +1,12 @@
 // Moving to another saved server: it becomes active, the client is rebuilt for it, every list
 // reloads (the epoch), and the stored login is checked there.
-import { ApiClient, apiProvider, failureMessage, invalidateApi, QelApiError } from '../services/api_client';
-import { InstanceEpoch, InstanceStore, type QelInstance } from '../services/instance_store';
+import { ApiClient, failureMessage, QelApiError } from '../services/api_client';
+import { InstanceStore, type QelInstance } from '../services/instance_store';
 import { fetchMe } from '../services/me_api';
 import { showQelToast } from '../widgets/overlay/qel_overlay';
 import { AuthController } from './auth_controller';
+import { InstanceEpoch } from './instances';
+import { apiProvider, invalidateApi } from './session';
 import type { AppStore } from './store';
 
 /**

@@ -1,5 +1,9 @@
-// The app-wide state container. Screens watch atoms with hooks; services read and write through it.
+// The app-wide state container. Screens watch atoms with hooks; services read and write through it
+// only what it hands them (services/app_scope.ts): the sessions of the saved servers and the cache.
 import { createStore } from 'jotai';
+import { bindAppScope } from '../services/app_scope';
+import { queryClientAtom } from './query_client';
+import { serverSessionsAtom } from './server_sessions';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -10,3 +14,8 @@ export function resetAppStore(): AppStore {
   appStore = createStore();
   return appStore;
 }
+
+bindAppScope({
+  sessions: () => appStore.get(serverSessionsAtom),
+  queries: () => appStore.get(queryClientAtom),
+});

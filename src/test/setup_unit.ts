@@ -7,6 +7,7 @@ import { createFakeClipboard } from '../platform/clipboard/fake';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import { createFakeImagePicker } from '../platform/image_picker/fake';
 import { createFakeNet } from '../platform/net/fake';
+import { createFakeOsVersion } from '../platform/os_version/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakeScanner } from '../platform/scanner/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
@@ -28,6 +29,7 @@ beforeEach(() => {
     imagePicker: createFakeImagePicker(),
     net: createFakeNet(),
     clipboard: createFakeClipboard(),
+    osVersion: createFakeOsVersion(),
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QelStampTone } from '../widgets/stamp_tone';
+import { QelStampTone } from '../model/stamp_tone';
 import { doc_ui } from './doc_ui';
 
 beforeEach(() => {

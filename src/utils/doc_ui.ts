@@ -1,6 +1,6 @@
 // Display helpers for document rows: the short date and the stamp tone of a status.
 import { DocPhase, docPhase } from '../constants/doc_status';
-import { QelStampTone } from '../widgets/stamp_tone';
+import { QelStampTone } from '../model/stamp_tone';
 
 function shortDate(s: string): string {
   if (s.length <= 9) return s;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exactDiff, exactProduct, parseDecimal, parseIntStrict, round2 } from './num';
+import { exactDiff, exactProduct, exactSum, parseDecimal, parseIntStrict, round2 } from './num';
 
 describe('parseDecimal', () => {
   it.each<[unknown, number | null]>([
@@ -64,6 +64,11 @@ describe('exactDiff and exactProduct', () => {
     [exactProduct(1.5, 4), 6],
     [exactProduct(0.07, 100), 7],
     [exactProduct(2, 12), 24],
+    [exactSum([0.1, 0.2]), 0.3],
+    [exactSum([1.1, 0.2, -0.3]), 1],
+    [exactSum(Array(5000).fill(4567.89)), 22_839_450],
+    [exactSum([2, 3]), 5],
+    [exactSum([]), 0],
   ])('%d → %d', (got, want) => {
     expect(Object.is(got, want)).toBe(true);
   });

@@ -65,6 +65,20 @@ export function exactDiff(a: number, b: number): number {
   return atPlaces(a - b, Math.max(placesOf(a), placesOf(b)));
 }
 
+/**
+ * The sum of numbers without binary noise: rounded once to the most decimal places any of them is
+ * written with (0.1 + 0.2 gives 0.3); whole numbers stay whole.
+ */
+export function exactSum(values: Iterable<number>): number {
+  let sum = 0;
+  let places = 0;
+  for (const v of values) {
+    sum += v;
+    if (!Number.isInteger(v)) places = Math.max(places, placesOf(v));
+  }
+  return atPlaces(sum, places);
+}
+
 /** a × b without binary noise (1.1 × 3 gives 3.3, not 3.3000000000000003). */
 export function exactProduct(a: number, b: number): number {
   return atPlaces(a * b, placesOf(a) + placesOf(b));

@@ -1,7 +1,7 @@
 // The page bar: transparent, title at the start, actions at the end. The back key shows only when
 // the page's navigator has a page to go back to; it asks the page to pop (a page may intercept it).
 import type { ReactNode } from 'react';
-import { useNav } from '../router/nav_context';
+import { useNav } from '../helpers/nav_context';
 import { QelIcon } from './qel_icon';
 import { QelTap } from './qel_tap';
 

@@ -1,18 +1,25 @@
 // The card of one document in a list: number and status stamp, the party with the amount (or the
 // quantity), then the date, the tag, the number of lines and the second detail.
 import { docStatusLabel } from '../constants/doc_status';
-import type { DocRow } from '../services/doc_row';
 import type { QelInsets } from '../theme/glass';
 import { doc_ui } from '../utils/doc_ui';
 import { fmt } from '../utils/fmt';
 import { QelCard } from './qel_card';
 import { QelStamp, QelStampTone } from './qel_stamp';
 
-/** What the card reads of a document row. */
-export type QelDocCardRow = Pick<
-  DocRow,
-  'docNo' | 'title' | 'sub' | 'date' | 'status' | 'amount' | 'amountLabel' | 'qty' | 'count' | 'tag'
->;
+/** What the card reads of a document row (a list's `DocRow` has all of it). */
+export type QelDocCardRow = {
+  readonly docNo: string;
+  readonly title: string;
+  readonly sub: string;
+  readonly date: string;
+  readonly status: string;
+  readonly amount: number | null;
+  readonly amountLabel: string;
+  readonly qty: number | null;
+  readonly count: number | null;
+  readonly tag: string;
+};
 
 export type QelDocCardProps = {
   row: QelDocCardRow;

@@ -174,6 +174,15 @@ const kShapes = {
     ),
   },
   content_copy: { stroke: <path d="M8 8h11v13H8ZM5 16H4V3h11v1" /> },
+  support_agent: {
+    stroke: (
+      <path d="M5 13v-2a7 7 0 0 1 14 0v2M5 12.5h2.5V17H5ZM16.5 12.5H19V17h-2.5ZM19 17c0 2-2 3-5 3h-1.5M9 9.5h.1M15 9.5h.1" />
+    ),
+  },
+  image: { stroke: <path d="M4 5h16v14H4ZM4 16l4.5-4.5 3.5 3.5 2.5-2.5L20 17.5M15.5 8.5h.1" /> },
+  upload: { stroke: <path d="M12 16V4M7 9l5-5 5 5M4.5 15v5h15v-5" /> },
+  check_box: { stroke: <path d="M4.5 4.5h15v15h-15ZM8 12.2l2.8 2.8L16.2 9.4" /> },
+  check_box_blank: { stroke: <path d="M4.5 4.5h15v15h-15Z" /> },
 } satisfies Record<string, Shape>;
 
 export type QelIconName = keyof typeof kShapes;

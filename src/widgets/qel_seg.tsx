@@ -27,6 +27,7 @@ export function QelSeg({ options, index, onChanged, height = 30, label, classNam
       {options.map((o, i) => {
         const on = i === index;
         return (
+          // biome-ignore lint/a11y/useSemanticElements: a segment is a pressable button announced as a radio of its group
           <button
             key={i}
             type="button"

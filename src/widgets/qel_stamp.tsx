@@ -1,8 +1,9 @@
 // The status stamp: an outlined tag in the tone's colour, tilted by −3 degrees.
+
+import { QelStampTone } from '../model/stamp_tone';
 import { css } from '../theme/color';
 import { useQel } from '../theme/qel_context';
 import type { QelTokens } from '../theme/tokens';
-import { QelStampTone } from './stamp_tone';
 
 export { QelStampTone };
 

@@ -21,7 +21,7 @@ export function QelStepper({
   const canDown = enabled && !!onChanged && min < value;
   const canUp = enabled && !!onChanged && value < max;
   return (
-    <div className={s.frame} role="group" aria-label={label}>
+    <fieldset className={s.frame} aria-label={label}>
       <button
         type="button"
         className={`${s.key} ${s.minus}`}
@@ -43,6 +43,6 @@ export function QelStepper({
       >
         +
       </button>
-    </div>
+    </fieldset>
   );
 }

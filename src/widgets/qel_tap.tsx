@@ -51,6 +51,7 @@ export function QelTap({
     ...style,
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a box that reacts is a button (role and name from buttonProps); it holds block content and other controls, which a <button> may not
     <div
       className={[s.tap, block && s.block, !active && s.inactive, className].filter(Boolean).join(' ')}
       style={box}

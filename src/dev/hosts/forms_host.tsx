@@ -3,17 +3,17 @@
 import { useState } from 'react';
 import type { DocRow } from '../../services/doc_row';
 import { useIsTablet } from '../../theme/qel_context';
+import { QelImageField } from '../../widgets/doc/image_field/qel_image_field';
+import { QelNetImage } from '../../widgets/doc/qel_net_image';
 import { QelInlineField, QelSheetField } from '../../widgets/form/qel_form_field';
 import { QelFormRow, QelFormSwitch, QelMiniTag } from '../../widgets/form/qel_form_row';
 import { QelFoldRow, QelFormSection } from '../../widgets/form/qel_form_section';
 import { showQelFormSheet } from '../../widgets/form/qel_form_sheet';
 import { QelTextController, useTextController } from '../../widgets/form/text_controller';
-import { QelImageField } from '../../widgets/image_field/qel_image_field';
 import { QelModuleGrid, QelModuleHead } from '../../widgets/module_grid/qel_module_grid';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelDocCard } from '../../widgets/qel_doc_card';
 import { QelIcon } from '../../widgets/qel_icon';
-import { QelNetImage } from '../../widgets/qel_net_image';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -10,9 +10,9 @@ import {
   type LineDraft,
   newLineRid,
   syncSkuQuantity,
-} from '../../state/doc_forms';
+} from '../../state/doc/doc_forms';
 import { fmt } from '../../utils/fmt';
-import { QelLineEditor } from '../../widgets/line_editor/qel_line_editor';
+import { QelLineEditor } from '../../widgets/doc/line_editor/qel_line_editor';
 
 type Handlers = {
   onToggle: () => void;

@@ -6,7 +6,7 @@ import {
   emptyLineDraft,
   type LineDraft,
   lineDraftsOf,
-} from '../../state/doc_forms';
+} from '../../state/doc/doc_forms';
 
 export const specOf = (key: string): DocLineSpec => docFormOf(key)!.lineSpec;
 

@@ -1,8 +1,8 @@
 // A list of 10,000 rows from a fake loader (50 pages of 200), for the scrolling benchmark.
 
-import { docPage } from '../../state/doc_page';
+import { docPage } from '../../model/doc_page';
+import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
-import { QelListShell } from '../../widgets/list_shell/qel_list_shell';
 
 const kTotal = 10_000;
 

@@ -1,14 +1,15 @@
 // A list page over the development server's demonstration list: search, tabs, the module's filter
 // fields with a date range, paging and pull to refresh. Stands in until the document lists exist.
 import { useCallback, useEffect, useState } from 'react';
-import { apiProvider, type QelTransport } from '../../services/api_client';
+import { type QelAnyFilterField, QelDateField } from '../../model/filter_fields';
+import type { QelTransport } from '../../services/api_client';
 import { buildModuleFilterFields } from '../../services/filter_config';
+import { apiProvider } from '../../state/session';
 import { appStore } from '../../state/store';
-import { type QelAnyFilterField, QelDateField } from '../../widgets/filter/filter_fields';
+import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
+import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
-import { QelFilterButton } from '../../widgets/list_shell/qel_header_buttons';
-import { QelListShell } from '../../widgets/list_shell/qel_list_shell';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelCard } from '../../widgets/qel_card';
 import { type DemoRow, fetchDemoItems } from '../demo_list_api';

@@ -3,6 +3,7 @@
 // shows what it handed back.
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
+import { type QelNav, QelNavContext } from '../../helpers/nav_context';
 import {
   ScanMode,
   type ScannedLine,
@@ -10,9 +11,8 @@ import {
   type ScanPageResult,
   type ScanResolver,
 } from '../../pages/scan/scan_page';
-import { type QelNav, QelNavContext } from '../../router/nav_context';
-import { apiProvider } from '../../services/api_client';
 import { hitFromCandidate, scanCatalog, scanResult } from '../../services/scan_api';
+import { apiProvider } from '../../state/session';
 
 const kTitles: Record<ScanMode, string> = {
   [ScanMode.product]: '扫码加行',

@@ -1,7 +1,7 @@
 // The product chooser of filters: several products from the sales catalog, given back as filter
 // options (the name, and the id as text).
-import type { QelNav } from '../../router/nav_context';
-import { QelFilterOption } from '../../widgets/filter/filter_fields';
+import type { QelNav } from '../../helpers/nav_context';
+import { QelFilterOption } from '../../model/filter_fields';
 import { type ScmCatalogPicked, ScmCatalogPickPage } from '../scm/scm_catalog_pick_page';
 
 /** Opens "选择商品" on `nav`; none when the picker closes without a choice. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type QelNav, QelNavContext } from '../../router/nav_context';
+import { type QelNav, QelNavContext } from '../../helpers/nav_context';
 import { fakeTransport } from '../../test/fake_transport';
 import { renderQel } from '../../test/render_qel';
 import { EntityPickPage, type QelEntityOption } from './entity_pick_page';

@@ -3,10 +3,11 @@
 // with the option. Only the newest keyword's answer is shown.
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useId, useRef } from 'react';
-import { useNav } from '../../router/nav_context';
-import { currentClientAtom, failureMessage, QelApiError } from '../../services/api_client';
-import { qelKeys } from '../../state/query_client';
-import { useDebouncedSearch } from '../../state/search_wait';
+import { useNav } from '../../helpers/nav_context';
+import { useDebouncedSearch } from '../../helpers/search_wait';
+import { failureMessage, QelApiError } from '../../services/api_client';
+import { qelKeys } from '../../services/query_keys';
+import { currentClientAtom } from '../../state/session';
 import { useQelQuery } from '../../state/use_qel_query';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
@@ -72,17 +73,17 @@ export function EntityPickPage({ title, loader, hint, serverId }: EntityPickPage
       options.length === 0 ? (
         <QelEmpty icon={<QelIcon name="inbox" />} title="没有匹配的记录" subtitle="换个关键字试试" />
       ) : (
-        <div role="list" aria-busy={loading || undefined}>
+        <ul className={s.options} aria-busy={loading || undefined}>
           {options.map((o, i) => (
-            <div key={`${o.id}-${i}`} role="listitem" className={s.item}>
+            <li key={`${o.id}-${i}`} className={s.item}>
               <QelTap onTap={() => nav.pop(o)} pressedScale={0.98} block label={o.label}>
                 <div className={s.row}>
                   <span className={s.label}>{o.label}</span>
                 </div>
               </QelTap>
-            </div>
+            </li>
           ))}
-        </div>
+        </ul>
       );
   } else {
     body = (

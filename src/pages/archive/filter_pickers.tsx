@@ -1,10 +1,10 @@
 // The record choosers of filters, documents and stock screens: one per kind of record, each opening
 // the searchable picker screen and giving back the chosen record as a filter option (its name and
 // its id as text), or nothing when the user backed out or the record has no id.
-import type { QelNav } from '../../router/nav_context';
+import type { QelNav } from '../../helpers/nav_context';
+import { QelFilterOption } from '../../model/filter_fields';
 import { ApiClient, type QelTransport } from '../../services/api_client';
 import type { QelPickerMap } from '../../services/filter_config';
-import { QelFilterOption } from '../../widgets/filter/filter_fields';
 import { EntityPickPage, type QelEntityOption } from './entity_pick_page';
 import { kPickerSources, type PickerKind, pickerLoader } from './picker_sources';
 

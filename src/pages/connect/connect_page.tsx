@@ -2,7 +2,7 @@
 // step); after a login the router leaves this page by itself.
 import { useStore } from 'jotai';
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef } from 'react';
-import { useNav, usePageBack } from '../../router/nav_context';
+import { useNav, usePageBack } from '../../helpers/nav_context';
 import { AuthController } from '../../state/auth_controller';
 import { motionMs } from '../../theme/motion';
 import { AccountStep } from './account_step';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type QelNav, QelNavContext } from '../../router/nav_context';
+import { type QelNav, QelNavContext } from '../../helpers/nav_context';
 import { EventStream } from '../../services/event_stream';
 import { QelInstance } from '../../services/instance_store';
 import {

@@ -1,7 +1,7 @@
 // 局域网发现: sweeps the local network for servers and closes with the base address of the one the
 // user taps (nothing when left without a pick).
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useNav } from '../../router/nav_context';
+import { useNav } from '../../helpers/nav_context';
 import { failureMessage } from '../../services/api_client';
 import type { StreamSubscription } from '../../services/event_stream';
 import type { QelInstance } from '../../services/instance_store';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
+import { type QelNav, QelNavContext } from '../../helpers/nav_context';
 import { setPlatform } from '../../platform';
 import { createFakeScanner, type FakeScannerScript } from '../../platform/scanner/fake';
-import { type QelNav, QelNavContext } from '../../router/nav_context';
 import { scanCandidateOf, scanHitOf, scanResult } from '../../services/scan_api';
 import { renderQel } from '../../test/render_qel';
 import { QelOverlayHost } from '../../widgets/overlay/overlay_host';

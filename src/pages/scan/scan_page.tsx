@@ -2,9 +2,9 @@
 // smart mode hands back the first code read; config mode hands back the address of a connect code.
 // Back hands back nothing.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNav, usePageBack } from '../../helpers/nav_context';
 import { platform } from '../../platform';
 import { ScannerStartError, type ScannerStartFailure, type ScannerView } from '../../platform/scanner/types';
-import { useNav, usePageBack } from '../../router/nav_context';
 import { useBoxSize } from '../../theme/use_box_size';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';

@@ -2,10 +2,10 @@
 // key; embedded in the module entry page ("库存查询") the body alone. A card opens that line's ledger.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNav } from '../../router/nav_context';
-import { apiProvider } from '../../services/api_client';
-import { instanceEpochProvider } from '../../services/instance_store';
+import { useNav } from '../../helpers/nav_context';
 import type { StockRow } from '../../services/stock_api';
+import { instanceEpochProvider } from '../../state/instances';
+import { apiProvider } from '../../state/session';
 import { StockWarnOnlyRequest, stockWarnOnlyRequestProvider } from '../../state/stock_preset';
 import { showQelFilterSheet } from '../../widgets/filter/qel_filter_sheet';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';

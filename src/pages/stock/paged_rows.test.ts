@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { docPage } from '../../model/doc_page';
 import { QelApiError } from '../../services/api_client';
-import { docPage } from '../../state/doc_page';
 import { deferred } from '../../test/fake_transport';
 import { PagedRows, type PageFetch } from './paged_rows';
 

@@ -3,8 +3,9 @@
 // a reload whatever is running): a load from page 1 supersedes every older one, whose answers are
 // dropped and whose requests are aborted, so a further page of an older load is never appended. A
 // failed further page steps the page number back, so the next approach to the end asks again.
+
+import type { DocPage } from '../../model/doc_page';
 import { failureMessage, QelApiError } from '../../services/api_client';
-import type { DocPage } from '../../state/doc_page';
 
 export type PagedState<T> = {
   readonly rows: readonly T[];

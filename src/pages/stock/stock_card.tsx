@@ -6,7 +6,7 @@ import type { StockChild, StockRow } from '../../services/stock_api';
 import { fmt } from '../../utils/fmt';
 import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
-import s from './stock.module.css';
+import s from './stock_card.module.css';
 import { cardSubtitle, qtyFigure, stockStatus, typeTag } from './stock_rules';
 import { ToneSpan } from './tone_text';
 

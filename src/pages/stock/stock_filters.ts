@@ -1,9 +1,5 @@
 // The balance list's filter fields and the query its state makes.
 import { kProductTypes } from '../../constants/inventory';
-import type { OptionItem } from '../../services/option_store';
-import { StockQuery } from '../../services/stock_api';
-import { dayText } from '../../utils/days';
-import { parseIntStrict } from '../../utils/num';
 import {
   isDateRange,
   type QelAnyFilterField,
@@ -12,7 +8,11 @@ import {
   QelFilterOption,
   type QelFilterValues,
   type QelMultiPick,
-} from '../../widgets/filter/filter_fields';
+} from '../../model/filter_fields';
+import type { OptionItem } from '../../services/option_store';
+import { StockQuery } from '../../services/stock_api';
+import { dayText } from '../../utils/days';
+import { parseIntStrict } from '../../utils/num';
 
 export const kStockPageSize = 20;
 export const kCategoryGroup = 'sales_category';

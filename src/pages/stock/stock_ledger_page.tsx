@@ -3,13 +3,13 @@
 // ledger of all products, a paged list over the same call.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { apiProvider } from '../../services/api_client';
 import { fetchStockLedger, type StockMove } from '../../services/stock_api';
+import { apiProvider } from '../../state/session';
+import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
 import { kLoadMoreDistance } from '../../widgets/list_shell/list_shell_model';
 import { PullIndicator, usePullToRefresh } from '../../widgets/list_shell/pull_refresh';
-import { QelListShell } from '../../widgets/list_shell/qel_list_shell';
 import { QelFTabs } from '../../widgets/nav/qel_tab_bar';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';

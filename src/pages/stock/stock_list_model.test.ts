@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QelDateRange, QelFilterOption } from '../../model/filter_fields';
 import type { OptionItem } from '../../services/option_store';
 import { type FakeRequest, scriptedTransport } from '../../test/fake_transport';
-import { QelDateRange, QelFilterOption } from '../../widgets/filter/filter_fields';
 import { StockBalanceList } from './stock_list_model';
 
 const ok = (data: unknown) => ({ data: { code: 0, data } });

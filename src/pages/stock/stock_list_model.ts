@@ -2,6 +2,9 @@
 // with its wait, the warehouse choice, the two exclusive toggles, the filter values and fields, and
 // the stock setting that lets stock go negative. Every load that can overlap applies only the newest
 // answer; after the screen closed nothing changes any more.
+
+import { type SearchApplyHow, SearchWait } from '../../helpers/search_wait';
+import type { QelAnyFilterField, QelFilterValues, QelMultiPick } from '../../model/filter_fields';
 import type { QelTransport } from '../../services/api_client';
 import { QelApiError } from '../../services/api_client';
 import { type OptionItem, OptionStore } from '../../services/option_store';
@@ -12,8 +15,6 @@ import {
   type StockRow,
   type WarehouseLite,
 } from '../../services/stock_api';
-import { type SearchApplyHow, SearchWait } from '../../state/search_wait';
-import type { QelAnyFilterField, QelFilterValues, QelMultiPick } from '../../widgets/filter/filter_fields';
 import { failureText, PagedRows, type PagedState } from './paged_rows';
 import { kCategoryGroup, stockFilterFields, stockQueryOf } from './stock_filters';
 

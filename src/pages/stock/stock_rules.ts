@@ -1,9 +1,9 @@
 // What the stock cards and the ledger rows show, as pure rules: status texts with their colours,
 // figures, signs and the joined detail lines.
 import { productTypeLabel } from '../../constants/inventory';
+import { QelStampTone } from '../../model/stamp_tone';
 import type { StockMove, StockRow } from '../../services/stock_api';
 import { fmt } from '../../utils/fmt';
-import { QelStampTone } from '../../widgets/stamp_tone';
 
 /** A text colour of the theme, by token name. */
 export type StockTone = 'ink' | 'muted' | 'danger' | 'accent' | 'accentDeep' | 'info' | 'success';

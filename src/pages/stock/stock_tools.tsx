@@ -3,8 +3,8 @@
 import { qelFilterChips } from '../../widgets/filter/filter_wire';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
-import s from './stock.module.css';
 import type { StockListState } from './stock_list_model';
+import s from './stock_tools.module.css';
 
 export type StockToolsProps = {
   state: StockListState;

@@ -6,7 +6,7 @@ import { showQelSheet } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
-import s from './stock.module.css';
+import s from './warehouse_sheet.module.css';
 
 export type WarehouseSheetState = {
   readonly warehouses: readonly WarehouseLite[];

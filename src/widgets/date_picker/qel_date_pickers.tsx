@@ -136,16 +136,15 @@ function Wheel({
   onChange: (v: number) => void;
   label: string;
 }) {
-  const el = useRef<HTMLDivElement>(null);
+  const el = useRef<HTMLFieldSetElement>(null);
   useLayoutEffect(() => {
     const w = el.current;
     if (w && Math.round(w.scrollTop / 32) !== value) w.scrollTop = value * 32;
   }, [value]);
   return (
-    <div
+    <fieldset
       ref={el}
       className={s.wheel}
-      role="group"
       aria-label={label}
       onScroll={(e) => {
         const i = Math.min(count - 1, Math.max(0, Math.round(e.currentTarget.scrollTop / 32)));
@@ -157,7 +156,7 @@ function Wheel({
           {two(i)}
         </div>
       ))}
-    </div>
+    </fieldset>
   );
 }
 

@@ -1,9 +1,6 @@
 // The controls of the filter sheet, one per field kind. Each edits the sheet's working copy
 // through `set` (a value, or undefined to remove the condition).
 import { useRef } from 'react';
-import { dayText, sameDay } from '../../utils/days';
-import { showQelDateRangePicker } from '../date_picker/qel_date_pickers';
-import { QelIcon } from '../qel_icon';
 import {
   choiceText,
   isDateRange,
@@ -13,7 +10,10 @@ import {
   QelFilterOption,
   type QelTextField,
   valueText,
-} from './filter_fields';
+} from '../../model/filter_fields';
+import { dayText, sameDay } from '../../utils/days';
+import { showQelDateRangePicker } from '../date_picker/qel_date_pickers';
+import { QelIcon } from '../qel_icon';
 import s from './filter_sheet.module.css';
 
 type Props<F> = {

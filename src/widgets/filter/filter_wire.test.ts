@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ymd } from '../../utils/days';
-import { QelDateQuick } from './date_quick';
+import { QelDateQuick } from '../../model/date_quick';
 import {
   QelChoiceField,
   QelDateField,
@@ -8,7 +7,8 @@ import {
   QelFilterOption,
   type QelFilterValues,
   QelTextField,
-} from './filter_fields';
+} from '../../model/filter_fields';
+import { ymd } from '../../utils/days';
 import { qelFilterChips, qelFiltersJson } from './filter_wire';
 
 const opt = (label: string, value: string) => new QelFilterOption(label, value);

@@ -1,6 +1,6 @@
 // What the set conditions become: the chip texts shown above a list (their number is the condition
 // count everywhere) and the compact JSON text sent as the list request's "filters" parameter.
-import { chipDayText, dayText } from '../../utils/days';
+
 import {
   choiceText,
   isDateRange,
@@ -9,7 +9,8 @@ import {
   QelFilterOption,
   type QelFilterValues,
   valueText,
-} from './filter_fields';
+} from '../../model/filter_fields';
+import { chipDayText, dayText } from '../../utils/days';
 
 type Condition = { field: string; op: string; value: string | string[] };
 

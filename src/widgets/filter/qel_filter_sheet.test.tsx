@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderQel } from '../../test/render_qel';
-import { ymd } from '../../utils/days';
-import { QelOverlayHost } from '../overlay/overlay_host';
-import { resetQelOverlays, setOverlayCloseMs } from '../overlay/overlay_store';
 import {
   QelChoiceField,
   QelDateField,
   QelDateRange,
   QelFilterOption,
   type QelFilterValues,
-} from './filter_fields';
+} from '../../model/filter_fields';
+import { renderQel } from '../../test/render_qel';
+import { ymd } from '../../utils/days';
+import { QelOverlayHost } from '../overlay/overlay_host';
+import { resetQelOverlays, setOverlayCloseMs } from '../overlay/overlay_store';
 import { qelFilterChips } from './filter_wire';
 import { showQelFilterSheet } from './qel_filter_sheet';
 

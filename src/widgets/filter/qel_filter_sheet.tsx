@@ -1,10 +1,10 @@
 // The filter sheet "筛选": one section per field on a working copy of the values. "确定" yields the
 // copy, "重置" an empty map, dismissing yields nothing (and the caller keeps its values).
 import { type ReactNode, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import type { QelAnyFilterField, QelFilterValues } from '../../model/filter_fields';
 import { showQelSheet } from '../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../qel_btn';
 import { ChoiceChips, DateControl, PickControl, TextControl } from './filter_controls';
-import type { QelAnyFilterField, QelFilterValues } from './filter_fields';
 import s from './filter_sheet.module.css';
 import { qelFilterChips } from './filter_wire';
 
@@ -82,7 +82,7 @@ function SheetBody({
     <div className={s.body}>
       <div className={s.scroll}>
         {fields.map((f, i) => (
-          <div key={f.key} role="group" aria-label={f.label}>
+          <fieldset key={f.key} className={s.group} aria-label={f.label}>
             {i > 0 && <div className={s.divider} />}
             <div className={s.section}>
               <div className={s.caption}>
@@ -91,7 +91,7 @@ function SheetBody({
               </div>
               {control(f)}
             </div>
-          </div>
+          </fieldset>
         ))}
       </div>
       <div className={s.foot}>

@@ -4,7 +4,7 @@
 //
 //   const saved = await showQelFormSheet({ title: '新增分类', height: 0.5, children: rows, onSubmit });
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { failureMessage } from '../../services/api_client';
+import { failureMessage } from '../../model/api_error';
 import { showQelSheet } from '../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../qel_btn';
 import { QelIcon } from '../qel_icon';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SearchWait } from '../../helpers/search_wait';
+import { type DocPage, docPage } from '../../model/doc_page';
+import { QelChoiceField, QelFilterOption, QelTextField } from '../../model/filter_fields';
 import { QelApiError } from '../../services/api_client';
-import { type DocPage, docPage } from '../../state/doc_page';
-import { SearchWait } from '../../state/search_wait';
 import { deferred } from '../../test/fake_transport';
-import { QelChoiceField, QelFilterOption, QelTextField } from '../filter/filter_fields';
 import { QelListFilter } from './list_filter';
 import {
   kSearchWaitMs,

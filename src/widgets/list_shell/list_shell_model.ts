@@ -2,10 +2,10 @@
 // the applied search, tabs and conditions. Loads may overlap; only the newest answer is applied. (The
 // search wait itself is the app's one debounced search, wired in by the shell.)
 
-import { failureMessage, QelApiError } from '../../services/api_client';
-import type { DocPage } from '../../state/doc_page';
-import type { SearchApplyHow } from '../../state/search_wait';
-import type { QelAnyFilterField, QelFilterValues } from '../filter/filter_fields';
+import type { SearchApplyHow } from '../../helpers/search_wait';
+import { failureMessage, QelApiError } from '../../model/api_error';
+import type { DocPage } from '../../model/doc_page';
+import type { QelAnyFilterField, QelFilterValues } from '../../model/filter_fields';
 import { qelFilterChips, qelFiltersJson } from '../filter/filter_wire';
 import type { QelListFilter } from './list_filter';
 

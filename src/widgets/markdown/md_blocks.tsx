@@ -37,9 +37,9 @@ function block(n: Nodes, key: number): ReactNode {
       );
     case 'list':
       return (
-        <div key={key} className={s.list} role="list">
+        <ul key={key} className={s.list}>
           {listRows(n, 0)}
-        </div>
+        </ul>
       );
     case 'blockquote':
       return quote(n, key);
@@ -85,11 +85,10 @@ function listRows(list: List, depth: number): ReactNode[] {
     n += 1;
     const { inline, nested } = splitItem(item);
     rows.push(
-      <div
+      <li
         key={`${depth}-${n}`}
         className={s.item}
         style={{ paddingLeft: depth * 13 }}
-        role="listitem"
         data-md="li"
         data-depth={depth}
       >
@@ -97,7 +96,7 @@ function listRows(list: List, depth: number): ReactNode[] {
           {list.ordered ? `${n}.` : '·'}
         </span>
         <span className={s.itemText}>{mdInline(inline)}</span>
-      </div>,
+      </li>,
     );
     for (const sub of nested) rows.push(...listRows(sub, depth + 1));
   }

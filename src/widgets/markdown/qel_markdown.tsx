@@ -1,12 +1,12 @@
 // A Markdown text (a help document) shown in the app's own type and colours. The parsed tree is
 // rendered here node by node; nothing is interactive and no HTML is ever interpreted.
 import { type CSSProperties, useMemo } from 'react';
-import { stripLeadingH1 } from '../../pages/help/help_docs';
 import { css, withAlpha } from '../../theme/color';
 import { useQel } from '../../theme/qel_context';
 import { mdBlocks } from './md_blocks';
 import { parseMarkdown } from './md_parse';
 import s from './qel_markdown.module.css';
+import { stripLeadingH1 } from './strip_h1';
 
 export type QelMarkdownProps = {
   /** The Markdown source. */

@@ -53,6 +53,7 @@ function SheetLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
 
   return (
     <div className={entry.closing ? `${s.layer} ${s.closing}` : s.layer}>
+      {/* biome-ignore lint/a11y: the backdrop is for pointers; keys close the layer with Escape (on the window) */}
       <div className={s.backdrop} data-testid="overlay-backdrop" onClick={() => close()} />
       <div
         ref={panel}
@@ -80,6 +81,7 @@ function DialogLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   }, [top]);
   return (
     <div className={entry.closing ? `${s.layer} ${s.closing}` : s.layer}>
+      {/* biome-ignore lint/a11y: the backdrop is for pointers; keys close the layer with Escape (on the window) */}
       <div className={s.backdrop} data-testid="overlay-backdrop" onClick={() => close()} />
       <div ref={panel} className={s.dialogWrap} role="alertdialog" aria-modal="true" tabIndex={-1}>
         <QelOverlayCloseContext.Provider value={close}>{entry.render(close)}</QelOverlayCloseContext.Provider>

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devCall, devSessionTokens } from '../dev_call';
+import { type DevServer, startDevServer } from '../server';
+
+let s: DevServer;
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  s = await startDevServer({ port: 0 });
+  for (const u of ['admin', 'zhangmin', 'lihua', 'wangqiang'])
+    tokens[u] = (await devSessionTokens(s, u)).accessToken;
+});
+afterAll(() => s.close());
+
+const MAY = 'start=2025-05-01&end=2025-05-31';
+const PERF = '/retail/reports/store-analysis/performance';
+const OVERSTOCK = '/scm/stock-analysis/overstock';
+
+async function get(path: string, user = 'admin', headers: Record<string, string> = {}) {
+  const res = await fetch(`${s.url}/api/v1${path}`, {
+    headers: { 'X-Qelno-Token': tokens[user]!, ...headers },
+  });
+  // biome-ignore lint/suspicious/noExplicitAny: tests read loose JSON answers
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+const labels = (rows: { [k: string]: unknown }[], field: string) => rows.map((r) => r[field]);
+
+describe('report endpoints', () => {
+  it('give store staff and a centre user acting for a store their store’s rows only', async () => {
+    const all = (await get(`${PERF}?${MAY}`)).body.data;
+    const own = (await get(`${PERF}?${MAY}`, 'lihua')).body.data;
+    const acting = (await get(`${PERF}?${MAY}`, 'admin', { 'X-Acting-Store': '2' })).body.data;
+    expect(labels(all.rows, 'storeName')).toEqual(['城东店', '滨江店']);
+    expect(labels(own.rows, 'storeName')).toEqual(['城东店']);
+    expect(labels(acting.rows, 'storeName')).toEqual(['滨江店']);
+    expect(own.rows[0]).toEqual(all.rows[0]);
+    // By product, a store's figures are its share of the whole.
+    const byProduct = (user: string) =>
+      get(`/retail/reports/business-analysis/profit?${MAY}&dims=catalog`, user);
+    const [whole, part] = [(await byProduct('admin')).body.data, (await byProduct('lihua')).body.data];
+    expect(part.totals.saleAmt).toBeLessThan(whole.totals.saleAmt);
+  });
+
+  it.each<[string, string, string, number]>([
+    ['a report without the catalog permission', 'wangqiang', `${PERF}?${MAY}`, 403],
+    ['a cost report with the cost permission', 'zhangmin', `/scm/stock-analysis/turnover?${MAY}`, 200],
+    [
+      'a profit report without the profit permission',
+      'zhangmin',
+      `/scm/wholesale-analysis/margin?${MAY}`,
+      403,
+    ],
+    ['a cost report without the cost permission', 'lihua', `${OVERSTOCK}`, 403],
+    ['a dimension the report does not have', 'admin', `${PERF}?${MAY}&dims=brand`, 400],
+    ['a query key the report does not take', 'admin', `${PERF}?${MAY}&hide_zero=true`, 400],
+    ['a missing range', 'admin', PERF, 400],
+    ['a day that does not exist', 'admin', `${PERF}?start=2025-02-30&end=2025-03-01`, 400],
+  ])('answer %s', async (_, user, path, status) => {
+    expect((await get(path, user)).status).toBe(status);
+  });
+
+  it('answer one row per day or month of the range for time dimensions', async () => {
+    const path = '/retail/reports/business-analysis/trend?start=2025-04-29&end=2025-06-02&dims=';
+    const days = (await get(`${path}biz_date`)).body.data.rows;
+    const months = (await get(`${path}biz_month`)).body.data.rows;
+    expect([days.length, days[0].bizDate, days.at(-1).bizDate]).toEqual([35, '2025-04-29', '2025-06-02']);
+    expect(labels(months, 'bizMonth')).toEqual(['2025-04', '2025-05', '2025-06']);
+  });
+
+  it('leave the zero rows to the switches', async () => {
+    const count = async (q: string) => (await get(`${OVERSTOCK}?idle_days=90${q}`)).body.data.rows.length;
+    expect([await count(''), await count('&include_zero_stock=true')]).toEqual([9, 10]);
+  });
+
+  it('answer as many rows as a test asks for', async () => {
+    await devCall(s, 'report-rows', { path: `/api/v1${OVERSTOCK}`, rows: 3 });
+    expect((await get(OVERSTOCK)).body.data.rows.length).toBe(3);
+    await devCall(s, 'report-rows', { path: `/api/v1${OVERSTOCK}`, rows: null });
+    expect((await get(OVERSTOCK)).body.data.rows.length).toBe(9);
+  });
+});

@@ -1,0 +1,47 @@
+// Stock documents: adjustments, cost adjustments, stock takes and transfers between warehouses.
+import { audit, type DevKind, move, std, unaudit } from './scm_verbs';
+
+export const kStockKinds: readonly DevKind[] = [
+  {
+    path: '/scm/stock-adjusts',
+    prefix: 'TZ',
+    dateKey: 'occurredAt',
+    amountKey: 'amount',
+    hasLines: true,
+    storeKeys: ['storeId'],
+    logModule: 'stock_adjust',
+    codeLabels: { bizType: ['bizTypeLabel', { adjust: '库存调整', scrap: '报损', expiry: '过期销毁' }] },
+    verbs: std,
+  },
+  {
+    path: '/scm/stock-cost-adjusts',
+    prefix: 'CB',
+    dateKey: 'occurredAt',
+    hasLines: true,
+    storeKeys: ['storeId'],
+    logModule: 'stock_cost_adjust',
+    verbs: std,
+  },
+  {
+    path: '/scm/stock-takes',
+    prefix: 'PD',
+    dateKey: 'occurredAt',
+    hasLines: true,
+    storeKeys: ['storeId'],
+    logModule: 'stock_take',
+    verbs: std,
+  },
+  {
+    path: '/scm/stock-transfers',
+    prefix: 'ZC',
+    dateKey: 'occurredAt',
+    hasLines: true,
+    storeKeys: ['storeId'],
+    logModule: 'stock_transfer',
+    verbs: {
+      audit: audit(),
+      unaudit: unaudit(['audited', 'in_transit']),
+      arrive: move('到货确认', ['in_transit'], 'audited'),
+    },
+  },
+];

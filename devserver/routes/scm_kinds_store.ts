@@ -1,0 +1,184 @@
+// Documents between the centre and the stores: allocation applications, transfers out and in,
+// requisitions, distribution promotions and price adjustments.
+import {
+  audit,
+  type DevDoc,
+  type DevKind,
+  type Line,
+  linesOf,
+  move,
+  nowText,
+  num,
+  std,
+  unaudit,
+  type VerbCtx,
+} from './scm_verbs';
+
+const kBizLabels = { dist: '配送', alloc: '调拨', return: '退仓', back: '在途退回' } as const;
+const OUT = '/scm/store-transfer-outs';
+const IN = '/scm/store-transfer-ins';
+
+/** Lines still in transit on a transfer out. */
+function openLines(out: DevDoc): Line[] {
+  return linesOf(out)
+    .map((it) => ({
+      catalogId: it.catalogId,
+      quantity: num(it.quantity) - num(it.inQty),
+      unitPrice: it.unitPrice,
+    }))
+    .filter((it) => it.quantity > 0);
+}
+
+const transferIn = (c: VerbCtx, back: boolean) => {
+  const out = c.doc;
+  const made = c.create(IN, {
+    bizType: back ? 'back' : out.bizType,
+    outId: out.id,
+    fromStoreId: back ? out.toStoreId : out.fromStoreId,
+    storeId: back ? out.fromStoreId : out.toStoreId,
+    warehouseId: back ? out.fromWarehouseId : out.toWarehouseId,
+    receiveDate: nowText().slice(0, 10),
+    remark: back ? '在途退回' : '',
+    items: openLines(out),
+  });
+  return { id: made.id, docNo: made.docNo };
+};
+
+export const kStoreKinds: readonly DevKind[] = [
+  {
+    path: '/scm/store-alloc-applies',
+    prefix: 'SQ',
+    dateKey: 'applyDate',
+    hasLines: true,
+    storeKeys: ['fromStoreId', 'toStoreId'],
+    logModule: 'store_alloc_apply',
+    verbs: {
+      audit: audit(['draft']),
+      reject: move('拒绝', ['approved'], 'rejected'),
+      return: move('退回制单', ['audited'], 'draft'),
+      cancel: move('作废', ['draft'], 'void'),
+      agree: {
+        label: '同意',
+        from: ['approved'],
+        to: 'done',
+        run: (c) => {
+          const d = c.doc;
+          const back = d.applyType === 'return';
+          const items = linesOf(d)
+            .filter((it) => num(it.approveQty) > 0)
+            .map((it) => ({
+              catalogId: it.catalogId,
+              quantity: num(it.approveQty),
+              unitPrice: it.approvePrice ?? 0,
+            }));
+          const out = c.create(OUT, {
+            bizType: back ? 'return' : 'alloc',
+            status: 'audited',
+            // A return goes back from the applying store; a direct allocation comes from the other store.
+            fromStoreId: back ? d.fromStoreId : d.toStoreId,
+            toStoreId: back ? d.toStoreId : d.fromStoreId,
+            fromWarehouseId: d.fromWarehouseId,
+            toWarehouseId: d.toWarehouseId,
+            occurredAt: nowText(),
+            applyId: d.id,
+            remark: `由调拨申请 ${d.docNo} 生成`,
+            items,
+          });
+          c.create(IN, {
+            bizType: out.bizType,
+            outId: out.id,
+            fromStoreId: out.fromStoreId,
+            storeId: out.toStoreId,
+            warehouseId: out.toWarehouseId,
+            receiveDate: nowText().slice(0, 10),
+            remark: '',
+            items,
+          });
+          return { id: out.id, docNo: out.docNo };
+        },
+      },
+    },
+  },
+  {
+    path: OUT,
+    prefix: 'DC',
+    dateKey: 'occurredAt',
+    amountKey: 'settleAmount',
+    hasLines: true,
+    storeKeys: ['fromStoreId', 'toStoreId'],
+    logModule: 'store_transfer_out',
+    codeLabels: { bizType: ['bizLabel', kBizLabels] },
+    verbs: {
+      ...std,
+      'auto-in': { label: '生成调入单', from: ['audited', 'partial'], run: (c) => transferIn(c, false) },
+      'return-in': { label: '在途退回', from: ['audited', 'partial'], run: (c) => transferIn(c, true) },
+      cancel: move('取消发货', ['audited', 'partial'], 'closed'),
+    },
+  },
+  {
+    path: IN,
+    prefix: 'DR',
+    dateKey: 'receiveDate',
+    amountKey: 'settleAmount',
+    hasLines: true,
+    storeKeys: ['fromStoreId', 'storeId'],
+    logModule: 'store_transfer_in',
+    links: { outId: [OUT, 'outDocNo'] },
+    codeLabels: { bizType: ['bizLabel', kBizLabels] },
+    verbs: {
+      reject: {
+        label: '拒收',
+        from: ['draft'],
+        to: 'void',
+        run: ({ doc, body }) => {
+          doc.rejectReason = typeof body.reason === 'string' ? body.reason : '';
+          return undefined;
+        },
+      },
+      audit: {
+        ...audit(['draft']),
+        run: (c) => {
+          audit().run?.(c);
+          const out = c.find(OUT, num(c.doc.outId));
+          if (out && c.doc.bizType !== 'back') {
+            for (const line of linesOf(c.doc)) {
+              const o = linesOf(out).find((x) => x.catalogId === line.catalogId);
+              if (o) o.inQty = num(o.inQty) + num(line.quantity);
+            }
+            out.status = openLines(out).length === 0 ? 'received' : 'partial';
+          }
+          return undefined;
+        },
+      },
+      unaudit: unaudit(),
+    },
+  },
+  {
+    path: '/scm/store-requisitions',
+    prefix: 'BH',
+    dateKey: 'requestDate',
+    amountKey: 'totalAmount',
+    hasLines: true,
+    storeKeys: ['storeId'],
+    logModule: 'store_requisition',
+    verbs: std,
+  },
+  {
+    path: '/scm/dist-promotions',
+    prefix: 'CX',
+    dateKey: 'startDate',
+    hasLines: true,
+    storeKeys: [],
+    logModule: 'dist_promotion',
+    verbs: { audit: audit(['draft']), void: move('作废', ['draft', 'audited'], 'void') },
+  },
+  {
+    path: '/scm/dist-price-adjusts',
+    prefix: 'TJ',
+    dateKey: 'effectiveFrom',
+    hasLines: true,
+    storeKeys: [],
+    logModule: 'dist_price_adjust',
+    verbs: { audit: audit(['draft']), cancel: move('作废', ['draft'], 'void') },
+  },
+];

@@ -1,0 +1,69 @@
+// Warehouses, suppliers and customers of the seed.
+import type { DevCustomer, DevSupplier, DevWarehouse } from './master_types';
+
+const wh = (id: number, code: string, name: string, storeId: number, isDefault: boolean): DevWarehouse => ({
+  id,
+  code,
+  name,
+  storeId,
+  isDefault,
+  status: 'active',
+});
+
+const sup = (
+  id: number,
+  name: string,
+  categoryName: string,
+  contact: string,
+  leadDays: number,
+): DevSupplier => ({
+  id,
+  code: `GYS${String(id).padStart(3, '0')}`,
+  name,
+  categoryName,
+  contact,
+  phone: `0571-8${String(6000000 + id * 1317).slice(0, 7)}`,
+  leadDays,
+  status: 'active',
+});
+
+const cus = (
+  id: number,
+  name: string,
+  contact: string,
+  levelName: string,
+  creditLimit: number,
+): DevCustomer => ({
+  id,
+  code: `KH${String(id).padStart(3, '0')}`,
+  name,
+  contact,
+  phone: `138${String(57100000 + id * 7919).slice(0, 8)}`,
+  levelName,
+  creditLimit,
+  status: 'active',
+});
+
+export const seedWarehouses = (): DevWarehouse[] => [
+  wh(1, 'CK01', '总仓', 0, true),
+  wh(2, 'CK02', '退货仓', 0, false),
+  wh(3, 'CK11', '城东店仓', 1, true),
+  wh(4, 'CK12', '城东店后仓', 1, false),
+  wh(5, 'CK21', '滨江店仓', 2, true),
+];
+
+export const seedSuppliers = (): DevSupplier[] => [
+  sup(1, '杭州清泉饮品有限公司', '饮料', '陈立群', 3),
+  sup(2, '浙江禾丰粮油贸易有限公司', '粮油', '吴晓峰', 5),
+  sup(3, '嘉兴南湖乳业有限公司', '乳品', '沈雅琴', 2),
+  sup(4, '义乌百洁日化有限公司', '日化', '楼建国', 7),
+  sup(5, '宁波海味干货商行', '干货', '林海生', 4),
+];
+
+export const seedCustomers = (): DevCustomer[] => [
+  cus(1, '鲜丰社区超市（文一店）', '何晓东', '金牌客户', 50000),
+  cus(2, '联华便利（古墩路店）', '孙丽', '普通客户', 20000),
+  cus(3, '西溪湿地景区小卖部', '钱峰', '普通客户', 8000),
+  cus(4, '滨江区实验小学食堂', '郑红梅', '协议客户', 30000),
+  cus(5, '萧山好又多批发部', '赵国强', '普通客户', 0),
+];

@@ -1,0 +1,94 @@
+// The records of the master data.
+import type { DevStore } from './stores';
+
+export type DevWarehouse = {
+  id: number;
+  code: string;
+  name: string;
+  storeId: number;
+  isDefault: boolean;
+  status: 'active' | 'disabled';
+};
+
+export type DevSupplier = {
+  id: number;
+  code: string;
+  name: string;
+  categoryName: string;
+  contact: string;
+  phone: string;
+  /** Days from order to delivery. */
+  leadDays: number;
+  status: 'active' | 'disabled';
+};
+
+export type DevCustomer = {
+  id: number;
+  code: string;
+  name: string;
+  contact: string;
+  phone: string;
+  levelName: string;
+  creditLimit: number;
+  status: 'active' | 'disabled';
+};
+
+/** One specification of a product: `rate` base units per SKU. */
+export type DevSku = {
+  id: number;
+  code: string;
+  specText: string;
+  price: number;
+  rate: number;
+  stopSale: boolean;
+};
+
+export type DevProduct = {
+  id: number;
+  code: string;
+  barcode: string;
+  name: string;
+  spec: string;
+  categoryName: string;
+  brandName: string;
+  /** The base unit. */
+  unitName: string;
+  /** The stock (case) unit and how many base units it holds. */
+  stockUnitName: string;
+  stockRate: number;
+  purchasePrice: number;
+  salePrice: number;
+  minPrice: number;
+  /** Price at which the centre supplies the stores. */
+  distPrice: number;
+  supplierId: number;
+  batchManaged: boolean;
+  /** "standard", a "kit" assembled by assembly documents, a "combo" sold as its components. */
+  productType: 'standard' | 'kit' | 'combo' | 'non_stock';
+  status: 'active' | 'disabled';
+  skus: DevSku[];
+};
+
+export type DevReason = { id: number; name: string; direction: 'in' | 'out' };
+export type DevExpenseItem = {
+  id: number;
+  code: string;
+  name: string;
+  direction: 'payable' | 'receivable';
+  /** Which documents offer the item: every expense document, or supplier or customer expenses only. */
+  scope: 'all' | 'supplier_expense' | 'customer_expense';
+  taxRate: number;
+  isEnabled: boolean;
+  remark: string;
+  sort: number;
+};
+
+export type DevMaster = {
+  stores: DevStore[];
+  warehouses: DevWarehouse[];
+  suppliers: DevSupplier[];
+  customers: DevCustomer[];
+  products: DevProduct[];
+  reasons: DevReason[];
+  expenseItems: DevExpenseItem[];
+};

@@ -1,0 +1,38 @@
+// What the services of one app share, handed to them by the app's state container: the sessions of the
+// saved servers, the cache of server data and the client in use. Services never reach into the
+// container; it binds itself here (src/state/store.ts, src/state/session.ts). Until it has, they share
+// a scope of their own, without a client in use.
+import type { QueryClient } from '@tanstack/react-query';
+import type { ApiClient } from './api_client';
+import { makeQueryClient } from './query_keys';
+import { ServerSessions } from './server_scope';
+
+export type AppScope = {
+  /** The sessions every client made in the app shares. */
+  readonly sessions: () => ServerSessions;
+  /** Where the app keeps server data. */
+  readonly queries: () => QueryClient;
+  /** The client the app uses now; none before there is one. */
+  readonly currentClient: () => ApiClient | null;
+};
+
+let own: { sessions: ServerSessions; queries: QueryClient } | null = null;
+const ownParts = () => {
+  own ??= { sessions: new ServerSessions(), queries: makeQueryClient() };
+  return own;
+};
+
+let scope: AppScope = {
+  sessions: () => ownParts().sessions,
+  queries: () => ownParts().queries,
+  currentClient: () => null,
+};
+
+/** Binds what the state container gives; parts not named stay as they were. */
+export function bindAppScope(parts: Partial<AppScope>): void {
+  scope = { ...scope, ...parts };
+}
+
+export function appScope(): AppScope {
+  return scope;
+}

@@ -1,0 +1,48 @@
+// The keys of server data and the settings of the cache that keeps it. Every key starts with the id of
+// the saved server the data came from, so switching servers never shows another server's data (see
+// src/state/README.md).
+import { QueryClient } from '@tanstack/react-query';
+
+/** A cache for server data, as every state container gets one. */
+export function makeQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // A failure is shown with its message and "重试"; the user decides when to ask again.
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+    },
+  });
+}
+
+/** The key of data of one server: the server's id first, then what the data is and its parameters. */
+export type ServerKey = readonly [serverId: string, what: string, ...params: unknown[]];
+
+/** The keys of server data, by what it is. */
+export const qelKeys = {
+  /** Everything of one server (to drop or refresh it all). */
+  server: (serverId: string) => [serverId] as const,
+  /** The current user; `client` is the number of the client that asked, so each login asks anew. */
+  me: (serverId: string, client: number) => [serverId, 'me', client] as const,
+  /** The count of stock lines under warning, per client and acting-store epoch. */
+  stockWarn: (serverId: string, client: number, epoch: number) =>
+    [serverId, 'stock-warn', client, epoch] as const,
+  /** The support conversation for the settings tab's unread count, per client. */
+  supportThread: (serverId: string, client: number) => [serverId, 'support-thread', client] as const,
+  /** Every dictionary group of a server kept for display. */
+  dictGroups: (serverId: string) => [serverId, 'dict-group'] as const,
+  /** A dictionary group for display (labels and colours), once per server and process. */
+  dictGroup: (serverId: string, group: string) => [serverId, 'dict-group', group] as const,
+  /** A dictionary group as a code picker lists it, asked at every opening. */
+  dictOptions: (serverId: string, group: string, all: boolean) =>
+    [serverId, 'dict-options', group, all] as const,
+  /** The field configuration of a module, once per server and process. */
+  fields: (serverId: string, module: string) => [serverId, 'fields', module] as const,
+  /** The options of one opening of a record chooser for a keyword. */
+  chooser: (serverId: string, opening: string, keyword: string) =>
+    [serverId, 'chooser', opening, keyword] as const,
+  /** One wholesale order of the document centre, per acting-store epoch. */
+  salesDoc: (serverId: string, id: number, epoch: number) => [serverId, 'sales-doc', id, epoch] as const,
+} satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

@@ -1,0 +1,110 @@
+// Report layouts of financial analysis (财务分析): the profit and loss statement and the three boards of
+// payments, expense claims and other income.
+
+import { ReportPageSpec } from '../model/report_types';
+import { col, dimCol, dims, kpi, LEAD } from './report_pages_kit';
+
+const kBoardRange = { fromKey: 'start_date', toKey: 'end_date' } as const;
+
+export const kFinReportPages: readonly ReportPageSpec[] = [
+  new ReportPageSpec({
+    key: 'rpt-finance',
+    endpoint: '/api/v1/scm/fin-reports/profit',
+    shape: 'statement',
+    kpis: [],
+    columns: [
+      dimCol('科目', 'label', 190),
+      col('本期', 'amount', 'money', 110, LEAD),
+      col('上期', 'prev', 'money', 110),
+    ],
+    rankKey: 'amount',
+    rankTitle: '利润表',
+    dimField: 'label',
+    defaultDim: 'line',
+    rowsKey: 'rows',
+  }),
+  new ReportPageSpec({
+    key: 'rpt-pay-report',
+    endpoint: '/api/v1/payment/report/summary',
+    shape: 'board',
+    kpis: [
+      kpi('支付金额', 'payAmount', 'money', ['笔', 'payCount', 'count']),
+      kpi('净收入', 'netAmount', 'money', ['手续费', 'feeAmount', 'count']),
+      kpi('客单价', 'avgTicket', 'money1', ['成功率', 'successRate', 'pct']),
+    ],
+    columns: [
+      dimCol('支付通道', 'name', 120),
+      col('支付金额', 'amount', 'money', 88, LEAD),
+      col('笔数', 'count', 'count', 70),
+      col('退款金额', 'refundAmount', 'money', 88),
+      col('手续费', 'feeAmount', 'money', 88),
+      col('净额', 'netAmount', 'money', 88),
+    ],
+    rankKey: 'amount',
+    rankTitle: '{dim}收款构成',
+    trendTitle: '交易趋势',
+    secondKey: 'count',
+    secondLabel: '笔',
+    dims: dims('channel', 'store'),
+    dimFieldByDim: { channel: 'name', store: 'storeName' },
+    defaultDim: 'channel',
+    rowsKeyByDim: { channel: 'channelRows', store: 'storeRows' },
+    boardTrendKey: 'dailyTrend',
+    boardTrendX: 'date',
+    boardTrendY: 'payAmount',
+  }),
+  new ReportPageSpec({
+    key: 'rpt-expense',
+    endpoint: '/api/v1/expenses/report/summary',
+    shape: 'board',
+    kpis: [
+      kpi('报销总额', 'totalAmount', 'money', ['单据', 'count', 'count']),
+      kpi('已付款', 'paidAmount', 'money'),
+      kpi('未付款', 'unpaidAmount', 'money'),
+    ],
+    columns: [
+      dimCol('费用类型', 'key', 120),
+      col('报销金额', 'amount', 'money', 88, LEAD),
+      col('单据数', 'count', 'count', 76),
+    ],
+    rankKey: 'amount',
+    rankTitle: '费用类型构成',
+    trendTitle: '月度报销趋势',
+    secondKey: 'count',
+    secondLabel: '单',
+    ...kBoardRange,
+    dimField: 'key',
+    defaultDim: 'expense_type',
+    rowsKey: 'categoryRows',
+    boardTrendKey: 'monthlyTrend',
+    boardTrendX: 'month',
+    boardTrendY: 'amount',
+  }),
+  new ReportPageSpec({
+    key: 'rpt-income',
+    endpoint: '/api/v1/sales/report/summary',
+    shape: 'board',
+    kpis: [
+      kpi('应收总额', 'totalAmount', 'money', ['单', 'orderCount', 'count']),
+      kpi('已收款', 'receivedAmount', 'money'),
+      kpi('未收款', 'unpaidAmount', 'money'),
+    ],
+    columns: [
+      dimCol('客户', 'customerName', 130),
+      col('应收总额', 'totalAmount', 'money', 88, LEAD),
+      col('单数', 'orderCount', 'count', 70),
+    ],
+    rankKey: 'totalAmount',
+    rankTitle: '客户应收 TOP',
+    trendTitle: '每日应收趋势',
+    secondKey: 'orderCount',
+    secondLabel: '单',
+    ...kBoardRange,
+    dimField: 'customerName',
+    defaultDim: 'customer',
+    rowsKey: 'topCustomers',
+    boardTrendKey: 'dailyTrend',
+    boardTrendX: 'date',
+    boardTrendY: 'amount',
+  }),
+];

@@ -1,0 +1,133 @@
+// A picture kept on the server, in a rounded square. The stored address is made absolute on the
+// active server; a picture there is fetched with the login token and without following redirects,
+// one anywhere else is loaded without it. Without an address, or when loading fails, the first character of `fallback` stands
+// in; a failed address is not tried again until the address changes.
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { imageAuthHeaders, resolveFileUrl } from '../../services/file_api';
+import { css } from '../../theme/color';
+import { useQel } from '../../theme/qel_context';
+
+export type QelNetImageProps = {
+  url: string;
+  size: number;
+  radius: number;
+  fallback: string;
+  fit?: CSSProperties['objectFit'];
+  /** Accessible name of the picture. */
+  alt?: string;
+};
+
+/** The stand-in character: the first code point of the trimmed text, "—" for none. */
+export function fallbackChar(text: string): string {
+  return Array.from(text.trim())[0] ?? '—';
+}
+
+type Resolved = { url: string; headers: Record<string, string> };
+
+/** Reads the picture through fetch (so that it can carry headers) and shows it from a local address. */
+function useFetchedSrc(target: Resolved | null, onFail: () => void): string | null {
+  const [src, setSrc] = useState<string | null>(null);
+  const failRef = useRef(onFail);
+  failRef.current = onFail;
+  useEffect(() => {
+    setSrc(null);
+    if (!target?.url || Object.keys(target.headers).length === 0) return;
+    const abort = new AbortController();
+    let objectUrl: string | null = null;
+    // A redirect would carry the token to wherever it points: it fails instead.
+    fetch(target.url, { headers: target.headers, redirect: 'error', signal: abort.signal })
+      .then(async (res) => {
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        const blob = await res.blob();
+        if (abort.signal.aborted) return;
+        objectUrl = URL.createObjectURL(blob);
+        setSrc(objectUrl);
+      })
+      .catch(() => {
+        if (!abort.signal.aborted) failRef.current();
+      });
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [target]);
+  return src;
+}
+
+export function QelNetImage({ url, size, radius, fallback, fit = 'cover', alt }: QelNetImageProps) {
+  const t = useQel();
+  const [resolved, setResolved] = useState<Resolved | null>(null);
+  const [failed, setFailed] = useState(false);
+  const seq = useRef(0);
+
+  useEffect(() => {
+    const n = ++seq.current;
+    let alive = true;
+    setFailed(false);
+    const a = url.trim();
+    if (!a) {
+      setResolved({ url: '', headers: {} });
+      return;
+    }
+    (async () => {
+      const abs = await resolveFileUrl(a);
+      const headers = await imageAuthHeaders(abs);
+      // Only the newest address is shown, whichever resolve finishes first.
+      if (alive && n === seq.current) setResolved({ url: abs, headers });
+    })().catch(() => {
+      if (alive && n === seq.current) setResolved({ url: '', headers: {} });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+
+  const fail = () => setFailed(true);
+  const withToken = !!resolved && Object.keys(resolved.headers).length > 0;
+  const fetched = useFetchedSrc(failed ? null : resolved, fail);
+  const fill = css(t.glassSolid(t.glass3));
+  const box: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: radius,
+    overflow: 'hidden',
+    flex: 'none',
+    background: fill,
+    position: 'relative',
+  };
+
+  if (!resolved) return <div style={box} data-net-image="pending" />;
+  const src = withToken ? fetched : resolved.url;
+  if (resolved.url && !failed) {
+    return (
+      <div style={box} data-net-image={src ? 'image' : 'loading'}>
+        {src && (
+          <img
+            src={src}
+            alt={alt ?? ''}
+            onError={fail}
+            draggable={false}
+            style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          />
+        )}
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      data-net-image="fallback"
+    >
+      <span
+        style={{
+          fontSize: size * 0.34,
+          fontWeight: 900,
+          color: css(t.muted),
+          lineHeight: 1,
+        }}
+      >
+        {fallbackChar(fallback)}
+      </span>
+    </div>
+  );
+}
