@@ -217,6 +217,26 @@ describe('stock balance list: failures', () => {
     await page.close();
   });
 
+  it('a time-out shows its text, and "重试" loads', async () => {
+    const page = await openStock();
+    await page.evaluate(() => window.__qelDev!.push('/stock'));
+    await card(page, '山泉饮用水').waitFor();
+    const badgeAsks = async () =>
+      ((await h.dev(`requests?path=${kBalances}`, undefined, 'GET')) as Sent[]).filter(
+        (r) => r.query.page_size === '1',
+      ).length;
+    const before = await badgeAsks();
+    // A new client with short time-outs; the badge asks again with it.
+    await page.evaluate(() => window.__qelDev!.timeouts(600));
+    await expect.poll(badgeAsks).toBe(before + 1);
+    await h.dev('faults', { method: 'GET', path: kBalances, delayMs: 1500, times: 1 });
+    await page.getByRole('button', { name: '刷新' }).click();
+    await page.getByText('库存没能取回来').waitFor();
+    await page.getByText('连接超时，请检查网络与服务器地址').waitFor();
+    await page.getByRole('button', { name: '重试' }).click();
+    await card(page, '山泉饮用水').waitFor();
+  });
+
   it('a failed warehouse list offers "重新获取" in the sheet', async () => {
     await h.dev('faults', { method: 'GET', path: '/api/v1/warehouses', status: 503, times: 1 });
     const page = await openStock();
