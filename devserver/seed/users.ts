@@ -1,4 +1,6 @@
-// Seeded accounts: the owner of the centre, a centre clerk with a few permissions, store staff.
+// Seeded accounts: the owner of the centre, a centre clerk with a few permissions, store staff. Next
+// to the codes the server's own checks ask for ("scm:view" …) they hold the app codes the launcher
+// shows apps by ("purchase:view" …).
 import type { DevState } from '../core/state';
 
 export type DevUser = {
@@ -35,6 +37,20 @@ export const kCentreClerkPerms = [
 
 export const kStoreStaffPerms = ['scm:view', 'scm:create', 'inventory:view', 'catalog:view', 'customer:view'];
 
+/** The clerk's apps: purchase, stock, distribution and customers of the centre. */
+export const kCentreClerkApps = ['purchase:view', 'inventory:view', 'distribution:view', 'customer:view'];
+
+/** The store manager's apps: wholesale, stock, distribution, customers and price tags (with beta "retail"). */
+export const kStoreManagerApps = [
+  'scm_sales:view',
+  'inventory:view',
+  'distribution:view',
+  'customer:view',
+  'retail:price_tag:view',
+];
+
+const union = (...lists: string[][]) => [...new Set(lists.flat())];
+
 /** Reports of the centre clerk: every analysis but finance, with cost figures but not profit figures. */
 export const kCentreClerkReportPerms = [
   'retail:report:view',
@@ -64,7 +80,7 @@ export function seedUsers(state: DevState): DevUser[] {
       dataScope: 'all',
       perms: [],
       mustChangePassword: false,
-      beta: ['smart_scan'],
+      beta: ['smart_scan', 'retail'],
       enabled: true,
     },
     {
@@ -78,7 +94,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 0,
       storeName: '管理中心',
       dataScope: 'dept+sub',
-      perms: [...kCentreClerkPerms, ...kCentreClerkReportPerms],
+      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps),
       mustChangePassword: false,
       beta: [],
       enabled: true,
@@ -94,9 +110,9 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: [...kStoreStaffPerms, ...kStoreStaffReportPerms],
+      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps),
       mustChangePassword: false,
-      beta: [],
+      beta: ['retail'],
       enabled: true,
     },
     {

@@ -1,13 +1,14 @@
-// One walk over every registry of the app: each form key resolves, each app key is a document kind or
-// an app with a page of its own, each route key has a route that opens a page, each path builder lands
-// on its route, and each list path and action verb is served by the development server.
+// One walk over every registry of the app: each form key resolves, each app key belongs to one kind of
+// app, each route key has a route that opens a page, each path builder lands on its route, and each
+// list path and action verb is served by the development server.
 import { isValidElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devSessionTokens } from '../../devserver/dev_call';
 import { type DevServer, startDevServer } from '../../devserver/server';
-import { kAppGroups, kAppPageKeys } from '../state/app_catalog';
+import { kAppGroups, kAppPageKeys, kComingAppKeys } from '../state/app_catalog';
+import { kArchiveKindKeys } from '../state/archive_pages';
 import { docFormOf, kDocForms } from '../state/doc/doc_forms';
-import { type DocActionCfg, isDocKindKey, kDocPages, kDocRouteKeys } from '../state/doc/doc_pages';
+import { type DocActionCfg, kDocPages, kDocRouteKeys } from '../state/doc/doc_pages';
 import { AppRouter } from './app_router';
 import { kDocRoutes } from './doc_routes';
 import { createMemoryHistory } from './history';
@@ -34,11 +35,11 @@ describe('registries', () => {
     }
   });
 
-  it('each app key is a document kind or an app with a page of its own', () => {
-    const pages = new Set<string>(kAppPageKeys);
-    for (const e of kAppGroups.flatMap((g) => g.entries))
-      expect(isDocKindKey(e.key) || pages.has(e.key), e.key).toBe(true);
-    expect(kAppPageKeys.filter((k) => isDocKindKey(k))).toEqual([]);
+  it('each app key is once a document kind, a master-data kind, a page of its own or an app to come', () => {
+    const declared = [...kDocPages.keys(), ...kArchiveKindKeys, ...kAppPageKeys, ...kComingAppKeys];
+    expect(new Set(declared).size).toBe(declared.length);
+    const catalog = kAppGroups.flatMap((g) => g.entries.map((e) => e.key));
+    expect([...catalog].sort()).toEqual([...declared].sort());
   });
 
   it('each add route and action route key has a route, and each route opens a page', async () => {

@@ -1,8 +1,6 @@
 // Draws the router's stacks: every page stays mounted under the one on top (hidden once the top page
 // has opened), each branch of the shell keeps its own stack, and route pages load as lazy chunks.
 import {
-  Component,
-  type ErrorInfo,
   memo,
   type ReactNode,
   Suspense,
@@ -12,14 +10,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { loadOnce } from '../helpers/load_once';
 import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from '../helpers/nav_context';
 import { QelPageSlots, QelPageSlotsContext } from '../state/list_bridges';
 import type { AppStore } from '../state/store';
 import { QelThemeContext, useQelTheme } from '../theme/qel_context';
 import { QelPageFrame, type QelPagePhase } from '../theme/qel_page';
-import { QelBtn, QelBtnKind } from '../widgets/qel_btn';
-import { QelEmpty } from '../widgets/qel_empty';
-import { QelIcon } from '../widgets/qel_icon';
+import { QelPageBoundary } from '../widgets/qel_page_boundary';
 import type { AppRouter } from './app_router';
 import { connectRouter } from './app_router_provider';
 import { MainShell, type QelNavigationShell } from './main_shell';
@@ -27,22 +24,9 @@ import s from './main_shell.module.css';
 import type { PageEntry, PageStack } from './page_stack';
 import type { QelRouteDef } from './routes';
 
-const modules = new WeakMap<QelRouteDef, Promise<unknown>>();
-
-function loadRoute(route: QelRouteDef): Promise<unknown> {
-  let p = modules.get(route);
-  if (!p) {
-    p = route.load();
-    // A chunk that failed to load is asked for again on the next try.
-    p.catch(() => modules.delete(route));
-    modules.set(route, p);
-  }
-  return p;
-}
-
 function RouteContent({ entry }: { entry: PageEntry }) {
   const route = entry.route!;
-  const mod = use(loadRoute(route));
+  const mod = use(loadOnce(route));
   const loc = entry.location!;
   return route.build(mod, {
     params: entry.params ?? {},
@@ -50,40 +34,6 @@ function RouteContent({ entry }: { entry: PageEntry }) {
     extra: entry.extra,
     location: loc,
   });
-}
-
-type BoundaryState = { error: Error | null };
-
-/** A page whose code could not be loaded (or that failed) shows why, with a retry. */
-class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { error: null };
-  static getDerivedStateFromError(error: Error): BoundaryState {
-    return { error };
-  }
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error('[router] page failed', error, info.componentStack);
-  }
-  override render() {
-    const e = this.state.error;
-    if (!e) return this.props.children;
-    return (
-      <div style={{ margin: 'auto' }}>
-        <QelEmpty
-          icon={<QelIcon name="error_outline" />}
-          title="页面没能打开"
-          subtitle={e.message || '请检查网络后重试'}
-          action={
-            <QelBtn
-              label="重试"
-              kind={QelBtnKind.soft}
-              compact
-              onTap={() => this.setState({ error: null })}
-            />
-          }
-        />
-      </div>
-    );
-  }
 }
 
 function navFor(router: AppRouter, entry: PageEntry, stack: PageStack, canPop: boolean): QelNav {
@@ -119,11 +69,11 @@ const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered
   else if (entry.kind === 'plain') body = entry.builder?.();
   else
     body = (
-      <PageBoundary>
+      <QelPageBoundary>
         <Suspense fallback={null}>
           <RouteContent entry={entry} />
         </Suspense>
-      </PageBoundary>
+      </QelPageBoundary>
     );
   return (
     <QelPageEntryContext.Provider value={entry}>

@@ -40,6 +40,10 @@ export const qelKeys = {
     [serverId, 'dict-options', group, all] as const,
   /** The field configuration of a module, once per server and process. */
   fields: (serverId: string, module: string) => [serverId, 'fields', module] as const,
+  /** The apps opened on this device, per saved server ("0" with none active), kept for the process. */
+  appUsage: (serverId: string) => [serverId, 'app-usage'] as const,
+  /** The home tab's chosen quick actions, per saved server ("0" with none active), kept for the process. */
+  quickActions: (serverId: string) => [serverId, 'quick-actions'] as const,
   /** The options of one opening of a record chooser for a keyword. */
   chooser: (serverId: string, opening: string, keyword: string) =>
     [serverId, 'chooser', opening, keyword] as const,

@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import grainUrl from '../assets/noise/grain.png';
 import { css, over, withAlpha } from './color';
 import s from './glass.module.css';
+import { insetsCss, type QelInsets } from './insets';
 import { useQel } from './qel_context';
 import type { QelTokens } from './tokens';
 import { type BoxSize, useBoxSize } from './use_box_size';
@@ -15,12 +16,7 @@ export enum QelGlassLevel {
   l3 = 'l3',
 }
 
-export type QelInsets = number | string;
-
-export function insetsCss(p: QelInsets | undefined): string | undefined {
-  if (p === undefined) return undefined;
-  return typeof p === 'number' ? `${p}px` : p;
-}
+export { insetsCss, type QelInsets } from './insets';
 
 function tintOf(t: QelTokens, level: QelGlassLevel): number {
   return level === QelGlassLevel.l1 ? t.glass1 : level === QelGlassLevel.l2 ? t.glass2 : t.glass3;

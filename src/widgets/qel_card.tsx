@@ -2,7 +2,7 @@
 // `flat`. With `onTap` the whole card presses in a little.
 import type { CSSProperties, ReactNode } from 'react';
 import { css, over, withAlpha } from '../theme/color';
-import { insetsCss, type QelInsets } from '../theme/glass';
+import { insetsCss, type QelInsets } from '../theme/insets';
 import { useQel } from '../theme/qel_context';
 import { shadowCss } from '../theme/theme';
 import type { QelTokens } from '../theme/tokens';

@@ -1,7 +1,7 @@
 // The card of one document in a list: number and status stamp, the party with the amount (or the
 // quantity), then the date, the tag, the number of lines and the second detail.
 import { docStatusLabel } from '../constants/doc_status';
-import type { QelInsets } from '../theme/glass';
+import type { QelInsets } from '../theme/insets';
 import { doc_ui } from '../utils/doc_ui';
 import { fmt } from '../utils/fmt';
 import { QelCard } from './qel_card';

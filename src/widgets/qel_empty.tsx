@@ -1,6 +1,6 @@
 // The empty and error block: an outlined icon tile, a title, an optional subtitle and action.
 import type { ReactNode } from 'react';
-import { insetsCss, type QelInsets } from '../theme/glass';
+import { insetsCss, type QelInsets } from '../theme/insets';
 
 export type QelEmptyProps = {
   icon: ReactNode;

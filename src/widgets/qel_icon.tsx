@@ -2,7 +2,9 @@
 // outlined forms of the same icon are separate names ("apps" and "apps_outlined").
 import type { CSSProperties, ReactNode } from 'react';
 
-type Shape = { fill?: ReactNode; stroke?: ReactNode };
+/** A drawing on the 24 × 24 grid: filled parts, stroked parts, or both. */
+export type QelIconShape = { fill?: ReactNode; stroke?: ReactNode };
+type Shape = QelIconShape;
 
 function gearPath(cx: number, cy: number, rOut: number, rIn: number, teeth: number): string {
   const pts: string[] = [];
@@ -200,8 +202,22 @@ export type QelIconProps = {
   style?: CSSProperties;
 };
 
-export function QelIcon({ name, size = '1em', color, title, className, style }: QelIconProps) {
-  const shape: Shape = kShapes[name];
+export function QelIcon({ name, ...rest }: QelIconProps) {
+  return <QelShapeIcon shape={kShapes[name]} name={name} {...rest} />;
+}
+
+export type QelShapeIconProps = Omit<QelIconProps, 'name'> & { shape: QelIconShape; name: string };
+
+/** Draws a shape as an icon (the kit's own through `QelIcon`; other icon sets through this). */
+export function QelShapeIcon({
+  shape,
+  name,
+  size = '1em',
+  color,
+  title,
+  className,
+  style,
+}: QelShapeIconProps) {
   return (
     <svg
       viewBox="0 0 24 24"

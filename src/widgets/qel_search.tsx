@@ -2,7 +2,7 @@
 // a clear cross while there is text and, when asked for, a scan action.
 import { type CSSProperties, type KeyboardEvent, useState } from 'react';
 import { css, withAlpha } from '../theme/color';
-import { insetsCss, type QelInsets } from '../theme/glass';
+import { insetsCss, type QelInsets } from '../theme/insets';
 import { useQel } from '../theme/qel_context';
 import { QelIcon } from './qel_icon';
 import s from './qel_search.module.css';

@@ -14,6 +14,7 @@ import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
+import { QelSpinner } from '../../widgets/qel_spinner';
 import { QelTap } from '../../widgets/qel_tap';
 import s from './entity_pick_page.module.css';
 import type { QelEntityOption } from './picker_sources';
@@ -65,7 +66,7 @@ export function EntityPickPage({ title, loader, hint, serverId }: EntityPickPage
   if (loading && options.length === 0) {
     body = (
       <div className={s.center}>
-        <span className={s.spinner} role="progressbar" aria-label="加载中" />
+        <QelSpinner />
       </div>
     );
   } else if (error === null || options.length > 0) {

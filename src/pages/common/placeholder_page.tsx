@@ -2,6 +2,7 @@
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
+import s from './placeholder_page.module.css';
 
 export const kUnderConstruction = '该功能正在建设中';
 
@@ -12,6 +13,15 @@ export function QelPlaceholderPage({ title }: { title: string }) {
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <QelEmpty icon={<QelIcon name="construction" />} title={kUnderConstruction} />
       </div>
+    </div>
+  );
+}
+
+/** The body of a page hosted under another page's header while it is still being built. */
+export function QelPlaceholderBody() {
+  return (
+    <div className={s.body} data-testid="placeholder-body">
+      <QelEmpty icon={<QelIcon name="construction" />} title={kUnderConstruction} />
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // bare fold header `QelFoldRow`, whose caller places the folded content below it.
 import type { CSSProperties, ReactNode } from 'react';
 import { css } from '../../theme/color';
-import { insetsCss, type QelInsets } from '../../theme/glass';
+import { insetsCss, type QelInsets } from '../../theme/insets';
 import { motionMs } from '../../theme/motion';
 import { useQel } from '../../theme/qel_context';
 import { shadowCss } from '../../theme/theme';

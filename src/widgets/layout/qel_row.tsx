@@ -2,7 +2,7 @@
 // `QelRuledList` (the rounded box that holds rows) and `QelBlockLabel` (a section caption).
 import type { ReactNode } from 'react';
 import { css } from '../../theme/color';
-import { insetsCss, type QelInsets } from '../../theme/glass';
+import { insetsCss, type QelInsets } from '../../theme/insets';
 import { useQel } from '../../theme/qel_context';
 import { QelIcon } from '../qel_icon';
 import { QelTap } from '../qel_tap';

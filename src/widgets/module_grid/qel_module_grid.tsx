@@ -85,15 +85,28 @@ export function QelModuleGrid<E extends QelModuleEntry>({ entries, onTap, column
     <div ref={box} className={s.grid} style={{ columnGap: kGapX, rowGap: kGapY }} data-cell-width={cell}>
       {entries.map((e, i) => (
         <div key={i} style={{ width: cell }}>
-          <QelTap onTap={() => onTap(e)} pressedScale={0.94} block label={e.title}>
-            <div className={s.cell}>
-              <QelIconTile icon={e.icon} size={50} radius={17} />
-              <span className={s.title}>{e.title}</span>
-            </div>
-          </QelTap>
+          <QelModuleCell entry={e} onTap={onTap} />
         </div>
       ))}
     </div>
+  );
+}
+
+/** One app cell: its icon tile over its title (centred, at most 2 lines); the whole cell is tappable. */
+export function QelModuleCell<E extends QelModuleEntry>({
+  entry,
+  onTap,
+}: {
+  entry: E;
+  onTap: (entry: E) => void;
+}) {
+  return (
+    <QelTap onTap={() => onTap(entry)} pressedScale={0.94} block label={entry.title}>
+      <div className={s.cell}>
+        <QelIconTile icon={entry.icon} size={50} radius={17} />
+        <span className={s.title}>{entry.title}</span>
+      </div>
+    </QelTap>
   );
 }
 

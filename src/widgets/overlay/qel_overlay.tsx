@@ -6,7 +6,7 @@
 //
 // Sheets and dialogs resolve with the value they are closed with, undefined when dismissed.
 import { createContext, type ReactNode, useContext } from 'react';
-import { insetsCss, type QelInsets } from '../../theme/glass';
+import { insetsCss, type QelInsets } from '../../theme/insets';
 import { QelIcon } from '../qel_icon';
 import { hideToast, openOverlay, showToast, toastSnapshot } from './overlay_store';
 import s from './qel_sheet.module.css';

@@ -11,6 +11,7 @@ import { QelBtn, QelBtnKind } from '../../qel_btn';
 import { QelEmpty } from '../../qel_empty';
 import { QelIcon } from '../../qel_icon';
 import { QelSearch } from '../../qel_search';
+import { QelSpinner } from '../../qel_spinner';
 import { QelTap } from '../../qel_tap';
 import { codeHits, codeRows, initialPicked, kCodeSearchWaitMs, togglePicked } from './code_logic';
 import s from './code_picker.module.css';
@@ -75,7 +76,7 @@ function SinglePicker({ client, dictCode, selectedKey, tree, allowNone, noneLabe
   if (q.isFetching && q.data === undefined)
     view = (
       <div className={s.center}>
-        <div className={s.spinner} role="progressbar" aria-label="加载中" />
+        <QelSpinner />
       </div>
     );
   else if (q.isError)
@@ -193,7 +194,7 @@ function MultiPicker({
   else if (options === null)
     list = (
       <div className={s.center}>
-        <div className={s.spinner} role="progressbar" aria-label="加载中" />
+        <QelSpinner />
       </div>
     );
   else if (options.length === 0) list = <div className={s.note}>这一组还没有可选项</div>;

@@ -13,6 +13,7 @@ import { useQel } from '../../../theme/qel_context';
 import { hideQelToast, showQelSheet, showQelToast } from '../../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../qel_btn';
 import { QelIcon } from '../../qel_icon';
+import { QelSpinner } from '../../qel_spinner';
 import { QelNetImage } from '../qel_net_image';
 import s from './image_field.module.css';
 
@@ -162,7 +163,7 @@ export function QelImageField({
           data-testid="image-uploading"
           style={{ borderRadius: 14, background: css(withAlpha(t.glassSolid(t.footBarDark), 0.45)) }}
         >
-          <span className={s.spinner} />
+          <QelSpinner size={16} />
         </div>
       )}
     </button>
