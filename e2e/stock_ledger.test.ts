@@ -130,7 +130,8 @@ describe('all products’ ledger', () => {
         total: 2,
       },
     });
-    const page = await h.open('/__dev-host/stock-ledger', { prefs: await loggedInPrefs(h.server, 'admin') });
+    const page = await h.open('/app/scm-stock-ledger', { prefs: await loggedInPrefs(h.server, 'lihua') });
+    await page.getByRole('heading', { name: '库存进出明细' }).waitFor();
     const tiles = page.getByTestId('ledger-tile');
     await tiles.first().waitFor();
     expect(await tiles.nth(0).getByText('-24.00 箱').getAttribute('data-tone')).toBe('ink');

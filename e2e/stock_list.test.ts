@@ -182,6 +182,17 @@ describe('stock balance list', () => {
       .toBe(true);
     await page.close();
   });
+  it('embedded in the module entry page: the body under the page’s own header, without a refresh key', async () => {
+    const page = await h.open('/app/scm-stock-query', { prefs: await loggedInPrefs(h.server, 'lihua') });
+    await page.getByRole('heading', { name: '库存查询' }).waitFor();
+    await card(page, '全脂鲜牛奶').getByText('低于安全库存').waitFor();
+    expect(await page.getByRole('heading').count()).toBe(1);
+    expect(await page.getByRole('button', { name: '刷新' }).count()).toBe(0);
+    // A store's staff see their store's warehouses only.
+    await page.getByTestId('warehouse-pill').click();
+    await page.getByText('2 个仓库合计').waitFor();
+    await screenshot(page, 'stock-embedded-phone');
+  });
 });
 
 describe('stock balance list: failures', () => {

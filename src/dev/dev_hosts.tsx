@@ -18,7 +18,6 @@ export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   server_picker: () => import('./hosts/server_picker_host'),
   lines: () => import('./hosts/lines_host'),
   scan: () => import('./hosts/scan_host'),
-  'stock-ledger': () => import('./hosts/stock_ledger_host'),
 };
 
 export const kDevHostPrefix = '/__dev-host/';
