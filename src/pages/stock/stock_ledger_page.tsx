@@ -21,6 +21,7 @@ import { QelIconTap } from '../../widgets/qel_tap';
 import s from './ledger.module.css';
 import { HeadCard, LedgerTile, MoveTile } from './ledger_parts';
 import { PagedRows, type PagedState } from './paged_rows';
+import frame from './stock.module.css';
 
 export { fetchStockLedger, type StockMove };
 
@@ -106,7 +107,7 @@ function Body({
 
   if (state.loading)
     return (
-      <div className={s.skeletons} aria-busy="true" data-testid="ledger-skeleton">
+      <div className={frame.skeletons} aria-busy="true" data-testid="ledger-skeleton">
         {Array.from({ length: 6 }, (_, i) => (
           <QelSkeleton key={i} width="100%" height={56} radius={16} />
         ))}
@@ -137,7 +138,7 @@ function Body({
     <>
       <div
         ref={scroller}
-        className={s.scroller}
+        className={frame.scroller}
         onScroll={() => nearEnd() && onMore()}
         data-testid="ledger-rows"
         {...pull.handlers}
@@ -191,7 +192,7 @@ export function StockLedgerPage(p: StockLedgerPageProps) {
     void paged.reload();
   };
   return (
-    <div className={s.page}>
+    <div className={frame.page}>
       <QelAppBar
         title="进出明细"
         actions={[
@@ -214,7 +215,7 @@ export function StockLedgerPage(p: StockLedgerPageProps) {
           padding="0 15px"
         />
       </div>
-      <div className={s.body}>
+      <div className={frame.body}>
         <Body state={state} tab={tab} onReload={reload} onMore={() => void paged.loadMore()} />
       </div>
     </div>

@@ -1,6 +1,7 @@
 // Above the balance list: the search field with the warehouse pill, the two toggles with the filter
 // entry at the far end, and the row of the conditions set, each removable.
 import { qelFilterChips } from '../../widgets/filter/filter_wire';
+import { QelCondChips } from '../../widgets/filter/qel_cond_chips';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
 import type { StockListState } from './stock_list_model';
@@ -71,24 +72,7 @@ export function StockTools(p: StockToolsProps) {
         )}
       </div>
       {chips.length > 0 && (
-        <div className={s.chips} data-testid="stock-chips">
-          {chips.map((c) => (
-            <span key={c.key} className={s.cond}>
-              {c.text}
-              <button
-                type="button"
-                className={s.condX}
-                aria-label={`移除 ${c.text}`}
-                onClick={() => p.onDropCond(c.key)}
-              >
-                <QelIcon name="close" />
-              </button>
-            </span>
-          ))}
-          <button type="button" className={s.clear} onClick={p.onClearConds}>
-            清除
-          </button>
-        </div>
+        <QelCondChips chips={chips} onDrop={p.onDropCond} onClear={p.onClearConds} testId="stock-chips" />
       )}
     </div>
   );
