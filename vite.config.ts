@@ -1,11 +1,26 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // The development server (devserver/) listens here while `npm run dev` runs.
 const devApi = process.env.QELNO_DEVSERVER_URL ?? 'http://127.0.0.1:8788';
 
+// A build without the browser-test hooks (VITE_QELNO_DEV_HOSTS unset) resolves them to empty stubs, so
+// the router probe and the host pages, with all they import, never reach the first screen.
+function leaveOutDevHooks(): Plugin {
+  const stub = fileURLToPath(new URL('./src/dev/no_dev_hooks.ts', import.meta.url));
+  return {
+    name: 'qelno-leave-out-dev-hooks',
+    enforce: 'pre',
+    apply: (_config, env) => env.command === 'build' && process.env.VITE_QELNO_DEV_HOSTS !== '1',
+    resolveId(source) {
+      return /\/dev\/(router_probe|dev_hosts)$/.test(source) ? stub : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [leaveOutDevHooks(), react()],
   base: '/',
   build: {
     outDir: 'dist',

@@ -133,7 +133,7 @@ describe('tabs and back', () => {
     await page.getByRole('button', { name: '返回' }).click();
     expect(await result(page, b)).toBeNull();
     const c = await page.evaluate(() => window.__qelDev!.push('/notifications'));
-    await heading(page, '消息通知').waitFor();
+    await heading(page, '消息中心').waitFor();
     await page.goBack();
     expect(await result(page, c)).toBeNull();
     await heading(page, '首页').waitFor();

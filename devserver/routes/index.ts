@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
+import { notificationRoutes } from './notifications';
 import { reportDevControls, reportRoutes } from './reports';
 import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
@@ -30,6 +31,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmReturnableRoutes,
   reportRoutes,
   supportRoutes,
+  notificationRoutes,
   stockRoutes,
 ];
 

@@ -1,7 +1,7 @@
 // A list page as the list screens will be: its header with the filter and add buttons, the list shell
 // over the development server's demonstration list, and an add action that the page publishes again
 // when told to (as a page does when it checks the user's rights anew). Browser tests push it on any tab.
-import { atom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { QelDateField } from '../model/filter_fields';
 import type { QelTransport } from '../services/api_client';
@@ -13,11 +13,11 @@ import { useQelAddBridge } from '../widgets/doc/list_shell/use_add_bridge';
 import type { QelListLoadArgs } from '../widgets/list_shell/list_shell_model';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { type DemoRow, fetchDemoItems } from './demo_list_api';
+import { listDemoRepublishAtom } from './list_demo_atom';
 
 const kFields = [new QelDateField({ key: 'created_at', label: '日期', field: 'created_at' })];
 
 /** How often each demo page (by title) was told to publish its add action again. */
-export const listDemoRepublishAtom = atom<Readonly<Record<string, number>>>({});
 
 export type ListDemoProps = {
   title: string;

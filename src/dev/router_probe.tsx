@@ -13,6 +13,7 @@
 //   window.__qelDev.requestStockWarnOnly()  what the home tab's stock tile does before opening "/stock"
 //   window.__qelDev.timeouts(ms)   requests from now on give up after ms (a new client of the same server)
 
+import { lazy } from 'react';
 import { useNav } from '../helpers/nav_context';
 import type { AppRouter } from '../router/app_router';
 import { kClientTimeouts } from '../services/api_client';
@@ -22,9 +23,12 @@ import { StockWarnOnlyRequest } from '../state/stock_preset';
 import type { AppStore } from '../state/store';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { QelBtn } from '../widgets/qel_btn';
-import { ListDemoPage, listDemoRepublishAtom } from './list_demo_page';
+import { listDemoRepublishAtom } from './list_demo_atom';
 
 export const kDemoResult = '示例结果';
+
+// The demo list brings the list shell with it: loaded when a test first pushes it, never in the first screen.
+const ListDemoPage = lazy(() => import('./list_demo_page').then((m) => ({ default: m.ListDemoPage })));
 
 function DemoPage() {
   const nav = useNav();

@@ -1,28 +1,20 @@
 // Composition root of the platform layer. Feature code asks `platform()` for a service and never
 // learns which implementation it got: Capacitor on Android, Web APIs in a browser, fakes in tests.
 import { Capacitor } from '@capacitor/core';
-import { createNativeClipboard } from './clipboard/native';
 import type { Clipboard } from './clipboard/types';
 import { createWebClipboard } from './clipboard/web';
-import { createNativeHaptics } from './haptics/native';
 import type { Haptics } from './haptics/types';
 import { createWebHaptics } from './haptics/web';
-import { createNativeImagePicker } from './image_picker/native';
 import type { ImagePicker } from './image_picker/types';
-import { createWebImagePicker } from './image_picker/web';
+import { lazyAsync } from './lazy';
 import { createNativeNet } from './net/native';
 import type { Net } from './net/types';
 import { createWebNet } from './net/web';
-import { createNativeOsVersion } from './os_version/native';
 import type { OsVersion } from './os_version/types';
 import { createWebOsVersion } from './os_version/web';
-import { createNativePrefs } from './prefs/native';
 import type { Prefs } from './prefs/types';
 import { createWebPrefs } from './prefs/web';
-import { createBrowserScanner } from './scanner/browser';
-import { createNativeScanner } from './scanner/native';
 import type { Scanner } from './scanner/types';
-import { createNativeSecureStore } from './secure_store/native';
 import type { SecureStore } from './secure_store/types';
 import { createWebSecureStore } from './secure_store/web';
 import { createNativeTextScale } from './text_scale/native';
@@ -48,23 +40,52 @@ const webFactories: Factories = {
   secureStore: createWebSecureStore,
   textScale: createWebTextScale,
   haptics: createWebHaptics,
-  scanner: createBrowserScanner,
-  imagePicker: createWebImagePicker,
+  scanner: () =>
+    lazyAsync<Scanner>(['start', 'analyzeImage'], () =>
+      import('./scanner/browser').then((m) => m.createBrowserScanner()),
+    ),
+  imagePicker: () =>
+    lazyAsync<ImagePicker>(['pickImage'], () =>
+      import('./image_picker/web').then((m) => m.createWebImagePicker()),
+    ),
   net: createWebNet,
   clipboard: createWebClipboard,
   osVersion: createWebOsVersion,
 };
 
+// On the device the plug-in code loads with the first call; a browser never loads it.
 const nativeFactories: Factories = {
-  prefs: createNativePrefs,
-  secureStore: createNativeSecureStore,
+  prefs: () =>
+    lazyAsync<Prefs>(
+      ['getString', 'setString', 'getInt', 'setInt', 'getStringList', 'setStringList', 'remove'],
+      () => import('./prefs/native').then((m) => m.createNativePrefs()),
+    ),
+  secureStore: () =>
+    lazyAsync<SecureStore>(['get', 'set', 'remove'], () =>
+      import('./secure_store/native').then((m) => m.createNativeSecureStore()),
+    ),
   textScale: createNativeTextScale,
-  haptics: createNativeHaptics,
-  scanner: createNativeScanner,
-  imagePicker: createNativeImagePicker,
+  haptics: () =>
+    lazyAsync<Haptics>(['selection', 'medium', 'heavy'], () =>
+      import('./haptics/native').then((m) => m.createNativeHaptics()),
+    ),
+  scanner: () =>
+    lazyAsync<Scanner>(['start', 'analyzeImage'], () =>
+      import('./scanner/native').then((m) => m.createNativeScanner()),
+    ),
+  imagePicker: () =>
+    lazyAsync<ImagePicker>(['pickImage'], () =>
+      import('./image_picker/native').then((m) => m.createNativeImagePicker()),
+    ),
   net: createNativeNet,
-  clipboard: createNativeClipboard,
-  osVersion: createNativeOsVersion,
+  clipboard: () =>
+    lazyAsync<Clipboard>(['writeText'], () =>
+      import('./clipboard/native').then((m) => m.createNativeClipboard()),
+    ),
+  osVersion: () =>
+    lazyAsync<OsVersion>(['text'], () =>
+      import('./os_version/native').then((m) => m.createNativeOsVersion()),
+    ),
 };
 
 let overrides: Partial<Platform> = {};

@@ -86,6 +86,7 @@ const kShapes = {
   check: { stroke: <path d="m5 12.5 4.5 4.5L19 7" /> },
   search: { stroke: <path d="M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14ZM16.2 16.2 21 21" /> },
   refresh: { stroke: <path d="M20 12a8 8 0 1 1-2.34-5.66L20 8.6M20 4v4.6h-4.6" /> },
+  notifications_none: { stroke: <path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15ZM10 21.2h4M12 3v2" /> },
   inbox: { stroke: <path d="M3 13h5l1.5 3h5l1.5-3h5M5.5 5h13L21 13v6H3v-6Z" /> },
   inventory: { stroke: <path d="M3 4h18v4H3ZM4.5 8v12h15V8M9.5 12h5" /> },
   receipt_long: { stroke: <path d="M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4L6 21ZM9 8h6M9 12h6M9 16h3" /> },

@@ -95,6 +95,13 @@ function Toast({ toast }: { toast: ToastEntry }) {
     const t = setTimeout(() => hideToast(toast.id), toast.ms);
     return () => clearTimeout(t);
   }, [toast]);
+  if (!toast.floating) {
+    return (
+      <div className={s.snackBar} role="status" aria-live="polite" data-testid="qel-snack-bar">
+        {toast.text}
+      </div>
+    );
+  }
   return (
     <div className={s.toastLayer}>
       <div className={s.toast} role="status" aria-live="polite" data-testid="qel-toast">

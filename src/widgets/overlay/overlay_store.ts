@@ -16,7 +16,13 @@ export type OverlayEntry = {
   readonly closing: boolean;
 };
 
-export type ToastEntry = { readonly id: number; readonly text: string; readonly ms: number };
+export type ToastEntry = {
+  readonly id: number;
+  readonly text: string;
+  readonly ms: number;
+  /** A floating toast above the content; false for a bar along the bottom edge. */
+  readonly floating: boolean;
+};
 
 type Live = { entry: OverlayEntry; resolve: (v: unknown) => void; dropBack: () => void };
 
@@ -83,8 +89,8 @@ export function closeOverlay(id: number, value?: unknown): void {
 }
 
 /** Shows a toast for `ms`, first hiding the one shown. */
-export function showToast(text: string, ms: number): void {
-  toast = { id: ++seq, text, ms };
+export function showToast(text: string, ms: number, floating = true): void {
+  toast = { id: ++seq, text, ms, floating };
   publish();
 }
 

@@ -3,6 +3,7 @@
 //   const v = await showQelSheet<string>({ title: '服务方式', body: (close) => <… onClick={() => close('a')} /> });
 //   const ok = await showQelConfirm({ message: '确定删除？', confirmLabel: '删除', danger: true });
 //   showQelToast('已保存', { ms: 2000 });
+//   showQelSnackBar('保存失败', { ms: 4000 });   // not floating: a bar along the bottom edge
 //
 // Sheets and dialogs resolve with the value they are closed with, undefined when dismissed.
 import { createContext, type ReactNode, useContext } from 'react';
@@ -149,7 +150,12 @@ export function showQelToast(text: string, { ms = 2500 }: QelToastOptions = {}):
   showToast(text, ms);
 }
 
-/** Hides the toast shown now, if any. */
+/** Shows a plain snack bar along the bottom edge for `ms`, first hiding the toast shown. */
+export function showQelSnackBar(text: string, { ms = 2500 }: QelToastOptions = {}): void {
+  showToast(text, ms, false);
+}
+
+/** Hides the toast or snack bar shown now, if any. */
 export function hideQelToast(): void {
   const t = toastSnapshot();
   if (t) hideToast(t.id);
