@@ -45,12 +45,15 @@ const kScroll = `(async () => {
   return { allLoaded, pagedMs, maxCards, maxFrame, longest: long.length ? Math.max(...long) : 0, longCount: long.length };
 })()`;
 
-const kKeyLatency = `(() => new Promise((ok) => {
+// Installs the measurement; the keystroke's latency then appears as window.__keyMs.
+const kKeyLatency = `(() => {
   const input = document.querySelector('[data-testid="stock-search"]');
   let down = 0;
   input.addEventListener('keydown', (e) => { down = e.timeStamp; }, { once: true, capture: true });
-  input.addEventListener('input', () => requestAnimationFrame(() => setTimeout(() => ok(performance.now() - down), 0)), { once: true });
-}))()`;
+  input.addEventListener('input', () => requestAnimationFrame(() => setTimeout(() => {
+    window.__keyMs = performance.now() - down;
+  }, 0)), { once: true });
+})()`;
 
 type Scrolled = {
   allLoaded: boolean;
@@ -107,9 +110,10 @@ export async function bench(ctx: BenchContext): Promise<void> {
       const before = await balanceRequests(origin, '20');
       const search = page.getByTestId('stock-search');
       await search.click();
-      const latency = page.evaluate(kKeyLatency) as Promise<number>;
+      await page.evaluate(kKeyLatency);
       await page.keyboard.press('5');
-      ctx.print('stock list: one search keystroke to its frame', `${(await latency).toFixed(1)} ms`);
+      const ms = (await (await page.waitForFunction('window.__keyMs')).jsonValue()) as number;
+      ctx.print('stock list: one search keystroke to its frame', `${ms.toFixed(1)} ms`);
       await page.waitForTimeout(900);
       ctx.print(
         'stock list: requests after that keystroke',

@@ -9,10 +9,11 @@ const st = (d: string): { stroke: ReactNode } => ({ stroke: <path d={d} /> });
 
 /** The kit's own icons that apps are shown with. */
 type KitAppIcon = Extract<AppIconName, QelIconName>;
-const kKitIcons: readonly KitAppIcon[] = ['dashboard_outlined', 'photo_camera', 'receipt_long'];
+const kKitIcons: readonly KitAppIcon[] = ['dashboard_outlined', 'photo_camera'];
 const kitNames = new Set<string>(kKitIcons);
 
 const kAppIconShapes: { readonly [K in Exclude<AppIconName, KitAppIcon>]: QelIconShape } = {
+  receipt_long: st('M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4L6 21ZM9 8h6M9 12h6M9 16h3'),
   receipt: st('M5 3h14v18l-3.5-2-3.5 2-3.5-2L5 21ZM9 8h6M9 12h6'),
   local_shipping: {
     stroke: (

@@ -1,6 +1,7 @@
 // The app's icons: simple shapes on a 24 × 24 grid, drawn in the current text colour. Filled and
 // outlined forms of the same icon are separate names ("apps" and "apps_outlined").
 import type { CSSProperties, ReactNode } from 'react';
+import s from './qel_icon.module.css';
 
 /** A drawing on the 24 × 24 grid: filled parts, stroked parts, or both. */
 export type QelIconShape = { fill?: ReactNode; stroke?: ReactNode };
@@ -88,8 +89,6 @@ const kShapes = {
   refresh: { stroke: <path d="M20 12a8 8 0 1 1-2.34-5.66L20 8.6M20 4v4.6h-4.6" /> },
   notifications_none: { stroke: <path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15ZM10 21.2h4M12 3v2" /> },
   inbox: { stroke: <path d="M3 13h5l1.5 3h5l1.5-3h5M5.5 5h13L21 13v6H3v-6Z" /> },
-  inventory: { stroke: <path d="M3 4h18v4H3ZM4.5 8v12h15V8M9.5 12h5" /> },
-  receipt_long: { stroke: <path d="M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4L6 21ZM9 8h6M9 12h6M9 16h3" /> },
   lock: { stroke: <path d="M5 11h14v10H5ZM8 11V8a4 4 0 0 1 8 0v3M12 15v2" /> },
   error_outline: { stroke: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18ZM12 7.5V13M12 16.4v.1" /> },
   construction: { stroke: <path d="M9.5 4h5l4 14h-13ZM3 20h18M7.8 11h8.4" /> },
@@ -224,8 +223,8 @@ export function QelShapeIcon({
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      className={className}
-      style={{ color, flex: 'none', display: 'block', ...style }}
+      className={className ? `${s.icon} ${className}` : s.icon}
+      style={color === undefined && style === undefined ? undefined : { color, ...style }}
       role={title ? 'img' : undefined}
       aria-label={title}
       aria-hidden={title ? undefined : true}

@@ -3,6 +3,7 @@
 // view and the cards can be pulled to refresh; the error view cannot.
 import { useCallback, useRef, useState } from 'react';
 import type { StockRow } from '../../services/stock_api';
+import { QelAppIcon } from '../../widgets/app_icons';
 import { kLoadMoreDistance } from '../../widgets/list_shell/list_shell_model';
 import { Rows } from '../../widgets/list_shell/list_views';
 import { PullIndicator, usePullToRefresh } from '../../widgets/list_shell/pull_refresh';
@@ -108,7 +109,7 @@ export function StockBody({ state, filtered, onRetry, onRefresh, onLoadMore, onO
                 />
               ) : (
                 <QelEmpty
-                  icon={<QelIcon name="inventory" />}
+                  icon={<QelAppIcon name="inventory_2" />}
                   title="还没有库存数据"
                   subtitle="在电脑端做期初库存或采购入库后，这里会自动出现"
                 />

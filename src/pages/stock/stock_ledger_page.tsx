@@ -5,6 +5,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { fetchStockLedger, type StockMove } from '../../services/stock_api';
 import { apiProvider } from '../../state/session';
+import { QelAppIcon } from '../../widgets/app_icons';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
@@ -147,7 +148,7 @@ function Body({
           {count === 0 ? (
             <div className={s.gap} data-testid="ledger-empty">
               <QelEmpty
-                icon={<QelIcon name="receipt_long" />}
+                icon={<QelAppIcon name="receipt_long" />}
                 title={tab === 0 ? '这个商品还没有出入库' : `这段时间没有${label}记录`}
                 subtitle={
                   tab === 0
