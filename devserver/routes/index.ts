@@ -6,6 +6,7 @@ import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
+import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
 import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
@@ -29,6 +30,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmLookupRoutes,
   scmCatalogRoutes,
   scmReturnableRoutes,
+  printingRoutes,
   reportRoutes,
   supportRoutes,
   notificationRoutes,

@@ -14,6 +14,8 @@ import type { OsVersion } from './os_version/types';
 import { createWebOsVersion } from './os_version/web';
 import type { Prefs } from './prefs/types';
 import { createWebPrefs } from './prefs/web';
+import { createLazyBrowserPrinter, createLazyNativePrinter } from './printer/lazy';
+import type { PrinterChannel } from './printer/types';
 import type { Scanner } from './scanner/types';
 import type { SecureStore } from './secure_store/types';
 import { createWebSecureStore } from './secure_store/web';
@@ -30,6 +32,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   net: Net;
   clipboard: Clipboard;
+  printer: PrinterChannel;
   osVersion: OsVersion;
 }
 
@@ -50,6 +53,7 @@ const webFactories: Factories = {
     ),
   net: createWebNet,
   clipboard: createWebClipboard,
+  printer: createLazyBrowserPrinter,
   osVersion: createWebOsVersion,
 };
 
@@ -82,6 +86,7 @@ const nativeFactories: Factories = {
     lazyAsync<Clipboard>(['writeText'], () =>
       import('./clipboard/native').then((m) => m.createNativeClipboard()),
     ),
+  printer: createLazyNativePrinter,
   osVersion: () =>
     lazyAsync<OsVersion>(['text'], () =>
       import('./os_version/native').then((m) => m.createNativeOsVersion()),
@@ -130,6 +135,9 @@ const facade: Platform = {
   },
   get clipboard() {
     return service('clipboard');
+  },
+  get printer() {
+    return service('printer');
   },
   get osVersion() {
     return service('osVersion');

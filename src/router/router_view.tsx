@@ -22,7 +22,6 @@ import { connectRouter } from './app_router_provider';
 import { MainShell, type QelNavigationShell } from './main_shell';
 import s from './main_shell.module.css';
 import type { PageEntry, PageStack } from './page_stack';
-import type { QelRouteDef } from './routes';
 
 function RouteContent({ entry }: { entry: PageEntry }) {
   const route = entry.route!;
@@ -172,7 +171,7 @@ function ShellHost({ router }: { router: AppRouter }) {
 export function QelRouterView({ router, store }: { router: AppRouter; store: AppStore }) {
   useLayoutEffect(() => connectRouter(router, store), [router, store]);
   return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div className={s.root}>
       <StackView router={router} stack={router.root} />
     </div>
   );

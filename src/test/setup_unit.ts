@@ -9,6 +9,7 @@ import { createFakeImagePicker } from '../platform/image_picker/fake';
 import { createFakeNet } from '../platform/net/fake';
 import { createFakeOsVersion } from '../platform/os_version/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
+import { createFakePrinter } from '../platform/printer/fake';
 import { createFakeScanner } from '../platform/scanner/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { createFakeTextScale } from '../platform/text_scale/fake';
@@ -29,6 +30,7 @@ beforeEach(() => {
     imagePicker: createFakeImagePicker(),
     net: createFakeNet(),
     clipboard: createFakeClipboard(),
+    printer: createFakePrinter(),
     osVersion: createFakeOsVersion(),
   });
 });

@@ -100,3 +100,14 @@ function zoneMinutes(zone: string): number | null {
   if (h > 23 || m > 59) return null;
   return sign * (h * 60 + m);
 }
+
+/** The JSON object a text spells; null for an absent or empty text, text that is no JSON, or JSON of another kind. */
+export function readJsonObjectText(raw: string | null | undefined): Record<string, unknown> | null {
+  if (!raw) return null;
+  try {
+    const v: unknown = JSON.parse(raw);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

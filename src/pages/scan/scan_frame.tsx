@@ -1,6 +1,6 @@
 // What lies over the camera picture: the dimmed mask around the scan window, its corner marks, the
 // moving scan line and the message line below the window. Touches pass through all of it.
-import { css, withAlpha } from '../../theme/color';
+import { css } from '../../theme/color';
 import { useQel } from '../../theme/qel_context';
 import type { ScanWindow } from './scan_model';
 import s from './scan_page.module.css';
@@ -58,14 +58,7 @@ export function ScanFrame({
         className={s.lineArea}
         style={{ left: win.left + 8, top: win.top + 8, width: win.side - 16, height: win.side - 16 }}
       >
-        <div
-          className={s.line}
-          data-testid="scan-line"
-          style={{
-            background: `linear-gradient(to right, ${css(withAlpha(q.accent, 0))}, ${accent}, ${css(withAlpha(q.accent, 0))})`,
-            boxShadow: `0 0 10px ${css(withAlpha(q.accent, 0.55))}`,
-          }}
-        />
+        <div className={s.line} data-testid="scan-line" />
       </div>
       <p className={isHint ? `${s.message} ${s.hint}` : s.message} style={{ top: bottom + 20 }} role="status">
         {message}

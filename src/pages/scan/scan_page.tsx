@@ -149,20 +149,13 @@ export function ScanPage({ mode, resolver, title }: ScanPageProps) {
       )}
       <div className={s.column}>
         <div className={s.topBar}>
-          <button
-            type="button"
-            className={s.iconBtn}
-            style={{ padding: 10 }}
-            aria-label="返回"
-            onClick={back}
-          >
+          <button type="button" className={`${s.iconBtn} ${s.backBtn}`} aria-label="返回" onClick={back}>
             <QelIcon name="arrow_back" size={17} />
           </button>
           <h1 className={s.title}>{title}</h1>
           <button
             type="button"
-            className={s.iconBtn}
-            style={{ padding: 8 }}
+            className={`${s.iconBtn} ${s.torchBtn}`}
             aria-label="手电筒"
             onClick={() => void viewRef.current?.toggleTorch().catch(() => {})}
           >

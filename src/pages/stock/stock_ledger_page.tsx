@@ -18,6 +18,7 @@ import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
+import { QelSpinner } from '../../widgets/qel_spinner';
 import { QelIconTap } from '../../widgets/qel_tap';
 import s from './ledger.module.css';
 import { HeadCard, LedgerTile, MoveTile } from './ledger_parts';
@@ -165,11 +166,7 @@ function Body({
                 ))}
               </QelCard>
               <div className={s.footer} data-testid="ledger-footer">
-                {count < state.total ? (
-                  <div className={s.ring} role="progressbar" aria-label="加载中" />
-                ) : (
-                  `共 ${state.total} 笔`
-                )}
+                {count < state.total ? <QelSpinner size={16} /> : `共 ${state.total} 笔`}
               </div>
             </>
           )}

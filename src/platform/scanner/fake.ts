@@ -1,5 +1,6 @@
 // A scanner for tests: it plays a script of readings after the view starts, and tests can hand it
 // readings and failures directly.
+import { readJsonObjectText } from '../../utils/read';
 import type { PickedImage } from '../image_picker/types';
 import {
   type ScanCode,
@@ -97,11 +98,5 @@ export function createFakeScanner(script: FakeScannerScript = {}): FakeScanner {
 
 /** Reads a script stored as JSON text; null when the text is no script. */
 export function parseScannerScript(raw: string | null): FakeScannerScript | null {
-  if (!raw) return null;
-  try {
-    const v = JSON.parse(raw) as unknown;
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as FakeScannerScript) : null;
-  } catch {
-    return null;
-  }
+  return readJsonObjectText(raw) as FakeScannerScript | null;
 }

@@ -1,8 +1,6 @@
 // The conditions set above a list, one chip each with a close mark that removes it, and "清除" at
 // the end, which removes them all. The row scrolls sideways.
 import type { CSSProperties } from 'react';
-import { css, withAlpha } from '../../theme/color';
-import { useQel } from '../../theme/qel_context';
 import { QelIcon } from '../qel_icon';
 import type { QelFilterChip } from './filter_wire';
 import s from './qel_cond_chips.module.css';
@@ -18,10 +16,8 @@ export type QelCondChipsProps = {
 };
 
 export function QelCondChips({ chips, onDrop, onClear, className, style, testId }: QelCondChipsProps) {
-  const q = useQel();
-  const vars = { '--qel-chip-tint': css(withAlpha(q.accent, 0.1)), ...style } as CSSProperties;
   return (
-    <div className={className ? `${s.row} ${className}` : s.row} style={vars} data-testid={testId}>
+    <div className={className ? `${s.row} ${className}` : s.row} style={style} data-testid={testId}>
       {chips.map((c) => (
         <span key={c.key} className={s.cond}>
           {c.text}

@@ -33,7 +33,7 @@ export function ErrorView({
 }) {
   return (
     <div className={s.scroller} data-testid="list-error">
-      <div style={{ paddingTop: 50 }}>
+      <div className={s.errorGap}>
         <QelEmpty
           icon={<QelIcon name={forbidden ? 'lock' : 'cloud_off'} />}
           title={forbidden ? '当前账号没有这项权限' : '数据没能取回来'}
@@ -60,7 +60,7 @@ export function EmptyBody({
   subtitle: string;
 }) {
   return (
-    <div style={{ paddingTop: 40 }} data-testid="list-empty">
+    <div className={s.emptyGap} data-testid="list-empty">
       <QelEmpty
         icon={<QelIcon name={filtered ? 'search_off' : 'inbox'} />}
         title={title}
@@ -110,20 +110,15 @@ export function Rows<T>({
     onRowsShown();
   }, [items.length]);
   return (
-    <div style={{ height: v.getTotalSize(), position: 'relative' }}>
+    <div className={s.rows} style={{ height: v.getTotalSize() }}>
       {v.getVirtualItems().map((vi) => (
         <div
           key={vi.key}
           data-index={vi.index}
           ref={v.measureElement}
           data-qel-row={vi.index < items.length ? '' : undefined}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: padding.left,
-            right: padding.right,
-            transform: `translateY(${vi.start}px)`,
-          }}
+          className={s.row}
+          style={{ left: padding.left, right: padding.right, transform: `translateY(${vi.start}px)` }}
         >
           {vi.index < items.length ? (
             itemBuilder(items[vi.index]!, vi.index)
