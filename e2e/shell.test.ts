@@ -20,7 +20,11 @@ afterEach(async () => {
 
 const heading = (page: Page, name: string) => new ShellPage(page).heading(name);
 const tab = (page: Page, name: string) => new ShellPage(page).tab(name);
-const stockAsked = async () => (await sentTo(h, '/api/v1/scm/stock-balances')).length;
+// The count behind the "应用" badge: one line of the stock lines under warning.
+const stockAsked = async () =>
+  (await sentTo(h, '/api/v1/scm/stock-balances')).filter(
+    (q) => q.query.low_stock === '1' && q.query.page_size === '1',
+  ).length;
 
 type Viewport = { width: number; height: number };
 const openLoggedIn = async (
@@ -49,7 +53,8 @@ it('the rail takes a tap anywhere across its width, on a cell at least 48 px tal
 });
 
 describe('the stock-warning count', () => {
-  it('is asked once per shell start, with no badge and no retry when the route is missing', async () => {
+  it('is asked once per shell start; a failed count shows no badge and is not asked again', async () => {
+    await h.dev('faults', { method: 'GET', path: '/api/v1/scm/stock-balances', status: 404, times: 1 });
     const page = await openLoggedIn('/home');
     const errors: string[] = [];
     page.on('console', (m) => {
