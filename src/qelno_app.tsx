@@ -1,6 +1,15 @@
 // The root application: theme mode and accent in, the router-driven pages out.
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { DevHostView, devHostName } from './dev/dev_hosts';
 import { installRouterProbe } from './dev/router_probe';
 import { platform } from './platform';
@@ -12,12 +21,16 @@ import { motionMs } from './theme/motion';
 import { QelThemeContext } from './theme/qel_context';
 import { buildQelTheme, type QelTheme } from './theme/theme';
 import { QelTokens } from './theme/tokens';
-import { QelOverlayHost } from './widgets/overlay/overlay_host';
 
 export const kAppTitle = '澜栖';
 export const kMaxTextScale = 1.2;
 
 const darkQuery = '(prefers-color-scheme: dark)';
+
+// Sheets, dialogs and toasts only ever open after the first screen: their host loads beside it.
+const QelOverlayHost = lazy(() =>
+  import('./widgets/overlay/overlay_host').then((m) => ({ default: m.QelOverlayHost })),
+);
 
 function subscribeSystemDark(cb: () => void): () => void {
   const mq = window.matchMedia?.(darkQuery);
@@ -111,7 +124,9 @@ export function QelnoApp({ children }: { children?: ReactNode }) {
   return (
     <QelThemeContext.Provider value={theme}>
       {children ?? (devHost ? <DevHostView name={devHost} /> : <AppPages />)}
-      <QelOverlayHost />
+      <Suspense fallback={null}>
+        <QelOverlayHost />
+      </Suspense>
     </QelThemeContext.Provider>
   );
 }
