@@ -165,6 +165,21 @@ describe('failures', () => {
     await l.page.close();
   });
 
+  it('a field configuration that cannot load leaves the list without a filter sheet', async () => {
+    await h.dev('faults', { method: 'GET', path: '/api/v1/system/fields/customer', status: 500 });
+    const opened = await ArchiveListPage.open(h, 'customer-list', { viewport: kPhone });
+    await opened.card('鲜丰社区超市（文一店）').waitFor();
+    await untilSent(h, '/api/v1/system/fields/customer');
+    await opened.shell.frames();
+    expect(await opened.filterButton.count()).toBe(0);
+    // Not asked again while the list stays open (a search reloads the list only).
+    await opened.searchFor('联华');
+    await expect.poll(() => opened.cards.count()).toBe(1);
+    expect(await sentTo(h, '/api/v1/system/fields/customer')).toHaveLength(1);
+    expect(await opened.filterButton.count()).toBe(0);
+    await opened.page.close();
+  });
+
   it('a chooser that cannot list says why; "重试" recovers; a late answer is dropped', async () => {
     const kActive = '/api/v1/auth/users/active';
     const l = await ArchiveListPage.open(h, 'customer-list', { viewport: kPhone });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { authDomain } from '../core/auth';
 import { devSessionTokens } from '../dev_call';
 import { type DevServer, startDevServer } from '../server';
 
@@ -67,11 +68,14 @@ describe('master-data lists', () => {
 
   it('stores count their warehouses and accounts; the centre is the virtual store', async () => {
     const rows = (await list('/stores?page=1&page_size=20')).rows;
-    expect(rows.map((x: object) => x)).toMatchObject([
-      { id: 0, isVirtual: true, warehouseCount: 2, userCount: 2 },
-      { id: 1, isVirtual: false, storeType: 'direct', warehouseCount: 2, userCount: 1 },
-      { id: 2, isVirtual: false, storeType: 'franchise', warehouseCount: 1, userCount: 1 },
+    const users = authDomain(s.state()).users;
+    const people = (id: number) => users.filter((u) => u.storeId === id).length;
+    expect(rows).toMatchObject([
+      { id: 0, isVirtual: true, warehouseCount: 2, userCount: people(0) },
+      { id: 1, isVirtual: false, storeType: 'direct', warehouseCount: 2, userCount: people(1) },
+      { id: 2, isVirtual: false, storeType: 'franchise', warehouseCount: 1, userCount: people(2) },
     ]);
+    expect(people(1)).toBeGreaterThan(0);
   });
 
   it('stock batches: every expiry state, one without a count, a store sees its own', async () => {

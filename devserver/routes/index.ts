@@ -14,6 +14,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { stockRoutes } from './stock';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
@@ -34,6 +35,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   reportRoutes,
   supportRoutes,
   notificationRoutes,
+  stockRoutes,
   archiveListRoutes,
 ];
 

@@ -1,7 +1,7 @@
 // A page whose code loads on first use: its module is loaded once (again after a failed load), a
 // fallback shows meanwhile, and a module that failed to load or a page that failed offers a retry.
 import { type ReactElement, type ReactNode, Suspense, use } from 'react';
-import { loadOnce } from '../helpers/load_once';
+import { forgetFailedLoad, loadOnce } from '../helpers/load_once';
 import s from './qel_lazy_page.module.css';
 import { QelPageBoundary } from './qel_page_boundary';
 import { QelSpinner } from './qel_spinner';
@@ -36,7 +36,7 @@ export function QelLazyPage<A>({
   fallback?: ReactNode;
 }) {
   return (
-    <QelPageBoundary>
+    <QelPageBoundary onRetry={() => forgetFailedLoad(def)}>
       <Suspense
         fallback={
           fallback ?? (
