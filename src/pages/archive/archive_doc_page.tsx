@@ -70,36 +70,23 @@ export function ArchiveDocPage({ kindKey, id, query }: ArchiveDocPageProps) {
   return <ArchiveRecord cfg={choice.cfg} page={choice.page} args={choice.args} />;
 }
 
+const kNoQuery: Readonly<Record<string, string>> = Object.freeze({});
+
 /** A record page reached by a route of its own ("/customer/<id>"): the id only, no further arguments. */
 export function ArchiveRecordPage({ kindKey, id }: { kindKey: string; id: number }) {
   return <ArchiveDocPage kindKey={kindKey} id={id} query={kNoQuery} />;
 }
 
-const kNoQuery: Readonly<Record<string, string>> = Object.freeze({});
+/** A kind's record page with its arguments. */
+type RecordProps = { cfg: ArchiveCfg; page: QelLazyDef<ArchiveDocArgs>; args: ArchiveDocArgs };
 
-function ArchiveRecord({
-  cfg,
-  page,
-  args,
-}: {
-  cfg: ArchiveCfg;
-  page: QelLazyDef<ArchiveDocArgs>;
-  args: ArchiveDocArgs;
-}) {
+function ArchiveRecord({ cfg, page, args }: RecordProps) {
   if (args.isNew) return <NewRecordGate cfg={cfg} page={page} args={args} />;
   return <QelLazyPage def={page} args={args} />;
 }
 
 /** A new record: only for a user whose rights allow creating one (known first). */
-function NewRecordGate({
-  cfg,
-  page,
-  args,
-}: {
-  cfg: ArchiveCfg;
-  page: QelLazyDef<ArchiveDocArgs>;
-  args: ArchiveDocArgs;
-}) {
+function NewRecordGate({ cfg, page, args }: RecordProps) {
   const me = useAtomValue(meProvider);
   const user = useWriteUser();
   if (cfg.write.canCreate(user)) return <QelLazyPage def={page} args={args} />;
