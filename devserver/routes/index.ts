@@ -13,6 +13,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { stockRoutes } from './stock';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
@@ -33,6 +34,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   reportRoutes,
   supportRoutes,
   notificationRoutes,
+  stockRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */
