@@ -3,12 +3,10 @@
 import type { CSSProperties } from 'react';
 import type { ReportEntry, ReportGroup } from '../../state/report_catalog';
 import { autoFilledCount, effectiveReportFavs, type ReportFavState } from '../../state/report_favs';
-import { css } from '../../theme/color';
 import { QelGlass } from '../../theme/glass';
 import { motionMs } from '../../theme/motion';
-import { useQel } from '../../theme/qel_context';
 import { QelAppIcon } from '../../widgets/app_icons';
-import { moduleHeadDot, QelIconTile } from '../../widgets/module_grid/qel_module_grid';
+import { moduleHeadDotVar, QelIconTile } from '../../widgets/module_grid/qel_module_grid';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
@@ -87,7 +85,6 @@ export type GroupRowsProps = {
 
 /** The card of the groups: one row per group with its tone dot, title and number of reports. */
 export function GroupRows({ groups, onOpen, chosen }: GroupRowsProps) {
-  const t = useQel();
   return (
     <QelGlass radius={22} className={s.groups}>
       <div data-testid="report-groups">
@@ -102,7 +99,7 @@ export function GroupRows({ groups, onOpen, chosen }: GroupRowsProps) {
             style={{ '--qel-row-ms': `${motionMs(140)}ms` } as CSSProperties}
           >
             <span className={s.groupLine} data-chosen={chosen === g.key || undefined}>
-              <span className={s.dot} style={{ background: css(moduleHeadDot(t, g.order)) }} />
+              <span className={s.dot} style={{ background: moduleHeadDotVar(g.order) }} />
               <span className={s.groupTitle}>{g.title}</span>
               <span className={s.tabular}>{g.entries.length}</span>
               <QelIcon name="chevron_right" size={16} className={s.chevron} />
