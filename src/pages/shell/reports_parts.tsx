@@ -5,12 +5,12 @@ import type { ReportEntry, ReportGroup } from '../../state/report_catalog';
 import { autoFilledCount, effectiveReportFavs, type ReportFavState } from '../../state/report_favs';
 import { QelGlass } from '../../theme/glass';
 import { motionMs } from '../../theme/motion';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { moduleHeadDotVar, QelIconTile } from '../../widgets/module_grid/qel_module_grid';
+import { moduleHeadDotVar } from '../../widgets/module_grid/qel_module_grid';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelTap } from '../../widgets/qel_tap';
+import { EntryHits } from '../common/entry_hits';
 import s from './reports_tab.module.css';
 
 export type OpenReport = (entry: ReportEntry) => void;
@@ -126,21 +126,14 @@ export function ReportHits({ hits, onOpen }: { hits: readonly ReportHit[]; onOpe
       </div>
     );
   return (
-    <div className={s.hits} data-testid="report-results">
-      {hits.map(([g, e]) => (
-        <QelTap key={e.key} onTap={() => onOpen(e)} pressedScale={0.98} block label={e.title}>
-          <QelGlass padding="9px 12px" radius={18}>
-            <div className={s.hitRow}>
-              <QelIconTile icon={<QelAppIcon name={e.icon} size={18} />} size={36} radius={12} />
-              <div className={s.hitText}>
-                <div className={s.hitTitle}>{e.title}</div>
-                <div className={s.hitGroup}>{g.title}</div>
-              </div>
-              <QelIcon name="chevron_right" size={18} className={s.chevron} />
-            </div>
-          </QelGlass>
-        </QelTap>
-      ))}
+    <div className={s.hits}>
+      <EntryHits
+        hits={hits}
+        onOpen={onOpen}
+        tile={{ size: 36, radius: 12, icon: 18 }}
+        padding="9px 12px"
+        testId="report-results"
+      />
     </div>
   );
 }
