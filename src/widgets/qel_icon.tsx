@@ -185,7 +185,6 @@ const kShapes = {
   upload: { stroke: <path d="M12 16V4M7 9l5-5 5 5M4.5 15v5h15v-5" /> },
   check_box: { stroke: <path d="M4.5 4.5h15v15h-15ZM8 12.2l2.8 2.8L16.2 9.4" /> },
   check_box_blank: { stroke: <path d="M4.5 4.5h15v15h-15Z" /> },
-  drag_handle: { stroke: <path d="M5 9h14M5 15h14" /> },
 } satisfies Record<string, Shape>;
 
 export type QelIconName = keyof typeof kShapes;

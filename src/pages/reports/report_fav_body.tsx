@@ -12,7 +12,7 @@ import {
 } from '../../state/report_favs';
 import { QelGlass } from '../../theme/glass';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelIcon } from '../../widgets/qel_icon';
+import { QelIcon, QelShapeIcon } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
 import { dragShift, dragTarget, moveItem } from './report_fav_drag';
 import s from './report_fav_page.module.css';
@@ -20,6 +20,8 @@ import s from './report_fav_page.module.css';
 const kRecentDays = 30;
 const kDayMs = 24 * 60 * 60 * 1000;
 const kToastMs = 4000;
+/** The drag handle's two bars (drawn here: only this page uses them). */
+const kHandle = { stroke: <path d="M5 9h14M5 15h14" /> };
 
 export type FavBodyProps = { state: ReportFavState; groups: readonly ReportGroup[] };
 
@@ -187,7 +189,7 @@ function PinnedRows({ entries, groupOf, onMove, onUnpin }: PinnedRowsProps) {
               onPointerUp={up}
               onPointerCancel={() => update(null)}
             >
-              <QelIcon name="drag_handle" size={18} />
+              <QelShapeIcon shape={kHandle} name="drag_handle" size={18} />
             </button>
             <span className={s.rowTitle}>{entry.title}</span>
             {group && <span className={s.rowGroup}>{group}</span>}
