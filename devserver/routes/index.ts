@@ -3,6 +3,7 @@ import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
 import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
+import { customerRoutes } from './customers';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
@@ -37,6 +38,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   notificationRoutes,
   stockRoutes,
   archiveListRoutes,
+  customerRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */
