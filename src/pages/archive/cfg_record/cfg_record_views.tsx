@@ -1,6 +1,6 @@
 // The parts of a record page of configured fields: the skeleton, the failure block, the field groups
 // with their configured rows, and the error box of a failed save or delete.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { QelPickerMap } from '../../../services/filter_config';
 import { QelCfgRows } from '../../../widgets/doc/cfg_rows/qel_cfg_rows';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
@@ -81,10 +81,15 @@ export function CfgGroupSections({ model, state, pickers, overrides }: CfgGroupS
 
 /** The failure of the last save or delete; after HTTP 409 with "重新载入". */
 export function CfgErrBox({ model, state }: { model: CfgRecordModel; state: CfgRecordState }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  // The box stands at the end of the body: brought into sight when a failure shows in it.
+  useEffect(() => {
+    if (state.actionError !== '') box.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [state.actionError]);
   if (state.actionError === '') return null;
   const look = model.spec.conflict?.look ?? 'button';
   return (
-    <div className={s.errBox} role="alert" data-testid="record-error">
+    <div ref={box} className={s.errBox} role="alert" data-testid="record-error">
       <div className={s.errText}>{state.actionError}</div>
       {state.conflict &&
         (look === 'button' ? (
