@@ -49,6 +49,9 @@ export const kStoreManagerApps = [
   'retail:price_tag:view',
 ];
 
+/** Store staff may create and audit the documents between their store and the centre. */
+export const kStoreDistPerms = ['distribution:create', 'distribution:audit'];
+
 const union = (...lists: string[][]) => [...new Set(lists.flat())];
 
 /** Reports of the centre clerk: every analysis but finance, with cost figures but not profit figures. */
@@ -110,7 +113,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps),
+      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps, kStoreDistPerms),
       mustChangePassword: false,
       beta: ['retail'],
       enabled: true,
