@@ -26,9 +26,17 @@ async function call(method: string, path: string, user = 'lihua', body?: unknown
   return { status: res.status, body: (await res.json()) as any };
 }
 
-type Item = { catalogId: number; lastQty: number | null; hqStockQty: number | null; hqInStock: boolean | null };
+type Item = {
+  catalogId: number;
+  lastQty: number | null;
+  hqStockQty: number | null;
+  hqInStock: boolean | null;
+};
 const catalog = async (query: string, user = 'lihua') =>
-  (await call('GET', `/scm/dist/requisition-catalog?${query}`, user)).body.data as { list: Item[]; total: number };
+  (await call('GET', `/scm/dist/requisition-catalog?${query}`, user)).body.data as {
+    list: Item[];
+    total: number;
+  };
 
 const order = (items: [number, number][], more: Record<string, unknown> = {}) => ({
   warehouseId: 0,
@@ -51,7 +59,9 @@ describe('requisition routes', () => {
       [6, 48],
     ]);
     expect((await catalog('tag=all&page=1&page_size=50')).total).toBe(12);
-    expect((await catalog('tag=scope&category=dairy&keyword=酸奶')).list.map((i) => i.catalogId)).toEqual([6]);
+    expect((await catalog('tag=scope&category=dairy&keyword=酸奶')).list.map((i) => i.catalogId)).toEqual([
+      6,
+    ]);
     expect((await call('GET', '/scm/dist/requisition-catalog?tag=scope', 'wangqiang')).status).toBe(403);
     expect((await call('GET', '/scm/dist/requisition-catalog?tag=x')).status).toBe(400);
   });
@@ -81,12 +91,15 @@ describe('requisition routes', () => {
     ['off the multiple', [[1, 30]], 40014, '「山泉饮用水 550ml」须为 24 的整数倍'],
     ['above the centre stock', [[9, 7]], 40014, '「舟山淡晒虾皮 250g」超过中心可用 6袋'],
     ['out of scope', [[4, 4]], 40013, '商品 4 不在本店可要货范围'],
-  ] as [string, [number, number][], number, string][])('refuses a line %s', async (_, items, code, message) => {
-    expect((await call('POST', '/scm/store-requisitions', 'lihua', order(items))).body).toMatchObject({
-      code,
-      message,
-    });
-  });
+  ] as [string, [number, number][], number, string][])(
+    'refuses a line %s',
+    async (_, items, code, message) => {
+      expect((await call('POST', '/scm/store-requisitions', 'lihua', order(items))).body).toMatchObject({
+        code,
+        message,
+      });
+    },
+  );
 
   it('closes 城东店 in its scenario and refuses to create there', async () => {
     await devCall(s, 'reset', { scenario: 'requisition-closed' });
@@ -97,6 +110,8 @@ describe('requisition routes', () => {
     });
     const refused = await call('POST', '/scm/store-requisitions', 'lihua', order([[3, 5]]));
     expect(refused.body).toMatchObject({ code: 40011, message: '现在不在要货时段：今天的要货已截止' });
-    expect((await call('GET', '/scm/store-requisitions/window?store_id=2', 'admin')).body.data.allowed).toBe(true);
+    expect((await call('GET', '/scm/store-requisitions/window?store_id=2', 'admin')).body.data.allowed).toBe(
+      true,
+    );
   });
 });

@@ -163,7 +163,15 @@ function ProductList({
     );
   }
   return (
-    <div ref={ref} className={s.scroller} onScroll={nearEnd} data-testid="req-rows" data-qel-list-scroller="">
+    <div
+      ref={ref}
+      className={s.scroller}
+      onScroll={nearEnd}
+      data-testid="req-rows"
+      data-qel-list-scroller=""
+      data-rows={state.rows.length}
+      data-total={state.total}
+    >
       <Rows
         items={state.rows}
         total={state.total}
