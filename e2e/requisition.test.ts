@@ -32,12 +32,16 @@ describe('requisition shelf and cart', () => {
 
     await p.category('乳品').click();
     await p.card('原味酸奶').waitFor();
-    await expect.poll(async () => (await catalogQueries()).at(-1)).toMatchObject({ tag: 'scope', category: 'dairy' });
+    await expect
+      .poll(async () => (await catalogQueries()).at(-1))
+      .toMatchObject({ tag: 'scope', category: 'dairy' });
     expect(await p.card('山泉饮用水').count()).toBe(0);
-    await p.tab('上次要货').click();
-    await expect.poll(async () => (await catalogQueries()).at(-1)).toMatchObject({ tag: 'last', category: 'dairy' });
+    await p.segment('上次要货').click();
+    await expect
+      .poll(async () => (await catalogQueries()).at(-1))
+      .toMatchObject({ tag: 'last', category: 'dairy' });
     await p.card('原味酸奶').getByText('上次要 48').waitFor();
-    await p.tab('可要货').click();
+    await p.segment('可要货').click();
     await p.card('全脂鲜牛奶').getByText('推荐').waitFor();
     await screenshot(p.page, 'requisition-shelf-phone');
 
@@ -81,7 +85,12 @@ describe('requisition shelf and cart', () => {
   });
 
   it.each([
-    ['a missing permission', 'wangqiang', {}, ['没有配送查看权限', '请联系管理员在角色里开通「配送」查看权限']],
+    [
+      'a missing permission',
+      'wangqiang',
+      {},
+      ['没有配送查看权限', '请联系管理员在角色里开通「配送」查看权限'],
+    ],
     ['HTTP 500', 'lihua', { status: 500 }, ['商品没取回来', '服务器返回 500']],
   ])('%s shows its panel, and "重试" asks again', async (_, user, fault, texts) => {
     if (user === 'lihua') await h.dev('faults', { method: 'GET', path: kCatalog, times: 1, ...fault });
@@ -110,15 +119,30 @@ describe('requisition shelf and cart', () => {
     await p.button('去清单（1）').click();
     await p.heading('补货清单').waitFor();
 
-    await h.dev('faults', { method: 'POST', path: kCreate, code: 40099, message: '本店本月要货额度已用完', times: 1 });
+    await h.dev('faults', {
+      method: 'POST',
+      path: kCreate,
+      code: 40099,
+      message: '本店本月要货额度已用完',
+      times: 1,
+    });
     await p.button('保存并审核').click();
     await p.expectToast('本店本月要货额度已用完');
     await p.cartLine('山泉饮用水').waitFor();
 
-    await h.dev('faults', { method: 'POST', path: `${kCreate}/6/audit`, code: 40001, message: '审核流未配置', times: 1 });
+    await h.dev('faults', {
+      method: 'POST',
+      path: `${kCreate}/6/audit`,
+      code: 40001,
+      message: '审核流未配置',
+      times: 1,
+    });
     await p.button('保存并审核').click();
     await p.expectToast('审核流未配置');
-    await p.page.getByTestId('req-cart-saved').getByText(/已存为草稿 BH\d+/).waitFor();
+    await p.page
+      .getByTestId('req-cart-saved')
+      .getByText(/已存为草稿 BH\d+/)
+      .waitFor();
     await screenshot(p.page, 'requisition-cart-audit-refused-tablet');
     await p.button('保存并审核').click();
     await p.expectToast('已提交 BH');

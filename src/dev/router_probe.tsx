@@ -120,7 +120,9 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     pushDocRoute: (key, id = 0) => {
       const def = kDocRoutes[key];
       return track(
-        def.load().then((mod) => router.pushPage(() => def.build(mod, { id }), router.topStack() ?? router.root)),
+        def
+          .load()
+          .then((mod) => router.pushPage(() => def.build(mod, { id }), router.topStack() ?? router.root)),
       );
     },
   };

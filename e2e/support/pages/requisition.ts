@@ -3,7 +3,7 @@
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Harness } from '../harness';
-import { ShellPage, type ShellOpenOptions } from './shell';
+import { type ShellOpenOptions, ShellPage } from './shell';
 
 export class RequisitionPage extends ShellPage {
   /**
@@ -31,7 +31,9 @@ export class RequisitionPage extends ShellPage {
 
   /** "+" of a product without a line. */
   add(name: string): Promise<void> {
-    return this.card(name).getByRole('button', { name: `加入 ${name}` }).click();
+    return this.card(name)
+      .getByRole('button', { name: `加入 ${name}` })
+      .click();
   }
 
   /** "+" (1) or "−" (−1) of a stepper inside `scope`. */
@@ -45,10 +47,12 @@ export class RequisitionPage extends ShellPage {
   }
 
   category(label: string): Locator {
-    return this.page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: label, exact: true });
+    return this.page
+      .getByRole('navigation', { name: '分类' })
+      .getByRole('button', { name: label, exact: true });
   }
 
-  tab(label: string): Locator {
+  segment(label: string): Locator {
     return this.page.getByRole('radio', { name: label, exact: true });
   }
 
