@@ -67,8 +67,10 @@ describe('requisition shelf and cart', () => {
       ],
     });
     await untilSent(h, `${kCreate}/6/audit`);
-    // The shelf stays with its lines.
+    // The shelf stays with its lines, and closes with true for its list.
     await expect.poll(() => p.footCount.textContent()).toBe('已加 3 项 · 149 件');
+    await p.button('返回').click();
+    expect(await p.result(p.shelfResult)).toBe(true);
   });
 
   it('shows the closed window with its reason, and no foot bar (tablet, dark)', async () => {
@@ -100,6 +102,17 @@ describe('requisition shelf and cart', () => {
     await p.button('重试').click();
     await expect.poll(async () => (await sentTo(h, kCatalog)).length).toBe(asked + 1);
     if (user === 'lihua') await p.card('山泉饮用水').waitFor();
+  });
+
+  it('a scanned code becomes the keyword', async () => {
+    const script = JSON.stringify({ steps: [{ atMs: 300, codes: ['SP0006'] }] });
+    const p = await RequisitionPage.openShelf(h, { prefs: { qel_dev_scanner_script: script } });
+    await p.card('山泉饮用水').waitFor();
+    await p.button('扫码').click();
+    await expect.poll(async () => (await catalogQueries()).at(-1)?.keyword).toBe('SP0006');
+    await expect.poll(() => p.page.getByTestId('req-search').inputValue()).toBe('SP0006');
+    await p.card('原味酸奶').waitFor();
+    expect(await p.page.getByTestId('req-card').count()).toBe(1);
   });
 
   it('a time-out shows its text', async () => {

@@ -3,19 +3,30 @@
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Harness } from '../harness';
+import { loggedInPrefs } from '../session';
 import { type ShellOpenOptions, ShellPage } from './shell';
 
 export class RequisitionPage extends ShellPage {
+  /** The number under which the router probe keeps the shelf's result (see `result`). */
+  shelfResult = 0;
+
   /**
    * Opens the requisition list of the launcher as a seeded account (李华 by default) and, once the
    * account is known (the list, or its lock for an account that may not open it), pushes the shelf
    * the way the list's add button does.
    */
-  static async openShelf(h: Harness, opts: ShellOpenOptions = {}): Promise<RequisitionPage> {
-    const shell = await ShellPage.openLoggedIn(h, '/app/scm-requisitions', { user: 'lihua', ...opts });
-    const p = new RequisitionPage(shell.page);
+  static async openShelf(
+    h: Harness,
+    opts: ShellOpenOptions & { prefs?: Record<string, string> } = {},
+  ): Promise<RequisitionPage> {
+    const page = await h.open('/app/scm-requisitions', {
+      viewport: opts.viewport,
+      colorScheme: opts.colorScheme,
+      prefs: { ...(await loggedInPrefs(h.server, opts.user ?? 'lihua')), ...opts.prefs },
+    });
+    const p = new RequisitionPage(page);
     await p.page.getByTestId('placeholder-body').or(p.page.getByText('当前账号打不开「门店补货」')).waitFor();
-    await p.page.evaluate(() => window.__qelDev!.pushDocRoute('requisition_shop'));
+    p.shelfResult = await p.page.evaluate(() => window.__qelDev!.pushDocRoute('requisition_shop'));
     await p.shelf.waitFor();
     return p;
   }

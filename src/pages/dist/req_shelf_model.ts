@@ -111,6 +111,8 @@ export class ReqShelf {
   private alive = true;
   private windowGen = 0;
   private cartOpen = false;
+  /** The cart saved a requisition while the shelf was open: its opener's list is out of date. */
+  saved = false;
 
   constructor(private readonly deps: ReqShelfDeps) {
     this.list = new PagedRows<ReqCatalogItem>({
@@ -303,7 +305,8 @@ export class ReqShelf {
 
   /**
    * Opens the cart with the line records themselves. On the way back the lines emptied there are
-   * dropped (the cart removed them), whether it saved or not; the shelf stays.
+   * dropped (the cart removed them), whether it saved or not; the shelf stays, and remembers a save
+   * so that it closes with true.
    */
   readonly openCart = async (): Promise<void> => {
     if (this.lineMap.size === 0) {
@@ -314,13 +317,14 @@ export class ReqShelf {
     this.cartOpen = true;
     const { storeId, storeName, warehouseId, warehouseName } = this.own;
     try {
-      await this.deps.openCart({
+      const saved = await this.deps.openCart({
         storeId,
         storeName,
         warehouseId,
         warehouseName,
         lines: [...this.lineMap.values()],
       });
+      if (saved) this.saved = true;
     } finally {
       this.cartOpen = false;
       for (const [id, l] of this.lineMap) if (l.qty <= 0) this.lineMap.delete(id);

@@ -2,17 +2,18 @@
 // whether the store may order now; when not, a closed panel stands in for the goods. Otherwise the
 // catalogue by category, tab ("可要货", "上次要货"), search and scan, each tap checked against the
 // product's order rules; "上次清单" fills the lines from the last requisitions. The lines go to the
-// cart, which saves them; the shelf then drops the emptied lines and stays. Returns no result.
+// cart, which saves them; the shelf then drops the emptied lines and stays. It closes with true once
+// the cart saved (the requisition list then reloads), else with no result.
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNav } from '../../helpers/nav_context';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNav, usePageBack } from '../../helpers/nav_context';
 import { meProvider } from '../../state/me';
 import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSeg } from '../../widgets/qel_seg';
-import { ScanMode, ScanPage, type ScanPageResult } from '../scan/scan_page';
+import type { ScanPageResult } from '../scan/scan_page';
 import { RequisitionCartPage } from './requisition_cart_page';
 import s from './req_shelf.module.css';
 import { ReqShelf } from './req_shelf_model';
@@ -34,6 +35,8 @@ export function RequisitionShopPage() {
         me: () => store.get(meProvider).data ?? null,
         toast: (m) => showQelToast(m, { ms: kToastMs }),
         scan: async () => {
+          // The camera page loads with the first scan.
+          const { ScanMode, ScanPage } = await import('../scan/scan_page');
           const r = await navRef.current.pushPage<ScanPageResult>(() => (
             <ScanPage mode={ScanMode.smart} title="扫码" />
           ));
@@ -49,6 +52,7 @@ export function RequisitionShopPage() {
     void model.start();
     return () => model.dispose();
   }, [model]);
+  usePageBack(useCallback(() => navRef.current.pop(model.saved ? true : undefined), [model]));
 
   const closed = state.window !== null && !state.window.allowed;
   return (
