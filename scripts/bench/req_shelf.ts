@@ -4,53 +4,13 @@
 // and the longest task and frame meanwhile.
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { withBenchPage } from '../bench_browser';
+import { openLoggedIn, type Scrolled, scrollToEndAndBack, withBenchPage } from '../bench_browser';
 
-// Runs in the page. Kept as text: a function value would carry the build tool's helpers along.
-const kScroll = `(async () => {
-  const scroller = document.querySelector('[data-testid="req-rows"]');
-  if (!scroller) throw new Error('no shelf scroller');
-  const long = [];
-  const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration); });
-  obs.observe({ type: 'longtask', buffered: false });
-  let maxCards = 0;
-  let maxFrame = 0;
-  let last = performance.now();
-  const frame = () => new Promise((ok) => requestAnimationFrame((t) => {
-    maxFrame = Math.max(maxFrame, t - last);
-    last = t;
-    maxCards = Math.max(maxCards, document.querySelectorAll('[data-testid="req-card"]').length);
-    ok();
-  }));
-  const done = () => scroller.dataset.rows === scroller.dataset.total;
-  const t0 = performance.now();
-  while (!done() && performance.now() - t0 < 90000) {
-    scroller.scrollTop = scroller.scrollHeight;
-    await frame();
-  }
-  const pagedMs = performance.now() - t0;
-  const loaded = Number(scroller.dataset.rows);
-  maxFrame = 0;
-  last = performance.now();
-  while (scroller.scrollTop > 0) {
-    scroller.scrollTop = Math.max(0, scroller.scrollTop - 3000);
-    await frame();
-  }
-  await frame();
-  obs.disconnect();
-  return { loaded, total: Number(scroller.dataset.total), pagedMs, maxCards, maxFrame,
-    longest: long.length ? Math.max(...long) : 0, longCount: long.length };
-})()`;
-
-type Scrolled = {
-  loaded: number;
-  total: number;
-  pagedMs: number;
-  maxCards: number;
-  maxFrame: number;
-  longest: number;
-  longCount: number;
-};
+const kScroll = scrollToEndAndBack(
+  '[data-testid="req-rows"]',
+  '[data-testid="req-card"]',
+  'scroller.dataset.rows === scroller.dataset.total',
+);
 
 export async function bench(ctx: BenchContext): Promise<void> {
   await withBenchPage(
@@ -64,21 +24,19 @@ export async function bench(ctx: BenchContext): Promise<void> {
         body: JSON.stringify({ scenario: 'requisition-2000' }),
       });
       const prefs = await loggedInPrefs(server, 'lihua');
-      await page.addInitScript((p) => {
-        if (sessionStorage.getItem('bench-prefs')) return;
-        sessionStorage.setItem('bench-prefs', '1');
-        for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
-      }, prefs);
-      await page.goto(`${origin}/app/scm-requisitions`);
+      await openLoggedIn(page, `${origin}/app/scm-requisitions`, prefs);
       await page.getByTestId('placeholder-body').waitFor();
       await page.evaluate('window.__qelDev.pushDocRoute("requisition_shop")');
       await page.getByTestId('req-card').first().waitFor();
       const r = (await page.evaluate(kScroll)) as Scrolled;
+      const [loaded, total] = (await page
+        .getByTestId('req-rows')
+        .evaluate((el: HTMLElement) => [el.dataset.rows, el.dataset.total])) as [string, string];
       ctx.print(
         'requisition shelf: all products loaded by scrolling',
-        r.loaded === r.total
-          ? `${r.total} in ${r.pagedMs.toFixed(0)} ms (pages of 20)`
-          : `NO: ${r.loaded} of ${r.total} after 90 s`,
+        r.allLoaded
+          ? `${total} in ${r.pagedMs.toFixed(0)} ms (pages of 20)`
+          : `NO: ${loaded} of ${total} after 90 s`,
       );
       ctx.print('requisition shelf: cards in the page (max)', String(r.maxCards));
       ctx.print(

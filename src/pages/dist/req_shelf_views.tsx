@@ -5,12 +5,13 @@ import type { ReqCatalogItem } from '../../services/requisition_api';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { Rows } from '../../widgets/list_shell/list_views';
-import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelSpinner } from '../../widgets/qel_spinner';
+import { ReqHeader } from './req_page';
+import f from './req_page.module.css';
 import { ReqProductCard } from './req_product_card';
 import { reqClosedText } from './req_rules';
 import s from './req_shelf.module.css';
@@ -23,13 +24,9 @@ export function ReqShelfHeader({ state, onCart }: { state: ReqShelfState; onCart
   const n = state.lines.length;
   const sub = state.warehouseName !== '' ? `${state.storeName} · 收货仓 ${state.warehouseName}` : state.storeName;
   return (
-    <QelAppBar
-      title={
-        <div className={s.head}>
-          <h1 className={s.headTitle}>门店补货</h1>
-          <div className={s.headSub}>{sub}</div>
-        </div>
-      }
+    <ReqHeader
+      title="门店补货"
+      sub={sub}
       actions={[
         <button key="cart" type="button" className={s.cartLink} onClick={() => n > 0 && onCart()}>
           {n > 0 ? (
@@ -195,12 +192,12 @@ export type ReqShelfFootProps = {
 export function ReqShelfFoot({ state, onFillLast, onCart }: ReqShelfFootProps) {
   const { count, qty, amount } = state.totals;
   return (
-    <footer className={s.foot}>
+    <footer className={`${f.foot} ${s.footRow}`}>
       <div className={s.sums}>
         <div className={s.count} data-testid="req-foot-count">
           已加 {count} 项 · {fmt.qty(qty)} 件
         </div>
-        <div className={s.amount} data-testid="req-foot-amount">
+        <div className={f.amount} data-testid="req-foot-amount">
           ¥ {fmt.moneyFull(amount)}
         </div>
       </div>

@@ -12,14 +12,17 @@ import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
 import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelStepper } from '../../widgets/qel_stepper';
+import { PickRow } from '../stock/warehouse_sheet';
+import ws from '../stock/warehouse_sheet.module.css';
 import s from './req_cart.module.css';
 import { ReqCart, type ReqCartState, reqYmd } from './req_cart_model';
+import { ReqHeader } from './req_page';
+import f from './req_page.module.css';
 import { type ReqCartLine, reqShownQty } from './req_rules';
 import type { ReqCartArgs } from './req_shelf_model';
 
@@ -31,12 +34,9 @@ function pickWarehouse(list: readonly WarehouseLite[], currentId: number): Promi
   return showQelSheet<WarehouseLite>({
     title: '收货仓库',
     body: (close) => (
-      <div className={s.pickList}>
+      <div className={ws.sheetList}>
         {list.map((w) => (
-          <button key={w.id} type="button" className={s.pick} onClick={() => close(w)}>
-            {w.name}
-            {w.id === currentId && <QelIcon name="check" className={s.pickCheck} />}
-          </button>
+          <PickRow key={w.id} title={w.name} subtitle="" selected={w.id === currentId} onTap={() => close(w)} />
         ))}
       </div>
     ),
@@ -138,18 +138,9 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
 
   const { count, qty, amount } = st.totals;
   return (
-    <QelBloomBg className={s.page}>
-      <div className={s.frame}>
-        <QelAppBar
-          title={
-            <div className={s.head}>
-              <h1 className={s.headTitle}>补货清单</h1>
-              <div className={s.headSub}>
-                {count} 项 · 合计 ¥ {fmt.moneyFull(amount)}
-              </div>
-            </div>
-          }
-        />
+    <QelBloomBg className={f.page}>
+      <div className={f.frame}>
+        <ReqHeader title="补货清单" sub={`${count} 项 · 合计 ¥ ${fmt.moneyFull(amount)}`} />
         <div className={s.scroller}>
           <div className={s.content}>
             <HeadCard st={st} cart={cart} />
@@ -176,12 +167,12 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
             <Notices st={st} />
           </div>
         </div>
-        <footer className={s.foot}>
+        <footer className={f.foot}>
           <div className={s.sums}>
             <span className={s.count} data-testid="req-cart-count">
               合计 {count} 项 · {fmt.qty(qty)} 件
             </span>
-            <span className={s.amount}>¥ {fmt.moneyFull(amount)}</span>
+            <span className={f.amount}>¥ {fmt.moneyFull(amount)}</span>
           </div>
           <div className={s.buttons}>
             <div className={s.draft}>

@@ -15,6 +15,7 @@ import { QelSearch } from '../../widgets/qel_search';
 import { QelSeg } from '../../widgets/qel_seg';
 import type { ScanPageResult } from '../scan/scan_page';
 import { RequisitionCartPage } from './requisition_cart_page';
+import f from './req_page.module.css';
 import s from './req_shelf.module.css';
 import { ReqShelf } from './req_shelf_model';
 import { ReqClosedPanel, ReqShelfBody, ReqShelfFoot, ReqShelfHeader } from './req_shelf_views';
@@ -56,8 +57,8 @@ export function RequisitionShopPage() {
 
   const closed = state.window !== null && !state.window.allowed;
   return (
-    <QelBloomBg className={s.page}>
-      <div className={s.frame}>
+    <QelBloomBg className={f.page}>
+      <div className={f.frame}>
         <ReqShelfHeader state={state} onCart={() => void model.openCart()} />
         {closed ? (
           <ReqClosedPanel state={state} onRecheck={() => void model.recheck()} />
