@@ -2,6 +2,7 @@
 import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
 import { authRoutes } from './auth';
+import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
@@ -33,6 +34,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   reportRoutes,
   supportRoutes,
   notificationRoutes,
+  dashboardRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */
