@@ -36,6 +36,9 @@ export default defineConfig({
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 90_000,
+          // A browser on a busy machine can take seconds to show what a user waits for; a poll gives up
+          // only when the thing never comes.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
         },
       },

@@ -101,7 +101,15 @@ describe('home tab', () => {
     for (const t of ['批发订单', '采购收货单', '库存盘点', '库存查询', '客户档案', '调拨申请'])
       await v.chip(t).click();
     await expect.poll(() => v.sheet.getByTestId('quick-count').textContent()).toBe('已选 0 / 6');
-    const seven = ['采购订单', '批发出库单', '库存转仓单', '库存调整单', '供应商档案', '商品档案', '价签打印'];
+    const seven = [
+      '采购订单',
+      '批发出库单',
+      '库存转仓单',
+      '库存调整单',
+      '供应商档案',
+      '商品档案',
+      '价签打印',
+    ];
     for (const t of seven) await v.chip(t).click();
     await expect.poll(() => v.sheet.getByTestId('quick-count').textContent()).toBe('已选 6 / 6');
     expect(await v.chip('价签打印').getAttribute('data-picked')).toBeNull();

@@ -1,15 +1,18 @@
 // The home dashboard: GET "/api/v1/dashboard/erp-summary" with scope today, week or month. Wholesale
-// figures come from the seeded sales deliveries of the period and of the one before; the stores' till
-// sales, which the seed holds no documents for, are stable seeded values per store and day. Store staff,
-// and a centre user acting for a store, see that store only; "dashboard:view" or HTTP 403.
+// figures come from the seeded sales deliveries of the period and of the one before, the stock warnings
+// from the seeded balances; the stores' till sales, which the seed holds no documents for, are stable
+// seeded values per store and day. Store staff, and a centre user acting for a store, see that store
+// only; "dashboard:view" or HTTP 403.
 import { actingStore, requirePerm } from '../core/auth';
 import { type Ctx, HttpError, type Router, reply } from '../core/http';
 import { defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
+import { kCategoryKeys } from '../seed/prices';
 import { dayAgo } from '../seed/scm_docs';
 import { type DevDoc, devKind, kDevKinds } from './scm_kinds';
 import { visibleTo } from './scm_query';
 import { docsOf, numOf } from './scm_store';
+import { stockWarnCount } from './stock';
 
 /** What a scenario changes: "cost-missing" answers without cost figures. */
 export const dashboardDomain = defineDomain('dashboard', () => ({ costMissing: false }));
@@ -161,14 +164,18 @@ export function dashboardRoutes(r: Router): void {
         ap: round2(ap),
         approvals: approvalsOf(ctx, store),
         approvalsOver24h: 0,
-        stockWarn: sum((s) => s.stockWarn),
+        stockWarn: stockWarnCount(ctx),
         poTransit: sumDocs(ctx, '/scm/purchase-orders', store, pending, () => 1),
         newCustomers: sum((s) => s.newCustomers[kScopes.indexOf(scope)]!),
         serviceActive: sum((s) => s.service),
       },
       collectionRate: { rate: now.sales === 0 ? 0 : Math.round((now.received / now.sales) * 10000) / 10000 },
       // In the order the figures were met; the client sorts.
-      category: [...now.cats].map(([name, amount]) => ({ key: name, name, amount: round2(amount) })),
+      category: [...now.cats].map(([name, amount]) => ({
+        key: kCategoryKeys[name] ?? 'default',
+        name,
+        amount: round2(amount),
+      })),
       generatedAt: `${dayAgo(0)}T${new Date().toTimeString().slice(0, 8)}`,
     });
   });

@@ -63,6 +63,8 @@ export type DevProduct = {
   distPrice: number;
   supplierId: number;
   batchManaged: boolean;
+  /** "standard", a "kit" assembled by assembly documents, a "combo" sold as its components. */
+  productType: 'standard' | 'kit' | 'combo' | 'non_stock';
   status: 'active' | 'disabled';
   skus: DevSku[];
 };

@@ -134,5 +134,22 @@ export function seedUsers(state: DevState): DevUser[] {
       beta: [],
       enabled: true,
     },
+    // A cashier who may not look at stock.
+    {
+      id: 5,
+      username: 'chenjing',
+      displayName: '陈静',
+      password: pw,
+      isOwner: false,
+      isSuperuser: false,
+      roleNames: ['收银员'],
+      storeId: 1,
+      storeName: '城东店',
+      dataScope: 'self',
+      perms: ['scm:view', 'dashboard:view'],
+      mustChangePassword: false,
+      beta: [],
+      enabled: true,
+    },
   ];
 }

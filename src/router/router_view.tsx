@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { loadOnce } from '../helpers/load_once';
+import { forgetFailedLoad, loadOnce } from '../helpers/load_once';
 import {
   type PushOptions,
   type PushPageOptions,
@@ -23,12 +23,12 @@ import type { AppStore } from '../state/store';
 import { QelThemeContext, useQelTheme } from '../theme/qel_context';
 import { QelPageFrame, type QelPagePhase } from '../theme/qel_page';
 import { QelPageBoundary } from '../widgets/qel_page_boundary';
+import { QelPageSkeleton } from '../widgets/qel_page_skeleton';
 import type { AppRouter } from './app_router';
 import { connectRouter } from './app_router_provider';
 import { MainShell, type QelNavigationShell } from './main_shell';
 import s from './main_shell.module.css';
 import type { PageEntry, PageStack } from './page_stack';
-import type { QelRouteDef } from './routes';
 
 function RouteContent({ entry }: { entry: PageEntry }) {
   const route = entry.route!;
@@ -76,8 +76,8 @@ const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered
   else if (entry.kind === 'plain') body = entry.builder?.();
   else
     body = (
-      <QelPageBoundary>
-        <Suspense fallback={null}>
+      <QelPageBoundary onRetry={() => forgetFailedLoad(entry.route!)}>
+        <Suspense fallback={<QelPageSkeleton />}>
           <RouteContent entry={entry} />
         </Suspense>
       </QelPageBoundary>
@@ -178,9 +178,12 @@ function ShellHost({ router }: { router: AppRouter }) {
 /** The whole app below the theme: the root stack with the login page or the shell and the pages above it. */
 export function QelRouterView({ router, store }: { router: AppRouter; store: AppStore }) {
   useLayoutEffect(() => connectRouter(router, store), [router, store]);
+  const root = router.root;
+  const entries = useSyncExternalStore(root.subscribe, root.getSnapshot, root.getSnapshot);
   return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <StackView router={router} stack={router.root} />
+    <div className={s.root}>
+      {/* Until the stored login is read and the first page's code is there. */}
+      {entries.length === 0 ? <QelPageSkeleton /> : <StackView router={router} stack={root} />}
     </div>
   );
 }

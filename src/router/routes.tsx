@@ -130,7 +130,8 @@ export const kRoutes = [
   ),
   route(
     '/help/:key',
-    () => import('../pages/help/help_doc_page'),
+    // The help pages and the documents they show are one chunk.
+    () => import('../pages/help/help_center_page'),
     (m, a) => <m.HelpDocPage docKey={param(a, 'key')} />,
   ),
   route(

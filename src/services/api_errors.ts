@@ -1,7 +1,9 @@
 // The errors of API calls, the server's envelope and the user texts of transport failures, with the
+
 // one gate every answer of a client passes: a success answer that is a refusal of the server fails.
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { failureMessage, PlainFailure, QelApiError, QelRefusal } from '../model/api_error';
+import { readMessage } from '../utils/read';
 
 export { failureMessage, PlainFailure, QelApiError, QelRefusal } from '../model/api_error';
 
@@ -115,7 +117,8 @@ export function httpErrMsg(failure: AxiosError, login = false): string {
     return `网络错误：${failure.message || code || '未知错误'}`;
   }
   const body = decodeBody(res.data);
-  if (isJsonObject(body) && body.message != null) return `${String(body.message)}（HTTP ${res.status}）`;
+  const message = isJsonObject(body) ? readMessage(body.message) : null;
+  if (message !== null) return `${message}（HTTP ${res.status}）`;
   switch (res.status) {
     case 401:
       return login ? '账号或密码错误（HTTP 401）' : '登录已过期，请重新登录（HTTP 401）';

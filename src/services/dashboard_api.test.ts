@@ -75,8 +75,17 @@ describe('HomeSummary.fromJson', () => {
   });
 
   it('reads figures given as numbers and as texts', () => {
-    const m = kpis({ orders: 12.9, approvals: '12', stockWarn: '12.0', poTransit: 'x', salesAmount: '1234.5', ar: 'abc' });
-    expect([m.orders, m.approvals, m.stockWarn, m.poTransit, m.salesAmount, m.ar]).toEqual([12, 12, 0, 0, 1234.5, 0]);
+    const m = kpis({
+      orders: 12.9,
+      approvals: '12',
+      stockWarn: '12.0',
+      poTransit: 'x',
+      salesAmount: '1234.5',
+      ar: 'abc',
+    });
+    expect([m.orders, m.approvals, m.stockWarn, m.poTransit, m.salesAmount, m.ar]).toEqual([
+      12, 12, 0, 0, 1234.5, 0,
+    ]);
   });
 
   it('keeps the categories in the server order, skips what is no object and names the nameless "未分类"', () => {

@@ -32,7 +32,9 @@ function serveBy(serverId: () => string) {
   return sent;
 }
 
-const summaryOf = (sales: number): FakeAnswer => ({ data: { code: 0, data: { kpis: { salesAmount: sales } } } });
+const summaryOf = (sales: number): FakeAnswer => ({
+  data: { code: 0, data: { kpis: { salesAmount: sales } } },
+});
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
 describe('home summary', () => {
@@ -50,7 +52,10 @@ describe('home summary', () => {
     expect(sent.map((x) => x.scope)).toEqual(['today', 'week']);
     // The segment already shows the new period; the figures are still those of today.
     expect(store.get(homeScopeProvider)).toBe('week');
-    expect(store.get(homeSummaryProvider)).toMatchObject({ isPlaceholderData: true, data: { salesAmount: 100 } });
+    expect(store.get(homeSummaryProvider)).toMatchObject({
+      isPlaceholderData: true,
+      data: { salesAmount: 100 },
+    });
 
     HomeScope.select('today', store);
     await turn();
@@ -101,11 +106,12 @@ describe('home summary', () => {
       done = true;
     });
     await vi.waitFor(() => expect(sent).toHaveLength(6));
-    expect(sent.slice(3).map((x) => x.url).sort()).toEqual([
-      '/api/v1/auth/me',
-      '/api/v1/dashboard/erp-summary',
-      '/api/v1/notifications/unread-count',
-    ]);
+    expect(
+      sent
+        .slice(3)
+        .map((x) => x.url)
+        .sort(),
+    ).toEqual(['/api/v1/auth/me', '/api/v1/dashboard/erp-summary', '/api/v1/notifications/unread-count']);
     await turn();
     expect(done).toBe(false);
     for (const x of sent.slice(3)) answer(x, false);

@@ -2,7 +2,7 @@
 // document list, the master-data kinds the generic record list, fifteen apps a page of their own, and
 // the rest the note of what is coming. Each hosted page is a chunk of its own, loaded on first use.
 import { type ReactElement, Suspense, use } from 'react';
-import { loadOnce } from '../../helpers/load_once';
+import { forgetFailedLoad, loadOnce } from '../../helpers/load_once';
 import {
   type AppEntry,
   type AppKey,
@@ -145,7 +145,7 @@ function Loaded<K extends AppKey>({ def, args }: { def: AppHostDef<K>; args: App
 /** A hosted page: a spinner while its chunk loads; a chunk that failed to load offers a retry. */
 export function HostedPage<K extends AppKey>({ def, args }: { def: AppHostDef<K>; args: AppHostArgs<K> }) {
   return (
-    <QelPageBoundary>
+    <QelPageBoundary onRetry={() => forgetFailedLoad(def)}>
       <Suspense fallback={<HostSpinner />}>
         <Loaded def={def} args={args} />
       </Suspense>

@@ -4,8 +4,7 @@
 // in; a failed address is not tried again until the address changes.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { imageAuthHeaders, resolveFileUrl } from '../../services/file_api';
-import { css } from '../../theme/color';
-import { useQel } from '../../theme/qel_context';
+import s from './qel_net_image.module.css';
 
 export type QelNetImageProps = {
   url: string;
@@ -55,7 +54,6 @@ function useFetchedSrc(target: Resolved | null, onFail: () => void): string | nu
 }
 
 export function QelNetImage({ url, size, radius, fallback, fit = 'cover', alt }: QelNetImageProps) {
-  const t = useQel();
   const [resolved, setResolved] = useState<Resolved | null>(null);
   const [failed, setFailed] = useState(false);
   const seq = useRef(0);
@@ -85,47 +83,29 @@ export function QelNetImage({ url, size, radius, fallback, fit = 'cover', alt }:
   const fail = () => setFailed(true);
   const withToken = !!resolved && Object.keys(resolved.headers).length > 0;
   const fetched = useFetchedSrc(failed ? null : resolved, fail);
-  const fill = css(t.glassSolid(t.glass3));
-  const box: CSSProperties = {
-    width: size,
-    height: size,
-    borderRadius: radius,
-    overflow: 'hidden',
-    flex: 'none',
-    background: fill,
-    position: 'relative',
-  };
+  const box: CSSProperties = { width: size, height: size, borderRadius: radius };
 
-  if (!resolved) return <div style={box} data-net-image="pending" />;
+  if (!resolved) return <div className={s.box} style={box} data-net-image="pending" />;
   const src = withToken ? fetched : resolved.url;
   if (resolved.url && !failed) {
     return (
-      <div style={box} data-net-image={src ? 'image' : 'loading'}>
+      <div className={s.box} style={box} data-net-image={src ? 'image' : 'loading'}>
         {src && (
           <img
             src={src}
             alt={alt ?? ''}
             onError={fail}
             draggable={false}
-            style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+            className={s.img}
+            style={{ objectFit: fit }}
           />
         )}
       </div>
     );
   }
   return (
-    <div
-      style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      data-net-image="fallback"
-    >
-      <span
-        style={{
-          fontSize: size * 0.34,
-          fontWeight: 900,
-          color: css(t.muted),
-          lineHeight: 1,
-        }}
-      >
+    <div className={`${s.box} ${s.fallback}`} style={box} data-net-image="fallback">
+      <span className={s.char} style={{ fontSize: size * 0.34 }}>
         {fallbackChar(fallback)}
       </span>
     </div>
