@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CatSlice } from '../../services/dashboard_api';
 import { type QelMe, qelMeOf } from '../../services/me_api';
+import { kDefaultQuickActions } from '../../state/quick_actions';
 import { fmt } from '../../utils/fmt';
 import {
   _amountParts,
@@ -128,14 +129,7 @@ describe('quick actions', () => {
       '库存查询',
     ]);
     expect(titles(_quickRow(['批发订单', '没有这个'], null))).toEqual(['批发订单']);
-    expect(titles(_quickRow(undefined, null))).toEqual([
-      '批发订单',
-      '采购收货单',
-      '库存盘点',
-      '库存查询',
-      '客户档案',
-      '调拨申请',
-    ]);
+    expect(titles(_quickRow(undefined, null))).toEqual(kDefaultQuickActions);
     expect(_quickRow(['批发订单'], clerk)).toEqual([]);
   });
 
