@@ -36,17 +36,18 @@ export function contentTypeOf(res: Pick<AxiosResponse, 'headers'> | undefined): 
   return s === '' ? '未知' : s;
 }
 
+/** The text of an answer that is no JSON the client can read (a web page where the server should be). */
+export function unreadableBodyText(response: Pick<AxiosResponse, 'headers'>): string {
+  return `服务器响应格式异常（content-type: ${contentTypeOf(response)}）。请确认地址指向的是后端服务`;
+}
+
 /**
  * Reads the server's envelope: a missing, non-integer or zero `code` is success and gives `data` as an
  * object (an empty one when `data` is no object); another code fails with the server's message.
  */
 export function unwrapEnvelope(response: Pick<AxiosResponse, 'data' | 'headers'>): Record<string, unknown> {
   const body = decodeBody(response.data);
-  if (!isJsonObject(body)) {
-    throw new PlainFailure(
-      `服务器响应格式异常（content-type: ${contentTypeOf(response)}）。请确认地址指向的是后端服务`,
-    );
-  }
+  if (!isJsonObject(body)) throw new PlainFailure(unreadableBodyText(response));
   const refusal = refusalIn(body);
   if (refusal) throw new PlainFailure(refusal.message);
   return isJsonObject(body.data) ? { ...body.data } : {};
