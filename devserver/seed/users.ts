@@ -52,6 +52,9 @@ export const kStoreManagerApps = [
 /** Store staff may create and audit the documents between their store and the centre. */
 export const kStoreDistPerms = ['distribution:create', 'distribution:audit'];
 
+/** The home tab of the staff: the dashboard figures and the notification bell. */
+export const kHomePerms = ['dashboard:view', 'notification:view'];
+
 const union = (...lists: string[][]) => [...new Set(lists.flat())];
 
 /** Reports of the centre clerk: every analysis but finance, without cost or profit figures. */
@@ -99,7 +102,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 0,
       storeName: '管理中心',
       dataScope: 'dept+sub',
-      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps),
+      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps, kHomePerms),
       mustChangePassword: false,
       beta: [],
       enabled: true,
@@ -115,7 +118,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps, kStoreDistPerms),
+      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps, kHomePerms, kStoreDistPerms),
       mustChangePassword: false,
       beta: ['retail'],
       enabled: true,
@@ -148,7 +151,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: ['scm:view'],
+      perms: ['scm:view', 'dashboard:view'],
       mustChangePassword: false,
       beta: [],
       enabled: true,

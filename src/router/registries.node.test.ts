@@ -54,8 +54,7 @@ describe('registries', () => {
       const r = kDocRoutes[k];
       expect(isValidElement(r.build(await r.load(), { id: 0 })), k).toBe(true);
     }
-    // Loading every page module takes its time on a loaded machine.
-  }, 30_000);
+  });
 
   it('each path builder lands on its route with its parameters', () => {
     const router = new AppRouter({ history: createMemoryHistory() });
