@@ -14,6 +14,7 @@ import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
 import { stockRoutes } from './stock';
+import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
@@ -35,6 +36,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   supportRoutes,
   notificationRoutes,
   stockRoutes,
+  storeRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

@@ -35,6 +35,8 @@ export type SwitchNoticeOptions = {
   openLogin: () => void;
   /** How long each toast shows. */
   toastMs?: number;
+  /** Whether the screen that asked is still shown; a screen gone by the answer shows nothing. */
+  shown?: () => boolean;
 };
 
 /**
@@ -45,20 +47,24 @@ export type SwitchNoticeOptions = {
 export async function switchInstanceWithNotice(
   store: AppStore,
   instance: QelInstance,
-  { openLogin, toastMs = 2500 }: SwitchNoticeOptions,
+  { openLogin, toastMs = 2500, shown = () => true }: SwitchNoticeOptions,
 ): Promise<void> {
+  const toast = (text: string) => {
+    if (shown()) showQelToast(text, { ms: toastMs });
+  };
   let ok: boolean;
   try {
     ok = await switchInstance(store, instance);
   } catch (e) {
-    showQelToast(`已切换到 ${instance.name}，但连不上：${failureMessage(e)}`, { ms: toastMs });
+    toast(`已切换到 ${instance.name}，但连不上：${failureMessage(e)}`);
     return;
   }
   if (ok) {
-    showQelToast(`已切换到 ${instance.name}`, { ms: toastMs });
+    toast(`已切换到 ${instance.name}`);
     return;
   }
   await new AuthController(store).logout();
-  showQelToast('这台服务器的登录已失效，请重新登录', { ms: toastMs });
+  if (!shown()) return;
+  toast('这台服务器的登录已失效，请重新登录');
   openLogin();
 }
