@@ -35,7 +35,10 @@ export type SwitchNoticeOptions = {
   openLogin: () => void;
   /** How long each toast shows. */
   toastMs?: number;
-  /** Whether the screen that asked is still shown; a screen gone by the answer shows nothing. */
+  /**
+   * Whether the screen that asked is still shown: a screen gone by the answer shows nothing. An
+   * expired login is told all the same.
+   */
   shown?: () => boolean;
 };
 
@@ -63,8 +66,8 @@ export async function switchInstanceWithNotice(
     toast(`已切换到 ${instance.name}`);
     return;
   }
+  // Said and done wherever the user is: the logout itself may have closed the screen that asked.
   await new AuthController(store).logout();
-  if (!shown()) return;
-  toast('这台服务器的登录已失效，请重新登录');
+  showQelToast('这台服务器的登录已失效，请重新登录', { ms: toastMs });
   openLogin();
 }

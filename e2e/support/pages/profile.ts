@@ -3,7 +3,7 @@
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Harness } from '../harness';
-import { ShellPage, type ShellOpenOptions } from './shell';
+import { type ShellOpenOptions, ShellPage } from './shell';
 
 export class ProfileView extends ShellPage {
   /** Opens the app logged in on the settings tab and waits for the id card. */
@@ -55,7 +55,10 @@ export class ProfileView extends ShellPage {
 
   /** The eye toggle of the password field with the caption. */
   eye(label: string): Locator {
-    return this.page.locator('div', { has: this.field(label) }).last().getByRole('button');
+    return this.page
+      .locator('div', { has: this.field(label) })
+      .last()
+      .getByRole('button');
   }
 
   /** The rows of the acting-store sheet, as their texts. */

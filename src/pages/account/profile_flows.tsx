@@ -1,7 +1,9 @@
 // What the settings tab's rows start: the server sheet and its three follow-ups (switch, add, scan),
 // the acting-store choice, logout, the cache clearing and the end of a password change. Each step
 // after a wait checks that the tab is still shown before it shows a sheet or a toast or navigates;
-// what the app core has done by then (a switch, a logout, a stored acting store) stays done.
+// what the app core has done by then (a switch, a logout, a stored acting store) stays done. A
+// logout closes the tab itself (the login route replaces the shell), so what follows a logout the
+// user asked for is not held back by it.
 import type { QelNav } from '../../helpers/nav_context';
 import { openPrinterSettings } from '../../helpers/openers';
 import { routePath } from '../../router/paths';
@@ -47,7 +49,7 @@ export async function confirmLogout({ store, nav, shown }: ProfileScope): Promis
   });
   if (!ok || !shown()) return;
   await logout(store);
-  if (shown()) goLogin(nav);
+  goLogin(nav);
 }
 
 /**
@@ -111,7 +113,7 @@ export async function addServer({ store, nav, shown }: ProfileScope): Promise<vo
   });
   if (!ok || !shown()) return;
   await logout(store);
-  if (shown()) goLogin(nav);
+  goLogin(nav);
 }
 
 /**
@@ -133,7 +135,7 @@ export async function scanConnect({ store, nav, shown }: ProfileScope): Promise<
   const answer = ((await openConnectScanner(nav)) ?? '').trim();
   if (!shown()) return;
   await logout(store);
-  if (!shown() || !nav.hasRouter) return;
+  if (!nav.hasRouter) return;
   nav.go(answer ? connectLocationFor(answer) : routePath('/login', {}));
 }
 

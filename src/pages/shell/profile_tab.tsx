@@ -91,11 +91,7 @@ export function ProfileTab() {
       <IdCardError
         error={me.error}
         onRetry={() => void refreshMe(store).catch(() => {})}
-        onRelogin={() =>
-          void new AuthController(store).logout().then(() => {
-            if (shown()) goLogin(nav);
-          })
-        }
+        onRelogin={() => void new AuthController(store).logout().then(() => goLogin(nav))}
       />
     );
   else if (me.status === 'success') {
