@@ -2,8 +2,8 @@
 // settings. The tab keeps no data of its own: it shows the app-wide entries (the current user, the
 // active server, the support thread, the printer settings, the appearance) and starts the flows of
 // its rows.
-import { useAtomValue, useStore } from 'jotai';
-import { loadable, unwrap } from 'jotai/utils';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useEffect, useMemo, useRef } from 'react';
 import { kAppVersion } from '../../constants/app_info';
 import { useNav } from '../../helpers/nav_context';
@@ -44,7 +44,17 @@ import f from '../common/page_frame.module.css';
 
 // The active saved server: undefined until it has been read once, then the last one read.
 const activeServerAtom = unwrap(activeInstanceProvider, (prev) => prev);
-const printerAtom = loadable(printerPrefsProvider);
+// The printer settings; null while they load and after a failure to read them.
+const printerAtom = unwrap(
+  atom(async (get) => {
+    try {
+      return await get(printerPrefsProvider);
+    } catch {
+      return null;
+    }
+  }),
+  () => null,
+);
 
 /** The settings tab's refresh: the current user, the saved servers, the support thread. */
 function refreshAll(store: AppStore): Promise<void> {
@@ -162,7 +172,7 @@ export function ProfileTab() {
                 />
                 <QelRow
                   label="打印设置"
-                  value={printerText(printer.state === 'hasData' ? printer.data : null)}
+                  value={printerText(printer)}
                   compact
                   chevron
                   bottomLine
