@@ -37,10 +37,10 @@ describe.each([
   ['phone', kPhone],
   ['tablet', kTablet],
 ] as const)('login redirect (%s)', (_, viewport) => {
-  it('cold start with a stored login at "/": login first, remembering "/home", then home', async () => {
+  it('cold start with a stored login at "/": straight home, the login page never shown', async () => {
     const page = await openLoggedIn('/', viewport);
     await heading(page, '首页').waitFor();
-    expect(await trail(page)).toEqual(['/login', '/home']);
+    expect(await trail(page)).toEqual(['/home']);
     expect(path(page)).toBe('/home');
     expect(await page.evaluate(() => window.__qelDev!.pending())).toBeNull();
     await page.close();

@@ -1,6 +1,7 @@
 // Every domain's routes. A new domain adds its module here.
 import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
+import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
@@ -37,6 +38,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   notificationRoutes,
   stockRoutes,
   storeRoutes,
+  archiveListRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

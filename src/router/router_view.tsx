@@ -10,13 +10,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { loadOnce } from '../helpers/load_once';
+import { forgetFailedLoad, loadOnce } from '../helpers/load_once';
 import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from '../helpers/nav_context';
 import { QelPageSlots, QelPageSlotsContext } from '../state/list_bridges';
 import type { AppStore } from '../state/store';
 import { QelThemeContext, useQelTheme } from '../theme/qel_context';
 import { QelPageFrame, type QelPagePhase } from '../theme/qel_page';
 import { QelPageBoundary } from '../widgets/qel_page_boundary';
+import { QelPageSkeleton } from '../widgets/qel_page_skeleton';
 import type { AppRouter } from './app_router';
 import { connectRouter } from './app_router_provider';
 import { MainShell, type QelNavigationShell } from './main_shell';
@@ -68,8 +69,8 @@ const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered
   else if (entry.kind === 'plain') body = entry.builder?.();
   else
     body = (
-      <QelPageBoundary>
-        <Suspense fallback={null}>
+      <QelPageBoundary onRetry={() => forgetFailedLoad(entry.route!)}>
+        <Suspense fallback={<QelPageSkeleton />}>
           <RouteContent entry={entry} />
         </Suspense>
       </QelPageBoundary>
@@ -170,9 +171,12 @@ function ShellHost({ router }: { router: AppRouter }) {
 /** The whole app below the theme: the root stack with the login page or the shell and the pages above it. */
 export function QelRouterView({ router, store }: { router: AppRouter; store: AppStore }) {
   useLayoutEffect(() => connectRouter(router, store), [router, store]);
+  const root = router.root;
+  const entries = useSyncExternalStore(root.subscribe, root.getSnapshot, root.getSnapshot);
   return (
     <div className={s.root}>
-      <StackView router={router} stack={router.root} />
+      {/* Until the stored login is read and the first page's code is there. */}
+      {entries.length === 0 ? <QelPageSkeleton /> : <StackView router={router} stack={root} />}
     </div>
   );
 }
