@@ -5,6 +5,7 @@ import { showQelSheet, useOverlayClose } from '../../widgets/overlay/qel_overlay
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
+import p from '../connect/server_picker_sheet.module.css';
 import s from './sheets.module.css';
 
 export type ConfirmSheetOptions = {
@@ -45,24 +46,26 @@ export type StoreSheetBodyProps = {
 
 function StoreRow({ option, current }: { option: StoreOption; current: boolean }) {
   const close = useOverlayClose<StoreOption>();
-  const labelCls = [s.storeLabel, current && s.storeLabelCurrent, !option.selectable && s.storeLabelOff]
-    .filter(Boolean)
-    .join(' ');
-  let end = <QelIcon name="chevron_right" className={s.storeChevron} />;
+  let end = <QelIcon name="chevron_right" size={18} className={p.chevron} />;
   if (!option.selectable) end = <span className={s.storeOff}>已停用</span>;
-  else if (current) end = <span className={s.storeCurrent}>当前</span>;
+  else if (current) end = <span className={p.current}>当前</span>;
   const row = (
-    <div className={s.storeRow} data-testid="store-option">
-      <span className={s.storeText}>
-        <span className={labelCls}>{option.label}</span>
-        {option.code && <span className={s.storeCode}>{option.code}</span>}
+    <div className={p.row} data-testid="store-option">
+      <span className={p.text}>
+        <span
+          className={option.selectable ? p.name : `${p.name} ${s.storeLabelOff}`}
+          style={{ fontWeight: current ? 800 : 600 }}
+        >
+          {option.label}
+        </span>
+        {option.code && <span className={p.addr}>{option.code}</span>}
       </span>
       {end}
     </div>
   );
   if (!option.selectable) return row;
   return (
-    <QelTap block pressedScale={0.98} onTap={() => close(option)}>
+    <QelTap block pressedScale={0.94} onTap={() => close(option)}>
       {row}
     </QelTap>
   );
@@ -72,9 +75,9 @@ export function StoreSheetBody({ options, currentId }: StoreSheetBodyProps) {
   return (
     <div className={s.sheet}>
       {options.length === 0 ? (
-        <div className={s.storeEmpty}>没有可切换的门店</div>
+        <div className={p.empty}>没有可切换的门店</div>
       ) : (
-        <div className={s.storeList}>
+        <div className={p.list}>
           {options.map((o, i) => (
             <StoreRow key={`${o.id}-${i}`} option={o} current={o.id === currentId} />
           ))}
