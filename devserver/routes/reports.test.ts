@@ -43,7 +43,8 @@ describe('report endpoints', () => {
 
   it.each<[string, string, string, number]>([
     ['a report without the catalog permission', 'wangqiang', `${PERF}?${MAY}`, 403],
-    ['a cost report with the cost permission', 'zhangmin', `/scm/stock-analysis/turnover?${MAY}`, 200],
+    ['a cost report to the owner', 'admin', `/scm/stock-analysis/turnover?${MAY}`, 200],
+    ['a cost report without the cost permission', 'zhangmin', `/scm/stock-analysis/turnover?${MAY}`, 403],
     [
       'a profit report without the profit permission',
       'zhangmin',

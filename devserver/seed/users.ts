@@ -51,15 +51,17 @@ export const kStoreManagerApps = [
 
 const union = (...lists: string[][]) => [...new Set(lists.flat())];
 
-/** Reports of the centre clerk: every analysis but finance, with cost figures but not profit figures. */
+/** Reports of the centre clerk: every analysis but finance, without cost or profit figures. */
 export const kCentreClerkReportPerms = [
   'retail:report:view',
   'inventory:stock_report:view',
   'purchase:purchase_report:view',
   'scm_sales:sales_report:view',
   'production:view',
-  'report:metric_cost:view',
 ];
+
+/** The trial report groups the owner has switched on: 经营分析, 门店分析 and 会员分析. */
+export const kReportBetaKeys = ['business_analysis', 'store_analysis', 'member_analysis'];
 
 /** Reports of store staff: retail and stock analysis, without cost or profit figures. */
 export const kStoreStaffReportPerms = ['retail:report:view', 'inventory:stock_report:view'];
@@ -80,7 +82,7 @@ export function seedUsers(state: DevState): DevUser[] {
       dataScope: 'all',
       perms: [],
       mustChangePassword: false,
-      beta: ['smart_scan', 'retail'],
+      beta: ['smart_scan', 'retail', ...kReportBetaKeys],
       enabled: true,
     },
     {

@@ -44,6 +44,8 @@ export const qelKeys = {
   appUsage: (serverId: string) => [serverId, 'app-usage'] as const,
   /** The home tab's chosen quick actions, per saved server ("0" with none active), kept for the process. */
   quickActions: (serverId: string) => [serverId, 'quick-actions'] as const,
+  /** The pinned and recently opened reports of one user, per saved server ("0" with none active), kept for the process. */
+  reportFavs: (serverId: string, userId: number) => [serverId, 'report-favs', userId] as const,
   /** The options of one opening of a record chooser for a keyword. */
   chooser: (serverId: string, opening: string, keyword: string) =>
     [serverId, 'chooser', opening, keyword] as const,

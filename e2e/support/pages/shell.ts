@@ -12,6 +12,8 @@ export type ShellOpenOptions = {
   colorScheme?: 'light' | 'dark';
   /** The seeded account that is logged in (default "admin"). */
   user?: string;
+  /** More preferences stored before the app starts (texts by key). */
+  prefs?: Record<string, string>;
 };
 
 export class ShellPage {
@@ -22,7 +24,7 @@ export class ShellPage {
     const page = await h.open(at, {
       viewport: opts.viewport,
       colorScheme: opts.colorScheme,
-      prefs: await loggedInPrefs(h.server, opts.user ?? 'admin'),
+      prefs: { ...(await loggedInPrefs(h.server, opts.user ?? 'admin')), ...opts.prefs },
     });
     return new ShellPage(page);
   }
