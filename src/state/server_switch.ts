@@ -5,7 +5,7 @@ import { InstanceStore, type QelInstance } from '../services/instance_store';
 import { fetchMe } from '../services/me_api';
 import { showQelToast } from '../widgets/overlay/qel_overlay';
 import { AuthController } from './auth_controller';
-import { InstanceEpoch } from './instances';
+import { instanceEpochProvider } from './instances';
 import { apiProvider, invalidateApi } from './session';
 import type { AppStore } from './store';
 
@@ -19,7 +19,8 @@ export async function switchInstance(store: AppStore, instance: QelInstance): Pr
   await InstanceStore.setActive(instance.id);
   await ApiClient.setServerBase(instance.baseUrl);
   invalidateApi(store);
-  InstanceEpoch.bump(store);
+  // Writing the epoch raises it (as `InstanceEpoch.bump` does, without its class in the first screen).
+  store.set(instanceEpochProvider);
   const client = await store.get(apiProvider);
   try {
     await fetchMe(client.transport);

@@ -1,7 +1,6 @@
 // The appearance sheet of the settings tab: the theme mode and the accent, each applied at once.
 import { useAtomValue, useStore } from 'jotai';
 import {
-  AccentController,
   accentControllerProvider,
   ThemeController,
   type ThemeMode,
@@ -45,7 +44,8 @@ function AppearanceSheet() {
   const mode = useAtomValue(themeControllerProvider);
   const accent = useAtomValue(accentControllerProvider);
   const index = mode === 'light' ? 0 : mode === 'dark' ? 1 : 2;
-  const setAccent = (a: QelAccent) => void new AccentController(store).set(a).catch(() => {});
+  // `AccentController.set` through its atom: the class would add to the first screen's code.
+  const setAccent = (a: QelAccent) => void store.set(accentControllerProvider, { set: a }).catch(() => {});
   return (
     <div className={s.sheet}>
       <QelSeg

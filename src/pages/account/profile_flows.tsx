@@ -11,7 +11,7 @@ import { type ApiClient, failureMessage, QelApiError } from '../../services/api_
 import { ActingStore, type QelInstance } from '../../services/instance_store';
 import { fetchStoreOptions, type StoreOption } from '../../services/store_api';
 import { AuthController } from '../../state/auth_controller';
-import { InstanceEpoch, instanceListProvider } from '../../state/instances';
+import { instanceEpochProvider, instanceListProvider } from '../../state/instances';
 import { refreshPrinterPrefs } from '../../state/printer_prefs_provider';
 import { switchInstanceWithNotice } from '../../state/server_switch';
 import { apiProvider } from '../../state/session';
@@ -157,7 +157,8 @@ export async function chooseActingStore({ store, nav, shown }: ProfileScope): Pr
   if (!chosen || !shown() || chosen.id === client.acting.id) return;
   if (chosen.id !== 0) await ActingStore.set(client, chosen.id, chosen.name);
   else await ActingStore.clear(client);
-  InstanceEpoch.bump(store);
+  // Writing the epoch raises it (as `InstanceEpoch.bump` does, without its class in the first screen).
+  store.set(instanceEpochProvider);
   if (!shown()) return;
   profileToast(chosen.id !== 0 ? `已切换到 ${chosen.name}` : '已切回管理中心');
   if (nav.hasRouter) nav.go(routePath('/home', {}));
