@@ -1,6 +1,7 @@
 // Named scenarios: changes applied to the seeded data when a server starts or resets.
 import { authDomain } from './core/auth';
 import type { DevState } from './core/state';
+import { dashboardDomain } from './routes/dashboard';
 import { stockData } from './routes/stock_data';
 
 export const kScenarios: Record<string, (state: DevState) => void> = {
@@ -15,6 +16,10 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
   'need-code': (state) => {
     const u = authDomain(state).users.find((x) => x.username === 'zhangmin');
     if (u) u.needCode = true;
+  },
+  /** The dashboard answers without cost figures ("costMissing"). */
+  'cost-missing': (state) => {
+    dashboardDomain(state).costMissing = true;
   },
   /** 2,000 more balance lines in 总仓, one batch each (for measuring long lists). */
   'stock-2000': (state) => {

@@ -49,6 +49,9 @@ export const kStoreManagerApps = [
   'retail:price_tag:view',
 ];
 
+/** The home tab of the staff: the dashboard figures and the notification bell. */
+export const kHomePerms = ['dashboard:view', 'notification:view'];
+
 const union = (...lists: string[][]) => [...new Set(lists.flat())];
 
 /** Reports of the centre clerk: every analysis but finance, without cost or profit figures. */
@@ -96,7 +99,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 0,
       storeName: '管理中心',
       dataScope: 'dept+sub',
-      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps),
+      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps, kHomePerms),
       mustChangePassword: false,
       beta: [],
       enabled: true,
@@ -112,7 +115,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps),
+      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps, kHomePerms),
       mustChangePassword: false,
       beta: ['retail'],
       enabled: true,
@@ -145,7 +148,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: ['scm:view'],
+      perms: ['scm:view', 'dashboard:view'],
       mustChangePassword: false,
       beta: [],
       enabled: true,
