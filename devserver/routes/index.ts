@@ -6,6 +6,7 @@ import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
+import { priceTagRoutes } from './price_tags';
 import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
 import { scanRoutes } from './scan';
@@ -33,6 +34,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   reportRoutes,
   supportRoutes,
   notificationRoutes,
+  priceTagRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */
