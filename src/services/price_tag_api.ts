@@ -1,10 +1,9 @@
 // Price tags: the products whose record has price-tag printing switched on, with the retail price to
 // print for a store. Only the first page is ever asked for, so at most 50 items reach the screens.
-// Nothing is retried or kept here.
+// Nothing is retried or kept here: the picker numbers its loads itself.
 import { readInt, readText } from '../utils/read';
-import { type ApiClient, apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
+import { apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
 import type { JsonMap } from './json_read';
-import { qelKeys } from './query_keys';
 
 const kPath = '/api/v1/retail/price-tag/items';
 
@@ -102,18 +101,4 @@ export function fetchPriceTagItems(
     const res = await client.get(kPath, { params: priceTagQuery(keyword, storeId), signal });
     return PriceTagPage.fromJson(unwrapEnvelope(res));
   });
-}
-
-/**
- * The items of one opening of the price-tag picker for a store and keyword: asked at every opening
- * and dropped when the picker closes.
- */
-export function priceTagItemsQuery(client: ApiClient, opening: string, storeId: number, keyword: string) {
-  return {
-    queryKey: qelKeys.priceTagItems(client.serverId, opening, storeId, keyword),
-    queryFn: ({ signal }: { signal: AbortSignal }) =>
-      fetchPriceTagItems(client.transport, keyword, storeId, { signal }),
-    staleTime: 0,
-    gcTime: 0,
-  };
 }

@@ -51,7 +51,4 @@ export const qelKeys = {
   salesDoc: (serverId: string, id: number, epoch: number) => [serverId, 'sales-doc', id, epoch] as const,
   /** What the server says of its instance, once per opening of the about page. */
   serverInstance: (serverId: string, opening: string) => [serverId, 'instance', opening] as const,
-  /** The price-tag items of one opening of the price-tag picker, for a store and a keyword. */
-  priceTagItems: (serverId: string, opening: string, storeId: number, keyword: string) =>
-    [serverId, 'price-tag-items', opening, storeId, keyword] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { failureMessage } from '../../model/api_error';
 import { QelPrinter } from '../../services/printer/printer_api';
-import { PrinterDevice, PrinterEventType, type PrinterStatus } from '../../services/printer/printer_models';
+import { PrinterDevice, PrinterEventType } from '../../services/printer/printer_models';
 import { showQelDialog, showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';
@@ -11,6 +11,7 @@ import { QelSpinner } from '../../widgets/qel_spinner';
 import { QelTap } from '../../widgets/qel_tap';
 import { PrinterIcon } from './printer_icons';
 import s from './printer_settings.module.css';
+import { switchHint } from './printer_texts';
 
 /** A bottom sheet of choices; the value tapped, or undefined when it was closed otherwise. */
 export function pickIndexSheet(
@@ -37,15 +38,6 @@ export function pickIndexSheet(
       </div>
     ),
   });
-}
-
-/** Why a scan did not start: the first precondition that is missing. */
-export function scanRefusalText(status: PrinterStatus): string {
-  if (!status.bluetoothEnabled) return '请先打开手机蓝牙';
-  if (!status.permissionGranted) return '需要「附近设备」权限才能搜索打印机，请允许后重试';
-  if (!status.locationServiceOn)
-    return '请打开手机的「定位服务」开关（不是权限，是系统开关），否则搜不到设备';
-  return '无法开始扫描';
 }
 
 type DeviceSheetProps = { savedAddress: string; close: (device?: PrinterDevice) => void };
@@ -98,7 +90,7 @@ function DeviceSheet({ savedAddress, close }: DeviceSheetProps) {
       return;
     }
     const status = await QelPrinter.status();
-    if (alive.current) showQelToast(scanRefusalText(status));
+    if (alive.current) showQelToast(switchHint(status) ?? '无法开始扫描');
   };
 
   const devices = PrinterDevice.distinct(bonded, [...found.values()]);

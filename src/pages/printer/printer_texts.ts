@@ -22,3 +22,12 @@ export function printerText(status: PrinterStatus | null, savedName: string, uns
 export function secondsText(ms: number): string {
   return (ms / 1000).toFixed(1);
 }
+
+/** The first of the phone's switches that keeps a scan from finding printers, as a hint; none when all are on. */
+export function switchHint(status: PrinterStatus): string | null {
+  if (!status.bluetoothEnabled) return '请先打开手机蓝牙';
+  if (!status.permissionGranted) return '需要「附近设备」权限才能搜索打印机，请允许后重试';
+  if (!status.locationServiceOn)
+    return '请打开手机的「定位服务」开关（不是权限，是系统开关），否则搜不到设备';
+  return null;
+}
