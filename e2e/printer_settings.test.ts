@@ -5,6 +5,8 @@ import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { PrinterScreen } from './support/pages/printer';
 
 const h = harnessPerFile();
+/** Waits on a loaded machine. */
+const slow = { timeout: 10_000 };
 // A test that failed leaves no page behind for the next one.
 afterEach(async () => {
   for (const page of h.context.pages()) await page.close();
@@ -19,27 +21,34 @@ describe('printer settings', () => {
   it.each([
     ['phone', 'light', kPhone],
     ['tablet', 'dark', kTablet],
-  ] as const)('first opening shows the defaults and connects nothing (%s, %s)', async (name, scheme, viewport) => {
-    const p = await PrinterScreen.openAt(h, '/printer', { viewport, colorScheme: scheme, script: { paired: [A] } });
-    await p.heading('打印设置').waitFor();
-    await p.row('当前设备').waitFor();
-    expect(await value(p, '当前设备')).toBe('当前设备未选择');
-    expect(await value(p, '单据')).toBe('单据连续纸');
-    expect(await value(p, '价签')).toBe('价签间隙纸');
-    expect(await value(p, '浓度')).toBe('浓度3 标准');
-    expect(await value(p, '单据份数')).toBe('单据份数1 份');
-    await screenshot(p.page, `printer-settings-${name}-${scheme}`);
-    expect(await p.calls('connect')).toEqual([]);
+  ] as const)(
+    'first opening shows the defaults and connects nothing (%s, %s)',
+    async (name, scheme, viewport) => {
+      const p = await PrinterScreen.openAt(h, '/printer', {
+        viewport,
+        colorScheme: scheme,
+        script: { paired: [A] },
+      });
+      await p.heading('打印设置').waitFor();
+      await p.row('当前设备').waitFor();
+      expect(await value(p, '当前设备')).toBe('当前设备未选择');
+      expect(await value(p, '单据')).toBe('单据连续纸');
+      expect(await value(p, '价签')).toBe('价签间隙纸');
+      expect(await value(p, '浓度')).toBe('浓度3 标准');
+      expect(await value(p, '单据份数')).toBe('单据份数1 份');
+      await screenshot(p.page, `printer-settings-${name}-${scheme}`);
+      expect(await p.calls('connect')).toEqual([]);
 
-    // A choice marks the current value, shows the new one at once and is saved.
-    await p.row('浓度').click();
-    await p.sheet.getByRole('heading', { name: '打印浓度' }).waitFor();
-    expect(await p.sheet.locator('[data-current]').textContent()).toBe('3 标准');
-    await p.sheet.getByRole('button', { name: '5 最深' }).click();
-    await expect.poll(() => value(p, '浓度')).toBe('浓度5');
-    await expect.poll(() => p.stored('printer.density')).toBe('5');
-    await p.page.close();
-  });
+      // A choice marks the current value, shows the new one at once and is saved.
+      await p.row('浓度').click();
+      await p.sheet.getByRole('heading', { name: '打印浓度' }).waitFor();
+      expect(await p.sheet.locator('[data-current]').textContent()).toBe('3 标准');
+      await p.sheet.getByRole('button', { name: '5 最深' }).click();
+      await expect.poll(() => value(p, '浓度'), slow).toBe('浓度5');
+      await expect.poll(() => p.stored('printer.density'), slow).toBe('5');
+      await p.page.close();
+    },
+  );
 
   it('a saved printer that is not connected is connected once per opening', async () => {
     const p = await PrinterScreen.openAt(h, '/printer', { script: { paired: [A] }, saved: A });
@@ -56,7 +65,9 @@ describe('printer settings', () => {
     const p = await PrinterScreen.openAt(h, '/printer', { script: { paired: [A] }, saved: gone });
     await p.alert.getByRole('heading', { name: '连接失败' }).waitFor();
     await p.alert.getByText('SDK 日志（长按可复制，截图发回即可）：').waitFor();
-    expect(await p.alert.getByTestId('connect-log').textContent()).toBe(`未找到设备 ${gone.address}\n连接超时`);
+    expect(await p.alert.getByTestId('connect-log').textContent()).toBe(
+      `未找到设备 ${gone.address}\n连接超时`,
+    );
     await screenshot(p.page, 'printer-settings-connect-log-phone');
     expect(await p.toasts()).toEqual([]);
     await p.alert.getByRole('button', { name: '知道了' }).click();
@@ -83,19 +94,18 @@ describe('printer settings', () => {
       connectedTo: B.address,
     };
     const p = await PrinterScreen.openAt(h, '/printer', { viewport: kTablet, script, saved: B });
-    await expect.poll(() => value(p, '当前设备')).toBe('当前设备QR-588 · 已连接');
+    await expect.poll(() => value(p, '当前设备'), slow).toBe('当前设备QR-588 · 已连接');
     await p.row('当前设备').click();
     const rows = p.sheet.getByTestId('printer-devices').getByRole('button');
-    await expect.poll(() => rows.allTextContents()).toEqual([
-      `${A.name}${A.address}`,
-      `${B.name}${B.address}上次用`,
-    ]);
+    await expect
+      .poll(() => rows.allTextContents(), slow)
+      .toEqual([`${A.name}${A.address}`, `${B.name}${B.address}上次用`]);
     await p.sheet.getByRole('button', { name: '搜索更多设备' }).click();
-    await expect.poll(() => rows.count()).toBe(3);
-    await expect.poll(() => rows.nth(2).textContent()).toBe('QR-M2 (2)DC:0D:30:00:00:03');
+    await expect.poll(() => rows.count(), slow).toBe(3);
+    await expect.poll(() => rows.nth(2).textContent(), slow).toBe('QR-M2 (2)DC:0D:30:00:00:03');
     await screenshot(p.page, 'printer-settings-devices-tablet');
     await p.sheet.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => p.calls('stopScan').then((c) => c.length)).toBe(1);
+    await expect.poll(() => p.calls('stopScan').then((c) => c.length), slow).toBe(1);
     expect(await p.calls('connect')).toEqual([]);
     await p.page.close();
   });

@@ -51,12 +51,18 @@ export class PrinterScreen extends ShellPage {
       const seen: string[] = [];
       window.__qelToasts = seen;
       const note = () => {
-        for (const el of document.querySelectorAll('[data-testid="qel-toast"], [data-testid="qel-snack-bar"]')) {
+        for (const el of document.querySelectorAll(
+          '[data-testid="qel-toast"], [data-testid="qel-snack-bar"]',
+        )) {
           const t = el.textContent ?? '';
           if (seen.at(-1) !== t) seen.push(t);
         }
       };
-      new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+      new MutationObserver(note).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
     });
   }
 

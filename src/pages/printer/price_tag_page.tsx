@@ -121,17 +121,19 @@ export function PriceTagPage() {
             className={s.size}
           />
           <QelRuledList>
-            <QelFormSwitch
-              label="印规格"
-              value={st.template.showSpec}
-              onChanged={(v) => model.setShowSpec(v)}
-            />
-            <QelFormSwitch
-              label="印编码"
-              value={st.template.showCode}
-              onChanged={(v) => model.setShowCode(v)}
-              divider={false}
-            />
+            <div className={s.switches}>
+              <QelFormSwitch
+                label="印规格"
+                value={st.template.showSpec}
+                onChanged={(v) => model.setShowSpec(v)}
+              />
+              <QelFormSwitch
+                label="印编码"
+                value={st.template.showCode}
+                onChanged={(v) => model.setShowCode(v)}
+                divider={false}
+              />
+            </div>
           </QelRuledList>
         </div>
       </div>

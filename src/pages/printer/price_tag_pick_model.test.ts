@@ -7,7 +7,9 @@ import { PriceTagPickModel, pickStoreId, pickSummary, scanMatch } from './price_
 
 const item = (catalogId: number, name: string, more: Record<string, unknown> = {}) =>
   PriceTagItem.fromJson({ catalogId, name, ...more });
-const answer = (items: Record<string, unknown>[]): FakeAnswer => ({ data: { code: 0, data: { list: items } } });
+const answer = (items: Record<string, unknown>[]): FakeAnswer => ({
+  data: { code: 0, data: { list: items } },
+});
 
 function picker(handler: (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>, storeId = 1) {
   const { client, requests } = scriptedTransport(handler);
@@ -89,7 +91,8 @@ describe('the store of the request', () => {
 describe('selection', () => {
   it('keeps the order chosen across keywords; an item without a product id cannot be chosen', async () => {
     const { model } = picker(() => answer([]));
-    for (const i of [item(3, '甲'), item(1, '乙'), item(0, '无号'), item(2, '丙'), item(9, '丁')]) model.toggle(i);
+    for (const i of [item(3, '甲'), item(1, '乙'), item(0, '无号'), item(2, '丙'), item(9, '丁')])
+      model.toggle(i);
     expect(pickSummary(model.pickedItems)).toBe('已选 4 项：甲、乙…');
     model.toggle(item(1, '乙'));
     expect(model.pickedItems.map((i) => i.catalogId)).toEqual([3, 2, 9]);

@@ -125,14 +125,16 @@ export function PriceTagPickPage() {
       />
       <div className={s.scroll}>{list}</div>
       <footer className={s.bar}>
-        <span className={s.summary} data-testid="pick-summary">
-          {pickSummary(picked)}
-        </span>
-        <QelBtn
-          label="加入价签"
-          onTap={picked.length > 0 ? () => navRef.current.pop(picked) : null}
-          padX={22}
-        />
+        <div className={s.barInner}>
+          <span className={s.summary} data-testid="pick-summary">
+            {pickSummary(picked)}
+          </span>
+          <QelBtn
+            label="加入价签"
+            onTap={picked.length > 0 ? () => navRef.current.pop(picked) : null}
+            padX={22}
+          />
+        </div>
       </footer>
     </div>
   );

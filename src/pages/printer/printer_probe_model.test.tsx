@@ -4,7 +4,14 @@ import { QelPrinter } from '../../services/printer/printer_api';
 import { MachineLabelType } from '../../services/printer/printer_models';
 import { printerPerTest } from '../../test/printer_fixture';
 import { renderQel } from '../../test/render_qel';
-import { PrinterProbeModel, averageMsPerPage, logLineOf, machineTone, sdkLines, withLogLine } from './printer_probe_model';
+import {
+  averageMsPerPage,
+  logLineOf,
+  machineTone,
+  PrinterProbeModel,
+  sdkLines,
+  withLogLine,
+} from './printer_probe_model';
 import { PrinterProbePage } from './printer_probe_page';
 
 const printer = printerPerTest();

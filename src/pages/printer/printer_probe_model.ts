@@ -250,7 +250,8 @@ export class PrinterProbeModel {
       const avg = averageMsPerPage(r.elapsedMs, r.pages);
       this.logLine(`${r.message}｜${r.pages} 页 × ${r.copies} 份，平均 ${avg} ms/页`);
       for (const line of sdkLines(r.log)) this.logLine(`sdk: ${line}`);
-      this.deps.snackBar(r.message);
+      // A result without a message would show an empty bar.
+      if (r.message !== '') this.deps.snackBar(r.message);
     });
   }
 
