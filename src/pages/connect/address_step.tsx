@@ -21,7 +21,7 @@ export function AddressStep({ flow, addressRef, onScan, onDiscover }: AddressSte
   const { s: st } = flow;
   return (
     <div className={s.column}>
-      <div className={s.logo} aria-hidden>
+      <div className={s.logo} aria-hidden data-testid="logo-tile">
         澜
       </div>
       <h1 className={s.title}>连接服务器</h1>

@@ -53,7 +53,7 @@ export function ChangedCard({
 export function ServerBar({ server, onChange }: { server: QelInstance | null; onChange: () => void }) {
   const name = server?.name || '未命名服务器';
   return (
-    <div className={s.serverBar}>
+    <div className={s.serverBar} data-testid="server-bar">
       <span className={s.avatar} aria-hidden>
         {firstGrapheme(name)}
       </span>

@@ -79,10 +79,21 @@ type RowsProps<T> = {
   scroller: HTMLDivElement | null;
   /** Called after rows arrive, to ask for more when they do not fill the list. */
   onRowsShown: () => void;
+  /** The footer once every row is loaded; "共 N 条" by default. */
+  totalText?: (total: number) => string;
 };
 
 /** The row list: only rows near the visible area are in the page, then the footer. */
-export function Rows<T>({ items, total, itemBuilder, rowKey, padding, scroller, onRowsShown }: RowsProps<T>) {
+export function Rows<T>({
+  items,
+  total,
+  itemBuilder,
+  rowKey,
+  padding,
+  scroller,
+  onRowsShown,
+  totalText = (n) => `共 ${n} 条`,
+}: RowsProps<T>) {
   const count = items.length + 1;
   const v = useVirtualizer({
     count,
@@ -116,7 +127,7 @@ export function Rows<T>({ items, total, itemBuilder, rowKey, padding, scroller, 
               {items.length < total ? (
                 <div className={s.spinner} role="progressbar" aria-label="加载中" />
               ) : (
-                `共 ${total} 条`
+                totalText(total)
               )}
             </div>
           )}

@@ -82,11 +82,13 @@ export function QelRail({ items, selected, onSelect, width = 92 }: QelRailProps)
               className={on ? `${s.rcell} ${s.ron}` : s.rcell}
               onClick={() => onSelect(i)}
             >
-              <span className={s.iconBox}>
-                {on ? it.activeIcon : it.icon}
-                {badgeText(it.badge) && <span className={s.dot} data-testid="rail-dot" />}
+              <span className={s.rpill}>
+                <span className={s.iconBox}>
+                  {on ? it.activeIcon : it.icon}
+                  {badgeText(it.badge) && <span className={s.dot} data-testid="rail-dot" />}
+                </span>
+                <span className={s.label}>{it.label}</span>
               </span>
-              <span className={s.label}>{it.label}</span>
             </button>
           );
         })}

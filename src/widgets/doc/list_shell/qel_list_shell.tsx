@@ -7,6 +7,7 @@ import { useDebouncedSearch } from '../../../helpers/search_wait';
 import type { QelAnyFilterField } from '../../../model/filter_fields';
 import { instanceEpochProvider } from '../../../state/instances';
 import { qelFilterChips } from '../../filter/filter_wire';
+import { QelCondChips } from '../../filter/qel_cond_chips';
 import { showQelFilterSheet } from '../../filter/qel_filter_sheet';
 import type { QelListFilter, QelListShellController } from '../../list_shell/list_filter';
 import { kLoadMoreDistance, kSearchWaitMs, type QelListLoader } from '../../list_shell/list_shell_model';
@@ -21,7 +22,6 @@ import {
 import { PullIndicator, usePullToRefresh } from '../../list_shell/pull_refresh';
 import s from '../../list_shell/qel_list_shell.module.css';
 import { showQelToast } from '../../overlay/qel_overlay';
-import { QelIcon } from '../../qel_icon';
 import { QelSearch } from '../../qel_search';
 import { QelSeg } from '../../qel_seg';
 import { useListShell } from './use_list_shell';
@@ -155,24 +155,14 @@ export function QelListShell<T>({
         </div>
       )}
       {chips.length > 0 && (
-        <div className={s.chipRow} style={side} data-testid="list-chips">
-          {chips.map((c) => (
-            <span key={c.key} className={s.cond}>
-              {c.text}
-              <button
-                type="button"
-                className={s.condX}
-                aria-label={`移除 ${c.text}`}
-                onClick={() => model.dropCond(c.key)}
-              >
-                <QelIcon name="close" />
-              </button>
-            </span>
-          ))}
-          <button type="button" className={s.clearChip} onClick={() => model.clearCond()}>
-            清除
-          </button>
-        </div>
+        <QelCondChips
+          chips={chips}
+          onDrop={(k) => model.dropCond(k)}
+          onClear={() => model.clearCond()}
+          className={s.chipRow}
+          style={side}
+          testId="list-chips"
+        />
       )}
       {tabs.length > 1 && (
         <div className={s.tabRow} style={side}>
