@@ -1,15 +1,17 @@
 // 价签打印 as a store manager uses it, on the scripted printer: picking products (by search and by scan),
 // copies, the tag size, the preview rendered by the canvas renderer (coalesced, newest only), one job
 // with every tag, and the picker's failures.
-import { afterEach, describe, expect, it } from 'vitest';
-import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
-import { type PrinterOpenOptions, PrinterScreen } from './support/pages/printer';
+import { describe, expect, it } from 'vitest';
+import { harnessPerFile, screenshot } from './support/harness';
+import {
+  closePagesAfterEach,
+  kPhoneLightTabletDark,
+  type PrinterOpenOptions,
+  PrinterScreen,
+} from './support/pages/printer';
 
 const h = harnessPerFile();
-afterEach(async () => {
-  for (const page of h.context.pages()) await page.close();
-  await h.dev('faults', undefined, 'DELETE');
-});
+closePagesAfterEach(h, () => h.dev('faults', undefined, 'DELETE'));
 
 const A = { name: 'QR-386A', address: 'DC:0D:30:00:00:01', bonded: true };
 const ready = { paired: [A], connectedTo: A.address, printMs: 500 };
@@ -42,10 +44,7 @@ const renders = async (p: PrinterScreen) => (await p.calls('renderLabel')).lengt
 const plus = (p: PrinterScreen, i: number) => lines(p).nth(i).getByRole('button', { name: '加一' });
 
 describe('price tags', () => {
-  it.each([
-    ['phone', 'light', kPhone],
-    ['tablet', 'dark', kTablet],
-  ] as const)(
+  it.each(kPhoneLightTabletDark)(
     'lihua picks three products, steps copies, takes 50 × 30 and prints (%s, %s)',
     async (name, scheme, viewport) => {
       const p = await PrinterScreen.openAt(h, '/apps', { viewport, colorScheme: scheme, script: ready });

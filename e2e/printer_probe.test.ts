@@ -1,14 +1,12 @@
 // 打印自检 on the scripted printer: readiness, connecting a paired printer, the self-test with its
 // timing, the paper type kept in the printer; and the same page without a plug-in.
-import { afterEach, describe, expect, it } from 'vitest';
-import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
-import { PrinterScreen } from './support/pages/printer';
+import { describe, expect, it } from 'vitest';
+import { harnessPerFile, screenshot } from './support/harness';
+import { closePagesAfterEach, kPhoneLightTabletDark, PrinterScreen } from './support/pages/printer';
 
 const h = harnessPerFile();
 const slow = { timeout: 10_000 };
-afterEach(async () => {
-  for (const page of h.context.pages()) await page.close();
-});
+closePagesAfterEach(h);
 
 const A = { name: 'QR-386A', address: 'DC:0D:30:00:00:01', bonded: true };
 const log = (p: PrinterScreen) => p.page.getByTestId('probe-log').locator('div').allTextContents();
@@ -16,10 +14,7 @@ const untilLogged = (p: PrinterScreen, text: string) =>
   expect.poll(async () => (await log(p)).some((l) => l.endsWith(text)), slow).toBe(true);
 
 describe('printer probe', () => {
-  it.each([
-    ['phone', 'light', kPhone],
-    ['tablet', 'dark', kTablet],
-  ] as const)(
+  it.each(kPhoneLightTabletDark)(
     'connects, prints the self-test and aligns the paper type (%s, %s)',
     async (name, scheme, viewport) => {
       const script = { paired: [A], paperType: 1, printMs: 1900 };

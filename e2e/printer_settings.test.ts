@@ -1,16 +1,13 @@
 // 打印设置 on the scripted printer: the first opening, the automatic connection of a saved printer (once
 // per opening), the printer chooser, failed connections, the scan preconditions and the test page.
-import { afterEach, describe, expect, it } from 'vitest';
-import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
-import { PrinterScreen } from './support/pages/printer';
+import { describe, expect, it } from 'vitest';
+import { harnessPerFile, kTablet, screenshot } from './support/harness';
+import { closePagesAfterEach, kPhoneLightTabletDark, PrinterScreen } from './support/pages/printer';
 
 const h = harnessPerFile();
 /** Waits on a loaded machine. */
 const slow = { timeout: 10_000 };
-// A test that failed leaves no page behind for the next one.
-afterEach(async () => {
-  for (const page of h.context.pages()) await page.close();
-});
+closePagesAfterEach(h);
 
 const A = { name: 'QR-386A', address: 'DC:0D:30:00:00:01', bonded: true };
 const B = { name: 'QR-588', address: 'DC:0D:30:00:00:02', bonded: true };
@@ -18,10 +15,7 @@ const B = { name: 'QR-588', address: 'DC:0D:30:00:00:02', bonded: true };
 const value = async (p: PrinterScreen, label: string) => (await p.row(label).textContent()) ?? '';
 
 describe('printer settings', () => {
-  it.each([
-    ['phone', 'light', kPhone],
-    ['tablet', 'dark', kTablet],
-  ] as const)(
+  it.each(kPhoneLightTabletDark)(
     'first opening shows the defaults and connects nothing (%s, %s)',
     async (name, scheme, viewport) => {
       const p = await PrinterScreen.openAt(h, '/printer', {

@@ -2,13 +2,30 @@
 // browser-test build: the script stored before the app starts, what the printer was asked, and the
 // toasts the screen showed (each one recorded, so a short toast is never missed).
 import type { Locator } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import type { FakePrinterScript } from '../../../src/platform/printer/fake';
-import type { Harness } from '../harness';
+import { type Harness, kPhone, kTablet } from '../harness';
 import { loggedInPrefs } from '../session';
 import { ShellPage } from './shell';
 
 export const kPrinterScriptKey = 'qel_dev_printer_script';
+
+/** The two screens these pages are shown on: a light phone and a dark tablet. */
+export const kPhoneLightTabletDark = [
+  ['phone', 'light', kPhone],
+  ['tablet', 'dark', kTablet],
+] as const;
+
+/**
+ * Closes every page after each test: a page a failed test left open would keep the app's storage
+ * busy for the next test's page.
+ */
+export function closePagesAfterEach(h: Harness, then?: () => Promise<unknown>): void {
+  afterEach(async () => {
+    for (const page of h.context.pages()) await page.close();
+    await then?.();
+  });
+}
 
 export type PrinterOpenOptions = {
   viewport?: { width: number; height: number };

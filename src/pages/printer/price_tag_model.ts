@@ -1,6 +1,7 @@
 // The price-tag screen's state and rules, apart from its view: the products picked with their copies,
 // the tag size and switches, the preview of the first product's tag (renders coalesced over 140 ms,
 // only the newest shown) and the print job carrying every tag. Nothing of it is kept.
+import { PageModel } from '../../helpers/page_model';
 import { failureMessage } from '../../model/api_error';
 import type { PriceTagItem } from '../../services/price_tag_api';
 import { QelPrinter } from '../../services/printer/printer_api';
@@ -84,36 +85,24 @@ export function mergePicked(lines: readonly TagLine[], picked: readonly PriceTag
 
 export const kNarrowTag = new LabelTemplate(40.0, 30.0, true, true);
 
-export class PriceTagModel {
-  private state: PriceTagState = {
-    lines: [],
-    template: kNarrowTag,
-    prefs: PrinterPrefs.defaults,
-    status: null,
-    preview: null,
-    loading: true,
-    printing: false,
-    rendering: false,
-  };
-  private open = false;
+const kInitial: PriceTagState = {
+  lines: [],
+  template: kNarrowTag,
+  prefs: PrinterPrefs.defaults,
+  status: null,
+  preview: null,
+  loading: true,
+  printing: false,
+  rendering: false,
+};
+
+export class PriceTagModel extends PageModel<PriceTagState> {
   private booted = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: PriceTagDeps) {}
-
-  readonly subscribe = (cb: () => void): (() => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
-
-  readonly getState = (): PriceTagState => this.state;
-
-  private set(change: Partial<PriceTagState>): void {
-    if (!this.open) return;
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l();
+  constructor(private readonly deps: PriceTagDeps) {
+    super(kInitial);
   }
 
   /** The screen shows: the start-up reads run once. No connection is tried, nothing is rendered. */

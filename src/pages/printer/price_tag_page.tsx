@@ -14,6 +14,7 @@ import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSeg } from '../../widgets/qel_seg';
 import { QelSpinner } from '../../widgets/qel_spinner';
+import f from '../common/page_frame.module.css';
 import { PriceTagModel, totalCopies } from './price_tag_model';
 import s from './price_tag_page.module.css';
 import { PriceTagPickPage } from './price_tag_pick_page';
@@ -57,8 +58,8 @@ export function PriceTagPage() {
   if (st.loading) {
     return (
       <div className={s.page}>
-        <div className={s.scroller}>
-          <div className={s.content}>
+        <div className={f.scroller}>
+          <div className={f.content}>
             {printerRow}
             <div className={s.centre}>
               <QelSpinner />
@@ -72,8 +73,8 @@ export function PriceTagPage() {
   const n = st.lines.length;
   return (
     <div className={s.page}>
-      <div className={s.scroller}>
-        <div className={s.content}>
+      <div className={f.scroller}>
+        <div className={f.content}>
           {printerRow}
           {n > 0 && (
             <>

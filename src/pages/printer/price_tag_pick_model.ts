@@ -1,6 +1,7 @@
 // The price-tag picker's state and rules, apart from its view: numbered loads (only the newest one's
 // answer or failure shows), the 380 ms search wait, the selection by product in the order chosen, and
 // the scan lookup that fills `found` for the scanned lines to be added from.
+import { PageModel } from '../../helpers/page_model';
 import { failureMessage } from '../../model/api_error';
 import type { QelTransport } from '../../services/api_client';
 import { fetchPriceTagItems, type PriceTagItem } from '../../services/price_tag_api';
@@ -63,30 +64,18 @@ export type PickDeps = {
   toast(text: string): void;
 };
 
-export class PriceTagPickModel {
-  private state: PickState = { items: [], picked: new Map(), loading: true, error: null, keyword: '' };
-  private open = false;
+const kInitial: PickState = { items: [], picked: new Map(), loading: true, error: null, keyword: '' };
+
+export class PriceTagPickModel extends PageModel<PickState> {
   private started = false;
   private loadNo = 0;
   private abort: AbortController | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Every item the scan lookup matched while the picker is open, by product. */
   private readonly found = new Map<number, PriceTagItem>();
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: PickDeps) {}
-
-  readonly subscribe = (cb: () => void): (() => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
-
-  readonly getState = (): PickState => this.state;
-
-  private set(change: Partial<PickState>): void {
-    if (!this.open) return;
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l();
+  constructor(private readonly deps: PickDeps) {
+    super(kInitial);
   }
 
   /** The picker shows: the first load (keyword "") runs once. */

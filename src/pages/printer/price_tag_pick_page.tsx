@@ -14,6 +14,7 @@ import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelIconTap } from '../../widgets/qel_tap';
+import f from '../common/page_frame.module.css';
 import { ScanMode, ScanPage, type ScanPageResult } from '../scan/scan_page';
 import { PriceTagPickModel, pickStoreId, pickSummary } from './price_tag_pick_model';
 import s from './price_tag_pick_page.module.css';
@@ -98,7 +99,7 @@ export function PriceTagPickPage() {
   }
 
   return (
-    <div className={s.page}>
+    <div className={f.page}>
       <QelAppBar
         title="选择商品"
         actions={[

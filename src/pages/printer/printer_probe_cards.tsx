@@ -6,6 +6,7 @@ import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSpinner } from '../../widgets/qel_spinner';
+import { DeviceRow } from './device_row';
 import { PrinterIcon } from './printer_icons';
 import s from './printer_probe.module.css';
 import {
@@ -72,54 +73,41 @@ export function DeviceCard({ st, model }: CardProps) {
   const devices = PrinterDevice.distinct(st.paired, [...st.found.values()]);
   const current = st.status?.address ?? null;
   return (
-    <QelCard padding="4px 12px" margin="0 0 12px">
+    <QelCard padding="4px" margin="0 0 12px">
       {devices.length === 0 ? (
-        <div className={s.device}>
-          <span className={s.deviceText}>
-            <span className={s.deviceName}>还没有可选设备</span>
-            <span className={s.deviceSub}>先在系统蓝牙设置里配对打印机，再回到这里刷新</span>
-          </span>
-        </div>
+        <DeviceRow icon={null} name="还没有可选设备" sub="先在系统蓝牙设置里配对打印机，再回到这里刷新" />
       ) : (
         devices.map((d) => {
           const here = d.address === current;
           return (
-            <div key={d.address} className={s.device} data-testid="probe-device">
-              {here ? (
-                <PrinterIcon name="print" size={20} className={s.deviceIcon} />
-              ) : (
-                <PrinterIcon name="bluetooth" size={20} className={s.deviceIcon} />
-              )}
-              <span className={s.deviceText}>
-                <span className={s.deviceName}>{d.name || '(未命名设备)'}</span>
-                <span className={s.deviceSub}>
-                  {d.address}
-                  {d.bonded ? ' · 已配对' : ' · 未配对'}
-                </span>
-              </span>
-              <TextButton
-                label={here ? '断开' : '连接'}
-                onTap={st.busy ? null : () => void (here ? model.disconnect() : model.connect(d))}
-              />
-            </div>
+            <DeviceRow
+              key={d.address}
+              testId="probe-device"
+              icon={<PrinterIcon name={here ? 'print' : 'bluetooth'} size={20} />}
+              name={d.name || '(未命名设备)'}
+              sub={`${d.address}${d.bonded ? ' · 已配对' : ' · 未配对'}`}
+              end={
+                <TextButton
+                  label={here ? '断开' : '连接'}
+                  onTap={st.busy ? null : () => void (here ? model.disconnect() : model.connect(d))}
+                />
+              }
+            />
           );
         })
       )}
-      <div className={`${s.device} ${s.scanRow}`}>
-        {st.scanning ? (
-          <QelSpinner size={18} />
-        ) : (
-          <QelIcon name="search" size={20} className={s.deviceIcon} />
-        )}
-        <span className={s.deviceText}>
-          <span className={s.deviceName}>{st.scanning ? '扫描中…' : '扫描附近设备'}</span>
-          <span className={s.deviceSub}>仅用于找还没配对的新机器，已配对的不用扫</span>
-        </span>
-        <TextButton
-          label={st.scanning ? '停止' : '扫描'}
-          onTap={() => void (st.scanning ? model.stopScan() : model.startScan())}
-        />
-      </div>
+      <DeviceRow
+        className={s.scanRow}
+        icon={st.scanning ? <QelSpinner size={18} /> : <QelIcon name="search" size={20} />}
+        name={st.scanning ? '扫描中…' : '扫描附近设备'}
+        sub="仅用于找还没配对的新机器，已配对的不用扫"
+        end={
+          <TextButton
+            label={st.scanning ? '停止' : '扫描'}
+            onTap={() => void (st.scanning ? model.stopScan() : model.startScan())}
+          />
+        }
+      />
     </QelCard>
   );
 }

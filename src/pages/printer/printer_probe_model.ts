@@ -1,6 +1,7 @@
 // The printer probe's state and rules, apart from its view: the readiness of the phone, paired and found
 // printers, the parameters of a self-test job, the paper type the printer keeps, and a log of every
 // step and printer event (newest first, at most 30 lines). It keeps nothing after it closes.
+import { PageModel } from '../../helpers/page_model';
 import { failureMessage } from '../../model/api_error';
 import type { BroadcastSubscription } from '../../services/broadcast_stream';
 import { QelPrinter } from '../../services/printer/printer_api';
@@ -79,38 +80,26 @@ export type ProbeState = {
 
 export type ProbeDeps = { snackBar(text: string): void; now?: () => Date };
 
-export class PrinterProbeModel {
-  private state: ProbeState = {
-    status: null,
-    paired: [],
-    found: new Map(),
-    log: [],
-    busy: false,
-    scanning: false,
-    machine: null,
-    paperType: 3,
-    density: 3,
-    pages: 1,
-    copies: 1,
-  };
-  private open = false;
+const kInitial: ProbeState = {
+  status: null,
+  paired: [],
+  found: new Map(),
+  log: [],
+  busy: false,
+  scanning: false,
+  machine: null,
+  paperType: 3,
+  density: 3,
+  pages: 1,
+  copies: 1,
+};
+
+export class PrinterProbeModel extends PageModel<ProbeState> {
   private refreshed = false;
   private sub: BroadcastSubscription | null = null;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: ProbeDeps) {}
-
-  readonly subscribe = (cb: () => void): (() => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
-
-  readonly getState = (): ProbeState => this.state;
-
-  private set(change: Partial<ProbeState>): void {
-    if (!this.open) return;
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l();
+  constructor(private readonly deps: ProbeDeps) {
+    super(kInitial);
   }
 
   logLine(text: string): void {

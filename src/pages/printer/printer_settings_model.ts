@@ -1,6 +1,7 @@
 // The printer settings page's state and rules, apart from its view: the start-up reads with at most one
 // automatic connection per opening, connecting a chosen printer, changing a setting and the test page.
 // Nothing changes after the page has closed.
+import { PageModel } from '../../helpers/page_model';
 import { failureMessage } from '../../model/api_error';
 import { QelPrinter } from '../../services/printer/printer_api';
 import type {
@@ -29,32 +30,20 @@ export type PrinterSettingsDeps = {
 /** The settings the choice sheets change. */
 export type PrinterChoiceField = 'paperTypeDoc' | 'paperTypeLabel' | 'density' | 'copiesDoc';
 
-export class PrinterSettingsModel {
-  private state: PrinterSettingsState = {
-    prefs: PrinterPrefs.defaults,
-    status: null,
-    loading: true,
-    connecting: false,
-    testing: false,
-  };
-  private open = false;
+const kInitial: PrinterSettingsState = {
+  prefs: PrinterPrefs.defaults,
+  status: null,
+  loading: true,
+  connecting: false,
+  testing: false,
+};
+
+export class PrinterSettingsModel extends PageModel<PrinterSettingsState> {
   private autoConnectTried = false;
   private booted = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: PrinterSettingsDeps) {}
-
-  readonly subscribe = (cb: () => void): (() => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
-
-  readonly getState = (): PrinterSettingsState => this.state;
-
-  private set(change: Partial<PrinterSettingsState>): void {
-    if (!this.open) return;
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l();
+  constructor(private readonly deps: PrinterSettingsDeps) {
+    super(kInitial);
   }
 
   /** The page shows: the start-up reads run once per opening. */

@@ -9,6 +9,7 @@ import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSpinner } from '../../widgets/qel_spinner';
 import { QelTap } from '../../widgets/qel_tap';
+import { DeviceRow } from './device_row';
 import { PrinterIcon } from './printer_icons';
 import s from './printer_settings.module.css';
 import { switchHint } from './printer_texts';
@@ -114,14 +115,12 @@ function DeviceSheet({ savedAddress, close }: DeviceSheetProps) {
             block
             label={d.name || '未命名设备'}
           >
-            <div className={s.device}>
-              <PrinterIcon name="print" size={20} className={s.deviceIcon} />
-              <span className={s.deviceText}>
-                <span className={s.deviceName}>{d.name || '未命名设备'}</span>
-                <span className={s.deviceAddress}>{d.address}</span>
-              </span>
-              {d.address === savedAddress && <span className={s.lastUsed}>上次用</span>}
-            </div>
+            <DeviceRow
+              icon={<PrinterIcon name="print" size={20} />}
+              name={d.name || '未命名设备'}
+              sub={d.address}
+              end={d.address === savedAddress && <span className={s.lastUsed}>上次用</span>}
+            />
           </QelTap>
         ))}
       </div>
