@@ -2,7 +2,7 @@
 // ids, parents and extra values, and their create, update and delete.
 import { httpErrMsg, isTransportFailure, QelApiError, type QelTransport } from './api_client';
 import { type JsonMap, jFlagUnlessFalse, jInt, jMap, jText, readListAnswer } from './json_read';
-import { groupPath, OptionStore } from './option_store';
+import { groupPath } from './option_store';
 
 /** An option of a group as the dictionary editors and the code pickers see it. */
 export type QelDictOption = {
@@ -108,30 +108,6 @@ export function deleteDictOption(client: QelTransport, id: number): Promise<void
   return dictCall(async () => {
     await client.delete(`/api/v1/system/options/${Math.trunc(id)}`);
   });
-}
-
-/**
- * The options of groups as record pages show their labels, read one group after another through the
- * display cache of the server (so each group is asked for once per server and process). A group that
- * cannot be read is left out; this never fails.
- */
-export async function keptDictOptions(
-  client: QelTransport,
-  groups: readonly string[],
-): Promise<Map<string, QelDictOption[]>> {
-  const store = OptionStore.of(client);
-  await store.ensure(client, groups);
-  const loaded = store.loaded;
-  const out = new Map<string, QelDictOption[]>();
-  for (const group of groups) {
-    const items = loaded.get(group);
-    if (items)
-      out.set(
-        group,
-        items.map((i) => qelDictOptionOf({ ...i, group })),
-      );
-  }
-  return out;
 }
 
 /** The label of the first option with the key; the key itself when none has it; "" for no key. */

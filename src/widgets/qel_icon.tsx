@@ -92,7 +92,6 @@ const kShapes = {
   lock: { stroke: <path d="M5 11h14v10H5ZM8 11V8a4 4 0 0 1 8 0v3M12 15v2" /> },
   error_outline: { stroke: <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18ZM12 7.5V13M12 16.4v.1" /> },
   construction: { stroke: <path d="M9.5 4h5l4 14h-13ZM3 20h18M7.8 11h8.4" /> },
-  edit_outlined: { stroke: <path d="M4 20h4L19 9l-4-4L4 16Zm9-13 4 4" /> },
   more_horiz: {
     fill: (
       <>

@@ -3,7 +3,8 @@
 // edit mode, save with its check and body, cancel, the reload after HTTP 409, and delete. Sections
 // below the fields (contacts, …) add their own loads to every record load.
 import { QelApiError, type QelTransport, toApiError } from '../../../services/api_client';
-import { keptDictOptions, type QelDictOption } from '../../../services/dict_api';
+import type { QelDictOption } from '../../../services/dict_api';
+import { keptDictOptions } from '../../../services/dict_kept';
 import { type FieldConfig, fetchModuleFields } from '../../../services/field_config';
 import { CfgForm } from '../../../state/cfg_form';
 import {

@@ -18,6 +18,7 @@ import { ArchiveDocScaffold, type ArchiveDocView, ArchiveHeaderAction } from '..
 import { qelPickers } from '../filter_pickers';
 import s from './cfg_record.module.css';
 import { chooseMore, confirmDelete } from './cfg_record_bits';
+import { RecordIcon } from './cfg_record_icons';
 import type { CfgRecordDeps, CfgRecordModel, CfgRecordState } from './cfg_record_model';
 import { CfgErrBox, CfgFailure, CfgGroupSections, CfgSkeleton } from './cfg_record_views';
 
@@ -122,7 +123,7 @@ function cfgRecordView(
             key="edit"
             label="编辑"
             primary
-            icon={<QelIcon name="edit_outlined" />}
+            icon={<RecordIcon name="edit_outlined" />}
             onTap={model.edit}
           />,
         ]
