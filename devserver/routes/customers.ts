@@ -5,6 +5,7 @@ import { requirePerm } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { type DevState, defineDomain } from '../core/state';
 import {
+  customerRecord,
   type DevContact,
   type DevCustomerRecord,
   localTime,
@@ -184,16 +185,7 @@ export function customerRoutes(r: Router): void {
       ownerId: 0,
       vip: false,
     };
-    const rec: DevCustomerRecord = {
-      version: 1,
-      creator: user.displayName,
-      birthday: '',
-      remark: '',
-      more: {},
-      contacts: [],
-      followUps: [],
-      logs: [],
-    };
+    const rec = customerRecord(1, user.displayName);
     apply(c, rec, b);
     m.customers.push(c);
     customerRecords(ctx.state).records.set(id, rec);

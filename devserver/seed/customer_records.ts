@@ -66,7 +66,12 @@ const contact = (id: number, name: string, phone: string, remark: string, isMain
   sort,
 });
 
-const record = (version: number, creator: string, more: Partial<DevCustomerRecord>): DevCustomerRecord => ({
+/** A customer's record: nothing kept yet but its version and creator, unless `more` says so. */
+export const customerRecord = (
+  version: number,
+  creator: string,
+  more: Partial<DevCustomerRecord> = {},
+): DevCustomerRecord => ({
   version,
   creator,
   birthday: '',
@@ -83,7 +88,7 @@ export function seedCustomerRecords(): { records: Map<number, DevCustomerRecord>
   const records = new Map<number, DevCustomerRecord>([
     [
       1,
-      record(3, '周海澜', {
+      customerRecord(3, '周海澜', {
         birthday: '1986-04-12',
         remark: '周末到货前一天电话确认',
         contacts: [
@@ -120,10 +125,13 @@ export function seedCustomerRecords(): { records: Map<number, DevCustomerRecord>
         ],
       }),
     ],
-    [2, record(1, '张敏', { contacts: [contact(3, '孙丽', '13857115838', '', true, 1)] })],
-    [3, record(1, '张敏', { contacts: [contact(4, '钱峰', '13857123757', '老板', true, 1)] })],
-    [4, record(2, '周海澜', { contacts: [contact(5, '郑红梅', '13857131676', '食堂主管', true, 1)] })],
-    [5, record(1, '李华', {})],
+    [2, customerRecord(1, '张敏', { contacts: [contact(3, '孙丽', '13857115838', '', true, 1)] })],
+    [3, customerRecord(1, '张敏', { contacts: [contact(4, '钱峰', '13857123757', '老板', true, 1)] })],
+    [
+      4,
+      customerRecord(2, '周海澜', { contacts: [contact(5, '郑红梅', '13857131676', '食堂主管', true, 1)] }),
+    ],
+    [5, customerRecord(1, '李华')],
   ]);
   return { records, nextContactId: 6 };
 }
