@@ -1,17 +1,14 @@
 // 价签打印 as a store manager uses it, on the scripted printer: picking products (by search and by scan),
 // copies, the tag size, the preview rendered by the canvas renderer (coalesced, newest only), one job
 // with every tag, and the picker's failures.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, screenshot } from './support/harness';
-import {
-  closePagesAfterEach,
-  kPhoneLightTabletDark,
-  type PrinterOpenOptions,
-  PrinterScreen,
-} from './support/pages/printer';
+import { kPhoneLightTabletDark, type PrinterOpenOptions, PrinterScreen } from './support/pages/printer';
 
 const h = harnessPerFile();
-closePagesAfterEach(h, () => h.dev('faults', undefined, 'DELETE'));
+afterEach(async () => {
+  await h.dev('faults', undefined, 'DELETE');
+});
 
 const A = { name: 'QR-386A', address: 'DC:0D:30:00:00:01', bonded: true };
 const ready = { paired: [A], connectedTo: A.address, printMs: 500 };

@@ -2,11 +2,10 @@
 // timing, the paper type kept in the printer; and the same page without a plug-in.
 import { describe, expect, it } from 'vitest';
 import { harnessPerFile, screenshot } from './support/harness';
-import { closePagesAfterEach, kPhoneLightTabletDark, PrinterScreen } from './support/pages/printer';
+import { kPhoneLightTabletDark, PrinterScreen } from './support/pages/printer';
 
 const h = harnessPerFile();
 const slow = { timeout: 10_000 };
-closePagesAfterEach(h);
 
 const A = { name: 'QR-386A', address: 'DC:0D:30:00:00:01', bonded: true };
 const log = (p: PrinterScreen) => p.page.getByTestId('probe-log').locator('div').allTextContents();

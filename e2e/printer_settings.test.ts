@@ -2,12 +2,11 @@
 // per opening), the printer chooser, failed connections, the scan preconditions and the test page.
 import { describe, expect, it } from 'vitest';
 import { harnessPerFile, kTablet, screenshot } from './support/harness';
-import { closePagesAfterEach, kPhoneLightTabletDark, PrinterScreen } from './support/pages/printer';
+import { kPhoneLightTabletDark, PrinterScreen } from './support/pages/printer';
 
 const h = harnessPerFile();
 /** Waits on a loaded machine. */
 const slow = { timeout: 10_000 };
-closePagesAfterEach(h);
 
 const A = { name: 'QR-386A', address: 'DC:0D:30:00:00:01', bonded: true };
 const B = { name: 'QR-588', address: 'DC:0D:30:00:00:02', bonded: true };

@@ -2,7 +2,7 @@
 // browser-test build: the script stored before the app starts, what the printer was asked, and the
 // toasts the screen showed (each one recorded, so a short toast is never missed).
 import type { Locator } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
+import { expect } from 'vitest';
 import type { FakePrinterScript } from '../../../src/platform/printer/fake';
 import { type Harness, kPhone, kTablet } from '../harness';
 import { loggedInPrefs } from '../session';
@@ -15,17 +15,6 @@ export const kPhoneLightTabletDark = [
   ['phone', 'light', kPhone],
   ['tablet', 'dark', kTablet],
 ] as const;
-
-/**
- * Closes every page after each test: a page a failed test left open would keep the app's storage
- * busy for the next test's page.
- */
-export function closePagesAfterEach(h: Harness, then?: () => Promise<unknown>): void {
-  afterEach(async () => {
-    for (const page of h.context.pages()) await page.close();
-    await then?.();
-  });
-}
 
 export type PrinterOpenOptions = {
   viewport?: { width: number; height: number };
