@@ -23,6 +23,7 @@ const nav = (over: Partial<QelNav> = {}): QelNav => ({
   pop: vi.fn(),
   maybePop: () => {},
   replace: () => {},
+  replacePage: () => {},
   go: () => {},
   ...over,
 });
