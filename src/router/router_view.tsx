@@ -22,7 +22,6 @@ import { connectRouter } from './app_router_provider';
 import { MainShell, type QelNavigationShell } from './main_shell';
 import s from './main_shell.module.css';
 import type { PageEntry, PageStack } from './page_stack';
-import type { QelRouteDef } from './routes';
 
 function RouteContent({ entry }: { entry: PageEntry }) {
   const route = entry.route!;

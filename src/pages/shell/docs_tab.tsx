@@ -11,6 +11,7 @@ import type { DocRow } from '../../services/doc_row';
 import { buildModuleFilterFields } from '../../services/filter_config';
 import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
+import { errorWithFrames } from '../../utils/debug_text';
 import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter, QelListShellController } from '../../widgets/list_shell/list_filter';
@@ -39,8 +40,7 @@ const kNoFields: readonly QelAnyFilterField[] = [];
 
 /** The debug line of a failed field load, with at most 6 frames of its stack. */
 function debugFieldsFailed(e: unknown): void {
-  const stack = e instanceof Error && e.stack ? e.stack.split('\n').slice(1, 7).join('\n') : '';
-  console.debug(`[docs-filter] 字段配置加载失败: ${String(e)}${stack ? `\n${stack}` : ''}`);
+  console.debug(`[docs-filter] 字段配置加载失败: ${errorWithFrames(e)}`);
 }
 
 export function DocsTab() {
