@@ -4,6 +4,7 @@ import {
   audit,
   type DevDoc,
   type DevKind,
+  kDistView,
   type Line,
   linesOf,
   move,
@@ -47,6 +48,7 @@ const transferIn = (c: VerbCtx, back: boolean) => {
 export const kStoreKinds: readonly DevKind[] = [
   {
     path: '/scm/store-alloc-applies',
+    viewPerm: kDistView,
     prefix: 'SQ',
     dateKey: 'applyDate',
     hasLines: true,
@@ -101,6 +103,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: OUT,
+    viewPerm: kDistView,
     prefix: 'DC',
     dateKey: 'occurredAt',
     amountKey: 'settleAmount',
@@ -117,6 +120,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: IN,
+    viewPerm: kDistView,
     prefix: 'DR',
     dateKey: 'receiveDate',
     amountKey: 'settleAmount',
@@ -155,6 +159,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/store-requisitions',
+    viewPerm: kDistView,
     prefix: 'BH',
     dateKey: 'requestDate',
     amountKey: 'totalAmount',
@@ -165,6 +170,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/dist-promotions',
+    viewPerm: kDistView,
     prefix: 'CX',
     dateKey: 'startDate',
     hasLines: true,
@@ -174,6 +180,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/dist-price-adjusts',
+    viewPerm: kDistView,
     prefix: 'TJ',
     dateKey: 'effectiveFrom',
     hasLines: true,

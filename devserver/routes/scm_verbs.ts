@@ -25,6 +25,8 @@ export type DevVerb = {
 
 export type DevKind = {
   path: string;
+  /** The code of the app that shows the kind ("purchase:view" …); reading the kind requires it. */
+  viewPerm: string;
   prefix: string;
   dateKey: string;
   /** The head key that holds the sum of the line amounts. */
@@ -43,6 +45,12 @@ export type DevKind = {
   logModule: string;
   verbs: Readonly<Record<string, DevVerb>>;
 };
+
+/** The app codes that show the kinds, as the launcher's catalog names them. */
+export const kStockView = 'inventory:view';
+export const kPurchaseView = 'purchase:view';
+export const kSalesView = 'scm_sales:view';
+export const kDistView = 'distribution:view';
 
 export const nowText = () => new Date().toISOString().slice(0, 19);
 

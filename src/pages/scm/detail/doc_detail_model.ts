@@ -52,6 +52,8 @@ export const kAfterLoadOrder = { reasons: 10, costPreview: 20, credit: 30 } as c
 
 export type DocDetailDeps = {
   readonly store: AppStore;
+  /** The client requests go through; `apiProvider` of the store when not given (tests give one). */
+  readonly client?: () => Promise<ApiClient>;
   /** The page's one way of showing a message: a floating toast for 2 s, hiding the one shown. */
   readonly toast: (text: string) => void;
   /** The navigator of the page (pickers and pages opened by the sections). */
@@ -141,7 +143,7 @@ export class DocDetailModel {
 
   /** The client of the active server, read once per request. */
   client(): Promise<ApiClient> {
-    return this.deps.store.get(apiProvider);
+    return this.deps.client ? this.deps.client() : this.deps.store.get(apiProvider);
   }
 
   /**
