@@ -16,6 +16,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.node.test.{ts,tsx}'],
           setupFiles: ['src/test/setup_unit.ts'],
+          // Tests that import many page modules take seconds on a busy machine; the limit is for hangs.
+          testTimeout: 20_000,
           environmentOptions: { happyDOM: { url: 'http://127.0.0.1/' } },
         },
       },
@@ -25,6 +27,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.node.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+          testTimeout: 20_000,
         },
       },
       {
@@ -36,6 +39,9 @@ export default defineConfig({
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 90_000,
+          // A browser on a busy machine can take seconds to show what a user waits for; a poll gives up
+          // only when the thing never comes.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
         },
       },

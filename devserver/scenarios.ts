@@ -1,6 +1,8 @@
 // Named scenarios: changes applied to the seeded data when a server starts or resets.
 import { authDomain } from './core/auth';
 import type { DevState } from './core/state';
+import { dashboardDomain } from './routes/dashboard';
+import { stockData } from './routes/stock_data';
 
 export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The seed as it stands. */
@@ -14,6 +16,28 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
   'need-code': (state) => {
     const u = authDomain(state).users.find((x) => x.username === 'zhangmin');
     if (u) u.needCode = true;
+  },
+  /** The dashboard answers without cost figures ("costMissing"). */
+  'cost-missing': (state) => {
+    dashboardDomain(state).costMissing = true;
+  },
+  /** 2,000 more balance lines in 总仓, one batch each (for measuring long lists). */
+  'stock-2000': (state) => {
+    const lines = stockData(state).lines;
+    for (let i = 0; i < 2000; i++)
+      lines.push({
+        id: lines.length + 1,
+        warehouseId: 1,
+        catalogId: (i % 10) + 1,
+        batchNo: `L${String(i + 1).padStart(5, '0')}`,
+        locationId: (i % 4) + 1,
+        quantity: (i * 7) % 300,
+        reserved: 0,
+        onOrderQty: i % 9 === 0 ? 12 : 0,
+        minStock: i % 5 === 0 ? 40 : 0,
+        maxStock: 0,
+        lastChangeAt: '2025-03-01T09:00:00',
+      });
   },
 };
 

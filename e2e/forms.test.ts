@@ -1,4 +1,4 @@
-// Form pieces in the browser: the form sheet's submit, the image field's pick and upload, and which
+// Form components in the browser: the form sheet's submit, the image field's pick and upload, and which
 // server image requests carry the login token (only those to the active server).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

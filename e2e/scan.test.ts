@@ -1,6 +1,8 @@
 // The scan page: product mode with the scripted scanner against the lookup of the development server,
-// the connect page's scan entry reading a connect code, and a still picture of an EAN-13 code read by
-// the decoder bundled with the app.
+// the connect page's scan entry reading a connect code, a still picture of an EAN-13 code read by
+// the decoder bundled with the app, the frame as laid out after the page's opening transition, and
+// the page without a camera.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ean13Modules } from './support/ean13';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
@@ -108,4 +110,85 @@ describe('still picture', () => {
     expect(h.outside).toEqual([]);
     await page.close();
   });
+});
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+/** The four mask strips and the viewport, as drawn. */
+const maskBoxes = (page: Page) =>
+  page.evaluate(() => ({
+    masks: [...document.querySelectorAll('[data-part="mask"]')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    }),
+    width: window.innerWidth,
+    height: window.innerHeight,
+  }));
+
+describe.each([
+  ['phone', kPhone],
+  ['tablet', kTablet],
+] as const)('the frame (%s)', (_, viewport) => {
+  it('opened with motion on, the window is centred and the mask reaches every edge', async () => {
+    const moving = await h.open('/login', { viewport, prefs: { [kScriptKey]: JSON.stringify({}) } });
+    await moving.emulateMedia({ reducedMotion: 'no-preference' });
+    await moving.getByRole('button', { name: '扫码配置', exact: true }).click();
+    await moving.getByRole('heading', { name: '扫描配置码', exact: true }).waitFor();
+    // The opening transition (240 ms) has ended.
+    await moving.locator('[data-phase="shown"] [data-testid="scan-page"]').waitFor();
+    const { masks, width, height } = await maskBoxes(moving);
+    const [top, bottom, left, right] = masks as [Box, Box, Box, Box];
+    const side = Math.min(260, Math.max(180, width * 0.58));
+    const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThan(1);
+    near(top.left, 0);
+    near(top.top, 0);
+    near(top.right, width);
+    near(bottom.bottom, height);
+    near(bottom.right, width);
+    near(right.right, width);
+    // The window between the strips: the side asked for, centred at half the width and 0.4 of the height.
+    near(right.left - left.right, side);
+    near((left.right + right.left) / 2, width / 2);
+    near((top.bottom + bottom.top) / 2, height * 0.4);
+    await moving.close();
+  });
+});
+
+describe.each([
+  ['phone', kPhone],
+  ['tablet', kTablet],
+] as const)('without a camera, and with the scripted one (%s)', (name, viewport) => {
+  it.each(['light', 'dark'] as const)(
+    '%s: the message stands clear of the frame; the torch only with a camera',
+    async (colorScheme) => {
+      const off = await h.open('/__dev-host/scan?mode=smart', {
+        viewport,
+        colorScheme,
+        prefs: { [kScriptKey]: JSON.stringify({ startError: 'unavailable' }) },
+      });
+      await off.getByText('无法启动相机').waitFor();
+      await off.getByText('这台设备没有可用的相机，请改用手动输入').waitFor();
+      expect(await off.getByRole('button', { name: '手电筒' }).count()).toBe(0);
+      const hint = (await off.getByRole('status').boundingBox())!;
+      const notice = (await off.getByTestId('camera-fallback').boundingBox())!;
+      const buttons = (await off.getByRole('button', { name: /手动输入/ }).boundingBox())!;
+      const { masks } = await maskBoxes(off);
+      expect(notice.y).toBeGreaterThanOrEqual(hint.y + hint.height);
+      expect(notice.y).toBeGreaterThanOrEqual(masks[1]!.top);
+      expect(notice.y + notice.height).toBeLessThanOrEqual(buttons.y);
+      await screenshot(off, `scan-no-camera-${name}-${colorScheme}`);
+      await off.close();
+
+      const on = await h.open('/__dev-host/scan?mode=config', {
+        viewport,
+        colorScheme,
+        prefs: { [kScriptKey]: JSON.stringify({ steps: [{ atMs: 100, codes: ['6920240001013'] }] }) },
+      });
+      await on.getByText('读到了内容但不是配置码：6920240001013').waitFor();
+      await on.getByRole('button', { name: '手电筒' }).waitFor();
+      expect(await on.getByTestId('camera-fallback').count()).toBe(0);
+      await screenshot(on, `scan-camera-${name}-${colorScheme}`);
+      await on.close();
+    },
+  );
 });

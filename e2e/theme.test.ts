@@ -48,6 +48,21 @@ describe('app theme', () => {
     await page.close();
   });
 
+  it('a phone shows the whole total of the foot bar; the buttons give way', async () => {
+    const page = await h.open('/__dev-host/kit', { viewport: kPhone });
+    const total = page.getByTestId('foot-total');
+    await total.scrollIntoViewIfNeeded();
+    const fit = await total.evaluate((el) => ({
+      text: el.textContent,
+      cut: el.scrollWidth > el.clientWidth,
+    }));
+    expect(fit).toEqual({ text: '¥12,800.00', cut: false });
+    const box = (await total.boundingBox())!;
+    const first = (await page.getByRole('button', { name: '存草稿' }).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(first.x);
+    await page.close();
+  });
+
   it('shows a kit host page of the test build', async () => {
     const page = await h.open('/__dev-host/tokens', { colorScheme: 'dark' });
     await page.getByText('accentSoft').waitFor();

@@ -1,22 +1,36 @@
 // The root application: theme mode and accent in, the router-driven pages out.
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { DevHostView, devHostName } from './dev/dev_hosts';
 import { installRouterProbe } from './dev/router_probe';
 import { platform } from './platform';
 import { appRouterProvider } from './router/app_router_provider';
 import { QelRouterView } from './router/router_view';
 import { accentControllerProvider, type ThemeMode, themeControllerProvider } from './state/theme_controller';
+import { css } from './theme/color';
 import { motionMs } from './theme/motion';
 import { QelThemeContext } from './theme/qel_context';
 import { buildQelTheme, type QelTheme } from './theme/theme';
 import { QelTokens } from './theme/tokens';
-import { QelOverlayHost } from './widgets/overlay/overlay_host';
 
 export const kAppTitle = '澜栖';
 export const kMaxTextScale = 1.2;
 
 const darkQuery = '(prefers-color-scheme: dark)';
+
+// Sheets, dialogs and toasts only ever open after the first screen: their host loads beside it.
+const QelOverlayHost = lazy(() =>
+  import('./widgets/overlay/overlay_host').then((m) => ({ default: m.QelOverlayHost })),
+);
 
 function subscribeSystemDark(cb: () => void): () => void {
   const mq = window.matchMedia?.(darkQuery);
@@ -46,10 +60,20 @@ export function resolveDark(mode: ThemeMode, systemDark: boolean): boolean {
   return mode === 'dark' || (mode === 'system' && systemDark);
 }
 
-/** Applies a theme to the document root: CSS variables, text scale, a 200 ms linear change. */
+/** The browser's bar colour follows the page: one "theme-color" for the theme in use. */
+function setThemeColor(color: string): void {
+  const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+  const meta = metas.shift() ?? document.head.appendChild(document.createElement('meta'));
+  for (const m of metas) m.remove();
+  meta.name = 'theme-color';
+  meta.removeAttribute('media');
+  meta.content = color;
+}
+
+/** Applies a theme to the document root before it paints: CSS variables, text scale, a 200 ms linear change. */
 function useDocumentTheme(theme: QelTheme, textScale: number): void {
   const first = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const root = document.documentElement;
     const animate = !first.current && motionMs(200) > 0;
     first.current = false;
@@ -57,6 +81,7 @@ function useDocumentTheme(theme: QelTheme, textScale: number): void {
     for (const [k, v] of Object.entries(theme.cssVars)) root.style.setProperty(k, v);
     root.dataset.qelBrightness = theme.tokens.brightness;
     root.dataset.qelAccent = theme.tokens.accentKind;
+    setThemeColor(css(theme.tokens.bg));
     if (!animate) return;
     const t = setTimeout(() => root.classList.remove('qel-theme-anim'), 200);
     return () => {
@@ -64,7 +89,7 @@ function useDocumentTheme(theme: QelTheme, textScale: number): void {
       root.classList.remove('qel-theme-anim');
     };
   }, [theme]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.documentElement.style.setProperty('--qel-ts', String(clampTextScale(textScale)));
   }, [textScale]);
 }
@@ -99,7 +124,9 @@ export function QelnoApp({ children }: { children?: ReactNode }) {
   return (
     <QelThemeContext.Provider value={theme}>
       {children ?? (devHost ? <DevHostView name={devHost} /> : <AppPages />)}
-      <QelOverlayHost />
+      <Suspense fallback={null}>
+        <QelOverlayHost />
+      </Suspense>
     </QelThemeContext.Provider>
   );
 }

@@ -1,7 +1,9 @@
 // Every domain's routes. A new domain adds its module here.
 import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
+import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
+import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
@@ -13,6 +15,8 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { stockRoutes } from './stock';
+import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
@@ -33,6 +37,10 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   reportRoutes,
   supportRoutes,
   notificationRoutes,
+  dashboardRoutes,
+  stockRoutes,
+  storeRoutes,
+  archiveListRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

@@ -43,7 +43,8 @@ describe('report endpoints', () => {
 
   it.each<[string, string, string, number]>([
     ['a report without the catalog permission', 'wangqiang', `${PERF}?${MAY}`, 403],
-    ['a cost report with the cost permission', 'zhangmin', `/scm/stock-analysis/turnover?${MAY}`, 200],
+    ['a cost report to the owner', 'admin', `/scm/stock-analysis/turnover?${MAY}`, 200],
+    ['a cost report without the cost permission', 'zhangmin', `/scm/stock-analysis/turnover?${MAY}`, 403],
     [
       'a profit report without the profit permission',
       'zhangmin',
@@ -69,13 +70,13 @@ describe('report endpoints', () => {
 
   it('leave the zero rows to the switches', async () => {
     const count = async (q: string) => (await get(`${OVERSTOCK}?idle_days=90${q}`)).body.data.rows.length;
-    expect([await count(''), await count('&include_zero_stock=true')]).toEqual([9, 10]);
+    expect([await count(''), await count('&include_zero_stock=true')]).toEqual([11, 12]);
   });
 
   it('answer as many rows as a test asks for', async () => {
     await devCall(s, 'report-rows', { path: `/api/v1${OVERSTOCK}`, rows: 3 });
     expect((await get(OVERSTOCK)).body.data.rows.length).toBe(3);
     await devCall(s, 'report-rows', { path: `/api/v1${OVERSTOCK}`, rows: null });
-    expect((await get(OVERSTOCK)).body.data.rows.length).toBe(9);
+    expect((await get(OVERSTOCK)).body.data.rows.length).toBe(11);
   });
 });

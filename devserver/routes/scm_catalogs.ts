@@ -34,7 +34,7 @@ function productRow(p: DevProduct) {
     minPrice: p.minPrice,
     isBatchManaged: p.batchManaged,
     isSnManaged: false,
-    productType: 'standard',
+    productType: p.productType,
     category: kCategoryKeys[p.categoryName] ?? '',
     categoryName: p.categoryName,
     brandName: p.brandName,

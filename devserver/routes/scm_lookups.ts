@@ -3,7 +3,9 @@
 // centre user acting for a store) see their store's warehouses and store only.
 import { actingStore, authDomain, requirePerm, requireUser } from '../core/auth';
 import { type Router, reply } from '../core/http';
+import { listPage, readListQuery } from '../core/list_query';
 import { masterData } from '../seed/master';
+import { customerWire, storeWire, supplierWire } from './archive_lists';
 import { keywordRows, pageOf } from './lookup_query';
 
 /** Rows whose field equals the query parameter's value, when the parameter is given. */
@@ -15,13 +17,14 @@ function whereEq<T extends object>(rows: T[], q: URLSearchParams, param: string,
 export function scmLookupRoutes(r: Router): void {
   r.get('/api/v1/scm/suppliers', (ctx) => {
     requirePerm(ctx, 'scm:view');
-    const rows = keywordRows(masterData(ctx.state).suppliers, ctx.query, [
-      'name',
-      'code',
-      'contact',
-      'phone',
-    ]);
-    return reply.ok(pageOf(whereEq(rows, ctx.query, 'status', 'status'), ctx.query));
+    const rows = masterData(ctx.state).suppliers.map(supplierWire);
+    return reply.ok(
+      listPage(rows, readListQuery(ctx), {
+        keywordOf: (s) => `${s.name} ${s.code} ${s.contact} ${s.phone}`,
+        field: (s, name) => (s as Record<string, unknown>)[name],
+        statusOf: (s) => s.status,
+      }),
+    );
   });
 
   r.get('/api/v1/warehouses', (ctx) => {
@@ -39,18 +42,20 @@ export function scmLookupRoutes(r: Router): void {
   r.get('/api/v1/stores', (ctx) => {
     const store = actingStore(ctx);
     const rows = masterData(ctx.state).stores.filter((s) => store < 1 || s.id === store);
-    return reply.ok(pageOf(keywordRows(rows, ctx.query, ['name', 'code']), ctx.query));
+    const page = pageOf(keywordRows(rows, ctx.query, ['name', 'code', 'contact']), ctx.query);
+    return reply.ok({ ...page, list: page.list.map((s) => storeWire(ctx.state, s)) });
   });
 
   r.get('/api/v1/customers', (ctx) => {
     requirePerm(ctx, 'customer:view');
-    const rows = keywordRows(masterData(ctx.state).customers, ctx.query, [
-      'name',
-      'code',
-      'contact',
-      'phone',
-    ]);
-    return reply.ok(pageOf(rows, ctx.query));
+    const rows = masterData(ctx.state).customers.map(customerWire);
+    return reply.ok(
+      listPage(rows, readListQuery(ctx), {
+        keywordOf: (c) => `${c.name} ${c.code} ${c.contact} ${c.phone}`,
+        field: (c, name) => (c as Record<string, unknown>)[name],
+        statusOf: (c) => c.status,
+      }),
+    );
   });
 
   r.get('/api/v1/scm/stock-adjust-reasons/options', (ctx) => {

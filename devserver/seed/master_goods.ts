@@ -1,8 +1,11 @@
 // Products with their specification variants, stock-adjust reasons and expense items of the seed.
 import type { DevExpenseItem, DevProduct, DevReason } from './master_types';
 
-type ProductInit = Omit<DevProduct, 'id' | 'code' | 'barcode' | 'status' | 'skus' | 'batchManaged'> &
-  Partial<Pick<DevProduct, 'skus' | 'batchManaged'>>;
+type ProductInit = Omit<
+  DevProduct,
+  'id' | 'code' | 'barcode' | 'status' | 'skus' | 'batchManaged' | 'productType'
+> &
+  Partial<Pick<DevProduct, 'skus' | 'batchManaged' | 'productType'>>;
 
 function prod(id: number, p: ProductInit): DevProduct {
   return {
@@ -11,6 +14,7 @@ function prod(id: number, p: ProductInit): DevProduct {
     barcode: `69${String(20240000000 + id * 1013).padStart(11, '0')}`,
     status: 'active',
     batchManaged: false,
+    productType: 'standard',
     skus: [],
     ...p,
   };
@@ -177,6 +181,37 @@ export const seedProducts = (): DevProduct[] => [
     minPrice: 18,
     distPrice: 14.5,
     supplierId: 5,
+  }),
+  // Their components and ratios are in stock.ts (kBoms).
+  prod(11, {
+    name: '粮油礼盒（大米+花生油）',
+    spec: '5kg+5L',
+    categoryName: '粮油',
+    brandName: '禾丰',
+    unitName: '盒',
+    stockUnitName: '箱',
+    stockRate: 2,
+    purchasePrice: 120,
+    salePrice: 178,
+    minPrice: 150,
+    distPrice: 134,
+    supplierId: 2,
+    productType: 'kit',
+  }),
+  prod(12, {
+    name: '早餐奶组合（鲜奶+酸奶）',
+    spec: '950ml+200g×2',
+    categoryName: '乳品',
+    brandName: '南湖',
+    unitName: '组',
+    stockUnitName: '组',
+    stockRate: 1,
+    purchasePrice: 15.9,
+    salePrice: 25.8,
+    minPrice: 21,
+    distPrice: 18.1,
+    supplierId: 3,
+    productType: 'combo',
   }),
 ];
 

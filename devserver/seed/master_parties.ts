@@ -27,12 +27,16 @@ const sup = (
   status: 'active',
 });
 
+type CustomerMore = Pick<DevCustomer, 'industry' | 'level' | 'source' | 'ownerId'> &
+  Partial<Pick<DevCustomer, 'status' | 'vip'>>;
+
 const cus = (
   id: number,
   name: string,
   contact: string,
   levelName: string,
   creditLimit: number,
+  more: CustomerMore,
 ): DevCustomer => ({
   id,
   code: `KH${String(id).padStart(3, '0')}`,
@@ -42,6 +46,8 @@ const cus = (
   levelName,
   creditLimit,
   status: 'active',
+  vip: false,
+  ...more,
 });
 
 export const seedWarehouses = (): DevWarehouse[] => [
@@ -53,17 +59,45 @@ export const seedWarehouses = (): DevWarehouse[] => [
 ];
 
 export const seedSuppliers = (): DevSupplier[] => [
-  sup(1, '杭州清泉饮品有限公司', '饮料', '陈立群', 3),
-  sup(2, '浙江禾丰粮油贸易有限公司', '粮油', '吴晓峰', 5),
+  { ...sup(1, '杭州清泉饮品有限公司', '饮料', '陈立群', 3), payableBalance: 12850.5 },
+  { ...sup(2, '浙江禾丰粮油贸易有限公司', '粮油', '吴晓峰', 5), payableBalance: 0 },
   sup(3, '嘉兴南湖乳业有限公司', '乳品', '沈雅琴', 2),
-  sup(4, '义乌百洁日化有限公司', '日化', '楼建国', 7),
-  sup(5, '宁波海味干货商行', '干货', '林海生', 4),
+  { ...sup(4, '义乌百洁日化有限公司', '日化', '楼建国', 7), payableBalance: 3260 },
+  { ...sup(5, '宁波海味干货商行', '干货', '林海生', 4), payableBalance: 880, status: 'disabled' },
 ];
 
 export const seedCustomers = (): DevCustomer[] => [
-  cus(1, '鲜丰社区超市（文一店）', '何晓东', '金牌客户', 50000),
-  cus(2, '联华便利（古墩路店）', '孙丽', '普通客户', 20000),
-  cus(3, '西溪湿地景区小卖部', '钱峰', '普通客户', 8000),
-  cus(4, '滨江区实验小学食堂', '郑红梅', '协议客户', 30000),
-  cus(5, '萧山好又多批发部', '赵国强', '普通客户', 0),
+  cus(1, '鲜丰社区超市（文一店）', '何晓东', '金牌客户', 50000, {
+    industry: '商超零售',
+    level: 'vip',
+    source: 'referral',
+    ownerId: 2,
+    vip: true,
+  }),
+  cus(2, '联华便利（古墩路店）', '孙丽', '普通客户', 20000, {
+    industry: '便利店',
+    level: 'key',
+    source: 'walk_in',
+    ownerId: 2,
+  }),
+  cus(3, '西溪湿地景区小卖部', '钱峰', '普通客户', 8000, {
+    industry: '景区零售',
+    level: 'normal',
+    source: 'online',
+    ownerId: 3,
+    status: 'potential',
+  }),
+  cus(4, '滨江区实验小学食堂', '郑红梅', '协议客户', 30000, {
+    industry: '团餐',
+    level: 'key',
+    source: 'referral',
+    ownerId: 1,
+  }),
+  cus(5, '萧山好又多批发部', '赵国强', '普通客户', 0, {
+    industry: '',
+    level: 'normal',
+    source: 'walk_in',
+    ownerId: 3,
+    status: 'inactive',
+  }),
 ];

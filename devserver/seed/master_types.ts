@@ -20,6 +20,8 @@ export type DevSupplier = {
   /** Days from order to delivery. */
   leadDays: number;
   status: 'active' | 'disabled';
+  /** What the business still owes the supplier; absent when the server has no figure. */
+  payableBalance?: number;
 };
 
 export type DevCustomer = {
@@ -30,7 +32,14 @@ export type DevCustomer = {
   phone: string;
   levelName: string;
   creditLimit: number;
-  status: 'active' | 'disabled';
+  status: 'active' | 'inactive' | 'potential';
+  industry: string;
+  /** Keys of the dictionary groups "customer_level" and "customer_source". */
+  level: string;
+  source: string;
+  /** The account that looks after the customer. */
+  ownerId: number;
+  vip: boolean;
 };
 
 /** One specification of a product: `rate` base units per SKU. */
@@ -63,6 +72,8 @@ export type DevProduct = {
   distPrice: number;
   supplierId: number;
   batchManaged: boolean;
+  /** "standard", a "kit" assembled by assembly documents, a "combo" sold as its components. */
+  productType: 'standard' | 'kit' | 'combo' | 'non_stock';
   status: 'active' | 'disabled';
   skus: DevSku[];
 };

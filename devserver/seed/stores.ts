@@ -6,6 +6,10 @@ export type DevStore = {
   isCentre: boolean;
   address: string;
   status: string;
+  /** "direct", "franchise" or "hq". */
+  storeType: string;
+  region: string;
+  contact: string;
 };
 
 export function seedStores(): DevStore[] {
@@ -17,6 +21,9 @@ export function seedStores(): DevStore[] {
       isCentre: true,
       address: '杭州市西湖区文三路 90 号',
       status: 'active',
+      storeType: 'hq',
+      region: '杭州',
+      contact: '周海澜',
     },
     {
       id: 1,
@@ -25,6 +32,9 @@ export function seedStores(): DevStore[] {
       isCentre: false,
       address: '杭州市上城区庆春东路 66 号',
       status: 'active',
+      storeType: 'direct',
+      region: '城东片区',
+      contact: '李华',
     },
     {
       id: 2,
@@ -33,6 +43,25 @@ export function seedStores(): DevStore[] {
       isCentre: false,
       address: '杭州市滨江区江南大道 1088 号',
       status: 'active',
+      storeType: 'franchise',
+      region: '滨江片区',
+      contact: '王强',
     },
   ];
 }
+
+/**
+ * A store that was switched off: offered in the store choices (marked so, not choosable) but
+ * holding no data of the seed.
+ */
+export const kDisabledDevStore: Readonly<DevStore> = Object.freeze({
+  id: 9,
+  code: 'S09',
+  name: '西溪店',
+  isCentre: false,
+  address: '杭州市西湖区文二西路 808 号',
+  status: 'disabled',
+  storeType: 'direct',
+  region: '西湖片区',
+  contact: '',
+});

@@ -1,5 +1,6 @@
 // Dictionary option groups and the field configuration of the modules the client renders.
 import { type DevFieldRow, kDocModuleFields } from './doc_module_fields';
+import { kCategoryKeys } from './prices';
 
 export type DevOption = {
   id: number;
@@ -119,6 +120,8 @@ const kGroups: Record<string, O[]> = {
     ['promo', '促销'],
     ['hot', '热销'],
   ],
+  /** The categories of the sales catalog, keyed as the products' categories are. */
+  sales_category: Object.entries(kCategoryKeys).map(([label, key]): O => [key, label]),
 };
 
 export function seedOptions(): DevOption[] {

@@ -49,17 +49,22 @@ export const kStoreManagerApps = [
   'retail:price_tag:view',
 ];
 
+/** The home tab of the staff: the dashboard figures and the notification bell. */
+export const kHomePerms = ['dashboard:view', 'notification:view'];
+
 const union = (...lists: string[][]) => [...new Set(lists.flat())];
 
-/** Reports of the centre clerk: every analysis but finance, with cost figures but not profit figures. */
+/** Reports of the centre clerk: every analysis but finance, without cost or profit figures. */
 export const kCentreClerkReportPerms = [
   'retail:report:view',
   'inventory:stock_report:view',
   'purchase:purchase_report:view',
   'scm_sales:sales_report:view',
   'production:view',
-  'report:metric_cost:view',
 ];
+
+/** The trial report groups the owner has switched on: 经营分析, 门店分析 and 会员分析. */
+export const kReportBetaKeys = ['business_analysis', 'store_analysis', 'member_analysis'];
 
 /** Reports of store staff: retail and stock analysis, without cost or profit figures. */
 export const kStoreStaffReportPerms = ['retail:report:view', 'inventory:stock_report:view'];
@@ -80,7 +85,7 @@ export function seedUsers(state: DevState): DevUser[] {
       dataScope: 'all',
       perms: [],
       mustChangePassword: false,
-      beta: ['smart_scan', 'retail'],
+      beta: ['smart_scan', 'retail', ...kReportBetaKeys],
       enabled: true,
     },
     {
@@ -94,7 +99,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 0,
       storeName: '管理中心',
       dataScope: 'dept+sub',
-      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps),
+      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps, kHomePerms),
       mustChangePassword: false,
       beta: [],
       enabled: true,
@@ -110,7 +115,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps),
+      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps, kHomePerms),
       mustChangePassword: false,
       beta: ['retail'],
       enabled: true,
@@ -128,6 +133,23 @@ export function seedUsers(state: DevState): DevUser[] {
       dataScope: 'self',
       perms: ['scm:view', 'inventory:view'],
       mustChangePassword: true,
+      beta: [],
+      enabled: true,
+    },
+    // A cashier who may not look at stock.
+    {
+      id: 5,
+      username: 'chenjing',
+      displayName: '陈静',
+      password: pw,
+      isOwner: false,
+      isSuperuser: false,
+      roleNames: ['收银员'],
+      storeId: 1,
+      storeName: '城东店',
+      dataScope: 'self',
+      perms: ['scm:view', 'dashboard:view'],
+      mustChangePassword: false,
       beta: [],
       enabled: true,
     },

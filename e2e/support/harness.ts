@@ -36,6 +36,26 @@ export async function keepToLoopback(context: BrowserContext): Promise<string[]>
   return outside;
 }
 
+/** Opens the server's blank page and empties the storage of its origin: preferences and credential store. */
+export async function clearAppStorage(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/__dev/blank`);
+  await page.evaluate(async () => {
+    localStorage.clear();
+    sessionStorage.clear();
+    const dbs = (await indexedDB.databases?.()) ?? [];
+    await Promise.all(
+      dbs.map(
+        (d) =>
+          new Promise<void>((ok) => {
+            if (!d.name) return ok();
+            const req = indexedDB.deleteDatabase(d.name);
+            req.onsuccess = req.onerror = req.onblocked = () => ok();
+          }),
+      ),
+    );
+  });
+}
+
 export type Harness = {
   server: DevServer;
   context: BrowserContext;
@@ -83,22 +103,7 @@ export async function startHarness(serverOpts: DevServerOptions = {}): Promise<H
       if (opts.viewport) await page.setViewportSize(opts.viewport);
       await page.emulateMedia({ colorScheme: opts.colorScheme ?? 'light', reducedMotion: 'reduce' });
       if (!opts.keepStorage) {
-        await page.goto(`${server.origin}/__dev/blank`);
-        await page.evaluate(async () => {
-          localStorage.clear();
-          sessionStorage.clear();
-          const dbs = (await indexedDB.databases?.()) ?? [];
-          await Promise.all(
-            dbs.map(
-              (d) =>
-                new Promise<void>((ok) => {
-                  if (!d.name) return ok();
-                  const req = indexedDB.deleteDatabase(d.name);
-                  req.onsuccess = req.onerror = req.onblocked = () => ok();
-                }),
-            ),
-          );
-        });
+        await clearAppStorage(page, server.origin);
       }
       if (opts.prefs) {
         // Stored before any app script runs, once per page.

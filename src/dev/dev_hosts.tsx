@@ -1,4 +1,4 @@
-// Pages that show kit pieces on their own, for browser tests and screenshots. Built into the app
+// Pages that show kit components on their own, for browser tests and screenshots. Built into the app
 // only when VITE_QELNO_DEV_HOSTS=1 (the browser-test build); a production build leaves them out.
 // Open one at "/__dev-host/<name>".
 import { type ComponentType, lazy, Suspense } from 'react';

@@ -9,7 +9,8 @@
 //                                  its add button appends the title to window.__qelDev.added
 //   window.__qelDev.republish(title)   makes that list page publish a new add action; each publication
 //                                  appends its title to window.__qelDev.published
-//   window.__qelDev.go(path), .pending(), .login(user, password)
+//   window.__qelDev.go(path), .pending(), .login(user, password), .logout()
+//   window.__qelDev.requestStockWarnOnly()  what the home tab's stock tile does before opening "/stock"
 //   window.__qelDev.timeouts(ms)   requests from now on give up after ms (a new client of the same server)
 
 import { lazy } from 'react';
@@ -18,6 +19,7 @@ import type { AppRouter } from '../router/app_router';
 import { kClientTimeouts } from '../services/api_client';
 import { AuthController } from '../state/auth_controller';
 import { clientTimeoutsAtom } from '../state/session';
+import { StockWarnOnlyRequest } from '../state/stock_preset';
 import type { AppStore } from '../state/store';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { QelBtn } from '../widgets/qel_btn';
@@ -52,6 +54,8 @@ export type RouterProbe = {
   go(path: string): void;
   pending(): string | null;
   login(username: string, password: string): Promise<void>;
+  logout(): Promise<void>;
+  requestStockWarnOnly(): void;
   timeouts(ms: number): void;
 };
 
@@ -64,6 +68,8 @@ declare global {
 export function installRouterProbe(router: AppRouter, store: AppStore): () => void {
   const trail: string[] = [];
   const note = () => {
+    // Nothing is shown before the router starts.
+    if (!router.isStarted) return;
     const at = router.currentLocation().full;
     if (trail[trail.length - 1] !== at) trail.push(at);
   };
@@ -104,6 +110,8 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     go: (path) => router.go(path),
     pending: () => router.pendingLocation,
     login: (username, password) => new AuthController(store).login(username, password),
+    logout: () => new AuthController(store).logout(),
+    requestStockWarnOnly: () => new StockWarnOnlyRequest(store).request(),
     timeouts: (ms) => store.set(clientTimeoutsAtom, { ...kClientTimeouts, connectMs: ms, receiveMs: ms }),
   };
   return () => {

@@ -1,5 +1,5 @@
-// The names of the icons that apps are shown with: the app icons of the kit and two of its general
-// icons. The catalog names an app's icon by one of them; the kit draws it.
+// The names of the icons that apps and reports are shown with: the app icons of the kit and a few of
+// its general icons. The catalogs name an entry's icon by one of them; the kit draws it.
 export const kAppIconNames = [
   'receipt_long',
   'receipt',
@@ -52,4 +52,27 @@ export const kAppIconNames = [
   'photo_camera',
 ] as const;
 
-export type AppIconName = (typeof kAppIconNames)[number];
+/** The icons that only reports are shown with. */
+export const kReportIconNames = [
+  'insert_chart',
+  'trending_up',
+  'today',
+  'calendar_month',
+  'format_list_numbered',
+  'local_offer',
+  'compare_arrows',
+  'link',
+  'table_chart',
+  'calculate',
+  'pie_chart',
+  'analytics',
+  'autorenew',
+  'balance',
+  'warning_amber',
+  'archive',
+  'stars',
+  'precision_manufacturing',
+  'bar_chart_outlined',
+] as const;
+
+export type AppIconName = (typeof kAppIconNames)[number] | (typeof kReportIconNames)[number];

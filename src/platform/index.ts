@@ -7,7 +7,6 @@ import type { Haptics } from './haptics/types';
 import { createWebHaptics } from './haptics/web';
 import type { ImagePicker } from './image_picker/types';
 import { lazyAsync } from './lazy';
-import { createNativeNet } from './net/native';
 import type { Net } from './net/types';
 import { createWebNet } from './net/web';
 import type { OsVersion } from './os_version/types';
@@ -81,7 +80,13 @@ const nativeFactories: Factories = {
     lazyAsync<ImagePicker>(['pickImage'], () =>
       import('./image_picker/native').then((m) => m.createNativeImagePicker()),
     ),
-  net: createNativeNet,
+  // Whether the plug-in is in the build is known at once; its code loads with the sweep.
+  net: () =>
+    lazyAsync<Net>(
+      ['interfacesV4', 'tcpConnect'],
+      () => import('./net/native').then((m) => m.createNativeNet()),
+      { available: Capacitor.isPluginAvailable('QelnoNet') },
+    ),
   clipboard: () =>
     lazyAsync<Clipboard>(['writeText'], () =>
       import('./clipboard/native').then((m) => m.createNativeClipboard()),

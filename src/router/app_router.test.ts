@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pushBackLayer } from '../helpers/back_layers';
 import { authControllerProvider, kLoggedIn, kLoggedOut } from '../state/auth_controller';
 import type { AppStore } from '../state/store';
@@ -22,6 +22,8 @@ async function setup(start = '/', loggedIn = false): Promise<Setup> {
   const router = new AppRouter({ history });
   const stop = connectRouter(router, store);
   live = { router, history, store, stop };
+  // The router starts once the stored login has been read and the first page's code is there.
+  await vi.waitFor(() => expect(router.isStarted).toBe(true), { timeout: 5000 });
   await flush();
   return live;
 }

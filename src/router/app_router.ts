@@ -88,6 +88,11 @@ export class AppRouter {
     return this.branch;
   }
 
+  /** Whether `start` has run: the router shows its first location and follows the history. */
+  get isStarted(): boolean {
+    return this.started;
+  }
+
   isBranchBuilt(i: number): boolean {
     return this.built[i] === true;
   }
@@ -107,9 +112,29 @@ export class AppRouter {
     };
   }
 
-  /** The login state changed: count it and run the redirect for the current location. */
+  /**
+   * The routes whose pages the first location shows (as the login state stands, or as it is likely
+   * to be), so that their code can load before the start.
+   */
+  firstRoutes(loggedIn = this.isLoggedIn()): QelRouteDef[] {
+    const loc = parseLocation(initialLocation(this.history.location()));
+    const r = redirectFor(loc, loggedIn, this.pendingLocation);
+    return this.routesShowing(r.to === null ? loc : parseLocation(r.to));
+  }
+
+  /** The routes of the pages a location shows: the login page, or a branch with the page above it. */
+  routesShowing(loc: QelLocation): QelRouteDef[] {
+    if (loc.path === kLoginPath) return [this.match(loc.path).route];
+    const b = this.branchIndexOf(loc.path);
+    if (b >= 0) return [this.branchRoutes[b]!];
+    return [this.branchRoutes[this.branch]!, this.match(loc.path).route];
+  }
+
+  /** The login state changed: count it and run the redirect for the current location (once started). */
   refresh(): void {
     this.refreshCount += 1;
+    // Before the start there is nothing shown; the start runs the redirect itself.
+    if (!this.started) return;
     const r = redirectFor(this.currentLocation(), this.isLoggedIn(), this.pendingLocation);
     this.pendingLocation = r.pending;
     if (r.to !== null) this.show(parseLocation(r.to), undefined);

@@ -1,25 +1,54 @@
 // The router of the app, built once, and its tie to the login state: every change of `AuthState`
 // raises the router's refresh counter and runs the redirect again.
 import { atom } from 'jotai';
-import { authControllerProvider } from '../state/auth_controller';
+import { preloadOnce } from '../helpers/load_once';
+import { InstanceStore } from '../services/instance_store';
+import { authControllerProvider, authRestored } from '../state/auth_controller';
 import type { AppStore } from '../state/store';
 import { AppRouter } from './app_router';
 import { createBrowserHistory } from './history';
+import { parseLocation } from './location';
+import { kHomePath } from './routes';
 
 /** The router; the start location is the address the app was opened with. */
 export const appRouterProvider = atom(() => new AppRouter({ history: createBrowserHistory() }));
 
+/** How long the start waits for the first page's code before it shows the page anyway (loading). */
+const kFirstCodeWaitMs = 3000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * Lets the router read the login state of `store` and follow its changes (listening without
  * rebuilding), then starts it. Listening also builds the login controller, so the restore of a
- * stored login starts together with the router. Returns the function that undoes both.
+ * stored login starts at once; the router starts once the restore has answered and the first page's
+ * code is there (until then the page skeleton shows), so a returning user never sees the login page
+ * on the way home and no page waits for its code once shown. While the login page shows, the code
+ * of the page after the login loads in the background. Returns the function that undoes all of it.
  */
 export function connectRouter(router: AppRouter, store: AppStore): () => void {
   router.isLoggedIn = () => store.get(authControllerProvider).loggedIn;
   const unsub = store.sub(authControllerProvider, () => router.refresh());
-  const stop = router.start();
+  let stop: (() => void) | null = null;
+  let gone = false;
+  // While the credential store opens, the code of the likely first page loads beside it: home for a
+  // device with an active server, else the login page.
+  void InstanceStore.activeId()
+    .then((id) => preloadOnce(router.firstRoutes(id !== null)))
+    .catch(() => {});
+  void authRestored(store)
+    .then(() => Promise.race([preloadOnce(router.firstRoutes()), sleep(kFirstCodeWaitMs)]))
+    .then(async () => {
+      if (gone) return;
+      stop = router.start();
+      // Once the login page has drawn, the code of the page after the login.
+      await sleep(300);
+      if (!gone && !router.isLoggedIn())
+        void preloadOnce(router.routesShowing(parseLocation(router.pendingLocation ?? kHomePath)));
+    });
   return () => {
+    gone = true;
     unsub();
-    stop();
+    stop?.();
   };
 }

@@ -63,7 +63,7 @@ export function MainShell({ shell }: { shell: QelNavigationShell }) {
   };
   // One tree for both layouts, so that a change of width never re-mounts the tabs.
   return (
-    <div className={s.shell} style={{ background: 'var(--qel-bg)' }} data-testid="main-shell">
+    <div className={s.shell} data-testid="main-shell">
       <QelFingerLight>
         <div className={`${s.layout} ${tablet ? s.tablet : s.phone}`}>
           {tablet && <QelRail items={items} selected={shell.currentIndex} onSelect={go} width={92} />}

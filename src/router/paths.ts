@@ -1,6 +1,7 @@
 // Locations of the app, built from the route table's own patterns: a builder names the pattern and
 // gives every parameter the pattern has (the compiler checks both), path segments URI-encoded.
 import type { AppKey } from '../state/app_catalog';
+import type { ArchiveKindKey } from '../state/archive_pages';
 import type { DocKindKey } from '../state/doc/doc_pages';
 import type { QelRoutePath } from './routes';
 
@@ -39,5 +40,5 @@ export const appPath = (key: AppKey, query?: Readonly<Record<string, string>>): 
   routePath('/app/:key', { key }, query);
 
 /** A master-data record page ("/archive/product-list?id=3"). */
-export const archivePath = (key: string, query?: Readonly<Record<string, string>>): string =>
+export const archivePath = (key: ArchiveKindKey, query?: Readonly<Record<string, string>>): string =>
   routePath('/archive/:key', { key }, query);

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devSessionTokens } from '../../devserver/dev_call';
 import { type DevServer, startDevServer } from '../../devserver/server';
 import { kAppGroups, kAppPageKeys, kComingAppKeys } from '../state/app_catalog';
-import { kArchiveKindKeys } from '../state/archive_pages';
+import { kArchiveKindKeys, kArchivePages } from '../state/archive_pages';
 import { docFormOf, kDocForms } from '../state/doc/doc_forms';
 import { type DocActionCfg, kDocPages, kDocRouteKeys } from '../state/doc/doc_pages';
 import { AppRouter } from './app_router';
@@ -98,6 +98,16 @@ describe('the development server serves the registry', () => {
       body: (await res.json()) as { code: number; data: { list?: { id: number }[] } },
     };
   };
+
+  // The master-data kinds that show the generic list read their lists from the server as well.
+  it.each(['scm-stock-batches', 'customer-list', 'supplier-list', 'store-list', 'employees'] as const)(
+    '%s: its list',
+    async (key) => {
+      const list = await call('GET', `${kArchivePages.get(key)!.listPath}?page=1&pageSize=5`);
+      expect([list.status, list.body.code]).toEqual([200, 0]);
+      expect(list.body.data.list?.length, key).toBeGreaterThan(0);
+    },
+  );
 
   it.each(kinds)('%s: its list and every action verb', async (key, c) => {
     const query = new URLSearchParams({ page: '1', page_size: '5', ...c.extraQuery });

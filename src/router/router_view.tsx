@@ -10,13 +10,20 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { loadOnce } from '../helpers/load_once';
-import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from '../helpers/nav_context';
+import { forgetFailedLoad, loadOnce } from '../helpers/load_once';
+import {
+  type PushOptions,
+  type PushPageOptions,
+  type QelNav,
+  QelNavContext,
+  QelPageEntryContext,
+} from '../helpers/nav_context';
 import { QelPageSlots, QelPageSlotsContext } from '../state/list_bridges';
 import type { AppStore } from '../state/store';
 import { QelThemeContext, useQelTheme } from '../theme/qel_context';
 import { QelPageFrame, type QelPagePhase } from '../theme/qel_page';
 import { QelPageBoundary } from '../widgets/qel_page_boundary';
+import { QelPageSkeleton } from '../widgets/qel_page_skeleton';
 import type { AppRouter } from './app_router';
 import { connectRouter } from './app_router_provider';
 import { MainShell, type QelNavigationShell } from './main_shell';
@@ -40,7 +47,8 @@ function navFor(router: AppRouter, entry: PageEntry, stack: PageStack, canPop: b
     canPop,
     hasRouter: true,
     push: <T,>(location: string, opts?: PushOptions) => router.push<T>(location, opts),
-    pushPage: <T,>(builder: () => ReactNode) => router.pushPage<T>(builder, stack),
+    pushPage: <T,>(builder: () => ReactNode, opts?: PushPageOptions) =>
+      router.pushPage<T>(builder, opts?.fullScreen ? router.root : stack),
     pop: (result?: unknown) => {
       router.pop(entry, result);
     },
@@ -69,8 +77,8 @@ const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered
   else if (entry.kind === 'plain') body = entry.builder?.();
   else
     body = (
-      <QelPageBoundary>
-        <Suspense fallback={null}>
+      <QelPageBoundary onRetry={() => forgetFailedLoad(entry.route!)}>
+        <Suspense fallback={<QelPageSkeleton />}>
           <RouteContent entry={entry} />
         </Suspense>
       </QelPageBoundary>
@@ -171,9 +179,12 @@ function ShellHost({ router }: { router: AppRouter }) {
 /** The whole app below the theme: the root stack with the login page or the shell and the pages above it. */
 export function QelRouterView({ router, store }: { router: AppRouter; store: AppStore }) {
   useLayoutEffect(() => connectRouter(router, store), [router, store]);
+  const root = router.root;
+  const entries = useSyncExternalStore(root.subscribe, root.getSnapshot, root.getSnapshot);
   return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <StackView router={router} stack={router.root} />
+    <div className={s.root}>
+      {/* Until the stored login is read and the first page's code is there. */}
+      {entries.length === 0 ? <QelPageSkeleton /> : <StackView router={router} stack={root} />}
     </div>
   );
 }

@@ -102,10 +102,16 @@ describe('route table', () => {
       { initial: [{ id: 1, name: '甲' }] },
       [{ id: 1, name: '甲' }, 3, null, ['x']],
     ],
-    ['/customer/9', 'CustomerDocPage', { args: { key: 'customer-list', id: 9, args: {} } }],
+    ['/customer/9?from=x', 'ArchiveRecordPage', { kindKey: 'customer-list', id: 9 }],
+    ['/customer/9abc', 'ArchiveRecordPage', { kindKey: 'customer-list', id: 0 }],
     ['/customer/9/services?name=%E6%9D%8E', 'CustomerServicesPage', { id: 9, name: '李' }],
     ['/customer/x/services', 'CustomerServicesPage', { id: 0, name: '' }],
     ['/archive/customer-list', 'ArchiveDocPage', { kindKey: 'customer-list', id: 0, query: {} }],
+    [
+      '/archive/customer-list?id=12abc',
+      'ArchiveDocPage',
+      { kindKey: 'customer-list', id: 0, query: { id: '12abc' } },
+    ],
     [
       '/archive/supplier-list?id=12&from=scan',
       'ArchiveDocPage',

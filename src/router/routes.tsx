@@ -102,8 +102,8 @@ export const kRoutes = [
   ),
   route(
     '/customer/:id',
-    () => import('../pages/archive/customer_doc_page'),
-    (m, a) => <m.CustomerDocPage args={{ key: 'customer-list', id: routeInt(a.params.id), args: {} }} />,
+    () => import('../pages/archive/archive_doc_page'),
+    (m, a) => <m.ArchiveRecordPage kindKey="customer-list" id={routeInt(a.params.id)} />,
   ),
   route(
     '/customer/:id/services',
@@ -130,7 +130,8 @@ export const kRoutes = [
   ),
   route(
     '/help/:key',
-    () => import('../pages/help/help_doc_page'),
+    // The help pages and the documents they show are one chunk.
+    () => import('../pages/help/help_center_page'),
     (m, a) => <m.HelpDocPage docKey={param(a, 'key')} />,
   ),
   route(

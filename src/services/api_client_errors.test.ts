@@ -60,6 +60,12 @@ describe('httpErrMsg', () => {
     ['429', { status: 429 }, false, '尝试次数过多，请稍后再试（HTTP 429）'],
     ['502', { status: 502, data: '<html>bad gateway</html>' }, false, '服务器返回 502'],
     ['null message is no message', { status: 500, data: { message: null } }, false, '服务器返回 500'],
+    [
+      'a blank message is no message',
+      { status: 403, data: { message: ' ' } },
+      false,
+      '当前账号没有这个权限（HTTP 403）',
+    ],
   ])('%s', (_n, f, login, want) => {
     expect(httpErrMsg(failure(f), login)).toBe(want);
   });

@@ -1,7 +1,9 @@
 // The errors of API calls, the server's envelope and the user texts of transport failures, with the
+
 // one gate every answer of a client passes: a success answer that is a refusal of the server fails.
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { failureMessage, PlainFailure, QelApiError, QelRefusal } from '../model/api_error';
+import { readMessage } from '../utils/read';
 
 export { failureMessage, PlainFailure, QelApiError, QelRefusal } from '../model/api_error';
 
@@ -34,17 +36,18 @@ export function contentTypeOf(res: Pick<AxiosResponse, 'headers'> | undefined): 
   return s === '' ? '未知' : s;
 }
 
+/** The text of an answer that is no JSON the client can read (a web page where the server should be). */
+export function unreadableBodyText(response: Pick<AxiosResponse, 'headers'>): string {
+  return `服务器响应格式异常（content-type: ${contentTypeOf(response)}）。请确认地址指向的是后端服务`;
+}
+
 /**
  * Reads the server's envelope: a missing, non-integer or zero `code` is success and gives `data` as an
  * object (an empty one when `data` is no object); another code fails with the server's message.
  */
 export function unwrapEnvelope(response: Pick<AxiosResponse, 'data' | 'headers'>): Record<string, unknown> {
   const body = decodeBody(response.data);
-  if (!isJsonObject(body)) {
-    throw new PlainFailure(
-      `服务器响应格式异常（content-type: ${contentTypeOf(response)}）。请确认地址指向的是后端服务`,
-    );
-  }
+  if (!isJsonObject(body)) throw new PlainFailure(unreadableBodyText(response));
   const refusal = refusalIn(body);
   if (refusal) throw new PlainFailure(refusal.message);
   return isJsonObject(body.data) ? { ...body.data } : {};
@@ -115,7 +118,8 @@ export function httpErrMsg(failure: AxiosError, login = false): string {
     return `网络错误：${failure.message || code || '未知错误'}`;
   }
   const body = decodeBody(res.data);
-  if (isJsonObject(body) && body.message != null) return `${String(body.message)}（HTTP ${res.status}）`;
+  const message = isJsonObject(body) ? readMessage(body.message) : null;
+  if (message !== null) return `${message}（HTTP ${res.status}）`;
   switch (res.status) {
     case 401:
       return login ? '账号或密码错误（HTTP 401）' : '登录已过期，请重新登录（HTTP 401）';

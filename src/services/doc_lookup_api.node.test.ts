@@ -223,7 +223,7 @@ describe('fetchSourceDocs', () => {
 describe('catalog queries', () => {
   it('the sales catalog by category and product type', async () => {
     const dairy = await fetchCatalogRows(d.client, ' dairy ', '', '');
-    expect(dairy.map((r) => r.id)).toEqual([5, 6]);
+    expect(dairy.map((r) => r.id)).toEqual([5, 6, 12]);
     expect(await lastQuery('/api/v1/sales-catalog')).toEqual([
       ['page', '1'],
       ['page_size', '40'],
@@ -238,7 +238,7 @@ describe('catalog queries', () => {
       ['keyword', '牛奶'],
       ['filters', '{"logic":"and","conditions":[{"field":"product_type","op":"eq","value":"standard"}]}'],
     ]);
-    expect(await fetchCatalogRows(d.client, '', '', 'kit')).toEqual([]);
+    expect((await fetchCatalogRows(d.client, '', '', 'kit')).map((r) => r.id)).toEqual([11]);
   });
 
   it('a supplier’s purchase catalog with agreed, last and list prices', async () => {
@@ -246,6 +246,7 @@ describe('catalog queries', () => {
     expect(rows.map((r) => [r.id, pickPurchasePrice(r)])).toEqual([
       [5, '9.5'],
       [6, '3.1'],
+      [12, '15.9'],
     ]);
     expect((await fetchPurchaseCatalogRows(d.client, '', 1)).map((r) => pickPurchasePrice(r))).toEqual([
       '0.9',
@@ -263,8 +264,8 @@ describe('catalog queries', () => {
   it('category counts; a failed request gives none', async () => {
     expect({ ...(await fetchCategoryCounts(d.client)) }).toEqual({
       drink: 2,
-      grain: 2,
-      dairy: 2,
+      grain: 3,
+      dairy: 3,
       daily: 2,
       dry: 2,
     });

@@ -5,6 +5,7 @@ import type { NetInterfaceV4 } from '../platform/net/types';
 import { InstanceStore, QelInstance } from './instance_store';
 import {
   buildWideScanPrefixes,
+  kNoSweepHereText,
   LanDone,
   type LanEvent,
   LanFound,
@@ -147,9 +148,9 @@ describe('scanLan', () => {
     expect(net.attempts).toEqual([]);
   });
 
-  it('where the platform cannot sweep, it ends as a sweep that found nothing', async () => {
+  it('where the platform cannot sweep, it says so and ends', async () => {
     const net = useNet({ available: false, interfaces: [iface('wlan0', '192.168.1.20')] });
-    expect(await collect()).toEqual([new LanDone('', [])]);
+    expect(await collect()).toEqual([new LanUnavailable(kNoSweepHereText)]);
     expect(net.attempts).toEqual([]);
   });
 

@@ -60,6 +60,9 @@ const kMaxLocalNetworks = 2;
 const kWideCount = 12;
 
 export const kNoNetworkText = '没有检测到局域网连接。请先连上 WiFi，再试一次';
+/** Where the platform gives no TCP connections (a browser): no sweep at all. */
+export const kNoSweepHereText =
+  '浏览器里无法扫描局域网：网页不能直接探测局域网里的设备。请返回填写服务器地址连接；局域网发现可在 Android App 里使用';
 
 /** Asks an open port who is there: the server, or null. */
 export type LanIdentify = (host: string, port: number) => Promise<QelInstance | null>;
@@ -182,8 +185,8 @@ export function scanLan(opts: LanScanOptions = {}): EventStream<LanEvent> {
   const net = opts.net ?? platform().net;
   const run = async () => {
     if (!net.available) {
-      // No sweep on this platform: it ends as a sweep that found nothing, whose page names the reasons.
-      stream.add(new LanDone('', []));
+      // No sweep is possible on this platform, and the page says so plainly.
+      stream.add(new LanUnavailable(kNoSweepHereText));
       return;
     }
     const localIps = await localV4(net);

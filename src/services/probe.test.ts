@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { candidateBases, legacyInstanceId, parseConnectQr, probeInstance, QelProbeError } from './probe';
+import {
+  candidateBases,
+  isWellFormedBase,
+  kAddressFormatText,
+  legacyInstanceId,
+  parseConnectQr,
+  probeInstance,
+  QelProbeError,
+} from './probe';
 
 describe('candidateBases', () => {
   it.each<[string, string[]]>([
@@ -52,10 +60,21 @@ describe('probeInstance without a server', () => {
     await expect(probeInstance('  ')).rejects.toEqual(new QelProbeError('请先填写服务器地址'));
   });
 
-  it('an address that is no address is a connection failure, not a crash', async () => {
-    await expect(probeInstance('a b:1')).rejects.toThrow(
-      '连不上这个地址。请检查 IP、端口，以及服务器是否已启动',
-    );
+  it.each(['abc def', 'a b:1', 'http://host name/app', '192.168.1.5 :8000', 'ab<c.com', 'h:99999'])(
+    '"%s" is no address: refused with the format text, not a crash',
+    async (typed) => {
+      await expect(probeInstance(typed)).rejects.toEqual(new QelProbeError(kAddressFormatText));
+    },
+  );
+
+  it.each([
+    '192.168.1.5:8000',
+    'erp.example.com/app/qelno-crm',
+    'HTTPS://Erp.Example.com',
+    '[::1]:8000',
+    '门店.中国',
+  ])('"%s" is well formed', (typed) => {
+    expect(isWellFormedBase(candidateBases(typed)[0]!)).toBe(true);
   });
 
   it('derived ids are the same for the same address on every run', () => {

@@ -15,6 +15,8 @@ export const kProbeTimeoutMs = 6000;
 export const kAppPath = '/app/qelno-crm';
 const kFallbackPorts = [':8000', ':18080', `:5666${kAppPath}`];
 const kUnnamed = '未命名服务器';
+/** The text for a typed address that cannot be an address at all. */
+export const kAddressFormatText = '地址格式不对：请填写 IP 或域名，可带端口和路径，例如 192.168.1.10:8000';
 
 /** Whether a text starts with an http or https scheme; schemes compare case-insensitively. */
 function schemeOf(text: string): 'http://' | 'https://' | null {
@@ -116,9 +118,18 @@ function clientFor(base: string, timeout: number): AxiosInstance {
   });
 }
 
-function isValidAddress(base: string): boolean {
+// A host as a parsed URL gives it: a name or IPv4 address (lower case, IDN in punycode), or IPv6.
+const kHostName = /^[a-z0-9._-]+$|^\[[0-9a-f:.]+\]$/;
+
+/**
+ * Whether a candidate base can be an address at all. Some browsers let a space in a host name pass
+ * (as "%20"), so the host is checked as well as the parse, and no white space is allowed anywhere.
+ */
+export function isWellFormedBase(base: string): boolean {
+  if (/\s/.test(base)) return false;
   try {
-    return new URL(`${base}/api/v1/system/instance`).host !== '';
+    const u = new URL(`${base}/api/v1/system/instance`);
+    return u.hostname !== '' && kHostName.test(u.hostname);
   } catch {
     return false;
   }
@@ -146,12 +157,13 @@ export async function probeInstance(
 ): Promise<ProbeOutcome> {
   const candidates = candidateBases(typed);
   if (candidates.length === 0) throw new QelProbeError('请先填写服务器地址');
+  // A typed address that is no address ("abc def") is refused before anything is sent.
+  if (!isWellFormedBase(candidates[0]!)) throw new QelProbeError(kAddressFormatText);
   let lastFailure: TransportFailure | null = null;
   let lastTried = '';
   for (const base of candidates) {
     lastTried = base;
-    if (!isValidAddress(base)) {
-      // A typed address that is no address ("a b.com") cannot be connected to at all.
+    if (!isWellFormedBase(base)) {
       lastFailure = { code: 'ERR_INVALID_URL', message: 'Invalid URL', name: 'TypeError' };
       continue;
     }

@@ -29,6 +29,13 @@ export const qelKeys = {
   /** The count of stock lines under warning, per client and acting-store epoch. */
   stockWarn: (serverId: string, client: number, epoch: number) =>
     [serverId, 'stock-warn', client, epoch] as const,
+  /** Every summary of the home dashboard of a server (to ask again for the one shown). */
+  homeSummaries: (serverId: string) => [serverId, 'home-summary'] as const,
+  /** The home dashboard's summary, per client, acting-store epoch and period. */
+  homeSummary: (serverId: string, client: number, epoch: number, scope: string) =>
+    [serverId, 'home-summary', client, epoch, scope] as const,
+  /** The unread notification count of the home tab's bell, per client. */
+  notifUnread: (serverId: string, client: number) => [serverId, 'notif-unread', client] as const,
   /** The support conversation for the settings tab's unread count, per client. */
   supportThread: (serverId: string, client: number) => [serverId, 'support-thread', client] as const,
   /** Every dictionary group of a server kept for display. */
@@ -44,9 +51,13 @@ export const qelKeys = {
   appUsage: (serverId: string) => [serverId, 'app-usage'] as const,
   /** The home tab's chosen quick actions, per saved server ("0" with none active), kept for the process. */
   quickActions: (serverId: string) => [serverId, 'quick-actions'] as const,
+  /** The pinned and recently opened reports of one user, per saved server ("0" with none active), kept for the process. */
+  reportFavs: (serverId: string, userId: number) => [serverId, 'report-favs', userId] as const,
   /** The options of one opening of a record chooser for a keyword. */
   chooser: (serverId: string, opening: string, keyword: string) =>
     [serverId, 'chooser', opening, keyword] as const,
   /** One wholesale order of the document centre, per acting-store epoch. */
   salesDoc: (serverId: string, id: number, epoch: number) => [serverId, 'sales-doc', id, epoch] as const,
+  /** What the server says of its instance, once per opening of the about page. */
+  serverInstance: (serverId: string, opening: string) => [serverId, 'instance', opening] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

@@ -29,7 +29,7 @@ import { fetchMe } from './me_api';
 import { OptionStore } from './option_store';
 import { scanCatalog } from './scan_api';
 import { fetchScmPage, postScmAction, postScmActionDoc } from './scm_api';
-import { fetchStockWarnCount } from './stock_api';
+import { fetchStockBalances, fetchStockLedger, fetchWarehouses, StockQuery } from './stock_api';
 
 type Reader = [name: string, prefix: string, read: (t: QelTransport) => Promise<unknown>];
 
@@ -50,7 +50,13 @@ const kReaders: Reader[] = [
   ['dictionary options', '', (t) => fetchDictOptions(t, 'pay')],
   ['field configuration', '', (t) => fetchModuleFields(t, 'customer')],
   ['code lookup', '', (t) => scanCatalog(t, '6920240001013')],
-  ['stock-warning count', '', (t) => fetchStockWarnCount(t)],
+  [
+    'stock balances',
+    '数据解析失败：',
+    (t) => fetchStockBalances(t, new StockQuery({ page: 1, pageSize: 1 })),
+  ],
+  ['warehouses', '仓库清单解析失败：', (t) => fetchWarehouses(t)],
+  ['stock ledger', '流水解析失败：', (t) => fetchStockLedger(t, '', 1, 30)],
   ['document list', '数据解析失败：', (t) => fetchScmPage(t, '/api/v1/scm/sales-orders', 1, 20)],
   ['document', '单据取不回来：', (t) => fetchDocRaw(t, '/api/v1/scm/sales-orders/1')],
   ['document update', '保存失败：', (t) => updateDoc(t, '/api/v1/scm/sales-orders/1', {})],

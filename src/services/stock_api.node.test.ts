@@ -42,6 +42,7 @@ describe('stock-warning count', () => {
 
   it.each([
     ['HTTP 500', { status: 500, message: '服务器出错' }],
+    ['HTTP 403', { status: 403, message: '没有权限执行此操作' }],
     ['a refusal', { code: 40001, message: '没有权限' }],
     ['a non-JSON body', { body: '<html></html>' }],
   ])('%s gives no count', async (_, fault) => {
@@ -50,6 +51,7 @@ describe('stock-warning count', () => {
   });
 
   it('an unknown route (404) gives no count, and the badge shows nothing meanwhile', async () => {
+    await devCall(s, 'faults', { method: 'GET', path: '/api/v1/scm/stock-balances', status: 404 });
     const unsub = store.sub(stockWarnBadgeProvider, () => {});
     expect(store.get(stockWarnBadgeProvider)).toBeNull();
     expect(await count()).toBeNull();

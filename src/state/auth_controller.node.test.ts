@@ -78,6 +78,13 @@ describe('login', () => {
     ['code 0 with data a list', { data: [{ accessToken: 'a' }] }, 'plain', '登录响应中没有 accessToken 字段'],
     ['a refusal with a message', { code: 4003, message: '账号已停用' }, 'plain', '账号已停用'],
     ['a refusal without a message', { code: 4003 }, 'plain', '登录失败（code=4003）'],
+    ['a refusal with a blank message', { code: 4003, message: '  ' }, 'plain', '登录失败（code=4003）'],
+    [
+      'HTTP 401 with an empty message',
+      { status: 401, message: '' },
+      'transport',
+      '账号或密码错误（HTTP 401）',
+    ],
     [
       'no code',
       { body: '{"data":{"accessToken":"a"}}', contentType: 'application/json' },

@@ -108,10 +108,10 @@ describe('connect', () => {
     expect(await InstanceStore.all()).toHaveLength(1);
   });
 
-  it('a server found only by its address under another id is a further entry with the known name', async () => {
-    await InstanceStore.upsert(server('legacy:1', 'http://h:8000', { name: '旧名' }));
-    const r = await ctrl.connect('h', probeFor(server('real-id', 'http://h:8000')));
-    expect(r.instance.name).toBe('旧名');
+  it('a server found only by its address under another id is a further entry with the name it answered', async () => {
+    await InstanceStore.upsert(server('legacy:1', 'http://h:8000', { name: '旧名', lastUser: 'lihua' }));
+    const r = await ctrl.connect('h', probeFor(server('real-id', 'http://h:8000', { name: '总部' })));
+    expect([r.instance.name, r.instance.lastUser]).toEqual(['总部', 'lihua']);
     expect((await InstanceStore.all()).map((i) => i.id).sort()).toEqual(['legacy:1', 'real-id']);
   });
 

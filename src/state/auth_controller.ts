@@ -14,7 +14,7 @@ import {
   QelRefusal,
 } from '../services/api_client';
 import { InstanceStore, QelInstance } from '../services/instance_store';
-import { readTextOrNull as textOrNull } from '../utils/read';
+import { readMessage, readTextOrNull as textOrNull } from '../utils/read';
 import { serverSessionsAtom } from './server_sessions';
 import { invalidateApi } from './session';
 import { type AppStore, appStore } from './store';
@@ -36,6 +36,17 @@ const logoutInFlightAtom = atom<Promise<void> | null>(null);
 // Expired sessions are handled one after the other, so several at once log out once.
 const expiryQueueAtom = atom<Promise<void>>(Promise.resolve());
 const detachAtom = atom<(() => void) | null>(null);
+/** The restore of a stored login, once started (it starts when the login state is first watched). */
+const restoringAtom = atom<Promise<void> | null>(null);
+
+/**
+ * Settles when the stored login has been read (logged in or not), or after `limitMs` when the
+ * credential store is slow to answer; the state changes by itself should the restore end later.
+ */
+export function authRestored(store: AppStore = appStore, limitMs = 2000): Promise<void> {
+  const running = (store.get(restoringAtom) ?? Promise.resolve()).catch(() => {});
+  return Promise.race([running, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
 
 /** The login state: logged out at start, logged in once a stored token is restored or a login succeeds. */
 export const authControllerProvider: WritableAtom<AuthState, [AuthAction], void | Promise<void>> = atom(
@@ -66,11 +77,13 @@ export const authControllerProvider: WritableAtom<AuthState, [AuthAction], void 
       return;
     }
     if (action === 'restore') {
-      return (async () => {
+      const running = (async () => {
         // A stored token counts as a login until a request proves otherwise; no server call here.
         const token = await InstanceStore.activeToken();
         if (token && !get(authStateAtom).loggedIn) set(authStateAtom, kLoggedIn);
       })();
+      set(restoringAtom, running);
+      return running;
     }
     return logOut(get, set);
   },
@@ -182,17 +195,23 @@ export class AuthController {
   }
 
   /**
-   * Probes the address, saves the server (keeping a name and last user already known on the device)
-   * and makes it active. Tokens and the login state stay as they are; a probe failure stores nothing.
+   * Probes the address, saves the server (keeping the name it has on the device, and the last user of
+   * the server saved at that address) and makes it active. Tokens and the login state stay as they are; a probe failure stores nothing.
    */
   async connect(address: string, probe: ConnectProbe | null = connectProbe): Promise<ConnectResult> {
     const before = await InstanceStore.active();
     if (!probe) throw new Error('暂时无法验证服务器地址');
     const found = await probe(address);
-    const known =
-      (await InstanceStore.byId(found.instance.id)) ?? (await InstanceStore.byBaseUrl(found.baseUrl));
-    const toSave = known
-      ? new QelInstance({ ...found.instance, name: known.name, lastUser: known.lastUser })
+    const same = await InstanceStore.byId(found.instance.id);
+    const atAddress = same ?? (await InstanceStore.byBaseUrl(found.baseUrl));
+    // A name given on this device belongs to that server: another server answering at a saved
+    // address (a new identity) shows the name it answered with now.
+    const toSave = atAddress
+      ? new QelInstance({
+          ...found.instance,
+          name: same ? same.name : found.instance.name,
+          lastUser: atAddress.lastUser,
+        })
       : found.instance;
     const saved = await InstanceStore.upsert(toSave);
     await InstanceStore.setActive(saved.id);
@@ -231,7 +250,7 @@ export class AuthController {
       }
     }
     const code = typeof body.code === 'number' && Number.isInteger(body.code) ? body.code : -1;
-    if (code !== 0) throw new PlainFailure(textOrNull(body.message) ?? `登录失败（code=${code}）`);
+    if (code !== 0) throw new PlainFailure(readMessage(body.message) ?? `登录失败（code=${code}）`);
     const data = isJsonObject(body.data) ? body.data : {};
     if (data.needCode === true) throw new PlainFailure(kNeedCode);
     const access = textOrNull(data.accessToken) ?? '';

@@ -1,6 +1,6 @@
 // Every unit test starts with in-memory platform services and a fresh app container.
 import { notifyManager } from '@tanstack/react-query';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
 import { createFakeClipboard } from '../platform/clipboard/fake';
@@ -15,6 +15,9 @@ import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { createFakeTextScale } from '../platform/text_scale/fake';
 import { resetAppStore } from '../state/store';
 import { resetQelOverlays } from '../widgets/overlay/overlay_store';
+
+// A lazy page on a busy machine can take more than a second to come; `findBy…` waits up to 5 s.
+configure({ asyncUtilTimeout: 5000 });
 
 // Query results reach views without a timer turn, so tests with fake timers see them at once.
 notifyManager.setScheduler(queueMicrotask);

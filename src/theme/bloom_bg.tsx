@@ -29,7 +29,10 @@ export function bloomBlobs(width?: number, height?: number): BlobRect[] {
 
 const pct = (a: number) => `${(((a + 1) / 2) * 100).toFixed(2)}%`;
 
-/** A radial gradient over a box, centred at an alignment, radius a fraction of the shorter side. */
+/**
+ * A radial gradient over a box, centred at an alignment, radius a fraction of the shorter side. The
+ * lights follow the finger frame by frame, so they are painted from the tokens here, not from a sheet.
+ */
 export function radialLight(c: Argb, at: QelAlign, radius: number, shorter: number, stop: number): string {
   return `radial-gradient(circle ${(radius * shorter).toFixed(1)}px at ${pct(at.x)} ${pct(at.y)}, ${css(c)} 0%, ${css(
     withAlpha(c, 0),
@@ -48,31 +51,17 @@ export function QelBloomBg({ focus, children, className, style }: QelBloomBgProp
   const ref = useRef<HTMLDivElement>(null);
   const size = useBoxSize(ref);
   const blobs = bloomBlobs(size?.width, size?.height);
-  const colours = [t.blob1, t.blob2, t.blob3, t.blob4];
   const shorter = Math.min(size?.width || 400, size?.height || 800);
   return (
-    <div
-      ref={ref}
-      className={className ? `${s.bloom} ${className}` : s.bloom}
-      style={{ background: css(t.bg), ...style }}
-    >
-      <div className={s.blobs} style={{ filter: `blur(${t.blobBlur / 2}px)` }} data-testid="bloom-blobs">
-        {blobs.map((b, i) => {
-          const c = colours[i]!;
-          return (
-            <div
-              key={i}
-              className={s.blob}
-              style={{
-                left: b.left,
-                top: b.top,
-                width: b.size,
-                height: b.size,
-                background: `radial-gradient(circle closest-side, ${css(c)}, ${css(withAlpha(c, 0))})`,
-              }}
-            />
-          );
-        })}
+    <div ref={ref} className={className ? `${s.bloom} ${className}` : s.bloom} style={style}>
+      <div className={s.blobs} data-testid="bloom-blobs">
+        {blobs.map((b, i) => (
+          <div
+            key={i}
+            className={`${s.blob} ${s[`blob${i + 1}`]}`}
+            style={{ left: b.left, top: b.top, width: b.size, height: b.size }}
+          />
+        ))}
       </div>
       {focus && (
         <>

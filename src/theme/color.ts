@@ -33,3 +33,20 @@ export function css(c: Argb): string {
   if (a === 1) return `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
   return `rgba(${r8(c)}, ${g8(c)}, ${b8(c)}, ${Number(a.toFixed(3))})`;
 }
+
+const linear = (v: number) => {
+  const s = v / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+};
+
+/** Relative luminance of an opaque colour (WCAG 2). */
+export function luminance(c: Argb): number {
+  return 0.2126 * linear(r8(c)) + 0.7152 * linear(g8(c)) + 0.0722 * linear(b8(c));
+}
+
+/** WCAG 2 contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const x = luminance(a);
+  const y = luminance(b);
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}

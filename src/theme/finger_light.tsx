@@ -2,6 +2,7 @@
 // their way to the views inside; every touch still reaches them.
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type QelAlign, QelBloomBg } from './bloom_bg';
+import s from './finger_light.module.css';
 import { FingerLightModel } from './finger_light_model';
 
 export function QelFingerLight({ children, className }: { children?: ReactNode; className?: string }) {
@@ -47,8 +48,7 @@ export function QelFingerLight({ children, className }: { children?: ReactNode; 
   return (
     <div
       ref={box}
-      className={className}
-      style={{ height: '100%' }}
+      className={className ? `${s.fill} ${className}` : s.fill}
       onPointerDownCapture={onDown}
       onPointerMoveCapture={(e) => {
         if (e.buttons !== 0) onMove(e);
@@ -56,7 +56,7 @@ export function QelFingerLight({ children, className }: { children?: ReactNode; 
       onPointerUpCapture={onUp}
       onPointerCancelCapture={onUp}
     >
-      <QelBloomBg focus={focus} style={{ height: '100%' }}>
+      <QelBloomBg focus={focus} className={s.fill}>
         {children}
       </QelBloomBg>
     </div>

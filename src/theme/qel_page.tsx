@@ -2,7 +2,6 @@
 // below, grow from 0.92 about its top centre), closing 180 ms the same backwards. The page underneath
 // does not move.
 import type { ReactNode } from 'react';
-import { css } from './color';
 import { useQelTheme } from './qel_context';
 import s from './qel_page.module.css';
 
@@ -46,7 +45,7 @@ export function QelPageFrame({ phase, covered, children, testId }: QelPageFrameP
   return (
     <section
       className={cls}
-      style={{ background: css(theme.pageBackground) }}
+      style={theme.pageBackground >>> 24 === 0 ? undefined : { background: 'var(--qel-bg)' }}
       inert={covered || phase === 'leaving'}
       aria-hidden={covered || undefined}
       data-phase={phase}

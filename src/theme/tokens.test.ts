@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { css } from './color';
-import { buildQelTheme } from './theme';
+import { contrastRatio, css } from './color';
+import { buildQelTheme, kebab } from './theme';
 import { isTabletWidth, QelAccent, QelTokens } from './tokens';
 
 describe('QelTokens', () => {
@@ -23,7 +23,7 @@ describe('QelTokens', () => {
       QelTokens.glassDark,
       { bg: 0xff151c2a, accentDeep: 0xffa9c7ff, ink: 0xfffafcff, blob4: 0x9e353d4f },
     ],
-    ['clay light', QelTokens.glassClayLight, { accent: 0xffc2552f, blob1: 0xf2ffc4a0, danger: 0xffcf3a38 }],
+    ['clay light', QelTokens.glassClayLight, { accent: 0xffc2552f, blob1: 0xf2ffc4a0, danger: 0xffc83230 }],
     [
       'clay dark',
       QelTokens.glassClayDark,
@@ -68,7 +68,28 @@ describe('QelTokens', () => {
     expect(th.tokens).toBe(QelTokens.glassClayDark);
     expect(th.cssVars['--qel-accent']).toBe(css(0xffee9166));
     expect(th.cssVars['--qel-accent-soft']).toBe('rgba(238, 145, 102, 0.161)');
-    expect(th.colorScheme.primary).toBe(0xffee9166);
-    expect(th.input.focusedBorder).toEqual({ color: 0xffee9166, width: 1.5 });
+    expect(th.cssVars['--qel-input-focus']).toBe(css(0xffee9166));
+    expect(th.cssVars['--qel-glass-edge-rgb']).toBe('255, 255, 255');
   });
+
+  it('theme variables never take the name of a colour token', () => {
+    const th = buildQelTheme(QelTokens.glassLight);
+    for (const name of QelTokens.colorNames) {
+      const own = `--qel-${kebab(name)}`;
+      expect(th.cssVars[own], own).toBe(css(QelTokens.glassLight[name]));
+    }
+  });
+
+  const sets = [
+    ['blue light', QelTokens.glassLight],
+    ['blue dark', QelTokens.glassDark],
+    ['clay light', QelTokens.glassClayLight],
+    ['clay dark', QelTokens.glassClayDark],
+  ] as const;
+  it.each(sets.flatMap(([n, t]) => (['ink', 'muted', 'danger'] as const).map((k) => [n, k, t] as const)))(
+    '%s: %s on the background reads at 4.5:1 or more',
+    (_n, key, t) => {
+      expect(contrastRatio(t[key], t.bg)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -52,8 +52,9 @@ const shared = {
   muted: [0xff525d6c, 0xffc4d2e8],
   faint: [0xff66717f, 0xff9eaec6],
   onAccent: [0xffffffff, 0xff08142b],
-  danger: [0xffcf3a38, 0xffff857e],
-  dangerSoft: [0x1fcf3a38, 0x33ff857e],
+  // Light: darkened from 0xffcf3a38, which read at 4.1:1 on bg; text needs 4.5:1.
+  danger: [0xffc83230, 0xffff857e],
+  dangerSoft: [0x1fc83230, 0x33ff857e],
   success: [0xff12925c, 0xff5ce7b0],
   info: [0xff1c5d99, 0xffa9cfff],
   tileIcon: [0xff3f4c5f, 0xffffffff],

@@ -21,6 +21,12 @@ export function readTextOrNull(v: unknown): string | null {
   return v == null ? null : readText(v);
 }
 
+/** A message as shown to users: its text, or null when it is absent or blank (no class name, no empty box). */
+export function readMessage(v: unknown): string | null {
+  const t = readTextOrNull(v);
+  return t !== null && t.trim() !== '' ? t : null;
+}
+
 /**
  * A whole number: a finite JSON number truncated toward zero; with `texts`, also a text of decimal
  * digits ("12", not "12abc" or "1e3"). Null for anything else.

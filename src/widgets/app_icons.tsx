@@ -1,18 +1,20 @@
-// The icons of the app catalog's tiles: outlined shapes on the same 24 × 24 grid as the kit's icons,
-// drawn with its stroke. Kept apart from the kit's icons so that only the screens that show apps load
-// them; `QelAppIcon` draws these and the kit's icons alike.
+// The icons of the app catalog's tiles (and, from report_icons.tsx, the report catalog's): outlined
+// shapes on the same 24 × 24 grid as the kit's icons, drawn with its stroke. Kept apart from the kit's
+// icons so that only the screens that show apps or reports load them; `QelAppIcon` draws these and the kit's icons alike.
 import type { ReactNode } from 'react';
 import type { AppIconName } from '../model/app_icon_names';
 import { QelIcon, type QelIconName, type QelIconProps, type QelIconShape, QelShapeIcon } from './qel_icon';
+import { kReportIconShapes } from './report_icons';
 
 const st = (d: string): { stroke: ReactNode } => ({ stroke: <path d={d} /> });
 
 /** The kit's own icons that apps are shown with. */
 type KitAppIcon = Extract<AppIconName, QelIconName>;
-const kKitIcons: readonly KitAppIcon[] = ['dashboard_outlined', 'photo_camera'];
+const kKitIcons: readonly KitAppIcon[] = ['dashboard_outlined', 'photo_camera', 'bar_chart_outlined'];
 const kitNames = new Set<string>(kKitIcons);
 
 const kAppIconShapes: { readonly [K in Exclude<AppIconName, KitAppIcon>]: QelIconShape } = {
+  ...kReportIconShapes,
   receipt_long: st('M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4L6 21ZM9 8h6M9 12h6M9 16h3'),
   receipt: st('M5 3h14v18l-3.5-2-3.5 2-3.5-2L5 21ZM9 8h6M9 12h6'),
   local_shipping: {

@@ -3,14 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import { renderQel } from '../test/render_qel';
-import { QelAccent, QelTokens } from '../theme/tokens';
 import { badgeText } from './nav/badge';
 import { QelBtn, QelBtnKind, qelBtnLook } from './qel_btn';
 import { QelSeg } from './qel_seg';
 import { QelStepper } from './qel_stepper';
 import { QelTap } from './qel_tap';
-
-const t = QelTokens.of(QelAccent.blue, false);
 
 describe('QelBtn', () => {
   it.each([
@@ -33,10 +30,10 @@ describe('QelBtn', () => {
   it('a busy button without a tap keeps its kind\u2019s colours, not the disabled look', () => {
     renderQel(<QelBtn label="删除" kind={QelBtnKind.danger} busy />);
     const style = screen.getByRole('button').style;
-    const look = qelBtnLook(t, QelBtnKind.danger, false);
+    const look = qelBtnLook(QelBtnKind.danger, false);
     expect(style.getPropertyValue('--b')).toBe(look.border);
     expect(style.getPropertyValue('--c')).toBe(look.text);
-    expect(look).not.toEqual(qelBtnLook(t, QelBtnKind.danger, true));
+    expect(look).not.toEqual(qelBtnLook(QelBtnKind.danger, true));
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderQel } from '../test/render_qel';
+import { buildQelTheme } from '../theme/theme';
+import { QelAccent, QelTokens } from '../theme/tokens';
 import { QelRow } from './layout/qel_row';
 import { QelFootBar } from './nav/qel_foot_bar';
 import { QelAppBar } from './qel_app_bar';
@@ -20,9 +22,11 @@ describe('cards, bars and empty states', () => {
       </QelCard>,
       { dark },
     );
-    const style = screen.getByTestId('card').style;
-    expect(style.background.startsWith('linear-gradient')).toBe(dark && !tinted);
-    expect(style.border !== '').toBe(dark);
+    // The card draws the theme's card fill and edge; a tinted card the flat accent tint instead.
+    const vars = buildQelTheme(QelTokens.of(QelAccent.blue, dark)).cssVars;
+    expect(screen.getByTestId('card').className.includes('tinted')).toBe(tinted);
+    expect(vars['--qel-card-bg']!.startsWith('linear-gradient')).toBe(dark);
+    expect(vars['--qel-card-edge'] !== 'none').toBe(dark);
   });
 
   it('a tappable card answers taps', () => {

@@ -3,9 +3,6 @@
 // for the danger kind).
 import type { CSSProperties, ReactNode } from 'react';
 import { qelHaptic } from '../helpers/haptics';
-import { css } from '../theme/color';
-import { useQel } from '../theme/qel_context';
-import type { QelTokens } from '../theme/tokens';
 import s from './qel_btn.module.css';
 
 export enum QelBtnKind {
@@ -18,20 +15,23 @@ export enum QelBtnKind {
 
 export type QelBtnLook = { border: string; text: string; fill: string };
 
-/** Border, text and fill of a button, chosen in this order: disabled, then by kind. */
-export function qelBtnLook(t: QelTokens, kind: QelBtnKind, disabled: boolean): QelBtnLook {
-  if (disabled) return { border: css(t.hairline), text: css(t.muted), fill: css(t.chipFill) };
+const v = (name: string) => `var(--qel-${name})`;
+
+/** Border, text and fill of a button (CSS colours), chosen in this order: disabled, then by kind. */
+export function qelBtnLook(kind: QelBtnKind, disabled: boolean): QelBtnLook {
+  if (disabled) return { border: v('hairline'), text: v('muted'), fill: v('chip-fill') };
   switch (kind) {
     case QelBtnKind.primary:
-      return { border: css(t.accentDeep), text: css(t.onAccent), fill: css(t.accent) };
+      return { border: v('accent-deep'), text: v('on-accent'), fill: v('accent') };
     case QelBtnKind.soft:
-      return { border: css(t.accentSoft), text: css(t.accentDeep), fill: css(t.accentSoft) };
+      return { border: v('accent-soft'), text: v('accent-deep'), fill: v('accent-soft') };
     case QelBtnKind.outline:
-      return { border: css(t.hairline), text: css(t.ink2), fill: css(t.chipFill) };
+      return { border: v('hairline'), text: v('ink2'), fill: v('chip-fill') };
     case QelBtnKind.danger:
-      return { border: css(t.danger), text: css(t.danger), fill: css(t.chipFill) };
+      return { border: v('danger'), text: v('danger'), fill: v('chip-fill') };
     case QelBtnKind.onInk:
-      return { border: css(0x33ffffff), text: css(0xfff2f5fa), fill: 'transparent' };
+      // On the dark foot bar in both brightnesses.
+      return { border: 'rgba(255, 255, 255, 0.2)', text: '#f2f5fa', fill: 'transparent' };
   }
 }
 
@@ -60,9 +60,8 @@ export function QelBtn({
   className,
   testId,
 }: QelBtnProps) {
-  const t = useQel();
   const disabled = !onTap && !busy;
-  const look = qelBtnLook(t, kind, disabled);
+  const look = qelBtnLook(kind, disabled);
   const vars = {
     '--b': look.border,
     '--c': look.text,

@@ -1,11 +1,8 @@
 // The card: an opaque glass fill (accent-tinted when `tinted`), radius 20, the card shadow unless
 // `flat`. With `onTap` the whole card presses in a little.
-import type { CSSProperties, ReactNode } from 'react';
-import { css, over, withAlpha } from '../theme/color';
+import type { ReactNode } from 'react';
 import { insetsCss, type QelInsets } from '../theme/insets';
-import { useQel } from '../theme/qel_context';
-import { shadowCss } from '../theme/theme';
-import type { QelTokens } from '../theme/tokens';
+import s from './qel_card.module.css';
 import { QelTap } from './qel_tap';
 
 export type QelCardProps = {
@@ -20,20 +17,6 @@ export type QelCardProps = {
   testId?: string;
 };
 
-export function qelCardStyle(t: QelTokens, tinted: boolean, flat: boolean): CSSProperties {
-  const fill = tinted ? t.accentSoft : t.glassSolid(t.chipFill);
-  const background =
-    t.dark && !tinted
-      ? `linear-gradient(180deg, ${css(over(withAlpha(t.glassEdge, 0.24), fill))} 0%, ${css(fill)} 100%)`
-      : css(fill);
-  return {
-    background,
-    borderRadius: 20,
-    border: t.cardBorder >>> 24 === 0 ? undefined : `1px solid ${css(t.cardBorder)}`,
-    boxShadow: flat ? undefined : shadowCss(t.cardShadow),
-  };
-}
-
 export function QelCard({
   children,
   padding,
@@ -45,22 +28,18 @@ export function QelCard({
   className,
   testId,
 }: QelCardProps) {
-  const t = useQel();
+  const cls = [s.card, tinted && s.tinted, flat && s.flat, className].filter(Boolean).join(' ');
   const card = (
     <div
-      className={className}
+      className={cls}
       data-testid={onTap ? undefined : testId}
-      style={{
-        ...qelCardStyle(t, tinted, flat),
-        padding: insetsCss(padding) ?? '14px 16px',
-        color: css(t.ink),
-      }}
+      style={padding === undefined ? undefined : { padding: insetsCss(padding) }}
     >
       {children}
     </div>
   );
   return (
-    <div style={{ margin: insetsCss(margin) ?? '0 0 12px' }}>
+    <div className={s.outer} style={margin === undefined ? undefined : { margin: insetsCss(margin) }}>
       {onTap ? (
         <QelTap onTap={onTap} pressedScale={0.98} block label={label} testId={testId}>
           {card}

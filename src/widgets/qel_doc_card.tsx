@@ -5,6 +5,7 @@ import type { QelInsets } from '../theme/insets';
 import { doc_ui } from '../utils/doc_ui';
 import { fmt } from '../utils/fmt';
 import { QelCard } from './qel_card';
+import s from './qel_doc_card.module.css';
 import { QelStamp, QelStampTone } from './qel_stamp';
 
 /** What the card reads of a document row (a list's `DocRow` has all of it). */
@@ -29,74 +30,47 @@ export type QelDocCardProps = {
   margin?: QelInsets;
 };
 
-const num = { fontVariantNumeric: 'tabular-nums' } as const;
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
-const fs = (px: number) => `calc(${px}px * var(--qel-ts))`;
-
 function Sep() {
-  return <span style={{ margin: '0 5px', flex: 'none' }}>·</span>;
+  return <span className={s.sep}>·</span>;
 }
 
 export function QelDocCard({ row, onTap, statusLabel, margin = '0 0 10px' }: QelDocCardProps) {
   const stamp = statusLabel ? statusLabel(row.status) : docStatusLabel(row.status);
   let figure = null;
   if (row.amount != null) {
-    figure = (
-      <span style={{ ...num, fontSize: fs(15), fontWeight: 900, lineHeight: 1.1, color: 'var(--qel-ink)' }}>
-        {`${row.amountLabel} ¥${fmt.moneyFull(row.amount)}`}
-      </span>
-    );
+    figure = <span className={s.amount}>{`${row.amountLabel} ¥${fmt.moneyFull(row.amount)}`}</span>;
   } else if (row.qty != null) {
-    figure = (
-      <span style={{ ...num, fontSize: fs(13), fontWeight: 800, lineHeight: 1.1, color: 'var(--qel-ink)' }}>
-        {`数量 ${fmt.moneyFull(row.qty)}`}
-      </span>
-    );
+    figure = <span className={s.qty}>{`数量 ${fmt.moneyFull(row.qty)}`}</span>;
   }
   return (
     <QelCard padding="12px 14px 11px" margin={margin} onTap={onTap} label={row.docNo}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span
-          style={{ ...num, ...ellipsis, flex: 1, fontSize: fs(13), fontWeight: 800, color: 'var(--qel-ink)' }}
-        >
-          {row.docNo}
-        </span>
-        <span style={{ marginLeft: 8, flex: 'none' }}>
+      <div className={s.head}>
+        <span className={`${s.num} ${s.ellipsis} ${s.docNo}`}>{row.docNo}</span>
+        <span className={s.stamp}>
           <QelStamp text={stamp} tone={doc_ui.qelStampTone(row.status)} />
         </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: 9 }}>
-        <span style={{ ...ellipsis, flex: 1, fontSize: fs(13), fontWeight: 600, color: 'var(--qel-ink2)' }}>
-          {row.title || '—'}
-        </span>
-        {figure && <span style={{ marginLeft: 12, flex: 'none' }}>{figure}</span>}
+      <div className={s.main}>
+        <span className={`${s.ellipsis} ${s.title}`}>{row.title || '—'}</span>
+        {figure && <span className={s.figure}>{figure}</span>}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          marginTop: 7,
-          fontSize: fs(13),
-          color: 'var(--qel-muted)',
-          minWidth: 0,
-        }}
-      >
-        <span style={{ ...num, flex: 'none' }}>{doc_ui.shortDate(row.date)}</span>
+      <div className={s.meta}>
+        <span className={`${s.num} ${s.fixed}`}>{doc_ui.shortDate(row.date)}</span>
         {row.tag && (
-          <span style={{ marginLeft: 6, flex: 'none' }}>
+          <span className={s.tag}>
             <QelStamp text={row.tag} tone={QelStampTone.info} />
           </span>
         )}
         {row.count != null && (
           <>
             <Sep />
-            <span style={{ flex: 'none' }}>{`${row.count} 项`}</span>
+            <span className={s.fixed}>{`${row.count} 项`}</span>
           </>
         )}
         {row.sub && (
           <>
             <Sep />
-            <span style={{ ...ellipsis, flex: '0 1 auto' }}>{row.sub}</span>
+            <span className={`${s.ellipsis} ${s.sub}`}>{row.sub}</span>
           </>
         )}
       </div>

@@ -1,6 +1,7 @@
 // The empty and error block: an outlined icon tile, a title, an optional subtitle and action.
 import type { ReactNode } from 'react';
 import { insetsCss, type QelInsets } from '../theme/insets';
+import s from './qel_empty.module.css';
 
 export type QelEmptyProps = {
   icon: ReactNode;
@@ -10,55 +11,13 @@ export type QelEmptyProps = {
   padding?: QelInsets;
 };
 
-export function QelEmpty({ icon, title, subtitle, action, padding = '34px 20px' }: QelEmptyProps) {
+export function QelEmpty({ icon, title, subtitle, action, padding }: QelEmptyProps) {
   return (
-    <div
-      style={{
-        padding: insetsCss(padding),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <div
-        style={{
-          width: 54,
-          height: 54,
-          border: '1.5px solid var(--qel-hairline)',
-          borderRadius: 20,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 24,
-          color: 'var(--qel-muted)',
-        }}
-      >
-        {icon}
-      </div>
-      <div
-        style={{
-          marginTop: 12,
-          color: 'var(--qel-ink2)',
-          fontSize: 'calc(13px * var(--qel-ts))',
-          fontWeight: 800,
-        }}
-      >
-        {title}
-      </div>
-      {subtitle && (
-        <div
-          style={{
-            marginTop: 5,
-            color: 'var(--qel-muted)',
-            fontSize: 'calc(13px * var(--qel-ts))',
-            lineHeight: 1.7,
-          }}
-        >
-          {subtitle}
-        </div>
-      )}
-      {action && <div style={{ marginTop: 14 }}>{action}</div>}
+    <div className={s.empty} style={padding === undefined ? undefined : { padding: insetsCss(padding) }}>
+      <div className={s.icon}>{icon}</div>
+      <div className={s.title}>{title}</div>
+      {subtitle && <div className={s.subtitle}>{subtitle}</div>}
+      {action && <div className={s.action}>{action}</div>}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The app's icons: simple shapes on a 24 × 24 grid, drawn in the current text colour. Filled and
 // outlined forms of the same icon are separate names ("apps" and "apps_outlined").
 import type { CSSProperties, ReactNode } from 'react';
+import s from './qel_icon.module.css';
 
 /** A drawing on the 24 × 24 grid: filled parts, stroked parts, or both. */
 export type QelIconShape = { fill?: ReactNode; stroke?: ReactNode };
@@ -222,8 +223,8 @@ export function QelShapeIcon({
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      className={className}
-      style={{ color, flex: 'none', display: 'block', ...style }}
+      className={className ? `${s.icon} ${className}` : s.icon}
+      style={color === undefined && style === undefined ? undefined : { color, ...style }}
       role={title ? 'img' : undefined}
       aria-label={title}
       aria-hidden={title ? undefined : true}

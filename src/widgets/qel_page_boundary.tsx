@@ -7,7 +7,13 @@ import s from './qel_page_boundary.module.css';
 
 type BoundaryState = { error: Error | null };
 
-export class QelPageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+export type QelPageBoundaryProps = {
+  children: ReactNode;
+  /** Called by "重试" before the page is built again (to forget a failed load of its code). */
+  onRetry?: () => void;
+};
+
+export class QelPageBoundary extends Component<QelPageBoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: null };
   static getDerivedStateFromError(error: Error): BoundaryState {
     return { error };
@@ -29,7 +35,10 @@ export class QelPageBoundary extends Component<{ children: ReactNode }, Boundary
               label="重试"
               kind={QelBtnKind.soft}
               compact
-              onTap={() => this.setState({ error: null })}
+              onTap={() => {
+                this.props.onRetry?.();
+                this.setState({ error: null });
+              }}
             />
           }
         />

@@ -1,9 +1,7 @@
 // The search field of list screens and many pages: a rounded glass box with a magnifier, the input,
 // a clear cross while there is text and, when asked for, a scan action.
-import { type CSSProperties, type KeyboardEvent, useState } from 'react';
-import { css, withAlpha } from '../theme/color';
+import { type KeyboardEvent, useState } from 'react';
 import { insetsCss, type QelInsets } from '../theme/insets';
-import { useQel } from '../theme/qel_context';
 import { QelIcon } from './qel_icon';
 import s from './qel_search.module.css';
 
@@ -30,7 +28,6 @@ export function QelSearch({
   margin,
   testId,
 }: QelSearchProps) {
-  const q = useQel();
   const [own, setOwn] = useState(initial);
   const text = value ?? own;
   const change = (t: string) => {
@@ -42,14 +39,8 @@ export function QelSearch({
     e.preventDefault();
     onSubmitted?.(e.currentTarget.value);
   };
-  const vars = {
-    '--qel-search-fill': css(q.glassSolid(q.glass3)),
-    '--qel-search-line': css(withAlpha(q.lineFaint, 0.45)),
-    '--qel-search-shadow': q.dark ? 'none' : `0 8px 20px -12px ${css(withAlpha(q.shadowInk, 0.14))}`,
-    padding: insetsCss(margin),
-  } as CSSProperties;
   return (
-    <div style={vars}>
+    <div style={margin === undefined ? undefined : { padding: insetsCss(margin) }}>
       <div className={s.box}>
         <QelIcon name="search" className={s.lead} />
         <input

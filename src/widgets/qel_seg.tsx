@@ -1,7 +1,5 @@
 // The segmented selector. It keeps no value: a tap reports the index, also of the selected segment.
-import { css, withAlpha } from '../theme/color';
 import { motionMs } from '../theme/motion';
-import { useQel } from '../theme/qel_context';
 import s from './qel_seg.module.css';
 
 export type QelSegProps = {
@@ -14,7 +12,6 @@ export type QelSegProps = {
 };
 
 export function QelSeg({ options, index, onChanged, height = 30, label, className }: QelSegProps) {
-  const t = useQel();
   const r = height * 0.45;
   const ms = `${motionMs(160)}ms`;
   return (
@@ -36,8 +33,6 @@ export function QelSeg({ options, index, onChanged, height = 30, label, classNam
             className={on ? `${s.opt} ${s.on}` : s.opt}
             style={{
               borderRadius: Math.max(0, r - 2),
-              background: on ? css(t.glassSolid(t.glass3)) : undefined,
-              borderColor: on ? css(withAlpha(t.lineFaint, 0.35)) : undefined,
               transitionDuration: ms,
             }}
             onClick={() => onChanged(i)}

@@ -12,6 +12,8 @@ export type ShellOpenOptions = {
   colorScheme?: 'light' | 'dark';
   /** The seeded account that is logged in (default "admin"). */
   user?: string;
+  /** More preferences stored before the app starts (texts by key). */
+  prefs?: Record<string, string>;
 };
 
 export class ShellPage {
@@ -22,13 +24,18 @@ export class ShellPage {
     const page = await h.open(at, {
       viewport: opts.viewport,
       colorScheme: opts.colorScheme,
-      prefs: await loggedInPrefs(h.server, opts.user ?? 'admin'),
+      prefs: { ...(await loggedInPrefs(h.server, opts.user ?? 'admin')), ...opts.prefs },
     });
     return new ShellPage(page);
   }
 
   heading(name: string): Locator {
     return this.page.getByRole('heading', { name, exact: true });
+  }
+
+  /** The home tab while it shows (in any of its states). */
+  get home(): Locator {
+    return this.page.getByRole('region', { name: '首页', exact: true });
   }
 
   /** A tab of the dock (phone) or the rail (tablet). */

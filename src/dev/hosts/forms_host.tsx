@@ -1,4 +1,4 @@
-// Form pieces on their own: rows and sections, the form sheet, the image field, server images (the
+// Form components on their own: rows and sections, the form sheet, the image field, server images (the
 // address in "img", and one on another server in "other"), a document card and the module grid.
 import { useState } from 'react';
 import type { DocRow } from '../../services/doc_row';

@@ -1,4 +1,4 @@
-// The basic kit pieces side by side: buttons, small controls, cards, rows, bars, glass, sheets.
+// The basic kit components side by side: buttons, small controls, cards, rows, bars, glass, sheets.
 import { useState } from 'react';
 import { QelFingerLight } from '../../theme/finger_light';
 import { QelFocusGlass, QelGlass, QelGlassLevel } from '../../theme/glass';

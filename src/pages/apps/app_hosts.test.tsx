@@ -1,6 +1,7 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { kAppGroups } from '../../state/app_catalog';
+import { kArchivePages } from '../../state/archive_pages';
 import { type AppHostDef, appHostOf } from './app_hosts';
 
 const kDoc = [
@@ -99,7 +100,8 @@ describe('the entry page dispatch', () => {
       expect(type, key).toBe(mod[want!]);
       if (c.branch === 'doc')
         expect((el.props as { cfg: { listPath: string } }).cfg.listPath, key).toMatch(/^\//);
-      if (c.branch === 'archive') expect(el.props, key).toEqual({ kindKey: key, category: '饮料' });
+      if (c.branch === 'archive')
+        expect(el.props, key).toEqual({ cfg: kArchivePages.get(key as never), category: '饮料' });
       if (key === 'scm-stock-query') expect(el.props).toEqual({ embedded: true });
     }
   });

@@ -1,8 +1,6 @@
 // Which page the module entry page hosts for an app, as one table: the document kinds get the generic
 // document list, the master-data kinds the generic record list, fifteen apps a page of their own, and
 // the rest the note of what is coming. Each hosted page is a chunk of its own, loaded on first use.
-import { type ReactElement, Suspense, use } from 'react';
-import { loadOnce } from '../../helpers/load_once';
 import {
   type AppEntry,
   type AppKey,
@@ -10,28 +8,21 @@ import {
   appEntryByKey,
   kAppPageKeys,
 } from '../../state/app_catalog';
-import { type ArchiveKindKey, isArchiveKindKey } from '../../state/archive_pages';
+import { type ArchiveKindKey, isArchiveKindKey, kArchivePages } from '../../state/archive_pages';
 import { type DocKindKey, isDocKindKey, kDocPages } from '../../state/doc/doc_pages';
-import { QelPageBoundary } from '../../widgets/qel_page_boundary';
+import { type QelLazyDef, QelLazyPage, qelLazy } from '../../widgets/qel_lazy_page';
 import { QelSpinner } from '../../widgets/qel_spinner';
 import s from './app_entry.module.css';
 
 /** What a hosted page is given: the app's key and the "category" of the entry link ("" without one). */
 export type AppHostArgs<K extends AppKey = AppKey> = { readonly key: K; readonly category: string };
 
-export type AppHostDef<K extends AppKey = AppKey> = {
-  // biome-ignore lint/suspicious/noExplicitAny: each entry loads its own page module
-  readonly load: () => Promise<any>;
-  // biome-ignore lint/suspicious/noExplicitAny: the module `load` gave
-  readonly build: (mod: any, args: AppHostArgs<K>) => ReactElement;
-};
+export type AppHostDef<K extends AppKey = AppKey> = QelLazyDef<AppHostArgs<K>>;
 
-function host<M, K extends AppKey = AppKey>(
+const host = <M, K extends AppKey = AppKey>(
   load: () => Promise<M>,
-  build: (mod: M, args: AppHostArgs<K>) => ReactElement,
-): AppHostDef<K> {
-  return { load, build };
-}
+  build: (mod: M, args: AppHostArgs<K>) => ReturnType<AppHostDef<K>['build']>,
+): AppHostDef<K> => qelLazy(load, build);
 
 const kDocList = host<typeof import('../scm/scm_doc_page'), DocKindKey>(
   () => import('../scm/scm_doc_page'),
@@ -40,7 +31,7 @@ const kDocList = host<typeof import('../scm/scm_doc_page'), DocKindKey>(
 
 const kArchiveList = host<typeof import('../archive/archive_page'), ArchiveKindKey>(
   () => import('../archive/archive_page'),
-  (m, a) => <m.ArchivePage kindKey={a.key} category={a.category} />,
+  (m, a) => <m.ArchivePage cfg={kArchivePages.get(a.key)!} category={a.category} />,
 );
 
 /** The apps with a page of their own (the compiler checks that none is missing). */
@@ -138,19 +129,9 @@ export function appHostOf(key: string): AppHostChoice {
   return { branch: 'notYet', entry };
 }
 
-function Loaded<K extends AppKey>({ def, args }: { def: AppHostDef<K>; args: AppHostArgs<K> }) {
-  return def.build(use(loadOnce(def)), args);
-}
-
 /** A hosted page: a spinner while its chunk loads; a chunk that failed to load offers a retry. */
 export function HostedPage<K extends AppKey>({ def, args }: { def: AppHostDef<K>; args: AppHostArgs<K> }) {
-  return (
-    <QelPageBoundary>
-      <Suspense fallback={<HostSpinner />}>
-        <Loaded def={def} args={args} />
-      </Suspense>
-    </QelPageBoundary>
-  );
+  return <QelLazyPage def={def} args={args} fallback={<HostSpinner />} />;
 }
 
 /** The small centred spinner of the entry page's body. */

@@ -1,10 +1,158 @@
-// 档案列表: the list of one master-data kind, hosted under the module entry page's header; `category`
-// is the product category to start with ("" for none). Still being built: its body says so.
-import type { ArchiveKindKey } from '../../state/archive_pages';
-import { QelPlaceholderBody } from '../common/placeholder_page';
+// 档案列表: the list of one master-data kind under the module entry page's header. A kind with a list
+// page of its own shows that page; the others the generic list (search, tabs, the module's filter
+// sheet, one card per record). For a user who may create the kind's records the header's "+" opens a
+// new one; a record page that closes saved makes the list start again from its first page.
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type QelNav, useNav } from '../../helpers/nav_context';
+import type { QelAnyFilterField } from '../../model/filter_fields';
+import { buildModuleFilterFields } from '../../services/filter_config';
+import type { JsonMap } from '../../services/json_read';
+import type { ArchiveCfg } from '../../state/archive_pages';
+import { useWriteUser } from '../../state/archive_write';
+import { apiProvider } from '../../state/session';
+import { debugFailure } from '../../utils/debug_line';
+import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
+import { useQelAddBridge } from '../../widgets/doc/list_shell/use_add_bridge';
+import { QelListShellController } from '../../widgets/list_shell/list_filter';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import { QelLazyPage } from '../../widgets/qel_lazy_page';
+import { QelSimpleCard } from '../../widgets/qel_simple_card';
+import { archiveDocLocation } from './archive_doc_args';
+import { archivePagesOf, archiveShowsAdd } from './archive_kind_pages';
+import { loadArchivePage, openArchiveRecord, openNewArchiveRecord } from './archive_list_steps';
+import s from './archive_page.module.css';
+import { qelPickers } from './filter_pickers';
 
-export type ArchivePageProps = { kindKey: ArchiveKindKey; category: string };
+export { QelSimpleCard } from '../../widgets/qel_simple_card';
 
-export function ArchivePage(_props: ArchivePageProps) {
-  return <QelPlaceholderBody />;
+export type ArchivePageProps = {
+  cfg: ArchiveCfg;
+  /** The "category" of the entry link, "" without one (only the product list uses it). */
+  category: string;
+};
+
+/** Whether the screen is still shown, for steps that finish after a wait. */
+function useShown(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}
+
+export function ArchivePage({ cfg, category }: ArchivePageProps) {
+  const nav = useNav();
+  const navRef = useRef<QelNav>(nav);
+  navRef.current = nav;
+  const store = useStore();
+  const shown = useShown();
+  const pages = archivePagesOf(cfg);
+  const [ctl] = useState(() => new QelListShellController());
+  // Raised when a new record closes saved: an own list page shows its list again.
+  const [reload, setReload] = useState(0);
+
+  const canAdd = archiveShowsAdd(cfg, useWriteUser(), pages);
+  const opening = useRef(false);
+  const openNew = useCallback(async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await openNewArchiveRecord({
+        cfg,
+        prefill: pages.newPrefill,
+        nav: navRef.current,
+        client: async () => (await store.get(apiProvider)).transport,
+        shown,
+        onSaved: async () => {
+          setReload((n) => n + 1);
+          await ctl.refresh();
+        },
+      });
+    } finally {
+      opening.current = false;
+    }
+  }, [cfg, pages, store, shown, ctl]);
+  const onAdd = useCallback(() => void openNew(), [openNew]);
+  useQelAddBridge('新建档案', canAdd ? onAdd : null);
+
+  if (pages.listFor) return <QelLazyPage def={pages.listFor} args={{ cfg, category, reload }} />;
+  return <ArchiveGenericList cfg={cfg} ctl={ctl} nav={navRef} shown={shown} />;
+}
+
+const kNoFields: readonly QelAnyFilterField[] = [];
+
+function ArchiveGenericList({
+  cfg,
+  ctl,
+  nav,
+  shown,
+}: {
+  cfg: ArchiveCfg;
+  ctl: QelListShellController;
+  nav: { readonly current: QelNav };
+  shown: () => boolean;
+}) {
+  const store = useStore();
+  const pages = archivePagesOf(cfg);
+  const [fields, setFields] = useState<readonly QelAnyFilterField[]>(kNoFields);
+
+  // The filter sheet of the kind's module, set up once, after the list first shows.
+  useEffect(() => {
+    if (cfg.filterModule === '') return;
+    let alive = true;
+    void (async () => {
+      try {
+        const t = (await store.get(apiProvider)).transport;
+        if (!alive) return;
+        const built = await buildModuleFilterFields(t, cfg.filterModule, [], qelPickers(t, nav.current));
+        if (alive) setFields(built);
+      } catch (e) {
+        debugFailure(`[archive-filter] ${cfg.filterModule} 字段配置加载失败: `, e);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [store, cfg, nav]);
+
+  const loader = useCallback(
+    async (a: QelListLoadArgs) => loadArchivePage((await store.get(apiProvider)).transport, cfg, a),
+    [store, cfg],
+  );
+
+  const itemBuilder = (record: JsonMap) => {
+    const id = cfg.idOf(record);
+    const open =
+      pages.docFor !== null && id >= 1
+        ? () =>
+            void openArchiveRecord(nav.current, archiveDocLocation(cfg.key, { id }), shown, () =>
+              ctl.refresh(),
+            )
+        : null;
+    return <QelSimpleCard row={cfg.rowOf(record)} onTap={open} />;
+  };
+
+  return (
+    <div className={s.list}>
+      <QelListShell<JsonMap>
+        loader={loader}
+        itemBuilder={itemBuilder}
+        rowKey={(record, i) => cfg.idOf(record) || `#${i}`}
+        tabs={cfg.filters}
+        filterFields={fields}
+        searchHint={cfg.searchHint}
+        emptyTitle={cfg.emptyTitle}
+        emptySubtitle={cfg.emptyHint}
+        filteredEmptyTitle="没有符合条件的记录"
+        filteredEmptySubtitle="换个关键词或筛选再试"
+        pageSize={20}
+        showSearch
+        controller={ctl}
+      />
+    </div>
+  );
 }

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type QelNav, QelNavContext } from '../../helpers/nav_context';
 import { fakeTransport } from '../../test/fake_transport';
 import { renderQel } from '../../test/render_qel';
+import { QelOverlayHost } from '../../widgets/overlay/overlay_host';
+import { showQelSheet } from '../../widgets/overlay/qel_overlay';
 import { EntityPickPage, type QelEntityOption } from './entity_pick_page';
 import { qelPickers } from './filter_pickers';
 
@@ -120,6 +123,24 @@ describe('EntityPickPage', () => {
   });
 });
 
+describe('EntityPickPage failures', () => {
+  it('shows a transport failure of any loader in the client’s words, not the library’s', async () => {
+    const res = { status: 500, statusText: '', data: '', headers: {}, config: {} } as never;
+    const failure = new AxiosError(
+      'Request failed with status code 500',
+      'ERR_BAD_RESPONSE',
+      undefined,
+      null,
+      res,
+    );
+    show(() => Promise.reject(failure));
+    await act(async () => {});
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('服务器返回 500')).toBeTruthy();
+    expect(screen.queryByText(/Request failed/)).toBeNull();
+  });
+});
+
 describe('qelPickers', () => {
   it('has exactly the five kinds, each giving a filter option or nothing', async () => {
     const answers: (QelEntityOption | undefined)[] = [opt('7', '张敏'), opt('', '无编号'), undefined];
@@ -129,5 +150,21 @@ describe('qelPickers', () => {
     expect(await map.employee?.()).toEqual({ label: '张敏', value: '7' });
     expect(await map.customer?.()).toBeNull();
     expect(await map.warehouse?.()).toBeNull();
+  });
+
+  it('a chooser asked from a sheet opens above it, not on the page under the sheet', async () => {
+    vi.useRealTimers();
+    renderQel(<QelOverlayHost />);
+    const pushPage = vi.fn(async () => undefined);
+    const pickers = qelPickers(fakeTransport({ data: [] }), nav({ pushPage }));
+    act(() => void showQelSheet({ title: '筛选', body: <span>条件</span> }));
+    let p!: Promise<unknown>;
+    act(() => {
+      p = pickers.warehouse!();
+    });
+    expect(screen.getByRole('heading', { name: '选择仓库' })).toBeTruthy();
+    expect(pushPage).not.toHaveBeenCalled();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await expect(p).resolves.toBeNull();
   });
 });

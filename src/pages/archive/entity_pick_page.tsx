@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useId, useRef } from 'react';
 import { useNav } from '../../helpers/nav_context';
 import { useDebouncedSearch } from '../../helpers/search_wait';
-import { failureMessage, QelApiError } from '../../services/api_client';
+import { failureMessage, httpErrMsg, isTransportFailure, QelApiError } from '../../services/api_client';
 import { qelKeys } from '../../services/query_keys';
 import { currentClientAtom } from '../../state/session';
 import { useQelQuery } from '../../state/use_qel_query';
@@ -31,7 +31,9 @@ export type EntityPickPageProps = {
   serverId?: string;
 };
 
-const messageOf = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
+/** A loader's failure as the page shows it: the client's own text for a transport failure. */
+const messageOf = (e: unknown) =>
+  e instanceof QelApiError ? e.message : isTransportFailure(e) ? httpErrMsg(e) : failureMessage(e);
 
 const kNone: readonly QelEntityOption[] = [];
 

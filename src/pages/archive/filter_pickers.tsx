@@ -1,10 +1,13 @@
 // The record choosers of filters, documents and stock screens: one per kind of record, each opening
 // the searchable picker screen and giving back the chosen record as a filter option (its name and
-// its id as text), or nothing when the user backed out or the record has no id.
+// its id as text), or nothing when the user backed out or the record has no id. The multi-product
+// chooser of filters, `pickCatalogsMulti`, is in catalog_pickers.tsx (it brings the product picker).
 import type { QelNav } from '../../helpers/nav_context';
 import { QelFilterOption } from '../../model/filter_fields';
 import { ApiClient, type QelTransport } from '../../services/api_client';
 import type { QelPickerMap } from '../../services/filter_config';
+import { hasOpenOverlay } from '../../widgets/overlay/overlay_store';
+import { showQelOverlayPage } from '../../widgets/overlay/qel_overlay_page';
 import { EntityPickPage, type QelEntityOption } from './entity_pick_page';
 import { kPickerSources, type PickerKind, pickerLoader } from './picker_sources';
 
@@ -17,9 +20,13 @@ export async function pickEntityOption(
   const source = kPickerSources[kind];
   const loader = pickerLoader(client, source);
   const serverId = ApiClient.serverIdOf(client);
-  const picked = await nav.pushPage<QelEntityOption>(() => (
+  const page = () => (
     <EntityPickPage title={source.title} hint={source.hint} loader={loader} serverId={serverId} />
-  ));
+  );
+  // Asked from a sheet (a filter sheet's lookup condition), the chooser opens above that sheet.
+  const picked = hasOpenOverlay()
+    ? await showQelOverlayPage<QelEntityOption>(page)
+    : await nav.pushPage<QelEntityOption>(page);
   return picked?.id ? new QelFilterOption(picked.label, picked.id) : null;
 }
 

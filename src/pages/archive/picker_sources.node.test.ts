@@ -20,11 +20,11 @@ describe('chooser answers', () => {
 });
 
 describe('choosers against the server', () => {
-  it('the customer chooser asks the server per keyword; rows without a customer code show the name', async () => {
+  it('the customer chooser asks the server per keyword and labels code and name', async () => {
     const load = pickerLoader(d.client, kPickerSources.customer);
     const all = await load('');
-    expect(all[0]).toEqual({ id: '1', label: '鲜丰社区超市（文一店）' });
-    expect(await load('联华')).toEqual([{ id: '2', label: '联华便利（古墩路店）' }]);
+    expect(all[0]).toEqual({ id: '1', label: 'KH001 鲜丰社区超市（文一店）' });
+    expect(await load('联华')).toEqual([{ id: '2', label: 'KH002 联华便利（古墩路店）' }]);
     const sent = await d.requests('/api/v1/customers');
     expect(sent.map((r) => r.query)).toEqual([
       { page: '1', pageSize: '50' },
@@ -72,7 +72,8 @@ describe('choosers against the server', () => {
     expect((await load('')).length).toBeGreaterThan(0);
     await d.dev('faults', { path: '/api/v1/customers', status: 500, message: '服务器内部错误' });
     await expect(pickerLoader(d.client, kPickerSources.customer)('')).rejects.toMatchObject({
-      response: { status: 500 },
+      message: '服务器内部错误（HTTP 500）',
+      code: 500,
     });
   });
 });

@@ -1,6 +1,17 @@
 // Where the record choosers get their options: one source per kind of record (request, label rule,
 // searched on the server or in a list fetched once per opening).
-import type { QelTransport } from '../../services/api_client';
+import axios from 'axios';
+import {
+  decodeBody,
+  failureMessage,
+  httpErrMsg,
+  isTransportFailure,
+  PlainFailure,
+  QelApiError,
+  type QelTransport,
+  refusalIn,
+  unreadableBodyText,
+} from '../../services/api_client';
 import { readText } from '../../utils/read';
 
 /** One option of a chooser: the record id as text and the label shown. */
@@ -13,9 +24,13 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 /**
  * The rows of a chooser answer: the body, or its "data" when it has one; a list, or the "list" of an
- * object. (A refusal never gets here: the client's refusal gate fails it.)
+ * object. A refusal of the server (an envelope whose code is an integer other than 0) fails with the
+ * server's message: it is no empty answer. (The client's refusal gate stops it before; a body read
+ * here without the gate must not slip through either.)
  */
 export function pickerRows(body: unknown): Record<string, unknown>[] {
+  const refusal = refusalIn(body);
+  if (refusal) throw new QelApiError(refusal.message, refusal.code);
   let v = body;
   if (isObject(v) && Object.hasOwn(v, 'data')) v = v.data;
   if (isObject(v) && Array.isArray(v.list)) v = v.list;
@@ -91,9 +106,37 @@ const optionsOf = (source: PickerSource, body: unknown): QelEntityOption[] =>
   pickerRows(body).map((row) => ({ id: textOf(row.id), label: source.label(row) }));
 
 /**
+ * A chooser's failure as the user reads it: a transport failure as the client's text ("服务器返回
+ * 500", "连接超时，请检查网络与服务器地址") with its status, a refusal with the server's message, and
+ * anything else (an answer that is no JSON) after "数据解析失败：". A cancelled request stays as it is.
+ */
+export function pickerFailure(e: unknown): unknown {
+  if (axios.isCancel(e) || e instanceof QelApiError) return e;
+  if (isTransportFailure(e)) return new QelApiError(httpErrMsg(e), e.response?.status);
+  return new QelApiError(`数据解析失败：${failureMessage(e)}`);
+}
+
+/** The options of one answer of a source's request. */
+async function fetchOptions(
+  client: QelTransport,
+  source: PickerSource,
+  params: Readonly<Record<string, string | number>>,
+  signal: AbortSignal | undefined,
+): Promise<QelEntityOption[]> {
+  try {
+    const res = await client.get(source.path, { params, signal });
+    const body = decodeBody(res.data);
+    if (typeof body === 'string') throw new PlainFailure(unreadableBodyText(res));
+    return optionsOf(source, body);
+  } catch (e) {
+    throw pickerFailure(e);
+  }
+}
+
+/**
  * The loader of one opening of a chooser: keyword → options. A searched source asks the server for
  * every keyword; a cached one fetches its list once (again while it is empty) and filters it by the
- * keyword in any letter case. Transport failures reach the caller as they are.
+ * keyword in any letter case. Failures reach the caller as `pickerFailure` reads them.
  */
 export function pickerLoader(
   client: QelTransport,
@@ -104,10 +147,9 @@ export function pickerLoader(
     if (!source.cached) {
       const params: Record<string, string | number> = { ...source.query };
       if (keyword) params.keyword = keyword;
-      return optionsOf(source, (await client.get(source.path, { params, signal })).data);
+      return fetchOptions(client, source, params, signal);
     }
-    if (cache.length === 0)
-      cache = optionsOf(source, (await client.get(source.path, { params: source.query, signal })).data);
+    if (cache.length === 0) cache = await fetchOptions(client, source, source.query, signal);
     const k = keyword.toLowerCase();
     return k ? cache.filter((o) => o.label.toLowerCase().includes(k)) : cache;
   };

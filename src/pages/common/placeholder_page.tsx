@@ -8,9 +8,9 @@ export const kUnderConstruction = '该功能正在建设中';
 
 export function QelPlaceholderPage({ title }: { title: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className={s.page}>
       <QelAppBar title={title} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={s.centre}>
         <QelEmpty icon={<QelIcon name="construction" />} title={kUnderConstruction} />
       </div>
     </div>
@@ -29,21 +29,9 @@ export function QelPlaceholderBody() {
 /** A bare page with one centred text (a route whose parameters cannot be used). */
 export function QelMessagePage({ text }: { text: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className={s.page}>
       <QelAppBar title="" />
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-          textAlign: 'center',
-          color: 'var(--qel-ink2)',
-        }}
-      >
-        {text}
-      </div>
+      <div className={`${s.centre} ${s.message}`}>{text}</div>
     </div>
   );
 }

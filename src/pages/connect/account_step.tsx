@@ -3,9 +3,9 @@ import { useRef } from 'react';
 import { QelBtn } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelIconTap } from '../../widgets/qel_tap';
+import { ChangedCard, ErrorBox, ServerBar } from './connect_components';
 import type { ConnectFlow } from './connect_flow';
 import s from './connect_page.module.css';
-import { ChangedCard, ErrorBox, ServerBar } from './connect_parts';
 
 export function AccountStep({ flow }: { flow: ConnectFlow }) {
   const { s: st } = flow;

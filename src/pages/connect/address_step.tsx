@@ -4,9 +4,9 @@ import type { RefObject } from 'react';
 import { QelBlockLabel, QelRow, QelRuledList } from '../../widgets/layout/qel_row';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';
+import { ErrorBox } from './connect_components';
 import type { ConnectFlow } from './connect_flow';
 import s from './connect_page.module.css';
-import { ErrorBox } from './connect_parts';
 
 export const kAddressHint = '例如 192.168.1.10:8000';
 
@@ -21,7 +21,7 @@ export function AddressStep({ flow, addressRef, onScan, onDiscover }: AddressSte
   const { s: st } = flow;
   return (
     <div className={s.column}>
-      <div className={s.logo} aria-hidden>
+      <div className={s.logo} aria-hidden data-testid="logo-tile">
         澜
       </div>
       <h1 className={s.title}>连接服务器</h1>

@@ -5,8 +5,8 @@ import { type QelNav, QelNavContext } from '../../helpers/nav_context';
 import { InstanceStore, QelInstance } from '../../services/instance_store';
 import { type ConnectProbeOutcome, setConnectProbe } from '../../state/auth_controller';
 import { renderQel } from '../../test/render_qel';
+import { changedText } from './connect_components';
 import { ConnectPage } from './connect_page';
-import { changedText } from './connect_parts';
 
 const server = (id: string, name = `服务器${id}`) =>
   new QelInstance({ id, baseUrl: `http://${id}.lan:8000`, name });

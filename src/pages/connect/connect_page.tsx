@@ -5,6 +5,7 @@ import { type CSSProperties, useCallback, useEffect, useMemo, useRef } from 'rea
 import { useNav, usePageBack } from '../../helpers/nav_context';
 import { AuthController } from '../../state/auth_controller';
 import { motionMs } from '../../theme/motion';
+import { QelPageSkeleton } from '../../widgets/qel_page_skeleton';
 import { AccountStep } from './account_step';
 import { AddressStep } from './address_step';
 import { useConnectFlow } from './connect_flow';
@@ -41,21 +42,25 @@ export function ConnectPage({ addr }: ConnectPageProps) {
   const backToAddress = useCallback(() => void back(), [back]);
   usePageBack(flow.s.step === 'account' ? backToAddress : null);
 
+  // After the page above has gone: until then this page is still covered and takes no focus.
+  const focusAddress = () => requestAnimationFrame(() => addressRef.current?.focus());
   const onDiscover = async () => {
     // An ordinary page above this one, not a route.
     const picked = await nav.pushPage<string>(() => <DiscoverPage />);
-    if (open.current && typeof picked === 'string' && picked) void flow.connectTo(picked);
+    if (!open.current || typeof picked !== 'string') return;
+    if (picked) void flow.connectTo(picked);
+    else focusAddress();
   };
   const onScan = async () => {
     const scanned = await openConnectScanner(nav);
     if (!open.current || scanned === undefined) return;
     if (scanned) void flow.connectTo(scanned);
-    else addressRef.current?.focus();
+    else focusAddress();
   };
 
   return (
     <div className={s.page} style={{ '--qel-fade-ms': `${motionMs(180)}ms` } as CSSProperties}>
-      {flow.s.ready && (
+      {flow.s.ready ? (
         <div key={flow.s.step} className={s.step}>
           {flow.s.step === 'address' ? (
             <AddressStep flow={flow} addressRef={addressRef} onScan={onScan} onDiscover={onDiscover} />
@@ -63,6 +68,8 @@ export function ConnectPage({ addr }: ConnectPageProps) {
             <AccountStep flow={flow} />
           )}
         </div>
+      ) : (
+        <QelPageSkeleton />
       )}
     </div>
   );

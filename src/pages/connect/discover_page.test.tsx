@@ -116,7 +116,7 @@ describe('DiscoverPage', () => {
     expect(screen.getByText('当前环境不支持扫描')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重新扫描' })).toBeNull();
     fireEvent.click(button('返回手输地址'));
-    expect(nav.pop).toHaveBeenCalledWith();
+    expect(nav.pop).toHaveBeenCalledWith('');
   });
 
   it('leaving the page stops the sweep', () => {

@@ -107,8 +107,9 @@ export function DiscoverPage() {
     };
   }, [start]);
 
-  const leave = () => {
-    if (nav.canPop) nav.pop();
+  // "返回手输地址" hands back the empty text: the connect page puts the cursor in its address field.
+  const typeInstead = () => {
+    if (nav.canPop) nav.pop('');
   };
 
   let body: ReactNode;
@@ -122,7 +123,12 @@ export function DiscoverPage() {
   if (st.failure) {
     body = <EmptyView icon="wifi_off" title="无法扫描" text={st.failure} />;
     foot = (
-      <QelBtn label="返回手输地址" kind={QelBtnKind.soft} icon={<QelIcon name="keyboard" />} onTap={leave} />
+      <QelBtn
+        label="返回手输地址"
+        kind={QelBtnKind.soft}
+        icon={<QelIcon name="keyboard" />}
+        onTap={typeInstead}
+      />
     );
   } else if (st.found.length === 0) {
     body = st.scanning ? (

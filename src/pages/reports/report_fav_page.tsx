@@ -1,6 +1,74 @@
-// 常用报表: this screen is still being built; the route already opens it here.
-import { QelPlaceholderPage } from '../common/placeholder_page';
+// 常用报表 ("/reports-fav"): which reports stay pinned among the favourite chips of the reports tab.
+// Everything shown comes from the current user and the favourites; every change goes through
+// `ReportFavs` and shows at once, here and on the chips behind.
+import { useAtomValue } from 'jotai';
+import { useNav } from '../../helpers/nav_context';
+import { meProvider } from '../../state/me';
+import { visibleReportGroups } from '../../state/report_catalog';
+import { reportFavsProvider } from '../../state/report_favs';
+import { QelBloomBg } from '../../theme/bloom_bg';
+import { QelIcon } from '../../widgets/qel_icon';
+import { QelSkeleton } from '../../widgets/qel_skeleton';
+import { QelSpinner } from '../../widgets/qel_spinner';
+import { QelTap } from '../../widgets/qel_tap';
+import { MeErrorView } from '../apps/me_error_view';
+import { FavBody } from './report_fav_body';
+import s from './report_fav_page.module.css';
 
 export function ReportFavPage() {
-  return <QelPlaceholderPage title="常用报表" />;
+  return (
+    <QelBloomBg className={s.page}>
+      <div className={s.frame}>
+        <FavNavBar />
+        <div className={s.body}>
+          <FavContent />
+        </div>
+      </div>
+    </QelBloomBg>
+  );
+}
+
+function FavNavBar() {
+  const nav = useNav();
+  const close = () => {
+    if (nav.canPop) nav.pop();
+  };
+  return (
+    <header className={s.navb}>
+      <QelTap onTap={close} pressedScale={0.94} minSize={44} label="返回">
+        <span className={s.back}>
+          <QelIcon name="arrow_back" size={17} />
+        </span>
+      </QelTap>
+      <h1 className={s.title}>常用报表</h1>
+      <QelTap onTap={close} pressedScale={0.94} minSize={44} label="完成">
+        <span className={s.done}>完成</span>
+      </QelTap>
+    </header>
+  );
+}
+
+function FavContent() {
+  const me = useAtomValue(meProvider);
+  const favs = useAtomValue(reportFavsProvider);
+  if (me.isError && !me.isFetching)
+    return (
+      <div className={s.centre}>
+        <MeErrorView error={me.error} onRetry={() => void me.refetch()} />
+      </div>
+    );
+  if (!me.isSuccess)
+    return (
+      <div className={s.centre}>
+        <QelSpinner size={18} />
+      </div>
+    );
+  if (!favs.isSuccess)
+    return (
+      <div className={s.placeholder} data-testid="report-favs-skeleton">
+        <QelSkeleton width="100%" height={220} radius={24} />
+        <QelSkeleton width="100%" height={220} radius={24} />
+      </div>
+    );
+  return <FavBody state={favs.data} groups={visibleReportGroups(me.data)} />;
 }

@@ -1,6 +1,7 @@
 // What lies over the camera picture: the dimmed mask around the scan window, its corner marks, the
 // moving scan line and the message line below the window. Touches pass through all of it.
-import { css, withAlpha } from '../../theme/color';
+import type { ReactNode } from 'react';
+import { css } from '../../theme/color';
 import { useQel } from '../../theme/qel_context';
 import type { ScanWindow } from './scan_model';
 import s from './scan_page.module.css';
@@ -24,26 +25,39 @@ export function ScanFrame({
   height,
   message,
   isHint,
+  notice,
 }: {
   win: ScanWindow;
   width: number;
   height: number;
   message: string;
   isHint: boolean;
+  /** Shown under the message line (the camera's failure), clear of the window. */
+  notice?: ReactNode;
 }) {
   const q = useQel();
   const accent = css(q.accent);
   const bottom = win.top + win.side;
   return (
     <>
-      <div className={s.mask} style={{ left: 0, top: 0, width, height: Math.max(0, win.top) }} />
-      <div className={s.mask} style={{ left: 0, top: bottom, width, height: Math.max(0, height - bottom) }} />
       <div
         className={s.mask}
+        data-part="mask"
+        style={{ left: 0, top: 0, width, height: Math.max(0, win.top) }}
+      />
+      <div
+        className={s.mask}
+        data-part="mask"
+        style={{ left: 0, top: bottom, width, height: Math.max(0, height - bottom) }}
+      />
+      <div
+        className={s.mask}
+        data-part="mask"
         style={{ left: 0, top: win.top, width: Math.max(0, win.left), height: win.side }}
       />
       <div
         className={s.mask}
+        data-part="mask"
         style={{
           left: win.left + win.side,
           top: win.top,
@@ -58,18 +72,14 @@ export function ScanFrame({
         className={s.lineArea}
         style={{ left: win.left + 8, top: win.top + 8, width: win.side - 16, height: win.side - 16 }}
       >
-        <div
-          className={s.line}
-          data-testid="scan-line"
-          style={{
-            background: `linear-gradient(to right, ${css(withAlpha(q.accent, 0))}, ${accent}, ${css(withAlpha(q.accent, 0))})`,
-            boxShadow: `0 0 10px ${css(withAlpha(q.accent, 0.55))}`,
-          }}
-        />
+        <div className={s.line} data-testid="scan-line" />
       </div>
-      <p className={isHint ? `${s.message} ${s.hint}` : s.message} style={{ top: bottom + 20 }} role="status">
-        {message}
-      </p>
+      <div className={s.below} style={{ top: bottom + 20 }}>
+        <p className={isHint ? `${s.message} ${s.hint}` : s.message} role="status">
+          {message}
+        </p>
+        {notice}
+      </div>
     </>
   );
 }

@@ -1,5 +1,6 @@
 // The scanner's own icons, drawn like the kit's: 24 × 24 strokes in the current text colour.
 import type { ReactNode } from 'react';
+import s from './scan_page.module.css';
 
 const kPaths = {
   torch: <path d="M8 2h8v5l-2.5 4v11h-3V11L8 7ZM8 7h8M12 14v2" />,
@@ -24,7 +25,8 @@ export function ScanIcon({ name, size, color }: { name: ScanIconName; size: numb
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      style={{ color, flex: 'none', display: 'block' }}
+      className={s.svgIcon}
+      style={color === undefined ? undefined : { color }}
       aria-hidden
       focusable="false"
       fill="none"

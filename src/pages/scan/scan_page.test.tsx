@@ -100,15 +100,22 @@ it('a refused camera shows why; the other controls still work', async () => {
   expect(pop).toHaveBeenCalledWith('');
 });
 
-it('no usable camera: its own fallback', async () => {
-  mount(ScanMode.smart, undefined, { startError: 'unavailable' });
+it.each([
+  [ScanMode.product, '手动输入'],
+  [ScanMode.smart, '手动输入'],
+  [ScanMode.config, '手输地址'],
+])('no usable camera (%s): the reason names the button "%s", and no torch shows', async (mode, button) => {
+  mount(mode, undefined, { startError: 'unavailable' });
   expect(await screen.findByText('无法启动相机')).toBeTruthy();
+  expect(screen.getByText(`这台设备没有可用的相机，请改用${button}`)).toBeTruthy();
+  expect(screen.getByRole('button', { name: new RegExp(button) })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '手电筒' })).toBeNull();
 });
 
 it('smart mode: a picture from the gallery hands back its code; the torch switches', async () => {
   const { scanner, pop } = mount(ScanMode.smart, undefined, { still: ['6920240001013'] });
   await running(scanner);
-  fireEvent.click(screen.getByRole('button', { name: '手电筒' }));
+  fireEvent.click(await screen.findByRole('button', { name: '手电筒' }));
   await waitFor(() => expect(scanner.torchOn).toBe(true));
   fireEvent.click(screen.getByRole('button', { name: /从相册选/ }));
   await waitFor(() => expect(pop).toHaveBeenCalledWith('6920240001013'));

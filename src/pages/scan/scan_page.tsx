@@ -29,26 +29,26 @@ export type ScanPageProps = {
   title: string;
 };
 
-const kFallback: Record<
-  ScannerStartFailure,
-  { icon: 'camera_off' | 'videocam_off'; title: string; text: string }
-> = {
-  permission: {
-    icon: 'camera_off',
-    title: '相机权限被拒绝',
-    text: '到「设置 › 应用 › 澜栖 › 权限」里打开相机，或改用手输地址',
-  },
-  unavailable: {
-    icon: 'videocam_off',
-    title: '无法启动相机',
-    text: '这台设备没有可用的相机，请改用手输地址',
-  },
-};
+/** What the page says when the camera does not start; it names the way in of the mode's own button. */
+export function cameraFallback(
+  cause: ScannerStartFailure,
+  mode: ScanMode,
+): { icon: 'camera_off' | 'videocam_off'; title: string; text: string } {
+  const instead = mode === ScanMode.config ? '手输地址' : '手动输入';
+  return cause === 'permission'
+    ? {
+        icon: 'camera_off',
+        title: '相机权限被拒绝',
+        text: `到「设置 › 应用 › 澜栖 › 权限」里打开相机，或改用${instead}`,
+      }
+    : { icon: 'videocam_off', title: '无法启动相机', text: `这台设备没有可用的相机，请改用${instead}` };
+}
 
-function CameraFallback({ cause }: { cause: ScannerStartFailure }) {
-  const f = kFallback[cause];
+/** The message of a camera that did not start; it stands under the window's message line. */
+function CameraFallback({ cause, mode }: { cause: ScannerStartFailure; mode: ScanMode }) {
+  const f = cameraFallback(cause, mode);
   return (
-    <div className={s.fallback} data-testid="camera-fallback">
+    <div className={s.fallbackNotice} data-testid="camera-fallback">
       <ScanIcon name={f.icon} size={44} color="rgba(255,255,255,0.24)" />
       <p className={s.fallbackTitle}>{f.title}</p>
       <p className={s.fallbackText}>{f.text}</p>
@@ -70,6 +70,8 @@ export function ScanPage({ mode, resolver, title }: ScanPageProps) {
   const viewRef = useRef<ScannerView | null>(null);
   const [ctrl, setCtrl] = useState<ScanController | null>(null);
   const [cameraFailure, setCameraFailure] = useState<ScannerStartFailure | null>(null);
+  // The torch shows only while a camera runs.
+  const [cameraOn, setCameraOn] = useState(false);
   const size = useBoxSize(pageRef);
 
   useEffect(() => {
@@ -99,7 +101,10 @@ export function ScanPage({ mode, resolver, title }: ScanPageProps) {
       .then(
         (view) => {
           if (gone) view.stop();
-          else viewRef.current = view;
+          else {
+            viewRef.current = view;
+            setCameraOn(true);
+          }
         },
         (e: unknown) => {
           if (!gone) setCameraFailure(e instanceof ScannerStartError ? e.kind : 'unavailable');
@@ -136,7 +141,7 @@ export function ScanPage({ mode, resolver, title }: ScanPageProps) {
     <div ref={pageRef} className={s.page} data-testid="scan-page" data-mode={mode}>
       <div className={s.base} />
       <div ref={cameraRef} className={s.camera}>
-        {cameraFailure && <CameraFallback cause={cameraFailure} />}
+        {cameraFailure && <div className={s.fallback} />}
       </div>
       {win && size && (
         <ScanFrame
@@ -145,29 +150,25 @@ export function ScanPage({ mode, resolver, title }: ScanPageProps) {
           height={size.height}
           message={hint ?? kDefaultHint[mode]}
           isHint={hint !== null}
+          notice={cameraFailure && <CameraFallback cause={cameraFailure} mode={mode} />}
         />
       )}
       <div className={s.column}>
         <div className={s.topBar}>
-          <button
-            type="button"
-            className={s.iconBtn}
-            style={{ padding: 10 }}
-            aria-label="返回"
-            onClick={back}
-          >
+          <button type="button" className={`${s.iconBtn} ${s.backBtn}`} aria-label="返回" onClick={back}>
             <QelIcon name="arrow_back" size={17} />
           </button>
           <h1 className={s.title}>{title}</h1>
-          <button
-            type="button"
-            className={s.iconBtn}
-            style={{ padding: 8 }}
-            aria-label="手电筒"
-            onClick={() => void viewRef.current?.toggleTorch().catch(() => {})}
-          >
-            <ScanIcon name="torch" size={20} />
-          </button>
+          {cameraOn && (
+            <button
+              type="button"
+              className={`${s.iconBtn} ${s.torchBtn}`}
+              aria-label="手电筒"
+              onClick={() => void viewRef.current?.toggleTorch().catch(() => {})}
+            >
+              <ScanIcon name="torch" size={20} />
+            </button>
+          )}
         </div>
         <div className={s.spacer} />
         {mode === ScanMode.product ? (

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ScanCandidate } from '../../services/scan_api';
 import { showQelSheet, useOverlayClose } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import s from './scan_page.module.css';
+import s from './scan_sheets.module.css';
 
 function CandidateList({ candidates }: { candidates: readonly ScanCandidate[] }) {
   const close = useOverlayClose<ScanCandidate>();

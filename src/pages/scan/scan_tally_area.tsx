@@ -1,8 +1,6 @@
 // The bottom of the product-mode scanner: the count and total, the lines scanned so far, manual input
 // and "完成".
 import { scanAmountOf } from '../../services/scan_api';
-import { css, withAlpha } from '../../theme/color';
-import { useQel } from '../../theme/qel_context';
 import { fmt } from '../../utils/fmt';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';
@@ -21,7 +19,6 @@ export function ScanTallyArea({
   onManual: () => void;
   onFinish: () => void;
 }) {
-  const q = useQel();
   const lines = tally.order.map((key) => ({ key, hit: tally.hits.get(key)!, count: tally.counts.get(key)! }));
   return (
     <div className={s.tally} data-testid="scan-tally">
@@ -35,11 +32,7 @@ export function ScanTallyArea({
           {lines.map(({ key, hit, count }) => (
             <li key={key} className={s.row}>
               <span className={s.rowName}>{hit.name}</span>
-              {count > 1 && (
-                <span className={s.badge} style={{ background: css(withAlpha(q.accent, 0.18)) }}>
-                  ×{count}
-                </span>
-              )}
+              {count > 1 && <span className={s.badge}>×{count}</span>}
               <span className={s.rowAmount}>{fmt.moneyFull(scanAmountOf(hit) * count)}</span>
               <button
                 type="button"

@@ -13,7 +13,7 @@ import { buildModuleFilterFields } from '../../services/filter_config';
 import { fetchScmPage } from '../../services/scm_api';
 import type { DocPageCfg } from '../../state/doc/doc_pages';
 import { apiProvider } from '../../state/session';
-import { errorWithFrames } from '../../utils/debug_text';
+import { debugFailure } from '../../utils/debug_line';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../widgets/doc/list_shell/use_add_bridge';
 import { QelListShellController } from '../../widgets/list_shell/list_filter';
@@ -64,7 +64,7 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
         );
         if (shown) setFields(built);
       } catch (e) {
-        console.debug(`[doc-filter] ${cfg.filterModule} 字段配置加载失败: ${errorWithFrames(e)}`);
+        debugFailure(`[doc-filter] ${cfg.filterModule} 字段配置加载失败: `, e);
       }
     })();
     return () => {

@@ -4,12 +4,11 @@ import { type ReactNode, useState } from 'react';
 import { type AppEntry, type AppGroup, type AppHit, searchAppEntries } from '../../state/app_catalog';
 import { QelGlass } from '../../theme/glass';
 import { useIsTablet } from '../../theme/qel_context';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelIconTile, QelModuleGrid, QelModuleHead } from '../../widgets/module_grid/qel_module_grid';
+import { QelModuleGrid, QelModuleHead } from '../../widgets/module_grid/qel_module_grid';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
-import { QelTap } from '../../widgets/qel_tap';
+import { EntryHits } from '../common/entry_hits';
 import { appCell, RecentBar } from './apps_recent_bar';
 import s from './apps_tab.module.css';
 
@@ -114,21 +113,12 @@ function Results({ hits, onOpen }: { hits: readonly AppHit[]; onOpen: Open }) {
       </div>
     );
   return (
-    <div className={s.results} data-testid="apps-results">
-      {hits.map(([g, e]) => (
-        <QelTap key={e.key} onTap={() => onOpen(e)} pressedScale={0.98} block label={e.title}>
-          <QelGlass padding="10px 12px" radius={18}>
-            <div className={s.resultRow}>
-              <QelIconTile icon={<QelAppIcon name={e.icon} size={19} />} size={40} radius={14} />
-              <div className={s.resultText}>
-                <div className={s.resultTitle}>{e.title}</div>
-                <div className={s.resultGroup}>{g.title}</div>
-              </div>
-              <QelIcon name="chevron_right" size={18} className={s.chevron} />
-            </div>
-          </QelGlass>
-        </QelTap>
-      ))}
-    </div>
+    <EntryHits
+      hits={hits}
+      onOpen={onOpen}
+      tile={{ size: 40, radius: 14, icon: 19 }}
+      padding="10px 12px"
+      testId="apps-results"
+    />
   );
 }

@@ -9,12 +9,12 @@ import type { QelMe } from '../../services/me_api';
 import { type AppEntry, appEntryByKey, visibleAppGroups } from '../../state/app_catalog';
 import { AppUsage, type AppUsageData, appUsageProvider } from '../../state/app_usage';
 import { meProvider } from '../../state/me';
-import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelTap } from '../../widgets/qel_tap';
 import { MeErrorView } from '../apps/me_error_view';
+import { pushOrSay as pushOrSayAt } from '../common/push_or_say';
 import { AppsBody } from './apps_body';
 import s from './apps_tab.module.css';
 
@@ -30,10 +30,7 @@ export function recentApps(usage: AppUsageData | undefined, me: QelMe): AppEntry
 }
 
 /** Pushes the page; outside the app's navigation (a preview) says that it cannot. */
-function pushOrSay(nav: QelNav, path: string): void {
-  if (nav.hasRouter) void nav.push(path);
-  else showQelToast(`预览模式不能跳转（${path}）`, { ms: 2000 });
-}
+const pushOrSay = (nav: QelNav, path: string) => pushOrSayAt(nav, path, { ms: 2000 });
 
 /** Opens an app: counts the opening without waiting for it, then pushes its entry page. */
 function useOpenApp(): (entry: AppEntry) => void {

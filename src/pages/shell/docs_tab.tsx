@@ -11,7 +11,7 @@ import type { DocRow } from '../../services/doc_row';
 import { buildModuleFilterFields } from '../../services/filter_config';
 import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
-import { errorWithFrames } from '../../utils/debug_text';
+import { debugFailure } from '../../utils/debug_line';
 import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter, QelListShellController } from '../../widgets/list_shell/list_filter';
@@ -37,11 +37,6 @@ export const kDocsDateField = new QelDateField({
 });
 
 const kNoFields: readonly QelAnyFilterField[] = [];
-
-/** The debug line of a failed field load, with at most 6 frames of its stack. */
-function debugFieldsFailed(e: unknown): void {
-  console.debug(`[docs-filter] 字段配置加载失败: ${errorWithFrames(e)}`);
-}
 
 export function DocsTab() {
   const nav = useNav();
@@ -69,7 +64,7 @@ export function DocsTab() {
         );
         if (alive) setFields([kDocsDateField, ...configured]);
       } catch (e) {
-        debugFieldsFailed(e);
+        debugFailure('[docs-filter] 字段配置加载失败: ', e);
       }
     })();
     return () => {

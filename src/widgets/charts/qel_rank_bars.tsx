@@ -1,7 +1,3 @@
-// A ranking: per item its label, value, share of the total and a thin bar against the largest.
-// Items show in the order given; the first is emphasised.
-import { css, withAlpha } from '../../theme/color';
-import { useQel } from '../../theme/qel_context';
 import { fmt } from '../../utils/fmt';
 import { rankShares } from './chart_geometry';
 import s from './qel_charts.module.css';
@@ -17,11 +13,8 @@ export type QelRankItem = {
 };
 
 export function QelRankBars({ items }: { items: readonly QelRankItem[] }) {
-  const q = useQel();
   if (items.length === 0) return null;
   const shares = rankShares(items.map((i) => i.value));
-  const fillFirst = `linear-gradient(to right, ${css(q.accent)}, ${css(withAlpha(q.accent, 0.55))})`;
-  const fillOther = `linear-gradient(to right, ${css(withAlpha(q.barFrom, 0.85))}, ${css(withAlpha(q.barTo, 0.28))})`;
   return (
     <div className={s.rank} data-chart="rank">
       {items.map((item, i) => {
@@ -34,11 +27,7 @@ export function QelRankBars({ items }: { items: readonly QelRankItem[] }) {
               {share != null && <span className={s.rankShare}>{fmt.pct(share)}</span>}
             </div>
             <div className={s.track}>
-              <div
-                className={s.fill}
-                style={{ width: `${fraction * 100}%`, background: i === 0 ? fillFirst : fillOther }}
-                data-chart="rank-fill"
-              />
+              <div className={s.fill} style={{ width: `${fraction * 100}%` }} data-chart="rank-fill" />
             </div>
             {item.subText ? <div className={s.sub}>{item.subText}</div> : null}
           </div>

@@ -13,6 +13,7 @@ import {
   QelChartMode,
 } from './chart_geometry';
 import { measureText } from './measure_text';
+import s from './qel_charts.module.css';
 
 export type TrendColors = {
   line: string;
@@ -120,7 +121,7 @@ function line(id: string, values: readonly number[], w: number, a: number, capti
           fill={c.bubbleText}
           fontSize={kBubbleText}
           fontWeight={700}
-          style={{ fontVariantNumeric: 'tabular-nums' }}
+          className={s.tabular}
         >
           {text}
         </text>

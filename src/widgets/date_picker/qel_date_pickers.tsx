@@ -1,9 +1,7 @@
 // The day picker (optionally with a time of day) and the day-range picker, both in bottom sheets.
 // They yield a result record from "确认" or "清空", and nothing when the sheet is dismissed.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { qelHaptic } from '../../helpers/haptics';
-import { css, withAlpha } from '../../theme/color';
-import { useQel } from '../../theme/qel_context';
 import { dayOf, sameDay, two } from '../../utils/days';
 import { openOverlay } from '../overlay/overlay_store';
 import { QelSheet } from '../overlay/qel_overlay';
@@ -31,13 +29,7 @@ import {
 import s from './date_picker.module.css';
 
 function Frame({ children }: { children: ReactNode }) {
-  const q = useQel();
-  const vars = {
-    '--qel-quick-line': css(withAlpha(q.accent, 0.35)),
-    '--qel-band': css(withAlpha(q.accent, 0.15)),
-    '--qel-other-day': css(withAlpha(q.muted, 0.35)),
-  } as CSSProperties;
-  return <div style={vars}>{children}</div>;
+  return <div className={s.frame}>{children}</div>;
 }
 
 function Header({ month, onMonth, chips }: { month: Date; onMonth: (d: number) => void; chips: ReactNode }) {

@@ -94,8 +94,8 @@ function PickBox({
   onClear: () => void;
 }) {
   return (
-    <div className={s.box} style={{ padding: 0 }}>
-      <button type="button" className={s.box} style={{ border: 0, flex: 1 }} onClick={onOpen}>
+    <div className={`${s.box} ${s.boxBare}`}>
+      <button type="button" className={`${s.box} ${s.boxInner}`} onClick={onOpen}>
         {text === null ? (
           <span className={s.placeholder}>{placeholder}</span>
         ) : (
@@ -104,13 +104,7 @@ function PickBox({
         {text === null && <QelIcon name="chevron_right" size={18} color="var(--qel-muted)" />}
       </button>
       {text !== null && (
-        <button
-          type="button"
-          className={s.iconBtn}
-          style={{ marginRight: 10 }}
-          aria-label="清除"
-          onClick={onClear}
-        >
+        <button type="button" className={`${s.iconBtn} ${s.clearBtn}`} aria-label="清除" onClick={onClear}>
           <QelIcon name="cancel" size={16} />
         </button>
       )}
@@ -180,7 +174,7 @@ export function DateControl({ field, value, set, open }: Props<QelDateField>) {
     set(got.start && got.end ? new QelDateRange(got.start, got.end) : undefined);
   };
   const box = (d: Date | undefined, placeholder: string) => (
-    <button type="button" className={s.box} style={{ flex: 1 }} onClick={() => void custom()}>
+    <button type="button" className={`${s.box} ${s.grow}`} onClick={() => void custom()}>
       {d ? (
         <span className={s.value}>{dayText(d)}</span>
       ) : (

@@ -2,9 +2,7 @@
 // row `QelFormSwitch` and the small action tag `QelMiniTag`. They show what the caller passes and
 // report taps and edits; none keeps state of its own.
 import type { CSSProperties, ReactNode } from 'react';
-import { css, withAlpha } from '../../theme/color';
 import { motionMs } from '../../theme/motion';
-import { useQel } from '../../theme/qel_context';
 import { QelIcon } from '../qel_icon';
 import { QelTap } from '../qel_tap';
 import s from './form.module.css';
@@ -55,12 +53,11 @@ export function QelFormRow({
       <div className={s.valueCol}>
         {child ?? (
           <span
-            className={s.valueText}
+            className={[s.valueText, bold && s.valueBold, !hasValue && s.valueEmpty]
+              .filter(Boolean)
+              .join(' ')}
             data-placeholder={(!hasValue && !!shown) || undefined}
-            style={{
-              fontWeight: bold ? 700 : 600,
-              color: hasValue ? (valueColor ?? 'var(--qel-ink)') : 'var(--qel-muted)',
-            }}
+            style={hasValue && valueColor ? { color: valueColor } : undefined}
           >
             {shown}
           </span>
@@ -91,7 +88,6 @@ export type QelFormSwitchProps = {
 };
 
 export function QelFormSwitch({ label, value, onChanged, hint, divider = true }: QelFormSwitchProps) {
-  const t = useQel();
   const ms = { '--qel-switch-ms': `${motionMs(160)}ms` } as CSSProperties;
   return (
     <div
@@ -105,15 +101,12 @@ export function QelFormSwitch({ label, value, onChanged, hint, divider = true }:
         role="switch"
         aria-checked={value}
         aria-label={label}
-        className={s.switch}
+        className={value ? `${s.switch} ${s.switchOn}` : s.switch}
         disabled={!onChanged}
-        style={{ ...ms, background: css(value ? t.accent : t.hairline) }}
+        style={ms}
         onClick={() => onChanged?.(!value)}
       >
-        <span
-          className={value ? `${s.thumb} ${s.thumbOn}` : s.thumb}
-          style={{ background: css(value ? t.onAccent : t.muted) }}
-        />
+        <span className={value ? `${s.thumb} ${s.thumbOn}` : s.thumb} />
       </button>
     </div>
   );
@@ -122,18 +115,9 @@ export function QelFormSwitch({ label, value, onChanged, hint, divider = true }:
 export type QelMiniTagProps = { text: string; onTap: () => void; icon: ReactNode };
 
 export function QelMiniTag({ text, onTap, icon }: QelMiniTagProps) {
-  const t = useQel();
   return (
-    <button
-      type="button"
-      className={s.miniTag}
-      style={{
-        background: css(t.glassSolid(t.glass3)),
-        border: `0.5px solid ${css(withAlpha(t.lineFaint, 0.3))}`,
-      }}
-      onClick={onTap}
-    >
-      <span style={{ fontSize: 12, color: 'var(--qel-muted)', display: 'flex' }}>{icon}</span>
+    <button type="button" className={s.miniTag} onClick={onTap}>
+      <span className={s.miniTagIcon}>{icon}</span>
       {text}
     </button>
   );

@@ -8,7 +8,7 @@ import { failureMessage } from '../../model/api_error';
 import { showQelSheet } from '../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../qel_btn';
 import { QelIcon } from '../qel_icon';
-import s from './form.module.css';
+import s from './form_sheet.module.css';
 
 /** The caller's submit step: none when saved, else the text to show. */
 export type QelFormSubmit = () => Promise<string | null | undefined>;

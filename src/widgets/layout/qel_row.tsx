@@ -1,9 +1,7 @@
 // Rows and groups of rows: `QelRow` (label, optional second line, value, trailing view, chevron),
 // `QelRuledList` (the rounded box that holds rows) and `QelBlockLabel` (a section caption).
 import type { ReactNode } from 'react';
-import { css } from '../../theme/color';
 import { insetsCss, type QelInsets } from '../../theme/insets';
-import { useQel } from '../../theme/qel_context';
 import { QelIcon } from '../qel_icon';
 import { QelTap } from '../qel_tap';
 import s from './layout.module.css';
@@ -37,7 +35,6 @@ export function QelRow({
   bottomLine = false,
   mono = false,
 }: QelRowProps) {
-  const t = useQel();
   const cls = [s.row, compact && s.compact, bottomLine && s.line].filter(Boolean).join(' ');
   const row = (
     <div className={cls}>
@@ -48,8 +45,8 @@ export function QelRow({
       </span>
       {value != null && (
         <span
-          className={s.value}
-          style={{ fontWeight: bold ? 800 : 600, color: valueColor ?? css(bold ? t.ink : t.ink2) }}
+          className={bold ? `${s.value} ${s.valueBold}` : s.value}
+          style={valueColor ? { color: valueColor } : undefined}
         >
           {value}
         </span>
@@ -72,16 +69,10 @@ export function QelRow({
 
 export type QelRuledListProps = { children?: ReactNode; padding?: QelInsets };
 
-export function QelRuledList({ children, padding = '0 0 12px' }: QelRuledListProps) {
-  const t = useQel();
+export function QelRuledList({ children, padding }: QelRuledListProps) {
   return (
-    <div style={{ padding: insetsCss(padding) }}>
-      <div
-        className={s.ruled}
-        style={{ border: t.cardBorder >>> 24 === 0 ? undefined : `1px solid ${css(t.cardBorder)}` }}
-      >
-        {children}
-      </div>
+    <div className={s.ruledOuter} style={padding === undefined ? undefined : { padding: insetsCss(padding) }}>
+      <div className={s.ruled}>{children}</div>
     </div>
   );
 }

@@ -33,7 +33,7 @@ export function ErrorView({
 }) {
   return (
     <div className={s.scroller} data-testid="list-error">
-      <div style={{ paddingTop: 50 }}>
+      <div className={s.errorGap}>
         <QelEmpty
           icon={<QelIcon name={forbidden ? 'lock' : 'cloud_off'} />}
           title={forbidden ? '当前账号没有这项权限' : '数据没能取回来'}
@@ -60,7 +60,7 @@ export function EmptyBody({
   subtitle: string;
 }) {
   return (
-    <div style={{ paddingTop: 40 }} data-testid="list-empty">
+    <div className={s.emptyGap} data-testid="list-empty">
       <QelEmpty
         icon={<QelIcon name={filtered ? 'search_off' : 'inbox'} />}
         title={title}
@@ -79,10 +79,21 @@ type RowsProps<T> = {
   scroller: HTMLDivElement | null;
   /** Called after rows arrive, to ask for more when they do not fill the list. */
   onRowsShown: () => void;
+  /** The footer once every row is loaded; "共 N 条" by default. */
+  totalText?: (total: number) => string;
 };
 
 /** The row list: only rows near the visible area are in the page, then the footer. */
-export function Rows<T>({ items, total, itemBuilder, rowKey, padding, scroller, onRowsShown }: RowsProps<T>) {
+export function Rows<T>({
+  items,
+  total,
+  itemBuilder,
+  rowKey,
+  padding,
+  scroller,
+  onRowsShown,
+  totalText = (n) => `共 ${n} 条`,
+}: RowsProps<T>) {
   const count = items.length + 1;
   const v = useVirtualizer({
     count,
@@ -99,20 +110,15 @@ export function Rows<T>({ items, total, itemBuilder, rowKey, padding, scroller, 
     onRowsShown();
   }, [items.length]);
   return (
-    <div style={{ height: v.getTotalSize(), position: 'relative' }}>
+    <div className={s.rows} style={{ height: v.getTotalSize() }}>
       {v.getVirtualItems().map((vi) => (
         <div
           key={vi.key}
           data-index={vi.index}
           ref={v.measureElement}
           data-qel-row={vi.index < items.length ? '' : undefined}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: padding.left,
-            right: padding.right,
-            transform: `translateY(${vi.start}px)`,
-          }}
+          className={s.row}
+          style={{ left: padding.left, right: padding.right, transform: `translateY(${vi.start}px)` }}
         >
           {vi.index < items.length ? (
             itemBuilder(items[vi.index]!, vi.index)
@@ -121,7 +127,7 @@ export function Rows<T>({ items, total, itemBuilder, rowKey, padding, scroller, 
               {items.length < total ? (
                 <div className={s.spinner} role="progressbar" aria-label="加载中" />
               ) : (
-                `共 ${total} 条`
+                totalText(total)
               )}
             </div>
           )}

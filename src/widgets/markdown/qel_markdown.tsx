@@ -1,8 +1,6 @@
 // A Markdown text (a help document) shown in the app's own type and colours. The parsed tree is
 // rendered here node by node; nothing is interactive and no HTML is ever interpreted.
-import { type CSSProperties, useMemo } from 'react';
-import { css, withAlpha } from '../../theme/color';
-import { useQel } from '../../theme/qel_context';
+import { useMemo } from 'react';
 import { mdBlocks } from './md_blocks';
 import { parseMarkdown } from './md_parse';
 import s from './qel_markdown.module.css';
@@ -16,14 +14,12 @@ export type QelMarkdownProps = {
 };
 
 export function QelMarkdown({ text, strip = false }: QelMarkdownProps) {
-  const q = useQel();
   const blocks = useMemo(
     () => mdBlocks(parseMarkdown(strip ? stripLeadingH1(text) : text).children),
     [text, strip],
   );
-  const style = { '--md-quote-line': css(withAlpha(q.accent, 0.45)) } as CSSProperties;
   return (
-    <div className={s.doc} style={style} data-md="doc">
+    <div className={s.doc} data-md="doc">
       {blocks}
     </div>
   );

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderQel } from '../../test/render_qel';
-import { css } from '../../theme/color';
 import { QelAccent, QelTokens } from '../../theme/tokens';
 import { moduleCellWidth, moduleHeadDot, QelModuleGrid, QelModuleHead } from './qel_module_grid';
 
@@ -46,7 +45,7 @@ describe('QelModuleHead', () => {
     const onTap = vi.fn();
     renderQel(<QelModuleHead title="库存管理" count={7} variant={9} onTap={onTap} collapsed />);
     expect(screen.getByText('7')).toBeTruthy();
-    expect(screen.getByTestId('head-dot').style.background).toBe(css(t.group1));
+    expect(screen.getByTestId('head-dot').style.background).toBe('var(--qel-group1)');
     fireEvent.click(screen.getByRole('button', { name: '库存管理' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect((document.querySelector('[data-collapsed]') as HTMLElement).style.transform).toBe(

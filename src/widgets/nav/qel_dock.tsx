@@ -1,9 +1,7 @@
 // The phone's floating bottom dock and the tablet's side rail, both fed with the same items. They
 // report every tap, also on the selected item; the main shell decides what a tap does.
-import { type CSSProperties, type ReactNode, useState } from 'react';
-import { css, withAlpha } from '../../theme/color';
+import { type ReactNode, useState } from 'react';
 import { motionMs } from '../../theme/motion';
-import { useQel } from '../../theme/qel_context';
 import { badgeText } from './badge';
 import s from './dock.module.css';
 
@@ -22,7 +20,6 @@ export type QelDockProps = {
 };
 
 function DockTab({ item, on, onTap }: { item: QelDockItem; on: boolean; onTap: () => void }) {
-  const t = useQel();
   const [pressed, setPressed] = useState(false);
   const badge = badgeText(item.badge);
   return (
@@ -32,18 +29,14 @@ function DockTab({ item, on, onTap }: { item: QelDockItem; on: boolean; onTap: (
       aria-selected={on}
       aria-label={item.label}
       className={on ? `${s.cell} ${s.on}` : s.cell}
-      style={{
-        transform: pressed ? 'scale(0.94)' : undefined,
-        transitionDuration: `${motionMs(140)}ms`,
-        borderColor: on ? css(withAlpha(t.glassEdge, 0.7)) : undefined,
-      }}
+      style={{ transform: pressed ? 'scale(0.94)' : undefined, transitionDuration: `${motionMs(140)}ms` }}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       onClick={onTap}
     >
-      <span className={s.iconBox} style={{ fontSize: 21 }}>
+      <span className={s.iconBox}>
         {on ? item.activeIcon : item.icon}
         {badge && (
           <span className={s.badge} data-testid="dock-badge">
@@ -51,25 +44,17 @@ function DockTab({ item, on, onTap }: { item: QelDockItem; on: boolean; onTap: (
           </span>
         )}
       </span>
-      <span className={s.label} style={{ marginTop: 3 }}>
-        {item.label}
-      </span>
+      <span className={`${s.label} ${s.dockLabel}`}>{item.label}</span>
     </button>
   );
 }
 
 export function QelDock({ items, selected, onSelect }: QelDockProps) {
-  const t = useQel();
-  const shadow = css(withAlpha(t.shadowInk, t.dark ? 0.45 : 0.22));
   return (
     <nav className={s.outer} aria-label="主导航" data-testid="qel-dock">
       <div className={s.clip}>
-        <div className={s.shadow} style={{ background: shadow }} />
-        <div
-          className={s.bar}
-          role="tablist"
-          style={{ '--border': css(withAlpha(t.dockBorder, 0.7)) } as CSSProperties}
-        >
+        <div className={s.shadow} />
+        <div className={s.bar} role="tablist">
           {items.map((it, i) => (
             <DockTab key={it.label} item={it} on={i === selected} onTap={() => onSelect(i)} />
           ))}
@@ -84,7 +69,7 @@ export type QelRailProps = QelDockProps & { width?: number };
 export function QelRail({ items, selected, onSelect, width = 92 }: QelRailProps) {
   return (
     <nav className={s.rail} style={{ width }} aria-label="主导航" data-testid="qel-rail">
-      <div role="tablist" aria-orientation="vertical" style={{ display: 'contents' }}>
+      <div role="tablist" aria-orientation="vertical" className={s.railList}>
         {items.map((it, i) => {
           const on = i === selected;
           return (
@@ -97,11 +82,13 @@ export function QelRail({ items, selected, onSelect, width = 92 }: QelRailProps)
               className={on ? `${s.rcell} ${s.ron}` : s.rcell}
               onClick={() => onSelect(i)}
             >
-              <span className={s.iconBox} style={{ fontSize: 21 }}>
-                {on ? it.activeIcon : it.icon}
-                {badgeText(it.badge) && <span className={s.dot} data-testid="rail-dot" />}
+              <span className={s.rpill}>
+                <span className={s.iconBox}>
+                  {on ? it.activeIcon : it.icon}
+                  {badgeText(it.badge) && <span className={s.dot} data-testid="rail-dot" />}
+                </span>
+                <span className={s.label}>{it.label}</span>
               </span>
-              <span className={s.label}>{it.label}</span>
             </button>
           );
         })}

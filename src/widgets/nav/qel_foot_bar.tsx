@@ -1,6 +1,4 @@
 // The bar at the foot of editors and detail pages: an optional total, then the action buttons.
-import { css } from '../../theme/color';
-import { useQel } from '../../theme/qel_context';
 import { QelBtn, QelBtnKind } from '../qel_btn';
 import s from './bars.module.css';
 
@@ -34,30 +32,15 @@ export function QelFootBar({
   dark = false,
   totalNote,
 }: QelFootBarProps) {
-  const t = useQel();
-  const dim = dark ? css(0xff9aa5b8) : css(t.muted);
-  const strong = dark ? css(0xfff2f5fa) : css(t.ink);
   return (
-    <footer
-      className={s.foot}
-      style={{
-        background: css(dark ? t.footBarDark : t.glassSolid(t.chipFill)),
-        boxShadow: `0 -6px 18px 0 ${css(t.footBarShadow)}`,
-      }}
-    >
+    <footer className={dark ? `${s.foot} ${s.footDark}` : s.foot}>
       {total != null && (
         <div className={s.total}>
-          <span className={s.caption} style={{ color: dim }}>
-            {totalLabel}
-          </span>
-          <span className={s.sum} style={{ color: strong }} data-testid="foot-total">
+          <span className={s.caption}>{totalLabel}</span>
+          <span className={s.sum} data-testid="foot-total">
             {total}
           </span>
-          {totalNote && (
-            <span className={s.note} style={{ color: dim }}>
-              {totalNote}
-            </span>
-          )}
+          {totalNote && <span className={s.note}>{totalNote}</span>}
         </div>
       )}
       {actions.map((a) => (

@@ -1,6 +1,5 @@
 // The bottom tab bar and the floating tab strip. Both report every tap, also on the selected entry.
 import type { ReactNode } from 'react';
-import { css } from '../../theme/color';
 import { useQel } from '../../theme/qel_context';
 import { badgeText } from './badge';
 import s from './bars.module.css';
@@ -16,16 +15,10 @@ export type QelTabBarProps = {
 export function QelTabBar({ items, selected, onChanged }: QelTabBarProps) {
   const t = useQel();
   const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  // A device pixel thin, unless cards draw a border of their own (dark sets).
   const lineW = t.cardBorder >>> 24 !== 0 ? 1 : 1 / dpr;
   return (
-    <div
-      className={s.tabBar}
-      role="tablist"
-      style={{
-        borderTop: `${lineW}px solid ${css(t.hairline)}`,
-        boxShadow: t.cardShadow.length > 0 ? `0 -4px 12px 0 ${css(t.tabBarShadow)}` : undefined,
-      }}
-    >
+    <div className={s.tabBar} role="tablist" style={{ borderTopWidth: lineW }}>
       {items.map((it, i) => {
         const on = i === selected;
         const badge = badgeText(it.badge ?? 0);
@@ -61,9 +54,9 @@ export type QelFTabsProps = {
   padding?: string;
 };
 
-export function QelFTabs({ labels, selected, onChanged, counts, padding = '0 16px' }: QelFTabsProps) {
+export function QelFTabs({ labels, selected, onChanged, counts, padding }: QelFTabsProps) {
   return (
-    <div className={s.strip} role="tablist" style={{ padding }}>
+    <div className={s.strip} role="tablist" style={padding === undefined ? undefined : { padding }}>
       {labels.map((l, i) => {
         const on = i === selected;
         const c = counts?.[i];

@@ -90,6 +90,16 @@ function DialogLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   );
 }
 
+/** A whole page above the sheets and dialogs under it (it brings its own header and back key). */
+function PageLayer({ entry }: { entry: OverlayEntry }) {
+  const close = (v?: unknown) => closeOverlay(entry.id, v);
+  return (
+    <div className={entry.closing ? `${s.layer} ${s.pageLayer} ${s.closing}` : `${s.layer} ${s.pageLayer}`}>
+      <QelOverlayCloseContext.Provider value={close}>{entry.render(close)}</QelOverlayCloseContext.Provider>
+    </div>
+  );
+}
+
 function Toast({ toast }: { toast: ToastEntry }) {
   useEffect(() => {
     const t = setTimeout(() => hideToast(toast.id), toast.ms);
@@ -129,6 +139,8 @@ export function QelOverlayHost() {
       {modals.map((m) =>
         m.kind === 'sheet' ? (
           <SheetLayer key={m.id} entry={m} top={m === lastOpen} />
+        ) : m.kind === 'page' ? (
+          <PageLayer key={m.id} entry={m} />
         ) : (
           <DialogLayer key={m.id} entry={m} top={m === lastOpen} />
         ),

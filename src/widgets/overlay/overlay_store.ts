@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import { pushBackLayer } from '../../helpers/back_layers';
 
-export type OverlayKind = 'sheet' | 'dialog';
+/** A bottom sheet, a dialog, or a whole page above them (a chooser opened from a sheet). */
+export type OverlayKind = 'sheet' | 'dialog' | 'page';
 
 export type OverlayRender = (close: (value?: unknown) => void) => ReactNode;
 
@@ -44,6 +45,9 @@ export function subscribeOverlays(cb: () => void): () => void {
 }
 
 export const overlaySnapshot = () => modals;
+
+/** Whether a sheet, dialog or overlay page is open (not closing). */
+export const hasOpenOverlay = () => modals.some((m) => !m.closing);
 export const toastSnapshot = () => toast;
 
 /** How long a closing sheet or dialog stays on screen for its animation. */

@@ -11,7 +11,7 @@ import type { DocFormCfg } from '../../../state/doc/doc_forms';
 import type { DocPageCfg } from '../../../state/doc/doc_pages';
 import { apiProvider } from '../../../state/session';
 import type { AppStore } from '../../../state/store';
-import { errorWithFrames } from '../../../utils/debug_text';
+import { debugFailure } from '../../../utils/debug_line';
 import {
   type DocDetailState,
   detailErrorOf,
@@ -228,7 +228,7 @@ export class DocDetailModel {
       try {
         await m.afterLoad?.run(this);
       } catch (e) {
-        console.debug(`[doc-detail] ${m.name} 加载后步骤失败: ${errorWithFrames(e)}`);
+        debugFailure(`[doc-detail] ${m.name} 加载后步骤失败: `, e);
       }
     }
   }

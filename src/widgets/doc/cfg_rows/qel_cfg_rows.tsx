@@ -13,6 +13,7 @@ import { QelFormRow, QelFormSwitch } from '../../form/qel_form_row';
 import { QelTextController } from '../../form/text_controller';
 import { showQelCodeMultiPicker, showQelCodePicker } from '../code_picker/qel_code_pickers';
 import { cfgRowKind, entityId, entityText, parseDay, storedDay } from './cfg_row_logic';
+import s from './qel_cfg_rows.module.css';
 
 /** What the rows read of a configured field. */
 export type QelCfgField = CfgField & {
@@ -47,8 +48,6 @@ export type QelCfgRowsProps = {
   /** Ready rows shown in place of the configured ones. */
   overrides?: MapLike<ReactNode>;
 };
-
-const smallLine = { fontSize: 'calc(11px * var(--qel-ts))' } as const;
 
 export function QelCfgRows({
   client,
@@ -245,20 +244,14 @@ export function QelCfgRows({
       <div key={key} data-field={key}>
         {row}
         {err != null && (
-          <div role="alert" style={{ ...smallLine, color: 'var(--qel-danger)', padding: '0 0 4px 84px' }}>
+          <div role="alert" className={s.error}>
             {err}
           </div>
         )}
-        {hint && (
-          <div
-            style={{ ...smallLine, color: 'var(--qel-muted)', lineHeight: 1.5, padding: '2px 4px 6px 84px' }}
-          >
-            {hint}
-          </div>
-        )}
+        {hint && <div className={s.hint}>{hint}</div>}
       </div>
     );
   });
 
-  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{rows}</div>;
+  return <div className={s.rows}>{rows}</div>;
 }

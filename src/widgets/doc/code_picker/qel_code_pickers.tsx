@@ -81,7 +81,7 @@ function SinglePicker({ client, dictCode, selectedKey, tree, allowNone, noneLabe
     );
   else if (q.isError)
     view = (
-      <div style={{ padding: 15 }}>
+      <div className={s.errorBox}>
         <QelEmpty
           icon={<QelIcon name="cloud_off" />}
           title="字典没能取回来"
@@ -108,7 +108,7 @@ function SinglePicker({ client, dictCode, selectedKey, tree, allowNone, noneLabe
           />
         )}
         {hits.length === 0 ? (
-          <div style={{ padding: '30px 0 0' }}>
+          <div className={s.emptyBox}>
             <QelEmpty
               icon={<QelIcon name="inbox" />}
               title={query ? '没有匹配的项' : '这组字典还没有内容'}

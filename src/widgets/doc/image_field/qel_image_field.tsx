@@ -8,8 +8,6 @@ import type { ImageSource } from '../../../platform/image_picker/types';
 import { failureMessage, QelApiError } from '../../../services/api_client';
 import { uploadFile } from '../../../services/file_api';
 import { apiProvider } from '../../../state/session';
-import { css, withAlpha } from '../../../theme/color';
-import { useQel } from '../../../theme/qel_context';
 import { hideQelToast, showQelSheet, showQelToast } from '../../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../qel_btn';
 import { QelIcon } from '../../qel_icon';
@@ -53,7 +51,6 @@ export function QelImageField({
   scope,
   sheetTitle,
 }: QelImageFieldProps) {
-  const t = useQel();
   const store = useStore();
   const [uploading, setUploading] = useState(false);
   const mounted = useRef(true);
@@ -142,14 +139,12 @@ export function QelImageField({
       style={{ width: size, height: size }}
       onClick={tap}
     >
-      <div style={{ opacity: enabled ? 1 : 0.55 }}>
+      <div className={enabled ? undefined : s.off}>
         {hasImage ? (
           <QelNetImage url={url} size={size} radius={14} fallback={fallback} fit="cover" alt={sheetTitle} />
         ) : (
           // No picture: the tile's own fill under the add-photo mark.
-          <div
-            style={{ width: size, height: size, borderRadius: 14, background: css(t.glassSolid(t.glass3)) }}
-          />
+          <div className={s.blank} style={{ width: size, height: size }} />
         )}
       </div>
       {!hasImage && !uploading && (
@@ -158,11 +153,7 @@ export function QelImageField({
         </div>
       )}
       {uploading && (
-        <div
-          className={s.layer}
-          data-testid="image-uploading"
-          style={{ borderRadius: 14, background: css(withAlpha(t.glassSolid(t.footBarDark), 0.45)) }}
-        >
+        <div className={`${s.layer} ${s.uploading}`} data-testid="image-uploading">
           <QelSpinner size={16} />
         </div>
       )}

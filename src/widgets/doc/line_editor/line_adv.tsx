@@ -2,8 +2,6 @@
 // numbers, entry cost, discount, gift, reason, line remark) and the line operations under it.
 
 import type { DocLineSpec, LineDraft } from '../../../state/doc/doc_forms';
-import { css, withAlpha } from '../../../theme/color';
-import { useQel } from '../../../theme/qel_context';
 import { QelIcon } from '../../qel_icon';
 import s from './line_editor.module.css';
 import { type LineView, textOf } from './line_view';
@@ -25,13 +23,12 @@ export type LineAdvProps = {
 };
 
 export function LineAdv({ spec, line, view, readOnly, write, ...pick }: LineAdvProps) {
-  const t = useQel();
   const on = !readOnly;
   // Input rows of a read-only card still show their value; they just take no typing.
   const edit = (key: string) => ({ onChanged: (text: string) => write(key, text), enabled: on });
   const batchHint = view.isBatch ? (spec.costAdjustMode ? '必选' : '按先进先出') : '该商品未启用批次';
   return (
-    <div className={s.adv} style={{ borderTop: `1px solid ${css(withAlpha(t.hairline, 0.45))}` }}>
+    <div className={s.adv}>
       {view.hasUnitChoice && (
         <QelAdvRow
           label="单位"
@@ -123,7 +120,7 @@ function InsertIcon() {
       height={13}
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block' }}
+      className={s.svgBlock}
     >
       <g fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
         <path d="M4 6h11M4 11h11M4 16h7M18 13v8M14 17h8" />

@@ -2,8 +2,6 @@
 // row edited in place (same text rule as the number box); without, a display row, tappable when it
 // has `onTap` (a disabled tap row keeps its chevron and does nothing).
 import { useState } from 'react';
-import { css, withAlpha } from '../../../theme/color';
-import { useQel } from '../../../theme/qel_context';
 import { QelIcon } from '../../qel_icon';
 import { QelTap } from '../../qel_tap';
 import s from './boxes.module.css';
@@ -60,11 +58,9 @@ export function QelAdvRow({
   numeric = false,
   suffix = '',
 }: QelAdvRowProps) {
-  const t = useQel();
-  const line = { borderBottom: `1px solid ${css(withAlpha(t.hairline, 0.45))}` };
   if (onChanged) {
     return (
-      <div className={s.advRow} style={line} data-adv-row={label}>
+      <div className={s.advRow} data-adv-row={label}>
         <span className={s.advLabel}>{label}</span>
         <div className={s.advContent}>
           <AdvInput {...{ label, value, hint, enabled, numeric, suffix, onChanged }} />
@@ -73,7 +69,7 @@ export function QelAdvRow({
     );
   }
   const content = (
-    <div className={s.advRow} style={line} data-adv-row={label}>
+    <div className={s.advRow} data-adv-row={label}>
       <span className={s.advLabel}>{label}</span>
       <div className={s.advContent}>
         <span className={s.advValue} data-hint={value === '' || undefined}>

@@ -9,8 +9,6 @@
 // into one line of a long document redraws that one card.
 import { memo, useLayoutEffect, useReducer } from 'react';
 import type { DocLineSpec, LineDraft } from '../../../state/doc/doc_forms';
-import { css, withAlpha } from '../../../theme/color';
-import { useQel } from '../../../theme/qel_context';
 import { LineAdv, LineOps } from './line_adv';
 import s from './line_editor.module.css';
 import { LineHeader } from './line_header';
@@ -54,7 +52,6 @@ export type QelLineEditorProps = {
 
 function LineCard(p: QelLineEditorProps) {
   const { index, line, spec, expanded, readOnly = false, io = 'out', multiLine = false } = p;
-  const t = useQel();
   // A redraw after the card's own edit, whatever the host does with `onChanged`.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => markShown(line));
@@ -74,18 +71,15 @@ function LineCard(p: QelLineEditorProps) {
 
   return (
     <div
-      className={s.card}
+      className={expanded ? `${s.card} ${s.cardOpen}` : s.card}
       data-qel-line={textOf(line._rid)}
       data-expanded={expanded || undefined}
-      style={{
-        background: css(t.glassSolid(expanded ? t.glass3 : t.chipFill)),
-        border: hasError ? `1.2px solid ${css(withAlpha(t.danger, 0.45))}` : `1px solid ${css(t.cardBorder)}`,
-      }}
+      style={hasError ? { border: '1.2px solid rgba(var(--qel-danger-rgb), 0.45)' } : undefined}
     >
       <LineHeader index={index} view={view} errorText={errorText} onTap={onHeaderTap} />
       {expanded && (
         <>
-          <div style={{ height: 1, background: css(withAlpha(t.hairline, 0.5)) }} />
+          <div className={s.cardRule} />
           <div className={s.body}>
             <LineQtyRow {...{ spec, line, view, readOnly, io, write, changed }} />
             <LineHintRow view={view} />

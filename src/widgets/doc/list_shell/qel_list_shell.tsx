@@ -2,13 +2,12 @@
 // chips, paging by scrolling, pull to refresh, the skeleton, empty, error and lock views, and the
 // reload when the active server or the acting store changes. The page supplies the loader and rows.
 import { useAtomValue } from 'jotai';
-import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import type { QelAnyFilterField } from '../../../model/filter_fields';
 import { instanceEpochProvider } from '../../../state/instances';
-import { css, withAlpha } from '../../../theme/color';
-import { useQel } from '../../../theme/qel_context';
 import { qelFilterChips } from '../../filter/filter_wire';
+import { QelCondChips } from '../../filter/qel_cond_chips';
 import { showQelFilterSheet } from '../../filter/qel_filter_sheet';
 import type { QelListFilter, QelListShellController } from '../../list_shell/list_filter';
 import { kLoadMoreDistance, kSearchWaitMs, type QelListLoader } from '../../list_shell/list_shell_model';
@@ -23,7 +22,6 @@ import {
 import { PullIndicator, usePullToRefresh } from '../../list_shell/pull_refresh';
 import s from '../../list_shell/qel_list_shell.module.css';
 import { showQelToast } from '../../overlay/qel_overlay';
-import { QelIcon } from '../../qel_icon';
 import { QelSearch } from '../../qel_search';
 import { QelSeg } from '../../qel_seg';
 import { useListShell } from './use_list_shell';
@@ -69,7 +67,6 @@ export function QelListShell<T>({
   controller,
   keyword,
 }: QelListShellProps<T>) {
-  const q = useQel();
   const epoch = useAtomValue(instanceEpochProvider);
   const modelRef = useRef<ReturnType<typeof useListShell<T>>['model'] | null>(null);
   const openFilter = useCallback(() => {
@@ -106,7 +103,6 @@ export function QelListShell<T>({
 
   const chips = filterFields.length ? qelFilterChips(filterFields, state.filterValues) : [];
   const side = { paddingLeft: padding.left, paddingRight: padding.right };
-  const vars = { '--qel-chip-tint': css(withAlpha(q.accent, 0.1)) } as CSSProperties;
 
   let body: ReactNode;
   if (state.loading) body = <SkeletonBody padding={padding} />;
@@ -147,7 +143,7 @@ export function QelListShell<T>({
     );
 
   return (
-    <div className={s.shell} style={vars}>
+    <div className={s.shell}>
       {showSearch && (
         <div className={s.searchRow} style={side}>
           <QelSearch
@@ -159,24 +155,14 @@ export function QelListShell<T>({
         </div>
       )}
       {chips.length > 0 && (
-        <div className={s.chipRow} style={side} data-testid="list-chips">
-          {chips.map((c) => (
-            <span key={c.key} className={s.cond}>
-              {c.text}
-              <button
-                type="button"
-                className={s.condX}
-                aria-label={`移除 ${c.text}`}
-                onClick={() => model.dropCond(c.key)}
-              >
-                <QelIcon name="close" />
-              </button>
-            </span>
-          ))}
-          <button type="button" className={s.clearChip} onClick={() => model.clearCond()}>
-            清除
-          </button>
-        </div>
+        <QelCondChips
+          chips={chips}
+          onDrop={(k) => model.dropCond(k)}
+          onClear={() => model.clearCond()}
+          className={s.chipRow}
+          style={side}
+          testId="list-chips"
+        />
       )}
       {tabs.length > 1 && (
         <div className={s.tabRow} style={side}>

@@ -1,4 +1,4 @@
-// Small pieces of the connect page: the error box, the changed-server card, the server bar.
+// Small components of the connect page: the error box, the changed-server card, the server bar.
 import type { QelInstance } from '../../services/instance_store';
 import { QelIcon } from '../../widgets/qel_icon';
 import s from './connect_page.module.css';
@@ -53,7 +53,7 @@ export function ChangedCard({
 export function ServerBar({ server, onChange }: { server: QelInstance | null; onChange: () => void }) {
   const name = server?.name || '未命名服务器';
   return (
-    <div className={s.serverBar}>
+    <div className={s.serverBar} data-testid="server-bar">
       <span className={s.avatar} aria-hidden>
         {firstGrapheme(name)}
       </span>

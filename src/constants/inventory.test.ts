@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { productTypeLabel } from './inventory';
+
+describe('productTypeLabel', () => {
+  it.each([
+    [' kit ', '制单组合'],
+    ['', '标准'],
+    ['  ', '标准'],
+    ['standard', '标准'],
+    ['combo', '组合'],
+    ['non_stock', '非库存'],
+    ['bundle', 'bundle'],
+    [' bundle ', 'bundle'],
+  ])('%j is %j', (code, label) => {
+    expect(productTypeLabel(code)).toBe(label);
+  });
+});

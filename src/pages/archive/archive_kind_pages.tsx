@@ -1,0 +1,128 @@
+// The pages each master-data kind brings, beside the kinds table (src/state/archive_pages.ts):
+//   docFor      the record page, opened by "/archive/<key>?id=…" (and "/customer/<id>"); none: the kind
+//               has no record page yet — its cards cannot be opened and its list shows no "+"
+//   listFor     a list page of its own, shown by "/app/<key>" in place of the generic list; none: the
+//               generic list of the table's texts and row mapping
+//   newPrefill  a step before a new record (a choice the user makes first); its answer becomes the
+//               query of the new record's location, none cancels
+// Every page is a chunk of its own, loaded on first use: write `qelLazy(() => import('…'), build)`,
+// never a static import, so neither the lists nor the record route carry the pages of other kinds.
+import type { ReactElement } from 'react';
+import type { QelNav } from '../../helpers/nav_context';
+import type { QelTransport } from '../../services/api_client';
+import type { ArchiveCfg, ArchiveKindKey } from '../../state/archive_pages';
+import type { WriteUser } from '../../state/archive_write';
+import { type QelLazyDef, qelLazy } from '../../widgets/qel_lazy_page';
+import { QelPlaceholderBody } from '../common/placeholder_page';
+import type { ArchiveDocArgs } from './archive_doc_args';
+
+/**
+ * What a kind's own list page is given: the kind, the "category" of the entry link ("" without one;
+ * only products use it), and a number that rises each time a record opened through the header's "+"
+ * closes saved — the page then shows its list again from the first page.
+ */
+export type ArchiveListArgs = {
+  readonly cfg: ArchiveCfg;
+  readonly category: string;
+  readonly reload: number;
+};
+
+/** The step before a new record: the query of the new record's location, or none when cancelled. */
+export type ArchivePrefill = (
+  nav: QelNav,
+  client: QelTransport,
+) => Promise<Readonly<Record<string, string>> | null | undefined>;
+
+export type ArchiveKindPages = {
+  readonly docFor: QelLazyDef<ArchiveDocArgs> | null;
+  readonly listFor: QelLazyDef<ArchiveListArgs> | null;
+  readonly newPrefill: ArchivePrefill | null;
+};
+
+/** A record page, loaded on first use. */
+export const archiveDoc = <M,>(
+  load: () => Promise<M>,
+  build: (mod: M, args: ArchiveDocArgs) => ReactElement,
+): QelLazyDef<ArchiveDocArgs> => qelLazy(load, build);
+
+/** A list page of the kind's own, loaded on first use. */
+export const archiveList = <M,>(
+  load: () => Promise<M>,
+  build: (mod: M, args: ArchiveListArgs) => ReactElement,
+): QelLazyDef<ArchiveListArgs> => qelLazy(load, build);
+
+/** An own list page that is still being built. */
+const kListToCome = archiveList(
+  () => Promise.resolve(null),
+  () => <QelPlaceholderBody />,
+);
+
+const generic: ArchiveKindPages = { docFor: null, listFor: null, newPrefill: null };
+const ownList: ArchiveKindPages = { docFor: null, listFor: kListToCome, newPrefill: null };
+
+export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPages } = {
+  'scm-stock-batches': generic,
+
+  'product-list': {
+    docFor: null,
+    listFor: kListToCome,
+    newPrefill: null,
+  },
+
+  'customer-list': {
+    docFor: archiveDoc(
+      () => import('./customer_doc_page'),
+      (m, args) => <m.CustomerDocPage args={args} />,
+    ),
+    listFor: null,
+    newPrefill: null,
+  },
+
+  'supplier-list': {
+    docFor: null,
+    listFor: null,
+    newPrefill: null,
+  },
+
+  'supplier-category': ownList,
+
+  warehouse: {
+    docFor: null,
+    listFor: kListToCome,
+    newPrefill: null,
+  },
+
+  'store-list': {
+    docFor: null,
+    listFor: null,
+    newPrefill: null,
+  },
+
+  'payment-method': ownList,
+
+  'adjust-reasons': ownList,
+
+  'expense-item': ownList,
+
+  users: {
+    docFor: null,
+    listFor: kListToCome,
+    newPrefill: null,
+  },
+
+  departments: ownList,
+
+  employees: {
+    docFor: null,
+    listFor: null,
+    newPrefill: null,
+  },
+};
+
+/** The pages of a kind. */
+export const archivePagesOf = (cfg: ArchiveCfg): ArchiveKindPages => kArchiveKindPages[cfg.key];
+
+/** Whether the list offers "+": the kind has a record page and the user may create its records. */
+export function archiveShowsAdd(cfg: ArchiveCfg, user: WriteUser, pages = archivePagesOf(cfg)): boolean {
+  return pages.docFor !== null && cfg.write.canCreate(user);
+}

@@ -1,0 +1,11 @@
+// A text in the colour its rule gave it; `data-tone` names the colour token.
+import type { ToneText } from './stock_rules';
+import s from './tone.module.css';
+
+export function ToneSpan({ t, className }: { t: ToneText; className?: string }) {
+  return (
+    <span className={className ? `${className} ${s.tone}` : s.tone} data-tone={t.tone}>
+      {t.text}
+    </span>
+  );
+}
