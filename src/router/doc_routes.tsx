@@ -7,6 +7,7 @@ import { loadOnce } from '../helpers/load_once';
 import type { QelNav } from '../helpers/nav_context';
 import type { DocRouteKey } from '../state/doc/doc_pages';
 import { QelAppBar } from '../widgets/qel_app_bar';
+import s from './doc_routes.module.css';
 
 /** What an opened page is given: the record's id, 0 for a new one. */
 export type DocRouteArgs = { readonly id: number };
@@ -34,9 +35,9 @@ const notYet = (title: string) =>
 /** A page that is also hosted under the module entry page's header gets a bar of its own when pushed. */
 function WithBar({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className={s.page}>
       <QelAppBar title={title} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div className={s.body}>{children}</div>
     </div>
   );
 }

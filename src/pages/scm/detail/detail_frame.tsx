@@ -54,11 +54,7 @@ export function _navBar({ model, state, modules, onBack }: NavBarProps) {
 /** Two bars while the first load of a document is under way. */
 export function DetailSkeleton() {
   return (
-    <div
-      aria-busy="true"
-      data-testid="doc-skeleton"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
+    <div aria-busy="true" data-testid="doc-skeleton" className={s.skeleton}>
       <QelSkeleton width="100%" height={210} radius={20} />
       <QelSkeleton width="100%" height={120} radius={20} />
     </div>
