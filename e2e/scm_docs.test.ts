@@ -7,7 +7,6 @@ import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { DocDetailView, DocLinkView, DocListPage } from './support/pages/doc_pages';
 import { ShellPage } from './support/pages/shell';
 import { sentTo } from './support/requests';
-import { loggedInPrefs } from './support/session';
 
 const h = harnessPerFile();
 beforeEach(async () => {
@@ -141,14 +140,12 @@ describe('document list', () => {
     ['a refusal in HTTP 200', { code: 40001, message: '列表暂不可用' }, ['数据解析失败：列表暂不可用']],
   ])('a list answered with %s says why', async (_n, spec, texts) => {
     await fault({ method: 'GET', path: kOrders, ...spec });
-    const page = await h.open('/home', { prefs: await loggedInPrefs(h.server) });
-    if ('delayMs' in spec) {
-      await page.waitForFunction(() => !!window.__qelDev);
-      await page.evaluate(() => window.__qelDev!.timeouts(600));
-    }
-    await page.evaluate(() => window.__qelDev!.push('/app/scm-purchase-orders'));
-    for (const t of texts) await page.getByText(t, { exact: true }).waitFor();
-    await page.close();
+    const s = await ShellPage.openLoggedIn(h, '/apps');
+    await s.heading('应用').waitFor();
+    if ('delayMs' in spec) await s.page.evaluate(() => window.__qelDev!.timeouts(600));
+    await s.push('/app/scm-purchase-orders');
+    for (const t of texts) await s.page.getByText(t, { exact: true }).waitFor();
+    await s.page.close();
   });
 
   it('a form kind whose first load failed shows why and "重试", then the document', async () => {
