@@ -6,28 +6,30 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNav } from '../../helpers/nav_context';
 import { docPage } from '../../model/doc_page';
-import type { QelAnyFilterField } from '../../model/filter_fields';
 import { openDocRoute } from '../../router/doc_routes';
 import type { DocRow } from '../../services/doc_row';
-import { buildModuleFilterFields } from '../../services/filter_config';
 import { fetchScmPage } from '../../services/scm_api';
 import type { DocPageCfg } from '../../state/doc/doc_pages';
 import { apiProvider } from '../../state/session';
-import { debugFailure } from '../../utils/debug_line';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../widgets/doc/list_shell/use_add_bridge';
 import { QelListShellController } from '../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelDocCard } from '../../widgets/qel_doc_card';
-import { qelPickers } from '../archive/filter_pickers';
+import { useModuleFilterFields } from '../common/module_filter_fields';
 import { openDocDetail } from './detail/open_doc_detail';
 import { docAddLabel, docDateField, docListQuery, docListTabs, docNewTarget } from './list/doc_list_rules';
 import s from './scm_doc_page.module.css';
 
 export type ScmDocPageProps = { cfg: DocPageCfg };
 
-const kNoFields: readonly QelAnyFilterField[] = [];
+const kNoStatus: ReadonlySet<string> = new Set(['status']);
+
+const dateFields = (cfg: DocPageCfg) => {
+  const date = docDateField(cfg);
+  return date ? [date] : [];
+};
 
 export function ScmDocPage({ cfg }: ScmDocPageProps) {
   const nav = useNav();
@@ -35,7 +37,6 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
   navRef.current = nav;
   const store = useStore();
   const [ctl] = useState(() => new QelListShellController());
-  const [fields, setFields] = useState<readonly QelAnyFilterField[]>(kNoFields);
   const tabs = useMemo(() => docListTabs(cfg), [cfg]);
   const alive = useRef(false);
   useEffect(() => {
@@ -45,32 +46,16 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
     };
   }, []);
 
-  // The filter sheet's fields, once per page, for a kind with a filter module.
-  useEffect(() => {
-    if (cfg.filterModule === '') return;
-    let shown = true;
-    void (async () => {
-      try {
-        const client = await store.get(apiProvider);
-        if (!shown) return;
-        const t = client.transport;
-        const date = docDateField(cfg);
-        const built = await buildModuleFilterFields(
-          t,
-          cfg.filterModule,
-          date ? [date] : [],
-          qelPickers(t, navRef.current),
-          { exclude: new Set(['status']) },
-        );
-        if (shown) setFields(built);
-      } catch (e) {
-        debugFailure(`[doc-filter] ${cfg.filterModule} 字段配置加载失败: `, e);
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [store, cfg]);
+  // The filter sheet's fields, once per page, for a kind with a filter module (the date field last).
+  const fields = useModuleFilterFields(
+    {
+      module: cfg.filterModule,
+      after: dateFields(cfg),
+      exclude: kNoStatus,
+      failureLine: `[doc-filter] ${cfg.filterModule} 字段配置加载失败: `,
+    },
+    navRef,
+  );
 
   const loader = useCallback(
     async (a: QelListLoadArgs) => {
