@@ -67,15 +67,21 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
     [store, cfg],
   );
 
-  /** Reloads the list when the page opened from it answered true and the list is still shown. */
-  const reloadIf = useCallback(
-    async (opened: Promise<boolean>) => {
+  // One page at a time: a second tap while the first page's code loads opens nothing more. The list
+  // reloads when the page answered true and the list is still shown.
+  const opening = useRef(false);
+  const openThen = useCallback(
+    async (open: () => Promise<boolean>) => {
+      if (opening.current) return;
+      opening.current = true;
       let changed = false;
       try {
-        changed = await opened;
+        changed = await open();
       } catch {
         if (alive.current) showQelToast('页面没能打开', { ms: 2000 });
         return;
+      } finally {
+        opening.current = false;
       }
       if (changed && alive.current) await ctl.refresh();
     },
@@ -84,12 +90,12 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
 
   const openNew = useCallback(() => {
     const target = docNewTarget(cfg);
-    void reloadIf(
+    void openThen(() =>
       target.page === 'route'
         ? openDocRoute(navRef.current, target.key, { id: target.id })
         : openDocDetail(navRef.current, cfg, null),
     );
-  }, [cfg, reloadIf]);
+  }, [cfg, openThen]);
   useQelAddBridge(docAddLabel(cfg), cfg.canAdd ? openNew : null);
 
   return (
@@ -101,7 +107,7 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
             row={row}
             statusLabel={cfg.statusLabelOf}
             margin="0 0 10px"
-            onTap={() => void reloadIf(openDocDetail(navRef.current, cfg, row))}
+            onTap={() => void openThen(() => openDocDetail(navRef.current, cfg, row))}
           />
         )}
         rowKey={(row) => row.id}
