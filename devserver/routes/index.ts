@@ -10,6 +10,7 @@ import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
 import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
+import { requisitionRoutes } from './requisition';
 import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
@@ -24,6 +25,8 @@ import { systemConfigRoutes } from './system_config';
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
   systemRoutes,
+  // Before the document routes: its create of requisitions wins over theirs.
+  requisitionRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,

@@ -5,6 +5,7 @@ import {
   type DevDoc,
   type DevKind,
   kDistView,
+  kDistWrite,
   type Line,
   linesOf,
   move,
@@ -49,6 +50,7 @@ export const kStoreKinds: readonly DevKind[] = [
   {
     path: '/scm/store-alloc-applies',
     viewPerm: kDistView,
+    altPerms: kDistWrite,
     prefix: 'SQ',
     dateKey: 'applyDate',
     hasLines: true,
@@ -121,6 +123,7 @@ export const kStoreKinds: readonly DevKind[] = [
   {
     path: IN,
     viewPerm: kDistView,
+    altPerms: kDistWrite,
     prefix: 'DR',
     dateKey: 'receiveDate',
     amountKey: 'settleAmount',
@@ -160,6 +163,7 @@ export const kStoreKinds: readonly DevKind[] = [
   {
     path: '/scm/store-requisitions',
     viewPerm: kDistView,
+    altPerms: kDistWrite,
     prefix: 'BH',
     dateKey: 'requestDate',
     amountKey: 'totalAmount',
