@@ -1,4 +1,5 @@
 // Dictionary option groups and the field configuration of the modules the client renders.
+import { type DevFieldRow, kDocModuleFields } from './doc_module_fields';
 import { kCategoryKeys, kCategoryParents } from './prices';
 
 export type DevOption = {
@@ -112,6 +113,19 @@ const kGroups: Record<string, O[]> = {
     ['express', '快递'],
     ['own_truck', '自有车辆配送'],
   ],
+  stock_adjust_type: [
+    ['adjust', '库存调整'],
+    ['scrap', '报损'],
+    ['expiry', '过期销毁'],
+  ],
+  store_biz_type: [
+    ['dist', '配送'],
+    ['alloc', '调拨'],
+  ],
+  alloc_apply_type: [
+    ['direct', '门店直调'],
+    ['return', '退回总仓'],
+  ],
   demo_tag: [
     ['new', '新品'],
     ['promo', '促销'],
@@ -150,7 +164,7 @@ export function seedOptions(): DevOption[] {
   return out;
 }
 
-type F = [fieldKey: string, label: string, type: string, more?: Partial<DevField>];
+type F = DevFieldRow;
 
 const f = (list: F[]): DevField[] =>
   list.map(([fieldKey, label, type, more = {}], i) => ({
@@ -175,6 +189,7 @@ const f = (list: F[]): DevField[] =>
 const filterable = { isFilterable: true };
 
 const kModules: Record<string, DevField[]> = {
+  ...Object.fromEntries(Object.entries(kDocModuleFields).map(([k, v]) => [k, f(v)])),
   customer: f([
     ['customer_code', '客户编码', 'text'],
     ['name', '客户名称', 'text', { isRequired: true, ...filterable }],
