@@ -1,6 +1,6 @@
 // Dictionary option groups and the field configuration of the modules the client renders.
 import { type DevFieldRow, kDocModuleFields } from './doc_module_fields';
-import { kCategoryKeys } from './prices';
+import { kCategoryKeys, kCategoryParents } from './prices';
 
 export type DevOption = {
   id: number;
@@ -33,6 +33,12 @@ export type DevField = {
 };
 
 type O = [key: string, label: string, color?: string, extra?: { parent?: string; isActive?: boolean }];
+
+/** The product categories of a parent, in the order of the category keys. */
+const categoriesUnder = (parent: string): O[] =>
+  Object.entries(kCategoryKeys)
+    .filter(([, key]) => kCategoryParents[key] === parent)
+    .map(([label, key]) => [key, label, '', { parent }]);
 
 const kGroups: Record<string, O[]> = {
   service_status: [
@@ -125,8 +131,17 @@ const kGroups: Record<string, O[]> = {
     ['promo', '促销'],
     ['hot', '热销'],
   ],
-  /** The categories of the sales catalog, keyed as the products' categories are. */
-  sales_category: Object.entries(kCategoryKeys).map(([label, key]): O => [key, label]),
+  /**
+   * The categories of the sales catalog, keyed as the products' categories are, under two parents;
+   * the last one names a parent that is not in the group.
+   */
+  sales_category: [
+    ['food', '食品'],
+    ...categoriesUnder('food'),
+    ['home', '日用百货'],
+    ...categoriesUnder('home'),
+    ['frozen', '速冻食品', '', { parent: 'fresh' }],
+  ],
 };
 
 export function seedOptions(): DevOption[] {

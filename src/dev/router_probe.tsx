@@ -10,6 +10,7 @@
 //   window.__qelDev.republish(title)   makes that list page publish a new add action; each publication
 //                                  appends its title to window.__qelDev.published
 //   window.__qelDev.go(path), .pending(), .login(user, password), .logout()
+//   window.__qelDev.pop(result)    closes the page on top with a result (as a record page does after a save)
 //   window.__qelDev.requestStockWarnOnly()  what the home tab's stock tile does before opening "/stock"
 //   window.__qelDev.timeouts(ms)   requests from now on give up after ms (a new client of the same server)
 //   window.__qelDev.pushDocRoute(key, id)   the page a document list's add route or a detail's action
@@ -55,6 +56,7 @@ export type RouterProbe = {
   published: string[];
   republish(title: string): void;
   go(path: string): void;
+  pop(result?: unknown): boolean;
   pending(): string | null;
   login(username: string, password: string): Promise<void>;
   logout(): Promise<void>;
@@ -112,6 +114,7 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     published,
     republish: (title) => store.set(listDemoRepublishAtom, (m) => ({ ...m, [title]: (m[title] ?? 0) + 1 })),
     go: (path) => router.go(path),
+    pop: (result) => router.pop(undefined, result),
     pending: () => router.pendingLocation,
     login: (username, password) => new AuthController(store).login(username, password),
     logout: () => new AuthController(store).logout(),
