@@ -24,7 +24,7 @@ describe('report page', () => {
   it('opens 日销售分析 from the reports tab; a pill, a custom range and a dimension reload it', async () => {
     const r = await ReportPage.openReport(h, '/reports', { viewport: kPhone });
     await r.chips.getByText('日销售分析', { exact: true }).click();
-    await r.card('营业额趋势').waitFor();
+    await r.panel('营业额趋势').waitFor();
     const now = today();
     const [first] = await untilSent(h, kTrend);
     expect(first!.query).toEqual({
@@ -32,7 +32,7 @@ describe('report page', () => {
       end: day(now),
       dims: 'biz_date',
     });
-    expect(await r.card('营业额趋势').locator('[data-mode]').getAttribute('data-mode')).toBe('line');
+    expect(await r.panel('营业额趋势').locator('[data-mode]').getAttribute('data-mode')).toBe('line');
     await screenshot(r.page, 'report-trend-phone');
 
     await r.pill('上月').click();
@@ -41,7 +41,7 @@ describe('report page', () => {
       start: day(new Date(now.getFullYear(), now.getMonth() - 1, 1)),
       end: day(new Date(now.getFullYear(), now.getMonth(), 0)),
     });
-    await r.card('营业额趋势').waitFor();
+    await r.panel('营业额趋势').waitFor();
 
     await r.pill('自定义').click();
     const y = now.getFullYear();
@@ -72,10 +72,10 @@ describe('report page', () => {
       viewport: kTablet,
       colorScheme: 'dark',
     });
-    await r.card('营业额趋势').waitFor();
+    await r.panel('营业额趋势').waitFor();
     await r.pill('今年').click();
     await expect.poll(async () => (await sentTo(h, kTrend)).length).toBe(2);
-    const chart = r.card('营业额趋势');
+    const chart = r.panel('营业额趋势');
     await expect.poll(() => chart.locator('[data-mode]').getAttribute('data-mode')).toBe('bar');
     expect(await chart.getByText('01月', { exact: true }).count()).toBe(1);
     await screenshot(r.page, 'report-trend-tablet-dark');
@@ -86,7 +86,7 @@ describe('report page', () => {
 
   it('the filter sheet works on a copy: "取消" sends nothing, "查看结果" sends the switch', async () => {
     const r = await ReportPage.openReport(h, '/report/rpt-stock-overstock', { viewport: kPhone });
-    await r.card('商品明细').waitFor();
+    await r.panel('商品明细').waitFor();
     expect((await untilSent(h, kOverstock))[0]!.query).toEqual({ idle_days: '90' });
     expect(await r.pill('本月').count()).toBe(0);
     await r.button('筛选').click();
@@ -108,8 +108,8 @@ describe('report page', () => {
 
   it('shows a board and the statement, light and dark', async () => {
     const r = await ReportPage.openReport(h, '/report/rpt-pay-report', { viewport: kPhone });
-    await r.card('交易趋势').waitFor();
-    await r.card('通道收款构成').waitFor();
+    await r.panel('交易趋势').waitFor();
+    await r.panel('通道收款构成').waitFor();
     await screenshot(r.page, 'report-board-phone');
     await r.page.emulateMedia({ colorScheme: 'dark' });
     await r.frames();
@@ -118,7 +118,7 @@ describe('report page', () => {
     await r.page.evaluate(() => window.__qelDev!.go('/reports'));
     await r.heading('报表').waitFor();
     await r.page.evaluate(() => window.__qelDev!.push('/report/rpt-finance'));
-    await r.card('利润表').waitFor();
+    await r.panel('利润表').waitFor();
     expect(await r.foot.count()).toBe(0);
     expect(await r.page.getByTestId('statement-line').count()).toBeGreaterThan(5);
     await screenshot(r.page, 'report-statement-phone-dark');
@@ -190,7 +190,7 @@ describe('locks and failures', () => {
 
   it('says why a load failed, and "重试" loads again; after a failure the foot button opens nothing', async () => {
     const r = await ReportPage.openReport(h, '/report/rpt-ba-daily', { viewport: kTablet });
-    await r.card('营业额趋势').waitFor();
+    await r.panel('营业额趋势').waitFor();
     const fault = async (spec: object) => {
       await h.dev('faults', undefined, 'DELETE');
       await h.dev('faults', { method: 'GET', path: kTrend, ...spec });

@@ -31,8 +31,8 @@ export class ReportPage extends ReportsPage {
       .getByRole('radio', { name: label, exact: true });
   }
 
-  /** A card of the body by its title. */
-  card(title: string): Locator {
+  /** A card of the report body by its title. */
+  panel(title: string): Locator {
     return this.page.getByRole('region', { name: title, exact: true });
   }
 

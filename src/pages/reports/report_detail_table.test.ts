@@ -9,7 +9,12 @@ const spec = (first = dimCol('商品', 'catalogName', 136)) =>
     endpoint: '/api/v1/t',
     shape: 'rank',
     kpis: [],
-    columns: [first, col('数量', 'qty', 'qty', 80), textCol('单位', 'unit', 60), col('金额', 'amt', 'money', 90, true)],
+    columns: [
+      first,
+      col('数量', 'qty', 'qty', 80),
+      textCol('单位', 'unit', 60),
+      col('金额', 'amt', 'money', 90, true),
+    ],
     rankKey: 'amt',
     rankTitle: '排行',
     defaultDim: 'catalog',
@@ -49,7 +54,9 @@ describe('the detail table', () => {
   });
 
   it('gives the dimension column 110 px when the first column is no dimension column', () => {
-    expect(detailTable(spec(col('数', 'n', 'qty', 70)), 'catalog', { rows: [], totals: {} }).dimWidth).toBe(110);
+    expect(detailTable(spec(col('数', 'n', 'qty', 70)), 'catalog', { rows: [], totals: {} }).dimWidth).toBe(
+      110,
+    );
   });
 });
 

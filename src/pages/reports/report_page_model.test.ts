@@ -10,8 +10,12 @@ const answer = (n: number) => new ReportData({ rows: [{ n }], totals: {}, noCata
 
 /** A model whose loads wait until the test settles them, in any order. */
 function scripted() {
-  const loads: { resolve: (d: ReportData) => void; reject: (e: unknown) => void; signal: AbortSignal; dim: string }[] =
-    [];
+  const loads: {
+    resolve: (d: ReportData) => void;
+    reject: (e: unknown) => void;
+    signal: AbortSignal;
+    dim: string;
+  }[] = [];
   const fetch = vi.fn(
     (_s, dim: string, _span, _sw, signal: AbortSignal) =>
       new Promise<ReportData>((resolve, reject) => loads.push({ resolve, reject, signal, dim })),
@@ -96,11 +100,16 @@ describe('the report page model', () => {
 
 describe('the metric gate', () => {
   const turnover = reportPageSpec('rpt-stock-turnover')!;
-  const me = (perms: string[], isOwner = false) => ({ perms, isOwner, isSuperuser: false }) as unknown as QelMe;
+  const me = (perms: string[], isOwner = false) =>
+    ({ perms, isOwner, isSuperuser: false }) as unknown as QelMe;
   it.each<[string, Parameters<typeof metricGate>[1], string]>([
     ['user loading', { isSuccess: false, isError: false }, 'pending'],
     ['user failed: the server decides', { isSuccess: false, isError: true }, 'allowed'],
-    ['the manage code', { isSuccess: true, isError: false, data: me(['report:metric_cost:manage']) }, 'allowed'],
+    [
+      'the manage code',
+      { isSuccess: true, isError: false, data: me(['report:metric_cost:manage']) },
+      'allowed',
+    ],
     ['neither code', { isSuccess: true, isError: false, data: me(['report:metric_profit:view']) }, 'locked'],
     ['the owner', { isSuccess: true, isError: false, data: me([], true) }, 'allowed'],
   ])('%s', (_n, user, gate) => {

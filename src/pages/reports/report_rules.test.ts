@@ -25,7 +25,12 @@ describe('chart labels and the first mode', () => {
     ['days: a line', ['2024-05-01', '2024-05-02'], QelChartMode.line],
     ['the last row as received decides', ['2024-05', '2024-05-02'], QelChartMode.line],
   ])('%s', (_n, labels, mode) => {
-    expect(_guessMode(labels.map((bizMonth) => ({ bizMonth })), 'bizMonth')).toBe(mode);
+    expect(
+      _guessMode(
+        labels.map((bizMonth) => ({ bizMonth })),
+        'bizMonth',
+      ),
+    ).toBe(mode);
   });
 });
 
@@ -80,8 +85,16 @@ describe('statement lines', () => {
 
 describe('the lock view', () => {
   it.each([
-    ['metric_profit', '这个报表需要毛利查看权限', '批发毛利分析的毛利取自成本单价，属于毛利类数据。当前账号没有这项授权，请联系管理员开通「毛利查看」后再看。'],
-    ['metric_cost', '这个报表需要成本查看权限', '批发毛利分析的指标取自成本单价，属于成本类数据。当前账号没有这项授权，请联系管理员开通「成本查看」后再看。'],
+    [
+      'metric_profit',
+      '这个报表需要毛利查看权限',
+      '批发毛利分析的毛利取自成本单价，属于毛利类数据。当前账号没有这项授权，请联系管理员开通「毛利查看」后再看。',
+    ],
+    [
+      'metric_cost',
+      '这个报表需要成本查看权限',
+      '批发毛利分析的指标取自成本单价，属于成本类数据。当前账号没有这项授权，请联系管理员开通「成本查看」后再看。',
+    ],
     [null, '这个报表当前账号没有查看权限', '当前账号没有这项授权，请联系管理员开通后再看。'],
   ])('for %s', (word, heading, text) => {
     expect(denyTexts('批发毛利分析', word)).toEqual({ heading, text });
