@@ -81,7 +81,7 @@ const BodyRows = memo(function BodyRows({
   leads: readonly boolean[];
 }) {
   return rows.map((r, i) => (
-    <div key={i} className={s.row}>
+    <div key={i} className={`${s.row} ${s.bodyRow}`}>
       {r.cells.map((t, j) => (
         <_Cell key={j} text={t} width={widths[j]!} lead={leads[j]} stripe={i % 2 === 1} />
       ))}

@@ -162,6 +162,7 @@ export function _FootBar({ onTap }: { onTap: () => void }) {
         icon={<QelAppIcon name="table_chart" size={16} />}
         expand
         onTap={onTap}
+        testId="report-foot"
       />
     </footer>
   );

@@ -51,6 +51,21 @@ describe('buildRankItems', () => {
       ['门店3', 300, '300', '毛利 30'],
     ]);
   });
+
+  it('keeps rows of equal figures in their order; an absent figure counts as 0', () => {
+    const rows = [
+      ['a', 5],
+      ['b', 5],
+      ['c', undefined],
+      ['d', 5],
+    ].map(([storeName, turnover]) => ({ storeName, turnover }));
+    expect(buildRankItems(daily, 'store', data(rows)).map((i) => [i.label, i.value])).toEqual([
+      ['a', 5],
+      ['b', 5],
+      ['d', 5],
+      ['c', 0],
+    ]);
+  });
 });
 
 describe('KPI cards', () => {

@@ -50,15 +50,29 @@ export function boardTrendSeries(spec: ReportPageSpec, points: readonly ReportRo
   return series(points, spec.boardTrendX, spec.boardTrendY);
 }
 
+/**
+ * The `n` rows of the largest figures under `key` (absent as 0), largest first; rows of equal figures
+ * keep their order. One pass over the rows, each figure read once.
+ */
+export function topRows(rows: readonly ReportRow[], key: string, n: number): ReportRow[] {
+  const top: { row: ReportRow; v: number }[] = [];
+  for (const row of rows) {
+    const v = rowNum(row, key) ?? 0;
+    if (top.length === n && v <= top[n - 1]!.v) continue;
+    let at = top.length;
+    while (at > 0 && top[at - 1]!.v < v) at--;
+    top.splice(at, 0, { row, v });
+    if (top.length > n) top.pop();
+  }
+  return top.map((t) => t.row);
+}
+
 /** The bars of the rank card: the 6 largest rows, less those without a label (not replaced). */
 export function buildRankItems(spec: ReportPageSpec, dim: string, data: ReportData): QelRankItem[] {
   const field = spec.dimFieldOf(dim);
-  const ranked = [...data.rows].sort(
-    (a, b) => (rowNum(b, spec.rankKey) ?? 0) - (rowNum(a, spec.rankKey) ?? 0),
-  );
   const rankNum = spec.numOf(spec.rankKey);
   const out: QelRankItem[] = [];
-  for (const row of ranked.slice(0, 6)) {
+  for (const row of topRows(data.rows, spec.rankKey, 6)) {
     const label = readText(row[field]);
     if (label === '') continue;
     const value = rowNum(row, spec.rankKey);
