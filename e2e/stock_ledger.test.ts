@@ -1,19 +1,15 @@
 // The movement ledgers on the development server: one product's ledger opened from a balance card
 // (the head card's states, the signed changes, the direction tabs) and the ledger of all products.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { ShellPage } from './support/pages/shell';
 import { loggedInPrefs } from './support/session';
 
 const h = harnessPerFile();
 beforeEach(async () => {
   await h.dev('reset');
 });
-// A page a failed test left open would hold on to the stored session of the next one.
-afterEach(async () => {
-  for (const p of h.context.pages()) await p.close();
-});
-
 const kLedger = '/api/v1/scm/stock-ledger';
 const ledgerRequests = async () =>
   ((await h.dev(`requests?path=${kLedger}`, undefined, 'GET')) as { query: Record<string, string> }[]).map(
@@ -26,7 +22,7 @@ async function openStock(viewport = kPhone as { width: number; height: number },
     colorScheme: dark ? 'dark' : 'light',
     prefs: await loggedInPrefs(h.server, 'admin'),
   });
-  await page.getByRole('heading', { name: '首页', exact: true }).waitFor();
+  await new ShellPage(page).home.waitFor();
   await page.evaluate(() => window.__qelDev!.push('/stock'));
   await page.getByTestId('stock-card').first().waitFor();
   return page;

@@ -2,19 +2,15 @@
 // hand-off, the toggles, the search, the warehouse choice, a date range, a combination line, paging,
 // the error views and a late answer that must not win.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { ShellPage } from './support/pages/shell';
 import { loggedInPrefs } from './support/session';
 
 const h = harnessPerFile();
 beforeEach(async () => {
   await h.dev('reset');
 });
-// A page a failed test left open would hold on to the stored session of the next one.
-afterEach(async () => {
-  for (const p of h.context.pages()) await p.close();
-});
-
 const kBalances = '/api/v1/scm/stock-balances';
 type Sent = { query: Record<string, string> };
 
@@ -46,7 +42,7 @@ async function openStock(
   colorScheme: 'light' | 'dark' = 'light',
 ) {
   const page = await h.open('/home', { viewport, colorScheme, prefs: await loggedInPrefs(h.server, user) });
-  await page.getByRole('heading', { name: '首页', exact: true }).waitFor();
+  await new ShellPage(page).home.waitFor();
   return page;
 }
 
@@ -114,7 +110,7 @@ describe('stock balance list', () => {
 
     // Back on the home tab and in again: the request was consumed.
     await page.goBack();
-    await page.getByRole('heading', { name: '首页', exact: true }).waitFor();
+    await new ShellPage(page).home.waitFor();
     const again = await requestOf(() => page.evaluate(() => window.__qelDev!.push('/stock')));
     expect(again).toEqual({ page: '1', page_size: '20' });
     await page.close();
@@ -203,7 +199,7 @@ describe('stock balance list: failures', () => {
     await page.getByText('库存查询需要「库存 › 查看」权限，请联系管理员为这个账号开通').waitFor();
     await page.getByRole('button', { name: '重新检查' }).waitFor();
     await page.goBack();
-    await page.getByRole('heading', { name: '首页', exact: true }).waitFor();
+    await new ShellPage(page).home.waitFor();
     expect(await page.getByTestId('dock-badge').count()).toBe(0);
     await page.close();
   });

@@ -3,18 +3,22 @@ import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
 import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
+import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
+import { priceTagRoutes } from './price_tags';
 import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
+import { requisitionRoutes } from './requisition';
 import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
 import { stockRoutes } from './stock';
+import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
@@ -22,6 +26,8 @@ import { systemConfigRoutes } from './system_config';
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
   systemRoutes,
+  // Before the document routes: its create of requisitions wins over theirs.
+  requisitionRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,
@@ -35,8 +41,11 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   reportRoutes,
   supportRoutes,
   notificationRoutes,
+  dashboardRoutes,
   stockRoutes,
+  storeRoutes,
   archiveListRoutes,
+  priceTagRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

@@ -49,6 +49,12 @@ export const kStoreManagerApps = [
   'retail:price_tag:view',
 ];
 
+/** Store staff may create and audit the documents between their store and the centre. */
+export const kStoreDistPerms = ['distribution:create', 'distribution:audit'];
+
+/** The home tab of the staff: the dashboard figures and the notification bell. */
+export const kHomePerms = ['dashboard:view', 'notification:view'];
+
 const union = (...lists: string[][]) => [...new Set(lists.flat())];
 
 /** Reports of the centre clerk: every analysis but finance, without cost or profit figures. */
@@ -96,7 +102,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 0,
       storeName: '管理中心',
       dataScope: 'dept+sub',
-      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps),
+      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps, kHomePerms),
       mustChangePassword: false,
       beta: [],
       enabled: true,
@@ -112,7 +118,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps),
+      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps, kHomePerms, kStoreDistPerms),
       mustChangePassword: false,
       beta: ['retail'],
       enabled: true,
@@ -145,7 +151,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: ['scm:view'],
+      perms: ['scm:view', 'dashboard:view'],
       mustChangePassword: false,
       beta: [],
       enabled: true,
