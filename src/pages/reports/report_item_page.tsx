@@ -148,4 +148,6 @@ function BodyOf({ spec, title, gate, st, onRetry }: BodyProps) {
   return <_ReportBody spec={spec} dim={st.load?.dim ?? st.dim} data={out.data} />;
 }
 
+// The group route loads this module too.
+export { ReportGroupPage } from './report_group_page';
 export { ReportDataPage as _ReportDataPage };

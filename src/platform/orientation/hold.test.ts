@@ -25,13 +25,27 @@ describe('holdOrientation', () => {
     const o = createFakeOrientation(before);
     o.refuse = refuse;
     const release = holdOrientation(o, 'landscape');
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     if (!refuse) expect(o.held).toBe('landscape');
     // Closed twice (the close key, then the page going away): put back once.
     await Promise.all([release(), release()]);
     expect(o.calls).toEqual(calls);
     expect(o.held).toBe(after);
+  });
+
+  it('a page closed and opened again at once still puts back what held before it', async () => {
+    const o = createFakeOrientation('portrait-primary');
+    const first = holdOrientation(o, 'landscape');
+    void first();
+    const second = holdOrientation(o, 'landscape');
+    await second();
+    expect(o.calls).toEqual([
+      'lock landscape',
+      'lock portrait-primary',
+      'lock landscape',
+      'lock portrait-primary',
+    ]);
+    expect(o.held).toBe('portrait-primary');
   });
 
   it('a page closed before its lock was granted still ends with what held before', async () => {
