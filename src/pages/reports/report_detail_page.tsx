@@ -7,11 +7,9 @@ import { platform } from '../../platform';
 import { holdOrientation } from '../../platform/orientation/hold';
 import type { ReportData } from '../../services/report_api';
 import type { ReportPageSpec } from '../../state/report_pages';
-import { QelBloomBg } from '../../theme/bloom_bg';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
 import s from './report_detail.module.css';
 import { detailTable, followerOffset } from './report_detail_table';
+import { ReportFrame, RoundKey } from './report_frame';
 
 export type ReportDetailPageProps = {
   spec: ReportPageSpec;
@@ -93,16 +91,7 @@ function TopBar({ title, rangeLabel }: { title: string; rangeLabel: string }) {
   const nav = useNav();
   return (
     <header className={s.top}>
-      <QelTap
-        onTap={() => (nav.canPop ? nav.pop() : undefined)}
-        pressedScale={0.94}
-        minSize={44}
-        label="关闭"
-      >
-        <span className={s.close}>
-          <QelIcon name="close" size={17} />
-        </span>
-      </QelTap>
+      <RoundKey icon="close" label="关闭" onTap={() => (nav.canPop ? nav.pop() : undefined)} />
       <h1 className={s.title}>{`${title} · 明细`}</h1>
       <span className={s.rule} />
       <span className={s.range}>{rangeLabel}</span>
@@ -134,7 +123,7 @@ export function ReportDetailPage({ spec, dim, data, title, rangeLabel }: ReportD
   };
 
   return (
-    <QelBloomBg className={s.page}>
+    <ReportFrame>
       <div className={s.frame}>
         <TopBar title={title} rangeLabel={rangeLabel} />
         <div className={s.table} data-testid="report-detail">
@@ -174,6 +163,6 @@ export function ReportDetailPage({ spec, dim, data, title, rangeLabel }: ReportD
           </div>
         </div>
       </div>
-    </QelBloomBg>
+    </ReportFrame>
   );
 }

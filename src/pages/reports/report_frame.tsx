@@ -6,7 +6,7 @@ import { useNav } from '../../helpers/nav_context';
 import { QelBloomBg } from '../../theme/bloom_bg';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
+import { QelIcon, type QelIconName } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
 import s from './report_frame.module.css';
 
@@ -18,16 +18,21 @@ export function ReportFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** The round glass back key: pops the page when there is one under it. */
-export function BackKey() {
-  const nav = useNav();
+/** A round glass key (34 px, a 44 px touch box) with an icon. */
+export function RoundKey({ icon, label, onTap }: { icon: QelIconName; label: string; onTap: () => void }) {
   return (
-    <QelTap onTap={() => (nav.canPop ? nav.pop() : undefined)} pressedScale={0.94} minSize={44} label="返回">
+    <QelTap onTap={onTap} pressedScale={0.94} minSize={44} label={label}>
       <span className={s.back}>
-        <QelIcon name="arrow_back" size={17} />
+        <QelIcon name={icon} size={17} />
       </span>
     </QelTap>
   );
+}
+
+/** The back key: pops the page when there is one under it. */
+export function BackKey() {
+  const nav = useNav();
+  return <RoundKey icon="arrow_back" label="返回" onTap={() => (nav.canPop ? nav.pop() : undefined)} />;
 }
 
 export type HeaderProps = {
