@@ -51,7 +51,8 @@ export const kRoutes = [
   ),
   route(
     '/reports/:key',
-    () => import('../pages/reports/report_group_page'),
+    // A group's reports open from it: the report screens are one chunk.
+    () => import('../pages/reports/report_item_page'),
     (m, a) => <m.ReportGroupPage groupKey={param(a, 'key')} />,
   ),
   route(
