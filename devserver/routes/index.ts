@@ -14,6 +14,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
@@ -37,6 +38,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   notificationRoutes,
   stockRoutes,
   archiveListRoutes,
+  serviceRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

@@ -49,6 +49,9 @@ export const kStoreManagerApps = [
   'retail:price_tag:view',
 ];
 
+/** The service orders and their step tasks, seen by the centre clerk and the store manager. */
+export const kServiceApps = ['service:view', 'task:view'];
+
 const union = (...lists: string[][]) => [...new Set(lists.flat())];
 
 /** Reports of the centre clerk: every analysis but finance, without cost or profit figures. */
@@ -96,7 +99,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 0,
       storeName: '管理中心',
       dataScope: 'dept+sub',
-      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps),
+      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps, kServiceApps),
       mustChangePassword: false,
       beta: [],
       enabled: true,
@@ -112,7 +115,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps),
+      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps, kServiceApps),
       mustChangePassword: false,
       beta: ['retail'],
       enabled: true,
