@@ -84,11 +84,13 @@ const base = {
 type OrderInit = Partial<DevServiceOrder> &
   Pick<DevServiceOrder, 'subject' | 'status' | 'method' | 'customerIds' | 'userId' | 'storeId' | 'content'>;
 
+/** An order whose service date is `day` ("" for none); its code carries the day it was taken. */
 function order(id: number, day: string, o: OrderInit): DevServiceOrder {
+  const taken = day || (o.createdAt ?? '').slice(0, 10);
   return {
     ...base,
     id,
-    serviceCode: `FW${day.replaceAll('-', '')}${String(id).padStart(2, '0')}`,
+    serviceCode: `FW${taken.replaceAll('-', '')}${String(id).padStart(2, '0')}`,
     serviceDate: day,
     startDate: '',
     createdAt: `${day}T08:30:00`,

@@ -7,6 +7,7 @@ import { routePath } from '../../router/paths';
 import type { JsonMap } from '../../services/json_read';
 import { OptionStore } from '../../services/option_store';
 import { fetchServicePage, kServiceMethodGroup, kServicesPath } from '../../services/service_api';
+import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
 import { kListPadding, type ListPadding } from '../../widgets/list_shell/list_views';
@@ -48,7 +49,7 @@ export function CustomerServicesPage({ id, name }: CustomerServicesPageProps) {
   );
   return (
     <div className={s.page}>
-      <QelAppBar title={name === '' ? '服务记录' : name} />
+      <QelAppBar title={name === '' ? '服务记录' : name} actions={[<QelFilterButton key="filter" />]} />
       <div className={s.list}>
         <QelListShell<JsonMap>
           loader={loader}
