@@ -16,6 +16,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.node.test.{ts,tsx}'],
           setupFiles: ['src/test/setup_unit.ts'],
+          // Tests that import many page modules take seconds on a busy machine; the limit is for hangs.
+          testTimeout: 20_000,
           environmentOptions: { happyDOM: { url: 'http://127.0.0.1/' } },
         },
       },
@@ -25,6 +27,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.node.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+          testTimeout: 20_000,
         },
       },
       {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closedPort } from '../src/test/loopback';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { ConnectPage } from './support/pages/connect';
+import { ShellPage } from './support/pages/shell';
 import { sentTo } from './support/requests';
 
 const h = harnessPerFile();
@@ -18,6 +19,7 @@ afterEach(async () => {
 
 const heading = (page: Page, name: string) => new ConnectPage(page).heading(name);
 const button = (page: Page, name: string) => new ConnectPage(page).button(name);
+const home = (page: Page) => new ShellPage(page).home;
 const identityAsked = async () => (await sentTo(h, '/api/v1/system/instance')).length;
 
 describe('a new user', () => {
@@ -41,7 +43,7 @@ describe('a new user', () => {
     await heading(again, '账号登录').waitFor();
     expect(await identityAsked()).toBe(asked);
     await new ConnectPage(again).logIn('admin', 'qelno123');
-    await heading(again, '首页').waitFor();
+    await home(again).waitFor();
     expect(new URL(again.url()).pathname).toBe('/home');
     await again.close();
   });
@@ -71,7 +73,7 @@ describe('a new user', () => {
     await button(page, '连接').click();
     await heading(page, '账号登录').waitFor();
     await new ConnectPage(page).logIn('lihua', 'qelno123');
-    await heading(page, '首页').waitFor();
+    await home(page).waitFor();
     await page.close();
   });
 });

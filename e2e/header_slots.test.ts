@@ -10,7 +10,7 @@ let shell: ShellPage;
 beforeEach(async () => {
   await h.dev('reset');
   shell = await ShellPage.openLoggedIn(h, '/home', { viewport: kPhone });
-  await shell.heading('首页').waitFor();
+  await shell.home.waitFor();
 });
 afterEach(async () => {
   await shell.page.close();

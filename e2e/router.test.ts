@@ -13,6 +13,7 @@ beforeEach(async () => {
 });
 
 const heading = (page: Page, name: string) => new ShellPage(page).heading(name);
+const homeTab = (page: Page) => new ShellPage(page).home;
 const tab = (page: Page, name: string) => new ShellPage(page).tab(name);
 const path = (page: Page) => new ShellPage(page).path();
 const trail = (page: Page) => new ShellPage(page).trail();
@@ -39,7 +40,7 @@ describe.each([
 ] as const)('login redirect (%s)', (_, viewport) => {
   it('cold start with a stored login at "/": straight home, the login page never shown', async () => {
     const page = await openLoggedIn('/', viewport);
-    await heading(page, '首页').waitFor();
+    await homeTab(page).waitFor();
     expect(await trail(page)).toEqual(['/home']);
     expect(path(page)).toBe('/home');
     expect(await page.evaluate(() => window.__qelDev!.pending())).toBeNull();
@@ -59,18 +60,18 @@ describe.each([
     expect(await trail(page)).toEqual(['/login', '/docpage/scm-sales-orders/7']);
     // The shell lies under the document: back leads home.
     await page.goBack();
-    await heading(page, '首页').waitFor();
+    await homeTab(page).waitFor();
     await page.close();
   });
 
   it('logged in, "/login" goes to "/home"', async () => {
     const page = await openLoggedIn('/home', viewport);
-    await heading(page, '首页').waitFor();
+    await homeTab(page).waitFor();
     await tab(page, '设置').click();
     await heading(page, '设置').waitFor();
     const before = (await trail(page)).length;
     await page.evaluate(() => window.__qelDev!.go('/login'));
-    await heading(page, '首页').waitFor();
+    await homeTab(page).waitFor();
     expect(path(page)).toBe('/home');
     // Straight home: the login page was never shown.
     expect((await trail(page)).slice(before)).toEqual(['/home']);
@@ -81,8 +82,8 @@ describe.each([
 describe('tabs and back', () => {
   it('a tab keeps its pushed page while another shows; tapping it again returns it to its root', async () => {
     const page = await openLoggedIn('/home');
-    await heading(page, '首页').waitFor();
-    const home = await heading(page, '首页').elementHandle();
+    await homeTab(page).waitFor();
+    const home = await homeTab(page).elementHandle();
     await tab(page, '应用').click();
     await heading(page, '应用').waitFor();
     const apps = await heading(page, '应用').elementHandle();
@@ -92,7 +93,7 @@ describe('tabs and back', () => {
     await tab(page, '报表').click();
     await heading(page, '报表').waitFor();
     await tab(page, '首页').click();
-    await heading(page, '首页').waitFor();
+    await homeTab(page).waitFor();
     await tab(page, '应用').click();
     await heading(page, '示例页').waitFor();
     // The same elements: nothing underneath was mounted again.
@@ -125,7 +126,7 @@ describe('tabs and back', () => {
 
   it('pushPage resolves with the value the page pops with, and with nothing when dismissed', async () => {
     const page = await openLoggedIn('/home');
-    await heading(page, '首页').waitFor();
+    await homeTab(page).waitFor();
     const a = await page.evaluate(() => window.__qelDev!.pushDemo());
     await page.getByRole('button', { name: '带回结果' }).click();
     expect(await result(page, a)).toBe('示例结果');
@@ -136,7 +137,7 @@ describe('tabs and back', () => {
     await heading(page, '消息中心').waitFor();
     await page.goBack();
     expect(await result(page, c)).toBeNull();
-    await heading(page, '首页').waitFor();
+    await homeTab(page).waitFor();
     await page.close();
   });
 });
@@ -151,7 +152,7 @@ describe.each([
     await stockCount({ data: { list: [{ id: 1 }], total: 150 } });
     for (const scheme of ['light', 'dark'] as const) {
       const page = await openLoggedIn('/home', viewport, scheme);
-      await heading(page, '首页').waitFor();
+      await homeTab(page).waitFor();
       expect(await page.getByTestId('qel-rail').count()).toBe(tablet ? 1 : 0);
       expect(await page.getByTestId('qel-dock').count()).toBe(tablet ? 0 : 1);
       if (tablet) await tab(page, '应用').getByTestId('rail-dot').waitFor();
@@ -164,7 +165,7 @@ describe.each([
   it('shows no badge when the count fails', async () => {
     await stockCount({ status: 500, message: '库存服务不可用' });
     const page = await openLoggedIn('/home', viewport);
-    await heading(page, '首页').waitFor();
+    await homeTab(page).waitFor();
     await countAsked();
     await page.waitForTimeout(150);
     expect(await page.getByTestId(tablet ? 'rail-dot' : 'dock-badge').count()).toBe(0);

@@ -19,6 +19,7 @@ afterEach(async () => {
 });
 
 const heading = (page: Page, name: string) => new ShellPage(page).heading(name);
+const homeTab = (page: Page) => new ShellPage(page).home;
 const tab = (page: Page, name: string) => new ShellPage(page).tab(name);
 // The count behind the "应用" badge: one line of the stock lines under warning.
 const stockAsked = async () =>
@@ -35,7 +36,7 @@ const openLoggedIn = async (
 
 it('the rail takes a tap anywhere across its width, on a cell at least 48 px tall', async () => {
   const page = await openLoggedIn('/home', kTablet);
-  await heading(page, '首页').waitFor();
+  await homeTab(page).waitFor();
   const rail = (await page.getByTestId('qel-rail').boundingBox())!;
   for (const [name, x] of [
     ['应用', rail.x + 3],
@@ -60,7 +61,7 @@ describe('the stock-warning count', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    await heading(page, '首页').waitFor();
+    await homeTab(page).waitFor();
     await expect.poll(stockAsked).toBe(1);
     // Past the first retry a query library would make.
     await page.waitForTimeout(1500);
@@ -71,7 +72,7 @@ describe('the stock-warning count', () => {
     // Logging out and in again is a new start of the shell: asked once more.
     await page.evaluate(() => window.__qelDev!.logout());
     await page.evaluate(() => window.__qelDev!.login('admin', 'qelno123'));
-    await heading(page, '首页').waitFor();
+    await homeTab(page).waitFor();
     await expect.poll(stockAsked).toBe(2);
     await page.waitForTimeout(500);
     expect(await stockAsked()).toBe(2);
@@ -87,7 +88,7 @@ describe.each([
     '%s: "页面没能打开" with "重试", which recovers once the server is back',
     async (scheme) => {
       const page = await openLoggedIn('/home', viewport, scheme);
-      await heading(page, '首页').waitFor();
+      await homeTab(page).waitFor();
       // The server goes away mid-way: the settings tab's code is not loaded yet.
       const settingsCode = (u: URL) => u.pathname.includes('/assets/profile_tab-');
       await page.route(settingsCode, (r) => r.abort('connectionrefused'));
@@ -141,7 +142,7 @@ describe('first load', () => {
       for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
     }, prefs);
     await back.goto(`${h.server.origin}/`);
-    await heading(back, '首页').waitFor();
+    await homeTab(back).waitFor();
     expect(await back.evaluate(() => (window as unknown as { __qelBlank: string[] }).__qelBlank)).toEqual([]);
     await back.close();
 
@@ -153,7 +154,7 @@ describe('first load', () => {
     const connect = new ConnectPage(page);
     await connect.connectTo(h.server.url);
     await connect.logIn('admin', 'qelno123');
-    await heading(page, '首页').waitFor();
+    await homeTab(page).waitFor();
     expect(await page.evaluate(() => (window as unknown as { __qelBlank: string[] }).__qelBlank)).toEqual([]);
     await page.close();
   });

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { ShellPage } from './support/pages/shell';
 import { loggedInPrefs } from './support/session';
 
 const h = harnessPerFile();
@@ -26,7 +27,7 @@ async function openStock(viewport = kPhone as { width: number; height: number },
     colorScheme: dark ? 'dark' : 'light',
     prefs: await loggedInPrefs(h.server, 'admin'),
   });
-  await page.getByRole('heading', { name: '首页', exact: true }).waitFor();
+  await new ShellPage(page).home.waitFor();
   await page.evaluate(() => window.__qelDev!.push('/stock'));
   await page.getByTestId('stock-card').first().waitFor();
   return page;

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { ShellPage } from './support/pages/shell';
 import { loggedInPrefs } from './support/session';
 
 const h = harnessPerFile();
@@ -46,7 +47,7 @@ async function openStock(
   colorScheme: 'light' | 'dark' = 'light',
 ) {
   const page = await h.open('/home', { viewport, colorScheme, prefs: await loggedInPrefs(h.server, user) });
-  await page.getByRole('heading', { name: '首页', exact: true }).waitFor();
+  await new ShellPage(page).home.waitFor();
   return page;
 }
 
@@ -114,7 +115,7 @@ describe('stock balance list', () => {
 
     // Back on the home tab and in again: the request was consumed.
     await page.goBack();
-    await page.getByRole('heading', { name: '首页', exact: true }).waitFor();
+    await new ShellPage(page).home.waitFor();
     const again = await requestOf(() => page.evaluate(() => window.__qelDev!.push('/stock')));
     expect(again).toEqual({ page: '1', page_size: '20' });
     await page.close();
@@ -203,7 +204,7 @@ describe('stock balance list: failures', () => {
     await page.getByText('库存查询需要「库存 › 查看」权限，请联系管理员为这个账号开通').waitFor();
     await page.getByRole('button', { name: '重新检查' }).waitFor();
     await page.goBack();
-    await page.getByRole('heading', { name: '首页', exact: true }).waitFor();
+    await new ShellPage(page).home.waitFor();
     expect(await page.getByTestId('dock-badge').count()).toBe(0);
     await page.close();
   });

@@ -3,12 +3,14 @@ import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
 import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
+import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
 import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
+import { requisitionRoutes } from './requisition';
 import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
@@ -16,6 +18,7 @@ import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
+import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
@@ -23,6 +26,8 @@ import { systemConfigRoutes } from './system_config';
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
   systemRoutes,
+  // Before the document routes: its create of requisitions wins over theirs.
+  requisitionRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,
@@ -36,7 +41,9 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   reportRoutes,
   supportRoutes,
   notificationRoutes,
+  dashboardRoutes,
   stockRoutes,
+  storeRoutes,
   archiveListRoutes,
   serviceRoutes,
 ];

@@ -3,7 +3,7 @@
 // non-zero code, as the real server sends them. Also the remarks of purchase receipts and the
 // operation-log search.
 
-import { actingStore, requirePerm, requireUser } from '../core/auth';
+import { actingStore, hasPerm, requirePerm, requireUser } from '../core/auth';
 import { devStatusName } from '../core/doc_status';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { type DevDoc, type DevKind, kDevKinds } from './scm_kinds';
@@ -37,6 +37,13 @@ function visibleDoc(ctx: Ctx, kind: DevKind): DevDoc {
   return doc;
 }
 
+/** A writer of a kind: "scm:<action>", or the kind's own code for it. */
+function kindWriter(ctx: Ctx, kind: DevKind, action: 'create' | 'audit') {
+  const alt = kind.altPerms?.[action];
+  const user = requireUser(ctx);
+  return alt && hasPerm(user, alt) ? user : requirePerm(ctx, `scm:${action}`);
+}
+
 function clientFields(body: Record<string, unknown>): Record<string, unknown> {
   const out = { ...body };
   for (const k of kOwnKeys) delete out[k];
@@ -54,7 +61,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
   r.get(`${base}/:id`, (ctx) => reply.ok(visibleDoc(ctx, kind)));
 
   r.post(base, (ctx) => {
-    const user = requirePerm(ctx, 'scm:create');
+    const user = kindWriter(ctx, kind, 'create');
     const doc = insertDoc(ctx.state, kind.path, clientFields(bodyObject(ctx)), user);
     return reply.ok(doc, '已保存');
   });
@@ -86,7 +93,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
   r.post(`${base}/:id/:verb`, (ctx) => {
     const verb = kind.verbs[ctx.params.verb ?? ''];
     if (!verb || !Object.hasOwn(kind.verbs, ctx.params.verb ?? '')) throw new HttpError(404, '不支持的操作');
-    const user = requirePerm(ctx, 'scm:audit');
+    const user = kindWriter(ctx, kind, 'audit');
     const doc = visibleDoc(ctx, kind);
     if (!verb.from.includes(doc.status))
       return reply.refuse(40001, `单据当前为「${devStatusName(doc.status)}」，不能${verb.label}`);

@@ -4,6 +4,7 @@ import {
   audit,
   type DevDoc,
   type DevKind,
+  kDistWrite,
   type Line,
   linesOf,
   move,
@@ -47,6 +48,7 @@ const transferIn = (c: VerbCtx, back: boolean) => {
 export const kStoreKinds: readonly DevKind[] = [
   {
     path: '/scm/store-alloc-applies',
+    altPerms: kDistWrite,
     prefix: 'SQ',
     dateKey: 'applyDate',
     hasLines: true,
@@ -117,6 +119,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: IN,
+    altPerms: kDistWrite,
     prefix: 'DR',
     dateKey: 'receiveDate',
     amountKey: 'settleAmount',
@@ -155,6 +158,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/store-requisitions',
+    altPerms: kDistWrite,
     prefix: 'BH',
     dateKey: 'requestDate',
     amountKey: 'totalAmount',

@@ -42,7 +42,12 @@ export type DevKind = {
   codeLabels?: Readonly<Record<string, readonly [string, Readonly<Record<string, string>>]>>;
   logModule: string;
   verbs: Readonly<Record<string, DevVerb>>;
+  /** Codes that also allow creating and running the verbs, besides "scm:create" and "scm:audit". */
+  altPerms?: { readonly create: string; readonly audit: string };
 };
+
+/** Store staff create and audit the documents between their store and the centre under these. */
+export const kDistWrite = { create: 'distribution:create', audit: 'distribution:audit' } as const;
 
 export const nowText = () => new Date().toISOString().slice(0, 19);
 

@@ -171,6 +171,11 @@ function filterBalances(rows: BalanceRow[], q: URLSearchParams): BalanceRow[] {
   });
 }
 
+/** The balance lines under warning that the request's store sees (the dashboard's to-do counter). */
+export function stockWarnCount(ctx: Ctx): number {
+  return filterBalances(balanceRows(ctx), new URLSearchParams({ low_stock: '1' })).length;
+}
+
 export function stockRoutes(r: Router): void {
   r.get('/api/v1/scm/stock-balances', (ctx) => {
     requirePerm(ctx, 'inventory:view');

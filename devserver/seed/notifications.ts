@@ -1,6 +1,7 @@
-// Notifications of the seeded accounts: 45 for the owner (admin), a few for the store manager (lihua),
-// none for the others. Links point at seeded documents, customers and service orders, as the web
-// client's paths; one has no link and one leads to a page the mobile client does not have.
+// Notifications of the seeded accounts: 45 for the owner (admin), a few for the store manager (lihua)
+// and the centre clerk (zhangmin), none for wangqiang. Links point at seeded documents, customers and
+// service orders, as the web client's paths; one has no link and one leads to a page the mobile client
+// does not have.
 export type DevNotificationType = { type: string; label: string; group: string };
 
 export type DevNotification = {
@@ -80,7 +81,36 @@ const kOwnerSpecial: Readonly<Record<number, Template>> = {
   },
 };
 
-const kStoreManager: readonly (Template & { isRead: boolean; hoursAgo: number })[] = [
+type Own = Template & { isRead: boolean; hoursAgo: number };
+
+const kCentreClerk: readonly Own[] = [
+  {
+    type: 'doc_audit',
+    title: '采购订单已审核',
+    content: '浙江禾丰粮油的采购订单已由周海澜审核，请跟进到货。',
+    link: '/scm/purchase/orders/2',
+    isRead: false,
+    hoursAgo: 2,
+  },
+  {
+    type: 'stock_warn',
+    title: '乳品库存低于下限',
+    content: '全脂鲜牛奶 950ml 在中心仓的库存已低于下限，请及时补货。',
+    link: '',
+    isRead: false,
+    hoursAgo: 6,
+  },
+  {
+    type: 'system',
+    title: '供应商对账提醒',
+    content: '本月供应商对账截止到 25 日，请提前核对收货单。',
+    link: '',
+    isRead: false,
+    hoursAgo: 26,
+  },
+];
+
+const kStoreManager: readonly Own[] = [
   {
     type: 'doc_audit',
     title: '批发订单已审核',
@@ -143,16 +173,19 @@ export function seedNotifications(now = new Date()): DevNotification[] {
       category: categoryOf(t.type),
     });
   }
-  kStoreManager.forEach((t, i) => {
-    const { isRead, hoursAgo: h, ...rest } = t;
-    out.push({
-      id: kOwnerNotificationCount + 1 + i,
-      userId: 3,
-      ...rest,
-      isRead,
-      createdAt: hoursAgo(h, now),
-      category: categoryOf(t.type),
+  const own = (userId: number, list: readonly Own[]) =>
+    list.forEach((t) => {
+      const { isRead, hoursAgo: h, ...rest } = t;
+      out.push({
+        id: out.length + 1,
+        userId,
+        ...rest,
+        isRead,
+        createdAt: hoursAgo(h, now),
+        category: categoryOf(t.type),
+      });
     });
-  });
+  own(3, kStoreManager);
+  own(2, kCentreClerk);
   return out;
 }

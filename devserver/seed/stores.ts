@@ -49,3 +49,19 @@ export function seedStores(): DevStore[] {
     },
   ];
 }
+
+/**
+ * A store that was switched off: offered in the store choices (marked so, not choosable) but
+ * holding no data of the seed.
+ */
+export const kDisabledDevStore: Readonly<DevStore> = Object.freeze({
+  id: 9,
+  code: 'S09',
+  name: '西溪店',
+  isCentre: false,
+  address: '杭州市西湖区文二西路 808 号',
+  status: 'disabled',
+  storeType: 'direct',
+  region: '西湖片区',
+  contact: '',
+});

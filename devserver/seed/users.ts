@@ -49,6 +49,12 @@ export const kStoreManagerApps = [
   'retail:price_tag:view',
 ];
 
+/** Store staff may create and audit the documents between their store and the centre. */
+export const kStoreDistPerms = ['distribution:create', 'distribution:audit'];
+
+/** The home tab of the staff: the dashboard figures and the notification bell. */
+export const kHomePerms = ['dashboard:view', 'notification:view'];
+
 /** The service orders and their step tasks, seen by the centre clerk and the store manager. */
 export const kServiceApps = ['service:view', 'task:view'];
 
@@ -99,7 +105,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 0,
       storeName: '管理中心',
       dataScope: 'dept+sub',
-      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps, kServiceApps),
+      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps, kHomePerms, kServiceApps),
       mustChangePassword: false,
       beta: [],
       enabled: true,
@@ -115,7 +121,14 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps, kServiceApps),
+      perms: union(
+        kStoreStaffPerms,
+        kStoreStaffReportPerms,
+        kStoreManagerApps,
+        kHomePerms,
+        kStoreDistPerms,
+        kServiceApps,
+      ),
       mustChangePassword: false,
       beta: ['retail'],
       enabled: true,
@@ -148,7 +161,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: ['scm:view'],
+      perms: ['scm:view', 'dashboard:view'],
       mustChangePassword: false,
       beta: [],
       enabled: true,

@@ -56,3 +56,39 @@ export async function loggedInPrefs(
   }
   return prefs;
 }
+
+export type AlsoSavedOptions = {
+  /** Texts stored as this server's tokens instead of fresh ones (a login the server no longer knows). */
+  tokens?: SessionTokens;
+};
+
+/**
+ * The preferences with one more saved server, not the active one, holding a stored login of a seeded
+ * account there (listed after the servers already saved).
+ */
+export async function alsoSaved(
+  prefs: Record<string, string>,
+  server: DevServer,
+  username = 'admin',
+  opts: AlsoSavedOptions = {},
+): Promise<Record<string, string>> {
+  const identity = server.state().config.identity;
+  const id = identity.instanceId;
+  const saved = JSON.parse(prefs.qel_instances_v1 ?? '[]') as unknown[];
+  saved.push({
+    id,
+    baseUrl: server.url,
+    name: identity.systemName,
+    logoUrl: identity.logoUrl,
+    version: identity.version,
+    lastUsed: new Date(Date.now() - 60_000).toISOString(),
+    lastUser: username,
+  });
+  const t = opts.tokens ?? (await devSessionTokens(server, username));
+  return {
+    ...prefs,
+    qel_instances_v1: JSON.stringify(saved),
+    [`qel_token__${id}`]: t.accessToken,
+    [`qel_refresh__${id}`]: t.refreshToken,
+  };
+}

@@ -4,6 +4,9 @@ import { createContext, type ReactNode, useContext, useEffect } from 'react';
 
 export type PushOptions = { extra?: unknown };
 
+/** `fullScreen`: above the shell (a scanner), instead of on this page's own stack. */
+export type PushPageOptions = { fullScreen?: boolean };
+
 export interface QelNav {
   /** Whether this page's navigator has a page under it to go back to. */
   readonly canPop: boolean;
@@ -11,8 +14,8 @@ export interface QelNav {
   readonly hasRouter: boolean;
   /** Pushes a location through the router; resolves with the value the page pops with, undefined when dismissed. */
   push<T = unknown>(location: string, opts?: PushOptions): Promise<T | undefined>;
-  /** Pushes a plain page on this page's navigator. */
-  pushPage<T = unknown>(builder: () => ReactNode): Promise<T | undefined>;
+  /** Pushes a plain page on this page's navigator (or above the shell). */
+  pushPage<T = unknown>(builder: () => ReactNode, opts?: PushPageOptions): Promise<T | undefined>;
   /** Closes this page with a result. */
   pop(result?: unknown): void;
   /** The back key: a page that intercepts back gets it, else the page pops with no result. */

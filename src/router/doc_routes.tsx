@@ -30,7 +30,10 @@ const notYet = (title: string) =>
 
 export const kDocRoutes: { readonly [K in DocRouteKey]: QelDocRouteDef } = {
   stock_take_work: notYet('库存盘点'),
-  requisition_shop: notYet('门店补货'),
+  requisition_shop: docRoute(
+    () => import('../pages/dist/requisition_shop_page'),
+    (m) => <m.RequisitionShopPage />,
+  ),
   alloc_apply: notYet('调拨申请'),
   alloc_approve: notYet('调拨批复'),
   dist_promo: notYet('配送促销'),

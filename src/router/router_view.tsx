@@ -11,7 +11,13 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { forgetFailedLoad, loadOnce } from '../helpers/load_once';
-import { type PushOptions, type QelNav, QelNavContext, QelPageEntryContext } from '../helpers/nav_context';
+import {
+  type PushOptions,
+  type PushPageOptions,
+  type QelNav,
+  QelNavContext,
+  QelPageEntryContext,
+} from '../helpers/nav_context';
 import { QelPageSlots, QelPageSlotsContext } from '../state/list_bridges';
 import type { AppStore } from '../state/store';
 import { QelThemeContext, useQelTheme } from '../theme/qel_context';
@@ -41,7 +47,8 @@ function navFor(router: AppRouter, entry: PageEntry, stack: PageStack, canPop: b
     canPop,
     hasRouter: true,
     push: <T,>(location: string, opts?: PushOptions) => router.push<T>(location, opts),
-    pushPage: <T,>(builder: () => ReactNode) => router.pushPage<T>(builder, stack),
+    pushPage: <T,>(builder: () => ReactNode, opts?: PushPageOptions) =>
+      router.pushPage<T>(builder, opts?.fullScreen ? router.root : stack),
     pop: (result?: unknown) => {
       router.pop(entry, result);
     },

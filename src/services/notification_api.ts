@@ -1,8 +1,16 @@
 // The server's notification centre: one page of the user's notifications, the type dictionary, the
 // unread count and marking read. Nothing is kept between calls.
 import { readInt, readText } from '../utils/read';
-import { apiCall, decodeBody, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
+import {
+  type ApiClient,
+  apiCall,
+  decodeBody,
+  isJsonObject,
+  type QelTransport,
+  unwrapEnvelope,
+} from './api_client';
 import { type JsonMap, jMap } from './json_read';
+import { qelKeys } from './query_keys';
 
 const kBase = '/api/v1/notifications';
 
@@ -147,4 +155,13 @@ export function markNotificationsRead(
     const data = unwrapEnvelope(await client.put(`${kBase}/read`, undefined, { params: markReadQuery(ids) }));
     return readInt(data.marked) ?? 0;
   });
+}
+
+/** The unread count as a query: asked anew for every new client and dropped when nothing watches it. */
+export function unreadCountQuery(client: ApiClient) {
+  return {
+    queryKey: qelKeys.notifUnread(client.serverId, client.seq),
+    queryFn: () => fetchUnreadCount(client.transport),
+    gcTime: 0,
+  };
 }

@@ -29,6 +29,13 @@ export const qelKeys = {
   /** The count of stock lines under warning, per client and acting-store epoch. */
   stockWarn: (serverId: string, client: number, epoch: number) =>
     [serverId, 'stock-warn', client, epoch] as const,
+  /** Every summary of the home dashboard of a server (to ask again for the one shown). */
+  homeSummaries: (serverId: string) => [serverId, 'home-summary'] as const,
+  /** The home dashboard's summary, per client, acting-store epoch and period. */
+  homeSummary: (serverId: string, client: number, epoch: number, scope: string) =>
+    [serverId, 'home-summary', client, epoch, scope] as const,
+  /** The unread notification count of the home tab's bell, per client. */
+  notifUnread: (serverId: string, client: number) => [serverId, 'notif-unread', client] as const,
   /** The support conversation for the settings tab's unread count, per client. */
   supportThread: (serverId: string, client: number) => [serverId, 'support-thread', client] as const,
   /** Every dictionary group of a server kept for display. */

@@ -1,10 +1,8 @@
-// The stock balances of the stock client: the balance query, its lines with their components, the
-// page call, and the query of the warning count the main shell shows. Kept apart from the rest of the
-// stock client so that the shell's first screen loads only this.
+// The stock balances of the stock client: the balance query, its lines with their components and the
+// page call (the shell's warning count loads it with its first count: stock_warn_query.ts).
 import type { DocPage } from '../model/doc_page';
-import { type ApiClient, apiCall, type QelTransport, unwrapEnvelope } from './api_client';
+import { apiCall, type QelTransport, unwrapEnvelope } from './api_client';
 import type { JsonMap } from './json_read';
-import { qelKeys } from './query_keys';
 import { stockDec, stockFlag, stockInt, stockList, stockPage, stockText } from './stock_read';
 
 type Signal = { signal?: AbortSignal };
@@ -197,16 +195,3 @@ export function docWriteLiteOf(data: JsonMap, textKey: 'docNo' | 'message'): Doc
 
 /** The warning count's request: GET "/api/v1/scm/stock-balances" with page 1, page_size 1 and low_stock 1. */
 export const kStockWarnQuery = new StockQuery({ page: 1, pageSize: 1, lowStock: true });
-
-/**
- * The number of stock lines under warning (the total of one row of warned lines), as a query: asked
- * anew for every new client (login, server switch) and every new epoch (acting-store switch), and
- * dropped as soon as nothing watches it.
- */
-export function stockWarnQuery(client: ApiClient, epoch: number) {
-  return {
-    queryKey: qelKeys.stockWarn(client.serverId, client.seq, epoch),
-    queryFn: async () => (await fetchStockBalances(client.transport, kStockWarnQuery)).total,
-    gcTime: 0,
-  };
-}

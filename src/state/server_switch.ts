@@ -5,7 +5,7 @@ import { InstanceStore, type QelInstance } from '../services/instance_store';
 import { fetchMe } from '../services/me_api';
 import { showQelToast } from '../widgets/overlay/qel_overlay';
 import { AuthController } from './auth_controller';
-import { InstanceEpoch } from './instances';
+import { instanceEpochProvider } from './instances';
 import { apiProvider, invalidateApi } from './session';
 import type { AppStore } from './store';
 
@@ -19,7 +19,8 @@ export async function switchInstance(store: AppStore, instance: QelInstance): Pr
   await InstanceStore.setActive(instance.id);
   await ApiClient.setServerBase(instance.baseUrl);
   invalidateApi(store);
-  InstanceEpoch.bump(store);
+  // Writing the epoch raises it (as `InstanceEpoch.bump` does, without its class in the first screen).
+  store.set(instanceEpochProvider);
   const client = await store.get(apiProvider);
   try {
     await fetchMe(client.transport);
@@ -35,6 +36,11 @@ export type SwitchNoticeOptions = {
   openLogin: () => void;
   /** How long each toast shows. */
   toastMs?: number;
+  /**
+   * Whether the screen that asked is still shown: a screen gone by the answer shows nothing. An
+   * expired login is told all the same.
+   */
+  shown?: () => boolean;
 };
 
 /**
@@ -45,19 +51,23 @@ export type SwitchNoticeOptions = {
 export async function switchInstanceWithNotice(
   store: AppStore,
   instance: QelInstance,
-  { openLogin, toastMs = 2500 }: SwitchNoticeOptions,
+  { openLogin, toastMs = 2500, shown = () => true }: SwitchNoticeOptions,
 ): Promise<void> {
+  const toast = (text: string) => {
+    if (shown()) showQelToast(text, { ms: toastMs });
+  };
   let ok: boolean;
   try {
     ok = await switchInstance(store, instance);
   } catch (e) {
-    showQelToast(`已切换到 ${instance.name}，但连不上：${failureMessage(e)}`, { ms: toastMs });
+    toast(`已切换到 ${instance.name}，但连不上：${failureMessage(e)}`);
     return;
   }
   if (ok) {
-    showQelToast(`已切换到 ${instance.name}`, { ms: toastMs });
+    toast(`已切换到 ${instance.name}`);
     return;
   }
+  // Said and done wherever the user is: the logout itself may have closed the screen that asked.
   await new AuthController(store).logout();
   showQelToast('这台服务器的登录已失效，请重新登录', { ms: toastMs });
   openLogin();

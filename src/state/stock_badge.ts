@@ -3,7 +3,7 @@ import { skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomWithQuery } from 'jotai-tanstack-query';
 import { qelKeys } from '../services/query_keys';
-import { stockWarnQuery } from '../services/stock_balance_api';
+import { stockWarnQuery } from '../services/stock_warn_query';
 import { instanceEpochProvider } from './instances';
 import { queryClientAtom } from './query_client';
 import { currentClientAtom } from './session';

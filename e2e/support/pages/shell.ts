@@ -33,6 +33,11 @@ export class ShellPage {
     return this.page.getByRole('heading', { name, exact: true });
   }
 
+  /** The home tab while it shows (in any of its states). */
+  get home(): Locator {
+    return this.page.getByRole('region', { name: '首页', exact: true });
+  }
+
   /** A tab of the dock (phone) or the rail (tablet). */
   tab(name: string): Locator {
     return this.page.getByRole('tab', { name, exact: true });

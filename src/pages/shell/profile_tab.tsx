@@ -1,6 +1,217 @@
-// 设置: this screen is still being built; the route already opens it here.
-import { QelPlaceholderPage } from '../common/placeholder_page';
+// 设置: who is logged in, on which server and for which store, and the way to the account and device
+// settings. The tab keeps no data of its own: it shows the app-wide entries (the current user, the
+// active server, the support thread, the printer settings, the appearance) and starts the flows of
+// its rows.
+import { atom, useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { useEffect, useMemo, useRef } from 'react';
+import { kAppVersion } from '../../constants/app_info';
+import { useNav } from '../../helpers/nav_context';
+import { kNotActing } from '../../services/instance_store';
+import type { QelMe } from '../../services/me_api';
+import { AuthController } from '../../state/auth_controller';
+import { activeInstanceProvider, instanceEpochProvider, refreshInstances } from '../../state/instances';
+import { meProvider, refreshMe } from '../../state/me';
+import { printerPrefsProvider } from '../../state/printer_prefs_provider';
+import { currentClientAtom } from '../../state/session';
+import type { AppStore } from '../../state/store';
+import { refreshSupportThread, supportUnreadProvider } from '../../state/support_controller';
+import { accentControllerProvider, themeControllerProvider } from '../../state/theme_controller';
+import { QelBlockLabel, QelRow, QelRuledList } from '../../widgets/layout/qel_row';
+import { PullIndicator, usePullToRefresh } from '../../widgets/list_shell/pull_refresh';
+import { QelAppBar } from '../../widgets/qel_app_bar';
+import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
+import { QelIcon } from '../../widgets/qel_icon';
+import { QelIconTap } from '../../widgets/qel_tap';
+import { openAppearanceSheet } from '../account/appearance_sheet';
+import { openPasswordSheet } from '../account/password_sheet';
+import s from '../account/profile.module.css';
+import { IdCard, IdCardError, IdCardSkeleton } from '../account/profile_card';
+import {
+  chooseActingStore,
+  clearImageCache,
+  confirmLogout,
+  goLogin,
+  openPrinter,
+  openServers,
+  openSupportChat,
+  type ProfileScope,
+  passwordChanged,
+} from '../account/profile_flows';
+import { openAbout, openHelp } from '../account/profile_openers';
+import { appearanceText, printerText } from '../account/profile_texts';
+import f from '../common/page_frame.module.css';
+
+// The active saved server: undefined until it has been read once, then the last one read.
+const activeServerAtom = unwrap(activeInstanceProvider, (prev) => prev);
+// The printer settings; null while they load and after a failure to read them.
+const printerAtom = unwrap(
+  atom(async (get) => {
+    try {
+      return await get(printerPrefsProvider);
+    } catch {
+      return null;
+    }
+  }),
+  () => null,
+);
+
+/** The settings tab's refresh: the current user, the saved servers, the support thread. */
+function refreshAll(store: AppStore): Promise<void> {
+  const me = refreshMe(store).catch(() => {});
+  refreshInstances(store);
+  void refreshSupportThread(store).catch(() => {});
+  return me;
+}
+
+function useShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useMemo(() => () => shown.current, []);
+}
 
 export function ProfileTab() {
-  return <QelPlaceholderPage title="设置" />;
+  const store = useStore();
+  const nav = useNav();
+  const shown = useShown();
+  const scope: ProfileScope = useMemo(() => ({ store, nav, shown }), [store, nav, shown]);
+  const mode = useAtomValue(themeControllerProvider);
+  const accent = useAtomValue(accentControllerProvider);
+  const me = useAtomValue(meProvider);
+  const active = useAtomValue(activeServerAtom);
+  const unread = useAtomValue(supportUnreadProvider);
+  const printer = useAtomValue(printerAtom);
+  const client = useAtomValue(currentClientAtom);
+  // The acting store is read at every build; a switch raises the epoch.
+  useAtomValue(instanceEpochProvider);
+  const lastMe = useRef<QelMe | null>(null);
+  if (me.data) lastMe.current = me.data;
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scroller, () => refreshAll(store));
+
+  let card = <IdCardSkeleton />;
+  if (me.status === 'error')
+    card = (
+      <IdCardError
+        error={me.error}
+        onRetry={() => void refreshMe(store).catch(() => {})}
+        onRelogin={() => void new AuthController(store).logout().then(() => goLogin(nav))}
+      />
+    );
+  else if (me.status === 'success') {
+    const user = me.data;
+    card = (
+      <IdCard
+        me={user}
+        acting={client?.acting ?? kNotActing}
+        onStoreTap={user.storeId === 0 ? () => void chooseActingStore(scope) : null}
+      />
+    );
+  }
+
+  return (
+    <div className={f.page}>
+      <QelAppBar
+        title="设置"
+        actions={[
+          <QelIconTap
+            key="refresh"
+            icon={<QelIcon name="refresh" />}
+            semanticLabel="刷新"
+            onTap={() => void refreshAll(store)}
+          />,
+        ]}
+      />
+      <div className={s.body}>
+        <div className={s.scroller} ref={scroller} data-testid="profile-scroller" {...pull.handlers}>
+          <div
+            className={s.pulled}
+            style={pull.pull ? { transform: `translateY(${pull.pull}px)` } : undefined}
+          >
+            <div className={s.column}>
+              {card}
+              <QelBlockLabel text="账号" />
+              <QelRuledList>
+                <QelRow
+                  label="修改密码"
+                  compact
+                  chevron
+                  onTap={() =>
+                    void openPasswordSheet({
+                      initialPassword: lastMe.current?.mustChangePassword ?? false,
+                      onChanged: () => passwordChanged(scope),
+                    })
+                  }
+                />
+              </QelRuledList>
+              <QelBlockLabel text="偏好" />
+              <QelRuledList>
+                <QelRow
+                  label="外观"
+                  value={appearanceText(mode, accent)}
+                  compact
+                  chevron
+                  onTap={() => void openAppearanceSheet()}
+                />
+              </QelRuledList>
+              <QelBlockLabel text="系统" />
+              <QelRuledList>
+                <QelRow
+                  label="服务器"
+                  value={active === undefined ? '读取中…' : (active?.name ?? '未选择')}
+                  compact
+                  chevron
+                  bottomLine
+                  onTap={() => void openServers(scope, active ?? null)}
+                />
+                <QelRow
+                  label="打印设置"
+                  value={printerText(printer)}
+                  compact
+                  chevron
+                  bottomLine
+                  onTap={() => void openPrinter(scope).catch(() => {})}
+                />
+                <QelRow
+                  label="联系客服"
+                  value={unread >= 1 ? `未读 ${unread}` : ''}
+                  bold={unread >= 1}
+                  valueColor={unread >= 1 ? 'var(--qel-accent-deep)' : null}
+                  compact
+                  chevron
+                  bottomLine
+                  onTap={() => void openSupportChat(scope).catch(() => {})}
+                />
+                <QelRow
+                  label="帮助中心"
+                  value="手册 · 常见问题"
+                  compact
+                  chevron
+                  bottomLine
+                  onTap={() => void openHelp(nav)}
+                />
+                <QelRow label="清除缓存" compact chevron bottomLine onTap={clearImageCache} />
+                <QelRow label="关于" value={kAppVersion} compact chevron onTap={() => void openAbout(nav)} />
+              </QelRuledList>
+              <div className={s.logout}>
+                <QelBtn
+                  label="退出登录"
+                  kind={QelBtnKind.danger}
+                  expand
+                  onTap={() => void confirmLogout(scope)}
+                />
+              </div>
+            </div>
+          </div>
+        </div>
+        <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+      </div>
+    </div>
+  );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InstanceStore, QelInstance } from '../../services/instance_store';
 import { qelWrap, renderQel } from '../../test/render_qel';
+import { netImageCache } from './net_image_cache';
 import { fallbackChar, QelNetImage } from './qel_net_image';
 
 const kBase = 'http://192.0.2.7:8000';
@@ -11,7 +12,10 @@ beforeEach(async () => {
   await InstanceStore.setActive('srv');
   await InstanceStore.saveToken('srv', 'tok-1');
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  netImageCache.clear();
+});
 
 const state = () => document.querySelector<HTMLElement>('[data-net-image]')?.dataset.netImage;
 
@@ -70,5 +74,26 @@ describe('QelNetImage', () => {
     expect(f).toHaveBeenCalledTimes(1);
     rerender(qelWrap(<QelNetImage url="files/10" size={64} radius={12} fallback="B" />));
     await waitFor(() => expect(f).toHaveBeenCalledTimes(2));
+  });
+
+  it('keeps a fetched picture with its size; clearing the live pictures fetches the ones on screen again', async () => {
+    const f = vi.fn(async () => new Response(new Blob([new Uint8Array(300)], { type: 'image/png' })));
+    vi.stubGlobal('fetch', f);
+    const { unmount } = renderQel(<QelNetImage url="files/5" size={48} radius={12} fallback="A" />);
+    await waitFor(() => expect(state()).toBe('image'));
+    expect(netImageCache.bytes()).toBe(300);
+    unmount();
+    renderQel(<QelNetImage url="files/5" size={48} radius={12} fallback="A" />);
+    await waitFor(() => expect(state()).toBe('image'));
+    expect(f).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      netImageCache.clear();
+      netImageCache.clearLive();
+    });
+    expect(netImageCache.bytes()).toBe(0);
+    await waitFor(() => expect(f).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(state()).toBe('image'));
+    expect(netImageCache.bytes()).toBe(300);
   });
 });

@@ -1,9 +1,11 @@
 // A picture kept on the server, in a rounded square. The stored address is made absolute on the
 // active server; a picture there is fetched with the login token and without following redirects,
 // one anywhere else is loaded without it. Without an address, or when loading fails, the first character of `fallback` stands
-// in; a failed address is not tried again until the address changes.
+// in; a failed address is not tried again until the address changes. Fetched pictures are kept in
+// `netImageCache`; when its live pictures are cleared, every picture on screen loads again.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { imageAuthHeaders, resolveFileUrl } from '../../services/file_api';
+import { netImageCache, useNetImageGeneration } from './net_image_cache';
 import s from './qel_net_image.module.css';
 
 export type QelNetImageProps = {
@@ -23,33 +25,48 @@ export function fallbackChar(text: string): string {
 
 type Resolved = { url: string; headers: Record<string, string> };
 
-/** Reads the picture through fetch (so that it can carry headers) and shows it from a local address. */
-function useFetchedSrc(target: Resolved | null, onFail: () => void): string | null {
+/** The cache key of a fetch: the address and the headers it was sent with (so a login of its own). */
+const cacheKey = (t: Resolved) => `${t.url}\n${JSON.stringify(t.headers)}`;
+
+/**
+ * Reads the picture through fetch (so that it can carry headers), or from the cache, and shows it from
+ * a local address. `generation` changing fetches it again.
+ */
+function useFetchedSrc(target: Resolved | null, generation: number, onFail: () => void): string | null {
   const [src, setSrc] = useState<string | null>(null);
   const failRef = useRef(onFail);
   failRef.current = onFail;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `generation` only triggers a fetch anew
   useEffect(() => {
     setSrc(null);
     if (!target?.url || Object.keys(target.headers).length === 0) return;
     const abort = new AbortController();
     let objectUrl: string | null = null;
+    const show = (blob: Blob) => {
+      objectUrl = URL.createObjectURL(blob);
+      setSrc(objectUrl);
+    };
+    const key = cacheKey(target);
+    const kept = netImageCache.get(key);
+    if (kept) show(kept);
     // A redirect would carry the token to wherever it points: it fails instead.
-    fetch(target.url, { headers: target.headers, redirect: 'error', signal: abort.signal })
-      .then(async (res) => {
-        if (!res.ok) throw new Error(`HTTP ${res.status}`);
-        const blob = await res.blob();
-        if (abort.signal.aborted) return;
-        objectUrl = URL.createObjectURL(blob);
-        setSrc(objectUrl);
-      })
-      .catch(() => {
-        if (!abort.signal.aborted) failRef.current();
-      });
+    else
+      fetch(target.url, { headers: target.headers, redirect: 'error', signal: abort.signal })
+        .then(async (res) => {
+          if (!res.ok) throw new Error(`HTTP ${res.status}`);
+          const blob = await res.blob();
+          if (abort.signal.aborted) return;
+          netImageCache.put(key, blob);
+          show(blob);
+        })
+        .catch(() => {
+          if (!abort.signal.aborted) failRef.current();
+        });
     return () => {
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [target]);
+  }, [target, generation]);
   return src;
 }
 
@@ -57,7 +74,10 @@ export function QelNetImage({ url, size, radius, fallback, fit = 'cover', alt }:
   const [resolved, setResolved] = useState<Resolved | null>(null);
   const [failed, setFailed] = useState(false);
   const seq = useRef(0);
+  const generation = useNetImageGeneration();
 
+  // A clearing of the live pictures gives a failed one another try too.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `generation` only triggers it
   useEffect(() => {
     const n = ++seq.current;
     let alive = true;
@@ -78,11 +98,11 @@ export function QelNetImage({ url, size, radius, fallback, fit = 'cover', alt }:
     return () => {
       alive = false;
     };
-  }, [url]);
+  }, [url, generation]);
 
   const fail = () => setFailed(true);
   const withToken = !!resolved && Object.keys(resolved.headers).length > 0;
-  const fetched = useFetchedSrc(failed ? null : resolved, fail);
+  const fetched = useFetchedSrc(failed ? null : resolved, generation, fail);
   const box: CSSProperties = { width: size, height: size, borderRadius: radius };
 
   if (!resolved) return <div className={s.box} style={box} data-net-image="pending" />;
@@ -92,6 +112,7 @@ export function QelNetImage({ url, size, radius, fallback, fit = 'cover', alt }:
       <div className={s.box} style={box} data-net-image={src ? 'image' : 'loading'}>
         {src && (
           <img
+            key={generation}
             src={src}
             alt={alt ?? ''}
             onError={fail}
