@@ -16,6 +16,7 @@ import {
   PlainFailure,
   QelApiError,
   type QelTransport,
+  transportCall,
   unwrapEnvelope,
 } from './api_client';
 import { uploadFile } from './file_api';
@@ -42,16 +43,6 @@ export const kServiceCustomerPageSize = 40;
 export const kServiceStatusGroup = 'service_status';
 export const kServiceMethodGroup = 'service_method';
 export const kServiceHoldReasonGroup = 'service_hold_reason';
-
-/** Runs a request; a transport failure becomes a `QelApiError` with the client's text and status. */
-async function wire<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (e) {
-    if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
-    throw e;
-  }
-}
 
 export type ServicePage = { readonly rows: JsonMap[]; readonly total: number };
 
@@ -94,7 +85,7 @@ export function fetchServicePage(
   pageSize: number,
   opts: ServicePageOptions = {},
 ): Promise<ServicePage> {
-  return wire(async () => {
+  return transportCall(async () => {
     const data = unwrapEnvelope(
       await client.get(path, { params: servicePageQuery(pageSize, opts), signal: opts.signal }),
     );
@@ -120,12 +111,12 @@ export async function fetchServiceSteps(
 }
 
 export function fetchServiceDetail(client: QelTransport, id: number): Promise<ServiceOrder> {
-  return wire(async () => unwrapEnvelope(await client.get(`${kServicesPath}/${id}`)));
+  return transportCall(async () => unwrapEnvelope(await client.get(`${kServicesPath}/${id}`)));
 }
 
 /** Creates an order (no id) or updates one; the saved order as the server answers it. */
 export function saveService(client: QelTransport, id: number | null, body: JsonMap): Promise<ServiceOrder> {
-  return wire(async () =>
+  return transportCall(async () =>
     unwrapEnvelope(
       id === null ? await client.post(kServicesPath, body) : await client.put(`${kServicesPath}/${id}`, body),
     ),
@@ -137,7 +128,7 @@ export function saveService(client: QelTransport, id: number | null, body: JsonM
  * message its data holds (even an empty one), else the action's default.
  */
 function action(send: () => Promise<AxiosResponse>, fallback: string): Promise<string> {
-  return wire(async () => {
+  return transportCall(async () => {
     const res = await send();
     const data = unwrapEnvelope(res);
     const body = decodeBody(res.data);
@@ -214,7 +205,7 @@ export function setStepStatus(client: QelTransport, stepId: number, status: stri
 
 /** A bare list, or an object whose "data" is the list; anything else is no rows. */
 const looseList = (client: QelTransport, path: string) =>
-  wire(async () => readListAnswer((await client.get(path)).data).rows);
+  transportCall(async () => readListAnswer((await client.get(path)).data).rows);
 
 /** The accounts a service person or step owner can be chosen from: `id`, `username`, `displayName`, `roleNames`. */
 export function fetchActiveUsers(client: QelTransport): Promise<JsonMap[]> {
@@ -231,7 +222,7 @@ export function searchCustomers(
   keyword: string,
   { signal }: { signal?: AbortSignal } = {},
 ): Promise<JsonMap[]> {
-  return wire(async () => {
+  return transportCall(async () => {
     const params: Record<string, string | number> = { page: 1, pageSize: kServiceCustomerPageSize };
     const kw = keyword.trim();
     if (kw !== '') params.keyword = kw;

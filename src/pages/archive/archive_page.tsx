@@ -5,6 +5,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type QelNav, useNav } from '../../helpers/nav_context';
+import { useShown } from '../../helpers/use_shown';
 import type { QelAnyFilterField } from '../../model/filter_fields';
 import { buildModuleFilterFields } from '../../services/filter_config';
 import type { JsonMap } from '../../services/json_read';
@@ -31,18 +32,6 @@ export type ArchivePageProps = {
   /** The "category" of the entry link, "" without one (only the product list uses it). */
   category: string;
 };
-
-/** Whether the screen is still shown, for steps that finish after a wait. */
-function useShown(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
 
 export function ArchivePage({ cfg, category }: ArchivePageProps) {
   const nav = useNav();

@@ -4,6 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type QelNav, useNav } from '../../helpers/nav_context';
+import { useShown } from '../../helpers/use_shown';
 import { QelDateQuick } from '../../model/date_quick';
 import { type QelAnyFilterField, QelDateField } from '../../model/filter_fields';
 import { routePath } from '../../router/paths';
@@ -47,18 +48,6 @@ export async function buildServiceFilterFields(
     debugFailure('[service-filter] 字段配置加载失败: ', e);
     return [];
   }
-}
-
-/** Whether the screen is still shown, for steps that finish after a wait. */
-export function useShown(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
 }
 
 /** The page's navigator as of the last render, for steps that run later. */

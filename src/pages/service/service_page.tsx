@@ -4,60 +4,32 @@
 // (`serviceListEpochProvider`).
 import { useCallback } from 'react';
 import { docPage } from '../../model/doc_page';
-import type { JsonMap } from '../../services/json_read';
-import { OptionStore } from '../../services/option_store';
-import {
-  fetchServicePage,
-  kServiceMethodGroup,
-  kServicesPath,
-  kServiceTasksPath,
-} from '../../services/service_api';
-import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
+import { fetchServicePage, kServiceTasksPath } from '../../services/service_api';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
-import { QelSimpleCard } from '../../widgets/qel_simple_card';
 import { useClient, useServiceFilterFields, useServiceListKit } from './service_list_parts';
+import { loadServiceOrders, ServiceListShell } from './service_list_shell';
 import s from './service_page.module.css';
-import { serviceRowId, serviceRowOf, taskRowOf } from './service_rows';
+import { serviceRowOf, taskRowOf } from './service_rows';
 
 export { ServiceListEpoch, serviceListEpochProvider } from '../../state/service_list_epoch';
 export { buildServiceFilterFields } from './service_list_parts';
-
-const kPageSize = 20;
-const rowKey = (row: JsonMap, i: number) => serviceRowId(row) || `#${i}`;
 
 export function ServiceListPage() {
   const client = useClient();
   const { ctl, openOrder } = useServiceListKit({ followEpoch: true });
   const fields = useServiceFilterFields();
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const t = await client();
-      // Method labels as the server names them.
-      await OptionStore.of(t).ensure(t, [kServiceMethodGroup]);
-      const page = await fetchServicePage(t, kServicesPath, a.pageSize, {
-        page: a.page,
-        keyword: a.keyword,
-        filters: a.filtersJson,
-      });
-      return docPage(page.rows, page.total);
-    },
-    [client],
-  );
+  const loader = useCallback(async (a: QelListLoadArgs) => loadServiceOrders(await client(), a), [client]);
   return (
     <div className={s.list}>
-      <QelListShell<JsonMap>
+      <ServiceListShell
         loader={loader}
-        itemBuilder={(row) => <QelSimpleCard row={serviceRowOf(row)} onTap={openOrder(row)} />}
-        rowKey={rowKey}
+        rowOf={serviceRowOf}
+        open={openOrder}
+        controller={ctl}
         filterFields={fields}
         searchHint="客户名 / 单号 / 拼音 / 账套号"
         emptyTitle="还没有服务记录"
         emptySubtitle="右上「＋」可直接开单，或让电脑端登记后在这里跟进"
-        filteredEmptyTitle="没有符合条件的记录"
-        filteredEmptySubtitle="换个关键词或筛选再试"
-        pageSize={kPageSize}
-        showSearch
-        controller={ctl}
       />
     </div>
   );
@@ -78,18 +50,14 @@ export function TaskListPage() {
   );
   return (
     <div className={s.list}>
-      <QelListShell<JsonMap>
+      <ServiceListShell
         loader={loader}
-        itemBuilder={(row) => <QelSimpleCard row={taskRowOf(row)} onTap={openOrder(row)} />}
-        rowKey={rowKey}
+        rowOf={taskRowOf}
+        open={openOrder}
+        controller={ctl}
         searchHint="单号 / 客户"
         emptyTitle="还没有分步任务"
         emptySubtitle="含任务明细的服务单会出现在这里"
-        filteredEmptyTitle="没有符合条件的记录"
-        filteredEmptySubtitle="换个关键词或筛选再试"
-        pageSize={kPageSize}
-        showSearch
-        controller={ctl}
       />
     </div>
   );
