@@ -22,7 +22,7 @@ const count = async (path: string) => (await sentTo(h, path)).length;
 /** The home tab of a logged-in account, ready for pages pushed on top. */
 async function openHome(opts: Parameters<typeof ShellPage.openLoggedIn>[2]) {
   const shell = await ShellPage.openLoggedIn(h, '/home', opts);
-  await shell.heading('首页').waitFor();
+  await shell.home.waitFor();
   return shell;
 }
 
