@@ -1,7 +1,7 @@
 // The requisition shelf and cart as 李华 of 城东店 meets them on the development server: a rule toast,
 // category and tab, "上次清单", the cart and "保存并审核"; the closed window; the error views; a refused
 // create and a refused audit that must not make a second requisition.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { RequisitionPage } from './support/pages/requisition';
 import { sentTo, untilSent } from './support/requests';
@@ -10,10 +10,6 @@ const h = harnessPerFile();
 beforeEach(async () => {
   await h.dev('reset', { scenario: 'default' });
 });
-afterEach(async () => {
-  for (const p of h.context.pages()) await p.close();
-});
-
 const kCatalog = '/api/v1/scm/dist/requisition-catalog';
 const kCreate = '/api/v1/scm/store-requisitions';
 const catalogQueries = async () => (await sentTo(h, kCatalog)).map((r) => r.query);

@@ -8,6 +8,7 @@ import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
+import { priceTagRoutes } from './price_tags';
 import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
 import { requisitionRoutes } from './requisition';
@@ -46,6 +47,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   storeRoutes,
   archiveListRoutes,
   serviceRoutes,
+  priceTagRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */
