@@ -3,6 +3,7 @@ import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
 import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
+import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
@@ -48,6 +49,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   archiveListRoutes,
   serviceRoutes,
   priceTagRoutes,
+  customerRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

@@ -17,14 +17,26 @@ import { apiProvider } from '../../state/session';
 import { debugFailure } from '../../utils/debug_line';
 import { QelListShellController } from '../../widgets/list_shell/list_filter';
 import { qelPickers } from '../archive/filter_pickers';
+import { useModuleFilterFields } from '../common/module_filter_fields';
 import { serviceRowId } from './service_rows';
 
 const kNoExclude: ReadonlySet<string> = new Set();
+const kFailureLine = '[service-filter] 字段配置加载失败: ';
+const kServiceDate = new QelDateField({
+  key: 'date',
+  label: '服务日期',
+  field: 'service_date',
+  quick: QelDateQuick.values,
+});
+
+/** The page's own fields after the configured ones: the service-date range, unless "service_date" is left out. */
+const ownFields = (exclude: ReadonlySet<string>): QelAnyFilterField[] =>
+  exclude.has('service_date') ? [] : [kServiceDate];
 
 /**
  * The filter fields of service orders: those the server configures for module "service" (their
  * choices from the dictionaries, built-in options standing in for empty service groups), then the
- * service-date range unless "service_date" is left out. Any failure gives no fields at all.
+ * service-date range. Any failure gives no fields at all, and a debug line.
  */
 export async function buildServiceFilterFields(
   client: QelTransport,
@@ -33,19 +45,11 @@ export async function buildServiceFilterFields(
 ): Promise<QelAnyFilterField[]> {
   try {
     ensureServiceSeeds();
-    const extra = exclude.has('service_date')
-      ? []
-      : [
-          new QelDateField({
-            key: 'date',
-            label: '服务日期',
-            field: 'service_date',
-            quick: QelDateQuick.values,
-          }),
-        ];
-    return await buildModuleFilterFields(client, 'service', extra, qelPickers(client, nav), { exclude });
+    return await buildModuleFilterFields(client, 'service', ownFields(exclude), qelPickers(client, nav), {
+      exclude,
+    });
   } catch (e) {
-    debugFailure('[service-filter] 字段配置加载失败: ', e);
+    debugFailure(kFailureLine, e);
     return [];
   }
 }
@@ -58,33 +62,16 @@ function useNavRef(): { readonly current: QelNav } {
   return ref;
 }
 
-const kNoFields: readonly QelAnyFilterField[] = [];
-
-/** The service filter fields, asked for once after the list first shows; none until they came. */
-export function useServiceFilterFields(exclude?: ReadonlySet<string>): readonly QelAnyFilterField[] {
-  const store = useStore();
+/** The service filter fields of a list, built once after it first shows; none until they came. */
+export function useServiceFilterFields(
+  exclude: ReadonlySet<string> = kNoExclude,
+): readonly QelAnyFilterField[] {
+  ensureServiceSeeds();
   const nav = useNavRef();
-  const [fields, setFields] = useState(kNoFields);
-  const excludeRef = useRef(exclude);
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      let client: QelTransport;
-      try {
-        client = (await store.get(apiProvider)).transport;
-      } catch (e) {
-        debugFailure('[service-filter] 字段配置加载失败: ', e);
-        return;
-      }
-      if (!alive) return;
-      const built = await buildServiceFilterFields(client, nav.current, excludeRef.current);
-      if (alive) setFields(built);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [store, nav]);
-  return fields;
+  return useModuleFilterFields(
+    { module: 'service', after: ownFields(exclude), exclude, failureLine: kFailureLine },
+    nav,
+  );
 }
 
 /** The client of the active server, read at each load. */
