@@ -3,7 +3,7 @@
 // sheet, one card per record). For a user who may create the kind's records the header's "+" opens a
 // new one; a record page that closes saved makes the list start again from its first page.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { type QelNav, useNav } from '../../helpers/nav_context';
 import { useShown } from '../../helpers/use_shown';
 import type { JsonMap } from '../../services/json_read';
