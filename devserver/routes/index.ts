@@ -19,6 +19,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
 import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
@@ -48,6 +49,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   storeRoutes,
   archiveListRoutes,
   catalogSkuRoutes,
+  serviceRoutes,
   priceTagRoutes,
   customerRoutes,
 ];

@@ -2,8 +2,9 @@
 // and see where it went, before the screens that push pages exist.
 //
 //   window.__qelDev.trail          locations shown, in order
-//   window.__qelDev.push(path)     pushes a route; returns a number n, and results[n] is later set to
-//                                  the page's result (null when it was dismissed)
+//   window.__qelDev.push(path, extra?)  pushes a route (with the route's extra value, as a form hands
+//                                  its picker the current choice); returns a number n, and results[n] is
+//                                  later set to the page's result (null when it was dismissed)
 //   window.__qelDev.pushDemo()     the same with a plain page on the stack in view, whose button pops "示例结果"
 //   window.__qelDev.pushList(title, addLabel)   a list page with header buttons on the stack in view;
 //                                  its add button appends the title to window.__qelDev.added
@@ -49,7 +50,7 @@ function DemoPage() {
 export type RouterProbe = {
   trail: string[];
   results: Record<number, unknown>;
-  push(path: string): number;
+  push(path: string, extra?: unknown): number;
   pushDemo(): number;
   pushList(title: string, addLabel: string): number;
   added: string[];
@@ -101,7 +102,7 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
   window.__qelDev = {
     trail,
     results,
-    push: (path) => track(router.push(path)),
+    push: (path, extra) => track(router.push(path, extra === undefined ? {} : { extra })),
     pushDemo: () => track(router.pushPage(() => <DemoPage />, router.topStack() ?? router.root)),
     pushList: (title, addLabel) =>
       track(
