@@ -1,0 +1,78 @@
+// Typing into a price row of an open product record (编辑, then 20 characters into "标准售价"), in
+// Chromium on the production build: the time from each keystroke to the frame that shows it and the
+// longest task meanwhile. A keystroke changes the form and its own input only; no section redraws.
+import { loggedInPrefs } from '../../e2e/support/session';
+import type { BenchContext } from '../bench';
+import { withBenchPage } from '../bench_browser';
+
+const kChars = '12345.678901234567890'.slice(0, 20);
+
+// Runs in the page (as text, so that no build helper comes along): each keydown's time stamp is
+// matched with the end of the frame after its input was handled.
+const kInstall = `(() => {
+  const w = window;
+  w.__lat = [];
+  w.__long = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push(e.duration); })
+    .observe({ type: 'longtask', buffered: false });
+  let down = 0;
+  document.addEventListener('keydown', (e) => { down = e.timeStamp; }, true);
+  const ch = new MessageChannel();
+  ch.port1.onmessage = (e) => w.__lat.push(performance.now() - e.data);
+  document.addEventListener('input', () => {
+    const t = down;
+    requestAnimationFrame(() => ch.port2.postMessage(t));
+  }, true);
+})()`;
+
+export async function bench(ctx: BenchContext): Promise<void> {
+  const label = 'typing 20 characters into a product price';
+  await withBenchPage(
+    ctx,
+    label,
+    () => ctx.appDir,
+    async ({ page, origin, server }) => {
+      const prefs = await loggedInPrefs(server, 'admin');
+      await page.addInitScript((p) => {
+        if (sessionStorage.getItem('bench-prefs')) return;
+        sessionStorage.setItem('bench-prefs', '1');
+        for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+      }, prefs);
+      await page.goto(`${origin}/archive/product-list?id=1`);
+      await page.getByRole('heading', { name: '山泉饮用水 550ml', exact: true }).waitFor();
+      await page.getByText('2 条变体').waitFor();
+      await page.getByRole('button', { name: '编辑', exact: true }).click();
+      const price = page.getByLabel('标准售价', { exact: true });
+      await price.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await page.evaluate(kInstall);
+      const t0 = Date.now();
+      for (const [i, ch] of [...kChars].entries()) {
+        await page.keyboard.press(ch);
+        await page.waitForFunction(
+          (n) => (window as unknown as { __lat: number[] }).__lat.length >= n,
+          i + 1,
+        );
+      }
+      const wall = Date.now() - t0;
+      const got = (await page.evaluate('({ lat: window.__lat, long: window.__long })')) as {
+        lat: number[];
+        long: number[];
+      };
+      const sorted = [...got.lat].sort((a, b) => a - b);
+      const ms = (x: number) => `${x.toFixed(1)} ms`;
+      ctx.print(`${label}: keystrokes`, `${kChars.length} in ${(wall / 1000).toFixed(1)} s`);
+      ctx.print(
+        `${label}: input to paint`,
+        `median ${ms(sorted[Math.floor(sorted.length / 2)] ?? 0)}, max ${ms(sorted.at(-1) ?? 0)}`,
+      );
+      ctx.print(
+        `${label}: longest task`,
+        got.long.length
+          ? `${Math.max(...got.long).toFixed(0)} ms (${got.long.length} tasks over 50 ms)`
+          : 'none over 50 ms',
+      );
+    },
+  );
+}
