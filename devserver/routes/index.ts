@@ -22,6 +22,7 @@ import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
+import { tradeSettingRoutes } from './trade_settings';
 
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
@@ -46,6 +47,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   storeRoutes,
   archiveListRoutes,
   priceTagRoutes,
+  tradeSettingRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */
