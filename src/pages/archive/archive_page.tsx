@@ -5,6 +5,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type QelNav, useNav } from '../../helpers/nav_context';
+import { useStillShown } from '../../helpers/still_shown';
 import type { QelAnyFilterField } from '../../model/filter_fields';
 import { buildModuleFilterFields } from '../../services/filter_config';
 import type { JsonMap } from '../../services/json_read';
@@ -32,24 +33,12 @@ export type ArchivePageProps = {
   category: string;
 };
 
-/** Whether the screen is still shown, for steps that finish after a wait. */
-function useShown(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
-
 export function ArchivePage({ cfg, category }: ArchivePageProps) {
   const nav = useNav();
   const navRef = useRef<QelNav>(nav);
   navRef.current = nav;
   const store = useStore();
-  const shown = useShown();
+  const shown = useStillShown();
   const pages = archivePagesOf(cfg);
   const [ctl] = useState(() => new QelListShellController());
   // Raised when a new record closes saved: an own list page shows its list again.
