@@ -98,11 +98,32 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
     newPrefill: null,
   },
 
-  'payment-method': ownList,
+  'payment-method': {
+    docFor: null,
+    listFor: archiveList(
+      () => import('../trade/payment_method_page'),
+      (m, a) => m.paymentMethodListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
-  'adjust-reasons': ownList,
+  'adjust-reasons': {
+    docFor: null,
+    listFor: archiveList(
+      () => import('../trade/adjust_reason_page'),
+      (m, a) => m.adjustReasonListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
-  'expense-item': ownList,
+  'expense-item': {
+    docFor: null,
+    listFor: archiveList(
+      () => import('../trade/expense_item_page'),
+      (m, a) => m.expenseItemListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
   users: {
     docFor: null,
