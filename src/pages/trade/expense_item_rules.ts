@@ -95,8 +95,9 @@ export function itemBody(d: ItemDraft): JsonMap {
 /** A rate as the row and the field write it: "6", "6.5". */
 export const rateText = (rate: number) => numText(rate);
 
+/** The card of a list object; no direction reads "payable", as its sheet does. */
 export function itemCard(row: JsonMap): TradeCardRow {
-  const direction = jText(row.direction);
+  const direction = jText(row.direction) || 'payable';
   const rate = rateOf(row.taxRate);
   return {
     title: jText(row.name),
