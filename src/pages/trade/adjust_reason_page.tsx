@@ -3,7 +3,7 @@
 // adds, edits and deletes them in a bottom sheet.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStillShown } from '../../helpers/still_shown';
+import { useShown } from '../../helpers/use_shown';
 import { docPage } from '../../model/doc_page';
 import { kAdjustReasonPath } from '../../services/adjust_reason_api';
 import { fetchDictOptions, type QelDictOption } from '../../services/dict_api';
@@ -38,7 +38,7 @@ export function adjustReasonListFor(cfg: ArchiveCfg) {
 
 export function AdjustReasonPage({ cfg }: AdjustReasonPageProps) {
   const store = useStore();
-  const shown = useStillShown();
+  const shown = useShown();
   const canWrite = useTradeWrite(cfg);
   const [status, setStatus] = useState('');
   const [counter, setCounter] = useState(0);

@@ -4,7 +4,7 @@
 import { skipToken } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useState } from 'react';
-import { useStillShown } from '../../helpers/still_shown';
+import { useShown } from '../../helpers/use_shown';
 import { failureMessage } from '../../model/api_error';
 import { dictOptionsQuery, type QelDictOption } from '../../services/dict_api';
 import { OptionStore } from '../../services/option_store';
@@ -36,7 +36,7 @@ const kNone: readonly QelDictOption[] = [];
 
 export function PaymentMethodPage({ cfg }: PaymentMethodPageProps) {
   const store = useStore();
-  const shown = useStillShown();
+  const shown = useShown();
   const canWrite = useTradeWrite(cfg);
   const client = useAtomValue(currentClientAtom);
   const q = useQelQuery(

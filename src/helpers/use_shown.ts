@@ -1,8 +1,8 @@
-// Whether the view that asked is still shown, for steps that finish after a wait (an answer, a sheet
-// or a dialog): their results are dropped once it has gone.
+// Whether a view is still shown, for steps that finish after a wait (a page that closed meanwhile
+// drops what arrives).
 import { useCallback, useEffect, useRef } from 'react';
 
-export function useStillShown(): () => boolean {
+export function useShown(): () => boolean {
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
