@@ -4,23 +4,20 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useShown } from '../../helpers/use_shown';
-import { docPage } from '../../model/doc_page';
 import { kAdjustReasonPath } from '../../services/adjust_reason_api';
 import { fetchDictOptions, type QelDictOption } from '../../services/dict_api';
 import type { JsonMap } from '../../services/json_read';
-import { fetchScmPage, type ScmQueryValue } from '../../services/scm_api';
+import type { ScmQueryValue } from '../../services/scm_api';
 import type { ArchiveCfg } from '../../state/archive_pages';
 import { apiProvider } from '../../state/session';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
 import { QelSeg } from '../../widgets/qel_seg';
 import { kReasonStatusOfSeg, reasonCard } from './adjust_reason_rules';
 import { editReason } from './adjust_reason_sheet';
 import s from './trade.module.css';
-import { TradeCard, TradeTopRow, useTradeWrite } from './trade_bits';
+import { loadTradePage, TradeAddKey, TradeCard, TradeTopRow, useTradeWrite } from './trade_bits';
 import { rowInt } from './trade_rules';
 
 const kTabs = [
@@ -62,12 +59,7 @@ export function AdjustReasonPage({ cfg }: AdjustReasonPageProps) {
       const extra: Record<string, ScmQueryValue> = {};
       if (a.filter !== '') extra.io_flag = a.filter;
       if (status !== '') extra.status = status;
-      const page = await fetchScmPage(await client(), kAdjustReasonPath, a.page, a.pageSize, {
-        keyword: a.keyword,
-        extra,
-        pageSizeKey: 'page_size',
-      });
-      return docPage(page.rows, page.total);
+      return loadTradePage(await client(), kAdjustReasonPath, a, extra);
     },
     [client, status],
   );
@@ -97,15 +89,7 @@ export function AdjustReasonPage({ cfg }: AdjustReasonPageProps) {
             }}
           />
         </div>
-        {canWrite && (
-          <QelBtn
-            label="新增"
-            compact
-            icon={<QelIcon name="add" />}
-            kind={QelBtnKind.primary}
-            onTap={() => edit(null)}
-          />
-        )}
+        {canWrite && <TradeAddKey onTap={() => edit(null)} />}
       </TradeTopRow>
       <div className={s.list}>
         <QelListShell<JsonMap>

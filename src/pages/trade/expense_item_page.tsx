@@ -3,24 +3,21 @@
 // them in a bottom sheet and arranges their order in the document drop-downs in the sort view.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { docPage } from '../../model/doc_page';
 import { kExpenseItemPath } from '../../services/expense_item_api';
 import type { JsonMap } from '../../services/json_read';
-import { fetchScmPage, type ScmQueryValue } from '../../services/scm_api';
+import type { ScmQueryValue } from '../../services/scm_api';
 import type { ArchiveCfg } from '../../state/archive_pages';
 import { apiProvider } from '../../state/session';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
 import { QelSeg } from '../../widgets/qel_seg';
 import { ExpenseItemModel } from './expense_item_model';
 import { itemCard, segOfDirection } from './expense_item_rules';
 import { editItem } from './expense_item_sheet';
 import { ExpenseSortView } from './expense_item_sort';
 import s from './trade.module.css';
-import { TradeCard, TradeTopRow, tradeToast, useTradeWrite } from './trade_bits';
+import { loadTradePage, TradeAddKey, TradeCard, TradeTopRow, tradeToast, useTradeWrite } from './trade_bits';
 import { rowInt } from './trade_rules';
 
 const kTabs = [
@@ -53,12 +50,7 @@ export function ExpenseItemPage({ cfg }: ExpenseItemPageProps) {
       const extra: Record<string, ScmQueryValue> = {};
       if (direction !== '') extra.direction = direction;
       if (a.filter !== '') extra.is_enabled = a.filter;
-      const page = await fetchScmPage(await client(), kExpenseItemPath, a.page, a.pageSize, {
-        keyword: a.keyword,
-        extra,
-        pageSizeKey: 'page_size',
-      });
-      return docPage(page.rows, page.total);
+      return loadTradePage(await client(), kExpenseItemPath, a, extra);
     },
     [client, direction],
   );
@@ -85,13 +77,7 @@ export function ExpenseItemPage({ cfg }: ExpenseItemPageProps) {
               <button type="button" className={s.textKey} onClick={() => void model.enterSort()}>
                 排序
               </button>
-              <QelBtn
-                label="新增"
-                compact
-                icon={<QelIcon name="add" />}
-                kind={QelBtnKind.primary}
-                onTap={() => edit(null)}
-              />
+              <TradeAddKey onTap={() => edit(null)} />
             </>
           )}
         </TradeTopRow>

@@ -21,7 +21,7 @@ import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { kPayGroup, nextSort, payCard, payRows } from './payment_method_rules';
 import { editPayMethod } from './payment_method_sheet';
 import s from './trade.module.css';
-import { TradeCard, TradeTopRow, useTradeWrite } from './trade_bits';
+import { TradeAddKey, TradeCard, TradeTopRow, useTradeWrite } from './trade_bits';
 
 export { kPayKinds } from './payment_method_rules';
 
@@ -106,15 +106,7 @@ export function PaymentMethodPage({ cfg }: PaymentMethodPageProps) {
         <div className={s.grow}>
           <QelSearch hint="支付方式 / 代码" onChanged={setKeyword} testId="pay-search" />
         </div>
-        {canWrite && (
-          <QelBtn
-            label="新增"
-            compact
-            icon={<QelIcon name="add" />}
-            kind={QelBtnKind.primary}
-            onTap={() => edit(null)}
-          />
-        )}
+        {canWrite && <TradeAddKey onTap={() => edit(null)} />}
       </TradeTopRow>
       <div className={s.list}>{body}</div>
     </div>

@@ -2,17 +2,23 @@
 // row, the delete row of an edit sheet, the picker sheets, the delete question and the toast.
 import type { ReactNode } from 'react';
 import { failureMessage } from '../../model/api_error';
+import { type DocPage, docPage } from '../../model/doc_page';
+import type { QelTransport } from '../../services/api_client';
+import type { JsonMap } from '../../services/json_read';
+import { fetchScmPage, type ScmQueryValue } from '../../services/scm_api';
 import type { ArchiveCfg } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { showQelFormSheet } from '../../widgets/form/qel_form_sheet';
 import type { QelTextController } from '../../widgets/form/text_controller';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
 import {
   showQelConfirm,
   showQelSheet,
   showQelToast,
   useOverlayClose,
 } from '../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
@@ -207,4 +213,26 @@ export function pickInSheet<T>(opts: {
 /** The row above a list: the filter segment taking the width, then the page's keys. */
 export function TradeTopRow({ children }: { children: ReactNode }) {
   return <div className={s.topRow}>{children}</div>;
+}
+
+/** The top row's "新增" (a compact primary key with a plus). */
+export function TradeAddKey({ onTap }: { onTap: () => void }) {
+  return (
+    <QelBtn label="新增" compact icon={<QelIcon name="add" />} kind={QelBtnKind.primary} onTap={onTap} />
+  );
+}
+
+/** A page of a paged list of records at `path`, with the list's keyword and the page's filters. */
+export async function loadTradePage(
+  client: QelTransport,
+  path: string,
+  a: QelListLoadArgs,
+  extra: Record<string, ScmQueryValue>,
+): Promise<DocPage<JsonMap>> {
+  const page = await fetchScmPage(client, path, a.page, a.pageSize, {
+    keyword: a.keyword,
+    extra,
+    pageSizeKey: 'page_size',
+  });
+  return docPage(page.rows, page.total);
 }
