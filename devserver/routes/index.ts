@@ -8,6 +8,7 @@ import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
+import { orgRoutes } from './org';
 import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
 import { scanRoutes } from './scan';
@@ -41,6 +42,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   stockRoutes,
   storeRoutes,
   archiveListRoutes,
+  orgRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

@@ -2,14 +2,13 @@
 // description, and for an existing department the row that asks to delete it. The rows write into the
 // draft as the user types or picks; the page's save step reads it.
 import { useReducer } from 'react';
-import { parseIntStrict } from '../../utils/read';
 import { QelInlineField } from '../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { showQelFormSheet } from '../../widgets/form/qel_form_sheet';
 import { useTextController } from '../../widgets/form/text_controller';
 import { useOverlayClose } from '../../widgets/overlay/qel_overlay';
 import type { DeptSheetArgs, DeptSheetEnd } from './dept_page_model';
-import { deptLabel, deptParentChoices, deptPickLabel, userLabel } from './dept_tree';
+import { deptLabel, deptParentChoices, deptPickLabel, deptSortOf, userLabel } from './dept_tree';
 import { showOrgChoice } from './org_choice_sheet';
 
 type SheetArgs = Omit<DeptSheetArgs, 'submit'>;
@@ -88,7 +87,7 @@ function DeptSheetRows({ draft, rows, index, users, onDelete }: SheetArgs & { on
             number
             textAlign="right"
             onChanged={(t) => {
-              draft.sort = parseIntStrict(t) ?? 0;
+              draft.sort = deptSortOf(t);
             }}
           />
         }
