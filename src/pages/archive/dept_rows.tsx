@@ -27,7 +27,9 @@ function DeptCard({ row, depth, childCount, expanded, users, onToggle, onEdit }:
   const content = (
     <div className={s.content}>
       <div className={s.texts}>
-        <div className={s.name}>{row.name}</div>
+        <div className={s.name} data-testid="dept-name">
+          {row.name}
+        </div>
         <div className={s.line}>{deptLine(row, childCount, users)}</div>
       </div>
       {onEdit && <OrgIcon name="edit" className={s.edit} />}
@@ -35,7 +37,7 @@ function DeptCard({ row, depth, childCount, expanded, users, onToggle, onEdit }:
   );
   return (
     <div style={{ paddingLeft: depth * 16 }} data-testid="dept-row" data-depth={depth}>
-      <QelCard padding="12px 14px">
+      <QelCard padding="12px 14px" margin="0">
         <div className={s.card}>
           {childCount > 0 ? (
             <button

@@ -34,7 +34,9 @@ function TextRow({
       label={label}
       required={required}
       divider={divider}
-      child={<QelInlineField controller={controller} hint={hint} label={label} enabled={!viewing} />}
+      child={
+        <QelInlineField controller={controller} hint={viewing ? '' : hint} label={label} enabled={!viewing} />
+      }
     />
   );
 }
