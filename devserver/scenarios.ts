@@ -3,8 +3,11 @@ import { authDomain } from './core/auth';
 import type { DevState } from './core/state';
 import { dashboardDomain } from './routes/dashboard';
 import { orgData } from './routes/org';
+import { requisitionData } from './routes/requisition';
 import { stockData } from './routes/stock_data';
+import { masterData } from './seed/master';
 import { manyDepartments } from './seed/org';
+import { kClosedWindow } from './seed/requisition';
 
 export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The seed as it stands. */
@@ -49,6 +52,28 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
         maxStock: 0,
         lastChangeAt: '2025-03-01T09:00:00',
       });
+  },
+  /** 城东店's ordering window has closed for the day. */
+  'requisition-closed': (state) => {
+    requisitionData(state).windows.set(1, { ...kClosedWindow });
+  },
+  /** 2,000 more drinks every store may order (for measuring the requisition shelf). */
+  'requisition-2000': (state) => {
+    const products = masterData(state).products;
+    const water = products.find((p) => p.id === 1)!;
+    for (let i = 0; i < 2000; i++) {
+      const id = 1001 + i;
+      products.push({
+        ...water,
+        id,
+        code: `SP${id}`,
+        barcode: `69${String(30240000000 + id).padStart(11, '0')}`,
+        name: `测试饮品 ${String(i + 1).padStart(4, '0')}`,
+        distPrice: 1 + (i % 50) / 10,
+        batchManaged: false,
+        skus: [],
+      });
+    }
   },
 };
 

@@ -1,7 +1,7 @@
 // Connecting as a new user would: the connect page on a first run, the typed address, the account
 // step, the home tab; the next run resumes at the account step; the failures a user meets.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { closedPort } from '../src/test/loopback';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { ConnectPage } from './support/pages/connect';
@@ -12,11 +12,6 @@ const h = harnessPerFile();
 beforeEach(async () => {
   await h.dev('reset');
 });
-afterEach(async () => {
-  // A test that failed half-way leaves no page behind for the next one.
-  for (const p of h.context.pages()) await p.close();
-});
-
 const heading = (page: Page, name: string) => new ConnectPage(page).heading(name);
 const button = (page: Page, name: string) => new ConnectPage(page).button(name);
 const home = (page: Page) => new ShellPage(page).home;

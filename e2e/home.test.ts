@@ -1,7 +1,7 @@
 // The home tab as a user meets it: after logging in the seeded figures of today, the period selector,
 // pull to refresh, the bell and its badge, the stock warnings, the quick actions and their sheet, the
 // smart scan, and the views shown when something fails.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fmt } from '../src/utils/fmt';
 import { pullDown } from './support/gestures';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
@@ -11,11 +11,6 @@ import { sentTo, untilSent } from './support/requests';
 import { devSessionTokens } from './support/session';
 
 const h = harnessPerFile();
-afterEach(async () => {
-  // A test that failed half-way leaves no page behind for the next one.
-  for (const p of h.context.pages()) await p.close();
-});
-
 const kSummary = '/api/v1/dashboard/erp-summary';
 const kUnread = '/api/v1/notifications/unread-count';
 const fault = (answer: object) => h.dev('faults', answer);

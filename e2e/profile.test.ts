@@ -1,6 +1,6 @@
 // The settings tab as a new user finds it: the id card and the rows, the password and appearance
 // sheets, logout, the cache clearing; the card's error states; no request when tabs switch.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pullDown } from './support/gestures';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { ProfileView } from './support/pages/profile';
@@ -10,10 +10,6 @@ const h = harnessPerFile();
 beforeEach(async () => {
   await h.dev('reset');
 });
-afterEach(async () => {
-  for (const p of h.context.pages()) await p.close();
-});
-
 describe.each([
   ['phone', kPhone],
   ['tablet', kTablet],

@@ -1,7 +1,7 @@
 // Switching from the settings tab: to the other saved server (a second development server) and what
 // its answer brings, adding a server, connecting by a scanned code, an address from outside the app;
 // and the acting store of a centre user.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { kDefaultIdentity } from '../devserver/core/state';
 import { devCall } from '../devserver/dev_call';
 import { type DevServer, startDevServer } from '../devserver/server';
@@ -10,6 +10,7 @@ import { ConnectPage } from './support/pages/connect';
 import { ProfileView } from './support/pages/profile';
 import { sentTo } from './support/requests';
 import { alsoSaved, loggedInPrefs } from './support/session';
+import { recordToasts, toastWasShown } from './support/toasts';
 
 const h = harnessPerFile();
 let b: DevServer;
@@ -27,10 +28,6 @@ beforeEach(async () => {
   await h.dev('reset');
   await devCall(b, 'reset');
 });
-afterEach(async () => {
-  for (const p of h.context.pages()) await p.close();
-});
-
 const bSent = (path: string) =>
   devCall<{ headers: Record<string, string> }[]>(b, `requests?path=${path}`, undefined, 'GET');
 const kScriptKey = 'qel_dev_scanner_script';
@@ -69,11 +66,12 @@ describe.each([
     await v.row('服务器').click();
     await v.page.getByRole('dialog').getByText(b.url).waitFor();
     await screenshot(v.page, `profile-servers-${name}`);
+    await recordToasts(v.page);
     await v.page
       .getByRole('dialog')
       .getByRole('button', { name: new RegExp(`^${kB}`) })
       .click();
-    await v.toastSays(`正在切换至 ${kB}…`);
+    await toastWasShown(v.page, `正在切换至 ${kB}…`);
     await v.toastSays(`已切换到 ${kB}`);
     await expect.poll(() => v.rowValue('服务器')).toBe(kB);
     await v.card.waitFor();

@@ -2,7 +2,7 @@
 // count is asked once per start, a tab whose code cannot load says so and recovers, and no frame of the
 // first load or of the way from login to home is blank.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { ConnectPage } from './support/pages/connect';
 import { ShellPage } from './support/pages/shell';
@@ -13,11 +13,6 @@ const h = harnessPerFile();
 beforeEach(async () => {
   await h.dev('reset');
 });
-afterEach(async () => {
-  // A page left open would hold the credential store that the next test starts by clearing.
-  for (const p of h.context.pages()) await p.close();
-});
-
 const heading = (page: Page, name: string) => new ShellPage(page).heading(name);
 const homeTab = (page: Page) => new ShellPage(page).home;
 const tab = (page: Page, name: string) => new ShellPage(page).tab(name);

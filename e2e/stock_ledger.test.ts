@@ -1,7 +1,7 @@
 // The movement ledgers on the development server: one product's ledger opened from a balance card
 // (the head card's states, the signed changes, the direction tabs) and the ledger of all products.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { ShellPage } from './support/pages/shell';
 import { loggedInPrefs } from './support/session';
@@ -10,11 +10,6 @@ const h = harnessPerFile();
 beforeEach(async () => {
   await h.dev('reset');
 });
-// A page a failed test left open would hold on to the stored session of the next one.
-afterEach(async () => {
-  for (const p of h.context.pages()) await p.close();
-});
-
 const kLedger = '/api/v1/scm/stock-ledger';
 const ledgerRequests = async () =>
   ((await h.dev(`requests?path=${kLedger}`, undefined, 'GET')) as { query: Record<string, string> }[]).map(

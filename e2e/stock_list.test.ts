@@ -2,7 +2,7 @@
 // hand-off, the toggles, the search, the warehouse choice, a date range, a combination line, paging,
 // the error views and a late answer that must not win.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { ShellPage } from './support/pages/shell';
 import { loggedInPrefs } from './support/session';
@@ -11,11 +11,6 @@ const h = harnessPerFile();
 beforeEach(async () => {
   await h.dev('reset');
 });
-// A page a failed test left open would hold on to the stored session of the next one.
-afterEach(async () => {
-  for (const p of h.context.pages()) await p.close();
-});
-
 const kBalances = '/api/v1/scm/stock-balances';
 type Sent = { query: Record<string, string> };
 

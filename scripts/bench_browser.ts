@@ -52,3 +52,65 @@ export async function withBenchPage(
     await rm(profile, { recursive: true, force: true });
   }
 }
+
+/** What `scrollToEndAndBack` measured. */
+export type Scrolled = {
+  allLoaded: boolean;
+  pagedMs: number;
+  maxCards: number;
+  maxFrame: number;
+  longest: number;
+  longCount: number;
+};
+
+/**
+ * A script for the page (evaluate it; it resolves to `Scrolled`): scrolls the list `scroller` (a CSS
+ * selector) to its end frame after frame until the expression `done` (over `scroller`) holds or 90 s
+ * have passed, then back to the top 3,000 px a frame, counting the `card` elements in the page and
+ * the longest task and frame. Kept as text: a function value would carry the build tool's helpers.
+ */
+export function scrollToEndAndBack(scroller: string, card: string, done: string): string {
+  return `(async () => {
+  const scroller = document.querySelector(${JSON.stringify(scroller)});
+  if (!scroller) throw new Error('no list scroller');
+  const long = [];
+  const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration); });
+  obs.observe({ type: 'longtask', buffered: false });
+  let maxCards = 0;
+  let maxFrame = 0;
+  let last = performance.now();
+  const frame = () => new Promise((ok) => requestAnimationFrame((t) => {
+    maxFrame = Math.max(maxFrame, t - last);
+    last = t;
+    maxCards = Math.max(maxCards, document.querySelectorAll(${JSON.stringify(card)}).length);
+    ok();
+  }));
+  const done = () => ${done};
+  const t0 = performance.now();
+  while (!done() && performance.now() - t0 < 90000) {
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+  }
+  const pagedMs = performance.now() - t0;
+  const allLoaded = done();
+  maxFrame = 0;
+  last = performance.now();
+  while (scroller.scrollTop > 0) {
+    scroller.scrollTop = Math.max(0, scroller.scrollTop - 3000);
+    await frame();
+  }
+  await frame();
+  obs.disconnect();
+  return { allLoaded, pagedMs, maxCards, maxFrame, longest: long.length ? Math.max(...long) : 0, longCount: long.length };
+})()`;
+}
+
+/** Opens `url` with the preferences (a stored login, say) written before the app's first script. */
+export async function openLoggedIn(page: Page, url: string, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('bench-prefs')) return;
+    sessionStorage.setItem('bench-prefs', '1');
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+  }, prefs);
+  await page.goto(url);
+}

@@ -3,14 +3,17 @@ import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
 import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
+import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
 import { orgRoutes } from './org';
+import { priceTagRoutes } from './price_tags';
 import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
+import { requisitionRoutes } from './requisition';
 import { scanRoutes } from './scan';
 import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
@@ -25,6 +28,8 @@ import { systemConfigRoutes } from './system_config';
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
   systemRoutes,
+  // Before the document routes: its create of requisitions wins over theirs.
+  requisitionRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,
@@ -43,6 +48,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   storeRoutes,
   archiveListRoutes,
   orgRoutes,
+  priceTagRoutes,
+  customerRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

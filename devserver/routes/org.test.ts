@@ -38,7 +38,9 @@ describe('departments', () => {
     const made = await call('POST', '/auth/departments', { ...dept, numCode: '9999' });
     expect(made).toMatchObject({ status: 200, message: '部门已创建', data: { id: 9 } });
     expect((await depts()).at(-1)).toMatchObject({ id: 9, name: '质检部', numCode: '0009', parentId: 3 });
-    expect(await call('PUT', '/auth/departments/9', { ...dept, name: ' 品控部 ', parentId: 0 })).toMatchObject({
+    expect(
+      await call('PUT', '/auth/departments/9', { ...dept, name: ' 品控部 ', parentId: 0 }),
+    ).toMatchObject({
       status: 200,
       message: '部门已更新',
     });

@@ -3,9 +3,10 @@
 // non-zero code, as the real server sends them. Also the remarks of purchase receipts and the
 // operation-log search.
 
-import { actingStore, requirePerm, requireUser } from '../core/auth';
+import { actingStore, hasPerm, requirePerm, requireUser } from '../core/auth';
 import { devStatusName } from '../core/doc_status';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
+import type { DevUser } from '../seed/users';
 import { type DevDoc, type DevKind, kDevKinds } from './scm_kinds';
 import { queryDocs, visibleTo } from './scm_query';
 import { docsOf, fillDoc, findDoc, insertDoc, logOp, scmDomain } from './scm_store';
@@ -30,11 +31,24 @@ function nowText(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+/** A reader of a kind: the document permission and the code of the app that shows the kind. */
+function kindReader(ctx: Ctx, kind: DevKind): DevUser {
+  requirePerm(ctx, 'scm:view');
+  return requirePerm(ctx, kind.viewPerm);
+}
+
 function visibleDoc(ctx: Ctx, kind: DevKind): DevDoc {
-  const user = requirePerm(ctx, 'scm:view');
+  const user = kindReader(ctx, kind);
   const doc = findDoc(ctx.state, kind.path, intParam(ctx, 'id'));
   if (!doc || !visibleTo(kind, doc, actingStore(ctx, user))) throw new HttpError(404, '单据不存在');
   return doc;
+}
+
+/** A writer of a kind: "scm:<action>", or the kind's own code for it. */
+function kindWriter(ctx: Ctx, kind: DevKind, action: 'create' | 'audit') {
+  const alt = kind.altPerms?.[action];
+  const user = requireUser(ctx);
+  return alt && hasPerm(user, alt) ? user : requirePerm(ctx, `scm:${action}`);
 }
 
 function clientFields(body: Record<string, unknown>): Record<string, unknown> {
@@ -47,14 +61,15 @@ function kindRoutes(r: Router, kind: DevKind): void {
   const base = `/api/v1${kind.path}`;
 
   r.get(base, (ctx) => {
-    const user = requirePerm(ctx, 'scm:view');
+    const user = kindReader(ctx, kind);
     return reply.ok(queryDocs(kind, docsOf(ctx.state, kind.path), ctx.query, actingStore(ctx, user)));
   });
 
   r.get(`${base}/:id`, (ctx) => reply.ok(visibleDoc(ctx, kind)));
 
   r.post(base, (ctx) => {
-    const user = requirePerm(ctx, 'scm:create');
+    kindReader(ctx, kind);
+    const user = kindWriter(ctx, kind, 'create');
     const doc = insertDoc(ctx.state, kind.path, clientFields(bodyObject(ctx)), user);
     return reply.ok(doc, '已保存');
   });
@@ -86,7 +101,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
   r.post(`${base}/:id/:verb`, (ctx) => {
     const verb = kind.verbs[ctx.params.verb ?? ''];
     if (!verb || !Object.hasOwn(kind.verbs, ctx.params.verb ?? '')) throw new HttpError(404, '不支持的操作');
-    const user = requirePerm(ctx, 'scm:audit');
+    const user = kindWriter(ctx, kind, 'audit');
     const doc = visibleDoc(ctx, kind);
     if (!verb.from.includes(doc.status))
       return reply.refuse(40001, `单据当前为「${devStatusName(doc.status)}」，不能${verb.label}`);

@@ -4,6 +4,8 @@ import {
   audit,
   type DevDoc,
   type DevKind,
+  kDistView,
+  kDistWrite,
   type Line,
   linesOf,
   move,
@@ -47,6 +49,8 @@ const transferIn = (c: VerbCtx, back: boolean) => {
 export const kStoreKinds: readonly DevKind[] = [
   {
     path: '/scm/store-alloc-applies',
+    viewPerm: kDistView,
+    altPerms: kDistWrite,
     prefix: 'SQ',
     dateKey: 'applyDate',
     hasLines: true,
@@ -101,6 +105,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: OUT,
+    viewPerm: kDistView,
     prefix: 'DC',
     dateKey: 'occurredAt',
     amountKey: 'settleAmount',
@@ -117,6 +122,8 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: IN,
+    viewPerm: kDistView,
+    altPerms: kDistWrite,
     prefix: 'DR',
     dateKey: 'receiveDate',
     amountKey: 'settleAmount',
@@ -155,6 +162,8 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/store-requisitions',
+    viewPerm: kDistView,
+    altPerms: kDistWrite,
     prefix: 'BH',
     dateKey: 'requestDate',
     amountKey: 'totalAmount',
@@ -165,6 +174,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/dist-promotions',
+    viewPerm: kDistView,
     prefix: 'CX',
     dateKey: 'startDate',
     hasLines: true,
@@ -174,6 +184,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/dist-price-adjusts',
+    viewPerm: kDistView,
     prefix: 'TJ',
     dateKey: 'effectiveFrom',
     hasLines: true,

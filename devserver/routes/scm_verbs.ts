@@ -25,6 +25,8 @@ export type DevVerb = {
 
 export type DevKind = {
   path: string;
+  /** The code of the app that shows the kind ("purchase:view" …); reading the kind requires it. */
+  viewPerm: string;
   prefix: string;
   dateKey: string;
   /** The head key that holds the sum of the line amounts. */
@@ -42,7 +44,18 @@ export type DevKind = {
   codeLabels?: Readonly<Record<string, readonly [string, Readonly<Record<string, string>>]>>;
   logModule: string;
   verbs: Readonly<Record<string, DevVerb>>;
+  /** Codes that also allow creating and running the verbs, besides "scm:create" and "scm:audit". */
+  altPerms?: { readonly create: string; readonly audit: string };
 };
+
+/** The app codes that show the kinds, as the launcher's catalog names them. */
+export const kStockView = 'inventory:view';
+export const kPurchaseView = 'purchase:view';
+export const kSalesView = 'scm_sales:view';
+export const kDistView = 'distribution:view';
+
+/** Store staff create and audit the documents between their store and the centre under these. */
+export const kDistWrite = { create: 'distribution:create', audit: 'distribution:audit' } as const;
 
 export const nowText = () => new Date().toISOString().slice(0, 19);
 

@@ -1,4 +1,5 @@
 // Dictionary option groups and the field configuration of the modules the client renders.
+import { type DevFieldRow, kDocModuleFields } from './doc_module_fields';
 import { kCategoryKeys } from './prices';
 
 export type DevOption = {
@@ -87,6 +88,11 @@ const kGroups: Record<string, O[]> = {
     ['key', '重点客户', '#0A59F7'],
     ['normal', '普通客户'],
   ],
+  customer_status: [
+    ['active', '启用', '#16A34A'],
+    ['inactive', '停用', '#64748B'],
+    ['potential', '意向', '#F59E0B'],
+  ],
   customer_source: [
     ['walk_in', '门店到访'],
     ['referral', '老客户介绍'],
@@ -100,6 +106,19 @@ const kGroups: Record<string, O[]> = {
     ['self', '自提'],
     ['express', '快递'],
     ['own_truck', '自有车辆配送'],
+  ],
+  stock_adjust_type: [
+    ['adjust', '库存调整'],
+    ['scrap', '报损'],
+    ['expiry', '过期销毁'],
+  ],
+  store_biz_type: [
+    ['dist', '配送'],
+    ['alloc', '调拨'],
+  ],
+  alloc_apply_type: [
+    ['direct', '门店直调'],
+    ['return', '退回总仓'],
   ],
   demo_tag: [
     ['new', '新品'],
@@ -130,7 +149,7 @@ export function seedOptions(): DevOption[] {
   return out;
 }
 
-type F = [fieldKey: string, label: string, type: string, more?: Partial<DevField>];
+type F = DevFieldRow;
 
 const f = (list: F[]): DevField[] =>
   list.map(([fieldKey, label, type, more = {}], i) => ({
@@ -155,16 +174,26 @@ const f = (list: F[]): DevField[] =>
 const filterable = { isFilterable: true };
 
 const kModules: Record<string, DevField[]> = {
+  ...Object.fromEntries(Object.entries(kDocModuleFields).map(([k, v]) => [k, f(v)])),
   customer: f([
+    ['customer_code', '客户编码', 'text'],
     ['name', '客户名称', 'text', { isRequired: true, ...filterable }],
-    ['phone', '联系电话', 'phone', { ...filterable, validationRule: '^[-0-9+() ]{6,20}$' }],
     ['level', '客户等级', 'select', { optionsRef: 'customer_level', ...filterable }],
+    ['status', '客户状态', 'select', { optionsRef: 'customer_status', defaultValue: 'active' }],
     ['source', '客户来源', 'select', { optionsRef: 'customer_source', ...filterable }],
     ['owner_id', '负责人', 'user_selector', { relationConfig: { target_module: 'employee' }, ...filterable }],
     ['vip', '是否会员', 'checkbox', filterable],
-    ['credit_limit', '信用额度', 'number', { group: '财务信息' }],
     ['birthday', '生日', 'date', filterable],
-    ['remark', '备注', 'textarea', filterable],
+    ['creator', '创建人', 'text'],
+    ['contact_name', '联系人', 'text', { group: '联系方式' }],
+    [
+      'phone',
+      '联系电话',
+      'phone',
+      { ...filterable, group: '联系方式', validationRule: '^[-0-9+() ]{6,20}$' },
+    ],
+    ['credit_limit', '信用额度', 'number', { group: '财务信息' }],
+    ['remark', '备注', 'textarea', { ...filterable, group: '备注信息' }],
   ]),
   supplier: f([
     ['name', '供应商名称', 'text', { isRequired: true, ...filterable }],

@@ -49,6 +49,9 @@ export const kStoreManagerApps = [
   'retail:price_tag:view',
 ];
 
+/** Store staff may create and audit the documents between their store and the centre. */
+export const kStoreDistPerms = ['distribution:create', 'distribution:audit'];
+
 /** The home tab of the staff: the dashboard figures and the notification bell. */
 export const kHomePerms = ['dashboard:view', 'notification:view'];
 
@@ -115,7 +118,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps, kHomePerms),
+      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps, kHomePerms, kStoreDistPerms),
       mustChangePassword: false,
       beta: ['retail'],
       enabled: true,

@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { devCall } from '../../devserver/dev_call';
 import { type DevServer, type DevServerOptions, startDevServer } from '../../devserver/server';
 import { kChromiumArgs } from './chromium';
@@ -135,6 +135,11 @@ export function harnessPerFile(serverOpts: DevServerOptions = {}): Harness {
   const h = {} as Harness;
   beforeAll(async () => {
     Object.assign(h, await startHarness(serverOpts));
+  });
+  // A page a test left open (a failed one, say) would keep the app's storage busy for the next test's
+  // page: every test starts with none open.
+  afterEach(async () => {
+    for (const p of h.context?.pages() ?? []) await p.close();
   });
   afterAll(async () => {
     // Nothing to close when the start failed; its error is the one to see.

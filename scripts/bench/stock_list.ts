@@ -3,47 +3,17 @@
 // by page and scrolled back, the longest task and frame meanwhile; one search keystroke (to the frame
 // that shows it) and the one request it makes after the wait; and the requests of the shell's
 // stock-warning badge at start.
-import type { Page } from 'playwright-core';
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { withBenchPage } from '../bench_browser';
+import { openLoggedIn, type Scrolled, scrollToEndAndBack, withBenchPage } from '../bench_browser';
 
 const kTotal = 2027;
 
-// Runs in the page. Kept as text: a function value would carry the build tool's helpers along.
-const kScroll = `(async () => {
-  const scroller = document.querySelector('[data-qel-list-scroller]');
-  if (!scroller) throw new Error('no list scroller');
-  const long = [];
-  const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration); });
-  obs.observe({ type: 'longtask', buffered: false });
-  let maxCards = 0;
-  let maxFrame = 0;
-  let last = performance.now();
-  const frame = () => new Promise((ok) => requestAnimationFrame((t) => {
-    maxFrame = Math.max(maxFrame, t - last);
-    last = t;
-    maxCards = Math.max(maxCards, document.querySelectorAll('[data-testid="stock-card"]').length);
-    ok();
-  }));
-  const done = () => (scroller.textContent || '').includes('共 ${kTotal} 条结存');
-  const t0 = performance.now();
-  while (!done() && performance.now() - t0 < 90000) {
-    scroller.scrollTop = scroller.scrollHeight;
-    await frame();
-  }
-  const pagedMs = performance.now() - t0;
-  const allLoaded = done();
-  maxFrame = 0;
-  last = performance.now();
-  while (scroller.scrollTop > 0) {
-    scroller.scrollTop = Math.max(0, scroller.scrollTop - 3000);
-    await frame();
-  }
-  await frame();
-  obs.disconnect();
-  return { allLoaded, pagedMs, maxCards, maxFrame, longest: long.length ? Math.max(...long) : 0, longCount: long.length };
-})()`;
+const kScroll = scrollToEndAndBack(
+  '[data-qel-list-scroller]',
+  '[data-testid="stock-card"]',
+  `(scroller.textContent || '').includes('共 ${kTotal} 条结存')`,
+);
 
 // Installs the measurement; the keystroke's latency then appears as window.__keyMs.
 const kKeyLatency = `(() => {
@@ -55,28 +25,10 @@ const kKeyLatency = `(() => {
   }, 0)), { once: true });
 })()`;
 
-type Scrolled = {
-  allLoaded: boolean;
-  pagedMs: number;
-  maxCards: number;
-  maxFrame: number;
-  longest: number;
-  longCount: number;
-};
-
 async function balanceRequests(origin: string, pageSize: string): Promise<number> {
   const res = await fetch(`${origin}/__dev/requests?path=/api/v1/scm/stock-balances`);
   const list = ((await res.json()) as { data: { query: Record<string, string> }[] }).data;
   return list.filter((r) => r.query.page_size === pageSize).length;
-}
-
-async function openLoggedIn(page: Page, url: string, prefs: Record<string, string>): Promise<void> {
-  await page.addInitScript((p) => {
-    if (sessionStorage.getItem('bench-prefs')) return;
-    sessionStorage.setItem('bench-prefs', '1');
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
-  }, prefs);
-  await page.goto(url);
 }
 
 export async function bench(ctx: BenchContext): Promise<void> {

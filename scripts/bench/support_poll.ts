@@ -4,7 +4,7 @@ import { devCall } from '../../devserver/dev_call';
 import { kSupportGreeting } from '../../devserver/routes/support';
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { withBenchPage } from '../bench_browser';
+import { openLoggedIn, withBenchPage } from '../bench_browser';
 
 const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
@@ -18,12 +18,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
       const syncs = async () =>
         ((await devCall(server, 'requests?path=/api/v1/support/sync', undefined, 'GET')) as unknown[]).length;
       const prefs = await loggedInPrefs(server, 'lihua');
-      await page.addInitScript((p) => {
-        if (sessionStorage.getItem('bench-prefs')) return;
-        sessionStorage.setItem('bench-prefs', '1');
-        for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
-      }, prefs);
-      await page.goto(`${origin}/support`);
+      await openLoggedIn(page, `${origin}/support`, prefs);
       await page.getByText(kSupportGreeting).waitFor();
 
       const opened = await syncs();

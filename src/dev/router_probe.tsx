@@ -12,10 +12,13 @@
 //   window.__qelDev.go(path), .pending(), .login(user, password), .logout()
 //   window.__qelDev.requestStockWarnOnly()  what the home tab's stock tile does before opening "/stock"
 //   window.__qelDev.timeouts(ms)   requests from now on give up after ms (a new client of the same server)
+//   window.__qelDev.pushDocRoute(key, id)   the page a document list's add route or a detail's action
+//                                  opens (`kDocRoutes`), like push(path)
 
 import { lazy } from 'react';
 import { useNav } from '../helpers/nav_context';
 import type { AppRouter } from '../router/app_router';
+import { kDocRoutes } from '../router/doc_routes';
 import { kClientTimeouts } from '../services/api_client';
 import { AuthController } from '../state/auth_controller';
 import { clientTimeoutsAtom } from '../state/session';
@@ -57,6 +60,7 @@ export type RouterProbe = {
   logout(): Promise<void>;
   requestStockWarnOnly(): void;
   timeouts(ms: number): void;
+  pushDocRoute(key: keyof typeof kDocRoutes, id?: number): number;
 };
 
 declare global {
@@ -113,6 +117,14 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     logout: () => new AuthController(store).logout(),
     requestStockWarnOnly: () => new StockWarnOnlyRequest(store).request(),
     timeouts: (ms) => store.set(clientTimeoutsAtom, { ...kClientTimeouts, connectMs: ms, receiveMs: ms }),
+    pushDocRoute: (key, id = 0) => {
+      const def = kDocRoutes[key];
+      return track(
+        def
+          .load()
+          .then((mod) => router.pushPage(() => def.build(mod, { id }), router.topStack() ?? router.root)),
+      );
+    },
   };
   return () => {
     unsub();

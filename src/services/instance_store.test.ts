@@ -286,6 +286,8 @@ describe('epoch and providers', () => {
     expect(store.get(instanceEpochProvider)).toBe(1);
     expect((await store.get(activeInstanceProvider))?.id).toBe('a');
     expect((await store.get(instanceListProvider)).map((i) => i.id)).toEqual(['b', 'a']);
+    // A later save, in a later millisecond: it is the newest.
+    await new Promise((ok) => setTimeout(ok, 3));
     await InstanceStore.upsert(inst('c'));
     refreshInstances(store);
     expect((await store.get(instanceListProvider))[0]?.id).toBe('c');

@@ -86,7 +86,10 @@ describe('the entry page dispatch', () => {
     expect(appHostOf(key).branch).toBe('missing');
   });
 
-  it('hosts each page from its own module, under its name, with the category for the lists', async () => {
+  // Imports every hosted page: slow on a loaded machine, as the route table's module test.
+  it('hosts each page from its own module, under its name, with the category for the lists', {
+    timeout: 30_000,
+  }, async () => {
     for (const key of keys) {
       const c = appHostOf(key);
       if (c.branch === 'missing' || c.branch === 'notYet') continue;

@@ -2,7 +2,8 @@
 // further page is appended while the user scrolls. Loads may overlap (a tab change or a pull starts
 // a reload whatever is running): a load from page 1 supersedes every older one, whose answers are
 // dropped and whose requests are aborted, so a further page of an older load is never appended. A
-// failed further page steps the page number back, so the next approach to the end asks again.
+// failed further page steps the page number back, so the next approach to the end asks again; it
+// shows as the failure in place of the rows when the screen asks for that (`moreFailureShown`).
 
 import type { DocPage } from '../../model/doc_page';
 import { failureMessage, QelApiError } from '../../services/api_client';
@@ -18,6 +19,8 @@ export type PagedState<T> = {
   readonly loadingMore: boolean;
   /** The failure shown instead of the rows. */
   readonly error: string | null;
+  /** The failure's HTTP status or envelope code, when it had one (403: a missing permission). */
+  readonly errorCode: number | null;
 };
 
 export type PageFetch<T> = (page: number, signal: AbortSignal) => Promise<DocPage<T>>;
@@ -27,6 +30,8 @@ export type PagedRowsOptions<T> = {
   onChange: () => void;
   /** A further page failed while rows are shown (they stay). */
   onMoreFailed?: (failure: unknown) => void;
+  /** A further page that fails shows its failure in place of the rows (kept until the next reload). */
+  moreFailureShown?: boolean;
 };
 
 /** The text a failure shows: a `QelApiError`'s message, else the failure's own text. */
@@ -35,7 +40,15 @@ export function failureText(e: unknown): string {
 }
 
 export class PagedRows<T> {
-  private s: PagedState<T> = { rows: [], page: 1, total: 0, loading: true, loadingMore: false, error: null };
+  private s: PagedState<T> = {
+    rows: [],
+    page: 1,
+    total: 0,
+    loading: true,
+    loadingMore: false,
+    error: null,
+    errorCode: null,
+  };
   /** Raised by every load from page 1 and on disposal; answers of an older generation are dropped. */
   private gen = 0;
   private arrived = 0;
@@ -58,7 +71,15 @@ export class PagedRows<T> {
     this.abort?.abort();
     this.abort = new AbortController();
     this.arrived = 0;
-    this.set({ page: 1, rows: [], total: 0, error: null, loading: true, loadingMore: false });
+    this.set({
+      page: 1,
+      rows: [],
+      total: 0,
+      error: null,
+      errorCode: null,
+      loading: true,
+      loadingMore: false,
+    });
     return this.run(1, true);
   }
 
@@ -91,8 +112,12 @@ export class PagedRows<T> {
     } catch (e) {
       if (gen !== this.gen) return;
       const settled = { loading: false, loadingMore: false, page: reset ? page : Math.max(1, this.arrived) };
-      if (this.s.rows.length === 0) {
-        this.set({ ...settled, error: failureText(e) });
+      if (this.s.rows.length === 0 || this.opts.moreFailureShown) {
+        this.set({
+          ...settled,
+          error: failureText(e),
+          errorCode: e instanceof QelApiError ? (e.code ?? null) : null,
+        });
       } else {
         this.set(settled);
         this.opts.onMoreFailed?.(e);
@@ -107,6 +132,7 @@ export class PagedRows<T> {
       loading: false,
       loadingMore: false,
       error: null,
+      errorCode: null,
     });
   }
 }

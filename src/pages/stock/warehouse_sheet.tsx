@@ -20,7 +20,8 @@ export type WarehouseChoice = WarehouseLite | 'retry';
 
 const kAll: WarehouseLite = Object.freeze({ id: 0, code: '', name: '', isDefault: false, storeId: 0 });
 
-function PickRow({
+/** One row of a warehouse sheet: name, a line under it, a check on the chosen one. */
+export function PickRow({
   title,
   subtitle,
   selected,

@@ -58,4 +58,16 @@ describe('scripted printer', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(events).toEqual([{ type: 'scanFinish' }]);
   });
+
+  it('an "act" answer acts as the printer after its delay', async () => {
+    const fake = createFakePrinter({ answers: { renderLabel: [{ act: true, delayMs: 300 }] } });
+    let answer: unknown = null;
+    void fake.invoke('renderLabel', { label: {} }).then((a) => {
+      answer = a;
+    });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toMatchObject({ ok: true, widthPx: 320, heightPx: 240 });
+  });
 });

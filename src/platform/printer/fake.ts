@@ -13,11 +13,12 @@ import {
   PrinterPlatformError,
 } from './types';
 
-/** One scripted answer; `delayMs` holds it back that long. */
+/** One scripted answer; `delayMs` holds it back that long. `act` answers as the printer would. */
 export type FakePrinterAnswer = (
   | { value: unknown }
   | { error: { code: string; message?: string | null } }
   | { missing: true }
+  | { act: true }
 ) & { delayMs?: number };
 
 export type FakePrinterDevice = { name?: string; address: string; bonded?: boolean };
@@ -218,6 +219,7 @@ export function createFakePrinter(
       const a = scripted(method);
       if (a?.delayMs) await wait(a.delayMs);
       if (!a) return behave(method, args);
+      if ('act' in a) return behave(method, args);
       if ('missing' in a) throw new PrinterMissingError(method);
       if ('error' in a) throw new PrinterPlatformError(a.error.code, a.error.message ?? null);
       return a.value ?? null;

@@ -81,6 +81,8 @@ type RowsProps<T> = {
   onRowsShown: () => void;
   /** The footer once every row is loaded; "共 N 条" by default. */
   totalText?: (total: number) => string;
+  /** A footer of the caller's own in place of the spinner and the total. */
+  footer?: ReactNode;
 };
 
 /** The row list: only rows near the visible area are in the page, then the footer. */
@@ -93,6 +95,7 @@ export function Rows<T>({
   scroller,
   onRowsShown,
   totalText = (n) => `共 ${n} 条`,
+  footer,
 }: RowsProps<T>) {
   const count = items.length + 1;
   const v = useVirtualizer({
@@ -122,6 +125,8 @@ export function Rows<T>({
         >
           {vi.index < items.length ? (
             itemBuilder(items[vi.index]!, vi.index)
+          ) : footer !== undefined ? (
+            footer
           ) : (
             <div className={s.footer} data-testid="list-footer">
               {items.length < total ? (

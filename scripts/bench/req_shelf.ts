@@ -1,0 +1,49 @@
+// The requisition shelf in Chromium on the test build (its page is opened the way the requisition
+// list's add button opens it), over the development server with 2,000 more products 城东店 may
+// order: how many cards the page holds while all 2,010 are loaded page by page and scrolled back,
+// and the longest task and frame meanwhile.
+import { loggedInPrefs } from '../../e2e/support/session';
+import type { BenchContext } from '../bench';
+import { openLoggedIn, type Scrolled, scrollToEndAndBack, withBenchPage } from '../bench_browser';
+
+const kScroll = scrollToEndAndBack(
+  '[data-testid="req-rows"]',
+  '[data-testid="req-card"]',
+  'scroller.dataset.rows === scroller.dataset.total',
+);
+
+export async function bench(ctx: BenchContext): Promise<void> {
+  await withBenchPage(
+    ctx,
+    'requisition shelf of 2,010 products',
+    () => ctx.hostsAppDir(),
+    async ({ page, origin, server }) => {
+      await fetch(`${origin}/__dev/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ scenario: 'requisition-2000' }),
+      });
+      const prefs = await loggedInPrefs(server, 'lihua');
+      await openLoggedIn(page, `${origin}/app/scm-requisitions`, prefs);
+      await page.getByTestId('placeholder-body').waitFor();
+      await page.evaluate('window.__qelDev.pushDocRoute("requisition_shop")');
+      await page.getByTestId('req-card').first().waitFor();
+      const r = (await page.evaluate(kScroll)) as Scrolled;
+      const [loaded, total] = (await page
+        .getByTestId('req-rows')
+        .evaluate((el: HTMLElement) => [el.dataset.rows, el.dataset.total])) as [string, string];
+      ctx.print(
+        'requisition shelf: all products loaded by scrolling',
+        r.allLoaded
+          ? `${total} in ${r.pagedMs.toFixed(0)} ms (pages of 20)`
+          : `NO: ${loaded} of ${total} after 90 s`,
+      );
+      ctx.print('requisition shelf: cards in the page (max)', String(r.maxCards));
+      ctx.print(
+        'requisition shelf: longest task while loading and scrolling',
+        r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
+      );
+      ctx.print('requisition shelf: longest frame scrolling back', `${r.maxFrame.toFixed(0)} ms`);
+    },
+  );
+}

@@ -1,0 +1,142 @@
+// 选择商品: the picker of the price-tag screen, pushed as a plain page. It lists the products enabled for
+// price tags with the prices of the user's store, searches them, adds them by scan, and closes with
+// the products selected, in the order chosen ("加入价签"); leaving otherwise answers nothing.
+import { useStore } from 'jotai';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNav } from '../../helpers/nav_context';
+import { meQuery } from '../../services/me_api';
+import { apiProvider } from '../../state/session';
+import { showQelToast } from '../../widgets/overlay/qel_overlay';
+import { QelAppBar } from '../../widgets/qel_app_bar';
+import { QelBtn } from '../../widgets/qel_btn';
+import { QelEmpty } from '../../widgets/qel_empty';
+import { QelIcon } from '../../widgets/qel_icon';
+import { QelSearch } from '../../widgets/qel_search';
+import { QelSkeleton } from '../../widgets/qel_skeleton';
+import { QelIconTap } from '../../widgets/qel_tap';
+import f from '../common/page_frame.module.css';
+import { ScanMode, ScanPage, type ScanPageResult } from '../scan/scan_page';
+import { PriceTagPickModel, pickStoreId, pickSummary } from './price_tag_pick_model';
+import s from './price_tag_pick_page.module.css';
+import { PickRow } from './price_tag_pick_row';
+
+export function PriceTagPickPage() {
+  const nav = useNav();
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const store = useStore();
+  const [model] = useState(
+    () =>
+      new PriceTagPickModel({
+        // The current user first: a store user never lists the centre's prices.
+        source: async () => {
+          const client = await store.get(apiProvider);
+          const me = await client.queries.ensureQueryData(meQuery(client));
+          return { transport: client.transport, storeId: pickStoreId(client.acting.id, me.storeId) };
+        },
+        toast: (t) => showQelToast(t),
+      }),
+  );
+  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const scan = async () => {
+    const r = await navRef.current.pushPage<ScanPageResult>(() => (
+      <ScanPage mode={ScanMode.product} resolver={model.resolveScan} title="扫码选商品" />
+    ));
+    model.addScanned(Array.isArray(r) ? r : undefined);
+  };
+
+  const picked = model.pickedItems;
+  let list: ReactNode;
+  if (st.loading) {
+    list = (
+      <div className={s.rows} aria-busy>
+        {Array.from({ length: 6 }, (_, i) => (
+          <QelSkeleton key={i} width="100%" height={62} radius={16} />
+        ))}
+      </div>
+    );
+  } else if (st.error !== null) {
+    list = (
+      <QelEmpty
+        icon={<QelIcon name="cloud_off" />}
+        title="价签商品没能取回来"
+        subtitle={st.error}
+        action={
+          <QelBtn label="重试" icon={<QelIcon name="refresh" size={16} />} onTap={() => void model.load()} />
+        }
+      />
+    );
+  } else if (st.items.length === 0) {
+    list = (
+      <QelEmpty
+        icon={<QelIcon name="search_off" />}
+        title="没有可打价签的商品"
+        subtitle={
+          st.keyword
+            ? '换个关键词，或到商品档案里核对「价签打印」开关'
+            : '商品档案里勾上「价签打印」后才会出现在这里'
+        }
+      />
+    );
+  } else {
+    list = (
+      <div className={s.rows} data-testid="pick-rows">
+        {st.items.map((item, i) => (
+          <PickRow
+            key={`${item.catalogId}-${i}`}
+            item={item}
+            on={st.picked.has(item.catalogId)}
+            onTap={() => model.toggle(item)}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className={f.page}>
+      <QelAppBar
+        title="选择商品"
+        actions={[
+          picked.length > 0 && (
+            <button key="clear" type="button" className={s.clear} onClick={() => model.clearPicked()}>
+              清空
+            </button>
+          ),
+          <QelIconTap
+            key="scan"
+            icon={<QelIcon name="qr_code_scanner" />}
+            semanticLabel="扫码添加"
+            iconSize={20}
+            boxSize={40}
+            onTap={() => void scan()}
+          />,
+        ].filter(Boolean)}
+      />
+      <QelSearch
+        hint="名称 / 编码 / 条码"
+        onChanged={model.typed}
+        onSubmitted={model.submitted}
+        margin="0 15px 10px"
+      />
+      <div className={s.scroll}>{list}</div>
+      <footer className={s.bar}>
+        <div className={s.barInner}>
+          <span className={s.summary} data-testid="pick-summary">
+            {pickSummary(picked)}
+          </span>
+          <QelBtn
+            label="加入价签"
+            onTap={picked.length > 0 ? () => navRef.current.pop(picked) : null}
+            padX={22}
+          />
+        </div>
+      </footer>
+    </div>
+  );
+}
