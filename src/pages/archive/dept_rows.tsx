@@ -8,9 +8,9 @@ import type { UserOption } from '../../services/user_api';
 import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
+import { RecordIcon } from './cfg_record/cfg_record_icons';
 import s from './dept_page.module.css';
 import { type DeptVisible, deptLine } from './dept_tree';
-import { OrgIcon } from './org_icons';
 
 type RowProps = {
   row: DeptRow;
@@ -32,7 +32,7 @@ function DeptCard({ row, depth, childCount, expanded, users, onToggle, onEdit }:
         </div>
         <div className={s.line}>{deptLine(row, childCount, users)}</div>
       </div>
-      {onEdit && <OrgIcon name="edit" className={s.edit} />}
+      {onEdit && <RecordIcon name="edit_outlined" className={s.edit} />}
     </div>
   );
   return (

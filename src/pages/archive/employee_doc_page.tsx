@@ -21,12 +21,12 @@ import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import type { ArchiveDocArgs } from './archive_doc_args';
 import { ArchiveDocScaffold, ArchiveHeaderAction } from './archive_doc_scaffold';
+import { RecordIcon } from './cfg_record/cfg_record_icons';
 import { deptIndex } from './dept_tree';
 import { EmployeeForm } from './employee_doc_form';
 import { EmployeeDocModel } from './employee_doc_model';
 import s from './employee_doc_page.module.css';
 import { employeeSubtitle, employeeTitle } from './employee_doc_rules';
-import { OrgIcon } from './org_icons';
 
 export type EmployeeDocPageProps = { args: ArchiveDocArgs };
 
@@ -135,7 +135,7 @@ export function EmployeeDocPage({ args }: EmployeeDocPageProps) {
             key="edit"
             label="编辑"
             primary
-            icon={<OrgIcon name="edit" />}
+            icon={<RecordIcon name="edit_outlined" />}
             onTap={showActions ? () => model.edit() : null}
           />,
         ],

@@ -4,8 +4,6 @@ import type { QelIconProps, QelIconShape } from '../../widgets/qel_icon';
 import { QelShapeIcon } from '../../widgets/qel_icon';
 
 const kOrgShapes = {
-  // A pencil.
-  edit: { stroke: <path d="M4 20h4L19 9l-4-4L4 16v4ZM13 7l4 4" /> },
   // Three boxes joined like a tree.
   account_tree: {
     stroke: <path d="M3.5 4h6v5h-6ZM14.5 10h6v5h-6ZM14.5 16.5h6v4h-6ZM6.5 9v9.5h8M6.5 12.5h8" />,
