@@ -44,6 +44,9 @@ describe('the owner keeps the tree', () => {
     await expect.poll(() => p.shown()).toContain('品控组@1');
     await p.row('品控组').getByText('0009 · 经理 张敏').waitFor();
     await screenshot(p.page, 'departments-phone');
+    await p.page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(p.page, 'departments-phone-dark');
+    await p.page.emulateMedia({ colorScheme: 'light' });
 
     await p.edit('财务部');
     await p.page.getByRole('heading', { name: '编辑部门' }).waitFor();
@@ -83,6 +86,8 @@ describe('a clerk who may only look', () => {
     await p.foldKey('采购部').click();
     await p.row('生鲜采购组').waitFor();
     await screenshot(p.page, 'departments-viewer-tablet-dark');
+    await p.page.emulateMedia({ colorScheme: 'light' });
+    await screenshot(p.page, 'departments-viewer-tablet');
 
     await p.search.fill('店');
     await expect.poll(() => p.shown()).toEqual(['门店运营部@0', '城东店@1', '滨江店@1']);

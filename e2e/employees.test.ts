@@ -31,12 +31,16 @@ describe('the owner keeps employee records', () => {
     expect(await lastWrite('POST')).toBeUndefined();
 
     await p.field('员工姓名').fill(' 林晓雯 ');
+    await expect.poll(() => p.text('「员工姓名」不能为空').count()).toBe(0);
     await p.field('岗位').fill('采购员');
     await p.pickDept('采购部 / 生鲜采购组');
     await p.button('入职日期').click();
     await l.page.getByRole('button', { name: '今天', exact: true }).click();
     await l.page.getByRole('button', { name: '确认', exact: true }).click();
     await screenshot(l.page, 'employee-new-phone');
+    await l.page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(l.page, 'employee-new-phone-dark');
+    await l.page.emulateMedia({ colorScheme: 'light' });
     await p.tap('保存');
     await p.text('员工已创建').waitFor();
     await l.card('林晓雯').getByText('E0006 · 采购员').waitFor();
@@ -64,6 +68,9 @@ describe('the owner keeps employee records', () => {
     await p.text('2019-03-11').waitFor();
     expect(await p.field('员工姓名').getAttribute('readonly')).not.toBeNull();
     await screenshot(l.page, 'employee-view-tablet-dark');
+    await l.page.emulateMedia({ colorScheme: 'light' });
+    await screenshot(l.page, 'employee-view-tablet');
+    await l.page.emulateMedia({ colorScheme: 'dark' });
 
     await p.tap('编辑');
     await p.pickDept('仓储部');

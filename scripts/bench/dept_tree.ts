@@ -3,10 +3,9 @@
 // rows to show): the time to the first rows, how many rows the page holds while the whole tree is
 // scrolled through, the longest frame meanwhile, one search keystroke to the frame that shows its
 // result, and the requests that keystroke makes (the search runs on the device).
-import type { Page } from 'playwright-core';
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { withBenchPage } from '../bench_browser';
+import { openLoggedIn, withBenchPage } from '../bench_browser';
 
 // Runs in the page. Kept as text: a function value would carry the build tool's helpers along.
 const kScroll = `(async () => {
@@ -44,15 +43,6 @@ const kKeyLatency = `(() => {
 async function requestCount(origin: string): Promise<number> {
   const res = await fetch(`${origin}/__dev/requests?path=*`);
   return ((await res.json()) as { data: unknown[] }).data.length;
-}
-
-async function openLoggedIn(page: Page, url: string, prefs: Record<string, string>): Promise<void> {
-  await page.addInitScript((p) => {
-    if (sessionStorage.getItem('bench-prefs')) return;
-    sessionStorage.setItem('bench-prefs', '1');
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
-  }, prefs);
-  await page.goto(url);
 }
 
 export async function bench(ctx: BenchContext): Promise<void> {

@@ -8,7 +8,7 @@ import type { ArchiveCfg } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
 import { apiProvider } from '../../state/session';
 import { showQelDialog, showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
+import { QelBtn } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
@@ -18,6 +18,7 @@ import s from './dept_page.module.css';
 import { DeptPageModel } from './dept_page_model';
 import { DeptRows } from './dept_rows';
 import { OrgIcon } from './org_icons';
+import { OrgLoadFailed } from './org_views';
 
 const toast = (text: string) => showQelToast(text, { ms: 3000 });
 
@@ -98,19 +99,7 @@ function DeptBody({ model, canManage }: { model: DeptPageModel; canManage: boole
   if (state.error !== null)
     return (
       <div className={`${s.scroller} ${s.state}`}>
-        <QelEmpty
-          icon={<QelIcon name="cloud_off" />}
-          title="部门没能取回来"
-          subtitle={state.error}
-          action={
-            <QelBtn
-              label="重试"
-              kind={QelBtnKind.outline}
-              icon={<QelIcon name="refresh" />}
-              onTap={() => void model.load()}
-            />
-          }
-        />
+        <OrgLoadFailed title="部门没能取回来" message={state.error} onRetry={() => void model.load()} />
       </div>
     );
   const rows = model.visible;

@@ -1,6 +1,7 @@
 // The state of the department page apart from its views: the load (departments, then the active
 // accounts for manager names), the folding, the search, and the edit and delete steps. The sheet and
 // dialogs come from the view through `DeptPageDeps`, so the steps read as the user meets them.
+import { PageModel } from '../../helpers/page_model';
 import { failureMessage, QelApiError } from '../../model/api_error';
 import type { ApiClient } from '../../services/api_client';
 import {
@@ -84,17 +85,7 @@ export type DeptPageDeps = {
 
 const errorText = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
 
-export class DeptPageModel {
-  private s: DeptPageState = {
-    rows: [],
-    users: [],
-    expanded: new Set(),
-    loading: true,
-    error: null,
-    keyword: '',
-  };
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
+export class DeptPageModel extends PageModel<DeptPageState> {
   private gen = 0;
   /** A sheet is open or its follow-up runs: a second tap opens nothing. */
   private editing = false;
@@ -106,40 +97,26 @@ export class DeptPageModel {
   private visibleFor: [readonly DeptRow[], ReadonlySet<number>, string] | null = null;
   private visibleRows: DeptVisible[] = [];
 
-  constructor(private readonly deps: DeptPageDeps) {}
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): DeptPageState => this.s;
-
-  private update(patch: Partial<DeptPageState>): void {
-    this.s = { ...this.s, ...patch };
-    for (const l of this.listeners) l();
+  constructor(private readonly deps: DeptPageDeps) {
+    super({ rows: [], users: [], expanded: new Set(), loading: true, error: null, keyword: '' });
   }
 
   start(): Promise<void> {
-    this.alive = true;
+    this.open = true;
     return this.load();
   }
 
   dispose(): void {
-    this.alive = false;
+    this.open = false;
     this.gen++;
-  }
-
-  get shown(): boolean {
-    return this.alive;
   }
 
   /** The departments by id and their children, made again only when the rows change. */
   private tree() {
-    if (this.derivedFor !== this.s.rows) {
-      const index = deptIndex(this.s.rows);
-      this.derived = { index, children: deptChildren(this.s.rows, index) };
-      this.derivedFor = this.s.rows;
+    if (this.derivedFor !== this.state.rows) {
+      const index = deptIndex(this.state.rows);
+      this.derived = { index, children: deptChildren(this.state.rows, index) };
+      this.derivedFor = this.state.rows;
     }
     return this.derived;
   }
@@ -154,7 +131,7 @@ export class DeptPageModel {
 
   /** The rows shown now, made again only when rows, folding or keyword change. */
   get visible(): readonly DeptVisible[] {
-    const { rows, expanded, keyword } = this.s;
+    const { rows, expanded, keyword } = this.state;
     const f = this.visibleFor;
     if (!f || f[0] !== rows || f[1] !== expanded || f[2] !== keyword) {
       this.visibleRows = deptVisibleRows(rows, this.tree().children, expanded, keyword, this.index);
@@ -165,10 +142,10 @@ export class DeptPageModel {
 
   /** Loads the departments, then the accounts (whose failure leaves the manager names bare). */
   readonly load = async (): Promise<void> => {
-    if (!this.alive) return;
+    if (!this.open) return;
     const gen = ++this.gen;
-    const current = () => this.alive && gen === this.gen;
-    this.update({ loading: true, error: null });
+    const current = () => this.open && gen === this.gen;
+    this.set({ loading: true, error: null });
     try {
       const client = await this.deps.client();
       const rows = await client.queries.fetchQuery(departmentsQuery(client));
@@ -179,22 +156,22 @@ export class DeptPageModel {
         users = [];
       }
       if (!current()) return;
-      const expanded = this.s.expanded.size === 0 ? new Set(deptTopIds(rows)) : this.s.expanded;
-      this.update({ rows, users, expanded, loading: false });
+      const expanded = this.state.expanded.size === 0 ? new Set(deptTopIds(rows)) : this.state.expanded;
+      this.set({ rows, users, expanded, loading: false });
     } catch (e) {
-      if (current()) this.update({ error: errorText(e), loading: false });
+      if (current()) this.set({ error: errorText(e), loading: false });
     }
   };
 
   setKeyword(text: string): void {
     const keyword = text.trim();
-    if (keyword !== this.s.keyword) this.update({ keyword });
+    if (keyword !== this.state.keyword) this.set({ keyword });
   }
 
   toggle(id: number): void {
-    const expanded = new Set(this.s.expanded);
+    const expanded = new Set(this.state.expanded);
     if (!expanded.delete(id)) expanded.add(id);
-    this.update({ expanded });
+    this.set({ expanded });
   }
 
   /** The sheet's save step: none when saved, else the text it shows. */
@@ -223,8 +200,8 @@ export class DeptPageModel {
   }
 
   private async editOnce(row: DeptRow | null): Promise<void> {
-    const draft = row ? DeptDraft.of(row) : DeptDraft.fresh(deptNextSort(this.s.rows));
-    const { rows, users } = this.s;
+    const draft = row ? DeptDraft.of(row) : DeptDraft.fresh(deptNextSort(this.state.rows));
+    const { rows, users } = this.state;
     const end = await this.deps.sheet({
       draft,
       submit: () => this.submit(draft),
@@ -232,13 +209,13 @@ export class DeptPageModel {
       users,
       index: this.index,
     });
-    if (!this.alive) return;
+    if (!this.open) return;
     if (end.saved) {
       // A new or moved department shows under its parent.
-      if (draft.parentId !== 0 && !this.s.expanded.has(draft.parentId))
-        this.update({ expanded: new Set([...this.s.expanded, draft.parentId]) });
+      if (draft.parentId !== 0 && !this.state.expanded.has(draft.parentId))
+        this.set({ expanded: new Set([...this.state.expanded, draft.parentId]) });
       await this.load();
-      if (this.alive) this.deps.toast(draft.id > 0 ? '部门已更新' : '部门已创建');
+      if (this.open) this.deps.toast(draft.id > 0 ? '部门已更新' : '部门已创建');
     } else if (end.deleteAsked && row) await this.remove(row);
   }
 
@@ -249,14 +226,14 @@ export class DeptPageModel {
       await this.deps.blocked(row.name, n);
       return;
     }
-    if (!(await this.deps.confirmDelete(row.name)) || !this.alive) return;
+    if (!(await this.deps.confirmDelete(row.name)) || !this.open) return;
     try {
       await deleteDept((await this.deps.client()).transport, row.id);
-      if (!this.alive) return;
+      if (!this.open) return;
       await this.load();
-      if (this.alive) this.deps.toast('部门已删除');
+      if (this.open) this.deps.toast('部门已删除');
     } catch (e) {
-      if (this.alive) this.deps.toast(errorText(e));
+      if (this.open) this.deps.toast(errorText(e));
     }
   }
 }

@@ -56,12 +56,12 @@ export function EmployeeForm({ model }: { model: EmployeeDocModel }) {
         ...st.depts.map((d) => ({ value: d.id, label: deptPickLabel(d, index) })),
       ],
     });
-    if (v !== undefined) model.set({ deptId: v });
+    if (v !== undefined) model.choose({ deptId: v });
   };
 
   const pickDay = async (key: 'hireDate' | 'leaveDate', title: string) => {
     const p = await showQelDatePicker({ initial: parseDay(st[key]), title, showTime: false });
-    if (p) model.set({ [key]: storedDay(p.date) });
+    if (p) model.choose({ [key]: storedDay(p.date) });
   };
 
   return (
@@ -113,7 +113,7 @@ export function EmployeeForm({ model }: { model: EmployeeDocModel }) {
                     type="button"
                     className={s.chip}
                     aria-pressed={st.status === o.key}
-                    onClick={() => model.set({ status: o.key })}
+                    onClick={() => model.choose({ status: o.key })}
                   >
                     {o.label}
                   </button>

@@ -1,6 +1,7 @@
 // The state of the employee page apart from its views: the boot (departments beside the record), the
 // modes (loading, viewing, editing), the save of the whole record, cancel and delete. A failed first
 // load never leaves a form: the page then shows the failure with "重试" until a record has come.
+import { PageModel } from '../../helpers/page_model';
 import { failureMessage, QelApiError } from '../../model/api_error';
 import type { ApiClient } from '../../services/api_client';
 import { type DeptRow, departmentsQuery } from '../../services/dept_api';
@@ -45,14 +46,28 @@ export type EmployeeDocDeps = {
 
 const errorText = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
 
-export class EmployeeDocModel {
+function initial(isNew: boolean): EmployeeDocState {
+  return {
+    detail: null,
+    viewing: !isNew,
+    loading: true,
+    saving: false,
+    loadError: null,
+    formError: '',
+    nameError: null,
+    deptId: 0,
+    hireDate: '',
+    leaveDate: '',
+    status: 'active',
+    depts: [],
+  };
+}
+
+export class EmployeeDocModel extends PageModel<EmployeeDocState> {
   readonly name = new QelTextController();
   readonly position = new QelTextController();
   readonly phone = new QelTextController();
   readonly email = new QelTextController();
-  private s: EmployeeDocState;
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
   private gen = 0;
   private client: Promise<ApiClient> | null = null;
   private deleting = false;
@@ -61,45 +76,24 @@ export class EmployeeDocModel {
     readonly id: number,
     private readonly deps: EmployeeDocDeps,
   ) {
-    this.s = {
-      detail: null,
-      viewing: !this.isNew,
-      loading: true,
-      saving: false,
-      loadError: null,
-      formError: '',
-      nameError: null,
-      deptId: 0,
-      hireDate: '',
-      leaveDate: '',
-      status: 'active',
-      depts: [],
-    };
+    super(initial(id < 1));
+    // The name's error goes as soon as a name is typed.
+    this.name.subscribe(() => {
+      if (this.state.nameError !== null && this.name.text.trim() !== '') this.set({ nameError: null });
+    });
   }
 
   get isNew(): boolean {
     return this.id < 1;
   }
 
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): EmployeeDocState => this.s;
-
-  private update(patch: Partial<EmployeeDocState>): void {
-    this.s = { ...this.s, ...patch };
-    for (const l of this.listeners) l();
-  }
-
   start(): Promise<void> {
-    this.alive = true;
+    this.open = true;
     return this.boot();
   }
 
   dispose(): void {
-    this.alive = false;
+    this.open = false;
     this.gen++;
     for (const c of [this.name, this.position, this.phone, this.email]) c.dispose();
   }
@@ -112,16 +106,16 @@ export class EmployeeDocModel {
 
   /** Whether the failure or skeleton shows in place of the form. */
   get loadingView(): boolean {
-    return this.s.loading || (this.s.loadError !== null && this.s.detail === null);
+    return this.state.loading || (this.state.loadError !== null && this.state.detail === null);
   }
 
   /** Reads the departments and, for an existing employee, the record; then fills the form. */
   readonly boot = async (): Promise<void> => {
-    if (!this.alive) return;
+    if (!this.open) return;
     const gen = ++this.gen;
-    const current = () => this.alive && gen === this.gen;
-    const hadRecord = this.s.detail !== null;
-    this.update({ loading: true, loadError: null, formError: '' });
+    const current = () => this.open && gen === this.gen;
+    const hadRecord = this.state.detail !== null;
+    this.set({ loading: true, loadError: null, formError: '' });
     try {
       const client = await this.transport();
       const depts = client.queries.fetchQuery(departmentsQuery(client)).catch((): DeptRow[] => []);
@@ -129,11 +123,11 @@ export class EmployeeDocModel {
       const list = await depts;
       if (!current()) return;
       if (!this.isNew) this.fill(employeeFill(detail));
-      this.update({ depts: list, detail, loading: false });
+      this.set({ depts: list, detail, loading: false });
     } catch (e) {
       if (!current()) return;
       const loadError = errorText(e);
-      this.update({ loadError, loading: false });
+      this.set({ loadError, loading: false });
       // The form stays in view with the record it held; say why it was not read again.
       if (hadRecord) this.deps.toast(loadError);
     }
@@ -144,7 +138,7 @@ export class EmployeeDocModel {
     this.position.text = f.position;
     this.phone.text = f.contactPhone;
     this.email.text = f.email;
-    this.update({ deptId: f.deptId, hireDate: f.hireDate, leaveDate: f.leaveDate, status: f.status });
+    this.set({ deptId: f.deptId, hireDate: f.hireDate, leaveDate: f.leaveDate, status: f.status });
   }
 
   /** What the form holds now. */
@@ -154,52 +148,53 @@ export class EmployeeDocModel {
       position: this.position.text,
       contactPhone: this.phone.text,
       email: this.email.text,
-      deptId: this.s.deptId,
-      hireDate: this.s.hireDate,
-      leaveDate: this.s.leaveDate,
-      status: this.s.status,
+      deptId: this.state.deptId,
+      hireDate: this.state.hireDate,
+      leaveDate: this.state.leaveDate,
+      status: this.state.status,
     };
   }
 
-  set(patch: Partial<Pick<EmployeeDocState, 'deptId' | 'hireDate' | 'leaveDate' | 'status'>>): void {
-    this.update(patch);
+  /** A department, date or status the user chose. */
+  choose(patch: Partial<Pick<EmployeeDocState, 'deptId' | 'hireDate' | 'leaveDate' | 'status'>>): void {
+    this.set(patch);
   }
 
   edit(): void {
-    this.update({ viewing: false });
+    this.set({ viewing: false });
   }
 
   async save(): Promise<void> {
-    if (this.s.saving) return;
+    if (this.state.saving) return;
     if (this.name.text.trim() === '') {
-      this.update({ nameError: '「员工姓名」不能为空' });
+      this.set({ nameError: '「员工姓名」不能为空' });
       return;
     }
-    this.update({ saving: true, nameError: null, formError: '' });
+    this.set({ saving: true, nameError: null, formError: '' });
     const body = employeeBody(this.form);
     try {
       const t = (await this.transport()).transport;
       const message = this.isNew
         ? (await createEmployee(t, body)).message
         : await updateEmployee(t, this.id, body);
-      if (!this.alive) return;
+      if (!this.open) return;
       this.deps.toast(message);
       this.deps.pop(true);
     } catch (e) {
-      if (this.alive) this.update({ saving: false, formError: errorText(e) });
+      if (this.open) this.set({ saving: false, formError: errorText(e) });
     }
   }
 
   /** A new employee closes the page; an existing one goes back to its stored record. */
   cancel(): void {
-    if (this.s.saving) return;
+    if (this.state.saving) return;
     if (this.isNew) {
       this.deps.pop(false);
       return;
     }
     // What was typed goes at once, even when reading the record again fails.
-    this.fill(this.s.detail ? employeeFill(this.s.detail) : kNewEmployee);
-    this.update({ viewing: true, nameError: null, formError: '' });
+    this.fill(this.state.detail ? employeeFill(this.state.detail) : kNewEmployee);
+    this.set({ viewing: true, nameError: null, formError: '' });
     void this.boot();
   }
 
@@ -207,12 +202,12 @@ export class EmployeeDocModel {
     if (this.deleting || this.isNew) return;
     this.deleting = true;
     try {
-      const name = orgText(this.s.detail?.employeeName);
-      if (!(await this.deps.confirmDelete(name)) || !this.alive) return;
+      const name = orgText(this.state.detail?.employeeName);
+      if (!(await this.deps.confirmDelete(name)) || !this.open) return;
       await deleteEmployee((await this.transport()).transport, this.id);
-      if (this.alive) this.deps.pop(true);
+      if (this.open) this.deps.pop(true);
     } catch (e) {
-      if (this.alive) this.deps.toast(errorText(e));
+      if (this.open) this.deps.toast(errorText(e));
     } finally {
       this.deleting = false;
     }

@@ -15,8 +15,6 @@ import {
   showQelToast,
   useOverlayClose,
 } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import type { ArchiveDocArgs } from './archive_doc_args';
@@ -27,6 +25,7 @@ import { EmployeeForm } from './employee_doc_form';
 import { EmployeeDocModel } from './employee_doc_model';
 import s from './employee_doc_page.module.css';
 import { employeeSubtitle, employeeTitle } from './employee_doc_rules';
+import { OrgLoadFailed } from './org_views';
 
 export type EmployeeDocPageProps = { args: ArchiveDocArgs };
 
@@ -97,18 +96,10 @@ export function EmployeeDocPage({ args }: EmployeeDocPageProps) {
                 </div>
               ) : (
                 <div className={s.failed}>
-                  <QelEmpty
-                    icon={<QelIcon name="cloud_off" />}
+                  <OrgLoadFailed
                     title="员工详情没能取回来"
-                    subtitle={st.loadError}
-                    action={
-                      <QelBtn
-                        label="重试"
-                        kind={QelBtnKind.outline}
-                        icon={<QelIcon name="refresh" />}
-                        onTap={() => void model.boot()}
-                      />
-                    }
+                    message={st.loadError}
+                    onRetry={() => void model.boot()}
                   />
                 </div>
               )}
