@@ -144,7 +144,8 @@ describe('document list', () => {
     await s.heading('应用').waitFor();
     if ('delayMs' in spec) await s.page.evaluate(() => window.__qelDev!.timeouts(600));
     await s.push('/app/scm-purchase-orders');
-    for (const t of texts) await s.page.getByText(t, { exact: true }).waitFor();
+    // A hidden tab of the shell may fail the same way under the short time-out: the pushed page counts.
+    for (const t of texts) await s.page.getByText(t, { exact: true }).filter({ visible: true }).waitFor();
     await s.page.close();
   });
 

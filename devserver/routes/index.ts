@@ -3,6 +3,7 @@ import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
 import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
+import { catalogSkuRoutes } from './catalog_skus';
 import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
@@ -19,6 +20,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
 import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
@@ -48,6 +50,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   storeRoutes,
   archiveListRoutes,
   orgRoutes,
+  catalogSkuRoutes,
+  serviceRoutes,
   priceTagRoutes,
   customerRoutes,
 ];

@@ -3,8 +3,9 @@
 // sheet, one card per record). For a user who may create the kind's records the header's "+" opens a
 // new one; a record page that closes saved makes the list start again from its first page.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { type QelNav, useNav } from '../../helpers/nav_context';
+import { useShown } from '../../helpers/use_shown';
 import type { JsonMap } from '../../services/json_read';
 import type { ArchiveCfg } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
@@ -28,18 +29,6 @@ export type ArchivePageProps = {
   /** The "category" of the entry link, "" without one (only the product list uses it). */
   category: string;
 };
-
-/** Whether the screen is still shown, for steps that finish after a wait. */
-function useShown(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
 
 export function ArchivePage({ cfg, category }: ArchivePageProps) {
   const nav = useNav();
