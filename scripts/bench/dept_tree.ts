@@ -5,7 +5,7 @@
 // result, and the requests that keystroke makes (the search runs on the device).
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { openLoggedIn, withBenchPage } from '../bench_browser';
+import { keyLatency, openLoggedIn, resetScenario, withBenchPage } from '../bench_browser';
 
 // Runs in the page. Kept as text: a function value would carry the build tool's helpers along.
 const kScroll = `(async () => {
@@ -30,15 +30,7 @@ const kScroll = `(async () => {
   return { maxRows, maxFrame, height: scroller.scrollHeight };
 })()`;
 
-// Installs the measurement; the keystroke's latency then appears as window.__keyMs.
-const kKeyLatency = `(() => {
-  const input = document.querySelector('[data-testid="dept-search"]');
-  let down = 0;
-  input.addEventListener('keydown', (e) => { down = e.timeStamp; }, { once: true, capture: true });
-  input.addEventListener('input', () => requestAnimationFrame(() => setTimeout(() => {
-    window.__keyMs = performance.now() - down;
-  }, 0)), { once: true });
-})()`;
+const kKeyLatency = keyLatency('[data-testid="dept-search"]');
 
 async function requestCount(origin: string): Promise<number> {
   const res = await fetch(`${origin}/__dev/requests?path=*`);
@@ -51,11 +43,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     'department page over 2,008 departments',
     () => ctx.appDir,
     async ({ page, origin, server }) => {
-      await fetch(`${origin}/__dev/reset`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ scenario: 'dept-2000' }),
-      });
+      await resetScenario(origin, 'dept-2000');
       const t0 = Date.now();
       await openLoggedIn(page, `${origin}/app/departments`, await loggedInPrefs(server, 'admin'));
       await page.getByTestId('dept-row').first().waitFor();
