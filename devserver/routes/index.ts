@@ -10,6 +10,7 @@ import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
+import { orgRoutes } from './org';
 import { priceTagRoutes } from './price_tags';
 import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
@@ -49,6 +50,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   stockRoutes,
   storeRoutes,
   archiveListRoutes,
+  orgRoutes,
   catalogSkuRoutes,
   serviceRoutes,
   priceTagRoutes,

@@ -134,10 +134,20 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
     newPrefill: null,
   },
 
-  departments: ownList,
+  departments: {
+    docFor: null,
+    listFor: archiveList(
+      () => import('./dept_page'),
+      (m, a) => m.deptListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
   employees: {
-    docFor: null,
+    docFor: archiveDoc(
+      () => import('./employee_doc_page'),
+      (m, args) => m.employeeDocFor(args),
+    ),
     listFor: null,
     newPrefill: null,
   },
