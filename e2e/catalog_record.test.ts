@@ -63,6 +63,8 @@ describe('product record', () => {
     await made.section('规格与变体').getByText('保存后可添加').waitFor();
     await made.tap('保存');
     for (const m of ['商品名称必填', '标准售价必填', '基本单位必填']) await made.message(m).waitFor();
+    await made.field('名称').scrollIntoViewIfNeeded();
+    await screenshot(l.page, 'catalog-record-new-checked-phone');
     expect(await bodies('POST', kCatalog)).toEqual([]);
     await made.field('名称').fill('速冻水饺');
     await made.field('标准售价').fill('12.5');
@@ -125,16 +127,17 @@ describe('product record', () => {
   });
 
   it('a store account looks without "编辑"; the variants row opens the variants and counts again', async () => {
-    const c = await CatalogRecordPage.open(h, 5, '全脂鲜牛奶 950ml', { viewport: kPhone, user: 'lihua' });
+    const c = await CatalogRecordPage.open(h, 5, '全脂鲜牛奶 950ml', { viewport: kTablet, user: 'lihua' });
     await c.row('规格组合').getByText('3 条变体').waitFor();
     await c.row('成本算法').getByText('加权平均').waitFor();
     expect(await c.button('编辑').count()).toBe(0);
-    await screenshot(c.page, 'catalog-record-lihua-phone');
+    await screenshot(c.page, 'catalog-record-lihua-tablet');
     const counted = (await sentTo(h, '/api/v1/sales/catalog/5/skus')).length;
     await c.button('规格组合').click();
-    await c.page.getByRole('heading', { name: '规格与变体', exact: true }).waitFor();
+    const skus = c.page.getByRole('heading', { name: '规格与变体', exact: true });
+    await c.page.getByTestId('sku-card').first().waitFor();
     await c.back();
-    await c.shown();
+    await skus.waitFor({ state: 'detached' });
     await untilSent(h, '/api/v1/sales/catalog/5/skus', counted + 2);
     await c.page.close();
   });
@@ -169,10 +172,10 @@ describe('product record failures', () => {
   it('a record that cannot be read opens no form; "重试" recovers', async () => {
     const kDetail = `${kCatalog}/4`;
     await h.dev('faults', { method: 'GET', path: kDetail, status: 500, times: 1 });
-    const c = await CatalogRecordPage.open(h, 4, '商品档案', { viewport: kPhone });
+    const c = await CatalogRecordPage.open(h, 4, '商品档案', { viewport: kPhone, colorScheme: 'dark' });
     await c.failure('商品详情没能取回来', '服务器返回 500').waitFor();
     expect(await c.page.getByRole('textbox').count()).toBe(0);
-    await screenshot(c.page, 'catalog-record-500-phone');
+    await screenshot(c.page, 'catalog-record-500-phone-dark');
     await c.page.evaluate(() => window.__qelDev!.timeouts(800));
     for (const [fault, text] of [
       [{ delayMs: 2500 }, '连接超时，请检查网络与服务器地址'],

@@ -75,7 +75,7 @@ export async function pickBrand(
               key={`${b.id}-${i}`}
               name={b.name}
               code={b.code}
-              chosen={b.id === currentId}
+              chosen={currentId > 0 && b.id === currentId}
               onTap={() => close(b)}
             />
           ))}
