@@ -70,6 +70,11 @@ describe('product record', () => {
     await made.field('标准售价').fill('12.5');
     await made.field('基本单位').fill('袋');
     await made.row('采购单位').getByText('袋', { exact: true }).waitFor();
+    await made.button('品牌').click();
+    await made.option('清泉').waitFor();
+    expect(await made.option('旧日时光').count()).toBe(0);
+    await made.option('南湖').click();
+    await made.row('品牌').getByText('南湖', { exact: true }).waitFor();
     await made.tap('保存');
     await l.product('速冻水饺').waitFor();
     const [created] = await bodies('POST', kCatalog);

@@ -6,7 +6,7 @@ import { actingStore, requirePerm } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { defineDomain } from '../core/state';
 import { type DevCatalogRecord, kBlankCatalogRecord, seedCatalogRecord } from '../seed/catalog_records';
-import { kCatalogExtras } from '../seed/catalog_skus';
+import { kCatalogExtras, kVariantPriceKeys } from '../seed/catalog_skus';
 import { type DevProduct, masterData } from '../seed/master';
 import { categoryKeyOf, kCategoryKeys } from '../seed/prices';
 import { brandsOf } from './master_lists';
@@ -28,17 +28,8 @@ function recordOf(ctx: Ctx, id: number): DevCatalogRecord {
   return rec;
 }
 
-const kPriceKeys = [
-  'memberPrice',
-  'wholesalePrice',
-  'vipPrice',
-  'tradePrice',
-  'tradePrice2',
-  'tradePrice3',
-  'tradePrice4',
-  'maxPrice',
-  'distMarkupRate',
-] as const;
+/** The prices a record holds beyond the product's own price, minimum and distribution price. */
+const kPriceKeys = [...kVariantPriceKeys.filter((k) => k !== 'price'), 'maxPrice', 'distMarkupRate'] as const;
 const kRateKeys = ['purchaseRate', 'wholesaleRate', 'auxRate', 'distRate'] as const;
 const kUnitKeys = ['purchaseUnit', 'wholesaleUnit', 'auxUnit', 'distUnit'] as const;
 const kProductTypes = ['standard', 'combo', 'kit', 'non_stock'];

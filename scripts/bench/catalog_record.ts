@@ -1,29 +1,10 @@
 // Typing into a price row of an open product record (编辑, then 20 characters into "标准售价"), in
 // Chromium on the production build: the time from each keystroke to the frame that shows it and the
 // longest task meanwhile. A keystroke changes the form and its own input only; no section redraws.
-import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { withBenchPage } from '../bench_browser';
+import { kTypingProbe, signInOnce, withBenchPage } from '../bench_browser';
 
 const kChars = '12345.678901234567890'.slice(0, 20);
-
-// Runs in the page (as text, so that no build helper comes along): each keydown's time stamp is
-// matched with the end of the frame after its input was handled.
-const kInstall = `(() => {
-  const w = window;
-  w.__lat = [];
-  w.__long = [];
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push(e.duration); })
-    .observe({ type: 'longtask', buffered: false });
-  let down = 0;
-  document.addEventListener('keydown', (e) => { down = e.timeStamp; }, true);
-  const ch = new MessageChannel();
-  ch.port1.onmessage = (e) => w.__lat.push(performance.now() - e.data);
-  document.addEventListener('input', () => {
-    const t = down;
-    requestAnimationFrame(() => ch.port2.postMessage(t));
-  }, true);
-})()`;
 
 export async function bench(ctx: BenchContext): Promise<void> {
   const label = 'typing 20 characters into a product price';
@@ -32,12 +13,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     label,
     () => ctx.appDir,
     async ({ page, origin, server }) => {
-      const prefs = await loggedInPrefs(server, 'admin');
-      await page.addInitScript((p) => {
-        if (sessionStorage.getItem('bench-prefs')) return;
-        sessionStorage.setItem('bench-prefs', '1');
-        for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
-      }, prefs);
+      await signInOnce(page, server, 'admin');
       await page.goto(`${origin}/archive/product-list?id=1`);
       await page.getByRole('heading', { name: '山泉饮用水 550ml', exact: true }).waitFor();
       await page.getByText('2 条变体').waitFor();
@@ -46,7 +22,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
       await price.click();
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.press('Backspace');
-      await page.evaluate(kInstall);
+      await page.evaluate(kTypingProbe);
       const t0 = Date.now();
       for (const [i, ch] of [...kChars].entries()) {
         await page.keyboard.press(ch);

@@ -30,8 +30,8 @@ import {
   type ArchiveDocView,
   ArchiveHeaderAction,
 } from '../archive/archive_doc_scaffold';
+import cfg from '../archive/cfg_record/cfg_record.module.css';
 import { RecordIcon } from '../archive/cfg_record/cfg_record_icons';
-import s from './catalog_doc.module.css';
 import { BasicSection, ImageSection, TypeSection } from './catalog_doc_head';
 import { CatalogDocModel, type CatalogDocState } from './catalog_doc_model';
 import { pickBrand, pickCategory, pickFrom } from './catalog_doc_pickers';
@@ -71,8 +71,8 @@ function ErrBox({ text }: { text: string }) {
   }, [text]);
   if (text === '') return null;
   return (
-    <div ref={box} className={s.errBox} role="alert" data-testid="record-error">
-      {text}
+    <div ref={box} className={cfg.errBox} role="alert" data-testid="record-error">
+      <div className={cfg.errText}>{text}</div>
     </div>
   );
 }
@@ -139,7 +139,7 @@ function catalogDocView(
   canEdit: boolean,
   on: CatalogDocActions,
 ): ArchiveDocView {
-  const frame = (body: ReactNode) => <div className={s.content}>{body}</div>;
+  const frame = (body: ReactNode) => <div className={cfg.content}>{body}</div>;
   const form = st.form;
   if (st.loading || !form) {
     return {
@@ -149,7 +149,7 @@ function catalogDocView(
       footBar: null,
       body: frame(
         st.loadError === null ? (
-          <div className={s.bones} aria-busy="true">
+          <div className={cfg.skeleton} aria-busy="true">
             <QelSkeleton width="100%" height={120} radius={20} />
             <QelSkeleton width="100%" height={320} radius={20} />
           </div>

@@ -10,6 +10,7 @@ import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
 import s from './catalog_doc.module.css';
+import sku from './catalog_sku.module.css';
 
 function Card({
   name,
@@ -24,9 +25,9 @@ function Card({
 }) {
   return (
     <QelTap onTap={onTap} pressedScale={0.97} block label={name}>
-      <div className={s.card} data-chosen={chosen || undefined}>
+      <div className={sku.actionCard} data-chosen={chosen || undefined}>
         <span className={s.cardTexts}>
-          <span className={s.cardName}>{name}</span>
+          <span>{name}</span>
           {code !== '' && <span className={s.cardCode}>{code}</span>}
         </span>
         {chosen && <QelIcon name="check" size={16} color="var(--qel-accent)" />}
@@ -44,7 +45,7 @@ export async function pickFrom(
   const key = await showQelSheet<string>({
     title,
     body: (close) => (
-      <div className={s.cards}>
+      <div className={sku.actions}>
         {Object.entries(options).map(([k, label]) => (
           <Card key={k} name={label} code="" chosen={k === current} onTap={() => close(k)} />
         ))}
@@ -69,7 +70,7 @@ export async function pickBrand(
           subtitle="品牌在电脑端「商品品牌」维护，手机端只做选择"
         />
       ) : (
-        <div className={s.cards}>
+        <div className={sku.actions}>
           {brands.map((b, i) => (
             <Card
               key={`${b.id}-${i}`}

@@ -139,7 +139,7 @@ export function UnitPairRow({
       <QelFormRow
         label={label}
         child={
-          <span className={s.pair}>
+          <span className={s.field}>
             <span className={s.pairName}>
               <QelInlineField
                 controller={model.c(unitKey)}
