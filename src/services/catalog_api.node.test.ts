@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { devSessionTokens } from '../../devserver/dev_call';
 import { kStaleCatalogMessage } from '../../devserver/routes/catalog_records';
-import { CatalogForm } from '../state/catalog_form';
+import { CatalogForm, kCatalogFlags, kCatalogTextKeys } from '../state/catalog_form';
 import { devClientPerFile, apiFailure as failure } from '../test/dev_client';
 import { createCatalog, fetchCatalogBrands, fetchCatalogDetail, updateCatalog } from './catalog_api';
 
@@ -16,7 +16,10 @@ function newForm(name: string, more: Record<string, string> = {}): CatalogForm {
 
 describe('product records against the development server', () => {
   it('a seeded record: the text keys, the flags, version, extJson, cost and itemType', async () => {
-    const f = CatalogForm.fromJson(await fetchCatalogDetail(d.client, 1));
+    const record = await fetchCatalogDetail(d.client, 1);
+    for (const k of [...kCatalogTextKeys, ...kCatalogFlags.map((x) => x.key)])
+      expect(record, k).toHaveProperty(k);
+    const f = CatalogForm.fromJson(record);
     expect(
       [
         'code',
