@@ -58,6 +58,8 @@ export const qelKeys = {
     [serverId, 'chooser', opening, keyword] as const,
   /** One wholesale order of the document centre, per acting-store epoch. */
   salesDoc: (serverId: string, id: number, epoch: number) => [serverId, 'sales-doc', id, epoch] as const,
+  /** One service order; asked again at every load of its form. */
+  serviceDoc: (serverId: string, id: number) => [serverId, 'service-doc', id] as const,
   /** The product list's category rail (options and counts), per acting-store epoch. */
   catalogRail: (serverId: string, epoch: number) => [serverId, 'catalog-rail', epoch] as const,
   /** The specification dimensions of one product. */
