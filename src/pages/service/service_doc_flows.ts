@@ -79,9 +79,10 @@ export async function pickDate(m: ServiceDocModel, service: boolean): Promise<vo
 
 export async function pickMethod(m: ServiceDocModel): Promise<void> {
   const api = await m.api();
-  await OptionStore.of(api.transport).ensure(api.transport, [kServiceMethodGroup]);
+  const store = OptionStore.of(api.transport);
+  await store.ensure(api.transport, [kServiceMethodGroup]);
   ensureServiceSeeds();
-  const options = OptionStore.instance.items(kServiceMethodGroup);
+  const options = store.items(kServiceMethodGroup);
   if (!m.isOpen) return;
   if (options.length === 0) return m.toast('服务方式字典为空，请到系统设置维护');
   const key = await methodSheet(options, m.method, colorIn(kServiceMethodGroup));
@@ -130,9 +131,10 @@ export async function pickStepDue(m: ServiceDocModel, draft: StepDraft): Promise
 
 export async function openHold(m: ServiceDocModel): Promise<void> {
   const api = await m.api();
-  await OptionStore.of(api.transport).ensure(api.transport, [kServiceHoldReasonGroup]);
+  const store = OptionStore.of(api.transport);
+  await store.ensure(api.transport, [kServiceHoldReasonGroup]);
   ensureServiceSeeds();
-  const reasons = OptionStore.instance.items(kServiceHoldReasonGroup);
+  const reasons = store.items(kServiceHoldReasonGroup);
   if (!m.isOpen) return;
   const initial = holdStartReason(m.detail, reasons[0]?.key);
   const choice = await holdSheet(reasons, initial, colorIn(kServiceHoldReasonGroup));
