@@ -60,6 +60,10 @@ export const qelKeys = {
   salesDoc: (serverId: string, id: number, epoch: number) => [serverId, 'sales-doc', id, epoch] as const,
   /** One service order; asked again at every load of its form. */
   serviceDoc: (serverId: string, id: number) => [serverId, 'service-doc', id] as const,
+  /** The active accounts offered for choosing (a department's manager). */
+  userOptions: (serverId: string) => [serverId, 'user-options'] as const,
+  /** Every department, as the department page and the department choices read them. */
+  departments: (serverId: string) => [serverId, 'departments'] as const,
   /** The product list's category rail (options and counts), per acting-store epoch. */
   catalogRail: (serverId: string, epoch: number) => [serverId, 'catalog-rail', epoch] as const,
   /** The specification dimensions of one product. */
