@@ -1,9 +1,7 @@
-// The state of the service order form apart from its views: the order as loaded, the inputs, the
-// modes, the load (a reload keeps the form) and the save. The actions are service_doc_actions.ts,
-// the photos and step tasks service_doc_work.ts.
-//
-// Fields change only through `change`, which redraws the form. Every step after a wait checks that
-// the form is still open; a result that arrives later is dropped.
+// The state of the service order form apart from its views (the order as loaded, the inputs, the
+// modes), its load (a reload keeps the form) and its save; actions: service_doc_actions.ts, photos and
+// steps: service_doc_work.ts. Fields change only through `change`, which redraws the form; every step
+// after a wait checks that the form is still open, so a result arriving later is dropped.
 import type { ImageSource, PickedImage } from '../../platform/image_picker/types';
 import { type ApiClient, failureMessage, QelApiError } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
@@ -131,27 +129,24 @@ export class ServiceDocModel {
 
   dispose(): void {
     this.alive = false;
-    for (const c of this.controllers()) c.dispose();
+    const { contentCtl, serviceDaysCtl, splitAmountCtl, travelExpenseCtl, expenseContentCtl, remarkCtl } =
+      this;
+    for (const c of [
+      contentCtl,
+      serviceDaysCtl,
+      splitAmountCtl,
+      travelExpenseCtl,
+      expenseContentCtl,
+      remarkCtl,
+    ])
+      c.dispose();
     disposeDraftCtls(this.stepDrafts);
-  }
-
-  private controllers(): QelTextController[] {
-    return [
-      this.contentCtl,
-      this.serviceDaysCtl,
-      this.splitAmountCtl,
-      this.travelExpenseCtl,
-      this.expenseContentCtl,
-      this.remarkCtl,
-    ];
   }
 
   /** Back, from the app bar or the system: closes at once, true for a saved order. */
   back(): void {
     this.deps.pop(!this.isNew);
   }
-
-  // ── Load and save ──
 
   async load(): Promise<void> {
     const id = this.args.id;
@@ -196,49 +191,27 @@ export class ServiceDocModel {
   }
 
   private fill(order: JsonMap): void {
-    const f = fillForm(order);
-    this.customers = f.customers;
-    this.userId = f.userId;
-    this.ownerName = f.ownerName;
-    this.serviceDate = f.serviceDate;
-    this.endDate = f.endDate;
-    this.method = f.method;
-    this.status = f.status;
-    this.isSplit = f.isSplit;
-    this.isOvertime = f.isOvertime;
-    this.needReimburse = f.needReimburse;
-    this.enableSteps = f.enableSteps;
-    this.version = f.version;
-    this.contentCtl.text = f.content;
-    this.serviceDaysCtl.text = f.serviceDays;
-    this.splitAmountCtl.text = f.splitAmount;
-    this.travelExpenseCtl.text = f.travelExpense;
-    this.expenseContentCtl.text = f.expenseContent;
-    this.remarkCtl.text = f.remark;
+    const { content, serviceDays, splitAmount, travelExpense, expenseContent, remark, ...fields } =
+      fillForm(order);
+    Object.assign(this, fields);
+    this.contentCtl.text = content;
+    this.serviceDaysCtl.text = serviceDays;
+    this.splitAmountCtl.text = splitAmount;
+    this.travelExpenseCtl.text = travelExpense;
+    this.expenseContentCtl.text = expenseContent;
+    this.remarkCtl.text = remark;
   }
 
+  /** The save body of the form as it stands. */
   body(): JsonMap {
     return payload({
-      customers: this.customers,
-      userId: this.userId,
-      ownerName: this.ownerName,
-      method: this.method,
-      status: this.status,
+      ...this,
       serviceDays: this.serviceDaysCtl.text,
       content: this.contentCtl.text,
-      serviceDate: this.serviceDate,
-      endDate: this.endDate,
       splitAmount: this.splitAmountCtl.text,
       travelExpense: this.travelExpenseCtl.text,
       expenseContent: this.expenseContentCtl.text,
-      isSplit: this.isSplit,
-      isOvertime: this.isOvertime,
-      needReimburse: this.needReimburse,
       remark: this.remarkCtl.text,
-      enableSteps: this.enableSteps,
-      stepDrafts: this.stepDrafts,
-      attachments: this.attachments,
-      version: this.version,
       saved: !this.isNew,
     });
   }
