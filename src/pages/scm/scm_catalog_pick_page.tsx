@@ -21,6 +21,7 @@ import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
+import m from '../common/multi_pick.module.css';
 import { CatalogPickModel, type CatalogPickState } from './catalog_pick_model';
 import {
   _priceOf,
@@ -80,13 +81,13 @@ export function ScmCatalogPickPage({
   }, [model]);
 
   return (
-    <div className={s.page}>
+    <div className={m.page}>
       <QelAppBar
         title={title}
         actions={
           st.picked.size > 0
             ? [
-                <button key="clear" type="button" className={s.clear} onClick={model.clear}>
+                <button key="clear" type="button" className={m.clear} onClick={model.clear}>
                   清空
                 </button>,
               ]
@@ -101,11 +102,11 @@ export function ScmCatalogPickPage({
         testId="catalog-pick-search"
       />
       {!purchase && <CatRail cats={st.cats} selected={st.cat} onPick={model.pickCat} />}
-      <div className={s.body}>
+      <div className={m.body}>
         <Body st={st} purchase={purchase} onRetry={model.load} onToggle={model.toggle} />
       </div>
-      <div className={s.bar}>
-        <div className={s.summary} data-testid="catalog-pick-summary">
+      <div className={m.bar}>
+        <div className={m.summary} data-testid="catalog-pick-summary">
           {pickedSummary(st.picked)}
         </div>
         <QelBtn
@@ -161,7 +162,7 @@ function Body({
 }): ReactNode {
   if (st.loading)
     return (
-      <div className={s.rows} aria-busy>
+      <div className={m.rows} aria-busy>
         {[0, 1, 2, 3, 4, 5].map((i) => (
           <QelSkeleton key={i} width="100%" height={58} radius={16} />
         ))}
@@ -185,7 +186,7 @@ function Body({
       />
     );
   return (
-    <ul className={s.rows}>
+    <ul className={m.rows}>
       {st.rows.map((row, i) => (
         <li key={`${readText(row.id)}-${i}`}>
           <ProductRow
@@ -217,19 +218,19 @@ const ProductRow = memo(function ProductRow({
   return (
     <button
       type="button"
-      className={on ? `${s.row} ${s.on}` : s.row}
+      className={on ? `${m.row} ${m.on}` : m.row}
       aria-pressed={on}
       onClick={() => onToggle(row)}
     >
-      <span className={s.box} aria-hidden>
+      <span className={m.box} aria-hidden>
         {on && <QelIcon name="check" size={14} />}
       </span>
-      <span className={s.texts}>
+      <span className={m.texts}>
         <span className={s.nameLine}>
-          <span className={s.name}>{name === '' ? '未命名商品' : name}</span>
+          <span className={m.name}>{name === '' ? '未命名商品' : name}</span>
           {row.stopSale === true && <span className={s.stop}>停售</span>}
         </span>
-        {line !== '' && <span className={s.line}>{line}</span>}
+        {line !== '' && <span className={m.line}>{line}</span>}
       </span>
       <span className={s.side}>
         <span className={s.price}>¥{fmt.moneyFull(shownPrice(_priceOf(row, purchase)))}</span>
