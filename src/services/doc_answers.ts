@@ -11,6 +11,7 @@ import {
   unreadableBodyText,
 } from './api_client';
 import type { JsonMap } from './doc_row';
+import { jInt, jText } from './json_read';
 
 /** The body's message when it is a non-empty text other than "ok", else the fallback. */
 export function msgOf(body: unknown, fallback: string): string {
@@ -74,4 +75,17 @@ export function recordAnswer(res: Pick<AxiosResponse, 'data' | 'headers'>): Json
   if (isJsonObject(body) && isJsonObject(body.data)) return { ...body.data };
   if (isJsonObject(body) && !Object.hasOwn(body, 'data')) return { ...body };
   throw new QelApiError(unreadableBodyText(res));
+}
+
+/** What a create answers: the new record's code and id. */
+export type CreatedRecord = { readonly code: string; readonly id: number };
+
+/**
+ * The code and id of a create's answer, read from its `data` when that is an object (else from
+ * nothing): the text of "code" ("" when absent) and "id" when it is a number, truncated (else 0).
+ */
+export function createdRecordOf(body: unknown): CreatedRecord {
+  const b = decodeBody(body);
+  const d: JsonMap = isJsonObject(b) && isJsonObject(b.data) ? b.data : {};
+  return { code: jText(d.code), id: jInt(d.id) };
 }
