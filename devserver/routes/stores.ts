@@ -34,7 +34,9 @@ function found(state: DevState, id: number): DevStore {
 
 /** The region's key in "store_region" for its label (the stores keep the label the lists show). */
 function regionKey(state: DevState, label: string): string {
-  return configDomain(state).options.find((o) => o.group === 'store_region' && o.label === label)?.key ?? label;
+  return (
+    configDomain(state).options.find((o) => o.group === 'store_region' && o.label === label)?.key ?? label
+  );
 }
 
 function regionLabel(state: DevState, key: string): string {
@@ -43,7 +45,11 @@ function regionLabel(state: DevState, key: string): string {
 
 /** Whether the store still holds stock, documents or accounts. */
 function holdsData(state: DevState, s: DevStore): boolean {
-  const warehouses = new Set(masterData(state).warehouses.filter((w) => w.storeId === s.id).map((w) => w.id));
+  const warehouses = new Set(
+    masterData(state)
+      .warehouses.filter((w) => w.storeId === s.id)
+      .map((w) => w.id),
+  );
   if (stockData(state).lines.some((l) => warehouses.has(l.warehouseId) && l.quantity !== 0)) return true;
   if (authDomain(state).users.some((u) => u.storeId === s.id)) return true;
   return kDevKinds.some((k) =>
