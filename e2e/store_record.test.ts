@@ -7,8 +7,8 @@ import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { ArchiveListPage } from './support/pages/archive';
 import { StorePage } from './support/pages/cfg_record';
 import { ShellPage } from './support/pages/shell';
-import { sentTo } from './support/requests';
-import { devSessionTokens, loggedInPrefs } from './support/session';
+import { changeElsewhere, sentTo } from './support/requests';
+import { loggedInPrefs } from './support/session';
 import { recordToasts, toastWasShown } from './support/toasts';
 
 const h = harnessPerFile();
@@ -18,17 +18,6 @@ beforeEach(async () => {
 
 const bodies = async (method: string, path: string) =>
   (await sentTo(h, path)).filter((r) => r.method === method).map((r) => r.body);
-
-/** Changes a store behind the page's back, as another device would. */
-async function changeElsewhere(id: number, body: object): Promise<void> {
-  const { accessToken } = await devSessionTokens(h.server, 'admin');
-  const res = await fetch(`${h.server.url}/api/v1/stores/${id}`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json', 'X-Qelno-Token': accessToken },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
 
 describe('store record', () => {
   it('admin creates a store with the create fields only; reopened it counts its warehouse (phone)', async () => {
@@ -72,7 +61,7 @@ describe('store record', () => {
     await s.tap('编辑');
     expect(await s.field('门店编码').count()).toBe(0);
     await s.field('门店简称').fill('庆春');
-    await changeElsewhere(1, { contact: '李华（店长）', version: 1 });
+    await changeElsewhere(h, '/api/v1/stores/1', { contact: '李华（店长）', version: 1 });
     await s.tap('保存');
     await s.errorBox.getByText('门店已被别人改过，请「重新载入」后再改', { exact: true }).waitFor();
     expect(await s.field('门店简称').inputValue()).toBe('庆春');
