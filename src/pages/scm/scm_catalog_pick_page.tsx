@@ -9,6 +9,13 @@ export type ScmCatalogPicked = {
   readonly code: string;
   readonly spec: string;
   readonly unit: string;
+  readonly price: string;
+  readonly minPrice: string;
+  readonly isBatchManaged: boolean;
+  readonly isSnManaged: boolean;
+  readonly baseUnit: string;
+  readonly stockUnit: string;
+  readonly stockRate: string;
   readonly productType: string;
 };
 
