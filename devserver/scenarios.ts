@@ -4,10 +4,13 @@ import type { DevState } from './core/state';
 import { dashboardDomain } from './routes/dashboard';
 import { orgData } from './routes/org';
 import { requisitionData } from './routes/requisition';
+import { devKind } from './routes/scm_kinds';
+import { scmDomain } from './routes/scm_store';
 import { stockData } from './routes/stock_data';
 import { masterData } from './seed/master';
 import { manyDepartments } from './seed/org';
 import { kClosedWindow } from './seed/requisition';
+import { dayAgo } from './seed/scm_docs';
 
 export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The seed as it stands. */
@@ -74,6 +77,37 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
         skus: [],
       });
     }
+  },
+  /** A draft sales order of 500 lines (id 6), for measuring the editor with a long document. */
+  'sales-order-500': (state) => {
+    const d = scmDomain(state);
+    const path = '/scm/sales-orders';
+    const id = d.seq.get(path)! + 1;
+    const items = Array.from({ length: 500 }, (_, i) => ({
+      catalogId: (i % 10) + 1,
+      quantity: (i % 12) + 1,
+      unitPrice: 2 + (i % 30),
+      taxRate: 13,
+      discountRate: 0,
+    }));
+    const day = dayAgo(0);
+    d.docs.get(path)!.push({
+      ...devKind(path)?.defaults,
+      id,
+      docNo: '',
+      status: 'draft',
+      customerId: 1,
+      warehouseId: 1,
+      orderDate: day,
+      salesmanId: 2,
+      discountAmount: 0,
+      remark: '季度大单',
+      operatorName: '张敏',
+      createdAt: `${day}T09:00:00`,
+      updatedAt: `${day}T09:00:00`,
+      items,
+    });
+    d.seq.set(path, id);
   },
 };
 
