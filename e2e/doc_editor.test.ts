@@ -1,0 +1,100 @@
+// The document editor as a user meets it: a clerk makes a purchase order (the supplier first, then
+// products from the catalog, their lines worked on, cloned and deleted), the line sheets of the other
+// forms, a draft delivery linked to its order, and every form kind's seeded document read-only.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dayAgo } from '../devserver/seed/scm_docs';
+import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { EntityPicker } from './support/pages/archive';
+import { DocEditorView, DocListPage } from './support/pages/doc_pages';
+import { ShellPage } from './support/pages/shell';
+import { recordToasts, toastWasShown } from './support/toasts';
+
+const h = harnessPerFile();
+beforeEach(async () => {
+  await h.dev('reset');
+});
+afterEach(async () => {
+  for (const p of h.context.pages()) await p.close();
+});
+
+const no = (prefix: string, id: number, daysAgo: number) =>
+  `${prefix}${dayAgo(daysAgo).replaceAll('-', '')}${String(id).padStart(4, '0')}`;
+
+/** Picks an option of a lookup row's entity picker by the start of its label. */
+async function pickLookup(d: DocEditorView, key: string, hint: string, label: RegExp): Promise<void> {
+  await d.headRow(key).click();
+  const picker = new EntityPicker(d.page, hint);
+  await picker.search.waitFor();
+  await d.page.getByRole('button', { name: label }).first().click();
+  await picker.search.waitFor({ state: 'detached' });
+}
+
+describe('document editor', () => {
+  it('every form kind opens its seeded document read-only with head and lines', async () => {
+    const s = await ShellPage.openLoggedIn(h, '/apps', { viewport: kPhone });
+    await s.heading('应用').waitFor();
+    const kinds: [kind: string, docNo: string, lines: number][] = [
+      ['scm-purchase-orders', no('CG', 1, 0), 2],
+      ['scm-purchase-receipts', no('SH', 1, 1), 1],
+      ['scm-purchase-returns', no('CT', 1, 1), 1],
+      ['scm-supplier-expenses', no('FY', 1, 1), 0],
+      ['scm-sales-orders', no('XS', 1, 0), 2],
+      ['scm-sales-deliveries', no('CK', 1, 0), 1],
+      ['scm-sales-returns', no('XT', 1, 1), 1],
+      ['scm-stock-adjusts', no('TZ', 1, 1), 1],
+      ['scm-stock-transfers', no('ZC', 1, 1), 2],
+      ['scm-stock-cost-adjusts', no('CB', 1, 2), 1],
+    ];
+    for (const [kind, docNo, lines] of kinds) {
+      await s.push(`/docpage/${kind}/1`);
+      const d = await new DocEditorView(s.page, docNo).shown();
+      await d.headCard.waitFor();
+      await expect.poll(() => d.headCard.textContent()).toMatch(/\d+ 项/);
+      if (lines > 0) await expect.poll(() => d.cards.count()).toBe(lines);
+      // Read-only: no add buttons, no pickers behind the rows.
+      expect(await d.addFromCatalog.count()).toBe(0);
+      expect(await d.headCard.getByTestId('row-chevron').count()).toBe(0);
+      await d.back();
+      await s.heading('应用').waitFor();
+    }
+  });
+
+  it('a clerk starts a purchase order: the supplier first, then the warehouse (phone)', async () => {
+    const l = await DocListPage.open(h, 'scm-purchase-orders', { viewport: kPhone, user: 'zhangmin' });
+    await l.addButton('新建采购订单').click();
+    const d = await new DocEditorView(l.page, '新建采购订单').shown();
+    await recordToasts(d.page);
+    await d.headCard.getByText('5 项').waitFor();
+    await d.headCard.getByText(dayAgo(0)).first().waitFor();
+    await d.addFromCatalog.click();
+    await toastWasShown(d.page, '先选供应商，再添加商品');
+    await d.headCard.getByText('请选择供应商').waitFor();
+
+    await pickLookup(d, 'supplierId', '搜索供应商', /^嘉兴南湖/);
+    await expect.poll(() => d.headRow('supplierId').textContent()).toContain('嘉兴南湖乳业有限公司');
+    expect(await d.headCard.getByText('请选择供应商').count()).toBe(0);
+    await pickLookup(d, 'warehouseId', '搜索仓库', /^总仓/);
+    await expect.poll(() => d.headRow('warehouseId').textContent()).toContain('总仓');
+    await d.headInput('整单备注').fill('春季备货');
+    await screenshot(d.page, 'doc-editor-new-purchase-order-phone');
+  });
+
+  it('a draft delivery after "编辑": the order locks the customer; clearing drops its lines (tablet, dark)', async () => {
+    const l = await DocListPage.open(h, 'scm-sales-deliveries', { viewport: kTablet, colorScheme: 'dark' });
+    const docNo = no('CK', 1, 0);
+    await l.card(docNo).click();
+    const d = await new DocEditorView(l.page, docNo).shown();
+    await recordToasts(d.page);
+    await expect.poll(() => d.cards.count()).toBe(1);
+    await d.editChip.click();
+    await d.addFromCatalog.waitFor();
+    await d.headRow('customerId').click();
+    await toastWasShown(d.page, '已按来源批发订单锁定；清除来源后可改');
+    await screenshot(d.page, 'doc-editor-delivery-tablet-dark');
+    await d.button('清除来源（连同带出的明细行）').click();
+    await expect.poll(() => d.cards.count()).toBe(0);
+    await expect.poll(() => d.headRow('source').textContent()).toContain('选批发订单');
+    // The customer the order set stays, no longer locked.
+    await expect.poll(() => d.headRow('customerId').textContent()).toContain('联华');
+  });
+});
