@@ -75,33 +75,35 @@ export function _linesSection({ model, state, runs }: DocDetailViewProps & { rea
         {summary !== '' && <span className={s.linesSummary}>{summary}</span>}
       </div>
       {state.errors.__lines !== undefined && <div className={s.linesError}>{state.errors.__lines}</div>}
-      {lines.map((line, i) => {
-        const h = handlersOf(model, runs, line);
-        const rid = _s(line._rid);
-        return (
-          <QelLineEditor
-            key={rid !== '' ? rid : String(i)}
-            index={i}
-            line={line}
-            spec={spec}
-            expanded={state.expanded === i}
-            readOnly={!editing}
-            onToggle={h.toggle}
-            onChanged={h.changed}
-            onDelete={h.remove}
-            onCopy={h.clone}
-            onInsertBelow={h.insert}
-            onPickCatalog={editing ? h.repick : undefined}
-            onPickBatch={editing ? h.batch : undefined}
-            onEditSerials={editing ? h.serials : undefined}
-            onPickSku={editing ? h.sku : undefined}
-            onPickUnit={editing ? h.unit : undefined}
-            io={state.reasonIo}
-            errorText={state.errors[`line_${i}`] ?? null}
-            multiLine={lines.length > 1}
-          />
-        );
-      })}
+      <div className={s.cardList}>
+        {lines.map((line, i) => {
+          const h = handlersOf(model, runs, line);
+          const rid = _s(line._rid);
+          return (
+            <QelLineEditor
+              key={rid !== '' ? rid : String(i)}
+              index={i}
+              line={line}
+              spec={spec}
+              expanded={state.expanded === i}
+              readOnly={!editing}
+              onToggle={h.toggle}
+              onChanged={h.changed}
+              onDelete={h.remove}
+              onCopy={h.clone}
+              onInsertBelow={h.insert}
+              onPickCatalog={editing ? h.repick : undefined}
+              onPickBatch={editing ? h.batch : undefined}
+              onEditSerials={editing ? h.serials : undefined}
+              onPickSku={editing ? h.sku : undefined}
+              onPickUnit={editing ? h.unit : undefined}
+              io={state.reasonIo}
+              errorText={state.errors[`line_${i}`] ?? null}
+              multiLine={lines.length > 1}
+            />
+          );
+        })}
+      </div>
       {editing && (
         <div className={s.addRow}>
           <_addLineBtn icon="add" text="从商品库添加" onTap={() => void _addFromCatalog(model, runs)} />
