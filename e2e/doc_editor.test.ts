@@ -97,4 +97,51 @@ describe('document editor', () => {
     // The customer the order set stays, no longer locked.
     await expect.poll(() => d.headRow('customerId').textContent()).toContain('联华');
   });
+
+  it('the line sheets on seeded drafts: unit, specification, batch and production date (phone, dark)', async () => {
+    const s = await ShellPage.openLoggedIn(h, '/apps', { viewport: kPhone, colorScheme: 'dark' });
+    await s.heading('应用').waitFor();
+    const open = async (kind: string, docNo: string) => {
+      await s.push(`/docpage/${kind}/1`);
+      const d = await new DocEditorView(s.page, docNo).shown();
+      await d.editChip.click();
+      await d.addFromCatalog.waitFor();
+      await d.toggle(0);
+      return d;
+    };
+    const row = (d: DocEditorView, label: string) =>
+      d.line(0).getByRole('button', { name: label, exact: true });
+
+    // A stock adjustment of water (24 瓶 a 箱): the line entered in 箱.
+    const adjust = await open('scm-stock-adjusts', no('TZ', 1, 1));
+    await row(adjust, '单位').click();
+    await adjust.sheet.getByText('录入单位').waitFor();
+    await adjust.sheetRow('箱').click();
+    await expect.poll(() => row(adjust, '单位').textContent()).toContain('箱');
+    await adjust.back();
+
+    // A sales order's water by the case of 24: one case is 24 bottles; back to the base unit.
+    const order = await open('scm-sales-orders', no('XS', 1, 0));
+    await row(order, '规格').click();
+    await order.sheet.getByText('选择规格').waitFor();
+    await order.sheet.getByText('SP0001-X · 价 ¥36 · 1 = 24').waitFor();
+    await screenshot(s.page, 'doc-editor-sku-sheet-phone-dark');
+    await order.sheetRow('单瓶').click();
+    await expect.poll(() => order.line(0).getByTestId('line-qty').textContent()).toContain('单瓶');
+    await order.back();
+
+    // A receipt of milk into 总仓: its batches, then the production date.
+    const receipt = await open('scm-purchase-receipts', no('SH', 1, 1));
+    await row(receipt, '批次').click();
+    await receipt.sheet.getByText('选择批次').waitFor();
+    await receipt.sheet.getByText('存 20').waitFor();
+    await receipt.sheetRow('B20240410').click();
+    await expect.poll(() => row(receipt, '批次').textContent()).toContain('B20240410');
+    await row(receipt, '批次').click();
+    await receipt.sheetRow('生产日期…').click();
+    await receipt.sheet.getByRole('button', { name: '今天', exact: true }).click();
+    await receipt.sheet.getByRole('button', { name: '确认', exact: true }).click();
+    await expect.poll(() => row(receipt, '生产日期').textContent()).toContain(dayAgo(0));
+    await screenshot(s.page, 'doc-editor-receipt-batch-phone-dark');
+  });
 });
