@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dayAgo } from '../devserver/seed/scm_docs';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { EntityPicker } from './support/pages/archive';
-import { DocEditorView, DocListPage } from './support/pages/doc_pages';
+import { DocEditorView, DocListPage, seededDocNo } from './support/pages/doc_pages';
 import { ShellPage } from './support/pages/shell';
 import { recordToasts, toastWasShown } from './support/toasts';
 
@@ -17,8 +17,7 @@ afterEach(async () => {
   for (const p of h.context.pages()) await p.close();
 });
 
-const no = (prefix: string, id: number, daysAgo: number) =>
-  `${prefix}${dayAgo(daysAgo).replaceAll('-', '')}${String(id).padStart(4, '0')}`;
+const no = seededDocNo;
 
 /** Picks an option of a lookup row's entity picker by the start of its label. */
 async function pickLookup(d: DocEditorView, key: string, hint: string, label: RegExp): Promise<void> {

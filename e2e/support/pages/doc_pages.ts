@@ -1,10 +1,15 @@
 // The document screens: the list of one kind under its module entry page ("/app/<kind>"), the detail
 // page of a document (its navigation bar, cards and states) and the document link ("/docpage/…").
 import type { Locator, Page } from 'playwright-core';
+import { dayAgo } from '../../../devserver/seed/scm_docs';
 import type { Harness } from '../harness';
 import { ListPage } from './list';
 import { RecordPage } from './record_page';
 import { type ShellOpenOptions, ShellPage } from './shell';
+
+/** The number the development server gives a seeded document: prefix, its day, its id in four digits. */
+export const seededDocNo = (prefix: string, id: number, daysAgo: number): string =>
+  `${prefix}${dayAgo(daysAgo).replaceAll('-', '')}${String(id).padStart(4, '0')}`;
 
 export class DocListPage extends ListPage {
   readonly shell: ShellPage;
