@@ -4,8 +4,7 @@ import type { DevState } from './core/state';
 import { dashboardDomain } from './routes/dashboard';
 import { orgData } from './routes/org';
 import { requisitionData } from './routes/requisition';
-import { devKind } from './routes/scm_kinds';
-import { scmDomain } from './routes/scm_store';
+import { insertDoc } from './routes/scm_store';
 import { stockData } from './routes/stock_data';
 import { masterData } from './seed/master';
 import { manyDepartments } from './seed/org';
@@ -56,6 +55,28 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
         lastChangeAt: '2025-03-01T09:00:00',
       });
   },
+  /** 44 more audited wholesale orders, 45 waiting for delivery (for paging the source picker). */
+  'sales-orders-45': (state) => {
+    const owner = authDomain(state).users.find((u) => u.username === 'admin')!;
+    for (let i = 0; i < 44; i++) {
+      const day = new Date(Date.now() - (20 + (i % 28)) * 86_400_000).toISOString().slice(0, 10);
+      insertDoc(
+        state,
+        '/scm/sales-orders',
+        {
+          status: 'audited',
+          customerId: (i % 5) + 1,
+          warehouseId: 1,
+          orderDate: day,
+          salesmanId: 1,
+          discountAmount: 0,
+          remark: `补货单 ${i + 1}`,
+          items: [{ catalogId: (i % 10) + 1, quantity: 10 + i, unitPrice: 5, taxRate: 13 }],
+        },
+        owner,
+      );
+    }
+  },
   /** 城东店's ordering window has closed for the day. */
   'requisition-closed': (state) => {
     requisitionData(state).windows.set(1, { ...kClosedWindow });
@@ -80,9 +101,7 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
   },
   /** A draft sales order of 500 lines (id 6), for measuring the editor with a long document. */
   'sales-order-500': (state) => {
-    const d = scmDomain(state);
-    const path = '/scm/sales-orders';
-    const id = d.seq.get(path)! + 1;
+    const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;
     const items = Array.from({ length: 500 }, (_, i) => ({
       catalogId: (i % 10) + 1,
       quantity: (i % 12) + 1,
@@ -90,24 +109,20 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
       taxRate: 13,
       discountRate: 0,
     }));
-    const day = dayAgo(0);
-    d.docs.get(path)!.push({
-      ...devKind(path)?.defaults,
-      id,
-      docNo: '',
-      status: 'draft',
-      customerId: 1,
-      warehouseId: 1,
-      orderDate: day,
-      salesmanId: 2,
-      discountAmount: 0,
-      remark: '季度大单',
-      operatorName: '张敏',
-      createdAt: `${day}T09:00:00`,
-      updatedAt: `${day}T09:00:00`,
-      items,
-    });
-    d.seq.set(path, id);
+    insertDoc(
+      state,
+      '/scm/sales-orders',
+      {
+        customerId: 1,
+        warehouseId: 1,
+        orderDate: dayAgo(0),
+        salesmanId: 2,
+        discountAmount: 0,
+        remark: '季度大单',
+        items,
+      },
+      clerk,
+    );
   },
 };
 
