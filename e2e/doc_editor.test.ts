@@ -6,7 +6,9 @@ import { dayAgo } from '../devserver/seed/scm_docs';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { EntityPicker } from './support/pages/archive';
 import { DocEditorView, DocListPage, seededDocNo } from './support/pages/doc_pages';
+import { CatalogPicker, SourcePicker } from './support/pages/pickers';
 import { ShellPage } from './support/pages/shell';
+import { sentTo } from './support/requests';
 import { recordToasts, toastWasShown } from './support/toasts';
 
 const h = harnessPerFile();
@@ -19,6 +21,19 @@ afterEach(async () => {
 
 const no = seededDocNo;
 
+/** Adds products through the catalog picker, each found by a search for its name. */
+async function addFromCatalog(d: DocEditorView, names: string[]): Promise<void> {
+  await d.addFromCatalog.click();
+  const p = new CatalogPicker(d.page);
+  await p.search.waitFor();
+  for (const name of names) {
+    await p.search.fill(name);
+    await p.product(name).click();
+  }
+  await p.confirm().click();
+  await p.search.waitFor({ state: 'detached' });
+}
+
 /** Picks an option of a lookup row's entity picker by the start of its label. */
 async function pickLookup(d: DocEditorView, key: string, hint: string, label: RegExp): Promise<void> {
   await d.headRow(key).click();
@@ -29,8 +44,8 @@ async function pickLookup(d: DocEditorView, key: string, hint: string, label: Re
 }
 
 describe('document editor', () => {
-  it('every form kind opens its seeded document read-only with head and lines', async () => {
-    const s = await ShellPage.openLoggedIn(h, '/apps', { viewport: kPhone });
+  it('every form kind opens its seeded document read-only with head and lines (tablet)', async () => {
+    const s = await ShellPage.openLoggedIn(h, '/apps', { viewport: kTablet });
     await s.heading('应用').waitFor();
     const kinds: [kind: string, docNo: string, lines: number][] = [
       ['scm-purchase-orders', no('CG', 1, 0), 2],
@@ -53,12 +68,13 @@ describe('document editor', () => {
       // Read-only: no add buttons, no pickers behind the rows.
       expect(await d.addFromCatalog.count()).toBe(0);
       expect(await d.headCard.getByTestId('row-chevron').count()).toBe(0);
+      if (kind === 'scm-purchase-receipts') await screenshot(s.page, 'doc-editor-receipt-read-only-tablet');
       await d.back();
       await s.heading('应用').waitFor();
     }
   });
 
-  it('a clerk starts a purchase order: the supplier first, then the warehouse (phone)', async () => {
+  it('a clerk makes a purchase order: supplier, warehouse, three products over two searches, a clone, a delete (phone)', async () => {
     const l = await DocListPage.open(h, 'scm-purchase-orders', { viewport: kPhone, user: 'zhangmin' });
     await l.addButton('新建采购订单').click();
     const d = await new DocEditorView(l.page, '新建采购订单').shown();
@@ -75,10 +91,37 @@ describe('document editor', () => {
     await pickLookup(d, 'warehouseId', '搜索仓库', /^总仓/);
     await expect.poll(() => d.headRow('warehouseId').textContent()).toContain('总仓');
     await d.headInput('整单备注').fill('春季备货');
-    await screenshot(d.page, 'doc-editor-new-purchase-order-phone');
+
+    // The supplier's purchase catalog: two products found by one search, the third by another.
+    await d.addFromCatalog.click();
+    const p = new CatalogPicker(d.page);
+    await p.search.waitFor();
+    await p.search.fill('奶');
+    await p.product('全脂鲜牛奶').click();
+    await p.product('原味酸奶').click();
+    await p.search.fill('组合');
+    await p.product('早餐奶组合').click();
+    await expect.poll(() => p.summary.textContent()).toBe('已选 3 项：全脂鲜牛奶 950ml、原味酸奶 200g…');
+    await p.confirm().click();
+    await expect
+      .poll(() => d.lineNames())
+      .toEqual(['全脂鲜牛奶 950ml', '原味酸奶 200g', '早餐奶组合（鲜奶+酸奶）']);
+    expect(await d.headInput('整单备注').inputValue()).toBe('春季备货');
+
+    // A clone lands under its line, opened; a delete takes it away again.
+    await d.toggle(1);
+    await d.line(1).getByRole('button', { name: '复制', exact: true }).click();
+    await expect
+      .poll(() => d.lineNames())
+      .toEqual(['全脂鲜牛奶 950ml', '原味酸奶 200g', '原味酸奶 200g', '早餐奶组合（鲜奶+酸奶）']);
+    await expect.poll(() => d.line(2).getAttribute('data-expanded')).toBe('true');
+    await screenshot(d.page, 'doc-editor-purchase-order-phone');
+    await d.line(2).getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => d.cards.count()).toBe(3);
+    await d.lines.getByText('3 项 · 合计 0').waitFor();
   });
 
-  it('a draft delivery after "编辑": the order locks the customer; clearing drops its lines (tablet, dark)', async () => {
+  it('a draft delivery after "编辑": its order picked, the customer locked, clearing keeps catalog lines (tablet, dark)', async () => {
     const l = await DocListPage.open(h, 'scm-sales-deliveries', { viewport: kTablet, colorScheme: 'dark' });
     const docNo = no('CK', 1, 0);
     await l.card(docNo).click();
@@ -89,11 +132,57 @@ describe('document editor', () => {
     await d.addFromCatalog.waitFor();
     await d.headRow('customerId').click();
     await toastWasShown(d.page, '已按来源批发订单锁定；清除来源后可改');
-    await screenshot(d.page, 'doc-editor-delivery-tablet-dark');
     await d.button('清除来源（连同带出的明细行）').click();
     await expect.poll(() => d.cards.count()).toBe(0);
     await expect.poll(() => d.headRow('source').textContent()).toContain('选批发订单');
-    // The customer the order set stays, no longer locked.
+
+    // A line by hand: the detergent, kept by serial number.
+    await addFromCatalog(d, ['薰衣草洗衣液']);
+    await d.toggle(0);
+    await d.line(0).getByRole('button', { name: 'SN', exact: true }).click();
+    await d.sheet.getByRole('textbox', { name: '序列号' }).fill('XY001, XY002；XY003\nXY004');
+    await d.sheet.getByRole('button', { name: '确定', exact: true }).click();
+    await expect
+      .poll(() => d.line(0).getByRole('button', { name: 'SN', exact: true }).textContent())
+      .toContain('4 件');
+
+    // The order: "待出库" asks for the audited ones; a first fetch of it fails, the second fills.
+    await h.dev('faults', {
+      method: 'GET',
+      path: '/api/v1/scm/sales-orders/2',
+      status: 404,
+      message: '单据不存在',
+      times: 1,
+    });
+    const order = no('XS', 2, 3);
+    const pickOrder = async () => {
+      await d.headRow('source').click();
+      const src = new SourcePicker(d.page);
+      await src.search.waitFor();
+      await src.segment('待出库').click();
+      await expect
+        .poll(async () => (await sentTo(h, '/api/v1/scm/sales-orders')).at(-1)?.query.exec_status)
+        .toBe('audited');
+      await src.row(order).click();
+    };
+    await pickOrder();
+    await toastWasShown(d.page, '单据不存在（HTTP 404）');
+    expect(await d.lineNames()).toEqual(['薰衣草洗衣液 2kg']);
+    await pickOrder();
+    await expect.poll(() => d.lineNames()).toEqual(['五常稻花香大米 5kg', '压榨花生油 5L']);
+    await expect.poll(() => d.headRow('source').textContent()).toContain(order);
+    const seen = () => d.page.evaluate(() => window.__qelToastsSeen ?? []);
+    const before = (await seen()).length;
+    await d.headRow('customerId').click();
+    await expect
+      .poll(async () => (await seen()).slice(before))
+      .toEqual(['已按来源批发订单锁定；清除来源后可改']);
+    await screenshot(d.page, 'doc-editor-delivery-tablet-dark');
+
+    // A line from the catalog after the fill stays when the source is cleared; the order's go.
+    await addFromCatalog(d, ['原味酸奶']);
+    await d.button('清除来源（连同带出的明细行）').click();
+    await expect.poll(() => d.lineNames()).toEqual(['原味酸奶 200g']);
     await expect.poll(() => d.headRow('customerId').textContent()).toContain('联华');
   });
 
