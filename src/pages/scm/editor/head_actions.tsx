@@ -7,9 +7,9 @@ import { _i, _s, afterQtyOf, type DocFieldCfg } from '../../../state/doc/doc_for
 import { parseIsoDate } from '../../../utils/read';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
-import { EntityPickPage, type QelEntityOption } from '../../archive/entity_pick_page';
+import type { QelEntityOption } from '../../archive/entity_pick_page';
 import type { DocDetailModel } from '../detail/doc_detail_model';
-import { ScmSourcePickPage } from '../scm_source_pick_page';
+import { entityPicker, failureText, pickerFor, sourcePicker } from './editor_pickers';
 import type { EditorRuns } from './editor_runs';
 import {
   _fieldLabel,
@@ -23,9 +23,6 @@ import {
   sourceQuery,
 } from './head_rules';
 import { SheetChoices } from './sheet_row';
-
-/** A failure as a toast shows it: an API error's message, else its text. */
-export const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const withoutError = (errors: Readonly<Record<string, string>>, key: string) => {
   const out = { ...errors };
@@ -55,8 +52,10 @@ export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg, runs: Edito
     for (const o of options) names.set(String(o.id), o.name);
     return options.map(lookupEntity);
   };
+  const mod = await pickerFor(m, entityPicker);
+  if (!mod) return;
   const picked = await m.navigator.pushPage<QelEntityOption>(() => (
-    <EntityPickPage title={`选择${f.label}`} hint={`搜索${f.label}`} loader={loader} />
+    <mod.EntityPickPage title={`选择${f.label}`} hint={`搜索${f.label}`} loader={loader} />
   ));
   if (!picked || !m.alive) return;
   const id = _i(picked.id);
@@ -121,8 +120,10 @@ export async function _pickSource(m: DocDetailModel, runs: EditorRuns): Promise<
     }
   }
   const query = sourceQuery(src, params);
+  const mod = await pickerFor(m, sourcePicker);
+  if (!mod) return;
   const row = await m.navigator.pushPage<JsonMap>(() => (
-    <ScmSourcePickPage
+    <mod.ScmSourcePickPage
       title={src.pickerTitle !== '' ? src.pickerTitle : `选择${src.label}`}
       listPath={src.listPath}
       query={query}

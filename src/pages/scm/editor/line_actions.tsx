@@ -8,9 +8,9 @@ import { parseIsoDate } from '../../../utils/read';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../detail/doc_detail_model';
-import { type ScmCatalogPicked, ScmCatalogPickPage } from '../scm_catalog_pick_page';
+import type { ScmCatalogPicked } from '../scm_catalog_pick_page';
+import { catalogPicker, failureText, pickerFor } from './editor_pickers';
 import type { EditorRuns } from './editor_runs';
-import { failureText } from './head_actions';
 import { _fieldLabel, _fmtDay } from './head_rules';
 import {
   _lineFromPicked,
@@ -31,11 +31,17 @@ import { SheetChoices } from './sheet_row';
 /** The head's supplier id on a purchase form; null when the form buys nothing. */
 const purchaseSupplier = (m: DocDetailModel) => (m.form?.isPurchase ? _i(m.state.head.supplierId) : null);
 
-function openCatalog(m: DocDetailModel, title: string) {
+/** The product picker for the form; none when it closed without a choice or could not open. */
+async function openCatalog(
+  m: DocDetailModel,
+  title: string,
+): Promise<readonly ScmCatalogPicked[] | undefined> {
   const form = m.form;
   const supplier = purchaseSupplier(m);
+  const mod = await pickerFor(m, catalogPicker);
+  if (!mod) return undefined;
   return m.navigator.pushPage<readonly ScmCatalogPicked[]>(() => (
-    <ScmCatalogPickPage
+    <mod.ScmCatalogPickPage
       title={title}
       confirmLabel="加入明细"
       purchase={form?.isPurchase ?? false}
