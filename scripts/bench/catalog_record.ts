@@ -2,7 +2,7 @@
 // Chromium on the production build: the time from each keystroke to the frame that shows it and the
 // longest task meanwhile. A keystroke changes the form and its own input only; no section redraws.
 import type { BenchContext } from '../bench';
-import { kTypingProbe, signInOnce, withBenchPage } from '../bench_browser';
+import { kTypingProbe, printTyping, signInOnce, withBenchPage } from '../bench_browser';
 
 const kChars = '12345.678901234567890'.slice(0, 20);
 
@@ -36,19 +36,8 @@ export async function bench(ctx: BenchContext): Promise<void> {
         lat: number[];
         long: number[];
       };
-      const sorted = [...got.lat].sort((a, b) => a - b);
-      const ms = (x: number) => `${x.toFixed(1)} ms`;
       ctx.print(`${label}: keystrokes`, `${kChars.length} in ${(wall / 1000).toFixed(1)} s`);
-      ctx.print(
-        `${label}: input to paint`,
-        `median ${ms(sorted[Math.floor(sorted.length / 2)] ?? 0)}, max ${ms(sorted.at(-1) ?? 0)}`,
-      );
-      ctx.print(
-        `${label}: longest task`,
-        got.long.length
-          ? `${Math.max(...got.long).toFixed(0)} ms (${got.long.length} tasks over 50 ms)`
-          : 'none over 50 ms',
-      );
+      printTyping(ctx, label, got.lat, got.long);
     },
   );
 }
