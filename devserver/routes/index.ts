@@ -21,6 +21,7 @@ import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
+import { stockTakeLocationRoutes, stockTakeRoutes } from './stock_takes';
 import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
@@ -31,6 +32,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   systemRoutes,
   // Before the document routes: its create of requisitions wins over theirs.
   requisitionRoutes,
+  // Before the document routes: its create of stock takes wins over theirs.
+  stockTakeRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,
@@ -52,6 +55,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   serviceRoutes,
   priceTagRoutes,
   customerRoutes,
+  // Last: the storage-location screen's own list answers first where it is registered.
+  stockTakeLocationRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */
