@@ -35,16 +35,30 @@ async function shot(page: Page, name: string) {
 
 describe('stock take work page', () => {
   it('keeps a warehouse chosen before the default arrives, guards the load, and sends the look-back', async () => {
-    await h.dev('faults', { method: 'GET', path: '/api/v1/warehouses', delayMs: 1500, times: 1 });
-    const p = await StockTakePage.start(h, { viewport: kPhone });
+    const p = await StockTakePage.list(h, { viewport: kPhone });
+    // The warehouse list (with its default) is held until the user has picked another one.
+    let release!: () => void;
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await p.page.route(
+      (u) => u.pathname === '/api/v1/warehouses',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    const late = p.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/warehouses');
+    await p.startTake();
     await recordToasts(p.page);
     await p.page.getByText('请选择盘点仓库', { exact: true }).waitFor();
     await p.loadButton.click();
     await toastWasShown(p.page, '先选盘点仓库');
     await p.pickWarehouse('城东店仓');
-    await untilSent(h, '/api/v1/warehouses');
     // The late default does not take the user's warehouse away.
-    await p.page.waitForTimeout(1600);
+    release();
+    await late;
+    await p.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
     expect(await p.warehouseRow.textContent()).toContain('城东店仓');
 
     for (const [scope, text] of [
@@ -60,6 +74,7 @@ describe('stock take work page', () => {
 
     await p.segment('异动').click();
     await p.daysField.fill('45');
+    await shot(p.page, 'stock-take-setup-phone');
     await p.loadButton.click();
     await p.rows.first().waitFor();
     const [sent] = await posts(kPrepare);

@@ -9,13 +9,22 @@ import { DocListPage } from './doc_pages';
 import { type ShellOpenOptions, ShellPage } from './shell';
 
 export class StockTakePage extends ShellPage {
-  /** Opens the stock-take list and taps "开始盘点" once the list is there. */
+  /** Opens the stock-take list (as admin by default) without starting a take. */
+  static async list(h: Harness, opts: ShellOpenOptions = {}): Promise<StockTakePage> {
+    return new StockTakePage((await DocListPage.open(h, 'scm-stock-takes', opts)).page);
+  }
+
+  /** Opens the stock-take list and taps "开始盘点". */
   static async start(h: Harness, opts: ShellOpenOptions = {}): Promise<StockTakePage> {
-    const list = await DocListPage.open(h, 'scm-stock-takes', opts);
-    const p = new StockTakePage(list.page);
-    await p.button('开始盘点').click();
-    await p.heading('库存盘点').waitFor();
+    const p = await StockTakePage.list(h, opts);
+    await p.startTake();
     return p;
+  }
+
+  /** Taps the list's "开始盘点" once the list is there, and waits for the page. */
+  async startTake(): Promise<void> {
+    await this.button('开始盘点').click();
+    await this.heading('库存盘点').waitFor();
   }
 
   get warehouseRow(): Locator {
