@@ -185,15 +185,6 @@ const kShapes = {
   upload: { stroke: <path d="M12 16V4M7 9l5-5 5 5M4.5 15v5h15v-5" /> },
   check_box: { stroke: <path d="M4.5 4.5h15v15h-15ZM8 12.2l2.8 2.8L16.2 9.4" /> },
   check_box_blank: { stroke: <path d="M4.5 4.5h15v15h-15Z" /> },
-  restart_alt: { stroke: <path d="M5.5 12a6.5 6.5 0 1 0 2-4.7M7.5 3.5v4h4" /> },
-  check_circle: {
-    stroke: (
-      <>
-        <circle cx={12} cy={12} r={9} />
-        <path d="m7.8 12.3 2.9 2.9 5.5-5.7" />
-      </>
-    ),
-  },
 } satisfies Record<string, Shape>;
 
 export type QelIconName = keyof typeof kShapes;

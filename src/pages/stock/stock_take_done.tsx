@@ -4,7 +4,7 @@ import { memo, useSyncExternalStore } from 'react';
 import { enteredCount, netDiff, signedQty, summarizeTake } from '../../state/stock_take_form';
 import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
+import { DoneIcon } from './stock_take_icons';
 import { canSubmitTake, type TakeWork, type TakeWorkState } from './stock_take_model';
 import s from './stock_take_sheets.module.css';
 
@@ -63,7 +63,7 @@ export function TakeDoneView({
     <div className={s.done}>
       <div className={s.doneCol} data-testid="take-done">
         <span className={s.doneIcon}>
-          <QelIcon name="check_circle" size={64} />
+          <DoneIcon size={64} />
         </span>
         <h2 className={s.doneTitle}>盘点单已创建</h2>
         <div className={s.doneSummary}>

@@ -6,9 +6,9 @@ import { type CSSProperties, memo, useSyncExternalStore } from 'react';
 import { qtyText, type TakeRow } from '../../state/stock_take_form';
 import { QelNumBox } from '../../widgets/doc/line_editor/qel_num_box';
 import { QelReadBox } from '../../widgets/doc/line_editor/qel_read_box';
-import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelIconTap } from '../../widgets/qel_tap';
+import { ResetIcon } from './stock_take_icons';
 import type { TakeFilter, TakeWork, TakeWorkState } from './stock_take_model';
 import s from './stock_take_rows.module.css';
 
@@ -107,7 +107,7 @@ export const RowCard = memo(function RowCard({ row, model }: { row: TakeRow; mod
           />
         </div>
         <QelIconTap
-          icon={<QelIcon name="restart_alt" />}
+          icon={<ResetIcon />}
           semanticLabel="重置为账面数"
           iconSize={18}
           boxSize={44}
