@@ -161,6 +161,38 @@ describe('stock take work page', () => {
     await shot(p.page, 'stock-take-done-tablet-dark');
   });
 
+  it('loads the categories and the location picked in their sheets (tablet)', async () => {
+    const p = await StockTakePage.start(h, { viewport: kTablet });
+    await expect.poll(() => p.warehouseRow.textContent()).toContain('总仓');
+    await p.segment('按类别').click();
+    await p.button('商品类别').click();
+    const sheet = p.page.getByRole('dialog');
+    await sheet.getByRole('button', { name: '乳品', exact: true }).click();
+    await sheet.getByRole('button', { name: '日用百货', exact: true }).click();
+    await sheet.getByRole('button', { name: '日用百货', exact: true }).click();
+    await sheet.getByRole('button', { name: '确定（1）', exact: true }).click();
+    await p.button('商品类别').getByText('1 个类别').waitFor();
+    await p.loadButton.click();
+    await expect.poll(() => p.rows.count()).toBe(2);
+    expect((await posts(kPrepare)).at(-1)!.body).toMatchObject({
+      scope: 'category',
+      categoryKeys: ['dairy'],
+    });
+
+    await p.setupHead.click();
+    await p.segment('按货位').click();
+    expect(await p.rows.count()).toBe(0);
+    await p.button('货位').click();
+    await p.page
+      .getByRole('dialog')
+      .getByRole('button', { name: /冷藏区01/ })
+      .click();
+    await p.button('货位').getByText('冷藏区01').waitFor();
+    await p.loadButton.click();
+    await p.rows.first().waitFor();
+    expect((await posts(kPrepare)).at(-1)!.body).toMatchObject({ scope: 'location', locationId: 4 });
+  });
+
   it.each([
     ['a refusal', { code: 40031, message: '仓库已停用' }, '账面载入失败：仓库已停用'],
     ['HTTP 500', { status: 500 }, '服务器返回 500'],

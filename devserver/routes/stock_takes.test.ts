@@ -47,6 +47,7 @@ describe('stock-take routes', () => {
 
   it.each([
     ['category', { categoryKeys: ['dairy'] }, [5, 6]],
+    ['category', { categoryKeys: ['home'] }, [7, 8]],
     ['catalog', { catalogIds: [3, 4] }, [3, 4]],
   ])('takes the scope %s', async (scope, args, ids) => {
     const rows = await prepare({ scope, ...args });

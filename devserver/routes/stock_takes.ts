@@ -6,7 +6,7 @@
 import { hasPerm, requirePerm, requireUser } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, type Router, reply } from '../core/http';
 import { type DevProduct, masterData } from '../seed/master';
-import { kCategoryKeys } from '../seed/prices';
+import { kCategoryKeys, kCategoryParents } from '../seed/prices';
 import { dayAgo } from '../seed/scm_docs';
 import { insertDoc } from './scm_store';
 import { idParam, visibleWarehouses } from './stock';
@@ -49,8 +49,11 @@ type Pick = { products: Set<number> | null; lines: (l: DevStockLine) => boolean 
 /** Which products and which lines of the warehouse a scope takes. */
 function scopePick(ctx: Ctx, b: Record<string, unknown>, scope: string, warehouseId: number): Pick | string {
   const products = masterData(ctx.state).products;
+  // A parent category takes the products of its children.
+  const inKeys = (keys: string[], key: string) =>
+    keys.includes(key) || keys.includes(kCategoryParents[key] ?? '');
   const byCategory = (keys: string[]) =>
-    new Set(products.filter((p) => keys.includes(kCategoryKeys[p.categoryName] ?? '')).map((p) => p.id));
+    new Set(products.filter((p) => inKeys(keys, kCategoryKeys[p.categoryName] ?? '')).map((p) => p.id));
   switch (scope) {
     case 'category': {
       const keys = listOf(b, 'categoryKeys', (v): v is string => typeof v === 'string');

@@ -43,6 +43,11 @@ export class StockTakePage extends ShellPage {
     return this.page.getByTestId('take-setup').getByRole('radio', { name: label, exact: true });
   }
 
+  /** The setup card's head, which folds and unfolds it. */
+  get setupHead(): Locator {
+    return this.page.getByTestId('take-setup').locator('button[aria-expanded]');
+  }
+
   get daysField(): Locator {
     return this.page.getByLabel('回看天数', { exact: true }).locator('visible=true').last();
   }
