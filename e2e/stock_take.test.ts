@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { CatalogPicker } from './support/pages/pickers';
 import { StockTakePage } from './support/pages/stock_take';
 import { sentTo, untilSent } from './support/requests';
 import { recordToasts, toastWasShown } from './support/toasts';
@@ -161,7 +162,7 @@ describe('stock take work page', () => {
     await shot(p.page, 'stock-take-done-tablet-dark');
   });
 
-  it('loads the categories and the location picked in their sheets (tablet)', async () => {
+  it('loads the categories, the location and the products picked in their sheets and picker (tablet)', async () => {
     const p = await StockTakePage.start(h, { viewport: kTablet });
     await expect.poll(() => p.warehouseRow.textContent()).toContain('总仓');
     await p.segment('按类别').click();
@@ -191,6 +192,19 @@ describe('stock take work page', () => {
     await p.loadButton.click();
     await p.rows.first().waitFor();
     expect((await posts(kPrepare)).at(-1)!.body).toMatchObject({ scope: 'location', locationId: 4 });
+
+    await p.setupHead.click();
+    await p.segment('按单品').click();
+    await p.button('指定商品').click();
+    const picker = new CatalogPicker(p.page);
+    await picker.heading('选择盘点商品').waitFor();
+    await picker.product('全脂鲜牛奶').click();
+    await picker.product('山泉饮用水').click();
+    await picker.confirm('加入明细').click();
+    await p.button('指定商品').getByText('2 个商品').waitFor();
+    await p.loadButton.click();
+    await expect.poll(() => p.rows.count()).toBe(2);
+    expect((await posts(kPrepare)).at(-1)!.body).toMatchObject({ scope: 'catalog', catalogIds: [5, 1] });
   });
 
   it.each([
