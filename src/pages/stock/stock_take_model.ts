@@ -64,8 +64,6 @@ export type TakeWorkDeps = {
   today?: () => Date;
 };
 
-const errText = (e: unknown) => failureMessage(e);
-
 export class TakeWork extends TakeSignals {
   private historyBusy = false;
 
@@ -103,7 +101,13 @@ export class TakeWork extends TakeSignals {
   }
 
   async pickWarehouse(): Promise<void> {
-    const picked = await this.deps.pickWarehouse(await this.deps.client());
+    let picked: QelFilterOption | null;
+    try {
+      picked = await this.deps.pickWarehouse(await this.deps.client());
+    } catch (e) {
+      this.toast(failureMessage(e));
+      return;
+    }
     if (!picked || !this.alive) return;
     this.setParam({
       warehouseId: parseIntStrict(picked.value) ?? 0,
@@ -112,18 +116,10 @@ export class TakeWork extends TakeSignals {
     });
   }
 
-  setScope(code: string): void {
-    this.setParam({ scope: code });
-  }
-  setGranularity(batch: boolean): void {
-    this.setParam({ granularity: batch ? 'batch' : 'catalog' });
-  }
-  setTakeUnit(stock: boolean): void {
-    this.setParam({ takeUnit: stock ? 'stock' : 'base' });
-  }
-  setIncludeZero(on: boolean): void {
-    this.setParam({ includeZero: on });
-  }
+  setScope = (scope: string) => this.setParam({ scope });
+  setGranularity = (batch: boolean) => this.setParam({ granularity: batch ? 'batch' : 'catalog' });
+  setTakeUnit = (stock: boolean) => this.setParam({ takeUnit: stock ? 'stock' : 'base' });
+  setIncludeZero = (includeZero: boolean) => this.setParam({ includeZero });
   /** The look-back field: a whole number of days, else the server's default ("45x" is none). */
   setDaysText(text: string): void {
     const n = parseIntStrict(text.trim());
@@ -152,7 +148,7 @@ export class TakeWork extends TakeSignals {
     try {
       locations = await fetchStockLocations(await this.deps.client(), this.s.warehouseId);
     } catch (e) {
-      this.toast(`货位取不到：${errText(e)}`);
+      this.toast(`货位取不到：${failureMessage(e)}`);
       return;
     }
     if (!this.alive) return;
@@ -208,7 +204,7 @@ export class TakeWork extends TakeSignals {
       this.patch({ rows, loading: false, setupOpen: false, filter: '', query: '' });
       if (!rows.length) this.toast('该范围没有可盘的商品');
     } catch (e) {
-      this.patch({ loading: false, error: errText(e) });
+      this.patch({ loading: false, error: failureMessage(e) });
     }
   }
 
@@ -242,7 +238,7 @@ export class TakeWork extends TakeSignals {
       const page = await fetchStockTakes(await this.deps.client());
       if (this.alive) this.deps.showHistory(page.items);
     } catch (e) {
-      this.toast(errText(e));
+      this.toast(failureMessage(e));
     } finally {
       this.historyBusy = false;
     }
@@ -281,7 +277,7 @@ export class TakeWork extends TakeSignals {
       this.patch({ submitting: false, created, createdSummary: sum });
     } catch (e) {
       this.patch({ submitting: false });
-      this.toast(errText(e));
+      this.toast(failureMessage(e));
     }
   }
 
@@ -294,7 +290,7 @@ export class TakeWork extends TakeSignals {
       if (!this.alive) return;
       await this.deps.openTake(cfg, cfg.rowOf(doc));
     } catch (e) {
-      this.toast(errText(e));
+      this.toast(failureMessage(e));
     }
   }
 }
