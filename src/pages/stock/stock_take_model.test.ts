@@ -233,7 +233,7 @@ describe('the stock-take work page state', () => {
     expect(w.st().rows).toEqual([]);
   });
 
-  it('picks a location by id and a set of products in their order', async () => {
+  it('picks a location by id and a set of products in their order; a picker that fails toasts', async () => {
     const w = work(
       (r) =>
         r.url === '/api/v1/scm/stock-locations' ? ok([{ id: 6, name: '前场货架01', code: 'S1' }]) : undefined,
@@ -247,9 +247,15 @@ describe('the stock-take work page state', () => {
     expect(w.st()).toMatchObject({ locationId: 6, locationName: '前场货架01' });
     await w.model.pickCatalogs();
     expect(w.st().catalogIds).toEqual([5, 3]);
-    const empty = work(() => ({ status: 500 }));
+    const empty = work(() => ({ status: 500 }), {
+      pickCatalogs: () => Promise.reject(new Error('页面的代码没能下载，请检查网络后重试')),
+    });
     await empty.model.pickLocation();
-    expect(empty.toasts).toEqual(['该仓库还没有货位，先在「货位管理」维护']);
+    await empty.model.pickCatalogs();
+    expect(empty.toasts).toEqual([
+      '该仓库还没有货位，先在「货位管理」维护',
+      '页面的代码没能下载，请检查网络后重试',
+    ]);
   });
 
   it.each([

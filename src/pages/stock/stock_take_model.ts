@@ -75,6 +75,16 @@ export class TakeWork extends TakeSignals {
     if (this.alive) this.deps.toast(text);
   }
 
+  /** What a step gives, or none after a toast of its failure (behind the prefix). */
+  private async orToast<T>(run: () => Promise<T>, prefix = ''): Promise<T | undefined> {
+    try {
+      return await run();
+    } catch (e) {
+      this.toast(prefix + failureMessage(e));
+      return undefined;
+    }
+  }
+
   /** A parameter change: the rows go with it. */
   private setParam(p: Partial<TakeWorkState>): void {
     if (this.s.created) return;
@@ -101,13 +111,7 @@ export class TakeWork extends TakeSignals {
   }
 
   async pickWarehouse(): Promise<void> {
-    let picked: QelFilterOption | null;
-    try {
-      picked = await this.deps.pickWarehouse(await this.deps.client());
-    } catch (e) {
-      this.toast(failureMessage(e));
-      return;
-    }
+    const picked = await this.orToast(async () => this.deps.pickWarehouse(await this.deps.client()));
     if (!picked || !this.alive) return;
     this.setParam({
       warehouseId: parseIntStrict(picked.value) ?? 0,
@@ -144,14 +148,11 @@ export class TakeWork extends TakeSignals {
   }
 
   async pickLocation(): Promise<void> {
-    let locations: StockLocationLite[];
-    try {
-      locations = await fetchStockLocations(await this.deps.client(), this.s.warehouseId);
-    } catch (e) {
-      this.toast(`货位取不到：${failureMessage(e)}`);
-      return;
-    }
-    if (!this.alive) return;
+    const locations = await this.orToast(
+      async () => fetchStockLocations(await this.deps.client(), this.s.warehouseId),
+      '货位取不到：',
+    );
+    if (!locations || !this.alive) return;
     if (!locations.length) {
       this.toast('该仓库还没有货位，先在「货位管理」维护');
       return;
@@ -162,7 +163,7 @@ export class TakeWork extends TakeSignals {
   }
 
   async pickCatalogs(): Promise<void> {
-    const picked = await this.deps.pickCatalogs();
+    const picked = await this.orToast(() => this.deps.pickCatalogs());
     if (!picked?.length || !this.alive) return;
     this.setParam({ catalogIds: picked.map((p) => p.id) });
   }

@@ -17,6 +17,7 @@ import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelTap } from '../../widgets/qel_tap';
 import { pickWarehouseOption } from '../archive/filter_pickers';
 import { openDocDetail } from '../scm/detail/open_doc_detail';
+import { catalogPicker } from '../scm/editor/editor_pickers';
 import type { ScmCatalogPicked } from '../scm/scm_catalog_pick_page';
 import s from './stock_take.module.css';
 import { TakeDoneView, TakeFootBar } from './stock_take_done';
@@ -105,8 +106,8 @@ export function StockTakeWorkPage() {
       pickCategories: pickTakeCategories,
       pickLocation: pickTakeLocation,
       pickCatalogs: async () => {
-        // The picker's code loads with its first opening.
-        const { ScmCatalogPickPage } = await import('../scm/scm_catalog_pick_page');
+        // The picker's code loads with its first opening (a failed download fails the pick).
+        const { ScmCatalogPickPage } = await catalogPicker();
         return navRef.current.pushPage<readonly ScmCatalogPicked[]>(() => (
           <ScmCatalogPickPage
             title="选择盘点商品"
