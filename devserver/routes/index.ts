@@ -25,6 +25,7 @@ import { scmReturnableRoutes } from './scm_returnable';
 import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
+import { stockTakeLocationRoutes, stockTakeRoutes } from './stock_takes';
 import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
@@ -36,6 +37,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   systemRoutes,
   // Before the document routes: its create of requisitions wins over theirs.
   requisitionRoutes,
+  // Before the document routes: its create of stock takes wins over theirs.
+  stockTakeRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,
@@ -62,6 +65,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   priceTagRoutes,
   tradeSettingRoutes,
   customerRoutes,
+  // Last: the storage-location screen's own list answers first where it is registered.
+  stockTakeLocationRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */
