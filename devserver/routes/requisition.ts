@@ -86,7 +86,8 @@ function catalogRow(state: DevState, p: DevProduct, lastQty: number | undefined,
     isRecommended: rule.isRecommended === true,
     isBatchManaged: p.batchManaged,
     promoTags: rule.promoTags ?? [],
-    stockLabel: '',
+    // Seen from one shipping warehouse (the transfer-out shelf), the stock is that warehouse's.
+    stockLabel: warehouseId > 0 ? '本仓库存' : '',
     category: kCategoryKeys[p.categoryName] ?? '',
     categoryName: p.categoryName,
   };
