@@ -20,15 +20,16 @@ export const issueStep = (item: ReqCatalogItem): number => (item.orderBase > 1 ?
 export type IssueBump = { readonly qty: number } | { readonly refused: string };
 
 /**
- * One step up (1) or down (−1) from the current quantity; from no line one step up or nothing. A
- * quantity above a shown centre stock above 0 is refused; no other order rule applies here.
+ * One step up (1) or down (−1) from the current quantity; from no line one step up or nothing. A step
+ * up beyond a shown centre stock above 0 is refused; a step down never is (a line above a stock that
+ * fell meanwhile must still come down). No other order rule applies here.
  */
 export function issueBump(item: ReqCatalogItem, current: number, direction: 1 | -1): IssueBump {
   const step = issueStep(item);
   const next = current > 0 ? exactSum([current, direction * step]) : direction > 0 ? step : 0;
   if (next <= 0) return { qty: 0 };
   const hq = item.hqStockQty ?? 0;
-  if (item.showHqQty && hq > 0 && next > hq)
+  if (direction > 0 && item.showHqQty && hq > 0 && next > hq)
     return { refused: `${item.catalogName}：超过${item.stockLabel} ${fmt.qty(hq)}${item.unit}` };
   return { qty: next };
 }
