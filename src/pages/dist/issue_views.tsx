@@ -219,6 +219,11 @@ export function IssueFoot({ st, onSubmit }: { st: IssueState; onSubmit: (audit: 
   const busy = st.saving;
   return (
     <footer className={s.foot}>
+      {st.created && (
+        <div className={s.saved} data-testid="issue-saved">
+          已存为草稿 {st.created.docNo}：「保存并审核」只再审核这一张，「存草稿」就此结束
+        </div>
+      )}
       <div className={s.sums}>
         <span className={s.count} data-testid="issue-foot-count">
           已加 {count} 项 · {fmt.qty(qty)} 件
