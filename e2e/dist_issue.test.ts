@@ -86,8 +86,8 @@ describe('the transfer-out issue', () => {
     await p.expectToast('操作失败：总仓正在盘点');
     await p.page.getByText('已存为草稿 DC', { exact: false }).waitFor();
     await screenshot(p.page, 'dist-issue-audit-refused-tablet');
-    await p.step('压榨花生油', 1);
-    await p.expectQty('压榨花生油', '4');
+    // The cart is locked on the saved transfer out.
+    expect(await p.row('压榨花生油').getByRole('button', { name: '加一' }).isDisabled()).toBe(true);
     await p.button('保存并审核').click();
     await p.expectToast('已出库 DC');
     expect(await posts(kOuts)).toHaveLength(1);

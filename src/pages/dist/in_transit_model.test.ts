@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { InTransitRow } from '../../services/dist_query_api';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
 import { InTransitModel, kCentreChoice, kCreateIn, kCreateReturn, storePillText } from './in_transit_model';
+import { inTransitDate } from './in_transit_views';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 const answer = (outIds: number[]) =>
@@ -98,5 +99,17 @@ describe('the goods in transit', () => {
     const { model, t } = page(() => undefined, false);
     await model.generate(row(4), kCreateIn);
     expect(t.requests).toEqual([]);
+  });
+});
+
+describe('the date of a card', () => {
+  const year = new Date().getFullYear();
+  it.each([
+    [`${year}-12-26T09:30:00`, '12-26 09:30'],
+    [`${year}-12-26`, '12-26'],
+    ['2019-03-04 08:05:00', '2019-03-04 08:05'],
+    ['', ''],
+  ])('%s → %s', (at, want) => {
+    expect(inTransitDate(at)).toBe(want);
   });
 });

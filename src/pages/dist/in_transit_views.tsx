@@ -26,6 +26,13 @@ import {
 } from './in_transit_model';
 import s from './in_transit.module.css';
 
+/** The short date of a business date or date-time: "12-26", "12-26 09:30", the year when not this one. */
+export function inTransitDate(occurredAt: string): string {
+  const [day = '', time = ''] = occurredAt.replace(' ', 'T').split('T');
+  const d = doc_ui.shortDate(day);
+  return time.length >= 5 ? `${d} ${time.slice(0, 5)}` : d;
+}
+
 /** Days in transit from which a card shows them, in the danger colour. */
 export const kLateDays = 7;
 
@@ -77,7 +84,7 @@ type CardProps = {
 
 const InTransitCard = memo(function InTransitCard({ row, busyOutId, onAction }: CardProps) {
   const busy = busyOutId === row.outId;
-  const parts = [`${row.fromWarehouseName || row.fromStoreName} → ${row.toStoreName}`, doc_ui.shortDate(row.occurredAt)];
+  const parts = [`${row.fromWarehouseName || row.fromStoreName} → ${row.toStoreName}`, inTransitDate(row.occurredAt)];
   if (row.batchNo !== '') parts.push(`批次 ${row.batchNo}`);
   return (
     <QelCard padding="12px 14px" margin="0 0 10px" testId="intransit-card">

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type QelMe, qelMeOf } from '../../services/me_api';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
-import { DistIssue, type IssueDeps, type IssuePick } from './issue_model';
+import { DistIssue, type IssueDeps, type IssuePick, type IssueState } from './issue_model';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 const shelfPage = (ids: number[], more: Record<string, unknown> = {}) =>
@@ -56,7 +56,7 @@ function issue(me: QelMe | null, route: Route = () => undefined, more: Partial<I
 
 const centre = qelMeOf({ storeId: 0, storeName: '' });
 const store1 = qelMeOf({ storeId: 1, storeName: '城东店' });
-const row = (id: number) => (s: { rows: readonly { catalogId: number }[] }) => s.rows.find((r) => r.catalogId === id)!;
+const row = (id: number) => (s: IssueState) => s.rows.find((r) => r.catalogId === id)!;
 
 describe('starting the issue page', () => {
   it.each<[string, QelMe, number, [number, string][], string]>([

@@ -84,11 +84,13 @@ export function issueRowMeta(it: ReqCatalogItem, stockLabel: string): string {
 type RowProps = {
   item: ReqCatalogItem;
   qty: number;
+  /** The cart is locked (a save runs, or a saved transfer out waits for its audit). */
+  locked: boolean;
   stockLabel: string;
   onBump: (item: ReqCatalogItem, direction: 1 | -1) => void;
 };
 
-const IssueRow = memo(function IssueRow({ item, qty, stockLabel, onBump }: RowProps) {
+const IssueRow = memo(function IssueRow({ item, qty, locked, stockLabel, onBump }: RowProps) {
   const meta = issueRowMeta(item, stockLabel);
   const shown = Math.round(qty);
   return (
@@ -102,6 +104,7 @@ const IssueRow = memo(function IssueRow({ item, qty, stockLabel, onBump }: RowPr
           <button
             type="button"
             className={s.add}
+            disabled={locked}
             aria-label={`加入 ${item.catalogName}`}
             onClick={() => onBump(item, 1)}
           >
@@ -112,6 +115,7 @@ const IssueRow = memo(function IssueRow({ item, qty, stockLabel, onBump }: RowPr
             value={shown}
             min={0}
             max={999999}
+            enabled={!locked}
             label={`${item.catalogName} 数量`}
             onChanged={(v) => onBump(item, v < shown ? -1 : 1)}
           />
@@ -157,11 +161,18 @@ export function IssueShelf({ st, onRetry, onNearEnd, onBump }: IssueShelfProps) 
     setScrollEl(el);
   }, []);
   const { cart, stockLabel } = st;
+  const locked = st.saving || st.created !== null;
   const item = useCallback(
     (it: ReqCatalogItem) => (
-      <IssueRow item={it} qty={cart.get(it.catalogId)?.qty ?? 0} stockLabel={stockLabel} onBump={onBump} />
+      <IssueRow
+        item={it}
+        qty={cart.get(it.catalogId)?.qty ?? 0}
+        locked={locked}
+        stockLabel={stockLabel}
+        onBump={onBump}
+      />
     ),
-    [cart, stockLabel, onBump],
+    [cart, locked, stockLabel, onBump],
   );
   if (st.noUser || st.error !== null)
     return (
