@@ -81,7 +81,13 @@ describe('the transfer-out issue', () => {
   it('an audit refused by fault shows its message; the retry audits the same transfer out (tablet)', async () => {
     const p = await DistIssuePage.open(h, { viewport: kTablet });
     await fillThree(p);
-    await h.dev('faults', { method: 'POST', path: `${kOuts}/6/audit`, code: 40001, message: '总仓正在盘点', times: 1 });
+    await h.dev('faults', {
+      method: 'POST',
+      path: `${kOuts}/6/audit`,
+      code: 40001,
+      message: '总仓正在盘点',
+      times: 1,
+    });
     await p.button('保存并审核').click();
     await p.expectToast('操作失败：总仓正在盘点');
     await p.page.getByText('已存为草稿 DC', { exact: false }).waitFor();

@@ -70,15 +70,15 @@ describe('the goods in transit', () => {
     const p = await InTransitPage.open(h, { viewport: kTablet });
     await h.dev('faults', {
       method: 'POST',
-      path: '/api/v1/scm/store-transfer-outs/3/return-in',
+      path: '/api/v1/scm/store-transfer-outs/3/auto-in',
       code: 40001,
       message: '调出单已关闭',
       times: 1,
     });
-    await p.card('原生木浆抽纸').getByRole('button', { name: '生成退回单' }).click();
+    await p.card('原生木浆抽纸').getByRole('button', { name: '生成调入单' }).click();
     await p.button('生成').click();
     await p.expectToast('操作失败：调出单已关闭');
-    expect(await p.card('原生木浆抽纸').getByRole('button', { name: '生成退回单' }).isEnabled()).toBe(true);
+    expect(await p.card('原生木浆抽纸').getByRole('button', { name: '生成调入单' }).isEnabled()).toBe(true);
 
     const loads = (await queries()).length;
     await p.page.evaluate(() => window.__qelDev!.timeouts(600));

@@ -9,6 +9,7 @@ import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '.
 import { type DevState, defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
 import { pageOf } from './lookup_query';
+import { baseUnitLinesOf } from './requisition';
 import { devKind } from './scm_kinds';
 import { queryDocs, visibleTo } from './scm_query';
 import { docsOf, findDoc, insertDoc, numOf } from './scm_store';
@@ -121,23 +122,6 @@ export function inTransitRows(state: DevState, store: number, q: URLSearchParams
   };
 }
 
-type LineIn = { catalogId: number; qty: number };
-
-function linesIn(body: Record<string, unknown>): LineIn[] {
-  if (!Array.isArray(body.items)) throw new HttpError(400, 'items 应为列表');
-  return body.items.map((x, i) => {
-    const it = (typeof x === 'object' && x !== null ? x : {}) as Record<string, unknown>;
-    if (
-      typeof it.catalogId !== 'number' ||
-      !Number.isInteger(it.catalogId) ||
-      typeof it.inputQty !== 'number'
-    )
-      throw new HttpError(400, `第 ${i + 1} 行应有 catalogId 与数字 inputQty`);
-    if (it.unit !== 'base') throw new HttpError(400, `第 ${i + 1} 行的 unit 应为 base`);
-    return { catalogId: it.catalogId, qty: it.inputQty };
-  });
-}
-
 const intOf = (v: unknown, name: string): number => {
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new HttpError(400, `${name} 应为整数`);
   return v;
@@ -167,7 +151,7 @@ function create(ctx: Ctx) {
     throw new HttpError(400, '调出仓不属于调出门店');
   const bizType = kBizCodes[String(body.biz ?? '')];
   if (!bizType) throw new HttpError(400, 'biz 应为 hq_delivery、shop_transfer 或 shop_return');
-  const lines = linesIn(body);
+  const lines = baseUnitLinesOf(body);
   if (lines.length === 0) return reply.refuse(40022, '一行都没有');
   for (const l of lines) {
     if (!m.products.some((p) => p.id === l.catalogId))

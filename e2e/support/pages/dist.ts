@@ -60,7 +60,9 @@ export class DistIssuePage extends DistPage {
   }
 
   add(name: string): Promise<void> {
-    return this.row(name).getByRole('button', { name: `加入 ${name}` }).click();
+    return this.row(name)
+      .getByRole('button', { name: `加入 ${name}` })
+      .click();
   }
 
   /** "+" (1) or "−" (−1) of the stepper of a row. */

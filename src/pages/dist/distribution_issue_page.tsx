@@ -10,8 +10,8 @@ import { apiProvider } from '../../state/session';
 import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSeg } from '../../widgets/qel_seg';
-import type { ScanPageResult } from '../scan/scan_page';
 import { PickRow } from '../stock/warehouse_sheet';
+import { scanSmart } from './dist_scan';
 import ws from '../stock/warehouse_sheet.module.css';
 import s from './issue.module.css';
 import { DistIssue, type IssuePick } from './issue_model';
@@ -49,14 +49,7 @@ export function DistributionIssuePage() {
         },
         toast: (m) => showQelToast(m, { ms: kToastMs }),
         pickFromList,
-        scan: async () => {
-          // The camera page loads with the first scan.
-          const { ScanMode, ScanPage } = await import('../scan/scan_page');
-          const r = await navRef.current.pushPage<ScanPageResult>(() => (
-            <ScanPage mode={ScanMode.smart} title="扫码" />
-          ));
-          return typeof r === 'string' ? r : undefined;
-        },
+        scan: () => scanSmart(navRef.current),
         close: () => navRef.current.pop(true),
       }),
   );
