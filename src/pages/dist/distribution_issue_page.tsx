@@ -11,8 +11,8 @@ import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSeg } from '../../widgets/qel_seg';
 import { PickRow } from '../stock/warehouse_sheet';
-import { scanSmart } from './dist_scan';
 import ws from '../stock/warehouse_sheet.module.css';
+import { scanSmart } from './dist_scan';
 import s from './issue.module.css';
 import { DistIssue, type IssuePick } from './issue_model';
 import { kIssueBizKinds } from './issue_rules';
@@ -26,7 +26,13 @@ function pickFromList(title: string, currentId: number, pairs: readonly IssuePic
     body: (close) => (
       <div className={ws.sheetList}>
         {pairs.map((p) => (
-          <PickRow key={p.id} title={p.name} subtitle="" selected={p.id === currentId} onTap={() => close(p)} />
+          <PickRow
+            key={p.id}
+            title={p.name}
+            subtitle=""
+            selected={p.id === currentId}
+            onTap={() => close(p)}
+          />
         ))}
       </div>
     ),
@@ -95,7 +101,12 @@ export function DistributionIssuePage() {
         />
       </div>
       <div className={s.shelf}>
-        <IssueShelf st={st} onRetry={() => void model.reload()} onNearEnd={model.nearEnd} onBump={model.bump} />
+        <IssueShelf
+          st={st}
+          onRetry={() => void model.reload()}
+          onNearEnd={model.nearEnd}
+          onBump={model.bump}
+        />
       </div>
       <IssueFoot st={st} onSubmit={(audit) => void model.submit(audit)} />
     </div>

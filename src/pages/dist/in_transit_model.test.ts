@@ -9,7 +9,9 @@ const answer = (outIds: number[]) =>
   ok({ list: outIds.map((outId) => ({ outId, docNo: `DC${outId}` })), total: outIds.length, summary: {} });
 
 function page(route: (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined, confirm = true) {
-  const t = scriptedTransport((r) => route(r) ?? (r.url === '/api/v1/stores/options' ? { status: 500 } : answer([1])));
+  const t = scriptedTransport(
+    (r) => route(r) ?? (r.url === '/api/v1/stores/options' ? { status: 500 } : answer([1])),
+  );
   const toasts: string[] = [];
   const model = new InTransitModel({
     client: async () => t.client,

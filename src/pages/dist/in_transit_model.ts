@@ -2,11 +2,11 @@
 // (-1 all, 0 the centre), "隐藏零在途", one query of at most 200 lines (the newest answer wins), and the
 // generation of a transfer in or a return for a whole transfer out, one at a time.
 import { failureMessage, QelApiError, type QelTransport } from '../../services/api_client';
-import { fetchInTransit, type InTransitRow } from '../../services/dist_query_api';
 import { kTransferOutsPath } from '../../services/dist_api';
+import { fetchInTransit, type InTransitRow } from '../../services/dist_query_api';
 import { postScmActionDoc } from '../../services/scm_api';
-import { fetchStoreOptions } from '../../services/store_api';
 import { stockText } from '../../services/stock_read';
+import { fetchStoreOptions } from '../../services/store_api';
 
 /** A store filter: (-1, "") all stores, (0, "管理中心") the centre, else a store. */
 export type StoreChoice = { readonly id: number; readonly name: string };
@@ -129,13 +129,25 @@ export class InTransitModel {
     this.set({ loading: true, error: null, forbidden: false });
     const { from, to, hideZero } = this.st;
     try {
-      const r = await fetchInTransit(await this.deps.client(), from.id, hideZero, to.id, { signal: abort.signal });
+      const r = await fetchInTransit(await this.deps.client(), from.id, hideZero, to.id, {
+        signal: abort.signal,
+      });
       if (gen !== this.gen) return;
-      this.set({ rows: r.list, total: r.total, shortQty: r.shortQty, shortAmount: r.shortAmount, loading: false });
+      this.set({
+        rows: r.list,
+        total: r.total,
+        shortQty: r.shortQty,
+        shortAmount: r.shortAmount,
+        loading: false,
+      });
     } catch (e) {
       if (gen !== this.gen) return;
       const api = e instanceof QelApiError;
-      this.set({ loading: false, error: api ? e.message : failureMessage(e), forbidden: api && e.code === 403 });
+      this.set({
+        loading: false,
+        error: api ? e.message : failureMessage(e),
+        forbidden: api && e.code === 403,
+      });
     }
   };
 

@@ -45,10 +45,18 @@ export function InTransitPage() {
     <div className={s.page}>
       <div className={s.top}>
         <InTransitHead st={st} onFilter={() => void filter()} />
-        <InTransitPills st={st} onHideZero={() => model.toggleHideZero()} onClear={() => void model.clearStores()} />
+        <InTransitPills
+          st={st}
+          onHideZero={() => model.toggleHideZero()}
+          onClear={() => void model.clearStores()}
+        />
       </div>
       <div className={s.scroller}>
-        <InTransitBody st={st} onRetry={() => void model.load()} onAction={(r, a) => void model.generate(r, a)} />
+        <InTransitBody
+          st={st}
+          onRetry={() => void model.load()}
+          onAction={(r, a) => void model.generate(r, a)}
+        />
       </div>
       <InTransitFoot st={st} />
     </div>

@@ -14,6 +14,7 @@ import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { PickRow } from '../stock/warehouse_sheet';
 import ws from '../stock/warehouse_sheet.module.css';
+import s from './in_transit.module.css';
 import {
   type InTransitAction,
   type InTransitState,
@@ -24,7 +25,6 @@ import {
   type StoreChoice,
   storePillText,
 } from './in_transit_model';
-import s from './in_transit.module.css';
 
 /** The short date of a business date or date-time: "12-26", "12-26 09:30", the year when not this one. */
 export function inTransitDate(occurredAt: string): string {
@@ -67,7 +67,13 @@ export function InTransitPills({
         隐藏零在途
       </button>
       {stores !== '' && (
-        <button type="button" className={s.pill} aria-pressed="true" aria-label={`清除门店筛选 ${stores}`} onClick={onClear}>
+        <button
+          type="button"
+          className={s.pill}
+          aria-pressed="true"
+          aria-label={`清除门店筛选 ${stores}`}
+          onClick={onClear}
+        >
           {stores}
           <QelIcon name="close" size={14} />
         </button>
@@ -84,7 +90,10 @@ type CardProps = {
 
 const InTransitCard = memo(function InTransitCard({ row, busyOutId, onAction }: CardProps) {
   const busy = busyOutId === row.outId;
-  const parts = [`${row.fromWarehouseName || row.fromStoreName} → ${row.toStoreName}`, inTransitDate(row.occurredAt)];
+  const parts = [
+    `${row.fromWarehouseName || row.fromStoreName} → ${row.toStoreName}`,
+    inTransitDate(row.occurredAt),
+  ];
   if (row.batchNo !== '') parts.push(`批次 ${row.batchNo}`);
   return (
     <QelCard padding="12px 14px" margin="0 0 10px" testId="intransit-card">
@@ -188,9 +197,10 @@ export function InTransitFoot({ st }: { st: InTransitState }) {
 
 /** The store choice: "全部", "管理中心", then the stores; the pick, none when dismissed. */
 function pickStore(title: string, current: number, stores: readonly StoreChoice[]) {
-  const choices = [{ ...kAllStores, label: '全部' }, { ...kCentreChoice, label: '管理中心' }].concat(
-    stores.map((x) => ({ ...x, label: x.name })),
-  );
+  const choices = [
+    { ...kAllStores, label: '全部' },
+    { ...kCentreChoice, label: '管理中心' },
+  ].concat(stores.map((x) => ({ ...x, label: x.name })));
   const on = (c: StoreChoice) => (current < 0 ? c.id < 0 : c.id === current);
   return showQelSheet<StoreChoice>({
     title,
@@ -214,7 +224,9 @@ function FilterRow({ label, value, onTap }: { label: string; value: string; onTa
   return (
     <button type="button" className={s.filterRow} onClick={onTap}>
       <span className={s.filterLabel}>{label}</span>
-      <span className={value === '' ? `${s.filterValue} ${s.filterAll}` : s.filterValue}>{value || '全部'}</span>
+      <span className={value === '' ? `${s.filterValue} ${s.filterAll}` : s.filterValue}>
+        {value || '全部'}
+      </span>
       <QelIcon name="expand_more" className={s.filterArrow} />
     </button>
   );
@@ -233,8 +245,16 @@ export function showInTransitFilter(st: InTransitState): Promise<FilterPick | un
       };
       return (
         <div className={s.filterSheet}>
-          <FilterRow label="调出门店" value={st.from.name} onTap={() => void choose('from', '调出门店', st.from.id)} />
-          <FilterRow label="调入门店" value={st.to.name} onTap={() => void choose('to', '调入门店', st.to.id)} />
+          <FilterRow
+            label="调出门店"
+            value={st.from.name}
+            onTap={() => void choose('from', '调出门店', st.from.id)}
+          />
+          <FilterRow
+            label="调入门店"
+            value={st.to.name}
+            onTap={() => void choose('to', '调入门店', st.to.id)}
+          />
         </div>
       );
     },

@@ -6,7 +6,13 @@ import { DistIssue, type IssueDeps, type IssuePick, type IssueState } from './is
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 const shelfPage = (ids: number[], more: Record<string, unknown> = {}) =>
   ok({
-    list: ids.map((catalogId) => ({ catalogId, catalogName: `商品${catalogId}`, unit: '件', distPrice: 2, ...more })),
+    list: ids.map((catalogId) => ({
+      catalogId,
+      catalogName: `商品${catalogId}`,
+      unit: '件',
+      distPrice: 2,
+      ...more,
+    })),
     total: ids.length,
   });
 
@@ -50,7 +56,9 @@ function issue(me: QelMe | null, route: Route = () => undefined, more: Partial<I
   });
   const sent = (tail: string) => t.requests.filter((r) => r.method === 'POST' && r.url.endsWith(tail));
   const catalog = () =>
-    t.requests.filter((r) => r.url.endsWith('/requisition-catalog')).map((r) => r.params as Record<string, unknown>);
+    t.requests
+      .filter((r) => r.url.endsWith('/requisition-catalog'))
+      .map((r) => r.params as Record<string, unknown>);
   return { model, t, toasts, picks, closed, sent, catalog, st: () => model.getState() };
 }
 
@@ -60,9 +68,28 @@ const row = (id: number) => (s: IssueState) => s.rows.find((r) => r.catalogId ==
 
 describe('starting the issue page', () => {
   it.each<[string, QelMe, number, [number, string][], string]>([
-    ['the centre: its warehouses, the default one', centre, 2, [[1, '总仓'], [2, '退货仓']], '管理中心'],
+    [
+      'the centre: its warehouses, the default one',
+      centre,
+      2,
+      [
+        [1, '总仓'],
+        [2, '退货仓'],
+      ],
+      '管理中心',
+    ],
     ['a store: its own, else the first', store1, 3, [[3, '城东店仓']], '城东店'],
-    ['a store without warehouses: all of them', qelMeOf({ storeId: 5 }), 2, [[1, '总仓'], [2, '退货仓'], [3, '城东店仓']], '本店'],
+    [
+      'a store without warehouses: all of them',
+      qelMeOf({ storeId: 5 }),
+      2,
+      [
+        [1, '总仓'],
+        [2, '退货仓'],
+        [3, '城东店仓'],
+      ],
+      '本店',
+    ],
   ])('%s', async (_, me, whId, whs, name) => {
     const { model, st, catalog } = issue(me);
     await model.start();
@@ -78,7 +105,12 @@ describe('starting the issue page', () => {
       sender: async () => ({ me: centre, actingId: 1, actingName: '城东店' }),
     });
     await acting.model.start();
-    expect(acting.st()).toMatchObject({ fromStoreId: 1, fromStoreName: '城东店', isCentre: false, fromWarehouseId: 3 });
+    expect(acting.st()).toMatchObject({
+      fromStoreId: 1,
+      fromStoreName: '城东店',
+      isCentre: false,
+      fromWarehouseId: 3,
+    });
     expect(acting.catalog()[0]).toMatchObject({ store_id: 1 });
 
     const none = issue(null);
@@ -97,7 +129,11 @@ describe('the cart and the pickers', () => {
     model.bump(row(1)(st()), 1);
     picks.push({ id: 1, name: '城东店' });
     await model.pickToStore();
-    expect(st()).toMatchObject({ toStoreId: 1, toStoreType: 'direct', totals: { count: 1, qty: 1, amount: 2 } });
+    expect(st()).toMatchObject({
+      toStoreId: 1,
+      toStoreType: 'direct',
+      totals: { count: 1, qty: 1, amount: 2 },
+    });
     expect(catalog().at(-1)).toMatchObject({ to_store_id: 1 });
     picks.push({ id: 2, name: '退货仓' });
     await model.pickFromWh();
@@ -149,7 +185,11 @@ describe('saving', () => {
   it('creates and audits; the toast names the number and the page closes', async () => {
     const { model, sent, toasts, closed } = await ready();
     await model.submit(true);
-    expect(sent('/store-transfer-outs')[0]!.data).toMatchObject({ fromStoreId: 0, fromWarehouseId: 2, toStoreId: 1 });
+    expect(sent('/store-transfer-outs')[0]!.data).toMatchObject({
+      fromStoreId: 0,
+      fromWarehouseId: 2,
+      toStoreId: 1,
+    });
     expect(sent('/store-transfer-outs/8/audit')).toHaveLength(1);
     expect([toasts.at(-1), closed.mock.calls.length]).toEqual(['已出库 DC8', 1]);
   });

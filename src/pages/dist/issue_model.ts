@@ -6,96 +6,27 @@
 import { SearchWait } from '../../helpers/search_wait';
 import type { QelTransport } from '../../services/api_client';
 import { auditTransferOut, createTransferOut, type OutCreated } from '../../services/dist_api';
-import type { QelMe } from '../../services/me_api';
 import { fetchReqCatalog, type ReqCatalogItem } from '../../services/requisition_api';
-import { fetchWarehouses, type WarehouseLite } from '../../services/stock_api';
-import { fetchStoreOptions } from '../../services/store_api';
-import { failureText, PagedRows, type PagedState } from '../stock/paged_rows';
+import { failureText, PagedRows } from '../stock/paged_rows';
+import { issueBump, issueClientUuid, issueSubmitRefusal, issueTotals } from './issue_rules';
 import {
-  type IssueLine,
-  type IssueTotals,
-  issueBump,
-  issueClientUuid,
-  issueSubmitRefusal,
-  issueTotals,
-} from './issue_rules';
+  type IssueDeps,
+  type IssueOwn,
+  type IssueSender,
+  type IssueState,
+  issueStores,
+  issueWarehouses,
+  kEmptyCart,
+  kIssueInitial,
+} from './issue_state';
+
+export type { IssueDeps, IssuePick, IssueSender, IssueState, IssueStore } from './issue_state';
 
 export const kIssueSearchWaitMs = 400;
 export const kIssuePageSize = 20;
 
-export type IssueStore = { readonly id: number; readonly name: string; readonly storeType: string };
-export type IssuePick = { readonly id: number; readonly name: string };
-
-type Own = {
-  /** The current user came (or the start found none: `noUser`). */
-  readonly booted: boolean;
-  readonly noUser: boolean;
-  readonly fromStoreId: number;
-  readonly fromStoreName: string;
-  readonly isCentre: boolean;
-  readonly warehouses: readonly WarehouseLite[];
-  readonly fromWarehouseId: number;
-  readonly fromWarehouseName: string;
-  readonly stores: readonly IssueStore[];
-  readonly toStoreId: number;
-  readonly toStoreName: string;
-  readonly toStoreType: string;
-  readonly biz: string;
-  readonly keyword: string;
-  readonly searchText: string;
-  readonly cart: ReadonlyMap<number, IssueLine>;
-  readonly totals: IssueTotals;
-  readonly stockLabel: string;
-  readonly saving: boolean;
-  /** The transfer out saved by an attempt whose audit failed; the page is locked on it. */
-  readonly created: OutCreated | null;
-};
-
-export type IssueState = PagedState<ReqCatalogItem> & Own;
-
-/** Who sends: the current user and the store a centre user acts for (0: none). */
-export type IssueSender = { readonly me: QelMe | null; readonly actingId: number; readonly actingName: string };
-
-export type IssueDeps = {
-  client: () => Promise<QelTransport>;
-  /** Waits for the current user. */
-  sender: () => Promise<IssueSender>;
-  /** Floating, 2.4 s. */
-  toast: (message: string) => void;
-  /** A sheet of pairs with a check on the current one; the pick, none when dismissed. */
-  pickFromList: (title: string, currentId: number, pairs: readonly IssuePick[]) => Promise<IssuePick | undefined>;
-  /** Opens the scanner; the text read, "" for manual input, none when closed. */
-  scan: () => Promise<string | undefined>;
-  /** Closes the page with true: it saved. */
-  close: () => void;
-  clientUuid?: string;
-};
-
-const kEmptyCart: ReadonlyMap<number, IssueLine> = new Map();
-
 export class DistIssue {
-  private own: Own = {
-    booted: false,
-    noUser: false,
-    fromStoreId: 0,
-    fromStoreName: '',
-    isCentre: false,
-    warehouses: [],
-    fromWarehouseId: 0,
-    fromWarehouseName: '',
-    stores: [],
-    toStoreId: 0,
-    toStoreName: '',
-    toStoreType: '',
-    biz: 'hq_delivery',
-    keyword: '',
-    searchText: '',
-    cart: kEmptyCart,
-    totals: issueTotals(kEmptyCart),
-    stockLabel: '本仓库存',
-    saving: false,
-    created: null,
-  };
+  private own: IssueOwn = kIssueInitial;
   private snap: IssueState;
   private readonly listeners = new Set<() => void>();
   private readonly list: PagedRows<ReqCatalogItem>;
@@ -142,7 +73,7 @@ export class DistIssue {
     for (const l of this.listeners) l();
   }
 
-  private patch(p: Partial<Own>): void {
+  private patch(p: Partial<IssueOwn>): void {
     if (!this.alive) return;
     this.own = { ...this.own, ...p };
     this.emit();
@@ -196,26 +127,13 @@ export class DistIssue {
   }
 
   private async loadWarehouses(client: QelTransport): Promise<void> {
-    try {
-      const all = await fetchWarehouses(client);
-      const own = all.filter((w) => w.storeId === this.own.fromStoreId);
-      const kept = own.length > 0 ? own : all;
-      const w = kept.find((x) => x.isDefault) ?? kept[0];
-      this.patch({ warehouses: kept, fromWarehouseId: w?.id ?? 0, fromWarehouseName: w?.name ?? '' });
-    } catch {
-      // No warehouses: the picker says so and the save asks for one.
-    }
+    const w = await issueWarehouses(client, this.own.fromStoreId);
+    if (w) this.patch(w);
   }
 
   private async loadStores(client: QelTransport): Promise<void> {
-    try {
-      const list = await fetchStoreOptions(client);
-      this.patch({
-        stores: list.filter((o) => o.id !== 0).map((o) => ({ id: o.id, name: o.name, storeType: o.storeType })),
-      });
-    } catch {
-      // No stores: the picker says so.
-    }
+    const stores = await issueStores(client);
+    if (stores) this.patch({ stores });
   }
 
   /** Page 1 again (a retry also starts over when the start found no user). */

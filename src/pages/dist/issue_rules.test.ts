@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { reqCatalogItemOf } from '../../services/requisition_api';
-import { type IssueSubmitFacts, issueBump, issueClientUuid, issueSubmitRefusal, issueTotals } from './issue_rules';
+import {
+  type IssueSubmitFacts,
+  issueBump,
+  issueClientUuid,
+  issueSubmitRefusal,
+  issueTotals,
+} from './issue_rules';
 
 const item = (more: Record<string, unknown> = {}) =>
   reqCatalogItemOf({ catalogId: 1, catalogName: '山泉水', unit: '瓶', stockLabel: '本仓库存', ...more });
@@ -14,7 +20,13 @@ describe('a step on the issue shelf', () => {
     ['base 0.5 steps 1', { orderBase: 0.5 }, 0, 1, 1],
     ['base 1 steps 1', { orderBase: 1 }, 2, 1, 3],
     ['full stock 10: the first "+"', { orderBase: 6, hqStockMode: 'full', hqStockQty: 10 }, 0, 1, 6],
-    ['full stock 10: over it', { orderBase: 6, hqStockMode: 'full', hqStockQty: 10 }, 6, 1, '山泉水：超过本仓库存 10瓶'],
+    [
+      'full stock 10: over it',
+      { orderBase: 6, hqStockMode: 'full', hqStockQty: 10 },
+      6,
+      1,
+      '山泉水：超过本仓库存 10瓶',
+    ],
     ['full stock 10: down is never refused', { hqStockMode: 'full', hqStockQty: 10 }, 12, -1, 11],
     ['full stock 0 refuses nothing', { hqStockMode: 'full', hqStockQty: 0 }, 40, 1, 41],
     ['binary refuses nothing', { hqStockMode: 'binary', hqInStock: false }, 40, 1, 41],
@@ -26,7 +38,13 @@ describe('a step on the issue shelf', () => {
 });
 
 describe('the checks before a save', () => {
-  const ok: IssueSubmitFacts = { fromWarehouseId: 1, toStoreId: 2, lineCount: 1, toStoreType: 'direct', isCentre: false };
+  const ok: IssueSubmitFacts = {
+    fromWarehouseId: 1,
+    toStoreId: 2,
+    lineCount: 1,
+    toStoreType: 'direct',
+    isCentre: false,
+  };
   it.each<[string, Partial<IssueSubmitFacts>, string | null]>([
     ['no warehouse comes first', { fromWarehouseId: 0, toStoreId: 0, lineCount: 0 }, '先选调出仓'],
     ['no store, even with an empty cart', { toStoreId: 0, lineCount: 0 }, '先选收货门店'],

@@ -14,7 +14,7 @@ export const kIssueBizKinds: readonly IssueBiz[] = Object.freeze([
 ]);
 
 /** The step of a "+" or "−": the order base when above 1, else 1. */
-export const issueStep = (item: ReqCatalogItem): number => (item.orderBase > 1 ? item.orderBase : 1);
+export const issueStep = (item: ReqCatalogItem): number => Math.max(1, item.orderBase);
 
 /** What a step gives: the new quantity (0 or less removes the line), or the toast of a refusal. */
 export type IssueBump = { readonly qty: number } | { readonly refused: string };
