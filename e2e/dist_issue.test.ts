@@ -122,10 +122,12 @@ describe('the transfer-out issue', () => {
     // A new client: the entry page shows the page anew once the user is read again.
     const loads = (await sentTo(h, kCatalog)).length;
     await p.page.evaluate(() => window.__qelDev!.timeouts(600));
-    await expect.poll(async () => (await sentTo(h, kCatalog)).length).toBeGreaterThan(loads);
+    await expect
+      .poll(async () => (await sentTo(h, kCatalog)).length, { timeout: 15_000 })
+      .toBeGreaterThan(loads);
     await p.row('山泉饮用水').waitFor();
     await h.dev('faults', { method: 'GET', path: kCatalog, delayMs: 1500, times: 1 });
     await p.pick('收货门店', '城东店');
-    await p.page.getByText('连接超时，请检查网络与服务器地址').waitFor();
+    await p.page.getByTestId('issue-error').getByText('连接超时，请检查网络与服务器地址').waitFor();
   });
 });

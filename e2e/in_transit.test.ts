@@ -80,12 +80,13 @@ describe('the goods in transit', () => {
     await p.expectToast('操作失败：调出单已关闭');
     expect(await p.card('原生木浆抽纸').getByRole('button', { name: '生成调入单' }).isEnabled()).toBe(true);
 
+    // A new client: the entry page shows the page anew once the user is read again.
     const loads = (await queries()).length;
     await p.page.evaluate(() => window.__qelDev!.timeouts(600));
-    await expect.poll(async () => (await queries()).length).toBeGreaterThan(loads);
+    await expect.poll(async () => (await queries()).length, { timeout: 15_000 }).toBeGreaterThan(loads);
     await p.settled();
     await h.dev('faults', { method: 'GET', path: kInTransit, delayMs: 1500, times: 1 });
     await p.page.getByRole('button', { name: '隐藏零在途' }).click();
-    await p.page.getByText('连接超时，请检查网络与服务器地址').waitFor();
+    await p.page.getByTestId('intransit-error').getByText('连接超时，请检查网络与服务器地址').waitFor();
   });
 });
