@@ -8,6 +8,7 @@ import { catalogSkuRoutes } from './catalog_skus';
 import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
+import { distRoutes } from './dist';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
@@ -39,6 +40,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   requisitionRoutes,
   // Before the document routes: its create of stock takes wins over theirs.
   stockTakeRoutes,
+  // Before the document routes: its list, detail and create of transfers out win over theirs.
+  distRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,
