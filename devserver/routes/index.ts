@@ -22,6 +22,7 @@ import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
+import { stockAssemblyRoutes } from './stock_assemblies';
 import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
@@ -48,6 +49,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   notificationRoutes,
   dashboardRoutes,
   stockRoutes,
+  stockAssemblyRoutes,
   storeRoutes,
   archiveListRoutes,
   orgRoutes,
