@@ -1,6 +1,6 @@
 // The sections of the assembly editor above its lines: "单据信息" (warehouse, mode, cost allocation,
 // date, remark), the parent product with its quantity, and "其他" of a read-only document.
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import {
   assemblyAllocLabel,
   assemblyBizLabel,
@@ -32,6 +32,15 @@ export function useFollowingController(text: string): QelTextController {
   return c;
 }
 
+/** A row marked by a failed check: its value, or its placeholder, in the danger colour. */
+function Marked({ on, children }: { on: boolean; children: ReactNode }) {
+  return (
+    <div className={on ? s.marked : undefined} data-invalid={on || undefined}>
+      {children}
+    </div>
+  );
+}
+
 export function HeadSection({ model, st }: AssemblySectionProps) {
   const ed = st.editing;
   const alloc = assemblyNeedsAlloc(st.biz);
@@ -39,15 +48,17 @@ export function HeadSection({ model, st }: AssemblySectionProps) {
   const modeAt = kAssemblyModes.findIndex(([k]) => k === st.biz);
   return (
     <QelFormSection title="单据信息" subtitle={alloc ? '4 项' : '3 项'} margin={0}>
-      <QelFormRow
-        label="仓库"
-        required
-        value={st.warehouseName}
-        placeholder="请选择仓库"
-        onTap={ed ? () => void model.pickWarehouse() : null}
-        valueColor={'warehouseId' in st.errors ? kDanger : null}
-        testId="assembly-warehouse"
-      />
+      <Marked on={'warehouseId' in st.errors}>
+        <QelFormRow
+          label="仓库"
+          required
+          value={st.warehouseName}
+          placeholder="请选择仓库"
+          onTap={ed ? () => void model.pickWarehouse() : null}
+          valueColor={'warehouseId' in st.errors ? kDanger : null}
+          testId="assembly-warehouse"
+        />
+      </Marked>
       <div className={s.modeBlock}>
         <div className={s.modeHead}>
           业务方式<span className={s.small}>{alloc ? '主商品出库' : '主商品入库'}</span>
@@ -100,16 +111,18 @@ export function ParentSection({ model, st }: AssemblySectionProps) {
       subtitle={st.parentCost !== null && st.parentCost > 0 ? `成本 ${fmt.moneyFull(st.parentCost)}` : null}
       margin={0}
     >
-      <QelFormRow
-        label="商品"
-        required
-        value={st.parentName}
-        placeholder={`请选择${label}`}
-        onTap={ed ? () => void model.pickParent() : null}
-        valueColor={'parent' in st.errors ? kDanger : null}
-        divider={line === ''}
-        testId="assembly-parent"
-      />
+      <Marked on={'parent' in st.errors}>
+        <QelFormRow
+          label="商品"
+          required
+          value={st.parentName}
+          placeholder={`请选择${label}`}
+          onTap={ed ? () => void model.pickParent() : null}
+          valueColor={'parent' in st.errors ? kDanger : null}
+          divider={line === ''}
+          testId="assembly-parent"
+        />
+      </Marked>
       {line !== '' && <div className={s.small}>{line}</div>}
       <div className={s.qtyRow}>
         <QelNumBox

@@ -23,7 +23,11 @@ const ChildCard = memo(function ChildCard({ model, line, index, editing, error }
   const remark = useFollowingController(line.remark);
   const sub = joinDot(line.code, line.spec);
   return (
-    <div className={error ? `${s.card} ${s.cardBad}` : s.card} data-testid="assembly-line">
+    <div
+      className={error ? `${s.card} ${s.cardBad}` : s.card}
+      data-testid="assembly-line"
+      data-line={index + 1}
+    >
       <div className={s.cardTop}>
         <span className={s.badge}>{index + 1}</span>
         <button
