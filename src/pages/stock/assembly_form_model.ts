@@ -20,6 +20,17 @@ import {
 
 export * from './assembly_edit_types';
 
+/** No parent product picked. */
+const kNoParent = {
+  parentCatalogId: 0,
+  parentName: '',
+  parentCode: '',
+  parentSpec: '',
+  parentUnit: '',
+  parentType: '',
+  parentCost: null,
+} as const;
+
 /** The editor's state and its edits; saving and the actions are added by `AssemblyEditModel`. */
 export class AssemblyFormModel extends PageModel<AssemblyEditState> {
   protected rid = 0;
@@ -42,13 +53,7 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
       warehouseName: '',
       date: screenId === null ? deps.today() : '',
       remark: '',
-      parentCatalogId: 0,
-      parentName: '',
-      parentCode: '',
-      parentSpec: '',
-      parentUnit: '',
-      parentType: '',
-      parentCost: null,
+      ...kNoParent,
       parentQty: '',
       children: [],
       errors: {},
@@ -164,17 +169,7 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
       biz,
       costAlloc: assemblyDefaultAlloc(biz),
       errors: {},
-      ...(clears
-        ? {
-            parentCatalogId: 0,
-            parentName: '',
-            parentCode: '',
-            parentSpec: '',
-            parentUnit: '',
-            parentType: '',
-            parentCost: null,
-          }
-        : {}),
+      ...(clears ? kNoParent : {}),
     });
     if (clears) this.deps.toast(`业务方式已换，请重选${parentLabel(biz)}`);
   };

@@ -17,10 +17,10 @@ import { showQelConfirm, showQelSheet, showQelToast } from '../../widgets/overla
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelStamp } from '../../widgets/qel_stamp';
 import { QelTap } from '../../widgets/qel_tap';
 import { EntityPickPage, type QelEntityOption } from '../archive/entity_pick_page';
+import { DetailSkeleton } from '../scm/detail/detail_frame';
 import f from '../scm/detail/detail_frame.module.css';
 import { type ScmCatalogPicked, ScmCatalogPickPage } from '../scm/scm_catalog_pick_page';
 import { type AssemblyEditDeps, AssemblyEditModel, type AssemblyEditState } from './assembly_edit_model';
@@ -152,13 +152,7 @@ export function StockAssemblyEditPage({ id, biz }: StockAssemblyEditPageProps) {
 }
 
 function Body({ model, st }: { model: AssemblyEditModel; st: AssemblyEditState }) {
-  if (st.loading)
-    return (
-      <div aria-busy="true" className={f.skeleton}>
-        <QelSkeleton width="100%" height={210} radius={20} />
-        <QelSkeleton width="100%" height={120} radius={20} />
-      </div>
-    );
+  if (st.loading) return <DetailSkeleton />;
   if (st.loadError !== null)
     return (
       <div className={f.error}>

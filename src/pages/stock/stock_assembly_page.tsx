@@ -2,8 +2,9 @@
 // by mode (sent as "biz"), search by number and remark, document cards, and "+" ("新建组合拆分"),
 // which asks for the mode and opens the editor. An editor that answers true reloads the list.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useNav } from '../../helpers/nav_context';
+import { useShown } from '../../helpers/use_shown';
 import { docPage } from '../../model/doc_page';
 import type { DocRow } from '../../services/doc_row';
 import { rowItemCount } from '../../services/doc_row';
@@ -100,13 +101,7 @@ export function StockAssemblyPage() {
   navRef.current = nav;
   const store = useStore();
   const [ctl] = useState(() => new QelListShellController());
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const loader = useCallback(
     async (a: QelListLoadArgs) => {
@@ -134,16 +129,16 @@ export function StockAssemblyPage() {
       const changed = await navRef.current.pushPage<boolean>(() =>
         'id' in args ? <StockAssemblyEditPage id={args.id} /> : <StockAssemblyEditPage biz={args.biz} />,
       );
-      if (changed === true && alive.current) await ctl.refresh();
+      if (changed === true && shown()) await ctl.refresh();
     },
-    [ctl],
+    [ctl, shown],
   );
 
   const openNew = useCallback(async () => {
     const biz = await pickMode();
-    if (biz === undefined || !alive.current) return;
+    if (biz === undefined || !shown()) return;
     await openEditor({ biz });
-  }, [openEditor]);
+  }, [openEditor, shown]);
   const onAdd = useCallback(() => void openNew(), [openNew]);
   useQelAddBridge('新建组合拆分', onAdd);
 
