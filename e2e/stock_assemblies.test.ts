@@ -226,19 +226,27 @@ describe('failures', () => {
     expect(await d.lines.count()).toBe(1);
   });
 
-  it.each([
-    ['time-out', { delayMs: 2500 }, '连接超时，请检查网络与服务器地址'],
-    [
-      'web page',
-      { body: '<html>维护</html>', contentType: 'text/html' },
-      '数据解析失败：服务器响应格式异常（content-type: text/html）。请确认地址指向的是后端服务',
-    ],
-  ])('a list that fails by %s says why', async (_, fault, text) => {
+  it('a list that times out says why', async () => {
     const l = await AssemblyListPage.openList(h, { viewport: kPhone });
-    await l.page.evaluate(() => window.__qelDev!.timeouts(800));
-    await l.rows.first().waitFor();
-    await h.dev('faults', { method: 'GET', path: kList, ...fault });
+    await h.dev('faults', { method: 'GET', path: kList, delayMs: 3000 });
+    await l.page.evaluate(() => window.__qelDev!.timeouts(1200));
     await l.tab('组合').click();
-    await l.page.getByText(text, { exact: true }).waitFor();
+    await l.page.getByText('连接超时，请检查网络与服务器地址', { exact: true }).waitFor();
+  });
+
+  it('a list answered by a web page says why', async () => {
+    const l = await AssemblyListPage.openList(h, { viewport: kPhone });
+    await h.dev('faults', {
+      method: 'GET',
+      path: kList,
+      body: '<html>维护</html>',
+      contentType: 'text/html',
+    });
+    await l.tab('组合').click();
+    await l.page
+      .getByText('数据解析失败：服务器响应格式异常（content-type: text/html）。请确认地址指向的是后端服务', {
+        exact: true,
+      })
+      .waitFor();
   });
 });
