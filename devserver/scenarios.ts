@@ -77,6 +77,19 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
       );
     }
   },
+  /** A draft assembly document (组装, 总仓) of 200 lines, id 7 (for measuring the editor). */
+  'assembly-200': (state) => {
+    const owner = authDomain(state).users.find((u) => u.username === 'admin')!;
+    const items = [{ lineType: 'parent', catalogId: 7, quantity: '10', remark: '' }];
+    for (let i = 0; i < 200; i++)
+      items.push({ lineType: 'child', catalogId: (i % 10) + 1, quantity: String(i + 1), remark: '' });
+    insertDoc(
+      state,
+      '/scm/stock-assemblies',
+      { status: 'draft', biz: 'assemble', warehouseId: 1, remark: '', items },
+      owner,
+    );
+  },
   /** 城东店's ordering window has closed for the day. */
   'requisition-closed': (state) => {
     requisitionData(state).windows.set(1, { ...kClosedWindow });

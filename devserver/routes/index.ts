@@ -26,6 +26,7 @@ import { scmReturnableRoutes } from './scm_returnable';
 import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
+import { stockAssemblyRoutes } from './stock_assemblies';
 import { stockTakeLocationRoutes, stockTakeRoutes } from './stock_takes';
 import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
@@ -58,6 +59,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   notificationRoutes,
   dashboardRoutes,
   stockRoutes,
+  stockAssemblyRoutes,
   storeRoutes,
   archiveListRoutes,
   orgRoutes,
