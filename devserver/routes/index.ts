@@ -23,6 +23,7 @@ import { scmReturnableRoutes } from './scm_returnable';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
 import { storeRoutes } from './stores';
+import { supplierRoutes } from './suppliers';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
@@ -54,6 +55,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   serviceRoutes,
   priceTagRoutes,
   customerRoutes,
+  supplierRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

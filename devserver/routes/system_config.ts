@@ -1,7 +1,8 @@
 // Dictionary options and module field configuration.
-import { requirePerm, requireUser } from '../core/auth';
+import { hasPerm, requireUser } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { defineDomain } from '../core/state';
+import { masterData } from '../seed/master';
 import { type DevField, type DevOption, seedModuleFields, seedOptions } from '../seed/system_config';
 
 type ConfigDomain = { options: DevOption[]; fields: Record<string, DevField[]>; nextId: number };
@@ -11,7 +12,13 @@ export const configDomain = defineDomain<ConfigDomain>('system_config', () => {
   return { options, fields: seedModuleFields(), nextId: options.length + 1 };
 });
 
-const kWritePerm = 'system:dict';
+/** Dictionary writes: the dictionary editors' code, or the settings code of the settings pages. */
+const kWritePerms = ['system:dict', 'setting:manage'];
+
+function requireDictWriter(ctx: Ctx): void {
+  const user = requireUser(ctx);
+  if (!kWritePerms.some((p) => hasPerm(user, p))) throw new HttpError(403, '没有权限执行此操作');
+}
 
 function text(b: Record<string, unknown>, key: string, required = false): string {
   const v = b[key];
@@ -55,7 +62,7 @@ export function systemConfigRoutes(r: Router): void {
   });
 
   r.post('/api/v1/system/options', (ctx) => {
-    requirePerm(ctx, kWritePerm);
+    requireDictWriter(ctx);
     const d = configDomain(ctx.state);
     const v = optionValues(ctx);
     if (d.options.some((o) => o.group === v.group && o.key === v.key))
@@ -66,7 +73,7 @@ export function systemConfigRoutes(r: Router): void {
   });
 
   r.put('/api/v1/system/options/:id', (ctx) => {
-    requirePerm(ctx, kWritePerm);
+    requireDictWriter(ctx);
     const d = configDomain(ctx.state);
     const id = intParam(ctx, 'id');
     const cur = d.options.find((o) => o.id === id);
@@ -79,11 +86,14 @@ export function systemConfigRoutes(r: Router): void {
   });
 
   r.delete('/api/v1/system/options/:id', (ctx) => {
-    requirePerm(ctx, kWritePerm);
+    requireDictWriter(ctx);
     const d = configDomain(ctx.state);
     const id = intParam(ctx, 'id');
     const i = d.options.findIndex((o) => o.id === id);
     if (i < 0) throw new HttpError(404, '字典项不存在');
+    const o = d.options[i]!;
+    if (o.group === 'supplier_category' && masterData(ctx.state).suppliers.some((x) => x.category === o.key))
+      return reply.refuse(40902, `还有供应商属于「${o.label}」，不能删除`);
     d.options.splice(i, 1);
     return reply.ok();
   });

@@ -1,5 +1,6 @@
 // Readers of the answers of side-data requests (lookups, catalogs, batches, stock). They take any answer
 // with an HTTP success status; a refusal never reaches them (the client's refusal gate fails it).
+import type { AxiosResponse } from 'axios';
 import {
   decodeBody,
   httpErrMsg,
@@ -7,6 +8,7 @@ import {
   isTransportFailure,
   QelApiError,
   type QelTransport,
+  unreadableBodyText,
 } from './api_client';
 import type { JsonMap } from './doc_row';
 
@@ -23,6 +25,18 @@ export function asMap(body: unknown): JsonMap {
   const b = decodeBody(body);
   if (!isJsonObject(b)) return {};
   return isJsonObject(b.data) ? { ...b.data } : { ...b };
+}
+
+/**
+ * The record of a detail answer: its `data` when that is an object, else the body object when it has
+ * no `data`. Anything else (a web page, an envelope whose `data` is no object) fails the read rather
+ * than giving an empty record that a save would write over the stored one.
+ */
+export function recordOf(res: Pick<AxiosResponse, 'data' | 'headers'>): JsonMap {
+  const body = decodeBody(res.data);
+  if (isJsonObject(body) && isJsonObject(body.data)) return { ...body.data };
+  if (isJsonObject(body) && !Object.hasOwn(body, 'data')) return { ...body };
+  throw new QelApiError(unreadableBodyText(res));
 }
 
 /** The object items of the body's `data` (or of the body, when it has no `data`) when that is a list. */
