@@ -120,6 +120,11 @@ export class OptionStore {
     }
   }
 
+  /** Drops what is kept of a group (after it was written): the next `ensure` reads it again. */
+  forget(group: string): void {
+    this.queries.removeQueries({ queryKey: this.key(group), exact: true });
+  }
+
   /** The active loaded options, else the seeds, else nothing. */
   items(group: string): readonly OptionItem[] {
     const loaded = this.queries.getQueryData<readonly OptionItem[]>(this.key(group));

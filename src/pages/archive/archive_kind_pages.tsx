@@ -82,12 +82,22 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   },
 
   'supplier-list': {
-    docFor: null,
+    docFor: archiveDoc(
+      () => import('./supplier_doc_page'),
+      (m, args) => m.supplierDocFor(args),
+    ),
     listFor: null,
     newPrefill: null,
   },
 
-  'supplier-category': ownList,
+  'supplier-category': {
+    docFor: null,
+    listFor: archiveList(
+      () => import('./supplier_category_page'),
+      (m, a) => m.supplierCategoryListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
   warehouse: {
     docFor: null,

@@ -4,12 +4,12 @@
 import { useReducer } from 'react';
 import { QelInlineField } from '../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
-import { showQelFormSheet } from '../../widgets/form/qel_form_sheet';
 import { useTextController } from '../../widgets/form/text_controller';
 import { useOverlayClose } from '../../widgets/overlay/qel_overlay';
+import { showChoiceSheet } from './choice_sheet';
 import type { DeptSheetArgs, DeptSheetEnd } from './dept_page_model';
 import { deptLabel, deptParentChoices, deptPickLabel, deptSortOf, userLabel } from './dept_tree';
-import { showOrgChoice } from './org_choice_sheet';
+import { openTreeEditSheet } from './tree_edit_sheet';
 
 type SheetArgs = Omit<DeptSheetArgs, 'submit'>;
 
@@ -22,7 +22,7 @@ function DeptSheetRows({ draft, rows, index, users, onDelete }: SheetArgs & { on
   const existing = draft.id > 0;
 
   const pickParent = async () => {
-    const v = await showOrgChoice({
+    const v = await showChoiceSheet({
       title: '选择上级部门',
       height: 0.56,
       selected: draft.parentId,
@@ -37,7 +37,7 @@ function DeptSheetRows({ draft, rows, index, users, onDelete }: SheetArgs & { on
   };
 
   const pickLeader = async () => {
-    const v = await showOrgChoice({
+    const v = await showChoiceSheet({
       title: '部门经理',
       height: 0.56,
       selected: draft.leaderId,
@@ -123,23 +123,19 @@ function DeptSheetRows({ draft, rows, index, users, onDelete }: SheetArgs & { on
 }
 
 /** Opens the sheet over a draft; resolves when it closes, saved or with the ask to delete. */
-export async function openDeptSheet(args: DeptSheetArgs): Promise<DeptSheetEnd> {
-  let deleteAsked = false;
-  const saved = await showQelFormSheet({
+export function openDeptSheet(args: DeptSheetArgs): Promise<DeptSheetEnd> {
+  return openTreeEditSheet({
     title: args.draft.id > 0 ? '编辑部门' : '新增部门',
     height: 0.72,
-    onSubmit: args.submit,
-    children: (
+    submit: args.submit,
+    rows: (askDelete) => (
       <DeptSheetRows
         draft={args.draft}
         rows={args.rows}
         index={args.index}
         users={args.users}
-        onDelete={() => {
-          deleteAsked = true;
-        }}
+        onDelete={askDelete}
       />
     ),
   });
-  return { saved: saved === true, deleteAsked };
 }

@@ -14,11 +14,11 @@ import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { openDeptSheet } from './dept_edit_sheet';
-import s from './dept_page.module.css';
 import { DeptPageModel } from './dept_page_model';
 import { DeptRows } from './dept_rows';
-import { OrgIcon } from './org_icons';
 import { OrgLoadFailed } from './org_views';
+import { TreeIcon } from './tree_icons';
+import s from './tree_page.module.css';
 
 const toast = (text: string) => showQelToast(text, { ms: 3000 });
 
@@ -107,7 +107,7 @@ function DeptBody({ model, canManage }: { model: DeptPageModel; canManage: boole
     return (
       <div className={`${s.scroller} ${s.state}`}>
         <QelEmpty
-          icon={<OrgIcon name="account_tree" />}
+          icon={<TreeIcon name="account_tree" />}
           title={state.keyword !== '' ? '没有匹配的部门' : '还没有部门'}
           subtitle={
             state.keyword !== ''

@@ -22,6 +22,7 @@ import {
   deptTopIds,
   deptVisibleRows,
 } from './dept_tree';
+import type { TreeSheetEnd } from './tree_edit_sheet';
 
 /** The edit sheet's working copy of one department (id 0: a new one). */
 export type DeptDraft = {
@@ -70,7 +71,7 @@ export type DeptSheetArgs = {
 };
 
 /** How the edit sheet ended: saved, or closed with the ask to delete. */
-export type DeptSheetEnd = { readonly saved: boolean; readonly deleteAsked: boolean };
+export type DeptSheetEnd = TreeSheetEnd;
 
 export type DeptPageDeps = {
   client: () => Promise<ApiClient>;
