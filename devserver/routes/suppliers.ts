@@ -81,7 +81,7 @@ function apply(state: DevState, s: DevSupplier, b: Record<string, unknown>): voi
         s.status = v === 'inactive' ? 'disabled' : 'active';
         break;
       case 'leadDays':
-        if (v !== '' && v != null && typeof v !== 'number') throw new HttpError(400, '供货周期应为数字');
+        if (v !== '' && v != null && typeof v !== 'number') throw new HttpError(400, '供货天数应为数字');
         s.leadDays = typeof v === 'number' ? v : 0;
         break;
       case 'contact':

@@ -249,7 +249,7 @@ const kModules: Record<string, DevField[]> = {
     ['pay_method', '结算方式', 'select', { optionsRef: 'payment_method', ...filterable, group: '财务信息' }],
     ['prepaid_balance', '预付余额', 'number', { group: '财务信息' }],
     ['payable_balance', '应付余额', 'number', { group: '财务信息' }],
-    ['lead_days', '供货周期（天）', 'number', { group: '其他信息' }],
+    ['lead_days', '供货天数', 'number', { group: '其他信息' }],
     ['remark', '备注', 'textarea', { group: '备注' }],
   ]),
   store: f([

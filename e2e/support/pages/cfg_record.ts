@@ -36,7 +36,7 @@ export class CfgRecordPage extends RecordPage {
   async moreAction(row: string, confirm = '确认删除'): Promise<void> {
     await this.tap('更多');
     await this.page.getByRole('dialog').getByRole('button', { name: row, exact: true }).click();
-    await this.page.getByRole('dialog').getByRole('button', { name: confirm, exact: true }).click();
+    await this.page.getByRole('alertdialog').getByRole('button', { name: confirm, exact: true }).click();
   }
 }
 
