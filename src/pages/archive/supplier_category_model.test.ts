@@ -77,7 +77,7 @@ describe('loading', () => {
   ] as const)('failed options (%s) show the text and end the loading', async (_, a, text) => {
     const { model } = setup((r) => (r.url === kOptionsPath ? a : undefined));
     await model.start();
-    expect(model.getState()).toMatchObject({ loading: false, error: text, options: [] });
+    expect(model.getState()).toMatchObject({ loading: false, error: text, rows: [] });
   });
 });
 
@@ -131,7 +131,7 @@ describe('saving', () => {
       },
     );
     await model.start();
-    const water = model.getState().options.find((o) => o.key === 'water')!;
+    const water = model.getState().rows.find((o) => o.key === 'water')!;
     await model.edit(water);
     refuse = false;
     await model.edit(water);
@@ -162,7 +162,7 @@ describe('deleting', () => {
   ])('%s is guarded with a toast and no request', async (key, text) => {
     const { model, requests, toasts } = setup(undefined, deleting);
     await model.start();
-    await model.edit(model.getState().options.find((o) => o.key === key)!);
+    await model.edit(model.getState().rows.find((o) => o.key === key)!);
     expect(toasts).toEqual([text]);
     expect(writes(requests)).toEqual([]);
   });
@@ -180,7 +180,7 @@ describe('deleting', () => {
       },
     );
     await model.start();
-    const food = model.getState().options.find((o) => o.key === 'food')!;
+    const food = model.getState().rows.find((o) => o.key === 'food')!;
     const leaf = { ...food, key: 'lone', label: '孤立分类', id: 9 };
     await model.remove(leaf);
     expect(asked).toEqual(['确定删除分类「孤立分类」吗？']);

@@ -1,7 +1,6 @@
 // The state of the supplier category page apart from its views: the load (every option of the group,
 // then the supplier counts, whose failure leaves them empty), the folding, the search, and the edit
 // and delete steps. The sheet and the question come from the view through `CatPageDeps`.
-import { PageModel } from '../../helpers/page_model';
 import type { QelTransport } from '../../services/api_client';
 import {
   createDictOption,
@@ -29,6 +28,7 @@ import {
   catVisibleRows,
 } from './supplier_category_tree';
 import type { TreeSheetEnd } from './tree_edit_sheet';
+import { TreePageModel, type TreeState } from './tree_model';
 
 export const kSupplierCategoryGroup = 'supplier_category';
 
@@ -42,17 +42,9 @@ export type CatDraft = {
   isActive: boolean;
 };
 
-export type CatPageState = {
-  /** Every option of the group, active or not, by sort. */
-  readonly options: readonly QelDictOption[];
+export type CatPageState = TreeState<QelDictOption, string> & {
   /** Suppliers per category key; empty when they could not be read. */
   readonly counts: ReadonlyMap<string, number>;
-  /** Keys whose children show; kept across loads. */
-  readonly expanded: ReadonlySet<string>;
-  readonly loading: boolean;
-  readonly error: string | null;
-  /** The search text as typed. */
-  readonly keyword: string;
 };
 
 /** What the edit sheet is given: the draft, its save step, the edited category and what to pick from. */
@@ -76,10 +68,11 @@ export type CatPageDeps = {
   confirm: (text: string) => Promise<boolean>;
 };
 
-export class SupplierCategoryModel extends PageModel<CatPageState> {
-  private gen = 0;
-  /** A sheet is open or its follow-up runs: a second tap opens nothing. */
-  private editing = false;
+/**
+ * The page's model. The records are every option of the group, active or not, by sort; the keyword is
+ * kept as typed (the search trims it).
+ */
+export class SupplierCategoryModel extends TreePageModel<QelDictOption, string, CatPageState> {
   private derivedFor: readonly QelDictOption[] | null = null;
   private derived: {
     index: CatIndex;
@@ -87,31 +80,19 @@ export class SupplierCategoryModel extends PageModel<CatPageState> {
     sums: ReadonlyMap<string, number>;
     countsFor: ReadonlyMap<string, number>;
   } | null = null;
-  private visibleFor: [readonly QelDictOption[], ReadonlySet<string>, string] | null = null;
-  private visibleRows: CatVisible[] = [];
 
   constructor(private readonly deps: CatPageDeps) {
-    super({ options: [], counts: new Map(), expanded: new Set(), loading: true, error: null, keyword: '' });
-  }
-
-  start(): Promise<void> {
-    this.open = true;
-    return this.load();
-  }
-
-  dispose(): void {
-    this.open = false;
-    this.gen++;
+    super({ rows: [], counts: new Map(), expanded: new Set(), loading: true, error: null, keyword: '' });
   }
 
   /** Index, children and subtree counts, made again only when options or counts change. */
   private tree() {
-    const { options, counts } = this.state;
-    if (this.derivedFor !== options || this.derived?.countsFor !== counts) {
-      const index = catIndex(options);
-      const children = catChildren(options, index);
+    const { rows, counts } = this.state;
+    if (this.derivedFor !== rows || this.derived?.countsFor !== counts) {
+      const index = catIndex(rows);
+      const children = catChildren(rows, index);
       this.derived = { index, children, sums: catSubtreeCounts(children, counts), countsFor: counts };
-      this.derivedFor = options;
+      this.derivedFor = rows;
     }
     return this.derived!;
   }
@@ -128,43 +109,32 @@ export class SupplierCategoryModel extends PageModel<CatPageState> {
     return this.tree().sums.get(key) ?? 0;
   }
 
-  /** The rows shown now, made again only when options, folding or keyword change. */
-  get visible(): readonly CatVisible[] {
-    const { options, expanded, keyword } = this.state;
-    const f = this.visibleFor;
-    if (!f || f[0] !== options || f[1] !== expanded || f[2] !== keyword) {
-      this.visibleRows = catVisibleRows(options, this.tree().children, expanded, keyword, this.index);
-      this.visibleFor = [options, expanded, keyword];
-    }
-    return this.visibleRows;
+  protected rowsShown(
+    rows: readonly QelDictOption[],
+    expanded: ReadonlySet<string>,
+    keyword: string,
+  ): CatVisible[] {
+    return catVisibleRows(rows, this.tree().children, expanded, keyword, this.index);
   }
 
-  /** Loads every option of the group, then the counts (a failure of which leaves them empty). */
-  readonly load = async (): Promise<void> => {
-    if (!this.open) return;
-    const gen = ++this.gen;
-    const current = () => this.open && gen === this.gen;
-    this.set({ loading: true, error: null });
-    try {
-      const client = await this.deps.client();
-      const options = await fetchDictOptions(client, kSupplierCategoryGroup, { all: true });
-      const counts = await fetchSupplierCategoryCounts(client).catch(() => new Map<string, number>());
-      if (!current()) return;
-      const expanded = this.state.expanded.size === 0 ? new Set(catTopKeys(options)) : this.state.expanded;
-      this.set({ options, counts, expanded, loading: false });
-    } catch (e) {
-      if (current()) this.set({ loading: false, error: failureText(e) });
-    }
-  };
+  protected topKeys(rows: readonly QelDictOption[]): string[] {
+    return catTopKeys(rows);
+  }
+
+  protected failureText(e: unknown): string {
+    return failureText(e);
+  }
+
+  /** Every option of the group, then the counts (a failure of which leaves them empty). */
+  protected async fetch() {
+    const client = await this.deps.client();
+    const rows = await fetchDictOptions(client, kSupplierCategoryGroup, { all: true });
+    const counts = await fetchSupplierCategoryCounts(client).catch(() => new Map<string, number>());
+    return { rows, counts };
+  }
 
   setKeyword(text: string): void {
     if (text !== this.state.keyword) this.set({ keyword: text });
-  }
-
-  toggle(key: string): void {
-    const expanded = new Set(this.state.expanded);
-    if (!expanded.delete(key)) expanded.add(key);
-    this.set({ expanded });
   }
 
   /** The sheet's save step: none when saved, else the text it shows. */
@@ -193,18 +163,12 @@ export class SupplierCategoryModel extends PageModel<CatPageState> {
   }
 
   /** Opens the sheet for a category, or for a new one under `parent` ("" for the top). */
-  async edit(option: QelDictOption | null, parent = ''): Promise<void> {
-    if (this.editing || !this.open) return;
-    this.editing = true;
-    try {
-      await this.editOnce(option, parent);
-    } finally {
-      this.editing = false;
-    }
+  edit(option: QelDictOption | null, parent = ''): Promise<void> {
+    return this.once(() => this.editOnce(option, parent));
   }
 
   private async editOnce(option: QelDictOption | null, parent: string): Promise<void> {
-    const { options } = this.state;
+    const options = this.state.rows;
     const draft: CatDraft = option
       ? {
           label: option.label,
@@ -225,8 +189,7 @@ export class SupplierCategoryModel extends PageModel<CatPageState> {
     if (!this.open) return;
     if (end.saved) {
       // The saved category shows under its parent.
-      if (draft.parent !== '' && !this.state.expanded.has(draft.parent))
-        this.set({ expanded: new Set([...this.state.expanded, draft.parent]) });
+      if (draft.parent !== '') this.unfold(draft.parent);
       await this.load();
       if (this.open) this.deps.toast(option ? '分类已更新' : '分类已创建');
     } else if (end.deleteAsked && option) await this.remove(option);

@@ -9,11 +9,7 @@ import type { ArchiveCfg } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
 import { apiProvider } from '../../state/session';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelBtn } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { confirmDelete } from './cfg_record/cfg_record_bits';
 import { OrgLoadFailed } from './org_views';
 import { SupplierCategoryModel } from './supplier_category_model';
@@ -22,7 +18,7 @@ import { openCategorySheet } from './supplier_category_sheet';
 import { catLine } from './supplier_category_tree';
 import { TreeIcon } from './tree_icons';
 import s from './tree_page.module.css';
-import { TreeCard, TreeRows } from './tree_rows';
+import { TreeCard, TreePageFrame, TreeRows, TreeSkeleton, TreeStateView } from './tree_rows';
 
 const toast = (text: string) => showQelToast(text, { ms: 3000 });
 
@@ -47,22 +43,15 @@ export function SupplierCategoryPage({ cfg }: { cfg: ArchiveCfg }) {
     void model.start();
     return () => model.dispose();
   }, [model]);
-  const search = (t: string) => model.setKeyword(t);
-
   return (
-    <div className={s.page}>
-      <div className={s.head}>
-        <div className={s.search}>
-          <QelSearch hint="分类名称" onChanged={search} onSubmitted={search} testId="supcat-search" />
-        </div>
-        {canWrite && (
-          <QelBtn label="新增" compact icon={<QelIcon name="add" />} onTap={() => void model.edit(null)} />
-        )}
-      </div>
-      <div className={s.body}>
-        <CategoryBody model={model} canWrite={canWrite} />
-      </div>
-    </div>
+    <TreePageFrame
+      hint="分类名称"
+      testId="supcat-search"
+      onSearch={(t) => model.setKeyword(t)}
+      onAdd={canWrite ? () => void model.edit(null) : null}
+    >
+      <CategoryBody model={model} canWrite={canWrite} />
+    </TreePageFrame>
   );
 }
 
@@ -70,26 +59,18 @@ function CategoryBody({ model, canWrite }: { model: SupplierCategoryModel; canWr
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const keyOf = useCallback((o: QelDictOption) => o.key, []);
   // A reload after a write keeps the rows in view (and the place scrolled to).
-  if (state.loading && state.options.length === 0)
-    return (
-      <div className={s.scroller} aria-busy="true" data-testid="supcat-skeleton">
-        <div className={c.skeletons}>
-          {[0, 1, 2, 3, 4, 5].map((i) => (
-            <QelSkeleton key={i} width="100%" height={56} radius={18} />
-          ))}
-        </div>
-      </div>
-    );
+  if (state.loading && state.rows.length === 0)
+    return <TreeSkeleton count={6} height={56} testId="supcat-skeleton" />;
   if (state.error !== null)
     return (
-      <div className={`${s.scroller} ${s.state}`}>
+      <TreeStateView>
         <OrgLoadFailed title="分类没能取回来" message={state.error} onRetry={() => void model.load()} />
-      </div>
+      </TreeStateView>
     );
   const rows = model.visible;
   if (rows.length === 0)
     return (
-      <div className={`${s.scroller} ${s.state}`}>
+      <TreeStateView>
         <QelEmpty
           icon={<TreeIcon name="label_outlined" />}
           title={state.keyword !== '' ? '没有匹配的分类' : '还没有供应商分类'}
@@ -97,7 +78,7 @@ function CategoryBody({ model, canWrite }: { model: SupplierCategoryModel; canWr
             state.keyword !== '' ? '换个关键词再试' : '点右上角「新增」建第一个分类；分类可以有多级父子'
           }
         />
-      </div>
+      </TreeStateView>
     );
   return (
     <TreeRows rows={rows} keyOf={keyOf} estimate={70} testId="supcat-rows">

@@ -4,8 +4,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useMemo, useState } from 'react';
 import type { TreeVisible } from '../../utils/tree';
+import { QelBtn } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
+import { QelSearch } from '../../widgets/qel_search';
+import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelTap } from '../../widgets/qel_tap';
 import s from './tree_page.module.css';
 
@@ -122,4 +125,50 @@ export function TreeCard({
       </QelCard>
     </div>
   );
+}
+
+/** The frame of a tree page: the search row with "新增" (only with `onAdd`) over the body. */
+export function TreePageFrame({
+  hint,
+  testId,
+  onSearch,
+  onAdd,
+  children,
+}: {
+  hint: string;
+  /** The search field's test id. */
+  testId: string;
+  onSearch: (text: string) => void;
+  onAdd: (() => void) | null;
+  children: ReactNode;
+}) {
+  return (
+    <div className={s.page}>
+      <div className={s.head}>
+        <div className={s.search}>
+          <QelSearch hint={hint} onChanged={onSearch} onSubmitted={onSearch} testId={testId} />
+        </div>
+        {onAdd && <QelBtn label="新增" compact icon={<QelIcon name="add" />} onTap={onAdd} />}
+      </div>
+      <div className={s.body}>{children}</div>
+    </div>
+  );
+}
+
+/** The placeholder rows while a tree first loads. */
+export function TreeSkeleton({ count, height, testId }: { count: number; height: number; testId: string }) {
+  return (
+    <div className={s.scroller} aria-busy="true" data-testid={testId}>
+      <div className={s.skeletons}>
+        {Array.from({ length: count }, (_, i) => (
+          <QelSkeleton key={i} width="100%" height={height} radius={18} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A view in place of the tree (a failure, no rows). */
+export function TreeStateView({ children }: { children: ReactNode }) {
+  return <div className={`${s.scroller} ${s.state}`}>{children}</div>;
 }
