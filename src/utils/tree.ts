@@ -3,6 +3,7 @@
 // the subtree an edit may not move under, and per-subtree sums. The server keeps the tree, but a list
 // that loops (A under B under A) or names missing parents must still show every record once and never
 // hang the page: every walk stops at a record it has met before.
+import { parseIntStrict } from './num';
 
 /** How records name themselves and their parent, and the key of the top level. */
 export type TreeKeys<T, K> = {
@@ -174,4 +175,9 @@ export function treeSums<T, K>(
   };
   for (const list of children.values()) for (const r of list) if (!sums.has(keys.key(r))) sumOf(keys.key(r));
   return sums;
+}
+
+/** The sort typed in an edit sheet: a whole number, else 0 (empty, a fraction, letters). */
+export function treeSortOf(text: string): number {
+  return parseIntStrict(text.trim()) ?? 0;
 }

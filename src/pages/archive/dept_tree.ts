@@ -4,7 +4,6 @@
 // every department once and never hang the page.
 import type { DeptRow } from '../../services/dept_api';
 import type { UserOption } from '../../services/user_api';
-import { parseIntStrict } from '../../utils/read';
 import {
   type TreeKeys,
   type TreeVisible,
@@ -65,11 +64,6 @@ export function deptNextSort(rows: readonly DeptRow[]): number {
   let max = 0;
   for (const r of rows) if (r.parentId === 0 && r.sort > max) max = r.sort;
   return max + 10;
-}
-
-/** The sort typed in the sheet: a whole number, else 0 (an empty field, a text). */
-export function deptSortOf(text: string): number {
-  return parseIntStrict(text) ?? 0;
 }
 
 /** The department and all its descendants: none of them may become its parent. */

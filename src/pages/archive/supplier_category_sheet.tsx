@@ -2,15 +2,12 @@
 // and for an existing category the row that asks to delete it. The rows write into the draft as the
 // user types or picks; the page's save step reads it.
 import { useReducer } from 'react';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
-import { useTextController } from '../../widgets/form/text_controller';
-import { useOverlayClose } from '../../widgets/overlay/qel_overlay';
 import { showChoiceSheet } from './choice_sheet';
 import { PillChoice } from './pill_choice';
 import type { CatSheetArgs, CatSheetEnd } from './supplier_category_model';
-import { catLabelOf, catParentChoices, catPickLabel, catSortOf } from './supplier_category_tree';
-import { openTreeEditSheet } from './tree_edit_sheet';
+import { catLabelOf, catParentChoices, catPickLabel } from './supplier_category_tree';
+import { openTreeEditSheet, TreeDeleteRow, TreeSortRow, TreeTextRow } from './tree_edit_sheet';
 
 const kStatuses = [
   { value: true, label: '启用' },
@@ -21,9 +18,6 @@ type RowsProps = Omit<CatSheetArgs, 'submit'> & { onDelete: () => void };
 
 function CatSheetRows({ draft, editing, options, index, onDelete }: RowsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const close = useOverlayClose<boolean>();
-  const name = useTextController(draft.label);
-  const sort = useTextController(String(draft.sort));
 
   const pickParent = async () => {
     const v = await showChoiceSheet({
@@ -45,19 +39,14 @@ function CatSheetRows({ draft, editing, options, index, onDelete }: RowsProps) {
 
   return (
     <>
-      <QelFormRow
+      <TreeTextRow
         label="分类名称"
         required
-        child={
-          <QelInlineField
-            controller={name}
-            hint="如：食品饮料 / 日用百货"
-            label="分类名称"
-            onChanged={(t) => {
-              draft.label = t;
-            }}
-          />
-        }
+        initial={draft.label}
+        hint="如：食品饮料 / 日用百货"
+        onChanged={(t) => {
+          draft.label = t;
+        }}
       />
       <QelFormRow label="编码" value={editing?.key ?? ''} placeholder="保存后自动生成" />
       <QelFormRow
@@ -66,20 +55,11 @@ function CatSheetRows({ draft, editing, options, index, onDelete }: RowsProps) {
         placeholder="顶级分类"
         onTap={() => void pickParent()}
       />
-      <QelFormRow
-        label="排序"
-        child={
-          <QelInlineField
-            controller={sort}
-            hint=""
-            label="排序"
-            number
-            textAlign="right"
-            onChanged={(t) => {
-              draft.sort = catSortOf(t);
-            }}
-          />
-        }
+      <TreeSortRow
+        initial={draft.sort}
+        onSort={(n) => {
+          draft.sort = n;
+        }}
       />
       <QelFormRow
         label="状态"
@@ -96,18 +76,7 @@ function CatSheetRows({ draft, editing, options, index, onDelete }: RowsProps) {
           />
         }
       />
-      {editing && (
-        <QelFormRow
-          label="删除"
-          value="删掉这个分类"
-          valueColor="var(--qel-danger)"
-          divider={false}
-          onTap={() => {
-            onDelete();
-            close(false);
-          }}
-        />
-      )}
+      {editing && <TreeDeleteRow value="删掉这个分类" onDelete={onDelete} />}
     </>
   );
 }

@@ -9,7 +9,6 @@ import {
   catNextSort,
   catParentChoices,
   catPickLabel,
-  catSortOf,
   catSubtreeCounts,
   catTopKeys,
   catVisibleRows,
@@ -108,16 +107,6 @@ describe('figures and labels', () => {
     ['a child beside 10 and 20', kTree, 'drink', 30],
   ])('next sort: %s', (_, options, parent, want) => {
     expect(catNextSort(options, parent)).toBe(want);
-  });
-
-  it.each([
-    ['12', 12],
-    [' 7 ', 7],
-    ['1.5', 0],
-    ['abc', 0],
-    ['', 0],
-  ])('the sort text %j saves as %j', (text, n) => {
-    expect(catSortOf(text)).toBe(n);
   });
 
   it('the parent picker leaves out the edited category and its subtree, inactive ones stay', () => {

@@ -3,7 +3,6 @@
 // category at the top), the rows a folded tree or a search shows, the suppliers of each subtree, the
 // next sort, the parents a category may move under, the labels and the delete guards.
 import type { QelDictOption } from '../../services/dict_api';
-import { parseIntStrict } from '../../utils/read';
 import {
   type TreeKeys,
   type TreeVisible,
@@ -69,9 +68,6 @@ export function catNextSort(options: readonly QelDictOption[], parent: string): 
   for (const o of options) if (o.parent === parent && (max === null || o.sort > max)) max = o.sort;
   return max === null ? 10 : max + 10;
 }
-
-/** The sort typed in the sheet: a whole number, else 0 (empty, a fraction, letters). */
-export const catSortOf = (text: string): number => parseIntStrict(text.trim()) ?? 0;
 
 /** The parents offered to a category (none: a new one): every other category but its own subtree. */
 export function catParentChoices(options: readonly QelDictOption[], edited: string | null): QelDictOption[] {
