@@ -20,6 +20,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
 import { storeRoutes } from './stores';
@@ -27,6 +28,7 @@ import { supplierRoutes } from './suppliers';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
+import { tradeSettingRoutes } from './trade_settings';
 
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
@@ -53,7 +55,9 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   orgRoutes,
   catalogSkuRoutes,
   serviceRoutes,
+  serviceWriteRoutes,
   priceTagRoutes,
+  tradeSettingRoutes,
   customerRoutes,
   supplierRoutes,
 ];

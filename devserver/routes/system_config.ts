@@ -1,5 +1,5 @@
 // Dictionary options and module field configuration.
-import { hasPerm, requireUser } from '../core/auth';
+import { hasPerm, requirePerm, requireUser } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
@@ -12,12 +12,14 @@ export const configDomain = defineDomain<ConfigDomain>('system_config', () => {
   return { options, fields: seedModuleFields(), nextId: options.length + 1 };
 });
 
-/** Dictionary writes: the dictionary editors' code, or the settings code of the settings pages. */
-const kWritePerms = ['system:dict', 'setting:manage'];
+const kWritePerm = 'system:dict';
+/** The settings pages (payment methods) keep their groups with the settings code. */
+const kSettingsPerm = 'setting:manage';
 
-function requireDictWriter(ctx: Ctx): void {
+/** A writer of the dictionary: either code will do; HTTP 403 without both. */
+function requireWriter(ctx: Ctx) {
   const user = requireUser(ctx);
-  if (!kWritePerms.some((p) => hasPerm(user, p))) throw new HttpError(403, '没有权限执行此操作');
+  return hasPerm(user, kSettingsPerm) ? user : requirePerm(ctx, kWritePerm);
 }
 
 function text(b: Record<string, unknown>, key: string, required = false): string {
@@ -62,7 +64,7 @@ export function systemConfigRoutes(r: Router): void {
   });
 
   r.post('/api/v1/system/options', (ctx) => {
-    requireDictWriter(ctx);
+    requireWriter(ctx);
     const d = configDomain(ctx.state);
     const v = optionValues(ctx);
     if (d.options.some((o) => o.group === v.group && o.key === v.key))
@@ -73,7 +75,7 @@ export function systemConfigRoutes(r: Router): void {
   });
 
   r.put('/api/v1/system/options/:id', (ctx) => {
-    requireDictWriter(ctx);
+    requireWriter(ctx);
     const d = configDomain(ctx.state);
     const id = intParam(ctx, 'id');
     const cur = d.options.find((o) => o.id === id);
@@ -86,7 +88,7 @@ export function systemConfigRoutes(r: Router): void {
   });
 
   r.delete('/api/v1/system/options/:id', (ctx) => {
-    requireDictWriter(ctx);
+    requireWriter(ctx);
     const d = configDomain(ctx.state);
     const id = intParam(ctx, 'id');
     const i = d.options.findIndex((o) => o.id === id);

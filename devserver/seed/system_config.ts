@@ -36,8 +36,13 @@ type O = [
   key: string,
   label: string,
   color?: string,
-  extra?: { parent?: string; isActive?: boolean; sort?: number },
+  extra?: { parent?: string; isActive?: boolean; sort?: number; ext?: Record<string, unknown> },
 ];
+
+/** The retail checkout's properties of a payment method. */
+const pos = (kind: string, on: boolean, isQuick = true) => ({
+  pos: { kind, needCheck: on, openCashBox: on, allowChange: on, allowOverpay: on, isQuick },
+});
 
 /** The product categories of a parent, in the order of the category keys. */
 const categoriesUnder = (parent: string): O[] =>
@@ -129,6 +134,11 @@ const kGroups: Record<string, O[]> = {
     ['referral', '老客户介绍'],
     ['online', '线上咨询'],
   ],
+  store_status: [
+    ['active', '启用', '#16A34A'],
+    ['inactive', '停用', '#64748B'],
+    ['closed', '闭店', '#DC2626'],
+  ],
   store_region: [
     ['east', '城东片区'],
     ['south', '滨江片区'],
@@ -156,6 +166,29 @@ const kGroups: Record<string, O[]> = {
     ['promo', '促销'],
     ['hot', '热销'],
   ],
+  stock_adjust_reason_type: [
+    ['count', '盘点差异'],
+    ['loss', '报损'],
+    ['gift', '赠品'],
+    ['use', '领用'],
+    ['other', '其他'],
+  ],
+  sales_payment_method: [
+    ['cash', '现金', '#16A34A', { ext: { remark: '', ...pos('cash', true) } }],
+    [
+      'wechat',
+      '微信支付',
+      '#07C160',
+      { ext: { remark: '扫码枪收款', channel: 'wxpay', ...pos('mobile', false) } },
+    ],
+    ['transfer', '银行转账', '', { ext: { remark: '批发对公' } }],
+    [
+      'voucher',
+      '纸质代金券',
+      '',
+      { isActive: false, ext: { remark: '已停发', ...pos('coupon', false, false) } },
+    ],
+  ],
   /**
    * The categories of the sales catalog, keyed as the products' categories are, under two parents;
    * the last one names a parent that is not in the group.
@@ -182,7 +215,7 @@ export function seedOptions(): DevOption[] {
         sort: extra.sort ?? (i + 1) * 10,
         isActive: extra.isActive ?? true,
         parent: extra.parent ?? '',
-        ext: {},
+        ext: structuredClone(extra.ext ?? {}),
       });
     });
   }
@@ -254,9 +287,13 @@ const kModules: Record<string, DevField[]> = {
   ]),
   store: f([
     ['name', '门店名称', 'text', { isRequired: true, ...filterable }],
+    ['short_name', '门店简称', 'text', { hint: '小票与报表里显示' }],
     ['code', '门店编码', 'text', filterable],
+    ['status', '门店状态', 'select', { optionsRef: 'store_status', defaultValue: 'active' }],
     ['region', '所属片区', 'select', { optionsRef: 'store_region', ...filterable }],
-    ['address', '地址', 'textarea'],
+    ['contact', '联系人', 'text', { group: '联系方式' }],
+    ['phone', '联系电话', 'phone', { group: '联系方式', validationRule: '^[-0-9+() ]{6,20}$' }],
+    ['address', '地址', 'textarea', { group: '联系方式' }],
   ]),
   warehouse: f([
     ['name', '仓库名称', 'text', { isRequired: true, ...filterable }],

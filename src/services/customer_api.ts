@@ -7,7 +7,7 @@
 import { parseIntStrict, readText } from '../utils/read';
 import type { QelTransport } from './api_client';
 import { decodeBody, isJsonObject } from './api_errors';
-import { asMap, recordOf, sideCall } from './doc_answers';
+import { asMap, recordAnswer, sideCall } from './doc_answers';
 import { type JsonMap, seg } from './json_read';
 
 /** A customer as the server sends it: the client keeps the object as it is. */
@@ -160,7 +160,9 @@ export function fetchCustomerDetail(
   id: number,
   { signal }: { signal?: AbortSignal } = {},
 ): Promise<CustomerDetail> {
-  return sideCall(async () => recordOf(await client.get(customerPath(id), { signal })));
+  return sideCall(async () => {
+    return recordAnswer(await client.get(customerPath(id), { signal }));
+  });
 }
 
 export function createCustomer(client: QelTransport, payload: JsonMap): Promise<CustomerCreated> {

@@ -11,6 +11,7 @@ import {
   unreadableBodyText,
 } from './api_client';
 import type { JsonMap } from './doc_row';
+import { jInt, jText } from './json_read';
 
 /** The body's message when it is a non-empty text other than "ok", else the fallback. */
 export function msgOf(body: unknown, fallback: string): string {
@@ -25,18 +26,6 @@ export function asMap(body: unknown): JsonMap {
   const b = decodeBody(body);
   if (!isJsonObject(b)) return {};
   return isJsonObject(b.data) ? { ...b.data } : { ...b };
-}
-
-/**
- * The record of a detail answer: its `data` when that is an object, else the body object when it has
- * no `data`. Anything else (a web page, an envelope whose `data` is no object) fails the read rather
- * than giving an empty record that a save would write over the stored one.
- */
-export function recordOf(res: Pick<AxiosResponse, 'data' | 'headers'>): JsonMap {
-  const body = decodeBody(res.data);
-  if (isJsonObject(body) && isJsonObject(body.data)) return { ...body.data };
-  if (isJsonObject(body) && !Object.hasOwn(body, 'data')) return { ...body };
-  throw new QelApiError(unreadableBodyText(res));
 }
 
 /** The object items of the body's `data` (or of the body, when it has no `data`) when that is a list. */
@@ -74,4 +63,29 @@ export async function sideCall<T>(run: () => Promise<T>): Promise<T> {
     if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
     throw e;
   }
+}
+
+/**
+ * The record of a detail answer: its "data" object, or the body itself when it is an object without
+ * "data". Anything else (a web page, an envelope whose data is no record) fails the read, so that no
+ * empty record reaches a form whose save would write over the stored one.
+ */
+export function recordAnswer(res: Pick<AxiosResponse, 'data' | 'headers'>): JsonMap {
+  const body = decodeBody(res.data);
+  if (isJsonObject(body) && isJsonObject(body.data)) return { ...body.data };
+  if (isJsonObject(body) && !Object.hasOwn(body, 'data')) return { ...body };
+  throw new QelApiError(unreadableBodyText(res));
+}
+
+/** What a create answers: the new record's code and id. */
+export type CreatedRecord = { readonly code: string; readonly id: number };
+
+/**
+ * The code and id of a create's answer, read from its `data` when that is an object (else from
+ * nothing): the text of "code" ("" when absent) and "id" when it is a number, truncated (else 0).
+ */
+export function createdRecordOf(body: unknown): CreatedRecord {
+  const b = decodeBody(body);
+  const d: JsonMap = isJsonObject(b) && isJsonObject(b.data) ? b.data : {};
+  return { code: jText(d.code), id: jInt(d.id) };
 }

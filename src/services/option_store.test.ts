@@ -37,7 +37,7 @@ describe('OptionStore.ensure', () => {
     const store = OptionStore.of(client);
     await store.ensure(client, ['g', 'h']);
     rows = [row('a', 1), row('b', 2)];
-    store.forget('g');
+    await store.forget('g');
     await store.ensure(client, ['g', 'h']);
     expect(store.items('g').map((i) => i.key)).toEqual(['a', 'b']);
     expect(requests.map((r) => r.url.split('/').at(-1))).toEqual(['g', 'h', 'g']);

@@ -120,9 +120,12 @@ export class OptionStore {
     }
   }
 
-  /** Drops what is kept of a group (after it was written): the next `ensure` reads it again. */
-  forget(group: string): void {
-    this.queries.removeQueries({ queryKey: this.key(group), exact: true });
+  /**
+   * Marks a group's kept options as out of date (after a write to the group), so that the next
+   * `ensure` reads it again; until then the options kept serve.
+   */
+  async forget(group: string): Promise<void> {
+    await this.queries.invalidateQueries({ queryKey: this.key(group) });
   }
 
   /** The active loaded options, else the seeds, else nothing. */

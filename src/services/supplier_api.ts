@@ -4,7 +4,7 @@
 // (an HTTP 200 envelope with a non-zero code) already fails in the transport.
 import { readInt, readText } from '../utils/read';
 import type { QelTransport } from './api_client';
-import { asMap, recordOf, sideCall } from './doc_answers';
+import { asMap, recordAnswer, sideCall } from './doc_answers';
 import { type JsonMap, seg } from './json_read';
 
 /** A supplier as the server sends it: the client keeps the object as it is. */
@@ -28,7 +28,7 @@ export function fetchSupplierDetail(
   id: number,
   { signal }: { signal?: AbortSignal } = {},
 ): Promise<SupplierDetail> {
-  return sideCall(async () => recordOf(await client.get(supplierPath(id), { signal })));
+  return sideCall(async () => recordAnswer(await client.get(supplierPath(id), { signal })));
 }
 
 export function createSupplier(client: QelTransport, body: JsonMap): Promise<SupplierCreated> {

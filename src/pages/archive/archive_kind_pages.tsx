@@ -106,16 +106,40 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   },
 
   'store-list': {
-    docFor: null,
+    docFor: archiveDoc(
+      () => import('./store_doc_page'),
+      (m, args) => <m.StoreDocPage args={args} />,
+    ),
     listFor: null,
     newPrefill: null,
   },
 
-  'payment-method': ownList,
+  'payment-method': {
+    docFor: null,
+    listFor: archiveList(
+      () => import('../trade/payment_method_page'),
+      (m, a) => m.paymentMethodListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
-  'adjust-reasons': ownList,
+  'adjust-reasons': {
+    docFor: null,
+    listFor: archiveList(
+      () => import('../trade/adjust_reason_page'),
+      (m, a) => m.adjustReasonListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
-  'expense-item': ownList,
+  'expense-item': {
+    docFor: null,
+    listFor: archiveList(
+      () => import('../trade/expense_item_page'),
+      (m, a) => m.expenseItemListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
   users: {
     docFor: null,

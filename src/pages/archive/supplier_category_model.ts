@@ -155,7 +155,7 @@ export class SupplierCategoryModel extends TreePageModel<QelDictOption, string, 
       if (editing) await updateDictOption(client, editing.id, values);
       else await createDictOption(client, values);
       // Pages that show category labels read the group again.
-      OptionStore.of(client).forget(kSupplierCategoryGroup);
+      void OptionStore.of(client).forget(kSupplierCategoryGroup);
       return null;
     } catch (e) {
       return failureText(e);
@@ -206,7 +206,7 @@ export class SupplierCategoryModel extends TreePageModel<QelDictOption, string, 
     try {
       const client = await this.deps.client();
       await deleteDictOption(client, option.id);
-      OptionStore.of(client).forget(kSupplierCategoryGroup);
+      void OptionStore.of(client).forget(kSupplierCategoryGroup);
       if (!this.open) return;
       await this.load();
       if (this.open) this.deps.toast('分类已删除');
