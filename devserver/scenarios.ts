@@ -11,7 +11,7 @@ import { masterData } from './seed/master';
 import { manyDepartments } from './seed/org';
 import { kClosedWindow } from './seed/requisition';
 import { dayAgo } from './seed/scm_docs';
-import { manySupplierCategories } from './seed/system_config';
+import { manySupplierCategories } from './seed/supplier_config';
 
 export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The seed as it stands. */

@@ -1,6 +1,7 @@
 // Dictionary option groups and the field configuration of the modules the client renders.
 import { type DevFieldRow, kDocModuleFields } from './doc_module_fields';
 import { kCategoryKeys, kCategoryParents } from './prices';
+import { kSupplierFields, kSupplierOptionGroups } from './supplier_config';
 
 export type DevOption = {
   id: number;
@@ -32,7 +33,7 @@ export type DevField = {
   validationRule: string;
 };
 
-type O = [
+export type DevOptionRow = [
   key: string,
   label: string,
   color?: string,
@@ -45,12 +46,12 @@ const pos = (kind: string, on: boolean, isQuick = true) => ({
 });
 
 /** The product categories of a parent, in the order of the category keys. */
-const categoriesUnder = (parent: string): O[] =>
+const categoriesUnder = (parent: string): DevOptionRow[] =>
   Object.entries(kCategoryKeys)
     .filter(([, key]) => kCategoryParents[key] === parent)
     .map(([label, key]) => [key, label, '', { parent }]);
 
-const kGroups: Record<string, O[]> = {
+const kGroups: Record<string, DevOptionRow[]> = {
   // The keys the service orders carry; the method "remote" is named as this server names it.
   service_status: [
     ['pending', '待处理', '#F59E0B'],
@@ -94,31 +95,7 @@ const kGroups: Record<string, O[]> = {
     ['cold', '冷链仓'],
     ['return', '退货仓'],
   ],
-  // Three levels under 食品饮料, sorted among their siblings; an inactive category and one whose
-  // parent is not in the group. The seeded suppliers carry these keys.
-  supplier_category: [
-    ['supcat_food', '食品饮料', '', { sort: 10 }],
-    ['supcat_drink', '饮料', '', { parent: 'supcat_food', sort: 10 }],
-    ['supcat_water', '饮用水', '', { parent: 'supcat_drink', sort: 10 }],
-    ['supcat_juice', '果汁饮品', '', { parent: 'supcat_drink', sort: 20 }],
-    ['supcat_grain', '粮油', '', { parent: 'supcat_food', sort: 20 }],
-    ['supcat_dairy', '乳品', '', { parent: 'supcat_food', sort: 30 }],
-    ['supcat_dry', '干货', '', { parent: 'supcat_food', sort: 40 }],
-    ['supcat_daily', '日用百货', '', { sort: 20 }],
-    ['supcat_chem', '日化', '', { parent: 'supcat_daily', sort: 10 }],
-    ['supcat_paper', '纸品', '', { parent: 'supcat_daily', sort: 20 }],
-    ['supcat_local', '本地批发', '#0A59F7', { sort: 30 }],
-    ['supcat_old', '旧分类（停用）', '', { sort: 40, isActive: false }],
-    ['supcat_frozen', '冷冻食品', '', { parent: 'supcat_gone', sort: 50 }],
-  ],
-  supplier_status: [
-    ['active', '启用', '#16A34A'],
-    ['inactive', '停用', '#64748B'],
-  ],
-  supplier_type: [
-    ['factory', '工厂直供'],
-    ['dealer', '经销商'],
-  ],
+  ...kSupplierOptionGroups,
   customer_level: [
     ['vip', 'VIP 客户', '#D97706'],
     ['key', '重点客户', '#0A59F7'],
@@ -268,23 +245,7 @@ const kModules: Record<string, DevField[]> = {
     ['credit_limit', '信用额度', 'number', { group: '财务信息' }],
     ['remark', '备注', 'textarea', { ...filterable, group: '备注信息' }],
   ]),
-  // "code", "store_id" and the two balances are the server's own: the record page leaves them out.
-  supplier: f([
-    ['code', '供应商编码', 'text'],
-    ['name', '供应商名称', 'text', { isRequired: true, ...filterable }],
-    ['category', '供应商分类', 'select', { optionsRef: 'supplier_category', ...filterable }],
-    ['supplier_type', '供应商类型', 'select', { optionsRef: 'supplier_type', ...filterable }],
-    ['status', '状态', 'select', { optionsRef: 'supplier_status', defaultValue: 'active' }],
-    ['store_id', '所属门店', 'lookup', { relationConfig: { target_module: 'store' } }],
-    ['contact', '联系人', 'text', { group: '联系方式' }],
-    ['phone', '联系电话', 'phone', { group: '联系方式', validationRule: '^[-0-9+() ]{6,20}$' }],
-    ['address', '地址', 'textarea', { group: '联系方式' }],
-    ['pay_method', '结算方式', 'select', { optionsRef: 'payment_method', ...filterable, group: '财务信息' }],
-    ['prepaid_balance', '预付余额', 'number', { group: '财务信息' }],
-    ['payable_balance', '应付余额', 'number', { group: '财务信息' }],
-    ['lead_days', '供货天数', 'number', { group: '其他信息' }],
-    ['remark', '备注', 'textarea', { group: '备注' }],
-  ]),
+  supplier: f(kSupplierFields),
   store: f([
     ['name', '门店名称', 'text', { isRequired: true, ...filterable }],
     ['short_name', '门店简称', 'text', { hint: '小票与报表里显示' }],
@@ -336,34 +297,4 @@ const kModules: Record<string, DevField[]> = {
 
 export function seedModuleFields(): Record<string, DevField[]> {
   return Object.fromEntries(Object.entries(kModules).map(([k, v]) => [k, v.map((x) => ({ ...x }))]));
-}
-
-/**
- * 2,000 more supplier categories from id `firstId`: 20 regions, 9 kinds in each, 10 lines in each
- * kind (for measuring long trees).
- */
-export function manySupplierCategories(firstId: number): DevOption[] {
-  const out: DevOption[] = [];
-  const add = (key: string, label: string, parent: string, sort: number) =>
-    out.push({
-      id: firstId + out.length,
-      group: 'supplier_category',
-      key,
-      label,
-      color: '',
-      sort,
-      isActive: true,
-      parent,
-      ext: {},
-    });
-  for (let r = 1; r <= 20; r++) {
-    const region = `supcat_r${r}`;
-    add(region, `片区 ${String(r).padStart(2, '0')}`, '', 100 + r * 10);
-    for (let k = 1; k <= 9; k++) {
-      const kind = `${region}_k${k}`;
-      add(kind, `片区 ${r} 品类 ${k}`, region, k * 10);
-      for (let l = 1; l <= 10; l++) add(`${kind}_l${l}`, `品类 ${r}-${k} 线 ${l}`, kind, l * 10);
-    }
-  }
-  return out;
 }

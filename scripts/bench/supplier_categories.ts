@@ -3,7 +3,7 @@
 // seed's rows show); see bench_tree.ts. Before it, the rules alone on the same 2,000: the children,
 // the subtree counts and the visible rows of a first load, and a search over all of them.
 import { performance } from 'node:perf_hooks';
-import { manySupplierCategories } from '../../devserver/seed/system_config';
+import { manySupplierCategories } from '../../devserver/seed/supplier_config';
 import {
   catChildren,
   catSubtreeCounts,

@@ -58,7 +58,6 @@ const kListToCome = archiveList(
 );
 
 const generic: ArchiveKindPages = { docFor: null, listFor: null, newPrefill: null };
-const ownList: ArchiveKindPages = { docFor: null, listFor: kListToCome, newPrefill: null };
 
 export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPages } = {
   'scm-stock-batches': generic,
