@@ -8,6 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { findChromium, kChromiumArgs } from '../e2e/support/chromium';
 import { keepToLoopback, kPhone } from '../e2e/support/harness';
+import { loggedInPrefs } from '../e2e/support/session';
 import type { BenchContext } from './bench';
 
 export type BenchPage = {
@@ -52,6 +53,39 @@ export async function withBenchPage(
     await rm(profile, { recursive: true, force: true });
   }
 }
+
+/** Logs the page in as a seeded account, once: the stored session is written before the first load only. */
+export async function signInOnce(page: Page, server: DevServer, user: string): Promise<void> {
+  await page.addInitScript(
+    (p) => {
+      if (sessionStorage.getItem('bench-prefs')) return;
+      sessionStorage.setItem('bench-prefs', '1');
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+    },
+    await loggedInPrefs(server, user),
+  );
+}
+
+/**
+ * Runs in the page (kept as text, so that no build helper comes along): each keydown's time stamp is
+ * matched with the end of the frame after its input was handled (a message posted from the next
+ * animation frame runs once that frame is out) into `window.__lat`; long tasks go to `window.__long`.
+ */
+export const kTypingProbe = `(() => {
+  const w = window;
+  w.__lat = [];
+  w.__long = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push(e.duration); })
+    .observe({ type: 'longtask', buffered: false });
+  let down = 0;
+  document.addEventListener('keydown', (e) => { down = e.timeStamp; }, true);
+  const ch = new MessageChannel();
+  ch.port1.onmessage = (e) => w.__lat.push(performance.now() - e.data);
+  document.addEventListener('input', () => {
+    const t = down;
+    requestAnimationFrame(() => ch.port2.postMessage(t));
+  }, true);
+})()`;
 
 /** What `scrollToEndAndBack` measured. */
 export type Scrolled = {
@@ -137,4 +171,24 @@ export function keyLatency(selector: string): string {
     window.__keyMs = performance.now() - down;
   }, 0)), { once: true });
 })()`;
+}
+
+/** Prints the keystroke latencies (median, p95, max) and the longest task of a typing run. */
+export function printTyping(
+  ctx: BenchContext,
+  label: string,
+  lat: readonly number[],
+  long: readonly number[],
+): void {
+  const sorted = [...lat].sort((a, b) => a - b);
+  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+  const ms = (x: number) => `${x.toFixed(1)} ms`;
+  ctx.print(
+    `${label}: input to paint`,
+    `median ${ms(at(0.5))}, p95 ${ms(at(0.95))}, max ${ms(sorted.at(-1) ?? 0)}`,
+  );
+  ctx.print(
+    `${label}: longest task`,
+    long.length ? `${Math.max(...long).toFixed(0)} ms (${long.length} tasks over 50 ms)` : 'none over 50 ms',
+  );
 }

@@ -4,33 +4,11 @@
 // the same way for comparison: its figure is what the frame rate alone costs.
 import type { Page } from 'playwright-core';
 import type { BenchContext } from '../bench';
-import { withBenchPage } from '../bench_browser';
+import { kTypingProbe, printTyping, withBenchPage } from '../bench_browser';
 
 const kLines = 500;
 const kRounds = 12;
 const kWord = '12.5';
-
-// Runs in the page. Kept as text: a function value would carry the build tool's helpers along.
-// Each keydown's time stamp is matched with the end of the frame after its input was handled (a
-// message posted from the next animation frame runs once that frame is out).
-const kInstall = `(() => {
-  const w = window;
-  w.__lat = [];
-  w.__long = [];
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push(e.duration); })
-    .observe({ type: 'longtask', buffered: false });
-  let down = 0;
-  document.addEventListener('keydown', (e) => { down = e.timeStamp; }, true);
-  const ch = new MessageChannel();
-  ch.port1.onmessage = (e) => w.__lat.push(performance.now() - e.data);
-  document.addEventListener('input', () => {
-    const t = down;
-    requestAnimationFrame(() => ch.port2.postMessage(t));
-  }, true);
-})()`;
-
-const pct = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 
 type Typed = { lat: number[]; long: number[]; wall: number };
 
@@ -43,7 +21,7 @@ async function typeInto(page: Page, origin: string, lines: number): Promise<Type
   await target.getByLabel('数量').click();
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
-  await page.evaluate(kInstall);
+  await page.evaluate(kTypingProbe);
   let keys = 0;
   const press = async (key: string) => {
     await page.keyboard.press(key);
@@ -62,19 +40,8 @@ async function typeInto(page: Page, origin: string, lines: number): Promise<Type
 
 function report(ctx: BenchContext, lines: number, r: Typed): void {
   const label = `typing in a ${lines}-line document`;
-  const sorted = [...r.lat].sort((a, b) => a - b);
-  const ms = (x: number) => `${x.toFixed(1)} ms`;
   ctx.print(`${label}: keystrokes`, `${r.lat.length} in ${(r.wall / 1000).toFixed(1)} s (one card open)`);
-  ctx.print(
-    `${label}: input to paint`,
-    `median ${ms(pct(sorted, 0.5))}, p95 ${ms(pct(sorted, 0.95))}, max ${ms(sorted.at(-1) ?? 0)}`,
-  );
-  ctx.print(
-    `${label}: longest task`,
-    r.long.length
-      ? `${Math.max(...r.long).toFixed(0)} ms (${r.long.length} tasks over 50 ms)`
-      : 'none over 50 ms',
-  );
+  printTyping(ctx, label, r.lat, r.long);
 }
 
 export async function bench(ctx: BenchContext): Promise<void> {
