@@ -6,10 +6,12 @@ import { orgData } from './routes/org';
 import { requisitionData } from './routes/requisition';
 import { insertDoc } from './routes/scm_store';
 import { stockData } from './routes/stock_data';
+import { configDomain } from './routes/system_config';
 import { masterData } from './seed/master';
 import { manyDepartments } from './seed/org';
 import { kClosedWindow } from './seed/requisition';
 import { dayAgo } from './seed/scm_docs';
+import { manySupplierCategories } from './seed/supplier_config';
 
 export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The seed as it stands. */
@@ -36,6 +38,16 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
   'dept-2000': (state) => {
     const org = orgData(state);
     org.departments.push(...manyDepartments(org.departments.length + 1));
+  },
+  /** The clerk may look at the supplier categories ("setting:data_dict:view") and change none. */
+  'supcat-viewer': (state) => grant(state, 'zhangmin', ['setting:data_dict:view']),
+  /** The clerk may also keep them ("setting:manage"). */
+  'supcat-manager': (state) => grant(state, 'zhangmin', ['setting:data_dict:view', 'setting:manage']),
+  /** 2,000 more supplier categories in three levels (for measuring long trees). */
+  'supcat-2000': (state) => {
+    const config = configDomain(state);
+    config.options.push(...manySupplierCategories(config.nextId));
+    config.nextId += 2000;
   },
   /** 2,000 more balance lines in 总仓, one batch each (for measuring long lists). */
   'stock-2000': (state) => {

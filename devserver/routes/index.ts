@@ -29,6 +29,7 @@ import { stockRoutes } from './stock';
 import { stockAssemblyRoutes } from './stock_assemblies';
 import { stockTakeLocationRoutes, stockTakeRoutes } from './stock_takes';
 import { storeRoutes } from './stores';
+import { supplierRoutes } from './suppliers';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
@@ -70,6 +71,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   priceTagRoutes,
   tradeSettingRoutes,
   customerRoutes,
+  supplierRoutes,
   // Last: the storage-location screen's own list answers first where it is registered.
   stockTakeLocationRoutes,
 ];
