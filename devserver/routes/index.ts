@@ -27,6 +27,8 @@ import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
 import { stockAssemblyRoutes } from './stock_assemblies';
+import { stockSnapshotRoutes } from './stock_snapshots';
+import { stockTakeDiffRoutes } from './stock_take_diffs';
 import { stockTakeLocationRoutes, stockTakeRoutes } from './stock_takes';
 import { storeRoutes } from './stores';
 import { supplierRoutes } from './suppliers';
@@ -42,6 +44,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   requisitionRoutes,
   // Before the document routes: its create of stock takes wins over theirs.
   stockTakeRoutes,
+  // Before the document routes: a take's difference verbs win over the kind's generic ones.
+  stockTakeDiffRoutes,
   // Before the document routes: its list, detail and create of transfers out win over theirs.
   distRoutes,
   scmDocRoutes,
@@ -61,6 +65,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   dashboardRoutes,
   stockRoutes,
   stockAssemblyRoutes,
+  stockSnapshotRoutes,
   storeRoutes,
   archiveListRoutes,
   orgRoutes,

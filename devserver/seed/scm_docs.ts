@@ -53,6 +53,7 @@ export function seedScmDocs(): Record<string, Doc[]> {
       { id: 2, status: 'pending_approval', warehouseId: 3, scope: 'category', isCycle: true, takeGranularity: 'batch', takeUnit: 'stock', occurredAt: at(4), remark: '乳品循环盘', operatorName: '李华', items: [{ catalogId: 5, bookQty: 36, quantity: 34, batchNo: 'B20240410' }] },
       { id: 3, status: 'audited', warehouseId: 5, scope: 'moving', isCycle: false, takeGranularity: 'catalog', takeUnit: 'base', occurredAt: at(15), remark: '', ...clerk, ...audited, items: [{ catalogId: 8, bookQty: 24, quantity: 24 }] },
       { id: 4, status: 'merged', warehouseId: 1, scope: 'location', isCycle: false, takeGranularity: 'catalog', takeUnit: 'base', occurredAt: at(16), remark: '并入 3 号盘点', ...clerk, items: [] },
+      { id: 5, status: 'draft', warehouseId: 1, scope: 'catalog', isCycle: false, takeGranularity: 'catalog', takeUnit: 'base', occurredAt: at(0, '07:30:00'), remark: '按快照复盘', snapshotId: 7, diffRemark: '早班复盘', ...clerk, items: [{ catalogId: 1, bookQty: '486', actualQty: '480' }, { catalogId: 4, bookQty: '0', actualQty: '2' }, { catalogId: 2, bookQty: '300' }, { catalogId: 11, bookQty: '0', actualQty: '1', reason: '礼盒散件未拆' }] },
     ],
     '/scm/stock-transfers': [
       { id: 1, status: 'draft', fromWarehouseId: 1, toWarehouseId: 2, occurredAt: at(1), remark: '退货集中', ...clerk, items: [l(7, 8), l(8, 6)] },

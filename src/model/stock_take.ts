@@ -88,3 +88,22 @@ export class TakeRow {
     this.actualText = qtyText(this.bookQty);
   }
 }
+
+// The difference panel's paths and body (the stock client sends them, so they live below services).
+const kTakeBase = '/api/v1/scm/stock-takes';
+
+/** The difference computation of a created take. */
+export const takeDiffPath = (id: number): string => `${kTakeBase}/${id}/diff`;
+/** Processing the differences: statistics only, or posting. */
+export const takeProcessPath = (id: number): string => `${kTakeBase}/${id}/diff-process`;
+/** Undoing a posting. */
+export const takeUndoPath = (id: number): string => `${kTakeBase}/${id}/diff-undo`;
+
+/** The body of a processing: the basis (0 = live balance), the mode and the remark trimmed. */
+export function buildProcessBody(
+  remark: string,
+  snapshotId: number,
+  statsOnly: boolean,
+): Record<string, unknown> {
+  return { snapshotId, statsOnly, remark: remark.trim() };
+}

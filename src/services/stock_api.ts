@@ -5,4 +5,5 @@
 export * from './stock_balance_api';
 export * from './stock_ledger_api';
 export * from './stock_take_api';
+export * from './stock_take_diff_api';
 export * from './stock_warehouse_api';

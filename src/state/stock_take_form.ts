@@ -3,7 +3,17 @@
 // difference panel of a created take keeps its rows and bodies here too, beside these.
 import { kTakeEpsilon, qtyText, type TakeRow } from '../model/stock_take';
 
-export { kTakeScopes, qtyText, TakeRow, type TakeRowInit, takeLabel } from '../model/stock_take';
+export {
+  buildProcessBody,
+  kTakeScopes,
+  qtyText,
+  TakeRow,
+  type TakeRowInit,
+  takeDiffPath,
+  takeLabel,
+  takeProcessPath,
+  takeUndoPath,
+} from '../model/stock_take';
 
 /** Rows per product (the default) or per product and batch. */
 export const kTakeGranularities: ReadonlyMap<string, string> = new Map([

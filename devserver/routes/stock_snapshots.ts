@@ -1,0 +1,169 @@
+// Stock snapshots: a warehouse's balances frozen at one moment, the book basis a stock take can be
+// processed on. Seeded over the stock: a ready snapshot of 总仓 from yesterday (the basis of the
+// seeded take with differences) and a pending one for tomorrow; 城东店仓 has none. A snapshot at or
+// before now is ready at once with the live balances as its items; a later one waits, pending.
+import { requirePerm } from '../core/auth';
+import { bodyObject, type Ctx, HttpError, type Router, reply } from '../core/http';
+import { type DevState, defineDomain } from '../core/state';
+import { masterData } from '../seed/master';
+import { dayAgo } from '../seed/scm_docs';
+import { idParam, visibleWarehouses } from './stock';
+import { stockData } from './stock_data';
+
+export type DevSnapshotItem = { catalogId: number; batchNo: string; qty: number };
+
+export type DevSnapshot = {
+  id: number;
+  name: string;
+  warehouseId: number;
+  snapAt: string;
+  status: 'ready' | 'pending';
+  remark: string;
+  createdAt: string;
+  items: DevSnapshotItem[];
+};
+
+/** The items of a warehouse's live balances, one per line. */
+function frozenItems(state: DevState, warehouseId: number): DevSnapshotItem[] {
+  return stockData(state)
+    .lines.filter((l) => l.warehouseId === warehouseId)
+    .map((l) => ({ catalogId: l.catalogId, batchNo: l.batchNo, qty: l.quantity }));
+}
+
+function seedSnapshots(state: DevState): DevSnapshot[] {
+  const items = frozenItems(state, 1);
+  // The book of yesterday evening: a little more rice than now (sold since) and no peanut oil line.
+  const yesterday = items
+    .filter((i) => i.catalogId !== 4)
+    .map((i) => (i.catalogId === 1 ? { ...i, qty: i.qty + 6 } : i));
+  return [
+    {
+      id: 7,
+      name: '月末盘点前快照',
+      warehouseId: 1,
+      snapAt: `${dayAgo(1)}T20:00:00`,
+      status: 'ready',
+      remark: '',
+      createdAt: `${dayAgo(1)}T19:58:12`,
+      items: yesterday,
+    },
+    {
+      id: 8,
+      name: '下次盘点',
+      warehouseId: 1,
+      snapAt: `${dayAgo(-1)}T20:00:00`,
+      status: 'pending',
+      remark: '',
+      createdAt: `${dayAgo(1)}T19:59:40`,
+      items: [],
+    },
+  ];
+}
+
+export const snapshotData = defineDomain<DevSnapshot[]>('stock-snapshots', seedSnapshots);
+
+export function findSnapshot(state: DevState, id: number): DevSnapshot | undefined {
+  return snapshotData(state).find((s) => s.id === id);
+}
+
+function localNow(): string {
+  const d = new Date();
+  const p = (x: number) => String(x).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function rowOf(state: DevState, s: DevSnapshot, withItems: boolean) {
+  const warehouseName = masterData(state).warehouses.find((w) => w.id === s.warehouseId)?.name ?? '';
+  const { items, ...head } = s;
+  const base = { ...head, warehouseName, itemCount: items.length };
+  if (!withItems) return base;
+  const products = masterData(state).products;
+  return {
+    ...base,
+    items: items.map((i) => {
+      const p = products.find((x) => x.id === i.catalogId);
+      return { ...i, catalogCode: p?.code ?? '', catalogName: p?.name ?? '', unitName: p?.unitName ?? '' };
+    }),
+  };
+}
+
+function visibleSnapshot(ctx: Ctx): DevSnapshot {
+  const id = Number(ctx.params.id);
+  const s = findSnapshot(ctx.state, id);
+  if (!s || !visibleWarehouses(ctx).has(s.warehouseId)) throw new HttpError(404, '快照不存在');
+  return s;
+}
+
+export function stockSnapshotRoutes(r: Router): void {
+  const base = '/api/v1/scm/stock-snapshots';
+  r.get(`${base}/options`, (ctx) => {
+    requirePerm(ctx, 'inventory:view');
+    const warehouseId = idParam(ctx.query, 'warehouse_id');
+    const seen = visibleWarehouses(ctx);
+    const rows = snapshotData(ctx.state).filter(
+      (s) =>
+        s.status === 'ready' && seen.has(s.warehouseId) && (!warehouseId || s.warehouseId === warehouseId),
+    );
+    return reply.ok(
+      rows.map((s) => ({ id: s.id, name: s.name, snapAt: s.snapAt, itemCount: s.items.length })),
+    );
+  });
+
+  r.get(base, (ctx) => {
+    requirePerm(ctx, 'inventory:view');
+    const q = ctx.query;
+    const page = Math.max(1, idParam(q, 'page') || 1);
+    const size = Math.max(1, idParam(q, 'page_size') || 20);
+    const keyword = (q.get('keyword') ?? '').trim().toLowerCase();
+    const status = q.get('status') ?? '';
+    const seen = visibleWarehouses(ctx);
+    const rows = snapshotData(ctx.state)
+      .filter((s) => seen.has(s.warehouseId))
+      .filter((s) => !status || s.status === status)
+      .filter((s) => !keyword || s.name.toLowerCase().includes(keyword))
+      .sort((a, b) => b.id - a.id);
+    const list = rows.slice((page - 1) * size, page * size).map((s) => rowOf(ctx.state, s, false));
+    return reply.ok({ list, total: rows.length });
+  });
+
+  r.get(`${base}/:id`, (ctx) => {
+    requirePerm(ctx, 'inventory:view');
+    return reply.ok(rowOf(ctx.state, visibleSnapshot(ctx), true));
+  });
+
+  r.post(base, (ctx) => {
+    requirePerm(ctx, 'inventory:manage');
+    const b = bodyObject(ctx);
+    const warehouseId = b.warehouseId;
+    if (typeof warehouseId !== 'number' || !visibleWarehouses(ctx).has(warehouseId)) {
+      return reply.refuse(40051, '请选择仓库');
+    }
+    const now = localNow();
+    const snapAt = typeof b.snapAt === 'string' && b.snapAt.trim() !== '' ? b.snapAt.trim() : now;
+    const ready = snapAt <= now;
+    const all = snapshotData(ctx.state);
+    const s: DevSnapshot = {
+      id: all.reduce((top, x) => Math.max(top, x.id), 0) + 1,
+      name:
+        typeof b.name === 'string' && b.name.trim() !== ''
+          ? b.name.trim()
+          : `快照 ${snapAt.replace('T', ' ')}`,
+      warehouseId,
+      snapAt,
+      status: ready ? 'ready' : 'pending',
+      remark: typeof b.remark === 'string' ? b.remark.trim() : '',
+      createdAt: now,
+      items: ready ? frozenItems(ctx.state, warehouseId) : [],
+    };
+    all.push(s);
+    return reply.ok(rowOf(ctx.state, s, false), ready ? '快照已生成' : '快照已排期，到点自动冻结');
+  });
+
+  r.delete(`${base}/:id`, (ctx) => {
+    requirePerm(ctx, 'inventory:manage');
+    const s = visibleSnapshot(ctx);
+    const all = snapshotData(ctx.state);
+    all.splice(all.indexOf(s), 1);
+    return reply.ok(null, '快照已删除');
+  });
+}
