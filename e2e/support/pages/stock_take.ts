@@ -1,7 +1,7 @@
 // The stock-take work page ("库存盘点"), opened from the stock-take list's "开始盘点": the warehouse
 // row, the setup card, the row cards with their count boxes, the filter chips, the foot bar, the
 // sheets and the done view.
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Harness } from '../harness';
 import { EntityPicker } from './archive';
@@ -105,5 +105,41 @@ export class StockTakePage extends ShellPage {
   /** Waits until a toast shows the text. */
   async expectToast(text: string): Promise<void> {
     await expect.poll(() => this.toast.textContent()).toContain(text);
+  }
+}
+
+/** The difference panel of an opened stock take: its title line, cards, basis row and buttons. */
+export class StockTakeDiffPanelModel {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByTestId('stock-take-diff-panel');
+  }
+
+  get titleLine(): Locator {
+    return this.root.getByTestId('diff-title-line');
+  }
+
+  get cards(): Locator {
+    return this.root.getByTestId('diff-card');
+  }
+
+  get basisRow(): Locator {
+    return this.root.getByRole('button').filter({ hasText: '账面口径' });
+  }
+
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name, exact: true });
+  }
+
+  /** A button of the sheet open now. */
+  sheetButton(name: string): Locator {
+    return this.page.getByRole('dialog').getByRole('button', { name, exact: true });
+  }
+
+  /** Picks a basis through the basis row's sheet. */
+  async pickBasis(title: string): Promise<void> {
+    await this.basisRow.click();
+    await this.page.getByRole('dialog').getByRole('button').filter({ hasText: title }).click();
   }
 }
