@@ -1,7 +1,8 @@
 // Stock snapshots: a warehouse's balances frozen at one moment, the book basis a stock take can be
 // processed on. Seeded over the stock: a ready snapshot of 总仓 from yesterday (the basis of the
 // seeded take with differences) and a pending one for tomorrow; 城东店仓 has none. A snapshot at or
-// before now is ready at once with the live balances as its items; a later one waits, pending.
+// before now is ready at once with the live balances as its items (this server does not work a past
+// moment back through the ledger); a later one waits, pending.
 import { requirePerm } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, type Router, reply } from '../core/http';
 import { type DevState, defineDomain } from '../core/state';
@@ -16,8 +17,10 @@ export type DevSnapshot = {
   id: number;
   name: string;
   warehouseId: number;
+  snapType: 'now' | 'fixed';
   snapAt: string;
   status: 'ready' | 'pending';
+  operatorName: string;
   remark: string;
   createdAt: string;
   items: DevSnapshotItem[];
@@ -41,8 +44,10 @@ function seedSnapshots(state: DevState): DevSnapshot[] {
       id: 7,
       name: '月末盘点前快照',
       warehouseId: 1,
+      snapType: 'fixed',
       snapAt: `${dayAgo(1)}T20:00:00`,
       status: 'ready',
+      operatorName: '张敏',
       remark: '',
       createdAt: `${dayAgo(1)}T19:58:12`,
       items: yesterday,
@@ -51,8 +56,10 @@ function seedSnapshots(state: DevState): DevSnapshot[] {
       id: 8,
       name: '下次盘点',
       warehouseId: 1,
+      snapType: 'fixed',
       snapAt: `${dayAgo(-1)}T20:00:00`,
       status: 'pending',
+      operatorName: '张敏',
       remark: '',
       createdAt: `${dayAgo(1)}T19:59:40`,
       items: [],
@@ -74,17 +81,30 @@ function localNow(): string {
 
 function rowOf(state: DevState, s: DevSnapshot, withItems: boolean) {
   const warehouseName = masterData(state).warehouses.find((w) => w.id === s.warehouseId)?.name ?? '';
-  const { items, ...head } = s;
-  const base = { ...head, warehouseName, itemCount: items.length };
-  if (!withItems) return base;
   const products = masterData(state).products;
-  return {
-    ...base,
-    items: items.map((i) => {
-      const p = products.find((x) => x.id === i.catalogId);
-      return { ...i, catalogCode: p?.code ?? '', catalogName: p?.name ?? '', unitName: p?.unitName ?? '' };
-    }),
+  const lines = s.items.map((i) => {
+    const p = products.find((x) => x.id === i.catalogId);
+    const cost = p?.purchasePrice ?? 0;
+    return {
+      catalogCode: p?.code ?? '',
+      catalogName: p?.name ?? '',
+      catalogSpec: p?.spec ?? '',
+      catalogUnit: p?.unitName ?? '',
+      batchNo: i.batchNo,
+      quantity: i.qty,
+      costPrice: cost,
+      amount: Math.round(i.qty * cost * 100) / 100,
+    };
+  });
+  const { items: _items, ...head } = s;
+  const base = {
+    ...head,
+    warehouseName,
+    itemCount: lines.length,
+    totalQty: Math.round(lines.reduce((t, l) => t + l.quantity, 0) * 100) / 100,
+    totalAmount: Math.round(lines.reduce((t, l) => t + l.amount, 0) * 100) / 100,
   };
+  return withItems ? { ...base, items: lines } : base;
 }
 
 function visibleSnapshot(ctx: Ctx): DevSnapshot {
@@ -132,14 +152,18 @@ export function stockSnapshotRoutes(r: Router): void {
   });
 
   r.post(base, (ctx) => {
-    requirePerm(ctx, 'inventory:manage');
+    const user = requirePerm(ctx, 'inventory:manage');
     const b = bodyObject(ctx);
     const warehouseId = b.warehouseId;
     if (typeof warehouseId !== 'number' || !visibleWarehouses(ctx).has(warehouseId)) {
       return reply.refuse(40051, '请选择仓库');
     }
     const now = localNow();
-    const snapAt = typeof b.snapAt === 'string' && b.snapAt.trim() !== '' ? b.snapAt.trim() : now;
+    const fixed = b.snapType === 'fixed';
+    const asked = typeof b.snapAt === 'string' ? b.snapAt.trim().slice(0, 19) : '';
+    if (fixed && !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(asked))
+      return reply.refuse(40052, '请选择快照时间');
+    const snapAt = fixed ? asked : now;
     const ready = snapAt <= now;
     const all = snapshotData(ctx.state);
     const s: DevSnapshot = {
@@ -149,14 +173,17 @@ export function stockSnapshotRoutes(r: Router): void {
           ? b.name.trim()
           : `快照 ${snapAt.replace('T', ' ')}`,
       warehouseId,
+      snapType: fixed ? 'fixed' : 'now',
       snapAt,
       status: ready ? 'ready' : 'pending',
+      operatorName: user.displayName,
       remark: typeof b.remark === 'string' ? b.remark.trim() : '',
       createdAt: now,
       items: ready ? frozenItems(ctx.state, warehouseId) : [],
     };
     all.push(s);
-    return reply.ok(rowOf(ctx.state, s, false), ready ? '快照已生成' : '快照已排期，到点自动冻结');
+    const message = ready ? '快照已生成' : '快照已排期，到点自动冻结';
+    return reply.ok({ ...rowOf(ctx.state, s, false), message }, message);
   });
 
   r.delete(`${base}/:id`, (ctx) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productTypeLabel } from './inventory';
+import { productTypeLabel, snapshotStatusLabel } from './inventory';
 
 describe('productTypeLabel', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('productTypeLabel', () => {
     [' bundle ', 'bundle'],
   ])('%j is %j', (code, label) => {
     expect(productTypeLabel(code)).toBe(label);
+  });
+});
+
+describe('snapshotStatusLabel', () => {
+  it.each([
+    ['ready', '已生成'],
+    [' pending ', '待到点'],
+    ['READY', 'READY'],
+    [' gone ', ' gone '],
+    ['', ''],
+  ])('%j is %j', (code, label) => {
+    expect(snapshotStatusLabel(code)).toBe(label);
   });
 });

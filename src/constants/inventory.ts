@@ -14,3 +14,15 @@ export function productTypeLabel(code: string): string {
   if (c === '') return '标准';
   return kProductTypes.find(([k]) => k === c)?.[1] ?? c;
 }
+
+/** The snapshot statuses, in the order the list's tabs offer them, with their labels. */
+export const kSnapshotStatuses: readonly (readonly [code: string, label: string])[] = [
+  ['ready', '已生成'],
+  ['pending', '待到点'],
+];
+
+/** The label of a snapshot status: looked up trimmed; an unknown code is shown as passed (untrimmed). */
+export function snapshotStatusLabel(status: string): string {
+  const c = status.trim();
+  return kSnapshotStatuses.find(([k]) => k === c)?.[1] ?? status;
+}

@@ -4,6 +4,7 @@
 // file of its own.
 export * from './stock_balance_api';
 export * from './stock_ledger_api';
+export * from './stock_snapshot_api';
 export * from './stock_take_api';
 export * from './stock_take_diff_api';
 export * from './stock_warehouse_api';
