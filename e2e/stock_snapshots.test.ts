@@ -1,0 +1,57 @@
+// The stock snapshots as the centre clerk meets them on the development server: the tabs, the create
+// sheet's guards and its time rule, a created snapshot, the detail's search and the delete.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { harnessPerFile, kPhone, screenshot } from './support/harness';
+import { DocListPage } from './support/pages/doc_pages';
+import { sentTo } from './support/requests';
+import { recordToasts, toastWasShown } from './support/toasts';
+
+const h = harnessPerFile();
+beforeEach(async () => {
+  await h.dev('reset', { scenario: 'default' });
+});
+
+const kPath = '/api/v1/scm/stock-snapshots';
+const gets = async () => (await sentTo(h, kPath)).filter((r) => r.method === 'GET');
+
+describe('stock snapshots', () => {
+  it('filters by status, guards and creates, searches the detail and deletes (phone)', async () => {
+    const p = await DocListPage.open(h, 'scm-stock-snapshots', { user: 'zhangmin', viewport: kPhone });
+    await recordToasts(p.page);
+    await p.page.getByText('月末盘点前快照').waitFor();
+    await p.page.getByRole('radio', { name: '待到点', exact: true }).click();
+    await expect.poll(async () => (await gets()).at(-1)?.query.status).toBe('pending');
+    await p.page.getByRole('radio', { name: '全部', exact: true }).click();
+
+    await p.addButton('生成快照').click();
+    const sheet = p.page.getByTestId('snapshot-create');
+    const save = sheet.getByRole('button', { name: '生成快照', exact: true });
+    await save.click();
+    await toastWasShown(p.page, '请选择仓库');
+    await sheet.getByRole('button').filter({ hasText: '请选择仓库' }).click();
+    await p.page.getByRole('button', { name: '总仓', exact: true }).first().click();
+    await sheet.getByRole('radio', { name: '指定时间', exact: true }).click();
+    await save.click();
+    await toastWasShown(p.page, '请选择快照时间');
+    await sheet.getByRole('radio', { name: '立即冻结', exact: true }).click();
+    const before = (await gets()).length;
+    await save.click();
+    await toastWasShown(p.page, '快照已生成');
+    const [post] = (await sentTo(h, kPath)).filter((r) => r.method === 'POST');
+    expect(post!.body).toEqual({ warehouseId: 1, snapType: 'now' });
+    await expect.poll(async () => (await gets()).length).toBeGreaterThan(before);
+
+    await p.page.getByTestId('snapshot-card').filter({ hasText: '月末盘点前快照' }).click();
+    await p.page.getByText('快照明细').waitFor();
+    await p.page.getByPlaceholder('商品 / 编码 / 批次').fill('sp0001');
+    await p.page.getByText(/，命中 1$/).waitFor();
+    await screenshot(p.page, 'stock-snapshot-detail-phone');
+    const listLoads = (await gets()).filter((r) => !r.path.includes('/7')).length;
+    await p.page.getByRole('button', { name: '删除快照' }).click();
+    await p.page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click();
+    await toastWasShown(p.page, '快照已删除');
+    await expect
+      .poll(async () => (await gets()).filter((r) => !r.path.includes('/7')).length)
+      .toBeGreaterThan(listLoads);
+  });
+});
