@@ -53,6 +53,11 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
         lastChangeAt: '2025-03-01T09:00:00',
       });
   },
+  /** 李华 may keep 城东店's warehouses ("inventory:manage"). */
+  'lihua-inventory': (state) => {
+    const u = authDomain(state).users.find((x) => x.username === 'lihua');
+    if (u && !u.perms.includes('inventory:manage')) u.perms.push('inventory:manage');
+  },
   /** 城东店's ordering window has closed for the day. */
   'requisition-closed': (state) => {
     requisitionData(state).windows.set(1, { ...kClosedWindow });

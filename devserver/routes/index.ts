@@ -27,6 +27,7 @@ import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
 import { tradeSettingRoutes } from './trade_settings';
+import { warehouseRoutes } from './warehouses';
 
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
@@ -56,6 +57,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   priceTagRoutes,
   tradeSettingRoutes,
   customerRoutes,
+  warehouseRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

@@ -7,7 +7,12 @@ export type DevWarehouse = {
   name: string;
   storeId: number;
   isDefault: boolean;
-  status: 'active' | 'disabled';
+  status: 'active' | 'inactive';
+  /** A key of the group "warehouse_type". */
+  type: string;
+  manager: string;
+  /** Raised by every stored change; an update must name the version it read. */
+  version: number;
 };
 
 export type DevSupplier = {
