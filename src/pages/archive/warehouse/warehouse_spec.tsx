@@ -9,8 +9,7 @@ import {
   updateWarehouse,
 } from '../../../services/warehouse_api';
 import { readText } from '../../../utils/read';
-import { QelFormRow } from '../../../widgets/form/qel_form_row';
-import { QelFormSection } from '../../../widgets/form/qel_form_section';
+import { CfgFixedSection } from '../cfg_record/cfg_record_bits';
 import type { CfgDetail, CfgRecordSpec } from '../cfg_record/cfg_record_spec';
 
 /** Keys the server keeps: never drawn as configured rows, never sent, still checked. */
@@ -67,21 +66,15 @@ export const kWarehouseSpec: CfgRecordSpec = {
 export function WarehouseIdentity({ detail, isNew }: { detail: CfgDetail | null; isNew: boolean }) {
   const d = isNew ? null : detail;
   return (
-    <QelFormSection title="归属" subtitle="只读">
-      <QelFormRow
-        label="编码"
-        value={readText(d?.code)}
-        placeholder={isNew ? '保存后自动生成' : undefined}
-        minHeight={44}
-        divider
-      />
-      <QelFormRow
-        label="所属门店"
-        value={readText(d?.storeName)}
-        placeholder={isNew ? '按当前账号归属' : undefined}
-        minHeight={44}
-        divider={false}
-      />
-    </QelFormSection>
+    <CfgFixedSection
+      rows={[
+        { label: '编码', value: readText(d?.code), placeholder: isNew ? '保存后自动生成' : undefined },
+        {
+          label: '所属门店',
+          value: readText(d?.storeName),
+          placeholder: isNew ? '按当前账号归属' : undefined,
+        },
+      ]}
+    />
   );
 }
