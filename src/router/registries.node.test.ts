@@ -42,7 +42,10 @@ describe('registries', () => {
     expect([...catalog].sort()).toEqual([...declared].sort());
   });
 
-  it('each add route and action route key has a route, and each route opens a page', async () => {
+  // Opens every page module: slow on a loaded machine, as the route table's module test.
+  it('each add route and action route key has a route, and each route opens a page', {
+    timeout: 90_000,
+  }, async () => {
     const used = new Set<string>();
     for (const [key, c] of kinds) {
       if (c.addRoute) used.add(c.addRoute);
