@@ -42,7 +42,6 @@ describe('registries', () => {
     expect([...catalog].sort()).toEqual([...declared].sort());
   });
 
-  // Opens every page module: slow on a loaded machine, as the route table's module test.
   it('each add route and action route key has a route, and each route opens a page', {
     timeout: 90_000,
   }, async () => {
