@@ -123,7 +123,10 @@ describe('warehouse list', () => {
     ] as const) {
       await h.dev('faults', undefined, 'DELETE');
       await h.dev('faults', { method: 'GET', path: kList, ...fault });
-      await l.page.getByTestId('list-error').getByRole('button', { name: /^(重试|重新检查)$/ }).click();
+      await l.page
+        .getByTestId('list-error')
+        .getByRole('button', { name: /^(重试|重新检查)$/ })
+        .click();
       // The list's own error view: under load the home tab underneath may time out with the same text.
       await l.page.getByTestId('list-error').getByText(text).waitFor();
     }
