@@ -14,13 +14,13 @@ import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSeg } from '../../widgets/qel_seg';
 import { scanSmart } from './dist_scan';
-import { RequisitionCartPage } from './requisition_cart_page';
 import f from './req_page.module.css';
 import s from './req_shelf.module.css';
 import { ReqShelf } from './req_shelf_model';
 import { ReqClosedPanel, ReqShelfBody, ReqShelfFoot, ReqShelfHeader } from './req_shelf_views';
+import { RequisitionCartPage } from './requisition_cart_page';
 
-export { ReqCartLine, type ReqAddCheck, reqAddCheck } from './req_rules';
+export { type ReqAddCheck, ReqCartLine, reqAddCheck } from './req_rules';
 
 const kToastMs = 2200;
 
@@ -83,7 +83,11 @@ export function RequisitionShopPage() {
                 onBump={model.bump}
               />
             </div>
-            <ReqShelfFoot state={state} onFillLast={() => void model.fillLast()} onCart={() => void model.openCart()} />
+            <ReqShelfFoot
+              state={state}
+              onFillLast={() => void model.fillLast()}
+              onCart={() => void model.openCart()}
+            />
           </>
         )}
       </div>
