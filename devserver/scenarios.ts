@@ -42,6 +42,19 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
         lastChangeAt: '2025-03-01T09:00:00',
       });
   },
+  /** 1,000 storage locations in 总仓 in place of the seeded ones (for measuring the location list). */
+  'locations-1000': (state) => {
+    const stock = stockData(state);
+    stock.locations = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      warehouseId: 1,
+      code: `Z-${String(Math.floor(i / 40) + 1).padStart(2, '0')}-${String((i % 40) + 1).padStart(2, '0')}`,
+      name: `Z区${Math.floor(i / 40) + 1}排${(i % 40) + 1}位`,
+      status: i % 7 === 0 ? 'disabled' : 'enabled',
+      remark: i % 5 === 0 ? '高位货架' : '',
+      sort: i,
+    }));
+  },
   /** 城东店's ordering window has closed for the day. */
   'requisition-closed': (state) => {
     requisitionData(state).windows.set(1, { ...kClosedWindow });

@@ -18,6 +18,8 @@ import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
 import { stockRoutes } from './stock';
+import { stockLocationRoutes } from './stock_locations';
+import { stockSerialRoutes } from './stock_serials';
 import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
@@ -43,6 +45,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   notificationRoutes,
   dashboardRoutes,
   stockRoutes,
+  stockLocationRoutes,
+  stockSerialRoutes,
   storeRoutes,
   archiveListRoutes,
   priceTagRoutes,

@@ -58,6 +58,8 @@ export const qelKeys = {
     [serverId, 'chooser', opening, keyword] as const,
   /** One wholesale order of the document centre, per acting-store epoch. */
   salesDoc: (serverId: string, id: number, epoch: number) => [serverId, 'sales-doc', id, epoch] as const,
+  /** One unit of the serial-number ledger, asked at every opening of its page. */
+  serial: (serverId: string, id: number) => [serverId, 'serial', id] as const,
   /** What the server says of its instance, once per opening of the about page. */
   serverInstance: (serverId: string, opening: string) => [serverId, 'instance', opening] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

@@ -3,4 +3,6 @@
 // balances with the warning count's query, and the movement ledger, each in a file of its own.
 export * from './stock_balance_api';
 export * from './stock_ledger_api';
+export * from './stock_location_api';
+export * from './stock_serial_api';
 export * from './stock_warehouse_api';
