@@ -27,8 +27,10 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 800,
-    // Every browser the app runs in (Android's web view, current browsers) preloads modules itself.
-    modulePreload: { polyfill: false },
+    // No preload lists: every lazy chunk would add the names of its shared chunks to the first screen's
+    // code, which grows with each page. A page's shared chunks load as its own code asks for them, from
+    // the app's files on the device (or the server on the local network).
+    modulePreload: false,
   },
   server: {
     host: '127.0.0.1',

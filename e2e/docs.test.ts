@@ -28,7 +28,7 @@ const card = (page: Page, no: string) => page.getByRole('button', { name: no, ex
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last();
 
 async function openDocs(
-  user = 'zhangmin',
+  user = 'admin',
   viewport: { width: number; height: number } = kPhone,
   colorScheme: 'light' | 'dark' = 'light',
 ) {
@@ -104,7 +104,7 @@ describe('document centre', () => {
   });
 
   it('unaudits an audited order; a failing pull to refresh keeps it and toasts (tablet, dark)', async () => {
-    const page = await openDocs('zhangmin', kTablet, 'dark');
+    const page = await openDocs('admin', kTablet, 'dark');
     await card(page, kAudited).click();
     await page.getByRole('heading', { name: kAudited }).waitFor();
     await page.getByText('已减优惠 ¥20.00').waitFor();
@@ -135,7 +135,7 @@ describe('document centre', () => {
 
   it('shows why an order cannot be shown, and a refused audit changes nothing', async () => {
     // A route id that is no number asks for order 0, which does not exist.
-    let page = await h.open('/doc/abc', { prefs: await loggedInPrefs(h.server, 'zhangmin') });
+    let page = await h.open('/doc/abc', { prefs: await loggedInPrefs(h.server, 'admin') });
     await page.getByText('单据不存在（HTTP 404）').waitFor();
     await page.getByText('单据没能取回来').first().waitFor();
     expect((await sent(`${kOrders}/0`)).length).toBe(1);

@@ -52,7 +52,8 @@ describe('requisition shelf and cart', () => {
     await p.button('保存并审核').click();
     await p.expectToast('已提交 BH');
     await p.shelf.waitFor();
-    const [create] = await untilSent(h, kCreate);
+    // The list under the shelf reads the same path; the create is its POST.
+    const [create] = (await untilSent(h, kCreate)).filter((r) => r.method === 'POST');
     expect(create!.body).toMatchObject({
       storeId: 1,
       warehouseId: 3,

@@ -22,6 +22,7 @@ export function customerWire(c: DevCustomer) {
     ...c,
     customerCode: c.code,
     contactName: c.contact,
+    accountNo: c.accountNo ?? '',
     owner_id: c.ownerId,
     vip: c.vip ? '1' : '0',
   };

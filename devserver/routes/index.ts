@@ -3,6 +3,8 @@ import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
 import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
+import { catalogSkuRoutes } from './catalog_skus';
+import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
@@ -17,6 +19,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
 import { stockLocationRoutes } from './stock_locations';
 import { stockSerialRoutes } from './stock_serials';
@@ -49,7 +52,10 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   stockSerialRoutes,
   storeRoutes,
   archiveListRoutes,
+  catalogSkuRoutes,
+  serviceRoutes,
   priceTagRoutes,
+  customerRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

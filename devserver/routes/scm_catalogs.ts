@@ -3,11 +3,13 @@
 import { requirePerm } from '../core/auth';
 import { type Ctx, HttpError, type Router, reply } from '../core/http';
 import type { DevState } from '../core/state';
+import { kCatalogExtras } from '../seed/catalog_skus';
 import { type DevProduct, masterData } from '../seed/master';
 import {
   kAgreedPrices,
   kCasePlan,
   kCategoryKeys,
+  kCategoryParents,
   kClientPrices,
   kCustomerPlans,
   kLevelRates,
@@ -19,6 +21,7 @@ import { docsOf, numOf } from './scm_store';
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
 function productRow(p: DevProduct) {
+  const extra = kCatalogExtras[p.id] ?? {};
   return {
     id: p.id,
     code: p.code,
@@ -41,6 +44,9 @@ function productRow(p: DevProduct) {
     skuCount: p.skus.length,
     stopSale: false,
     status: p.status,
+    image: extra.image ?? '',
+    isWeight: extra.isWeight === true,
+    ...(extra.noCost ? {} : { cost: p.purchasePrice }),
   };
 }
 
@@ -136,7 +142,9 @@ export function scmCatalogRoutes(r: Router): void {
     const status = q.get('status') ?? '';
     if (status !== '') rows = rows.filter((p) => p.status === status);
     const category = (q.get('category') ?? '').trim();
-    if (category !== '') rows = rows.filter((p) => p.category === category);
+    // A parent category holds the products of its children.
+    if (category !== '')
+      rows = rows.filter((p) => p.category === category || kCategoryParents[p.category] === category);
     rows = filterRows(keywordRows(rows, q, ['name', 'code', 'barcode', 'spec']), q.get('filters') ?? '');
     return reply.ok(pageOf(rows, q));
   });

@@ -13,7 +13,7 @@ afterAll(() => s.close());
 const tokens: Record<string, string> = {};
 beforeEach(async () => {
   await devCall(s, 'reset');
-  for (const u of ['admin', 'lihua']) tokens[u] = (await devSessionTokens(s, u)).accessToken;
+  for (const u of ['admin', 'lihua', 'zhangmin']) tokens[u] = (await devSessionTokens(s, u)).accessToken;
 });
 
 // biome-ignore lint/suspicious/noExplicitAny: tests read loose JSON answers
@@ -167,6 +167,18 @@ describe('writes and actions', () => {
     expect([again.status, again.code, again.message]).toEqual([200, 40001, '单据当前为「已关闭」，不能中止']);
     expect((await call('POST', '/scm/purchase-orders/3/fly')).status).toBe(404);
     expect((await call('POST', '/scm/sales-orders/1/audit', { user: 'lihua' })).status).toBe(403);
+  });
+
+  it.each<[string, string, number]>([
+    ['lihua', '/scm/purchase-orders', 403],
+    ['lihua', '/scm/purchase-orders/1', 403],
+    ['lihua', '/scm/sales-orders', 200],
+    ['lihua', '/scm/stock-takes', 200],
+    ['zhangmin', '/scm/sales-orders', 403],
+    ['zhangmin', '/scm/purchase-orders', 200],
+    ['zhangmin', '/scm/dist-promotions', 200],
+  ])('%s reads %s only with the code of the app that shows it: %i', async (user, path, status) => {
+    expect((await call('GET', path, { user })).status).toBe(status);
   });
 
   it('agreeing to an application makes a transfer out and in; receiving the in closes the out', async () => {

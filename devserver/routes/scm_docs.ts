@@ -6,6 +6,7 @@
 import { actingStore, hasPerm, requirePerm, requireUser } from '../core/auth';
 import { devStatusName } from '../core/doc_status';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
+import type { DevUser } from '../seed/users';
 import { type DevDoc, type DevKind, kDevKinds } from './scm_kinds';
 import { queryDocs, visibleTo } from './scm_query';
 import { docsOf, fillDoc, findDoc, insertDoc, logOp, scmDomain } from './scm_store';
@@ -30,8 +31,14 @@ function nowText(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+/** A reader of a kind: the document permission and the code of the app that shows the kind. */
+function kindReader(ctx: Ctx, kind: DevKind): DevUser {
+  requirePerm(ctx, 'scm:view');
+  return requirePerm(ctx, kind.viewPerm);
+}
+
 function visibleDoc(ctx: Ctx, kind: DevKind): DevDoc {
-  const user = requirePerm(ctx, 'scm:view');
+  const user = kindReader(ctx, kind);
   const doc = findDoc(ctx.state, kind.path, intParam(ctx, 'id'));
   if (!doc || !visibleTo(kind, doc, actingStore(ctx, user))) throw new HttpError(404, '单据不存在');
   return doc;
@@ -54,13 +61,14 @@ function kindRoutes(r: Router, kind: DevKind): void {
   const base = `/api/v1${kind.path}`;
 
   r.get(base, (ctx) => {
-    const user = requirePerm(ctx, 'scm:view');
+    const user = kindReader(ctx, kind);
     return reply.ok(queryDocs(kind, docsOf(ctx.state, kind.path), ctx.query, actingStore(ctx, user)));
   });
 
   r.get(`${base}/:id`, (ctx) => reply.ok(visibleDoc(ctx, kind)));
 
   r.post(base, (ctx) => {
+    kindReader(ctx, kind);
     const user = kindWriter(ctx, kind, 'create');
     const doc = insertDoc(ctx.state, kind.path, clientFields(bodyObject(ctx)), user);
     return reply.ok(doc, '已保存');

@@ -1,9 +1,10 @@
 // Stock documents: adjustments, cost adjustments, stock takes and transfers between warehouses.
-import { audit, type DevKind, move, std, unaudit } from './scm_verbs';
+import { audit, type DevKind, kStockView, move, std, unaudit } from './scm_verbs';
 
 export const kStockKinds: readonly DevKind[] = [
   {
     path: '/scm/stock-adjusts',
+    viewPerm: kStockView,
     prefix: 'TZ',
     dateKey: 'occurredAt',
     amountKey: 'amount',
@@ -15,6 +16,7 @@ export const kStockKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/stock-cost-adjusts',
+    viewPerm: kStockView,
     prefix: 'CB',
     dateKey: 'occurredAt',
     hasLines: true,
@@ -24,6 +26,7 @@ export const kStockKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/stock-takes',
+    viewPerm: kStockView,
     prefix: 'PD',
     dateKey: 'occurredAt',
     hasLines: true,
@@ -33,6 +36,7 @@ export const kStockKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/stock-transfers',
+    viewPerm: kStockView,
     prefix: 'ZC',
     dateKey: 'occurredAt',
     hasLines: true,

@@ -4,6 +4,7 @@ import {
   audit,
   type DevDoc,
   type DevKind,
+  kDistView,
   kDistWrite,
   type Line,
   linesOf,
@@ -48,6 +49,7 @@ const transferIn = (c: VerbCtx, back: boolean) => {
 export const kStoreKinds: readonly DevKind[] = [
   {
     path: '/scm/store-alloc-applies',
+    viewPerm: kDistView,
     altPerms: kDistWrite,
     prefix: 'SQ',
     dateKey: 'applyDate',
@@ -103,6 +105,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: OUT,
+    viewPerm: kDistView,
     prefix: 'DC',
     dateKey: 'occurredAt',
     amountKey: 'settleAmount',
@@ -119,6 +122,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: IN,
+    viewPerm: kDistView,
     altPerms: kDistWrite,
     prefix: 'DR',
     dateKey: 'receiveDate',
@@ -158,6 +162,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/store-requisitions',
+    viewPerm: kDistView,
     altPerms: kDistWrite,
     prefix: 'BH',
     dateKey: 'requestDate',
@@ -169,6 +174,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/dist-promotions',
+    viewPerm: kDistView,
     prefix: 'CX',
     dateKey: 'startDate',
     hasLines: true,
@@ -178,6 +184,7 @@ export const kStoreKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/dist-price-adjusts',
+    viewPerm: kDistView,
     prefix: 'TJ',
     dateKey: 'effectiveFrom',
     hasLines: true,

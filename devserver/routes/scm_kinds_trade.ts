@@ -1,10 +1,21 @@
 // Trade documents: purchase orders, receipts and returns, supplier expenses, sales orders, deliveries
 // and returns.
-import { audit, type DevKind, linesOf, move, nowText, num, std } from './scm_verbs';
+import {
+  audit,
+  type DevKind,
+  kPurchaseView,
+  kSalesView,
+  linesOf,
+  move,
+  nowText,
+  num,
+  std,
+} from './scm_verbs';
 
 export const kTradeKinds: readonly DevKind[] = [
   {
     path: '/scm/purchase-orders',
+    viewPerm: kPurchaseView,
     prefix: 'CG',
     dateKey: 'orderDate',
     amountKey: 'totalAmount',
@@ -44,6 +55,7 @@ export const kTradeKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/purchase-receipts',
+    viewPerm: kPurchaseView,
     prefix: 'SH',
     dateKey: 'receiptDate',
     amountKey: 'totalAmount',
@@ -55,6 +67,7 @@ export const kTradeKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/purchase-returns',
+    viewPerm: kPurchaseView,
     prefix: 'CT',
     dateKey: 'returnDate',
     amountKey: 'amount',
@@ -66,6 +79,7 @@ export const kTradeKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/supplier-expenses',
+    viewPerm: kPurchaseView,
     prefix: 'FY',
     dateKey: 'expenseDate',
     hasLines: false,
@@ -76,6 +90,7 @@ export const kTradeKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/sales-orders',
+    viewPerm: kSalesView,
     prefix: 'XS',
     dateKey: 'orderDate',
     amountKey: 'totalAmount',
@@ -88,6 +103,7 @@ export const kTradeKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/sales-deliveries',
+    viewPerm: kSalesView,
     prefix: 'CK',
     dateKey: 'deliveryDate',
     amountKey: 'amount',
@@ -99,6 +115,7 @@ export const kTradeKinds: readonly DevKind[] = [
   },
   {
     path: '/scm/sales-returns',
+    viewPerm: kSalesView,
     prefix: 'XT',
     dateKey: 'returnDate',
     amountKey: 'amount',

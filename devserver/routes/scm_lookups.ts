@@ -80,6 +80,7 @@ export function scmLookupRoutes(r: Router): void {
         username: u.username,
         displayName: u.displayName,
         roles: [...u.roleNames],
+        roleNames: [...u.roleNames],
         storeId: u.storeId,
         storeName: u.storeName,
       })),

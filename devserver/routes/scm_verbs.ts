@@ -25,6 +25,8 @@ export type DevVerb = {
 
 export type DevKind = {
   path: string;
+  /** The code of the app that shows the kind ("purchase:view" …); reading the kind requires it. */
+  viewPerm: string;
   prefix: string;
   dateKey: string;
   /** The head key that holds the sum of the line amounts. */
@@ -45,6 +47,12 @@ export type DevKind = {
   /** Codes that also allow creating and running the verbs, besides "scm:create" and "scm:audit". */
   altPerms?: { readonly create: string; readonly audit: string };
 };
+
+/** The app codes that show the kinds, as the launcher's catalog names them. */
+export const kStockView = 'inventory:view';
+export const kPurchaseView = 'purchase:view';
+export const kSalesView = 'scm_sales:view';
+export const kDistView = 'distribution:view';
 
 /** Store staff create and audit the documents between their store and the centre under these. */
 export const kDistWrite = { create: 'distribution:create', audit: 'distribution:audit' } as const;

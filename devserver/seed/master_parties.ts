@@ -28,7 +28,7 @@ const sup = (
 });
 
 type CustomerMore = Pick<DevCustomer, 'industry' | 'level' | 'source' | 'ownerId'> &
-  Partial<Pick<DevCustomer, 'status' | 'vip'>>;
+  Partial<Pick<DevCustomer, 'status' | 'vip' | 'accountNo'>>;
 
 const cus = (
   id: number,
@@ -47,6 +47,7 @@ const cus = (
   creditLimit,
   status: 'active',
   vip: false,
+  accountNo: `ZT${String(100 + id)}`,
   ...more,
 });
 
@@ -99,5 +100,6 @@ export const seedCustomers = (): DevCustomer[] => [
     source: 'walk_in',
     ownerId: 3,
     status: 'inactive',
+    accountNo: '',
   }),
 ];

@@ -40,6 +40,8 @@ export type DevCustomer = {
   /** The account that looks after the customer. */
   ownerId: number;
   vip: boolean;
+  /** The customer's account set number in the service records; none or "" when it has none. */
+  accountNo?: string;
 };
 
 /** One specification of a product: `rate` base units per SKU. */

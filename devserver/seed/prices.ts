@@ -11,6 +11,15 @@ export const kCategoryKeys: Readonly<Record<string, string>> = {
   干货: 'dry',
 };
 
+/** The parent of each category key in the option group; the parents hold no products of their own. */
+export const kCategoryParents: Readonly<Record<string, string>> = {
+  drink: 'food',
+  grain: 'food',
+  dairy: 'food',
+  dry: 'food',
+  daily: 'home',
+};
+
 /** A customer's own wholesale price of a product: customer id → product id → price. */
 export const kClientPrices: Readonly<Record<number, Readonly<Record<number, number>>>> = {
   1: { 1: 1.8, 2: 4.5, 5: 14.5 },

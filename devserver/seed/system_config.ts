@@ -1,5 +1,6 @@
 // Dictionary option groups and the field configuration of the modules the client renders.
-import { kCategoryKeys } from './prices';
+import { type DevFieldRow, kDocModuleFields } from './doc_module_fields';
+import { kCategoryKeys, kCategoryParents } from './prices';
 
 export type DevOption = {
   id: number;
@@ -33,22 +34,32 @@ export type DevField = {
 
 type O = [key: string, label: string, color?: string, extra?: { parent?: string; isActive?: boolean }];
 
+/** The product categories of a parent, in the order of the category keys. */
+const categoriesUnder = (parent: string): O[] =>
+  Object.entries(kCategoryKeys)
+    .filter(([, key]) => kCategoryParents[key] === parent)
+    .map(([label, key]) => [key, label, '', { parent }]);
+
 const kGroups: Record<string, O[]> = {
+  // The keys the service orders carry; the method "remote" is named as this server names it.
   service_status: [
-    ['pending', '待受理', '#F59E0B'],
-    ['processing', '处理中', '#0A59F7'],
-    ['on_hold', '已挂起', '#8E99AB'],
-    ['done', '已完成', '#16A34A'],
-    ['closed', '已关闭', '#64748B'],
+    ['pending', '待处理', '#F59E0B'],
+    ['processing', '进行中', '#0A59F7'],
+    ['completed', '已完成', '#16A34A'],
+    ['cancelled', '已取消', '#64748B'],
   ],
   service_method: [
+    ['remote', '远程协助'],
     ['onsite', '上门服务'],
-    ['carry_in', '到店送修'],
-    ['remote', '远程指导'],
+    ['phone', '电话服务'],
+    ['email', '邮件服务'],
+    ['repair', '门市维修'],
   ],
   service_hold_reason: [
-    ['wait_part', '等待配件'],
-    ['wait_customer', '等待客户确认'],
+    ['spare', '等备件'],
+    ['customer', '等客户确认'],
+    ['third_party', '等第三方'],
+    ['other', '其他'],
   ],
   product_category: [
     ['FOOD', '食品'],
@@ -87,6 +98,11 @@ const kGroups: Record<string, O[]> = {
     ['key', '重点客户', '#0A59F7'],
     ['normal', '普通客户'],
   ],
+  customer_status: [
+    ['active', '启用', '#16A34A'],
+    ['inactive', '停用', '#64748B'],
+    ['potential', '意向', '#F59E0B'],
+  ],
   customer_source: [
     ['walk_in', '门店到访'],
     ['referral', '老客户介绍'],
@@ -101,13 +117,35 @@ const kGroups: Record<string, O[]> = {
     ['express', '快递'],
     ['own_truck', '自有车辆配送'],
   ],
+  stock_adjust_type: [
+    ['adjust', '库存调整'],
+    ['scrap', '报损'],
+    ['expiry', '过期销毁'],
+  ],
+  store_biz_type: [
+    ['dist', '配送'],
+    ['alloc', '调拨'],
+  ],
+  alloc_apply_type: [
+    ['direct', '门店直调'],
+    ['return', '退回总仓'],
+  ],
   demo_tag: [
     ['new', '新品'],
     ['promo', '促销'],
     ['hot', '热销'],
   ],
-  /** The categories of the sales catalog, keyed as the products' categories are. */
-  sales_category: Object.entries(kCategoryKeys).map(([label, key]): O => [key, label]),
+  /**
+   * The categories of the sales catalog, keyed as the products' categories are, under two parents;
+   * the last one names a parent that is not in the group.
+   */
+  sales_category: [
+    ['food', '食品'],
+    ...categoriesUnder('food'),
+    ['home', '日用百货'],
+    ...categoriesUnder('home'),
+    ['frozen', '速冻食品', '', { parent: 'fresh' }],
+  ],
 };
 
 export function seedOptions(): DevOption[] {
@@ -130,7 +168,7 @@ export function seedOptions(): DevOption[] {
   return out;
 }
 
-type F = [fieldKey: string, label: string, type: string, more?: Partial<DevField>];
+type F = DevFieldRow;
 
 const f = (list: F[]): DevField[] =>
   list.map(([fieldKey, label, type, more = {}], i) => ({
@@ -155,16 +193,26 @@ const f = (list: F[]): DevField[] =>
 const filterable = { isFilterable: true };
 
 const kModules: Record<string, DevField[]> = {
+  ...Object.fromEntries(Object.entries(kDocModuleFields).map(([k, v]) => [k, f(v)])),
   customer: f([
+    ['customer_code', '客户编码', 'text'],
     ['name', '客户名称', 'text', { isRequired: true, ...filterable }],
-    ['phone', '联系电话', 'phone', { ...filterable, validationRule: '^[-0-9+() ]{6,20}$' }],
     ['level', '客户等级', 'select', { optionsRef: 'customer_level', ...filterable }],
+    ['status', '客户状态', 'select', { optionsRef: 'customer_status', defaultValue: 'active' }],
     ['source', '客户来源', 'select', { optionsRef: 'customer_source', ...filterable }],
     ['owner_id', '负责人', 'user_selector', { relationConfig: { target_module: 'employee' }, ...filterable }],
     ['vip', '是否会员', 'checkbox', filterable],
-    ['credit_limit', '信用额度', 'number', { group: '财务信息' }],
     ['birthday', '生日', 'date', filterable],
-    ['remark', '备注', 'textarea', filterable],
+    ['creator', '创建人', 'text'],
+    ['contact_name', '联系人', 'text', { group: '联系方式' }],
+    [
+      'phone',
+      '联系电话',
+      'phone',
+      { ...filterable, group: '联系方式', validationRule: '^[-0-9+() ]{6,20}$' },
+    ],
+    ['credit_limit', '信用额度', 'number', { group: '财务信息' }],
+    ['remark', '备注', 'textarea', { ...filterable, group: '备注信息' }],
   ]),
   supplier: f([
     ['name', '供应商名称', 'text', { isRequired: true, ...filterable }],
@@ -187,19 +235,19 @@ const kModules: Record<string, DevField[]> = {
     ['store_id', '所属门店', 'lookup', { relationConfig: { target_module: 'store' }, ...filterable }],
     ['is_default', '默认仓库', 'checkbox', filterable],
   ]),
+  // The service date is the client's own range field.
   service: f([
     ['status', '服务状态', 'select', { optionsRef: 'service_status', ...filterable }],
     ['method', '服务方式', 'select', { optionsRef: 'service_method', ...filterable }],
     ['customer_id', '客户', 'lookup', { relationConfig: { target_module: 'customer' }, ...filterable }],
     [
-      'engineer_id',
-      '工程师',
+      'user_id',
+      '服务人员',
       'user_selector',
       { relationConfig: { target_module: 'employee' }, ...filterable },
     ],
     ['hold_reason', '挂起原因', 'select', { optionsRef: 'service_hold_reason' }],
-    ['service_date', '服务日期', 'date', filterable],
-    ['fault_desc', '故障描述', 'textarea'],
+    ['content', '服务内容', 'textarea'],
   ]),
   scm_sales_order: f([
     ['status', '状态', 'select', { optionsRef: 'service_status', ...filterable }],

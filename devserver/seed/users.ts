@@ -55,6 +55,9 @@ export const kStoreDistPerms = ['distribution:create', 'distribution:audit'];
 /** The home tab of the staff: the dashboard figures and the notification bell. */
 export const kHomePerms = ['dashboard:view', 'notification:view'];
 
+/** The service orders and their step tasks, seen by the centre clerk and the store manager. */
+export const kServiceApps = ['service:view', 'task:view'];
+
 const union = (...lists: string[][]) => [...new Set(lists.flat())];
 
 /** Reports of the centre clerk: every analysis but finance, without cost or profit figures. */
@@ -102,7 +105,7 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 0,
       storeName: '管理中心',
       dataScope: 'dept+sub',
-      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps, kHomePerms),
+      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps, kHomePerms, kServiceApps),
       mustChangePassword: false,
       beta: [],
       enabled: true,
@@ -118,7 +121,14 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 1,
       storeName: '城东店',
       dataScope: 'self',
-      perms: union(kStoreStaffPerms, kStoreStaffReportPerms, kStoreManagerApps, kHomePerms, kStoreDistPerms),
+      perms: union(
+        kStoreStaffPerms,
+        kStoreStaffReportPerms,
+        kStoreManagerApps,
+        kHomePerms,
+        kStoreDistPerms,
+        kServiceApps,
+      ),
       mustChangePassword: false,
       beta: ['retail'],
       enabled: true,

@@ -2,14 +2,16 @@
 // and see where it went, before the screens that push pages exist.
 //
 //   window.__qelDev.trail          locations shown, in order
-//   window.__qelDev.push(path)     pushes a route; returns a number n, and results[n] is later set to
-//                                  the page's result (null when it was dismissed)
+//   window.__qelDev.push(path, extra?)  pushes a route (with the route's extra value, as a form hands
+//                                  its picker the current choice); returns a number n, and results[n] is
+//                                  later set to the page's result (null when it was dismissed)
 //   window.__qelDev.pushDemo()     the same with a plain page on the stack in view, whose button pops "示例结果"
 //   window.__qelDev.pushList(title, addLabel)   a list page with header buttons on the stack in view;
 //                                  its add button appends the title to window.__qelDev.added
 //   window.__qelDev.republish(title)   makes that list page publish a new add action; each publication
 //                                  appends its title to window.__qelDev.published
 //   window.__qelDev.go(path), .pending(), .login(user, password), .logout()
+//   window.__qelDev.pop(result)    closes the page on top with a result (as a record page does after a save)
 //   window.__qelDev.requestStockWarnOnly()  what the home tab's stock tile does before opening "/stock"
 //   window.__qelDev.timeouts(ms)   requests from now on give up after ms (a new client of the same server)
 //   window.__qelDev.pushDocRoute(key, id)   the page a document list's add route or a detail's action
@@ -48,13 +50,14 @@ function DemoPage() {
 export type RouterProbe = {
   trail: string[];
   results: Record<number, unknown>;
-  push(path: string): number;
+  push(path: string, extra?: unknown): number;
   pushDemo(): number;
   pushList(title: string, addLabel: string): number;
   added: string[];
   published: string[];
   republish(title: string): void;
   go(path: string): void;
+  pop(result?: unknown): boolean;
   pending(): string | null;
   login(username: string, password: string): Promise<void>;
   logout(): Promise<void>;
@@ -99,7 +102,7 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
   window.__qelDev = {
     trail,
     results,
-    push: (path) => track(router.push(path)),
+    push: (path, extra) => track(router.push(path, extra === undefined ? {} : { extra })),
     pushDemo: () => track(router.pushPage(() => <DemoPage />, router.topStack() ?? router.root)),
     pushList: (title, addLabel) =>
       track(
@@ -112,6 +115,7 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     published,
     republish: (title) => store.set(listDemoRepublishAtom, (m) => ({ ...m, [title]: (m[title] ?? 0) + 1 })),
     go: (path) => router.go(path),
+    pop: (result) => router.pop(undefined, result),
     pending: () => router.pendingLocation,
     login: (username, password) => new AuthController(store).login(username, password),
     logout: () => new AuthController(store).logout(),

@@ -22,6 +22,11 @@ export interface QelNav {
   maybePop(): void;
   /** Replaces this page by a location; whoever awaited this page gets the new page's result. */
   replace(location: string, opts?: PushOptions): void;
+  /**
+   * Replaces this page by a plain page, keeping this page's address; whoever awaited this page gets
+   * nothing at once, and the new page's result goes to no one.
+   */
+  replacePage(builder: () => ReactNode): void;
   /** Goes to a location, dropping the pages above the shell. */
   go(location: string, opts?: PushOptions): void;
 }
@@ -36,6 +41,7 @@ const noNav: QelNav = {
   pop: () => {},
   maybePop: () => {},
   replace: () => {},
+  replacePage: () => {},
   go: () => {},
 };
 

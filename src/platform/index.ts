@@ -9,6 +9,7 @@ import type { ImagePicker } from './image_picker/types';
 import { lazyAsync } from './lazy';
 import type { Net } from './net/types';
 import { createWebNet } from './net/web';
+import type { Orientation } from './orientation/types';
 import type { OsVersion } from './os_version/types';
 import { createWebOsVersion } from './os_version/web';
 import type { Prefs } from './prefs/types';
@@ -33,6 +34,7 @@ export interface Platform {
   clipboard: Clipboard;
   printer: PrinterChannel;
   osVersion: OsVersion;
+  orientation: Orientation;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -54,6 +56,10 @@ const webFactories: Factories = {
   clipboard: createWebClipboard,
   printer: createLazyBrowserPrinter,
   osVersion: createWebOsVersion,
+  orientation: () =>
+    lazyAsync<Orientation>(['current', 'lock', 'unlock'], () =>
+      import('./orientation/browser').then((m) => m.createBrowserOrientation()),
+    ),
 };
 
 // On the device the plug-in code loads with the first call; a browser never loads it.
@@ -95,6 +101,10 @@ const nativeFactories: Factories = {
   osVersion: () =>
     lazyAsync<OsVersion>(['text'], () =>
       import('./os_version/native').then((m) => m.createNativeOsVersion()),
+    ),
+  orientation: () =>
+    lazyAsync<Orientation>(['current', 'lock', 'unlock'], () =>
+      import('./orientation/native').then((m) => m.createNativeOrientation()),
     ),
 };
 
@@ -146,6 +156,9 @@ const facade: Platform = {
   },
   get osVersion() {
     return service('osVersion');
+  },
+  get orientation() {
+    return service('orientation');
   },
 };
 

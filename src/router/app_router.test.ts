@@ -152,6 +152,20 @@ describe('stacks and results', () => {
     await expect(p).resolves.toBe('from about');
   });
 
+  it('replacePage: a plain page takes the route page\u2019s place and address; its opener gets nothing', async () => {
+    const { router } = await setup('/apps', true);
+    const p = router.push<string>('/docpage/scm-sales-orders/2');
+    const link = router.root.top!;
+    router.replacePage(link, () => null);
+    await expect(p).resolves.toBeUndefined();
+    expect(router.root.live).toHaveLength(2);
+    expect(router.root.top!.kind).toBe('plain');
+    expect(where(router)).toBe('/docpage/scm-sales-orders/2');
+    // Its result reaches no one; back leads where the link was opened.
+    expect(router.pop(undefined, true)).toBe(true);
+    expect(where(router)).toBe('/apps');
+  });
+
   it('the bottom page of a stack is not popped', async () => {
     const { router } = await setup('/home', true);
     expect(router.pop()).toBe(false);

@@ -208,6 +208,27 @@ export class AppRouter {
     }
   }
 
+  /**
+   * Replaces a page by a plain page on the same stack, keeping the old page's address. The one who
+   * pushed the old page gets nothing at once; the new page's result goes to no one.
+   */
+  replacePage(entry: PageEntry, builder: () => ReactNode): void {
+    const stack = this.stackOf(entry);
+    if (!stack) return;
+    const next: PageEntry = {
+      key: nextPageKey('page'),
+      kind: 'plain',
+      location: entry.location,
+      builder,
+      phase: 'shown',
+      resolve: () => {},
+    };
+    const opener = entry.resolve;
+    entry.resolve = () => {};
+    stack.replace(entry, next);
+    opener(undefined);
+  }
+
   /** Shows a branch of the shell; with `initialLocation` its stack goes back to its first page. */
   goBranch(index: number, opts: { initialLocation?: boolean } = {}): void {
     if (index < 0 || index >= this.branches.length) return;
@@ -243,7 +264,8 @@ export class AppRouter {
     const live = this.root.live;
     for (let i = live.length - 1; i >= 0; i--) {
       const e = live[i]!;
-      if (e.kind === 'route' && e.location) return e.location;
+      // A plain page that took the place of a route page keeps that page's address.
+      if (e.kind !== 'shell' && e.location) return e.location;
       if (e.kind === 'shell') return parseLocation(this.branchRoutes[this.branch]!.path);
     }
     return parseLocation(kLoginPath);

@@ -2,8 +2,12 @@
 // one entry per key of `kDocRouteKeys` (the compiler checks that none is missing). Each page loads on
 // first use and answers true after it saved something; until a page is built its entry opens the
 // page that says so.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { loadOnce } from '../helpers/load_once';
+import type { QelNav } from '../helpers/nav_context';
 import type { DocRouteKey } from '../state/doc/doc_pages';
+import { QelAppBar } from '../widgets/qel_app_bar';
+import s from './doc_routes.module.css';
 
 /** What an opened page is given: the record's id, 0 for a new one. */
 export type DocRouteArgs = { readonly id: number };
@@ -28,16 +32,58 @@ const notYet = (title: string) =>
     (m) => <m.QelPlaceholderPage title={title} />,
   );
 
+/** A page that is also hosted under the module entry page's header gets a bar of its own when pushed. */
+function WithBar({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className={s.page}>
+      <QelAppBar title={title} />
+      <div className={s.body}>{children}</div>
+    </div>
+  );
+}
+
 export const kDocRoutes: { readonly [K in DocRouteKey]: QelDocRouteDef } = {
-  stock_take_work: notYet('库存盘点'),
+  stock_take_work: docRoute(
+    () => import('../pages/stock/stock_take_work_page'),
+    (m) => <m.StockTakeWorkPage />,
+  ),
   requisition_shop: docRoute(
     () => import('../pages/dist/requisition_shop_page'),
     (m) => <m.RequisitionShopPage />,
   ),
-  alloc_apply: notYet('调拨申请'),
+  alloc_apply: docRoute(
+    () => import('../pages/dist/alloc_apply_page'),
+    (m, a) => <m.AllocApplyPage id={a.id} />,
+  ),
   alloc_approve: notYet('调拨批复'),
-  dist_promo: notYet('配送促销'),
-  dist_promo_gift: notYet('配送促销'),
-  dist_price_adj: notYet('配送价调整'),
-  distribution_issue: notYet('配送出库'),
+  dist_promo: docRoute(
+    () => import('../pages/dist/dist_promo_page'),
+    (m, a) => <m.DistPromoPage id={a.id} promoType="over_qty_price" />,
+  ),
+  dist_promo_gift: docRoute(
+    () => import('../pages/dist/dist_promo_page'),
+    (m, a) => <m.DistPromoPage id={a.id} promoType="over_qty_gift" />,
+  ),
+  dist_price_adj: docRoute(
+    () => import('../pages/dist/dist_price_adj_page'),
+    (m, a) => <m.DistPriceAdjPage id={a.id} />,
+  ),
+  distribution_issue: docRoute(
+    () => import('../pages/dist/distribution_issue_page'),
+    (m) => (
+      <WithBar title="调拨出库">
+        <m.DistributionIssuePage />
+      </WithBar>
+    ),
+  ),
 };
+
+/**
+ * Opens the page of a route key on the navigator and waits until it closes: true only when the page
+ * answered true (it saved something); false when it closed without a result.
+ */
+export async function openDocRoute(nav: QelNav, key: DocRouteKey, args: DocRouteArgs): Promise<boolean> {
+  const def = kDocRoutes[key];
+  const mod = await loadOnce(def);
+  return (await nav.pushPage<boolean>(() => def.build(mod, args))) === true;
+}

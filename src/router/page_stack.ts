@@ -11,7 +11,7 @@ export type PageEntryKind = 'route' | 'plain' | 'shell';
 export type PageEntry = {
   readonly key: string;
   readonly kind: PageEntryKind;
-  /** Route pages: the location, its route and parameters. */
+  /** Route pages: the location, its route and parameters (a plain page that replaced one keeps its location). */
   readonly location?: QelLocation;
   readonly route?: QelRouteDef;
   readonly params?: Readonly<Record<string, string>>;

@@ -54,6 +54,7 @@ function navFor(router: AppRouter, entry: PageEntry, stack: PageStack, canPop: b
     },
     maybePop: () => router.maybePop(entry),
     replace: (location: string, opts?: PushOptions) => router.replace(entry, location, opts),
+    replacePage: (builder: () => ReactNode) => router.replacePage(entry, builder),
     go: (location: string, opts?: PushOptions) => router.go(location, opts),
   };
 }

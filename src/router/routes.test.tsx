@@ -105,7 +105,8 @@ describe('route table', () => {
     ['/customer/9?from=x', 'ArchiveRecordPage', { kindKey: 'customer-list', id: 9 }],
     ['/customer/9abc', 'ArchiveRecordPage', { kindKey: 'customer-list', id: 0 }],
     ['/customer/9/services?name=%E6%9D%8E', 'CustomerServicesPage', { id: 9, name: '李' }],
-    ['/customer/x/services', 'CustomerServicesPage', { id: 0, name: '' }],
+    ['/customer/x/services', 'QelMessagePage', { text: '客户参数不正确' }],
+    ['/customer/0/services?name=%E6%9D%8E', 'QelMessagePage', { text: '客户参数不正确' }],
     ['/archive/customer-list', 'ArchiveDocPage', { kindKey: 'customer-list', id: 0, query: {} }],
     [
       '/archive/customer-list?id=12abc',

@@ -51,7 +51,8 @@ export const kRoutes = [
   ),
   route(
     '/reports/:key',
-    () => import('../pages/reports/report_group_page'),
+    // A group's reports open from it: the report screens are one chunk.
+    () => import('../pages/reports/report_item_page'),
     (m, a) => <m.ReportGroupPage groupKey={param(a, 'key')} />,
   ),
   route(
@@ -108,7 +109,14 @@ export const kRoutes = [
   route(
     '/customer/:id/services',
     () => import('../pages/service/customer_services_page'),
-    (m, a) => <m.CustomerServicesPage id={routeInt(a.params.id)} name={a.query.name ?? ''} />,
+    (m, a) => {
+      const id = routeInt(a.params.id);
+      return id < 1 ? (
+        <QelMessagePage text="客户参数不正确" />
+      ) : (
+        <m.CustomerServicesPage id={id} name={a.query.name ?? ''} />
+      );
+    },
   ),
   route(
     '/archive/:key',

@@ -154,3 +154,16 @@ export async function apiCall<T>(prefix: string, run: () => Promise<T>): Promise
     throw toApiError(e, prefix);
   }
 }
+
+/**
+ * Runs an API call that converts only transport failures (into a `QelApiError` with the client's
+ * text and the HTTP status); refusals and every other failure pass on as they are.
+ */
+export async function transportCall<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
+    throw e;
+  }
+}

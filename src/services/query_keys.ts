@@ -60,6 +60,12 @@ export const qelKeys = {
   salesDoc: (serverId: string, id: number, epoch: number) => [serverId, 'sales-doc', id, epoch] as const,
   /** One unit of the serial-number ledger, asked at every opening of its page. */
   serial: (serverId: string, id: number) => [serverId, 'serial', id] as const,
+  /** The product list's category rail (options and counts), per acting-store epoch. */
+  catalogRail: (serverId: string, epoch: number) => [serverId, 'catalog-rail', epoch] as const,
+  /** The specification dimensions of one product. */
+  catalogSpecs: (serverId: string, catalogId: number) => [serverId, 'catalog-specs', catalogId] as const,
+  /** The variants of one product. */
+  catalogSkus: (serverId: string, catalogId: number) => [serverId, 'catalog-skus', catalogId] as const,
   /** What the server says of its instance, once per opening of the about page. */
   serverInstance: (serverId: string, opening: string) => [serverId, 'instance', opening] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

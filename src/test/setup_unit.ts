@@ -7,6 +7,7 @@ import { createFakeClipboard } from '../platform/clipboard/fake';
 import { createFakeHaptics } from '../platform/haptics/fake';
 import { createFakeImagePicker } from '../platform/image_picker/fake';
 import { createFakeNet } from '../platform/net/fake';
+import { createFakeOrientation } from '../platform/orientation/fake';
 import { createFakeOsVersion } from '../platform/os_version/fake';
 import { createFakePrefs } from '../platform/prefs/fake';
 import { createFakePrinter } from '../platform/printer/fake';
@@ -35,6 +36,7 @@ beforeEach(() => {
     clipboard: createFakeClipboard(),
     printer: createFakePrinter(),
     osVersion: createFakeOsVersion(),
+    orientation: createFakeOrientation(),
   });
 });
 

@@ -25,7 +25,7 @@ export class RequisitionPage extends ShellPage {
       prefs: { ...(await loggedInPrefs(h.server, opts.user ?? 'lihua')), ...opts.prefs },
     });
     const p = new RequisitionPage(page);
-    await p.page.getByTestId('placeholder-body').or(p.page.getByText('当前账号打不开「门店补货」')).waitFor();
+    await p.page.getByTestId('list-search').or(p.page.getByText('当前账号打不开「门店补货」')).waitFor();
     p.shelfResult = await p.page.evaluate(() => window.__qelDev!.pushDocRoute('requisition_shop'));
     await p.shelf.waitFor();
     return p;

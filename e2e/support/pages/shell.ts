@@ -59,9 +59,9 @@ export class ShellPage {
     return this.page.evaluate(() => [...window.__qelDev!.trail]);
   }
 
-  /** Pushes a route; the number names its result for `result`. */
-  push(path: string): Promise<number> {
-    return this.page.evaluate((p) => window.__qelDev!.push(p), path);
+  /** Pushes a route (with an extra value for the page); the number names its result for `result`. */
+  push(path: string, extra?: unknown): Promise<number> {
+    return this.page.evaluate(([p, x]) => window.__qelDev!.push(p as string, x), [path, extra] as const);
   }
 
   /** Pushes the demonstration page (its button pops "示例结果"). */

@@ -48,6 +48,7 @@ function usePageOver(): { nav: QelNav; page: ReactNode } {
       pop: () => {},
       maybePop: () => {},
       replace: () => {},
+      replacePage: () => {},
       go: () => {},
     }),
     [],

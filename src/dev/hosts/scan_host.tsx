@@ -51,6 +51,7 @@ export default function ScanHost() {
       pop,
       maybePop: () => pop(undefined),
       replace: () => {},
+      replacePage: () => {},
       go: () => {},
     };
   }, []);

@@ -65,7 +65,10 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   'product-list': {
     docFor: null,
-    listFor: kListToCome,
+    listFor: archiveList(
+      () => import('../catalog/catalog_list_page'),
+      (m, a) => m.catalogListFor(a.cfg, a.category, a.reload),
+    ),
     newPrefill: null,
   },
 

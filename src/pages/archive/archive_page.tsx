@@ -3,26 +3,24 @@
 // sheet, one card per record). For a user who may create the kind's records the header's "+" opens a
 // new one; a record page that closes saved makes the list start again from its first page.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { type QelNav, useNav } from '../../helpers/nav_context';
-import type { QelAnyFilterField } from '../../model/filter_fields';
-import { buildModuleFilterFields } from '../../services/filter_config';
+import { useShown } from '../../helpers/use_shown';
 import type { JsonMap } from '../../services/json_read';
 import type { ArchiveCfg } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
 import { apiProvider } from '../../state/session';
-import { debugFailure } from '../../utils/debug_line';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../widgets/doc/list_shell/use_add_bridge';
 import { QelListShellController } from '../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
 import { QelLazyPage } from '../../widgets/qel_lazy_page';
 import { QelSimpleCard } from '../../widgets/qel_simple_card';
+import { useModuleFilterFields } from '../common/module_filter_fields';
 import { archiveDocLocation } from './archive_doc_args';
 import { archivePagesOf, archiveShowsAdd } from './archive_kind_pages';
 import { loadArchivePage, openArchiveRecord, openNewArchiveRecord } from './archive_list_steps';
 import s from './archive_page.module.css';
-import { qelPickers } from './filter_pickers';
 
 export { QelSimpleCard } from '../../widgets/qel_simple_card';
 
@@ -31,18 +29,6 @@ export type ArchivePageProps = {
   /** The "category" of the entry link, "" without one (only the product list uses it). */
   category: string;
 };
-
-/** Whether the screen is still shown, for steps that finish after a wait. */
-function useShown(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
 
 export function ArchivePage({ cfg, category }: ArchivePageProps) {
   const nav = useNav();
@@ -83,8 +69,6 @@ export function ArchivePage({ cfg, category }: ArchivePageProps) {
   return <ArchiveGenericList cfg={cfg} ctl={ctl} nav={navRef} shown={shown} />;
 }
 
-const kNoFields: readonly QelAnyFilterField[] = [];
-
 function ArchiveGenericList({
   cfg,
   ctl,
@@ -98,26 +82,10 @@ function ArchiveGenericList({
 }) {
   const store = useStore();
   const pages = archivePagesOf(cfg);
-  const [fields, setFields] = useState<readonly QelAnyFilterField[]>(kNoFields);
-
-  // The filter sheet of the kind's module, set up once, after the list first shows.
-  useEffect(() => {
-    if (cfg.filterModule === '') return;
-    let alive = true;
-    void (async () => {
-      try {
-        const t = (await store.get(apiProvider)).transport;
-        if (!alive) return;
-        const built = await buildModuleFilterFields(t, cfg.filterModule, [], qelPickers(t, nav.current));
-        if (alive) setFields(built);
-      } catch (e) {
-        debugFailure(`[archive-filter] ${cfg.filterModule} 字段配置加载失败: `, e);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [store, cfg, nav]);
+  const fields = useModuleFilterFields(
+    { module: cfg.filterModule, failureLine: `[archive-filter] ${cfg.filterModule} 字段配置加载失败: ` },
+    nav,
+  );
 
   const loader = useCallback(
     async (a: QelListLoadArgs) => loadArchivePage((await store.get(apiProvider)).transport, cfg, a),

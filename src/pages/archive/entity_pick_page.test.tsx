@@ -26,6 +26,7 @@ const nav = (over: Partial<QelNav> = {}): QelNav => ({
   pop: vi.fn(),
   maybePop: () => {},
   replace: () => {},
+  replacePage: () => {},
   go: () => {},
   ...over,
 });

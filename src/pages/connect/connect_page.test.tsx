@@ -32,6 +32,7 @@ function nav(answers: { push?: unknown; pushPage?: unknown } = {}) {
     pop: () => {},
     maybePop: () => {},
     replace: () => {},
+    replacePage: () => {},
     go: () => {},
   };
   return Object.assign(n, { pushed: push, pushedPage: pushPage });

@@ -38,6 +38,7 @@ function fakeNav() {
     pop: vi.fn(),
     maybePop: vi.fn(),
     replace: () => {},
+    replacePage: () => {},
     go: () => {},
   } satisfies QelNav;
   return nav;

@@ -6,45 +6,33 @@ import { useNav } from '../../helpers/nav_context';
 import { meProvider } from '../../state/me';
 import { visibleReportGroups } from '../../state/report_catalog';
 import { reportFavsProvider } from '../../state/report_favs';
-import { QelBloomBg } from '../../theme/bloom_bg';
-import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelSpinner } from '../../widgets/qel_spinner';
 import { QelTap } from '../../widgets/qel_tap';
 import { MeErrorView } from '../apps/me_error_view';
 import { FavBody } from './report_fav_body';
 import s from './report_fav_page.module.css';
+import { _Header, ReportFrame } from './report_frame';
 
 export function ReportFavPage() {
-  return (
-    <QelBloomBg className={s.page}>
-      <div className={s.frame}>
-        <FavNavBar />
-        <div className={s.body}>
-          <FavContent />
-        </div>
-      </div>
-    </QelBloomBg>
-  );
-}
-
-function FavNavBar() {
   const nav = useNav();
   const close = () => {
     if (nav.canPop) nav.pop();
   };
   return (
-    <header className={s.navb}>
-      <QelTap onTap={close} pressedScale={0.94} minSize={44} label="返回">
-        <span className={s.back}>
-          <QelIcon name="arrow_back" size={17} />
-        </span>
-      </QelTap>
-      <h1 className={s.title}>常用报表</h1>
-      <QelTap onTap={close} pressedScale={0.94} minSize={44} label="完成">
-        <span className={s.done}>完成</span>
-      </QelTap>
-    </header>
+    <ReportFrame>
+      <_Header
+        title="常用报表"
+        action={
+          <QelTap onTap={close} pressedScale={0.94} minSize={44} label="完成">
+            <span className={s.done}>完成</span>
+          </QelTap>
+        }
+      />
+      <div className={s.body}>
+        <FavContent />
+      </div>
+    </ReportFrame>
   );
 }
 

@@ -23,6 +23,7 @@ function mount(mode: ScanMode, resolver?: ScanResolver, script: FakeScannerScrip
     pop,
     maybePop: () => pop(undefined),
     replace: () => {},
+    replacePage: () => {},
     go: () => {},
   };
   renderQel(

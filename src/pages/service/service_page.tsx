@@ -1,14 +1,64 @@
-// 服务记录 and 分步任务: the service orders and the step tasks, each hosted under the module entry
-// page's header; both reload when `serviceListEpochProvider` rises. Still being built: their bodies
-// say so.
-import { QelPlaceholderBody } from '../common/placeholder_page';
+// 服务记录 and 分步任务: the service orders and the step tasks of orders that use them, each hosted
+// under the module entry page's header. A card opens its order; the list starts again from its first
+// page when the order closes, and when a new order was started from the entry page
+// (`serviceListEpochProvider`).
+import { useCallback } from 'react';
+import { docPage } from '../../model/doc_page';
+import { fetchServicePage, kServiceTasksPath } from '../../services/service_api';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import { useClient, useServiceFilterFields, useServiceListKit } from './service_list_parts';
+import { loadServiceOrders, ServiceListShell } from './service_list_shell';
+import s from './service_page.module.css';
+import { serviceRowOf, taskRowOf } from './service_rows';
 
 export { ServiceListEpoch, serviceListEpochProvider } from '../../state/service_list_epoch';
+export { buildServiceFilterFields } from './service_list_parts';
 
 export function ServiceListPage() {
-  return <QelPlaceholderBody />;
+  const client = useClient();
+  const { ctl, openOrder } = useServiceListKit({ followEpoch: true });
+  const fields = useServiceFilterFields();
+  const loader = useCallback(async (a: QelListLoadArgs) => loadServiceOrders(await client(), a), [client]);
+  return (
+    <div className={s.list}>
+      <ServiceListShell
+        loader={loader}
+        rowOf={serviceRowOf}
+        open={openOrder}
+        controller={ctl}
+        filterFields={fields}
+        searchHint="客户名 / 单号 / 拼音 / 账套号"
+        emptyTitle="还没有服务记录"
+        emptySubtitle="右上「＋」可直接开单，或让电脑端登记后在这里跟进"
+      />
+    </div>
+  );
 }
 
 export function TaskListPage() {
-  return <QelPlaceholderBody />;
+  const client = useClient();
+  const { ctl, openOrder } = useServiceListKit({ followEpoch: true });
+  const loader = useCallback(
+    async (a: QelListLoadArgs) => {
+      const page = await fetchServicePage(await client(), kServiceTasksPath, a.pageSize, {
+        page: a.page,
+        keyword: a.keyword,
+      });
+      return docPage(page.rows, page.total);
+    },
+    [client],
+  );
+  return (
+    <div className={s.list}>
+      <ServiceListShell
+        loader={loader}
+        rowOf={taskRowOf}
+        open={openOrder}
+        controller={ctl}
+        searchHint="单号 / 客户"
+        emptyTitle="还没有分步任务"
+        emptySubtitle="含任务明细的服务单会出现在这里"
+      />
+    </div>
+  );
 }

@@ -1,24 +1,22 @@
 // 单据中心: the wholesale orders, with status tabs, search and the module's filter conditions (the
 // order date first). A tap opens the order; an order audited or unaudited there reloads the list.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useNav } from '../../helpers/nav_context';
 import { QelDateQuick } from '../../model/date_quick';
 import { type QelAnyFilterField, QelDateField } from '../../model/filter_fields';
 import { docDetailPath } from '../../router/paths';
 import { fetchSalesDocs } from '../../services/doc_api';
 import type { DocRow } from '../../services/doc_row';
-import { buildModuleFilterFields } from '../../services/filter_config';
 import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
-import { debugFailure } from '../../utils/debug_line';
 import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter, QelListShellController } from '../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelDocCard } from '../../widgets/qel_doc_card';
-import { qelPickers } from '../archive/filter_pickers';
+import { useModuleFilterFields } from '../common/module_filter_fields';
 import s from './docs_tab.module.css';
 
 export const kDocsTabs: readonly QelListFilter[] = [
@@ -36,7 +34,8 @@ export const kDocsDateField = new QelDateField({
   quick: QelDateQuick.values,
 });
 
-const kNoFields: readonly QelAnyFilterField[] = [];
+const kDocsDateFields: readonly QelAnyFilterField[] = [kDocsDateField];
+const kNoStatus: ReadonlySet<string> = new Set(['status']);
 
 export function DocsTab() {
   const nav = useNav();
@@ -44,33 +43,15 @@ export function DocsTab() {
   navRef.current = nav;
   const store = useStore();
   const [ctl] = useState(() => new QelListShellController());
-  const [fields, setFields] = useState<readonly QelAnyFilterField[]>(kNoFields);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      try {
-        const client = await store.get(apiProvider);
-        if (!alive) return;
-        const t = client.transport;
-        const configured = await buildModuleFilterFields(
-          t,
-          'scm_sales_order',
-          [],
-          qelPickers(t, navRef.current),
-          {
-            exclude: new Set(['status']),
-          },
-        );
-        if (alive) setFields([kDocsDateField, ...configured]);
-      } catch (e) {
-        debugFailure('[docs-filter] 字段配置加载失败: ', e);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [store]);
+  const fields = useModuleFilterFields(
+    {
+      module: 'scm_sales_order',
+      before: kDocsDateFields,
+      exclude: kNoStatus,
+      failureLine: '[docs-filter] 字段配置加载失败: ',
+    },
+    navRef,
+  );
 
   const loader = useCallback(
     async (a: QelListLoadArgs) => {

@@ -1,13 +1,12 @@
 // The reports tab for a loaded user: one column on a phone; on a tablet a column with search,
 // favourites and groups beside a pane with the results or the chosen group's reports.
 import { searchAppEntries } from '../../state/app_catalog';
-import type { ReportEntry, ReportGroup } from '../../state/report_catalog';
+import type { ReportGroup } from '../../state/report_catalog';
 import type { ReportFavState } from '../../state/report_favs';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelModuleGrid } from '../../widgets/module_grid/qel_module_grid';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
+import { ReportGrid } from '../reports/report_grid';
 import {
   FavBlock,
   GroupRows,
@@ -104,12 +103,6 @@ export function ReportsTablet(props: ReportsTabletProps) {
   );
 }
 
-const reportCell = (entry: ReportEntry) => ({
-  title: entry.title,
-  icon: <QelAppIcon name={entry.icon} size={21} />,
-  entry,
-});
-
 function GroupPane({ group, onOpen }: { group: ReportGroup; onOpen: OpenReport }) {
   return (
     <section aria-label={group.title}>
@@ -117,7 +110,7 @@ function GroupPane({ group, onOpen }: { group: ReportGroup; onOpen: OpenReport }
         <h2 className={s.paneTitle}>{group.title}</h2>
         <span className={s.tabular}>{group.entries.length} 张</span>
       </div>
-      <QelModuleGrid entries={group.entries.map(reportCell)} columns={8} onTap={(c) => onOpen(c.entry)} />
+      <ReportGrid entries={group.entries} columns={8} onOpen={onOpen} />
     </section>
   );
 }

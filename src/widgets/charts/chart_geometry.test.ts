@@ -9,6 +9,8 @@ import {
   plotHeight,
   QelChartMode,
   rankShares,
+  thinBars,
+  thinPoints,
 } from './chart_geometry';
 
 const labels = (n: number) => Array.from({ length: n }, (_, i) => `L${i}`);
@@ -133,5 +135,28 @@ describe('rankShares', () => {
     const got = rankShares(values);
     expect(got.map((r) => r.fraction)).toEqual(fractions);
     expect(got.map((r) => (r.share == null ? null : Math.round(r.share * 1e9) / 1e9))).toEqual(shares);
+  });
+});
+
+describe('thinning to the pixels', () => {
+  it('keeps every point while there are no more points than pixels', () => {
+    const pts = [0, 1, 2].map((x) => ({ x: x * 50, y: x }));
+    expect(thinPoints(pts, 100)).toBe(pts);
+    expect(thinBars([1, 2, 3], 3)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the first, lowest, highest and last point of each pixel column, in order', () => {
+    const ys = [5, 9, 1, 4, 6, 7, 3, 2];
+    const pts = ys.map((y, i) => ({ x: i / 4, y }));
+    // Columns [5, 9, 1, 4] and [6, 7, 3, 2]: the 3 of the second is neither end nor extreme.
+    expect(thinPoints(pts, 1).map((p) => p.y)).toEqual([5, 9, 1, 4, 6, 7, 2]);
+  });
+
+  it('draws the highest value of each pixel column as its bar, so the scale stays', () => {
+    expect(thinBars([1, 8, 3, 2, 7, 4], 2)).toEqual([8, 7]);
+    const values = Array.from({ length: 1000 }, (_, i) => (i === 617 ? 500 : i % 7));
+    const bars = thinBars(values, 326);
+    expect(bars).toHaveLength(326);
+    expect(Math.max(...bars)).toBe(500);
   });
 });

@@ -58,6 +58,58 @@ export function lineLayout(values: readonly number[], w: number, a: number): Lin
   return { points, baseline: y0, peak: peakIndex(values) };
 }
 
+/** Whether there are more points than pixels across: the drawing is then thinned to its pixels. */
+export function denserThanPixels(count: number, w: number): boolean {
+  return count > Math.max(1, Math.floor(w));
+}
+
+/**
+ * The points a line needs when there are more of them than pixels across: of each pixel column its
+ * first, lowest, highest and last point, in order, so the line looks the same. Fewer points are kept.
+ */
+export function thinPoints(points: readonly Pt[], w: number): readonly Pt[] {
+  if (!denserThanPixels(points.length, w)) return points;
+  const out: Pt[] = [];
+  let col = Number.NaN;
+  let group: Pt[] = [];
+  const flush = () => {
+    if (group.length === 0) return;
+    const first = group[0]!;
+    const last = group[group.length - 1]!;
+    let lo = first;
+    let hi = first;
+    for (const p of group) {
+      if (p.y > lo.y) lo = p;
+      if (p.y < hi.y) hi = p;
+    }
+    const keep = new Set([first, lo, hi, last]);
+    for (const p of group) if (keep.has(p)) out.push(p);
+    group = [];
+  };
+  for (const p of points) {
+    const c = Math.floor(p.x);
+    if (c !== col) {
+      flush();
+      col = c;
+    }
+    group.push(p);
+  }
+  flush();
+  return out;
+}
+
+/** Values of bars when there are more of them than pixels across: the highest of each pixel column. */
+export function thinBars(values: readonly number[], w: number): readonly number[] {
+  const cols = Math.floor(w);
+  if (!denserThanPixels(values.length, w)) return values;
+  const out = new Array<number>(cols).fill(Number.NEGATIVE_INFINITY);
+  for (const [i, v] of values.entries()) {
+    const c = Math.min(cols - 1, Math.floor((i * cols) / values.length));
+    if (v > out[c]!) out[c] = v;
+  }
+  return out;
+}
+
 /** The value bubble over the peak: kept inside the width and below the top edge. */
 export function bubbleBox(peak: Pt, textW: number, textH: number, w: number): Box {
   const bw = textW + 16;

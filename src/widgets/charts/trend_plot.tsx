@@ -6,11 +6,14 @@ import {
   barBoxes,
   barPath,
   bubbleBox,
+  denserThanPixels,
   gridYs,
   kPlotTop,
   lineLayout,
   plotHeight,
   QelChartMode,
+  thinBars,
+  thinPoints,
 } from './chart_geometry';
 import { measureText } from './measure_text';
 import s from './qel_charts.module.css';
@@ -65,7 +68,7 @@ function bars(id: string, values: readonly number[], w: number, a: number, c: Tr
           <stop offset={1} stopColor={c.line} />
         </linearGradient>
       </defs>
-      {barBoxes(values, w, a).map((b) => (
+      {barBoxes(thinBars(values, w), w, a).map((b) => (
         <path key={b.x} d={barPath(b)} fill={`url(#${id}b)`} data-chart="bar" />
       ))}
     </>
@@ -76,7 +79,11 @@ function line(id: string, values: readonly number[], w: number, a: number, capti
   const { points, baseline, peak } = lineLayout(values, w, a);
   const first = points[0]!;
   const last = points[points.length - 1]!;
-  const through = points.map((p) => `${p.x} ${p.y}`).join('L');
+  // More points than pixels: the line through what each pixel column shows, and no point marks.
+  const through = thinPoints(points, w)
+    .map((p) => `${p.x} ${p.y}`)
+    .join('L');
+  const marks = !denserThanPixels(points.length, w);
   const top = points[peak]!;
   const text = `${fmt.moneyShort(values[peak]!)}${caption}`;
   const size = measureText(text, kBubbleText, 700);
@@ -105,11 +112,12 @@ function line(id: string, values: readonly number[], w: number, a: number, capti
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-      {points.map((p, i) =>
-        i === peak ? null : (
-          <circle key={i} cx={p.x} cy={p.y} r={2.6} fill={c.point} stroke={c.line} strokeWidth={1.8} />
-        ),
-      )}
+      {marks &&
+        points.map((p, i) =>
+          i === peak ? null : (
+            <circle key={i} cx={p.x} cy={p.y} r={2.6} fill={c.point} stroke={c.line} strokeWidth={1.8} />
+          ),
+        )}
       <circle cx={top.x} cy={top.y} r={8} fill="none" stroke={c.peakRing} strokeWidth={1.4} />
       <circle cx={top.x} cy={top.y} r={4.2} fill={c.line} data-chart="peak" />
       <g data-chart="bubble">

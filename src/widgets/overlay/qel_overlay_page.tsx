@@ -13,6 +13,7 @@ function overlayNav(close: (value?: unknown) => void): QelNav {
     pop: (result) => close(result),
     maybePop: () => close(),
     replace: () => {},
+    replacePage: () => {},
     go: () => {},
   };
 }

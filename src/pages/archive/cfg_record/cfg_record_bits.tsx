@@ -1,0 +1,59 @@
+// The small elements of record pages and their sections: the muted hint line, the "添加" pill of a
+// section header, the delete question and the "更多操作" sheet.
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { showQelConfirm, showQelSheet } from '../../../widgets/overlay/qel_overlay';
+import { QelIcon } from '../../../widgets/qel_icon';
+import s from './cfg_record.module.css';
+import type { CfgMoreRow } from './cfg_record_spec';
+
+/** The empty or hint line of a section. */
+export function MutedLine({ text }: { text: string }) {
+  return <div className={s.muted}>{text}</div>;
+}
+
+/** The small button at the right of a section header; "添加" gets a plus before it. */
+export function MiniAdd({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={s.miniAdd}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {label === '添加' && (
+        <span className={s.miniAddIcon}>
+          <QelIcon name="add" size={12} />
+        </span>
+      )}
+      {label}
+    </button>
+  );
+}
+
+/** The question before a delete: true only for "确认删除"; dismissing counts as no. */
+export async function confirmDelete(text: string): Promise<boolean> {
+  return (await showQelConfirm({ message: text, confirmLabel: '确认删除', danger: true })) === true;
+}
+
+/** The "更多操作" sheet: the result of the row tapped, none when dismissed. */
+export function chooseMore(rows: readonly CfgMoreRow[]): Promise<string | undefined> {
+  return showQelSheet<string>({
+    title: '更多操作',
+    body: (close) => (
+      <div>
+        {rows.map((r, i) => (
+          <QelFormRow
+            key={r.result}
+            label={r.label}
+            value={r.value}
+            minHeight={44}
+            divider={i + 1 < rows.length}
+            onTap={() => close(r.result)}
+          />
+        ))}
+      </div>
+    ),
+  });
+}

@@ -1,0 +1,178 @@
+// What a record page of server-configured fields says about itself: its module, texts, service calls
+// and the rules in which such pages differ (hidden keys, what a save sends, what 409 shows, which
+// groups unfold after a failed check, toasts). The frame (cfg_record_model.ts, cfg_record_page.tsx)
+// does the rest the same way for every kind.
+import type { QelTransport } from '../../../services/api_client';
+import type { QelDictOption } from '../../../services/dict_api';
+import type { FieldConfig } from '../../../services/field_config';
+import type { JsonMap } from '../../../services/json_read';
+import type { CfgForm } from '../../../state/cfg_form';
+import { parseIntStrict } from '../../../utils/num';
+
+/** A record as the server sends it. */
+export type CfgDetail = Readonly<JsonMap>;
+
+/** What a save is built from. */
+export type CfgPayloadInput = {
+  readonly form: CfgForm;
+  /** The record as last read; none for a new record. */
+  readonly detail: CfgDetail | null;
+  readonly isNew: boolean;
+  /** The keys the page does not draw (`CfgRecordSpec.hiddenKeys`). */
+  readonly hidden: ReadonlySet<string>;
+};
+
+/**
+ * What a save sends: the changed fields only or every field (always every field on create), the
+ * record's "version" on update ("always": as read, 0 when absent or null; "positive": the version
+ * read as a whole number, only when above 0; "none"), and keys left out of a create besides the
+ * hidden ones (server codes).
+ */
+export type CfgPayloadRule = {
+  readonly changedOnly: boolean;
+  readonly version: 'always' | 'positive' | 'none';
+  readonly createExclude: readonly string[];
+};
+
+/** HTTP 409 on a save: the text shown (none: the server's message), and whether "重新载入" returns to view mode. */
+export type CfgConflictRule = {
+  readonly message: string | null;
+  readonly backToView: boolean;
+  /** "button": a compact outline button; "link": bold accent text. */
+  readonly look: 'button' | 'link';
+};
+
+/** A row of the "更多操作" sheet; the result "delete" runs the delete flow. */
+export type CfgMoreRow = { readonly label: string; readonly value: string; readonly result: string };
+
+export type CfgRecordTexts = {
+  /** The title while loading, and of a record without a name ("客户档案"). */
+  readonly title: string;
+  /** The title of a new record ("新建客户"). */
+  readonly newTitle: string;
+  /** The subtitle of a new record ("新建后自动生成客户编码"). */
+  readonly newSubtitle: string;
+  /** Over the message of a failed read ("客户详情没能取回来"). */
+  readonly loadFailed: string;
+  /**
+   * Over the message when the field list could not be read ("客户档案没能打开"), in a view of its own;
+   * none: that message shows under `loadFailed` like any other.
+   */
+  readonly configFailed: string | null;
+  /** The delete row of the more sheet ("删除客户"). */
+  readonly deleteRow: string;
+  /** The question before a delete. */
+  readonly deleteConfirm: string;
+};
+
+export type CfgRecordSpec = {
+  /** Module of the field configuration ("customer"). */
+  readonly module: string;
+  readonly texts: CfgRecordTexts;
+  readonly fetchDetail: (
+    client: QelTransport,
+    id: number,
+    opts: { signal?: AbortSignal },
+  ) => Promise<CfgDetail>;
+  readonly create: (client: QelTransport, payload: JsonMap) => Promise<unknown>;
+  readonly update: (client: QelTransport, id: number, payload: JsonMap) => Promise<void>;
+  readonly remove: (client: QelTransport, id: number) => Promise<void>;
+  /** Keys never drawn as configured rows nor sent; may differ for a new record (create-only keys). */
+  readonly hiddenKeys: (isNew: boolean) => ReadonlySet<string>;
+  /** Whether hidden fields are validated too. */
+  readonly validateHidden: boolean;
+  /** Whether a group's count (" 项") counts its hidden fields, and a group of hidden fields only shows. */
+  readonly countHidden: boolean;
+  /** Whether a group's header is muted ("备注"). */
+  readonly mutedGroup: (title: string) => boolean;
+  readonly payload: CfgPayloadRule;
+  /** Last changes to a body before it is sent (the customer's contact name). */
+  readonly finishPayload?: (body: JsonMap, input: CfgPayloadInput) => void;
+  /** The message under "name" when the check passes with a blank name; none: no such check. */
+  readonly requiredName: string | null;
+  /** Which groups unfold after a failed check: those with a message, all, or none. */
+  readonly unfoldOnErrors: 'failing' | 'all' | 'none';
+  /** HTTP 409 on a save; none: 409 is shown like any other failure. */
+  readonly conflict: CfgConflictRule | null;
+  /**
+   * The load error when the configuration has no fields; none: the record shows without groups.
+   */
+  readonly emptyFieldsText: string | null;
+  /** Toast duration. */
+  readonly toastMs: number;
+  /** Reads the names of active accounts for "user_selector" fields; none: they show as "#" and the id. */
+  readonly userNames: ((client: QelTransport) => Promise<ReadonlyMap<number, string>>) | null;
+  /** Whether lookup and user fields get the record choosers. */
+  readonly pickers: boolean;
+  /** Heights of the two skeleton blocks. */
+  readonly skeleton: readonly [number, number];
+  readonly subtitle: (detail: CfgDetail, options: ReadonlyMap<string, readonly QelDictOption[]>) => string;
+  /** The rows of the "更多操作" sheet; by default only the delete row. */
+  readonly moreRows?: (detail: CfgDetail | null) => readonly CfgMoreRow[];
+};
+
+/** The version a save sends, or none. */
+export function payloadVersion(rule: CfgPayloadRule['version'], detail: CfgDetail | null): unknown {
+  const v = detail?.version;
+  if (rule === 'always') return v ?? 0;
+  if (rule === 'positive') {
+    const n = typeof v === 'number' ? Math.trunc(v) : parseIntStrict(v == null ? '' : String(v));
+    return n !== null && n > 0 ? n : undefined;
+  }
+  return undefined;
+}
+
+/** The body of a save by the page's rule. */
+export function cfgPayload(
+  spec: Pick<CfgRecordSpec, 'payload' | 'finishPayload'>,
+  input: CfgPayloadInput,
+): JsonMap {
+  const rule = spec.payload;
+  const exclude = input.isNew ? [...input.hidden, ...rule.createExclude] : input.hidden;
+  const body = input.form.toPayload(exclude, { full: input.isNew || !rule.changedOnly });
+  if (!input.isNew) {
+    const version = payloadVersion(rule.version, input.detail);
+    if (version !== undefined) body.version = version;
+  }
+  spec.finishPayload?.(body, input);
+  return body;
+}
+
+/** The group a field belongs to; an empty group is "基本信息". */
+export const groupTitle = (f: Pick<FieldConfig, 'group'>): string => f.group || '基本信息';
+
+export type CfgGroup = {
+  readonly title: string;
+  /** The group's fields in configuration order (hidden ones included when they count). */
+  readonly fields: readonly FieldConfig[];
+};
+
+/** The field groups in the order of their first field. */
+export function cfgGroups(
+  fields: readonly FieldConfig[],
+  hidden: ReadonlySet<string>,
+  countHidden: boolean,
+): CfgGroup[] {
+  const groups = new Map<string, FieldConfig[]>();
+  for (const f of fields) {
+    if (!countHidden && hidden.has(f.fieldKey)) continue;
+    const t = groupTitle(f);
+    const list = groups.get(t);
+    if (list) list.push(f);
+    else groups.set(t, [f]);
+  }
+  return [...groups].map(([title, list]) => ({ title, fields: list }));
+}
+
+/** The folded groups after a failed check. */
+export function unfoldAfterCheck(
+  rule: CfgRecordSpec['unfoldOnErrors'],
+  collapsed: ReadonlySet<string>,
+  fields: readonly FieldConfig[],
+  errors: ReadonlyMap<string, string>,
+): ReadonlySet<string> {
+  if (rule === 'all') return new Set();
+  if (rule === 'none') return collapsed;
+  const open = new Set(fields.filter((f) => errors.has(f.fieldKey)).map(groupTitle));
+  return new Set([...collapsed].filter((t) => !open.has(t)));
+}

@@ -1,0 +1,204 @@
+// The detail page's model driven as the page drives it: start by kind and row, the load into drafts,
+// the failure of a first load and its retry, a failed reload, late answers, and the modules' hooks.
+import { createStore } from 'jotai';
+import { describe, expect, it, vi } from 'vitest';
+import type { QelNav } from '../../../helpers/nav_context';
+import { ApiClient } from '../../../services/api_client';
+import type { DocRow } from '../../../services/doc_row';
+import { type DocKindKey, kDocPages } from '../../../state/doc/doc_pages';
+import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
+import { DocDetailModel, type DocDetailModule, kAfterLoadOrder } from './doc_detail_model';
+import { detailTitle } from './doc_detail_state';
+
+const cfg = (key: DocKindKey) => kDocPages.get(key)!;
+
+const rowOf = (key: DocKindKey, raw: Record<string, unknown>): DocRow => cfg(key).rowOf(raw);
+
+const kReceipt = {
+  id: 7,
+  docNo: 'SH0007',
+  status: 'audited',
+  supplierId: 3,
+  supplierName: '嘉兴南湖乳业',
+  warehouseId: 1,
+  warehouseName: '总仓',
+  orderId: '12',
+  orderDocNo: 'CG0012',
+  receiptDate: '2024-05-06T09:30:00',
+  operatorName: '张敏',
+  items: [{ id: 1, catalogId: 5, catalogName: '牛奶', quantity: 60, receivedQty: 20, unitPrice: 9.5 }],
+};
+
+type Answer = FakeAnswer | Promise<FakeAnswer>;
+
+function setup(
+  key: DocKindKey,
+  row: DocRow | null,
+  answer: (req: FakeRequest) => Answer,
+  modules: DocDetailModule[] = [],
+) {
+  const t = scriptedTransport(answer);
+  const client = ApiClient.around(t.client, 's1');
+  const toast = vi.fn();
+  const model = new DocDetailModel(cfg(key), row, {
+    store: createStore(),
+    client: async () => client,
+    toast,
+    nav: {} as QelNav,
+    modules,
+  });
+  return { model, toast, requests: t.requests };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('document detail model', () => {
+  it.each<[DocKindKey, number | null, string, string]>([
+    ['scm-purchase-orders', null, '', '新建采购订单'],
+    ['scm-transfer-outs', null, '', '新建单据'],
+    ['scm-purchase-orders', 3, 'CG0003', 'CG0003'],
+    ['scm-purchase-orders', 3, '', '单据详情'],
+  ])('title of %s (id %s, number "%s") is "%s"', (key, id, docNo, want) => {
+    expect(detailTitle(cfg(key), { id, docNo })).toBe(want);
+  });
+
+  it('a kind without a form shows the row as it is and sends nothing', async () => {
+    const row = rowOf('scm-transfer-outs', { id: 2, docNo: 'DC2', status: 'audited', items: [] });
+    const { model, requests } = setup('scm-transfer-outs', row, () => ({ data: {} }));
+    model.start();
+    await settle();
+    expect(requests).toHaveLength(0);
+    expect(model.state).toMatchObject({
+      id: 2,
+      docNo: 'DC2',
+      status: 'audited',
+      editing: false,
+      loading: false,
+    });
+    expect(model.viewReady).toBe(true);
+  });
+
+  it('a new document starts editing, with the draft the modules make', async () => {
+    const initNew = vi.fn((m: DocDetailModel) => m.patch({ head: { remark: '' } }));
+    const { model, requests } = setup('scm-purchase-orders', null, () => ({ data: {} }), [
+      { name: 'editor', initNew },
+    ]);
+    model.start();
+    await settle();
+    expect(initNew).toHaveBeenCalledOnce();
+    expect(model.state).toMatchObject({ id: null, status: 'draft', editing: true, head: { remark: '' } });
+    expect(model.title).toBe('新建采购订单');
+    expect(requests).toHaveLength(0);
+  });
+
+  it('loads the document into drafts, labels and the source number, then runs the follow-ups in order', async () => {
+    const order: string[] = [];
+    const step = (name: string, at: number): DocDetailModule => ({
+      name,
+      afterLoad: { order: at, run: async (m) => void order.push(`${name}:${m.state.doc ? 'loaded' : '-'}`) },
+    });
+    const row = rowOf('scm-purchase-receipts', { id: 7, docNo: 'SH0007', status: 'draft' });
+    const { model, requests } = setup(
+      'scm-purchase-receipts',
+      row,
+      () => ({ data: { code: 0, data: kReceipt } }),
+      [
+        step('credit', kAfterLoadOrder.credit),
+        step('reasons', kAfterLoadOrder.reasons),
+        {
+          name: 'failing',
+          afterLoad: { order: kAfterLoadOrder.costPreview, run: async () => Promise.reject(new Error('x')) },
+        },
+      ],
+    );
+    model.start();
+    expect(model.state.loading).toBe(true);
+    await vi.waitFor(() => expect(order).toEqual(['reasons:loaded', 'credit:loaded']));
+    expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/v1/scm/purchase-receipts/7']);
+    const s = model.state;
+    expect(s).toMatchObject({
+      loading: false,
+      loadError: null,
+      status: 'audited',
+      docNo: 'SH0007',
+      sourceDocNo: 'CG0012',
+    });
+    expect(s.head).toMatchObject({ supplierId: 3, warehouseId: 1, receiptDate: '2024-05-06', orderId: 12 });
+    expect(s.labels).toMatchObject({ supplierId: '嘉兴南湖乳业', warehouseId: '总仓', receiverId: '' });
+    expect(s.lines).toHaveLength(1);
+    expect(s.lines[0]).toMatchObject({ _catalogName: '牛奶', quantity: '60' });
+    expect(model.viewReady).toBe(true);
+  });
+
+  it('a loaded document whose number or status is empty keeps the row\u2019s; lines get their open quantity', async () => {
+    const row = rowOf('scm-purchase-orders', { id: 3, docNo: 'CG0003', status: 'partial' });
+    const { model } = setup('scm-purchase-orders', row, () => ({
+      data: { data: { id: 3, docNo: '', items: [{ catalogId: 1, quantity: 60, receivedQty: 20 }] } },
+    }));
+    model.start();
+    await vi.waitFor(() => expect(model.state.doc).not.toBeNull());
+    expect([model.state.docNo, model.state.status]).toEqual(['CG0003', 'partial']);
+    // The open quantity of each line is worked out with the load.
+    expect(model.state.lines[0]?._remainQty).toBe(40);
+  });
+
+  it('a failed first load shows its failure with a retry, no draft to act on; the retry loads', async () => {
+    let fail = true;
+    const row = rowOf('scm-purchase-orders', { id: 3, docNo: 'CG0003', status: 'draft' });
+    const { model, toast } = setup('scm-purchase-orders', row, () =>
+      fail ? { status: 500 } : { data: { data: { id: 3, docNo: 'CG0003', status: 'draft', items: [] } } },
+    );
+    model.start();
+    await vi.waitFor(() => expect(model.state.loadError).not.toBeNull());
+    expect(model.state.loadError?.message).toBe('服务器返回 500');
+    expect(model.state).toMatchObject({ loading: false, doc: null });
+    expect(model.viewReady).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+    fail = false;
+    const retry = model.load();
+    expect(model.state.loading).toBe(true);
+    await retry;
+    expect(model.state).toMatchObject({ loadError: null, loading: false });
+    expect(model.viewReady).toBe(true);
+  });
+
+  it('a failed reload keeps the document on screen and toasts', async () => {
+    let n = 0;
+    const row = rowOf('scm-purchase-orders', { id: 3, docNo: 'CG0003', status: 'draft' });
+    const { model, toast } = setup('scm-purchase-orders', row, () =>
+      n++ === 0 ? { data: { data: { id: 3, remark: '备货', items: [] } } } : 'network',
+    );
+    model.start();
+    await vi.waitFor(() => expect(model.state.doc).not.toBeNull());
+    const reload = model.load();
+    expect(model.state.loading).toBe(false);
+    await reload;
+    expect(toast).toHaveBeenCalledWith('无法连接服务器，请检查地址与网络');
+    expect(model.state.doc?.remark).toBe('备货');
+    expect(model.state.loadError).toBeNull();
+  });
+
+  it('an answer after the page closed changes nothing; "changed" only turns true', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    const row = rowOf('scm-purchase-orders', { id: 3, docNo: 'CG0003', status: 'draft' });
+    const { model, toast } = setup(
+      'scm-purchase-orders',
+      row,
+      () =>
+        new Promise<FakeAnswer>((r) => {
+          answer = r;
+        }),
+    );
+    model.start();
+    await vi.waitFor(() => expect(model.state.loading).toBe(true));
+    model.markChanged();
+    model.patch({ changed: false });
+    expect(model.state.changed).toBe(true);
+    model.dispose();
+    answer({ status: 500 });
+    await settle();
+    expect(model.state).toMatchObject({ loading: true, loadError: null });
+    model.toast('late');
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

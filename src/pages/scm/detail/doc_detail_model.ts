@@ -1,0 +1,235 @@
+// The state of one document detail page and what changes it: the start by kind and row, the load of
+// a document into its drafts, the title, the toast and the result the page closes with. The view only
+// draws the state; the sections of other work (editor, pricing, saving and actions, the stock-take
+// panel) are modules over this model (doc_detail_modules.ts), so every flow runs without a browser.
+import type { ComponentType } from 'react';
+import type { QelNav } from '../../../helpers/nav_context';
+import type { ApiClient } from '../../../services/api_client';
+import { fetchDocRaw } from '../../../services/doc_form_api';
+import type { DocRow, JsonMap } from '../../../services/doc_row';
+import type { DocFormCfg } from '../../../state/doc/doc_forms';
+import type { DocPageCfg } from '../../../state/doc/doc_pages';
+import { apiProvider } from '../../../state/session';
+import type { AppStore } from '../../../state/store';
+import { debugFailure } from '../../../utils/debug_line';
+import {
+  type DocDetailState,
+  detailErrorOf,
+  detailTitle,
+  initialDetailState,
+  loadedPatch,
+} from './doc_detail_state';
+
+export type { DocDetailState } from './doc_detail_state';
+
+/** What a section of the page is drawn from. */
+export type DocDetailViewProps = { readonly model: DocDetailModel; readonly state: DocDetailState };
+
+export type DocDetailSection = ComponentType<DocDetailViewProps>;
+
+/**
+ * A part of the page built by other work, over this model. Every member is optional:
+ * - `initNew`: fills the draft of a new document (the head's defaults, no lines) at the page's start;
+ * - `afterLoad`: a follow-up of every successful load, run by `order` (`kAfterLoadOrder`) one after
+ *   another, each awaited; it handles its own failures (a throw is only written to the debug log);
+ * - `head`, `lines`: the form's sections in the body (shown read-only, or editable while `editing`);
+ * - `navActions`: what follows the status stamp in the navigation bar ("复制", "编辑", the more button);
+ * - `foot`: the bar at the foot of the page, for every kind (the first module that has one draws it).
+ * Module state lives in the page state (`patch`) or, for what is not shown, in `own(key, make)`.
+ */
+export type DocDetailModule = {
+  readonly name: string;
+  readonly initNew?: (m: DocDetailModel) => void;
+  readonly afterLoad?: { readonly order: number; readonly run: (m: DocDetailModel) => Promise<void> };
+  readonly head?: DocDetailSection;
+  readonly lines?: DocDetailSection;
+  readonly navActions?: DocDetailSection;
+  readonly foot?: DocDetailSection;
+};
+
+/** The order of the follow-ups of a load: reason directions, the cost preview, the credit probe. */
+export const kAfterLoadOrder = { reasons: 10, costPreview: 20, credit: 30 } as const;
+
+export type DocDetailDeps = {
+  readonly store: AppStore;
+  /** The client requests go through; `apiProvider` of the store when not given (tests give one). */
+  readonly client?: () => Promise<ApiClient>;
+  /** The page's one way of showing a message: a floating toast for 2 s, hiding the one shown. */
+  readonly toast: (text: string) => void;
+  /** The navigator of the page (pickers and pages opened by the sections). */
+  readonly nav: QelNav;
+  readonly modules: readonly DocDetailModule[];
+};
+
+export class DocDetailModel {
+  private s: DocDetailState;
+  private readonly listeners = new Set<() => void>();
+  private shown = false;
+  private started = false;
+  private readonly owned = new Map<string, unknown>();
+  private readonly leaving: (() => void)[] = [];
+
+  constructor(
+    readonly cfg: DocPageCfg,
+    /** The row the page was opened with; null for a new document. */
+    readonly row: DocRow | null,
+    readonly deps: DocDetailDeps,
+  ) {
+    this.s = initialDetailState(row);
+  }
+
+  // ── Reading ──
+
+  get state(): DocDetailState {
+    return this.s;
+  }
+
+  readonly subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  readonly getState = (): DocDetailState => this.s;
+
+  /** The kind's form; undefined for a kind that is read-only on the device. */
+  get form(): DocFormCfg | undefined {
+    return this.cfg.form;
+  }
+
+  /** The page was opened without a row. */
+  get isNew(): boolean {
+    return this.row === null;
+  }
+
+  get title(): string {
+    return detailTitle(this.cfg, this.s);
+  }
+
+  /** The page is on screen: results of a wait may still change it. */
+  get alive(): boolean {
+    return this.shown;
+  }
+
+  /**
+   * A document of a form kind is on screen as loaded from the server (or the kind has no form): only
+   * then may a section offer what acts on the stored document ("编辑", "复制", the viewing foot bar).
+   */
+  get viewReady(): boolean {
+    return !this.form || this.s.doc !== null;
+  }
+
+  get navigator(): QelNav {
+    return this.deps.nav;
+  }
+
+  // ── Changing ──
+
+  /** Changes the state in one step (one rebuild); nothing happens once the page is gone. */
+  patch(p: Partial<DocDetailState>): void {
+    if (!this.shown) return;
+    this.s = { ...this.s, ...p, changed: this.s.changed || p.changed === true };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Something changed on the server: leaving the page makes its opener reload. */
+  markChanged(): void {
+    if (!this.s.changed) this.patch({ changed: true });
+  }
+
+  /** Shows a message while the page is on screen. */
+  toast(text: string): void {
+    if (this.shown) this.deps.toast(text);
+  }
+
+  /** The client of the active server, read once per request. */
+  client(): Promise<ApiClient> {
+    return this.deps.client ? this.deps.client() : this.deps.store.get(apiProvider);
+  }
+
+  /**
+   * Something of a module that lives as long as the page (text controllers, a run counter), made at
+   * the first ask under its key.
+   */
+  own<T>(key: string, make: () => T): T {
+    if (!this.owned.has(key)) this.owned.set(key, make());
+    return this.owned.get(key) as T;
+  }
+
+  /** Runs when the page goes away (a module's controllers, timers). */
+  onLeave(fn: () => void): void {
+    this.leaving.push(fn);
+  }
+
+  // ── Lifecycle ──
+
+  /**
+   * The page is on screen (after its first frame). A new document of a form kind gets its draft from
+   * the modules; an existing one loads; a kind without a form shows the row's record as it is.
+   */
+  start(): void {
+    this.shown = true;
+    if (this.started) return;
+    this.started = true;
+    if (!this.form) return;
+    if (this.row === null) {
+      for (const m of this.deps.modules) m.initNew?.(this);
+      this.patch({});
+      return;
+    }
+    void this.load();
+  }
+
+  /** The page went away: later answers change nothing, and what the modules own is released. */
+  dispose(): void {
+    this.shown = false;
+    // A page that is put back at once (a development double mount) keeps what its modules own.
+    queueMicrotask(() => {
+      if (!this.shown) for (const fn of this.leaving.splice(0)) fn();
+    });
+  }
+
+  /**
+   * Fetches the document and fills the drafts; then the modules' follow-ups run one after another.
+   * The first load shows the skeleton, a reload keeps the content; a first load that failed shows its
+   * failure in the body, a later one a toast. Awaited by saves and actions after they changed it.
+   */
+  async load(): Promise<void> {
+    const form = this.form;
+    const id = this.s.id;
+    if (id === null || !form) return;
+    this.patch({ loading: this.s.doc === null, errors: {} });
+    let doc: JsonMap;
+    try {
+      const client = await this.client();
+      doc = await fetchDocRaw(client.transport, `/api/v1${form.pathOf(id)}`);
+    } catch (e) {
+      if (!this.shown) return;
+      const err = detailErrorOf(e);
+      if (this.s.doc === null) {
+        this.patch({ loading: false, loadError: err });
+      } else {
+        this.patch({ loading: false });
+        this.toast(err.message);
+      }
+      return;
+    }
+    if (!this.shown) return;
+    this.patch(loadedPatch(form, doc, this.s));
+    await this.afterLoad();
+  }
+
+  /** The modules' follow-ups of a load, by their order, each awaited; each handles its own failures. */
+  private async afterLoad(): Promise<void> {
+    const steps = this.deps.modules
+      .filter((m) => m.afterLoad)
+      .sort((a, b) => (a.afterLoad?.order ?? 0) - (b.afterLoad?.order ?? 0));
+    for (const m of steps) {
+      if (!this.shown) return;
+      try {
+        await m.afterLoad?.run(this);
+      } catch (e) {
+        debugFailure(`[doc-detail] ${m.name} 加载后步骤失败: `, e);
+      }
+    }
+  }
+}

@@ -1,0 +1,5 @@
+// The sections of the document detail page that are built over its model (see `DocDetailModule` in
+// doc_detail_model.ts), in the order they run and draw. Each piece of work adds its module here.
+import type { DocDetailModule } from './doc_detail_model';
+
+export const kDocDetailModules: readonly DocDetailModule[] = [];

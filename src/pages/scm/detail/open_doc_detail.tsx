@@ -1,0 +1,24 @@
+// Opening the document detail page, whose code loads with its first opening: from a list row, for a
+// new document, or in place of the page that asks (the document link).
+import { loadOnce } from '../../../helpers/load_once';
+import type { QelNav } from '../../../helpers/nav_context';
+import type { DocRow } from '../../../services/doc_row';
+import type { DocPageCfg } from '../../../state/doc/doc_pages';
+
+type DetailModule = typeof import('../scm_doc_detail_page');
+
+const kDetail = { load: (): Promise<DetailModule> => import('../scm_doc_detail_page') };
+
+export const loadDocDetail = () => loadOnce(kDetail) as Promise<DetailModule>;
+
+/** Pushes the detail page of a row (none: a new document); true when it closed having changed something. */
+export async function openDocDetail(nav: QelNav, cfg: DocPageCfg, row: DocRow | null): Promise<boolean> {
+  const m = await loadDocDetail();
+  return (await nav.pushPage<boolean>(() => <m.ScmDocDetailPage cfg={cfg} row={row} />)) === true;
+}
+
+/** Puts the detail page of a row in the place of the asking page; its result goes to no one. */
+export async function replaceWithDocDetail(nav: QelNav, cfg: DocPageCfg, row: DocRow): Promise<void> {
+  const m = await loadDocDetail();
+  nav.replacePage(() => <m.ScmDocDetailPage cfg={cfg} row={row} />);
+}

@@ -1,0 +1,62 @@
+// 单据详情: the one page that shows, creates and edits a document of any kind. A kind without a form
+// shows the row's record read-only; a kind with a form loads the document and shows the sections of
+// its modules (see detail/doc_detail_model.ts). The page closes with whether anything changed on the
+// server, by its back button and by the system back alike.
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useNav, usePageBack } from '../../helpers/nav_context';
+import type { DocRow } from '../../services/doc_row';
+import type { DocPageCfg } from '../../state/doc/doc_pages';
+import { QelBloomBg } from '../../theme/bloom_bg';
+import { showQelToast } from '../../widgets/overlay/qel_overlay';
+import { FormBody, isReadOnlyKind, _navBar as NavBar } from './detail/detail_frame';
+import s from './detail/detail_frame.module.css';
+import { DocDetailModel } from './detail/doc_detail_model';
+import { kDocDetailModules } from './detail/doc_detail_modules';
+import { _readOnlyBody as ReadOnlyBody } from './detail/read_only_view';
+
+export type ScmDocDetailPageProps = {
+  readonly cfg: DocPageCfg;
+  /** The row opened; none for a new document. */
+  readonly row: DocRow | null;
+};
+
+const toast = (text: string) => showQelToast(text, { ms: 2000 });
+
+export function ScmDocDetailPage({ cfg, row }: ScmDocDetailPageProps) {
+  const nav = useNav();
+  const store = useStore();
+  const modules = kDocDetailModules;
+  const [model] = useState(() => new DocDetailModel(cfg, row, { store, toast, nav, modules }));
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+
+  // Start after the first frame; a result arriving after the page closed is dropped.
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const back = useCallback(() => nav.pop(model.state.changed), [nav, model]);
+  usePageBack(back);
+
+  const foot = modules.find((m) => m.foot);
+  return (
+    <QelBloomBg className={s.page}>
+      <div className={s.frame}>
+        <NavBar model={model} state={state} modules={modules} onBack={back} />
+        <div className={s.body}>
+          <div className={s.scroller}>
+            <div className={s.content} data-testid="doc-body">
+              {isReadOnlyKind(cfg) ? (
+                <ReadOnlyBody cfg={cfg} row={row} onChanged={() => model.markChanged()} />
+              ) : (
+                <FormBody model={model} state={state} modules={modules} />
+              )}
+            </div>
+          </div>
+        </div>
+        {foot?.foot && <foot.foot model={model} state={state} />}
+      </div>
+    </QelBloomBg>
+  );
+}
