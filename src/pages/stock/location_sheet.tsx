@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { kLocationStatusLabels } from '../../constants/inventory';
 import type { QelNav } from '../../helpers/nav_context';
-import { useAlive } from '../../helpers/use_alive';
+import { useShown } from '../../helpers/use_shown';
 import { failureMessage, type QelTransport } from '../../services/api_client';
 import { createDoc, deleteDoc, updateDoc } from '../../services/doc_form_api';
 import { kStockLocationsPath } from '../../services/stock_api';
@@ -79,7 +79,7 @@ export type LocationSheetProps = {
 };
 
 export function LocationSheet({ draft, readOnly, nav, client, close }: LocationSheetProps) {
-  const alive = useAlive();
+  const alive = useShown();
   const code = useTextController(draft.code);
   const name = useTextController(draft.name);
   const remark = useTextController(draft.remark);

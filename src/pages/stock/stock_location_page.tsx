@@ -5,7 +5,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { useNav } from '../../helpers/nav_context';
-import { useAlive } from '../../helpers/use_alive';
+import { useShown } from '../../helpers/use_shown';
 import { docPage } from '../../model/doc_page';
 import { hasPerm } from '../../services/me_api';
 import { fetchStockLocationRows, type StockLocationRow } from '../../services/stock_api';
@@ -28,7 +28,7 @@ const _toast = () => showQelToast('货位维护需要「库存 › 管理」权�
 export function StockLocationPage() {
   const store = useStore();
   const nav = useNav();
-  const alive = useAlive();
+  const alive = useShown();
   const [listCtrl] = useState(() => new QelListShellController());
   const client = useCallback(async () => (await store.get(apiProvider)).transport, [store]);
 
