@@ -6,6 +6,7 @@ import type { StockLocationRow } from '../../services/stock_api';
 import { QelCard } from '../../widgets/qel_card';
 import s from './location.module.css';
 import { locationCardLines } from './location_rules';
+import c from './row_card.module.css';
 import { ToneSpan, ToneTag } from './tone_text';
 
 export function StatusTag({ enabled }: { enabled: boolean }) {
@@ -23,14 +24,14 @@ export const LocationCard = memo(function LocationCard({
   const lines = locationCardLines(row);
   return (
     <QelCard onTap={() => onTap(row)} testId="location-card">
-      <div className={s.card}>
-        <div className={s.main}>
-          <div className={s.titleRow}>
-            <span className={s.code}>{lines.code}</span>
+      <div className={c.card}>
+        <div className={c.main}>
+          <div className={c.titleRow}>
+            <span className={c.title}>{lines.code}</span>
             <StatusTag enabled={row.enabled} />
           </div>
-          <div className={s.name}>{lines.name}</div>
-          {lines.more !== '' && <div className={s.more}>{lines.more}</div>}
+          <div className={c.name}>{lines.name}</div>
+          {lines.more !== '' && <div className={c.meta}>{lines.more}</div>}
         </div>
         <div className={s.count}>
           <ToneSpan

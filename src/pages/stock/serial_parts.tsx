@@ -6,6 +6,7 @@ import type { SerialEvent, SerialRow } from '../../services/stock_api';
 import { fmt } from '../../utils/fmt';
 import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
+import c from './row_card.module.css';
 import s from './serial.module.css';
 import { serialCardMeta, serialEventTone, serialStatusTone } from './serial_rules';
 import { ToneTag } from './tone_text';
@@ -24,14 +25,14 @@ export const SerialCard = memo(function SerialCard({
   const meta = serialCardMeta(row);
   return (
     <QelCard onTap={() => onTap(row)} testId="serial-card">
-      <div className={s.card}>
-        <div className={s.main}>
-          <div className={s.titleRow}>
-            <span className={s.sn}>{row.sn === '' ? '（无序列号）' : row.sn}</span>
+      <div className={c.card}>
+        <div className={c.main}>
+          <div className={c.titleRow}>
+            <span className={c.title}>{row.sn === '' ? '（无序列号）' : row.sn}</span>
             <StatusTag status={row.status} />
           </div>
-          <div className={s.name}>{row.catalogName === '' ? '—' : row.catalogName}</div>
-          {meta !== '' && <div className={s.meta}>{meta}</div>}
+          <div className={c.name}>{row.catalogName === '' ? '—' : row.catalogName}</div>
+          {meta !== '' && <div className={c.meta}>{meta}</div>}
         </div>
         <span className={s.chevron}>
           <QelIcon name="chevron_right" size={18} />

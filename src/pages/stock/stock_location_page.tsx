@@ -16,10 +16,10 @@ import { useQelAddBridge } from '../../widgets/doc/list_shell/use_add_bridge';
 import { QelListShellController } from '../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
 import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
-import s from './location.module.css';
 import { LocationCard } from './location_card';
 import { kLocationTabs, LocationDraft } from './location_rules';
 import { LocationSheet } from './location_sheet';
+import c from './row_card.module.css';
 
 export { LocationDraft } from './location_rules';
 
@@ -73,7 +73,7 @@ export function StockLocationPage() {
   const item = useCallback((row: StockLocationRow) => <LocationCard row={row} onTap={onTap} />, [onTap]);
 
   return (
-    <div className={s.list}>
+    <div className={c.list}>
       <QelListShell<StockLocationRow>
         loader={loader}
         itemBuilder={item}

@@ -19,6 +19,7 @@ import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
+import c from './row_card.module.css';
 import s from './serial.module.css';
 import { EventRow, StatusTag } from './serial_parts';
 import { serialDocText } from './serial_rules';
@@ -42,7 +43,7 @@ function _snHeader(row: SerialRow) {
   return (
     <QelCard margin={0}>
       <div className={s.snHead}>
-        <div className={s.main}>
+        <div className={c.main}>
           <div className={s.snCaption}>序列号</div>
           <div className={s.snText} data-testid="serial-sn">
             {row.sn}

@@ -7,7 +7,7 @@ import { fetchSerials, type SerialRow } from '../../services/stock_api';
 import { apiProvider } from '../../state/session';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
-import s from './serial.module.css';
+import c from './row_card.module.css';
 import { SerialCard } from './serial_parts';
 import { kSerialTabs } from './serial_rules';
 import { StockSerialDetailPage } from './stock_serial_detail';
@@ -28,7 +28,7 @@ export function StockSerialPage() {
   );
   const item = useCallback((row: SerialRow) => <SerialCard row={row} onTap={open} />, [open]);
   return (
-    <div className={s.list}>
+    <div className={c.list}>
       <QelListShell<SerialRow>
         loader={loader}
         itemBuilder={item}
