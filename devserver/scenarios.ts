@@ -2,9 +2,11 @@
 import { authDomain } from './core/auth';
 import type { DevState } from './core/state';
 import { dashboardDomain } from './routes/dashboard';
+import { orgData } from './routes/org';
 import { requisitionData } from './routes/requisition';
 import { stockData } from './routes/stock_data';
 import { masterData } from './seed/master';
+import { manyDepartments } from './seed/org';
 import { kClosedWindow } from './seed/requisition';
 
 export const kScenarios: Record<string, (state: DevState) => void> = {
@@ -23,6 +25,15 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The dashboard answers without cost figures ("costMissing"). */
   'cost-missing': (state) => {
     dashboardDomain(state).costMissing = true;
+  },
+  /** The clerk may look at accounts, departments and employees, and change none. */
+  'user-viewer': (state) => grant(state, 'zhangmin', ['user:view']),
+  /** The clerk may keep accounts, departments and employees ("user:manage"). */
+  'user-manager': (state) => grant(state, 'zhangmin', ['user:view', 'user:manage']),
+  /** 2,000 more departments in 100 regions (for measuring long trees). */
+  'dept-2000': (state) => {
+    const org = orgData(state);
+    org.departments.push(...manyDepartments(org.departments.length + 1));
   },
   /** 2,000 more balance lines in 总仓, one batch each (for measuring long lists). */
   'stock-2000': (state) => {
@@ -78,6 +89,11 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
     }
   },
 };
+
+function grant(state: DevState, username: string, perms: readonly string[]): void {
+  const u = authDomain(state).users.find((x) => x.username === username);
+  if (u) u.perms = [...new Set([...u.perms, ...perms])];
+}
 
 export function applyScenario(state: DevState): void {
   const apply = kScenarios[state.scenario];

@@ -114,3 +114,27 @@ export async function openLoggedIn(page: Page, url: string, prefs: Record<string
   }, prefs);
   await page.goto(url);
 }
+
+/** Resets the development server to a scenario's data. */
+export async function resetScenario(origin: string, scenario: string): Promise<void> {
+  await fetch(`${origin}/__dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario }),
+  });
+}
+
+/**
+ * Page script that measures one keystroke in the input `selector`: from the key down to the frame
+ * after its input event; the time then appears as `window.__keyMs`.
+ */
+export function keyLatency(selector: string): string {
+  return `(() => {
+  const input = document.querySelector('${selector}');
+  let down = 0;
+  input.addEventListener('keydown', (e) => { down = e.timeStamp; }, { once: true, capture: true });
+  input.addEventListener('input', () => requestAnimationFrame(() => setTimeout(() => {
+    window.__keyMs = performance.now() - down;
+  }, 0)), { once: true });
+})()`;
+}

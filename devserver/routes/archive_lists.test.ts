@@ -97,15 +97,4 @@ describe('master-data lists', () => {
     expect(ids((await list('/scm/stock-batches?keyword=b20240301')).rows)).toEqual([3]);
     expect(ids((await list('/scm/stock-batches', 'lihua')).rows)).toEqual([3, 4]);
   });
-
-  it('employees: one has left; the list asks for user:view', async () => {
-    const all = (await list('/auth/employees?page=1&pageSize=20')).rows;
-    expect(
-      all
-        .filter((e: { status: string }) => e.status === 'left')
-        .map((e: { employeeName: string }) => e.employeeName),
-    ).toEqual(['陈晓雨']);
-    expect(ids((await list('/auth/employees?keyword=E0002')).rows)).toEqual([2]);
-    expect((await list('/auth/employees', 'lihua')).status).toBe(403);
-  });
 });

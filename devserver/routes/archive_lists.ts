@@ -1,19 +1,19 @@
 // The master-data lists as the generic record list reads them: customers, suppliers and stores with
-// the keys their cards show (next to the keys the document pickers read), the stock batches and the
-// employees. Each list takes "page", the page size, "keyword", "status" and "filters".
+// the keys their cards show (next to the keys the document pickers read) and the stock batches (the
+// employees are served with the organisation, org.ts). Each list takes "page", the page size,
+// "keyword", "status" and "filters".
 import { actingStore, authDomain, requirePerm } from '../core/auth';
 import { type Router, reply } from '../core/http';
 import { listPage, readListQuery } from '../core/list_query';
 import type { DevState } from '../core/state';
 import { defineDomain } from '../core/state';
-import { seedEmployees, seedStockBatches, stockBatchRow } from '../seed/archive_lists';
+import { seedStockBatches, stockBatchRow } from '../seed/archive_lists';
 import { masterData } from '../seed/master';
 import type { DevCustomer, DevSupplier } from '../seed/master_types';
 import type { DevStore } from '../seed/stores';
 
 const archiveData = defineDomain('archive-lists', () => ({
   batches: seedStockBatches(),
-  employees: seedEmployees(),
 }));
 
 /** A customer as its list shows it; the filter fields of module "customer" read the same row. */
@@ -57,18 +57,6 @@ export function archiveListRoutes(r: Router): void {
       listPage(rows, readListQuery(ctx), {
         keywordOf: (b) => `${b.catalogName} ${b.catalogCode} ${b.batchNo}`,
         field,
-      }),
-    );
-  });
-
-  r.get('/api/v1/auth/employees', (ctx) => {
-    requirePerm(ctx, 'user:view');
-    const rows = archiveData(ctx.state).employees.map((e) => ({ ...e }));
-    return reply.ok(
-      listPage(rows, readListQuery(ctx), {
-        keywordOf: (e) => `${e.employeeName} ${e.employeeNo}`,
-        field: (e, name) => field(e, name),
-        statusOf: (e) => e.status,
       }),
     );
   });

@@ -10,6 +10,7 @@ import { demoListRoutes } from './demo_list';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
+import { orgRoutes } from './org';
 import { priceTagRoutes } from './price_tags';
 import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
@@ -27,6 +28,7 @@ import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
+import { tradeSettingRoutes } from './trade_settings';
 
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
@@ -52,9 +54,11 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   stockSerialRoutes,
   storeRoutes,
   archiveListRoutes,
+  orgRoutes,
   catalogSkuRoutes,
   serviceRoutes,
   priceTagRoutes,
+  tradeSettingRoutes,
   customerRoutes,
 ];
 

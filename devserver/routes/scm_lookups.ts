@@ -60,9 +60,10 @@ export function scmLookupRoutes(r: Router): void {
 
   r.get('/api/v1/scm/stock-adjust-reasons/options', (ctx) => {
     requirePerm(ctx, 'scm:view');
-    return reply.ok(
-      masterData(ctx.state).reasons.map((x) => ({ id: x.id, name: x.name, ioFlag: x.direction })),
-    );
+    // The reasons a document line may pick: the enabled ones, in their order.
+    const enabled = masterData(ctx.state).reasons.filter((x) => x.status === 'enabled');
+    enabled.sort((a, b) => a.sort - b.sort || a.id - b.id);
+    return reply.ok(enabled.map((x) => ({ id: x.id, name: x.name, ioFlag: x.ioFlag })));
   });
 
   r.get('/api/v1/scm/pos/salespersons', (ctx) => {

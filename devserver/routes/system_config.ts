@@ -1,5 +1,5 @@
 // Dictionary options and module field configuration.
-import { requirePerm, requireUser } from '../core/auth';
+import { hasPerm, requirePerm, requireUser } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { defineDomain } from '../core/state';
 import { type DevField, type DevOption, seedModuleFields, seedOptions } from '../seed/system_config';
@@ -12,6 +12,14 @@ export const configDomain = defineDomain<ConfigDomain>('system_config', () => {
 });
 
 const kWritePerm = 'system:dict';
+/** The settings pages (payment methods) keep their groups with the settings code. */
+const kSettingsPerm = 'setting:manage';
+
+/** A writer of the dictionary: either code will do; HTTP 403 without both. */
+function requireWriter(ctx: Ctx) {
+  const user = requireUser(ctx);
+  return hasPerm(user, kSettingsPerm) ? user : requirePerm(ctx, kWritePerm);
+}
 
 function text(b: Record<string, unknown>, key: string, required = false): string {
   const v = b[key];
@@ -55,7 +63,7 @@ export function systemConfigRoutes(r: Router): void {
   });
 
   r.post('/api/v1/system/options', (ctx) => {
-    requirePerm(ctx, kWritePerm);
+    requireWriter(ctx);
     const d = configDomain(ctx.state);
     const v = optionValues(ctx);
     if (d.options.some((o) => o.group === v.group && o.key === v.key))
@@ -66,7 +74,7 @@ export function systemConfigRoutes(r: Router): void {
   });
 
   r.put('/api/v1/system/options/:id', (ctx) => {
-    requirePerm(ctx, kWritePerm);
+    requireWriter(ctx);
     const d = configDomain(ctx.state);
     const id = intParam(ctx, 'id');
     const cur = d.options.find((o) => o.id === id);
@@ -79,7 +87,7 @@ export function systemConfigRoutes(r: Router): void {
   });
 
   r.delete('/api/v1/system/options/:id', (ctx) => {
-    requirePerm(ctx, kWritePerm);
+    requireWriter(ctx);
     const d = configDomain(ctx.state);
     const id = intParam(ctx, 'id');
     const i = d.options.findIndex((o) => o.id === id);

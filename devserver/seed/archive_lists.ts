@@ -1,5 +1,5 @@
 // Master-data records that only the master-data lists show: the stock batches of the batch-managed
-// goods and the employees. Products and warehouses are those of the master data.
+// goods. Products and warehouses are those of the master data.
 import type { DevProduct, DevWarehouse } from './master_types';
 
 export type DevStockBatch = {
@@ -12,17 +12,6 @@ export type DevStockBatch = {
   expireDate: string;
   /** "expired", "warning" (close to expiry), "promote" (to be sold off) or "normal". */
   expireStatus: string;
-};
-
-export type DevEmployee = {
-  id: number;
-  employeeNo: string;
-  employeeName: string;
-  position: string;
-  contactPhone: string;
-  departmentName: string;
-  /** "active" or "left". */
-  status: string;
 };
 
 export const seedStockBatches = (): DevStockBatch[] => [
@@ -69,54 +58,6 @@ export const seedStockBatches = (): DevStockBatch[] => [
     batchNo: 'B20240318',
     expireDate: '2025-03-18',
     expireStatus: 'normal',
-  },
-];
-
-export const seedEmployees = (): DevEmployee[] => [
-  {
-    id: 1,
-    employeeNo: 'E0001',
-    employeeName: '周海澜',
-    position: '总经理',
-    contactPhone: '13857100001',
-    departmentName: '总经办',
-    status: 'active',
-  },
-  {
-    id: 2,
-    employeeNo: 'E0002',
-    employeeName: '张敏',
-    position: '采购主管',
-    contactPhone: '13857100002',
-    departmentName: '采购部',
-    status: 'active',
-  },
-  {
-    id: 3,
-    employeeNo: 'E0003',
-    employeeName: '李华',
-    position: '店长',
-    contactPhone: '13857100003',
-    departmentName: '城东店',
-    status: 'active',
-  },
-  {
-    id: 4,
-    employeeNo: 'E0004',
-    employeeName: '王强',
-    position: '店员',
-    contactPhone: '',
-    departmentName: '滨江店',
-    status: 'active',
-  },
-  {
-    id: 5,
-    employeeNo: 'E0005',
-    employeeName: '陈晓雨',
-    position: '理货员',
-    contactPhone: '13857100005',
-    departmentName: '仓储部',
-    status: 'left',
   },
 ];
 

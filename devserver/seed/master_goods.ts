@@ -231,12 +231,32 @@ export const seedProducts = (): DevProduct[] => [
   }),
 ];
 
+const reason = (
+  id: number,
+  name: string,
+  ioFlag: DevReason['ioFlag'],
+  reasonType: string,
+  more: Partial<DevReason> = {},
+): DevReason => ({
+  id,
+  code: `R${String(id).padStart(3, '0')}`,
+  name,
+  ioFlag,
+  reasonType,
+  status: 'enabled',
+  sort: id * 10,
+  remark: '',
+  version: 1,
+  ...more,
+});
+
 export const seedReasons = (): DevReason[] => [
-  { id: 1, name: '盘盈入库', direction: 'in' },
-  { id: 2, name: '赠品入库', direction: 'in' },
-  { id: 3, name: '破损报废', direction: 'out' },
-  { id: 4, name: '过期销毁', direction: 'out' },
-  { id: 5, name: '内部领用', direction: 'out' },
+  reason(1, '盘盈入库', 'in', '盘点差异', { version: 3 }),
+  reason(2, '赠品入库', 'in', '', { remark: '供应商随货赠品' }),
+  reason(3, '破损报废', 'out', '报损'),
+  reason(4, '过期销毁', 'out', '报损', { version: 2 }),
+  reason(5, '内部领用', 'out', '领用'),
+  reason(6, '样品借出', 'out', '其他', { status: 'disabled', remark: '已改走调拨' }),
 ];
 
 export const seedExpenseItems = (): DevExpenseItem[] => [

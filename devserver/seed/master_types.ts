@@ -82,7 +82,19 @@ export type DevProduct = {
   skus: DevSku[];
 };
 
-export type DevReason = { id: number; name: string; direction: 'in' | 'out' };
+/** A stock adjustment reason: stock-in ("in") or stock-out ("out"); `version` rises with every change. */
+export type DevReason = {
+  id: number;
+  code: string;
+  name: string;
+  ioFlag: 'in' | 'out';
+  /** The label of an option of "stock_adjust_reason_type", or "". */
+  reasonType: string;
+  status: 'enabled' | 'disabled';
+  sort: number;
+  remark: string;
+  version: number;
+};
 export type DevExpenseItem = {
   id: number;
   code: string;

@@ -32,7 +32,17 @@ export type DevField = {
   validationRule: string;
 };
 
-type O = [key: string, label: string, color?: string, extra?: { parent?: string; isActive?: boolean }];
+type O = [
+  key: string,
+  label: string,
+  color?: string,
+  extra?: { parent?: string; isActive?: boolean; ext?: Record<string, unknown> },
+];
+
+/** The retail checkout's properties of a payment method. */
+const pos = (kind: string, on: boolean, isQuick = true) => ({
+  pos: { kind, needCheck: on, openCashBox: on, allowChange: on, allowOverpay: on, isQuick },
+});
 
 /** The product categories of a parent, in the order of the category keys. */
 const categoriesUnder = (parent: string): O[] =>
@@ -135,6 +145,29 @@ const kGroups: Record<string, O[]> = {
     ['promo', '促销'],
     ['hot', '热销'],
   ],
+  stock_adjust_reason_type: [
+    ['count', '盘点差异'],
+    ['loss', '报损'],
+    ['gift', '赠品'],
+    ['use', '领用'],
+    ['other', '其他'],
+  ],
+  sales_payment_method: [
+    ['cash', '现金', '#16A34A', { ext: { remark: '', ...pos('cash', true) } }],
+    [
+      'wechat',
+      '微信支付',
+      '#07C160',
+      { ext: { remark: '扫码枪收款', channel: 'wxpay', ...pos('mobile', false) } },
+    ],
+    ['transfer', '银行转账', '', { ext: { remark: '批发对公' } }],
+    [
+      'voucher',
+      '纸质代金券',
+      '',
+      { isActive: false, ext: { remark: '已停发', ...pos('coupon', false, false) } },
+    ],
+  ],
   /**
    * The categories of the sales catalog, keyed as the products' categories are, under two parents;
    * the last one names a parent that is not in the group.
@@ -161,7 +194,7 @@ export function seedOptions(): DevOption[] {
         sort: (i + 1) * 10,
         isActive: extra.isActive ?? true,
         parent: extra.parent ?? '',
-        ext: {},
+        ext: structuredClone(extra.ext ?? {}),
       });
     });
   }

@@ -4,7 +4,13 @@
 // and the longest task and frame meanwhile.
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { openLoggedIn, type Scrolled, scrollToEndAndBack, withBenchPage } from '../bench_browser';
+import {
+  openLoggedIn,
+  resetScenario,
+  type Scrolled,
+  scrollToEndAndBack,
+  withBenchPage,
+} from '../bench_browser';
 
 const kScroll = scrollToEndAndBack(
   '[data-testid="req-rows"]',
@@ -18,11 +24,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     'requisition shelf of 2,010 products',
     () => ctx.hostsAppDir(),
     async ({ page, origin, server }) => {
-      await fetch(`${origin}/__dev/reset`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ scenario: 'requisition-2000' }),
-      });
+      await resetScenario(origin, 'requisition-2000');
       const prefs = await loggedInPrefs(server, 'lihua');
       await openLoggedIn(page, `${origin}/app/scm-requisitions`, prefs);
       await page.getByTestId('placeholder-body').waitFor();

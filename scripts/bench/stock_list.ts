@@ -5,7 +5,14 @@
 // stock-warning badge at start.
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { openLoggedIn, type Scrolled, scrollToEndAndBack, withBenchPage } from '../bench_browser';
+import {
+  keyLatency,
+  openLoggedIn,
+  resetScenario,
+  type Scrolled,
+  scrollToEndAndBack,
+  withBenchPage,
+} from '../bench_browser';
 
 const kTotal = 2027;
 
@@ -15,15 +22,7 @@ const kScroll = scrollToEndAndBack(
   `(scroller.textContent || '').includes('共 ${kTotal} 条结存')`,
 );
 
-// Installs the measurement; the keystroke's latency then appears as window.__keyMs.
-const kKeyLatency = `(() => {
-  const input = document.querySelector('[data-testid="stock-search"]');
-  let down = 0;
-  input.addEventListener('keydown', (e) => { down = e.timeStamp; }, { once: true, capture: true });
-  input.addEventListener('input', () => requestAnimationFrame(() => setTimeout(() => {
-    window.__keyMs = performance.now() - down;
-  }, 0)), { once: true });
-})()`;
+const kKeyLatency = keyLatency('[data-testid="stock-search"]');
 
 async function balanceRequests(origin: string, pageSize: string): Promise<number> {
   const res = await fetch(`${origin}/__dev/requests?path=/api/v1/scm/stock-balances`);
@@ -37,11 +36,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     'stock list of 2,027 lines',
     () => ctx.appDir,
     async ({ page, origin, server }) => {
-      await fetch(`${origin}/__dev/reset`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ scenario: 'stock-2000' }),
-      });
+      await resetScenario(origin, 'stock-2000');
       await openLoggedIn(page, `${origin}/stock`, await loggedInPrefs(server, 'admin'));
       await page.getByTestId('stock-card').first().waitFor();
       await page.waitForTimeout(1000);

@@ -1,8 +1,9 @@
 // The dictionary API of the dictionary editors and the code pickers: options of a group with their
 // ids, parents and extra values, and their create, update and delete.
-import { httpErrMsg, isTransportFailure, QelApiError, type QelTransport } from './api_client';
+import { type ApiClient, httpErrMsg, isTransportFailure, QelApiError, type QelTransport } from './api_client';
 import { type JsonMap, jFlagUnlessFalse, jInt, jMap, jText, readListAnswer } from './json_read';
 import { groupPath } from './option_store';
+import { qelKeys } from './query_keys';
 
 /** An option of a group as the dictionary editors and the code pickers see it. */
 export type QelDictOption = {
@@ -65,6 +66,16 @@ export function fetchDictOptions(
       .rows.map(qelDictOptionOf)
       .sort((a, b) => a.sort - b.sort);
   });
+}
+
+/** A group as its pickers and editors list it: asked for at every opening, dropped when none shows it. */
+export function dictOptionsQuery(client: ApiClient, group: string, all: boolean) {
+  return {
+    queryKey: qelKeys.dictOptions(client.serverId, group, all),
+    queryFn: ({ signal }: { signal: AbortSignal }) =>
+      fetchDictOptions(client.transport, group, { all, signal }),
+    gcTime: 0,
+  };
 }
 
 export type DictOptionValues = {

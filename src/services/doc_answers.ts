@@ -9,6 +9,7 @@ import {
   type QelTransport,
 } from './api_client';
 import type { JsonMap } from './doc_row';
+import { jInt, jText } from './json_read';
 
 /** The body's message when it is a non-empty text other than "ok", else the fallback. */
 export function msgOf(body: unknown, fallback: string): string {
@@ -60,4 +61,17 @@ export async function sideCall<T>(run: () => Promise<T>): Promise<T> {
     if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
     throw e;
   }
+}
+
+/** What a create answers: the new record's code and id. */
+export type CreatedRecord = { readonly code: string; readonly id: number };
+
+/**
+ * The code and id of a create's answer, read from its `data` when that is an object (else from
+ * nothing): the text of "code" ("" when absent) and "id" when it is a number, truncated (else 0).
+ */
+export function createdRecordOf(body: unknown): CreatedRecord {
+  const b = decodeBody(body);
+  const d: JsonMap = isJsonObject(b) && isJsonObject(b.data) ? b.data : {};
+  return { code: jText(d.code), id: jInt(d.id) };
 }

@@ -120,6 +120,14 @@ export class OptionStore {
     }
   }
 
+  /**
+   * Marks a group's kept options as out of date (after a write to the group), so that the next
+   * `ensure` reads it again; until then the options kept serve.
+   */
+  async forget(group: string): Promise<void> {
+    await this.queries.invalidateQueries({ queryKey: this.key(group) });
+  }
+
   /** The active loaded options, else the seeds, else nothing. */
   items(group: string): readonly OptionItem[] {
     const loaded = this.queries.getQueryData<readonly OptionItem[]>(this.key(group));

@@ -60,6 +60,10 @@ export const qelKeys = {
   salesDoc: (serverId: string, id: number, epoch: number) => [serverId, 'sales-doc', id, epoch] as const,
   /** One unit of the serial-number ledger, asked at every opening of its page. */
   serial: (serverId: string, id: number) => [serverId, 'serial', id] as const,
+  /** The active accounts offered for choosing (a department's manager). */
+  userOptions: (serverId: string) => [serverId, 'user-options'] as const,
+  /** Every department, as the department page and the department choices read them. */
+  departments: (serverId: string) => [serverId, 'departments'] as const,
   /** The product list's category rail (options and counts), per acting-store epoch. */
   catalogRail: (serverId: string, epoch: number) => [serverId, 'catalog-rail', epoch] as const,
   /** The specification dimensions of one product. */

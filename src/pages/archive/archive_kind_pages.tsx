@@ -101,11 +101,32 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
     newPrefill: null,
   },
 
-  'payment-method': ownList,
+  'payment-method': {
+    docFor: null,
+    listFor: archiveList(
+      () => import('../trade/payment_method_page'),
+      (m, a) => m.paymentMethodListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
-  'adjust-reasons': ownList,
+  'adjust-reasons': {
+    docFor: null,
+    listFor: archiveList(
+      () => import('../trade/adjust_reason_page'),
+      (m, a) => m.adjustReasonListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
-  'expense-item': ownList,
+  'expense-item': {
+    docFor: null,
+    listFor: archiveList(
+      () => import('../trade/expense_item_page'),
+      (m, a) => m.expenseItemListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
   users: {
     docFor: null,
@@ -113,10 +134,20 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
     newPrefill: null,
   },
 
-  departments: ownList,
+  departments: {
+    docFor: null,
+    listFor: archiveList(
+      () => import('./dept_page'),
+      (m, a) => m.deptListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
   employees: {
-    docFor: null,
+    docFor: archiveDoc(
+      () => import('./employee_doc_page'),
+      (m, args) => m.employeeDocFor(args),
+    ),
     listFor: null,
     newPrefill: null,
   },

@@ -1,0 +1,133 @@
+// The form of the employee page: "基本信息" (name, number, phone, e-mail) and "任职信息" (department,
+// position, hire and leave dates, status), read-only while viewing, then the save error under them.
+import { useSyncExternalStore } from 'react';
+import { orgText } from '../../services/org_read';
+import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
+import { parseDay, storedDay } from '../../widgets/doc/cfg_rows/cfg_row_logic';
+import { QelInlineField } from '../../widgets/form/qel_form_field';
+import { QelFormRow } from '../../widgets/form/qel_form_row';
+import { QelFormSection } from '../../widgets/form/qel_form_section';
+import type { QelTextController } from '../../widgets/form/text_controller';
+import { deptIndex, deptLabel, deptPickLabel } from './dept_tree';
+import type { EmployeeDocModel } from './employee_doc_model';
+import s from './employee_doc_page.module.css';
+import { kEmployeeStatuses } from './employee_doc_rules';
+import { showOrgChoice } from './org_choice_sheet';
+
+function TextRow({
+  label,
+  controller,
+  hint,
+  viewing,
+  required = false,
+  divider = true,
+}: {
+  label: string;
+  controller: QelTextController;
+  hint: string;
+  viewing: boolean;
+  required?: boolean;
+  divider?: boolean;
+}) {
+  return (
+    <QelFormRow
+      label={label}
+      required={required}
+      divider={divider}
+      child={
+        <QelInlineField controller={controller} hint={viewing ? '' : hint} label={label} enabled={!viewing} />
+      }
+    />
+  );
+}
+
+export function EmployeeForm({ model }: { model: EmployeeDocModel }) {
+  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const viewing = st.viewing;
+  const index = deptIndex(st.depts);
+
+  const pickDept = async () => {
+    const v = await showOrgChoice({
+      title: '所属部门',
+      height: 0.55,
+      selected: st.deptId,
+      choices: [
+        { value: 0, label: '不设置' },
+        ...st.depts.map((d) => ({ value: d.id, label: deptPickLabel(d, index) })),
+      ],
+    });
+    if (v !== undefined) model.choose({ deptId: v });
+  };
+
+  const pickDay = async (key: 'hireDate' | 'leaveDate', title: string) => {
+    const p = await showQelDatePicker({ initial: parseDay(st[key]), title, showTime: false });
+    if (p) model.choose({ [key]: storedDay(p.date) });
+  };
+
+  return (
+    <div className={s.sections}>
+      <QelFormSection title="基本信息" subtitle="4 项">
+        <TextRow label="员工姓名" required controller={model.name} hint="如 林晓雯" viewing={viewing} />
+        {st.nameError !== null && <div className={s.fieldError}>{st.nameError}</div>}
+        <QelFormRow
+          label="工号"
+          value={model.isNew ? '' : orgText(st.detail?.employeeNo)}
+          placeholder={model.isNew ? '保存后自动生成' : null}
+        />
+        <TextRow label="手机" controller={model.phone} hint="选填" viewing={viewing} />
+        <TextRow label="邮箱" controller={model.email} hint="选填" viewing={viewing} divider={false} />
+      </QelFormSection>
+      <QelFormSection title="任职信息" subtitle="5 项">
+        <QelFormRow
+          label="所属部门"
+          value={st.deptId !== 0 ? deptLabel(st.deptId, index) : ''}
+          placeholder="未设置"
+          onTap={viewing ? null : () => void pickDept()}
+        />
+        <TextRow label="岗位" controller={model.position} hint="如 仓库管理员" viewing={viewing} />
+        <QelFormRow
+          label="入职日期"
+          value={st.hireDate}
+          placeholder="未设置"
+          onTap={viewing ? null : () => void pickDay('hireDate', '入职日期')}
+        />
+        <QelFormRow
+          label="离职日期"
+          value={st.leaveDate}
+          placeholder="在职时不填"
+          onTap={viewing ? null : () => void pickDay('leaveDate', '离职日期')}
+        />
+        <QelFormRow
+          label="状态"
+          divider={false}
+          child={
+            <fieldset className={s.choices} aria-label="状态">
+              {kEmployeeStatuses.map((o) =>
+                viewing ? (
+                  <span key={o.key} className={s.choiceText} data-chosen={st.status === o.key}>
+                    {o.label}
+                  </span>
+                ) : (
+                  <button
+                    key={o.key}
+                    type="button"
+                    className={s.chip}
+                    aria-pressed={st.status === o.key}
+                    onClick={() => model.choose({ status: o.key })}
+                  >
+                    {o.label}
+                  </button>
+                ),
+              )}
+            </fieldset>
+          }
+        />
+      </QelFormSection>
+      {st.formError !== '' && (
+        <div className={s.formError} role="alert">
+          {st.formError}
+        </div>
+      )}
+    </div>
+  );
+}
