@@ -4,7 +4,14 @@
 // keystroke (to the frame that shows it) and the requests it makes after the wait.
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { openLoggedIn, type Scrolled, scrollToEndAndBack, withBenchPage } from '../bench_browser';
+import {
+  keyLatency,
+  openLoggedIn,
+  resetScenario,
+  type Scrolled,
+  scrollToEndAndBack,
+  withBenchPage,
+} from '../bench_browser';
 
 const kPath = '/api/v1/scm/stock-locations';
 
@@ -14,15 +21,7 @@ const kScroll = scrollToEndAndBack(
   'scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2',
 );
 
-// Installs the measurement; the keystroke's latency then appears as window.__keyMs.
-const kKeyLatency = `(() => {
-  const input = document.querySelector('[data-testid="list-search"]');
-  let down = 0;
-  input.addEventListener('keydown', (e) => { down = e.timeStamp; }, { once: true, capture: true });
-  input.addEventListener('input', () => requestAnimationFrame(() => setTimeout(() => {
-    window.__keyMs = performance.now() - down;
-  }, 0)), { once: true });
-})()`;
+const kKeyLatency = keyLatency('[data-testid="list-search"]');
 
 async function locationRequests(origin: string): Promise<number> {
   const res = await fetch(`${origin}/__dev/requests?path=${kPath}`);
@@ -35,11 +34,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     'location list of 1,000 locations',
     () => ctx.appDir,
     async ({ page, origin, server }) => {
-      await fetch(`${origin}/__dev/reset`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ scenario: 'locations-1000' }),
-      });
+      await resetScenario(origin, 'locations-1000');
       const t0 = Date.now();
       await openLoggedIn(page, `${origin}/app/scm-stock-locations`, await loggedInPrefs(server, 'zhangmin'));
       await page.getByTestId('location-card').first().waitFor();
