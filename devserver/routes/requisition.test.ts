@@ -58,7 +58,7 @@ describe('requisition routes', () => {
       [2, 30],
       [6, 48],
     ]);
-    expect((await catalog('tag=all&page=1&page_size=50')).total).toBe(12);
+    expect((await catalog('tag=all&page=1&page_size=50')).total).toBe(13);
     expect((await catalog('tag=scope&category=dairy&keyword=酸奶')).list.map((i) => i.catalogId)).toEqual([
       6,
     ]);

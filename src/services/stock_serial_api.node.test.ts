@@ -23,8 +23,12 @@ describe('serial numbers on the server', () => {
 
   it('reads one unit: the seeded documents it came in and went out with, and its events in order', async () => {
     const u = await fetchSerial(d.client, 2);
-    const receipt = await fetchDocRaw(d.client, '/api/v1/scm/purchase-receipts/3');
-    const delivery = await fetchDocRaw(d.client, '/api/v1/scm/sales-deliveries/2');
+    // The clerk reads no wholesale documents: the owner reads the two the unit points at.
+    const admin = await startDevClient('admin');
+    const [receipt, delivery] = await Promise.all([
+      fetchDocRaw(admin.client, '/api/v1/scm/purchase-receipts/3'),
+      fetchDocRaw(admin.client, '/api/v1/scm/sales-deliveries/2'),
+    ]).finally(() => admin.close());
     expect(u).toMatchObject({
       sn: 'KT17-2403-0002',
       status: 'sold',
