@@ -4,6 +4,7 @@ import type { DevState } from './core/state';
 import { dashboardDomain } from './routes/dashboard';
 import { orgData } from './routes/org';
 import { requisitionData } from './routes/requisition';
+import { insertDoc } from './routes/scm_store';
 import { stockData } from './routes/stock_data';
 import { masterData } from './seed/master';
 import { manyDepartments } from './seed/org';
@@ -65,6 +66,28 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
       remark: i % 5 === 0 ? '高位货架' : '',
       sort: i,
     }));
+  },
+  /** 44 more audited wholesale orders, 45 waiting for delivery (for paging the source picker). */
+  'sales-orders-45': (state) => {
+    const owner = authDomain(state).users.find((u) => u.username === 'admin')!;
+    for (let i = 0; i < 44; i++) {
+      const day = new Date(Date.now() - (20 + (i % 28)) * 86_400_000).toISOString().slice(0, 10);
+      insertDoc(
+        state,
+        '/scm/sales-orders',
+        {
+          status: 'audited',
+          customerId: (i % 5) + 1,
+          warehouseId: 1,
+          orderDate: day,
+          salesmanId: 1,
+          discountAmount: 0,
+          remark: `补货单 ${i + 1}`,
+          items: [{ catalogId: (i % 10) + 1, quantity: 10 + i, unitPrice: 5, taxRate: 13 }],
+        },
+        owner,
+      );
+    }
   },
   /** 城东店's ordering window has closed for the day. */
   'requisition-closed': (state) => {

@@ -7,8 +7,7 @@ import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { ArchiveListPage } from './support/pages/archive';
 import { CustomerPage } from './support/pages/cfg_record';
 import { ShellPage } from './support/pages/shell';
-import { sentTo, untilSent } from './support/requests';
-import { devSessionTokens } from './support/session';
+import { changeElsewhere, sentTo, untilSent } from './support/requests';
 
 const h = harnessPerFile();
 beforeEach(async () => {
@@ -18,17 +17,6 @@ beforeEach(async () => {
 const kList = '/api/v1/customers';
 const bodies = async (method: string, path: string) =>
   (await sentTo(h, path)).filter((r) => r.method === method).map((r) => r.body);
-
-/** Changes a customer behind the page's back, as another device would. */
-async function changeElsewhere(id: number, body: object): Promise<void> {
-  const { accessToken } = await devSessionTokens(h.server, 'admin');
-  const res = await fetch(`${h.server.url}/api/v1/customers/${id}`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json', 'X-Qelno-Token': accessToken },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
 
 describe('customer record', () => {
   it('edits the level: the body holds the changed field and "version", the list reloads (phone)', async () => {
@@ -100,7 +88,7 @@ describe('customer record', () => {
     const s = await ShellPage.openLoggedIn(h, '/customer/2', { viewport: kPhone });
     const c = await new CustomerPage(s.page, '联华便利（古墩路店）').shown();
     await c.tap('编辑');
-    await changeElsewhere(2, { level: 'normal', version: 1 });
+    await changeElsewhere(h, '/api/v1/customers/2', { level: 'normal', version: 1 });
     await c.choose('客户等级', 'VIP 客户');
     await c.tap('保存');
     await c.errorBox.getByText(`${kStaleCustomerMessage}（HTTP 409）`, { exact: true }).waitFor();

@@ -198,6 +198,7 @@ describe('the acting store', () => {
     [{ status: 500 }, '服务器返回 500'],
     [{ delayMs: 2500 }, '连接超时，请检查网络与服务器地址'],
     [{ status: 200, code: 4001, message: '门店服务维护中' }, '门店服务维护中'],
+    [{ status: 200, body: '<html>维护中</html>', contentType: 'text/html' }, '门店列表返回格式异常'],
   ])('the store list failing with %j toasts "%s"', async (fault, text) => {
     const v = await ProfileView.open(h, { user: 'zhangmin' });
     await v.page.evaluate(() => window.__qelDev!.timeouts(1200));

@@ -20,6 +20,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
+import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
 import { stockLocationRoutes } from './stock_locations';
@@ -57,6 +58,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   orgRoutes,
   catalogSkuRoutes,
   serviceRoutes,
+  serviceWriteRoutes,
   priceTagRoutes,
   tradeSettingRoutes,
   customerRoutes,

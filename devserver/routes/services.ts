@@ -42,7 +42,8 @@ export const servicesData = defineDomain('services', (state) => {
   const attachments = new Map<number, Attachment[]>(
     orders.map((o) => [o.id, o.photos.map((p) => storePhoto(state, p, o.id))]),
   );
-  return { orders, attachments };
+  const stepSeq = Math.max(0, ...orders.flatMap((o) => (o.steps ?? []).map((st) => st.id)));
+  return { orders, attachments, stepSeq };
 });
 
 const kOptionalTexts = [
@@ -98,7 +99,7 @@ function taskWire(state: DevState, o: DevServiceOrder) {
   const steps = (o.steps ?? []).map((s) => ({
     ...s,
     ownerName: userName(state, s.ownerId),
-    attachmentIds: [],
+    attachmentIds: s.attachmentIds ?? [],
   }));
   const live = steps.filter((s) => s.status !== '已取消');
   const done = live.filter((s) => s.status === '已完成').length;

@@ -12,7 +12,11 @@ export type DevServiceStep = {
   remind: boolean;
   /** "处理中", "已完成" or "已取消". */
   status: string;
+  /** Photos of the step, as the form sent them. */
+  attachmentIds?: DevStepAttachment[];
 };
+
+export type DevStepAttachment = { fileId: string; name: string; url: string };
 
 /** A photo of the seed: stored with the server's files, or one that lives on another origin. */
 export type DevServicePhoto = { name: string; colour: string } | { name: string; externalUrl: string };

@@ -10,6 +10,10 @@ export type DevStore = {
   storeType: string;
   region: string;
   contact: string;
+  phone: string;
+  shortName: string;
+  /** Raised by every stored change; an update must name the version it read. */
+  version: number;
 };
 
 export function seedStores(): DevStore[] {
@@ -24,6 +28,9 @@ export function seedStores(): DevStore[] {
       storeType: 'hq',
       region: '杭州',
       contact: '周海澜',
+      phone: '0571-88120090',
+      shortName: '总部',
+      version: 1,
     },
     {
       id: 1,
@@ -35,6 +42,9 @@ export function seedStores(): DevStore[] {
       storeType: 'direct',
       region: '城东片区',
       contact: '李华',
+      phone: '0571-86021166',
+      shortName: '城东',
+      version: 1,
     },
     {
       id: 2,
@@ -46,6 +56,9 @@ export function seedStores(): DevStore[] {
       storeType: 'franchise',
       region: '滨江片区',
       contact: '王强',
+      phone: '0571-87301088',
+      shortName: '滨江',
+      version: 1,
     },
   ];
 }
@@ -64,4 +77,7 @@ export const kDisabledDevStore: Readonly<DevStore> = Object.freeze({
   storeType: 'direct',
   region: '西湖片区',
   contact: '',
+  phone: '',
+  shortName: '西溪',
+  version: 1,
 });

@@ -118,6 +118,11 @@ const kGroups: Record<string, O[]> = {
     ['referral', '老客户介绍'],
     ['online', '线上咨询'],
   ],
+  store_status: [
+    ['active', '启用', '#16A34A'],
+    ['inactive', '停用', '#64748B'],
+    ['closed', '闭店', '#DC2626'],
+  ],
   store_region: [
     ['east', '城东片区'],
     ['south', '滨江片区'],
@@ -258,9 +263,13 @@ const kModules: Record<string, DevField[]> = {
   ]),
   store: f([
     ['name', '门店名称', 'text', { isRequired: true, ...filterable }],
+    ['short_name', '门店简称', 'text', { hint: '小票与报表里显示' }],
     ['code', '门店编码', 'text', filterable],
+    ['status', '门店状态', 'select', { optionsRef: 'store_status', defaultValue: 'active' }],
     ['region', '所属片区', 'select', { optionsRef: 'store_region', ...filterable }],
-    ['address', '地址', 'textarea'],
+    ['contact', '联系人', 'text', { group: '联系方式' }],
+    ['phone', '联系电话', 'phone', { group: '联系方式', validationRule: '^[-0-9+() ]{6,20}$' }],
+    ['address', '地址', 'textarea', { group: '联系方式' }],
   ]),
   warehouse: f([
     ['name', '仓库名称', 'text', { isRequired: true, ...filterable }],

@@ -58,6 +58,9 @@ export const kHomePerms = ['dashboard:view', 'notification:view'];
 /** The service orders and their step tasks, seen by the centre clerk and the store manager. */
 export const kServiceApps = ['service:view', 'task:view'];
 
+/** Taking orders through: saving, start, hold, resume, completion, steps and the outbound draft. */
+export const kServiceWrite = ['service:edit'];
+
 const union = (...lists: string[][]) => [...new Set(lists.flat())];
 
 /** Reports of the centre clerk: every analysis but finance, without cost or profit figures. */
@@ -105,7 +108,14 @@ export function seedUsers(state: DevState): DevUser[] {
       storeId: 0,
       storeName: '管理中心',
       dataScope: 'dept+sub',
-      perms: union(kCentreClerkPerms, kCentreClerkReportPerms, kCentreClerkApps, kHomePerms, kServiceApps),
+      perms: union(
+        kCentreClerkPerms,
+        kCentreClerkReportPerms,
+        kCentreClerkApps,
+        kHomePerms,
+        kServiceApps,
+        kServiceWrite,
+      ),
       mustChangePassword: false,
       beta: [],
       enabled: true,
@@ -128,6 +138,7 @@ export function seedUsers(state: DevState): DevUser[] {
         kHomePerms,
         kStoreDistPerms,
         kServiceApps,
+        kServiceWrite,
       ),
       mustChangePassword: false,
       beta: ['retail'],

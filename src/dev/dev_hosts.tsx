@@ -19,6 +19,7 @@ export const kDevHosts: Record<string, () => Promise<HostModule>> = {
   lines: () => import('./hosts/lines_host'),
   scan: () => import('./hosts/scan_host'),
   'print-preview': () => import('./hosts/print_preview_host'),
+  pickers: () => import('./hosts/pickers_host'),
 };
 
 export const kDevHostPrefix = '/__dev-host/';

@@ -5,9 +5,9 @@
 // refusal of the server (an HTTP 200 envelope with a non-zero code) already fails in the transport.
 
 import { parseIntStrict, readText } from '../utils/read';
-import { QelApiError, type QelTransport, unreadableBodyText } from './api_client';
+import type { QelTransport } from './api_client';
 import { decodeBody, isJsonObject } from './api_errors';
-import { asMap, sideCall } from './doc_answers';
+import { asMap, recordAnswer, sideCall } from './doc_answers';
 import { type JsonMap, seg } from './json_read';
 
 /** A customer as the server sends it: the client keeps the object as it is. */
@@ -161,11 +161,7 @@ export function fetchCustomerDetail(
   { signal }: { signal?: AbortSignal } = {},
 ): Promise<CustomerDetail> {
   return sideCall(async () => {
-    const res = await client.get(customerPath(id), { signal });
-    const body = decodeBody(res.data);
-    if (isJsonObject(body) && isJsonObject(body.data)) return { ...body.data };
-    if (isJsonObject(body) && !Object.hasOwn(body, 'data')) return { ...body };
-    throw new QelApiError(unreadableBodyText(res));
+    return recordAnswer(await client.get(customerPath(id), { signal }));
   });
 }
 

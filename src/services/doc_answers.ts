@@ -1,5 +1,6 @@
 // Readers of the answers of side-data requests (lookups, catalogs, batches, stock). They take any answer
 // with an HTTP success status; a refusal never reaches them (the client's refusal gate fails it).
+import type { AxiosResponse } from 'axios';
 import {
   decodeBody,
   httpErrMsg,
@@ -7,6 +8,7 @@ import {
   isTransportFailure,
   QelApiError,
   type QelTransport,
+  unreadableBodyText,
 } from './api_client';
 import type { JsonMap } from './doc_row';
 import { jInt, jText } from './json_read';
@@ -61,6 +63,18 @@ export async function sideCall<T>(run: () => Promise<T>): Promise<T> {
     if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
     throw e;
   }
+}
+
+/**
+ * The record of a detail answer: its "data" object, or the body itself when it is an object without
+ * "data". Anything else (a web page, an envelope whose data is no record) fails the read, so that no
+ * empty record reaches a form whose save would write over the stored one.
+ */
+export function recordAnswer(res: Pick<AxiosResponse, 'data' | 'headers'>): JsonMap {
+  const body = decodeBody(res.data);
+  if (isJsonObject(body) && isJsonObject(body.data)) return { ...body.data };
+  if (isJsonObject(body) && !Object.hasOwn(body, 'data')) return { ...body };
+  throw new QelApiError(unreadableBodyText(res));
 }
 
 /** What a create answers: the new record's code and id. */

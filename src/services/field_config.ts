@@ -86,3 +86,11 @@ export async function fetchModuleFields(
   if (!answer.genuine) queries.removeQueries({ queryKey, exact: true });
   return answer.list;
 }
+
+/** Drops the kept field list of a module, so that the next `fetchModuleFields` asks the server again. */
+export function forgetModuleFields(client: QelTransport, module: string): void {
+  queriesOf(client).removeQueries({
+    queryKey: qelKeys.fields(ApiClient.serverIdOf(client), module),
+    exact: true,
+  });
+}

@@ -9,6 +9,7 @@
 import type { AxiosResponse } from 'axios';
 import { readInt, readText } from '../utils/read';
 import {
+  type ApiClient,
   decodeBody,
   httpErrMsg,
   isJsonObject,
@@ -22,6 +23,7 @@ import {
 import { uploadFile } from './file_api';
 import { type JsonMap, readListAnswer } from './json_read';
 import { OptionStore } from './option_store';
+import { qelKeys } from './query_keys';
 
 /** One order: `id`, `serviceCode`, `subject`, `status`, `method`, `customerIds`, `customerNames`… */
 export type ServiceOrder = JsonMap;
@@ -110,8 +112,22 @@ export async function fetchServiceSteps(
   return Array.isArray(steps) ? steps.filter(isJsonObject).map((s) => ({ ...s })) : [];
 }
 
-export function fetchServiceDetail(client: QelTransport, id: number): Promise<ServiceOrder> {
-  return transportCall(async () => unwrapEnvelope(await client.get(`${kServicesPath}/${id}`)));
+export function fetchServiceDetail(
+  client: QelTransport,
+  id: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<ServiceOrder> {
+  return transportCall(async () => unwrapEnvelope(await client.get(`${kServicesPath}/${id}`, { signal })));
+}
+
+/** One order for its form: asked anew at every load (the form is what keeps it on screen). */
+export function serviceDocQuery(client: ApiClient, id: number) {
+  return {
+    queryKey: qelKeys.serviceDoc(client.serverId, id),
+    queryFn: ({ signal }: { signal: AbortSignal }) => fetchServiceDetail(client.transport, id, { signal }),
+    staleTime: 0,
+    gcTime: 0,
+  };
 }
 
 /** Creates an order (no id) or updates one; the saved order as the server answers it. */

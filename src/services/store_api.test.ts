@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { type FakeAnswer, scriptedTransport } from '../test/fake_transport';
+import { type FakeAnswer, type FakeTransport, scriptedTransport } from '../test/fake_transport';
 import { QelApiError } from './api_client';
-import { fetchStoreOptions, StoreOption } from './store_api';
+import {
+  createStore,
+  deleteStore,
+  fetchStoreDetail,
+  fetchStoreOptions,
+  StoreDeleteBlocked,
+  StoreOption,
+  setStoreStatus,
+  storeCreatedOf,
+  storeStatusText,
+  updateStore,
+} from './store_api';
 
 const east = { id: 1, code: 'S01', name: '城东店', status: 'active' };
 
@@ -86,5 +97,116 @@ describe('StoreOption', () => {
       name: '',
       status: '',
     });
+  });
+});
+
+describe('store record calls', () => {
+  const run = async <T>(answer: FakeAnswer, call: (c: FakeTransport) => Promise<T>) => {
+    const { client, requests } = scriptedTransport(() => answer);
+    return { got: await call(client), requests };
+  };
+  const refusal = async (answer: FakeAnswer, call: (c: FakeTransport) => Promise<unknown>) =>
+    run(answer, call).then(
+      () => null,
+      (e: unknown) => e,
+    );
+
+  it('sends each request as the server reads it', async () => {
+    const { client, requests } = scriptedTransport(() => ({ data: { code: 0, data: { id: 3 } } }));
+    await fetchStoreDetail(client, 3);
+    await createStore(client, { name: '西湖店' });
+    await updateStore(client, 3, { name: '西湖店', version: 2 });
+    await setStoreStatus(client, 3, 'closed');
+    await deleteStore(client, 3);
+    expect(requests.map((r) => [r.method, r.url, r.params ?? null, r.data ?? null])).toEqual([
+      ['GET', '/api/v1/stores/3', null, null],
+      ['POST', '/api/v1/stores', null, { name: '西湖店' }],
+      ['PUT', '/api/v1/stores/3', null, { name: '西湖店', version: 2 }],
+      ['POST', '/api/v1/stores/3/status', { status: 'closed' }, null],
+      ['DELETE', '/api/v1/stores/3', null, null],
+    ]);
+  });
+
+  it.each([
+    [{ data: { id: '12', code: 'S12', warehouseId: 30 }, message: '已建店' }, [12, 'S12', '已建店', 30]],
+    [{ data: { id: 12 } }, [12, '', '', 0]],
+    [{ id: 8.7, code: 'S08', message: null }, [8, 'S08', '', 0]],
+    [{ data: { id: 'x12' } }, [0, '', '', 0]],
+    [JSON.stringify({ data: { id: 5 }, message: '好' }), [5, '', '好', 0]],
+  ])('reads the creation answer %j', (body, [id, code, message, warehouseId]) => {
+    expect(storeCreatedOf(body)).toEqual({ id, code, message, warehouseId });
+  });
+
+  it.each([
+    [{ message: '已停业' }, 'inactive', '已停业'],
+    [{ message: '' }, 'active', '已启用'],
+    [{}, 'closed', '已闭店'],
+    [null, 'inactive', '已停用'],
+    ['', 'paused', '已停用'],
+    [JSON.stringify({ message: '好了' }), 'active', '好了'],
+  ])('confirms %j for "%s" with "%s"', (body, status, text) => {
+    expect(storeStatusText(body, status)).toBe(text);
+  });
+
+  it.each([
+    [
+      { status: 400, data: { message: '还有库存', data: { error: 'store_has_data' } } },
+      StoreDeleteBlocked,
+      '还有库存',
+      undefined,
+    ],
+    [{ status: 400, data: { data: { error: 'store_has_data' } } }, StoreDeleteBlocked, '', undefined],
+    [
+      { data: { code: 7, message: '有单据', data: { error: 'store_has_data' } } },
+      StoreDeleteBlocked,
+      '有单据',
+      undefined,
+    ],
+    [
+      { status: 400, data: { message: '门店不存在', data: { error: 'other' } } },
+      QelApiError,
+      '门店不存在（HTTP 400）',
+      400,
+    ],
+    [{ status: 409, data: null }, QelApiError, '服务器返回 409', 409],
+    [{ data: { code: 40001, message: '' } }, QelApiError, '请求失败（code=40001）', 40001],
+  ] as const)('a refused delete %j', async (answer, kind, message, code) => {
+    const e = await refusal(answer, (c) => deleteStore(c, 4));
+    expect(e).toBeInstanceOf(kind);
+    expect([(e as Error).message, (e as QelApiError).code]).toEqual([message, code]);
+  });
+
+  it.each([
+    ['detail', (c: FakeTransport) => fetchStoreDetail(c, 2)],
+    ['create', (c: FakeTransport) => createStore(c, { name: 'x' })],
+    ['update', (c: FakeTransport) => updateStore(c, 2, { name: 'x' })],
+    ['status', (c: FakeTransport) => setStoreStatus(c, 2, 'inactive')],
+  ])('a refusal in a success answer fails the %s with its code', async (_name, call) => {
+    const e = await refusal({ data: { code: 5001, message: '门店已冻结' } }, call);
+    expect(e).toBeInstanceOf(QelApiError);
+    expect([(e as QelApiError).message, (e as QelApiError).code]).toEqual(['门店已冻结', 5001]);
+  });
+
+  it.each([
+    [{ data: { code: 0, data: { id: 2, name: '滨江店' } } }, { id: 2, name: '滨江店' }],
+    [{ data: { id: 2, name: '滨江店' } }, { id: 2, name: '滨江店' }],
+  ])('reads the record of %j', async (answer, record) => {
+    expect((await run(answer, (c) => fetchStoreDetail(c, 2))).got).toEqual(record);
+  });
+
+  it.each([
+    [
+      { data: '<html>登录</html>', contentType: 'text/html' },
+      '服务器响应格式异常（content-type: text/html）。请确认地址指向的是后端服务',
+    ],
+    [
+      { data: { code: 0, data: null } },
+      '服务器响应格式异常（content-type: 未知）。请确认地址指向的是后端服务',
+    ],
+    [{ status: 404 }, '接口不存在，请检查服务器地址是否正确（HTTP 404）'],
+    ['network' as const, '无法连接服务器，请检查地址与网络'],
+  ])('a detail answer %j is no record: "%s"', async (answer, message) => {
+    const e = await refusal(answer, (c) => fetchStoreDetail(c, 2));
+    expect((e as QelApiError).message).toBe(message);
   });
 });

@@ -2,6 +2,7 @@
 // groups, the header's "更多" and "编辑", the foot bar, the error box, the failure views and the
 // "更多操作" sheet; and the customer page with its contacts section.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { FormSheet } from './form_sheet';
 import { RecordPage } from './record_page';
 
@@ -36,7 +37,7 @@ export class CfgRecordPage extends RecordPage {
   async moreAction(row: string, confirm = '确认删除'): Promise<void> {
     await this.tap('更多');
     await this.page.getByRole('dialog').getByRole('button', { name: row, exact: true }).click();
-    await this.page.getByRole('dialog').getByRole('button', { name: confirm, exact: true }).click();
+    await this.page.getByRole('alertdialog').getByRole('button', { name: confirm, exact: true }).click();
   }
 }
 
@@ -80,5 +81,37 @@ export class CustomerPage extends CfgRecordPage {
     if (main) await sheet.root.getByRole('switch', { name: '设为主联系人' }).click();
     await sheet.save();
     return sheet;
+  }
+}
+
+/** The store page: its section "归属", the "更多操作" rows and the questions they ask. */
+export class StorePage extends CfgRecordPage {
+  constructor(page: Page, title = '门店档案') {
+    super(page, title);
+  }
+
+  get identity(): Locator {
+    return this.section('归属');
+  }
+
+  /** A read-only row of "归属" by its label. */
+  identityRow(label: string): Locator {
+    return this.identity.locator('[data-form-row]').filter({ hasText: label });
+  }
+
+  /** The labels of the "更多操作" rows, then the sheet closed. */
+  async moreRows(): Promise<string[]> {
+    await this.tap('更多');
+    const sheet = this.page.getByRole('dialog');
+    await sheet.getByText('更多操作').waitFor();
+    const rows = await sheet.locator('[data-form-row]').allInnerTexts();
+    await this.page.keyboard.press('Escape');
+    await expect.poll(() => this.page.getByRole('dialog').count()).toBe(0);
+    return rows.map((r) => r.split('\n')[0]!.trim());
+  }
+
+  /** A question dialog by its title. */
+  dialog(title: string): Locator {
+    return this.page.getByRole('alertdialog').filter({ has: this.page.getByText(title, { exact: true }) });
   }
 }

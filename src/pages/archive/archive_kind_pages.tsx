@@ -96,7 +96,10 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   },
 
   'store-list': {
-    docFor: null,
+    docFor: archiveDoc(
+      () => import('./store_doc_page'),
+      (m, args) => <m.StoreDocPage args={args} />,
+    ),
     listFor: null,
     newPrefill: null,
   },

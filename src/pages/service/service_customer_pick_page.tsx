@@ -18,6 +18,7 @@ import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
+import m from '../common/multi_pick.module.css';
 import {
   type CustomerSelection,
   customerRowTexts,
@@ -80,7 +81,7 @@ export function ServiceCustomerPickPage({ initial }: ServiceCustomerPickPageProp
     );
   else
     body = (
-      <ul className={s.rows}>
+      <ul className={m.rows}>
         {q.data.map((row, i) => (
           <li key={`${String(row.id)}-${i}`}>
             <CustomerRow
@@ -94,13 +95,13 @@ export function ServiceCustomerPickPage({ initial }: ServiceCustomerPickPageProp
     );
 
   return (
-    <div className={s.page}>
+    <div className={m.page}>
       <QelAppBar
         title="选择客户"
         actions={
           picked.size > 0
             ? [
-                <button key="clear" type="button" className={s.clear} onClick={() => setPicked(new Map())}>
+                <button key="clear" type="button" className={m.clear} onClick={() => setPicked(new Map())}>
                   清空
                 </button>,
               ]
@@ -114,9 +115,9 @@ export function ServiceCustomerPickPage({ initial }: ServiceCustomerPickPageProp
         margin="0 16px 10px"
         testId="customer-search"
       />
-      <div className={s.body}>{body}</div>
-      <div className={s.bar}>
-        <div className={s.summary}>{selectionSummary(picked)}</div>
+      <div className={m.body}>{body}</div>
+      <div className={m.bar}>
+        <div className={m.summary}>{selectionSummary(picked)}</div>
         <QelBtn
           label="确定"
           kind={QelBtnKind.primary}
@@ -130,7 +131,7 @@ export function ServiceCustomerPickPage({ initial }: ServiceCustomerPickPageProp
 
 function Bones() {
   return (
-    <div className={s.bones}>
+    <div className={m.bones}>
       {[0, 1, 2, 3, 4, 5].map((i) => (
         <QelSkeleton key={i} width="100%" height={56} radius={16} />
       ))}
@@ -141,15 +142,15 @@ function Bones() {
 function CustomerRow({ row, on, onTap }: { row: JsonMap; on: boolean; onTap: () => void }) {
   const t = customerRowTexts(row);
   return (
-    <button type="button" className={on ? `${s.row} ${s.on}` : s.row} aria-pressed={on} onClick={onTap}>
+    <button type="button" className={on ? `${m.row} ${m.on}` : m.row} aria-pressed={on} onClick={onTap}>
       <span className={s.tile} aria-hidden>
         {t.tile}
       </span>
-      <span className={s.texts}>
-        <span className={s.name}>{t.name}</span>
-        {t.line !== '' && <span className={s.line}>{t.line}</span>}
+      <span className={m.texts}>
+        <span className={m.name}>{t.name}</span>
+        {t.line !== '' && <span className={m.line}>{t.line}</span>}
       </span>
-      <span className={s.box} aria-hidden>
+      <span className={m.box} aria-hidden>
         {on && <QelIcon name="check" size={14} />}
       </span>
     </button>

@@ -3,7 +3,7 @@
 // one anywhere else is loaded without it. Without an address, or when loading fails, the first character of `fallback` stands
 // in; a failed address is not tried again until the address changes. Fetched pictures are kept in
 // `netImageCache`; when its live pictures are cleared, every picture on screen loads again.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { imageAuthHeaders, resolveFileUrl } from '../../services/file_api';
 import { netImageCache, useNetImageGeneration } from './net_image_cache';
 import s from './qel_net_image.module.css';
@@ -16,6 +16,8 @@ export type QelNetImageProps = {
   fit?: CSSProperties['objectFit'];
   /** Accessible name of the picture. */
   alt?: string;
+  /** Shown instead of the stand-in character when there is no picture. */
+  fallbackView?: ReactNode;
 };
 
 /** The stand-in character: the first code point of the trimmed text, "—" for none. */
@@ -70,7 +72,15 @@ function useFetchedSrc(target: Resolved | null, generation: number, onFail: () =
   return src;
 }
 
-export function QelNetImage({ url, size, radius, fallback, fit = 'cover', alt }: QelNetImageProps) {
+export function QelNetImage({
+  url,
+  size,
+  radius,
+  fallback,
+  fit = 'cover',
+  alt,
+  fallbackView,
+}: QelNetImageProps) {
   const [resolved, setResolved] = useState<Resolved | null>(null);
   const [failed, setFailed] = useState(false);
   const seq = useRef(0);
@@ -126,9 +136,11 @@ export function QelNetImage({ url, size, radius, fallback, fit = 'cover', alt }:
   }
   return (
     <div className={`${s.box} ${s.fallback}`} style={box} data-net-image="fallback">
-      <span className={s.char} style={{ fontSize: size * 0.34 }}>
-        {fallbackChar(fallback)}
-      </span>
+      {fallbackView ?? (
+        <span className={s.char} style={{ fontSize: size * 0.34 }}>
+          {fallbackChar(fallback)}
+        </span>
+      )}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import { showQelConfirm, showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../../widgets/qel_icon';
 import s from './cfg_record.module.css';
-import type { CfgMoreRow } from './cfg_record_spec';
+import type { CfgAsk, CfgMoreRow } from './cfg_record_spec';
 
 /** The empty or hint line of a section. */
 export function MutedLine({ text }: { text: string }) {
@@ -32,9 +32,23 @@ export function MiniAdd({ label, onTap }: { label: string; onTap: () => void }) 
   );
 }
 
-/** The question before a delete: true only for "确认删除"; dismissing counts as no. */
-export async function confirmDelete(text: string): Promise<boolean> {
-  return (await showQelConfirm({ message: text, confirmLabel: '确认删除', danger: true })) === true;
+/** A question (by default the one before a delete): true only for its confirm label; dismissing counts as no. */
+export async function confirmDelete(
+  text: string,
+  ask: CfgAsk = { confirmLabel: '确认删除', danger: true },
+): Promise<boolean> {
+  return (await showQelConfirm({ message: <LinedText text={text} />, ...ask })) === true;
+}
+
+/** A text whose "\n" break the line. */
+export function LinedText({ text }: { text: string }) {
+  const lines = text.split('\n');
+  return lines.map((line, i) => (
+    <span key={i}>
+      {line}
+      {i + 1 < lines.length && <br />}
+    </span>
+  ));
 }
 
 /** The "更多操作" sheet: the result of the row tapped, none when dismissed. */

@@ -2,66 +2,36 @@
 // load (fields, dictionary options, account names), the record loads (the newest one wins), view and
 // edit mode, save with its check and body, cancel, the reload after HTTP 409, and delete. Sections
 // below the fields (contacts, …) add their own loads to every record load.
-import { QelApiError, type QelTransport, toApiError } from '../../../services/api_client';
-import type { QelDictOption } from '../../../services/dict_api';
+import { QelApiError, type QelTransport } from '../../../services/api_client';
 import { keptDictOptions } from '../../../services/dict_kept';
-import { type FieldConfig, fetchModuleFields } from '../../../services/field_config';
+import { type FieldConfig, fetchModuleFields, forgetModuleFields } from '../../../services/field_config';
 import { CfgForm } from '../../../state/cfg_form';
 import {
-  type CfgDetail,
-  type CfgMoreRow,
+  type CfgAsk,
+  type CfgRecordActions,
   type CfgRecordSpec,
   cfgPayload,
   unfoldAfterCheck,
 } from './cfg_record_spec';
+import {
+  type CfgRecordDeps,
+  type CfgRecordState,
+  type CfgSectionLoad,
+  failureText,
+  initialCfgState,
+} from './cfg_record_state';
 
-export type CfgRecordState = {
-  /** The record as last read. */
-  readonly detail: CfgDetail | null;
-  readonly fields: readonly FieldConfig[];
-  readonly options: ReadonlyMap<string, readonly QelDictOption[]>;
-  readonly userNames: ReadonlyMap<number, string>;
-  /** The client the configuration was read with; the field groups show only once it is there. */
-  readonly client: QelTransport | null;
-  readonly form: CfgForm | null;
-  readonly readOnly: boolean;
-  readonly loading: boolean;
-  /** A save or delete is running. */
-  readonly busy: boolean;
-  readonly loadError: string | null;
-  readonly actionError: string;
-  /** The last save failed with HTTP 409. */
-  readonly conflict: boolean;
-  readonly errors: ReadonlyMap<string, string>;
-  /** Titles of the groups the user folded. */
-  readonly collapsed: ReadonlySet<string>;
-};
+export type { CfgRecordDeps, CfgRecordState, CfgSectionLoad } from './cfg_record_state';
+export { failureText } from './cfg_record_state';
 
-export type CfgRecordDeps = {
-  /** The transport of the active server, read once per operation. */
-  client: () => Promise<QelTransport>;
-  /** Closes the page with its result. */
-  pop: (result: boolean) => void;
-  /** A floating toast for `ms`. */
-  toast: (text: string, ms: number) => void;
-  /** The delete question: true only for "确认删除". */
-  confirm: (text: string) => Promise<boolean>;
-  /** The "更多操作" sheet: the result of the row tapped. */
-  chooseMore: (rows: readonly CfgMoreRow[]) => Promise<string | undefined>;
-};
-
-/** A section's part of every record load; it ignores its own failures and applies only while `current()`. */
-export type CfgSectionLoad = (client: QelTransport, current: () => boolean) => Promise<void>;
-
-/** The text a failure shows: the API error's message, the client text of a transport failure, else its own. */
-export const failureText = (e: unknown): string => toApiError(e, '').message;
-
-export class CfgRecordModel {
+export class CfgRecordModel implements CfgRecordActions {
   private s: CfgRecordState;
   private readonly listeners = new Set<() => void>();
   private readonly loads: CfgSectionLoad[] = [];
   private configLoad: Promise<void> | null = null;
   private configFailed = false;
+  /** The next configuration load asks the server again (a retry after an empty field list). */
+  private configFresh = false;
   /** The number of the newest record load. */
   private seq = 0;
   private abort: AbortController | null = null;
@@ -73,23 +43,7 @@ export class CfgRecordModel {
     readonly id: number,
     private readonly deps: CfgRecordDeps,
   ) {
-    const isNew = id < 1;
-    this.s = {
-      detail: null,
-      fields: [],
-      options: new Map(),
-      userNames: new Map(),
-      client: null,
-      form: null,
-      readOnly: !isNew,
-      loading: !isNew,
-      busy: false,
-      loadError: null,
-      actionError: '',
-      conflict: false,
-      errors: new Map(),
-      collapsed: new Set(),
-    };
+    this.s = initialCfgState(id < 1);
   }
 
   get isNew(): boolean {
@@ -126,6 +80,15 @@ export class CfgRecordModel {
     return this.deps.confirm(text);
   }
 
+  ask(text: string, ask: CfgAsk): Promise<boolean> {
+    return this.deps.confirm(text, ask);
+  }
+
+  /** The keys the page does not draw, check (unless its rule says so) or send. */
+  hidden(fields: readonly FieldConfig[] = this.s.fields): ReadonlySet<string> {
+    return this.spec.hiddenKeys(this.isNew, fields);
+  }
+
   /** The page is shown: an existing record loads; the configuration loads in any case. */
   start(): void {
     this.alive = true;
@@ -153,6 +116,8 @@ export class CfgRecordModel {
     let fields: readonly FieldConfig[];
     try {
       client = await this.deps.client();
+      if (this.configFresh) forgetModuleFields(client, this.spec.module);
+      this.configFresh = false;
       fields = await fetchModuleFields(client, this.spec.module);
     } catch (e) {
       this.configFailed = true;
@@ -204,7 +169,9 @@ export class CfgRecordModel {
 
   /** "重试": a failed configuration load runs again; then the record loads (a new record needs only the configuration). */
   readonly retry = async (): Promise<void> => {
-    if (this.configFailed) this.configLoad = null;
+    if (this.configFailed || this.s.fields.length === 0) this.configLoad = null;
+    // A field list that came back empty is kept as an answer: asked for again only on a retry.
+    if (!this.configFailed && this.s.fields.length === 0) this.configFresh = true;
     if (!this.isNew) return this.boot();
     this.update({ loading: true, loadError: null });
     await this.ensureConfig();
@@ -226,7 +193,7 @@ export class CfgRecordModel {
     const { form, fields, detail } = this.s;
     if (!form || this.running) return;
     const spec = this.spec;
-    const hidden = spec.hiddenKeys(this.isNew);
+    const hidden = this.hidden(fields);
     const errors = form.validate(
       spec.validateHidden ? fields : fields.filter((f) => !hidden.has(f.fieldKey)),
     );
@@ -242,8 +209,11 @@ export class CfgRecordModel {
     try {
       const client = await this.deps.client();
       const body = cfgPayload(spec, { form, detail, isNew: this.isNew, hidden });
-      if (this.isNew) await spec.create(client, body);
-      else await spec.update(client, this.id, body);
+      if (this.isNew) {
+        const answer = await spec.create(client, body);
+        const told = spec.createdToast?.(answer);
+        if (told) this.toast(told);
+      } else await spec.update(client, this.id, body);
       if (this.alive) this.deps.pop(true);
     } catch (e) {
       this.running = false;
@@ -273,17 +243,42 @@ export class CfgRecordModel {
 
   /** "更多": the sheet of further actions. */
   readonly more = async (): Promise<void> => {
+    if (this.running) return;
     const rows = this.spec.moreRows?.(this.s.detail) ?? [
       { label: this.spec.texts.deleteRow, value: '', result: 'delete' },
     ];
     const answer = await this.deps.chooseMore(rows);
-    if (answer === 'delete' && this.alive) await this.remove();
+    if (answer === undefined || !this.alive) return;
+    if (answer === 'delete') await this.remove();
+    else await this.spec.moreAction?.(answer, this);
+  };
+
+  /** One write of the page's own (a status change): busy meanwhile, its text toasted, the record read again. */
+  readonly runAction = async (step: (client: QelTransport) => Promise<string>): Promise<void> => {
+    if (this.running || !this.alive) return;
+    this.running = true;
+    this.update({ busy: true });
+    try {
+      const told = await step(await this.deps.client());
+      this.running = false;
+      this.update({ busy: false });
+      this.toast(told);
+      void this.boot();
+    } catch (e) {
+      this.running = false;
+      this.update({ busy: false });
+      this.toast(failureText(e));
+    }
   };
 
   /** Deletes after the question; closes with true, or shows why not in the error box and a toast. */
   readonly remove = async (): Promise<void> => {
     if (this.running) return;
-    if (!(await this.deps.confirm(this.spec.texts.deleteConfirm)) || !this.alive || this.running) return;
+    const t = this.spec.texts;
+    const asked = t.deleteTitle
+      ? this.deps.confirm(t.deleteConfirm, { title: t.deleteTitle, confirmLabel: '确认删除', danger: true })
+      : this.deps.confirm(t.deleteConfirm);
+    if (!(await asked) || !this.alive || this.running) return;
     this.running = true;
     this.update({ busy: true });
     try {
@@ -292,8 +287,10 @@ export class CfgRecordModel {
       if (this.alive) this.deps.pop(true);
     } catch (e) {
       this.running = false;
+      this.update({ busy: false });
+      if (this.alive && (await this.spec.removeRefused?.(e, this))) return;
       const message = failureText(e);
-      this.update({ busy: false, actionError: message });
+      this.update({ actionError: message });
       this.toast(message);
     }
   };

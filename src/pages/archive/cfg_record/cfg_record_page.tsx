@@ -113,12 +113,14 @@ function cfgRecordView(
   const actions =
     state.readOnly && canEdit
       ? [
-          <ArchiveHeaderAction
-            key="more"
-            label="更多"
-            icon={<QelIcon name="more_horiz" />}
-            onTap={() => void model.more()}
-          />,
+          (spec.showsMore?.(detail, state.busy) ?? true) && (
+            <ArchiveHeaderAction
+              key="more"
+              label="更多"
+              icon={<QelIcon name="more_horiz" />}
+              onTap={() => void model.more()}
+            />
+          ),
           <ArchiveHeaderAction
             key="edit"
             label="编辑"
@@ -126,7 +128,7 @@ function cfgRecordView(
             icon={<RecordIcon name="edit_outlined" />}
             onTap={model.edit}
           />,
-        ]
+        ].filter((a) => a !== false)
       : [];
   const footBar = state.readOnly ? null : (
     <QelFootBar

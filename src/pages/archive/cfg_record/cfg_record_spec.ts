@@ -63,7 +63,12 @@ export type CfgRecordTexts = {
   readonly deleteRow: string;
   /** The question before a delete. */
   readonly deleteConfirm: string;
+  /** The title of that question; none: it has no title. */
+  readonly deleteTitle?: string;
 };
+
+/** A question before an action: its title, the confirm label and whether that is drawn as dangerous. */
+export type CfgAsk = { readonly title?: string; readonly confirmLabel: string; readonly danger: boolean };
 
 export type CfgRecordSpec = {
   /** Module of the field configuration ("customer"). */
@@ -77,8 +82,11 @@ export type CfgRecordSpec = {
   readonly create: (client: QelTransport, payload: JsonMap) => Promise<unknown>;
   readonly update: (client: QelTransport, id: number, payload: JsonMap) => Promise<void>;
   readonly remove: (client: QelTransport, id: number) => Promise<void>;
-  /** Keys never drawn as configured rows nor sent; may differ for a new record (create-only keys). */
-  readonly hiddenKeys: (isNew: boolean) => ReadonlySet<string>;
+  /**
+   * Keys never drawn as configured rows nor sent; may differ for a new record (create-only keys: every
+   * configured field outside them is hidden).
+   */
+  readonly hiddenKeys: (isNew: boolean, fields: readonly FieldConfig[]) => ReadonlySet<string>;
   /** Whether hidden fields are validated too. */
   readonly validateHidden: boolean;
   /** Whether a group's count (" 项") counts its hidden fields, and a group of hidden fields only shows. */
@@ -109,6 +117,24 @@ export type CfgRecordSpec = {
   readonly subtitle: (detail: CfgDetail, options: ReadonlyMap<string, readonly QelDictOption[]>) => string;
   /** The rows of the "更多操作" sheet; by default only the delete row. */
   readonly moreRows?: (detail: CfgDetail | null) => readonly CfgMoreRow[];
+  /** Whether the header offers "更多"; by default always in view mode. */
+  readonly showsMore?: (detail: CfgDetail | null, busy: boolean) => boolean;
+  /** Runs a row of the more sheet other than "delete" (a status change). */
+  readonly moreAction?: (result: string, model: CfgRecordActions) => Promise<void>;
+  /** The toast after a create, from its answer; none: no toast. */
+  readonly createdToast?: (answer: unknown) => string | null;
+  /** A refused delete the page explains itself (a dialog); true when it did, false to show it as usual. */
+  readonly removeRefused?: (e: unknown, model: CfgRecordActions) => Promise<boolean>;
+};
+
+/** What a page's own actions may do with its record page. */
+export type CfgRecordActions = {
+  readonly id: number;
+  readonly alive: boolean;
+  /** The question before an action: true only for its confirm label. */
+  ask(text: string, ask: CfgAsk): Promise<boolean>;
+  /** Runs one write (busy meanwhile), toasts its text and reads the record again; a failure is toasted. */
+  runAction(step: (client: QelTransport) => Promise<string>): Promise<void>;
 };
 
 /** The version a save sends, or none. */

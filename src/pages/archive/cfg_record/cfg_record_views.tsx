@@ -53,7 +53,7 @@ export function CfgGroupSections({ model, state, pickers, overrides }: CfgGroupS
   const { client, form } = state;
   if (!client || !form) return null;
   const spec = model.spec;
-  const hidden = spec.hiddenKeys(model.isNew);
+  const hidden = model.hidden(state.fields);
   return cfgGroups(state.fields, hidden, spec.countHidden).map((g) => (
     <QelFormSection
       key={g.title}
