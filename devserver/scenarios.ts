@@ -9,6 +9,7 @@ import { stockData } from './routes/stock_data';
 import { masterData } from './seed/master';
 import { manyDepartments } from './seed/org';
 import { kClosedWindow } from './seed/requisition';
+import { dayAgo } from './seed/scm_docs';
 
 export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The seed as it stands. */
@@ -110,6 +111,31 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
         skus: [],
       });
     }
+  },
+  /** A draft sales order of 500 lines (id 6), for measuring the editor with a long document. */
+  'sales-order-500': (state) => {
+    const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;
+    const items = Array.from({ length: 500 }, (_, i) => ({
+      catalogId: (i % 10) + 1,
+      quantity: (i % 12) + 1,
+      unitPrice: 2 + (i % 30),
+      taxRate: 13,
+      discountRate: 0,
+    }));
+    insertDoc(
+      state,
+      '/scm/sales-orders',
+      {
+        customerId: 1,
+        warehouseId: 1,
+        orderDate: dayAgo(0),
+        salesmanId: 2,
+        discountAmount: 0,
+        remark: '季度大单',
+        items,
+      },
+      clerk,
+    );
   },
 };
 

@@ -2,9 +2,8 @@
 // (tabs, search, filter sheet, "+"), a document opened and left, the read-only kinds with their cards
 // and panels, the ways a list fails, and a document opened by its link.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dayAgo } from '../devserver/seed/scm_docs';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
-import { DocDetailView, DocLinkView, DocListPage } from './support/pages/doc_pages';
+import { DocDetailView, DocLinkView, DocListPage, seededDocNo } from './support/pages/doc_pages';
 import { ShellPage } from './support/pages/shell';
 import { sentTo } from './support/requests';
 
@@ -17,8 +16,7 @@ afterEach(async () => {
   for (const p of h.context.pages()) await p.close();
 });
 
-const no = (prefix: string, id: number, daysAgo: number) =>
-  `${prefix}${dayAgo(daysAgo).replaceAll('-', '')}${String(id).padStart(4, '0')}`;
+const no = seededDocNo;
 const fault = (spec: object) => h.dev('faults', spec);
 /** Waits for what a loaded machine may take a while to show. */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });

@@ -16,6 +16,7 @@ import { printingRoutes } from './printing';
 import { reportDevControls, reportRoutes } from './reports';
 import { requisitionRoutes } from './requisition';
 import { scanRoutes } from './scan';
+import { scmBatchRoutes } from './scm_batches';
 import { scmCatalogRoutes } from './scm_catalogs';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
@@ -44,6 +45,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   demoListRoutes,
   scmLookupRoutes,
   scmCatalogRoutes,
+  scmBatchRoutes,
   scmReturnableRoutes,
   printingRoutes,
   reportRoutes,

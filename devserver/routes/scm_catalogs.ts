@@ -36,7 +36,7 @@ function productRow(p: DevProduct) {
     price: p.salePrice,
     minPrice: p.minPrice,
     isBatchManaged: p.batchManaged,
-    isSnManaged: false,
+    isSnManaged: extra.isSnManaged === true,
     productType: p.productType,
     category: kCategoryKeys[p.categoryName] ?? '',
     categoryName: p.categoryName,

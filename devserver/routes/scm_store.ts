@@ -4,6 +4,7 @@
 import { authDomain } from '../core/auth';
 import { HttpError } from '../core/http';
 import { type DevState, defineDomain } from '../core/state';
+import { kCatalogExtras } from '../seed/catalog_skus';
 import { masterData } from '../seed/master';
 import { seedScmDocs } from '../seed/scm_docs';
 import type { DevUser } from '../seed/users';
@@ -133,7 +134,7 @@ function fillLines(state: DevState, kind: DevKind, doc: DevDoc): void {
       stockUnit: p.stockUnitName,
       stockRate: p.stockRate,
       isBatchManaged: p.batchManaged,
-      isSnManaged: false,
+      isSnManaged: kCatalogExtras[p.id]?.isSnManaged === true,
     });
     if (it.giftCatalogId != null)
       it.giftCatalogName = products.find((q) => q.id === numOf(it.giftCatalogId))?.name ?? '';

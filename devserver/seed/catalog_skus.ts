@@ -6,12 +6,14 @@ import type { DevProduct } from './master_types';
 /** A product's picture, served by the catalog image route. */
 export const catalogImagePath = (name: string) => `/api/v1/system/files/catalog/${name}`;
 
-export type CatalogExtra = { image?: string; isWeight?: boolean; noCost?: boolean };
+/** `isSnManaged`: each unit is kept under its serial number. */
+export type CatalogExtra = { image?: string; isWeight?: boolean; noCost?: boolean; isSnManaged?: boolean };
 
 export const kCatalogExtras: Readonly<Record<number, CatalogExtra>> = {
   1: { image: catalogImagePath('water.svg') },
   2: { image: catalogImagePath('tea.svg') },
   5: { image: catalogImagePath('milk.svg') },
+  8: { isSnManaged: true },
   9: { isWeight: true },
   12: { noCost: true },
 };

@@ -1,10 +1,15 @@
 // The document screens: the list of one kind under its module entry page ("/app/<kind>"), the detail
 // page of a document (its navigation bar, cards and states) and the document link ("/docpage/…").
 import type { Locator, Page } from 'playwright-core';
+import { dayAgo } from '../../../devserver/seed/scm_docs';
 import type { Harness } from '../harness';
 import { ListPage } from './list';
 import { RecordPage } from './record_page';
 import { type ShellOpenOptions, ShellPage } from './shell';
+
+/** The number the development server gives a seeded document: prefix, its day, its id in four digits. */
+export const seededDocNo = (prefix: string, id: number, daysAgo: number): string =>
+  `${prefix}${dayAgo(daysAgo).replaceAll('-', '')}${String(id).padStart(4, '0')}`;
 
 export class DocListPage extends ListPage {
   readonly shell: ShellPage;
@@ -73,5 +78,63 @@ export class DocLinkView extends RecordPage {
 
   get lock(): Locator {
     return this.body.getByText('这条单据在手机上看不了', { exact: true });
+  }
+}
+
+/** The document editor (head card and lines) on the detail page, read-only or editing. */
+export class DocEditorView extends DocDetailView {
+  get headCard(): Locator {
+    return this.page.getByRole('region', { name: '单据信息', exact: true });
+  }
+
+  /** A head row by its field key ("supplierId") or "source" for the source row. */
+  headRow(key: string): Locator {
+    return this.page.getByTestId(`head-${key}`);
+  }
+
+  /** The boxed input of a head text or number field, by its label. */
+  headInput(label: string): Locator {
+    return this.headCard.getByRole('textbox', { name: label, exact: true });
+  }
+
+  get lines(): Locator {
+    return this.page.getByRole('region', { name: '商品明细', exact: true });
+  }
+
+  /** The line cards in order. */
+  get cards(): Locator {
+    return this.lines.locator('[data-qel-line]');
+  }
+
+  line(i: number): Locator {
+    return this.cards.nth(i);
+  }
+
+  /** Opens or folds the card of line i. */
+  toggle(i: number): Promise<void> {
+    return this.line(i).locator('[data-line-header]').click();
+  }
+
+  /** The names of the lines' products, in order. */
+  async lineNames(): Promise<string[]> {
+    return this.cards.locator('[data-testid="line-name"]').allTextContents();
+  }
+
+  get addFromCatalog(): Locator {
+    return this.button('从商品库添加');
+  }
+
+  get editChip(): Locator {
+    return this.button('编辑');
+  }
+
+  /** The open bottom sheet. */
+  get sheet(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  /** A row of the open sheet by its title. */
+  sheetRow(title: string): Locator {
+    return this.sheet.getByRole('button', { name: title, exact: true });
   }
 }

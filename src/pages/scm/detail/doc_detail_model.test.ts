@@ -142,6 +142,22 @@ describe('document detail model', () => {
     expect(model.state.lines[0]?._remainQty).toBe(40);
   });
 
+  it('a delivery\u2019s lines keep their order line ids, which the form does not send', async () => {
+    const row = rowOf('scm-sales-deliveries', { id: 1, docNo: 'CK1', status: 'draft' });
+    const { model } = setup('scm-sales-deliveries', row, () => ({
+      data: {
+        data: {
+          id: 1,
+          orderId: 2,
+          items: [{ catalogId: 3, quantity: 10, orderItemId: '11' }, 'x', { catalogId: 4 }],
+        },
+      },
+    }));
+    model.start();
+    await vi.waitFor(() => expect(model.state.doc).not.toBeNull());
+    expect(model.state.lines.map((l) => l.orderItemId)).toEqual([11, undefined]);
+  });
+
   it('a failed first load shows its failure with a retry, no draft to act on; the retry loads', async () => {
     let fail = true;
     const row = rowOf('scm-purchase-orders', { id: 3, docNo: 'CG0003', status: 'draft' });

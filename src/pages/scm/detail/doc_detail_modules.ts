@@ -1,5 +1,6 @@
 // The sections of the document detail page that are built over its model (see `DocDetailModule` in
 // doc_detail_model.ts), in the order they run and draw. Each piece of work adds its module here.
+import { editorModule } from '../editor/editor_module';
 import type { DocDetailModule } from './doc_detail_model';
 
-export const kDocDetailModules: readonly DocDetailModule[] = [];
+export const kDocDetailModules: readonly DocDetailModule[] = [editorModule()];

@@ -97,8 +97,14 @@ export function detailTitle(cfg: DocPageCfg, s: Pick<DocDetailState, 'id' | 'doc
 export function loadedPatch(form: DocFormCfg, doc: JsonMap, s: DocDetailState): Partial<DocDetailState> {
   const head = headDraftOf(form, doc);
   for (const k of form.sourceIdKeys) head[k] = _i(doc[k]);
-  const lines = lineDraftsOf(form.lineSpec, Array.isArray(doc.items) ? doc.items : []);
-  for (const l of lines) syncRemainQty(form.lineSpec, l);
+  const items = (Array.isArray(doc.items) ? doc.items : []).filter(
+    (x): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x),
+  );
+  const lines = lineDraftsOf(form.lineSpec, items);
+  lines.forEach((l, i) => {
+    syncRemainQty(form.lineSpec, l);
+    keepSourceLinks(l, items[i]!);
+  });
   const labels: Record<string, string> = {};
   for (const f of form.headFields) labels[f.key] = rowS(doc[f.displayNameKey]);
   const docNo = rowS(doc.docNo);
@@ -114,6 +120,17 @@ export function loadedPatch(form: DocFormCfg, doc: JsonMap, s: DocDetailState): 
     loading: false,
     loadError: null,
   };
+}
+
+/** The keys that tie a line to the line of its source document. */
+const kSourceLineKeys = ['orderItemId', 'receiptItemId', 'deliveryItemId'] as const;
+
+/**
+ * A line keeps its source line id also where the form does not send it (a delivery's "orderItemId"),
+ * so that clearing the source of a saved document drops the lines the source brought.
+ */
+function keepSourceLinks(line: LineDraft, item: JsonMap): void {
+  for (const k of kSourceLineKeys) if (!Object.hasOwn(line, k) && item[k] != null) line[k] = _i(item[k]);
 }
 
 /** A failure as the page keeps it: an API error as it is, anything else as its text form. */

@@ -18,7 +18,7 @@ export function LineHeader({ index, view, errorText, onTap }: LineHeaderProps) {
       <div className={s.header} data-line-header="">
         <span className={s.badge}>{index + 1}</span>
         <div className={s.middle}>
-          <span className={s.name} data-empty={empty || undefined}>
+          <span className={s.name} data-empty={empty || undefined} data-testid="line-name">
             {empty ? '点这里选商品' : view.name}
           </span>
           {view.metaText !== '' && <span className={`${s.sub} ${s.tabular}`}>{view.metaText}</span>}
