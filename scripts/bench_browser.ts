@@ -138,3 +138,23 @@ export function keyLatency(selector: string): string {
   }, 0)), { once: true });
 })()`;
 }
+
+/** Prints the keystroke latencies (median, p95, max) and the longest task of a typing run. */
+export function printTyping(
+  ctx: BenchContext,
+  label: string,
+  lat: readonly number[],
+  long: readonly number[],
+): void {
+  const sorted = [...lat].sort((a, b) => a - b);
+  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+  const ms = (x: number) => `${x.toFixed(1)} ms`;
+  ctx.print(
+    `${label}: input to paint`,
+    `median ${ms(at(0.5))}, p95 ${ms(at(0.95))}, max ${ms(sorted.at(-1) ?? 0)}`,
+  );
+  ctx.print(
+    `${label}: longest task`,
+    long.length ? `${Math.max(...long).toFixed(0)} ms (${long.length} tasks over 50 ms)` : 'none over 50 ms',
+  );
+}

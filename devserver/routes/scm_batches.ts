@@ -1,6 +1,7 @@
 // The batches a document line can take: GET "/api/v1/scm/stock-batches/options" with warehouse_id and
-// catalog_id lists the batch lines of the stock in that warehouse (first in, first out: the oldest
-// batch number first), with their balance and, where the batch list knows it, the expiry day.
+// catalog_id lists the batches of a product in a warehouse — the batch lines of the stock and the batches
+// the batch list knows — oldest batch number first (first in, first out), with their balance and, where
+// the batch list knows it, the expiry day.
 import { requirePerm } from '../core/auth';
 import { type Ctx, HttpError, type Router, reply } from '../core/http';
 import { seedStockBatches } from '../seed/archive_lists';
@@ -12,7 +13,7 @@ function idParam(ctx: Ctx, name: string): number {
   return Number(v);
 }
 
-/** Expiry days of the batches the batch list knows. */
+/** The batches of the batch list: expiry days, and batches that hold no balance line. */
 const known = seedStockBatches();
 
 export function scmBatchRoutes(r: Router): void {
@@ -20,17 +21,24 @@ export function scmBatchRoutes(r: Router): void {
     requirePerm(ctx, 'scm:view');
     const warehouseId = idParam(ctx, 'warehouse_id');
     const catalogId = idParam(ctx, 'catalog_id');
-    const rows = stockData(ctx.state)
-      .lines.filter((l) => l.warehouseId === warehouseId && l.catalogId === catalogId && l.batchNo !== '')
-      .sort((a, b) => a.batchNo.localeCompare(b.batchNo))
-      .map((l) => {
-        const b = known.find((x) => x.batchNo === l.batchNo && x.catalogId === catalogId);
-        return {
-          batchNo: l.batchNo,
-          quantity: l.quantity,
-          ...(b ? { expireDate: b.expireDate } : {}),
-        };
+    const expiry = (no: string) =>
+      known.find((b) => b.catalogId === catalogId && b.batchNo === no)?.expireDate;
+    const rows = new Map<string, { batchNo: string; quantity?: number; expireDate?: string }>();
+    for (const l of stockData(ctx.state).lines) {
+      if (l.warehouseId !== warehouseId || l.catalogId !== catalogId || l.batchNo === '') continue;
+      const exp = expiry(l.batchNo);
+      rows.set(l.batchNo, { batchNo: l.batchNo, quantity: l.quantity, ...(exp ? { expireDate: exp } : {}) });
+    }
+    // Batches the batch list knows that hold no balance line (those of the seeded drafts).
+    for (const b of known) {
+      if (b.warehouseId !== warehouseId || b.catalogId !== catalogId || rows.has(b.batchNo)) continue;
+      rows.set(b.batchNo, {
+        batchNo: b.batchNo,
+        ...(b.quantity === undefined ? {} : { quantity: b.quantity }),
+        expireDate: b.expireDate,
       });
-    return reply.ok(rows);
+    }
+    const list = [...rows.values()].sort((a, b) => a.batchNo.localeCompare(b.batchNo));
+    return reply.ok(list);
   });
 }

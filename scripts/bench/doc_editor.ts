@@ -6,14 +6,11 @@
 import type { Page } from 'playwright-core';
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { keyLatency, openLoggedIn, resetScenario, withBenchPage } from '../bench_browser';
+import { keyLatency, openLoggedIn, printTyping, resetScenario, withBenchPage } from '../bench_browser';
 
 const kLines = 500;
 const kRounds = 8;
 const kWord = '12.5';
-
-const pct = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 
 const kLongTasks = `(() => {
   window.__long = [];
@@ -53,21 +50,6 @@ async function typeInLastLine(page: Page, origin: string, id: number, lines: num
   return { lat, long: (await page.evaluate('window.__long')) as number[] };
 }
 
-function report(ctx: BenchContext, label: string, r: Typed): void {
-  const sorted = [...r.lat].sort((a, b) => a - b);
-  const ms = (x: number) => `${x.toFixed(1)} ms`;
-  ctx.print(
-    `${label}: input to paint`,
-    `median ${ms(pct(sorted, 0.5))}, p95 ${ms(pct(sorted, 0.95))}, max ${ms(sorted.at(-1) ?? 0)} (${r.lat.length} keys)`,
-  );
-  ctx.print(
-    `${label}: longest task`,
-    r.long.length
-      ? `${Math.max(...r.long).toFixed(0)} ms (${r.long.length} tasks over 50 ms)`
-      : 'none over 50 ms',
-  );
-}
-
 export async function bench(ctx: BenchContext): Promise<void> {
   const label = `editor: typing in line ${kLines} of a ${kLines}-line draft`;
   await withBenchPage(
@@ -79,9 +61,11 @@ export async function bench(ctx: BenchContext): Promise<void> {
       const prefs = await loggedInPrefs(server, 'admin');
       await openLoggedIn(page, `${origin}/home`, prefs);
       await page.getByRole('tab', { name: '首页', exact: true }).waitFor();
-      report(ctx, label, await typeInLastLine(page, origin, 6, kLines));
+      const long = await typeInLastLine(page, origin, 6, kLines);
+      printTyping(ctx, label, long.lat, long.long);
       // The same in the seeded two-line draft: what the frame itself costs.
-      report(ctx, 'editor: typing in line 2 of a 2-line draft', await typeInLastLine(page, origin, 1, 2));
+      const short = await typeInLastLine(page, origin, 1, 2);
+      printTyping(ctx, 'editor: typing in line 2 of a 2-line draft', short.lat, short.long);
     },
   );
 }

@@ -4,7 +4,7 @@
 // the same way for comparison: its figure is what the frame rate alone costs.
 import type { Page } from 'playwright-core';
 import type { BenchContext } from '../bench';
-import { withBenchPage } from '../bench_browser';
+import { printTyping, withBenchPage } from '../bench_browser';
 
 const kLines = 500;
 const kRounds = 12;
@@ -28,9 +28,6 @@ const kInstall = `(() => {
     requestAnimationFrame(() => ch.port2.postMessage(t));
   }, true);
 })()`;
-
-const pct = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 
 type Typed = { lat: number[]; long: number[]; wall: number };
 
@@ -62,19 +59,8 @@ async function typeInto(page: Page, origin: string, lines: number): Promise<Type
 
 function report(ctx: BenchContext, lines: number, r: Typed): void {
   const label = `typing in a ${lines}-line document`;
-  const sorted = [...r.lat].sort((a, b) => a - b);
-  const ms = (x: number) => `${x.toFixed(1)} ms`;
   ctx.print(`${label}: keystrokes`, `${r.lat.length} in ${(r.wall / 1000).toFixed(1)} s (one card open)`);
-  ctx.print(
-    `${label}: input to paint`,
-    `median ${ms(pct(sorted, 0.5))}, p95 ${ms(pct(sorted, 0.95))}, max ${ms(sorted.at(-1) ?? 0)}`,
-  );
-  ctx.print(
-    `${label}: longest task`,
-    r.long.length
-      ? `${Math.max(...r.long).toFixed(0)} ms (${r.long.length} tasks over 50 ms)`
-      : 'none over 50 ms',
-  );
+  printTyping(ctx, label, r.lat, r.long);
 }
 
 export async function bench(ctx: BenchContext): Promise<void> {

@@ -64,6 +64,12 @@ describe('a new document', () => {
     ],
     ['scm-sales-deliveries', { customerId: 0, deliveryDate: kToday, discountAmount: '', orderId: 0 }],
     ['scm-sales-returns', { customerId: 0, returnDate: kToday, deliveryId: 0 }],
+    [
+      'scm-sales-orders',
+      { customerId: 0, warehouseId: 0, orderDate: kToday, discountAmount: '', salesmanId: 0, remark: '' },
+    ],
+    ['scm-purchase-returns', { supplierId: 0, warehouseId: 0, returnDate: kToday, receiptId: 0 }],
+    ['scm-stock-cost-adjusts', { warehouseId: 0, occurredAt: kToday, remark: '' }],
     ['scm-stock-transfers', { fromWarehouseId: 0, toWarehouseId: 0, occurredAt: kToday }],
   ])('%s starts with every field at its default and no lines', (key, want) => {
     const d = _initNew(form(key), kToday);
