@@ -116,10 +116,11 @@ describe('a clerk keeps locations', () => {
     expect(await l.card('A-01-01').getByText('绑定 2').getAttribute('data-tone')).toBe('ink2');
     await screenshot(l.page, 'location-list-tablet-dark');
 
+    // Every list answer is this one row until the fault is lifted (a loaded machine may send the
+    // search twice: as typed and on the search key).
     await h.dev('faults', {
       method: 'GET',
       path: P,
-      times: 1,
       data: [{ id: 40, warehouseId: 1, code: '', name: '', status: 'archived', balanceCount: 0 }],
     });
     await l.searchFor('临时');
@@ -127,6 +128,7 @@ describe('a clerk keeps locations', () => {
     const bare = l.card('（未编码）');
     await bare.getByText('启用').waitFor();
     await bare.getByText('—', { exact: true }).waitFor();
+    await h.dev('faults', undefined, 'DELETE');
 
     // Another module page publishes no add action: no "+" there.
     await l.shell.push('/app/scm-stock-serials');
