@@ -78,20 +78,25 @@ describe('product list', () => {
 
   it('a record opens by its id; closing it unsaved reloads nothing, saved reloads list and counts', async () => {
     const l = await CatalogListPage.open(h, { viewport: kPhone });
-    await l.product('全脂鲜牛奶').click();
-    await expect.poll(() => l.shell.path()).toBe('/archive/product-list?id=5');
+    // The record, once it has read its own references (the categories among them).
+    const opened = async () => {
+      await l.product('全脂鲜牛奶').click();
+      await expect.poll(() => l.shell.path()).toBe('/archive/product-list?id=5');
+      await l.page.getByText('3 条变体').waitFor();
+    };
+    await opened();
     const [list, group, counts] = [await asked(kList), await asked(kGroup), await asked(kCounts)];
     await l.page.getByRole('button', { name: '返回' }).last().click();
     await l.shell.heading('商品档案').waitFor();
     await l.shell.frames();
     expect([await asked(kList), await asked(kGroup), await asked(kCounts)]).toEqual([list, group, counts]);
 
-    await l.product('全脂鲜牛奶').click();
-    await expect.poll(() => l.shell.path()).toBe('/archive/product-list?id=5');
+    await opened();
+    const groupAgain = await asked(kGroup);
     await l.page.evaluate(() => window.__qelDev!.pop(true));
     await expect.poll(() => asked(kList)).toBe(list + 1);
     await expect.poll(() => asked(kCounts)).toBe(counts + 1);
-    expect(await asked(kGroup)).toBe(group + 1);
+    expect(await asked(kGroup)).toBe(groupAgain + 1);
     await l.page.close();
   });
 

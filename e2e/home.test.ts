@@ -122,6 +122,7 @@ describe('home tab', () => {
     let v = await HomePage.open(h, { prefs: script('6920240001013') });
     await v.scanKey.click();
     await expect.poll(() => v.path(), { timeout: 10_000 }).toBe('/archive/product-list?id=1');
+    await v.page.getByRole('heading', { name: '山泉饮用水 550ml', exact: true }).waitFor();
     await v.page.close();
 
     v = await HomePage.open(h, { prefs: script('QX-NOTHING-1') });

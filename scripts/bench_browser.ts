@@ -8,6 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { findChromium, kChromiumArgs } from '../e2e/support/chromium';
 import { keepToLoopback, kPhone } from '../e2e/support/harness';
+import { loggedInPrefs } from '../e2e/support/session';
 import type { BenchContext } from './bench';
 
 export type BenchPage = {
@@ -52,6 +53,39 @@ export async function withBenchPage(
     await rm(profile, { recursive: true, force: true });
   }
 }
+
+/** Logs the page in as a seeded account, once: the stored session is written before the first load only. */
+export async function signInOnce(page: Page, server: DevServer, user: string): Promise<void> {
+  await page.addInitScript(
+    (p) => {
+      if (sessionStorage.getItem('bench-prefs')) return;
+      sessionStorage.setItem('bench-prefs', '1');
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+    },
+    await loggedInPrefs(server, user),
+  );
+}
+
+/**
+ * Runs in the page (kept as text, so that no build helper comes along): each keydown's time stamp is
+ * matched with the end of the frame after its input was handled (a message posted from the next
+ * animation frame runs once that frame is out) into `window.__lat`; long tasks go to `window.__long`.
+ */
+export const kTypingProbe = `(() => {
+  const w = window;
+  w.__lat = [];
+  w.__long = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push(e.duration); })
+    .observe({ type: 'longtask', buffered: false });
+  let down = 0;
+  document.addEventListener('keydown', (e) => { down = e.timeStamp; }, true);
+  const ch = new MessageChannel();
+  ch.port1.onmessage = (e) => w.__lat.push(performance.now() - e.data);
+  document.addEventListener('input', () => {
+    const t = down;
+    requestAnimationFrame(() => ch.port2.postMessage(t));
+  }, true);
+})()`;
 
 /** What `scrollToEndAndBack` measured. */
 export type Scrolled = {

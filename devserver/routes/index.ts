@@ -3,6 +3,7 @@ import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
 import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
+import { catalogRecordRoutes } from './catalog_records';
 import { catalogSkuRoutes } from './catalog_skus';
 import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
@@ -59,6 +60,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   archiveListRoutes,
   orgRoutes,
   catalogSkuRoutes,
+  catalogRecordRoutes,
   serviceRoutes,
   serviceWriteRoutes,
   priceTagRoutes,

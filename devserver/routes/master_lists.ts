@@ -1,7 +1,8 @@
 // Read-only lists of master data for the choosers of records that the document lookups do not serve:
-// brands and warehouse options.
+// brands (with their status) and warehouse options.
 import { actingStore, requireUser } from '../core/auth';
 import { type Router, reply } from '../core/http';
+import { kRetiredBrand } from '../seed/catalog_records';
 import { masterData } from '../seed/master';
 
 /** The brands named by the products, numbered in order of first appearance. */
@@ -13,7 +14,12 @@ export function brandsOf(products: readonly { brandName: string }[]) {
 export function masterListRoutes(r: Router): void {
   r.get('/api/v1/sales/brands', (ctx) => {
     requireUser(ctx);
-    return reply.ok(brandsOf(masterData(ctx.state).products));
+    // The brands in use are active; a retired one follows them.
+    const brands = brandsOf(masterData(ctx.state).products);
+    return reply.ok([
+      ...brands.map((b) => ({ ...b, status: 'active' })),
+      { id: brands.length + 1, ...kRetiredBrand },
+    ]);
   });
 
   r.get('/api/v1/warehouses/options', (ctx) => {

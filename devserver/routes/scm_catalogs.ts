@@ -6,9 +6,9 @@ import type { DevState } from '../core/state';
 import { kCatalogExtras } from '../seed/catalog_skus';
 import { type DevProduct, masterData } from '../seed/master';
 import {
+  categoryKeyOf,
   kAgreedPrices,
   kCasePlan,
-  kCategoryKeys,
   kCategoryParents,
   kClientPrices,
   kCustomerPlans,
@@ -38,14 +38,14 @@ function productRow(p: DevProduct) {
     isBatchManaged: p.batchManaged,
     isSnManaged: extra.isSnManaged === true,
     productType: p.productType,
-    category: kCategoryKeys[p.categoryName] ?? '',
+    category: categoryKeyOf(p),
     categoryName: p.categoryName,
     brandName: p.brandName,
     skuCount: p.skus.length,
     stopSale: false,
     status: p.status,
-    image: extra.image ?? '',
-    isWeight: extra.isWeight === true,
+    image: p.image ?? extra.image ?? '',
+    isWeight: p.isWeight ?? extra.isWeight === true,
     ...(extra.noCost ? {} : { cost: p.purchasePrice }),
   };
 }
@@ -155,7 +155,7 @@ export function scmCatalogRoutes(r: Router): void {
     const counts: Record<string, number> = {};
     for (const p of masterData(ctx.state).products) {
       if (p.status !== 'active') continue;
-      const k = byName ? p.categoryName : (kCategoryKeys[p.categoryName] ?? '');
+      const k = byName ? p.categoryName : categoryKeyOf(p);
       counts[k] = (counts[k] ?? 0) + 1;
     }
     return reply.ok(counts);

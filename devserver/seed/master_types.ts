@@ -80,6 +80,10 @@ export type DevProduct = {
   productType: 'standard' | 'kit' | 'combo' | 'non_stock';
   status: 'active' | 'disabled';
   skus: DevSku[];
+  /** Set once the product's record is written: its category key, picture and weighing flag. */
+  categoryKey?: string;
+  image?: string;
+  isWeight?: boolean;
 };
 
 /** A stock adjustment reason: stock-in ("in") or stock-out ("out"); `version` rises with every change. */

@@ -11,6 +11,10 @@ export const kCategoryKeys: Readonly<Record<string, string>> = {
   干货: 'dry',
 };
 
+/** The category key of a product: the one its record was given, else the key of its category name. */
+export const categoryKeyOf = (p: { categoryName: string; categoryKey?: string }): string =>
+  p.categoryKey ?? kCategoryKeys[p.categoryName] ?? '';
+
 /** The parent of each category key in the option group; the parents hold no products of their own. */
 export const kCategoryParents: Readonly<Record<string, string>> = {
   drink: 'food',

@@ -5,9 +5,8 @@
 
 import type { RecordedRequest } from '../../devserver/core/dev_routes';
 import { devCall } from '../../devserver/dev_call';
-import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { withBenchPage } from '../bench_browser';
+import { signInOnce, withBenchPage } from '../bench_browser';
 
 const kCustomers: readonly [id: number, name: string][] = [
   [1, '鲜丰社区超市（文一店）'],
@@ -37,12 +36,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     async ({ page, origin, server }) => {
       const sent = async () =>
         (await devCall(server, 'requests?path=*', undefined, 'GET')) as RecordedRequest[];
-      const prefs = await loggedInPrefs(server, 'admin');
-      await page.addInitScript((p) => {
-        if (sessionStorage.getItem('bench-prefs')) return;
-        sessionStorage.setItem('bench-prefs', '1');
-        for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
-      }, prefs);
+      await signInOnce(page, server, 'admin');
       await page.goto(`${origin}/home`);
       await page.getByRole('tab', { name: '首页', exact: true }).waitFor();
       await page.waitForFunction(() => window.__qelDev !== undefined);

@@ -4,30 +4,11 @@
 // the same way for comparison: its figure is what the frame rate alone costs.
 import type { Page } from 'playwright-core';
 import type { BenchContext } from '../bench';
-import { printTyping, withBenchPage } from '../bench_browser';
+import { kTypingProbe, printTyping, withBenchPage } from '../bench_browser';
 
 const kLines = 500;
 const kRounds = 12;
 const kWord = '12.5';
-
-// Runs in the page. Kept as text: a function value would carry the build tool's helpers along.
-// Each keydown's time stamp is matched with the end of the frame after its input was handled (a
-// message posted from the next animation frame runs once that frame is out).
-const kInstall = `(() => {
-  const w = window;
-  w.__lat = [];
-  w.__long = [];
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push(e.duration); })
-    .observe({ type: 'longtask', buffered: false });
-  let down = 0;
-  document.addEventListener('keydown', (e) => { down = e.timeStamp; }, true);
-  const ch = new MessageChannel();
-  ch.port1.onmessage = (e) => w.__lat.push(performance.now() - e.data);
-  document.addEventListener('input', () => {
-    const t = down;
-    requestAnimationFrame(() => ch.port2.postMessage(t));
-  }, true);
-})()`;
 
 type Typed = { lat: number[]; long: number[]; wall: number };
 
@@ -40,7 +21,7 @@ async function typeInto(page: Page, origin: string, lines: number): Promise<Type
   await target.getByLabel('数量').click();
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
-  await page.evaluate(kInstall);
+  await page.evaluate(kTypingProbe);
   let keys = 0;
   const press = async (key: string) => {
     await page.keyboard.press(key);

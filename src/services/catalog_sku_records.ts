@@ -126,7 +126,8 @@ type Loaded = Readonly<Record<SkuAmountKey, { shown: string; given: string | nul
 
 const loadedOf = new WeakMap<CatalogSku, Loaded>();
 
-function givenText(v: unknown): string | null {
+/** An amount as the server gave it, as a text (a text trimmed, a number in decimal); none for zero or no number. */
+export function givenAmountText(v: unknown): string | null {
   const n = nonZero(v);
   if (n === null) return null;
   return typeof v === 'string' ? v.trim() : numText(n);
@@ -166,7 +167,7 @@ export const CatalogSku = {
       allowDiscount: m.allowDiscount !== false,
     });
     const loaded = Object.fromEntries(
-      [...kSkuPriceKeys, 'rate' as const].map((k) => [k, { shown: sku[k], given: givenText(m[k]) }]),
+      [...kSkuPriceKeys, 'rate' as const].map((k) => [k, { shown: sku[k], given: givenAmountText(m[k]) }]),
     ) as Loaded;
     loadedOf.set(sku, loaded);
     return sku;

@@ -1,8 +1,10 @@
-// The product list ("/app/product-list": search, category rail, product rows) and the specifications
-// and variants page ("/catalog/:id/skus": dimensions with their value chips, variant cards, the text
-// and variant sheets, menus and confirmations).
+// The product list ("/app/product-list": search, category rail, product rows, "+"), the product record
+// ("/archive/product-list": its sections, rows, pickers and error box) and the specifications and
+// variants page ("/catalog/:id/skus": dimensions with their value chips, variant cards, the text and
+// variant sheets, menus and confirmations).
 import type { Locator, Page } from 'playwright-core';
 import type { Harness } from '../harness';
+import { CfgRecordPage } from './cfg_record';
 import { FormSheet } from './form_sheet';
 import { ListPage } from './list';
 import { RecordPage } from './record_page';
@@ -49,6 +51,58 @@ export class CatalogListPage extends ListPage {
 
   product(name: string): Locator {
     return this.products.filter({ hasText: name });
+  }
+
+  /** The header's "+". */
+  get add(): Locator {
+    return this.addButton('新建档案');
+  }
+}
+
+export class CatalogRecordPage extends CfgRecordPage {
+  readonly sheet: FormSheet;
+
+  constructor(page: Page, title = '商品档案') {
+    super(page, title);
+    this.sheet = new FormSheet(page);
+  }
+
+  /** Opens "/archive/product-list?id=<id>" logged in and waits for the title. */
+  static async open(
+    h: Harness,
+    id: number,
+    title: string,
+    opts: ShellOpenOptions = {},
+  ): Promise<CatalogRecordPage> {
+    const at = `/archive/product-list?id=${id}`;
+    const p = new CatalogRecordPage((await ShellPage.openLoggedIn(h, at, opts)).page, title);
+    await p.shown();
+    return p;
+  }
+
+  /** The page of another title on the same tab. */
+  as(title: string): Promise<CatalogRecordPage> {
+    return new CatalogRecordPage(this.page, title).shown();
+  }
+
+  /** A section's header (tap to fold or unfold; shows the summary while folded). */
+  sectionHead(title: string): Locator {
+    return this.section(title).getByRole('button', { name: title, exact: true });
+  }
+
+  /** The message under a row. */
+  message(text: string): Locator {
+    return this.page.getByRole('alert').filter({ hasText: text });
+  }
+
+  /** An option of the open sheet (a category, a brand, a choice). */
+  option(label: string): Locator {
+    return this.page.getByRole('dialog').getByRole('button', { name: label, exact: true });
+  }
+
+  /** The row of a picker by its label. */
+  row(label: string): Locator {
+    return this.page.locator('[data-form-row]').filter({ has: this.page.getByText(label, { exact: true }) });
   }
 }
 

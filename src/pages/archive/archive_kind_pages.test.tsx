@@ -39,6 +39,8 @@ describe('the pages of the kinds', () => {
     ['customer-list', writer(testMe(['customer:view'])), false],
     ['customer-list', writer(null), false],
     ['departments', writer(kOwner), false],
+    ['product-list', writer(kOwner), true],
+    ['product-list', writer(kOwner, 2), false],
   ] as const)('"+" on %s for %j: %s', (key, user, shows) => {
     expect(archiveShowsAdd(kArchivePages.get(key)!, user)).toBe(shows);
   });

@@ -64,12 +64,17 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   'scm-stock-batches': generic,
 
   'product-list': {
-    docFor: null,
+    docFor: archiveDoc(
+      () => import('../catalog/catalog_doc_page'),
+      (m, args) => m.catalogDocFor(args),
+    ),
     listFor: archiveList(
       () => import('../catalog/catalog_list_page'),
       (m, a) => m.catalogListFor(a.cfg, a.category, a.reload),
     ),
-    newPrefill: null,
+    // The category comes first; the record page's chunk is loaded for it.
+    newPrefill: async (nav, client) =>
+      (await import('../catalog/catalog_doc_page')).catalogNewPrefill(nav, client),
   },
 
   'customer-list': {
