@@ -72,6 +72,19 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
     const u = authDomain(state).users.find((x) => x.username === 'lihua');
     if (u && !u.perms.includes('inventory:manage')) u.perms.push('inventory:manage');
   },
+  /** 1,000 storage locations in 总仓 in place of the seeded ones (for measuring the location list). */
+  'locations-1000': (state) => {
+    const stock = stockData(state);
+    stock.locations = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      warehouseId: 1,
+      code: `Z-${String(Math.floor(i / 40) + 1).padStart(2, '0')}-${String((i % 40) + 1).padStart(2, '0')}`,
+      name: `Z区${Math.floor(i / 40) + 1}排${(i % 40) + 1}位`,
+      status: i % 7 === 0 ? 'disabled' : 'enabled',
+      remark: i % 5 === 0 ? '高位货架' : '',
+      sort: i,
+    }));
+  },
   /** 44 more audited wholesale orders, 45 waiting for delivery (for paging the source picker). */
   'sales-orders-45': (state) => {
     const owner = authDomain(state).users.find((u) => u.username === 'admin')!;

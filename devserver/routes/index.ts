@@ -27,7 +27,9 @@ import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
 import { stockAssemblyRoutes } from './stock_assemblies';
-import { stockTakeLocationRoutes, stockTakeRoutes } from './stock_takes';
+import { stockLocationRoutes } from './stock_locations';
+import { stockSerialRoutes } from './stock_serials';
+import { stockTakeRoutes } from './stock_takes';
 import { storeRoutes } from './stores';
 import { supplierRoutes } from './suppliers';
 import { supportRoutes } from './support';
@@ -61,6 +63,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   notificationRoutes,
   dashboardRoutes,
   stockRoutes,
+  stockLocationRoutes,
+  stockSerialRoutes,
   stockAssemblyRoutes,
   storeRoutes,
   archiveListRoutes,
@@ -74,8 +78,6 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   customerRoutes,
   warehouseRoutes,
   supplierRoutes,
-  // Last: the storage-location screen's own list answers first where it is registered.
-  stockTakeLocationRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

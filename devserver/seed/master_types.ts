@@ -90,6 +90,8 @@ export type DevProduct = {
   distPrice: number;
   supplierId: number;
   batchManaged: boolean;
+  /** Kept unit by unit under serial numbers (routes/stock_serials.ts). */
+  serialManaged?: boolean;
   /** "standard", a "kit" assembled by assembly documents, a "combo" sold as its components. */
   productType: 'standard' | 'kit' | 'combo' | 'non_stock';
   status: 'active' | 'disabled';
