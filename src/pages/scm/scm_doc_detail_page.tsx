@@ -27,7 +27,11 @@ export function ScmDocDetailPage({ cfg, row }: ScmDocDetailPageProps) {
   const nav = useNav();
   const store = useStore();
   const modules = kDocDetailModules;
-  const [model] = useState(() => new DocDetailModel(cfg, row, { store, toast, nav, modules }));
+  const [model] = useState(() => {
+    const openDoc = async (next: DocPageCfg, r: DocRow) =>
+      (await nav.pushPage<boolean>(() => <ScmDocDetailPage cfg={next} row={r} />)) === true;
+    return new DocDetailModel(cfg, row, { store, toast, nav, modules, openDoc });
+  });
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
 
   // Start after the first frame; a result arriving after the page closed is dropped.

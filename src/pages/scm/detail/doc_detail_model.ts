@@ -59,6 +59,8 @@ export type DocDetailDeps = {
   /** The navigator of the page (pickers and pages opened by the sections). */
   readonly nav: QelNav;
   readonly modules: readonly DocDetailModule[];
+  /** Opens the detail page of another document (a push-down's result); true when it changed something. */
+  readonly openDoc?: (cfg: DocPageCfg, row: DocRow) => Promise<boolean>;
 };
 
 export class DocDetailModel {
@@ -120,6 +122,11 @@ export class DocDetailModel {
 
   get navigator(): QelNav {
     return this.deps.nav;
+  }
+
+  /** Pushes the detail page of another document and waits for its result (false without an opener). */
+  openDoc(cfg: DocPageCfg, row: DocRow): Promise<boolean> {
+    return this.deps.openDoc ? this.deps.openDoc(cfg, row) : Promise.resolve(false);
   }
 
   // ── Changing ──
