@@ -137,4 +137,29 @@ export class DocEditorView extends DocDetailView {
   sheetRow(title: string): Locator {
     return this.sheet.getByRole('button', { name: title, exact: true });
   }
+
+  /** The bar at the foot of the page (editing, viewing or the read-only action bar). */
+  get foot(): Locator {
+    return this.page.locator('footer, [data-testid="doc-action-bar"]').last();
+  }
+
+  /** A button of the foot bar by its label. */
+  footButton(label: string): Locator {
+    return this.foot.getByRole('button', { name: label, exact: true });
+  }
+
+  get moreButton(): Locator {
+    return this.button('更多');
+  }
+
+  /** Taps a button of the open sheet by its label. */
+  sheetButton(label: string): Locator {
+    return this.sheet.getByRole('button', { name: label, exact: true });
+  }
+
+  /** Closes the open sheet as a swipe or a tap outside would (no choice). */
+  async dismissSheet(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.sheet.waitFor({ state: 'detached' });
+  }
 }

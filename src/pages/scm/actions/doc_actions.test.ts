@@ -14,7 +14,7 @@ vi.mock('../../../widgets/overlay/qel_overlay', async (orig) => ({
     sheet.titles.push(o.title);
     return sheet.answers.shift();
   }),
-  showQelSnackBar: vi.fn(),
+  showQelToast: vi.fn(),
 }));
 
 beforeEach(() => {

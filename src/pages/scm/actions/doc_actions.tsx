@@ -9,7 +9,7 @@ import type { JsonMap } from '../../../services/doc_row';
 import { postScmActionDoc } from '../../../services/scm_api';
 import { kDocForms } from '../../../state/doc/doc_forms';
 import { type DocActionCfg, kDocPages } from '../../../state/doc/doc_pages';
-import { showQelSheet, showQelSnackBar } from '../../../widgets/overlay/qel_overlay';
+import { showQelSheet, showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import type { DocDetailModel } from '../detail/doc_detail_model';
 import { _creditPass } from '../save/doc_save';
@@ -184,7 +184,7 @@ export async function _pushDown(m: DocDetailModel): Promise<void> {
 
 /** Shows a text once the page has closed, over whatever page is on top then. */
 export function _toastAfterPop(text: string): void {
-  requestAnimationFrame(() => showQelSnackBar(text, { ms: 2000 }));
+  requestAnimationFrame(() => showQelToast(text, { ms: 2000 }));
 }
 
 /** Deletes the draft after a confirmation and closes the page with true. */

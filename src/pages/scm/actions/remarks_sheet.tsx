@@ -5,7 +5,7 @@ import { QelApiError } from '../../../model/api_error';
 import { addDocRemark, deleteDocRemark } from '../../../services/doc_form_api';
 import { rowS } from '../../../services/doc_row';
 import type { JsonMap } from '../../../services/json_read';
-import { showQelSheet, showQelSnackBar } from '../../../widgets/overlay/qel_overlay';
+import { showQelSheet, showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelTap } from '../../../widgets/qel_tap';
 import type { DocDetailModel } from '../detail/doc_detail_model';
@@ -35,7 +35,7 @@ export function RemarksSheet({ docId, rows: initial, onChanged, client }: Remark
   const failed = (e: unknown) => {
     if (!live.current) return;
     setBusy(false);
-    showQelSnackBar(e instanceof QelApiError || e instanceof Error ? e.message : String(e));
+    showQelToast(e instanceof QelApiError || e instanceof Error ? e.message : String(e));
   };
   const add = async () => {
     const t = text.trim();
@@ -62,7 +62,7 @@ export function RemarksSheet({ docId, rows: initial, onChanged, client }: Remark
       setRows((r) => r.filter((x) => remarkId(x) !== id));
       setBusy(false);
       onChanged(docId);
-      showQelSnackBar(message);
+      showQelToast(message);
     } catch (e) {
       failed(e);
     }
