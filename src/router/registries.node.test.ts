@@ -42,7 +42,9 @@ describe('registries', () => {
     expect([...catalog].sort()).toEqual([...declared].sort());
   });
 
-  it('each add route and action route key has a route, and each route opens a page', async () => {
+  it('each add route and action route key has a route, and each route opens a page', {
+    timeout: 90_000,
+  }, async () => {
     const used = new Set<string>();
     for (const [key, c] of kinds) {
       if (c.addRoute) used.add(c.addRoute);

@@ -40,6 +40,16 @@ describe('adding and re-picking products', () => {
     expect(runs.refreshPricing).toHaveBeenLastCalledWith(model, 1);
   });
 
+  it('a second tap while the picker opens opens nothing more; once it closed, a tap opens it again', async () => {
+    const { model, pushed, picks, runs } = editorSetup('scm-sales-orders', null, () => ok([]));
+    picks.push([milk]);
+    await Promise.all([_addFromCatalog(model, runs), _addFromCatalog(model, runs)]);
+    expect(pushed).toHaveLength(1);
+    expect(model.state.lines).toHaveLength(1);
+    await _addFromCatalog(model, runs);
+    expect(pushed).toHaveLength(2);
+  });
+
   it('a sales order opens the sales catalog; nothing chosen adds nothing', async () => {
     const { model, pushed, picks, runs } = editorSetup('scm-sales-orders', null, () => ok([]));
     picks.push([]);

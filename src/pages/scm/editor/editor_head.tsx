@@ -1,7 +1,7 @@
 // "单据信息": the head card of a document with a form, read-only for a saved document and editable in
 // the editor. One row per shown field by its kind, the source row first, the advanced fields folded
 // under "更多信息", the warning lines of the editor, and the count of rows in the subtitle.
-import { type CSSProperties, useLayoutEffect } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect } from 'react';
 import { _s, type DocFieldCfg, DocFieldKind, type DocSourceCfg } from '../../../state/doc/doc_forms';
 import { motionMs } from '../../../theme/motion';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
@@ -85,7 +85,7 @@ export function _fieldRow({ model, state, runs, field: f, lastLine, isLast }: Ro
   const error = state.errors[f.key];
   const hint = editing ? f.hint : '';
   const divider = isLast ? lastLine : error === undefined && hint === '';
-  let row: React.ReactNode;
+  let row: ReactNode;
   if (f.kind === DocFieldKind.text || f.kind === DocFieldKind.number) {
     row = (
       <QelFormRow

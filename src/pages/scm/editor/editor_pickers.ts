@@ -40,3 +40,22 @@ export async function pickerFor<T>(
     return null;
   }
 }
+
+/**
+ * One picker or sheet of the editor at a time: while one is being opened (its code or its list is
+ * loading) or shown, a second tap does nothing and gives undefined. What follows a choice (the
+ * pricing and stock runs) runs outside, so it stops no other pick.
+ */
+export async function choosing<T>(
+  m: { own<S>(key: string, make: () => S): S },
+  open: () => Promise<T | undefined>,
+): Promise<T | undefined> {
+  const flag = m.own('editor.choosing', () => ({ on: false }));
+  if (flag.on) return undefined;
+  flag.on = true;
+  try {
+    return await open();
+  } finally {
+    flag.on = false;
+  }
+}

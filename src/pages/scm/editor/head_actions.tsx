@@ -9,7 +9,7 @@ import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import type { QelEntityOption } from '../../archive/entity_pick_page';
 import type { DocDetailModel } from '../detail/doc_detail_model';
-import { entityPicker, failureText, pickerFor, sourcePicker } from './editor_pickers';
+import { choosing, entityPicker, failureText, pickerFor, sourcePicker } from './editor_pickers';
 import type { EditorRuns } from './editor_runs';
 import {
   _fieldLabel,
@@ -52,11 +52,13 @@ export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg, runs: Edito
     for (const o of options) names.set(String(o.id), o.name);
     return options.map(lookupEntity);
   };
-  const mod = await pickerFor(m, entityPicker);
-  if (!mod) return;
-  const picked = await m.navigator.pushPage<QelEntityOption>(() => (
-    <mod.EntityPickPage title={`选择${f.label}`} hint={`搜索${f.label}`} loader={loader} />
-  ));
+  const picked = await choosing(m, async () => {
+    const mod = await pickerFor(m, entityPicker);
+    if (!mod) return undefined;
+    return m.navigator.pushPage<QelEntityOption>(() => (
+      <mod.EntityPickPage title={`选择${f.label}`} hint={`搜索${f.label}`} loader={loader} />
+    ));
+  });
   if (!picked || !m.alive) return;
   const id = _i(picked.id);
   const patch = lookupPatch(f, id, pickedName(picked, names), m.state);
@@ -74,20 +76,22 @@ export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg, runs: Edito
 
 export async function _pickSelect(m: DocDetailModel, f: DocFieldCfg): Promise<void> {
   const current = _s(m.state.head[f.key]);
-  const value = await showQelSheet<string>({
-    title: f.label,
-    body: (close) => (
-      <SheetChoices
-        choices={f.options.map(([v, label]) => ({
-          title: label,
-          subtitle: '',
-          selected: v === current,
-          value: v,
-        }))}
-        onPick={close}
-      />
-    ),
-  });
+  const value = await choosing(m, () =>
+    showQelSheet<string>({
+      title: f.label,
+      body: (close) => (
+        <SheetChoices
+          choices={f.options.map(([v, label]) => ({
+            title: label,
+            subtitle: '',
+            selected: v === current,
+            value: v,
+          }))}
+          onPick={close}
+        />
+      ),
+    }),
+  );
   if (value === undefined || !m.alive) return;
   const s = m.state;
   m.patch({ head: { ...s.head, [f.key]: value }, errors: withoutError(s.errors, f.key) });
@@ -95,7 +99,7 @@ export async function _pickSelect(m: DocDetailModel, f: DocFieldCfg): Promise<vo
 
 export async function _pickDate(m: DocDetailModel, f: DocFieldCfg): Promise<void> {
   const initial = parseIsoDate(_s(m.state.head[f.key]));
-  const r = await showQelDatePicker({ initial, title: f.label, showTime: false });
+  const r = await choosing(m, () => showQelDatePicker({ initial, title: f.label, showTime: false }));
   if (!r || !m.alive) return;
   const s = m.state;
   m.patch({
@@ -120,18 +124,20 @@ export async function _pickSource(m: DocDetailModel, runs: EditorRuns): Promise<
     }
   }
   const query = sourceQuery(src, params);
-  const mod = await pickerFor(m, sourcePicker);
-  if (!mod) return;
-  const row = await m.navigator.pushPage<JsonMap>(() => (
-    <mod.ScmSourcePickPage
-      title={src.pickerTitle !== '' ? src.pickerTitle : `选择${src.label}`}
-      listPath={src.listPath}
-      query={query}
-      statusKey={Object.hasOwn(src.listFilter, 'exec_status') ? 'exec_status' : ''}
-      segments={src.segments.map(([label, status]) => ({ label, status }))}
-      hint={src.hint}
-    />
-  ));
+  const row = await choosing(m, async () => {
+    const mod = await pickerFor(m, sourcePicker);
+    if (!mod) return undefined;
+    return m.navigator.pushPage<JsonMap>(() => (
+      <mod.ScmSourcePickPage
+        title={src.pickerTitle !== '' ? src.pickerTitle : `选择${src.label}`}
+        listPath={src.listPath}
+        query={query}
+        statusKey={Object.hasOwn(src.listFilter, 'exec_status') ? 'exec_status' : ''}
+        segments={src.segments.map(([label, status]) => ({ label, status }))}
+        hint={src.hint}
+      />
+    ));
+  });
   if (!row || !m.alive) return;
   const id = _i(row.id);
   if (id < 1) return;

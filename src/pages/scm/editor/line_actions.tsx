@@ -9,7 +9,7 @@ import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../detail/doc_detail_model';
 import type { ScmCatalogPicked } from '../scm_catalog_pick_page';
-import { catalogPicker, failureText, pickerFor } from './editor_pickers';
+import { catalogPicker, choosing, failureText, pickerFor } from './editor_pickers';
 import type { EditorRuns } from './editor_runs';
 import { _fieldLabel, _fmtDay } from './head_rules';
 import {
@@ -38,17 +38,19 @@ async function openCatalog(
 ): Promise<readonly ScmCatalogPicked[] | undefined> {
   const form = m.form;
   const supplier = purchaseSupplier(m);
-  const mod = await pickerFor(m, catalogPicker);
-  if (!mod) return undefined;
-  return m.navigator.pushPage<readonly ScmCatalogPicked[]>(() => (
-    <mod.ScmCatalogPickPage
-      title={title}
-      confirmLabel="加入明细"
-      purchase={form?.isPurchase ?? false}
-      supplierId={supplier ?? 0}
-      productType=""
-    />
-  ));
+  return choosing(m, async () => {
+    const mod = await pickerFor(m, catalogPicker);
+    if (!mod) return undefined;
+    return m.navigator.pushPage<readonly ScmCatalogPicked[]>(() => (
+      <mod.ScmCatalogPickPage
+        title={title}
+        confirmLabel="加入明细"
+        purchase={form?.isPurchase ?? false}
+        supplierId={supplier ?? 0}
+        productType=""
+      />
+    ));
+  });
 }
 
 /** "从商品库添加": the picked products appended as new lines, then the stock, cost and price runs. */
@@ -115,10 +117,12 @@ function stillThere(m: DocDetailModel, line: LineDraft): number | null {
 export async function _pickUnit(m: DocDetailModel, i: number): Promise<void> {
   const line = m.state.lines[i];
   if (!line) return;
-  const value = await showQelSheet<string>({
-    title: '录入单位',
-    body: (close) => <SheetChoices choices={unitChoices(line)} onPick={close} />,
-  });
+  const value = await choosing(m, () =>
+    showQelSheet<string>({
+      title: '录入单位',
+      body: (close) => <SheetChoices choices={unitChoices(line)} onPick={close} />,
+    }),
+  );
   if (value === undefined || stillThere(m, line) === null) return;
   applyUnit(line, value, m.state.reasonIo);
   m.patch({});
@@ -133,26 +137,29 @@ export async function _pickSku(m: DocDetailModel, i: number): Promise<void> {
     m.toast('先选商品');
     return;
   }
-  let skus: JsonMap[];
-  try {
-    const client = await m.client();
-    skus = await fetchCatalogSkus(client.transport, catalogId);
-  } catch (e) {
-    m.toast(failureText(e));
-    return;
-  }
-  if (!m.alive) return;
-  if (skus.length === 0) {
-    m.toast('该商品没有多规格，按基本单位录入');
-    return;
-  }
-  const value = await showQelSheet<string>({
-    title: '选择规格',
-    body: (close) => <SkuSheet choices={skuChoices(spec, line, skus)} onPick={close} />,
+  const chosen = await choosing(m, async () => {
+    let skus: JsonMap[];
+    try {
+      const client = await m.client();
+      skus = await fetchCatalogSkus(client.transport, catalogId);
+    } catch (e) {
+      m.toast(failureText(e));
+      return undefined;
+    }
+    if (!m.alive) return undefined;
+    if (skus.length === 0) {
+      m.toast('该商品没有多规格，按基本单位录入');
+      return undefined;
+    }
+    const value = await showQelSheet<string>({
+      title: '选择规格',
+      body: (close) => <SkuSheet choices={skuChoices(spec, line, skus)} onPick={close} />,
+    });
+    return value === undefined ? undefined : { skus, value };
   });
-  if (value === undefined) return;
+  if (!chosen) return;
   const at = stillThere(m, line);
-  if (at === null || !applySku(spec, line, skus, value)) return;
+  if (at === null || !applySku(spec, line, chosen.skus, chosen.value)) return;
   m.patch({ errors: withoutLineError(m.state.errors, at) });
 }
 
@@ -166,33 +173,38 @@ export async function _pickBatch(m: DocDetailModel, i: number, runs: EditorRuns)
     m.toast('先选仓库和商品');
     return;
   }
-  let batches: JsonMap[];
-  try {
-    const client = await m.client();
-    batches = await fetchBatchOptions(client.transport, catalogId, warehouse);
-  } catch (e) {
-    m.toast(failureText(e));
-    return;
-  }
-  if (!m.alive) return;
-  const { prodDate, rows } = batchChoices(form.lineSpec, line, batches);
-  const value = await showQelSheet<string>({
-    title: '选择批次',
-    body: (close) => <BatchSheet prodDate={prodDate} rows={rows} onPick={close} />,
-  });
-  if (value === undefined || stillThere(m, line) === null) return;
-  if (value === kProdDateValue) {
+  const chosen = await choosing(m, async () => {
+    let batches: JsonMap[];
+    try {
+      const client = await m.client();
+      batches = await fetchBatchOptions(client.transport, catalogId, warehouse);
+    } catch (e) {
+      m.toast(failureText(e));
+      return undefined;
+    }
+    if (!m.alive) return undefined;
+    const { prodDate, rows } = batchChoices(form.lineSpec, line, batches);
+    const value = await showQelSheet<string>({
+      title: '选择批次',
+      body: (close) => <BatchSheet prodDate={prodDate} rows={rows} onPick={close} />,
+    });
+    if (value === undefined || stillThere(m, line) === null) return undefined;
+    if (value !== kProdDateValue) return { batches, value };
     const r = await showQelDatePicker({
       initial: parseIsoDate(_s(line.productionDate)),
       title: '生产日期',
       showTime: false,
     });
     const at = stillThere(m, line);
-    if (!r?.date || at === null) return;
-    line.productionDate = _fmtDay(r.date);
-    m.patch({ errors: withoutLineError(m.state.errors, at) });
-    return;
-  }
+    // A cleared or dismissed date picker changes nothing.
+    if (r?.date && at !== null) {
+      line.productionDate = _fmtDay(r.date);
+      m.patch({ errors: withoutLineError(m.state.errors, at) });
+    }
+    return undefined;
+  });
+  if (!chosen) return;
+  const { batches, value } = chosen;
   const at = stillThere(m, line);
   if (at === null) return;
   line.batchNo = value;
@@ -203,10 +215,12 @@ export async function _pickBatch(m: DocDetailModel, i: number, runs: EditorRuns)
 export async function _editSerials(m: DocDetailModel, i: number): Promise<void> {
   const line = m.state.lines[i];
   if (!line) return;
-  const text = await showQelSheet<string>({
-    title: '序列号',
-    body: (close) => <SerialSheet initial={serialText(line)} onDone={close} />,
-  });
+  const text = await choosing(m, () =>
+    showQelSheet<string>({
+      title: '序列号',
+      body: (close) => <SerialSheet initial={serialText(line)} onDone={close} />,
+    }),
+  );
   if (text === undefined) return;
   const at = stillThere(m, line);
   if (at === null) return;
