@@ -9,6 +9,7 @@ import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { EntityPicker } from './support/pages/archive';
 import { DocEditorView, DocListPage, seededDocNo } from './support/pages/doc_pages';
 import { CatalogPicker } from './support/pages/pickers';
+import { PrinterScreen } from './support/pages/printer';
 import { ShellPage } from './support/pages/shell';
 import { sentTo, untilSent } from './support/requests';
 import { recordToasts, toastWasShown } from './support/toasts';
@@ -189,5 +190,34 @@ describe('saving and acting on documents', () => {
     await toastWasShown(s.page, '已存为草稿');
     expect(await sentTo(h, '/api/v1/scm/sales-orders/1/audit')).toEqual([]);
     expect((await sentTo(h, '/api/v1/scm/sales-orders/1')).filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('"打印" of an audited sales order on the fake printer: preview, layout, copies stored, "已打印 …" (phone)', async () => {
+    const A = { name: 'QR-386A', address: 'DC:0D:30:00:00:01', bonded: true };
+    const p = await PrinterScreen.openAt(h, '/docpage/scm-sales-orders/2', {
+      user: 'admin',
+      viewport: kPhone,
+      script: { paired: [A], connectedTo: A.address, printMs: 2480 },
+      saved: A,
+      prefs: { 'printer.copiesDoc': '8' },
+    });
+    const d = await new DocEditorView(p.page, no('XS', 2, 3)).shown();
+    await d.footButton('打印').click();
+    await d.sheet.getByText('打印批发订单').waitFor();
+    await d.sheet.getByRole('img', { name: '打印预览' }).waitFor({ timeout: 10_000 });
+    expect(await d.sheet.getByRole('group', { name: '份数' }).textContent()).toContain('5');
+    await d.sheet.getByText(/边距 \d+mm · 尾部 \d+mm · 未校准/).click();
+    await d.sheet.getByRole('group', { name: '水平偏移' }).getByRole('button').last().click();
+    await d.sheet.getByText(/偏移 \+1 \/ \+0 mm/).waitFor();
+    await screenshot(p.page, 'doc-save-print-sheet-phone');
+    await d.sheetButton('打印').click();
+    await p.untilToast('已打印 1 页 × 5 份（2.5 秒）');
+    await d.sheet.waitFor({ state: 'detached' });
+    // The copies are stored; the saved printer stays as it was.
+    const stored = await p.page.evaluate(() => [
+      localStorage.getItem('printer.copiesDoc'),
+      localStorage.getItem('printer.address'),
+    ]);
+    expect(stored).toEqual(['5', A.address]);
   });
 });

@@ -11,7 +11,13 @@ export async function _openPrint(m: DocDetailModel): Promise<void> {
   }
   try {
     const { showDocPrintSheet } = await import('../../../widgets/doc/print_sheet/doc_print_sheet');
-    await showDocPrintSheet(m.state.docNo, kind, doc);
+    await showDocPrintSheet({
+      nav: m.navigator,
+      store: m.deps.store,
+      docNo: m.state.docNo,
+      printKind: kind,
+      doc,
+    });
   } catch (e) {
     m.toast(e instanceof Error ? e.message : String(e));
   }
