@@ -86,6 +86,33 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
   'requisition-closed': (state) => {
     requisitionData(state).windows.set(1, { ...kClosedWindow });
   },
+  /** Transfers out from the centre with 250 lines in transit in all, up to 14 days on the road. */
+  'intransit-250': (state) => {
+    const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;
+    // The seed has 3 open lines already.
+    for (let left = 247, i = 0; left > 0; i++) {
+      const n = Math.min(10, left);
+      left -= n;
+      const day = new Date(Date.now() - (i % 15) * 86_400_000).toISOString().slice(0, 10);
+      const to = (i % 2) + 1;
+      insertDoc(
+        state,
+        '/scm/store-transfer-outs',
+        {
+          status: 'audited',
+          bizType: 'dist',
+          fromStoreId: 0,
+          toStoreId: to,
+          fromWarehouseId: 1,
+          toWarehouseId: to === 1 ? 3 : 5,
+          occurredAt: `${day}T08:30:00`,
+          salesmanId: 2,
+          items: Array.from({ length: n }, (_, k) => ({ catalogId: k + 1, quantity: 6 + i, unitPrice: 2 })),
+        },
+        clerk,
+      );
+    }
+  },
   /** 2,000 more drinks every store may order (for measuring the requisition shelf). */
   'requisition-2000': (state) => {
     const products = masterData(state).products;

@@ -8,6 +8,7 @@ import { catalogSkuRoutes } from './catalog_skus';
 import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
+import { distRoutes } from './dist';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
@@ -26,6 +27,7 @@ import { scmReturnableRoutes } from './scm_returnable';
 import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
+import { stockTakeLocationRoutes, stockTakeRoutes } from './stock_takes';
 import { storeRoutes } from './stores';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
@@ -37,6 +39,10 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   systemRoutes,
   // Before the document routes: its create of requisitions wins over theirs.
   requisitionRoutes,
+  // Before the document routes: its create of stock takes wins over theirs.
+  stockTakeRoutes,
+  // Before the document routes: its list, detail and create of transfers out win over theirs.
+  distRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,
@@ -64,6 +70,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   priceTagRoutes,
   tradeSettingRoutes,
   customerRoutes,
+  // Last: the storage-location screen's own list answers first where it is registered.
+  stockTakeLocationRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

@@ -12,7 +12,7 @@ import { type DevStockLine, stockData } from './stock_data';
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
 /** An optional id parameter: absent or "" is 0, digits are the id, anything else is HTTP 400. */
-function idParam(q: URLSearchParams, name: string): number {
+export function idParam(q: URLSearchParams, name: string): number {
   const v = q.get(name) ?? '';
   if (v === '') return 0;
   if (!/^\d+$/.test(v)) throw new HttpError(400, `参数 ${name} 不正确`);
@@ -33,7 +33,7 @@ function dayParam(q: URLSearchParams, name: string): string {
 }
 
 /** The warehouses the request may see. */
-function visibleWarehouses(ctx: Ctx): Map<number, string> {
+export function visibleWarehouses(ctx: Ctx): Map<number, string> {
   const store = actingStore(ctx);
   const m = masterData(ctx.state);
   return new Map(m.warehouses.filter((w) => store < 1 || w.storeId === store).map((w) => [w.id, w.name]));

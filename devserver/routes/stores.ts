@@ -96,7 +96,14 @@ export function storeRoutes(r: Router): void {
         ? all
         : all.filter((s) => s.id === user.storeId);
     return reply.ok(
-      stores.map((s) => ({ id: s.id, code: s.code, name: s.name, status: s.status, isVirtual: s.isCentre })),
+      stores.map((s) => ({
+        id: s.id,
+        code: s.code,
+        name: s.name,
+        status: s.status,
+        isVirtual: s.isCentre,
+        storeType: s.storeType,
+      })),
     );
   });
 

@@ -1,6 +1,8 @@
 // How a raw document record of each kind becomes a list row, and the value rules that the row mappings
 // and the read-only head fields share. Pure functions over the record: no requests, no state.
 // The mappings carry the names the registry refers to; only the registry and tests use them.
+
+import { kTakeScopes, takeLabel } from '../../model/stock_take';
 import { PlainFailure } from '../../services/api_client';
 import { type DocRow, type JsonMap, rowD, rowFlow, rowItemCount, rowS } from '../../services/doc_row';
 import { readInt } from '../../utils/read';
@@ -26,17 +28,9 @@ export function _numText(x: number): string {
   return Number.isInteger(x) ? String(x) : x.toFixed(2);
 }
 
-const kScopeLabels: Readonly<Record<string, string>> = {
-  all: '全场',
-  category: '按类别',
-  location: '按货位',
-  catalog: '按单品',
-  moving: '异动',
-};
-
+/** The scope of a stock take by the work page's own table; an unknown code shows as itself. */
 export function _scopeLabel(m: JsonMap): string {
-  const s = rowS(m.scope);
-  return Object.hasOwn(kScopeLabels, s) ? kScopeLabels[s]! : s;
+  return takeLabel(kTakeScopes, rowS(m.scope));
 }
 
 /** The stores a promotion applies to: "指定 n 家" or "全部门店". */
