@@ -6,7 +6,6 @@ import { devSessionTokens } from '../devserver/dev_call';
 import { buildDocPayload, headDraftOf, lineDraftsOf } from '../src/state/doc/doc_forms';
 import { purchaseOrderForm } from '../src/state/doc/doc_forms_buy';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
-import { EntityPicker } from './support/pages/archive';
 import { DocEditorView, DocListPage, seededDocNo } from './support/pages/doc_pages';
 import { CatalogPicker } from './support/pages/pickers';
 import { PrinterScreen } from './support/pages/printer';
@@ -24,14 +23,6 @@ afterEach(async () => {
 
 const no = seededDocNo;
 
-async function pickLookup(d: DocEditorView, key: string, hint: string, label: RegExp): Promise<void> {
-  await d.headRow(key).click();
-  const picker = new EntityPicker(d.page, hint);
-  await picker.search.waitFor();
-  await d.page.getByRole('button', { name: label }).first().click();
-  await picker.search.waitFor({ state: 'detached' });
-}
-
 /** The JSON body of a recorded request, decoded. */
 const bodyOf = (b: unknown) => (typeof b === 'string' ? JSON.parse(b) : b);
 
@@ -40,7 +31,7 @@ async function overCredit(s: ShellPage): Promise<DocEditorView> {
   await s.push('/docpage/scm-sales-orders/1');
   const d = await new DocEditorView(s.page, no('XS', 1, 0)).shown();
   await d.editChip.click();
-  await pickLookup(d, 'customerId', '搜索客户', /^西溪湿地/);
+  await d.pickLookup('customerId', '搜索客户', /^西溪湿地/);
   await d.footButton('保存并审核').click();
   await d.sheet.getByText(/^本单 ¥.+ 提交后超出额度 ¥/).waitFor();
   return d;
@@ -52,8 +43,8 @@ describe('saving and acting on documents', () => {
     await l.addButton('新建采购订单').click();
     const d = await new DocEditorView(l.page, '新建采购订单').shown();
     await recordToasts(d.page);
-    await pickLookup(d, 'supplierId', '搜索供应商', /^嘉兴南湖/);
-    await pickLookup(d, 'warehouseId', '搜索仓库', /^总仓/);
+    await d.pickLookup('supplierId', '搜索供应商', /^嘉兴南湖/);
+    await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
     await d.addFromCatalog.click();
     const p = new CatalogPicker(d.page);
     await p.search.waitFor();

@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { dayAgo } from '../../../devserver/seed/scm_docs';
 import type { Harness } from '../harness';
+import { EntityPicker } from './archive';
 import { ListPage } from './list';
 import { RecordPage } from './record_page';
 import { type ShellOpenOptions, ShellPage } from './shell';
@@ -155,6 +156,15 @@ export class DocEditorView extends DocDetailView {
   /** Taps a button of the open sheet by its label. */
   sheetButton(label: string): Locator {
     return this.sheet.getByRole('button', { name: label, exact: true });
+  }
+
+  /** Picks an option of a lookup row's entity picker by the start of its label. */
+  async pickLookup(key: string, hint: string, label: RegExp): Promise<void> {
+    await this.headRow(key).click();
+    const picker = new EntityPicker(this.page, hint);
+    await picker.search.waitFor();
+    await this.page.getByRole('button', { name: label }).first().click();
+    await picker.search.waitFor({ state: 'detached' });
   }
 
   /** Closes the open sheet as a swipe or a tap outside would (no choice). */

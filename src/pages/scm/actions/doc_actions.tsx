@@ -3,7 +3,6 @@
 // copying the document as a new one.
 import { useState } from 'react';
 import { QelApiError } from '../../../model/api_error';
-import { openDocRoute } from '../../../router/doc_routes';
 import { createDoc, deleteDoc, fetchDocRaw, pushDoc } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/doc_row';
 import { postScmActionDoc } from '../../../services/scm_api';
@@ -75,7 +74,7 @@ export async function _runAction(m: DocDetailModel, action: DocActionCfg): Promi
   const id = m.state.id ?? 0;
   if (action.routeKey !== '') {
     if (id < 1) return;
-    const saved = await openDocRoute(m.navigator, action.routeKey, { id });
+    const saved = await m.openRoute(action.routeKey, id);
     if (saved && m.alive) {
       m.markChanged();
       await m.load();
