@@ -7,10 +7,12 @@ import { requisitionData } from './routes/requisition';
 import { creditDomain } from './routes/scm_credits';
 import { insertDoc } from './routes/scm_store';
 import { stockData } from './routes/stock_data';
+import { configDomain } from './routes/system_config';
 import { masterData } from './seed/master';
 import { manyDepartments } from './seed/org';
 import { kClosedWindow } from './seed/requisition';
 import { dayAgo } from './seed/scm_docs';
+import { manySupplierCategories } from './seed/supplier_config';
 
 export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The seed as it stands. */
@@ -41,6 +43,16 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
   'dept-2000': (state) => {
     const org = orgData(state);
     org.departments.push(...manyDepartments(org.departments.length + 1));
+  },
+  /** The clerk may look at the supplier categories ("setting:data_dict:view") and change none. */
+  'supcat-viewer': (state) => grant(state, 'zhangmin', ['setting:data_dict:view']),
+  /** The clerk may also keep them ("setting:manage"). */
+  'supcat-manager': (state) => grant(state, 'zhangmin', ['setting:data_dict:view', 'setting:manage']),
+  /** 2,000 more supplier categories in three levels (for measuring long trees). */
+  'supcat-2000': (state) => {
+    const config = configDomain(state);
+    config.options.push(...manySupplierCategories(config.nextId));
+    config.nextId += 2000;
   },
   /** 2,000 more balance lines in 总仓, one batch each (for measuring long lists). */
   'stock-2000': (state) => {
@@ -81,6 +93,19 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
         owner,
       );
     }
+  },
+  /** A draft assembly document (组装, 总仓) of 200 lines, id 7 (for measuring the editor). */
+  'assembly-200': (state) => {
+    const owner = authDomain(state).users.find((u) => u.username === 'admin')!;
+    const items = [{ lineType: 'parent', catalogId: 7, quantity: '10', remark: '' }];
+    for (let i = 0; i < 200; i++)
+      items.push({ lineType: 'child', catalogId: (i % 10) + 1, quantity: String(i + 1), remark: '' });
+    insertDoc(
+      state,
+      '/scm/stock-assemblies',
+      { status: 'draft', biz: 'assemble', warehouseId: 1, remark: '', items },
+      owner,
+    );
   },
   /** 城东店's ordering window has closed for the day. */
   'requisition-closed': (state) => {

@@ -27,8 +27,10 @@ import { scmReturnableRoutes } from './scm_returnable';
 import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
+import { stockAssemblyRoutes } from './stock_assemblies';
 import { stockTakeLocationRoutes, stockTakeRoutes } from './stock_takes';
 import { storeRoutes } from './stores';
+import { supplierRoutes } from './suppliers';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
@@ -60,6 +62,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   notificationRoutes,
   dashboardRoutes,
   stockRoutes,
+  stockAssemblyRoutes,
   storeRoutes,
   archiveListRoutes,
   orgRoutes,
@@ -70,6 +73,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   priceTagRoutes,
   tradeSettingRoutes,
   customerRoutes,
+  supplierRoutes,
   // Last: the storage-location screen's own list answers first where it is registered.
   stockTakeLocationRoutes,
 ];

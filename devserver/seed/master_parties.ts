@@ -13,13 +13,14 @@ const wh = (id: number, code: string, name: string, storeId: number, isDefault: 
 const sup = (
   id: number,
   name: string,
-  categoryName: string,
+  [category, categoryName]: [string, string],
   contact: string,
   leadDays: number,
 ): DevSupplier => ({
   id,
   code: `GYS${String(id).padStart(3, '0')}`,
   name,
+  category,
   categoryName,
   contact,
   phone: `0571-8${String(6000000 + id * 1317).slice(0, 7)}`,
@@ -60,11 +61,28 @@ export const seedWarehouses = (): DevWarehouse[] => [
 ];
 
 export const seedSuppliers = (): DevSupplier[] => [
-  { ...sup(1, '杭州清泉饮品有限公司', '饮料', '陈立群', 3), payableBalance: 12850.5 },
-  { ...sup(2, '浙江禾丰粮油贸易有限公司', '粮油', '吴晓峰', 5), payableBalance: 0 },
-  sup(3, '嘉兴南湖乳业有限公司', '乳品', '沈雅琴', 2),
-  { ...sup(4, '义乌百洁日化有限公司', '日化', '楼建国', 7), payableBalance: 3260 },
-  { ...sup(5, '宁波海味干货商行', '干货', '林海生', 4), payableBalance: 880, status: 'disabled' },
+  {
+    ...sup(1, '杭州清泉饮品有限公司', ['supcat_water', '饮用水'], '陈立群', 3),
+    payableBalance: 12850.5,
+    prepaidBalance: 2000,
+    supplierType: 'factory',
+    payMethod: 'bank',
+    address: '杭州市余杭区仓前街道文一西路 1500 号',
+    remark: '每周二、五送货',
+  },
+  {
+    ...sup(2, '浙江禾丰粮油贸易有限公司', ['supcat_grain', '粮油'], '吴晓峰', 5),
+    payableBalance: 0,
+    storeId: 1,
+    supplierType: 'dealer',
+  },
+  sup(3, '嘉兴南湖乳业有限公司', ['supcat_dairy', '乳品'], '沈雅琴', 2),
+  { ...sup(4, '义乌百洁日化有限公司', ['supcat_chem', '日化'], '楼建国', 7), payableBalance: 3260 },
+  {
+    ...sup(5, '宁波海味干货商行', ['supcat_dry', '干货'], '林海生', 4),
+    payableBalance: 880,
+    status: 'disabled',
+  },
 ];
 
 export const seedCustomers = (): DevCustomer[] => [

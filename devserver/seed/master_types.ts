@@ -14,6 +14,8 @@ export type DevSupplier = {
   id: number;
   code: string;
   name: string;
+  /** The key of its option in the dictionary group "supplier_category" ("" for none). */
+  category: string;
   categoryName: string;
   contact: string;
   phone: string;
@@ -22,6 +24,15 @@ export type DevSupplier = {
   status: 'active' | 'disabled';
   /** What the business still owes the supplier; absent when the server has no figure. */
   payableBalance?: number;
+  /** The store the supplier belongs to; 0 for the centre's. */
+  storeId?: number;
+  prepaidBalance?: number;
+  supplierType?: string;
+  payMethod?: string;
+  address?: string;
+  remark?: string;
+  /** Values of configured fields the server keeps as they came. */
+  more?: Record<string, unknown>;
 };
 
 export type DevCustomer = {
