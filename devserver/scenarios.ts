@@ -4,6 +4,7 @@ import type { DevState } from './core/state';
 import { dashboardDomain } from './routes/dashboard';
 import { orgData } from './routes/org';
 import { requisitionData } from './routes/requisition';
+import { creditDomain } from './routes/scm_credits';
 import { insertDoc } from './routes/scm_store';
 import { stockData } from './routes/stock_data';
 import { configDomain } from './routes/system_config';
@@ -16,6 +17,10 @@ import { manySupplierCategories } from './seed/supplier_config';
 export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The seed as it stands. */
   default: () => {},
+  /** The server refuses to audit a sales document over the customer's credit ("blockOverCredit"). */
+  'credit-block': (state) => {
+    creditDomain(state).blockOverCredit = true;
+  },
   /** The owner must change the password at login. */
   'must-change-password': (state) => {
     const admin = authDomain(state).users.find((u) => u.username === 'admin');

@@ -20,6 +20,7 @@ import { requisitionRoutes } from './requisition';
 import { scanRoutes } from './scan';
 import { scmBatchRoutes } from './scm_batches';
 import { scmCatalogRoutes } from './scm_catalogs';
+import { scmCreditRoutes } from './scm_credits';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
@@ -56,6 +57,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmLookupRoutes,
   scmCatalogRoutes,
   scmBatchRoutes,
+  scmCreditRoutes,
   scmReturnableRoutes,
   printingRoutes,
   reportRoutes,
