@@ -20,6 +20,7 @@ import { requisitionRoutes } from './requisition';
 import { scanRoutes } from './scan';
 import { scmBatchRoutes } from './scm_batches';
 import { scmCatalogRoutes } from './scm_catalogs';
+import { scmCreditRoutes } from './scm_credits';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
@@ -27,15 +28,18 @@ import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
 import { stockAssemblyRoutes } from './stock_assemblies';
+import { stockLocationRoutes } from './stock_locations';
+import { stockSerialRoutes } from './stock_serials';
 import { stockSnapshotRoutes } from './stock_snapshots';
 import { stockTakeDiffRoutes } from './stock_take_diffs';
-import { stockTakeLocationRoutes, stockTakeRoutes } from './stock_takes';
+import { stockTakeRoutes } from './stock_takes';
 import { storeRoutes } from './stores';
 import { supplierRoutes } from './suppliers';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
 import { tradeSettingRoutes } from './trade_settings';
+import { warehouseRoutes } from './warehouses';
 
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
@@ -57,6 +61,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmLookupRoutes,
   scmCatalogRoutes,
   scmBatchRoutes,
+  scmCreditRoutes,
   scmReturnableRoutes,
   printingRoutes,
   reportRoutes,
@@ -64,6 +69,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   notificationRoutes,
   dashboardRoutes,
   stockRoutes,
+  stockLocationRoutes,
+  stockSerialRoutes,
   stockAssemblyRoutes,
   stockSnapshotRoutes,
   storeRoutes,
@@ -76,9 +83,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   priceTagRoutes,
   tradeSettingRoutes,
   customerRoutes,
+  warehouseRoutes,
   supplierRoutes,
-  // Last: the storage-location screen's own list answers first where it is registered.
-  stockTakeLocationRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { productTypeLabel, snapshotStatusLabel } from './inventory';
+import {
+  productTypeLabel,
+  serialStatusLabel,
+  snapshotStatusLabel,
+  stockLocationStatusLabel,
+} from './inventory';
 
 describe('productTypeLabel', () => {
   it.each([
@@ -16,14 +21,24 @@ describe('productTypeLabel', () => {
   });
 });
 
-describe('snapshotStatusLabel', () => {
+describe('status labels of locations, serial-numbered units and snapshots', () => {
   it.each([
-    ['ready', '已生成'],
-    [' pending ', '待到点'],
-    ['READY', 'READY'],
-    [' gone ', ' gone '],
-    ['', ''],
-  ])('%j is %j', (code, label) => {
-    expect(snapshotStatusLabel(code)).toBe(label);
+    [stockLocationStatusLabel, 'enabled', '启用'],
+    [stockLocationStatusLabel, ' disabled ', '停用'],
+    [stockLocationStatusLabel, ' archived ', ' archived '],
+    [stockLocationStatusLabel, '', ''],
+    [serialStatusLabel, 'in_stock', '在库'],
+    [serialStatusLabel, 'sold', '已售'],
+    [serialStatusLabel, ' qa', '售后中'],
+    [serialStatusLabel, 'scrapped', '报废'],
+    [serialStatusLabel, ' lost ', ' lost '],
+    [serialStatusLabel, '', ''],
+    [snapshotStatusLabel, 'ready', '已生成'],
+    [snapshotStatusLabel, ' pending ', '待到点'],
+    [snapshotStatusLabel, 'READY', 'READY'],
+    [snapshotStatusLabel, ' gone ', ' gone '],
+    [snapshotStatusLabel, '', ''],
+  ])('%o of %j is %j', (label, code, text) => {
+    expect(label(code)).toBe(text);
   });
 });
