@@ -1,7 +1,7 @@
 // The stock snapshots as the centre clerk meets them on the development server: the tabs, the create
 // sheet's guards and its time rule, a created snapshot, the detail's search and the delete.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { harnessPerFile, kPhone, screenshot } from './support/harness';
+import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { DocListPage } from './support/pages/doc_pages';
 import { sentTo } from './support/requests';
 import { recordToasts, toastWasShown } from './support/toasts';
@@ -53,5 +53,33 @@ describe('stock snapshots', () => {
     await expect
       .poll(async () => (await gets()).filter((r) => !r.path.includes('/7')).length)
       .toBeGreaterThan(listLoads);
+  });
+
+  it('keeps the sheet after a refused create and after a time-out (tablet, dark)', async () => {
+    const p = await DocListPage.open(h, 'scm-stock-snapshots', {
+      user: 'zhangmin',
+      viewport: kTablet,
+      colorScheme: 'dark',
+    });
+    await recordToasts(p.page);
+    await p.page.getByText('月末盘点前快照').waitFor();
+    await screenshot(p.page, 'stock-snapshots-tablet-dark');
+    await p.addButton('生成快照').click();
+    const sheet = p.page.getByTestId('snapshot-create');
+    await sheet.getByRole('button').filter({ hasText: '请选择仓库' }).click();
+    await p.page.getByRole('button', { name: '总仓', exact: true }).first().click();
+    await sheet.getByPlaceholder('留空自动命名').fill('盘前');
+    const save = sheet.getByRole('button', { name: '生成快照', exact: true });
+
+    await h.dev('faults', { method: 'POST', path: kPath, code: 40099, message: '仓库正在结转', times: 1 });
+    await save.click();
+    await toastWasShown(p.page, '快照生成失败：仓库正在结转');
+    expect(await sheet.getByPlaceholder('留空自动命名').inputValue()).toBe('盘前');
+
+    await p.page.evaluate(() => window.__qelDev!.timeouts(600));
+    await h.dev('faults', { method: 'POST', path: kPath, delayMs: 1500, times: 1 });
+    await save.click();
+    await toastWasShown(p.page, '连接超时，请检查网络与服务器地址');
+    await save.waitFor();
   });
 });
