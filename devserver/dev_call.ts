@@ -28,3 +28,29 @@ export async function devSessionTokens(s: DevOrigin, username: string): Promise<
   if (!t?.accessToken) throw new Error(`no session for ${username}`);
   return t;
 }
+
+/** An answer of the server's API as tests read it: the HTTP status and the envelope's parts. */
+export type DevApiAnswer = {
+  status: number;
+  // biome-ignore lint/suspicious/noExplicitAny: tests read loose JSON answers
+  data: any;
+  message: string;
+  code: number;
+};
+
+/** Calls the server's API (under "/api/v1") with an account's token. */
+export async function devApi(
+  s: { url: string },
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<DevApiAnswer> {
+  const res = await fetch(`${s.url}/api/v1${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', 'X-Qelno-Token': token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as Omit<DevApiAnswer, 'status'>;
+  return { status: res.status, data: json.data, message: json.message, code: json.code };
+}

@@ -4,16 +4,23 @@ import type { DevState } from './core/state';
 import { dashboardDomain } from './routes/dashboard';
 import { orgData } from './routes/org';
 import { requisitionData } from './routes/requisition';
+import { creditDomain } from './routes/scm_credits';
 import { insertDoc } from './routes/scm_store';
 import { stockData } from './routes/stock_data';
+import { configDomain } from './routes/system_config';
 import { masterData } from './seed/master';
 import { manyDepartments } from './seed/org';
 import { kClosedWindow } from './seed/requisition';
 import { dayAgo } from './seed/scm_docs';
+import { manySupplierCategories } from './seed/supplier_config';
 
 export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The seed as it stands. */
   default: () => {},
+  /** The server refuses to audit a sales document over the customer's credit ("blockOverCredit"). */
+  'credit-block': (state) => {
+    creditDomain(state).blockOverCredit = true;
+  },
   /** The owner must change the password at login. */
   'must-change-password': (state) => {
     const admin = authDomain(state).users.find((u) => u.username === 'admin');
@@ -37,6 +44,16 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
     const org = orgData(state);
     org.departments.push(...manyDepartments(org.departments.length + 1));
   },
+  /** The clerk may look at the supplier categories ("setting:data_dict:view") and change none. */
+  'supcat-viewer': (state) => grant(state, 'zhangmin', ['setting:data_dict:view']),
+  /** The clerk may also keep them ("setting:manage"). */
+  'supcat-manager': (state) => grant(state, 'zhangmin', ['setting:data_dict:view', 'setting:manage']),
+  /** 2,000 more supplier categories in three levels (for measuring long trees). */
+  'supcat-2000': (state) => {
+    const config = configDomain(state);
+    config.options.push(...manySupplierCategories(config.nextId));
+    config.nextId += 2000;
+  },
   /** 2,000 more balance lines in 总仓, one batch each (for measuring long lists). */
   'stock-2000': (state) => {
     const lines = stockData(state).lines;
@@ -54,6 +71,24 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
         maxStock: 0,
         lastChangeAt: '2025-03-01T09:00:00',
       });
+  },
+  /** 李华 may keep 城东店's warehouses ("inventory:manage"). */
+  'lihua-inventory': (state) => {
+    const u = authDomain(state).users.find((x) => x.username === 'lihua');
+    if (u && !u.perms.includes('inventory:manage')) u.perms.push('inventory:manage');
+  },
+  /** 1,000 storage locations in 总仓 in place of the seeded ones (for measuring the location list). */
+  'locations-1000': (state) => {
+    const stock = stockData(state);
+    stock.locations = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      warehouseId: 1,
+      code: `Z-${String(Math.floor(i / 40) + 1).padStart(2, '0')}-${String((i % 40) + 1).padStart(2, '0')}`,
+      name: `Z区${Math.floor(i / 40) + 1}排${(i % 40) + 1}位`,
+      status: i % 7 === 0 ? 'disabled' : 'enabled',
+      remark: i % 5 === 0 ? '高位货架' : '',
+      sort: i,
+    }));
   },
   /** 44 more audited wholesale orders, 45 waiting for delivery (for paging the source picker). */
   'sales-orders-45': (state) => {
@@ -77,9 +112,49 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
       );
     }
   },
+  /** A draft assembly document (组装, 总仓) of 200 lines, id 7 (for measuring the editor). */
+  'assembly-200': (state) => {
+    const owner = authDomain(state).users.find((u) => u.username === 'admin')!;
+    const items = [{ lineType: 'parent', catalogId: 7, quantity: '10', remark: '' }];
+    for (let i = 0; i < 200; i++)
+      items.push({ lineType: 'child', catalogId: (i % 10) + 1, quantity: String(i + 1), remark: '' });
+    insertDoc(
+      state,
+      '/scm/stock-assemblies',
+      { status: 'draft', biz: 'assemble', warehouseId: 1, remark: '', items },
+      owner,
+    );
+  },
   /** 城东店's ordering window has closed for the day. */
   'requisition-closed': (state) => {
     requisitionData(state).windows.set(1, { ...kClosedWindow });
+  },
+  /** Transfers out from the centre with 250 lines in transit in all, up to 14 days on the road. */
+  'intransit-250': (state) => {
+    const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;
+    // The seed has 3 open lines already.
+    for (let left = 247, i = 0; left > 0; i++) {
+      const n = Math.min(10, left);
+      left -= n;
+      const day = new Date(Date.now() - (i % 15) * 86_400_000).toISOString().slice(0, 10);
+      const to = (i % 2) + 1;
+      insertDoc(
+        state,
+        '/scm/store-transfer-outs',
+        {
+          status: 'audited',
+          bizType: 'dist',
+          fromStoreId: 0,
+          toStoreId: to,
+          fromWarehouseId: 1,
+          toWarehouseId: to === 1 ? 3 : 5,
+          occurredAt: `${day}T08:30:00`,
+          salesmanId: 2,
+          items: Array.from({ length: n }, (_, k) => ({ catalogId: k + 1, quantity: 6 + i, unitPrice: 2 })),
+        },
+        clerk,
+      );
+    }
   },
   /** 2,000 more drinks every store may order (for measuring the requisition shelf). */
   'requisition-2000': (state) => {

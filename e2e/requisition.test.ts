@@ -118,7 +118,8 @@ describe('requisition shelf and cart', () => {
     await p.page.evaluate(() => window.__qelDev!.timeouts(600));
     await h.dev('faults', { method: 'GET', path: kCatalog, delayMs: 1500, times: 1 });
     await p.category('饮料').click();
-    await p.page.getByText('连接超时，请检查网络与服务器地址').waitFor();
+    // The home tab underneath may time out as well: the shelf's panel is the one that counts.
+    await p.page.getByTestId('req-error').getByText('连接超时，请检查网络与服务器地址').waitFor();
   });
 
   it('a refused create keeps the lines; a refused audit keeps the requisition and is asked again alone (tablet)', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { devCall, devSessionTokens } from '../dev_call';
+import { devApi, devCall, devSessionTokens } from '../dev_call';
 import { type DevServer, startDevServer } from '../server';
 import { kStaleCustomerMessage } from './customers';
 
@@ -17,15 +17,8 @@ beforeEach(async () => {
 // biome-ignore lint/suspicious/noExplicitAny: tests read loose JSON answers
 type Loose = any;
 
-async function call(method: string, path: string, body?: unknown, user = 'admin') {
-  const res = await fetch(`${s.url}/api/v1${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'X-Qelno-Token': tokens[user] ?? '' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as Loose;
-  return { status: res.status, data: json.data, message: json.message };
-}
+const call = (method: string, path: string, body?: unknown, user = 'admin') =>
+  devApi(s, tokens[user] ?? '', method, path, body);
 
 describe('customer record', () => {
   it('answers the configured fields, updates with the version, logs changes and refuses a stale one', async () => {

@@ -9,6 +9,7 @@ import { clientPriceRoutes } from './client_prices';
 import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
+import { distRoutes } from './dist';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
@@ -20,18 +21,24 @@ import { requisitionRoutes } from './requisition';
 import { scanRoutes } from './scan';
 import { scmBatchRoutes } from './scm_batches';
 import { scmCatalogRoutes } from './scm_catalogs';
+import { scmCreditRoutes } from './scm_credits';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
 import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
-import { stockTakeLocationRoutes, stockTakeRoutes } from './stock_takes';
+import { stockAssemblyRoutes } from './stock_assemblies';
+import { stockLocationRoutes } from './stock_locations';
+import { stockSerialRoutes } from './stock_serials';
+import { stockTakeRoutes } from './stock_takes';
 import { storeRoutes } from './stores';
+import { supplierRoutes } from './suppliers';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
 import { tradeSettingRoutes } from './trade_settings';
+import { warehouseRoutes } from './warehouses';
 
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
@@ -40,6 +47,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   requisitionRoutes,
   // Before the document routes: its create of stock takes wins over theirs.
   stockTakeRoutes,
+  // Before the document routes: its list, detail and create of transfers out win over theirs.
+  distRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,
@@ -49,6 +58,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmLookupRoutes,
   scmCatalogRoutes,
   scmBatchRoutes,
+  scmCreditRoutes,
   scmReturnableRoutes,
   printingRoutes,
   reportRoutes,
@@ -56,6 +66,9 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   notificationRoutes,
   dashboardRoutes,
   stockRoutes,
+  stockLocationRoutes,
+  stockSerialRoutes,
+  stockAssemblyRoutes,
   storeRoutes,
   archiveListRoutes,
   orgRoutes,
@@ -66,9 +79,9 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   priceTagRoutes,
   tradeSettingRoutes,
   customerRoutes,
+  warehouseRoutes,
+  supplierRoutes,
   clientPriceRoutes,
-  // Last: the storage-location screen's own list answers first where it is registered.
-  stockTakeLocationRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

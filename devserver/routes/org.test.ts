@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { devCall, devSessionTokens } from '../dev_call';
+import { devApi, devCall, devSessionTokens } from '../dev_call';
 import { type DevServer, startDevServer } from '../server';
 
 let s: DevServer;
@@ -16,16 +16,8 @@ beforeEach(async () => {
 });
 afterAll(() => s.close());
 
-async function call(method: string, path: string, body?: unknown, user = 'admin') {
-  const res = await fetch(`${s.url}/api/v1${path}`, {
-    method,
-    headers: { 'X-Qelno-Token': tokens[user]!, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  // biome-ignore lint/suspicious/noExplicitAny: tests read loose JSON answers
-  const json = (await res.json()) as any;
-  return { status: res.status, data: json.data, message: json.message };
-}
+const call = (method: string, path: string, body?: unknown, user = 'admin') =>
+  devApi(s, tokens[user] ?? '', method, path, body);
 const depts = async () => (await call('GET', '/auth/departments')).data as { id: number; name: string }[];
 const dept = { name: '质检部', parentId: 3, leaderId: 2, sort: 10, description: '' };
 

@@ -86,7 +86,8 @@ function catalogRow(state: DevState, p: DevProduct, lastQty: number | undefined,
     isRecommended: rule.isRecommended === true,
     isBatchManaged: p.batchManaged,
     promoTags: rule.promoTags ?? [],
-    stockLabel: '',
+    // Seen from one shipping warehouse (the transfer-out shelf), the stock is that warehouse's.
+    stockLabel: warehouseId > 0 ? '本仓库存' : '',
     category: kCategoryKeys[p.categoryName] ?? '',
     categoryName: p.categoryName,
   };
@@ -125,9 +126,10 @@ function windowOf(state: DevState, storeId: number): DevReqWindow {
   );
 }
 
-type LineIn = { catalogId: number; qty: number };
+export type LineIn = { catalogId: number; qty: number };
 
-function linesOf(body: Record<string, unknown>): LineIn[] {
+/** The lines of a body in the base unit: {catalogId, inputQty, unit: "base"}; else HTTP 400. */
+export function baseUnitLinesOf(body: Record<string, unknown>): LineIn[] {
   if (!Array.isArray(body.items)) throw new HttpError(400, 'items 应为列表');
   return body.items.map((x, i) => {
     const it = (typeof x === 'object' && x !== null ? x : {}) as Record<string, unknown>;
@@ -157,7 +159,7 @@ function create(ctx: Ctx) {
   if (storeId < 1) return reply.refuse(40010, '请选择要货门店');
   const win = windowOf(state, storeId);
   if (!win.allowed) return reply.refuse(40011, `现在不在要货时段：${win.reason || win.slotText || '未开放'}`);
-  const lines = linesOf(body);
+  const lines = baseUnitLinesOf(body);
   if (lines.length === 0) return reply.refuse(40012, '清单是空的');
   const m = masterData(state);
   const out = kOutOfScope[storeId] ?? [];

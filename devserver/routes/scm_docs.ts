@@ -10,6 +10,7 @@ import type { DevUser } from '../seed/users';
 import { type DevDoc, type DevKind, kDevKinds } from './scm_kinds';
 import { queryDocs, visibleTo } from './scm_query';
 import { docsOf, fillDoc, findDoc, insertDoc, logOp, scmDomain } from './scm_store';
+import { postStockMove } from './stock_data';
 
 /** Keys a client may not set: the server owns them. */
 const kOwnKeys = [
@@ -113,6 +114,16 @@ function kindRoutes(r: Router, kind: DevKind): void {
       body: typeof body === 'object' && body !== null ? body : {},
       create: (path, input) => insertDoc(ctx.state, path, input, user),
       find: (path, id) => findDoc(ctx.state, path, id),
+      moveStock: (warehouseId, catalogId, changeQty, bizLabel) =>
+        postStockMove(ctx.state, {
+          warehouseId,
+          catalogId,
+          changeQty,
+          bizType: kind.logModule,
+          bizLabel,
+          docNo: doc.docNo,
+          operatorName: user.displayName,
+        }),
     });
     if (verb.to) doc.status = verb.to;
     doc.updatedAt = nowText();

@@ -106,6 +106,7 @@ export const kStoreKinds: readonly DevKind[] = [
   {
     path: OUT,
     viewPerm: kDistView,
+    altPerms: kDistWrite,
     prefix: 'DC',
     dateKey: 'occurredAt',
     amountKey: 'settleAmount',

@@ -103,11 +103,13 @@ export function fillDoc(state: DevState, kind: DevKind, doc: DevDoc): void {
     doc[noKey] = id > 0 ? (findDoc(state, path, id)?.docNo ?? '') : '';
   }
   if (!kind.hasLines) {
+    kind.fill?.(state, doc);
     delete doc.items;
     if (doc.amount != null) doc.amount = round2(numOf(doc.amount));
     return;
   }
   fillLines(state, kind, doc);
+  kind.fill?.(state, doc);
 }
 
 function fillLines(state: DevState, kind: DevKind, doc: DevDoc): void {

@@ -12,6 +12,8 @@ export type VerbCtx = {
   /** Makes a new document of another kind, filled like a created one. */
   create: (path: string, input: Record<string, unknown>) => DevDoc;
   find: (path: string, id: number) => DevDoc | undefined;
+  /** Books a change of stock of a product in a warehouse (a movement of the ledger, named by the document). */
+  moveStock: (warehouseId: number, catalogId: number, changeQty: number, bizLabel: string) => void;
 };
 
 export type DevVerb = {
@@ -44,6 +46,8 @@ export type DevKind = {
   codeLabels?: Readonly<Record<string, readonly [string, Readonly<Record<string, string>>]>>;
   logModule: string;
   verbs: Readonly<Record<string, DevVerb>>;
+  /** Fills what the kind derives beyond names and totals, after every create and update. */
+  fill?: (state: DevState, doc: DevDoc) => void;
   /** Codes that also allow creating and running the verbs, besides "scm:create" and "scm:audit". */
   altPerms?: { readonly create: string; readonly audit: string };
 };

@@ -16,6 +16,7 @@ import {
   seedStockLocations,
 } from '../seed/stock';
 import { devKind } from './scm_kinds';
+import { assemblyLineSign } from './scm_kinds_stock';
 import { docsOf, numOf } from './scm_store';
 
 export type DevStockLine = {
@@ -55,7 +56,14 @@ export type DevStock = {
   settings: DevStockSettings;
 };
 
-type Side = { warehouseKey: string; sign: 1 | -1; bizType: string; bizLabel: string };
+type Side = {
+  warehouseKey: string;
+  sign: 1 | -1;
+  bizType: string;
+  bizLabel: string;
+  /** The direction of one line, when the lines of a document move different ways. */
+  lineSign?: (doc: Record<string, unknown>, item: Record<string, unknown>) => 1 | -1;
+};
 
 /** The documents that move stock: list path, the statuses in which they have, and their sides. */
 const kMoveSources: readonly { path: string; statuses: readonly string[]; sides: readonly Side[] }[] = [
@@ -101,6 +109,19 @@ const kMoveSources: readonly { path: string; statuses: readonly string[]; sides:
     path: '/scm/store-transfer-ins',
     statuses: ['audited'],
     sides: [{ warehouseKey: 'warehouseId', sign: 1, bizType: 'dist_in', bizLabel: '配送入库' }],
+  },
+  {
+    path: '/scm/stock-assemblies',
+    statuses: ['audited'],
+    sides: [
+      {
+        warehouseKey: 'warehouseId',
+        sign: 1,
+        bizType: 'stock_assembly',
+        bizLabel: '组合拆分',
+        lineSign: assemblyLineSign,
+      },
+    ],
   },
 ];
 
@@ -162,7 +183,7 @@ function buildStock(state: DevState): DevStock {
             warehouseId,
             catalogId,
             batchNo: l.batchNo,
-            changeQty: round2(side.sign * qty),
+            changeQty: round2(side.sign * (side.lineSign?.(doc, it) ?? 1) * qty),
             operatorName: String(doc.operatorName ?? ''),
           });
           moved.set(l, list);
@@ -224,3 +245,60 @@ function buildStock(state: DevState): DevStock {
 
 /** The stock of a server instance, built on first use. */
 export const stockData = defineDomain<DevStock>('stock', buildStock);
+
+export type StockPost = {
+  warehouseId: number;
+  catalogId: number;
+  changeQty: number;
+  bizType: string;
+  bizLabel: string;
+  docNo: string;
+  operatorName: string;
+};
+
+/** The local date and time to the second, as the movements carry it. */
+function nowText(): string {
+  const d = new Date();
+  const p = (x: number) => String(x).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** Books a change of stock now: on the product's first line in the warehouse (a new line when none). */
+export function postStockMove(state: DevState, m: StockPost): void {
+  const stock = stockData(state);
+  const change = round2(m.changeQty);
+  if (change === 0) return;
+  let line = stock.lines.find((l) => l.warehouseId === m.warehouseId && l.catalogId === m.catalogId);
+  if (!line) {
+    line = {
+      id: stock.lines.reduce((top, l) => Math.max(top, l.id), 0) + 1,
+      warehouseId: m.warehouseId,
+      catalogId: m.catalogId,
+      batchNo: '',
+      locationId: 0,
+      quantity: 0,
+      reserved: 0,
+      onOrderQty: 0,
+      minStock: 0,
+      maxStock: 0,
+      lastChangeAt: '',
+    };
+    stock.lines.push(line);
+  }
+  line.quantity = round2(line.quantity + change);
+  const occurredAt = nowText();
+  line.lastChangeAt = occurredAt;
+  stock.moves.push({
+    id: stock.moves.reduce((top, x) => Math.max(top, x.id), 0) + 1,
+    occurredAt,
+    bizType: m.bizType,
+    bizLabel: m.bizLabel,
+    docNo: m.docNo,
+    warehouseId: m.warehouseId,
+    catalogId: m.catalogId,
+    batchNo: line.batchNo,
+    changeQty: change,
+    balanceQty: line.quantity,
+    operatorName: m.operatorName,
+  });
+}

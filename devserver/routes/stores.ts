@@ -96,7 +96,14 @@ export function storeRoutes(r: Router): void {
         ? all
         : all.filter((s) => s.id === user.storeId);
     return reply.ok(
-      stores.map((s) => ({ id: s.id, code: s.code, name: s.name, status: s.status, isVirtual: s.isCentre })),
+      stores.map((s) => ({
+        id: s.id,
+        code: s.code,
+        name: s.name,
+        status: s.status,
+        isVirtual: s.isCentre,
+        storeType: s.storeType,
+      })),
     );
   });
 
@@ -138,6 +145,9 @@ export function storeRoutes(r: Router): void {
       storeId: id,
       isDefault: true,
       status: 'active',
+      type: 'shop',
+      manager: s.contact,
+      version: 1,
     });
     // No message of its own: the client says what a create did.
     return reply.json(200, { code: 0, data: { id, code, warehouseId } });

@@ -2,6 +2,7 @@
 import { hasPerm, requirePerm, requireUser } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { defineDomain } from '../core/state';
+import { masterData } from '../seed/master';
 import { type DevField, type DevOption, seedModuleFields, seedOptions } from '../seed/system_config';
 
 type ConfigDomain = { options: DevOption[]; fields: Record<string, DevField[]>; nextId: number };
@@ -92,6 +93,9 @@ export function systemConfigRoutes(r: Router): void {
     const id = intParam(ctx, 'id');
     const i = d.options.findIndex((o) => o.id === id);
     if (i < 0) throw new HttpError(404, '字典项不存在');
+    const o = d.options[i]!;
+    if (o.group === 'supplier_category' && masterData(ctx.state).suppliers.some((x) => x.category === o.key))
+      return reply.refuse(40902, `还有供应商属于「${o.label}」，不能删除`);
     d.options.splice(i, 1);
     return reply.ok();
   });

@@ -1,25 +1,27 @@
 // Warehouses, suppliers and customers of the seed.
 import type { DevCustomer, DevSupplier, DevWarehouse } from './master_types';
 
-const wh = (id: number, code: string, name: string, storeId: number, isDefault: boolean): DevWarehouse => ({
-  id,
-  code,
-  name,
-  storeId,
-  isDefault,
-  status: 'active',
-});
+const wh = (
+  id: number,
+  code: string,
+  name: string,
+  storeId: number,
+  isDefault: boolean,
+  type: string,
+  manager: string,
+): DevWarehouse => ({ id, code, name, storeId, isDefault, status: 'active', type, manager, version: 1 });
 
 const sup = (
   id: number,
   name: string,
-  categoryName: string,
+  [category, categoryName]: [string, string],
   contact: string,
   leadDays: number,
 ): DevSupplier => ({
   id,
   code: `GYS${String(id).padStart(3, '0')}`,
   name,
+  category,
   categoryName,
   contact,
   phone: `0571-8${String(6000000 + id * 1317).slice(0, 7)}`,
@@ -52,19 +54,36 @@ const cus = (
 });
 
 export const seedWarehouses = (): DevWarehouse[] => [
-  wh(1, 'CK01', '总仓', 0, true),
-  wh(2, 'CK02', '退货仓', 0, false),
-  wh(3, 'CK11', '城东店仓', 1, true),
-  wh(4, 'CK12', '城东店后仓', 1, false),
-  wh(5, 'CK21', '滨江店仓', 2, true),
+  wh(1, 'CK01', '总仓', 0, true, 'dc', '张敏'),
+  wh(2, 'CK02', '退货仓', 0, false, 'return', '张敏'),
+  wh(3, 'CK11', '城东店仓', 1, true, 'shop', '李华'),
+  wh(4, 'CK12', '城东店后仓', 1, false, 'cold', ''),
+  wh(5, 'CK21', '滨江店仓', 2, true, 'shop', '王强'),
 ];
 
 export const seedSuppliers = (): DevSupplier[] => [
-  { ...sup(1, '杭州清泉饮品有限公司', '饮料', '陈立群', 3), payableBalance: 12850.5 },
-  { ...sup(2, '浙江禾丰粮油贸易有限公司', '粮油', '吴晓峰', 5), payableBalance: 0 },
-  sup(3, '嘉兴南湖乳业有限公司', '乳品', '沈雅琴', 2),
-  { ...sup(4, '义乌百洁日化有限公司', '日化', '楼建国', 7), payableBalance: 3260 },
-  { ...sup(5, '宁波海味干货商行', '干货', '林海生', 4), payableBalance: 880, status: 'disabled' },
+  {
+    ...sup(1, '杭州清泉饮品有限公司', ['supcat_water', '饮用水'], '陈立群', 3),
+    payableBalance: 12850.5,
+    prepaidBalance: 2000,
+    supplierType: 'factory',
+    payMethod: 'bank',
+    address: '杭州市余杭区仓前街道文一西路 1500 号',
+    remark: '每周二、五送货',
+  },
+  {
+    ...sup(2, '浙江禾丰粮油贸易有限公司', ['supcat_grain', '粮油'], '吴晓峰', 5),
+    payableBalance: 0,
+    storeId: 1,
+    supplierType: 'dealer',
+  },
+  sup(3, '嘉兴南湖乳业有限公司', ['supcat_dairy', '乳品'], '沈雅琴', 2),
+  { ...sup(4, '义乌百洁日化有限公司', ['supcat_chem', '日化'], '楼建国', 7), payableBalance: 3260 },
+  {
+    ...sup(5, '宁波海味干货商行', ['supcat_dry', '干货'], '林海生', 4),
+    payableBalance: 880,
+    status: 'disabled',
+  },
 ];
 
 export const seedCustomers = (): DevCustomer[] => [

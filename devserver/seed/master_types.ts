@@ -7,13 +7,20 @@ export type DevWarehouse = {
   name: string;
   storeId: number;
   isDefault: boolean;
-  status: 'active' | 'disabled';
+  status: 'active' | 'inactive';
+  /** A key of the group "warehouse_type". */
+  type: string;
+  manager: string;
+  /** Raised by every stored change; an update must name the version it read. */
+  version: number;
 };
 
 export type DevSupplier = {
   id: number;
   code: string;
   name: string;
+  /** The key of its option in the dictionary group "supplier_category" ("" for none). */
+  category: string;
   categoryName: string;
   contact: string;
   phone: string;
@@ -22,6 +29,15 @@ export type DevSupplier = {
   status: 'active' | 'disabled';
   /** What the business still owes the supplier; absent when the server has no figure. */
   payableBalance?: number;
+  /** The store the supplier belongs to; 0 for the centre's. */
+  storeId?: number;
+  prepaidBalance?: number;
+  supplierType?: string;
+  payMethod?: string;
+  address?: string;
+  remark?: string;
+  /** Values of configured fields the server keeps as they came. */
+  more?: Record<string, unknown>;
 };
 
 export type DevCustomer = {
@@ -74,6 +90,8 @@ export type DevProduct = {
   distPrice: number;
   supplierId: number;
   batchManaged: boolean;
+  /** Kept unit by unit under serial numbers (routes/stock_serials.ts). */
+  serialManaged?: boolean;
   /** "standard", a "kit" assembled by assembly documents, a "combo" sold as its components. */
   productType: 'standard' | 'kit' | 'combo' | 'non_stock';
   status: 'active' | 'disabled';

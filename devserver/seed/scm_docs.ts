@@ -22,6 +22,20 @@ const l = (catalogId: number, quantity: number, unitPrice?: number, more: Doc = 
   ...more,
 });
 
+/** The parent line and a child line of an assembly document. */
+const pa = (catalogId: number, quantity: number): Doc => ({
+  lineType: 'parent',
+  catalogId,
+  quantity,
+  remark: '',
+});
+const ch = (catalogId: number, quantity: number, remark = ''): Doc => ({
+  lineType: 'child',
+  catalogId,
+  quantity,
+  remark,
+});
+
 export function seedScmDocs(): Record<string, Doc[]> {
   // biome-ignore format: one document per line
   return {
@@ -44,6 +58,14 @@ export function seedScmDocs(): Record<string, Doc[]> {
       { id: 1, status: 'draft', fromWarehouseId: 1, toWarehouseId: 2, occurredAt: at(1), remark: '退货集中', ...clerk, items: [l(7, 8), l(8, 6)] },
       { id: 2, status: 'in_transit', fromWarehouseId: 3, toWarehouseId: 4, occurredAt: at(2), remark: '', operatorName: '李华', items: [l(1, 48)] },
       { id: 3, status: 'audited', fromWarehouseId: 1, toWarehouseId: 2, occurredAt: at(9), remark: '', ...clerk, ...audited, items: [l(4, 2)] },
+    ],
+    '/scm/stock-assemblies': [
+      { id: 1, status: 'audited', biz: 'combine', warehouseId: 1, occurredAt: at(12), remark: '中秋礼盒备货', ...clerk, ...audited, items: [pa(11, 4), ch(3, 4), ch(4, 4)] },
+      { id: 2, status: 'draft', biz: 'assemble', warehouseId: 1, occurredAt: at(1), remark: '散包合箱', ...clerk, items: [pa(7, 10), ch(7, 10, '单包')] },
+      { id: 3, status: 'draft', biz: 'disassemble', costAlloc: 'qty', warehouseId: 1, occurredAt: at(2), remark: '', ...clerk, items: [pa(9, 1), ch(9, 1, '拆箱零卖')] },
+      { id: 4, status: 'draft', biz: 'split', costAlloc: 'price', warehouseId: 1, occurredAt: at(3), remark: '分装试做', ...clerk, items: [pa(10, 2), ch(9, 2), ch(2, 1)] },
+      { id: 5, status: 'audited', biz: 'uncombine', costAlloc: 'qty', warehouseId: 1, occurredAt: at(5), remark: '礼盒拆零', ...owner, ...audited, items: [pa(11, 1), ch(3, 1), ch(4, 1)] },
+      { id: 6, status: 'draft', biz: 'assemble', warehouseId: 3, occurredAt: at(0), remark: '', operatorName: '李华', items: [pa(1, 24), ch(1, 24)] },
     ],
     '/scm/purchase-orders': [
       { id: 1, status: 'draft', supplierId: 1, warehouseId: 1, orderDate: dayAgo(0), expectDate: dayAgo(-3), remark: '夏季备货', ...clerk, items: [l(1, 480, 0.95, { giftQty: 24 }), l(2, 150, 2.8)] },

@@ -1,6 +1,7 @@
 // Dictionary option groups and the field configuration of the modules the client renders.
 import { type DevFieldRow, kDocModuleFields } from './doc_module_fields';
 import { kCategoryKeys, kCategoryParents } from './prices';
+import { kSupplierFields, kSupplierOptionGroups } from './supplier_config';
 
 export type DevOption = {
   id: number;
@@ -32,11 +33,11 @@ export type DevField = {
   validationRule: string;
 };
 
-type O = [
+export type DevOptionRow = [
   key: string,
   label: string,
   color?: string,
-  extra?: { parent?: string; isActive?: boolean; ext?: Record<string, unknown> },
+  extra?: { parent?: string; isActive?: boolean; sort?: number; ext?: Record<string, unknown> },
 ];
 
 /** The retail checkout's properties of a payment method. */
@@ -45,12 +46,12 @@ const pos = (kind: string, on: boolean, isQuick = true) => ({
 });
 
 /** The product categories of a parent, in the order of the category keys. */
-const categoriesUnder = (parent: string): O[] =>
+const categoriesUnder = (parent: string): DevOptionRow[] =>
   Object.entries(kCategoryKeys)
     .filter(([, key]) => kCategoryParents[key] === parent)
     .map(([label, key]) => [key, label, '', { parent }]);
 
-const kGroups: Record<string, O[]> = {
+const kGroups: Record<string, DevOptionRow[]> = {
   // The keys the service orders carry; the method "remote" is named as this server names it.
   service_status: [
     ['pending', '待处理', '#F59E0B'],
@@ -93,16 +94,14 @@ const kGroups: Record<string, O[]> = {
     ['normal', '常温仓'],
     ['cold', '冷链仓'],
     ['return', '退货仓'],
+    ['dc', '总部配送仓'],
+    ['shop', '门店卖场仓'],
   ],
-  supplier_category: [
-    ['supcat_factory', '生产厂家'],
-    ['supcat_dealer', '品牌经销商'],
-    ['supcat_local', '本地批发'],
+  warehouse_status: [
+    ['active', '在用', '#16A34A'],
+    ['inactive', '已停用', '#64748B'],
   ],
-  supplier_type: [
-    ['factory', '工厂直供'],
-    ['dealer', '经销商'],
-  ],
+  ...kSupplierOptionGroups,
   customer_level: [
     ['vip', 'VIP 客户', '#D97706'],
     ['key', '重点客户', '#0A59F7'],
@@ -196,7 +195,7 @@ export function seedOptions(): DevOption[] {
         key,
         label,
         color,
-        sort: (i + 1) * 10,
+        sort: extra.sort ?? (i + 1) * 10,
         isActive: extra.isActive ?? true,
         parent: extra.parent ?? '',
         ext: structuredClone(extra.ext ?? {}),
@@ -252,15 +251,7 @@ const kModules: Record<string, DevField[]> = {
     ['credit_limit', '信用额度', 'number', { group: '财务信息' }],
     ['remark', '备注', 'textarea', { ...filterable, group: '备注信息' }],
   ]),
-  supplier: f([
-    ['name', '供应商名称', 'text', { isRequired: true, ...filterable }],
-    ['category', '供应商分类', 'select', { optionsRef: 'supplier_category', ...filterable }],
-    ['supplier_type', '供应商类型', 'select', { optionsRef: 'supplier_type', ...filterable }],
-    ['contact', '联系人', 'text'],
-    ['phone', '联系电话', 'phone'],
-    ['pay_method', '结算方式', 'select', { optionsRef: 'payment_method', ...filterable }],
-    ['license', '营业执照', 'image'],
-  ]),
+  supplier: f(kSupplierFields),
   store: f([
     ['name', '门店名称', 'text', { isRequired: true, ...filterable }],
     ['short_name', '门店简称', 'text', { hint: '小票与报表里显示' }],
@@ -272,10 +263,13 @@ const kModules: Record<string, DevField[]> = {
     ['address', '地址', 'textarea', { group: '联系方式' }],
   ]),
   warehouse: f([
+    ['code', '仓库编码', 'text', filterable],
     ['name', '仓库名称', 'text', { isRequired: true, ...filterable }],
-    ['type', '仓库类型', 'select', { optionsRef: 'warehouse_type', ...filterable }],
+    ['type', '仓库类型', 'select', { optionsRef: 'warehouse_type', defaultValue: 'normal', ...filterable }],
     ['store_id', '所属门店', 'lookup', { relationConfig: { target_module: 'store' }, ...filterable }],
-    ['is_default', '默认仓库', 'checkbox', filterable],
+    ['status', '仓库状态', 'select', { optionsRef: 'warehouse_status', defaultValue: 'active' }],
+    ['manager', '负责人', 'text', { group: '管理' }],
+    ['is_default', '默认仓库', 'checkbox', { group: '管理', ...filterable }],
   ]),
   // The service date is the client's own range field.
   service: f([

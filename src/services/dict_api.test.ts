@@ -76,9 +76,11 @@ describe('dictionary writes', () => {
     [{ code: 409, message: '编码已存在' }, new QelApiError('编码已存在', 409)],
     [{ code: 12, message: null }, new QelApiError('请求失败（code=12）', 12)],
     ['{"code":3,"message":"文本体"}', new QelApiError('文本体', 3)],
-  ])('a refusal %j fails', async (body, err) => {
+  ])('a refusal %j fails create, update and delete alike', async (body, err) => {
     const { client } = scriptedTransport(() => ({ data: body }));
     await expect(createDictOption(client, values)).rejects.toEqual(err);
+    await expect(updateDictOption(client, 1, values)).rejects.toEqual(err);
+    await expect(deleteDictOption(client, 1)).rejects.toEqual(err);
   });
 
   it.each([[null], ['ok'], [{ code: '5' }], [{ code: 1.5 }], [[1, 2]]])(

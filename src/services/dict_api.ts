@@ -115,6 +115,7 @@ export function updateDictOption(client: QelTransport, id: number, values: DictO
   });
 }
 
+/** Deletes the option; a refusal of the server fails like one of a create or an update. */
 export function deleteDictOption(client: QelTransport, id: number): Promise<void> {
   return dictCall(async () => {
     await client.delete(`/api/v1/system/options/${Math.trunc(id)}`);

@@ -31,6 +31,18 @@ describe('OptionStore.ensure', () => {
     expect(store.items('pay_method').map((i) => i.key)).toEqual(['a', 'b']);
   });
 
+  it('a forgotten group is read again: a category written elsewhere shows', async () => {
+    let rows = [row('a', 1)];
+    const { client, requests } = scriptedTransport(() => ({ data: rows }));
+    const store = OptionStore.of(client);
+    await store.ensure(client, ['g', 'h']);
+    rows = [row('a', 1), row('b', 2)];
+    await store.forget('g');
+    await store.ensure(client, ['g', 'h']);
+    expect(store.items('g').map((i) => i.key)).toEqual(['a', 'b']);
+    expect(requests.map((r) => r.url.split('/').at(-1))).toEqual(['g', 'h', 'g']);
+  });
+
   it('two ensures at once send one request, and both see the group when done', async () => {
     const gate = deferred<FakeAnswer>();
     const { client, requests } = scriptedTransport(() => gate.promise);

@@ -23,6 +23,8 @@ export type StoreOption = {
   readonly name: string;
   readonly status: string;
   readonly isVirtual: boolean;
+  /** "direct", "franchise", "hq" … ("storeType", else "store_type"); empty when unknown. */
+  readonly storeType: string;
   /** The name, with "（管理中心）" after it for the centre and for a virtual store. */
   readonly label: string;
   /** Only the status "disabled" makes a store unchoosable. */
@@ -52,6 +54,7 @@ export const StoreOption = {
       name,
       status,
       isVirtual,
+      storeType: readText(j.storeType ?? j.store_type),
       label: id === 0 || isVirtual ? `${name}（管理中心）` : name,
       disabled,
       selectable: !disabled,

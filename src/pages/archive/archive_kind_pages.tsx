@@ -58,7 +58,6 @@ const kListToCome = archiveList(
 );
 
 const generic: ArchiveKindPages = { docFor: null, listFor: null, newPrefill: null };
-const ownList: ArchiveKindPages = { docFor: null, listFor: kListToCome, newPrefill: null };
 
 export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPages } = {
   'scm-stock-batches': generic,
@@ -87,16 +86,32 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   },
 
   'supplier-list': {
-    docFor: null,
+    docFor: archiveDoc(
+      () => import('./supplier_doc_page'),
+      (m, args) => m.supplierDocFor(args),
+    ),
     listFor: null,
     newPrefill: null,
   },
 
-  'supplier-category': ownList,
+  'supplier-category': {
+    docFor: null,
+    listFor: archiveList(
+      () => import('./supplier_category_page'),
+      (m, a) => m.supplierCategoryListFor(a.cfg),
+    ),
+    newPrefill: null,
+  },
 
   warehouse: {
-    docFor: null,
-    listFor: kListToCome,
+    docFor: archiveDoc(
+      () => import('./warehouse_doc_page'),
+      (m, args) => <m.WarehouseDocPage args={args} />,
+    ),
+    listFor: archiveList(
+      () => import('./warehouse_list_page'),
+      (m, a) => m.warehouseListFor(a.cfg, a.reload),
+    ),
     newPrefill: null,
   },
 

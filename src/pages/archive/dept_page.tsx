@@ -8,17 +8,13 @@ import type { ArchiveCfg } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
 import { apiProvider } from '../../state/session';
 import { showQelDialog, showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelBtn } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { openDeptSheet } from './dept_edit_sheet';
-import s from './dept_page.module.css';
 import { DeptPageModel } from './dept_page_model';
 import { DeptRows } from './dept_rows';
-import { OrgIcon } from './org_icons';
 import { OrgLoadFailed } from './org_views';
+import { TreeIcon } from './tree_icons';
+import { TreePageFrame, TreeSkeleton, TreeStateView } from './tree_rows';
 
 const toast = (text: string) => showQelToast(text, { ms: 3000 });
 
@@ -65,49 +61,33 @@ export function DeptPage() {
     void model.start();
     return () => model.dispose();
   }, [model]);
-  const search = (t: string) => model.setKeyword(t);
-
   return (
-    <div className={s.page}>
-      <div className={s.head}>
-        <div className={s.search}>
-          <QelSearch hint="部门名称" onChanged={search} onSubmitted={search} testId="dept-search" />
-        </div>
-        {canManage && (
-          <QelBtn label="新增" compact icon={<QelIcon name="add" />} onTap={() => void model.edit(null)} />
-        )}
-      </div>
-      <div className={s.body}>
-        <DeptBody model={model} canManage={canManage} />
-      </div>
-    </div>
+    <TreePageFrame
+      hint="部门名称"
+      testId="dept-search"
+      onSearch={(t) => model.setKeyword(t)}
+      onAdd={canManage ? () => void model.edit(null) : null}
+    >
+      <DeptBody model={model} canManage={canManage} />
+    </TreePageFrame>
   );
 }
 
 function DeptBody({ model, canManage }: { model: DeptPageModel; canManage: boolean }) {
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
-  if (state.loading)
-    return (
-      <div className={s.scroller} aria-busy="true" data-testid="dept-skeleton">
-        <div className={s.skeletons}>
-          {[0, 1, 2].map((i) => (
-            <QelSkeleton key={i} width="100%" height={64} radius={18} />
-          ))}
-        </div>
-      </div>
-    );
+  if (state.loading) return <TreeSkeleton count={3} height={64} testId="dept-skeleton" />;
   if (state.error !== null)
     return (
-      <div className={`${s.scroller} ${s.state}`}>
+      <TreeStateView>
         <OrgLoadFailed title="部门没能取回来" message={state.error} onRetry={() => void model.load()} />
-      </div>
+      </TreeStateView>
     );
   const rows = model.visible;
   if (rows.length === 0)
     return (
-      <div className={`${s.scroller} ${s.state}`}>
+      <TreeStateView>
         <QelEmpty
-          icon={<OrgIcon name="account_tree" />}
+          icon={<TreeIcon name="account_tree" />}
           title={state.keyword !== '' ? '没有匹配的部门' : '还没有部门'}
           subtitle={
             state.keyword !== ''
@@ -115,7 +95,7 @@ function DeptBody({ model, canManage }: { model: DeptPageModel; canManage: boole
               : '点右上角「新增」建第一个部门；用户可以在用户管理里选到它'
           }
         />
-      </div>
+      </TreeStateView>
     );
   return (
     <DeptRows

@@ -1,7 +1,6 @@
 // The state of the department page apart from its views: the load (departments, then the active
 // accounts for manager names), the folding, the search, and the edit and delete steps. The sheet and
 // dialogs come from the view through `DeptPageDeps`, so the steps read as the user meets them.
-import { PageModel } from '../../helpers/page_model';
 import { failureMessage, QelApiError } from '../../model/api_error';
 import type { ApiClient } from '../../services/api_client';
 import {
@@ -22,6 +21,8 @@ import {
   deptTopIds,
   deptVisibleRows,
 } from './dept_tree';
+import type { TreeSheetEnd } from './tree_edit_sheet';
+import { TreePageModel } from './tree_model';
 
 /** The edit sheet's working copy of one department (id 0: a new one). */
 export type DeptDraft = {
@@ -70,7 +71,7 @@ export type DeptSheetArgs = {
 };
 
 /** How the edit sheet ended: saved, or closed with the ask to delete. */
-export type DeptSheetEnd = { readonly saved: boolean; readonly deleteAsked: boolean };
+export type DeptSheetEnd = TreeSheetEnd;
 
 export type DeptPageDeps = {
   client: () => Promise<ApiClient>;
@@ -85,30 +86,15 @@ export type DeptPageDeps = {
 
 const errorText = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
 
-export class DeptPageModel extends PageModel<DeptPageState> {
-  private gen = 0;
-  /** A sheet is open or its follow-up runs: a second tap opens nothing. */
-  private editing = false;
+export class DeptPageModel extends TreePageModel<DeptRow, number, DeptPageState> {
   private derivedFor: readonly DeptRow[] | null = null;
   private derived: { index: DeptIndex; children: Map<number, DeptRow[]> } = {
     index: new Map(),
     children: new Map(),
   };
-  private visibleFor: [readonly DeptRow[], ReadonlySet<number>, string] | null = null;
-  private visibleRows: DeptVisible[] = [];
 
   constructor(private readonly deps: DeptPageDeps) {
     super({ rows: [], users: [], expanded: new Set(), loading: true, error: null, keyword: '' });
-  }
-
-  start(): Promise<void> {
-    this.open = true;
-    return this.load();
-  }
-
-  dispose(): void {
-    this.open = false;
-    this.gen++;
   }
 
   /** The departments by id and their children, made again only when the rows change. */
@@ -129,49 +115,38 @@ export class DeptPageModel extends PageModel<DeptPageState> {
     return this.tree().children.get(id)?.length ?? 0;
   }
 
-  /** The rows shown now, made again only when rows, folding or keyword change. */
-  get visible(): readonly DeptVisible[] {
-    const { rows, expanded, keyword } = this.state;
-    const f = this.visibleFor;
-    if (!f || f[0] !== rows || f[1] !== expanded || f[2] !== keyword) {
-      this.visibleRows = deptVisibleRows(rows, this.tree().children, expanded, keyword, this.index);
-      this.visibleFor = [rows, expanded, keyword];
-    }
-    return this.visibleRows;
+  protected rowsShown(
+    rows: readonly DeptRow[],
+    expanded: ReadonlySet<number>,
+    keyword: string,
+  ): DeptVisible[] {
+    return deptVisibleRows(rows, this.tree().children, expanded, keyword, this.index);
   }
 
-  /** Loads the departments, then the accounts (whose failure leaves the manager names bare). */
-  readonly load = async (): Promise<void> => {
-    if (!this.open) return;
-    const gen = ++this.gen;
-    const current = () => this.open && gen === this.gen;
-    this.set({ loading: true, error: null });
+  protected topKeys(rows: readonly DeptRow[]): number[] {
+    return deptTopIds(rows);
+  }
+
+  protected failureText(e: unknown): string {
+    return errorText(e);
+  }
+
+  /** The departments, then the accounts (whose failure leaves the manager names bare). */
+  protected async fetch() {
+    const client = await this.deps.client();
+    const rows = await client.queries.fetchQuery(departmentsQuery(client));
+    let users: readonly UserOption[] = [];
     try {
-      const client = await this.deps.client();
-      const rows = await client.queries.fetchQuery(departmentsQuery(client));
-      let users: readonly UserOption[] = [];
-      try {
-        users = await client.queries.fetchQuery(userOptionsQuery(client));
-      } catch {
-        users = [];
-      }
-      if (!current()) return;
-      const expanded = this.state.expanded.size === 0 ? new Set(deptTopIds(rows)) : this.state.expanded;
-      this.set({ rows, users, expanded, loading: false });
-    } catch (e) {
-      if (current()) this.set({ error: errorText(e), loading: false });
+      users = await client.queries.fetchQuery(userOptionsQuery(client));
+    } catch {
+      users = [];
     }
-  };
+    return { rows, users };
+  }
 
   setKeyword(text: string): void {
     const keyword = text.trim();
     if (keyword !== this.state.keyword) this.set({ keyword });
-  }
-
-  toggle(id: number): void {
-    const expanded = new Set(this.state.expanded);
-    if (!expanded.delete(id)) expanded.add(id);
-    this.set({ expanded });
   }
 
   /** The sheet's save step: none when saved, else the text it shows. */
@@ -189,14 +164,8 @@ export class DeptPageModel extends PageModel<DeptPageState> {
   }
 
   /** Opens the sheet for a department, or for a new one; then reloads, or goes on to delete. */
-  async edit(row: DeptRow | null): Promise<void> {
-    if (this.editing) return;
-    this.editing = true;
-    try {
-      await this.editOnce(row);
-    } finally {
-      this.editing = false;
-    }
+  edit(row: DeptRow | null): Promise<void> {
+    return this.once(() => this.editOnce(row));
   }
 
   private async editOnce(row: DeptRow | null): Promise<void> {
@@ -212,8 +181,7 @@ export class DeptPageModel extends PageModel<DeptPageState> {
     if (!this.open) return;
     if (end.saved) {
       // A new or moved department shows under its parent.
-      if (draft.parentId !== 0 && !this.state.expanded.has(draft.parentId))
-        this.set({ expanded: new Set([...this.state.expanded, draft.parentId]) });
+      if (draft.parentId !== 0) this.unfold(draft.parentId);
       await this.load();
       if (this.open) this.deps.toast(draft.id > 0 ? '部门已更新' : '部门已创建');
     } else if (end.deleteAsked && row) await this.remove(row);

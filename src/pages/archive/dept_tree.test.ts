@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeptRow as Dept, type DeptRow } from '../../services/dept_api';
+import { treeSortOf } from '../../utils/tree';
 import {
   deptChildren,
   deptIndex,
@@ -8,7 +9,6 @@ import {
   deptNextSort,
   deptParentChoices,
   deptPickLabel,
-  deptSortOf,
   deptTopIds,
   deptVisibleRows,
   userLabel,
@@ -86,7 +86,7 @@ describe('the tree', () => {
     ['12.5', 0],
     [' 30 ', 30],
   ])('sort typed "%s" sends %i', (text, sort) => {
-    expect(deptSortOf(text)).toBe(sort);
+    expect(treeSortOf(text)).toBe(sort);
   });
 
   it('never offers a department or its descendants as its parent; a new one may go anywhere', () => {

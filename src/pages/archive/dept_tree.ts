@@ -4,37 +4,23 @@
 // every department once and never hang the page.
 import type { DeptRow } from '../../services/dept_api';
 import type { UserOption } from '../../services/user_api';
-import { parseIntStrict } from '../../utils/read';
+import {
+  type TreeKeys,
+  type TreeVisible,
+  treeChildren,
+  treeDepth,
+  treeIndex,
+  treeSubtreeKeys,
+  treeVisibleRows,
+} from '../../utils/tree';
 
 /** The departments by id (the first of an id wins). */
 export type DeptIndex = ReadonlyMap<number, DeptRow>;
 
-export function deptIndex(rows: readonly DeptRow[]): DeptIndex {
-  const m = new Map<number, DeptRow>();
-  for (const r of rows) if (!m.has(r.id)) m.set(r.id, r);
-  return m;
-}
+const kDeptKeys: TreeKeys<DeptRow, number> = { key: (r) => r.id, parent: (r) => r.parentId, root: 0 };
 
-/** The ids of departments whose parent chain comes back to themselves. */
-function loopIds(index: DeptIndex): Set<number> {
-  const done = new Set<number>();
-  const loops = new Set<number>();
-  for (const start of index.keys()) {
-    const path: number[] = [];
-    const onPath = new Map<number, number>();
-    let id = start;
-    while (id !== 0 && index.has(id) && !done.has(id)) {
-      if (onPath.has(id)) {
-        for (const x of path.slice(onPath.get(id))) loops.add(x);
-        break;
-      }
-      onPath.set(id, path.length);
-      path.push(id);
-      id = index.get(id)!.parentId;
-    }
-    for (const x of path) done.add(x);
-  }
-  return loops;
+export function deptIndex(rows: readonly DeptRow[]): DeptIndex {
+  return treeIndex(rows, kDeptKeys);
 }
 
 const bySortThenId = (a: DeptRow, b: DeptRow) => a.sort - b.sort || a.id - b.id;
@@ -45,32 +31,15 @@ const bySortThenId = (a: DeptRow, b: DeptRow) => a.sort - b.sort || a.id - b.id;
  * from the top would reach it otherwise).
  */
 export function deptChildren(rows: readonly DeptRow[], index = deptIndex(rows)): Map<number, DeptRow[]> {
-  const loops = loopIds(index);
-  const out = new Map<number, DeptRow[]>();
-  for (const r of rows) {
-    const key = r.parentId !== 0 && index.has(r.parentId) && !loops.has(r.id) ? r.parentId : 0;
-    const list = out.get(key);
-    if (list) list.push(r);
-    else out.set(key, [r]);
-  }
-  for (const list of out.values()) list.sort(bySortThenId);
-  return out;
+  return treeChildren(rows, kDeptKeys, bySortThenId, index);
 }
 
 /** One row the page shows, with its indent level. */
-export type DeptVisible = { readonly row: DeptRow; readonly depth: number };
+export type DeptVisible = TreeVisible<DeptRow>;
 
 /** The number of listed ancestors, following parents until 0, an unlisted id or one met before. */
 export function deptDepth(row: DeptRow, index: DeptIndex): number {
-  const seen = new Set<number>([row.id]);
-  let depth = 0;
-  let id = row.parentId;
-  while (id !== 0 && index.has(id) && !seen.has(id)) {
-    seen.add(id);
-    depth++;
-    id = index.get(id)!.parentId;
-  }
-  return depth;
+  return treeDepth(row, kDeptKeys, index);
 }
 
 /**
@@ -85,26 +54,9 @@ export function deptVisibleRows(
   keyword: string,
   index: DeptIndex = deptIndex(rows),
 ): DeptVisible[] {
-  if (keyword !== '') {
-    const k = keyword.toLowerCase();
-    return rows
-      .filter((r) => r.name.toLowerCase().includes(k))
-      .map((row) => ({ row, depth: deptDepth(row, index) }));
-  }
-  const out: DeptVisible[] = [];
-  // Rows sharing an id share their children; none is shown twice.
-  const shown = new Set<DeptRow>();
-  const stack: DeptVisible[] = [...(children.get(0) ?? [])].reverse().map((row) => ({ row, depth: 0 }));
-  while (stack.length > 0) {
-    const v = stack.pop()!;
-    if (shown.has(v.row)) continue;
-    shown.add(v.row);
-    out.push(v);
-    if (!expanded.has(v.row.id)) continue;
-    const kids = children.get(v.row.id) ?? [];
-    for (let i = kids.length - 1; i >= 0; i--) stack.push({ row: kids[i]!, depth: v.depth + 1 });
-  }
-  return out;
+  const k = keyword.toLowerCase();
+  const match = keyword !== '' ? (r: DeptRow) => r.name.toLowerCase().includes(k) : null;
+  return treeVisibleRows(rows, children, expanded, kDeptKeys, match, index);
 }
 
 /** The sort of a new department: 10 past the largest top-level sort (parent 0), at least 10. */
@@ -114,31 +66,9 @@ export function deptNextSort(rows: readonly DeptRow[]): number {
   return max + 10;
 }
 
-/** The sort typed in the sheet: a whole number, else 0 (an empty field, a text). */
-export function deptSortOf(text: string): number {
-  return parseIntStrict(text) ?? 0;
-}
-
 /** The department and all its descendants: none of them may become its parent. */
 export function deptExcluded(rows: readonly DeptRow[], id: number): Set<number> {
-  const out = new Set<number>();
-  if (id < 1) return out;
-  out.add(id);
-  const under = new Map<number, number[]>();
-  for (const r of rows)
-    if (r.parentId !== 0) {
-      const list = under.get(r.parentId);
-      if (list) list.push(r.id);
-      else under.set(r.parentId, [r.id]);
-    }
-  const queue = [id];
-  while (queue.length > 0)
-    for (const c of under.get(queue.pop()!) ?? [])
-      if (!out.has(c)) {
-        out.add(c);
-        queue.push(c);
-      }
-  return out;
+  return id < 1 ? new Set() : treeSubtreeKeys(rows, kDeptKeys, id);
 }
 
 /** The parents offered to a department (id below 1: a new one), in the server's order. */

@@ -8,11 +8,12 @@ import { QelInlineField } from '../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../widgets/form/qel_form_section';
 import type { QelTextController } from '../../widgets/form/text_controller';
+import { showChoiceSheet } from './choice_sheet';
 import { deptIndex, deptLabel, deptPickLabel } from './dept_tree';
 import type { EmployeeDocModel } from './employee_doc_model';
 import s from './employee_doc_page.module.css';
 import { kEmployeeStatuses } from './employee_doc_rules';
-import { showOrgChoice } from './org_choice_sheet';
+import { PillChoice } from './pill_choice';
 
 function TextRow({
   label,
@@ -47,7 +48,7 @@ export function EmployeeForm({ model }: { model: EmployeeDocModel }) {
   const index = deptIndex(st.depts);
 
   const pickDept = async () => {
-    const v = await showOrgChoice({
+    const v = await showChoiceSheet({
       title: '所属部门',
       height: 0.55,
       selected: st.deptId,
@@ -101,25 +102,12 @@ export function EmployeeForm({ model }: { model: EmployeeDocModel }) {
           label="状态"
           divider={false}
           child={
-            <fieldset className={s.choices} aria-label="状态">
-              {kEmployeeStatuses.map((o) =>
-                viewing ? (
-                  <span key={o.key} className={s.choiceText} data-chosen={st.status === o.key}>
-                    {o.label}
-                  </span>
-                ) : (
-                  <button
-                    key={o.key}
-                    type="button"
-                    className={s.chip}
-                    aria-pressed={st.status === o.key}
-                    onClick={() => model.choose({ status: o.key })}
-                  >
-                    {o.label}
-                  </button>
-                ),
-              )}
-            </fieldset>
+            <PillChoice
+              label="状态"
+              options={kEmployeeStatuses.map((o) => ({ value: o.key, label: o.label }))}
+              value={st.status}
+              onChoose={viewing ? null : (status) => model.choose({ status })}
+            />
           }
         />
       </QelFormSection>

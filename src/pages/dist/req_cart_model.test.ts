@@ -49,7 +49,10 @@ describe('the requisition cart', () => {
 
   it('blocks bad lines with the first one named', async () => {
     const low = new ReqCartLine(item(1, { catalogName: '大米', orderLower: 5, unit: '袋' }), 4);
-    const { model, toasts, sent } = cart(() => undefined, [low, new ReqCartLine(item(2, { orderBase: 6 }), 7)]);
+    const { model, toasts, sent } = cart(
+      () => undefined,
+      [low, new ReqCartLine(item(2, { orderBase: 6 }), 7)],
+    );
     expect(model.getState().bad).toHaveLength(2);
     await model.submit(false);
     expect(toasts).toEqual(['「大米」低于起订 5袋，请先改量或删行']);
@@ -110,7 +113,9 @@ describe('the requisition cart', () => {
     await model.submit(false);
     expect(toasts.at(-1)).toBe('已存草稿 BH7');
     expect(closed).toEqual([1]);
-    const keys = t.client.sent.filter((c) => c.method === 'post').map((c) => JSON.parse(String(c.data)).clientUuid);
+    const keys = t.client.sent
+      .filter((c) => c.method === 'post')
+      .map((c) => JSON.parse(String(c.data)).clientUuid);
     expect(keys[0]).toMatch(/^\d{16}-\d+$/);
     expect(keys[1]).toBe(keys[0]);
   });

@@ -11,7 +11,14 @@ import {
 } from '../../services/requisition_api';
 import { fetchWarehouses, type WarehouseLite } from '../../services/stock_api';
 import { allocClientUuid } from '../../utils/client_key';
-import { type ReqAddCheck, type ReqCartLine, reqAddCheck, reqCartStep, reqTotals, type ReqTotals } from './req_rules';
+import {
+  type ReqAddCheck,
+  type ReqCartLine,
+  type ReqTotals,
+  reqAddCheck,
+  reqCartStep,
+  reqTotals,
+} from './req_rules';
 import type { ReqCartArgs } from './req_shelf_model';
 
 /** Two days from when the cart opened. */
@@ -20,7 +27,8 @@ const kExpectAheadMs = 172_800_000;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The day of a date as the requisition carries it: "2025-03-07". */
-export const reqYmd = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+export const reqYmd = (d: Date): string =>
+  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 export type ReqBadLine = { readonly line: ReqCartLine; readonly check: ReqAddCheck };
 
@@ -87,7 +95,9 @@ export class ReqCart {
     return {
       lines,
       qtyOf: new Map(lines.map((l) => [l.item.catalogId, l.qty])),
-      bad: lines.map((line) => ({ line, check: reqAddCheck(line.item, line.qty) })).filter((b) => !b.check.ok),
+      bad: lines
+        .map((line) => ({ line, check: reqAddCheck(line.item, line.qty) }))
+        .filter((b) => !b.check.ok),
       totals: reqTotals(lines),
     };
   }
@@ -155,7 +165,8 @@ export class ReqCart {
     if (st.created) return this.resume(st.created, audit);
     if (st.lines.length === 0) return this.deps.toast('清单是空的');
     const first = st.bad[0];
-    if (first) return this.deps.toast(`「${first.line.item.catalogName}」${first.check.message}，请先改量或删行`);
+    if (first)
+      return this.deps.toast(`「${first.line.item.catalogName}」${first.check.message}，请先改量或删行`);
     this.set({ busy: true });
     try {
       const created = await createRequisition(await this.deps.client(), {

@@ -7,8 +7,8 @@ import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
 import { QelStepper } from '../../widgets/qel_stepper';
-import s from './req_shelf.module.css';
 import { reqCardFacts, reqCardMeta, reqShownQty } from './req_rules';
+import s from './req_shelf.module.css';
 
 export type ReqProductCardProps = {
   item: ReqCatalogItem;
@@ -47,7 +47,11 @@ export const ReqProductCard = memo(function ReqProductCard({ item, qty, onBump }
       )}
       <div className={s.priceRow}>
         <span className={s.price}>
-          {item.distPrice > 0 ? `¥${fmt.moneyFull(item.distPrice)}` : <span className={s.noPrice}>无配送价</span>}
+          {item.distPrice > 0 ? (
+            `¥${fmt.moneyFull(item.distPrice)}`
+          ) : (
+            <span className={s.noPrice}>无配送价</span>
+          )}
           {item.unit !== '' && <span className={s.per}>/{item.unit}</span>}
         </span>
         {qty <= 0 ? (

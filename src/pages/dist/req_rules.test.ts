@@ -44,7 +44,13 @@ describe('taps on the shelf', () => {
     ['lower 13, base 12: the first tap', { orderLower: 13, orderBase: 12 }, 0, 1, 24],
     ['lower 5 at 5: "−" refused', { orderLower: 5 }, 5, -1, '大米：低于起订 5袋'],
     ['a first tap above the maximum', { orderLower: 10, orderUpper: 8 }, 0, 1, '大米：超过上限 8袋'],
-    ['a first tap above the centre stock', { orderBase: 12, hqStockMode: 'full', hqStockQty: 6 }, 0, 1, '大米：超过中心可用 6袋'],
+    [
+      'a first tap above the centre stock',
+      { orderBase: 12, hqStockMode: 'full', hqStockQty: 6 },
+      0,
+      1,
+      '大米：超过中心可用 6袋',
+    ],
     ['"−" without a line', {}, 0, -1, 0],
     ['decimals without noise', {}, 0.2, 1, 1.2],
   ])('%s', (_, rules, current, dir, want) => {
@@ -82,7 +88,10 @@ describe('上次清单 and the texts', () => {
     ]);
     expect(fill.toast).toBe('带出 2 项，1 项现在不能要（起订/库存变化）');
     expect(reqTakeLast([items[0]!])!.toast).toBe('按上次带出 1 项');
-    expect(reqTakeLast([items[1]!])).toEqual({ taken: [], toast: '带出 0 项，1 项现在不能要（起订/库存变化）' });
+    expect(reqTakeLast([items[1]!])).toEqual({
+      taken: [],
+      toast: '带出 0 项，1 项现在不能要（起订/库存变化）',
+    });
     expect(reqTakeLast([items[2]!])).toBeNull();
   });
 
@@ -95,7 +104,10 @@ describe('上次清单 and the texts', () => {
   });
 
   it.each([
-    [{ reason: '已截止', slotText: '08:00-10:30', nextText: '明天 08:00' }, '已截止\n可提交时段：08:00-10:30\n下次开放：明天 08:00'],
+    [
+      { reason: '已截止', slotText: '08:00-10:30', nextText: '明天 08:00' },
+      '已截止\n可提交时段：08:00-10:30\n下次开放：明天 08:00',
+    ],
     [{ reason: '', slotText: '', nextText: '明天' }, '下次开放：明天'],
     [{ reason: '', slotText: '', nextText: '' }, '本店今天没有开放的要货时段'],
   ])('the closed window %j', (w, text) => {

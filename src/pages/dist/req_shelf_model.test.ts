@@ -5,7 +5,10 @@ import { ReqShelf, type ReqShelfDeps } from './req_shelf_model';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 const page = (ids: number[], total = ids.length, more: Record<string, unknown> = {}) =>
-  ok({ list: ids.map((catalogId) => ({ catalogId, catalogName: `商品${catalogId}`, unit: '件', ...more })), total });
+  ok({
+    list: ids.map((catalogId) => ({ catalogId, catalogName: `商品${catalogId}`, unit: '件', ...more })),
+    total,
+  });
 
 type Route = (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
@@ -29,7 +32,9 @@ function shelf(route: Route, more: Partial<ReqShelfDeps> = {}) {
     ...more,
   });
   const catalog = () =>
-    t.requests.filter((r) => r.url.endsWith('/requisition-catalog')).map((r) => r.params as Record<string, unknown>);
+    t.requests
+      .filter((r) => r.url.endsWith('/requisition-catalog'))
+      .map((r) => r.params as Record<string, unknown>);
   return { model, t, toasts, catalog, st: () => model.getState() };
 }
 
@@ -66,15 +71,23 @@ describe('the requisition shelf', () => {
   });
 
   it.each<[string, FakeAnswer, unknown]>([
-    ['a refusal closes it with its message', { data: { code: 40003, message: '门店已停用要货' } }, {
-      allowed: false,
-      reason: '门店已停用要货',
-    }],
+    [
+      'a refusal closes it with its message',
+      { data: { code: 40003, message: '门店已停用要货' } },
+      {
+        allowed: false,
+        reason: '门店已停用要货',
+      },
+    ],
     ['a transport failure counts as open', { status: 502, data: {} }, { allowed: true }],
-    ['the answer as it is', ok({ allowed: false, slotText: '08:00-10:00' }), {
-      allowed: false,
-      slotText: '08:00-10:00',
-    }],
+    [
+      'the answer as it is',
+      ok({ allowed: false, slotText: '08:00-10:00' }),
+      {
+        allowed: false,
+        slotText: '08:00-10:00',
+      },
+    ],
   ])('the window: %s', async (_, answer, want) => {
     const { model, st, catalog } = shelf((r) => (r.url.endsWith('/window') ? answer : undefined));
     await model.start();
@@ -85,7 +98,9 @@ describe('the requisition shelf', () => {
 
   it('"重新检查" loads page 1 once ordering is open', async () => {
     let open = false;
-    const { model, st, catalog } = shelf((r) => (r.url.endsWith('/window') ? ok({ allowed: open }) : undefined));
+    const { model, st, catalog } = shelf((r) =>
+      r.url.endsWith('/window') ? ok({ allowed: open }) : undefined,
+    );
     await model.start();
     expect(st().window?.allowed).toBe(false);
     open = true;
@@ -123,7 +138,12 @@ describe('the requisition shelf', () => {
         const q = r.params as Record<string, unknown>;
         if (!r.url.endsWith('/requisition-catalog')) return undefined;
         if (q.tag === 'last')
-          return ok({ list: [{ ...rice, lastQty: 10 }, { catalogId: 2, catalogName: '茶', orderLower: 60, lastQty: 30 }] });
+          return ok({
+            list: [
+              { ...rice, lastQty: 10 },
+              { catalogId: 2, catalogName: '茶', orderLower: 60, lastQty: 30 },
+            ],
+          });
         return ok({ list: [rice], total: 1 });
       },
       {

@@ -22,7 +22,8 @@ export const kReqNearEndPx = 260;
 
 export function ReqShelfHeader({ state, onCart }: { state: ReqShelfState; onCart: () => void }) {
   const n = state.lines.length;
-  const sub = state.warehouseName !== '' ? `${state.storeName} · 收货仓 ${state.warehouseName}` : state.storeName;
+  const sub =
+    state.warehouseName !== '' ? `${state.storeName} · 收货仓 ${state.warehouseName}` : state.storeName;
   return (
     <ReqHeader
       title="门店补货"
@@ -203,7 +204,11 @@ export function ReqShelfFoot({ state, onFillLast, onCart }: ReqShelfFootProps) {
       </div>
       <div className={s.footActs}>
         <QelBtn label="上次清单" kind={QelBtnKind.outline} compact onTap={onFillLast} />
-        <QelBtn label={count > 0 ? `去清单（${count}）` : '去清单'} kind={QelBtnKind.primary} onTap={onCart} />
+        <QelBtn
+          label={count > 0 ? `去清单（${count}）` : '去清单'}
+          kind={QelBtnKind.primary}
+          onTap={onCart}
+        />
       </div>
     </footer>
   );

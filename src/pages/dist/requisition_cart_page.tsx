@@ -30,13 +30,22 @@ export type RequisitionCartPageProps = ReqCartArgs;
 
 const kToastMs = 2400;
 
-function pickWarehouse(list: readonly WarehouseLite[], currentId: number): Promise<WarehouseLite | undefined> {
+function pickWarehouse(
+  list: readonly WarehouseLite[],
+  currentId: number,
+): Promise<WarehouseLite | undefined> {
   return showQelSheet<WarehouseLite>({
     title: '收货仓库',
     body: (close) => (
       <div className={ws.sheetList}>
         {list.map((w) => (
-          <PickRow key={w.id} title={w.name} subtitle="" selected={w.id === currentId} onTap={() => close(w)} />
+          <PickRow
+            key={w.id}
+            title={w.name}
+            subtitle=""
+            selected={w.id === currentId}
+            onTap={() => close(w)}
+          />
         ))}
       </div>
     ),

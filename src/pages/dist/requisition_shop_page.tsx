@@ -13,14 +13,14 @@ import { QelBloomBg } from '../../theme/bloom_bg';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSeg } from '../../widgets/qel_seg';
-import type { ScanPageResult } from '../scan/scan_page';
-import { RequisitionCartPage } from './requisition_cart_page';
+import { scanSmart } from './dist_scan';
 import f from './req_page.module.css';
 import s from './req_shelf.module.css';
 import { ReqShelf } from './req_shelf_model';
 import { ReqClosedPanel, ReqShelfBody, ReqShelfFoot, ReqShelfHeader } from './req_shelf_views';
+import { RequisitionCartPage } from './requisition_cart_page';
 
-export { ReqCartLine, type ReqAddCheck, reqAddCheck } from './req_rules';
+export { type ReqAddCheck, ReqCartLine, reqAddCheck } from './req_rules';
 
 const kToastMs = 2200;
 
@@ -35,14 +35,7 @@ export function RequisitionShopPage() {
         client: async () => (await store.get(apiProvider)).transport,
         me: () => store.get(meProvider).data ?? null,
         toast: (m) => showQelToast(m, { ms: kToastMs }),
-        scan: async () => {
-          // The camera page loads with the first scan.
-          const { ScanMode, ScanPage } = await import('../scan/scan_page');
-          const r = await navRef.current.pushPage<ScanPageResult>(() => (
-            <ScanPage mode={ScanMode.smart} title="扫码" />
-          ));
-          return typeof r === 'string' ? r : undefined;
-        },
+        scan: () => scanSmart(navRef.current),
         openCart: async (args) =>
           (await navRef.current.pushPage<boolean>(() => <RequisitionCartPage {...args} />)) === true,
       }),
@@ -90,7 +83,11 @@ export function RequisitionShopPage() {
                 onBump={model.bump}
               />
             </div>
-            <ReqShelfFoot state={state} onFillLast={() => void model.fillLast()} onCart={() => void model.openCart()} />
+            <ReqShelfFoot
+              state={state}
+              onFillLast={() => void model.fillLast()}
+              onCart={() => void model.openCart()}
+            />
           </>
         )}
       </div>

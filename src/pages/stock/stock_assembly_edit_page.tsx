@@ -1,0 +1,223 @@
+// The editor of one assembly document (组合拆分): a new one in the mode chosen on the list, or an
+// existing one by id, read-only with its status until "编辑" (drafts). Every way back closes the page
+// with whether something was saved or done on the server.
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { docStatusLabel } from '../../constants/doc_status';
+import { type QelNav, useNav, usePageBack } from '../../helpers/nav_context';
+import { fetchLookupOptions } from '../../services/doc_lookup_api';
+import { assemblyBizLabel, kAssemblyAllocModes } from '../../state/assembly_form';
+import { apiProvider } from '../../state/session';
+import { QelBloomBg } from '../../theme/bloom_bg';
+import { doc_ui } from '../../utils/doc_ui';
+import { parseIsoDate } from '../../utils/read';
+import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
+import { type QelFootAction, QelFootBar } from '../../widgets/nav/qel_foot_bar';
+import { showQelConfirm, showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
+import { QelEmpty } from '../../widgets/qel_empty';
+import { QelIcon } from '../../widgets/qel_icon';
+import { QelStamp } from '../../widgets/qel_stamp';
+import { QelTap } from '../../widgets/qel_tap';
+import { EntityPickPage, type QelEntityOption } from '../archive/entity_pick_page';
+import { DetailSkeleton } from '../scm/detail/detail_frame';
+import f from '../scm/detail/detail_frame.module.css';
+import { type ScmCatalogPicked, ScmCatalogPickPage } from '../scm/scm_catalog_pick_page';
+import { type AssemblyEditDeps, AssemblyEditModel, type AssemblyEditState } from './assembly_edit_model';
+import { today } from './assembly_edit_rules';
+import { HeadSection, MetaSection, ParentSection } from './assembly_head';
+import { LinesSection } from './assembly_lines';
+import s from './stock_assembly.module.css';
+import { PickRow } from './warehouse_sheet';
+
+export type StockAssemblyEditPageProps = {
+  /** The document to open; none for a new one. */
+  readonly id?: number;
+  /** The mode of a new document; "assemble" when none. */
+  readonly biz?: string;
+};
+
+const toast = (text: string) => showQelToast(text, { ms: 2000 });
+
+function editorDeps(nav: QelNav, transport: AssemblyEditDeps['transport']): AssemblyEditDeps {
+  return {
+    transport,
+    toast,
+    confirm: async (message, danger) =>
+      (await showQelConfirm({ message, confirmLabel: danger ? '确认' : '确定', danger })) === true,
+    pickWarehouse: async () =>
+      (await nav.pushPage<QelEntityOption>(() => (
+        <EntityPickPage
+          title="选择仓库"
+          hint="搜索仓库"
+          loader={async (keyword) =>
+            (
+              await fetchLookupOptions(await transport(), 'warehouse', keyword)
+            ).map((o) => ({
+              id: String(o.id),
+              label: o.sub === '' ? o.name : `${o.name}（${o.sub}）`,
+            }))
+          }
+        />
+      ))) ?? null,
+    pickProducts: async (title, productType) =>
+      (await nav.pushPage<readonly ScmCatalogPicked[]>(() => (
+        <ScmCatalogPickPage
+          title={title}
+          confirmLabel="加入明细"
+          purchase={false}
+          supplierId={0}
+          productType={productType}
+        />
+      ))) ?? null,
+    pickDate: async (current) => {
+      const pick = await showQelDatePicker({
+        initial: parseIsoDate(current),
+        title: '单据日期',
+        showTime: false,
+      });
+      return pick?.date ? today(pick.date) : null;
+    },
+    pickAlloc: async (current) =>
+      (await showQelSheet<string>({
+        title: '成本分摊',
+        body: (close) => (
+          <div>
+            {kAssemblyAllocModes.map(([k, label]) => (
+              <PickRow key={k} title={label} subtitle="" selected={k === current} onTap={() => close(k)} />
+            ))}
+          </div>
+        ),
+      })) ?? null,
+    closeWith: (changed, text) => {
+      nav.pop(changed);
+      if (text) toast(text);
+    },
+    today: () => today(),
+  };
+}
+
+export function StockAssemblyEditPage({ id, biz }: StockAssemblyEditPageProps) {
+  const nav = useNav();
+  const store = useStore();
+  const [model] = useState(
+    () =>
+      new AssemblyEditModel(
+        editorDeps(nav, async () => (await store.get(apiProvider)).transport),
+        id ?? null,
+        biz ?? null,
+      ),
+  );
+  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const back = useCallback(() => model.back(), [model]);
+  usePageBack(back);
+
+  const title = model.isNew ? `新建${assemblyBizLabel(st.biz)}` : st.docNo || assemblyBizLabel(st.biz);
+  return (
+    <QelBloomBg className={f.page}>
+      <div className={f.frame}>
+        <div className={f.nav}>
+          <QelTap onTap={back} pressedScale={0.94} minSize={44} label="返回" className={f.back}>
+            <QelIcon name="arrow_back" size={18} color="var(--qel-ink2)" />
+          </QelTap>
+          <div className={f.titleCol}>
+            <h1 className={f.title}>{title}</h1>
+          </div>
+          {!st.editing && st.loadError === null && (
+            <div className={f.navEnd}>
+              <QelStamp text={docStatusLabel(st.status)} tone={doc_ui.qelStampTone(st.status)} large />
+              {st.status === 'draft' && !st.loading && (
+                <button type="button" className={s.editChip} onClick={model.startEdit}>
+                  编辑
+                </button>
+              )}
+            </div>
+          )}
+        </div>
+        <div className={f.body}>
+          <div className={f.scroller}>
+            <div className={f.content} data-testid="assembly-body">
+              <Body model={model} st={st} />
+            </div>
+          </div>
+        </div>
+        {!st.loading && st.loadError === null && <Foot model={model} st={st} />}
+      </div>
+    </QelBloomBg>
+  );
+}
+
+function Body({ model, st }: { model: AssemblyEditModel; st: AssemblyEditState }) {
+  if (st.loading) return <DetailSkeleton />;
+  if (st.loadError !== null)
+    return (
+      <div className={f.error}>
+        <QelEmpty
+          icon={<QelIcon name="cloud_off" />}
+          title="加载失败"
+          subtitle={st.loadError}
+          action={
+            <QelBtn
+              label="重试"
+              kind={QelBtnKind.primary}
+              compact
+              icon={<QelIcon name="refresh" size={15} />}
+              onTap={() => void model.load()}
+            />
+          }
+        />
+      </div>
+    );
+  return (
+    <>
+      <HeadSection model={model} st={st} />
+      <ParentSection model={model} st={st} />
+      <LinesSection model={model} st={st} />
+      {!st.editing && <MetaSection st={st} />}
+    </>
+  );
+}
+
+function Foot({ model, st }: { model: AssemblyEditModel; st: AssemblyEditState }) {
+  let actions: QelFootAction[];
+  if (st.editing)
+    actions = [
+      {
+        label: '存草稿',
+        kind: QelBtnKind.outline,
+        busy: st.saving,
+        onTap: st.saving ? null : () => void model.save(false),
+      },
+      {
+        label: '保存并审核',
+        primary: true,
+        busy: st.saving,
+        onTap: st.saving ? null : () => void model.save(true),
+      },
+    ];
+  else if (st.status === 'draft')
+    actions = [
+      {
+        label: '删除',
+        kind: QelBtnKind.danger,
+        busy: st.acting,
+        onTap: st.acting ? null : () => void model.remove(),
+      },
+      { label: '审核', primary: true, busy: st.acting, onTap: st.acting ? null : () => void model.audit() },
+    ];
+  else if (st.status === 'audited')
+    actions = [
+      {
+        label: '反审核',
+        kind: QelBtnKind.danger,
+        busy: st.acting,
+        onTap: st.acting ? null : () => void model.unaudit(),
+      },
+    ];
+  else return null;
+  return <QelFootBar actions={actions} />;
+}
