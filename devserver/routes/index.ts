@@ -5,6 +5,7 @@ import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
 import { catalogRecordRoutes } from './catalog_records';
 import { catalogSkuRoutes } from './catalog_skus';
+import { clientPriceRoutes } from './client_prices';
 import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
@@ -85,6 +86,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   customerRoutes,
   warehouseRoutes,
   supplierRoutes,
+  clientPriceRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

@@ -83,6 +83,20 @@ export const customerRecord = (
   ...more,
 });
 
+/** A long change log: `n` credit-limit changes, newest first, the oldest from nothing. */
+const longLog = (n: number): DevChangeLog[] =>
+  Array.from({ length: n }, (_, i) => {
+    const step = n - i;
+    return {
+      fieldName: 'credit_limit',
+      fieldLabel: '信用额度',
+      oldValue: step === 1 ? '' : String((step - 1) * 1000),
+      newValue: String(step * 1000),
+      operator: '张敏',
+      operatedAt: `2025-${String(1 + (step % 12)).padStart(2, '0')}-${String(1 + (step % 28)).padStart(2, '0')}T10:00:00+08:00`,
+    };
+  });
+
 /** The records of the seeded customers by id, and the next contact id. */
 export function seedCustomerRecords(): { records: Map<number, DevCustomerRecord>; nextContactId: number } {
   const records = new Map<number, DevCustomerRecord>([
@@ -125,7 +139,13 @@ export function seedCustomerRecords(): { records: Map<number, DevCustomerRecord>
         ],
       }),
     ],
-    [2, customerRecord(1, '张敏', { contacts: [contact(3, '孙丽', '13857115838', '', true, 1)] })],
+    [
+      2,
+      customerRecord(1, '张敏', {
+        contacts: [contact(3, '孙丽', '13857115838', '', true, 1)],
+        logs: longLog(55),
+      }),
+    ],
     [3, customerRecord(1, '张敏', { contacts: [contact(4, '钱峰', '13857123757', '老板', true, 1)] })],
     [
       4,

@@ -60,6 +60,38 @@ export class CustomerPage extends CfgRecordPage {
     return this.contacts.locator('[data-form-row]').filter({ hasText: name });
   }
 
+  get followUps(): Locator {
+    return this.section('跟进记录');
+  }
+
+  get services(): Locator {
+    return this.section('服务记录');
+  }
+
+  get changeLog(): Locator {
+    return this.section('变更日志');
+  }
+
+  /** Folds or unfolds "变更日志" by its header. */
+  async toggleChangeLog(): Promise<void> {
+    await this.changeLog.getByText('变更日志', { exact: true }).click();
+  }
+
+  /** The "添加" of the follow-ups section: the sheet with a kind, maybe "此刻" as next time, the content. */
+  async addFollowUp({ kind, content, nextNow }: { kind: string; content: string; nextNow?: boolean }) {
+    await this.followUps.getByRole('button', { name: '添加' }).click();
+    const sheet = new FormSheet(this.page);
+    await sheet.root.getByRole('button', { name: kind, exact: true }).click();
+    if (nextNow) {
+      await sheet.root.getByText('下次跟进', { exact: true }).click();
+      await this.page.getByRole('button', { name: '此刻', exact: true }).click();
+      await this.page.getByRole('button', { name: '确认', exact: true }).click();
+    }
+    await sheet.field('内容').fill(content);
+    await sheet.save();
+    return sheet;
+  }
+
   /** The row of the main contact. */
   get mainContact(): Locator {
     return this.contact('主联系人');

@@ -4,6 +4,9 @@
 // order: follow-ups, services, and for a stored customer the change log.
 import type { ComponentType } from 'react';
 import type { CfgRecordModel, CfgRecordState, CfgSectionLoad } from '../cfg_record/cfg_record_model';
+import { ChangeLogSection } from './customer_change_log';
+import { FollowUpsSection } from './customer_follow_ups';
+import { ServicesSection } from './customer_services';
 
 export type CustomerSectionViewProps = {
   readonly state: CfgRecordState;
@@ -21,4 +24,8 @@ export type CustomerSection = {
 export type CustomerSectionMaker = (model: CfgRecordModel) => CustomerSection;
 
 /** The sections after the contacts, in page order. */
-export const kCustomerLaterSections: readonly CustomerSectionMaker[] = [];
+export const kCustomerLaterSections: readonly CustomerSectionMaker[] = [
+  (model) => new FollowUpsSection(model),
+  (model) => new ServicesSection(model),
+  (model) => new ChangeLogSection(model),
+];
