@@ -85,7 +85,7 @@ describe('user accounts', () => {
 
   it('a reset password works at the next login, which must change it', async () => {
     const r = await call('PUT', '/auth/users/4/reset-password', { password: 'new-pw' });
-    expect(r.message).toBe('密码已重置，该用户下次登录必须改密码');
+    expect(r.message).toBe('密码已重置');
     expect((await login('wangqiang', 'new-pw')).status).toBe(200);
     expect((await call('PUT', '/auth/users/4/reset-password', { password: '' })).status).toBe(400);
   });

@@ -217,6 +217,6 @@ export function userRoutes(r: Router): void {
     u.password = password;
     u.mustChangePassword = true;
     u.version++;
-    return reply.ok(null, '密码已重置，该用户下次登录必须改密码');
+    return reply.ok(null, '密码已重置');
   });
 }

@@ -146,7 +146,10 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   },
 
   users: {
-    docFor: null,
+    docFor: archiveDoc(
+      () => import('./user_doc_page'),
+      (m, args) => m.userDocFor(args),
+    ),
     listFor: kListToCome,
     newPrefill: null,
   },
