@@ -135,6 +135,7 @@ export function UserDocForm({ model, centre }: { model: UserDocModel; centre: bo
           label="所属门店"
           value={userStoreLabel(st.stores, st.storeId, record)}
           onTap={centre ? tap(pickStore) : null}
+          testId="user-store"
         />
         <QelFormRow
           label="所属部门"
