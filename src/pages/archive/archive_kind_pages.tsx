@@ -150,7 +150,10 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
       () => import('./user_doc_page'),
       (m, args) => m.userDocFor(args),
     ),
-    listFor: kListToCome,
+    listFor: archiveList(
+      () => import('./user_list_page'),
+      (m, a) => m.userListFor(a.cfg, a.reload),
+    ),
     newPrefill: null,
   },
 

@@ -16,6 +16,18 @@ const kCircleOn = {
 };
 const kCircleOff = { stroke: <path d="M12 3.2a8.8 8.8 0 1 0 0 17.6 8.8 8.8 0 1 0 0-17.6Z" /> };
 
+/** The selection circle: filled with a check in the accent colour when on, else an empty muted one. */
+export function UserCircle({ on }: { on: boolean }) {
+  return (
+    <QelShapeIcon
+      shape={on ? kCircleOn : kCircleOff}
+      name={on ? 'check_circle' : 'circle_outline'}
+      className={on ? s.checkOn : s.checkOff}
+      title={on ? '已选' : '未选'}
+    />
+  );
+}
+
 function RoleList({
   roles,
   initial,
@@ -35,16 +47,7 @@ function RoleList({
           const card = (
             <div key={r.id} className={s.option} data-locked={r.isSuperAdmin || undefined}>
               <span className={s.optionLabel}>{r.name}</span>
-              {r.isSuperAdmin ? (
-                <span className={s.note}>不可分配</span>
-              ) : (
-                <QelShapeIcon
-                  shape={on ? kCircleOn : kCircleOff}
-                  name={on ? 'check_circle' : 'circle_outline'}
-                  className={on ? s.checkOn : s.checkOff}
-                  title={on ? '已选' : '未选'}
-                />
-              )}
+              {r.isSuperAdmin ? <span className={s.note}>不可分配</span> : <UserCircle on={on} />}
             </div>
           );
           return r.isSuperAdmin ? (
