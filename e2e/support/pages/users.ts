@@ -1,6 +1,6 @@
 // The user record page: its pickers (the roles sheet with its button, the choice sheets), the more
 // sheet and the password inputs.
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Harness } from '../harness';
 import { RecordPage } from './record_page';
 import { type ShellOpenOptions, ShellPage } from './shell';
@@ -36,5 +36,33 @@ export class UserRecordPage extends RecordPage {
   /** The error box under the form. */
   get saveError(): Locator {
     return this.page.getByRole('alert');
+  }
+}
+
+/** The user list under "/app/users": its cards, the batch chip, the segments and the foot bar. */
+export class UserListPage {
+  constructor(readonly page: Page) {}
+
+  static async open(h: Harness, opts: ShellOpenOptions = {}): Promise<UserListPage> {
+    const shell = await ShellPage.openLoggedIn(h, '/app/users', opts);
+    const l = new UserListPage(shell.page);
+    await l.cards.first().waitFor();
+    return l;
+  }
+
+  get cards(): Locator {
+    return this.page.getByTestId('user-card');
+  }
+
+  card(title: string): Locator {
+    return this.cards.filter({ hasText: title });
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.page.getByRole('button', { name, exact: typeof name === 'string' });
+  }
+
+  segment(name: string): Locator {
+    return this.page.getByRole('radio', { name, exact: true });
   }
 }
