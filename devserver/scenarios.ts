@@ -4,6 +4,7 @@ import type { DevState } from './core/state';
 import { dashboardDomain } from './routes/dashboard';
 import { orgData } from './routes/org';
 import { requisitionData } from './routes/requisition';
+import { creditDomain } from './routes/scm_credits';
 import { insertDoc } from './routes/scm_store';
 import { stockData } from './routes/stock_data';
 import { configDomain } from './routes/system_config';
@@ -16,6 +17,10 @@ import { manySupplierCategories } from './seed/supplier_config';
 export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The seed as it stands. */
   default: () => {},
+  /** The server refuses to audit a sales document over the customer's credit ("blockOverCredit"). */
+  'credit-block': (state) => {
+    creditDomain(state).blockOverCredit = true;
+  },
   /** The owner must change the password at login. */
   'must-change-password': (state) => {
     const admin = authDomain(state).users.find((u) => u.username === 'admin');
@@ -68,6 +73,24 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
         maxStock: 0,
         lastChangeAt: '2025-03-01T09:00:00',
       });
+  },
+  /** 李华 may keep 城东店's warehouses ("inventory:manage"). */
+  'lihua-inventory': (state) => {
+    const u = authDomain(state).users.find((x) => x.username === 'lihua');
+    if (u && !u.perms.includes('inventory:manage')) u.perms.push('inventory:manage');
+  },
+  /** 1,000 storage locations in 总仓 in place of the seeded ones (for measuring the location list). */
+  'locations-1000': (state) => {
+    const stock = stockData(state);
+    stock.locations = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      warehouseId: 1,
+      code: `Z-${String(Math.floor(i / 40) + 1).padStart(2, '0')}-${String((i % 40) + 1).padStart(2, '0')}`,
+      name: `Z区${Math.floor(i / 40) + 1}排${(i % 40) + 1}位`,
+      status: i % 7 === 0 ? 'disabled' : 'enabled',
+      remark: i % 5 === 0 ? '高位货架' : '',
+      sort: i,
+    }));
   },
   /** 44 more audited wholesale orders, 45 waiting for delivery (for paging the source picker). */
   'sales-orders-45': (state) => {

@@ -183,9 +183,10 @@ describe('failures', () => {
   it('a chooser that cannot list says why; "重试" recovers; a late answer is dropped', async () => {
     const kActive = '/api/v1/auth/users/active';
     const l = await ArchiveListPage.open(h, 'customer-list', { viewport: kPhone });
-    await l.page.evaluate(() => window.__qelDev!.timeouts(800));
+    // The short time-out is for the chooser's requests, set once the list has come under load too.
     await l.card('鲜丰社区超市（文一店）').waitFor();
     await l.filterButton.waitFor();
+    await l.page.evaluate(() => window.__qelDev!.timeouts(800));
     await h.dev('faults', { method: 'GET', path: kActive, code: 40301, message: '通讯录未开放' });
     const sheet = await l.openFilter();
     await sheet.getByRole('button', { name: '请选择负责人' }).click();

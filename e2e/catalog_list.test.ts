@@ -21,7 +21,7 @@ describe('product list', () => {
   it('browses by rail and search with the exact query (phone)', async () => {
     const l = await CatalogListPage.open(h, { viewport: kPhone });
     await l.shell.heading('商品档案').waitFor();
-    await expect.poll(() => l.products.count()).toBe(12);
+    await expect.poll(() => l.products.count()).toBe(13);
     expect(await lastQuery()).toEqual({ page: '1', page_size: '20' });
     await expect
       .poll(() => l.railTexts())
@@ -33,7 +33,7 @@ describe('product list', () => {
         '乳品\n3',
         '干货\n2',
         '日用百货',
-        '日化\n2',
+        '日化\n3',
         '速冻食品',
       ]);
     expect(await l.selected()).toBe('全部');
@@ -72,7 +72,7 @@ describe('product list', () => {
     expect(await lastQuery()).toEqual({ page: '1', page_size: '20', category: 'frozen' });
     await l.railItem('全部').click();
     await expect.poll(lastQuery).toEqual({ page: '1', page_size: '20' });
-    await expect.poll(() => l.products.count()).toBe(12);
+    await expect.poll(() => l.products.count()).toBe(13);
     await l.page.close();
   });
 
@@ -119,7 +119,7 @@ describe('product list', () => {
     await h.dev('faults', { path: kCounts, status: 500 });
     const l = await CatalogListPage.open(h, { viewport: kPhone });
     await l.rail.getByText('服务器返回 500').waitFor();
-    await expect.poll(() => l.products.count()).toBe(12);
+    await expect.poll(() => l.products.count()).toBe(13);
     await l.searchFor('茶');
     await expect.poll(() => l.products.count()).toBe(1);
     await screenshot(l.page, 'catalog-list-rail-failed-phone');

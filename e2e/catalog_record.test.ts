@@ -88,7 +88,7 @@ describe('product record', () => {
 
     await l.product('速冻水饺').click();
     const c = await new CatalogRecordPage(l.page, '速冻水饺').shown();
-    await c.subtitle.getByText('SP0013 · 速冻食品 · 启用', { exact: true }).waitFor();
+    await c.subtitle.getByText('SP0014 · 速冻食品 · 启用', { exact: true }).waitFor();
     await c.row('规格组合').getByText('0 条变体').waitFor();
     expect(await c.field('名称').getAttribute('readonly')).not.toBeNull();
     await c.tap('编辑');
@@ -99,7 +99,7 @@ describe('product record', () => {
     await screenshot(l.page, 'catalog-record-edit-phone');
     await c.tap('保存');
     await l.product('速冻水饺').waitFor();
-    expect(await bodies('PUT', `${kCatalog}/13`)).toEqual([
+    expect(await bodies('PUT', `${kCatalog}/14`)).toEqual([
       expect.objectContaining({
         name: '速冻水饺',
         tradePrice2: '11',

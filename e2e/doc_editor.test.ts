@@ -4,7 +4,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dayAgo } from '../devserver/seed/scm_docs';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
-import { EntityPicker } from './support/pages/archive';
 import { DocEditorView, DocListPage, seededDocNo } from './support/pages/doc_pages';
 import { CatalogPicker, SourcePicker } from './support/pages/pickers';
 import { ShellPage } from './support/pages/shell';
@@ -32,15 +31,6 @@ async function addFromCatalog(d: DocEditorView, names: string[]): Promise<void> 
   }
   await p.confirm().click();
   await p.search.waitFor({ state: 'detached' });
-}
-
-/** Picks an option of a lookup row's entity picker by the start of its label. */
-async function pickLookup(d: DocEditorView, key: string, hint: string, label: RegExp): Promise<void> {
-  await d.headRow(key).click();
-  const picker = new EntityPicker(d.page, hint);
-  await picker.search.waitFor();
-  await d.page.getByRole('button', { name: label }).first().click();
-  await picker.search.waitFor({ state: 'detached' });
 }
 
 describe('document editor', () => {
@@ -85,10 +75,10 @@ describe('document editor', () => {
     await toastWasShown(d.page, '先选供应商，再添加商品');
     await d.headCard.getByText('请选择供应商').waitFor();
 
-    await pickLookup(d, 'supplierId', '搜索供应商', /^嘉兴南湖/);
+    await d.pickLookup('supplierId', '搜索供应商', /^嘉兴南湖/);
     await expect.poll(() => d.headRow('supplierId').textContent()).toContain('嘉兴南湖乳业有限公司');
     expect(await d.headCard.getByText('请选择供应商').count()).toBe(0);
-    await pickLookup(d, 'warehouseId', '搜索仓库', /^总仓/);
+    await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
     await expect.poll(() => d.headRow('warehouseId').textContent()).toContain('总仓');
     await d.headInput('整单备注').fill('春季备货');
 

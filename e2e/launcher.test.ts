@@ -94,7 +94,7 @@ describe('module entry page', () => {
     ['scm-dist-center', '配送中心', ['当前账号打不开「配送中心」', '这个功能只对管理中心账号开放']],
     ['users', '用户管理', ['当前账号打不开「用户管理」', '需要「user:view」权限，请联系管理员在角色里开通']],
     ['nope', '未知功能', ['没有这个功能', '链接里的功能编号不在应用清单里，可能来自旧版本']],
-    ['scm-stock-serials', '序列号台账', []],
+    ['scm-stock-snapshots', '库存快照', []],
   ])('lihua opens "%s"', async (key, title, texts) => {
     const l = await LauncherPage.open(h, `/app/${key}`, { user: 'lihua', viewport: kPhone });
     await l.heading(title).waitFor();

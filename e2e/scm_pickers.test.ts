@@ -24,7 +24,7 @@ describe('product picker', () => {
     await p.heading('选择商品').waitFor();
     await expect
       .poll(() => p.chips())
-      .toEqual(['全部', '食品', '饮料 2', '粮油 3', '乳品 3', '干货 2', '日用百货', '日化 2', '速冻食品']);
+      .toEqual(['全部', '食品', '饮料 2', '粮油 3', '乳品 3', '干货 2', '日用百货', '日化 3', '速冻食品']);
     expect(await p.summary.innerText()).toBe('未选商品');
     expect(await p.confirm().isDisabled()).toBe(true);
     await p.product('山泉饮用水').click();

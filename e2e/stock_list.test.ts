@@ -239,8 +239,10 @@ describe('stock balance list: failures', () => {
     await h.dev('faults', { method: 'GET', path: kBalances, delayMs: 1500, times: 1 });
     await page.getByRole('button', { name: '刷新' }).click();
     await page.getByText('库存没能取回来').waitFor();
-    await page.getByText('连接超时，请检查网络与服务器地址').waitFor();
-    await page.getByRole('button', { name: '重试' }).click();
+    // Under load the home tab underneath may time out too: read the stock list's own error view.
+    const error = page.getByTestId('stock-error');
+    await error.getByText('连接超时，请检查网络与服务器地址').waitFor();
+    await error.getByRole('button', { name: '重试' }).click();
     await card(page, '山泉饮用水').waitFor();
   });
 

@@ -20,6 +20,7 @@ import { requisitionRoutes } from './requisition';
 import { scanRoutes } from './scan';
 import { scmBatchRoutes } from './scm_batches';
 import { scmCatalogRoutes } from './scm_catalogs';
+import { scmCreditRoutes } from './scm_credits';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
 import { scmReturnableRoutes } from './scm_returnable';
@@ -27,7 +28,9 @@ import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
 import { stockRoutes } from './stock';
 import { stockAssemblyRoutes } from './stock_assemblies';
-import { stockTakeLocationRoutes, stockTakeRoutes } from './stock_takes';
+import { stockLocationRoutes } from './stock_locations';
+import { stockSerialRoutes } from './stock_serials';
+import { stockTakeRoutes } from './stock_takes';
 import { storeRoutes } from './stores';
 import { supplierRoutes } from './suppliers';
 import { supportRoutes } from './support';
@@ -35,6 +38,7 @@ import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
 import { tradeSettingRoutes } from './trade_settings';
 import { userRoutes } from './users';
+import { warehouseRoutes } from './warehouses';
 
 export const kRouteModules: readonly ((r: Router) => void)[] = [
   authRoutes,
@@ -56,6 +60,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   userRoutes,
   scmCatalogRoutes,
   scmBatchRoutes,
+  scmCreditRoutes,
   scmReturnableRoutes,
   printingRoutes,
   reportRoutes,
@@ -63,6 +68,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   notificationRoutes,
   dashboardRoutes,
   stockRoutes,
+  stockLocationRoutes,
+  stockSerialRoutes,
   stockAssemblyRoutes,
   storeRoutes,
   archiveListRoutes,
@@ -74,9 +81,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   priceTagRoutes,
   tradeSettingRoutes,
   customerRoutes,
+  warehouseRoutes,
   supplierRoutes,
-  // Last: the storage-location screen's own list answers first where it is registered.
-  stockTakeLocationRoutes,
 ];
 
 /** Test controls under "/__dev/" that belong to a domain. */

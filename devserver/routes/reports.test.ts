@@ -70,13 +70,13 @@ describe('report endpoints', () => {
 
   it('leave the zero rows to the switches', async () => {
     const count = async (q: string) => (await get(`${OVERSTOCK}?idle_days=90${q}`)).body.data.rows.length;
-    expect([await count(''), await count('&include_zero_stock=true')]).toEqual([11, 12]);
+    expect([await count(''), await count('&include_zero_stock=true')]).toEqual([12, 13]);
   });
 
   it('answer as many rows as a test asks for', async () => {
     await devCall(s, 'report-rows', { path: `/api/v1${OVERSTOCK}`, rows: 3 });
     expect((await get(OVERSTOCK)).body.data.rows.length).toBe(3);
     await devCall(s, 'report-rows', { path: `/api/v1${OVERSTOCK}`, rows: null });
-    expect((await get(OVERSTOCK)).body.data.rows.length).toBe(11);
+    expect((await get(OVERSTOCK)).body.data.rows.length).toBe(12);
   });
 });

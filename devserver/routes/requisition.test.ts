@@ -47,7 +47,7 @@ const order = (items: [number, number][], more: Record<string, unknown> = {}) =>
 describe('requisition routes', () => {
   it('lists the scope, the last 7 days and everything, with the centre stock in its mode', async () => {
     const scope = await catalog('tag=scope&page=1&page_size=50&days=7');
-    expect(scope.list.map((i) => i.catalogId)).toEqual([1, 2, 3, 5, 6, 7, 8, 9, 10, 11]);
+    expect(scope.list.map((i) => i.catalogId)).toEqual([1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 13]);
     const byId = new Map(scope.list.map((i) => [i.catalogId, i]));
     expect(byId.get(1)).toMatchObject({ hqStockQty: 1200, hqInStock: null });
     expect(byId.get(2)).toMatchObject({ hqStockQty: null, hqInStock: true });
@@ -58,7 +58,7 @@ describe('requisition routes', () => {
       [2, 30],
       [6, 48],
     ]);
-    expect((await catalog('tag=all&page=1&page_size=50')).total).toBe(12);
+    expect((await catalog('tag=all&page=1&page_size=50')).total).toBe(13);
     expect((await catalog('tag=scope&category=dairy&keyword=酸奶')).list.map((i) => i.catalogId)).toEqual([
       6,
     ]);

@@ -31,7 +31,8 @@ export function scmLookupRoutes(r: Router): void {
     const store = actingStore(ctx);
     const m = masterData(ctx.state);
     let rows = m.warehouses.filter((w) => store < 1 || w.storeId === store);
-    rows = whereEq(keywordRows(rows, ctx.query, ['name', 'code']), ctx.query, 'status', 'status');
+    rows = whereEq(keywordRows(rows, ctx.query, ['name', 'code', 'manager']), ctx.query, 'status', 'status');
+    rows = whereEq(rows, ctx.query, 'type', 'type');
     const page = pageOf(rows, ctx.query);
     return reply.ok({
       ...page,

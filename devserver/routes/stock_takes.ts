@@ -184,19 +184,3 @@ export function stockTakeRoutes(r: Router): void {
     return reply.ok(doc, '已保存');
   });
 }
-
-/**
- * The storage locations of the visible warehouses, for the stock take's location pick. Registered
- * after every other module, so that the locations screen's own route, where there is one, answers.
- */
-export function stockTakeLocationRoutes(r: Router): void {
-  r.get('/api/v1/scm/stock-locations', (ctx) => {
-    requirePerm(ctx, 'inventory:view');
-    const warehouseId = idParam(ctx.query, 'warehouse_id');
-    const seen = visibleWarehouses(ctx);
-    const rows = stockData(ctx.state)
-      .locations.filter((l) => seen.has(l.warehouseId) && (!warehouseId || l.warehouseId === warehouseId))
-      .map((l) => ({ ...l, warehouseName: seen.get(l.warehouseId)! }));
-    return reply.ok(rows);
-  });
-}

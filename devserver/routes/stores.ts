@@ -145,6 +145,9 @@ export function storeRoutes(r: Router): void {
       storeId: id,
       isDefault: true,
       status: 'active',
+      type: 'shop',
+      manager: s.contact,
+      version: 1,
     });
     // No message of its own: the client says what a create did.
     return reply.json(200, { code: 0, data: { id, code, warehouseId } });

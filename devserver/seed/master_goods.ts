@@ -213,6 +213,22 @@ export const seedProducts = (): DevProduct[] => [
     supplierId: 3,
     productType: 'combo',
   }),
+  // Kept by serial number: its units are in seed/serials.ts.
+  prod(13, {
+    name: '家用电热水壶 1.7L',
+    spec: '1.7L 304不锈钢',
+    categoryName: '日化',
+    brandName: '百洁',
+    unitName: '台',
+    stockUnitName: '箱',
+    stockRate: 6,
+    purchasePrice: 89,
+    salePrice: 159,
+    minPrice: 129,
+    distPrice: 109,
+    supplierId: 4,
+    serialManaged: true,
+  }),
 ];
 
 const reason = (

@@ -1,14 +1,15 @@
 // Warehouses, suppliers and customers of the seed.
 import type { DevCustomer, DevSupplier, DevWarehouse } from './master_types';
 
-const wh = (id: number, code: string, name: string, storeId: number, isDefault: boolean): DevWarehouse => ({
-  id,
-  code,
-  name,
-  storeId,
-  isDefault,
-  status: 'active',
-});
+const wh = (
+  id: number,
+  code: string,
+  name: string,
+  storeId: number,
+  isDefault: boolean,
+  type: string,
+  manager: string,
+): DevWarehouse => ({ id, code, name, storeId, isDefault, status: 'active', type, manager, version: 1 });
 
 const sup = (
   id: number,
@@ -53,11 +54,11 @@ const cus = (
 });
 
 export const seedWarehouses = (): DevWarehouse[] => [
-  wh(1, 'CK01', '总仓', 0, true),
-  wh(2, 'CK02', '退货仓', 0, false),
-  wh(3, 'CK11', '城东店仓', 1, true),
-  wh(4, 'CK12', '城东店后仓', 1, false),
-  wh(5, 'CK21', '滨江店仓', 2, true),
+  wh(1, 'CK01', '总仓', 0, true, 'dc', '张敏'),
+  wh(2, 'CK02', '退货仓', 0, false, 'return', '张敏'),
+  wh(3, 'CK11', '城东店仓', 1, true, 'shop', '李华'),
+  wh(4, 'CK12', '城东店后仓', 1, false, 'cold', ''),
+  wh(5, 'CK21', '滨江店仓', 2, true, 'shop', '王强'),
 ];
 
 export const seedSuppliers = (): DevSupplier[] => [

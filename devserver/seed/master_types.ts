@@ -7,7 +7,12 @@ export type DevWarehouse = {
   name: string;
   storeId: number;
   isDefault: boolean;
-  status: 'active' | 'disabled';
+  status: 'active' | 'inactive';
+  /** A key of the group "warehouse_type". */
+  type: string;
+  manager: string;
+  /** Raised by every stored change; an update must name the version it read. */
+  version: number;
 };
 
 export type DevSupplier = {
@@ -85,6 +90,8 @@ export type DevProduct = {
   distPrice: number;
   supplierId: number;
   batchManaged: boolean;
+  /** Kept unit by unit under serial numbers (routes/stock_serials.ts). */
+  serialManaged?: boolean;
   /** "standard", a "kit" assembled by assembly documents, a "combo" sold as its components. */
   productType: 'standard' | 'kit' | 'combo' | 'non_stock';
   status: 'active' | 'disabled';

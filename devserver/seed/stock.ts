@@ -4,36 +4,40 @@
 // documents (routes/stock_data.ts); `quantity` here is the balance the line ends with, from which the
 // opening is worked out.
 
-/** A storage location of a warehouse. */
+/** A storage location of a warehouse, in the order `sort` gives within its warehouse. */
 export type DevStockLocation = {
   id: number;
   warehouseId: number;
   code: string;
   name: string;
-  status: 'active' | 'disabled';
+  /** "enabled" or "disabled" (a code the server does not know is kept as it was saved). */
+  status: string;
   remark: string;
+  sort: number;
 };
 
-const loc = (id: number, warehouseId: number, code: string, name: string): DevStockLocation => ({
-  id,
-  warehouseId,
-  code,
-  name,
-  status: 'active',
-  remark: '',
-});
+const loc = (
+  id: number,
+  warehouseId: number,
+  code: string,
+  name: string,
+  sort: number,
+  more: Partial<Pick<DevStockLocation, 'status' | 'remark'>> = {},
+): DevStockLocation => ({ id, warehouseId, code, name, status: 'enabled', remark: '', sort, ...more });
 
+/** The locations: one of 总仓 without a name, stock lines or use (停用), the others with stock lines. */
 export function seedStockLocations(): DevStockLocation[] {
   return [
-    loc(1, 1, 'A-01-01', 'A区01排01层'),
-    loc(2, 1, 'A-01-02', 'A区01排02层'),
-    loc(3, 1, 'B-02-01', 'B区02排01层'),
-    loc(4, 1, 'C-LC-01', '冷藏区01'),
-    loc(5, 2, 'R-01', '退货区01'),
-    loc(6, 3, 'S1-HJ-01', '前场货架01'),
-    loc(7, 3, 'S1-LG-01', '冷柜01'),
-    loc(8, 4, 'H-01', '后仓01'),
-    loc(9, 5, 'S2-HJ-01', '前场货架01'),
+    loc(1, 1, 'A-01-01', 'A区01排01层', 10),
+    loc(2, 1, 'A-01-02', 'A区01排02层', 20),
+    loc(3, 1, 'B-02-01', 'B区02排01层', 30, { remark: '干货专区' }),
+    loc(4, 1, 'C-LC-01', '冷藏区01', 40, { remark: '2-6℃' }),
+    loc(10, 1, 'D-01-01', '', 50, { status: 'disabled', remark: '货架待维修' }),
+    loc(5, 2, 'R-01', '退货区01', 10),
+    loc(6, 3, 'S1-HJ-01', '前场货架01', 10),
+    loc(7, 3, 'S1-LG-01', '冷柜01', 20),
+    loc(8, 4, 'H-01', '后仓01', 10),
+    loc(9, 5, 'S2-HJ-01', '前场货架01', 10),
   ];
 }
 

@@ -94,6 +94,12 @@ const kGroups: Record<string, DevOptionRow[]> = {
     ['normal', '常温仓'],
     ['cold', '冷链仓'],
     ['return', '退货仓'],
+    ['dc', '总部配送仓'],
+    ['shop', '门店卖场仓'],
+  ],
+  warehouse_status: [
+    ['active', '在用', '#16A34A'],
+    ['inactive', '已停用', '#64748B'],
   ],
   ...kSupplierOptionGroups,
   customer_level: [
@@ -257,10 +263,13 @@ const kModules: Record<string, DevField[]> = {
     ['address', '地址', 'textarea', { group: '联系方式' }],
   ]),
   warehouse: f([
+    ['code', '仓库编码', 'text', filterable],
     ['name', '仓库名称', 'text', { isRequired: true, ...filterable }],
-    ['type', '仓库类型', 'select', { optionsRef: 'warehouse_type', ...filterable }],
+    ['type', '仓库类型', 'select', { optionsRef: 'warehouse_type', defaultValue: 'normal', ...filterable }],
     ['store_id', '所属门店', 'lookup', { relationConfig: { target_module: 'store' }, ...filterable }],
-    ['is_default', '默认仓库', 'checkbox', filterable],
+    ['status', '仓库状态', 'select', { optionsRef: 'warehouse_status', defaultValue: 'active' }],
+    ['manager', '负责人', 'text', { group: '管理' }],
+    ['is_default', '默认仓库', 'checkbox', { group: '管理', ...filterable }],
   ]),
   // The service date is the client's own range field.
   service: f([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productTypeLabel } from './inventory';
+import { productTypeLabel, serialStatusLabel, stockLocationStatusLabel } from './inventory';
 
 describe('productTypeLabel', () => {
   it.each([
@@ -13,5 +13,22 @@ describe('productTypeLabel', () => {
     [' bundle ', 'bundle'],
   ])('%j is %j', (code, label) => {
     expect(productTypeLabel(code)).toBe(label);
+  });
+});
+
+describe('status labels of locations and serial-numbered units', () => {
+  it.each([
+    [stockLocationStatusLabel, 'enabled', '启用'],
+    [stockLocationStatusLabel, ' disabled ', '停用'],
+    [stockLocationStatusLabel, ' archived ', ' archived '],
+    [stockLocationStatusLabel, '', ''],
+    [serialStatusLabel, 'in_stock', '在库'],
+    [serialStatusLabel, 'sold', '已售'],
+    [serialStatusLabel, ' qa', '售后中'],
+    [serialStatusLabel, 'scrapped', '报废'],
+    [serialStatusLabel, ' lost ', ' lost '],
+    [serialStatusLabel, '', ''],
+  ])('%o of %j is %j', (label, code, text) => {
+    expect(label(code)).toBe(text);
   });
 });

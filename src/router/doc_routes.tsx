@@ -26,12 +26,6 @@ function docRoute<M>(
   return { load, build };
 }
 
-const notYet = (title: string) =>
-  docRoute(
-    () => import('../pages/common/placeholder_page'),
-    (m) => <m.QelPlaceholderPage title={title} />,
-  );
-
 /** A page that is also hosted under the module entry page's header gets a bar of its own when pushed. */
 function WithBar({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -55,7 +49,10 @@ export const kDocRoutes: { readonly [K in DocRouteKey]: QelDocRouteDef } = {
     () => import('../pages/dist/alloc_apply_page'),
     (m, a) => <m.AllocApplyPage id={a.id} />,
   ),
-  alloc_approve: notYet('调拨批复'),
+  alloc_approve: docRoute(
+    () => import('../pages/dist/alloc_approve_page'),
+    (m, a) => <m.AllocApprovePage id={a.id} />,
+  ),
   dist_promo: docRoute(
     () => import('../pages/dist/dist_promo_page'),
     (m, a) => <m.DistPromoPage id={a.id} promoType="over_qty_price" />,

@@ -62,8 +62,8 @@ describe('product records against the development server', () => {
 
   it('creates with a made code, lists the product, refuses a stale version and a changed type', async () => {
     const made = await createCatalog(d.client, newForm('速冻水饺').toPayload());
-    expect(made).toEqual({ id: 13, code: 'SP0013' });
-    const f = CatalogForm.fromJson(await fetchCatalogDetail(d.client, 13));
+    expect(made).toEqual({ id: 14, code: 'SP0014' });
+    const f = CatalogForm.fromJson(await fetchCatalogDetail(d.client, 14));
     expect([f.category, f.text('price'), f.productType, f.version]).toEqual([
       'frozen',
       '9.90',
@@ -73,11 +73,11 @@ describe('product records against the development server', () => {
     const list = (await d.client.get('/api/v1/sales-catalog', { params: { category: 'frozen' } })).data.data;
     expect(list.list.map((r: { name: string }) => r.name)).toEqual(['速冻水饺']);
 
-    await updateCatalog(d.client, 13, f.toPayload());
-    const stale = await failure(updateCatalog(d.client, 13, f.toPayload()));
+    await updateCatalog(d.client, 14, f.toPayload());
+    const stale = await failure(updateCatalog(d.client, 14, f.toPayload()));
     expect([stale.code, stale.message]).toEqual([409, `${kStaleCatalogMessage}（HTTP 409）`]);
     const typed = await failure(
-      updateCatalog(d.client, 13, { ...f.toPayload(), version: 2, productType: 'kit' }),
+      updateCatalog(d.client, 14, { ...f.toPayload(), version: 2, productType: 'kit' }),
     );
     expect(typed.code).toBe(400);
   });

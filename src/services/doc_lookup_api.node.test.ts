@@ -266,7 +266,7 @@ describe('catalog queries', () => {
       drink: 2,
       grain: 3,
       dairy: 3,
-      daily: 2,
+      daily: 3,
       dry: 2,
     });
     expect(await lastQuery('/api/v1/sales-catalog/category-counts')).toEqual([['by', 'key']]);

@@ -58,6 +58,8 @@ export const qelKeys = {
     [serverId, 'chooser', opening, keyword] as const,
   /** One wholesale order of the document centre, per acting-store epoch. */
   salesDoc: (serverId: string, id: number, epoch: number) => [serverId, 'sales-doc', id, epoch] as const,
+  /** One unit of the serial-number ledger, asked at every opening of its page. */
+  serial: (serverId: string, id: number) => [serverId, 'serial', id] as const,
   /** One service order; asked again at every load of its form. */
   serviceDoc: (serverId: string, id: number) => [serverId, 'service-doc', id] as const,
   /** The active accounts offered for choosing (a department's manager). */

@@ -22,6 +22,7 @@ export function editorSetup(key: DocKindKey, row: DocRow | null, answer: (r: Fak
   const pushed: Pushed[] = [];
   const picks: unknown[] = [];
   const nav = {
+    pop: vi.fn(),
     pushPage: async (builder: () => ReactElement) => {
       pushed.push(builder() as unknown as Pushed);
       return picks.shift();

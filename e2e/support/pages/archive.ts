@@ -42,6 +42,51 @@ export class ArchiveListPage extends ListPage {
   }
 }
 
+/** The warehouse list: its rows, "批量", the status selector, the type pills and the batch foot bar. */
+export class WarehouseListView extends ArchiveListPage {
+  static async openWarehouses(h: Harness, opts: ShellOpenOptions = {}): Promise<WarehouseListView> {
+    const l = new WarehouseListView((await ShellPage.openLoggedIn(h, '/app/warehouse', opts)).page);
+    await l.page.locator('[data-testid="warehouse-row"], [data-testid="list-error"]').first().waitFor();
+    return l;
+  }
+
+  /** A button of the page that shows ("批量", "停用", …). */
+  button(name: string): Locator {
+    return this.shell.button(name);
+  }
+
+  get whRows(): Locator {
+    return this.page.getByTestId('warehouse-row');
+  }
+
+  /** The row of a warehouse by its name. */
+  row(name: string): Locator {
+    return this.whRows.filter({ hasText: name });
+  }
+
+  /** A segment of the status selector ("全部", "启用", …). */
+  segment(label: string): Locator {
+    return this.page
+      .getByRole('radiogroup', { name: '仓库状态' })
+      .getByRole('radio', { name: label, exact: true });
+  }
+
+  /** A type pill ("全部", "门店仓", …). */
+  typePill(label: string): Locator {
+    return this.page.locator('button[aria-pressed]').filter({ hasText: new RegExp(`^${label}$`) });
+  }
+
+  /** The labels of the type pills in order. */
+  async typePills(): Promise<string[]> {
+    return this.page.locator('button[aria-pressed]').allInnerTexts();
+  }
+
+  /** The labels of the status segments in order. */
+  async segments(): Promise<string[]> {
+    return this.page.getByRole('radiogroup', { name: '仓库状态' }).getByRole('radio').allInnerTexts();
+  }
+}
+
 /** The searchable record chooser ("选择服务人员", "选择客户", …). */
 export class EntityPicker {
   constructor(

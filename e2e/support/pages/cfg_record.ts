@@ -17,6 +17,11 @@ export class CfgRecordPage extends RecordPage {
     return this.page.locator('header').filter({ has: this.heading }).locator('h1 + div');
   }
 
+  /** A read-only row of the fixed section "归属" by its label. */
+  identityRow(label: string): Locator {
+    return this.section('归属').locator('[data-form-row]').filter({ hasText: label });
+  }
+
   /** The box of a failed save or delete. */
   get errorBox(): Locator {
     return this.page.getByTestId('record-error');
@@ -84,19 +89,10 @@ export class CustomerPage extends CfgRecordPage {
   }
 }
 
-/** The store page: its section "归属", the "更多操作" rows and the questions they ask. */
+/** The store page: the "更多操作" rows and the questions they ask. */
 export class StorePage extends CfgRecordPage {
   constructor(page: Page, title = '门店档案') {
     super(page, title);
-  }
-
-  get identity(): Locator {
-    return this.section('归属');
-  }
-
-  /** A read-only row of "归属" by its label. */
-  identityRow(label: string): Locator {
-    return this.identity.locator('[data-form-row]').filter({ hasText: label });
   }
 
   /** The labels of the "更多操作" rows, then the sheet closed. */
@@ -113,5 +109,12 @@ export class StorePage extends CfgRecordPage {
   /** A question dialog by its title. */
   dialog(title: string): Locator {
     return this.page.getByRole('alertdialog').filter({ has: this.page.getByText(title, { exact: true }) });
+  }
+}
+
+/** The warehouse page. */
+export class WarehousePage extends CfgRecordPage {
+  constructor(page: Page, title = '仓库档案') {
+    super(page, title);
   }
 }

@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { dayAgo } from '../../../devserver/seed/scm_docs';
 import type { Harness } from '../harness';
+import { EntityPicker } from './archive';
 import { ListPage } from './list';
 import { RecordPage } from './record_page';
 import { type ShellOpenOptions, ShellPage } from './shell';
@@ -136,5 +137,39 @@ export class DocEditorView extends DocDetailView {
   /** A row of the open sheet by its title. */
   sheetRow(title: string): Locator {
     return this.sheet.getByRole('button', { name: title, exact: true });
+  }
+
+  /** The bar at the foot of the page (editing, viewing or the read-only action bar). */
+  get foot(): Locator {
+    return this.page.locator('footer, [data-testid="doc-action-bar"]').last();
+  }
+
+  /** A button of the foot bar by its label. */
+  footButton(label: string): Locator {
+    return this.foot.getByRole('button', { name: label, exact: true });
+  }
+
+  get moreButton(): Locator {
+    return this.button('更多');
+  }
+
+  /** Taps a button of the open sheet by its label. */
+  sheetButton(label: string): Locator {
+    return this.sheet.getByRole('button', { name: label, exact: true });
+  }
+
+  /** Picks an option of a lookup row's entity picker by the start of its label. */
+  async pickLookup(key: string, hint: string, label: RegExp): Promise<void> {
+    await this.headRow(key).click();
+    const picker = new EntityPicker(this.page, hint);
+    await picker.search.waitFor();
+    await this.page.getByRole('button', { name: label }).first().click();
+    await picker.search.waitFor({ state: 'detached' });
+  }
+
+  /** Closes the open sheet as a swipe or a tap outside would (no choice). */
+  async dismissSheet(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.sheet.waitFor({ state: 'detached' });
   }
 }

@@ -104,8 +104,14 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   },
 
   warehouse: {
-    docFor: null,
-    listFor: kListToCome,
+    docFor: archiveDoc(
+      () => import('./warehouse_doc_page'),
+      (m, args) => <m.WarehouseDocPage args={args} />,
+    ),
+    listFor: archiveList(
+      () => import('./warehouse_list_page'),
+      (m, a) => m.warehouseListFor(a.cfg, a.reload),
+    ),
     newPrefill: null,
   },
 

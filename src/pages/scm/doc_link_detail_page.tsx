@@ -5,6 +5,7 @@
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNav } from '../../helpers/nav_context';
+import { openDocRoute } from '../../router/doc_routes';
 import { fetchDocRaw } from '../../services/doc_form_api';
 import { meQuery } from '../../services/me_api';
 import { apiProvider } from '../../state/session';
@@ -47,7 +48,7 @@ export function DocLinkDetailPage({ kindKey, id }: DocLinkDetailPageProps) {
       }
       const doc = await fetchDocRaw(client.transport, docLinkPath(cfg, id));
       if (!alive.current) return;
-      await replaceWithDocDetail(navRef.current, cfg, cfg.rowOf(doc));
+      await replaceWithDocDetail(navRef.current, cfg, cfg.rowOf(doc), openDocRoute);
     } catch (e) {
       if (alive.current) setSt({ loading: false, ...docLinkFailure(e) });
     }

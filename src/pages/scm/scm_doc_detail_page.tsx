@@ -11,7 +11,7 @@ import { QelBloomBg } from '../../theme/bloom_bg';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { FormBody, isReadOnlyKind, _navBar as NavBar } from './detail/detail_frame';
 import s from './detail/detail_frame.module.css';
-import { DocDetailModel } from './detail/doc_detail_model';
+import { DocDetailModel, type DocRouteOpener } from './detail/doc_detail_model';
 import { kDocDetailModules } from './detail/doc_detail_modules';
 import { _readOnlyBody as ReadOnlyBody } from './detail/read_only_view';
 
@@ -19,15 +19,29 @@ export type ScmDocDetailPageProps = {
   readonly cfg: DocPageCfg;
   /** The row opened; none for a new document. */
   readonly row: DocRow | null;
+  /** Opens the pages of the kind's route actions (the router's `openDocRoute`); none offers none. */
+  readonly openRoute?: DocRouteOpener;
 };
 
 const toast = (text: string) => showQelToast(text, { ms: 2000 });
 
-export function ScmDocDetailPage({ cfg, row }: ScmDocDetailPageProps) {
+export function ScmDocDetailPage({ cfg, row, openRoute }: ScmDocDetailPageProps) {
   const nav = useNav();
   const store = useStore();
   const modules = kDocDetailModules;
-  const [model] = useState(() => new DocDetailModel(cfg, row, { store, toast, nav, modules }));
+  const [model] = useState(() => {
+    const openDoc = async (next: DocPageCfg, r: DocRow) =>
+      (await nav.pushPage<boolean>(() => <ScmDocDetailPage cfg={next} row={r} openRoute={openRoute} />)) ===
+      true;
+    return new DocDetailModel(cfg, row, {
+      store,
+      toast,
+      nav,
+      modules,
+      openDoc,
+      ...(openRoute ? { openRoute } : {}),
+    });
+  });
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
 
   // Start after the first frame; a result arriving after the page closed is dropped.

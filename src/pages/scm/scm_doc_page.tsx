@@ -93,7 +93,7 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
     void openThen(() =>
       target.page === 'route'
         ? openDocRoute(navRef.current, target.key, { id: target.id })
-        : openDocDetail(navRef.current, cfg, null),
+        : openDocDetail(navRef.current, cfg, null, openDocRoute),
     );
   }, [cfg, openThen]);
   useQelAddBridge(docAddLabel(cfg), cfg.canAdd ? openNew : null);
@@ -107,7 +107,7 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
             row={row}
             statusLabel={cfg.statusLabelOf}
             margin="0 0 10px"
-            onTap={() => void openThen(() => openDocDetail(navRef.current, cfg, row))}
+            onTap={() => void openThen(() => openDocDetail(navRef.current, cfg, row, openDocRoute))}
           />
         )}
         rowKey={(row) => row.id}

@@ -8,7 +8,7 @@ import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
 import s from './stock_card.module.css';
 import { cardSubtitle, qtyFigure, stockStatus, typeTag } from './stock_rules';
-import { ToneSpan } from './tone_text';
+import { ToneSpan, ToneTag } from './tone_text';
 
 function QtyBlock({ row }: { row: StockRow }) {
   const fig = qtyFigure(row);
@@ -76,7 +76,7 @@ export const StockCard = memo(function StockCard({
           <div className={s.main}>
             <div className={s.titleRow}>
               <span className={s.title}>{row.catalogName || '（未命名商品）'}</span>
-              {tag && <ToneSpan t={tag} className={s.tag} />}
+              {tag && <ToneTag t={tag} />}
             </div>
             <div className={s.sub}>
               {subtitle !== '' && <span className={s.subText}>{subtitle}</span>}

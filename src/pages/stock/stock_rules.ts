@@ -6,7 +6,7 @@ import type { StockMove, StockRow } from '../../services/stock_api';
 import { fmt } from '../../utils/fmt';
 
 /** A text colour of the theme, by token name. */
-export type StockTone = 'ink' | 'muted' | 'danger' | 'accent' | 'accentDeep' | 'info' | 'success';
+export type StockTone = 'ink' | 'ink2' | 'muted' | 'danger' | 'accent' | 'accentDeep' | 'info' | 'success';
 
 export type ToneText = { readonly text: string; readonly tone: StockTone };
 

@@ -1,4 +1,5 @@
-// A text in the colour its rule gave it; `data-tone` names the colour token.
+// A text in the colour its rule gave it; `data-tone` names the colour token. `ToneTag` is the small
+// tag of a card: the text on a faint fill of its colour.
 import type { ToneText } from './stock_rules';
 import s from './tone.module.css';
 
@@ -8,4 +9,8 @@ export function ToneSpan({ t, className }: { t: ToneText; className?: string }) 
       {t.text}
     </span>
   );
+}
+
+export function ToneTag({ t }: { t: ToneText }) {
+  return <ToneSpan t={t} className={s.tag} />;
 }

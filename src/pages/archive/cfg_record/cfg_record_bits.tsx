@@ -1,6 +1,7 @@
 // The small elements of record pages and their sections: the muted hint line, the "添加" pill of a
 // section header, the delete question and the "更多操作" sheet.
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { QelFormSection } from '../../../widgets/form/qel_form_section';
 import { showQelConfirm, showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../../widgets/qel_icon';
 import s from './cfg_record.module.css';
@@ -70,4 +71,25 @@ export function chooseMore(rows: readonly CfgMoreRow[]): Promise<string | undefi
       </div>
     ),
   });
+}
+
+/** A read-only row of the fixed section: the placeholder shows while the value is empty. */
+export type CfgFixedRow = { readonly label: string; readonly value: string; readonly placeholder?: string };
+
+/** The fixed section "归属" above the configured groups: read-only rows, always unfolded. */
+export function CfgFixedSection({ rows }: { rows: readonly CfgFixedRow[] }) {
+  return (
+    <QelFormSection title="归属" subtitle="只读">
+      {rows.map((r, i) => (
+        <QelFormRow
+          key={r.label}
+          label={r.label}
+          value={r.value}
+          placeholder={r.placeholder}
+          minHeight={44}
+          divider={i + 1 < rows.length}
+        />
+      ))}
+    </QelFormSection>
+  );
 }

@@ -201,7 +201,9 @@ export class CfgRecordModel implements CfgRecordActions {
       errors.set('name', spec.requiredName);
     if (errors.size > 0) {
       const collapsed = unfoldAfterCheck(spec.unfoldOnErrors, this.s.collapsed, fields, errors);
-      this.update({ errors, actionError: '', conflict: false, collapsed });
+      // A field that is checked but not drawn says why in the error box: never a save refused unseen.
+      const unseen = [...errors].filter(([k]) => hidden.has(k)).map(([, m]) => m);
+      this.update({ errors, actionError: unseen.join('\n'), conflict: false, collapsed });
       return;
     }
     this.running = true;

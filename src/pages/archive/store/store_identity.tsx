@@ -2,8 +2,7 @@
 import type { QelDictOption } from '../../../services/dict_api';
 import { storeInt } from '../../../services/store_api';
 import { readText } from '../../../utils/read';
-import { QelFormRow } from '../../../widgets/form/qel_form_row';
-import { QelFormSection } from '../../../widgets/form/qel_form_section';
+import { CfgFixedSection } from '../cfg_record/cfg_record_bits';
 import type { CfgDetail } from '../cfg_record/cfg_record_spec';
 import { storeStatusLabel } from './store_spec';
 
@@ -16,22 +15,16 @@ export type StoreIdentityProps = {
 export function StoreIdentity({ detail, isNew, options }: StoreIdentityProps) {
   const d = isNew ? null : detail;
   return (
-    <QelFormSection title="归属" subtitle="只读">
-      <QelFormRow
-        label="门店编码"
-        value={readText(d?.code)}
-        placeholder={isNew ? '保存后自动生成' : undefined}
-        minHeight={44}
-        divider
-      />
-      <QelFormRow label="状态" value={d ? storeStatusLabel(d, options) : '启用'} minHeight={44} divider />
-      <QelFormRow
-        label="仓库 / 用户"
-        value={d ? `${storeInt(d.warehouseCount)} 个仓 · ${storeInt(d.userCount)} 人` : ''}
-        placeholder={isNew ? '建店时自动建一个默认仓' : undefined}
-        minHeight={44}
-        divider={false}
-      />
-    </QelFormSection>
+    <CfgFixedSection
+      rows={[
+        { label: '门店编码', value: readText(d?.code), placeholder: isNew ? '保存后自动生成' : undefined },
+        { label: '状态', value: d ? storeStatusLabel(d, options) : '启用' },
+        {
+          label: '仓库 / 用户',
+          value: d ? `${storeInt(d.warehouseCount)} 个仓 · ${storeInt(d.userCount)} 人` : '',
+          placeholder: isNew ? '建店时自动建一个默认仓' : undefined,
+        },
+      ]}
+    />
   );
 }

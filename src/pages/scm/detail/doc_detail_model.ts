@@ -8,7 +8,7 @@ import type { ApiClient } from '../../../services/api_client';
 import { fetchDocRaw } from '../../../services/doc_form_api';
 import type { DocRow, JsonMap } from '../../../services/doc_row';
 import type { DocFormCfg } from '../../../state/doc/doc_forms';
-import type { DocPageCfg } from '../../../state/doc/doc_pages';
+import type { DocPageCfg, DocRouteKey } from '../../../state/doc/doc_pages';
 import { apiProvider } from '../../../state/session';
 import type { AppStore } from '../../../state/store';
 import { debugFailure } from '../../../utils/debug_line';
@@ -50,6 +50,13 @@ export type DocDetailModule = {
 /** The order of the follow-ups of a load: reason directions, the cost preview, the credit probe. */
 export const kAfterLoadOrder = { reasons: 10, costPreview: 20, credit: 30 } as const;
 
+/** Opens the page of a route key on a navigator (the router's `openDocRoute`, given by the opener). */
+export type DocRouteOpener = (
+  nav: QelNav,
+  key: DocRouteKey,
+  args: { readonly id: number },
+) => Promise<boolean>;
+
 export type DocDetailDeps = {
   readonly store: AppStore;
   /** The client requests go through; `apiProvider` of the store when not given (tests give one). */
@@ -59,6 +66,10 @@ export type DocDetailDeps = {
   /** The navigator of the page (pickers and pages opened by the sections). */
   readonly nav: QelNav;
   readonly modules: readonly DocDetailModule[];
+  /** Opens the page of an action's route key for a record id; true when it saved something. */
+  readonly openRoute?: DocRouteOpener;
+  /** Opens the detail page of another document (a push-down's result); true when it changed something. */
+  readonly openDoc?: (cfg: DocPageCfg, row: DocRow) => Promise<boolean>;
 };
 
 export class DocDetailModel {
@@ -120,6 +131,16 @@ export class DocDetailModel {
 
   get navigator(): QelNav {
     return this.deps.nav;
+  }
+
+  /** Opens the page of a route key for a record and waits for its result (false without an opener). */
+  openRoute(key: DocRouteKey, id: number): Promise<boolean> {
+    return this.deps.openRoute ? this.deps.openRoute(this.deps.nav, key, { id }) : Promise.resolve(false);
+  }
+
+  /** Pushes the detail page of another document and waits for its result (false without an opener). */
+  openDoc(cfg: DocPageCfg, row: DocRow): Promise<boolean> {
+    return this.deps.openDoc ? this.deps.openDoc(cfg, row) : Promise.resolve(false);
   }
 
   // ── Changing ──

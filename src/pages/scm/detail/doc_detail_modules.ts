@@ -1,6 +1,12 @@
 // The sections of the document detail page that are built over its model (see `DocDetailModule` in
 // doc_detail_model.ts), in the order they run and draw. Each piece of work adds its module here.
+import { actionsModule } from '../actions/actions_module';
 import { editorModule } from '../editor/editor_module';
+import { kNoRuns } from '../editor/editor_runs';
+import { creditLineOf } from '../save/credit_line';
 import type { DocDetailModule } from './doc_detail_model';
 
-export const kDocDetailModules: readonly DocDetailModule[] = [editorModule()];
+export const kDocDetailModules: readonly DocDetailModule[] = [
+  editorModule({ ...kNoRuns, creditLine: creditLineOf }),
+  actionsModule(),
+];

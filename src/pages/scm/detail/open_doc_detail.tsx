@@ -4,6 +4,7 @@ import { loadOnce } from '../../../helpers/load_once';
 import type { QelNav } from '../../../helpers/nav_context';
 import type { DocRow } from '../../../services/doc_row';
 import type { DocPageCfg } from '../../../state/doc/doc_pages';
+import type { DocRouteOpener } from './doc_detail_model';
 
 type DetailModule = typeof import('../scm_doc_detail_page');
 
@@ -12,13 +13,26 @@ const kDetail = { load: (): Promise<DetailModule> => import('../scm_doc_detail_p
 export const loadDocDetail = () => loadOnce(kDetail) as Promise<DetailModule>;
 
 /** Pushes the detail page of a row (none: a new document); true when it closed having changed something. */
-export async function openDocDetail(nav: QelNav, cfg: DocPageCfg, row: DocRow | null): Promise<boolean> {
+export async function openDocDetail(
+  nav: QelNav,
+  cfg: DocPageCfg,
+  row: DocRow | null,
+  openRoute?: DocRouteOpener,
+): Promise<boolean> {
   const m = await loadDocDetail();
-  return (await nav.pushPage<boolean>(() => <m.ScmDocDetailPage cfg={cfg} row={row} />)) === true;
+  return (
+    (await nav.pushPage<boolean>(() => <m.ScmDocDetailPage cfg={cfg} row={row} openRoute={openRoute} />)) ===
+    true
+  );
 }
 
 /** Puts the detail page of a row in the place of the asking page; its result goes to no one. */
-export async function replaceWithDocDetail(nav: QelNav, cfg: DocPageCfg, row: DocRow): Promise<void> {
+export async function replaceWithDocDetail(
+  nav: QelNav,
+  cfg: DocPageCfg,
+  row: DocRow,
+  openRoute?: DocRouteOpener,
+): Promise<void> {
   const m = await loadDocDetail();
-  nav.replacePage(() => <m.ScmDocDetailPage cfg={cfg} row={row} />);
+  nav.replacePage(() => <m.ScmDocDetailPage cfg={cfg} row={row} openRoute={openRoute} />);
 }

@@ -10,7 +10,7 @@ import { _linesSection } from './editor_lines';
 import { type EditorRuns, kNoRuns } from './editor_runs';
 import { _initNew } from './head_rules';
 
-/** "编辑": a saved draft, once loaded, switches to the editor. */
+/** "编辑": a saved draft, once loaded, switches to the editor (drawn among the page's nav actions). */
 export function EditChip({ model, state }: DocDetailViewProps) {
   if (!model.form || !model.viewReady || state.status !== 'draft' || state.editing) return null;
   return (
@@ -30,6 +30,5 @@ export function editorModule(runs: EditorRuns = kNoRuns): DocDetailModule {
     },
     head,
     lines,
-    navActions: EditChip,
   };
 }

@@ -1,0 +1,214 @@
+// Saving and acting on documents as a user meets it: a new purchase order saved as draft, then saved
+// and audited, and its receipt made; a draft deleted; a receipt's history and remarks; a transfer in
+// refused; a sales order over its customer's credit.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { devSessionTokens } from '../devserver/dev_call';
+import { buildDocPayload, headDraftOf, lineDraftsOf } from '../src/state/doc/doc_forms';
+import { purchaseOrderForm } from '../src/state/doc/doc_forms_buy';
+import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { DocEditorView, DocListPage, seededDocNo } from './support/pages/doc_pages';
+import { CatalogPicker } from './support/pages/pickers';
+import { PrinterScreen } from './support/pages/printer';
+import { ShellPage } from './support/pages/shell';
+import { sentTo, untilSent } from './support/requests';
+import { recordToasts, toastWasShown } from './support/toasts';
+
+const h = harnessPerFile();
+beforeEach(async () => {
+  await h.dev('reset', { scenario: 'default' });
+});
+afterEach(async () => {
+  for (const p of h.context.pages()) await p.close();
+});
+
+const no = seededDocNo;
+
+/** The JSON body of a recorded request, decoded. */
+const bodyOf = (b: unknown) => (typeof b === 'string' ? JSON.parse(b) : b);
+
+/** The seeded draft sales order moved to 西溪湿地 (near its limit) and "保存并审核": the credit sheet. */
+async function overCredit(s: ShellPage): Promise<DocEditorView> {
+  await s.push('/docpage/scm-sales-orders/1');
+  const d = await new DocEditorView(s.page, no('XS', 1, 0)).shown();
+  await d.editChip.click();
+  await d.pickLookup('customerId', '搜索客户', /^西溪湿地/);
+  await d.footButton('保存并审核').click();
+  await d.sheet.getByText(/^本单 ¥.+ 提交后超出额度 ¥/).waitFor();
+  return d;
+}
+
+describe('saving and acting on documents', () => {
+  it('a new purchase order: "存草稿", "保存并审核", then "生成收货单" with the open quantities (phone)', async () => {
+    const l = await DocListPage.open(h, 'scm-purchase-orders', { viewport: kPhone });
+    await l.addButton('新建采购订单').click();
+    const d = await new DocEditorView(l.page, '新建采购订单').shown();
+    await recordToasts(d.page);
+    await d.pickLookup('supplierId', '搜索供应商', /^嘉兴南湖/);
+    await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
+    await d.addFromCatalog.click();
+    const p = new CatalogPicker(d.page);
+    await p.search.waitFor();
+    await p.search.fill('奶');
+    await p.product('全脂鲜牛奶').click();
+    await p.confirm().click();
+    await p.search.waitFor({ state: 'detached' });
+    await expect.poll(() => d.cards.count()).toBe(1);
+    await d.toggle(0);
+    await d.line(0).getByRole('textbox', { name: '数量', exact: true }).fill('12');
+    await d.line(0).getByRole('textbox', { name: '单价', exact: true }).fill('9.5');
+    await expect.poll(() => d.foot.textContent()).toContain('¥114.00');
+    await screenshot(d.page, 'doc-save-purchase-order-editing-phone');
+
+    await d.footButton('存草稿').click();
+    await toastWasShown(d.page, '已存为草稿');
+    await d.editChip.waitFor();
+    const post = (await sentTo(h, '/api/v1/scm/purchase-orders')).find((r) => r.method === 'POST')!;
+    const sent = bodyOf(post.body) as Record<string, unknown>;
+    expect(sent).toMatchObject({ warehouseId: 1, items: [{ quantity: '12', unitPrice: '9.5' }] });
+    // What was sent is the payload of the document the server now holds, read back into drafts.
+    const loaded = (await sentTo(h, '*')).filter(
+      (r) => r.method === 'GET' && /purchase-orders\/\d+$/.test(r.path),
+    );
+    const id = Number(loaded.at(-1)!.path.split('/').at(-1));
+    const { accessToken } = await devSessionTokens(h.server, 'admin');
+    const stored = (await (
+      await fetch(`${h.server.url}/api/v1/scm/purchase-orders/${id}`, {
+        headers: { 'X-Qelno-Token': accessToken },
+      })
+    ).json()) as { data: Record<string, unknown> };
+    const f = purchaseOrderForm;
+    // (The picked names travel too: the lookups put them into the head.)
+    expect(sent).toMatchObject(
+      buildDocPayload(
+        f,
+        headDraftOf(f, stored.data),
+        lineDraftsOf(f.lineSpec, stored.data.items as unknown[]),
+      ),
+    );
+
+    // The saved draft: "编辑", then "保存并审核" updates and audits it.
+    await d.editChip.click();
+    await d.footButton('保存并审核').click();
+    await toastWasShown(d.page, '已保存并审核');
+    const calls = (await sentTo(h, '*'))
+      .filter((r) => r.path.startsWith(`/api/v1/scm/purchase-orders/${id}`) && r.method !== 'GET')
+      .map((r) => `${r.method} ${r.path.replace(`/api/v1/scm/purchase-orders/${id}`, '')}`);
+    expect(calls).toEqual(['PUT ', 'POST /audit']);
+    await d.footButton('生成收货单').waitFor();
+
+    await d.footButton('生成收货单').click();
+    await d.sheetButton('确认生成收货单').click();
+    await toastWasShown(d.page, /^已生成 SH/);
+    const receipt = new DocEditorView(d.page, '');
+    await expect
+      .poll(() => receipt.top.getByTestId('line-name').allTextContents())
+      .toEqual(['全脂鲜牛奶 950ml']);
+    await expect.poll(() => receipt.top.textContent()).toContain('12');
+    await screenshot(d.page, 'doc-save-receipt-pushed-phone');
+  });
+
+  it('a deleted draft shows "已删除" on the list; a receipt\'s history and a remark added and deleted (tablet, dark)', async () => {
+    const l = await DocListPage.open(h, 'scm-purchase-orders', { viewport: kTablet, colorScheme: 'dark' });
+    await recordToasts(l.page);
+    const draft = no('CG', 1, 0);
+    await l.card(draft).click();
+    const d = await new DocEditorView(l.page, draft).shown();
+    await d.footButton('删除').click();
+    await d.sheet.getByText('删除后不可恢复，单号也不会再生成一次。').waitFor();
+    await d.sheetButton('确认删除').click();
+    await toastWasShown(l.page, '已删除');
+    await expect.poll(() => l.card(draft).count()).toBe(0);
+
+    const s = new ShellPage(l.page);
+    await s.push('/docpage/scm-purchase-receipts/1');
+    const r = await new DocEditorView(l.page, no('SH', 1, 1)).shown();
+    await r.moreButton.click();
+    await r.sheetRow('历史记录').click();
+    await r.sheet
+      .getByText(/暂无操作记录|·/)
+      .first()
+      .waitFor();
+    await r.dismissSheet();
+    await r.moreButton.click();
+    await r.sheetRow('附加备注').click();
+    await r.sheet.getByText('还没有附加备注').waitFor();
+    await r.sheet.getByRole('textbox', { name: '附加备注' }).fill('  到货晚了半天  ');
+    await r.sheetButton('添加').click();
+    await r.sheet.getByText('到货晚了半天').waitFor();
+    const added = await untilSent(h, '/api/v1/scm/purchase-receipts/1/remarks');
+    expect(bodyOf(added[0]!.body)).toEqual({ text: '到货晚了半天' });
+    await screenshot(l.page, 'doc-save-remarks-tablet-dark');
+    await r.sheetButton('删除').click();
+    await toastWasShown(l.page, '已删除');
+    await r.sheet.getByText('还没有附加备注').waitFor();
+  });
+
+  it('"拒收" of a transfer in sends an empty reason; a sales order over its credit limit (phone, dark)', async () => {
+    const s = await ShellPage.openLoggedIn(h, '/apps', { viewport: kPhone, colorScheme: 'dark' });
+    await s.heading('应用').waitFor();
+    await recordToasts(s.page);
+    await s.push('/docpage/scm-transfer-ins/1');
+    const t = new DocEditorView(s.page, '');
+    await t.footButton('拒收').waitFor();
+    await t.footButton('拒收').click();
+    await t.sheet.getByText('拒收原因').waitFor();
+    await t.sheetButton('确认拒收').click();
+    const [reject] = await untilSent(h, '/api/v1/scm/store-transfer-ins/1/reject');
+    expect(bodyOf(reject!.body)).toEqual({ reason: '' });
+    await t.back();
+
+    // 西溪湿地 is near its limit: the audit asks first.
+    const d = await overCredit(s);
+    await screenshot(s.page, 'doc-save-credit-sheet-phone-dark');
+    await d.sheetButton('返回修改').click();
+    await d.sheet.waitFor({ state: 'detached' });
+    expect((await sentTo(h, '/api/v1/scm/sales-orders/1')).filter((r) => r.method === 'PUT')).toEqual([]);
+    await d.footButton('保存并审核').click();
+    await d.sheetButton('仍然审核').click();
+    await toastWasShown(s.page, '已保存并审核');
+    await untilSent(h, '/api/v1/scm/sales-orders/1/audit');
+  });
+
+  it('with audits over the limit refused, the sheet offers only "只存草稿", which saves without audit (tablet)', async () => {
+    await h.dev('reset', { scenario: 'credit-block' });
+    const s = await ShellPage.openLoggedIn(h, '/apps', { viewport: kTablet });
+    await s.heading('应用').waitFor();
+    await recordToasts(s.page);
+    const d = await overCredit(s);
+    await d.sheet.getByText(/已开启「超出信用额度不允许审核」/).waitFor();
+    expect(await d.sheetButton('仍然审核').count()).toBe(0);
+    await d.sheetButton('只存草稿').click();
+    await toastWasShown(s.page, '已存为草稿');
+    expect(await sentTo(h, '/api/v1/scm/sales-orders/1/audit')).toEqual([]);
+    expect((await sentTo(h, '/api/v1/scm/sales-orders/1')).filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('"打印" of an audited sales order on the fake printer: preview, layout, copies stored, "已打印 …" (phone)', async () => {
+    const A = { name: 'QR-386A', address: 'DC:0D:30:00:00:01', bonded: true };
+    const p = await PrinterScreen.openAt(h, '/docpage/scm-sales-orders/2', {
+      user: 'admin',
+      viewport: kPhone,
+      script: { paired: [A], connectedTo: A.address, printMs: 2480 },
+      saved: A,
+      prefs: { 'printer.copiesDoc': '8' },
+    });
+    const d = await new DocEditorView(p.page, no('XS', 2, 3)).shown();
+    await d.footButton('打印').click();
+    await d.sheet.getByText('打印批发订单').waitFor();
+    await d.sheet.getByRole('img', { name: '打印预览' }).waitFor({ timeout: 10_000 });
+    expect(await d.sheet.getByRole('group', { name: '份数' }).textContent()).toContain('5');
+    await d.sheet.getByText(/边距 \d+mm · 尾部 \d+mm · 未校准/).click();
+    await d.sheet.getByRole('group', { name: '水平偏移' }).getByRole('button').last().click();
+    await d.sheet.getByText(/偏移 \+1 \/ \+0 mm/).waitFor();
+    await screenshot(p.page, 'doc-save-print-sheet-phone');
+    await d.sheetButton('打印').click();
+    await p.untilToast('已打印 1 页 × 5 份（2.5 秒）');
+    await d.sheet.waitFor({ state: 'detached' });
+    // The copies are stored; the saved printer stays as it was.
+    const stored = await p.page.evaluate(() => [
+      localStorage.getItem('printer.copiesDoc'),
+      localStorage.getItem('printer.address'),
+    ]);
+    expect(stored).toEqual(['5', A.address]);
+  });
+});

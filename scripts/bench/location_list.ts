@@ -1,0 +1,66 @@
+// The storage locations ("/app/scm-stock-locations") in Chromium on the production build, over the
+// development server with 1,000 locations, all of them in the list's one page: how many cards the page
+// holds while it is scrolled to the end and back, the longest task and frame meanwhile; one search
+// keystroke (to the frame that shows it) and the requests it makes after the wait.
+import { loggedInPrefs } from '../../e2e/support/session';
+import type { BenchContext } from '../bench';
+import {
+  keyLatency,
+  openLoggedIn,
+  resetScenario,
+  type Scrolled,
+  scrollToEndAndBack,
+  withBenchPage,
+} from '../bench_browser';
+
+const kPath = '/api/v1/scm/stock-locations';
+
+const kScroll = scrollToEndAndBack(
+  '[data-qel-list-scroller]',
+  '[data-testid="location-card"]',
+  'scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2',
+);
+
+const kKeyLatency = keyLatency('[data-testid="list-search"]');
+
+async function locationRequests(origin: string): Promise<number> {
+  const res = await fetch(`${origin}/__dev/requests?path=${kPath}`);
+  return ((await res.json()) as { data: unknown[] }).data.length;
+}
+
+export async function bench(ctx: BenchContext): Promise<void> {
+  await withBenchPage(
+    ctx,
+    'location list of 1,000 locations',
+    () => ctx.appDir,
+    async ({ page, origin, server }) => {
+      await resetScenario(origin, 'locations-1000');
+      const t0 = Date.now();
+      await openLoggedIn(page, `${origin}/app/scm-stock-locations`, await loggedInPrefs(server, 'zhangmin'));
+      await page.getByTestId('location-card').first().waitFor();
+      ctx.print('location list: first card of 1,000', `${Date.now() - t0} ms from opening`);
+      await page.waitForTimeout(500);
+
+      const r = (await page.evaluate(kScroll)) as Scrolled;
+      ctx.print('location list: scrolled to the end', r.allLoaded ? `in ${r.pagedMs.toFixed(0)} ms` : 'NO');
+      ctx.print('location list: cards in the page (max)', String(r.maxCards));
+      ctx.print(
+        'location list: longest task while scrolling',
+        r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
+      );
+      ctx.print('location list: longest frame scrolling back', `${r.maxFrame.toFixed(0)} ms`);
+
+      const before = await locationRequests(origin);
+      await page.getByTestId('list-search').click();
+      await page.evaluate(kKeyLatency);
+      await page.keyboard.press('7');
+      const ms = (await (await page.waitForFunction('window.__keyMs')).jsonValue()) as number;
+      ctx.print('location list: one search keystroke to its frame', `${ms.toFixed(1)} ms`);
+      await page.waitForTimeout(900);
+      ctx.print(
+        'location list: requests after that keystroke',
+        String((await locationRequests(origin)) - before),
+      );
+    },
+  );
+}

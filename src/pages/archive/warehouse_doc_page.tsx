@@ -1,0 +1,28 @@
+// 仓库档案: one warehouse over the server's configured fields of module "warehouse", read-only behind
+// "编辑", with its fixed section "归属" (code, owning store) above them. The page pops true after a
+// save or a delete, false when a new warehouse is cancelled.
+import type { ArchiveDocArgs } from './archive_doc_args';
+import { CfgRecordModel } from './cfg_record/cfg_record_model';
+import { CfgRecordPage, useCanEdit, useCfgRecord } from './cfg_record/cfg_record_page';
+import { kWarehouseSpec, WarehouseIdentity } from './warehouse/warehouse_spec';
+
+export type WarehouseDocPageProps = { args: ArchiveDocArgs };
+
+export function WarehouseDocPage({ args }: WarehouseDocPageProps) {
+  const { model, state } = useCfgRecord((deps) => ({
+    model: new CfgRecordModel(kWarehouseSpec, args.id, deps),
+  }));
+  return (
+    <CfgRecordPage
+      model={model}
+      state={state}
+      canEdit={useCanEdit(args.key)}
+      before={<WarehouseIdentity detail={state.detail} isNew={model.isNew} />}
+    />
+  );
+}
+
+/** The record page of the kind "warehouse". */
+export function warehouseDocFor(args: ArchiveDocArgs) {
+  return <WarehouseDocPage args={args} />;
+}
