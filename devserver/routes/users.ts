@@ -9,23 +9,11 @@ import { listPage, readListQuery } from '../core/list_query';
 import { defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
 import { type DevUser, seedRoles } from '../seed/users';
-import { orgData } from './org';
+import { orgData, text, whole } from './org';
 
 export const roleData = defineDomain('roles', () => ({ roles: seedRoles() }));
 
 type Body = Record<string, unknown>;
-
-function text(b: Body, key: string): string {
-  const v = b[key] ?? '';
-  if (typeof v !== 'string') throw new HttpError(400, `${key} 应为文本`);
-  return v;
-}
-
-function whole(b: Body, key: string): number {
-  const v = b[key] ?? 0;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new HttpError(400, `${key} 应为非负整数`);
-  return v;
-}
 
 /** An account as the list and the record show it (never its password). */
 export function userWire(u: DevUser) {
