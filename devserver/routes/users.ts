@@ -13,8 +13,6 @@ import { orgData, text, whole } from './org';
 
 export const roleData = defineDomain('roles', () => ({ roles: seedRoles() }));
 
-type Body = Record<string, unknown>;
-
 /** An account as the list and the record show it (never its password). */
 export function userWire(u: DevUser) {
   return {
