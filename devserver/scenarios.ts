@@ -39,6 +39,8 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
   'user-viewer': (state) => grant(state, 'zhangmin', ['user:view']),
   /** The clerk may keep accounts, departments and employees ("user:manage"). */
   'user-manager': (state) => grant(state, 'zhangmin', ['user:view', 'user:manage']),
+  /** The manager of 城东店 may keep accounts too (only in the own store). */
+  'store-user-manager': (state) => grant(state, 'lihua', ['user:view', 'user:manage']),
   /** 2,000 more departments in 100 regions (for measuring long trees). */
   'dept-2000': (state) => {
     const org = orgData(state);

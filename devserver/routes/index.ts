@@ -40,6 +40,7 @@ import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { systemConfigRoutes } from './system_config';
 import { tradeSettingRoutes } from './trade_settings';
+import { userRoutes } from './users';
 import { warehouseRoutes } from './warehouses';
 
 export const kRouteModules: readonly ((r: Router) => void)[] = [
@@ -60,6 +61,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   systemConfigRoutes,
   demoListRoutes,
   scmLookupRoutes,
+  // After the lookups: their "/auth/users/active" wins over one account's record.
+  userRoutes,
   scmCatalogRoutes,
   scmBatchRoutes,
   scmCreditRoutes,

@@ -18,13 +18,15 @@ type Body = Record<string, unknown>;
 const four = (n: number) => String(n).padStart(4, '0');
 const nextId = (rows: readonly { id: number }[]) => rows.reduce((m, r) => Math.max(m, r.id), 0) + 1;
 
-function text(b: Body, key: string): string {
+/** A text field of a body (absent: ""); any other type is HTTP 400. */
+export function text(b: Body, key: string): string {
   const v = b[key] ?? '';
   if (typeof v !== 'string') throw new HttpError(400, `${key} 应为文本`);
   return v;
 }
 
-function whole(b: Body, key: string): number {
+/** A whole number ≥ 0 of a body (absent: 0); anything else is HTTP 400. */
+export function whole(b: Body, key: string): number {
   const v = b[key] ?? 0;
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new HttpError(400, `${key} 应为非负整数`);
   return v;

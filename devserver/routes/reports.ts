@@ -12,7 +12,7 @@ import { type CompiledEndpoint, parseTotals, reportAnswer } from './reports_payl
 import { kRetailReportEndpoints } from './reports_retail';
 import { buildRows, entitiesOf, parseFields, type RowContext, syntheticEntities } from './reports_rows';
 import { kScmReportEndpoints } from './reports_scm';
-import type { ReportEndpointInit } from './reports_spec';
+import type { ReportEndpointInit } from './reports_shape';
 
 function compile(ep: ReportEndpointInit): CompiledEndpoint {
   const dimList = ep.dims

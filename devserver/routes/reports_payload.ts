@@ -12,7 +12,7 @@ import {
   type RowContext,
   roundKind,
 } from './reports_rows';
-import type { ReportEndpointInit } from './reports_spec';
+import type { ReportEndpointInit } from './reports_shape';
 
 /** A totals field: a figure of its own, or the sum of a row field. */
 export type TotalSpec = { name: string; kind: Kind; sumOf: string | null };

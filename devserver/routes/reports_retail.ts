@@ -1,6 +1,6 @@
 // Report endpoints of retail and finance: business, store, delivery and supplier analysis, the retail
 // payment, discount and commission reports, the profit and loss statement and the three boards.
-import { CATALOG, DATE_RANGE, RANGE, type ReportEndpointInit } from './reports_spec';
+import { CATALOG, DATE_RANGE, RANGE, type ReportEndpointInit } from './reports_shape';
 
 const RETAIL = 'retail:report:view';
 const RETAIL_RANGE = ['date_from', 'date_to'] as const;

@@ -1,5 +1,5 @@
 // Report endpoints of the supply chain: stock, purchase, wholesale and production analysis.
-import { CATALOG, DATE_RANGE, RANGE, type ReportEndpointInit, SPEC_UNIT } from './reports_spec';
+import { CATALOG, DATE_RANGE, RANGE, type ReportEndpointInit, SPEC_UNIT } from './reports_shape';
 
 const STOCK = 'inventory:stock_report:view';
 const PURCHASE = 'purchase:purchase_report:view';

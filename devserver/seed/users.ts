@@ -21,6 +21,42 @@ export type DevUser = {
   /** The account needs a mail code at login (not supported by the client). */
   needCode?: boolean;
   enabled: boolean;
+  phone: string;
+  email: string;
+  remark: string;
+  /** The assigned roles (ids of `seedRoles`); `roleNames` follows them. */
+  roleIds: number[];
+  /** 0 = no department / no superior. */
+  deptId: number;
+  leaderId: number;
+  /** Rises with every change of the record; a save naming an older one is refused. */
+  version: number;
+};
+
+export type DevRole = { id: number; name: string; isSuperAdmin: boolean };
+
+/** The roles: the seeded accounts' role names and a super-admin role no device may assign. */
+export function seedRoles(): DevRole[] {
+  return [
+    { id: 1, name: '超级管理员', isSuperAdmin: true },
+    { id: 2, name: '企业负责人', isSuperAdmin: false },
+    { id: 3, name: '采购主管', isSuperAdmin: false },
+    { id: 4, name: '仓库管理员', isSuperAdmin: false },
+    { id: 5, name: '店长', isSuperAdmin: false },
+    { id: 6, name: '店员', isSuperAdmin: false },
+    { id: 7, name: '收银员', isSuperAdmin: false },
+  ];
+}
+
+type Account = Omit<DevUser, 'phone' | 'email' | 'remark' | 'roleIds' | 'deptId' | 'leaderId' | 'version'>;
+
+/** The record fields of each seeded account, by id: department, superior, contacts. */
+const kRecords: Record<number, { deptId: number; leaderId: number; phone: string; email: string }> = {
+  1: { deptId: 1, leaderId: 0, phone: '13800000001', email: 'admin@lanqi.local' },
+  2: { deptId: 2, leaderId: 1, phone: '13800000002', email: 'zhangmin@lanqi.local' },
+  3: { deptId: 5, leaderId: 1, phone: '13800000003', email: '' },
+  4: { deptId: 6, leaderId: 3, phone: '', email: '' },
+  5: { deptId: 5, leaderId: 3, phone: '', email: '' },
 };
 
 export const kCentreClerkPerms = [
@@ -79,6 +115,17 @@ export const kReportBetaKeys = ['business_analysis', 'store_analysis', 'member_a
 export const kStoreStaffReportPerms = ['retail:report:view', 'inventory:stock_report:view'];
 
 export function seedUsers(state: DevState): DevUser[] {
+  const roles = seedRoles();
+  return seedAccounts(state).map((a) => ({
+    ...a,
+    remark: '',
+    roleIds: roles.filter((r) => a.roleNames.includes(r.name)).map((r) => r.id),
+    version: 1,
+    ...(kRecords[a.id] ?? { deptId: 0, leaderId: 0, phone: '', email: '' }),
+  }));
+}
+
+function seedAccounts(state: DevState): Account[] {
   const pw = state.config.seedPassword;
   return [
     {

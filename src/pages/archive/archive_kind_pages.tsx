@@ -152,8 +152,14 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   },
 
   users: {
-    docFor: null,
-    listFor: kListToCome,
+    docFor: archiveDoc(
+      () => import('./user_doc_page'),
+      (m, args) => m.userDocFor(args),
+    ),
+    listFor: archiveList(
+      () => import('./user_list_page'),
+      (m, a) => m.userListFor(a.cfg, a.reload),
+    ),
     newPrefill: null,
   },
 

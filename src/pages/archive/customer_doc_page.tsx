@@ -6,7 +6,7 @@ import { CfgRecordModel } from './cfg_record/cfg_record_model';
 import { CfgRecordPage, useCanEdit, useCfgRecord } from './cfg_record/cfg_record_page';
 import { ContactsSection } from './customer/customer_contacts';
 import { type CustomerSection, kCustomerLaterSections } from './customer/customer_sections';
-import { customerFixedRows, customerSpec } from './customer/customer_spec';
+import { customerFixedRows, customerSpec } from './customer/customer_setup';
 
 export type CustomerDocPageProps = { args: ArchiveDocArgs };
 

@@ -7,7 +7,7 @@ import type { ArchiveDocArgs } from './archive_doc_args';
 import { CfgRecordModel } from './cfg_record/cfg_record_model';
 import { CfgRecordPage, useCanEdit, useCfgRecord } from './cfg_record/cfg_record_page';
 import { StoreIdentity } from './store/store_identity';
-import { storeSpec } from './store/store_spec';
+import { storeSpec } from './store/store_setup';
 
 export type StoreDocPageProps = { args: ArchiveDocArgs };
 

@@ -4,7 +4,7 @@
 import type { ArchiveDocArgs } from './archive_doc_args';
 import { CfgRecordModel } from './cfg_record/cfg_record_model';
 import { CfgRecordPage, useCanEdit, useCfgRecord } from './cfg_record/cfg_record_page';
-import { kSupplierSpec } from './supplier/supplier_spec';
+import { kSupplierSpec } from './supplier/supplier_setup';
 
 export type SupplierDocPageProps = { args: ArchiveDocArgs };
 

@@ -4,7 +4,7 @@
 import type { ArchiveDocArgs } from './archive_doc_args';
 import { CfgRecordModel } from './cfg_record/cfg_record_model';
 import { CfgRecordPage, useCanEdit, useCfgRecord } from './cfg_record/cfg_record_page';
-import { kWarehouseSpec, WarehouseIdentity } from './warehouse/warehouse_spec';
+import { kWarehouseSpec, WarehouseIdentity } from './warehouse/warehouse_setup';
 
 export type WarehouseDocPageProps = { args: ArchiveDocArgs };
 

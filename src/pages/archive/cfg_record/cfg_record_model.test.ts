@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
-import { customerSpec } from '../customer/customer_spec';
+import { customerSpec } from '../customer/customer_setup';
 import { CfgRecordModel } from './cfg_record_model';
-import type { CfgRecordSpec } from './cfg_record_spec';
+import type { CfgRecordSpec } from './cfg_record_setup';
 
 const kFields = [
   { fieldKey: 'name', label: '客户名称', type: 'text', isRequired: true, sort: 1 },

@@ -12,7 +12,7 @@ import {
   type CfgRecordSpec,
   cfgPayload,
   unfoldAfterCheck,
-} from './cfg_record_spec';
+} from './cfg_record_setup';
 import {
   type CfgRecordDeps,
   type CfgRecordState,

@@ -4,7 +4,7 @@ import { type QelTransport, toApiError } from '../../../services/api_client';
 import type { QelDictOption } from '../../../services/dict_api';
 import type { FieldConfig } from '../../../services/field_config';
 import type { CfgForm } from '../../../state/cfg_form';
-import type { CfgAsk, CfgDetail, CfgMoreRow } from './cfg_record_spec';
+import type { CfgAsk, CfgDetail, CfgMoreRow } from './cfg_record_setup';
 
 export type CfgRecordState = {
   /** The record as last read. */

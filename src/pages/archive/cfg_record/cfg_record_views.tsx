@@ -10,7 +10,7 @@ import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import s from './cfg_record.module.css';
 import type { CfgRecordModel, CfgRecordState } from './cfg_record_model';
-import { cfgGroups } from './cfg_record_spec';
+import { cfgGroups } from './cfg_record_setup';
 
 export function CfgSkeleton({ heights }: { heights: readonly [number, number] }) {
   return (

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
 import { CfgRecordModel } from '../cfg_record/cfg_record_model';
 import { ContactsSection } from './customer_contacts';
-import { customerSpec } from './customer_spec';
+import { customerSpec } from './customer_setup';
 
 const row = (id: number, name: string, isMain = false) => ({
   id,

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { CustomerContact } from '../../../services/customer_api';
 import { fieldConfigOf } from '../../../services/field_config';
 import { CfgForm } from '../../../state/cfg_form';
-import { cfgPayload } from '../cfg_record/cfg_record_spec';
+import { cfgPayload } from '../cfg_record/cfg_record_setup';
 import {
   contactNameUpdate,
   contactsAfterRemoval,
   contactsToStore,
   mainContact,
 } from './customer_contact_rules';
-import { customerSpec, customerSubtitle, kContactFieldKeys } from './customer_spec';
+import { customerSpec, customerSubtitle, kContactFieldKeys } from './customer_setup';
 
 const c = (id: number, name: string, isMain = false, sort = id) =>
   CustomerContact.of({ id, name, isMain, sort });

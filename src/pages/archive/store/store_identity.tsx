@@ -3,8 +3,8 @@ import type { QelDictOption } from '../../../services/dict_api';
 import { storeInt } from '../../../services/store_api';
 import { readText } from '../../../utils/read';
 import { CfgFixedSection } from '../cfg_record/cfg_record_bits';
-import type { CfgDetail } from '../cfg_record/cfg_record_spec';
-import { storeStatusLabel } from './store_spec';
+import type { CfgDetail } from '../cfg_record/cfg_record_setup';
+import { storeStatusLabel } from './store_setup';
 
 export type StoreIdentityProps = {
   detail: CfgDetail | null;

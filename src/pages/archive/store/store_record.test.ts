@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
 import { CfgRecordModel } from '../cfg_record/cfg_record_model';
-import type { CfgAsk } from '../cfg_record/cfg_record_spec';
-import { storeSpec } from './store_spec';
+import type { CfgAsk } from '../cfg_record/cfg_record_setup';
+import { storeSpec } from './store_setup';
 
 const kFields = [
   { fieldKey: 'name', label: '门店名称', type: 'text', isRequired: true, sort: 1 },

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { QelDictOption } from '../../../services/dict_api';
 import { deferred, type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
 import { CfgRecordModel } from '../cfg_record/cfg_record_model';
-import { kWarehouseSpec, warehouseSubtitle } from './warehouse_spec';
+import { kWarehouseSpec, warehouseSubtitle } from './warehouse_setup';
 
 const kFields = [
   { fieldKey: 'code', label: '仓库编码', type: 'text', sort: 1 },

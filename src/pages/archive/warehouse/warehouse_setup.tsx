@@ -10,7 +10,7 @@ import {
 } from '../../../services/warehouse_api';
 import { readText } from '../../../utils/read';
 import { CfgFixedSection } from '../cfg_record/cfg_record_bits';
-import type { CfgDetail, CfgRecordSpec } from '../cfg_record/cfg_record_spec';
+import type { CfgDetail, CfgRecordSpec } from '../cfg_record/cfg_record_setup';
 
 /** Keys the server keeps: never drawn as configured rows, never sent, still checked. */
 export const kWarehouseHiddenKeys: ReadonlySet<string> = new Set(['code', 'store_id']);

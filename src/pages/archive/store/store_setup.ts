@@ -15,7 +15,7 @@ import {
   updateStore,
 } from '../../../services/store_api';
 import { readText } from '../../../utils/read';
-import type { CfgDetail, CfgMoreRow, CfgRecordActions, CfgRecordSpec } from '../cfg_record/cfg_record_spec';
+import type { CfgDetail, CfgMoreRow, CfgRecordActions, CfgRecordSpec } from '../cfg_record/cfg_record_setup';
 
 /** Keys the server keeps: never drawn as configured rows, never sent. */
 export const kStoreHiddenKeys: ReadonlySet<string> = new Set(['code', 'status']);

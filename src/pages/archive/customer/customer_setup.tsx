@@ -14,7 +14,7 @@ import {
 } from '../../../services/customer_api';
 import { dictLabel, type QelDictOption } from '../../../services/dict_api';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
-import type { CfgRecordSpec } from '../cfg_record/cfg_record_spec';
+import type { CfgRecordSpec } from '../cfg_record/cfg_record_setup';
 import { contactNameToWrite } from './customer_contact_rules';
 
 /** The customer's fields that follow the main contact: never shown, checked or sent from the form. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { QelDictOption } from '../../../services/dict_api';
-import { storeMoreRows, storeSkipKeys, storeSubtitle } from './store_spec';
+import { storeMoreRows, storeSkipKeys, storeSubtitle } from './store_setup';
 
 const statuses = new Map([
   [

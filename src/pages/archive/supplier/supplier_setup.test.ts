@@ -4,8 +4,8 @@ import { fieldConfigOf } from '../../../services/field_config';
 import { CfgForm } from '../../../state/cfg_form';
 import { serverTransport } from '../../../test/fake_transport';
 import { CfgRecordModel } from '../cfg_record/cfg_record_model';
-import { cfgPayload } from '../cfg_record/cfg_record_spec';
-import { kSupplierHiddenKeys, kSupplierSpec, supplierSubtitle } from './supplier_spec';
+import { cfgPayload } from '../cfg_record/cfg_record_setup';
+import { kSupplierHiddenKeys, kSupplierSpec, supplierSubtitle } from './supplier_setup';
 
 const field = (fieldKey: string, type = 'text', more: Record<string, unknown> = {}) =>
   fieldConfigOf({ fieldKey, label: fieldKey, type, ...more });

@@ -9,7 +9,7 @@ import {
   updateSupplier,
 } from '../../../services/supplier_api';
 import { readText } from '../../../utils/read';
-import type { CfgRecordSpec } from '../cfg_record/cfg_record_spec';
+import type { CfgRecordSpec } from '../cfg_record/cfg_record_setup';
 
 /** The code, the store and the two balances: never drawn, checked or sent from the form. */
 export const kSupplierHiddenKeys: ReadonlySet<string> = new Set([
