@@ -86,8 +86,21 @@ describe('product record', () => {
       code: '',
     });
 
-    await l.product('速冻水饺').click();
-    const c = await new CatalogRecordPage(l.page, '速冻水饺').shown();
+    // The list reloads after the new record closes; a tap while its rows are replaced can be lost.
+    const c = new CatalogRecordPage(l.page, '速冻水饺');
+    await expect
+      .poll(
+        async () => {
+          if (await c.heading.isVisible()) return true;
+          await l
+            .product('速冻水饺')
+            .click({ timeout: 1000 })
+            .catch(() => undefined);
+          return c.heading.isVisible();
+        },
+        { interval: 1500 },
+      )
+      .toBe(true);
     await c.subtitle.getByText('SP0014 · 速冻食品 · 启用', { exact: true }).waitFor();
     await c.row('规格组合').getByText('0 条变体').waitFor();
     expect(await c.field('名称').getAttribute('readonly')).not.toBeNull();
