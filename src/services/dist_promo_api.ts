@@ -5,7 +5,6 @@ import { decodeBody, isJsonObject, type QelTransport, transportCall } from './ap
 import { _data } from './dist_query_api';
 import type { JsonMap } from './json_read';
 import { jsonDecimal, writeJson } from './json_write';
-import { postScmAction } from './scm_api';
 import { stockDec, stockFlag, stockInt, stockList, stockText } from './stock_read';
 
 export type PromoType = 'over_qty_price' | 'over_qty_gift';
@@ -173,9 +172,12 @@ export function savePromo(client: QelTransport, p: PromoInput): Promise<DistSave
   return saveDistRecord(client, kPromotionsPath, p.id, promoBody(p));
 }
 
-/** Enables a saved promotion (its "/audit"); the server's message. */
-export function enablePromo(client: QelTransport, id: number): Promise<string> {
-  return postScmAction(client, `${kPromotionsPath}/${Math.trunc(id)}/audit`);
+/**
+ * Enables a saved promotion (POST of its "/audit"). A refusal fails with the server's own message, so
+ * the editor's "已存草稿；启用失败：" is followed by it and by nothing else.
+ */
+export async function enablePromo(client: QelTransport, id: number): Promise<void> {
+  await transportCall(() => client.post(`${kPromotionsPath}/${Math.trunc(id)}/audit`));
 }
 
 /** A store the distribution editors and the promotion-hit query offer. */
