@@ -4,8 +4,8 @@
 // fails, a refused save, a refused enabling, a query that fails or times out.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
-import { DocDetailView, DocListPage, seededDocNo } from './support/pages/doc_pages';
 import { DistPromoEditor, PromoQueryPage } from './support/pages/dist_promo';
+import { DocDetailView, DocListPage, seededDocNo } from './support/pages/doc_pages';
 import { sentTo, untilSent } from './support/requests';
 
 const h = harnessPerFile();
@@ -20,7 +20,7 @@ const listLoads = async () =>
   (await sentTo(h, kPromos)).filter((r) => r.method === 'GET' && r.query.promo_type !== undefined).length;
 
 /** The gift list of 张敏, then "新建": an empty gift promotion. */
-async function newGift(viewport = kPhone) {
+async function newGift(viewport: { width: number; height: number } = kPhone) {
   const l = await DocListPage.open(h, 'scm-dist-promo-gift', { viewport, user: 'zhangmin' });
   await expect.poll(listLoads).toBe(1);
   await l.addButton('新建').click();
@@ -80,7 +80,15 @@ describe('the promotion editor', () => {
       storeIds: [1],
       limitPerStore: false,
       items: [
-        { catalogId: 7, triggerQty: 10, promoPrice: 0, promoRate: 0, giftCatalogId: 9, giftQty: 1, limitQty: 0 },
+        {
+          catalogId: 7,
+          triggerQty: 10,
+          promoPrice: 0,
+          promoRate: 0,
+          giftCatalogId: 9,
+          giftQty: 1,
+          limitQty: 0,
+        },
         { catalogId: 8, triggerQty: 10, giftCatalogId: 9, giftQty: 1 },
       ],
     });
@@ -114,6 +122,7 @@ describe('the promotion editor', () => {
     await e.loadError.getByText('服务器返回 500').waitFor();
     expect(await e.button('存草稿').count()).toBe(0);
     expect(await e.button('保存并启用').count()).toBe(0);
+    await screenshot(e.page, 'dist-promo-load-error-phone');
     await h.dev('faults', undefined, 'DELETE');
     await e.button('重试').click();
     await e.shown('超量赠送');
@@ -131,7 +140,13 @@ describe('the promotion editor', () => {
     await expect.poll(() => e.nameField.inputValue()).toBe('年货满 10 送 1');
     expect(await e.lines.count()).toBe(1);
 
-    await h.dev('faults', { method: 'POST', path: `${kPromos}/7/audit`, code: 40001, message: '门店已停用', times: 1 });
+    await h.dev('faults', {
+      method: 'POST',
+      path: `${kPromos}/7/audit`,
+      code: 40001,
+      message: '门店已停用',
+      times: 1,
+    });
     await e.button('保存并启用').click();
     await e.expectToast('已存草稿；启用失败：门店已停用');
     await e.page.getByTestId('promo-head').waitFor({ state: 'detached' });

@@ -5,12 +5,13 @@ import type { ReactNode } from 'react';
 import { QelBloomBg } from '../../theme/bloom_bg';
 import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSpinner } from '../../widgets/qel_spinner';
 import s from './dist_editor.module.css';
+import { ReqHeader } from './req_page';
+import f from './req_page.module.css';
 
 /** The editors' toasts: floating, 2.6 s, the one shown hidden first. */
 export function distToast(message: string): void {
@@ -43,18 +44,9 @@ export function DistEditorFrame({
 }: DistEditorFrameProps) {
   const failed = !loading && error != null;
   return (
-    <QelBloomBg className={s.page}>
-      <div className={s.frame}>
-        <QelAppBar
-          title={
-            <div className={s.head}>
-              <h1 className={s.headTitle}>{title}</h1>
-              <div className={s.headSub} data-testid="dist-editor-sub">
-                {sub}
-              </div>
-            </div>
-          }
-        />
+    <QelBloomBg className={f.page}>
+      <div className={f.frame}>
+        <ReqHeader title={title} sub={<span data-testid="dist-editor-sub">{sub}</span>} />
         <div className={s.scroller}>
           <div className={s.content}>
             {loading ? (

@@ -36,9 +36,28 @@ export function DistDateBox({
 }: DistDateBoxProps) {
   const label = required ? `${caption} *` : caption;
   return (
-    <div className={s.dateCol}>
-      <DistCaption text={label} />
-      <QelTap onTap={onTap} block label={label}>
+    <DistCaptionBox caption={label} value={value} emptyText={emptyText} onTap={onTap} className={s.dateCol} />
+  );
+}
+
+/** A caption over a 40-high box with its value (muted `emptyText` while empty) that opens something. */
+export function DistCaptionBox({
+  caption,
+  value,
+  emptyText,
+  onTap,
+  className,
+}: {
+  caption: string;
+  value: string;
+  emptyText: string;
+  onTap: () => void;
+  className?: string;
+}) {
+  return (
+    <div className={className}>
+      <DistCaption text={caption} />
+      <QelTap onTap={onTap} block label={caption}>
         <div className={s.box}>
           {value === '' ? (
             <span className={s.muted}>{emptyText}</span>

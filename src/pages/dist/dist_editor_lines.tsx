@@ -8,7 +8,7 @@ import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
 import s from './dist_editor.module.css';
-import { DistCaption } from './dist_editor_head';
+import { DistCaptionBox } from './dist_editor_head';
 
 export type DistItemsCardProps = {
   /** "促销商品 ", "调价商品 ": followed by the count and " 行". */
@@ -99,17 +99,6 @@ export function DistPickBox({
   onTap: () => void;
 }) {
   return (
-    <div className={s.mini}>
-      <DistCaption text={caption} />
-      <QelTap onTap={onTap} block label={caption}>
-        <div className={s.box}>
-          {value === '' ? (
-            <span className={s.muted}>{emptyText}</span>
-          ) : (
-            <span className={s.boxValue}>{value}</span>
-          )}
-        </div>
-      </QelTap>
-    </div>
+    <DistCaptionBox caption={caption} value={value} emptyText={emptyText} onTap={onTap} className={s.mini} />
   );
 }

@@ -10,6 +10,7 @@ import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
 import { type ScmCatalogPicked, ScmCatalogPickPage } from '../scm/scm_catalog_pick_page';
 import { PickRow } from '../stock/warehouse_sheet';
 import ws from '../stock/warehouse_sheet.module.css';
+import e from './dist_editor.module.css';
 import { PromoQueryModel } from './dist_promo_query_model';
 import { PromoQueryAsk, PromoQueryResult } from './dist_promo_query_views';
 import s from './promo_query.module.css';
@@ -71,8 +72,8 @@ export function DistPromoQueryPage() {
 
   return (
     <div className={s.page}>
-      <div className={s.scroller}>
-        <div className={s.content}>
+      <div className={e.scroller}>
+        <div className={`${e.content} ${s.content}`}>
           <div className={s.sub} data-testid="promo-query-sub">
             {m.subtitle}
           </div>
