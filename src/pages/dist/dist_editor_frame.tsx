@@ -26,6 +26,8 @@ export type DistEditorFrameProps = {
   loading: boolean;
   /** A failed load of an existing record: the error block instead of the content, and no foot. */
   error?: string | null;
+  /** The failed load was HTTP 403: the lock view. */
+  locked?: boolean;
   onRetry?: () => void;
   /** The foot bar (`DistEditorFoot`), shown only while neither loading nor failed. */
   foot: ReactNode;
@@ -38,6 +40,7 @@ export function DistEditorFrame({
   sub,
   loading,
   error,
+  locked = false,
   onRetry,
   foot,
   children,
@@ -54,7 +57,7 @@ export function DistEditorFrame({
                 <QelSpinner size={22} />
               </div>
             ) : failed ? (
-              <DistLoadError message={error} onRetry={onRetry ?? (() => {})} />
+              <DistLoadError message={error} locked={locked} onRetry={onRetry ?? (() => {})} />
             ) : (
               children
             )}
@@ -66,14 +69,31 @@ export function DistEditorFrame({
   );
 }
 
-/** A load that failed: the message (or "加载失败，请返回重试") and "重试". */
-export function DistLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * A load that failed: the message (or "加载失败，请返回重试") and "重试"; for HTTP 403 (`locked`) the
+ * lock view "没有配送权限" with its hint.
+ */
+export function DistLoadError({
+  message,
+  locked = false,
+  onRetry,
+}: {
+  message: string;
+  locked?: boolean;
+  onRetry: () => void;
+}) {
   return (
     <div role="alert" data-testid="dist-load-error">
       <QelEmpty
-        icon={<QelIcon name="cloud_off" />}
-        title="没有打开"
-        subtitle={message.trim() === '' ? '加载失败，请返回重试' : message}
+        icon={<QelIcon name={locked ? 'lock' : 'cloud_off'} />}
+        title={locked ? '没有配送权限' : '没有打开'}
+        subtitle={
+          locked
+            ? '请联系管理员在角色里开通「配送」权限'
+            : message.trim() === ''
+              ? '加载失败，请返回重试'
+              : message
+        }
         action={
           <QelBtn
             label="重试"

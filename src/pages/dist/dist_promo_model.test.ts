@@ -81,6 +81,21 @@ describe('the promotion editor', () => {
     expect(st.lines[0]!.triggerQty.text).toBe('8');
   });
 
+  it('HTTP 403 on the load is the lock view; on the query too', async () => {
+    const e = editor(5, () => ({ status: 403 }));
+    await e.m.boot();
+    expect(e.m.getState()).toMatchObject({ loadLocked: true, loading: false });
+    const { client } = scriptedTransport(() => ({ status: 403 }));
+    const q = new PromoQueryModel({
+      client: async () => client,
+      toast: vi.fn(),
+      pickProduct: async () => ({ id: 8, name: '洗衣液' }),
+      pickStore: async () => undefined,
+    });
+    await q.pickProduct();
+    expect(q.getState()).toMatchObject({ locked: true, querying: false, queried: true });
+  });
+
   it('a new promotion whose stores did not load keeps its form', async () => {
     const { client } = scriptedTransport(() => 'network');
     const toast = vi.fn();

@@ -49,6 +49,8 @@ export type DistPromoState = {
   readonly loadedType: string;
   /** The failure of loading an existing promotion; the page shows it instead of the form. */
   readonly loadError: string | null;
+  /** The failed load was HTTP 403: the lock view instead of the message. */
+  readonly loadLocked: boolean;
   /** Bumped by changes inside a line (the gift) so that views redraw. */
   readonly rev: number;
 };
@@ -68,6 +70,7 @@ const kInitial: DistPromoState = Object.freeze({
   docNo: '',
   loadedType: '',
   loadError: null,
+  loadLocked: false,
   rev: 0,
 });
 
@@ -127,7 +130,7 @@ export class DistPromoModel {
     this.alive = true;
     const run = ++this.bootRun;
     const current = () => this.alive && run === this.bootRun;
-    this.set({ loading: true, loadError: null });
+    this.set({ loading: true, loadError: null, loadLocked: false });
     try {
       const client = await this.deps.client();
       const stores = await fetchDistStores(client);
@@ -139,7 +142,8 @@ export class DistPromoModel {
       if (!current()) return;
       const message = e instanceof QelApiError ? e.message : '加载失败，请返回重试';
       this.deps.toast(message);
-      if (this.id > 0) this.set({ loadError: message });
+      if (this.id > 0)
+        this.set({ loadError: message, loadLocked: e instanceof QelApiError && e.code === 403 });
     } finally {
       if (current()) this.set({ loading: false });
     }

@@ -50,6 +50,7 @@ export function DistPromoPage({ id, promoType }: DistPromoPageProps) {
       sub={m.subtitle}
       loading={st.loading}
       error={st.loadError}
+      locked={st.loadLocked}
       onRetry={() => void m.boot()}
       foot={
         <DistEditorFoot

@@ -27,6 +27,8 @@ export type PromoQueryState = {
   readonly querying: boolean;
   readonly queried: boolean;
   readonly error: string | null;
+  /** The failed query was HTTP 403. */
+  readonly locked: boolean;
 };
 
 const kInitial: PromoQueryState = Object.freeze({
@@ -39,6 +41,7 @@ const kInitial: PromoQueryState = Object.freeze({
   querying: false,
   queried: false,
   error: null,
+  locked: false,
 });
 
 export class PromoQueryModel {
@@ -93,7 +96,7 @@ export class PromoQueryModel {
     this.abort?.abort();
     const abort = new AbortController();
     this.abort = abort;
-    this.set({ querying: true, queried: true, error: null });
+    this.set({ querying: true, queried: true, error: null, locked: false });
     const current = () => this.alive && run === this.run;
     try {
       const client = await this.deps.client();
@@ -103,7 +106,11 @@ export class PromoQueryModel {
       if (current()) this.set({ hits, querying: false });
     } catch (e) {
       if (!current()) return;
-      this.set({ querying: false, error: e instanceof QelApiError ? e.message : failureMessage(e) });
+      this.set({
+        querying: false,
+        error: e instanceof QelApiError ? e.message : failureMessage(e),
+        locked: e instanceof QelApiError && e.code === 403,
+      });
     }
   };
 

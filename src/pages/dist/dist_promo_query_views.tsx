@@ -118,9 +118,9 @@ export function PromoQueryResult({ st, onRetry }: { st: PromoQueryState; onRetry
     return (
       <div data-testid="promo-query-error">
         <QelEmpty
-          icon={<QelIcon name="cloud_off" />}
-          title="没查出来"
-          subtitle={st.error}
+          icon={<QelIcon name={st.locked ? 'lock' : 'cloud_off'} />}
+          title={st.locked ? '没有配送权限' : '没查出来'}
+          subtitle={st.locked ? '请联系管理员在角色里开通「配送」权限' : st.error}
           action={<QelBtn label="重试" kind={QelBtnKind.outline} compact onTap={onRetry} />}
         />
       </div>
