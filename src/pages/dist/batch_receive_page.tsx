@@ -9,7 +9,6 @@ import type { DistOutDoc } from '../../services/dist_api';
 import type { BatchReceiveResult } from '../../services/dist_receive_api';
 import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
-import { doc_ui } from '../../utils/doc_ui';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { QelFormSwitch } from '../../widgets/form/qel_form_row';
@@ -20,6 +19,7 @@ import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
 import { BatchReceiveModel, type BatchReceiveState, selectedQty } from './batch_receive_model';
+import { inTransitDate } from './in_transit_views';
 import s from './receive.module.css';
 import p from './receive_pages.module.css';
 import { _Ck, pickReceiveWarehouse, ReceiveFailure, ReceiveHeader, ReceiveSkeleton } from './receive_parts';
@@ -79,7 +79,7 @@ async function reportSkipped(r: BatchReceiveResult): Promise<void> {
 
 /** The muted line of a row: the sending warehouse, what is in transit, the date, "（部分）". */
 export function batchRowMeta(d: DistOutDoc): string {
-  const t = `${d.fromWarehouseName || '管理中心'} · 在途 ${fmt.qty(d.shortTotal)} 件 · ${doc_ui.shortDate(d.occurredAt)}`;
+  const t = `${d.fromWarehouseName || '管理中心'} · 在途 ${fmt.qty(d.shortTotal)} 件 · ${inTransitDate(d.occurredAt)}`;
   return d.partial ? `${t}（部分）` : t;
 }
 

@@ -4,9 +4,9 @@
 // new record for that line only, so a row redraws only when its own line changed.
 import type { DistOutDoc, DistOutLine } from '../../services/dist_api';
 import type { ReceiveLineIn } from '../../services/dist_receive_api';
-import { doc_ui } from '../../utils/doc_ui';
 import { fmt } from '../../utils/fmt';
 import { exactSum, numText, parseDecimal } from '../../utils/num';
+import { inTransitDate } from './in_transit_views';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -44,9 +44,9 @@ export function outFlowText(d: DistOutDoc): string {
   return `${from}${wh} → ${d.toStoreName || '本店'}`;
 }
 
-/** The muted line of a card: the date, the kind, and for a partial one what came of what was sent. */
+/** The muted line of a card: the date (and time when it has one), the kind, and for a partial one what came of what was sent. */
 export function outDetailText(d: DistOutDoc): string {
-  const parts = [`调出 ${doc_ui.shortDate(d.occurredAt)}`];
+  const parts = [`调出 ${inTransitDate(d.occurredAt)}`];
   if (d.bizLabel !== '') parts.push(d.bizLabel);
   if (d.partial) {
     const got = exactSum(d.items.map((l) => l.receivedQty));
