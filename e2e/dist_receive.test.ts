@@ -166,6 +166,7 @@ describe('the receipt of transfers out', () => {
     await expect.poll(() => r.sums.textContent()).toBe('已勾 2 / 3 行 · 实收 72 件');
     expect(await r.button('保存并审核').isEnabled()).toBe(true);
     expect(await sentTo(h, `${kIns}/*`)).toEqual([]);
+    await screenshot(r.page, 'dist-receive-refused-tablet');
 
     await r.page.evaluate(() => window.__qelDev!.timeouts(600));
     await h.dev('faults', { method: 'POST', path: kIns, delayMs: 1500, times: 1 });

@@ -22,7 +22,9 @@ import { BatchReceiveModel, type BatchReceiveState, selectedQty } from './batch_
 import { inTransitDate } from './in_transit_views';
 import s from './receive.module.css';
 import p from './receive_pages.module.css';
-import { _Ck, pickReceiveWarehouse, ReceiveFailure, ReceiveHeader, ReceiveSkeleton } from './receive_parts';
+import { _Ck, pickReceiveWarehouse, ReceiveFailure, ReceiveSkeleton } from './receive_parts';
+import { ReqHeader } from './req_page';
+import f from './req_page.module.css';
 
 const kToastMs = 2000;
 const kAnyWarehouse = '按各单调入仓 / 门店默认仓';
@@ -171,9 +173,9 @@ function BatchReceivePage() {
 
   const n = st.selected.length;
   return (
-    <QelBloomBg className={p.pushed}>
-      <div className={p.frame}>
-        <ReceiveHeader title="批量调入" sub="发给本店、仍有在途的调出单" />
+    <QelBloomBg className={f.page}>
+      <div className={f.frame}>
+        <ReqHeader title="批量调入" sub="发给本店、仍有在途的调出单" />
         <div className={s.body}>
           <div className={s.scroller}>
             <BatchBody st={st} model={model} />

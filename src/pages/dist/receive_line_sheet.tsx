@@ -10,6 +10,7 @@ import { showQelSheet } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import s from './receive.module.css';
 import p from './receive_pages.module.css';
+import { Kv } from './receive_parts';
 import { type _LineState, type LineEdit, lineSheetCheck, sheetNumText, ymd } from './receive_rules';
 
 /** The date of a "YYYY-MM-DD" text, none when it is empty or no date. */
@@ -18,15 +19,6 @@ export function dateOfYmd(text: string): Date | null {
   if (!m) return null;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   return ymd(d) === text ? d : null;
-}
-
-function Kv({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={s.kv}>
-      <span className={s.kvLabel}>{label}</span>
-      <span className={s.kvValue}>{value}</span>
-    </div>
-  );
 }
 
 function LineSheet({

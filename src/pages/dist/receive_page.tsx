@@ -17,9 +17,11 @@ import s from './receive.module.css';
 import { editReceiveLine } from './receive_line_sheet';
 import { ReceiveModel, type ReceiveState } from './receive_model';
 import p from './receive_pages.module.css';
-import { pickReceiveWarehouse, ReceiveFailure, ReceiveHeader, ReceiveSkeleton } from './receive_parts';
+import { pickReceiveWarehouse, ReceiveFailure, ReceiveSkeleton } from './receive_parts';
 import { visibleLines } from './receive_rules';
 import { ReceiveAllRow, ReceiveFoot, ReceiveHeadCard, ReceiveLineRow } from './receive_views';
+import { ReqHeader } from './req_page';
+import f from './req_page.module.css';
 
 export const kReceiveToastMs = 2000;
 const toast = (m: string) => showQelToast(m, { ms: kReceiveToastMs });
@@ -100,9 +102,9 @@ function ReceivePage({ outId }: { outId: number }) {
       </div>
     );
   return (
-    <QelBloomBg className={p.pushed}>
-      <div className={p.frame}>
-        <ReceiveHeader
+    <QelBloomBg className={f.page}>
+      <div className={f.frame}>
+        <ReqHeader
           title={`调入 · ${doc?.docNo ?? ''}`}
           sub={sub}
           actions={[

@@ -1,11 +1,9 @@
 // What the three receipt screens share: the tick box `_Ck`, the card of a transfer out `_OutCard`, the
-// header of a pushed receipt page, the warehouse sheet "调入仓库" and the error and skeleton blocks.
-import { memo, type ReactNode } from 'react';
+// warehouse sheet "调入仓库" and the error and skeleton blocks.
+import { memo } from 'react';
 import type { DistOutDoc } from '../../services/dist_api';
 import type { WarehouseLite } from '../../services/stock_api';
 import { fmt } from '../../utils/fmt';
-import { showQelSheet } from '../../widgets/overlay/qel_overlay';
-import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
@@ -13,10 +11,8 @@ import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
 import { QelTap } from '../../widgets/qel_tap';
-import { PickRow } from '../stock/warehouse_sheet';
-import ws from '../stock/warehouse_sheet.module.css';
+import { pickWarehouseSheet } from '../stock/warehouse_sheet';
 import s from './receive.module.css';
-import p from './receive_pages.module.css';
 import { outDetailText, outFlowText } from './receive_rules';
 
 /** The tick box: 20 × 20 in a 44 tap box; without `onTap` only the box (the row around it is the tap). */
@@ -67,50 +63,18 @@ export const _OutCard = memo(function _OutCard({
   );
 });
 
-/** The header of a pushed receipt page: back key, title, one line under it, actions. */
-export function ReceiveHeader({
-  title,
-  sub,
-  actions,
-}: {
-  title: string;
-  sub: string;
-  actions?: ReactNode[];
-}) {
-  return (
-    <QelAppBar
-      title={
-        <div className={p.headText}>
-          <h1 className={p.headTitle}>{title}</h1>
-          <div className={p.headSub}>{sub}</div>
-        </div>
-      }
-      actions={actions}
-    />
-  );
-}
-
 /** The "调入仓库" sheet with a check on the current warehouse. */
-export function pickReceiveWarehouse(
-  list: readonly WarehouseLite[],
-  currentId: number,
-): Promise<WarehouseLite | undefined> {
-  return showQelSheet<WarehouseLite>({
-    title: '调入仓库',
-    body: (close) => (
-      <div className={ws.sheetList}>
-        {list.map((w) => (
-          <PickRow
-            key={w.id}
-            title={w.name}
-            subtitle=""
-            selected={w.id === currentId}
-            onTap={() => close(w)}
-          />
-        ))}
-      </div>
-    ),
-  });
+export const pickReceiveWarehouse = (list: readonly WarehouseLite[], currentId: number) =>
+  pickWarehouseSheet('调入仓库', list, currentId);
+
+/** A label and its value on one line. */
+export function Kv({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={s.kv}>
+      <span className={s.kvLabel}>{label}</span>
+      <span className={s.kvValue}>{value}</span>
+    </div>
+  );
 }
 
 export function ReceiveSkeleton({ heights, radii }: { heights: number[]; radii: number[] }) {

@@ -11,17 +11,8 @@ import { QelStepper } from '../../widgets/qel_stepper';
 import s from './receive.module.css';
 import type { ReceiveState } from './receive_model';
 import p from './receive_pages.module.css';
-import { _Ck } from './receive_parts';
+import { _Ck, Kv } from './receive_parts';
 import { type _LineState, allTicked, receiveTotals, stepperValue } from './receive_rules';
-
-function Kv({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={s.kv}>
-      <span className={s.kvLabel}>{label}</span>
-      <span className={s.kvValue}>{value}</span>
-    </div>
-  );
-}
 
 export function ReceiveHeadCard({ doc }: { doc: DistOutDoc }) {
   return (
