@@ -86,7 +86,7 @@ describe('receiving a transfer out', () => {
   });
 
   it('a batch makes one transfer in per open transfer out and skips the others with a reason', async () => {
-    await call('POST', '/scm/store-transfer-ins', receipt([line(2, 10, 2)], { outId: 7, clientUuid: '' }));
+    await call('POST', '/scm/store-transfer-ins', receipt([line(2, 9, 2)], { outId: 7, clientUuid: '' }));
     const r = await call('POST', '/scm/store-transfer-ins/batch-from-outs', {
       outIds: [6, 7, 4, 3],
       autoAudit: true,
