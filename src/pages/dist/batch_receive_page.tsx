@@ -19,7 +19,7 @@ import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
 import { BatchReceiveModel, type BatchReceiveState, selectedQty } from './batch_receive_model';
-import { inTransitDate } from './in_transit_views';
+import { inTransitDate } from './dist_dates';
 import s from './receive.module.css';
 import p from './receive_pages.module.css';
 import { _Ck, pickReceiveWarehouse, ReceiveFailure, ReceiveSkeleton } from './receive_parts';

@@ -6,7 +6,7 @@ import type { DistOutDoc, DistOutLine } from '../../services/dist_api';
 import type { ReceiveLineIn } from '../../services/dist_receive_api';
 import { fmt } from '../../utils/fmt';
 import { exactSum, numText, parseDecimal } from '../../utils/num';
-import { inTransitDate } from './in_transit_views';
+import { inTransitDate } from './dist_dates';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
