@@ -76,6 +76,7 @@ describe('price adjustments', () => {
   it.each<[string, Record<string, unknown>, number, string]>([
     ['no store', { storeIds: [] }, 40001, '请选择应用门店'],
     ['an unknown store', { storeIds: [8] }, 40001, '门店不存在（id=8）'],
+    ['a disabled store', { storeIds: [1, 9] }, 40001, '门店已停用：西溪店'],
     ['no effective date', { effectiveFrom: '' }, 40001, '生效日期必填'],
     ['an end before the start', { effectiveTo: '2019-12-31' }, 40001, '失效日期不能早于生效日期'],
     ['no lines', { items: [] }, 40001, '调价明细不能为空'],

@@ -8,6 +8,7 @@ import { devStatusName } from '../core/doc_status';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import type { DevState } from '../core/state';
 import { masterData } from '../seed/master';
+import { kDisabledDevStore } from '../seed/stores';
 import { devKind } from './scm_kinds';
 import { docsOf, fillDoc, findDoc, insertDoc, logOp } from './scm_store';
 import { type DevDoc, kDistView, linesOf, nowText } from './scm_verbs';
@@ -83,6 +84,7 @@ function sheetOf(state: DevState, ctx: Ctx): SheetInput | { refuse: string } {
   const storeIds = [...new Set(b.storeIds as number[])];
   if (storeIds.length === 0) return { refuse: '请选择应用门店' };
   const unknown = storeIds.find((id) => id < 1 || !m.stores.some((s) => s.id === id));
+  if (unknown === kDisabledDevStore.id) return { refuse: `门店已停用：${kDisabledDevStore.name}` };
   if (unknown !== undefined) return { refuse: `门店不存在（id=${unknown}）` };
   if (!kDay.test(b.effectiveFrom)) return { refuse: '生效日期必填' };
   if (to !== '' && to < b.effectiveFrom) return { refuse: '失效日期不能早于生效日期' };
