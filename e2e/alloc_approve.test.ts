@@ -89,11 +89,20 @@ describe('allocation approval', () => {
     const p = await openApproval({ user: 'lihua', viewport: kTablet, colorScheme: 'dark' });
     await p.expectQty('山泉饮用水', '48');
     await p.step('山泉饮用水', -1);
+    // The receiver's warehouses, "默认仓" first.
+    await p.page.getByTestId('alloc-approve-wh').click();
+    await expect
+      .poll(async () => (await p.sheet.getByRole('button').allTextContents()).filter((t) => t !== ''))
+      .toEqual(['默认仓', '城东店仓', '城东店后仓']);
+    await p.sheet.getByRole('button', { name: '默认仓', exact: true }).click();
+    await p.page.getByTestId('alloc-approve-wh').getByText('收货方默认仓').waitFor();
     await p.approveButton.click();
     await toastWasShown(p.page, '没有批复权限：批复是管理中心动作，门店账号无权操作（HTTP 403）');
     await p.expectQty('山泉饮用水', '47');
     await expect.poll(() => p.approveButton.isEnabled()).toBe(true);
     await screenshot(p.page, 'alloc-approve-refused-tablet-dark');
+    const [sent] = await untilSent(h, `${kRecord}/approve`);
+    expect(bodyOf(sent!.body)).toMatchObject({ toWarehouseId: 0 });
   });
 
   it.each([

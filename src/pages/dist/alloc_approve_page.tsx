@@ -15,6 +15,7 @@ import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
+import a from './alloc.module.css';
 import p from './alloc_approve.module.css';
 import { AllocApprove, type AllocApproveState } from './alloc_approve_model';
 import { allocApproveWarning } from './alloc_approve_rules';
@@ -114,7 +115,7 @@ export function AllocApprovePage({ id }: AllocApprovePageProps) {
           <div className={p.gap} />
           <AllocWarehouseRow name={st.toWarehouseName} onTap={onPickWh} />
           {warning && (
-            <div className={p.warn} role="alert">
+            <div className={a.warn} role="alert">
               {warning}
             </div>
           )}
