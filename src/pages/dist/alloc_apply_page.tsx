@@ -86,7 +86,7 @@ export function AllocApplyPage({ id }: AllocApplyPageProps) {
   return (
     <QelBloomBg className={f.page}>
       <div className={f.frame}>
-        <ReqHeader title={id < 1 ? '调拨申请' : '修改调拨申请'} sub={allocRouteText(st)} />
+        <ReqHeader title={id < 1 ? '调拨申请' : '修改调拨申请'} sub={<span data-testid="alloc-route">{allocRouteText(st)}</span>} />
         <div className={a.tools}>
           <QelSeg
             options={['直调申请', '退仓申请']}
