@@ -112,11 +112,14 @@ describe('allocation shelf and cart', () => {
     await failure.getByText('单据没读出来').waitFor();
     await failure.getByText('服务器返回 500').waitFor();
     expect(await p.row('山泉饮用水').count()).toBe(0);
+    expect(await p.search.count()).toBe(0);
     await screenshot(p.page, 'alloc-doc-error-phone');
     await p.button('重试').click();
-    await p.heading('修改调拨申请').waitFor();
     await p.shelfSettled();
-    await expect.poll(() => p.footCount.textContent()).toMatch(/^已加 2 项/);
+    await expect.poll(() => p.route.textContent()).toBe('城东店 → 滨江店');
+    await expect.poll(() => p.footCount.textContent()).toBe('已加 2 项 · 36 件');
+    // Nothing was written over the stored application.
+    expect((await sentTo(h, `${kAllocPath}*`)).filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it.each([

@@ -31,7 +31,7 @@ export class AllocApplyPage extends ShellPage {
     const p = new AllocApplyPage(list.page);
     await p.page.getByTestId('list-search').waitFor();
     p.shelfResult = await p.page.evaluate((n) => window.__qelDev!.pushDocRoute('alloc_apply', n), id);
-    await p.search.waitFor();
+    await p.heading('修改调拨申请').waitFor();
     return p;
   }
 
