@@ -105,6 +105,43 @@ describe('allocation shelf and cart', () => {
     ]);
   });
 
+  it('the edit sheet keeps an exact quantity; a batch line without its number blocks the save', async () => {
+    const p = await AllocApplyPage.openFromList(h);
+    await p.add('山泉饮用水 550ml');
+    await p.add('压榨花生油 5L');
+    await p.segment('退仓申请').click();
+    await p.button('去清单 · 2 项').click();
+    await p.heading('申请清单').waitFor();
+    const oil = p.cartLine('压榨花生油');
+    await oil.getByText('待批次').waitFor();
+    await p.page.getByRole('alert').getByText('「压榨花生油 5L」还没录批次号').waitFor();
+    await p.button('保存并审核').click();
+    await p.expectToast('「压榨花生油 5L」是批次管理商品，要先录批次号');
+    expect((await sentTo(h, `${kAllocPath}*`)).filter((r) => r.method !== 'GET')).toEqual([]);
+
+    const water = p.cartLine('山泉饮用水');
+    await water.getByRole('button', { name: '编辑此行' }).click();
+    await p.sheetInput('申请数量（瓶）').fill('2.125');
+    await p.sheetButton('确定');
+    await water.getByText('申请 2.13瓶', { exact: false }).waitFor();
+    await water.getByRole('button', { name: '编辑此行' }).click();
+    expect(await p.sheetInput('申请数量（瓶）').inputValue()).toBe('2.125');
+    await p.sheetButton('确定');
+    await oil.getByRole('button', { name: '编辑此行' }).click();
+    await p.page.getByText('不录批次号无法批复').waitFor();
+    await p.sheetInput('批次号').fill(' B0301 ');
+    await p.sheetButton('确定');
+    await oil.getByText('批次 B0301', { exact: false }).waitFor();
+    expect(await oil.getByText('待批次').count()).toBe(0);
+    await p.button('存草稿').click();
+    await p.expectToast('已存草稿 SQ');
+    const [create] = (await sentTo(h, kAllocPath)).filter((r) => r.method === 'POST');
+    expect((create!.body as { items: unknown[] }).items).toEqual([
+      { catalogId: 1, inputQty: 2.125, unit: 'base', price: 1.2 },
+      { catalogId: 4, inputQty: 1, unit: 'base', price: 86, batchNo: 'B0301' },
+    ]);
+  });
+
   it('a draft that could not be read shows its failure instead of the shelf, and "重试" reads it', async () => {
     await h.dev('faults', { method: 'GET', path: `${kAllocPath}/1`, status: 500, times: 1 });
     const p = await AllocApplyPage.openEdit(h, 1, { viewport: kPhone });

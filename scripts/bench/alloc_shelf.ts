@@ -69,7 +69,10 @@ export async function bench(ctx: BenchContext): Promise<void> {
         r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
       );
       ctx.print('allocation shelf: longest frame scrolling back', `${r.maxFrame.toFixed(0)} ms`);
-      await page.getByRole('button', { name: /^加入 / }).first().click();
+      await page
+        .getByRole('button', { name: /^加入 / })
+        .first()
+        .click();
       await page.getByTestId('alloc-row').first().getByRole('button', { name: '加一' }).waitFor();
       const t = (await page.evaluate(kTap)) as Tapped;
       ctx.print(

@@ -103,6 +103,18 @@ export class AllocApplyPage extends ShellPage {
     return this.page.getByTestId('alloc-cart-line').filter({ hasText: name }).first();
   }
 
+  /** A boxed input of the open sheet by its label. */
+  sheetInput(label: string): Locator {
+    return this.page.getByRole('dialog').last().getByRole('textbox', { name: label, exact: true });
+  }
+
+  /** Taps a button of the open sheet and waits for the sheet to close. */
+  async sheetButton(label: string): Promise<void> {
+    const sheet = this.page.getByRole('dialog').last();
+    await sheet.getByRole('button', { name: label, exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
   get cartSub(): Locator {
     return this.page.getByTestId('alloc-cart-sub');
   }
