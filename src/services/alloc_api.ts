@@ -60,6 +60,8 @@ export type AllocApplyDoc = {
   /** As the server writes it. */
   readonly applyDate: string;
   readonly items: readonly AllocLine[];
+  /** The whole application's remark: an edit starts from it, since an update always rewrites it. */
+  readonly remark: string;
   readonly isDirect: boolean;
   /** The receiving store's name, else "—" (direct) or "管理中心" (return). */
   readonly receiverLabel: string;
@@ -104,6 +106,7 @@ export function allocApplyDocOf(m: JsonMap): AllocApplyDoc {
     totalQty: stockDec(m.totalQty),
     applyDate: stockText(m.applyDate),
     items: Object.freeze(stockList(m.items).map(allocLineOf)),
+    remark: stockText(m.remark),
     isDirect,
     receiverLabel: toStoreName !== '' ? toStoreName : isDirect ? '—' : '管理中心',
   });

@@ -86,34 +86,39 @@ export function AllocApplyPage({ id }: AllocApplyPageProps) {
   return (
     <QelBloomBg className={f.page}>
       <div className={f.frame}>
-        <ReqHeader title={id < 1 ? '调拨申请' : '修改调拨申请'} sub={allocRouteText(st)} />
-        <div className={a.tools}>
-          <QelSeg
-            options={['直调申请', '退仓申请']}
-            index={st.applyType === 'direct' ? 0 : 1}
-            onChanged={(i) => model.setType(i === 0 ? 'direct' : 'return')}
-            height={30}
-            label="申请类型"
-          />
-          <AllocPickers
-            applyType={st.applyType}
-            fromStoreName={st.fromStoreName}
-            toStoreName={st.toStoreName}
-            fromWarehouseName={st.fromWarehouseName}
-            mustPickStore={st.mustPickStore}
-            onApplyStore={model.pickApplyStore}
-            onToStore={model.pickToStore}
-            onWarehouse={model.pickWarehouse}
-          />
-          <QelSearch
-            hint="名称 / 编号 / 扫码"
-            value={st.searchText}
-            onChanged={model.searchChanged}
-            onSubmitted={model.searchSubmitted}
-            onScan={() => void model.scan()}
-            testId="alloc-search"
-          />
-        </div>
+        <ReqHeader
+          title={id < 1 ? '调拨申请' : '修改调拨申请'}
+          sub={<span data-testid="alloc-route">{model.docReady ? allocRouteText(st) : ''}</span>}
+        />
+        {model.docReady && (
+          <div className={a.tools}>
+            <QelSeg
+              options={['直调申请', '退仓申请']}
+              index={st.applyType === 'direct' ? 0 : 1}
+              onChanged={(i) => model.setType(i === 0 ? 'direct' : 'return')}
+              height={30}
+              label="申请类型"
+            />
+            <AllocPickers
+              applyType={st.applyType}
+              fromStoreName={st.fromStoreName}
+              toStoreName={st.toStoreName}
+              fromWarehouseName={st.fromWarehouseName}
+              mustPickStore={st.mustPickStore}
+              onApplyStore={model.pickApplyStore}
+              onToStore={model.pickToStore}
+              onWarehouse={model.pickWarehouse}
+            />
+            <QelSearch
+              hint="名称 / 编号 / 扫码"
+              value={st.searchText}
+              onChanged={model.searchChanged}
+              onSubmitted={model.searchSubmitted}
+              onScan={() => void model.scan()}
+              testId="alloc-search"
+            />
+          </div>
+        )}
         <div className={a.shelf}>
           <AllocShelfBody
             st={st}

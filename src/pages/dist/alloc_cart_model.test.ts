@@ -34,6 +34,7 @@ function cart(args: Partial<AllocCartArgs> = {}, route: Route = () => undefined)
       fromWarehouseId: 3,
       fromWarehouseName: '城东店仓',
       editId: 0,
+      remark: '',
       ...args,
       lines,
     },
@@ -91,12 +92,12 @@ describe('saving', () => {
   });
 
   it('an application being edited is always a PUT; a refused update is no draft', async () => {
-    const x = cart({ editId: 4 }, (r) =>
+    const x = cart({ editId: 4, remark: ' 乳品 ' }, (r) =>
       r.method === 'PUT' ? { data: { code: 40031, message: '只有草稿可以修改' } } : undefined,
     );
     await x.model.submit(false);
     expect(x.sent()).toEqual([`PUT ${kPath}/4`]);
-    expect(x.t.requests[0]!.data).toMatchObject({ remark: '' });
+    expect(x.t.requests[0]!.data).toMatchObject({ remark: '乳品' });
     expect(x.toasts).toEqual(['只有草稿可以修改']);
     expect(x.closed).not.toHaveBeenCalled();
     x.model.back();

@@ -71,7 +71,7 @@ export class AllocCart {
     this.clientUuid = deps.clientUuid ?? allocClientUuid();
     this.st = {
       ...this.derived([...args.lines]),
-      remark: '',
+      remark: args.remark,
       editId: args.editId,
       docNo: '',
       busy: false,

@@ -37,6 +37,7 @@ const kDoc = {
   toStoreName: '滨江店',
   fromWarehouseId: 3,
   fromWarehouseName: '城东店仓',
+  remark: '乳品匀给滨江',
   items: [
     { id: 11, catalogId: 5, catalogName: '商品5', unitName: '件', quantity: 2.5, price: 0 },
     { id: 12, catalogId: 6, catalogName: '商品6', unitName: '件', quantity: 1, price: 3, stockQty: 4 },
@@ -242,6 +243,9 @@ describe('editing an application', () => {
     expect(x.catalog().at(-1)).toMatchObject({ from_warehouse_id: 3 });
     x.model.bump(rowOf(x.st(), 5), 1);
     expect(x.st().lines[0]).toMatchObject({ qty: 3.5, price: 2 });
+    // The cart starts from the stored remark (an update always rewrites it).
+    await x.model.goCart();
+    expect(x.carts[0]).toMatchObject({ editId: 7, remark: '乳品匀给滨江', receiverName: '滨江店' });
   });
 
   it('a failed read shows its failure instead of the shelf, and no cart opens until a retry reads it', async () => {

@@ -153,6 +153,7 @@ export class AllocShelf {
         toStoreName: doc.toStoreName,
         fromWarehouseId: doc.fromWarehouseId,
         fromWarehouseName: doc.fromWarehouseName,
+        remark: doc.remark,
         mustPickStore: false,
         docLoading: false,
       });
@@ -288,6 +289,7 @@ export class AllocShelf {
         fromWarehouseName: st.fromWarehouseName,
         lines: [...this.cart.values()],
         editId: this.id,
+        remark: st.remark,
       });
     } finally {
       this.patch({ busy: false });

@@ -33,6 +33,8 @@ export type AllocShelfOwn = {
   /** Each picked product's quantity when the state was taken (the records change in place). */
   readonly qtyOf: ReadonlyMap<number, number>;
   readonly totals: AllocTotals;
+  /** The remark of the application being edited (the cart starts from it). */
+  readonly remark: string;
   /** The cart page is open. */
   readonly busy: boolean;
   /** The application opened for editing is being read. */
@@ -58,6 +60,8 @@ export type AllocCartArgs = {
   readonly lines: readonly AllocDraftLine[];
   /** The application being edited; 0 = a new one. */
   readonly editId: number;
+  /** Its stored remark ("" for a new one). */
+  readonly remark: string;
 };
 
 /** Who applies: the current user (none when it could not be read) and the store a centre user acts for. */
@@ -94,6 +98,7 @@ export const kAllocShelfInitial: AllocShelfOwn = Object.freeze({
   lines: [],
   qtyOf: new Map(),
   totals: allocTotals([]),
+  remark: '',
   busy: false,
   docLoading: false,
   docError: null,
