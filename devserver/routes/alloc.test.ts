@@ -9,7 +9,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   await devCall(s, 'reset');
-  for (const u of ['admin', 'zhangmin', 'lihua', 'wangqiang']) tokens[u] = (await devSessionTokens(s, u)).accessToken;
+  for (const u of ['admin', 'zhangmin', 'lihua', 'wangqiang'])
+    tokens[u] = (await devSessionTokens(s, u)).accessToken;
 });
 afterAll(() => s.close());
 
