@@ -22,6 +22,7 @@ import { AllocPickers, AllocShelfBody, AllocShelfFoot } from './alloc_shelf_view
 import { scanSmart } from './dist_scan';
 import { ReqHeader } from './req_page';
 import f from './req_page.module.css';
+import rs from './req_shelf.module.css';
 
 export { allocClientUuid } from '../../utils/client_key';
 export { AllocDraftLine, allocPriceText } from './alloc_rules';
@@ -91,7 +92,7 @@ export function AllocApplyPage({ id }: AllocApplyPageProps) {
           sub={<span data-testid="alloc-route">{model.docReady ? allocRouteText(st) : ''}</span>}
         />
         {model.docReady && (
-          <div className={a.tools}>
+          <div className={rs.tools}>
             <QelSeg
               options={['直调申请', '退仓申请']}
               index={st.applyType === 'direct' ? 0 : 1}

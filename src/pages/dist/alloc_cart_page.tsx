@@ -11,7 +11,6 @@ import { QelBloomBg } from '../../theme/bloom_bg';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
@@ -21,6 +20,7 @@ import { AllocCart } from './alloc_cart_model';
 import { AllocBatchWarning, AllocCartHead, AllocCartLine, editAllocLine } from './alloc_cart_views';
 import type { AllocDraftLine } from './alloc_rules';
 import type { AllocCartArgs } from './alloc_shelf_state';
+import { CartFoot } from './cart_foot';
 import c from './req_cart.module.css';
 import { ReqHeader } from './req_page';
 import f from './req_page.module.css';
@@ -50,7 +50,7 @@ export function AllocCartPage(props: AllocCartPageProps) {
     (line: AllocDraftLine) => void editAllocLine(line).then((edit) => cart.applyEdit(line, edit)),
     [cart],
   );
-  const { count, qty, amount } = st.totals;
+  const { count, amount } = st.totals;
   const sub = st.docNo !== '' ? `${st.docNo} · ${count} 项` : `${count} 项 · 合计 ¥ ${fmt.moneyFull(amount)}`;
   return (
     <QelBloomBg className={f.page}>
@@ -102,34 +102,14 @@ export function AllocCartPage(props: AllocCartPageProps) {
             <AllocBatchWarning missing={st.missing} />
           </div>
         </div>
-        <footer className={f.foot}>
-          <div className={c.sums}>
-            <span className={c.count} data-testid="alloc-cart-count">
-              合计 {count} 项 · {fmt.qty(qty)} 件
-            </span>
-            <span className={f.amount}>¥ {fmt.moneyFull(amount)}</span>
-          </div>
-          <div className={c.buttons}>
-            <div className={a.cartDraft}>
-              <QelBtn
-                label="存草稿"
-                kind={QelBtnKind.outline}
-                busy={st.busy}
-                expand
-                onTap={st.busy ? null : () => void cart.submit(false)}
-              />
-            </div>
-            <div className={a.cartSubmit}>
-              <QelBtn
-                label="保存并审核"
-                kind={QelBtnKind.primary}
-                busy={st.busy}
-                expand
-                onTap={st.busy ? null : () => void cart.submit(true)}
-              />
-            </div>
-          </div>
-        </footer>
+        <CartFoot
+          totals={st.totals}
+          busy={st.busy}
+          onSubmit={(audit) => void cart.submit(audit)}
+          countTestId="alloc-cart-count"
+          draftClassName={a.cartDraft}
+          submitClassName={a.cartSubmit}
+        />
       </div>
     </QelBloomBg>
   );

@@ -54,7 +54,7 @@ export const AllocCartLine = memo(function AllocCartLine({ line, onStep, onEdit 
   const parts = [`申请 ${fmt.qty(line.qty)}${line.unit}`, allocPriceText(line.price)];
   if (line.batchNo !== '') parts.push(`批次 ${line.batchNo}`);
   return (
-    <div className={a.line} data-testid="alloc-cart-line">
+    <div className={c.line} data-testid="alloc-cart-line">
       <button type="button" className={a.lineText} onClick={() => onEdit(line)}>
         <div className={a.lineTitle}>
           <span className={a.name}>{line.name}</span>

@@ -3,40 +3,28 @@
 // warehouse, the catalogue of that warehouse in pages of 20 (the newest load wins), the picked lines
 // and, when an application is edited, its reading. An application that could not be read shows its
 // failure instead of the shelf, so that no save can overwrite its stored lines with an empty cart.
-import { SearchWait } from '../../helpers/search_wait';
-import { docPage } from '../../model/doc_page';
+import { type DocPage, docPage } from '../../model/doc_page';
 import { fetchAllocApply } from '../../services/alloc_api';
 import type { QelTransport } from '../../services/api_client';
 import { ActingStore } from '../../services/instance_store';
 import { fetchReqCatalog, type ReqCatalogItem } from '../../services/requisition_api';
-import { failureText, PagedRows } from '../stock/paged_rows';
+import { failureText } from '../stock/paged_rows';
 import { AllocDraftLine, allocBumpQty, allocTotals } from './alloc_rules';
 import {
   type AllocApplicant,
   type AllocShelfDeps,
   type AllocShelfOwn,
-  type AllocShelfState,
   allocStores,
   allocWarehouses,
   kAllocShelfInitial,
 } from './alloc_shelf_state';
+import { ShelfStore } from './shelf_store';
 
-export const kAllocSearchWaitMs = 400;
 export const kAllocPageSize = 20;
 
-export class AllocShelf {
-  private own: AllocShelfOwn;
-  private snap: AllocShelfState;
-  private readonly listeners = new Set<() => void>();
-  private readonly list: PagedRows<ReqCatalogItem>;
-  private readonly wait = new SearchWait(kAllocSearchWaitMs, (k, how) => {
-    if (!this.alive || (how === 'wait' && k === this.own.keyword)) return;
-    this.patch({ keyword: k });
-    void this.reload();
-  });
+export class AllocShelf extends ShelfStore<AllocShelfOwn, ReqCatalogItem> {
   /** The picked lines by product, in the order first added; the records are shared with the cart. */
   private readonly cart = new Map<number, AllocDraftLine>();
-  private alive = true;
   private whGen = 0;
   private docGen = 0;
 
@@ -45,40 +33,17 @@ export class AllocShelf {
     readonly id: number,
     private readonly deps: AllocShelfDeps,
   ) {
-    this.own = { ...kAllocShelfInitial, docLoading: id > 0 };
-    this.list = new PagedRows<ReqCatalogItem>({
-      fetch: async (page, signal) => {
-        const { fromStoreId, fromWarehouseId, keyword } = this.own;
-        if (fromWarehouseId <= 0) return docPage<ReqCatalogItem>([], 0);
-        return fetchReqCatalog(await deps.client(), page, kAllocPageSize, fromStoreId, 'all', {
-          keyword,
-          fromWarehouseId,
-          signal,
-        });
-      },
-      onChange: () => this.emit(),
-      moreFailureShown: true,
+    super({ ...kAllocShelfInitial, docLoading: id > 0 });
+  }
+
+  protected async fetchPage(page: number, signal: AbortSignal): Promise<DocPage<ReqCatalogItem>> {
+    const { fromStoreId, fromWarehouseId, keyword } = this.own;
+    if (fromWarehouseId <= 0) return docPage<ReqCatalogItem>([], 0);
+    return fetchReqCatalog(await this.deps.client(), page, kAllocPageSize, fromStoreId, 'all', {
+      keyword,
+      fromWarehouseId,
+      signal,
     });
-    this.snap = { ...this.list.state, ...this.own };
-  }
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): AllocShelfState => this.snap;
-
-  private emit(): void {
-    if (!this.alive) return;
-    this.snap = { ...this.list.state, ...this.own };
-    for (const l of this.listeners) l();
-  }
-
-  private patch(p: Partial<AllocShelfOwn>): void {
-    if (!this.alive) return;
-    this.own = { ...this.own, ...p };
-    this.emit();
   }
 
   private linesChanged(): void {
@@ -117,12 +82,6 @@ export class AllocShelf {
     await Promise.all([fromStoreId > 0 ? this.loadWarehouses(client) : null, this.loadStores(client)]);
     if (this.id > 0 && !(await this.loadDoc(client))) return;
     await this.reload();
-  }
-
-  dispose(): void {
-    this.alive = false;
-    this.wait.cancel();
-    this.list.dispose();
   }
 
   private async loadWarehouses(client: QelTransport): Promise<void> {
@@ -177,22 +136,6 @@ export class AllocShelf {
   get docReady(): boolean {
     return this.id <= 0 || (!this.own.docLoading && this.own.docError === null);
   }
-
-  readonly reload = (): Promise<void> => (this.alive ? this.list.reload() : Promise.resolve());
-
-  readonly nearEnd = (): void => {
-    if (this.alive) void this.list.loadMore();
-  };
-
-  readonly searchChanged = (text: string): void => {
-    this.patch({ searchText: text });
-    this.wait.changed(text);
-  };
-
-  readonly searchSubmitted = (text: string): void => {
-    this.patch({ searchText: text });
-    this.wait.submitted(text);
-  };
 
   readonly scan = async (): Promise<void> => {
     const text = (await this.deps.scan())?.trim() ?? '';

@@ -1,17 +1,15 @@
 // The sections of the allocation shelf: the card of the three pickers, the shelf by state (the
 // application being read or not read, the store still to pick, skeleton, lock or error, empty, the
 // virtualized product rows) with its row card, and the foot bar.
-import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import type { ReqCatalogItem } from '../../services/requisition_api';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
-import { Rows } from '../../widgets/list_shell/list_views';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { QelSpinner } from '../../widgets/qel_spinner';
 import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
 import { QelStepper } from '../../widgets/qel_stepper';
 import a from './alloc.module.css';
@@ -20,9 +18,7 @@ import type { AllocShelfState } from './alloc_shelf_state';
 import c from './req_cart.module.css';
 import f from './req_page.module.css';
 import s from './req_shelf.module.css';
-
-/** The next page is asked for when the list is this close to its end. */
-export const kAllocNearEndPx = 260;
+import { ShelfRows } from './shelf_rows';
 
 function InfoRow({ label, value, onTap }: { label: string; value: string; onTap: (() => void) | null }) {
   if (!onTap)
@@ -205,42 +201,24 @@ export function AllocShelfBody({ st, onRetry, onRetryDoc, onNearEnd, onBump }: A
 }
 
 function ProductList({ st, onNearEnd, onBump }: Pick<AllocShelfProps, 'st' | 'onNearEnd' | 'onBump'>) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
-  const ref = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-    setScrollEl(el);
-  }, []);
-  const nearEnd = () => {
-    const el = scroller.current;
-    if (el && el.scrollHeight - el.clientHeight - el.scrollTop < kAllocNearEndPx) onNearEnd();
-  };
   const { qtyOf } = st;
   const item = useCallback(
     (it: ReqCatalogItem) => <AllocRow item={it} qty={qtyOf.get(it.catalogId) ?? 0} onBump={onBump} />,
     [qtyOf, onBump],
   );
   return (
-    <div
-      ref={ref}
+    <ShelfRows
+      rows={st.rows}
+      total={st.total}
+      loadingMore={st.loadingMore}
+      itemBuilder={item}
+      rowKey={(it) => it.catalogId}
+      padding={{ left: 15, top: 2, right: 15, bottom: 12 }}
+      onNearEnd={onNearEnd}
+      testId="alloc-rows"
       className={s.scroller}
-      onScroll={nearEnd}
-      data-testid="alloc-rows"
-      data-qel-list-scroller=""
-      data-rows={st.rows.length}
-      data-total={st.total}
-    >
-      <Rows
-        items={st.rows}
-        total={st.total}
-        itemBuilder={item}
-        rowKey={(it) => it.catalogId}
-        padding={{ left: 15, top: 2, right: 15, bottom: 12 }}
-        scroller={scrollEl}
-        onRowsShown={nearEnd}
-        footer={<div className={s.tail}>{st.loadingMore && <QelSpinner size={16} />}</div>}
-      />
-    </div>
+      tailClassName={s.tail}
+    />
   );
 }
 
