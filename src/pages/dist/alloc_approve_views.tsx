@@ -62,7 +62,7 @@ export const AllocApproveLine = memo(function AllocApproveLine({ line, entry, on
   const stepper = allocApproveStepper(line, entry.qty);
   const off = entry.qty <= 0;
   return (
-    <div className={a.line} data-testid="alloc-approve-line">
+    <div className={c.line} data-testid="alloc-approve-line">
       <button type="button" className={a.lineText} onClick={() => onEdit(line)}>
         <div className={a.lineTitle}>
           <span className={a.name}>{line.catalogName}</span>
