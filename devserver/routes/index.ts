@@ -1,6 +1,7 @@
 // Every domain's routes. A new domain adds its module here.
 import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
+import { allocRoutes } from './alloc';
 import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
 import { catalogRecordRoutes } from './catalog_records';
@@ -49,6 +50,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   systemRoutes,
   // Before the document routes: its create of requisitions wins over theirs.
   requisitionRoutes,
+  // Before the document routes: its read, create and update of allocation applications win over theirs.
+  allocRoutes,
   // Before the document routes: its create of stock takes wins over theirs.
   stockTakeRoutes,
   // Before the document routes: a take's difference verbs win over the kind's generic ones.

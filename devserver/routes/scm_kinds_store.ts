@@ -94,13 +94,14 @@ export const kStoreKinds: readonly DevKind[] = [
               catalogId: it.catalogId,
               quantity: num(it.approveQty),
               unitPrice: it.approvePrice ?? 0,
+              ...(typeof it.batchNo === 'string' && it.batchNo !== '' ? { batchNo: it.batchNo } : {}),
             }));
+          // The goods leave the applying store's warehouse, for the other store or (a return) the centre.
           const out = c.create(OUT, {
             bizType: back ? 'return' : 'alloc',
             status: 'audited',
-            // A return goes back from the applying store; a direct allocation comes from the other store.
-            fromStoreId: back ? d.fromStoreId : d.toStoreId,
-            toStoreId: back ? d.toStoreId : d.fromStoreId,
+            fromStoreId: d.fromStoreId,
+            toStoreId: back ? 0 : d.toStoreId,
             fromWarehouseId: d.fromWarehouseId,
             toWarehouseId: d.toWarehouseId,
             occurredAt: nowText(),

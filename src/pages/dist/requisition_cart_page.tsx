@@ -11,12 +11,12 @@ import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelStepper } from '../../widgets/qel_stepper';
 import { pickWarehouseSheet } from '../stock/warehouse_sheet';
+import { CartFoot } from './cart_foot';
 import s from './req_cart.module.css';
 import { ReqCart, type ReqCartState, reqYmd } from './req_cart_model';
 import { ReqHeader } from './req_page';
@@ -121,7 +121,7 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
     return () => cart.dispose();
   }, [cart]);
 
-  const { count, qty, amount } = st.totals;
+  const { count, amount } = st.totals;
   return (
     <QelBloomBg className={f.page}>
       <div className={f.frame}>
@@ -152,34 +152,14 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
             <Notices st={st} />
           </div>
         </div>
-        <footer className={f.foot}>
-          <div className={s.sums}>
-            <span className={s.count} data-testid="req-cart-count">
-              合计 {count} 项 · {fmt.qty(qty)} 件
-            </span>
-            <span className={f.amount}>¥ {fmt.moneyFull(amount)}</span>
-          </div>
-          <div className={s.buttons}>
-            <div className={s.draft}>
-              <QelBtn
-                label="存草稿"
-                kind={QelBtnKind.outline}
-                busy={st.busy}
-                expand
-                onTap={st.busy ? null : () => void cart.submit(false)}
-              />
-            </div>
-            <div className={s.submit}>
-              <QelBtn
-                label="保存并审核"
-                kind={QelBtnKind.primary}
-                busy={st.busy}
-                expand
-                onTap={st.busy ? null : () => void cart.submit(true)}
-              />
-            </div>
-          </div>
-        </footer>
+        <CartFoot
+          totals={st.totals}
+          busy={st.busy}
+          onSubmit={(audit) => void cart.submit(audit)}
+          countTestId="req-cart-count"
+          draftClassName={s.draft}
+          submitClassName={s.submit}
+        />
       </div>
     </QelBloomBg>
   );
