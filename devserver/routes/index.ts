@@ -1,6 +1,7 @@
 // Every domain's routes. A new domain adds its module here.
 import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
+import { allocRoutes } from './alloc';
 import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
 import { catalogRecordRoutes } from './catalog_records';
@@ -10,6 +11,7 @@ import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { distRoutes } from './dist';
+import { distPriceRoutes } from './dist_price';
 import { distPromoRoutes } from './dist_promos';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
@@ -49,12 +51,16 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   systemRoutes,
   // Before the document routes: its create of requisitions wins over theirs.
   requisitionRoutes,
+  // Before the document routes: its read, create and update of allocation applications win over theirs.
+  allocRoutes,
   // Before the document routes: its create of stock takes wins over theirs.
   stockTakeRoutes,
   // Before the document routes: a take's difference verbs win over the kind's generic ones.
   stockTakeDiffRoutes,
   // Before the document routes: its list, detail and create of transfers out win over theirs.
   distRoutes,
+  // Before the document routes: the create, update and audit of price adjustments win over theirs.
+  distPriceRoutes,
   // Before the document routes: the promotion editor's create and update win over theirs.
   distPromoRoutes,
   scmDocRoutes,
