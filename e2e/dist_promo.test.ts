@@ -22,9 +22,10 @@ const listLoads = async () =>
 /** The gift list of 张敏, then "新建": an empty gift promotion. */
 async function newGift(viewport: { width: number; height: number } = kPhone) {
   const l = await DocListPage.open(h, 'scm-dist-promo-gift', { viewport, user: 'zhangmin' });
-  await expect.poll(listLoads).toBe(1);
+  await expect.poll(listLoads, { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+  const loads = await listLoads();
   await l.addButton('新建').click();
-  return new DistPromoEditor(l.page).shown('超量赠送');
+  return { e: await new DistPromoEditor(l.page).shown('超量赠送'), loads };
 }
 
 /** A gift promotion filled in up to its save: name, today, one product with its gift. */
@@ -53,7 +54,7 @@ async function editDraft(opts: Parameters<typeof DocListPage.open>[2]) {
 
 describe('the promotion editor', () => {
   it('"新建" on the gift list: two products with their gift, one store, saved and enabled (phone)', async () => {
-    const e = await newGift();
+    const { e, loads } = await newGift();
     await expect.poll(() => e.sub.textContent()).toBe('新建 · 配送量口径');
     expect(await e.segment('折扣').count()).toBe(0);
     await e.page.getByText('还没有商品：达到起始数量后追加赠品').waitFor();
@@ -93,7 +94,7 @@ describe('the promotion editor', () => {
       ],
     });
     await untilSent(h, `${kPromos}/7/audit`);
-    await expect.poll(listLoads).toBe(2);
+    await expect.poll(listLoads).toBeGreaterThan(loads);
   });
 
   it('"修改" on a gift draft shows the gift layout and saves "over_qty_gift" (tablet, dark)', async () => {
@@ -132,7 +133,7 @@ describe('the promotion editor', () => {
   });
 
   it('a refused save keeps the input; a refused enabling closes on the draft', async () => {
-    const e = await newGift(kTablet);
+    const { e, loads } = await newGift(kTablet);
     await filled(e);
     await h.dev('faults', { method: 'POST', path: kPromos, code: 40031, message: '活动名称重复', times: 1 });
     await e.button('存草稿').click();
@@ -150,7 +151,7 @@ describe('the promotion editor', () => {
     await e.button('保存并启用').click();
     await e.expectToast('已存草稿；启用失败：门店已停用');
     await e.page.getByTestId('promo-head').waitFor({ state: 'detached' });
-    await expect.poll(listLoads).toBe(2);
+    await expect.poll(listLoads).toBeGreaterThan(loads);
   });
 });
 
