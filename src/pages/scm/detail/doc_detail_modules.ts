@@ -2,11 +2,12 @@
 // doc_detail_model.ts), in the order they run and draw. Each piece of work adds its module here.
 import { actionsModule } from '../actions/actions_module';
 import { editorModule } from '../editor/editor_module';
-import { kNoRuns } from '../editor/editor_runs';
+import { kPricingRuns, pricingModule } from '../pricing/pricing_module';
 import { creditLineOf } from '../save/credit_line';
 import type { DocDetailModule } from './doc_detail_model';
 
 export const kDocDetailModules: readonly DocDetailModule[] = [
-  editorModule({ ...kNoRuns, creditLine: creditLineOf }),
+  editorModule({ ...kPricingRuns, creditLine: creditLineOf }),
+  pricingModule(),
   actionsModule(),
 ];
