@@ -139,7 +139,7 @@ describe('pricing in the document editor', () => {
     await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
     await d.addProducts(['原味酸奶']);
     await d.toggle(0);
-    await expect.poll(() => d.line(0).textContent()).toMatch(/结存\s*120.*旧成本\s*3\.2/);
+    await expect.poll(() => d.line(0).textContent()).toMatch(/结存\s*120.*旧成本\s*¥3\.2/);
     await expect.poll(() => d.line(0).textContent()).toContain('B20240402');
     await screenshot(d.page, 'doc-pricing-cost-adjust-batch-tablet');
   });
