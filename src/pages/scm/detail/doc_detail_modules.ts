@@ -4,10 +4,11 @@ import { actionsModule } from '../actions/actions_module';
 import { editorModule } from '../editor/editor_module';
 import { kPricingRuns, pricingModule } from '../pricing/pricing_module';
 import { creditLineOf } from '../save/credit_line';
+import { kScanRuns } from '../scan_lines/scan_add_lines';
 import type { DocDetailModule } from './doc_detail_model';
 
 export const kDocDetailModules: readonly DocDetailModule[] = [
-  editorModule({ ...kPricingRuns, creditLine: creditLineOf }),
+  editorModule({ ...kPricingRuns, creditLine: creditLineOf, ...kScanRuns }),
   pricingModule(),
   actionsModule(),
 ];
