@@ -119,6 +119,8 @@ export function seedScmDocs(): Record<string, Doc[]> {
       { id: 3, status: 'partial', bizType: 'dist', fromStoreId: 0, toStoreId: 1, fromWarehouseId: 1, toWarehouseId: 3, occurredAt: at(5), salesmanId: 2, remark: '', ...clerk, ...audited, items: [l(7, 16, 13, { inQty: 8 }), l(8, 12, 19, { inQty: 12 })] },
       { id: 4, status: 'received', bizType: 'alloc', fromStoreId: 2, toStoreId: 1, fromWarehouseId: 5, toWarehouseId: 3, occurredAt: at(12), salesmanId: 0, remark: '', operatorName: '王强', ...audited, items: [l(7, 8, 13, { inQty: 8 })] },
       { id: 5, status: 'closed', bizType: 'dist', fromStoreId: 0, toStoreId: 2, fromWarehouseId: 1, toWarehouseId: 5, occurredAt: at(20), salesmanId: 2, remark: '门店拒收后关闭', ...clerk, ...audited, items: [l(9, 10, 21)] },
+      { id: 6, status: 'audited', bizType: 'dist', fromStoreId: 0, toStoreId: 1, fromWarehouseId: 1, toWarehouseId: 3, occurredAt: at(1, '14:10:00'), salesmanId: 2, remark: '周三配送', ...clerk, ...audited, items: [l(1, 48, 1.2), l(2, 24, 3.3), l(6, 24, 3.8)] },
+      { id: 7, status: 'audited', bizType: 'dist', fromStoreId: 0, toStoreId: 1, fromWarehouseId: 1, toWarehouseId: 3, occurredAt: at(2, '10:20:00'), salesmanId: 2, remark: '', ...clerk, ...audited, items: [l(5, 12, 10.5), l(9, 2, 0, { isGift: true })] },
     ],
     '/scm/store-transfer-ins': [
       { id: 1, status: 'draft', bizType: 'dist', outId: 2, fromStoreId: 0, storeId: 2, warehouseId: 5, receiveDate: dayAgo(0), remark: '', operatorName: '王强', items: [l(3, 12, 48), l(4, 8, 86)] },

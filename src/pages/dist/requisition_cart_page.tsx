@@ -5,19 +5,17 @@ import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { qelHaptic } from '../../helpers/haptics';
 import { useNav } from '../../helpers/nav_context';
-import type { WarehouseLite } from '../../services/stock_api';
 import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
-import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
+import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelStepper } from '../../widgets/qel_stepper';
-import { PickRow } from '../stock/warehouse_sheet';
-import ws from '../stock/warehouse_sheet.module.css';
+import { pickWarehouseSheet } from '../stock/warehouse_sheet';
 import { CartFoot } from './cart_foot';
 import s from './req_cart.module.css';
 import { ReqCart, type ReqCartState, reqYmd } from './req_cart_model';
@@ -29,28 +27,6 @@ import type { ReqCartArgs } from './req_shelf_model';
 export type RequisitionCartPageProps = ReqCartArgs;
 
 const kToastMs = 2400;
-
-function pickWarehouse(
-  list: readonly WarehouseLite[],
-  currentId: number,
-): Promise<WarehouseLite | undefined> {
-  return showQelSheet<WarehouseLite>({
-    title: '收货仓库',
-    body: (close) => (
-      <div className={ws.sheetList}>
-        {list.map((w) => (
-          <PickRow
-            key={w.id}
-            title={w.name}
-            subtitle=""
-            selected={w.id === currentId}
-            onTap={() => close(w)}
-          />
-        ))}
-      </div>
-    ),
-  });
-}
 
 function HeadCard({ st, cart }: { st: ReqCartState; cart: ReqCart }) {
   const open = cart.editable;
@@ -132,7 +108,7 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
         toast: (m) => showQelToast(m, { ms: kToastMs }),
         haptic: (k) => qelHaptic(k),
         close: () => nav.pop(true),
-        pickWarehouse,
+        pickWarehouse: (list, currentId) => pickWarehouseSheet('收货仓库', list, currentId),
         pickDate: async (initial) => {
           const r = await showQelDatePicker({ initial, title: '期望到货日期', showTime: false });
           return r === undefined ? undefined : r.date;

@@ -88,3 +88,30 @@ export function showWarehouseSheet(at: WarehouseSheetState): Promise<WarehouseCh
     body: (close) => <WarehousePicker at={frozen} close={close} />,
   });
 }
+
+/**
+ * A sheet of the warehouses given (or any records with an id and a name: stores), titled as asked,
+ * with a check on the current one; the pick, none when dismissed.
+ */
+export function pickWarehouseSheet<T extends { readonly id: number; readonly name: string } = WarehouseLite>(
+  title: string,
+  list: readonly T[],
+  currentId: number,
+): Promise<T | undefined> {
+  return showQelSheet<T>({
+    title,
+    body: (close) => (
+      <div className={s.sheetList}>
+        {list.map((w) => (
+          <PickRow
+            key={w.id}
+            title={w.name}
+            subtitle=""
+            selected={w.id === currentId}
+            onTap={() => close(w)}
+          />
+        ))}
+      </div>
+    ),
+  });
+}
