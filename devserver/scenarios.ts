@@ -200,6 +200,22 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
       clerk,
     );
   },
+  /** A franchise store more (良渚加盟店, id 3), for the distribution editors' store choices. */
+  'dist-liangzhu': (state) => {
+    const stores = masterData(state).stores;
+    const binjiang = stores.find((s) => s.id === 2)!;
+    stores.push({
+      ...binjiang,
+      id: 3,
+      code: 'S03',
+      name: '良渚加盟店',
+      address: '杭州市余杭区良渚街道古墩路 1688 号',
+      region: '余杭片区',
+      contact: '陈立',
+      phone: '0571-88771688',
+      shortName: '良渚',
+    });
+  },
   /** A draft sales order of 500 lines (id 6), for measuring the editor with a long document. */
   'sales-order-500': (state) => {
     const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;

@@ -9,7 +9,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   await devCall(s, 'reset');
-  for (const u of ['admin', 'lihua', 'wangqiang']) tokens[u] = (await devSessionTokens(s, u)).accessToken;
+  for (const u of ['admin', 'zhangmin', 'lihua', 'wangqiang'])
+    tokens[u] = (await devSessionTokens(s, u)).accessToken;
 });
 afterAll(() => s.close());
 
@@ -127,7 +128,7 @@ describe('allocation application routes', () => {
       '没有批复权限：批复是管理中心动作，门店账号无权操作',
     ]);
     expect((await call('POST', '/1/approve', 'admin', body)).body.code).toBe(40001);
-    const ok = await call('POST', '/2/approve', 'admin', body);
+    const ok = await call('POST', '/2/approve', 'zhangmin', body);
     expect(ok.body).toMatchObject({ code: 0, message: '已批复：收货方「同意」后生成调出单与调入单' });
     const doc = (await call('GET', '/2', 'admin')).body.data;
     expect(doc).toMatchObject({ status: 'approved', toWarehouseName: '城东店仓' });

@@ -11,6 +11,7 @@ import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { distRoutes } from './dist';
+import { distPriceRoutes } from './dist_price';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
@@ -57,6 +58,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   stockTakeDiffRoutes,
   // Before the document routes: its list, detail and create of transfers out win over theirs.
   distRoutes,
+  // Before the document routes: the create, update and audit of price adjustments win over theirs.
+  distPriceRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,
