@@ -10,6 +10,7 @@ import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { distRoutes } from './dist';
+import { distCenterRoutes } from './dist_center';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
@@ -54,6 +55,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   stockTakeDiffRoutes,
   // Before the document routes: its list, detail and create of transfers out win over theirs.
   distRoutes,
+  // Before the document routes: the gap table's paths sit under "/scm/dist/".
+  distCenterRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,
