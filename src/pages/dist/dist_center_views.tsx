@@ -14,8 +14,7 @@ import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
-import { PickRow } from '../stock/warehouse_sheet';
-import ws from '../stock/warehouse_sheet.module.css';
+import { showWarehousePick } from '../stock/warehouse_sheet';
 import s from './dist_center.module.css';
 import type { DistCenterState } from './dist_center_model';
 import { allSelected, centerRowKey, kPurchaseNote, purchaseLines, purchaseTitle } from './dist_center_rules';
@@ -195,22 +194,7 @@ export function pickCenterWarehouse(
   warehouses: readonly WarehouseLite[],
   currentId: number,
 ): Promise<WarehouseLite | undefined> {
-  return showQelSheet<WarehouseLite>({
-    title: '出货仓',
-    body: (close) => (
-      <div className={ws.sheetList}>
-        {warehouses.map((w) => (
-          <PickRow
-            key={w.id}
-            title={w.name}
-            subtitle=""
-            selected={w.id === currentId}
-            onTap={() => close(w)}
-          />
-        ))}
-      </div>
-    ),
-  });
+  return showWarehousePick('出货仓', warehouses, currentId);
 }
 
 /** A sheet with text lines and two buttons; true for the primary one. */

@@ -11,14 +11,13 @@ import { QelBloomBg } from '../../theme/bloom_bg';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
-import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
+import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelStepper } from '../../widgets/qel_stepper';
-import { PickRow } from '../stock/warehouse_sheet';
-import ws from '../stock/warehouse_sheet.module.css';
+import { showWarehousePick } from '../stock/warehouse_sheet';
 import s from './req_cart.module.css';
 import { ReqCart, type ReqCartState, reqYmd } from './req_cart_model';
 import { ReqHeader } from './req_page';
@@ -34,22 +33,7 @@ function pickWarehouse(
   list: readonly WarehouseLite[],
   currentId: number,
 ): Promise<WarehouseLite | undefined> {
-  return showQelSheet<WarehouseLite>({
-    title: '收货仓库',
-    body: (close) => (
-      <div className={ws.sheetList}>
-        {list.map((w) => (
-          <PickRow
-            key={w.id}
-            title={w.name}
-            subtitle=""
-            selected={w.id === currentId}
-            onTap={() => close(w)}
-          />
-        ))}
-      </div>
-    ),
-  });
+  return showWarehousePick('收货仓库', list, currentId);
 }
 
 function HeadCard({ st, cart }: { st: ReqCartState; cart: ReqCart }) {

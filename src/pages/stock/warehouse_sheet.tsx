@@ -88,3 +88,27 @@ export function showWarehouseSheet(at: WarehouseSheetState): Promise<WarehouseCh
     body: (close) => <WarehousePicker at={frozen} close={close} />,
   });
 }
+
+/** A sheet of warehouses by name under `title`, the current one checked; the one tapped. */
+export function showWarehousePick(
+  title: string,
+  list: readonly WarehouseLite[],
+  currentId: number,
+): Promise<WarehouseLite | undefined> {
+  return showQelSheet<WarehouseLite>({
+    title,
+    body: (close) => (
+      <div className={s.sheetList}>
+        {list.map((w) => (
+          <PickRow
+            key={w.id}
+            title={w.name}
+            subtitle=""
+            selected={w.id === currentId}
+            onTap={() => close(w)}
+          />
+        ))}
+      </div>
+    ),
+  });
+}
