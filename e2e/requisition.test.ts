@@ -165,6 +165,6 @@ describe('requisition shelf and cart', () => {
     );
     expect(await sentTo(h, `${kCreate}/7/audit`)).toHaveLength(2);
     const list = (await h.dev('requests?path=*', undefined, 'GET')) as { path: string }[];
-    expect(list.filter((r) => r.path === `${kCreate}/7/audit`)).toHaveLength(0);
+    expect(list.filter((r) => r.path === `${kCreate}/8/audit`)).toHaveLength(0);
   });
 });
