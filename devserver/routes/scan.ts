@@ -36,7 +36,7 @@ function hitOf(prod: ScanProduct, hitBy: string, sku?: ScanSku): Record<string, 
     name: prod.name,
     spec: prod.spec,
     hitBy,
-    stopSale: prod.status === 'disabled',
+    stopSale: prod.status === 'disabled' || prod.stopSale === true,
     rateEnabled: false,
   };
   if (sku) {

@@ -167,6 +167,8 @@ export const seedProducts = (): DevProduct[] => [
     minPrice: 26,
     distPrice: 21,
     supplierId: 5,
+    // Its supplier is no longer served: what is left in stock stays, but it is not sold any more.
+    stopSale: true,
   }),
   prod(10, {
     name: '古田银耳 100g',

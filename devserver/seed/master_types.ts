@@ -95,6 +95,8 @@ export type DevProduct = {
   /** "standard", a "kit" assembled by assembly documents, a "combo" sold as its components. */
   productType: 'standard' | 'kit' | 'combo' | 'non_stock';
   status: 'active' | 'disabled';
+  /** Stopped for sale: still on record and in stock, but no document may sell it (the code lookup says so). */
+  stopSale?: boolean;
   skus: DevSku[];
   /** Set once the product's record is written: its category key, picture and weighing flag. */
   categoryKey?: string;

@@ -13,6 +13,7 @@ it.each<[string, string, Record<string, unknown>]>([
   ['variant code', 'SP0001-X', { catalogId: 1, skuId: 102, quantity: '24', price: '1.50' }],
   ['short code of one product', '3039', { catalogId: 3, hitBy: 'short' }],
   ['variant no longer sold', 'SP0005-X', { catalogId: 5, skuStopSale: true }],
+  ['product no longer sold', 'SP0009', { catalogId: 9, stopSale: true, skuStopSale: false }],
 ])('finds the product by its %s', async (_n, code, want) => {
   const r = await scanCatalog(dev.client.transport, code, { warehouseId: 1 });
   expect(r.hit).toMatchObject(want);

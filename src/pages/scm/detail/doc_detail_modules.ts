@@ -4,9 +4,10 @@ import { actionsModule } from '../actions/actions_module';
 import { editorModule } from '../editor/editor_module';
 import { kNoRuns } from '../editor/editor_runs';
 import { creditLineOf } from '../save/credit_line';
+import { kScanRuns } from '../scan_lines/scan_add_lines';
 import type { DocDetailModule } from './doc_detail_model';
 
 export const kDocDetailModules: readonly DocDetailModule[] = [
-  editorModule({ ...kNoRuns, creditLine: creditLineOf }),
+  editorModule({ ...kNoRuns, creditLine: creditLineOf, ...kScanRuns }),
   actionsModule(),
 ];

@@ -108,7 +108,7 @@ export function _linesSection({ model, state, runs }: DocDetailViewProps & { rea
         <div className={s.addRow}>
           <_addLineBtn icon="add" text="从商品库添加" onTap={() => void _addFromCatalog(model, runs)} />
           {scan && (
-            <_addLineBtn icon="qr_code_scanner" text="扫码加行" onTap={() => void scan(model)} ghost />
+            <_addLineBtn icon="qr_code_scanner" text="扫码加行" onTap={() => void scan(model, runs)} ghost />
           )}
         </div>
       )}

@@ -1,14 +1,16 @@
-// The pickers the editor opens, loaded with their first opening: a document shown read-only downloads
+// The pickers (and the scanner) the editor opens, loaded with their first opening: a document shown read-only downloads
 // none of them.
 import { forgetFailedLoad, loadOnce, type QelLoadable } from '../../../helpers/load_once';
 
 type CatalogModule = typeof import('../scm_catalog_pick_page');
 type SourceModule = typeof import('../scm_source_pick_page');
 type EntityModule = typeof import('../../archive/entity_pick_page');
+type ScanModule = typeof import('../../scan/scan_page');
 
 const kCatalog = { load: (): Promise<CatalogModule> => import('../scm_catalog_pick_page') };
 const kSource = { load: (): Promise<SourceModule> => import('../scm_source_pick_page') };
 const kEntity = { load: (): Promise<EntityModule> => import('../../archive/entity_pick_page') };
+const kScan = { load: (): Promise<ScanModule> => import('../../scan/scan_page') };
 
 /**
  * The module of a picker. A failed download fails with "页面的代码没能下载，请检查网络后重试" and is
@@ -24,6 +26,8 @@ function load<T>(def: QelLoadable): Promise<T> {
 export const catalogPicker = () => load<CatalogModule>(kCatalog);
 export const sourcePicker = () => load<SourceModule>(kSource);
 export const entityPicker = () => load<EntityModule>(kEntity);
+/** The camera scanner of "扫码加行". */
+export const scanPage = () => load<ScanModule>(kScan);
 
 /** A failure as a toast shows it: an error's message, else its text. */
 export const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));

@@ -19,8 +19,11 @@ export type EditorRuns = {
     batches: readonly JsonMap[],
     batchNo: string,
   ) => Promise<void>;
-  /** "扫码加行" on forms with trade prices; the button shows only when there is a scan. */
-  readonly scanAddLines?: (m: DocDetailModel) => Promise<void>;
+  /**
+   * "扫码加行" on forms with trade prices; the button shows only when there is a scan. It gets the
+   * editor's runs for what follows the merge (the stock snapshot, the pricing refresh).
+   */
+  readonly scanAddLines?: (m: DocDetailModel, runs: EditorRuns) => Promise<void>;
   /** The credit warning line of the head card ("" for none). */
   readonly creditLine?: (m: DocDetailModel) => string;
 };
