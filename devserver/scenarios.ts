@@ -134,8 +134,8 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
   /** Transfers out from the centre with 250 lines in transit in all, up to 14 days on the road. */
   'intransit-250': (state) => {
     const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;
-    // The seed has 3 open lines already.
-    for (let left = 247, i = 0; left > 0; i++) {
+    // The seed has 8 open lines already.
+    for (let left = 242, i = 0; left > 0; i++) {
       const n = Math.min(10, left);
       left -= n;
       const day = new Date(Date.now() - (i % 15) * 86_400_000).toISOString().slice(0, 10);
@@ -223,6 +223,45 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
         },
         clerk,
       );
+  /** A transfer out of 300 lines to 城东店 in transit (id 8), for measuring its receipt. */
+  'receive-300': (state) => {
+    const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;
+    insertDoc(
+      state,
+      '/scm/store-transfer-outs',
+      {
+        status: 'audited',
+        bizType: 'dist',
+        fromStoreId: 0,
+        toStoreId: 1,
+        fromWarehouseId: 1,
+        toWarehouseId: 3,
+        occurredAt: `${dayAgo(0)}T08:00:00`,
+        salesmanId: 2,
+        items: Array.from({ length: 300 }, (_, i) => ({
+          catalogId: (i % 10) + 1,
+          quantity: (i % 24) + 1,
+          unitPrice: 2 + (i % 30),
+        })),
+      },
+      clerk,
+    );
+  },
+  /** A franchise store more (良渚加盟店, id 3), for the distribution editors' store choices. */
+  'dist-liangzhu': (state) => {
+    const stores = masterData(state).stores;
+    const binjiang = stores.find((s) => s.id === 2)!;
+    stores.push({
+      ...binjiang,
+      id: 3,
+      code: 'S03',
+      name: '良渚加盟店',
+      address: '杭州市余杭区良渚街道古墩路 1688 号',
+      region: '余杭片区',
+      contact: '陈立',
+      phone: '0571-88771688',
+      shortName: '良渚',
+    });
   },
   /** A draft sales order of 500 lines (id 6), for measuring the editor with a long document. */
   'sales-order-500': (state) => {

@@ -55,7 +55,7 @@ describe('the transfer-out issue', () => {
       ],
     });
     expect((create!.body as { clientUuid: string }).clientUuid).toMatch(/^\d{16,}-\d{1,3}$/);
-    await untilSent(h, `${kOuts}/6/audit`);
+    await untilSent(h, `${kOuts}/8/audit`);
     // Back on the list, which reloads for the saved transfer out.
     await expect
       .poll(async () => (await sentTo(h, kOuts)).filter((r) => r.method === 'GET').length)
@@ -83,7 +83,7 @@ describe('the transfer-out issue', () => {
     await fillThree(p);
     await h.dev('faults', {
       method: 'POST',
-      path: `${kOuts}/6/audit`,
+      path: `${kOuts}/8/audit`,
       code: 40001,
       message: '总仓正在盘点',
       times: 1,
@@ -97,7 +97,7 @@ describe('the transfer-out issue', () => {
     await p.button('保存并审核').click();
     await p.expectToast('已出库 DC');
     expect(await posts(kOuts)).toHaveLength(1);
-    expect(await posts(`${kOuts}/6/audit`)).toHaveLength(2);
+    expect(await posts(`${kOuts}/8/audit`)).toHaveLength(2);
   });
 
   it.each([

@@ -16,10 +16,10 @@ const queries = async () => (await sentTo(h, kInTransit)).map((r) => r.query);
 describe('the goods in transit', () => {
   it('filters on the centre, clears the pill and drafts a transfer in (phone)', async () => {
     const p = await InTransitPage.open(h, { viewport: kPhone });
-    await expect.poll(() => p.cards.count()).toBe(3);
+    await expect.poll(() => p.cards.count()).toBe(8);
     expect((await queries())[0]).toEqual({ page: '1', page_size: '200', hide_zero: 'true' });
-    await expect.poll(() => p.foot.textContent()).toBe('共 3 行 · 28 件在途');
-    await p.page.getByText('¥ 1,368.00').waitFor();
+    await expect.poll(() => p.foot.textContent()).toBe('共 8 行 · 138 件在途');
+    await p.page.getByText('¥ 1,722.00').waitFor();
 
     await p.filter('调出门店', '管理中心');
     await expect.poll(async () => (await queries()).at(-1)).toMatchObject({ from_store_id: '0' });
@@ -63,7 +63,7 @@ describe('the goods in transit', () => {
     for (const t of texts) await p.page.getByText(t, { exact: true }).waitFor();
     expect(await p.page.getByText('没有在途商品').count()).toBe(0);
     await p.button('重试').click();
-    await expect.poll(() => p.cards.count()).toBe(3);
+    await expect.poll(() => p.cards.count()).toBe(8);
   });
 
   it('a refused generation toasts its message; a time-out shows its text', async () => {

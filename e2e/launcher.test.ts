@@ -94,13 +94,12 @@ describe('module entry page', () => {
     ['scm-dist-center', '配送中心', ['当前账号打不开「配送中心」', '这个功能只对管理中心账号开放']],
     ['users', '用户管理', ['当前账号打不开「用户管理」', '需要「user:view」权限，请联系管理员在角色里开通']],
     ['nope', '未知功能', ['没有这个功能', '链接里的功能编号不在应用清单里，可能来自旧版本']],
-    ['dist-receive', '调拨收货', []],
+    ['dist-receive', '调拨收货', ['批量调入']],
   ])('lihua opens "%s"', async (key, title, texts) => {
     const l = await LauncherPage.open(h, `/app/${key}`, { user: 'lihua', viewport: kPhone });
     await l.heading(title).waitFor();
     for (const t of texts) await l.page.getByText(t, { exact: true }).waitFor();
-    // A hosted page still being built says so under the entry page's own header.
-    if (texts.length === 0) await l.placeholder.getByText('该功能正在建设中').waitFor();
+    // A hosted page shows under the entry page's own header, with no title of its own.
     expect(await l.page.getByRole('heading').count()).toBe(1);
     if (key === 'users') await screenshot(l.page, 'app-entry-locked-phone');
     await l.page.close();

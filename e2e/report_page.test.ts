@@ -144,7 +144,7 @@ describe('detail table', () => {
     await r.spinner.waitFor();
     await r.foot.click();
     await r.detail.waitFor();
-    expect(await r.held()).toBe('landscape');
+    await expect.poll(() => r.held()).toBe('landscape');
     await r.page
       .getByText('共 301 行，这里只显示前 300 行。缩小时间范围或加上筛选可在电脑端看到完整明细。')
       .waitFor();

@@ -43,13 +43,13 @@ describe('transfers out', () => {
   it('creates a draft once per client key; its audit puts the lines in transit', async () => {
     const a = await call('POST', '/scm/store-transfer-outs', 'zhangmin', out());
     const b = await call('POST', '/scm/store-transfer-outs', 'zhangmin', out());
-    expect(a.body.data).toMatchObject({ id: 6, status: 'draft' });
-    expect(b.body.data.id).toBe(6);
+    expect(a.body.data).toMatchObject({ id: 8, status: 'draft' });
+    expect(b.body.data.id).toBe(8);
     const before = (await call('GET', '/scm/dist/intransit?hide_zero=true')).body.data.total;
-    expect((await call('POST', '/scm/store-transfer-outs/6/audit')).body.code).toBe(0);
+    expect((await call('POST', '/scm/store-transfer-outs/8/audit')).body.code).toBe(0);
     const after = (await call('GET', '/scm/dist/intransit?hide_zero=true&to_store_id=1')).body.data;
-    expect(after.total).toBe(2);
-    expect(after.list[0]).toMatchObject({ outId: 6, toStoreName: '城东店', shortQty: 3, settled: false });
+    expect(after.total).toBe(7);
+    expect(after.list[0]).toMatchObject({ outId: 8, toStoreName: '城东店', shortQty: 3, settled: false });
     expect((await call('GET', '/scm/dist/intransit?hide_zero=true')).body.data.total).toBe(before + 1);
   });
 
@@ -94,7 +94,7 @@ describe('transfers out', () => {
       'GET',
       `/scm/store-transfer-outs?start=${new Date().toISOString().slice(0, 4)}-99-99`,
     );
-    expect([all, recent.body.data.total]).toEqual([5, 0]);
+    expect([all, recent.body.data.total]).toEqual([7, 0]);
     const three = (await call('GET', '/scm/store-transfer-outs/3')).body.data;
     expect(
       three.items.map((l: Record<string, unknown>) => [l.receivedQty, l.shortQty, l.settlePrice, l.isGift]),
@@ -106,8 +106,10 @@ describe('transfers out', () => {
 
   it('filters the goods in transit by store, -1 or absent for all; without "hide_zero" false the settled stay out', async () => {
     const q = async (query: string) => (await call('GET', `/scm/dist/intransit?${query}`)).body.data;
-    expect((await q('hide_zero=true')).list.map((r: { outId: number }) => r.outId)).toEqual([2, 2, 3]);
-    expect((await q('hide_zero=false')).total).toBe(5);
+    expect((await q('hide_zero=true')).list.map((r: { outId: number }) => r.outId)).toEqual([
+      6, 6, 6, 2, 2, 7, 7, 3,
+    ]);
+    expect((await q('hide_zero=false')).total).toBe(10);
     expect((await q('hide_zero=true&from_store_id=0&to_store_id=2')).summary).toEqual({
       shortQty: 20,
       shortAmount: 1264,

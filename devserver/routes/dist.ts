@@ -8,6 +8,7 @@ import { actingStore, hasPerm, requirePerm } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { type DevState, defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
+import { distReceiveRoutes } from './dist_receive';
 import { pageOf } from './lookup_query';
 import { baseUnitLinesOf } from './requisition';
 import { devKind } from './scm_kinds';
@@ -186,6 +187,7 @@ function create(ctx: Ctx) {
 
 export function distRoutes(r: Router): void {
   const kind = devKind(PATH)!;
+  distReceiveRoutes(r);
   r.get(`/api/v1${PATH}`, (ctx) => {
     const user = reader(ctx);
     const start = (ctx.query.get('start') ?? '').trim();

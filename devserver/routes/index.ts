@@ -1,6 +1,7 @@
 // Every domain's routes. A new domain adds its module here.
 import type { DevControl } from '../core/dev_routes';
 import type { Router } from '../core/http';
+import { allocRoutes } from './alloc';
 import { archiveListRoutes } from './archive_lists';
 import { authRoutes } from './auth';
 import { catalogRecordRoutes } from './catalog_records';
@@ -11,6 +12,7 @@ import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { distRoutes } from './dist';
 import { distCenterRoutes } from './dist_center';
+import { distPriceRoutes } from './dist_price';
 import { fileRoutes } from './files';
 import { masterListRoutes } from './master_lists';
 import { notificationRoutes } from './notifications';
@@ -49,6 +51,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   systemRoutes,
   // Before the document routes: its create of requisitions wins over theirs.
   requisitionRoutes,
+  // Before the document routes: its read, create and update of allocation applications win over theirs.
+  allocRoutes,
   // Before the document routes: its create of stock takes wins over theirs.
   stockTakeRoutes,
   // Before the document routes: a take's difference verbs win over the kind's generic ones.
@@ -57,6 +61,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   distRoutes,
   // Before the document routes: the gap table's paths sit under "/scm/dist/".
   distCenterRoutes,
+  // Before the document routes: the create, update and audit of price adjustments win over theirs.
+  distPriceRoutes,
   scmDocRoutes,
   scanRoutes,
   fileRoutes,

@@ -133,7 +133,7 @@ describe('document lists', () => {
         (x: { fromStoreId: number; toStoreId: number }) => x.fromStoreId === 1 || x.toStoreId === 1,
       ),
     ).toBe(true);
-    expect(outs.total).toBe(3);
+    expect(outs.total).toBe(5);
     expect((await call('GET', '/scm/store-transfer-outs/2', { user: 'lihua' })).status).toBe(404);
   });
 });

@@ -21,14 +21,34 @@ const OUT = '/scm/store-transfer-outs';
 const IN = '/scm/store-transfer-ins';
 
 /** Lines still in transit on a transfer out. */
-function openLines(out: DevDoc): Line[] {
+export function openLines(out: DevDoc): Line[] {
   return linesOf(out)
     .map((it) => ({
       catalogId: it.catalogId,
+      outItemId: num(it.id),
       quantity: num(it.quantity) - num(it.inQty),
       unitPrice: it.unitPrice,
+      ...(it.isGift === true ? { isGift: true } : {}),
     }))
     .filter((it) => it.quantity > 0);
+}
+
+/**
+ * Books what a transfer in received on its transfer out: each line on the out line it names
+ * ("outItemId"), a line without one on the first out line of its product; the out is then received
+ * in full or partly.
+ */
+export function receiveOnOut(inDoc: DevDoc, out: DevDoc): void {
+  const outLines = linesOf(out);
+  for (const line of linesOf(inDoc)) {
+    const byId = num(line.outItemId);
+    const o =
+      byId > 0
+        ? outLines.find((x) => num(x.id) === byId)
+        : outLines.find((x) => x.catalogId === line.catalogId);
+    if (o) o.inQty = num(o.inQty) + num(line.quantity);
+  }
+  out.status = openLines(out).length === 0 ? 'received' : 'partial';
 }
 
 const transferIn = (c: VerbCtx, back: boolean) => {
@@ -74,13 +94,14 @@ export const kStoreKinds: readonly DevKind[] = [
               catalogId: it.catalogId,
               quantity: num(it.approveQty),
               unitPrice: it.approvePrice ?? 0,
+              ...(typeof it.batchNo === 'string' && it.batchNo !== '' ? { batchNo: it.batchNo } : {}),
             }));
+          // The goods leave the applying store's warehouse, for the other store or (a return) the centre.
           const out = c.create(OUT, {
             bizType: back ? 'return' : 'alloc',
             status: 'audited',
-            // A return goes back from the applying store; a direct allocation comes from the other store.
-            fromStoreId: back ? d.fromStoreId : d.toStoreId,
-            toStoreId: back ? d.toStoreId : d.fromStoreId,
+            fromStoreId: d.fromStoreId,
+            toStoreId: back ? 0 : d.toStoreId,
             fromWarehouseId: d.fromWarehouseId,
             toWarehouseId: d.toWarehouseId,
             occurredAt: nowText(),
@@ -149,11 +170,9 @@ export const kStoreKinds: readonly DevKind[] = [
           audit().run?.(c);
           const out = c.find(OUT, num(c.doc.outId));
           if (out && c.doc.bizType !== 'back') {
-            for (const line of linesOf(c.doc)) {
-              const o = linesOf(out).find((x) => x.catalogId === line.catalogId);
-              if (o) o.inQty = num(o.inQty) + num(line.quantity);
-            }
-            out.status = openLines(out).length === 0 ? 'received' : 'partial';
+            receiveOnOut(c.doc, out);
+            for (const line of linesOf(c.doc))
+              c.moveStock(num(c.doc.warehouseId), num(line.catalogId), num(line.quantity), '配送入库');
           }
           return undefined;
         },

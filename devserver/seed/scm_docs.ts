@@ -107,10 +107,11 @@ export function seedScmDocs(): Record<string, Doc[]> {
       { id: 2, status: 'audited', customerId: 1, deliveryId: 3, warehouseId: 2, returnDate: dayAgo(12), remark: '', ...clerk, ...audited, items: [l(2, 6, 4.5, { deliveryItemId: 1 })] },
     ],
     '/scm/store-alloc-applies': [
-      { id: 1, status: 'draft', applyType: 'direct', fromStoreId: 1, toStoreId: 2, fromWarehouseId: 5, toWarehouseId: 3, applyDate: dayAgo(0), remark: '城东缺货，向滨江调', operatorName: '李华', items: [l(5, 12), l(6, 24)] },
-      { id: 2, status: 'audited', applyType: 'direct', fromStoreId: 2, toStoreId: 1, fromWarehouseId: 3, toWarehouseId: 5, applyDate: dayAgo(2), remark: '', operatorName: '王强', ...audited, items: [l(1, 48)] },
+      { id: 1, status: 'draft', applyType: 'direct', fromStoreId: 1, toStoreId: 2, fromWarehouseId: 3, toWarehouseId: 5, applyDate: dayAgo(0), remark: '城东乳品多，匀给滨江', operatorName: '李华', items: [l(5, 12, undefined, { price: 10.5 }), l(6, 24)] },
+      { id: 2, status: 'audited', applyType: 'direct', fromStoreId: 2, toStoreId: 1, fromWarehouseId: 5, toWarehouseId: 3, applyDate: dayAgo(2), remark: '', operatorName: '王强', ...audited, items: [l(1, 48, undefined, { price: 1.2 }), l(3, 2.5)] },
       { id: 3, status: 'approved', applyType: 'return', fromStoreId: 1, toStoreId: 0, fromWarehouseId: 3, toWarehouseId: 2, applyDate: dayAgo(4), remark: '滞销退仓', operatorName: '李华', ...audited, items: [l(8, 6, undefined, { approveQty: 6, approvePrice: 19 }), l(10, 10, undefined, { approveQty: 0 })] },
-      { id: 4, status: 'done', applyType: 'direct', fromStoreId: 2, toStoreId: 1, fromWarehouseId: 3, toWarehouseId: 5, applyDate: dayAgo(13), remark: '', operatorName: '王强', ...audited, items: [l(7, 8, undefined, { approveQty: 8, approvePrice: 13 })] },
+      { id: 4, status: 'done', applyType: 'direct', fromStoreId: 2, toStoreId: 1, fromWarehouseId: 5, toWarehouseId: 3, applyDate: dayAgo(13), remark: '', operatorName: '王强', ...audited, items: [l(7, 8, undefined, { approveQty: 8, approvePrice: 13 })] },
+      { id: 5, status: 'audited', applyType: 'return', fromStoreId: 1, toStoreId: 0, fromWarehouseId: 3, toWarehouseId: 0, applyDate: dayAgo(1), remark: '临期乳品退仓', operatorName: '李华', ...audited, items: [l(5, 4), l(7, 2)] },
     ],
     '/scm/store-transfer-outs': [
       { id: 1, status: 'draft', bizType: 'dist', fromStoreId: 0, toStoreId: 1, fromWarehouseId: 1, toWarehouseId: 3, occurredAt: at(0), salesmanId: 2, remark: '周一配送', ...clerk, items: [l(1, 96, 1.2), l(5, 24, 10.5)] },
@@ -118,6 +119,8 @@ export function seedScmDocs(): Record<string, Doc[]> {
       { id: 3, status: 'partial', bizType: 'dist', fromStoreId: 0, toStoreId: 1, fromWarehouseId: 1, toWarehouseId: 3, occurredAt: at(5), salesmanId: 2, remark: '', ...clerk, ...audited, items: [l(7, 16, 13, { inQty: 8 }), l(8, 12, 19, { inQty: 12 })] },
       { id: 4, status: 'received', bizType: 'alloc', fromStoreId: 2, toStoreId: 1, fromWarehouseId: 5, toWarehouseId: 3, occurredAt: at(12), salesmanId: 0, remark: '', operatorName: '王强', ...audited, items: [l(7, 8, 13, { inQty: 8 })] },
       { id: 5, status: 'closed', bizType: 'dist', fromStoreId: 0, toStoreId: 2, fromWarehouseId: 1, toWarehouseId: 5, occurredAt: at(20), salesmanId: 2, remark: '门店拒收后关闭', ...clerk, ...audited, items: [l(9, 10, 21)] },
+      { id: 6, status: 'audited', bizType: 'dist', fromStoreId: 0, toStoreId: 1, fromWarehouseId: 1, toWarehouseId: 3, occurredAt: at(1, '14:10:00'), salesmanId: 2, remark: '周三配送', ...clerk, ...audited, items: [l(1, 48, 1.2), l(2, 24, 3.3), l(6, 24, 3.8)] },
+      { id: 7, status: 'audited', bizType: 'dist', fromStoreId: 0, toStoreId: 1, fromWarehouseId: 1, toWarehouseId: 3, occurredAt: at(2, '10:20:00'), salesmanId: 2, remark: '', ...clerk, ...audited, items: [l(5, 12, 10.5), l(9, 2, 0, { isGift: true })] },
     ],
     '/scm/store-transfer-ins': [
       { id: 1, status: 'draft', bizType: 'dist', outId: 2, fromStoreId: 0, storeId: 2, warehouseId: 5, receiveDate: dayAgo(0), remark: '', operatorName: '王强', items: [l(3, 12, 48), l(4, 8, 86)] },

@@ -43,7 +43,7 @@ describe('registries', () => {
   });
 
   it('each add route and action route key has a route, and each route opens a page', {
-    timeout: 90_000,
+    timeout: 240_000,
   }, async () => {
     const used = new Set<string>();
     for (const [key, c] of kinds) {

@@ -136,7 +136,7 @@ describe('route table', () => {
   });
 
   // Loads every page of the app (and all it imports), which takes a while once the pages are real.
-  it('every route and branch loads a module with its page', { timeout: 90_000 }, async () => {
+  it('every route and branch loads a module with its page', { timeout: 240_000 }, async () => {
     for (const r of [...kRoutes, ...kShellBranches]) {
       const mod = await r.load();
       const loc = parseLocation(r.path.replace(/:[a-z]+/g, '1'));

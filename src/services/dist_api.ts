@@ -7,6 +7,7 @@
 // (`QelApiError` with the server's message and code), so it never reads as a document.
 import type { DocPage } from '../model/doc_page';
 import { docPage } from '../model/doc_page';
+import { exactSum } from '../utils/num';
 import {
   apiCall,
   decodeBody,
@@ -57,6 +58,12 @@ export type DistOutDoc = {
   /** "audited" (shipped), "partial" (partly received), "received" … */
   readonly status: string;
   readonly items: readonly DistOutLine[];
+  /** Partly received: the status is "partial". */
+  readonly partial: boolean;
+  /** The lines with something still in transit. */
+  readonly shortLines: number;
+  /** The quantity still in transit over those lines. */
+  readonly shortTotal: number;
 };
 
 export function distOutLineOf(m: JsonMap): DistOutLine {
@@ -76,6 +83,9 @@ export function distOutLineOf(m: JsonMap): DistOutLine {
 }
 
 export function distOutDocOf(m: JsonMap): DistOutDoc {
+  const items = stockList(m.items).map(distOutLineOf);
+  const short = items.filter((l) => l.shortQty > 0);
+  const status = stockText(m.status);
   return Object.freeze({
     id: stockInt(m.id),
     docNo: stockText(m.docNo),
@@ -85,8 +95,11 @@ export function distOutDocOf(m: JsonMap): DistOutDoc {
     toWarehouseId: stockInt(m.toWarehouseId),
     fromWarehouseName: stockText(m.fromWarehouseName),
     occurredAt: stockText(m.occurredAt),
-    status: stockText(m.status),
-    items: Object.freeze(stockList(m.items).map(distOutLineOf)),
+    status,
+    items: Object.freeze(items),
+    partial: status === 'partial',
+    shortLines: short.length,
+    shortTotal: exactSum(short.map((l) => l.shortQty)),
   });
 }
 

@@ -1,7 +1,7 @@
 // Writing request bodies where a number's form matters: distribution, allocation and requisition lines
 // send their quantities as decimal numbers, so a whole quantity goes with a decimal point ("inputQty":
 // 12.0), which JSON.stringify never writes. Mark such a number with `jsonDecimal`, write the body with
-// `writeJson`, send it with `postJson`. `baseUnitLine` is the line of those documents.
+// `writeJson`, send it with `postJson` (or `putJson`). `baseUnitLine` is the line of those documents.
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { QelTransport } from './api_client';
 
@@ -43,6 +43,14 @@ function write(v: unknown): string | undefined {
   return `{${parts.join(',')}}`;
 }
 
+const jsonConfig = (config: AxiosRequestConfig): AxiosRequestConfig => ({
+  ...config,
+  headers: {
+    ...(config.headers as Record<string, string> | undefined),
+    'Content-Type': 'application/json',
+  },
+});
+
 /** POSTs the value as a JSON body written by `writeJson`. */
 export function postJson<T = unknown>(
   client: QelTransport,
@@ -50,13 +58,17 @@ export function postJson<T = unknown>(
   value: unknown,
   config: AxiosRequestConfig = {},
 ): Promise<AxiosResponse<T>> {
-  return client.post<T>(path, writeJson(value), {
-    ...config,
-    headers: {
-      ...(config.headers as Record<string, string> | undefined),
-      'Content-Type': 'application/json',
-    },
-  });
+  return client.post<T>(path, writeJson(value), jsonConfig(config));
+}
+
+/** PUTs the value as a JSON body written by `writeJson`. */
+export function putJson<T = unknown>(
+  client: QelTransport,
+  path: string,
+  value: unknown,
+  config: AxiosRequestConfig = {},
+): Promise<AxiosResponse<T>> {
+  return client.put<T>(path, writeJson(value), jsonConfig(config));
 }
 
 /** A line in the base unit: {"catalogId": 3, "inputQty": 12.0, "unit": "base"}. */

@@ -6,9 +6,9 @@ import type { Harness } from '../harness';
 import { loggedInPrefs } from '../session';
 import { type ShellOpenOptions, ShellPage } from './shell';
 
-type OpenOptions = ShellOpenOptions & { prefs?: Record<string, string> };
+export type OpenOptions = ShellOpenOptions & { prefs?: Record<string, string> };
 
-async function openAt(h: Harness, path: string, opts: OpenOptions) {
+export async function openAt(h: Harness, path: string, opts: OpenOptions) {
   return h.open(path, {
     viewport: opts.viewport,
     colorScheme: opts.colorScheme,
@@ -16,7 +16,7 @@ async function openAt(h: Harness, path: string, opts: OpenOptions) {
   });
 }
 
-class DistPage extends ShellPage {
+export class DistPage extends ShellPage {
   get toast(): Locator {
     return this.page.getByTestId('qel-toast');
   }

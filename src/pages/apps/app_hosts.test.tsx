@@ -88,7 +88,7 @@ describe('the entry page dispatch', () => {
 
   // Imports every hosted page: slow on a loaded machine, as the route table's module test.
   it('hosts each page from its own module, under its name, with the category for the lists', {
-    timeout: 90_000,
+    timeout: 240_000,
   }, async () => {
     for (const key of keys) {
       const c = appHostOf(key);

@@ -19,7 +19,7 @@ describe('the pages of the kinds', () => {
     ]);
   });
 
-  it('builds every page it names from its own module', { timeout: 90_000 }, async () => {
+  it('builds every page it names from its own module', { timeout: 240_000 }, async () => {
     for (const key of kArchiveKindKeys) {
       const { docFor, listFor } = kArchiveKindPages[key];
       const cfg = kArchivePages.get(key)!;

@@ -1,9 +1,136 @@
-// 调拨申请: the allocation application shelf of one application (id 0 = a new one). Still being
-// built: it says so; its back button pops without a result.
-import { QelPlaceholderPage } from '../common/placeholder_page';
+// 调拨申请: the shelf on which a store (or the centre acting for one) starts or edits an allocation
+// application (id 0 = a new one): the kind (direct to another store, or back to the centre), the
+// stores, the shipping warehouse, then quantities from that warehouse's catalogue. The picked lines
+// go to the cart, which saves them; the shelf then closes with true (its opener reloads). Back closes
+// it with no result.
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNav } from '../../helpers/nav_context';
+import { meQuery } from '../../services/me_api';
+import { apiProvider } from '../../state/session';
+import { QelBloomBg } from '../../theme/bloom_bg';
+import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
+import { QelSearch } from '../../widgets/qel_search';
+import { QelSeg } from '../../widgets/qel_seg';
+import { PickRow } from '../stock/warehouse_sheet';
+import ws from '../stock/warehouse_sheet.module.css';
+import a from './alloc.module.css';
+import { AllocCartPage } from './alloc_cart_page';
+import { AllocShelf } from './alloc_shelf_model';
+import { type AllocPick, allocRouteText } from './alloc_shelf_state';
+import { AllocPickers, AllocShelfBody, AllocShelfFoot } from './alloc_shelf_views';
+import { scanSmart } from './dist_scan';
+import { ReqHeader } from './req_page';
+import f from './req_page.module.css';
+import rs from './req_shelf.module.css';
+
+export { allocClientUuid } from '../../utils/client_key';
+export { AllocDraftLine, allocPriceText } from './alloc_rules';
 
 export type AllocApplyPageProps = { readonly id: number };
 
-export function AllocApplyPage(_props: AllocApplyPageProps) {
-  return <QelPlaceholderPage title="调拨申请" />;
+const kToastMs = 2400;
+
+function pick(title: string, currentId: number, pairs: readonly AllocPick[]) {
+  return showQelSheet<AllocPick>({
+    title,
+    body: (close) => (
+      <div className={ws.sheetList}>
+        {pairs.map((p) => (
+          <PickRow
+            key={p.id}
+            title={p.name}
+            subtitle=""
+            selected={p.id === currentId}
+            onTap={() => close({ id: p.id, name: p.name })}
+          />
+        ))}
+      </div>
+    ),
+  });
+}
+
+export function AllocApplyPage({ id }: AllocApplyPageProps) {
+  const store = useStore();
+  const nav = useNav();
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const [model] = useState(
+    () =>
+      new AllocShelf(id, {
+        client: async () => (await store.get(apiProvider)).transport,
+        applicant: async () => {
+          const client = await store.get(apiProvider);
+          let me = null;
+          try {
+            me = await client.queries.ensureQueryData(meQuery(client));
+          } catch {
+            // No user: a centre user's choice of store.
+          }
+          return { me, acting: client.acting };
+        },
+        toast: (m) => showQelToast(m, { ms: kToastMs }),
+        pick,
+        scan: () => scanSmart(navRef.current),
+        openCart: async (args) =>
+          (await navRef.current.pushPage<boolean>(() => <AllocCartPage {...args} />)) === true,
+        close: () => navRef.current.pop(true),
+      }),
+  );
+  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+
+  useEffect(() => {
+    void model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  return (
+    <QelBloomBg className={f.page}>
+      <div className={f.frame}>
+        <ReqHeader
+          title={id < 1 ? '调拨申请' : '修改调拨申请'}
+          sub={<span data-testid="alloc-route">{model.docReady ? allocRouteText(st) : ''}</span>}
+        />
+        {model.docReady && (
+          <div className={rs.tools}>
+            <QelSeg
+              options={['直调申请', '退仓申请']}
+              index={st.applyType === 'direct' ? 0 : 1}
+              onChanged={(i) => model.setType(i === 0 ? 'direct' : 'return')}
+              height={30}
+              label="申请类型"
+            />
+            <AllocPickers
+              applyType={st.applyType}
+              fromStoreName={st.fromStoreName}
+              toStoreName={st.toStoreName}
+              fromWarehouseName={st.fromWarehouseName}
+              mustPickStore={st.mustPickStore}
+              onApplyStore={model.pickApplyStore}
+              onToStore={model.pickToStore}
+              onWarehouse={model.pickWarehouse}
+            />
+            <QelSearch
+              hint="名称 / 编号 / 扫码"
+              value={st.searchText}
+              onChanged={model.searchChanged}
+              onSubmitted={model.searchSubmitted}
+              onScan={() => void model.scan()}
+              testId="alloc-search"
+            />
+          </div>
+        )}
+        <div className={a.shelf}>
+          <AllocShelfBody
+            st={st}
+            onRetry={() => void model.reload()}
+            onRetryDoc={() => void model.retryDoc()}
+            onNearEnd={model.nearEnd}
+            onBump={model.bump}
+          />
+        </div>
+        <AllocShelfFoot st={st} ready={model.docReady} onCart={() => void model.goCart()} />
+      </div>
+    </QelBloomBg>
+  );
 }

@@ -3,7 +3,6 @@
 // and the sheets (filter, store choice, confirmation of a draft action).
 import { memo } from 'react';
 import type { InTransitRow } from '../../services/dist_query_api';
-import { doc_ui } from '../../utils/doc_ui';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { showQelSheet } from '../../widgets/overlay/qel_overlay';
@@ -14,6 +13,7 @@ import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { PickRow } from '../stock/warehouse_sheet';
 import ws from '../stock/warehouse_sheet.module.css';
+import { inTransitDate } from './dist_dates';
 import s from './in_transit.module.css';
 import {
   type InTransitAction,
@@ -26,12 +26,7 @@ import {
   storePillText,
 } from './in_transit_model';
 
-/** The short date of a business date or date-time: "12-26", "12-26 09:30", the year when not this one. */
-export function inTransitDate(occurredAt: string): string {
-  const [day = '', time = ''] = occurredAt.replace(' ', 'T').split('T');
-  const d = doc_ui.shortDate(day);
-  return time.length >= 5 ? `${d} ${time.slice(0, 5)}` : d;
-}
+export { inTransitDate };
 
 /** Days in transit from which a card shows them, in the danger colour. */
 export const kLateDays = 7;

@@ -3,80 +3,52 @@
 // of 20 (the newest load wins), the cart, and the save with its optional audit. A save whose audit
 // failed keeps the transfer out it made: cart, store and warehouse are then locked, "保存并审核" asks
 // only for the audit again and "存草稿" closes on the draft already saved.
-import { SearchWait } from '../../helpers/search_wait';
+import type { DocPage } from '../../model/doc_page';
 import type { QelTransport } from '../../services/api_client';
 import { auditTransferOut, createTransferOut, type OutCreated } from '../../services/dist_api';
 import { fetchReqCatalog, type ReqCatalogItem } from '../../services/requisition_api';
-import { failureText, PagedRows } from '../stock/paged_rows';
+import { failureText } from '../stock/paged_rows';
 import { issueBump, issueClientUuid, issueSubmitRefusal, issueTotals } from './issue_rules';
 import {
   type IssueDeps,
   type IssueOwn,
   type IssueSender,
-  type IssueState,
   issueStores,
   issueWarehouses,
   kEmptyCart,
   kIssueInitial,
 } from './issue_state';
+import { ShelfStore } from './shelf_store';
 
 export type { IssueDeps, IssuePick, IssueSender, IssueState, IssueStore } from './issue_state';
 
-export const kIssueSearchWaitMs = 400;
 export const kIssuePageSize = 20;
 
-export class DistIssue {
-  private own: IssueOwn = kIssueInitial;
-  private snap: IssueState;
-  private readonly listeners = new Set<() => void>();
-  private readonly list: PagedRows<ReqCatalogItem>;
-  private readonly wait = new SearchWait(kIssueSearchWaitMs, (k, how) => {
-    if (!this.alive || (how === 'wait' && k === this.own.keyword)) return;
-    this.patch({ keyword: k });
-    void this.reload();
-  });
-  private alive = true;
+export class DistIssue extends ShelfStore<IssueOwn, ReqCatalogItem> {
   /** Made once per page: every save of the page names the same transfer out. */
   readonly clientUuid: string;
 
   constructor(private readonly deps: IssueDeps) {
+    super(kIssueInitial);
     this.clientUuid = deps.clientUuid ?? issueClientUuid();
-    this.list = new PagedRows<ReqCatalogItem>({
-      fetch: async (page, signal) => {
-        const { fromStoreId, toStoreId, keyword, fromWarehouseId } = this.own;
-        const answer = await fetchReqCatalog(await deps.client(), page, kIssuePageSize, fromStoreId, 'all', {
-          toStoreId,
-          keyword,
-          fromWarehouseId,
-          signal,
-        });
-        const first = answer.items[0];
-        if (first && !signal.aborted) this.own = { ...this.own, stockLabel: first.stockLabel };
-        return answer;
-      },
-      onChange: () => this.emit(),
-      moreFailureShown: true,
+  }
+
+  protected async fetchPage(page: number, signal: AbortSignal): Promise<DocPage<ReqCatalogItem>> {
+    const { fromStoreId, toStoreId, keyword, fromWarehouseId } = this.own;
+    const answer = await fetchReqCatalog(await this.deps.client(), page, kIssuePageSize, fromStoreId, 'all', {
+      toStoreId,
+      keyword,
+      fromWarehouseId,
+      signal,
     });
-    this.snap = { ...this.list.state, ...this.own };
+    const first = answer.items[0];
+    if (first && !signal.aborted) this.own = { ...this.own, stockLabel: first.stockLabel };
+    return answer;
   }
 
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): IssueState => this.snap;
-
-  private emit(): void {
-    if (!this.alive) return;
-    this.snap = { ...this.list.state, ...this.own };
-    for (const l of this.listeners) l();
-  }
-
-  private patch(p: Partial<IssueOwn>): void {
-    if (!this.alive) return;
-    this.own = { ...this.own, ...p };
-    this.emit();
+  /** A retry also starts over when the start found no user. */
+  protected override reloadRows(): Promise<void> {
+    return this.own.noUser ? this.start() : this.list.reload();
   }
 
   /** Whether cart, store and warehouse may change. */
@@ -120,12 +92,6 @@ export class DistIssue {
     await this.reload();
   }
 
-  dispose(): void {
-    this.alive = false;
-    this.wait.cancel();
-    this.list.dispose();
-  }
-
   private async loadWarehouses(client: QelTransport): Promise<void> {
     const w = await issueWarehouses(client, this.own.fromStoreId);
     if (w) this.patch(w);
@@ -135,27 +101,6 @@ export class DistIssue {
     const stores = await issueStores(client);
     if (stores) this.patch({ stores });
   }
-
-  /** Page 1 again (a retry also starts over when the start found no user). */
-  readonly reload = (): Promise<void> => {
-    if (!this.alive) return Promise.resolve();
-    if (this.own.noUser) return this.start();
-    return this.list.reload();
-  };
-
-  readonly nearEnd = (): void => {
-    if (this.alive) void this.list.loadMore();
-  };
-
-  readonly searchChanged = (text: string): void => {
-    this.patch({ searchText: text });
-    this.wait.changed(text);
-  };
-
-  readonly searchSubmitted = (text: string): void => {
-    this.patch({ searchText: text });
-    this.wait.submitted(text);
-  };
 
   readonly scan = async (): Promise<void> => {
     const text = (await this.deps.scan())?.trim() ?? '';

@@ -1,22 +1,18 @@
 // The sections of the transfer-out issue: the route line, the card of the two pickers, the shelf by
 // state (skeleton, error or lock, empty, the virtualized rows) with its row card, and the foot bar.
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import type { ReqCatalogItem } from '../../services/requisition_api';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
-import { Rows } from '../../widgets/list_shell/list_views';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { QelSpinner } from '../../widgets/qel_spinner';
 import { QelStepper } from '../../widgets/qel_stepper';
 import s from './issue.module.css';
 import type { IssueState } from './issue_model';
-
-/** The next page is asked for when the list is this close to its end. */
-export const kIssueNearEndPx = 260;
+import { ShelfRows } from './shelf_rows';
 
 /** "先选收货门店与调出仓", else the sending warehouse (or store) → the receiving store. */
 export function issueRouteText(st: IssueState): string {
@@ -154,12 +150,6 @@ function ShelfMessage({ st, onRetry }: Pick<IssueShelfProps, 'st' | 'onRetry'>) 
 }
 
 export function IssueShelf({ st, onRetry, onNearEnd, onBump }: IssueShelfProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
-  const ref = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-    setScrollEl(el);
-  }, []);
   const { cart, stockLabel } = st;
   const locked = st.saving || st.created !== null;
   const item = useCallback(
@@ -197,31 +187,19 @@ export function IssueShelf({ st, onRetry, onNearEnd, onBump }: IssueShelfProps) 
         />
       </div>
     );
-  const nearEnd = () => {
-    const el = scroller.current;
-    if (el && el.scrollHeight - el.clientHeight - el.scrollTop < kIssueNearEndPx) onNearEnd();
-  };
   return (
-    <div
-      ref={ref}
+    <ShelfRows
+      rows={st.rows}
+      total={st.total}
+      loadingMore={st.loadingMore}
+      itemBuilder={item}
+      rowKey={(it) => it.catalogId}
+      padding={{ left: 0, top: 2, right: 0, bottom: 12 }}
+      onNearEnd={onNearEnd}
+      testId="issue-rows"
       className={s.scroller}
-      onScroll={nearEnd}
-      data-testid="issue-rows"
-      data-qel-list-scroller=""
-      data-rows={st.rows.length}
-      data-total={st.total}
-    >
-      <Rows
-        items={st.rows}
-        total={st.total}
-        itemBuilder={item}
-        rowKey={(it) => it.catalogId}
-        padding={{ left: 0, top: 2, right: 0, bottom: 12 }}
-        scroller={scrollEl}
-        onRowsShown={nearEnd}
-        footer={<div className={s.tail}>{st.loadingMore && <QelSpinner size={16} />}</div>}
-      />
-    </div>
+      tailClassName={s.tail}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
-// The header both requisition pages share: the back key, the title and the line under it, and the
-// actions at the end.
+// The header of the pushed distribution pages (the requisition shelf and cart, the single and batch
+// receipts): the back key, the title and the line under it, and the actions at the end.
 import type { ReactNode } from 'react';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import f from './req_page.module.css';

@@ -2,7 +2,7 @@
 // warehouse, the categories, the catalogue by tab, category and keyword in pages of 20, and the
 // picked lines. Loads that overlap apply only the newest answer; after the page closed nothing
 // changes any more.
-import { SearchWait } from '../../helpers/search_wait';
+import type { DocPage } from '../../model/doc_page';
 import { QelApiError, QelRefusal, type QelTransport } from '../../services/api_client';
 import type { QelMe } from '../../services/me_api';
 import { type OptionItem, OptionStore } from '../../services/option_store';
@@ -13,10 +13,10 @@ import {
   type ReqWindow,
 } from '../../services/requisition_api';
 import { fetchWarehouses } from '../../services/stock_api';
-import { failureText, PagedRows, type PagedState } from '../stock/paged_rows';
+import { failureText, type PagedState } from '../stock/paged_rows';
 import { ReqCartLine, type ReqTotals, reqBump, reqTakeLast, reqTotals } from './req_rules';
+import { ShelfStore } from './shelf_store';
 
-export const kReqSearchWaitMs = 400;
 export const kReqPageSize = 20;
 const kCategoryGroup = 'sales_category';
 
@@ -80,73 +80,46 @@ async function storeCategories(client: QelTransport): Promise<readonly OptionIte
   return store.items(kCategoryGroup);
 }
 
-export class ReqShelf {
-  private own: Own = {
-    storeId: 0,
-    storeName: '',
-    warehouseId: 0,
-    warehouseName: '',
-    window: null,
-    windowChecking: false,
-    tag: 'scope',
-    category: '',
-    keyword: '',
-    searchText: '',
-    categories: kAllCategories,
-    lines: [],
-    qtyOf: new Map(),
-    totals: reqTotals([]),
-    filling: false,
-  };
-  private snap: ReqShelfState;
-  private readonly listeners = new Set<() => void>();
-  private readonly list: PagedRows<ReqCatalogItem>;
-  private readonly wait = new SearchWait(kReqSearchWaitMs, (k, how) => {
-    if (!this.alive || (how === 'wait' && k === this.own.keyword)) return;
-    this.patch({ keyword: k });
-    void this.reload();
-  });
+export class ReqShelf extends ShelfStore<Own, ReqCatalogItem> {
   /** The picked lines by product, in insertion order; the records are shared with the cart. */
   private readonly lineMap = new Map<number, ReqCartLine>();
-  private alive = true;
   private windowGen = 0;
   private cartOpen = false;
   /** The cart saved a requisition while the shelf was open: its opener's list is out of date. */
   saved = false;
 
   constructor(private readonly deps: ReqShelfDeps) {
-    this.list = new PagedRows<ReqCatalogItem>({
-      fetch: async (page, signal) => {
-        const { storeId, tag, keyword, category } = this.own;
-        return fetchReqCatalog(await deps.client(), page, kReqPageSize, storeId, tag, {
-          keyword,
-          category,
-          signal,
-        });
-      },
-      onChange: () => this.emit(),
-      moreFailureShown: true,
+    super({
+      storeId: 0,
+      storeName: '',
+      warehouseId: 0,
+      warehouseName: '',
+      window: null,
+      windowChecking: false,
+      tag: 'scope',
+      category: '',
+      keyword: '',
+      searchText: '',
+      categories: kAllCategories,
+      lines: [],
+      qtyOf: new Map(),
+      totals: reqTotals([]),
+      filling: false,
     });
-    this.snap = { ...this.list.state, ...this.own };
   }
 
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): ReqShelfState => this.snap;
-
-  private emit(): void {
-    if (!this.alive) return;
-    this.snap = { ...this.list.state, ...this.own };
-    for (const l of this.listeners) l();
+  protected async fetchPage(page: number, signal: AbortSignal): Promise<DocPage<ReqCatalogItem>> {
+    const { storeId, tag, keyword, category } = this.own;
+    return fetchReqCatalog(await this.deps.client(), page, kReqPageSize, storeId, tag, {
+      keyword,
+      category,
+      signal,
+    });
   }
 
-  private patch(p: Partial<Own>): void {
-    if (!this.alive) return;
-    this.own = { ...this.own, ...p };
-    this.emit();
+  /** "上次要货" shows one list without paging. */
+  protected override pages(): boolean {
+    return this.own.tag !== 'last';
   }
 
   private linesChanged(): void {
@@ -175,12 +148,6 @@ export class ReqShelf {
     }
     await this.loadWindow();
     await this.reload();
-  }
-
-  dispose(): void {
-    this.alive = false;
-    this.wait.cancel();
-    this.list.dispose();
   }
 
   private async loadCategories(client: QelTransport): Promise<void> {
@@ -226,23 +193,6 @@ export class ReqShelf {
     await this.loadWindow();
     this.patch({ windowChecking: false });
     if (this.alive && this.own.window?.allowed) await this.reload();
-  };
-
-  readonly reload = (): Promise<void> => (this.alive ? this.list.reload() : Promise.resolve());
-
-  /** The list came within reach of its end: the next page, except on "上次要货". */
-  readonly nearEnd = (): void => {
-    if (this.alive && this.own.tag !== 'last') void this.list.loadMore();
-  };
-
-  readonly searchChanged = (text: string): void => {
-    this.patch({ searchText: text });
-    this.wait.changed(text);
-  };
-
-  readonly searchSubmitted = (text: string): void => {
-    this.patch({ searchText: text });
-    this.wait.submitted(text);
   };
 
   readonly scan = async (): Promise<void> => {

@@ -1,24 +1,20 @@
 // The sections of the requisition shelf: the header, the closed-window panel, the shelf body by state
 // (skeleton, error or lock, the category column beside the virtualized product list) and the foot bar.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { ReqCatalogItem } from '../../services/requisition_api';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
-import { Rows } from '../../widgets/list_shell/list_views';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { QelSpinner } from '../../widgets/qel_spinner';
 import { ReqHeader } from './req_page';
 import f from './req_page.module.css';
 import { ReqProductCard } from './req_product_card';
 import { reqClosedText } from './req_rules';
 import s from './req_shelf.module.css';
 import type { ReqShelfState } from './req_shelf_model';
-
-/** The next page is asked for when the list is this close to its end. */
-export const kReqNearEndPx = 260;
+import { ShelfRows } from './shelf_rows';
 
 export function ReqShelfHeader({ state, onCart }: { state: ReqShelfState; onCart: () => void }) {
   const n = state.lines.length;
@@ -129,16 +125,6 @@ function ProductList({
   onNearEnd,
   onBump,
 }: Pick<ReqShelfBodyProps, 'state' | 'onNearEnd' | 'onBump'>) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
-  const ref = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-    setScrollEl(el);
-  }, []);
-  const nearEnd = () => {
-    const el = scroller.current;
-    if (el && el.scrollHeight - el.clientHeight - el.scrollTop < kReqNearEndPx) onNearEnd();
-  };
   const { qtyOf } = state;
   const item = useCallback(
     (it: ReqCatalogItem) => <ReqProductCard item={it} qty={qtyOf.get(it.catalogId) ?? 0} onBump={onBump} />,
@@ -161,26 +147,18 @@ function ProductList({
     );
   }
   return (
-    <div
-      ref={ref}
+    <ShelfRows
+      rows={state.rows}
+      total={state.total}
+      loadingMore={state.loadingMore}
+      itemBuilder={item}
+      rowKey={(it) => it.catalogId}
+      padding={{ left: 12, top: 2, right: 12, bottom: 12 }}
+      onNearEnd={onNearEnd}
+      testId="req-rows"
       className={s.scroller}
-      onScroll={nearEnd}
-      data-testid="req-rows"
-      data-qel-list-scroller=""
-      data-rows={state.rows.length}
-      data-total={state.total}
-    >
-      <Rows
-        items={state.rows}
-        total={state.total}
-        itemBuilder={item}
-        rowKey={(it) => it.catalogId}
-        padding={{ left: 12, top: 2, right: 12, bottom: 12 }}
-        scroller={scrollEl}
-        onRowsShown={nearEnd}
-        footer={<div className={s.tail}>{state.loadingMore && <QelSpinner size={16} />}</div>}
-      />
-    </div>
+      tailClassName={s.tail}
+    />
   );
 }
 

@@ -5,19 +5,26 @@ import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { qelHaptic } from '../../helpers/haptics';
 import { useNav } from '../../helpers/nav_context';
-import type { WarehouseLite } from '../../services/stock_api';
 import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
+<<<<<<< HEAD
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
+=======
+>>>>>>> main
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelStepper } from '../../widgets/qel_stepper';
+<<<<<<< HEAD
 import { showWarehousePick } from '../stock/warehouse_sheet';
+=======
+import { pickWarehouseSheet } from '../stock/warehouse_sheet';
+import { CartFoot } from './cart_foot';
+>>>>>>> main
 import s from './req_cart.module.css';
 import { ReqCart, type ReqCartState, reqYmd } from './req_cart_model';
 import { ReqHeader } from './req_page';
@@ -29,6 +36,7 @@ export type RequisitionCartPageProps = ReqCartArgs;
 
 const kToastMs = 2400;
 
+<<<<<<< HEAD
 function pickWarehouse(
   list: readonly WarehouseLite[],
   currentId: number,
@@ -36,6 +44,8 @@ function pickWarehouse(
   return showWarehousePick('收货仓库', list, currentId);
 }
 
+=======
+>>>>>>> main
 function HeadCard({ st, cart }: { st: ReqCartState; cart: ReqCart }) {
   const open = cart.editable;
   return (
@@ -116,7 +126,7 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
         toast: (m) => showQelToast(m, { ms: kToastMs }),
         haptic: (k) => qelHaptic(k),
         close: () => nav.pop(true),
-        pickWarehouse,
+        pickWarehouse: (list, currentId) => pickWarehouseSheet('收货仓库', list, currentId),
         pickDate: async (initial) => {
           const r = await showQelDatePicker({ initial, title: '期望到货日期', showTime: false });
           return r === undefined ? undefined : r.date;
@@ -129,7 +139,7 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
     return () => cart.dispose();
   }, [cart]);
 
-  const { count, qty, amount } = st.totals;
+  const { count, amount } = st.totals;
   return (
     <QelBloomBg className={f.page}>
       <div className={f.frame}>
@@ -160,34 +170,14 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
             <Notices st={st} />
           </div>
         </div>
-        <footer className={f.foot}>
-          <div className={s.sums}>
-            <span className={s.count} data-testid="req-cart-count">
-              合计 {count} 项 · {fmt.qty(qty)} 件
-            </span>
-            <span className={f.amount}>¥ {fmt.moneyFull(amount)}</span>
-          </div>
-          <div className={s.buttons}>
-            <div className={s.draft}>
-              <QelBtn
-                label="存草稿"
-                kind={QelBtnKind.outline}
-                busy={st.busy}
-                expand
-                onTap={st.busy ? null : () => void cart.submit(false)}
-              />
-            </div>
-            <div className={s.submit}>
-              <QelBtn
-                label="保存并审核"
-                kind={QelBtnKind.primary}
-                busy={st.busy}
-                expand
-                onTap={st.busy ? null : () => void cart.submit(true)}
-              />
-            </div>
-          </div>
-        </footer>
+        <CartFoot
+          totals={st.totals}
+          busy={st.busy}
+          onSubmit={(audit) => void cart.submit(audit)}
+          countTestId="req-cart-count"
+          draftClassName={s.draft}
+          submitClassName={s.submit}
+        />
       </div>
     </QelBloomBg>
   );

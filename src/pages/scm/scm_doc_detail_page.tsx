@@ -62,7 +62,7 @@ export function ScmDocDetailPage({ cfg, row, openRoute }: ScmDocDetailPageProps)
           <div className={s.scroller}>
             <div className={s.content} data-testid="doc-body">
               {isReadOnlyKind(cfg) ? (
-                <ReadOnlyBody cfg={cfg} row={row} onChanged={() => model.markChanged()} />
+                <ReadOnlyBody cfg={cfg} row={state.row} onChanged={() => model.markChanged()} />
               ) : (
                 <FormBody model={model} state={state} modules={modules} />
               )}

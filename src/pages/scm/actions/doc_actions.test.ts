@@ -38,13 +38,14 @@ const row = (id: number, status: string): DocRow =>
   }) as DocRow;
 
 describe('posting actions', () => {
-  it('"拒收" of a transfer in with an empty reason sends {"reason": ""} and marks the page changed', async () => {
+  it('"拒收" of a transfer in with an empty reason sends {"reason": ""}, marks the page changed and reads it again', async () => {
     const { model, toast, requests } = editorSetup('scm-transfer-ins', row(9, 'draft'), () => ok({}));
     sheet.answers.push({ reason: '' });
     await _runAction(model, kDocPages.get('scm-transfer-ins')!.actions[0]!);
     expect(sheet.titles).toEqual(['拒收这张单？']);
     expect(requests.map((r) => [r.url, r.data])).toEqual([
       ['/api/v1/scm/store-transfer-ins/9/reject', { reason: '' }],
+      ['/api/v1/scm/store-transfer-ins/9', undefined],
     ]);
     expect(model.state).toMatchObject({ changed: true, acting: false });
     expect(toast).toHaveBeenCalledWith('ok');

@@ -78,6 +78,24 @@ describe('document detail model', () => {
     expect(model.viewReady).toBe(true);
   });
 
+  it('a kind without a form reads its record again after an action, and keeps the row when that fails', async () => {
+    const row = rowOf('scm-alloc-applies', { id: 2, docNo: 'SQ2', status: 'audited', items: [] });
+    let fail = false;
+    const { model, requests, toast } = setup('scm-alloc-applies', row, () =>
+      fail
+        ? { status: 500, data: { code: 500, message: '坏了' } }
+        : { data: { code: 0, data: { id: 2, docNo: 'SQ2', status: 'approved', items: [] } } },
+    );
+    model.start();
+    await model.load();
+    expect(requests.map((r) => r.url)).toEqual(['/api/v1/scm/store-alloc-applies/2']);
+    expect(model.state.status).toBe('approved');
+    expect(model.state.row?.status).toBe('approved');
+    fail = true;
+    await model.load();
+    expect(model.state.row?.status).toBe('approved');
+    expect(toast).toHaveBeenCalledWith('坏了（HTTP 500）');
+  });
   it('a new document starts editing, with the draft the modules make', async () => {
     const initNew = vi.fn((m: DocDetailModel) => m.patch({ head: { remark: '' } }));
     const { model, requests } = setup('scm-purchase-orders', null, () => ({ data: {} }), [

@@ -217,7 +217,8 @@ export class DocDetailModel {
   async load(): Promise<void> {
     const form = this.form;
     const id = this.s.id;
-    if (id === null || !form) return;
+    if (id === null) return;
+    if (!form) return this.reloadRow(id);
     this.patch({ loading: this.s.doc === null, errors: {} });
     let doc: JsonMap;
     try {
@@ -237,6 +238,23 @@ export class DocDetailModel {
     if (!this.shown) return;
     this.patch(loadedPatch(form, doc, this.s));
     await this.afterLoad();
+  }
+
+  /**
+   * A kind without a form shows its row; after an action changed the document, the record is read
+   * again and shown with its new status (a failure keeps the row shown and says why).
+   */
+  private async reloadRow(id: number): Promise<void> {
+    if (this.row === null) return;
+    try {
+      const client = await this.client();
+      const raw = await fetchDocRaw(client.transport, `/api/v1${this.cfg.listPath}/${id}`);
+      if (!this.shown) return;
+      const row = this.cfg.rowOf(raw);
+      this.patch({ row, status: row.status, docNo: row.docNo !== '' ? row.docNo : this.s.docNo });
+    } catch (e) {
+      this.toast(detailErrorOf(e).message);
+    }
   }
 
   /** The modules' follow-ups of a load, by their order, each awaited; each handles its own failures. */

@@ -18,6 +18,8 @@ import type { DocPageCfg } from '../../../state/doc/doc_pages';
 export type DocDetailState = {
   /** The raw document as last loaded; null until a load succeeded, and again after a copy as new. */
   readonly doc: JsonMap | null;
+  /** The row a kind without a form shows: the one it was opened with, or the record read again. */
+  readonly row: DocRow | null;
   readonly head: HeadDraft;
   readonly lines: readonly LineDraft[];
   /** Validation messages: a head field key, "__lines", or "line_" and the line's index. */
@@ -59,6 +61,7 @@ export type DocDetailState = {
 export function initialDetailState(row: DocRow | null): DocDetailState {
   return {
     doc: null,
+    row,
     head: {},
     lines: [],
     errors: {},

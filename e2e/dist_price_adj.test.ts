@@ -1,0 +1,106 @@
+// Distribution price adjustments as 张敏 of the centre makes them on the development server: a new
+// sheet for a direct and a franchise store with two products and their delivery price now, saved and
+// audited; a draft opened again from its detail; a load that fails, a refused audit and a time-out.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
+import { PriceAdjEditor } from './support/pages/dist_price';
+import { seededDocNo } from './support/pages/doc_pages';
+import { sentTo, untilSent } from './support/requests';
+
+const h = harnessPerFile();
+beforeEach(async () => {
+  await h.dev('reset', { scenario: 'dist-liangzhu' });
+});
+const kPath = '/api/v1/scm/dist-price-adjusts';
+const kPreview = '/api/v1/scm/dist/price-preview';
+const user = 'zhangmin';
+
+/** A new sheet for 城东店 and 良渚加盟店 from today, with water and oolong tea at new prices. */
+async function filled(p: PriceAdjEditor): Promise<void> {
+  await p.today('生效日期 *');
+  await p.chooseStores(['城东店', '良渚加盟店']);
+  await p.page.getByTestId('dist-store-names').getByText('城东店、良渚加盟店').waitFor();
+  await p.addProducts(['山泉饮用水', '无糖乌龙茶']);
+  await expect.poll(() => p.lines.count()).toBe(2);
+  await p.line('山泉饮用水').getByText('现价 ¥1.20').waitFor();
+  await p.line('无糖乌龙茶').getByText('现价 ¥3.30').waitFor();
+  await p.field('山泉饮用水', '新配送价').fill('1000');
+  await p.field('无糖乌龙茶', '新配送价').fill('0.125');
+}
+
+describe('a price adjustment', () => {
+  it('for a direct and a franchise store: "保存并审核", the list reloads (phone)', async () => {
+    const p = await PriceAdjEditor.openNew(h, { user, viewport: kPhone });
+    expect(await p.sub.textContent()).toBe('新建 · 审核后才写门店配送价');
+    await p.page.getByText('还没有商品：一次调一批，审核后统一生效').waitFor();
+    expect(await p.head.getByText('留空 = 长期').count()).toBe(2);
+    await filled(p);
+    // The lookups ask for the first chosen store.
+    expect((await sentTo(h, kPreview)).map((r) => r.query)).toEqual([
+      { catalog_id: '1', to_store_id: '1' },
+      { catalog_id: '2', to_store_id: '1' },
+    ]);
+    await screenshot(p.page, 'price-adj-phone');
+    const listLoads = (await sentTo(h, kPath)).length;
+    await p.button('保存并审核').click();
+    await p.expectToast('已审核；直营店不落价：城东店');
+    await untilSent(h, `${kPath}/4/audit`);
+    const made = (await sentTo(h, kPath)).find((r) => r.method === 'POST');
+    expect(made!.body).toMatchObject({
+      adjustType: 'price',
+      storeIds: [1, 3],
+      items: [
+        { catalogId: 1, newPrice: 1000, remark: '' },
+        { catalogId: 2, newPrice: 0.125, remark: '' },
+      ],
+    });
+    expect(made!.body).not.toHaveProperty('effectiveTo');
+    await p.head.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await sentTo(h, kPath)).filter((r) => r.method === 'GET').length)
+      .toBeGreaterThan(listLoads);
+  });
+
+  it('a draft opens with its prices as stored; a refused audit leaves it a draft (tablet, dark)', async () => {
+    const p = await PriceAdjEditor.openEdit(h, 1, { user, viewport: kTablet, colorScheme: 'dark' });
+    expect(await p.sub.textContent()).toBe(`${seededDocNo('TJ', 1, -1)} · 修改`);
+    await expect.poll(() => p.field('山泉饮用水', '新配送价').inputValue()).toBe('1.25');
+    expect(await p.field('无糖乌龙茶', '新配送价').inputValue()).toBe('3.40');
+    await p.page.getByTestId('dist-store-names').getByText('城东店、滨江店').waitFor();
+    await screenshot(p.page, 'price-adj-tablet-dark');
+    await h.dev('faults', {
+      method: 'POST',
+      path: '/api/v1/scm/dist-price-adjusts/1/audit',
+      code: 40001,
+      message: '价格审批暂停',
+      times: 1,
+    });
+    await p.button('保存并审核').click();
+    await p.expectToast('已存草稿；审核失败：价格审批暂停');
+    await untilSent(h, `${kPath}/1/audit`);
+    expect((await sentTo(h, `${kPath}/1`)).map((r) => r.method)).toContain('PUT');
+    await p.head.waitFor({ state: 'detached' });
+  });
+
+  it('a sheet that does not load shows why and offers no save; "重试" opens it', async () => {
+    const p = await PriceAdjEditor.openEdit(h, 1, { user }, () =>
+      h.dev('faults', { method: 'GET', path: `${kPath}/1`, status: 500, times: 1 }),
+    );
+    await p.loadError.getByText('服务器返回 500').waitFor();
+    expect(await p.page.getByRole('button', { name: '保存并审核' }).count()).toBe(0);
+    expect(await p.head.count()).toBe(0);
+    await p.loadError.getByRole('button', { name: '重试' }).click();
+    await p.head.waitFor();
+  });
+
+  it('a save that times out keeps the page and its input', async () => {
+    const p = await PriceAdjEditor.openNew(h, { user });
+    await filled(p);
+    await p.page.evaluate(() => window.__qelDev!.timeouts(800));
+    await h.dev('faults', { method: 'POST', path: kPath, delayMs: 3000, times: 1 });
+    await p.button('存草稿').click();
+    await p.expectToast('连接超时，请检查网络与服务器地址');
+    expect(await p.field('山泉饮用水', '新配送价').inputValue()).toBe('1000');
+    await p.button('存草稿').waitFor();
+  });
+});
