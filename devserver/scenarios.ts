@@ -223,6 +223,7 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
         },
         clerk,
       );
+  },
   /** A transfer out of 300 lines to 城东店 in transit (id 8), for measuring its receipt. */
   'receive-300': (state) => {
     const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;

@@ -14,7 +14,7 @@ import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
-import { showWarehousePick } from '../stock/warehouse_sheet';
+import { pickWarehouseSheet } from '../stock/warehouse_sheet';
 import s from './dist_center.module.css';
 import type { DistCenterState } from './dist_center_model';
 import { allSelected, centerRowKey, kPurchaseNote, purchaseLines, purchaseTitle } from './dist_center_rules';
@@ -194,7 +194,7 @@ export function pickCenterWarehouse(
   warehouses: readonly WarehouseLite[],
   currentId: number,
 ): Promise<WarehouseLite | undefined> {
-  return showWarehousePick('出货仓', warehouses, currentId);
+  return pickWarehouseSheet('出货仓', warehouses, currentId);
 }
 
 /** A sheet with text lines and two buttons; true for the primary one. */

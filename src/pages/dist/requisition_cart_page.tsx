@@ -11,20 +11,12 @@ import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
-<<<<<<< HEAD
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-=======
->>>>>>> main
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelStepper } from '../../widgets/qel_stepper';
-<<<<<<< HEAD
-import { showWarehousePick } from '../stock/warehouse_sheet';
-=======
 import { pickWarehouseSheet } from '../stock/warehouse_sheet';
 import { CartFoot } from './cart_foot';
->>>>>>> main
 import s from './req_cart.module.css';
 import { ReqCart, type ReqCartState, reqYmd } from './req_cart_model';
 import { ReqHeader } from './req_page';
@@ -36,16 +28,6 @@ export type RequisitionCartPageProps = ReqCartArgs;
 
 const kToastMs = 2400;
 
-<<<<<<< HEAD
-function pickWarehouse(
-  list: readonly WarehouseLite[],
-  currentId: number,
-): Promise<WarehouseLite | undefined> {
-  return showWarehousePick('收货仓库', list, currentId);
-}
-
-=======
->>>>>>> main
 function HeadCard({ st, cart }: { st: ReqCartState; cart: ReqCart }) {
   const open = cart.editable;
   return (

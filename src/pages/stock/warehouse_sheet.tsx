@@ -89,13 +89,8 @@ export function showWarehouseSheet(at: WarehouseSheetState): Promise<WarehouseCh
   });
 }
 
-<<<<<<< HEAD
-/** A sheet of warehouses by name under `title`, the current one checked; the one tapped. */
-export function showWarehousePick(
-=======
 /** A sheet of the warehouses given, titled as asked, with a check on the current one; the pick, none when dismissed. */
 export function pickWarehouseSheet(
->>>>>>> main
   title: string,
   list: readonly WarehouseLite[],
   currentId: number,
