@@ -105,11 +105,12 @@ describe('the gap table', () => {
     expect(await p.checked()).toBe(1);
     expect(await loads()).toHaveLength(1);
 
-    // A new client: the entry page shows the page anew once the user is read again.
-    await p.page.evaluate(() => window.__qelDev!.timeouts(600));
-    await expect.poll(async () => (await loads()).length, { timeout: 15_000 }).toBeGreaterThan(1);
+    // A new client: the entry page shows the page anew once the user is read again (2 s is enough for
+    // that on a busy machine; the gap table's answer then comes too late).
+    await p.page.evaluate(() => window.__qelDev!.timeouts(2000));
+    await expect.poll(async () => (await loads()).length, { timeout: 30_000 }).toBeGreaterThan(1);
     await p.settled();
-    await h.dev('faults', { method: 'GET', path: kCenter, delayMs: 1500, times: 1 });
+    await h.dev('faults', { method: 'GET', path: kCenter, delayMs: 5000, times: 1 });
     await p.button('出货仓').click();
     await p.sheet('出货仓').getByRole('button', { name: '总仓', exact: true }).click();
     await p.page.getByTestId('center-error').getByText('连接超时，请检查网络与服务器地址').waitFor();
