@@ -14,6 +14,32 @@ import { kClosedWindow } from './seed/requisition';
 import { dayAgo } from './seed/scm_docs';
 import { manySupplierCategories } from './seed/supplier_config';
 
+/** A draft sales order of n lines of customer 1 (the next id, 6 in the seed), by the clerk. */
+function draftSalesOrder(state: DevState, n: number): void {
+  const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;
+  const items = Array.from({ length: n }, (_, i) => ({
+    catalogId: (i % 10) + 1,
+    quantity: (i % 12) + 1,
+    unitPrice: 2 + (i % 30),
+    taxRate: 13,
+    discountRate: 0,
+  }));
+  insertDoc(
+    state,
+    '/scm/sales-orders',
+    {
+      customerId: 1,
+      warehouseId: 1,
+      orderDate: dayAgo(0),
+      salesmanId: 2,
+      discountAmount: 0,
+      remark: '季度大单',
+      items,
+    },
+    clerk,
+  );
+}
+
 export const kScenarios: Record<string, (state: DevState) => void> = {
   /** The seed as it stands. */
   default: () => {},
@@ -265,30 +291,9 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
     });
   },
   /** A draft sales order of 500 lines (id 6), for measuring the editor with a long document. */
-  'sales-order-500': (state) => {
-    const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;
-    const items = Array.from({ length: 500 }, (_, i) => ({
-      catalogId: (i % 10) + 1,
-      quantity: (i % 12) + 1,
-      unitPrice: 2 + (i % 30),
-      taxRate: 13,
-      discountRate: 0,
-    }));
-    insertDoc(
-      state,
-      '/scm/sales-orders',
-      {
-        customerId: 1,
-        warehouseId: 1,
-        orderDate: dayAgo(0),
-        salesmanId: 2,
-        discountAmount: 0,
-        remark: '季度大单',
-        items,
-      },
-      clerk,
-    );
-  },
+  'sales-order-500': (state) => draftSalesOrder(state, 500),
+  /** A draft sales order of 50 lines (id 6), for measuring its repricing when the customer changes. */
+  'sales-order-50': (state) => draftSalesOrder(state, 50),
 };
 
 function grant(state: DevState, username: string, perms: readonly string[]): void {

@@ -20,19 +20,6 @@ afterEach(async () => {
 
 const no = seededDocNo;
 
-/** Adds products through the catalog picker, each found by a search for its name. */
-async function addFromCatalog(d: DocEditorView, names: string[]): Promise<void> {
-  await d.addFromCatalog.click();
-  const p = new CatalogPicker(d.page);
-  await p.search.waitFor();
-  for (const name of names) {
-    await p.search.fill(name);
-    await p.product(name).click();
-  }
-  await p.confirm().click();
-  await p.search.waitFor({ state: 'detached' });
-}
-
 describe('document editor', () => {
   it('every form kind opens its seeded document read-only with head and lines (tablet)', async () => {
     const s = await ShellPage.openLoggedIn(h, '/apps', { viewport: kTablet });
@@ -127,7 +114,7 @@ describe('document editor', () => {
     await expect.poll(() => d.headRow('source').textContent()).toContain('选批发订单');
 
     // A line by hand: the detergent, kept by serial number.
-    await addFromCatalog(d, ['薰衣草洗衣液']);
+    await d.addProducts(['薰衣草洗衣液']);
     await d.toggle(0);
     await d.line(0).getByRole('button', { name: 'SN', exact: true }).click();
     await d.sheet.getByRole('textbox', { name: '序列号' }).fill('XY001, XY002；XY003\nXY004');
@@ -170,7 +157,7 @@ describe('document editor', () => {
     await screenshot(d.page, 'doc-editor-delivery-tablet-dark');
 
     // A line from the catalog after the fill stays when the source is cleared; the order's go.
-    await addFromCatalog(d, ['原味酸奶']);
+    await d.addProducts(['原味酸奶']);
     await d.button('清除来源（连同带出的明细行）').click();
     await expect.poll(() => d.lineNames()).toEqual(['原味酸奶 200g']);
     await expect.poll(() => d.headRow('customerId').textContent()).toContain('联华');

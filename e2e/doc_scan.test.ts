@@ -64,8 +64,8 @@ describe('scanning products into a document', () => {
       await scan.finish();
 
       await expect.poll(() => d.lineNames()).toEqual(['无糖乌龙茶 500ml']);
-      // The customer's own wholesale price of 无糖乌龙茶.
-      expect(await boxes(d, 0, ['数量', '单价'])).toEqual(['3', '4.5']);
+      // The customer's own wholesale price of 无糖乌龙茶 (as the repricing after the scan writes it).
+      expect(await boxes(d, 0, ['数量', '单价'])).toEqual(['3', '4.50']);
       expect(await d.headCard.getByText('请选择客户').count()).toBe(0);
       await screenshot(d.page, `doc-scan-order-${name}-${colorScheme}`);
       const prices = (await sentTo(h, '/api/v1/scm/sales/price-resolve')).map((r) => r.query);
@@ -112,7 +112,7 @@ describe('scanning products into a document', () => {
         .line(0)
         .getByText(/^3 整箱 24 瓶 × 24 = 72/)
         .waitFor();
-      expect(await boxes(d, 2, ['数量', '单价'])).toEqual(['1', '5.7']);
+      expect(await boxes(d, 2, ['数量', '单价'])).toEqual(['1', '5.70']);
       await screenshot(d.page, `doc-scan-draft-${name}-${colorScheme}`);
       expect((await sentTo(h, kByCode)).map((r) => (r.query as { code: string }).code)).toEqual([
         'SP0002',

@@ -27,6 +27,7 @@ import { scmCatalogRoutes } from './scm_catalogs';
 import { scmCreditRoutes } from './scm_credits';
 import { scmDocRoutes } from './scm_docs';
 import { scmLookupRoutes } from './scm_lookups';
+import { scmPromoRoutes } from './scm_promo';
 import { scmReturnableRoutes } from './scm_returnable';
 import { serviceWriteRoutes } from './service_writes';
 import { serviceRoutes } from './services';
@@ -75,6 +76,7 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   scmCatalogRoutes,
   scmBatchRoutes,
   scmCreditRoutes,
+  scmPromoRoutes,
   scmReturnableRoutes,
   printingRoutes,
   reportRoutes,

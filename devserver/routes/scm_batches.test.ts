@@ -23,8 +23,8 @@ describe('batch options', () => {
   it('lists the balance lines and the known batches of a product in a warehouse, oldest first', async () => {
     const milk = await options('warehouse_id=1&catalog_id=5');
     expect(milk.data).toEqual([
-      { batchNo: 'B20240410', quantity: 20 },
-      { batchNo: 'B20240425', quantity: 60, expireDate: '2024-05-09' },
+      { batchNo: 'B20240410', quantity: 20, costPrice: 9.5 },
+      { batchNo: 'B20240425', quantity: 60, costPrice: 9.5, expireDate: '2024-05-09' },
       { batchNo: 'B20240501', quantity: 60, expireDate: '2024-05-15' },
     ]);
     // A product kept without batches, and a warehouse without the product.

@@ -84,6 +84,12 @@ describe('stock routes', () => {
     ).toBe(true);
     expect((await get('/scm/stock-ledger?direction=sideways')).status).toBe(400);
     expect((await get('/scm/stock-balances?catalog_ids=3,x')).status).toBe(400);
+    // Every row of the products in the warehouse at once, past the page size.
+    const all = (await get('/scm/stock-balances?warehouse_id=1&catalog_ids=1,3,5&no_paginate=1&page_size=1'))
+      .body.data as { list: Row[]; total: number };
+    expect(all.list.length).toBe(all.total);
+    expect(all.list.length).toBeGreaterThan(1);
+    expect(all.list.every((r) => r.warehouseId === 1 && [1, 3, 5].includes(r.catalogId))).toBe(true);
     expect((await get('/scm/stock/settings')).body.data).toEqual({ allowNegative: true });
   });
 });

@@ -179,7 +179,10 @@ export function stockWarnCount(ctx: Ctx): number {
 export function stockRoutes(r: Router): void {
   r.get('/api/v1/scm/stock-balances', (ctx) => {
     requirePerm(ctx, 'inventory:view');
-    return reply.ok(pageOf(filterBalances(balanceRows(ctx), ctx.query), ctx.query));
+    const rows = filterBalances(balanceRows(ctx), ctx.query);
+    // The editor's stock on hand of several products asks for every matching row at once.
+    if (flagParam(ctx.query, 'no_paginate')) return reply.ok({ list: rows, total: rows.length });
+    return reply.ok(pageOf(rows, ctx.query));
   });
 
   r.get('/api/v1/scm/stock-ledger', (ctx) => {

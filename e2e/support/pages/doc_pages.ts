@@ -5,6 +5,7 @@ import { dayAgo } from '../../../devserver/seed/scm_docs';
 import type { Harness } from '../harness';
 import { EntityPicker } from './archive';
 import { ListPage } from './list';
+import { CatalogPicker } from './pickers';
 import { RecordPage } from './record_page';
 import { type ShellOpenOptions, ShellPage } from './shell';
 
@@ -123,6 +124,24 @@ export class DocEditorView extends DocDetailView {
 
   get addFromCatalog(): Locator {
     return this.button('从商品库添加');
+  }
+
+  /** Adds products through the catalog picker, each found by a search for its name. */
+  async addProducts(names: readonly string[]): Promise<void> {
+    await this.addFromCatalog.click();
+    const p = new CatalogPicker(this.page);
+    await p.search.waitFor();
+    for (const name of names) {
+      await p.search.fill(name);
+      await p.product(name).click();
+    }
+    await p.confirm().click();
+    await p.search.waitFor({ state: 'detached' });
+  }
+
+  /** A boxed input of line i's open card by its label ("数量", "单价"). */
+  lineInput(i: number, label: string): Locator {
+    return this.line(i).getByRole('textbox', { name: label, exact: true });
   }
 
   get editChip(): Locator {

@@ -2,12 +2,13 @@
 // doc_detail_model.ts), in the order they run and draw. Each piece of work adds its module here.
 import { actionsModule } from '../actions/actions_module';
 import { editorModule } from '../editor/editor_module';
-import { kNoRuns } from '../editor/editor_runs';
+import { kPricingRuns, pricingModule } from '../pricing/pricing_module';
 import { creditLineOf } from '../save/credit_line';
 import { kScanRuns } from '../scan_lines/scan_add_lines';
 import type { DocDetailModule } from './doc_detail_model';
 
 export const kDocDetailModules: readonly DocDetailModule[] = [
-  editorModule({ ...kNoRuns, creditLine: creditLineOf, ...kScanRuns }),
+  editorModule({ ...kPricingRuns, creditLine: creditLineOf, ...kScanRuns }),
+  pricingModule(),
   actionsModule(),
 ];

@@ -11,6 +11,7 @@ import { QelTextController } from '../../../widgets/form/text_controller';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelTap } from '../../../widgets/qel_tap';
 import type { DocDetailModel, DocDetailViewProps } from '../detail/doc_detail_model';
+import { _priceWarnRow, _promoWarnRow } from '../pricing/warn_rows';
 import s from './editor.module.css';
 import type { EditorRuns } from './editor_runs';
 import { _clearSource, _onLookupTap, _pickDate, _pickSelect, _pickSource } from './head_actions';
@@ -42,7 +43,6 @@ export function _headSection({ model, state, runs }: HeadProps) {
   const editing = state.editing;
   const last = layout.fields.at(-1);
   const credit = editing && form.creditCheck ? (runs.creditLine?.(model) ?? '') : '';
-  const warnings = editing ? [state.priceWarn, state.promoWarn, credit].filter((t) => t !== '') : [];
   return (
     <QelFormSection title="单据信息" subtitle={layout.subtitle} margin={0}>
       {form.source && <_sourceRow model={model} state={state} runs={runs} src={form.source} />}
@@ -65,11 +65,9 @@ export function _headSection({ model, state, runs }: HeadProps) {
           onTap={() => model.patch({ showMore: !model.state.showMore })}
         />
       )}
-      {warnings.map((t) => (
-        <div key={t} className={s.warn}>
-          {t}
-        </div>
-      ))}
+      {editing && <_priceWarnRow warn={state.priceWarn} />}
+      {editing && <_promoWarnRow warn={state.promoWarn} />}
+      {credit !== '' && <div className={s.warn}>{credit}</div>}
     </QelFormSection>
   );
 }

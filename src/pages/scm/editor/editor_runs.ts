@@ -1,6 +1,6 @@
 // The follow-ups the editor starts after its edits — the stock snapshot, the cost preview, the pricing
-// refresh, the batch preview, the scan and the credit line — as one seam: the editor awaits them in its order, and the pricing
-// work gives the real runs (`editorModule(runs)`). Until then every run does nothing.
+// refresh, the batch preview, the scan and the credit line — as one seam: the editor awaits them in its order, and the
+// detail page gives the real runs (`editorModule(runs)`, the pricing runs of pricing/pricing_module.ts). `kNoRuns` does nothing.
 import type { JsonMap } from '../../../services/doc_row';
 import type { LineDraft } from '../../../state/doc/doc_forms';
 import type { DocDetailModel } from '../detail/doc_detail_model';

@@ -34,9 +34,14 @@ export function _validate(m: DocDetailModel): boolean {
 export const creditOf = (m: DocDetailModel): CreditCheck | null =>
   m.state.credit instanceof CreditCheck ? m.state.credit : null;
 
-/** Asks the server about the customer's credit for this document; keeps the answer. Never fails. */
+/**
+ * Asks the server about the customer's credit for this document; keeps the answer unless a later
+ * probe was started meanwhile (probes are numbered, the newest one's answer stays). Never fails.
+ */
 export async function _probeCredit(m: DocDetailModel): Promise<CreditCheck | null> {
   if (!m.form?.creditCheck) return null;
+  const probes = m.own('creditProbes', () => ({ last: 0 }));
+  const mine = ++probes.last;
   const customer = _i(m.state.head.customerId);
   if (customer <= 0) {
     if (m.state.credit !== null) m.patch({ credit: null });
@@ -45,7 +50,7 @@ export async function _probeCredit(m: DocDetailModel): Promise<CreditCheck | nul
   try {
     const client = await m.client();
     const answer = await checkCustomerCredit(client.transport, _payableText(m), customer);
-    if (m.alive) m.patch({ credit: answer });
+    if (m.alive && probes.last === mine) m.patch({ credit: answer });
     return answer;
   } catch {
     return null;
