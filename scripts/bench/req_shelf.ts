@@ -27,8 +27,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
       await resetScenario(origin, 'requisition-2000');
       const prefs = await loggedInPrefs(server, 'lihua');
       await openLoggedIn(page, `${origin}/app/scm-requisitions`, prefs);
-      await page.getByTestId('placeholder-body').waitFor();
-      await page.evaluate('window.__qelDev.pushDocRoute("requisition_shop")');
+      await page.getByRole('button', { name: '补货', exact: true }).click();
       await page.getByTestId('req-card').first().waitFor();
       const r = (await page.evaluate(kScroll)) as Scrolled;
       const [loaded, total] = (await page

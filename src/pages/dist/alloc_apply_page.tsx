@@ -9,15 +9,14 @@ import { useNav } from '../../helpers/nav_context';
 import { meQuery } from '../../services/me_api';
 import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
-import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
+import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSeg } from '../../widgets/qel_seg';
-import { PickRow } from '../stock/warehouse_sheet';
-import ws from '../stock/warehouse_sheet.module.css';
+import { pickWarehouseSheet } from '../stock/warehouse_sheet';
 import a from './alloc.module.css';
 import { AllocCartPage } from './alloc_cart_page';
 import { AllocShelf } from './alloc_shelf_model';
-import { type AllocPick, allocRouteText } from './alloc_shelf_state';
+import { allocRouteText } from './alloc_shelf_state';
 import { AllocPickers, AllocShelfBody, AllocShelfFoot } from './alloc_shelf_views';
 import { scanSmart } from './dist_scan';
 import { ReqHeader } from './req_page';
@@ -30,25 +29,6 @@ export { AllocDraftLine, allocPriceText } from './alloc_rules';
 export type AllocApplyPageProps = { readonly id: number };
 
 const kToastMs = 2400;
-
-function pick(title: string, currentId: number, pairs: readonly AllocPick[]) {
-  return showQelSheet<AllocPick>({
-    title,
-    body: (close) => (
-      <div className={ws.sheetList}>
-        {pairs.map((p) => (
-          <PickRow
-            key={p.id}
-            title={p.name}
-            subtitle=""
-            selected={p.id === currentId}
-            onTap={() => close({ id: p.id, name: p.name })}
-          />
-        ))}
-      </div>
-    ),
-  });
-}
 
 export function AllocApplyPage({ id }: AllocApplyPageProps) {
   const store = useStore();
@@ -70,7 +50,7 @@ export function AllocApplyPage({ id }: AllocApplyPageProps) {
           return { me, acting: client.acting };
         },
         toast: (m) => showQelToast(m, { ms: kToastMs }),
-        pick,
+        pick: (title, currentId, pairs) => pickWarehouseSheet(title, pairs, currentId),
         scan: () => scanSmart(navRef.current),
         openCart: async (args) =>
           (await navRef.current.pushPage<boolean>(() => <AllocCartPage {...args} />)) === true,

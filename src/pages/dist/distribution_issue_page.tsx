@@ -7,37 +7,17 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNav } from '../../helpers/nav_context';
 import { meQuery } from '../../services/me_api';
 import { apiProvider } from '../../state/session';
-import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
+import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSeg } from '../../widgets/qel_seg';
-import { PickRow } from '../stock/warehouse_sheet';
-import ws from '../stock/warehouse_sheet.module.css';
+import { pickWarehouseSheet } from '../stock/warehouse_sheet';
 import { scanSmart } from './dist_scan';
 import s from './issue.module.css';
-import { DistIssue, type IssuePick } from './issue_model';
+import { DistIssue } from './issue_model';
 import { kIssueBizKinds } from './issue_rules';
 import { IssueFoot, IssuePickers, IssueShelf, issueRouteText } from './issue_views';
 
 const kToastMs = 2400;
-
-function pickFromList(title: string, currentId: number, pairs: readonly IssuePick[]) {
-  return showQelSheet<IssuePick>({
-    title,
-    body: (close) => (
-      <div className={ws.sheetList}>
-        {pairs.map((p) => (
-          <PickRow
-            key={p.id}
-            title={p.name}
-            subtitle=""
-            selected={p.id === currentId}
-            onTap={() => close(p)}
-          />
-        ))}
-      </div>
-    ),
-  });
-}
 
 export function DistributionIssuePage() {
   const store = useStore();
@@ -54,7 +34,7 @@ export function DistributionIssuePage() {
           return { me, actingId: client.acting.id, actingName: client.acting.name };
         },
         toast: (m) => showQelToast(m, { ms: kToastMs }),
-        pickFromList,
+        pickFromList: (title, currentId, pairs) => pickWarehouseSheet(title, pairs, currentId),
         scan: () => scanSmart(navRef.current),
         close: () => navRef.current.pop(true),
       }),

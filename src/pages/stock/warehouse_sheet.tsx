@@ -89,13 +89,16 @@ export function showWarehouseSheet(at: WarehouseSheetState): Promise<WarehouseCh
   });
 }
 
-/** A sheet of the warehouses given, titled as asked, with a check on the current one; the pick, none when dismissed. */
-export function pickWarehouseSheet(
+/**
+ * A sheet of the warehouses given (or any records with an id and a name: stores), titled as asked,
+ * with a check on the current one; the pick, none when dismissed.
+ */
+export function pickWarehouseSheet<T extends { readonly id: number; readonly name: string } = WarehouseLite>(
   title: string,
-  list: readonly WarehouseLite[],
+  list: readonly T[],
   currentId: number,
-): Promise<WarehouseLite | undefined> {
-  return showQelSheet<WarehouseLite>({
+): Promise<T | undefined> {
+  return showQelSheet<T>({
     title,
     body: (close) => (
       <div className={s.sheetList}>
