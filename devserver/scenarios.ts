@@ -202,6 +202,54 @@ export const kScenarios: Record<string, (state: DevState) => void> = {
       });
     }
   },
+  /** 2,498 more drinks asked for by 城东店 and 滨江店 alike: 5,000 gap rows in all, a third of them in stock. */
+  'dist-center-5000': (state) => {
+    const products = masterData(state).products;
+    const water = products.find((p) => p.id === 1)!;
+    const stock = stockData(state).lines;
+    const ids = Array.from({ length: 2498 }, (_, i) => 20001 + i);
+    for (const [i, id] of ids.entries()) {
+      products.push({
+        ...water,
+        id,
+        code: `SP${id}`,
+        name: `配送测试品 ${String(i + 1).padStart(4, '0')}`,
+        skus: [],
+      });
+      if (i % 3 === 0)
+        stock.push({
+          id: stock.length + 1,
+          warehouseId: 1,
+          catalogId: id,
+          batchNo: '',
+          locationId: 1,
+          quantity: 200,
+          reserved: 0,
+          onOrderQty: 0,
+          minStock: 0,
+          maxStock: 0,
+          lastChangeAt: '2025-03-01T09:00:00',
+        });
+    }
+    const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;
+    for (const [storeId, warehouseId] of [
+      [1, 3],
+      [2, 5],
+    ])
+      insertDoc(
+        state,
+        '/scm/store-requisitions',
+        {
+          status: 'audited',
+          storeId,
+          warehouseId,
+          requestDate: dayAgo(1),
+          expectDate: dayAgo(-1),
+          items: ids.map((catalogId, i) => ({ catalogId, quantity: 24 + (i % 5) * 24, unitPrice: 1.2 })),
+        },
+        clerk,
+      );
+  },
   /** A transfer out of 300 lines to 城东店 in transit (id 8), for measuring its receipt. */
   'receive-300': (state) => {
     const clerk = authDomain(state).users.find((u) => u.username === 'zhangmin')!;

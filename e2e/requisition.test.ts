@@ -63,7 +63,7 @@ describe('requisition shelf and cart', () => {
         { catalogId: 6, inputQty: 48, unit: 'base' },
       ],
     });
-    await untilSent(h, `${kCreate}/6/audit`);
+    await untilSent(h, `${kCreate}/7/audit`);
     // The shelf stays with its lines, and closes with true for its list.
     await expect.poll(() => p.footCount.textContent()).toBe('已加 3 项 · 149 件');
     await p.button('返回').click();
@@ -143,7 +143,7 @@ describe('requisition shelf and cart', () => {
 
     await h.dev('faults', {
       method: 'POST',
-      path: `${kCreate}/6/audit`,
+      path: `${kCreate}/7/audit`,
       code: 40001,
       message: '审核流未配置',
       times: 1,
@@ -163,8 +163,8 @@ describe('requisition shelf and cart', () => {
     expect((creates[1]!.body as { clientUuid: string }).clientUuid).toBe(
       (creates[0]!.body as { clientUuid: string }).clientUuid,
     );
-    expect(await sentTo(h, `${kCreate}/6/audit`)).toHaveLength(2);
+    expect(await sentTo(h, `${kCreate}/7/audit`)).toHaveLength(2);
     const list = (await h.dev('requests?path=*', undefined, 'GET')) as { path: string }[];
-    expect(list.filter((r) => r.path === `${kCreate}/7/audit`)).toHaveLength(0);
+    expect(list.filter((r) => r.path === `${kCreate}/8/audit`)).toHaveLength(0);
   });
 });

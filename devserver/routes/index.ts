@@ -11,6 +11,7 @@ import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { demoListRoutes } from './demo_list';
 import { distRoutes } from './dist';
+import { distCenterRoutes } from './dist_center';
 import { distPriceRoutes } from './dist_price';
 import { distPromoRoutes } from './dist_promos';
 import { fileRoutes } from './files';
@@ -60,6 +61,8 @@ export const kRouteModules: readonly ((r: Router) => void)[] = [
   stockTakeDiffRoutes,
   // Before the document routes: its list, detail and create of transfers out win over theirs.
   distRoutes,
+  // Before the document routes: the gap table's paths sit under "/scm/dist/".
+  distCenterRoutes,
   // Before the document routes: the create, update and audit of price adjustments win over theirs.
   distPriceRoutes,
   // Before the document routes: the promotion editor's create and update win over theirs.

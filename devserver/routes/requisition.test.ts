@@ -75,13 +75,13 @@ describe('requisition routes', () => {
       { expectDate: '2030-01-02', clientUuid: 'k-1' },
     );
     const first = await call('POST', '/scm/store-requisitions', 'lihua', body);
-    expect(first.body).toMatchObject({ code: 0, data: { id: 6, status: 'draft' } });
+    expect(first.body).toMatchObject({ code: 0, data: { id: 7, status: 'draft' } });
     const again = await call('POST', '/scm/store-requisitions', 'lihua', body);
     expect(again.body.data).toEqual(first.body.data);
-    const doc = (await call('GET', '/scm/store-requisitions/6')).body.data;
+    const doc = (await call('GET', '/scm/store-requisitions/7')).body.data;
     expect(doc).toMatchObject({ storeId: 1, warehouseId: 3, expectDate: '2030-01-02', totalQty: 53 });
     // Store staff audit it under their distribution code, but not a sales order.
-    expect((await call('POST', '/scm/store-requisitions/6/audit')).body.code).toBe(0);
+    expect((await call('POST', '/scm/store-requisitions/7/audit')).body.code).toBe(0);
     expect((await call('POST', '/scm/sales-orders/1/audit')).status).toBe(403);
     expect((await catalog('tag=last&page_size=200')).list.find((i) => i.catalogId === 3)?.lastQty).toBe(5);
   });

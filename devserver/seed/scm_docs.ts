@@ -133,6 +133,7 @@ export function seedScmDocs(): Record<string, Doc[]> {
       { id: 3, status: 'audited', storeId: 1, warehouseId: 3, requestDate: dayAgo(3), expectDate: dayAgo(1), remark: '', operatorName: '李华', ...audited, items: [l(6, 48, 3.8)] },
       { id: 4, status: 'fulfilled', storeId: 2, warehouseId: 5, requestDate: dayAgo(8), expectDate: dayAgo(6), remark: '', operatorName: '王强', ...audited, items: [l(3, 8, 48)] },
       { id: 5, status: 'closed', storeId: 1, warehouseId: 3, requestDate: dayAgo(15), expectDate: dayAgo(13), remark: '错过订货窗口', operatorName: '李华', items: [l(10, 10, 14.5)] },
+      { id: 6, status: 'audited', storeId: 2, warehouseId: 5, requestDate: dayAgo(2), expectDate: dayAgo(-1), remark: '周末补货', operatorName: '王强', ...audited, items: [l(1, 96, 1.2), l(3, 40, 48), l(5, 24, 10.5)] },
     ],
     '/scm/dist-promotions': [
       { id: 1, status: 'audited', promoType: 'over_qty_price', discountType: 'special', name: '夏日饮品超量特价', startDate: dayAgo(10), endDate: dayAgo(-20), storeScope: 'all', storeIds: [], limitPerStore: false, remark: '', ...clerk, ...audited, items: [{ catalogId: 1, triggerQty: 96, promoPrice: 1.05, limitQty: 0 }, { catalogId: 2, triggerQty: 60, promoPrice: 3, limitQty: 300, remark: '每店限 300 瓶' }] },

@@ -6,11 +6,13 @@ import {
   distPromoOf,
   fetchDistStores,
   fetchPromo,
+  fetchPromoHits,
   type PromoInput,
   promoBody,
+  promoHitOf,
+  promoHitsQuery,
   savePromo,
 } from './dist_promo_api';
-import { fetchPromoHits, promoHitOf, promoHitsQuery } from './dist_query_api';
 import { writeJson } from './json_write';
 
 const ok = (data: unknown) => ({ data: { code: 0, message: 'ok', data } });

@@ -1,6 +1,7 @@
-// Distribution quantity promotions: one promotion read and written whole, and the store choices the
-// distribution editors offer. Only transport failures become `QelApiError`; a refusal in a success
-// answer already fails in the client's refusal gate, so it never reads as an empty promotion.
+// Distribution quantity promotions: one promotion read and written whole, the promotions a product
+// hits now, and the store choices the distribution editors offer. Only transport failures become
+// `QelApiError`; a refusal in a success answer already fails in the client's refusal gate, so it never
+// reads as an empty promotion.
 import { decodeBody, isJsonObject, type QelTransport, transportCall } from './api_client';
 import { _data } from './dist_query_api';
 import type { JsonMap } from './json_read';
@@ -199,4 +200,80 @@ export async function fetchDistStores(client: QelTransport): Promise<DistStore[]
     if (id >= 1) out.push(Object.freeze({ id, name: stockText(r.name) }));
   }
   return out;
+}
+
+/** One promotion a product hits, for one store. */
+export type PromoHit = {
+  readonly docNo: string;
+  readonly name: string;
+  /** "gift" marks a gift promotion; any other value is a price promotion. */
+  readonly promoType: string;
+  readonly startDate: string;
+  /** Empty = open-ended. */
+  readonly endDate: string;
+  readonly triggerQty: number;
+  /** 0 = none. */
+  readonly promoPrice: number;
+  /** 0.9 = 10 % off; 0 = none. */
+  readonly promoRate: number;
+  readonly giftCatalogName: string;
+  /** 0 = not stated. */
+  readonly giftQty: number;
+  /** 0 = no limit. */
+  readonly limitQty: number;
+  /** The asked quantity reaches the trigger. */
+  readonly triggered: boolean;
+  /** Still missing to trigger. */
+  readonly shortQty: number;
+  readonly storeName: string;
+  readonly isGift: boolean;
+};
+
+export function promoHitOf(m: JsonMap): PromoHit {
+  const promoType = stockText(m.promoType);
+  return Object.freeze({
+    docNo: stockText(m.docNo),
+    name: stockText(m.name),
+    promoType,
+    startDate: stockText(m.startDate),
+    endDate: stockText(m.endDate),
+    triggerQty: stockDec(m.triggerQty),
+    promoPrice: stockDec(m.promoPrice),
+    promoRate: stockDec(m.promoRate),
+    giftCatalogName: stockText(m.giftCatalogName),
+    giftQty: stockDec(m.giftQty),
+    limitQty: stockDec(m.limitQty),
+    triggered: stockFlag(m.triggered),
+    shortQty: stockDec(m.shortQty),
+    storeName: stockText(m.storeName),
+    isGift: promoType === 'gift',
+  });
+}
+
+export const kPromoHitsPath = '/api/v1/scm/dist-promo-hits';
+
+/** The query: the product always, the store only above 0, the quantity only above 0 as a decimal (12.0). */
+export function promoHitsQuery(
+  catalogId: number,
+  storeId: number,
+  qty: number,
+): Record<string, string | number> {
+  const q: Record<string, string | number> = { catalog_id: Math.trunc(catalogId) };
+  if (storeId > 0) q.store_id = Math.trunc(storeId);
+  if (qty > 0) q.qty = Number.isInteger(qty) ? `${qty}.0` : String(qty);
+  return q;
+}
+
+/** The promotions a product hits now, in the answer's order. */
+export function fetchPromoHits(
+  client: QelTransport,
+  catalogId: number,
+  storeId: number,
+  qty: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<PromoHit[]> {
+  return transportCall(async () => {
+    const res = await client.get(kPromoHitsPath, { params: promoHitsQuery(catalogId, storeId, qty), signal });
+    return stockList(_data(res).list).map(promoHitOf);
+  });
 }

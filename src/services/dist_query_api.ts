@@ -1,6 +1,8 @@
 // The distribution queries: the goods in transit, line by line, with the quantity and value in transit
-// over the whole query. Only transport failures become `QelApiError`; a refusal in a success answer
-// already fails in the client's refusal gate, so it never reads as an empty table.
+// over the whole query, and the centre's gap table with its actions.
+// Only transport failures become `QelApiError`; a refusal in a success answer already fails in the
+// client's refusal gate, so it never reads as an empty table.
+import { readDecimal } from '../utils/read';
 import { decodeBody, isJsonObject, type QelTransport, transportCall } from './api_client';
 import type { JsonMap } from './json_read';
 import { stockDec, stockFlag, stockInt, stockList, stockText } from './stock_read';
@@ -97,78 +99,173 @@ export function fetchInTransit(
   });
 }
 
-/** One promotion a product hits, for one store. */
-export type PromoHit = {
-  readonly docNo: string;
-  readonly name: string;
-  /** "gift" marks a gift promotion; any other value is a price promotion. */
-  readonly promoType: string;
-  readonly startDate: string;
-  /** Empty = open-ended. */
-  readonly endDate: string;
-  readonly triggerQty: number;
-  /** 0 = none. */
-  readonly promoPrice: number;
-  /** 0.9 = 10 % off; 0 = none. */
-  readonly promoRate: number;
-  readonly giftCatalogName: string;
-  /** 0 = not stated. */
-  readonly giftQty: number;
-  /** 0 = no limit. */
-  readonly limitQty: number;
-  /** The asked quantity reaches the trigger. */
-  readonly triggered: boolean;
-  /** Still missing to trigger. */
-  readonly shortQty: number;
+// The centre's gap table: per store and product what the stores requested and what is still missing,
+// for one shipping warehouse of the centre, and the two actions on it (transfers out per store,
+// purchase orders for the shortage).
+
+/** One row of the gap table; its key is the store id, ":" and the catalog id. */
+export type DistCenterRow = {
+  readonly storeId: number;
   readonly storeName: string;
-  readonly isGift: boolean;
+  readonly catalogId: number;
+  readonly catalogName: string;
+  readonly unitName: string;
+  /** Requested by the store. */
+  readonly reqQty: number;
+  readonly deliveredQty: number;
+  /** Still missing. */
+  readonly gapQty: number;
+  /** Stock of the shipping warehouse; null when the server gave none. */
+  readonly stockQty: number | null;
+  readonly suggestQty: number | null;
+  /** Whether the stock covers the row; null when the server did not say. */
+  readonly enough: boolean | null;
 };
 
-export function promoHitOf(m: JsonMap): PromoHit {
-  const promoType = stockText(m.promoType);
+export type DistCenterResult = {
+  readonly list: readonly DistCenterRow[];
+  /** The shipping warehouse the server used (0 = none). */
+  readonly warehouseId: number;
+  readonly warehouseName: string;
+  readonly rowCount: number;
+  readonly reqQty: number;
+  readonly gapQty: number;
+  /** What must be bought; null when the server gave none. */
+  readonly shortQty: number | null;
+};
+
+/** A decimal, or null when the value is absent, null or no number. */
+function decOrNull(v: unknown): number | null {
+  return v == null ? null : readDecimal(v);
+}
+
+export function distCenterRowOf(m: JsonMap): DistCenterRow {
   return Object.freeze({
-    docNo: stockText(m.docNo),
-    name: stockText(m.name),
-    promoType,
-    startDate: stockText(m.startDate),
-    endDate: stockText(m.endDate),
-    triggerQty: stockDec(m.triggerQty),
-    promoPrice: stockDec(m.promoPrice),
-    promoRate: stockDec(m.promoRate),
-    giftCatalogName: stockText(m.giftCatalogName),
-    giftQty: stockDec(m.giftQty),
-    limitQty: stockDec(m.limitQty),
-    triggered: stockFlag(m.triggered),
-    shortQty: stockDec(m.shortQty),
+    storeId: stockInt(m.storeId),
     storeName: stockText(m.storeName),
-    isGift: promoType === 'gift',
+    catalogId: stockInt(m.catalogId),
+    catalogName: stockText(m.catalogName),
+    unitName: stockText(m.unitName),
+    reqQty: stockDec(m.reqQty),
+    deliveredQty: stockDec(m.deliveredQty),
+    gapQty: stockDec(m.gapQty),
+    stockQty: decOrNull(m.stockQty),
+    suggestQty: decOrNull(m.suggestQty),
+    enough: m.enough == null ? null : m.enough === true,
   });
 }
 
-export const kPromoHitsPath = '/api/v1/scm/dist-promo-hits';
+export function distCenterResultOf(data: JsonMap): DistCenterResult {
+  const summary = isJsonObject(data.summary) ? data.summary : {};
+  return Object.freeze({
+    list: Object.freeze(stockList(data.list).map(distCenterRowOf)),
+    warehouseId: stockInt(data.warehouseId),
+    warehouseName: stockText(data.warehouseName),
+    rowCount: stockInt(summary.rowCount),
+    reqQty: stockDec(summary.reqQty),
+    gapQty: stockDec(summary.gapQty),
+    shortQty: decOrNull(summary.shortQty),
+  });
+}
 
-/** The query: the product always, the store only above 0, the quantity only above 0 as a decimal (12.0). */
-export function promoHitsQuery(
-  catalogId: number,
-  storeId: number,
-  qty: number,
-): Record<string, string | number> {
-  const q: Record<string, string | number> = { catalog_id: Math.trunc(catalogId) };
-  if (storeId > 0) q.store_id = Math.trunc(storeId);
-  if (qty > 0) q.qty = Number.isInteger(qty) ? `${qty}.0` : String(qty);
+export const kDistCenterPath = '/api/v1/scm/dist/center';
+
+export function distCenterQuery(fromWarehouseId: number, keyword = ''): Record<string, string | number> {
+  const q: Record<string, string | number> = {};
+  if (fromWarehouseId > 0) q.from_warehouse_id = fromWarehouseId;
+  const k = keyword.trim();
+  if (k !== '') q.keyword = k;
   return q;
 }
 
-/** The promotions a product hits now, in the answer's order. */
-export function fetchPromoHits(
+/** The gap table for a shipping warehouse (0 lets the server choose). */
+export function fetchDistCenter(
   client: QelTransport,
-  catalogId: number,
-  storeId: number,
-  qty: number,
+  fromWarehouseId: number,
+  keyword = '',
   { signal }: { signal?: AbortSignal } = {},
-): Promise<PromoHit[]> {
+): Promise<DistCenterResult> {
   return transportCall(async () => {
-    const res = await client.get(kPromoHitsPath, { params: promoHitsQuery(catalogId, storeId, qty), signal });
-    return stockList(_data(res).list).map(promoHitOf);
+    const res = await client.get(kDistCenterPath, {
+      params: distCenterQuery(fromWarehouseId, keyword),
+      signal,
+    });
+    return distCenterResultOf(_data(res));
   });
+}
+
+/** The message and data of an action answer. */
+export type MsgData = { readonly message: string; readonly data: JsonMap };
+
+/**
+ * An action answer's message ("操作成功" when it has none) and data (an empty object when it is no
+ * object). A refusal never gets here: the client's refusal gate has failed the call already.
+ */
+export function _msgData(response: { data?: unknown }): MsgData {
+  const body = decodeBody(response.data);
+  if (!isJsonObject(body)) return { message: '操作成功', data: {} };
+  const message = typeof body.message === 'string' && body.message !== '' ? body.message : '操作成功';
+  return { message, data: isJsonObject(body.data) ? { ...body.data } : {} };
+}
+
+/** The filter object sent with the actions: the shipping warehouse when one is set. */
+export type DistCenterFilters = { readonly from_warehouse_id?: number };
+
+/** A row of the gap table to turn into a transfer out. */
+export type DistCenterRowRef = Pick<DistCenterRow, 'storeId' | 'catalogId'>;
+
+export function batchToOutBody(
+  filters: DistCenterFilters,
+  fromWarehouseId: number,
+  rows: readonly DistCenterRowRef[],
+) {
+  return {
+    fromWarehouseId: Math.trunc(fromWarehouseId),
+    ignoreStock: false,
+    rows: rows.map((r) => ({ storeId: Math.trunc(r.storeId), catalogId: Math.trunc(r.catalogId) })),
+    filters,
+  };
+}
+
+/** A draft transfer out per store for the given rows; the data holds "count" and "lack". */
+export function batchCenterToOut(
+  client: QelTransport,
+  filters: DistCenterFilters,
+  fromWarehouseId: number,
+  rows: readonly DistCenterRowRef[],
+): Promise<MsgData> {
+  return transportCall(async () =>
+    _msgData(
+      await client.post(`${kDistCenterPath}/batch-to-out`, batchToOutBody(filters, fromWarehouseId, rows)),
+    ),
+  );
+}
+
+export function generatePurchaseBody(
+  filters: DistCenterFilters,
+  fromWarehouseId: number,
+  onlyCatalogIds: string,
+) {
+  return {
+    fromWarehouseId: Math.trunc(fromWarehouseId),
+    filters,
+    ...(onlyCatalogIds === '' ? {} : { onlyCatalogIds }),
+  };
+}
+
+/** Draft purchase orders for the shortage (of the listed catalog ids, "3,5", when given); data "count". */
+export function generateCenterPurchase(
+  client: QelTransport,
+  filters: DistCenterFilters,
+  fromWarehouseId: number,
+  onlyCatalogIds: string,
+): Promise<MsgData> {
+  return transportCall(async () =>
+    _msgData(
+      await client.post(
+        `${kDistCenterPath}/generate-purchase`,
+        generatePurchaseBody(filters, fromWarehouseId, onlyCatalogIds),
+      ),
+    ),
+  );
 }

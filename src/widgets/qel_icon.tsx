@@ -185,6 +185,15 @@ const kShapes = {
   upload: { stroke: <path d="M12 16V4M7 9l5-5 5 5M4.5 15v5h15v-5" /> },
   check_box: { stroke: <path d="M4.5 4.5h15v15h-15ZM8 12.2l2.8 2.8L16.2 9.4" /> },
   check_box_blank: { stroke: <path d="M4.5 4.5h15v15h-15Z" /> },
+  check_circle: {
+    fill: (
+      <path
+        fillRule="evenodd"
+        d="M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20ZM10.6 16.2 6.4 12l1.5-1.5 2.7 2.7 5.5-5.5 1.5 1.5Z"
+      />
+    ),
+  },
+  radio_unchecked: { stroke: <circle cx="12" cy="12" r="9" /> },
 } satisfies Record<string, Shape>;
 
 export type QelIconName = keyof typeof kShapes;

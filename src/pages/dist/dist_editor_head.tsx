@@ -6,7 +6,7 @@ import type { DistStore } from '../../services/dist_promo_api';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
 import { showQelSheet } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon, type QelIconShape, QelShapeIcon } from '../../widgets/qel_icon';
+import { QelIcon } from '../../widgets/qel_icon';
 import { QelSeg } from '../../widgets/qel_seg';
 import { QelTap } from '../../widgets/qel_tap';
 import s from './dist_editor.module.css';
@@ -135,17 +135,6 @@ export function DistStoreBox({ ids, names, emptyText, onTap }: DistStoreBoxProps
   );
 }
 
-/** The sheet's round checks: filled with a cut-out tick when chosen, an empty ring when not. */
-const kChecked: QelIconShape = {
-  fill: (
-    <path
-      fillRule="evenodd"
-      d="M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20ZM10.6 16.2 6.4 12l1.5-1.5 2.7 2.7 5.5-5.5 1.5 1.5Z"
-    />
-  ),
-};
-const kUnchecked: QelIconShape = { stroke: <circle cx="12" cy="12" r="9" /> };
-
 function StoreSheetBody({
   options,
   chosen,
@@ -171,8 +160,7 @@ function StoreSheetBody({
               onClick={() => flip(o.id)}
             >
               <span className={s.sheetName}>{o.name}</span>
-              <QelShapeIcon
-                shape={on ? kChecked : kUnchecked}
+              <QelIcon
                 name={on ? 'check_circle' : 'radio_unchecked'}
                 className={on ? s.checkOn : s.checkOff}
                 size={20}

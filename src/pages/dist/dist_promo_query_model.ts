@@ -2,8 +2,12 @@
 // offered (read after the first frame; a failure leaves only "全部门店"), and the query, whose newest
 // answer wins: an older one that comes late is dropped and its request aborted.
 import { failureMessage, QelApiError, type QelTransport } from '../../services/api_client';
-import { type DistStore, fetchDistStores } from '../../services/dist_promo_api';
-import { fetchPromoHits, type PromoHit } from '../../services/dist_query_api';
+import {
+  type DistStore,
+  fetchDistStores,
+  fetchPromoHits,
+  type PromoHit,
+} from '../../services/dist_promo_api';
 import { QelTextController } from '../../widgets/form/text_controller';
 import { distNum } from './dist_editor_rules';
 

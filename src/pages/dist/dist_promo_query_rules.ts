@@ -1,6 +1,6 @@
 // What a hit card of the promotion-hit query says: its benefit ("赠 …", "¥…", "95%", "特价") and the
 // muted line of the trigger, the benefit, the limit, the dates and the store, joined by " · ".
-import type { PromoHit } from '../../services/dist_query_api';
+import type { PromoHit } from '../../services/dist_promo_api';
 import { doc_ui } from '../../utils/doc_ui';
 import { fmt } from '../../utils/fmt';
 

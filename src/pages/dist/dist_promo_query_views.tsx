@@ -1,7 +1,7 @@
 // The promotion-hit query's sections: the card of product, store and quantity with "查询", and the
 // result area by state (placeholders while querying, the failure with "重试", no hits, the hit cards,
 // not queried yet).
-import type { PromoHit } from '../../services/dist_query_api';
+import type { PromoHit } from '../../services/dist_promo_api';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { useControllerText } from '../../widgets/form/text_controller';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PromoLine } from '../../services/dist_promo_api';
-import type { PromoHit } from '../../services/dist_query_api';
-import { promoHitOf } from '../../services/dist_query_api';
+import type { PromoHit, PromoLine } from '../../services/dist_promo_api';
+import { promoHitOf } from '../../services/dist_promo_api';
 import { distNum, distPriceText, distQtyText, distStoreNames } from './dist_editor_rules';
 import { promoHitBenefit, promoHitLine } from './dist_promo_query_rules';
 import { PromoDraft, type PromoHead, type PromoKind, promoCollect, promoValidate } from './dist_promo_rules';

@@ -1,0 +1,80 @@
+// The centre's gap table in Chromium on the production build, over the development server with 5,000
+// gap rows: the rows in the page while the list is scrolled to its end and back, the longest task and
+// frame meanwhile, and how long "全选" and "取消全选" take until the rows show it.
+import { loggedInPrefs } from '../../e2e/support/session';
+import type { BenchContext } from '../bench';
+import {
+  openLoggedIn,
+  resetScenario,
+  type Scrolled,
+  scrollToEndAndBack,
+  withBenchPage,
+} from '../bench_browser';
+
+const kScroll = scrollToEndAndBack(
+  '[data-testid="center-rows"]',
+  '[data-testid="center-row"]',
+  'scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2',
+);
+
+/** Taps the foot's key with the text `from` and waits until it reads `to` and the rows agree. */
+function tapAll(from: string, to: string, checked: boolean): string {
+  return `(async () => {
+  const long = [];
+  const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration); });
+  obs.observe({ type: 'longtask', buffered: false });
+  const key = [...document.querySelectorAll('footer button')].find((b) => b.textContent === ${JSON.stringify(from)});
+  const t0 = performance.now();
+  key.click();
+  await new Promise((ok) => {
+    const tick = () => {
+      const rows = [...document.querySelectorAll('[data-testid="center-row"]')];
+      const shown = rows.length > 0 && rows.every((r) => r.dataset.selected === ${JSON.stringify(String(checked))});
+      if (key.textContent === ${JSON.stringify(to)} && shown) ok();
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  const ms = performance.now() - t0;
+  await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+  obs.disconnect();
+  return { ms, longest: long.length ? Math.max(...long) : 0 };
+})()`;
+}
+
+export async function bench(ctx: BenchContext): Promise<void> {
+  await withBenchPage(
+    ctx,
+    'gap table of 5,000 rows',
+    () => ctx.appDir,
+    async ({ page, origin, server }) => {
+      await resetScenario(origin, 'dist-center-5000');
+      const t0 = Date.now();
+      await openLoggedIn(page, `${origin}/app/scm-dist-center`, await loggedInPrefs(server, 'zhangmin'));
+      await page.getByTestId('center-row').first().waitFor({ timeout: 60_000 });
+      const rows = await page.getByTestId('center-rows').getAttribute('data-rows');
+      ctx.print('gap table: opened to first rows', `${Date.now() - t0} ms (${rows} rows)`);
+      const r = (await page.evaluate(kScroll)) as Scrolled;
+      ctx.print(
+        'gap table: jumped to the end',
+        r.allLoaded ? `${r.pagedMs.toFixed(0)} ms` : 'NO: not after 90 s',
+      );
+      ctx.print('gap table: row cards in the page (max)', String(r.maxCards));
+      ctx.print(
+        'gap table: longest task while scrolling',
+        r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
+      );
+      ctx.print('gap table: longest frame scrolling back', `${r.maxFrame.toFixed(0)} ms`);
+      for (const [from, to, on] of [
+        ['全选', '取消全选', true],
+        ['取消全选', '全选', false],
+      ] as const) {
+        const t = (await page.evaluate(tapAll(from, to, on))) as { ms: number; longest: number };
+        ctx.print(
+          `gap table: "${from}" until shown`,
+          `${t.ms.toFixed(0)} ms (longest task ${t.longest > 0 ? `${t.longest.toFixed(0)} ms` : 'none over 50 ms'})`,
+        );
+      }
+    },
+  );
+}
