@@ -1,5 +1,5 @@
 // The launcher as a new user meets it: the apps tab with its search, recent bar and groups, the module
-// entry page with its locks and placeholders, and a current user that could not be loaded.
+// entry page with its locks, and a current user that could not be loaded.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { LauncherPage } from './support/pages/launcher';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { QelMessagePage } from '../pages/common/placeholder_page';
+import { QelMessagePage } from '../pages/common/message_page';
 import { AppRouter } from './app_router';
 import { createMemoryHistory } from './history';
 import { parseLocation } from './location';

@@ -1,7 +1,7 @@
 // Every route of the app, as data: the 24 top-level routes, shown on the root stack above the
 // shell, then the four branches of the main shell. Pages load on first use (one chunk each).
 import type { ReactElement } from 'react';
-import { QelMessagePage } from '../pages/common/placeholder_page';
+import { QelMessagePage } from '../pages/common/message_page';
 import { objectList, param, type RouteArgs, routeInt, routeIntOrNone } from './route_args';
 
 export type QelRouteDef<P extends string = string> = {

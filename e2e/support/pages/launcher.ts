@@ -27,9 +27,4 @@ export class LauncherPage extends ShellPage {
   get recent(): Locator {
     return this.page.getByRole('region', { name: '最近使用' }).getByRole('button');
   }
-
-  /** The body of a hosted page that is still being built. */
-  get placeholder(): Locator {
-    return this.page.getByTestId('placeholder-body');
-  }
 }

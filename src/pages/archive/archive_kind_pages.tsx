@@ -13,7 +13,6 @@ import type { QelTransport } from '../../services/api_client';
 import type { ArchiveCfg, ArchiveKindKey } from '../../state/archive_pages';
 import type { WriteUser } from '../../state/archive_write';
 import { type QelLazyDef, qelLazy } from '../../widgets/qel_lazy_page';
-import { QelPlaceholderBody } from '../common/placeholder_page';
 import type { ArchiveDocArgs } from './archive_doc_args';
 
 /**
@@ -50,12 +49,6 @@ export const archiveList = <M,>(
   load: () => Promise<M>,
   build: (mod: M, args: ArchiveListArgs) => ReactElement,
 ): QelLazyDef<ArchiveListArgs> => qelLazy(load, build);
-
-/** An own list page that is still being built. */
-const kListToCome = archiveList(
-  () => Promise.resolve(null),
-  () => <QelPlaceholderBody />,
-);
 
 const generic: ArchiveKindPages = { docFor: null, listFor: null, newPrefill: null };
 
