@@ -139,6 +139,25 @@ export function scrollToEndAndBack(scroller: string, card: string, done: string)
 })()`;
 }
 
+/**
+ * Prints what `scrollToEndAndBack` measured of the list `what`: the most `cards` in the page at once,
+ * the longest task (`during` names when it was watched) and the longest frame scrolling back.
+ */
+export function printScrolled(
+  ctx: BenchContext,
+  what: string,
+  cards: string,
+  during: string,
+  r: Scrolled,
+): void {
+  ctx.print(`${what}: ${cards} in the page (max)`, String(r.maxCards));
+  ctx.print(
+    `${what}: longest task ${during}`,
+    r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
+  );
+  ctx.print(`${what}: longest frame scrolling back`, `${r.maxFrame.toFixed(0)} ms`);
+}
+
 /** Opens `url` with the preferences (a stored login, say) written before the app's first script. */
 export async function openLoggedIn(page: Page, url: string, prefs: Record<string, string>): Promise<void> {
   await page.addInitScript((p) => {

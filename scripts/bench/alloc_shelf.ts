@@ -6,6 +6,7 @@ import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
 import {
   openLoggedIn,
+  printScrolled,
   resetScenario,
   type Scrolled,
   scrollToEndAndBack,
@@ -63,12 +64,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
           ? `${total} in ${r.pagedMs.toFixed(0)} ms (pages of 20)`
           : `NO: ${loaded} of ${total} after 90 s`,
       );
-      ctx.print('allocation shelf: rows in the page (max)', String(r.maxCards));
-      ctx.print(
-        'allocation shelf: longest task while loading and scrolling',
-        r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
-      );
-      ctx.print('allocation shelf: longest frame scrolling back', `${r.maxFrame.toFixed(0)} ms`);
+      printScrolled(ctx, 'allocation shelf', 'rows', 'while loading and scrolling', r);
       await page
         .getByRole('button', { name: /^加入 / })
         .first()

@@ -5,6 +5,7 @@ import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
 import {
   openLoggedIn,
+  printScrolled,
   resetScenario,
   type Scrolled,
   scrollToEndAndBack,
@@ -59,12 +60,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
         'gap table: jumped to the end',
         r.allLoaded ? `${r.pagedMs.toFixed(0)} ms` : 'NO: not after 90 s',
       );
-      ctx.print('gap table: row cards in the page (max)', String(r.maxCards));
-      ctx.print(
-        'gap table: longest task while scrolling',
-        r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
-      );
-      ctx.print('gap table: longest frame scrolling back', `${r.maxFrame.toFixed(0)} ms`);
+      printScrolled(ctx, 'gap table', 'row cards', 'while scrolling', r);
       for (const [from, to, on] of [
         ['全选', '取消全选', true],
         ['取消全选', '全选', false],

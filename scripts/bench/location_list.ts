@@ -7,6 +7,7 @@ import type { BenchContext } from '../bench';
 import {
   keyLatency,
   openLoggedIn,
+  printScrolled,
   resetScenario,
   type Scrolled,
   scrollToEndAndBack,
@@ -43,12 +44,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
 
       const r = (await page.evaluate(kScroll)) as Scrolled;
       ctx.print('location list: scrolled to the end', r.allLoaded ? `in ${r.pagedMs.toFixed(0)} ms` : 'NO');
-      ctx.print('location list: cards in the page (max)', String(r.maxCards));
-      ctx.print(
-        'location list: longest task while scrolling',
-        r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
-      );
-      ctx.print('location list: longest frame scrolling back', `${r.maxFrame.toFixed(0)} ms`);
+      printScrolled(ctx, 'location list', 'cards', 'while scrolling', r);
 
       const before = await locationRequests(origin);
       await page.getByTestId('list-search').click();

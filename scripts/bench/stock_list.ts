@@ -8,6 +8,7 @@ import type { BenchContext } from '../bench';
 import {
   keyLatency,
   openLoggedIn,
+  printScrolled,
   resetScenario,
   type Scrolled,
   scrollToEndAndBack,
@@ -47,12 +48,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
         'stock list: all 2,027 lines loaded by scrolling',
         r.allLoaded ? `yes, in ${r.pagedMs.toFixed(0)} ms (pages of 20)` : 'NO (gave up after 90 s)',
       );
-      ctx.print('stock list: cards in the page (max)', String(r.maxCards));
-      ctx.print(
-        'stock list: longest task while loading and scrolling',
-        r.longCount ? `${r.longest.toFixed(0)} ms (${r.longCount} tasks over 50 ms)` : 'none over 50 ms',
-      );
-      ctx.print('stock list: longest frame scrolling back', `${r.maxFrame.toFixed(0)} ms`);
+      printScrolled(ctx, 'stock list', 'cards', 'while loading and scrolling', r);
 
       const before = await balanceRequests(origin, '20');
       const search = page.getByTestId('stock-search');
