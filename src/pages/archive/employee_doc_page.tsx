@@ -16,7 +16,6 @@ import {
   useOverlayClose,
 } from '../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
 import type { ArchiveDocArgs } from './archive_doc_args';
 import { ArchiveDocScaffold, ArchiveHeaderAction } from './archive_doc_scaffold';
 import { RecordIcon } from './cfg_record/cfg_record_icons';
@@ -25,7 +24,7 @@ import { EmployeeForm } from './employee_doc_form';
 import { EmployeeDocModel } from './employee_doc_model';
 import s from './employee_doc_page.module.css';
 import { employeeSubtitle, employeeTitle } from './employee_doc_rules';
-import { OrgLoadFailed } from './org_views';
+import { OrgRecordLoading } from './org_views';
 
 export type EmployeeDocPageProps = { args: ArchiveDocArgs };
 
@@ -81,31 +80,14 @@ export function EmployeeDocPage({ args }: EmployeeDocPageProps) {
 
   if (model.loadingView)
     return (
-      <ArchiveDocScaffold
-        view={{
-          title: model.isNew ? '新建员工' : '员工档案',
-          subtitle: '',
-          actions: [],
-          footBar: null,
-          body: (
-            <div className={s.scroll}>
-              {st.loading ? (
-                <div className={s.bones} aria-busy="true">
-                  <QelSkeleton width="100%" height={180} radius={18} />
-                  <QelSkeleton width="100%" height={220} radius={18} />
-                </div>
-              ) : (
-                <div className={s.failed}>
-                  <OrgLoadFailed
-                    title="员工详情没能取回来"
-                    message={st.loadError}
-                    onRetry={() => void model.boot()}
-                  />
-                </div>
-              )}
-            </div>
-          ),
-        }}
+      <OrgRecordLoading
+        title={model.isNew ? '新建员工' : '员工档案'}
+        failTitle="员工详情没能取回来"
+        loading={st.loading}
+        message={st.loadError}
+        bones={[180, 220]}
+        radius={18}
+        onRetry={() => void model.boot()}
       />
     );
 

@@ -10,11 +10,10 @@ import { apiProvider } from '../../state/session';
 import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
 import type { ArchiveDocArgs } from './archive_doc_args';
 import { ArchiveDocScaffold, ArchiveHeaderAction } from './archive_doc_scaffold';
 import { RecordIcon } from './cfg_record/cfg_record_icons';
-import { OrgLoadFailed } from './org_views';
+import { OrgRecordLoading } from './org_views';
 import { UserDocForm } from './user_doc_form';
 import { UserDocModel } from './user_doc_model';
 import s from './user_doc_page.module.css';
@@ -49,31 +48,14 @@ export function UserDocPage({ args }: UserDocPageProps) {
 
   if (model.loadingView)
     return (
-      <ArchiveDocScaffold
-        view={{
-          title: model.isNew ? '新建用户' : '用户档案',
-          subtitle: '',
-          actions: [],
-          footBar: null,
-          body: (
-            <div className={s.scroll}>
-              {st.loading ? (
-                <div className={s.bones} aria-busy="true">
-                  <QelSkeleton width="100%" height={200} radius={20} />
-                  <QelSkeleton width="100%" height={160} radius={20} />
-                </div>
-              ) : (
-                <div className={s.failed}>
-                  <OrgLoadFailed
-                    title="用户详情没能取回来"
-                    message={st.loadError}
-                    onRetry={() => void model.boot()}
-                  />
-                </div>
-              )}
-            </div>
-          ),
-        }}
+      <OrgRecordLoading
+        title={model.isNew ? '新建用户' : '用户档案'}
+        failTitle="用户详情没能取回来"
+        loading={st.loading}
+        message={st.loadError}
+        bones={[200, 160]}
+        radius={20}
+        onRetry={() => void model.boot()}
       />
     );
 
