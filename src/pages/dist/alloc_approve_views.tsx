@@ -26,27 +26,19 @@ import {
   allocEditResult,
   allocEditTexts,
 } from './alloc_approve_rules';
+import { AllocValueRow } from './alloc_cart_views';
 import { allocPriceText } from './alloc_rules';
 import c from './req_cart.module.css';
 
 const kToastMs = 2400;
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={c.row}>
-      <span className={c.label}>{label}</span>
-      <span className={c.value}>{value}</span>
-    </div>
-  );
-}
-
 export const AllocApproveHead = memo(function AllocApproveHead({ doc }: { doc: AllocApplyDoc }) {
   return (
     <QelCard padding="2px 14px" testId="alloc-approve-head">
-      <Row label="申请门店 → 收货方" value={`${doc.fromStoreName} → ${doc.receiverLabel}`} />
-      <Row label="出货仓库" value={doc.fromWarehouseName} />
-      <Row label="申请日期" value={doc_ui.shortDate(doc.applyDate)} />
-      <Row label="申请合计" value={fmt.qty(doc.totalQty)} />
+      <AllocValueRow label="申请门店 → 收货方" value={`${doc.fromStoreName} → ${doc.receiverLabel}`} />
+      <AllocValueRow label="出货仓库" value={doc.fromWarehouseName} />
+      <AllocValueRow label="申请日期" value={doc_ui.shortDate(doc.applyDate)} />
+      <AllocValueRow label="申请合计" value={fmt.qty(doc.totalQty)} />
     </QelCard>
   );
 });

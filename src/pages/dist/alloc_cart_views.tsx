@@ -20,7 +20,8 @@ import c from './req_cart.module.css';
 
 const kToastMs = 2400;
 
-function Row({ label, value }: { label: string; value: string }) {
+/** A label and its value on one line of a head card. */
+export function AllocValueRow({ label, value }: { label: string; value: string }) {
   return (
     <div className={c.row}>
       <span className={c.label}>{label}</span>
@@ -33,10 +34,14 @@ export const AllocCartHead = memo(function AllocCartHead({ args }: { args: Alloc
   const back = args.applyType === 'return';
   return (
     <QelCard padding="2px 14px" testId="alloc-cart-head">
-      <Row label="申请类型" value={back ? '退仓申请' : '直调申请'} />
-      <Row label="申请门店" value={args.fromStoreName || '本店'} />
-      {back ? <Row label="收货方" value="管理中心" /> : <Row label="被申请门店" value={args.receiverName} />}
-      <Row label="出货仓" value={args.fromWarehouseName} />
+      <AllocValueRow label="申请类型" value={back ? '退仓申请' : '直调申请'} />
+      <AllocValueRow label="申请门店" value={args.fromStoreName || '本店'} />
+      {back ? (
+        <AllocValueRow label="收货方" value="管理中心" />
+      ) : (
+        <AllocValueRow label="被申请门店" value={args.receiverName} />
+      )}
+      <AllocValueRow label="出货仓" value={args.fromWarehouseName} />
     </QelCard>
   );
 });
