@@ -65,6 +65,7 @@ const kMime: Record<string, string> = {
   '.md': 'text/markdown; charset=utf-8',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
