@@ -1,7 +1,7 @@
 // Documents of every kind under "/api/v1/scm/": list, read, create, update, delete and the action verbs
-// (POST of the record path plus a verb). Business refusals (wrong status) come as HTTP 200 with a
-// non-zero code, as the real server sends them. Also the remarks of purchase receipts and the
-// operation-log search.
+// (POST of the record path plus a verb). A create or update body that breaks its kind's wire format
+// (doc_bodies.ts) is HTTP 400; business refusals (wrong status) come as HTTP 200 with a non-zero code,
+// as the real server sends them. Also the remarks of purchase receipts and the operation-log search.
 
 import { actingStore, hasPerm, requirePerm, requireUser } from '../core/auth';
 import { checkedBody } from '../core/body_check';
