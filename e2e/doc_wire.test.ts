@@ -3,7 +3,7 @@
 // down from every delivery, and the bodies of the stock, distribution, allocation and requisition
 // pages. (No browser: the bodies are the app's own builders, written as the app writes them.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BodySpec, checkBody } from '../devserver/core/body_check';
+import { type BodySpec, bodyFault } from '../devserver/core/body_check';
 import { devApi, devSessionTokens } from '../devserver/dev_call';
 import { kAllocApproveBody, kBatchInsBody, kDocBodies } from '../devserver/routes/doc_bodies';
 import { type DevServer, startDevServer } from '../devserver/server';
@@ -30,15 +30,8 @@ import { buildTakePayload } from '../src/state/stock_take_form';
 /** The body as the app sends it: written to JSON text and read back, as the server receives it. */
 const sent = (body: unknown): unknown => JSON.parse(writeJson(body));
 
-/** What the server refuses of a body; nothing when it passes. */
-function refusal(spec: BodySpec, body: unknown): string | undefined {
-  try {
-    checkBody(spec, sent(body));
-    return undefined;
-  } catch (e) {
-    return (e as Error).message;
-  }
-}
+/** What the server refuses of a body as the app sends it; null when it passes. */
+const refusal = (spec: BodySpec, body: unknown) => bodyFault(spec, sent(body));
 
 describe('the editor of the ten editable kinds', () => {
   let s: DevServer;
@@ -85,7 +78,7 @@ describe('the editor of the ten editable kinds', () => {
     for (const { id } of rows) bodies.push(_pushSalesReturn(await read(`/scm/sales-deliveries/${id}`)));
     const made = bodies.filter((b) => b !== undefined);
     expect(made.length).toBeGreaterThan(0);
-    for (const b of made) expect(refusal(kDocBodies['/scm/sales-returns']!.create, b)).toBeUndefined();
+    for (const b of made) expect(refusal(kDocBodies['/scm/sales-returns']!.create, b)).toBeNull();
   });
 });
 
@@ -266,6 +259,6 @@ describe('the pages with bodies of their own', () => {
       }),
     ],
   ])('%s', (_, spec, body) => {
-    expect(refusal(spec, body)).toBeUndefined();
+    expect(refusal(spec, body)).toBeNull();
   });
 });

@@ -50,43 +50,43 @@ function ruleOf(rule: WireRule): { required: boolean; ok: (v: unknown) => boolea
   return { required, ok, want };
 }
 
-/** Checks one object against its keys; `at` names the line ("第 2 行"), empty for the head. */
-function checkFields(
+/** What is wrong with one object, or null; `at` names the line ("第 2 行"), empty for the head. */
+function fieldsFault(
   fields: WireFields,
   m: Record<string, unknown>,
   at: string,
   extra: readonly string[],
-): void {
+): string | null {
   for (const key of Object.keys(m))
-    if (!Object.hasOwn(fields, key) && !extra.includes(key))
-      throw new HttpError(400, `${at}不认识的字段 ${key}`);
+    if (!Object.hasOwn(fields, key) && !extra.includes(key)) return `${at}不认识的字段 ${key}`;
   for (const [key, rule] of Object.entries(fields)) {
     const r = ruleOf(rule);
     if (!Object.hasOwn(m, key)) {
-      if (r.required) throw new HttpError(400, `${at}缺少 ${key}`);
-      continue;
-    }
-    if (!r.ok(m[key])) throw new HttpError(400, `${at}${at ? '的 ' : ''}${key} 应为${r.want}`);
+      if (r.required) return `${at}缺少 ${key}`;
+    } else if (!r.ok(m[key])) return `${at}${at ? '的 ' : ''}${key} 应为${r.want}`;
   }
+  return null;
 }
 
-/** The body when it keeps the wire format of `spec`; else HTTP 400 with what is wrong. */
-export function checkBody(spec: BodySpec, body: unknown): Record<string, unknown> {
-  if (!isMap(body)) throw new HttpError(400, '请求体应为 JSON 对象');
+/** What is wrong with a body against `spec` (the first fault found), or null when it keeps the format. */
+export function bodyFault(spec: BodySpec, body: unknown): string | null {
+  if (!isMap(body)) return '请求体应为 JSON 对象';
   const lines = spec.items;
-  checkFields(spec.head, body, '', lines ? ['items'] : []);
-  if (!lines) return body;
+  const head = fieldsFault(spec.head, body, '', lines ? ['items'] : []);
+  if (head || !lines) return head;
   const items = body.items;
-  if (!Array.isArray(items)) throw new HttpError(400, items === undefined ? '缺少 items' : 'items 应为列表');
-  if (items.length === 0) throw new HttpError(400, 'items 不能为空');
-  items.forEach((line, i) => {
-    if (!isMap(line)) throw new HttpError(400, `第 ${i + 1} 行应为对象`);
-    checkFields(lines, line, `第 ${i + 1} 行`, []);
-  });
-  return body;
+  if (!Array.isArray(items)) return items === undefined ? '缺少 items' : 'items 应为列表';
+  if (items.length === 0) return 'items 不能为空';
+  for (const [i, line] of items.entries()) {
+    const fault = isMap(line) ? fieldsFault(lines, line, `第 ${i + 1} 行`, []) : `第 ${i + 1} 行应为对象`;
+    if (fault) return fault;
+  }
+  return null;
 }
 
-/** The request's body, checked against `spec`. */
+/** The request's body when it keeps the wire format of `spec`; else HTTP 400 saying what is wrong. */
 export function checkedBody(ctx: Ctx, spec: BodySpec): Record<string, unknown> {
-  return checkBody(spec, ctx.body);
+  const fault = bodyFault(spec, ctx.body);
+  if (fault) throw new HttpError(400, fault);
+  return ctx.body as Record<string, unknown>;
 }
