@@ -100,7 +100,7 @@ describe('allocation application routes', () => {
     ],
     ['a direct one without a receiver', direct({ toStoreId: 0 }), 40031, '直调申请要先选被申请门店'],
     ['one to its own store', direct({ toStoreId: 1 }), 40031, '直调申请要先选被申请门店'],
-    ['no lines', direct({ items: [] }), 40032, '清单是空的'],
+    ['no lines', direct({ items: [] }), 400, 'items 不能为空'],
     ['a zero line', direct({ items: lines([5, 0]) }), 40032, '「全脂鲜牛奶 950ml」申请数量应大于 0'],
   ])('refuses %s', async (_, body, code, message) => {
     expect((await call('POST', '', 'lihua', body)).body).toMatchObject({ code, message });

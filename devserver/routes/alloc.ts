@@ -5,12 +5,14 @@
 // stock cost of each line in the shipping warehouse. Goods leave a warehouse of the applying store.
 // Refusals come as HTTP 200 with a non-zero code, as the real server sends them.
 import { actingStore, hasPerm, requirePerm } from '../core/auth';
+import { checkedBody } from '../core/body_check';
 import { devStatusName } from '../core/doc_status';
-import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
+import { type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { type DevState, defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
 import { dayAgo } from '../seed/scm_docs';
 import type { DevUser } from '../seed/users';
+import { docBodies, kAllocApproveBody } from './doc_bodies';
 import { baseUnitLinesOf } from './requisition';
 import { devKind } from './scm_kinds';
 import { visibleTo } from './scm_query';
@@ -83,16 +85,9 @@ function applyWire(state: DevState, d: DevDoc) {
   };
 }
 
-const optText = (v: unknown, name: string, i: number): string => {
-  if (v == null) return '';
-  if (typeof v !== 'string') throw new HttpError(400, `第 ${i + 1} 行的 ${name} 应为文本`);
-  return v.trim();
-};
-
-/** The lines of a create or update; a refusal text when one breaks a rule. */
+/** The lines of a checked create or update; a refusal text when one breaks a rule. */
 function applyLines(state: DevState, body: Record<string, unknown>): Line[] | string {
   const lines = baseUnitLinesOf(body);
-  if (lines.length === 0) return '清单是空的';
   const raw = body.items as Record<string, unknown>[];
   const products = masterData(state).products;
   const out: Line[] = [];
@@ -100,56 +95,50 @@ function applyLines(state: DevState, body: Record<string, unknown>): Line[] | st
     const p = products.find((x) => x.id === l.catalogId);
     if (!p) return `商品 ${l.catalogId} 不存在`;
     if (!(l.qty > 0)) return `「${p.name}」申请数量应大于 0`;
-    const price = raw[i]!.price ?? 0;
-    if (typeof price !== 'number' || price < 0) throw new HttpError(400, `第 ${i + 1} 行的 price 应为非负数`);
+    const price = (raw[i]!.price as number | undefined) ?? 0;
+    if (price < 0) throw new HttpError(400, `第 ${i + 1} 行的 price 应为非负数`);
     out.push({
       catalogId: p.id,
       quantity: l.qty,
       unit: 'base',
       price,
-      batchNo: optText(raw[i]!.batchNo, 'batchNo', i),
-      remark: optText(raw[i]!.remark, 'remark', i),
+      batchNo: text(raw[i]!.batchNo).trim(),
+      remark: text(raw[i]!.remark).trim(),
     });
   }
   return out;
 }
 
-function intOr0(v: unknown, name: string): number {
-  if (v == null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new HttpError(400, `${name} 应为整数`);
-  return v;
-}
+/** An optional id of a checked body; 0 when absent. */
+const idOr0 = (v: unknown): number => (v as number | undefined) ?? 0;
 
-/** The head of a create or update: kind, receiver and shipping warehouse; a refusal text when wrong. */
+/** The head of a checked create or update: kind, receiver and shipping warehouse; a refusal text when wrong. */
 function applyHead(state: DevState, body: Record<string, unknown>, fromStoreId: number) {
-  const applyType = body.applyType;
-  if (applyType !== 'direct' && applyType !== 'return')
-    throw new HttpError(400, 'applyType 应为 direct 或 return');
+  const applyType = body.applyType as 'direct' | 'return';
   const m = masterData(state);
-  const toStoreId = applyType === 'return' ? 0 : intOr0(body.toStoreId, 'toStoreId');
+  const toStoreId = applyType === 'return' ? 0 : idOr0(body.toStoreId);
   if (
     applyType === 'direct' &&
     (toStoreId === fromStoreId || !m.stores.some((s) => s.id === toStoreId && s.id > 0))
   )
     return '直调申请要先选被申请门店';
-  const fromWarehouseId = intOr0(body.fromWarehouseId, 'fromWarehouseId');
+  const fromWarehouseId = body.fromWarehouseId as number;
   if (fromWarehouseId === 0) return '请选择出货仓';
   if (!m.warehouses.some((w) => w.id === fromWarehouseId && w.storeId === fromStoreId))
     return '出货仓不属于申请门店：货要从本店的仓库发出';
-  if (body.remark != null && typeof body.remark !== 'string') throw new HttpError(400, 'remark 应为文本');
   return { applyType, toStoreId, fromWarehouseId, remark: text(body.remark).trim() };
 }
 
 function create(ctx: Ctx) {
-  const body = bodyObject(ctx);
   const user = writer(ctx, 'distribution:create', 'scm:create');
+  const body = checkedBody(ctx, docBodies(PATH).create);
   const state = ctx.state;
   const data = allocData(state);
   const uuid = typeof body.clientUuid === 'string' ? body.clientUuid : '';
   const earlier = uuid ? findDoc(state, PATH, data.created.get(uuid) ?? 0) : undefined;
   if (earlier) return reply.ok({ id: earlier.id, docNo: earlier.docNo, status: earlier.status }, '已保存');
 
-  const given = intOr0(body.fromStoreId, 'fromStoreId');
+  const given = idOr0(body.fromStoreId);
   const acting = actingStore(ctx, user);
   if (user.storeId > 0 && given > 0 && given !== user.storeId) throw new HttpError(403, '只能为本店申请调拨');
   const fromStoreId = user.storeId > 0 ? user.storeId : given > 0 ? given : acting;
@@ -169,8 +158,8 @@ function create(ctx: Ctx) {
 }
 
 function update(ctx: Ctx) {
-  const body = bodyObject(ctx);
   const user = writer(ctx, 'distribution:create', 'scm:edit');
+  const body = checkedBody(ctx, docBodies(PATH).update!);
   const doc = visibleApply(ctx, user);
   if (doc.status !== 'draft') return reply.refuse(40901, `单据${devStatusName(doc.status)}，不能修改`);
   const head = applyHead(ctx.state, body, num(doc.fromStoreId));
@@ -187,34 +176,31 @@ function update(ctx: Ctx) {
 
 type Approved = { qty: number; price: number; batchNo: string; remark: string };
 
-/** The approved lines of a body by line id; a refusal text when one breaks a rule. */
+/** The approved lines of a checked body by line id; a refusal text when one breaks a rule. */
 function approvedLines(doc: DevDoc, body: Record<string, unknown>): Map<number, Approved> | string {
-  if (!Array.isArray(body.items)) throw new HttpError(400, 'items 应为列表');
   const lines = linesOf(doc);
   const out = new Map<number, Approved>();
-  for (const [i, x] of body.items.entries()) {
-    const it = (typeof x === 'object' && x !== null ? x : {}) as Record<string, unknown>;
+  for (const [i, it] of (body.items as Record<string, unknown>[]).entries()) {
     const line = lines.find((l) => num(l.id) === it.id);
     if (!line) throw new HttpError(400, `第 ${i + 1} 行的 id 不是本单的明细`);
-    const qty = it.approveQty;
-    const price = it.approvePrice ?? 0;
-    if (typeof qty !== 'number' || qty < 0) throw new HttpError(400, `第 ${i + 1} 行应有非负数 approveQty`);
-    if (typeof price !== 'number' || price < 0)
-      throw new HttpError(400, `第 ${i + 1} 行的 approvePrice 应为非负数`);
+    const qty = it.approveQty as number;
+    const price = (it.approvePrice as number | undefined) ?? 0;
+    if (qty < 0) throw new HttpError(400, `第 ${i + 1} 行的 approveQty 应为非负数`);
+    if (price < 0) throw new HttpError(400, `第 ${i + 1} 行的 approvePrice 应为非负数`);
     const name = String(line.catalogName ?? '');
     if (qty > num(line.quantity) + 1e-9) return `「${name}」批复数量不能超过申请数量`;
-    const batchNo = optText(it.batchNo, 'batchNo', i);
+    const batchNo = text(it.batchNo).trim();
     if (qty > 0 && line.isBatchManaged === true && batchNo === '')
       return `「${name}」是批次管理商品，要先录批次号`;
-    out.set(num(line.id), { qty, price, batchNo, remark: optText(it.approveRemark, 'approveRemark', i) });
+    out.set(num(line.id), { qty, price, batchNo, remark: text(it.approveRemark).trim() });
   }
   return out;
 }
 
 function approve(ctx: Ctx) {
-  const body = bodyObject(ctx);
   const user = writer(ctx, 'distribution:audit', 'scm:audit');
   if (user.storeId > 0) throw new HttpError(403, '没有批复权限：批复是管理中心动作，门店账号无权操作');
+  const body = checkedBody(ctx, kAllocApproveBody);
   const state = ctx.state;
   const doc = visibleApply(ctx, user);
   if (doc.status !== 'audited')
@@ -225,7 +211,7 @@ function approve(ctx: Ctx) {
     return reply.refuse(40042, '批复数量全部为 0，不允许批复');
   const m = masterData(state);
   const receiver = doc.applyType === 'return' ? 0 : num(doc.toStoreId);
-  let toWh = intOr0(body.toWarehouseId, 'toWarehouseId');
+  let toWh = body.toWarehouseId as number;
   if (toWh > 0 && !m.warehouses.some((w) => w.id === toWh && w.storeId === receiver))
     return reply.refuse(40043, '调入仓不属于收货方');
   if (toWh === 0) toWh = m.warehouses.find((w) => w.storeId === receiver && w.isDefault)?.id ?? 0;

@@ -5,15 +5,17 @@
 // a franchise store), and the goods in transit, line by line, over the open transfers out.
 // Refusals come as HTTP 200 with a non-zero code, as the real server sends them.
 import { actingStore, hasPerm, requirePerm } from '../core/auth';
-import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
+import { checkedBody } from '../core/body_check';
+import { type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { type DevState, defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
 import { distReceiveRoutes } from './dist_receive';
+import { docBodies } from './doc_bodies';
 import { pageOf } from './lookup_query';
 import { baseUnitLinesOf } from './requisition';
 import { devKind } from './scm_kinds';
 import { queryDocs, visibleTo } from './scm_query';
-import { docsOf, findDoc, insertDoc, numOf } from './scm_store';
+import { docsOf, findDoc, insertDoc } from './scm_store';
 import { type DevDoc, type Line, linesOf, num } from './scm_verbs';
 
 const PATH = '/scm/store-transfer-outs';
@@ -29,7 +31,7 @@ export const distData = defineDomain<DistDomain>('dist', () => ({ created: new M
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
-/** The client's business kinds and the codes the documents keep. */
+/** The client's business kinds ("biz" of a create, one of these) and the codes the documents keep. */
 const kBizCodes: Readonly<Record<string, string>> = {
   hq_delivery: 'dist',
   shop_transfer: 'alloc',
@@ -123,43 +125,36 @@ export function inTransitRows(state: DevState, store: number, q: URLSearchParams
   };
 }
 
-const intOf = (v: unknown, name: string): number => {
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new HttpError(400, `${name} 应为整数`);
-  return v;
-};
-
 function create(ctx: Ctx) {
-  const body = bodyObject(ctx);
   const user = reader(ctx);
   if (!hasPerm(user, 'scm:create') && !hasPerm(user, 'distribution:create'))
     throw new HttpError(403, '没有权限执行此操作');
+  const body = checkedBody(ctx, docBodies(PATH).create);
   const state = ctx.state;
   const data = distData(state);
   const uuid = typeof body.clientUuid === 'string' ? body.clientUuid : '';
   const earlier = uuid ? findDoc(state, PATH, data.created.get(uuid) ?? 0) : undefined;
   if (earlier) return reply.ok({ id: earlier.id, docNo: earlier.docNo, status: earlier.status }, '已保存');
 
-  const from = intOf(body.fromStoreId, 'fromStoreId');
+  const from = body.fromStoreId as number;
   if (from !== actingStore(ctx, user)) throw new HttpError(403, '只能从本店调出');
   const m = masterData(state);
-  const to = intOf(body.toStoreId, 'toStoreId');
+  const to = body.toStoreId as number;
   const toStore = m.stores.find((s) => s.id === to);
   if (!toStore || to === from) return reply.refuse(40020, '请选择收货门店');
   if (toStore.storeType === 'franchise' && from !== 0)
     return reply.refuse(40021, '加盟店之间不允许调拨：门店补货请走「门店补货」由管理中心统一配送');
-  const whId = intOf(body.fromWarehouseId, 'fromWarehouseId');
+  const whId = body.fromWarehouseId as number;
   if (!m.warehouses.some((w) => w.id === whId && w.storeId === from))
     throw new HttpError(400, '调出仓不属于调出门店');
-  const bizType = kBizCodes[String(body.biz ?? '')];
-  if (!bizType) throw new HttpError(400, 'biz 应为 hq_delivery、shop_transfer 或 shop_return');
+  const bizType = kBizCodes[body.biz as string];
   const lines = baseUnitLinesOf(body);
-  if (lines.length === 0) return reply.refuse(40022, '一行都没有');
   for (const l of lines) {
     if (!m.products.some((p) => p.id === l.catalogId))
       return reply.refuse(40023, `商品 ${l.catalogId} 不存在`);
     if (!(l.qty > 0)) return reply.refuse(40024, '数量应大于 0');
   }
-  let toWh = numOf(body.toWarehouseId);
+  let toWh = body.toWarehouseId as number;
   if (toWh <= 0) toWh = m.warehouses.find((w) => w.storeId === to && w.isDefault)?.id ?? 0;
   const doc = insertDoc(
     state,

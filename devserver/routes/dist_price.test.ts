@@ -79,10 +79,20 @@ describe('price adjustments', () => {
     ['a disabled store', { storeIds: [1, 9] }, 40001, '门店已停用：西溪店'],
     ['no effective date', { effectiveFrom: '' }, 40001, '生效日期必填'],
     ['an end before the start', { effectiveTo: '2019-12-31' }, 40001, '失效日期不能早于生效日期'],
-    ['no lines', { items: [] }, 40001, '调价明细不能为空'],
-    ['a price of 0', { items: [{ catalogId: 1, newPrice: 0 }] }, 40001, '第 1 行新配送价必须大于 0'],
-    ['a price as text', { items: [{ catalogId: 1, newPrice: '1' }] }, 400, '第 1 行格式不正确'],
-    ['another kind of sheet', { adjustType: 'rate' }, 400, 'adjustType 格式不正确'],
+    ['no lines', { items: [] }, 400, 'items 不能为空'],
+    [
+      'a price of 0',
+      { items: [{ catalogId: 1, newPrice: 0, remark: '' }] },
+      40001,
+      '第 1 行新配送价必须大于 0',
+    ],
+    [
+      'a price as text',
+      { items: [{ catalogId: 1, newPrice: '1', remark: '' }] },
+      400,
+      '第 1 行的 newPrice 应为数字',
+    ],
+    ['another kind of sheet', { adjustType: 'rate' }, 400, 'adjustType 应为 price'],
   ])('refuses %s', async (_, more, code, message) => {
     const r = await call('POST', kPath, sheet(more));
     expect([r.body.code ?? r.status, r.body.message]).toEqual([code, message]);

@@ -4,11 +4,13 @@
 // names them in "skippedStores"), and the delivery price a product has now for a store. The list,
 // one sheet and voiding stay with the document routes. Refusals come as HTTP 200 with a non-zero code.
 import { requirePerm } from '../core/auth';
+import { checkedBody } from '../core/body_check';
 import { devStatusName } from '../core/doc_status';
-import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
+import { type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import type { DevState } from '../core/state';
 import { masterData } from '../seed/master';
 import { kDisabledDevStore } from '../seed/stores';
+import { docBodies } from './doc_bodies';
 import { devKind } from './scm_kinds';
 import { docsOf, fillDoc, findDoc, insertDoc, logOp } from './scm_store';
 import { type DevDoc, kDistView, linesOf, nowText } from './scm_verbs';
@@ -16,6 +18,7 @@ import { type DevDoc, kDistView, linesOf, nowText } from './scm_verbs';
 const PATH = '/scm/dist-price-adjusts';
 const BASE = `/api/v1${PATH}`;
 const kDay = /^\d{4}-\d{2}-\d{2}$/;
+const kBodies = docBodies(PATH);
 
 function reader(ctx: Ctx) {
   requirePerm(ctx, 'scm:view');
@@ -67,48 +70,33 @@ type SheetInput = {
   items: { catalogId: number; newPrice: number; remark: string }[];
 };
 
-const bad = (what: string) => new HttpError(400, `${what}格式不正确`);
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
-/** The body the editor writes, checked: a malformed one is HTTP 400, a sheet that cannot be kept a refusal. */
-function sheetOf(state: DevState, ctx: Ctx): SheetInput | { refuse: string } {
-  const b = bodyObject(ctx);
-  if (b.adjustType !== 'price') throw bad('adjustType ');
-  if (!Array.isArray(b.storeIds) || !b.storeIds.every(isInt)) throw bad('storeIds ');
-  if (typeof b.effectiveFrom !== 'string') throw bad('effectiveFrom ');
-  const to = b.effectiveTo ?? '';
-  if (typeof to !== 'string' || (to !== '' && !kDay.test(to))) throw bad('effectiveTo ');
-  if (b.remark != null && typeof b.remark !== 'string') throw bad('remark ');
-  if (!Array.isArray(b.items)) throw bad('items ');
+/** The sheet a checked body writes, or the refusal of its content. */
+function sheetOf(state: DevState, b: Record<string, unknown>): SheetInput | { refuse: string } {
+  const from = b.effectiveFrom as string;
+  const to = (b.effectiveTo as string | undefined) ?? '';
+  if (to !== '' && !kDay.test(to)) throw new HttpError(400, 'effectiveTo 格式不正确');
   const m = masterData(state);
   const storeIds = [...new Set(b.storeIds as number[])];
   if (storeIds.length === 0) return { refuse: '请选择应用门店' };
   const unknown = storeIds.find((id) => id < 1 || !m.stores.some((s) => s.id === id));
   if (unknown === kDisabledDevStore.id) return { refuse: `门店已停用：${kDisabledDevStore.name}` };
   if (unknown !== undefined) return { refuse: `门店不存在（id=${unknown}）` };
-  if (!kDay.test(b.effectiveFrom)) return { refuse: '生效日期必填' };
-  if (to !== '' && to < b.effectiveFrom) return { refuse: '失效日期不能早于生效日期' };
-  if (b.items.length === 0) return { refuse: '调价明细不能为空' };
+  if (!kDay.test(from)) return { refuse: '生效日期必填' };
+  if (to !== '' && to < from) return { refuse: '失效日期不能早于生效日期' };
   const items: SheetInput['items'] = [];
-  for (const [i, x] of b.items.entries()) {
-    const it = (typeof x === 'object' && x !== null ? x : {}) as Record<string, unknown>;
-    if (!isInt(it.catalogId) || typeof it.newPrice !== 'number') throw bad(`第 ${i + 1} 行`);
+  for (const [i, it] of (b.items as SheetInput['items']).entries()) {
     if (!m.products.some((p) => p.id === it.catalogId))
       throw new HttpError(400, `第 ${i + 1} 行的商品不存在`);
     if (!(it.newPrice > 0)) return { refuse: `第 ${i + 1} 行新配送价必须大于 0` };
     if (items.some((l) => l.catalogId === it.catalogId)) return { refuse: `第 ${i + 1} 行商品重复` };
-    items.push({
-      catalogId: it.catalogId,
-      newPrice: it.newPrice,
-      remark: typeof it.remark === 'string' ? it.remark : '',
-    });
+    items.push({ catalogId: it.catalogId, newPrice: it.newPrice, remark: it.remark });
   }
   return {
     adjustType: 'price',
     storeIds,
-    effectiveFrom: b.effectiveFrom,
+    effectiveFrom: from,
     effectiveTo: to,
-    remark: typeof b.remark === 'string' ? b.remark : '',
+    remark: b.remark as string,
     items,
   };
 }
@@ -135,16 +123,17 @@ export function distPriceRoutes(r: Router): void {
 
   r.post(BASE, (ctx) => {
     const user = writer(ctx, 'create');
-    const s = sheetOf(ctx.state, ctx);
+    const s = sheetOf(ctx.state, checkedBody(ctx, kBodies.create));
     if ('refuse' in s) return reply.refuse(40001, s.refuse);
     return reply.ok(insertDoc(ctx.state, PATH, stored(ctx.state, s), user), '已保存');
   });
 
   r.put(`${BASE}/:id`, (ctx) => {
     const user = writer(ctx, 'edit');
+    const body = checkedBody(ctx, kBodies.update!);
     const doc = sheetDoc(ctx);
     if (doc.status !== 'draft') return reply.refuse(40901, `单据${devStatusName(doc.status)}，不能修改`);
-    const s = sheetOf(ctx.state, ctx);
+    const s = sheetOf(ctx.state, body);
     if ('refuse' in s) return reply.refuse(40001, s.refuse);
     const next = { ...doc, ...stored(ctx.state, s) } as DevDoc;
     fillDoc(ctx.state, kind, next);

@@ -75,17 +75,22 @@ describe('promotions as the editor writes them', () => {
     ['a blank name', { name: ' ' }, 40031],
     ['an end before the start', { endDate: '2024-08-01' }, 40033],
     ['"include" without stores', { storeIds: [] }, 40034],
-    ['no lines', { items: [] }, 40036],
   ])('refuses %s', async (_, more, code) => {
     expect((await call('POST', '/scm/dist-promotions', promo(more))).body.code).toBe(code);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['the old discount type', { discountType: 'price' }],
-    ['another range', { promoRange: 'sale' }],
-    ['a quantity as a text', { items: [{ catalogId: 7, triggerQty: '10' }] }],
-  ])('answers 400 to %s', async (_, more) => {
-    expect((await call('POST', '/scm/dist-promotions', promo(more))).status).toBe(400);
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the old discount type', { discountType: 'price' }, 'discountType 应为 special / rate'],
+    ['another range', { promoRange: 'sale' }, 'promoRange 应为 delivery'],
+    [
+      'a quantity as a text',
+      { items: [{ catalogId: 7, triggerQty: '10' }] },
+      '第 1 行的 triggerQty 应为数字',
+    ],
+    ['no lines', { items: [] }, 'items 不能为空'],
+  ])('answers 400 to %s', async (_, more, message) => {
+    const r = await call('POST', '/scm/dist-promotions', promo(more));
+    expect([r.status, r.body.message]).toEqual([400, message]);
   });
 
   it('updates drafts only', async () => {

@@ -4,16 +4,17 @@
 // Lists, one promotion and "启用" stay the document kind's own. Refusals come as HTTP 200 with a
 // non-zero code, as the real server sends them.
 import { hasPerm, requirePerm } from '../core/auth';
-import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
+import { checkedBody } from '../core/body_check';
+import { type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import type { DevState } from '../core/state';
 import { masterData } from '../seed/master';
+import { docBodies } from './doc_bodies';
 import { devKind } from './scm_kinds';
 import { docsOf, fillDoc, findDoc, insertDoc, logOp } from './scm_store';
 import { type DevDoc, kDistView, linesOf, nowText, num } from './scm_verbs';
 
 const PATH = '/scm/dist-promotions';
-const kTypes = ['over_qty_price', 'over_qty_gift'];
-const kDiscounts = ['special', 'rate'];
+const kBodies = docBodies(PATH);
 const kDay = /^\d{4}-\d{2}-\d{2}$/;
 
 function reader(ctx: Ctx) {
@@ -21,45 +22,21 @@ function reader(ctx: Ctx) {
   return requirePerm(ctx, kDistView);
 }
 
-const textOf = (b: Record<string, unknown>, key: string): string => {
-  const v = b[key] ?? '';
-  if (typeof v !== 'string') throw new HttpError(400, `${key} 应为文本`);
-  return v;
-};
-
-const numberOf = (m: Record<string, unknown>, key: string, at: string): number => {
-  const v = m[key] ?? 0;
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
-    throw new HttpError(400, `${at}${key} 应为非负数`);
-  return v;
-};
-
-const intOf = (m: Record<string, unknown>, key: string, at: string): number => {
-  const v = m[key] ?? 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new HttpError(400, `${at}${key} 应为整数`);
-  return v;
-};
-
 type Checked = { fields: Record<string, unknown> } | { refuse: [number, string] };
 
-/** The promotion a save body describes, or the refusal of its content. */
+/** The line numbers that may not be negative. */
+const kLineAmounts = ['triggerQty', 'promoPrice', 'promoRate', 'giftQty', 'limitQty'] as const;
+type PromoLine = Record<(typeof kLineAmounts)[number] | 'giftCatalogId', number> & Record<string, unknown>;
+
+/** The promotion a checked save body describes, or the refusal of its content. */
 function promoFields(state: DevState, b: Record<string, unknown>): Checked {
-  const promoType = textOf(b, 'promoType');
-  if (!kTypes.includes(promoType)) throw new HttpError(400, 'promoType 应为 over_qty_price 或 over_qty_gift');
-  const discountType = textOf(b, 'discountType');
-  if (!kDiscounts.includes(discountType)) throw new HttpError(400, 'discountType 应为 special 或 rate');
-  if (textOf(b, 'promoRange') !== 'delivery') throw new HttpError(400, 'promoRange 应为 delivery');
-  const storeScope = textOf(b, 'storeScope');
-  if (storeScope !== 'all' && storeScope !== 'include')
-    throw new HttpError(400, 'storeScope 应为 all 或 include');
-  if (!Array.isArray(b.storeIds) || !b.storeIds.every((x) => Number.isInteger(x)))
-    throw new HttpError(400, 'storeIds 应为整数列表');
-  if (typeof b.limitPerStore !== 'boolean') throw new HttpError(400, 'limitPerStore 应为布尔值');
-  if (!Array.isArray(b.items)) throw new HttpError(400, 'items 应为列表');
-  const name = textOf(b, 'name').trim();
+  const promoType = b.promoType as string;
+  const discountType = b.discountType as string;
+  const storeScope = b.storeScope as string;
+  const name = (b.name as string).trim();
   if (name === '') return { refuse: [40031, '活动名称必填'] };
-  const startDate = textOf(b, 'startDate');
-  const endDate = textOf(b, 'endDate');
+  const startDate = b.startDate as string;
+  const endDate = (b.endDate as string | undefined) ?? '';
   if (!kDay.test(startDate)) return { refuse: [40032, '开始日期必填'] };
   if (endDate !== '' && (!kDay.test(endDate) || endDate < startDate))
     return { refuse: [40033, '结束日期不能早于开始日期'] };
@@ -68,23 +45,11 @@ function promoFields(state: DevState, b: Record<string, unknown>): Checked {
   if (storeScope === 'include' && storeIds.length === 0) return { refuse: [40034, '指定门店时至少要选一家'] };
   if (storeIds.some((id) => !m.stores.some((s) => s.id === id && id > 0)))
     return { refuse: [40035, '门店不存在'] };
-  if (b.items.length === 0) return { refuse: [40036, '至少要有一行促销商品'] };
   const gift = promoType === 'over_qty_gift';
-  const items = b.items.map((x, i) => {
-    if (typeof x !== 'object' || x === null || Array.isArray(x))
-      throw new HttpError(400, `第 ${i + 1} 行格式不正确`);
-    const l = x as Record<string, unknown>;
-    const at = `第 ${i + 1} 行 `;
-    return {
-      catalogId: intOf(l, 'catalogId', at),
-      triggerQty: numberOf(l, 'triggerQty', at),
-      promoPrice: numberOf(l, 'promoPrice', at),
-      promoRate: numberOf(l, 'promoRate', at),
-      giftCatalogId: intOf(l, 'giftCatalogId', at),
-      giftQty: numberOf(l, 'giftQty', at),
-      limitQty: numberOf(l, 'limitQty', at),
-      remark: textOf(l, 'remark'),
-    };
+  const items = (b.items as PromoLine[]).map((l, i) => {
+    for (const key of kLineAmounts)
+      if (l[key] < 0) throw new HttpError(400, `第 ${i + 1} 行的 ${key} 应为非负数`);
+    return { ...l };
   });
   for (const [i, l] of items.entries()) {
     if (!(l.triggerQty > 0)) return { refuse: [40037, `第 ${i + 1} 行起始数量必须大于 0`] };
@@ -106,7 +71,7 @@ function promoFields(state: DevState, b: Record<string, unknown>): Checked {
       storeScope,
       storeIds,
       limitPerStore: b.limitPerStore,
-      remark: textOf(b, 'remark'),
+      remark: b.remark,
       items: gift ? items : items.map((l) => ({ ...l, giftCatalogId: undefined })),
     },
   };
@@ -119,17 +84,16 @@ function writer(ctx: Ctx, perm: 'scm:create' | 'scm:edit') {
 }
 
 function create(ctx: Ctx) {
-  const body = bodyObject(ctx);
   const user = writer(ctx, 'scm:create');
-  const checked = promoFields(ctx.state, body);
+  const checked = promoFields(ctx.state, checkedBody(ctx, kBodies.create));
   if ('refuse' in checked) return reply.refuse(...checked.refuse);
   const doc = insertDoc(ctx.state, PATH, checked.fields, user);
   return reply.ok({ id: doc.id, docNo: doc.docNo, status: doc.status }, '已保存');
 }
 
 function update(ctx: Ctx) {
-  const body = bodyObject(ctx);
   const user = writer(ctx, 'scm:edit');
+  const body = checkedBody(ctx, kBodies.update!);
   const doc = findDoc(ctx.state, PATH, intParam(ctx, 'id'));
   if (!doc) throw new HttpError(404, '单据不存在');
   if (doc.status !== 'draft') return reply.refuse(40901, '只有草稿可以修改');

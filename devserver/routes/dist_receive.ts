@@ -5,10 +5,12 @@
 // audits them when asked and passes over, with a reason, transfers out it cannot receive.
 // Refusals come as HTTP 200 with a non-zero code, as the real server sends them.
 import { actingStore, hasPerm, requirePerm } from '../core/auth';
-import { bodyObject, type Ctx, HttpError, type Router, reply } from '../core/http';
+import { checkedBody } from '../core/body_check';
+import { type Ctx, HttpError, type Router, reply } from '../core/http';
 import { type DevState, defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
 import type { DevUser } from '../seed/users';
+import { docBodies, kBatchInsBody } from './doc_bodies';
 import { devKind } from './scm_kinds';
 import { openLines, receiveOnOut } from './scm_kinds_store';
 import { visibleTo } from './scm_query';
@@ -40,11 +42,6 @@ function writer(ctx: Ctx): DevUser {
   return user;
 }
 
-const intOf = (v: unknown, name: string): number => {
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new HttpError(400, `${name} 应为整数`);
-  return v;
-};
-
 /** The receiving warehouse: the one asked for (of the receiving store), else the sender's named one, else the default. */
 function warehouseFor(state: DevState, out: DevDoc, asked: number): number | null {
   const store = num(out.toStoreId);
@@ -55,36 +52,31 @@ function warehouseFor(state: DevState, out: DevDoc, asked: number): number | nul
   return own.find((w) => w.isDefault)?.id ?? own[0]?.id ?? 0;
 }
 
+/** The received lines of a checked body, each on a line of the transfer out; a refusal text when one breaks a rule. */
 function receivedLines(body: Record<string, unknown>, out: DevDoc): Line[] | string {
-  if (!Array.isArray(body.items)) throw new HttpError(400, 'items 应为列表');
   const outLines = linesOf(out);
   const lines: Line[] = [];
-  for (const [i, x] of body.items.entries()) {
-    const it = (typeof x === 'object' && x !== null ? x : {}) as Record<string, unknown>;
+  for (const [i, it] of (body.items as Record<string, unknown>[]).entries()) {
     const n = i + 1;
-    const o = outLines.find((l) => num(l.id) === intOf(it.outItemId, `第 ${n} 行的 outItemId`));
+    const o = outLines.find((l) => num(l.id) === it.outItemId);
     if (!o) return `第 ${n} 行不是这张调出单的行`;
-    if (intOf(it.catalogId, `第 ${n} 行的 catalogId`) !== o.catalogId)
-      throw new HttpError(400, `第 ${n} 行的 catalogId 与调出单不符`);
-    if (typeof it.inputQty !== 'number' || typeof it.giftQty !== 'number')
-      throw new HttpError(400, `第 ${n} 行应有数字 inputQty 与 giftQty`);
-    if (it.unit !== 'base') throw new HttpError(400, `第 ${n} 行的 unit 应为 base`);
-    if (!(it.inputQty > 0)) return `第 ${n} 行数量应大于 0`;
-    if (it.giftQty < 0 || it.giftQty > it.inputQty) return `第 ${n} 行赠品数量不能大于基本数量`;
-    const date = it.productionDate;
-    if (date !== undefined && (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)))
+    if (it.catalogId !== o.catalogId) throw new HttpError(400, `第 ${n} 行的 catalogId 与调出单不符`);
+    const qty = it.inputQty as number;
+    const gift = it.giftQty as number;
+    if (!(qty > 0)) return `第 ${n} 行数量应大于 0`;
+    if (gift < 0 || gift > qty) return `第 ${n} 行赠品数量不能大于基本数量`;
+    const date = it.productionDate as string | undefined;
+    if (date !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(date))
       throw new HttpError(400, `第 ${n} 行的 productionDate 应为 YYYY-MM-DD`);
-    if (it.remark !== undefined && typeof it.remark !== 'string')
-      throw new HttpError(400, `第 ${n} 行的 remark 应为文字`);
     lines.push({
       catalogId: o.catalogId,
       outItemId: num(o.id),
-      quantity: it.inputQty,
-      giftQty: it.giftQty,
+      quantity: qty,
+      giftQty: gift,
       unitPrice: o.unitPrice,
       ...(o.isGift === true ? { isGift: true } : {}),
       ...(date ? { productionDate: date } : {}),
-      remark: typeof it.remark === 'string' ? it.remark : '',
+      remark: (it.remark as string | undefined) ?? '',
     });
   }
   return lines;
@@ -132,25 +124,24 @@ const draftOf = (state: DevState, out: DevDoc) =>
   docsOf(state, IN).find((d) => d.status === 'draft' && num(d.outId) === out.id);
 
 function receiveOne(ctx: Ctx) {
-  const body = bodyObject(ctx);
   const user = writer(ctx);
+  const body = checkedBody(ctx, docBodies(IN).create);
   const state = ctx.state;
   const data = receiveData(state);
   const uuid = typeof body.clientUuid === 'string' ? body.clientUuid : '';
   const earlier = uuid ? findDoc(state, IN, data.created.get(uuid) ?? 0) : undefined;
   if (earlier) return reply.ok({ id: earlier.id, docNo: earlier.docNo, status: earlier.status }, '已保存');
 
-  const out = findDoc(state, OUT, intOf(body.outId, 'outId'));
+  const out = findDoc(state, OUT, body.outId as number);
   if (!out || !visibleTo(devKind(OUT)!, out, actingStore(ctx, user)))
     throw new HttpError(404, '调出单不存在');
   if (!kPending.includes(out.status)) return reply.refuse(40031, '这张调出单已不在途，不能再收货');
-  const warehouseId = warehouseFor(state, out, intOf(body.warehouseId, 'warehouseId'));
+  const warehouseId = warehouseFor(state, out, body.warehouseId as number);
   if (warehouseId === null) throw new HttpError(400, '调入仓不属于收货门店');
   const lines = receivedLines(body, out);
   if (typeof lines === 'string') return reply.refuse(40032, lines);
-  if (lines.length === 0) return reply.refuse(40033, '一行都没有');
   const doc = makeIn(state, out, warehouseId, lines, user, {
-    remark: typeof body.remark === 'string' ? body.remark : '',
+    remark: body.remark,
     clientUuid: uuid,
   });
   if (uuid) data.created.set(uuid, doc.id);
@@ -158,18 +149,15 @@ function receiveOne(ctx: Ctx) {
 }
 
 function receiveBatch(ctx: Ctx) {
-  const body = bodyObject(ctx);
   const user = writer(ctx);
+  const body = checkedBody(ctx, kBatchInsBody);
   const state = ctx.state;
   const data = receiveData(state);
   const uuid = typeof body.clientUuid === 'string' ? body.clientUuid : '';
   if (uuid && data.batches.has(uuid)) return reply.ok(data.batches.get(uuid), '已生成');
-  if (!Array.isArray(body.outIds)) throw new HttpError(400, 'outIds 应为列表');
-  const ids = body.outIds.map((x, i) => intOf(x, `outIds 第 ${i + 1} 项`));
+  const ids = body.outIds as number[];
   if (ids.length === 0) return reply.refuse(40034, '请先勾选调出单');
-  if (body.autoAudit !== true && body.autoAudit !== false)
-    throw new HttpError(400, 'autoAudit 应为 true 或 false');
-  const asked = body.warehouseId === undefined ? 0 : intOf(body.warehouseId, 'warehouseId');
+  const asked = (body.warehouseId as number | undefined) ?? 0;
   const store = actingStore(ctx, user);
   const created: Record<string, unknown>[] = [];
   const skipped: Record<string, unknown>[] = [];

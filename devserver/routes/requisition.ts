@@ -4,13 +4,15 @@
 // requisition. Reading needs "distribution:view"; creating "scm:create" or "distribution:create".
 // Refusals come as HTTP 200 with a non-zero code, as the real server sends them.
 import { actingStore, hasPerm, requirePerm } from '../core/auth';
-import { bodyObject, type Ctx, HttpError, type Router, reply } from '../core/http';
+import { checkedBody } from '../core/body_check';
+import { type Ctx, HttpError, type Router, reply } from '../core/http';
 import { type DevState, defineDomain } from '../core/state';
 import { type DevProduct, masterData } from '../seed/master';
 import { kCategoryKeys } from '../seed/prices';
 import { type DevReqWindow, kOrderRules, kOutOfScope, seedReqWindows } from '../seed/requisition';
 import { dayAgo } from '../seed/scm_docs';
 import type { DevUser } from '../seed/users';
+import { docBodies } from './doc_bodies';
 import { pageOf } from './lookup_query';
 import { docsOf, insertDoc, numOf } from './scm_store';
 import { stockData } from './stock_data';
@@ -128,27 +130,19 @@ function windowOf(state: DevState, storeId: number): DevReqWindow {
 
 export type LineIn = { catalogId: number; qty: number };
 
-/** The lines of a body in the base unit: {catalogId, inputQty, unit: "base"}; else HTTP 400. */
+/** The lines of a checked body in the base unit: {catalogId, inputQty, unit: "base"}. */
 export function baseUnitLinesOf(body: Record<string, unknown>): LineIn[] {
-  if (!Array.isArray(body.items)) throw new HttpError(400, 'items 应为列表');
-  return body.items.map((x, i) => {
-    const it = (typeof x === 'object' && x !== null ? x : {}) as Record<string, unknown>;
-    if (
-      typeof it.catalogId !== 'number' ||
-      !Number.isInteger(it.catalogId) ||
-      typeof it.inputQty !== 'number'
-    )
-      throw new HttpError(400, `第 ${i + 1} 行应有 catalogId 与数字 inputQty`);
-    if (it.unit !== 'base') throw new HttpError(400, `第 ${i + 1} 行的 unit 应为 base`);
-    return { catalogId: it.catalogId, qty: it.inputQty };
-  });
+  return (body.items as Record<string, unknown>[]).map((it) => ({
+    catalogId: it.catalogId as number,
+    qty: it.inputQty as number,
+  }));
 }
 
 function create(ctx: Ctx) {
-  const body = bodyObject(ctx);
   const user = requirePerm(ctx, kDistView);
   if (!hasPerm(user, 'scm:create') && !hasPerm(user, 'distribution:create'))
     throw new HttpError(403, '没有权限执行此操作');
+  const body = checkedBody(ctx, docBodies(PATH).create);
   const state = ctx.state;
   const data = requisitionData(state);
   const uuid = typeof body.clientUuid === 'string' ? body.clientUuid : '';
@@ -160,7 +154,6 @@ function create(ctx: Ctx) {
   const win = windowOf(state, storeId);
   if (!win.allowed) return reply.refuse(40011, `现在不在要货时段：${win.reason || win.slotText || '未开放'}`);
   const lines = baseUnitLinesOf(body);
-  if (lines.length === 0) return reply.refuse(40012, '清单是空的');
   const m = masterData(state);
   const out = kOutOfScope[storeId] ?? [];
   for (const l of lines) {
@@ -169,12 +162,12 @@ function create(ctx: Ctx) {
     const why = l.qty > 0 ? ruleBreak(state, p, l.qty) : '数量应大于 0';
     if (why) return reply.refuse(40014, `「${p.name}」${why}`);
   }
-  let warehouseId = numOf(body.warehouseId);
+  let warehouseId = body.warehouseId as number;
   if (warehouseId === 0)
     warehouseId = m.warehouses.find((w) => w.storeId === storeId && w.isDefault)?.id ?? 0;
   else if (!m.warehouses.some((w) => w.id === warehouseId && w.storeId === storeId))
     throw new HttpError(400, '收货仓库不属于要货门店');
-  const expectDate = typeof body.expectDate === 'string' ? body.expectDate : '';
+  const expectDate = (body.expectDate as string | undefined) ?? '';
   if (expectDate !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(expectDate))
     throw new HttpError(400, 'expectDate 应为 YYYY-MM-DD');
   const doc = insertDoc(
@@ -185,7 +178,7 @@ function create(ctx: Ctx) {
       warehouseId,
       requestDate: dayAgo(0),
       expectDate,
-      remark: typeof body.remark === 'string' ? body.remark : '',
+      remark: body.remark ?? '',
       clientUuid: uuid,
       items: lines.map((l) => ({
         catalogId: l.catalogId,

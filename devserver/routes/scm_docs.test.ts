@@ -139,16 +139,14 @@ describe('document lists', () => {
 });
 
 describe('writes and actions', () => {
-  it('create fills names, lines and totals; unknown references are refused', async () => {
-    const r = await call('POST', '/scm/purchase-orders', {
-      body: {
-        supplierId: 2,
-        warehouseId: 1,
-        orderDate: '2024-05-06',
-        status: 'audited',
-        items: [{ catalogId: 3, quantity: '2', unitPrice: '41.5' }],
-      },
-    });
+  it('create fills names, lines and totals; unknown references and keys the server owns are refused', async () => {
+    const order = {
+      supplierId: 2,
+      warehouseId: 1,
+      orderDate: '2024-05-06',
+      items: [{ catalogId: 3, quantity: '2', unitPrice: '41.5' }],
+    };
+    const r = await call('POST', '/scm/purchase-orders', { body: order });
     expect(r.data).toMatchObject({
       status: 'draft',
       supplierName: '浙江禾丰粮油贸易有限公司',
@@ -157,8 +155,10 @@ describe('writes and actions', () => {
       itemCount: 1,
     });
     expect(r.data.items[0]).toMatchObject({ catalogName: '五常稻花香大米 5kg', unitName: '袋', amount: 83 });
-    const bad = await call('POST', '/scm/purchase-orders', { body: { supplierId: 99, items: [] } });
+    const bad = await call('POST', '/scm/purchase-orders', { body: { ...order, supplierId: 99 } });
     expect([bad.status, bad.message]).toEqual([400, '供应商不存在（id=99）']);
+    const owned = await call('POST', '/scm/purchase-orders', { body: { ...order, status: 'audited' } });
+    expect([owned.status, owned.message]).toEqual([400, '不认识的字段 status']);
   });
 
   it('actions move the status; a wrong status is refused with HTTP 200 and a code', async () => {
@@ -213,7 +213,12 @@ describe('writes and actions', () => {
     const after = (await call('GET', '/scm/sales-orders/2')).data;
     expect(after.updatedAt).toMatch(new RegExp(`^${dayAgo(0)}T\\d{2}:\\d{2}:\\d{2}$`));
     const made = await call('POST', '/scm/sales-orders', {
-      body: { customerId: 1, warehouseId: 1, isRed: true, updatedAt: 'x', items: [] },
+      body: {
+        customerId: 1,
+        warehouseId: 1,
+        orderDate: dayAgo(0),
+        items: [{ catalogId: 1, quantity: '1', unitPrice: '1.8' }],
+      },
     });
     expect([made.data.isRed, made.data.updatedAt]).toEqual([false, made.data.createdAt]);
   });

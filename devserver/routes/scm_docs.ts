@@ -1,29 +1,19 @@
 // Documents of every kind under "/api/v1/scm/": list, read, create, update, delete and the action verbs
-// (POST of the record path plus a verb). Business refusals (wrong status) come as HTTP 200 with a
-// non-zero code, as the real server sends them. Also the remarks of purchase receipts and the
-// operation-log search.
+// (POST of the record path plus a verb). A create or update body that breaks its kind's wire format
+// (doc_bodies.ts) is HTTP 400; business refusals (wrong status) come as HTTP 200 with a non-zero code,
+// as the real server sends them. Also the remarks of purchase receipts and the operation-log search.
 
 import { actingStore, hasPerm, requirePerm, requireUser } from '../core/auth';
+import { checkedBody } from '../core/body_check';
 import { devStatusName } from '../core/doc_status';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import type { DevUser } from '../seed/users';
+import { docBodies } from './doc_bodies';
 import { type DevDoc, type DevKind, kDevKinds } from './scm_kinds';
 import { queryDocs, visibleTo } from './scm_query';
 import { docsOf, fillDoc, findDoc, insertDoc, logOp, scmDomain } from './scm_store';
 import { postStockMove } from './stock_data';
 
-/** Keys a client may not set: the server owns them. */
-const kOwnKeys = [
-  'id',
-  'docNo',
-  'status',
-  'createdAt',
-  'updatedAt',
-  'operatorName',
-  'auditorName',
-  'auditedAt',
-  'isRed',
-];
 const kEditable = ['draft', 'rejected'];
 /** The local date and time to the second, as the documents carry it ("2024-05-06T14:03:09"). */
 function nowText(): string {
@@ -52,14 +42,9 @@ function kindWriter(ctx: Ctx, kind: DevKind, action: 'create' | 'audit') {
   return alt && hasPerm(user, alt) ? user : requirePerm(ctx, `scm:${action}`);
 }
 
-function clientFields(body: Record<string, unknown>): Record<string, unknown> {
-  const out = { ...body };
-  for (const k of kOwnKeys) delete out[k];
-  return out;
-}
-
 function kindRoutes(r: Router, kind: DevKind): void {
   const base = `/api/v1${kind.path}`;
+  const bodies = docBodies(kind.path);
 
   r.get(base, (ctx) => {
     const user = kindReader(ctx, kind);
@@ -71,23 +56,26 @@ function kindRoutes(r: Router, kind: DevKind): void {
   r.post(base, (ctx) => {
     kindReader(ctx, kind);
     const user = kindWriter(ctx, kind, 'create');
-    const doc = insertDoc(ctx.state, kind.path, clientFields(bodyObject(ctx)), user);
+    const doc = insertDoc(ctx.state, kind.path, checkedBody(ctx, bodies.create), user);
     return reply.ok(doc, '已保存');
   });
 
-  r.put(`${base}/:id`, (ctx) => {
-    const body = bodyObject(ctx);
-    const user = requirePerm(ctx, 'scm:edit');
-    const doc = visibleDoc(ctx, kind);
-    if (!kEditable.includes(doc.status))
-      return reply.refuse(40901, `单据${devStatusName(doc.status)}，不能修改`);
-    const next = { ...doc, ...clientFields(body) } as DevDoc;
-    fillDoc(ctx.state, kind, next);
-    Object.assign(doc, next);
-    doc.updatedAt = nowText();
-    logOp(ctx.state, kind, doc, 'update', '修改', user, `修改 ${doc.docNo}`);
-    return reply.ok(doc, '已保存');
-  });
+  // A kind without an update body is changed only through its actions.
+  const update = bodies.update;
+  if (update)
+    r.put(`${base}/:id`, (ctx) => {
+      const user = requirePerm(ctx, 'scm:edit');
+      const body = checkedBody(ctx, update);
+      const doc = visibleDoc(ctx, kind);
+      if (!kEditable.includes(doc.status))
+        return reply.refuse(40901, `单据${devStatusName(doc.status)}，不能修改`);
+      const next = { ...doc, ...body } as DevDoc;
+      fillDoc(ctx.state, kind, next);
+      Object.assign(doc, next);
+      doc.updatedAt = nowText();
+      logOp(ctx.state, kind, doc, 'update', '修改', user, `修改 ${doc.docNo}`);
+      return reply.ok(doc, '已保存');
+    });
 
   r.delete(`${base}/:id`, (ctx) => {
     requirePerm(ctx, 'scm:edit');

@@ -4,10 +4,12 @@
 // as sent with the scope, its value, the granularity and the unit, and moves no stock. Refusals come
 // as HTTP 200 with a non-zero code, as the real server sends them.
 import { hasPerm, requirePerm, requireUser } from '../core/auth';
+import { checkedBody } from '../core/body_check';
 import { bodyObject, type Ctx, HttpError, type Router, reply } from '../core/http';
 import { type DevProduct, masterData } from '../seed/master';
 import { kCategoryKeys, kCategoryParents } from '../seed/prices';
 import { dayAgo } from '../seed/scm_docs';
+import { docBodies } from './doc_bodies';
 import { insertDoc } from './scm_store';
 import { idParam, visibleWarehouses } from './stock';
 import { type DevStockLine, stockData } from './stock_data';
@@ -140,9 +142,6 @@ function takeWriter(ctx: Ctx) {
   return hasPerm(user, 'scm:create') ? user : requirePerm(ctx, 'scm:create');
 }
 
-const itemOk = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && isInt((v as Record<string, unknown>).catalogId);
-
 export function stockTakeRoutes(r: Router): void {
   r.post(`/api/v1${kTakePath}/prepare`, (ctx) => {
     requirePerm(ctx, 'inventory:view');
@@ -158,26 +157,23 @@ export function stockTakeRoutes(r: Router): void {
   // Before the generic document routes: a take is made from the counted rows only.
   r.post(`/api/v1${kTakePath}`, (ctx) => {
     const user = takeWriter(ctx);
-    const b = bodyObject(ctx);
-    const scope = oneOf(b, 'scope', kScopes, 'all');
+    const b = checkedBody(ctx, docBodies(kTakePath).create);
     const warehouseId = warehouseOf(ctx, b);
     if (typeof warehouseId === 'string') return reply.refuse(40031, warehouseId);
-    const items = listOf(b, 'items', itemOk);
-    if (!items.length) return reply.refuse(40033, '没有差异行，不需要建盘点单');
-    const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '');
+    const occurredAt = String(b.occurredAt ?? '').trim();
     const doc = insertDoc(
       ctx.state,
       kTakePath,
       {
         warehouseId,
-        scope,
-        scopeValue: text('scopeValue'),
-        takeGranularity: oneOf(b, 'takeGranularity', ['catalog', 'batch'], 'catalog'),
-        takeUnit: oneOf(b, 'takeUnit', ['base', 'stock'], 'base'),
+        scope: b.scope,
+        scopeValue: b.scopeValue,
+        takeGranularity: b.takeGranularity,
+        takeUnit: b.takeUnit,
         isCycle: false,
-        ...(text('occurredAt').trim() !== '' ? { occurredAt: text('occurredAt').trim() } : {}),
-        remark: text('remark'),
-        items: items.map((it) => ({ ...it })),
+        ...(occurredAt !== '' ? { occurredAt } : {}),
+        remark: b.remark,
+        items: (b.items as Record<string, unknown>[]).map((it) => ({ ...it })),
       },
       user,
     );
