@@ -14,7 +14,6 @@ export const kUnknownOutcomeText = '保存结果未知，请刷新确认';
  * server for the document (`CreateGuard`).
  */
 export class QelUnknownOutcome extends QelApiError {
-  override readonly name: string = 'QelUnknownOutcome';
   constructor(message = kUnknownOutcomeText, cause?: unknown) {
     super(message);
     if (cause !== undefined) this.cause = cause;
