@@ -2,6 +2,7 @@
 // nothing), busy always cleared, and every outcome told apart: done, refused or failed (the server's
 // message), or unknown (a create that got no answer, which must never be sent blindly again).
 import { useState, useSyncExternalStore } from 'react';
+import { PageModel } from '../helpers/page_model';
 import { QelApiError } from '../model/api_error';
 import { toApiError } from '../services/api_errors';
 
@@ -32,28 +33,20 @@ export type WriteOutcome<T> =
 /** The failure of a write as its page shows it: an unexpected failure with its own text. */
 const failureOf = (e: unknown): QelApiError => (e instanceof QelApiError ? e : toApiError(e, ''));
 
-export class WriteRunner {
-  private running = false;
-  private readonly listeners = new Set<() => void>();
-
+export class WriteRunner extends PageModel<{ readonly busy: boolean }> {
   /** `onBusy` mirrors the busy flag into the page's own state (the foot bar's "saving"). */
-  constructor(private readonly onBusy?: (busy: boolean) => void) {}
-
-  get busy(): boolean {
-    return this.running;
+  constructor(private readonly onBusy?: (busy: boolean) => void) {
+    super({ busy: false });
+    this.open = true;
   }
 
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getBusy = (): boolean => this.running;
+  get busy(): boolean {
+    return this.state.busy;
+  }
 
   private setBusy(busy: boolean): void {
-    this.running = busy;
+    this.set({ busy });
     this.onBusy?.(busy);
-    for (const l of [...this.listeners]) l();
   }
 
   /**
@@ -62,7 +55,7 @@ export class WriteRunner {
    * message to show, or as "unknown" for a create without answer.
    */
   async run<T>(work: () => Promise<T>): Promise<WriteOutcome<T>> {
-    if (this.running) return { status: 'busy' };
+    if (this.busy) return { status: 'busy' };
     this.setBusy(true);
     try {
       return { status: 'done', value: await work() };
@@ -78,6 +71,6 @@ export class WriteRunner {
 /** A runner for the life of a view, and whether it is busy (for the buttons). */
 export function useWriteRunner(): readonly [WriteRunner, boolean] {
   const [runner] = useState(() => new WriteRunner());
-  const busy = useSyncExternalStore(runner.subscribe, runner.getBusy);
+  const { busy } = useSyncExternalStore(runner.subscribe, runner.getState);
   return [runner, busy];
 }
