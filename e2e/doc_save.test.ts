@@ -1,6 +1,6 @@
 // Saving and acting on documents as a user meets it: a new purchase order saved as draft, then saved
-// and audited, and its receipt made; a draft deleted; a receipt's history and remarks; a transfer in
-// refused; a sales order over its customer's credit.
+// and audited, and its receipt made; a draft whose create answer was lost saved once; a draft deleted;
+// a receipt's history and remarks; a transfer in refused; a sales order over its customer's credit.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { devApi, devSessionTokens } from '../devserver/dev_call';
 import { buildDocPayload, headDraftOf, lineDraftsOf } from '../src/state/doc/doc_forms';
@@ -114,8 +114,8 @@ describe('saving and acting on documents', () => {
     const before = await orders();
     const l = await DocListPage.open(h, 'scm-purchase-orders', { viewport: kPhone });
     await l.card(no('CG', 1, 0)).waitFor();
-    // The client gives up after 2 s; the server carries the create out and holds its answer longer.
-    await l.page.evaluate(() => window.__qelDev!.timeouts(2000));
+    // The client gives up after 3 s; the server carries the create out and holds its answer longer.
+    await l.page.evaluate(() => window.__qelDev!.timeouts(3000));
     await l.card(no('CG', 1, 0)).waitFor();
     await l.addButton('新建采购订单').click();
     const d = await new DocEditorView(l.page, '新建采购订单').shown();
