@@ -7,6 +7,7 @@ import { buildDocPayload, DocFieldKind } from '../../../state/doc/doc_forms';
 import type { DocKindKey } from '../../../state/doc/doc_pages';
 import { editorSetup, ok } from '../../../test/doc_editor';
 import type { FakeAnswer, FakeRequest } from '../../../test/fake_transport';
+import { _copyAsNew } from '../actions/doc_actions';
 import type { DocDetailModel } from '../detail/doc_detail_model';
 import { _save } from './doc_save';
 
@@ -114,6 +115,22 @@ describe('saving', () => {
       'GET purchase-orders/41',
     ]);
     expect(toast).toHaveBeenLastCalledWith('已保存并审核');
+  });
+
+  it('a copy saved as new after a save is a second document, not an update of the first', async () => {
+    let made = 40;
+    const { model, requests } = setup('scm-purchase-orders', (r) =>
+      r.method === 'POST' ? ok({ id: ++made, docNo: `CG00${made}` }) : undefined,
+    );
+    await _save(model, false);
+    _copyAsNew(model);
+    fill(model);
+    await _save(model, false);
+    expect(calls(requests).filter((c) => !c.startsWith('GET'))).toEqual([
+      'POST purchase-orders',
+      'POST purchase-orders',
+    ]);
+    expect(model.state.id).toBe(42);
   });
 });
 
