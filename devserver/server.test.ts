@@ -181,6 +181,37 @@ describe('faults and bad input', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(100);
   });
 
+  it('a lost answer: the handler runs and its answer is held until the client gives up, or sent late', async () => {
+    const token = (await login()).json.data.accessToken as string;
+    const path = '/api/v1/scm/purchase-receipts/1/remarks';
+    const post = (text: string, signal?: AbortSignal) =>
+      fetch(`${s.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'X-Qelno-Token': token },
+        body: JSON.stringify({ text }),
+        ...(signal ? { signal } : {}),
+      });
+    await call('POST', '/__dev/faults', { method: 'POST', path, answerLost: true, times: 1 });
+    const t0 = Date.now();
+    const sent = post('到货晚了', AbortSignal.timeout(300));
+    await expect(sent).rejects.toThrow();
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
+    const remarks = async () =>
+      (await call('GET', '/api/v1/scm/purchase-receipts/1', undefined, { 'X-Qelno-Token': token })).json.data
+        .extraRemarks as { text: string }[];
+    expect((await remarks()).map((r) => r.text)).toContain('到货晚了');
+
+    await call('POST', '/__dev/faults', { method: 'POST', path, answerLost: true, delayMs: 150, times: 1 });
+    const t1 = Date.now();
+    const late = await post('外箱受潮');
+    expect([late.status, ((await late.json()) as { data: { text: string } }).data.text]).toEqual([
+      200,
+      '外箱受潮',
+    ]);
+    expect(Date.now() - t1).toBeGreaterThanOrEqual(140);
+    expect((await remarks()).filter((r) => r.text === '外箱受潮')).toHaveLength(1);
+  });
+
   it('records requests with their headers', async () => {
     await call('GET', '/api/v1/system/instance', undefined, { 'X-Acting-Store': '2' });
     const r = await call('GET', '/__dev/requests?path=/api/v1/system/instance');

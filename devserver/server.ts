@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { type DevControl, devRoutes, type RecordedRequest } from './core/dev_routes';
-import { type FaultSpec, FaultTable, faultAnswers } from './core/faults';
+import { type FaultSpec, FaultTable, faultAnswers, holdAnswer, kLostAnswerHoldMs } from './core/faults';
 import { type Ctx, HttpError, isReply, type Reply, Router, reply } from './core/http';
 import { type DevConfig, DevState, defaultConfig } from './core/state';
 import { kDevControlModules, kRouteModules } from './routes';
@@ -237,6 +237,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return;
       }
     }
+    // Set when the answer is to be lost: the handler runs and its answer is held back this long.
+    let lostAfter: number | null = null;
+    const answer = (r: Reply) =>
+      lostAfter === null ? send(res, r) : holdAnswer(res, lostAfter, () => send(res, r));
     if (!isDev) {
       requests.push({
         at: Date.now(),
@@ -248,7 +252,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       });
       if (requests.length > kRecorded) requests.splice(0, requests.length - kRecorded);
       const fault = faults.take(method, path);
-      if (fault) {
+      if (fault?.answerLost) lostAfter = fault.delayMs ?? kLostAnswerHoldMs;
+      else if (fault) {
         if (fault.delayMs) await sleep(fault.delayMs);
         if (fault.destroy) {
           req.socket.destroy();
@@ -263,11 +268,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const router = isDev ? dev : api;
     const m = router.match(method, path);
     if (m === null) {
-      send(res, reply.fail(404, '接口不存在'));
+      answer(reply.fail(404, '接口不存在'));
       return;
     }
     if (m === 'method') {
-      send(res, reply.fail(405, '不支持的请求方法'));
+      answer(reply.fail(405, '不支持的请求方法'));
       return;
     }
     const ctx: Ctx = {
@@ -283,12 +288,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     };
     try {
       const out = await m.handler(ctx);
-      send(res, isReply(out) ? out : reply.ok(out));
+      answer(isReply(out) ? out : reply.ok(out));
     } catch (e) {
-      if (e instanceof HttpError) send(res, e.toReply());
+      if (e instanceof HttpError) answer(e.toReply());
       else {
         opts.log?.(`[devserver] ${method} ${path} failed: ${(e as Error)?.stack ?? e}`);
-        send(res, reply.fail(500, '服务器内部错误'));
+        answer(reply.fail(500, '服务器内部错误'));
       }
     }
   };

@@ -22,7 +22,17 @@ export type FaultSpec = {
   times?: number;
   /** Close the connection without an answer. */
   destroy?: boolean;
+  /**
+   * Handled, answer lost: the real handler runs (a create makes its record), and its answer is held
+   * until the client gives up and closes the connection, or for `delayMs` (default 60 s) after which
+   * it is sent late. The connection is never closed by the server, since a browser sends a POST
+   * again by itself when a reused connection closes before any answer.
+   */
+  answerLost?: boolean;
 };
+
+/** How long an answer marked lost is held at most when the fault names no delay. */
+export const kLostAnswerHoldMs = 60_000;
 
 export type Fault = FaultSpec & { id: number; hits: number };
 
@@ -59,14 +69,29 @@ export class FaultTable {
   }
 }
 
-/** Whether the fault answers by itself (else it only delays the real handler). */
+/** Whether the fault answers by itself (else it delays the real handler, or holds back its answer). */
 export function faultAnswers(f: FaultSpec): boolean {
   return (
-    f.destroy === true ||
-    f.body !== undefined ||
-    f.status !== undefined ||
-    f.code !== undefined ||
-    f.message !== undefined ||
-    f.data !== undefined
+    f.answerLost !== true &&
+    (f.destroy === true ||
+      f.body !== undefined ||
+      f.status !== undefined ||
+      f.code !== undefined ||
+      f.message !== undefined ||
+      f.data !== undefined)
   );
+}
+
+/**
+ * Holds back the answer of a request whose fault marks it lost: `send` runs after `ms`, unless the
+ * client closed the connection first (it gave up waiting), and then nothing is sent.
+ */
+export function holdAnswer(
+  res: { once(event: 'close', fn: () => void): unknown },
+  ms: number,
+  send: () => void,
+) {
+  const timer = setTimeout(send, ms);
+  timer.unref();
+  res.once('close', () => clearTimeout(timer));
 }

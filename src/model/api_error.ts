@@ -13,6 +13,12 @@ export class QelApiError extends Error {
 }
 
 /**
+ * A request that got no answer (a time-out, a lost connection): whether the server carried it out is
+ * unknown. `code` is none, as for every failure without an answer.
+ */
+export class QelNoAnswer extends QelApiError {}
+
+/**
  * The server refusing a request in an HTTP success answer: an envelope whose `code` is an integer
  * other than 0. Raised by the refusal gate of every client as the `QelApiError` of the server's message
  * and code; `body` is the envelope as received.

@@ -2,10 +2,10 @@
 
 // one gate every answer of a client passes: a success answer that is a refusal of the server fails.
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { failureMessage, PlainFailure, QelApiError, QelRefusal } from '../model/api_error';
+import { failureMessage, PlainFailure, QelApiError, QelNoAnswer, QelRefusal } from '../model/api_error';
 import { readMessage } from '../utils/read';
 
-export { failureMessage, PlainFailure, QelApiError, QelRefusal } from '../model/api_error';
+export { failureMessage, PlainFailure, QelApiError, QelNoAnswer, QelRefusal } from '../model/api_error';
 
 export function isTransportFailure(e: unknown): e is AxiosError {
   return axios.isAxiosError(e);
@@ -135,6 +135,15 @@ export function httpErrMsg(failure: AxiosError, login = false): string {
 }
 
 /**
+ * The `QelApiError` of a transport failure: its user text and HTTP status; a `QelNoAnswer` when no
+ * answer came, so that a write can tell "refused" from "not known whether it was done".
+ */
+export function transportError(e: AxiosError): QelApiError {
+  const text = httpErrMsg(e);
+  return e.response ? new QelApiError(text, e.response.status) : new QelNoAnswer(text);
+}
+
+/**
  * Turns any failure of an API function into a `QelApiError`: a transport failure gets its user text and
  * HTTP status, a refusal of the server and any other failure the function's prefix ("保存失败：")
  * before its message, and another `QelApiError` passes on.
@@ -142,7 +151,7 @@ export function httpErrMsg(failure: AxiosError, login = false): string {
 export function toApiError(e: unknown, prefix: string): QelApiError {
   if (e instanceof QelRefusal) return new QelApiError(`${prefix}${e.message}`);
   if (e instanceof QelApiError) return e;
-  if (isTransportFailure(e)) return new QelApiError(httpErrMsg(e), e.response?.status);
+  if (isTransportFailure(e)) return transportError(e);
   return new QelApiError(`${prefix}${failureMessage(e)}`);
 }
 
@@ -163,7 +172,7 @@ export async function transportCall<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
+    if (isTransportFailure(e)) throw transportError(e);
     throw e;
   }
 }

@@ -3,11 +3,11 @@
 import type { AxiosResponse } from 'axios';
 import {
   decodeBody,
-  httpErrMsg,
   isJsonObject,
   isTransportFailure,
   QelApiError,
   type QelTransport,
+  transportError,
   unreadableBodyText,
 } from './api_client';
 import type { JsonMap } from './doc_row';
@@ -60,7 +60,7 @@ export async function sideCall<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
+    if (isTransportFailure(e)) throw transportError(e);
     throw e;
   }
 }

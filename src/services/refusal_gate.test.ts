@@ -24,12 +24,20 @@ import {
   fetchLookupOptions,
   fetchSourceDocs,
 } from './doc_lookup_api';
+import {
+  createExpenseItem,
+  deleteExpenseItem,
+  sortExpenseItems,
+  updateExpenseItem,
+} from './expense_item_api';
 import { fetchModuleFields } from './field_config';
 import { fetchMe } from './me_api';
 import { OptionStore } from './option_store';
 import { scanCatalog } from './scan_api';
 import { fetchScmPage, postScmAction, postScmActionDoc } from './scm_api';
 import { fetchStockBalances, fetchStockLedger, fetchWarehouses, StockQuery } from './stock_api';
+import { processTakeDiff, undoTakeDiff } from './stock_take_diff_api';
+import { sendSupportMessage, syncSupportThread } from './support_api';
 
 type Reader = [name: string, prefix: string, read: (t: QelTransport) => Promise<unknown>];
 
@@ -110,5 +118,30 @@ describe('a refusal in an HTTP 200 answer', () => {
       const t = fakeTransport({ data: { code, data: { list: [{ id: 1 }], total: 1 } } });
       expect((await fetchScmPage(t, '/api/v1/scm/sales-orders', 1, 20)).total).toBe(1);
     }
+  });
+});
+
+// Calls that take any success status as done and read no envelope of their own: the difference
+// processing of a stock take, the expense items, the support chat. The gate still fails a refusal.
+describe('a call that reads no envelope', () => {
+  const kDoneOnSuccess: [string, (t: QelTransport) => Promise<unknown>][] = [
+    ['difference posting', (t) => processTakeDiff(t, 1, '', 0, false)],
+    ['difference statistics', (t) => processTakeDiff(t, 1, '', 0, true)],
+    ['difference undo', (t) => undoTakeDiff(t, 1)],
+    ['expense item create', (t) => createExpenseItem(t, { code: 'F1' })],
+    ['expense item update', (t) => updateExpenseItem(t, 1, { code: 'F1' })],
+    ['expense item delete', (t) => deleteExpenseItem(t, 1)],
+    ['expense item order', (t) => sortExpenseItems(t, [2, 1])],
+    ['chat message', (t) => sendSupportMessage(t, [], '你好', {})],
+    ['chat sync', (t) => syncSupportThread(t)],
+  ];
+  it.each(kDoneOnSuccess)('%s never succeeds on a refusal', async (_name, call) => {
+    const failure = await call(
+      fakeTransport({ data: { code: 40001, message: '没有权限', data: null } }),
+    ).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(QelApiError);
   });
 });

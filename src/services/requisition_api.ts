@@ -8,11 +8,11 @@ import type { DocPage } from '../model/doc_page';
 import { docPage } from '../model/doc_page';
 import {
   decodeBody,
-  httpErrMsg,
   isJsonObject,
   isTransportFailure,
   QelApiError,
   type QelTransport,
+  transportError,
 } from './api_client';
 import type { JsonMap } from './json_read';
 import { baseUnitLine, postJson } from './json_write';
@@ -124,7 +124,7 @@ async function reqCall<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
+    if (isTransportFailure(e)) throw transportError(e);
     throw e;
   }
 }

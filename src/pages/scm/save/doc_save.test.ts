@@ -2,10 +2,12 @@
 // the credit sheet's outcomes and the create whose audit failed.
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../services/doc_row';
 import { buildDocPayload, DocFieldKind } from '../../../state/doc/doc_forms';
 import type { DocKindKey } from '../../../state/doc/doc_pages';
 import { editorSetup, ok } from '../../../test/doc_editor';
 import type { FakeAnswer, FakeRequest } from '../../../test/fake_transport';
+import { _copyAsNew } from '../actions/doc_actions';
 import type { DocDetailModel } from '../detail/doc_detail_model';
 import { _save } from './doc_save';
 
@@ -115,17 +117,106 @@ describe('saving', () => {
     expect(toast).toHaveBeenLastCalledWith('已保存并审核');
   });
 
-  it('a create that times out clears the busy state; one answered without id stays in the editor', async () => {
-    const timeout = new AxiosError('timeout', 'ECONNABORTED');
-    const a = setup('scm-purchase-orders', (r) => (r.method === 'POST' ? timeout : undefined));
-    await _save(a.model, false);
-    expect(a.model.state).toMatchObject({ saving: false, editing: true, id: null });
-    expect(a.toast).toHaveBeenLastCalledWith('连接超时，请检查网络与服务器地址');
+  it('a copy saved as new after a save is a second document, not an update of the first', async () => {
+    let made = 40;
+    const { model, requests } = setup('scm-purchase-orders', (r) =>
+      r.method === 'POST' ? ok({ id: ++made, docNo: `CG00${made}` }) : undefined,
+    );
+    await _save(model, false);
+    _copyAsNew(model);
+    fill(model);
+    await _save(model, false);
+    expect(calls(requests).filter((c) => !c.startsWith('GET'))).toEqual([
+      'POST purchase-orders',
+      'POST purchase-orders',
+    ]);
+    expect(model.state.id).toBe(42);
+  });
+});
 
-    const b = setup('scm-purchase-orders', (r) => (r.method === 'POST' ? ok({}) : undefined));
-    await _save(b.model, false);
-    expect(b.toast).toHaveBeenLastCalledWith('保存成功但没拿到单号，请刷新列表确认');
-    expect(b.model.state).toMatchObject({ editing: true, id: null, changed: true });
+describe('a create whose answer was lost', () => {
+  const me = ok({ id: 2, username: 'zhangmin', displayName: '张敏' });
+  /**
+   * A server whose first create gets `answer` and, when `carriedOut`, was carried out all the same;
+   * besides, it holds the drafts `others` makes of the body sent.
+   */
+  function lostCreate(
+    answer: FakeAnswer,
+    carriedOut: boolean,
+    others: (sent: JsonMap) => JsonMap[] = () => [],
+  ) {
+    let held: JsonMap[] | null = null;
+    return setup('scm-purchase-orders', (r) => {
+      if (r.url === '/api/v1/scm/purchase-orders' && r.method === 'POST') {
+        if (held !== null) return ok({ id: 42, docNo: 'CG0042' });
+        const sent = r.data as JsonMap;
+        const own = { ...sent, id: 41, docNo: 'CG0041', status: 'draft', operatorName: '张敏' };
+        held = [...(carriedOut ? [own] : []), ...others(sent)];
+        return answer;
+      }
+      if (r.url === '/api/v1/auth/me') return me;
+      if (r.url === '/api/v1/scm/purchase-orders') return ok({ list: held, total: held?.length ?? 0 });
+      const one = held?.find((d) => r.url.endsWith(`/purchase-orders/${d.id}`));
+      return r.method === 'GET' && one ? ok(one) : undefined;
+    });
+  }
+
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', new AxiosError('timeout', 'ECONNABORTED'), '保存结果未知，请刷新确认'],
+    ['an answer without id', ok({}), '保存成功但没拿到单号，请刷新列表确认'],
+  ])(
+    'after %s the editor stays; the next save takes the document the server holds',
+    async (_n, answer, text) => {
+      const { model, toast, requests } = lostCreate(answer, true);
+      const lines = model.state.lines;
+      await _save(model, false);
+      expect(toast).toHaveBeenLastCalledWith(text);
+      expect(model.state).toMatchObject({ saving: false, editing: true, id: null, changed: true, lines });
+      await _save(model, true);
+      expect(calls(requests)).toEqual([
+        'POST purchase-orders',
+        'GET /api/v1/auth/me',
+        'GET purchase-orders',
+        'GET purchase-orders/41',
+        'PUT purchase-orders/41',
+        'POST purchase-orders/41/audit',
+        'GET purchase-orders/41',
+      ]);
+      expect(requests[2]!.params).toMatchObject({ status: 'draft', page: 1 });
+      expect(model.state).toMatchObject({ id: 41, docNo: 'CG0041', editing: false });
+      expect(toast).toHaveBeenLastCalledWith('已保存并审核');
+    },
+  );
+
+  it('a draft of another maker or with other lines is never taken: the server holds none, so it is created', async () => {
+    const { model, toast, requests } = lostCreate(
+      new AxiosError('timeout', 'ECONNABORTED'),
+      false,
+      (sent) => {
+        const items = sent.items as JsonMap[];
+        return [
+          { ...sent, id: 40, docNo: 'CG0040', status: 'draft', operatorName: '李华' },
+          {
+            ...sent,
+            id: 39,
+            docNo: 'CG0039',
+            status: 'draft',
+            operatorName: '张敏',
+            items: [{ ...items[0], quantity: '3' }],
+          },
+        ];
+      },
+    );
+    await _save(model, false);
+    await _save(model, false);
+    expect(calls(requests)).toEqual([
+      'POST purchase-orders',
+      'GET /api/v1/auth/me',
+      'GET purchase-orders',
+      'POST purchase-orders',
+      'GET purchase-orders/42',
+    ]);
+    expect(toast).toHaveBeenLastCalledWith('已存为草稿');
   });
 });
 

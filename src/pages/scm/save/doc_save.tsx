@@ -1,10 +1,13 @@
 // Saving a document from the editor: the check of the drafts, the customer credit probe and its sheet,
 // then the create or update, the audit when asked, and the reload.
-import { QelApiError } from '../../../model/api_error';
 import { CreditCheck, checkCustomerCredit, creditConfirmBody } from '../../../services/credit_api';
-import { createDoc, updateDoc } from '../../../services/doc_form_api';
+import { createDoc, type DocWriteResult, updateDoc } from '../../../services/doc_form_api';
+import type { JsonMap } from '../../../services/doc_row';
 import { postScmAction } from '../../../services/scm_api';
 import { _i, buildDocPayload, docPayableOf, skuActive, syncSkuQuantity } from '../../../state/doc/doc_forms';
+import { findMadeDoc } from '../../../state/doc/doc_made';
+import { CreateGuard } from '../../../state/write_create';
+import { WriteRunner } from '../../../state/write_runner';
 import { round2 } from '../../../utils/num';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
@@ -93,12 +96,25 @@ export async function _creditPass(m: DocDetailModel): Promise<boolean> {
   return choice === 'go';
 }
 
-const failureText = (e: unknown) => (e instanceof QelApiError || e instanceof Error ? e.message : String(e));
+/**
+ * The page's writes: one at a time, its busy flag the foot bar's "saving", and the create of its new
+ * document, which after a lost answer looks for the document on the server before it creates again.
+ */
+function writesOf(m: DocDetailModel) {
+  return m.own('writes', () => ({
+    runner: new WriteRunner((saving) => m.patch({ saving })),
+    create: new CreateGuard<JsonMap, DocWriteResult>({
+      idOf: (r) => r.id,
+      noIdText: '保存成功但没拿到单号，请刷新列表确认',
+    }),
+  }));
+}
 
 /**
  * Saves the drafts: a new document is created (its id kept at once, so that a failed audit is
  * followed by an update, never by a second document), an existing one updated; then the audit when
- * asked, and the reload.
+ * asked, and the reload. A create whose outcome is unknown keeps the editor as it is; the next save
+ * takes the document the server was found to hold and updates it, or creates when it holds none.
  */
 export async function _save(m: DocDetailModel, audit: boolean): Promise<void> {
   const form = m.form;
@@ -109,8 +125,8 @@ export async function _save(m: DocDetailModel, audit: boolean): Promise<void> {
   }
   if (audit && !(await _creditPass(m))) return;
   if (!m.alive || m.state.saving || !m.state.editing) return;
-  m.patch({ saving: true });
-  try {
+  const { runner, create } = writesOf(m);
+  const outcome = await runner.run(async () => {
     const client = await m.client();
     if (form.lineSpec.hasSku) {
       for (const l of m.state.lines) if (skuActive(form.lineSpec, l)) syncSkuQuantity(l);
@@ -118,24 +134,33 @@ export async function _save(m: DocDetailModel, audit: boolean): Promise<void> {
     const body = buildDocPayload(form, m.state.head, m.state.lines);
     let id = m.state.id;
     if (id === null) {
-      const made = await createDoc(client.transport, `/api/v1${form.basePath}`, body);
-      // Whatever the answer, a document may now exist on the server.
-      m.markChanged();
-      if (made.id < 1) throw new QelApiError('保存成功但没拿到单号，请刷新列表确认');
-      id = made.id;
-      m.patch(made.docNo !== '' ? { id, docNo: made.docNo } : { id });
+      // A copy saved as new is another document than the one made before.
+      if (create.made !== null) create.startOver();
+      const made = await create
+        .create(body, {
+          send: (b) => createDoc(client.transport, `/api/v1${form.basePath}`, b),
+          find: (sent) => findMadeDoc(client, form, sent),
+        })
+        .finally(() => {
+          // Unless it was refused, a document may now exist on the server.
+          if (create.made !== null || create.unknown) m.markChanged();
+        });
+      id = made.doc.id;
+      m.patch(made.doc.docNo !== '' ? { id, docNo: made.doc.docNo } : { id });
+      // The document found on the server is brought up to what the editor holds now.
+      if (!made.fresh) await updateDoc(client.transport, `/api/v1${form.pathOf(id)}`, body);
     } else {
       await updateDoc(client.transport, `/api/v1${form.pathOf(id)}`, body);
     }
     if (audit) await postScmAction(client.transport, `/api/v1${form.pathOf(id)}/audit`);
-    if (!m.alive) return;
-    m.patch({ id, changed: true, saving: false, editing: false });
-    m.toast(audit ? '已保存并审核' : '已存为草稿');
-  } catch (e) {
-    if (!m.alive) return;
-    m.patch({ saving: false });
-    m.toast(failureText(e));
+    return id;
+  });
+  if (!m.alive || outcome.status === 'busy') return;
+  if (outcome.status !== 'done') {
+    m.toast(outcome.error.message);
     return;
   }
+  m.patch({ id: outcome.value, changed: true, editing: false });
+  m.toast(audit ? '已保存并审核' : '已存为草稿');
   await m.load();
 }
