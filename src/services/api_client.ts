@@ -142,21 +142,44 @@ export class ApiClient {
     return httpErrMsg(failure, login);
   }
 
-  /** Builds the client of the active server with its stored token and acting store. */
+  /**
+   * Builds the client of the active server with its stored token and acting store, all taken from one
+   * reading of which server is active: a switch meanwhile gives a client wholly of one server.
+   */
   static async create(opts: ApiClientOptions = {}): Promise<ApiClient> {
     const timeouts = opts.timeouts ?? kClientTimeouts;
-    const serverId = (await InstanceStore.activeId()) ?? '';
-    const base = await ApiClient.serverBase();
+    const { serverId, saved, base, token } = await ApiClient.activeServer();
     const transport = axios.create({
       baseURL: base,
       timeout: overallLimit(timeouts.connectMs, timeouts.receiveMs),
     });
-    const token = await (serverId ? InstanceStore.token(serverId) : readSecret(kLegacyTokenKey));
     if (token) transport.defaults.headers.common[kTokenHeader] = token;
     const client = new ApiClient(transport, serverId, opts);
-    client.session.acting = await ActingStore.read((await InstanceStore.active())?.id ?? '');
+    client.session.acting = await ActingStore.read(saved ? serverId : '');
     client.installHooks();
     return client;
+  }
+
+  /**
+   * The active server as one record: its id, its saved entry, base address and access token. Without a
+   * saved entry the stored address serves (the older single-server form); it is read again when the
+   * active server changed while that address was read.
+   */
+  private static async activeServer(): Promise<{
+    serverId: string;
+    saved: boolean;
+    base: string;
+    token: string | null;
+  }> {
+    for (;;) {
+      const serverId = (await InstanceStore.activeId()) ?? '';
+      const entry = serverId ? await InstanceStore.byId(serverId) : null;
+      const tokenOf = () => (serverId ? InstanceStore.token(serverId) : readSecret(kLegacyTokenKey));
+      if (entry) return { serverId, saved: true, base: entry.baseUrl, token: await tokenOf() };
+      const base = (await platform().prefs.getString(kServerBaseKey)) ?? '';
+      if (((await InstanceStore.activeId()) ?? '') !== serverId) continue;
+      return { serverId, saved: false, base, token: await tokenOf() };
+    }
   }
 
   /** The base address of the active saved server, else the one stored for the single-server form. */
