@@ -132,6 +132,12 @@ export class ApiClient {
     return this.transport.defaults.baseURL ?? '';
   }
 
+  /** The access token the client sends now (a refresh replaces it); "" for none. */
+  get token(): string {
+    const t = this.transport.defaults.headers.common[kTokenHeader];
+    return typeof t === 'string' ? t : '';
+  }
+
   /** The store the client's user acts for, read at the moment of each request. */
   get acting() {
     return this.session.acting;
@@ -148,7 +154,7 @@ export class ApiClient {
    */
   static async create(opts: ApiClientOptions = {}): Promise<ApiClient> {
     const timeouts = opts.timeouts ?? kClientTimeouts;
-    const { serverId, saved, base, token } = await ApiClient.activeServer();
+    const { serverId, saved, base, token } = await InstanceStore.activeServer();
     const transport = axios.create({
       baseURL: base,
       timeout: overallLimit(timeouts.connectMs, timeouts.receiveMs),
@@ -158,28 +164,6 @@ export class ApiClient {
     client.session.acting = await ActingStore.read(saved ? serverId : '');
     client.installHooks();
     return client;
-  }
-
-  /**
-   * The active server as one record: its id, its saved entry, base address and access token. Without a
-   * saved entry the stored address serves (the older single-server form); it is read again when the
-   * active server changed while that address was read.
-   */
-  private static async activeServer(): Promise<{
-    serverId: string;
-    saved: boolean;
-    base: string;
-    token: string | null;
-  }> {
-    for (;;) {
-      const serverId = (await InstanceStore.activeId()) ?? '';
-      const entry = serverId ? await InstanceStore.byId(serverId) : null;
-      const tokenOf = () => (serverId ? InstanceStore.token(serverId) : readSecret(kLegacyTokenKey));
-      if (entry) return { serverId, saved: true, base: entry.baseUrl, token: await tokenOf() };
-      const base = (await platform().prefs.getString(kServerBaseKey)) ?? '';
-      if (((await InstanceStore.activeId()) ?? '') !== serverId) continue;
-      return { serverId, saved: false, base, token: await tokenOf() };
-    }
   }
 
   /** The base address of the active saved server, else the one stored for the single-server form. */
