@@ -25,7 +25,11 @@ export type UploadedFile = {
   readonly url: string;
 };
 
-export type UploadOptions = { recordId?: number };
+export type UploadOptions = {
+  recordId?: number;
+  /** The file's real type ("image/jpeg"); without one the part goes as plain binary data. */
+  type?: string;
+};
 
 /**
  * Sends one file as the multipart field "file" ("module" and "record_id" go in the query when set).
@@ -37,14 +41,13 @@ export async function uploadFile(
   bytes: Uint8Array,
   fileName: string,
   module: string,
-  { recordId = 0 }: UploadOptions = {},
+  { recordId = 0, type = '' }: UploadOptions = {},
 ): Promise<UploadedFile> {
   const params: Record<string, string | number> = {};
   if (module) params.module = module;
   if (recordId > 0) params.record_id = recordId;
   const form = new FormData();
-  // No type of its own: the part goes as plain binary data.
-  form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), fileName);
+  form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), fileName);
   let data: Record<string, unknown>;
   try {
     data = unwrapEnvelope(await client.post(kUploadPath, form, { params }));

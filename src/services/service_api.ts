@@ -247,14 +247,15 @@ export function searchCustomers(
   });
 }
 
-/** Uploads a photo of an order (record id 0 for an order not saved yet). */
+/** Uploads a photo of an order (record id 0 for an order not saved yet), with its type when known. */
 export async function uploadServiceFile(
   client: QelTransport,
   bytes: Uint8Array,
   fileName: string,
   recordId: number,
+  type = '',
 ): Promise<ServiceAttachment> {
-  const f = await uploadFile(client, bytes, fileName, 'service', { recordId });
+  const f = await uploadFile(client, bytes, fileName, 'service', { recordId, type });
   return { fileId: f.fileId, name: f.name, url: f.url };
 }
 
