@@ -41,7 +41,7 @@ export type ServiceListShellProps = {
   /** One page, read through the client of the server in use at the time of the load. */
   load: (client: QelTransport, a: QelListLoadArgs) => Promise<DocPage<JsonMap>>;
   /** A row's card; `client` is the one its page came through. */
-  rowOf: (row: JsonMap, client: QelTransport) => SimpleRow;
+  rowOf: (row: JsonMap, client: QelTransport | null) => SimpleRow;
   /** The tap of a row's card; none for a row that opens nothing. */
   open: (row: JsonMap) => (() => void) | null;
   controller: QelListShellController;
@@ -69,7 +69,7 @@ export function ServiceListShell({ load, rowOf, open, ...p }: ServiceListShellPr
     <QelListShell<JsonMap>
       {...p}
       loader={loader}
-      itemBuilder={(row) => <QelSimpleCard row={rowOf(row, from.current!)} onTap={open(row)} />}
+      itemBuilder={(row) => <QelSimpleCard row={rowOf(row, from.current)} onTap={open(row)} />}
       rowKey={(row, i) => serviceRowId(row) || `#${i}`}
       filteredEmptyTitle="没有符合条件的记录"
       filteredEmptySubtitle="换个关键词或筛选再试"

@@ -40,13 +40,13 @@ function titleOf(row: JsonMap): string {
   return subject === '' ? customerOf(row) : `${customerOf(row)} · ${subject}`;
 }
 
-function statusBadge(row: JsonMap, client: QelTransport): { badge: string | null; dimmed: boolean } {
+function statusBadge(row: JsonMap, client: QelTransport | null): { badge: string | null; dimmed: boolean } {
   const status = readText(row.status);
   return { badge: orNull(serviceStatusLabel(client, status)), dimmed: status === 'cancelled' };
 }
 
 /** An order of the service list; labels are those of the server it came from. */
-export function serviceRowOf(row: JsonMap, client: QelTransport): SimpleRow {
+export function serviceRowOf(row: JsonMap, client: QelTransport | null): SimpleRow {
   const account = readText(row.accountNo);
   return simpleRow({
     title: titleOf(row),
@@ -79,7 +79,7 @@ export function taskRowOf(row: JsonMap): SimpleRow {
 }
 
 /** An order in one customer's history (the customer is the page's). */
-export function customerServiceRowOf(row: JsonMap, client: QelTransport): SimpleRow {
+export function customerServiceRowOf(row: JsonMap, client: QelTransport | null): SimpleRow {
   return simpleRow({
     title: readText(row.subject) || '服务记录',
     subtitle: joined([
