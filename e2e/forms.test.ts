@@ -3,10 +3,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devCall } from '../devserver/dev_call';
+import { type FormPart, parseMultipart } from '../devserver/routes/files';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { FormSheet } from './support/pages/form_sheet';
 import { devSessionTokens, loggedInPrefs } from './support/session';
+import { recordToasts, toastWasShown } from './support/toasts';
 
 const h = harnessPerFile();
 let other: DevServer;
@@ -141,6 +143,13 @@ describe('image field', () => {
       viewport: kTablet,
       prefs: await loggedInPrefs(h.server),
     });
+    const parts: FormPart[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname !== '/api/v1/system/files/upload') return;
+      parts.push(
+        ...(parseMultipart(r.headers()['content-type'] ?? '', r.postDataBuffer() ?? Buffer.alloc(0)) ?? []),
+      );
+    });
     await page.getByTestId('image-field').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从相册选' }).click();
@@ -153,7 +162,46 @@ describe('image field', () => {
     expect(await shown(page, 'image-field').then((r) => r.jsonValue())).toBe(1600);
     const upload = (await recorded(h.server.origin, '/api/v1/system/files/upload')).at(-1);
     expect(upload?.query).toEqual({ module: 'catalog' });
+    // The part carries the picture's real type and its name.
+    expect(parts.map((p) => [p.name, p.fileName, p.type])).toEqual([['file', 'shelf.jpg', 'image/jpeg']]);
     await screenshot(page, 'forms-tablet');
+    await page.close();
+  });
+
+  const big = Buffer.alloc(20 * 1024 * 1024 + 1);
+  big.write('BM', 0);
+  it.each([
+    [
+      'an HTML page',
+      'offer.html',
+      'text/html',
+      Buffer.from('<html><script>alert(1)</script></html>'),
+      '请选择图片文件',
+    ],
+    [
+      'a file that only claims to be a picture',
+      'fake.png',
+      'image/png',
+      Buffer.from('no picture'),
+      '请选择图片文件',
+    ],
+    ['a picture that does not decode', 'cut.png', 'image/png', bmp(40, 40).subarray(0, 60), '请选择图片文件'],
+    ['a file over 20 MB', 'huge.bmp', 'image/bmp', big, '图片不能超过 20MB，请换一张小一点的图片'],
+  ])('%s is refused with a toast, and nothing is uploaded', async (_n, name, mimeType, buffer, text) => {
+    const page = await h.open('/__dev-host/forms', {
+      viewport: kPhone,
+      prefs: await loggedInPrefs(h.server),
+    });
+    const before = (await recorded(h.server.origin, '/api/v1/system/files/upload')).length;
+    await recordToasts(page);
+    await page.getByTestId('image-field').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选' }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
+    await toastWasShown(page, text);
+    expect(await page.getByTestId('field-url').textContent()).toBe('—');
+    expect(await page.getByTestId('image-uploading').count()).toBe(0);
+    expect(await recorded(h.server.origin, '/api/v1/system/files/upload')).toHaveLength(before);
     await page.close();
   });
 });

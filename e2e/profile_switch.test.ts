@@ -89,6 +89,21 @@ describe('switching servers', () => {
     await v.page.getByText(`${b.origin}  ·  尾号 v-0002`).waitFor();
   });
 
+  it('while a switch runs, the "服务器" row starts no second one; after it, the row opens again', async () => {
+    await devCall(b, 'faults', { method: 'GET', path: '/api/v1/auth/me', delayMs: 1500 });
+    const v = await openWithTwo();
+    await recordToasts(v.page);
+    await pickServer(v, kB);
+    await toastWasShown(v.page, `正在切换至 ${kB}…`);
+    await v.heading('服务器').waitFor({ state: 'detached' });
+    await v.row('服务器').click();
+    await v.frames();
+    expect(await v.heading('服务器').count()).toBe(0);
+    await v.toastSays(`已切换到 ${kB}`);
+    await v.row('服务器').click();
+    await v.heading('服务器').waitFor();
+  });
+
   it('the other server not answering: the switch stays and the toast says why', async () => {
     await devCall(b, 'faults', { method: 'GET', path: '/api/v1/auth/me', destroy: true });
     const v = await openWithTwo();

@@ -132,6 +132,12 @@ export class ApiClient {
     return this.transport.defaults.baseURL ?? '';
   }
 
+  /** The access token the client sends now (a refresh replaces it); "" for none. */
+  get token(): string {
+    const t = this.transport.defaults.headers.common[kTokenHeader];
+    return typeof t === 'string' ? t : '';
+  }
+
   /** The store the client's user acts for, read at the moment of each request. */
   get acting() {
     return this.session.acting;
@@ -142,19 +148,20 @@ export class ApiClient {
     return httpErrMsg(failure, login);
   }
 
-  /** Builds the client of the active server with its stored token and acting store. */
+  /**
+   * Builds the client of the active server with its stored token and acting store, all taken from one
+   * reading of which server is active: a switch meanwhile gives a client wholly of one server.
+   */
   static async create(opts: ApiClientOptions = {}): Promise<ApiClient> {
     const timeouts = opts.timeouts ?? kClientTimeouts;
-    const serverId = (await InstanceStore.activeId()) ?? '';
-    const base = await ApiClient.serverBase();
+    const { serverId, saved, base, token } = await InstanceStore.activeServer();
     const transport = axios.create({
       baseURL: base,
       timeout: overallLimit(timeouts.connectMs, timeouts.receiveMs),
     });
-    const token = await (serverId ? InstanceStore.token(serverId) : readSecret(kLegacyTokenKey));
     if (token) transport.defaults.headers.common[kTokenHeader] = token;
     const client = new ApiClient(transport, serverId, opts);
-    client.session.acting = await ActingStore.read((await InstanceStore.active())?.id ?? '');
+    client.session.acting = await ActingStore.read(saved ? serverId : '');
     client.installHooks();
     return client;
   }

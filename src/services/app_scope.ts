@@ -1,9 +1,8 @@
 // What the services of one app share, handed to them by the app's state container: the sessions of the
-// saved servers, the cache of server data and the client in use. Services never reach into the
-// container; it binds itself here (src/state/store.ts, src/state/session.ts). Until it has, they share
-// a scope of their own, without a client in use.
+// saved servers and the cache of server data. Services never reach into the container; it binds itself
+// here (src/state/store.ts). Until it has, they share a scope of their own. The client in use is never
+// found here: services are handed it.
 import type { QueryClient } from '@tanstack/react-query';
-import type { ApiClient } from './api_client';
 import { makeQueryClient } from './query_keys';
 import { ServerSessions } from './server_scope';
 
@@ -12,8 +11,6 @@ export type AppScope = {
   readonly sessions: () => ServerSessions;
   /** Where the app keeps server data. */
   readonly queries: () => QueryClient;
-  /** The client the app uses now; none before there is one. */
-  readonly currentClient: () => ApiClient | null;
 };
 
 let own: { sessions: ServerSessions; queries: QueryClient } | null = null;
@@ -25,7 +22,6 @@ const ownParts = () => {
 let scope: AppScope = {
   sessions: () => ownParts().sessions,
   queries: () => ownParts().queries,
-  currentClient: () => null,
 };
 
 /** Binds what the state container gives; parts not named stay as they were. */

@@ -33,9 +33,12 @@ describe('uploadFile', () => {
     });
 
     // The stored bytes come back from the resolved address with the token header.
-    const url = await resolveFileUrl(f.url);
+    const url = resolveFileUrl(dev.client, f.url);
     expect(url).toBe(`${dev.server.url}${f.url}`);
-    const back = await axios.get(url, { headers: await imageAuthHeaders(url), responseType: 'arraybuffer' });
+    const back = await axios.get(url, {
+      headers: imageAuthHeaders(dev.client, url),
+      responseType: 'arraybuffer',
+    });
     expect(back.headers['content-type']).toBe('image/png');
     expect(new Uint8Array(back.data)).toEqual(png);
     // Without the token the server does not hand the file out.

@@ -3,6 +3,7 @@ import { setPlatform } from '../platform';
 import { createFakePrefs, type FakePrefs } from '../platform/prefs/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { fakeTransport } from '../test/fake_transport';
+import { ApiClient } from './api_client';
 import { imageAuthHeaders, onServer, resolveFileUrl, uploadFile } from './file_api';
 import { InstanceStore, kServerBaseKey, QelInstance } from './instance_store';
 
@@ -14,10 +15,12 @@ beforeEach(() => {
 
 const kBase = 'http://192.0.2.7:8000/app/qelno-crm';
 
-async function activate(baseUrl = kBase, token: string | null = 'tok-1') {
-  await InstanceStore.upsert(new QelInstance({ id: 'srv', baseUrl, name: '门店服务器' }));
-  await InstanceStore.setActive('srv');
-  if (token) await InstanceStore.saveToken('srv', token);
+/** Makes the server active and gives its client. */
+async function activate(baseUrl = kBase, token: string | null = 'tok-1', id = 'srv'): Promise<ApiClient> {
+  await InstanceStore.upsert(new QelInstance({ id, baseUrl, name: '门店服务器' }));
+  await InstanceStore.setActive(id);
+  if (token) await InstanceStore.saveToken(id, token);
+  return ApiClient.create();
 }
 
 describe('uploadFile answers', () => {
@@ -46,15 +49,14 @@ describe('resolveFileUrl', () => {
     ['HTTPS://cdn.example/a.png', 'HTTPS://cdn.example/a.png'],
     ['Http://cdn.example/a.png', 'Http://cdn.example/a.png'],
     ['   ', ''],
-  ])('%j on the active server gives %j', async (address, want) => {
-    await activate();
-    expect(await resolveFileUrl(address)).toBe(want);
+  ])('%j on the client’s server gives %j', async (address, want) => {
+    expect(resolveFileUrl(await activate(), address)).toBe(want);
   });
 
   it('uses the stored base address when no saved server is active, else leaves the address alone', async () => {
-    expect(await resolveFileUrl(' /files/a.png ')).toBe('/files/a.png');
+    expect(resolveFileUrl(await ApiClient.create(), ' /files/a.png ')).toBe('/files/a.png');
     await prefs.setString(kServerBaseKey, 'http://192.0.2.9');
-    expect(await resolveFileUrl('files/a.png')).toBe('http://192.0.2.9/files/a.png');
+    expect(resolveFileUrl(await ApiClient.create(), 'files/a.png')).toBe('http://192.0.2.9/files/a.png');
   });
 });
 
@@ -73,19 +75,40 @@ describe('imageAuthHeaders', () => {
     ['data:image/png;base64,AAAA', false],
     ['javascript:alert(1)', false],
   ])('%j carries the token: %s', async (address, withToken) => {
-    await activate();
-    expect(await imageAuthHeaders(address)).toEqual(withToken ? { 'X-Qelno-Token': 'tok-1' } : {});
+    const client = await activate();
+    expect(imageAuthHeaders(client, address)).toEqual(withToken ? { 'X-Qelno-Token': 'tok-1' } : {});
   });
 
   it('the default port of the scheme is the same server', async () => {
-    await activate('https://erp.example.com');
+    const client = await activate('https://erp.example.com');
     expect(onServer('https://erp.example.com:443/a.png', 'https://erp.example.com')).toBe(true);
-    expect(await imageAuthHeaders('https://erp.example.com:443/a.png')).toEqual({ 'X-Qelno-Token': 'tok-1' });
+    expect(imageAuthHeaders(client, 'https://erp.example.com:443/a.png')).toEqual({
+      'X-Qelno-Token': 'tok-1',
+    });
   });
 
   it('gives no header without a token or without a server', async () => {
-    expect(await imageAuthHeaders('/files/a.png')).toEqual({});
-    await activate(kBase, null);
-    expect(await imageAuthHeaders(`${kBase}/a.png`)).toEqual({});
+    expect(imageAuthHeaders(await ApiClient.create(), '/files/a.png')).toEqual({});
+    expect(imageAuthHeaders(await activate(kBase, null), `${kBase}/a.png`)).toEqual({});
+  });
+});
+
+describe('two clients, a switch in between', () => {
+  const kOther = 'http://192.0.2.8:9000';
+  it('each client resolves against its own server with its own token, whichever server is active', async () => {
+    const a = await activate(kBase, 'tok-a', 'srv-a');
+    const b = await activate(kOther, 'tok-b', 'srv-b');
+    // B is active now; A's client still belongs to A.
+    expect([a, b].map((c) => resolveFileUrl(c, 'files/1.png'))).toEqual([
+      `${kBase}/files/1.png`,
+      `${kOther}/files/1.png`,
+    ]);
+    expect(imageAuthHeaders(a, `${kBase}/files/1.png`)).toEqual({ 'X-Qelno-Token': 'tok-a' });
+    expect(imageAuthHeaders(a, `${kOther}/files/1.png`)).toEqual({});
+    expect(imageAuthHeaders(b, `${kOther}/files/1.png`)).toEqual({ 'X-Qelno-Token': 'tok-b' });
+    // A refresh of A's login puts its new token on A's client, and only there.
+    a.transport.defaults.headers.common['X-Qelno-Token'] = 'tok-a2';
+    expect(imageAuthHeaders(a, 'files/1.png')).toEqual({ 'X-Qelno-Token': 'tok-a2' });
+    expect(imageAuthHeaders(b, 'files/1.png')).toEqual({ 'X-Qelno-Token': 'tok-b' });
   });
 });

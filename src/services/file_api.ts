@@ -1,9 +1,10 @@
 // Files kept on the server: upload of one file, the absolute address of a stored file, and the
-// header with which protected files are asked for. The login token goes only to the active server.
+// header with which protected files are asked for. Addresses and the token are those of the client in
+// hand, never of whichever server is stored as active; the token goes only to that client's server.
 
 import { readTextOrNull } from '../utils/read';
 import {
-  ApiClient,
+  type ApiClient,
   httpErrMsg,
   isTransportFailure,
   kTokenHeader,
@@ -11,7 +12,6 @@ import {
   type QelTransport,
   unwrapEnvelope,
 } from './api_client';
-import { InstanceStore } from './instance_store';
 
 export const kUploadPath = '/api/v1/system/files/upload';
 
@@ -25,7 +25,11 @@ export type UploadedFile = {
   readonly url: string;
 };
 
-export type UploadOptions = { recordId?: number };
+export type UploadOptions = {
+  recordId?: number;
+  /** The file's real type ("image/jpeg"); without one the part goes as plain binary data. */
+  type?: string;
+};
 
 /**
  * Sends one file as the multipart field "file" ("module" and "record_id" go in the query when set).
@@ -37,14 +41,13 @@ export async function uploadFile(
   bytes: Uint8Array,
   fileName: string,
   module: string,
-  { recordId = 0 }: UploadOptions = {},
+  { recordId = 0, type = '' }: UploadOptions = {},
 ): Promise<UploadedFile> {
   const params: Record<string, string | number> = {};
   if (module) params.module = module;
   if (recordId > 0) params.record_id = recordId;
   const form = new FormData();
-  // No type of its own: the part goes as plain binary data.
-  form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), fileName);
+  form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), fileName);
   let data: Record<string, unknown>;
   try {
     data = unwrapEnvelope(await client.post(kUploadPath, form, { params }));
@@ -64,13 +67,13 @@ const kAbsoluteRe = /^https?:\/\//i;
 
 /**
  * The absolute address of a stored file: an http or https address stays as it is (the scheme in
- * any letter case); any other address is placed under the active server's base address.
+ * any letter case); any other address is placed under the base address of the client's server.
  */
-export async function resolveFileUrl(address: string): Promise<string> {
+export function resolveFileUrl(client: ApiClient, address: string): string {
   const a = address.trim();
   if (!a) return '';
   if (kAbsoluteRe.test(a)) return a;
-  const base = (await ApiClient.serverBase()).replace(/\/+$/, '');
+  const base = client.base.replace(/\/+$/, '');
   if (!base) return a;
   return a.startsWith('/') ? `${base}${a}` : `${base}/${a}`;
 }
@@ -94,12 +97,11 @@ export function onServer(address: string, base: string): boolean {
 }
 
 /**
- * The headers for asking for the file at `address`: the login token, only when there is one and the
- * address lies on the active server (same scheme, host and port); nothing for any other address.
+ * The headers for asking for the file at `address`: the client's login token, only when it has one and
+ * the address lies on the client's server (same scheme, host and port); nothing for any other address.
  */
-export async function imageAuthHeaders(address: string): Promise<Record<string, string>> {
-  const token = await InstanceStore.activeToken();
-  if (!token) return {};
-  if (!onServer(address, await ApiClient.serverBase())) return {};
+export function imageAuthHeaders(client: ApiClient, address: string): Record<string, string> {
+  const token = client.token;
+  if (!token || !onServer(address, client.base)) return {};
   return { [kTokenHeader]: token };
 }

@@ -44,6 +44,14 @@ export async function removeSecret(key: string): Promise<void> {
   await platform().prefs.remove(key);
 }
 
+/** Which server is active, read as one: see `InstanceStore.activeServer`. */
+export type ActiveServer = {
+  readonly serverId: string;
+  readonly saved: boolean;
+  readonly base: string;
+  readonly token: string | null;
+};
+
 const newestFirst = (a: QelInstance, b: QelInstance) => {
   if (a.lastUsed && b.lastUsed) return b.lastUsed.getTime() - a.lastUsed.getTime();
   if (a.lastUsed) return -1;
@@ -116,6 +124,24 @@ export class InstanceStore {
 
   static async _persist(list: readonly QelInstance[]): Promise<void> {
     await platform().prefs.setString(kInstancesKey, JSON.stringify(list.map((i) => i.toJson())));
+  }
+
+  /**
+   * The active server as one record: its id, whether it is saved, its base address and access token.
+   * Without a saved entry the stored address serves (the older single-server form); it is read again
+   * when the active server changed while that address was read. So a switch meanwhile never mixes
+   * one server's token with another's address.
+   */
+  static async activeServer(): Promise<ActiveServer> {
+    for (;;) {
+      const serverId = (await InstanceStore.activeId()) ?? '';
+      const entry = serverId ? await InstanceStore.byId(serverId) : null;
+      const tokenOf = () => (serverId ? InstanceStore.token(serverId) : readSecret(kLegacyTokenKey));
+      if (entry) return { serverId, saved: true, base: entry.baseUrl, token: await tokenOf() };
+      const base = (await platform().prefs.getString(kServerBaseKey)) ?? '';
+      if (((await InstanceStore.activeId()) ?? '') !== serverId) continue;
+      return { serverId, saved: false, base, token: await tokenOf() };
+    }
   }
 
   static token(id: string): Promise<string | null> {

@@ -67,7 +67,7 @@ describe('OptionStore.ensure', () => {
     let answer: FakeAnswer = bad;
     const { client, requests } = scriptedTransport(() => answer);
     const store = OptionStore.of(client);
-    store.registerSeed('g', [['s', '种子']]);
+    OptionStore.registerSeed('g', [['s', '种子']]);
     await expect(store.ensure(client, ['g'])).resolves.toBeUndefined();
     expect(store.loaded.has('g')).toBe(false);
     expect(store.labelOf('g', 's')).toBe('种子');
@@ -80,7 +80,7 @@ describe('OptionStore.ensure', () => {
   it('keeps a genuinely empty group, which then serves its seeds', async () => {
     const { client, requests } = scriptedTransport(() => ({ data: { code: 0, data: null } }));
     const store = OptionStore.of(client);
-    store.registerSeed('g', [['s', '种子']]);
+    OptionStore.registerSeed('g', [['s', '种子']]);
     await store.ensure(client, ['g']);
     await store.ensure(client, ['g']);
     expect(requests).toHaveLength(1);
@@ -118,7 +118,7 @@ describe('OptionStore lookups', () => {
   });
 
   it('gives nothing, not the seeds, when every loaded option is inactive', async () => {
-    OptionStore.instance.registerSeed('g', [['s', '种子']]);
+    OptionStore.registerSeed('g', [['s', '种子']]);
     const store = await loadedWith([row('a', 1, { isActive: false })]);
     expect(store.items('g')).toEqual([]);
   });
@@ -133,10 +133,10 @@ describe('OptionStore lookups', () => {
     expect(store.colorOf('g', 'nope')).toBeNull();
   });
 
-  it('registerSeed numbers the pairs 1, 2, 3 in order and replaces earlier seeds', () => {
-    const store = OptionStore.instance;
-    store.registerSeed('service_status', [['old', '旧']]);
-    store.registerSeed('service_status', [
+  it('registerSeed numbers the pairs 1, 2, 3 in order, replaces earlier seeds and serves every server', () => {
+    const store = OptionStore.of(serverTransport('srv-a', () => ({})).client);
+    OptionStore.registerSeed('service_status', [['old', '旧']]);
+    OptionStore.registerSeed('service_status', [
       ['c', '丙'],
       ['a', '甲'],
       ['b', '乙'],
@@ -146,6 +146,7 @@ describe('OptionStore lookups', () => {
       ['a', 2, true, ''],
       ['b', 3, true, ''],
     ]);
+    expect(OptionStore.seedLabel('service_status', 'a')).toBe('甲');
   });
 
   it.each([

@@ -6,7 +6,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { Argb } from '../theme/color';
 import { ApiClient, type QelTransport, queriesOf } from './api_client';
-import { appScope } from './app_scope';
 import { type JsonMap, jFlagUnlessFalse, jInt, jText, readListAnswer, seg } from './json_read';
 import { qelKeys } from './query_keys';
 
@@ -45,6 +44,10 @@ async function fetchGroup(client: QelTransport, group: string, signal: AbortSign
 /** Seeds are built into the app, the same for every server. */
 const seeds = new Map<string, readonly OptionItem[]>();
 
+/** The label of the option with the key; the key itself when none has it, "" for no key. */
+const labelAmong = (items: readonly OptionItem[], key?: string | null): string =>
+  key ? (items.find((i) => i.key === key)?.label ?? key) : '';
+
 /** A body that is no JSON at all is no answer about the group: nothing is kept, the seeds serve. */
 class NoAnswer extends Error {}
 
@@ -58,12 +61,6 @@ export class OptionStore {
   /** The store of the server a client's transport talks to. */
   static of(client: QelTransport): OptionStore {
     return new OptionStore(ApiClient.serverIdOf(client), queriesOf(client));
-  }
-
-  /** The store of the server whose client the app uses now (before there is one: of no server). */
-  static get instance(): OptionStore {
-    const client = appScope().currentClient();
-    return client ? OptionStore.of(client.transport) : new OptionStore('', appScope().queries());
   }
 
   /** Tests start from an empty process. */
@@ -136,8 +133,12 @@ export class OptionStore {
   }
 
   labelOf(group: string, key?: string | null): string {
-    if (!key) return '';
-    return this.items(group).find((i) => i.key === key)?.label ?? key;
+    return labelAmong(this.items(group), key);
+  }
+
+  /** The label of a built-in option, for a view that has no server's options yet. */
+  static seedLabel(group: string, key?: string | null): string {
+    return labelAmong(seeds.get(group) ?? [], key);
   }
 
   colorOf(group: string, key: string): Argb | null {
@@ -146,8 +147,11 @@ export class OptionStore {
     return item ? OptionStore.parseHexColor(item.color) : null;
   }
 
-  /** Replaces the group's seeds: one active option per pair, `sort` 1, 2, 3… by position. */
-  registerSeed(group: string, pairs: readonly (readonly [key: string, label: string])[]): void {
+  /**
+   * Replaces the group's seeds (built into the app, the same for every server): one active option per
+   * pair, `sort` 1, 2, 3… by position.
+   */
+  static registerSeed(group: string, pairs: readonly (readonly [key: string, label: string])[]): void {
     seeds.set(
       group,
       pairs.map(([key, label], i) => Object.freeze({ key, label, color: '', sort: i + 1, isActive: true })),

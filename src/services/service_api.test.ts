@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../test/fake_transport';
+import {
+  type FakeAnswer,
+  type FakeRequest,
+  scriptedTransport,
+  serverTransport,
+} from '../test/fake_transport';
 import { QelApiError } from './api_errors';
 import { OptionStore } from './option_store';
 import {
@@ -244,24 +249,22 @@ describe('customer search and uploads', () => {
 });
 
 describe('labels', () => {
-  it('come from the built-in options while the server has none, then from the server', async () => {
-    expect(serviceMethodLabel('onsite')).toBe('上门服务');
-    expect(serviceStatusLabel('cancelled')).toBe('已取消');
-    expect(serviceHoldReasonLabel('third_party')).toBe('等第三方');
-    expect([serviceStatusLabel(null), serviceStatusLabel(''), serviceStatusLabel('odd')]).toEqual([
-      '',
-      '',
-      'odd',
-    ]);
-
+  it('are those of the client’s server: its options, else the built-in ones; none without a client', async () => {
+    const a = serverTransport('srv-a', () => ({
+      data: [{ key: 'onsite', label: '现场服务', sort: 1 }],
+    })).client;
     // An empty group of the server leaves the built-in options in place.
-    const empty = answering({ data: [] }).client;
-    await OptionStore.of(empty).ensure(empty, ['service_status']);
-    expect(serviceStatusLabel('cancelled')).toBe('已取消');
-
-    const { client } = answering({ data: [{ key: 'onsite', label: '现场服务', sort: 1 }] });
-    await OptionStore.of(client).ensure(client, ['service_method']);
-    expect(serviceMethodLabel('onsite')).toBe('现场服务');
-    expect(serviceMethodLabel('remote')).toBe('remote');
+    const b = serverTransport('srv-b', () => ({ data: [] })).client;
+    await OptionStore.of(a).ensure(a, ['service_method', 'service_status']);
+    await OptionStore.of(b).ensure(b, ['service_method', 'service_status']);
+    expect([a, b, null].map((c) => serviceMethodLabel(c, 'onsite'))).toEqual([
+      '现场服务',
+      '上门服务',
+      '上门服务',
+    ]);
+    expect(serviceMethodLabel(a, 'remote')).toBe('remote');
+    expect([b, null].map((c) => serviceStatusLabel(c, 'cancelled'))).toEqual(['已取消', '已取消']);
+    expect(serviceHoldReasonLabel(null, 'third_party')).toBe('等第三方');
+    expect([null, '', 'odd'].map((k) => serviceStatusLabel(b, k))).toEqual(['', '', 'odd']);
   });
 });

@@ -247,14 +247,15 @@ export function searchCustomers(
   });
 }
 
-/** Uploads a photo of an order (record id 0 for an order not saved yet). */
+/** Uploads a photo of an order (record id 0 for an order not saved yet), with its type when known. */
 export async function uploadServiceFile(
   client: QelTransport,
   bytes: Uint8Array,
   fileName: string,
   recordId: number,
+  type = '',
 ): Promise<ServiceAttachment> {
-  const f = await uploadFile(client, bytes, fileName, 'service', { recordId });
+  const f = await uploadFile(client, bytes, fileName, 'service', { recordId, type });
   return { fileId: f.fileId, name: f.name, url: f.url };
 }
 
@@ -269,21 +270,20 @@ let seeded = false;
 export function ensureServiceSeeds(): void {
   if (seeded) return;
   seeded = true;
-  const store = OptionStore.instance;
-  store.registerSeed(kServiceStatusGroup, [
+  OptionStore.registerSeed(kServiceStatusGroup, [
     ['pending', '待处理'],
     ['processing', '进行中'],
     ['completed', '已完成'],
     ['cancelled', '已取消'],
   ]);
-  store.registerSeed(kServiceMethodGroup, [
+  OptionStore.registerSeed(kServiceMethodGroup, [
     ['remote', '远程服务'],
     ['onsite', '上门服务'],
     ['phone', '电话服务'],
     ['email', '邮件服务'],
     ['repair', '门市维修'],
   ]);
-  store.registerSeed(kServiceHoldReasonGroup, [
+  OptionStore.registerSeed(kServiceHoldReasonGroup, [
     ['spare', '等备件'],
     ['customer', '等客户确认'],
     ['third_party', '等第三方'],
@@ -291,12 +291,19 @@ export function ensureServiceSeeds(): void {
   ]);
 }
 
-function labelIn(group: string, key: string | null | undefined): string {
+/**
+ * The label of a service dictionary option on the server of `client` (its options, else the built-in
+ * ones); without a client yet, the built-in label.
+ */
+function labelIn(client: QelTransport | null, group: string, key: string | null | undefined): string {
   ensureServiceSeeds();
-  return OptionStore.instance.labelOf(group, key);
+  return client ? OptionStore.of(client).labelOf(group, key) : OptionStore.seedLabel(group, key);
 }
 
-export const serviceStatusLabel = (key: string | null | undefined) => labelIn(kServiceStatusGroup, key);
-export const serviceMethodLabel = (key: string | null | undefined) => labelIn(kServiceMethodGroup, key);
-export const serviceHoldReasonLabel = (key: string | null | undefined) =>
-  labelIn(kServiceHoldReasonGroup, key);
+type Key = string | null | undefined;
+export const serviceStatusLabel = (client: QelTransport | null, key: Key) =>
+  labelIn(client, kServiceStatusGroup, key);
+export const serviceMethodLabel = (client: QelTransport | null, key: Key) =>
+  labelIn(client, kServiceMethodGroup, key);
+export const serviceHoldReasonLabel = (client: QelTransport | null, key: Key) =>
+  labelIn(client, kServiceHoldReasonGroup, key);

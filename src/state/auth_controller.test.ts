@@ -13,6 +13,7 @@ import {
   kLoggedOut,
   setConnectProbe,
 } from './auth_controller';
+import { netImageCache } from './net_image_cache';
 import { serverSessionsAtom } from './server_sessions';
 import type { AppStore } from './store';
 
@@ -29,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   ctrl.dispose();
   setConnectProbe(null);
+  netImageCache.clear();
 });
 
 const server = (id: string, baseUrl = `http://${id}.lan:8000`, extra = {}) =>
@@ -39,6 +41,12 @@ const probeFor =
   async () => ({ baseUrl: inst.baseUrl, instance: inst, legacy });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** The login of a server ends as a refused refresh reports it. */
+const expireIn = async (serverId: string) => {
+  store.get(serverSessionsAtom).onSessionExpired?.(serverId);
+  await settle();
+};
 
 describe('restore', () => {
   it('a stored token of the active server logs in without a server call', async () => {
@@ -167,6 +175,16 @@ describe('logout and the expired session', () => {
     await settle();
     expect(ctrl.state).toBe(kLoggedIn);
     expect(secure().data.get('qel_token__a')).toBe('t');
+  });
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['logout', () => ctrl.logout(), ['b']],
+    ['a refused refresh of another server', () => expireIn('b'), ['a', '']],
+    ['a refused refresh of the active server', () => expireIn('a'), ['b']],
+  ])('%s forgets the pictures fetched with the ended login', async (_n, end, kept) => {
+    for (const id of ['a', 'b', '']) netImageCache.put(id, `http://${id}.lan/f/1`, new Blob(['x']));
+    await end();
+    expect(['a', 'b', ''].filter((id) => netImageCache.get(id, `http://${id}.lan/f/1`))).toEqual(kept);
   });
 
   it('the registration ends with the controller', () => {

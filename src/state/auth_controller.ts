@@ -15,6 +15,7 @@ import {
 } from '../services/api_client';
 import { InstanceStore, QelInstance } from '../services/instance_store';
 import { readMessage, readTextOrNull as textOrNull } from '../utils/read';
+import { netImageCache } from './net_image_cache';
 import { serverSessionsAtom } from './server_sessions';
 import { invalidateApi } from './session';
 import { type AppStore, appStore } from './store';
@@ -61,6 +62,8 @@ export const authControllerProvider: WritableAtom<AuthState, [AuthAction], void 
       // The clients of this container report a refused refresh here until the controller is gone.
       const sessions = get(serverSessionsAtom);
       const onExpired = (serverId: string) => {
+        // That server's login has ended (its tokens are gone): so have the pictures fetched with it.
+        netImageCache.forgetServer(serverId);
         void expire(get, set, serverId).catch(() => {});
       };
       sessions.onSessionExpired = onExpired;
@@ -104,11 +107,20 @@ function expire(get: Getter, set: Setter, serverId: string): Promise<void> {
   return next;
 }
 
-/** Removes the active server's tokens and the single-server tokens, then the state is logged out; once at a time. */
+/**
+ * Removes the active server's tokens and the single-server tokens and forgets the pictures fetched
+ * with them, then the state is logged out; once at a time.
+ */
 function logOut(get: Getter, set: Setter): Promise<void> {
   const inFlight = get(logoutInFlightAtom);
   if (inFlight) return inFlight;
-  const running: Promise<void> = InstanceStore.signOut()
+  const running: Promise<void> = InstanceStore.activeId()
+    .then(async (id) => {
+      await InstanceStore.signOutOf(id ?? '');
+      netImageCache.forgetServer(id ?? '');
+      // The single-server tokens went too.
+      netImageCache.forgetServer('');
+    })
     .then(() => set(authStateAtom, kLoggedOut))
     .finally(() => {
       if (get(logoutInFlightAtom) === running) set(logoutInFlightAtom, null);

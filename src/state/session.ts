@@ -2,7 +2,6 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { ApiClient, type ClientTimeouts, kClientTimeouts } from '../services/api_client';
-import { bindAppScope } from '../services/app_scope';
 import { queryClientAtom } from './query_client';
 import { serverSessionsAtom } from './server_sessions';
 import { appStore } from './store';
@@ -32,5 +31,3 @@ export const currentClientAtom = unwrap(apiProvider, () => null);
 export function invalidateApi(store = appStore): void {
   store.set(apiGenerationAtom, (n) => n + 1);
 }
-
-bindAppScope({ currentClient: () => appStore.get(currentClientAtom) });

@@ -1,11 +1,28 @@
 // A page whose code could not be loaded (or that failed) shows why, with a retry that builds it again.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { RootOptions } from 'react-dom/client';
+import { failureMessage } from '../model/api_error';
 import { QelBtn, QelBtnKind } from './qel_btn';
 import { QelEmpty } from './qel_empty';
 import { QelIcon } from './qel_icon';
 import s from './qel_page_boundary.module.css';
 
 type BoundaryState = { error: Error | null };
+
+/**
+ * What React itself reports of failures, for the app's root: never a failure whole (a failed request's
+ * error carries its config, headers and token with it), only its message. What a boundary caught the
+ * boundary logs (`QelPageBoundary`: its message).
+ */
+export const kRootErrorReports = {
+  onCaughtError: () => {},
+  onUncaughtError: (error: unknown, info: { componentStack?: string }) => {
+    console.error(`[react] ${failureMessage(error)}`, info.componentStack ?? '');
+  },
+  onRecoverableError: (error: unknown) => {
+    console.warn(`[react] ${failureMessage(error)}`);
+  },
+} satisfies RootOptions;
 
 export type QelPageBoundaryProps = {
   children: ReactNode;
@@ -19,7 +36,7 @@ export class QelPageBoundary extends Component<QelPageBoundaryProps, BoundarySta
     return { error };
   }
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error('[router] page failed', error, info.componentStack);
+    console.error(`[router] page failed: ${failureMessage(error)}`, info.componentStack);
   }
   override render() {
     const e = this.state.error;

@@ -3,13 +3,14 @@
 // of this customer. Whatever the opened form returns, the list starts again from its first page.
 import { useCallback } from 'react';
 import { routePath } from '../../router/paths';
+import type { QelTransport } from '../../services/api_client';
 import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
 import { kListPadding, type ListPadding } from '../../widgets/list_shell/list_views';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelIcon } from '../../widgets/qel_icon';
 import s from './customer_services_page.module.css';
-import { useClient, useServiceFilterFields, useServiceListKit } from './service_list_parts';
+import { useServiceFilterFields, useServiceListKit } from './service_list_parts';
 import { loadServiceOrders, ServiceListShell } from './service_list_shell';
 import { customerServiceRowOf } from './service_rows';
 
@@ -25,19 +26,18 @@ export const newServiceLocation = (id: number, name: string) =>
   `${routePath('/service-new', {})}?cid=${id}&customer=${encodeURIComponent(name)}`;
 
 export function CustomerServicesPage({ id, name }: CustomerServicesPageProps) {
-  const client = useClient();
   const { ctl, openOrder, openThenReload } = useServiceListKit({ followEpoch: false });
   const fields = useServiceFilterFields(kWithoutCustomer);
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => loadServiceOrders(await client(), a, id),
-    [client, id],
+  const load = useCallback(
+    (client: QelTransport, a: QelListLoadArgs) => loadServiceOrders(client, a, id),
+    [id],
   );
   return (
     <div className={s.page}>
       <QelAppBar title={name === '' ? '服务记录' : name} actions={[<QelFilterButton key="filter" />]} />
       <div className={s.list}>
         <ServiceListShell
-          loader={loader}
+          load={load}
           rowOf={customerServiceRowOf}
           open={openOrder}
           controller={ctl}

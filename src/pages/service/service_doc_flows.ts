@@ -29,8 +29,8 @@ import { replaceDrafts } from './service_doc_work';
 import { type StepDraft, templateAppliedText, templateDrafts } from './service_steps_rules';
 import { intOf, textOf } from './service_values';
 
-const colorIn = (group: string) => (key: string) => {
-  const c = OptionStore.instance.colorOf(group, key);
+const colorIn = (store: OptionStore, group: string) => (key: string) => {
+  const c = store.colorOf(group, key);
   return c === null ? null : css(c);
 };
 
@@ -85,7 +85,7 @@ export async function pickMethod(m: ServiceDocModel): Promise<void> {
   const options = store.items(kServiceMethodGroup);
   if (!m.isOpen) return;
   if (options.length === 0) return m.toast('服务方式字典为空，请到系统设置维护');
-  const key = await methodSheet(options, m.method, colorIn(kServiceMethodGroup));
+  const key = await methodSheet(options, m.method, colorIn(store, kServiceMethodGroup));
   if (key !== undefined)
     m.change(() => {
       m.method = key;
@@ -137,7 +137,7 @@ export async function openHold(m: ServiceDocModel): Promise<void> {
   const reasons = store.items(kServiceHoldReasonGroup);
   if (!m.isOpen) return;
   const initial = holdStartReason(m.detail, reasons[0]?.key);
-  const choice = await holdSheet(reasons, initial, colorIn(kServiceHoldReasonGroup));
+  const choice = await holdSheet(reasons, initial, colorIn(store, kServiceHoldReasonGroup));
   if (choice && m.isOpen) await holdOrder(m, choice.reason, choice.remark);
 }
 

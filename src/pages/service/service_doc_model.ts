@@ -3,7 +3,7 @@
 // steps: service_doc_work.ts. Fields change only through `change`, which redraws the form; every step
 // after a wait checks that the form is still open, so a result arriving later is dropped.
 import type { ImageSource, PickedImage } from '../../platform/image_picker/types';
-import { type ApiClient, failureMessage, QelApiError } from '../../services/api_client';
+import { type ApiClient, failureMessage, QelApiError, type QelTransport } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
 import {
   fetchServiceSteps,
@@ -65,6 +65,7 @@ export class ServiceDocModel {
   version = 0;
   expenseOpen = false;
   noteOpen = false;
+  client: QelTransport | null = null;
 
   private alive = true;
   private tick = 0;

@@ -73,10 +73,14 @@ export function ServiceDocPage(props: ServiceDocPageProps) {
 
   useEffect(() => {
     m.start();
-    // The labels of the form's dictionaries, once the server's are in (the seeds stand in till then).
+    // The labels of the form's dictionaries: of the client's server once they are in (the seeds stand in
+    // till then).
     void (async () => {
       try {
         const api = await m.api();
+        m.change(() => {
+          m.client = api.transport;
+        });
         await OptionStore.of(api.transport).ensure(api.transport, [
           kServiceMethodGroup,
           kServiceHoldReasonGroup,

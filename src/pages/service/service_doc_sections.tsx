@@ -21,10 +21,10 @@ import { dayText, intOf, textOf } from './service_values';
 type M = { m: ServiceDocModel };
 
 export function HeadCard({ m }: M) {
-  const label = serviceStatusLabel(m.status);
+  const label = serviceStatusLabel(m.client, m.status);
   const meta = [
     m.isNew ? '' : textOf(m.detail?.serviceCode),
-    serviceMethodLabel(m.method),
+    serviceMethodLabel(m.client, m.method),
     dayText(m.serviceDate),
   ]
     .filter((p) => p !== '')
@@ -95,7 +95,11 @@ export function BasicSection({ m, nav }: M & { nav: QelNav }) {
           ) : null
         }
       />
-      <QelFormRow label="服务方式" value={serviceMethodLabel(m.method)} onTap={tap(() => pickMethod(m))} />
+      <QelFormRow
+        label="服务方式"
+        value={serviceMethodLabel(m.client, m.method)}
+        onTap={tap(() => pickMethod(m))}
+      />
       <QelFormRow
         label="服务天数"
         child={
@@ -235,7 +239,7 @@ export function NoteSection({ m }: M) {
 }
 
 export function RecordSection({ m }: M) {
-  const rows = m.detail ? recordRows(m.detail, serviceHoldReasonLabel) : [];
+  const rows = m.detail ? recordRows(m.detail, (key) => serviceHoldReasonLabel(m.client, key)) : [];
   if (rows.length === 0) return null;
   return (
     <QelFormSection title="处理记录" muted>

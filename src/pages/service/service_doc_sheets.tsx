@@ -196,7 +196,13 @@ function CompleteBody({ deps, remark }: { deps: CompleteSheetDeps; remark: QelTe
       const picked = await deps.pickImage(source);
       if (!picked) return;
       setUploading(true);
-      const entry = await uploadServiceFile(deps.client, picked.bytes, picked.name, deps.orderId);
+      const entry = await uploadServiceFile(
+        deps.client,
+        picked.bytes,
+        picked.name,
+        deps.orderId,
+        picked.type,
+      );
       setPhotos((p) => [...p, entry]);
     } catch (e) {
       deps.toast(deps.errorText(e));

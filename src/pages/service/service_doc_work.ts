@@ -17,7 +17,7 @@ export async function addPhoto(m: ServiceDocModel, source: ImageSource): Promise
     const picked = await m.pickImage(source);
     if (!picked || !m.isOpen) return;
     const api = await m.api();
-    const entry = await m.track(uploadServiceFile(api.transport, picked.bytes, picked.name, id));
+    const entry = await m.track(uploadServiceFile(api.transport, picked.bytes, picked.name, id, picked.type));
     m.change(() => {
       m.attachments = [...m.attachments, entry];
     });
@@ -37,7 +37,7 @@ export async function addStepPhoto(m: ServiceDocModel, draft: StepDraft, source:
     });
     try {
       const entry = await m.track(
-        uploadServiceFile(api.transport, picked.bytes, picked.name, m.args.id ?? 0),
+        uploadServiceFile(api.transport, picked.bytes, picked.name, m.args.id ?? 0, picked.type),
       );
       m.change(() => {
         draft.attachmentIds = [...draft.attachmentIds, entry];

@@ -1,5 +1,6 @@
 // The list body the service screens share: one card per row that opens its order, the search row,
 // the filtered-empty texts and pages of 20; and the loader of service orders.
+import { useCallback, useRef } from 'react';
 import { type DocPage, docPage } from '../../model/doc_page';
 import type { QelAnyFilterField } from '../../model/filter_fields';
 import type { SimpleRow } from '../../model/simple_row';
@@ -12,6 +13,7 @@ import type { QelListShellController } from '../../widgets/list_shell/list_filte
 import type { QelListLoadArgs, QelListLoader } from '../../widgets/list_shell/list_shell_model';
 import type { ListPadding } from '../../widgets/list_shell/list_views';
 import { QelSimpleCard } from '../../widgets/qel_simple_card';
+import { useClient } from './service_list_parts';
 import { serviceRowId } from './service_rows';
 
 export const kServicePageSize = 20;
@@ -36,8 +38,10 @@ export async function loadServiceOrders(
 }
 
 export type ServiceListShellProps = {
-  loader: QelListLoader<JsonMap>;
-  rowOf: (row: JsonMap) => SimpleRow;
+  /** One page, read through the client of the server in use at the time of the load. */
+  load: (client: QelTransport, a: QelListLoadArgs) => Promise<DocPage<JsonMap>>;
+  /** A row's card; `client` is the one its page came through. */
+  rowOf: (row: JsonMap, client: QelTransport | null) => SimpleRow;
   /** The tap of a row's card; none for a row that opens nothing. */
   open: (row: JsonMap) => (() => void) | null;
   controller: QelListShellController;
@@ -48,11 +52,24 @@ export type ServiceListShellProps = {
   padding?: ListPadding;
 };
 
-export function ServiceListShell({ rowOf, open, ...p }: ServiceListShellProps) {
+export function ServiceListShell({ load, rowOf, open, ...p }: ServiceListShellProps) {
+  const client = useClient();
+  // The rows on screen came through this client, so their labels are its server's.
+  const from = useRef<QelTransport | null>(null);
+  const loader: QelListLoader<JsonMap> = useCallback(
+    async (a) => {
+      const c = await client();
+      const page = await load(c, a);
+      from.current = c;
+      return page;
+    },
+    [client, load],
+  );
   return (
     <QelListShell<JsonMap>
       {...p}
-      itemBuilder={(row) => <QelSimpleCard row={rowOf(row)} onTap={open(row)} />}
+      loader={loader}
+      itemBuilder={(row) => <QelSimpleCard row={rowOf(row, from.current)} onTap={open(row)} />}
       rowKey={(row, i) => serviceRowId(row) || `#${i}`}
       filteredEmptyTitle="没有符合条件的记录"
       filteredEmptySubtitle="换个关键词或筛选再试"

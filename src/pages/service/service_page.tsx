@@ -2,11 +2,11 @@
 // under the module entry page's header. A card opens its order; the list starts again from its first
 // page when the order closes, and when a new order was started from the entry page
 // (`serviceListEpochProvider`).
-import { useCallback } from 'react';
 import { docPage } from '../../model/doc_page';
+import type { QelTransport } from '../../services/api_client';
 import { fetchServicePage, kServiceTasksPath } from '../../services/service_api';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
-import { useClient, useServiceFilterFields, useServiceListKit } from './service_list_parts';
+import { useServiceFilterFields, useServiceListKit } from './service_list_parts';
 import { loadServiceOrders, ServiceListShell } from './service_list_shell';
 import s from './service_page.module.css';
 import { serviceRowOf, taskRowOf } from './service_rows';
@@ -15,14 +15,12 @@ export { ServiceListEpoch, serviceListEpochProvider } from '../../state/service_
 export { buildServiceFilterFields } from './service_list_parts';
 
 export function ServiceListPage() {
-  const client = useClient();
   const { ctl, openOrder } = useServiceListKit({ followEpoch: true });
   const fields = useServiceFilterFields();
-  const loader = useCallback(async (a: QelListLoadArgs) => loadServiceOrders(await client(), a), [client]);
   return (
     <div className={s.list}>
       <ServiceListShell
-        loader={loader}
+        load={loadServiceOrders}
         rowOf={serviceRowOf}
         open={openOrder}
         controller={ctl}
@@ -35,23 +33,20 @@ export function ServiceListPage() {
   );
 }
 
+async function loadTasks(client: QelTransport, a: QelListLoadArgs) {
+  const page = await fetchServicePage(client, kServiceTasksPath, a.pageSize, {
+    page: a.page,
+    keyword: a.keyword,
+  });
+  return docPage(page.rows, page.total);
+}
+
 export function TaskListPage() {
-  const client = useClient();
   const { ctl, openOrder } = useServiceListKit({ followEpoch: true });
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const page = await fetchServicePage(await client(), kServiceTasksPath, a.pageSize, {
-        page: a.page,
-        keyword: a.keyword,
-      });
-      return docPage(page.rows, page.total);
-    },
-    [client],
-  );
   return (
     <div className={s.list}>
       <ServiceListShell
-        loader={loader}
+        load={loadTasks}
         rowOf={taskRowOf}
         open={openOrder}
         controller={ctl}

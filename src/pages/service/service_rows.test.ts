@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../services/json_read';
+import { fakeTransport } from '../../test/fake_transport';
 import { customerServiceRowOf, serviceRowId, serviceRowOf, svcDate, taskRowOf } from './service_rows';
+
+const kClient = fakeTransport();
 
 // Unit tests read dates in Asia/Shanghai (UTC+8).
 describe('the day of an order', () => {
@@ -29,7 +32,7 @@ describe('the day of an order', () => {
 
 describe('service list cards', () => {
   const card = (row: JsonMap) => {
-    const r = serviceRowOf(row);
+    const r = serviceRowOf(row, kClient);
     return [r.title, r.subtitle, r.amount, r.badge, r.dimmed];
   };
   it.each<[string, JsonMap, unknown[]]>([
@@ -106,7 +109,7 @@ describe('customer history cards', () => {
     ],
     ['no subject', { status: 'cancelled', serviceDate: 'x' }, ['服务记录', '', null, '已取消', true]],
   ])('%s', (_n, row, want) => {
-    const r = customerServiceRowOf(row);
+    const r = customerServiceRowOf(row, kClient);
     expect([r.title, r.subtitle, r.amount, r.badge, r.dimmed]).toEqual(want);
   });
 

@@ -2,6 +2,7 @@
 // order of one customer's history, each as a `SimpleRow`; and the order's day shown on the right.
 
 import { type SimpleRow, simpleRow } from '../../model/simple_row';
+import type { QelTransport } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
 import { serviceMethodLabel, serviceStatusLabel } from '../../services/service_api';
 import { parseIsoDate, readInt, readText } from '../../utils/read';
@@ -39,24 +40,24 @@ function titleOf(row: JsonMap): string {
   return subject === '' ? customerOf(row) : `${customerOf(row)} · ${subject}`;
 }
 
-function statusBadge(row: JsonMap): { badge: string | null; dimmed: boolean } {
+function statusBadge(row: JsonMap, client: QelTransport | null): { badge: string | null; dimmed: boolean } {
   const status = readText(row.status);
-  return { badge: orNull(serviceStatusLabel(status)), dimmed: status === 'cancelled' };
+  return { badge: orNull(serviceStatusLabel(client, status)), dimmed: status === 'cancelled' };
 }
 
-/** An order of the service list. */
-export function serviceRowOf(row: JsonMap): SimpleRow {
+/** An order of the service list; labels are those of the server it came from. */
+export function serviceRowOf(row: JsonMap, client: QelTransport | null): SimpleRow {
   const account = readText(row.accountNo);
   return simpleRow({
     title: titleOf(row),
     subtitle: joined([
       readText(row.serviceCode),
-      serviceMethodLabel(readText(row.method)),
+      serviceMethodLabel(client, readText(row.method)),
       readText(row.ownerName),
       account === '' ? '' : `账套 ${account}`,
     ]),
     amount: orNull(svcDate(row)),
-    ...statusBadge(row),
+    ...statusBadge(row, client),
   });
 }
 
@@ -78,15 +79,15 @@ export function taskRowOf(row: JsonMap): SimpleRow {
 }
 
 /** An order in one customer's history (the customer is the page's). */
-export function customerServiceRowOf(row: JsonMap): SimpleRow {
+export function customerServiceRowOf(row: JsonMap, client: QelTransport | null): SimpleRow {
   return simpleRow({
     title: readText(row.subject) || '服务记录',
     subtitle: joined([
       readText(row.serviceCode),
-      serviceMethodLabel(readText(row.method)),
+      serviceMethodLabel(client, readText(row.method)),
       readText(row.ownerName),
     ]),
     amount: orNull(svcDate(row)),
-    ...statusBadge(row),
+    ...statusBadge(row, client),
   });
 }

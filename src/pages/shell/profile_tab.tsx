@@ -91,6 +91,17 @@ export function ProfileTab() {
   useAtomValue(instanceEpochProvider);
   const lastMe = useRef<QelMe | null>(null);
   if (me.data) lastMe.current = me.data;
+  // One server flow at a time: a tap while a switch runs starts no second one.
+  const serversBusy = useRef(false);
+  const tapServers = async () => {
+    if (serversBusy.current) return;
+    serversBusy.current = true;
+    try {
+      await openServers(scope, active ?? null);
+    } finally {
+      serversBusy.current = false;
+    }
+  };
 
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, () => refreshAll(store));
@@ -168,7 +179,7 @@ export function ProfileTab() {
                   compact
                   chevron
                   bottomLine
-                  onTap={() => void openServers(scope, active ?? null)}
+                  onTap={() => void tapServers()}
                 />
                 <QelRow
                   label="打印设置"

@@ -1,5 +1,6 @@
 // On Android a picture comes through the Camera plugin, which also scales it down within the size asked
 // for; its bytes are read from the web path it gives.
+import { cleanFileName } from './picked_file';
 import type { ImagePicker } from './types';
 
 const isCancel = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
@@ -26,8 +27,8 @@ export function createNativeImagePicker(): ImagePicker {
       const res = await fetch(webPath);
       const bytes = new Uint8Array(await res.arrayBuffer());
       const path = photo.path ?? webPath;
-      const name = path.split('/').pop() || `image.${photo.format}`;
-      return { name, path, type: `image/${photo.format}`, bytes };
+      const type = `image/${photo.format}`;
+      return { name: cleanFileName(path, type), path, type, bytes };
     },
   };
 }

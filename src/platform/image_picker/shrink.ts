@@ -21,45 +21,35 @@ export function wantsShrink(opts: PickImageOptions): boolean {
 const jpegName = (name: string) => `${name.replace(/\.[^./]*$/, '') || 'image'}.jpg`;
 
 /**
- * The picture drawn anew within the limits and encoded as JPEG of the given quality (PNG stays PNG,
- * keeping its transparency). A picture the browser cannot decode, or that would only grow, is
- * returned as it was picked.
+ * The decoded picture drawn anew within the limits and encoded as JPEG of the given quality (PNG
+ * stays PNG, keeping its transparency). A picture that would only grow is returned as it was picked.
+ * The caller keeps (and closes) the bitmap.
  */
 export async function shrinkPicked(
-  file: Blob,
+  bitmap: ImageBitmap,
   picked: PickedImage,
   opts: PickImageOptions,
 ): Promise<PickedImage> {
-  if (!wantsShrink(opts) || typeof createImageBitmap !== 'function') return picked;
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    return picked;
-  }
-  try {
-    const { width, height } = fitWithin(bitmap.width, bitmap.height, opts.maxWidth, opts.maxHeight);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const g = canvas.getContext('2d');
-    if (!g) return picked;
-    g.drawImage(bitmap, 0, 0, width, height);
-    const png = picked.type === 'image/png';
-    const type = png ? 'image/png' : 'image/jpeg';
-    const blob = await new Promise<Blob | null>((ok) =>
-      canvas.toBlob(ok, type, Math.max(0, Math.min(100, opts.quality ?? 92)) / 100),
-    );
-    if (!blob) return picked;
-    const resized = width !== bitmap.width || height !== bitmap.height;
-    if (!resized && blob.size >= picked.bytes.length) return picked;
-    return {
-      name: png ? picked.name : jpegName(picked.name),
-      path: picked.path,
-      type,
-      bytes: new Uint8Array(await blob.arrayBuffer()),
-    };
-  } finally {
-    bitmap.close();
-  }
+  if (!wantsShrink(opts)) return picked;
+  const { width, height } = fitWithin(bitmap.width, bitmap.height, opts.maxWidth, opts.maxHeight);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  if (!g) return picked;
+  g.drawImage(bitmap, 0, 0, width, height);
+  const png = picked.type === 'image/png';
+  const type = png ? 'image/png' : 'image/jpeg';
+  const blob = await new Promise<Blob | null>((ok) =>
+    canvas.toBlob(ok, type, Math.max(0, Math.min(100, opts.quality ?? 92)) / 100),
+  );
+  if (!blob) return picked;
+  const resized = width !== bitmap.width || height !== bitmap.height;
+  if (!resized && blob.size >= picked.bytes.length) return picked;
+  return {
+    name: png ? picked.name : jpegName(picked.name),
+    path: picked.path,
+    type,
+    bytes: new Uint8Array(await blob.arrayBuffer()),
+  };
 }

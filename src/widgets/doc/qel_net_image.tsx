@@ -1,11 +1,14 @@
-// A picture kept on the server, in a rounded square. The stored address is made absolute on the
-// active server; a picture there is fetched with the login token and without following redirects,
-// one anywhere else is loaded without it. Without an address, or when loading fails, the first character of `fallback` stands
-// in; a failed address is not tried again until the address changes. Fetched pictures are kept in
-// `netImageCache`; when its live pictures are cleared, every picture on screen loads again.
+// A picture kept on the server, in a rounded square. The stored address is made absolute on the server
+// of the client in use; a picture there is fetched with that client's login token and without
+// following redirects, one anywhere else is loaded without it. Without an address, or when loading
+// fails, the first character of `fallback` stands in; a failed address is not tried again until the
+// address (or the client) changes. Fetched pictures are kept in `netImageCache` under their server;
+// when its live pictures are cleared, every picture on screen loads again.
+import { useAtomValue } from 'jotai';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { imageAuthHeaders, resolveFileUrl } from '../../services/file_api';
-import { netImageCache, useNetImageGeneration } from './net_image_cache';
+import { netImageCache, useNetImageGeneration } from '../../state/net_image_cache';
+import { currentClientAtom } from '../../state/session';
 import s from './qel_net_image.module.css';
 
 export type QelNetImageProps = {
@@ -25,20 +28,19 @@ export function fallbackChar(text: string): string {
   return Array.from(text.trim())[0] ?? '—';
 }
 
-type Resolved = { url: string; headers: Record<string, string> };
+/** The absolute address, the headers to ask for it with and the server they belong to. */
+type Resolved = { url: string; headers: Record<string, string>; serverId: string };
 
-/** The cache key of a fetch: the address and the headers it was sent with (so a login of its own). */
-const cacheKey = (t: Resolved) => `${t.url}\n${JSON.stringify(t.headers)}`;
+const kNone: Resolved = Object.freeze({ url: '', headers: {}, serverId: '' });
 
 /**
  * Reads the picture through fetch (so that it can carry headers), or from the cache, and shows it from
- * a local address. `generation` changing fetches it again.
+ * a local address. Each new target (a new resolve) reads it again.
  */
-function useFetchedSrc(target: Resolved | null, generation: number, onFail: () => void): string | null {
+function useFetchedSrc(target: Resolved | null, onFail: () => void): string | null {
   const [src, setSrc] = useState<string | null>(null);
   const failRef = useRef(onFail);
   failRef.current = onFail;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `generation` only triggers a fetch anew
   useEffect(() => {
     setSrc(null);
     if (!target?.url || Object.keys(target.headers).length === 0) return;
@@ -48,8 +50,7 @@ function useFetchedSrc(target: Resolved | null, generation: number, onFail: () =
       objectUrl = URL.createObjectURL(blob);
       setSrc(objectUrl);
     };
-    const key = cacheKey(target);
-    const kept = netImageCache.get(key);
+    const kept = netImageCache.get(target.serverId, target.url);
     if (kept) show(kept);
     // A redirect would carry the token to wherever it points: it fails instead.
     else
@@ -58,7 +59,7 @@ function useFetchedSrc(target: Resolved | null, generation: number, onFail: () =
           if (!res.ok) throw new Error(`HTTP ${res.status}`);
           const blob = await res.blob();
           if (abort.signal.aborted) return;
-          netImageCache.put(key, blob);
+          netImageCache.put(target.serverId, target.url, blob);
           show(blob);
         })
         .catch(() => {
@@ -68,7 +69,7 @@ function useFetchedSrc(target: Resolved | null, generation: number, onFail: () =
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [target, generation]);
+  }, [target]);
   return src;
 }
 
@@ -83,36 +84,25 @@ export function QelNetImage({
 }: QelNetImageProps) {
   const [resolved, setResolved] = useState<Resolved | null>(null);
   const [failed, setFailed] = useState(false);
-  const seq = useRef(0);
   const generation = useNetImageGeneration();
+  // None while a new client is made (after a login or a switch): the picture shown stays till then.
+  const client = useAtomValue(currentClientAtom);
 
-  // A clearing of the live pictures gives a failed one another try too.
+  // A clearing of the live pictures resolves (and so fetches) anew; a failed one gets another try too.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `generation` only triggers it
   useEffect(() => {
-    const n = ++seq.current;
-    let alive = true;
     setFailed(false);
     const a = url.trim();
-    if (!a) {
-      setResolved({ url: '', headers: {} });
-      return;
+    if (!a) setResolved(kNone);
+    else if (client) {
+      const abs = resolveFileUrl(client, a);
+      setResolved({ url: abs, headers: imageAuthHeaders(client, abs), serverId: client.serverId });
     }
-    (async () => {
-      const abs = await resolveFileUrl(a);
-      const headers = await imageAuthHeaders(abs);
-      // Only the newest address is shown, whichever resolve finishes first.
-      if (alive && n === seq.current) setResolved({ url: abs, headers });
-    })().catch(() => {
-      if (alive && n === seq.current) setResolved({ url: '', headers: {} });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [url, generation]);
+  }, [url, generation, client]);
 
   const fail = () => setFailed(true);
   const withToken = !!resolved && Object.keys(resolved.headers).length > 0;
-  const fetched = useFetchedSrc(failed ? null : resolved, generation, fail);
+  const fetched = useFetchedSrc(failed ? null : resolved, fail);
   const box: CSSProperties = { width: size, height: size, borderRadius: radius };
 
   if (!resolved) return <div className={s.box} style={box} data-net-image="pending" />;

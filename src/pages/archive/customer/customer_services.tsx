@@ -22,12 +22,15 @@ export function serviceDay(row: JsonMap): string {
   return _shortDate(day !== '' ? day : readText(row.createdAt)).split(' ')[0] ?? '';
 }
 
+/** The latest orders, their count and the client they came through (whose server labels them). */
+type ServicesState = { rows: readonly JsonMap[]; total: number; from: QelTransport | null };
+
 export class ServicesSection implements CustomerSection {
   readonly key = 'services';
-  private readonly store: SectionStore<{ rows: readonly JsonMap[]; total: number }>;
+  private readonly store: SectionStore<ServicesState>;
 
   constructor(private readonly model: CfgRecordModel) {
-    this.store = new SectionStore<{ rows: readonly JsonMap[]; total: number }>({ rows: [], total: 0 }, model);
+    this.store = new SectionStore<ServicesState>({ rows: [], total: 0, from: null }, model);
   }
 
   readonly load = async (client: QelTransport, current: () => boolean) => {
@@ -35,12 +38,12 @@ export class ServicesSection implements CustomerSection {
       page: 1,
       customerId: this.model.id,
     });
-    if (current()) this.store.set({ rows: page.rows, total: page.total });
+    if (current()) this.store.set({ rows: page.rows, total: page.total, from: client });
   };
 
   readonly View = ({ state }: CustomerSectionViewProps) => {
     const nav = useNav();
-    const { rows, total } = useSectionState(this.store);
+    const { rows, total, from } = useSectionState(this.store);
     const taps = state.readOnly;
     const openThenReload = async (location: string) => {
       await nav.push(location);
@@ -68,7 +71,7 @@ export class ServicesSection implements CustomerSection {
               key={i}
               label={serviceDay(row)}
               value={readText(row.subject) || '服务记录'}
-              trailing={<span className={s.status}>{serviceStatusLabel(readText(row.status))}</span>}
+              trailing={<span className={s.status}>{serviceStatusLabel(from, readText(row.status))}</span>}
               divider={i + 1 < shown.length}
               minHeight={44}
               testId="service-row"

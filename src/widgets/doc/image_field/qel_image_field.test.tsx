@@ -87,7 +87,9 @@ describe('QelImageField', () => {
     expect(picker.askedOptions).toEqual([
       { source: 'gallery', maxWidth: 1600, maxHeight: 1600, quality: 82 },
     ]);
-    expect(upload).toHaveBeenCalledWith(expect.anything(), kFakeImage.bytes, 'code.png', 'catalog');
+    expect(upload).toHaveBeenCalledWith(expect.anything(), kFakeImage.bytes, 'code.png', 'catalog', {
+      type: 'image/png',
+    });
     expect(onChanged).toHaveBeenCalledWith('files/9');
   });
 

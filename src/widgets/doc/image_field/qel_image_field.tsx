@@ -74,7 +74,9 @@ export function QelImageField({
       const picked = await platform().imagePicker.pickImage({ source, ...kPickLimits });
       if (!picked || !mounted.current) return;
       setUploading(true);
-      const file = await uploadFile(client.transport, picked.bytes, picked.name, scope);
+      const file = await uploadFile(client.transport, picked.bytes, picked.name, scope, {
+        type: picked.type,
+      });
       if (!mounted.current) return;
       setUploading(false);
       if (!file.url) {

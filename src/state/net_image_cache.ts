@@ -1,9 +1,10 @@
-// The pictures `QelNetImage` fetched, kept in memory with their sizes so that a picture shown again
-// needs no request, and so that the settings tab can tell how much it holds and clear it. Clearing the
-// live pictures makes every one on screen load again.
+// The pictures `QelNetImage` fetched from a server, kept in memory with their sizes so that a picture
+// shown again needs no request, and so that the settings tab can tell how much it holds and clear it.
+// A picture is kept under its server's id and its address (a token refresh keeps it); a server's
+// pictures go when its login ends. Clearing the live pictures makes every one on screen load again.
 import { useSyncExternalStore } from 'react';
 
-type Entry = { readonly blob: Blob; readonly bytes: number };
+type Entry = { readonly serverId: string; readonly blob: Blob; readonly bytes: number };
 
 /** Beyond this the pictures used longest ago are dropped first. */
 const kMaxBytes = 100 * 1024 * 1024;
@@ -13,6 +14,8 @@ let total = 0;
 let generation = 0;
 const listeners = new Set<() => void>();
 
+const keyOf = (serverId: string, url: string) => `${serverId}\n${url}`;
+
 function drop(key: string): void {
   const e = entries.get(key);
   if (!e) return;
@@ -21,8 +24,9 @@ function drop(key: string): void {
 }
 
 export const netImageCache = {
-  /** The picture kept under the key, counted as used now. */
-  get(key: string): Blob | undefined {
+  /** The picture kept for the server at the address, counted as used now. */
+  get(serverId: string, url: string): Blob | undefined {
+    const key = keyOf(serverId, url);
     const e = entries.get(key);
     if (!e) return undefined;
     entries.delete(key);
@@ -30,15 +34,21 @@ export const netImageCache = {
     return e.blob;
   },
 
-  put(key: string, blob: Blob): void {
+  put(serverId: string, url: string, blob: Blob): void {
+    const key = keyOf(serverId, url);
     drop(key);
     if (blob.size > kMaxBytes) return;
-    entries.set(key, { blob, bytes: blob.size });
+    entries.set(key, { serverId, blob, bytes: blob.size });
     total += blob.size;
     for (const k of entries.keys()) {
       if (total <= kMaxBytes) break;
       drop(k);
     }
+  },
+
+  /** Forgets the pictures of one server ("" for the single-server form): its login has ended. */
+  forgetServer(serverId: string): void {
+    for (const [k, e] of entries) if (e.serverId === serverId) drop(k);
   },
 
   /** The bytes held now. */
