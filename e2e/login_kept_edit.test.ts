@@ -1,6 +1,7 @@
 // A login that ends during an edit (the access token expired and the server refuses the refresh):
 // the clerk's new purchase order comes back with everything typed once the clerk signs in again;
 // another account signing in on the device starts afresh.
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, screenshot } from './support/harness';
 import { ConnectPage } from './support/pages/connect';
@@ -14,6 +15,26 @@ beforeEach(async () => {
 });
 
 const kOrders = '/api/v1/scm/purchase-orders';
+
+/** Everything the page's origin keeps at rest, as text: preferences, session storage, IndexedDB. */
+const storedAtRest = (page: Page) =>
+  page.evaluate(async () => {
+    const texts = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const d of (await indexedDB.databases?.()) ?? []) {
+      if (!d.name) continue;
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const req = indexedDB.open(d.name!);
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => fail(req.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = db.transaction(name).objectStore(name).getAll();
+        texts.push(JSON.stringify(await new Promise((ok) => (all.onsuccess = () => ok(all.result)))));
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
 
 /**
  * zhangmin types a new purchase order (supplier, warehouse, remark, one line of 24), the login ends
@@ -36,6 +57,8 @@ async function editUntilLoginEnds(): Promise<DocEditorView> {
   await d.footButton('存草稿').click();
   await new ConnectPage(d.page).heading('账号登录').waitFor();
   expect(await d.heading.count()).toBe(0);
+  // What was typed is held in memory only.
+  expect(await storedAtRest(d.page)).not.toContain('春季备货');
   return d;
 }
 

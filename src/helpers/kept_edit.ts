@@ -10,7 +10,8 @@ import { QelPageEntryContext } from './nav_context';
  * Registers the page's edit for keeping: `take` is asked for it (it should return a copy of the edit,
  * the drafts as typed) when a login ends on this page. Returns the edit that `take` gave when the page
  * is put back after the same account signed in again, on that first showing only; else undefined.
- * The page then starts from it instead of its defaults or a load from the server.
+ * The page then starts from it instead of its defaults or a load from the server. Give `take` its
+ * return type (`(): Draft => draft`) where it reads state declared after this call.
  */
 export function useKeptEdit<T>(take: () => T): T | undefined {
   const target = useContext(QelPageEntryContext);

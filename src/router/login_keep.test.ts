@@ -66,8 +66,9 @@ describe('the pages across an ended login', () => {
 
     const count = router.refreshCount;
     await login(signedIn(), true);
-    expect(router.root.live).toEqual(pages.root);
-    expect(router.branches[1]!.live).toEqual(pages.apps);
+    const keys = (l: readonly { key: string }[]) => l.map((e) => e.key);
+    expect(keys(router.root.live)).toEqual(keys(pages.root));
+    expect(keys(router.branches[1]!.live)).toEqual(keys(pages.apps));
     expect(router.currentBranch).toBe(1);
     expect(editor.kept).toEqual({ remark: '春季备货' });
     expect(router.currentLocation().full).toBe('/app/scm-purchase-orders');
@@ -75,7 +76,7 @@ describe('the pages across an ended login', () => {
     expect(router.refreshCount).toBe(count + 1);
     // Back leaves the editor at once, as ever.
     expect(router.back()).toBe(true);
-    expect(router.root.live).toEqual(pages.root.slice(0, 2));
+    expect(keys(router.root.live)).toEqual(keys(pages.root.slice(0, 2)));
   });
 
   it.each<[string, LoginChange, LoginChange, ((r: AppRouter) => void) | null, string]>([

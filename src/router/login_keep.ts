@@ -18,11 +18,6 @@ export class LoginKeeper {
 
   constructor(private readonly router: AppRouter) {}
 
-  /** Whether pages are kept for the next login. */
-  get keeping(): boolean {
-    return this.kept !== null;
-  }
-
   /** The login state is now `loggedIn`, for the reason `change`. */
   loginChanged(loggedIn: boolean, change: LoginChange): void {
     const router = this.router;
