@@ -168,6 +168,22 @@ export async function openLoggedIn(page: Page, url: string, prefs: Record<string
   await page.goto(url);
 }
 
+/**
+ * Opens a draft document by its link, waits for its `lines`-th line, and taps the page's "编辑". The
+ * tap is looked for on the document's page only: while that page slides in, the home tab under it
+ * still shows its own "编辑" (the quick actions').
+ */
+export async function editDraftByLink(page: Page, url: string, lines: number): Promise<void> {
+  await page.goto(url);
+  await page
+    .locator('[data-qel-line]')
+    .nth(lines - 1)
+    .waitFor({ state: 'attached' });
+  const docPage = page.getByTestId('qel-page').last();
+  await docPage.getByRole('button', { name: '编辑', exact: true }).click();
+  await docPage.getByRole('button', { name: '从商品库添加', exact: true }).waitFor();
+}
+
 /** Resets the development server to a scenario's data. */
 export async function resetScenario(origin: string, scenario: string): Promise<void> {
   await fetch(`${origin}/__dev/reset`, {

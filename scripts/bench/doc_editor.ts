@@ -6,7 +6,14 @@
 import type { Page } from 'playwright-core';
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { keyLatency, openLoggedIn, printTyping, resetScenario, withBenchPage } from '../bench_browser';
+import {
+  editDraftByLink,
+  keyLatency,
+  openLoggedIn,
+  printTyping,
+  resetScenario,
+  withBenchPage,
+} from '../bench_browser';
 
 const kLines = 500;
 const kRounds = 8;
@@ -22,12 +29,8 @@ type Typed = { lat: number[]; long: number[] };
 
 /** Opens a draft sales order by its link, "编辑", its last line's card, and types into its quantity box. */
 async function typeInLastLine(page: Page, origin: string, id: number, lines: number): Promise<Typed> {
-  await page.goto(`${origin}/docpage/scm-sales-orders/${id}`);
-  const cards = page.locator('[data-qel-line]');
-  await cards.nth(lines - 1).waitFor({ state: 'attached' });
-  await page.getByRole('button', { name: '编辑', exact: true }).click();
-  await page.getByRole('button', { name: '从商品库添加', exact: true }).waitFor();
-  const last = cards.nth(lines - 1);
+  await editDraftByLink(page, `${origin}/docpage/scm-sales-orders/${id}`, lines);
+  const last = page.locator('[data-qel-line]').nth(lines - 1);
   await last.locator('[data-line-header]').click();
   const box = last.getByLabel('数量', { exact: true });
   await box.click();

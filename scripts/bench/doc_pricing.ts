@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { openLoggedIn, resetScenario, withBenchPage } from '../bench_browser';
+import { editDraftByLink, openLoggedIn, resetScenario, withBenchPage } from '../bench_browser';
 
 const kLines = 50;
 const kRounds = 4;
@@ -52,13 +52,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
       const prefs = await loggedInPrefs(server, 'admin');
       await openLoggedIn(page, `${origin}/home`, prefs);
       await page.getByRole('tab', { name: '首页', exact: true }).waitFor();
-      await page.goto(`${origin}/docpage/scm-sales-orders/6`);
-      await page
-        .locator('[data-qel-line]')
-        .nth(kLines - 1)
-        .waitFor({ state: 'attached' });
-      await page.getByRole('button', { name: '编辑', exact: true }).click();
-      await page.getByRole('button', { name: '从商品库添加', exact: true }).waitFor();
+      await editDraftByLink(page, `${origin}/docpage/scm-sales-orders/6`, kLines);
       const rounds: Round[] = [];
       const names = [/^西溪湿地/, /^鲜丰社区超市/];
       for (let i = 0; i < kRounds; i++) rounds.push(await pickCustomer(page, names[i % names.length]!));

@@ -65,7 +65,13 @@ export function pushPage<T = unknown>(
 /** The page a view belongs to, as far as the back action is concerned. */
 export type QelBackTarget = { onBack?: (() => void) | null };
 
-export const QelPageEntryContext = createContext<QelBackTarget | null>(null);
+/**
+ * The page a view belongs to, as far as an ended login is concerned (see `useKeptEdit`): `keep`
+ * hands over the page's edit; `kept` is that edit, waiting for the page that is put back.
+ */
+export type QelKeptTarget = { keep?: (() => unknown) | null; kept?: unknown };
+
+export const QelPageEntryContext = createContext<(QelBackTarget & QelKeptTarget) | null>(null);
 
 /**
  * Lets a page take the back action (its app bar's back key and the system back) itself, for example

@@ -28,6 +28,15 @@ export function initialLocation(start: string | null | undefined): string {
 
 type Match = { route: QelRouteDef; params: Record<string, string> };
 
+/** The pages as they stood when a login ended: the root stack and the tabs', and where the user was. */
+export type KeptStack = {
+  readonly location: string;
+  readonly root: readonly PageEntry[];
+  readonly branches: readonly (readonly PageEntry[])[];
+  readonly built: readonly boolean[];
+  readonly branch: number;
+};
+
 export type AppRouterOptions = {
   history: QelHistory;
   /** Reads (never watches) the login state; logged out until told otherwise. */
@@ -138,6 +147,50 @@ export class AppRouter {
     const r = redirectFor(this.currentLocation(), this.isLoggedIn(), this.pendingLocation);
     this.pendingLocation = r.pending;
     if (r.to !== null) this.show(parseLocation(r.to), undefined);
+  }
+
+  // ── Keeping the pages across an ended login ──
+
+  /**
+   * The pages as they stand, each page's edit handed over by its registration (`useKeptEdit`), to be
+   * put back by `putBack`. Null while the shell is not shown (the login page).
+   */
+  keepStack(): KeptStack | null {
+    if (!this.shellEntry || this.root.live[0] !== this.shellEntry) return null;
+    const root = this.root.live;
+    const branches = this.branches.map((b) => b.live);
+    for (const e of [...root, ...branches.flat()]) {
+      try {
+        e.kept = e.keep?.();
+      } catch {
+        // A page whose edit cannot be taken comes back as it starts.
+        e.kept = undefined;
+      }
+    }
+    return {
+      location: this.currentLocation().full,
+      root,
+      branches,
+      built: [...this.built],
+      branch: this.branch,
+    };
+  }
+
+  /**
+   * Puts kept pages back in the place of the login page, and the remembered location is done with.
+   * The pages that opened them are gone, so their results go to no one.
+   */
+  putBack(kept: KeptStack): void {
+    for (const e of [...kept.root, ...kept.branches.flat()]) {
+      e.resolve = () => {};
+      e.onBack = null;
+    }
+    this.shellEntry = kept.root[0] ?? null;
+    this.built = [...kept.built];
+    this.branch = kept.branch;
+    for (const [i, b] of kept.branches.entries()) this.branches[i]?.reset([...b]);
+    this.pendingLocation = null;
+    this.root.reset([...kept.root]);
   }
 
   // ── Navigating ──

@@ -1,13 +1,15 @@
 // The router of the app, built once, and its tie to the login state: every change of `AuthState`
-// raises the router's refresh counter and runs the redirect again.
+// raises the router's refresh counter and runs the redirect again (keeping the pages across a login
+// that ended by itself, login_keep.ts).
 import { atom } from 'jotai';
 import { preloadOnce } from '../helpers/load_once';
 import { InstanceStore } from '../services/instance_store';
-import { authControllerProvider, authRestored } from '../state/auth_controller';
+import { authControllerProvider, authRestored, loginChangeAtom } from '../state/auth_controller';
 import type { AppStore } from '../state/store';
 import { AppRouter } from './app_router';
 import { createBrowserHistory } from './history';
 import { parseLocation } from './location';
+import { LoginKeeper } from './login_keep';
 import { kHomePath } from './routes';
 
 /** The router; the start location is the address the app was opened with. */
@@ -28,7 +30,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function connectRouter(router: AppRouter, store: AppStore): () => void {
   router.isLoggedIn = () => store.get(authControllerProvider).loggedIn;
-  const unsub = store.sub(authControllerProvider, () => router.refresh());
+  const keeper = new LoginKeeper(router);
+  const unsub = store.sub(authControllerProvider, () =>
+    keeper.loginChanged(router.isLoggedIn(), store.get(loginChangeAtom)),
+  );
   let stop: (() => void) | null = null;
   let gone = false;
   // While the credential store opens, the code of the likely first page loads beside it: home for a

@@ -23,6 +23,10 @@ export type PageEntry = {
   resolve: (value: unknown) => void;
   /** Set by a page that takes the back action itself. */
   onBack?: (() => void) | null;
+  /** Set by a page whose edit outlasts an ended login (`useKeptEdit`): hands the edit over. */
+  keep?: (() => unknown) | null;
+  /** The edit handed over, until the page, put back after the next login, takes it. */
+  kept?: unknown;
 };
 
 let seq = 0;

@@ -12,7 +12,13 @@ import { InstanceStore } from '../services/instance_store';
 import { changePassword, fetchMe, hasPerm, meRoleText, meScopeText, meStoreText } from '../services/me_api';
 import { devCall, devSession, recorded, type SessionFixture } from '../test/dev_session';
 import { settledData } from '../test/query_watch';
-import { AuthController, authControllerProvider, kLoggedIn, kLoggedOut } from './auth_controller';
+import {
+  AuthController,
+  authControllerProvider,
+  kLoggedIn,
+  kLoggedOut,
+  loginChangeAtom,
+} from './auth_controller';
 import { meProvider } from './me';
 import { apiProvider } from './session';
 import type { AppStore } from './store';
@@ -49,6 +55,10 @@ describe('login', () => {
     await ctrl.login('zhangmin', 'pw-test');
     expect(ctrl.state).toBe(kLoggedIn);
     expect((await InstanceStore.active())?.lastUser).toBe('zhangmin');
+    expect(store.get(loginChangeAtom)).toEqual({
+      kind: 'signedIn',
+      owner: { serverId: await InstanceStore.activeId(), user: 'zhangmin' },
+    });
     expect(await InstanceStore.activeRefreshToken()).toMatch(/^qr_/);
     const client = await store.get(apiProvider);
     expect(client).not.toBe(clientBefore);

@@ -11,6 +11,8 @@ import {
   type ConnectProbe,
   kLoggedIn,
   kLoggedOut,
+  type LoginChange,
+  loginChangeAtom,
   setConnectProbe,
 } from './auth_controller';
 import { netImageCache } from './net_image_cache';
@@ -168,6 +170,29 @@ describe('logout and the expired session', () => {
     expired?.('a');
     await settle();
     expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string | null, () => unknown, LoginChange]>([
+    ['a logout by the user', 'lihua', () => ctrl.logout(), null],
+    [
+      'the end of the login of the account that last logged in here',
+      'lihua',
+      () => store.get(serverSessionsAtom).onSessionExpired?.('a'),
+      { kind: 'expired', owner: { serverId: 'a', user: 'lihua' } },
+    ],
+    [
+      'the end of a login whose account the device does not know',
+      null,
+      () => store.get(serverSessionsAtom).onSessionExpired?.('a'),
+      null,
+    ],
+  ])('%s is told to the router as such', async (_, lastUser, end, want) => {
+    await InstanceStore.upsert(server('a', undefined, { lastUser }));
+    store.set(loginChangeAtom, { kind: 'signedIn', owner: { serverId: 'a', user: 'x' } });
+    await end();
+    await settle();
+    expect(ctrl.state).toBe(kLoggedOut);
+    expect(store.get(loginChangeAtom)).toEqual(want);
   });
 
   it("another server's login ending leaves the login of the active server as it is", async () => {

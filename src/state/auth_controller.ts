@@ -32,6 +32,22 @@ export const kLoggedIn: AuthState = Object.freeze({ loggedIn: true });
 export type AuthAction =
   AuthState | 'restore' | 'logout' | 'attach' | 'detach' | { readonly expired: string };
 
+/** Whose a login is: the saved server's id and the account name it was made with. */
+export type LoginOwner = { readonly serverId: string; readonly user: string };
+
+/**
+ * Why the login state last changed: an account signed in, or its login ended by itself (the refresh
+ * was refused) while the account was known; null after a restore, a logout by the user, or the end
+ * of a login whose account the device does not know.
+ */
+export type LoginChange =
+  | { readonly kind: 'signedIn'; readonly owner: LoginOwner }
+  | { readonly kind: 'expired'; readonly owner: LoginOwner }
+  | null;
+
+/** The last change of the login state made by the controller; read by the router (memory only). */
+export const loginChangeAtom = atom<LoginChange>(null);
+
 const authStateAtom = atom<AuthState>(kLoggedOut);
 const logoutInFlightAtom = atom<Promise<void> | null>(null);
 // Expired sessions are handled one after the other, so several at once log out once.
@@ -83,11 +99,15 @@ export const authControllerProvider: WritableAtom<AuthState, [AuthAction], void 
       const running = (async () => {
         // A stored token counts as a login until a request proves otherwise; no server call here.
         const token = await InstanceStore.activeToken();
-        if (token && !get(authStateAtom).loggedIn) set(authStateAtom, kLoggedIn);
+        if (token && !get(authStateAtom).loggedIn) {
+          set(loginChangeAtom, null);
+          set(authStateAtom, kLoggedIn);
+        }
       })();
       set(restoringAtom, running);
       return running;
     }
+    set(loginChangeAtom, null);
     return logOut(get, set);
   },
 );
@@ -98,6 +118,9 @@ function expire(get: Getter, set: Setter, serverId: string): Promise<void> {
     if (!get(authStateAtom).loggedIn) return;
     // Another server's login ending leaves the login of the active server as it is.
     if (((await InstanceStore.activeId()) ?? '') !== serverId) return;
+    // The account whose login ended: the one that last logged in to this server.
+    const user = (await InstanceStore.byId(serverId))?.lastUser ?? '';
+    set(loginChangeAtom, user !== '' ? { kind: 'expired', owner: { serverId, user } } : null);
     await logOut(get, set);
   });
   set(
@@ -272,6 +295,10 @@ export class AuthController {
     const server = activeId ? await InstanceStore.byId(activeId) : null;
     if (server) await InstanceStore.upsert(server.copyWith({ lastUser: username }));
     invalidateApi(this.store);
+    this.store.set(loginChangeAtom, {
+      kind: 'signedIn',
+      owner: { serverId: activeId ?? '', user: username },
+    });
     this.store.set(authControllerProvider, kLoggedIn);
   }
 

@@ -4,6 +4,7 @@
 // server, by its back button and by the system back alike.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../helpers/nav_context';
 import type { DocRow } from '../../services/doc_row';
 import type { DocPageCfg } from '../../state/doc/doc_pages';
@@ -11,7 +12,7 @@ import { QelBloomBg } from '../../theme/bloom_bg';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { FormBody, isReadOnlyKind, _navBar as NavBar } from './detail/detail_frame';
 import s from './detail/detail_frame.module.css';
-import { DocDetailModel, type DocRouteOpener } from './detail/doc_detail_model';
+import { DocDetailModel, type DocDetailState, type DocRouteOpener } from './detail/doc_detail_model';
 import { kDocDetailModules } from './detail/doc_detail_modules';
 import { _readOnlyBody as ReadOnlyBody } from './detail/read_only_view';
 
@@ -29,18 +30,25 @@ export function ScmDocDetailPage({ cfg, row, openRoute }: ScmDocDetailPageProps)
   const nav = useNav();
   const store = useStore();
   const modules = kDocDetailModules;
+  // What was typed outlasts a login that ends meanwhile.
+  const kept = useKeptEdit((): DocDetailState => model.keptEdit());
   const [model] = useState(() => {
     const openDoc = async (next: DocPageCfg, r: DocRow) =>
       (await nav.pushPage<boolean>(() => <ScmDocDetailPage cfg={next} row={r} openRoute={openRoute} />)) ===
       true;
-    return new DocDetailModel(cfg, row, {
-      store,
-      toast,
-      nav,
-      modules,
-      openDoc,
-      ...(openRoute ? { openRoute } : {}),
-    });
+    return new DocDetailModel(
+      cfg,
+      row,
+      {
+        store,
+        toast,
+        nav,
+        modules,
+        openDoc,
+        ...(openRoute ? { openRoute } : {}),
+      },
+      kept,
+    );
   });
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
 

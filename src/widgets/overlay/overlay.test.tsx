@@ -55,6 +55,18 @@ describe('overlay host', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a backdrop tap while the sheet still slides in leaves it open; once it is open, the tap dismisses it', async () => {
+    const p = open();
+    const panel = screen.getByRole('dialog');
+    let slide: AnimationPlayState = 'running';
+    panel.getAnimations = () => [{ playState: slide } as Animation];
+    act(() => fireEvent.click(screen.getByTestId('overlay-backdrop')));
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    slide = 'finished';
+    act(() => fireEvent.click(screen.getByTestId('overlay-backdrop')));
+    await expect(p).resolves.toBeUndefined();
+  });
+
   it('a sheet dragged down far enough is dismissed; a short drag springs back', async () => {
     const p = open();
     const grab = document.querySelector('[data-sheet-drag]') as HTMLElement;

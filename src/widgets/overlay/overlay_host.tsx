@@ -24,6 +24,12 @@ function SheetLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const drag = useRef<{ id: number; y0: number; t0: number; dy: number } | null>(null);
   const [dy, setDy] = useState(0);
   const close = (v?: unknown) => closeOverlay(entry.id, v);
+  // While the sheet still slides in, a tap on the backdrop is no dismissal: it is the second of two
+  // quick taps on what opened the sheet.
+  const onBackdrop = () => {
+    const opening = panel.current?.getAnimations?.().some((a) => a.playState === 'running') ?? false;
+    if (!opening) close();
+  };
   useEffect(() => {
     if (top) panel.current?.focus({ preventScroll: true });
   }, [top]);
@@ -54,7 +60,7 @@ function SheetLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   return (
     <div className={entry.closing ? `${s.layer} ${s.closing}` : s.layer}>
       {/* biome-ignore lint/a11y: the backdrop is for pointers; keys close the layer with Escape (on the window) */}
-      <div className={s.backdrop} data-testid="overlay-backdrop" onClick={() => close()} />
+      <div className={s.backdrop} data-testid="overlay-backdrop" onClick={onBackdrop} />
       <div
         ref={panel}
         className={s.sheetWrap}

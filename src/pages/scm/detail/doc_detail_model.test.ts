@@ -7,7 +7,12 @@ import { ApiClient } from '../../../services/api_client';
 import type { DocRow } from '../../../services/doc_row';
 import { type DocKindKey, kDocPages } from '../../../state/doc/doc_pages';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
-import { DocDetailModel, type DocDetailModule, kAfterLoadOrder } from './doc_detail_model';
+import {
+  DocDetailModel,
+  type DocDetailModule,
+  type DocDetailState,
+  kAfterLoadOrder,
+} from './doc_detail_model';
 import { detailTitle } from './doc_detail_state';
 
 const cfg = (key: DocKindKey) => kDocPages.get(key)!;
@@ -36,17 +41,17 @@ function setup(
   row: DocRow | null,
   answer: (req: FakeRequest) => Answer,
   modules: DocDetailModule[] = [],
+  kept?: DocDetailState,
 ) {
   const t = scriptedTransport(answer);
   const client = ApiClient.around(t.client, 's1');
   const toast = vi.fn();
-  const model = new DocDetailModel(cfg(key), row, {
-    store: createStore(),
-    client: async () => client,
-    toast,
-    nav: {} as QelNav,
-    modules,
-  });
+  const model = new DocDetailModel(
+    cfg(key),
+    row,
+    { store: createStore(), client: async () => client, toast, nav: {} as QelNav, modules },
+    kept,
+  );
   return { model, toast, requests: t.requests };
 }
 
@@ -108,6 +113,42 @@ describe('document detail model', () => {
     expect(model.title).toBe('新建采购订单');
     expect(requests).toHaveLength(0);
   });
+
+  it.each<[string, DocRow | null]>([
+    ['a new document', null],
+    ['a stored draft', rowOf('scm-purchase-receipts', { id: 7, docNo: 'SH0007', status: 'draft' })],
+  ])(
+    '%s kept across an ended login comes back as typed: no load, no defaults, nothing under way',
+    async (_, row) => {
+      const answer = () => ({ data: { code: 0, data: { ...kReceipt, status: 'draft' } } });
+      const first = setup('scm-purchase-receipts', row, answer, [
+        { name: 'editor', initNew: (m) => m.patch({ head: { remark: '' } }) },
+      ]);
+      first.model.start();
+      await settle();
+      first.model.patch({ editing: true, saving: true, lines: [{ catalogId: 5, quantity: '60' }] });
+      // As the inputs write: into the drafts themselves.
+      first.model.state.head.remark = '到货核对';
+      first.model.state.lines[0]!.quantity = '55';
+      const kept = first.model.keptEdit();
+      first.model.state.head.remark = '离开后';
+      first.model.state.lines[0]!.quantity = '1';
+
+      const initNew = vi.fn();
+      const back = setup('scm-purchase-receipts', row, answer, [{ name: 'editor', initNew }], kept);
+      back.model.start();
+      await settle();
+      expect(back.requests).toHaveLength(0);
+      expect(initNew).not.toHaveBeenCalled();
+      expect(back.model.state).toMatchObject({
+        id: row?.id ?? null,
+        editing: true,
+        saving: false,
+        head: { remark: '到货核对' },
+        lines: [{ catalogId: 5, quantity: '55' }],
+      });
+    },
+  );
 
   it('loads the document into drafts, labels and the source number, then runs the follow-ups in order', async () => {
     const order: string[] = [];

@@ -80,13 +80,19 @@ export class DocDetailModel {
   private readonly owned = new Map<string, unknown>();
   private readonly leaving: (() => void)[] = [];
 
+  /** The page starts from an edit kept across an ended login, not from its defaults or a load. */
+  private readonly resumed: boolean;
+
   constructor(
     readonly cfg: DocPageCfg,
     /** The row the page was opened with; null for a new document. */
     readonly row: DocRow | null,
     readonly deps: DocDetailDeps,
+    /** The edit the page had when a login ended on it (`keptEdit`), now that it is back. */
+    kept?: DocDetailState,
   ) {
-    this.s = initialDetailState(row);
+    this.s = kept ?? initialDetailState(row);
+    this.resumed = kept !== undefined;
   }
 
   // ── Reading ──
@@ -176,6 +182,22 @@ export class DocDetailModel {
     return this.owned.get(key) as T;
   }
 
+  /**
+   * The page's state as the user made it, drafts copied, to be kept across an ended login: nothing
+   * that was under way then is still under way when the page is back.
+   */
+  keptEdit(): DocDetailState {
+    const s = this.s;
+    return {
+      ...s,
+      head: { ...s.head },
+      lines: s.lines.map((l) => ({ ...l })),
+      loading: false,
+      saving: false,
+      acting: false,
+    };
+  }
+
   /** Runs when the page goes away (a module's controllers, timers). */
   onLeave(fn: () => void): void {
     this.leaving.push(fn);
@@ -191,7 +213,7 @@ export class DocDetailModel {
     this.shown = true;
     if (this.started) return;
     this.started = true;
-    if (!this.form) return;
+    if (!this.form || this.resumed) return;
     if (this.row === null) {
       for (const m of this.deps.modules) m.initNew?.(this);
       this.patch({});
