@@ -4,7 +4,7 @@
 import type { AxiosResponse } from 'axios';
 import type { ReportPageSpec } from '../model/report_types';
 import { exactSum } from '../utils/num';
-import { parseDecimal, readInt, readText } from '../utils/read';
+import { readDecimal, readInt, readText } from '../utils/read';
 import type { QelTransport } from './api_client';
 import { httpErrMsg, isJsonObject, isTransportFailure, QelApiError, unwrapEnvelope } from './api_errors';
 
@@ -54,15 +54,9 @@ export class ReportData {
   }
 }
 
-/** A number or a numeric text ("12.5"); none for anything else, "", "12abc" and booleans included. */
-export function _n(v: unknown): number | null {
-  if (typeof v !== 'number' && typeof v !== 'string') return null;
-  return parseDecimal(v);
-}
-
 /** The number under `key` of a row or of the totals, or none. */
 export function rowNum(row: Readonly<Record<string, unknown>>, key: string): number | null {
-  return Object.hasOwn(row, key) ? _n(row[key]) : null;
+  return Object.hasOwn(row, key) ? readDecimal(row[key]) : null;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

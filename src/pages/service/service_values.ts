@@ -3,17 +3,11 @@
 // numbers, and the attachment entries of an order or a step.
 import { isJsonObject } from '../../services/api_client';
 import type { ServiceAttachment } from '../../services/service_api';
-import { parseDecimal, parseIntStrict, numText as shortest } from '../../utils/num';
-import { parseIsoDate, readInt, readText } from '../../utils/read';
+import { numText as shortest } from '../../utils/num';
+import { parseIsoDate, readText } from '../../utils/read';
 
 /** A value as text; none is the empty text. */
 export const textOf = (v: unknown): string => readText(v);
-
-/** A number cut to an integer; else its text read as an integer; else 0. */
-export const intOf = (v: unknown): number => readInt(v) ?? parseIntStrict(readText(v)) ?? 0;
-
-/** A number; else its text read as a decimal; else 0. */
-export const numOf = (v: unknown): number => parseDecimal(typeof v === 'number' ? v : readText(v)) ?? 0;
 
 /** A date-time; the empty text, "null" and what does not parse are none. A zoned time is read as the moment it names. */
 export function dateOf(v: unknown): Date | null {

@@ -5,15 +5,13 @@
 import { kDocStatusLabels } from '../../constants/doc_status';
 import { fmt } from '../../utils/fmt';
 import { exactDiff, parseDecimal } from '../../utils/num';
-import { readText } from '../../utils/read';
+import { isJsonObject, readText } from '../../utils/read';
 import { type AppPrintTemplate, kAppPrintTitles, type PrintHeader } from './app_print_models';
 import { rmbUpper } from './rmb_upper';
 
 export { rmbUpper };
 
 type Doc = Readonly<Record<string, unknown>>;
-
-const isMap = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A number as it is; a text without its "," read by the strict decimal parser; anything else 0. */
 function num(v: unknown): number {
@@ -98,7 +96,7 @@ export type PrintDocArgs = {
 /** The print document of one document (keys in the order the plug-in documents them). */
 export function buildAppPrintDoc(a: PrintDocArgs): Record<string, unknown> {
   const { docType, header, document: d, template } = a;
-  const items = Array.isArray(d.items) ? d.items.filter(isMap) : [];
+  const items = Array.isArray(d.items) ? d.items.filter(isJsonObject) : [];
   let totalQty = 0;
   let deliveredQty = 0;
   for (const l of items) {

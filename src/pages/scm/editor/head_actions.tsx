@@ -3,8 +3,8 @@
 // checks after every wait that the page is still shown.
 import { fetchDocRaw, fetchLookupOptions } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/doc_row';
-import { _i, _s, afterQtyOf, type DocFieldCfg } from '../../../state/doc/doc_forms';
-import { parseIsoDate } from '../../../utils/read';
+import { afterQtyOf, type DocFieldCfg } from '../../../state/doc/doc_forms';
+import { intOf, parseIsoDate, readText } from '../../../utils/read';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import type { QelEntityOption } from '../../archive/entity_pick_page';
@@ -60,7 +60,7 @@ export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg, runs: Edito
     ));
   });
   if (!picked || !m.alive) return;
-  const id = _i(picked.id);
+  const id = intOf(picked.id);
   const patch = lookupPatch(f, id, pickedName(picked, names), m.state);
   if (f.lookupKind === 'reason') {
     const io = m.state.reasonIoMap.get(id) === 'in' ? 'in' : 'out';
@@ -75,7 +75,7 @@ export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg, runs: Edito
 }
 
 export async function _pickSelect(m: DocDetailModel, f: DocFieldCfg): Promise<void> {
-  const current = _s(m.state.head[f.key]);
+  const current = readText(m.state.head[f.key]);
   const value = await choosing(m, () =>
     showQelSheet<string>({
       title: f.label,
@@ -98,7 +98,7 @@ export async function _pickSelect(m: DocDetailModel, f: DocFieldCfg): Promise<vo
 }
 
 export async function _pickDate(m: DocDetailModel, f: DocFieldCfg): Promise<void> {
-  const initial = parseIsoDate(_s(m.state.head[f.key]));
+  const initial = parseIsoDate(readText(m.state.head[f.key]));
   const r = await choosing(m, () => showQelDatePicker({ initial, title: f.label, showTime: false }));
   if (!r || !m.alive) return;
   const s = m.state;
@@ -139,7 +139,7 @@ export async function _pickSource(m: DocDetailModel, runs: EditorRuns): Promise<
     ));
   });
   if (!row || !m.alive) return;
-  const id = _i(row.id);
+  const id = intOf(row.id);
   if (id < 1) return;
   try {
     const client = await m.client();

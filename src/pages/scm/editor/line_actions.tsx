@@ -3,8 +3,8 @@
 // line it was opened for: when that line is gone by the time the user chooses, nothing changes.
 import { fetchBatchOptions, fetchCatalogSkus } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/doc_row';
-import { _i, _s, type LineDraft, syncRemainQty } from '../../../state/doc/doc_forms';
-import { parseIsoDate } from '../../../utils/read';
+import { type LineDraft, syncRemainQty } from '../../../state/doc/doc_forms';
+import { intOf, parseIsoDate, readText } from '../../../utils/read';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../detail/doc_detail_model';
@@ -29,7 +29,7 @@ import { BatchSheet, SerialSheet, SkuSheet } from './line_sheets';
 import { SheetChoices } from './sheet_row';
 
 /** The head's supplier id on a purchase form; null when the form buys nothing. */
-const purchaseSupplier = (m: DocDetailModel) => (m.form?.isPurchase ? _i(m.state.head.supplierId) : null);
+const purchaseSupplier = (m: DocDetailModel) => (m.form?.isPurchase ? intOf(m.state.head.supplierId) : null);
 
 /** The product picker for the form; none when it closed without a choice or could not open. */
 async function openCatalog(
@@ -132,7 +132,7 @@ export async function _pickSku(m: DocDetailModel, i: number): Promise<void> {
   const spec = m.form?.lineSpec;
   const line = m.state.lines[i];
   if (!spec || !line) return;
-  const catalogId = _i(line.catalogId);
+  const catalogId = intOf(line.catalogId);
   if (catalogId < 1) {
     m.toast('先选商品');
     return;
@@ -167,8 +167,8 @@ export async function _pickBatch(m: DocDetailModel, i: number, runs: EditorRuns)
   const form = m.form;
   const line = m.state.lines[i];
   if (!form || !line) return;
-  const warehouse = _i(m.state.head[form.warehouseKey]);
-  const catalogId = _i(line.catalogId);
+  const warehouse = intOf(m.state.head[form.warehouseKey]);
+  const catalogId = intOf(line.catalogId);
   if (warehouse < 1 || catalogId < 1) {
     m.toast('先选仓库和商品');
     return;
@@ -191,7 +191,7 @@ export async function _pickBatch(m: DocDetailModel, i: number, runs: EditorRuns)
     if (value === undefined || stillThere(m, line) === null) return undefined;
     if (value !== kProdDateValue) return { batches, value };
     const r = await showQelDatePicker({
-      initial: parseIsoDate(_s(line.productionDate)),
+      initial: parseIsoDate(readText(line.productionDate)),
       title: '生产日期',
       showTime: false,
     });

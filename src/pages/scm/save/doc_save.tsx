@@ -4,8 +4,9 @@ import { QelApiError } from '../../../model/api_error';
 import { CreditCheck, checkCustomerCredit, creditConfirmBody } from '../../../services/credit_api';
 import { createDoc, updateDoc } from '../../../services/doc_form_api';
 import { postScmAction } from '../../../services/scm_api';
-import { _i, buildDocPayload, docPayableOf, skuActive, syncSkuQuantity } from '../../../state/doc/doc_forms';
+import { buildDocPayload, docPayableOf, skuActive, syncSkuQuantity } from '../../../state/doc/doc_forms';
 import { round2 } from '../../../utils/num';
+import { intOf } from '../../../utils/read';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import type { DocDetailModel } from '../detail/doc_detail_model';
@@ -42,7 +43,7 @@ export async function _probeCredit(m: DocDetailModel): Promise<CreditCheck | nul
   if (!m.form?.creditCheck) return null;
   const probes = m.own('creditProbes', () => ({ last: 0 }));
   const mine = ++probes.last;
-  const customer = _i(m.state.head.customerId);
+  const customer = intOf(m.state.head.customerId);
   if (customer <= 0) {
     if (m.state.credit !== null) m.patch({ credit: null });
     return null;
