@@ -5,7 +5,7 @@ import { isJsonObject } from '../utils/read';
 import { QelInstance, stableHashHex } from './qel_instance';
 import { type ActingStoreValue, kNotActing, type ServerSession } from './server_scope';
 
-export { localIso, QelInstance, type QelInstanceFields, stableHashHex } from './qel_instance';
+export { QelInstance, type QelInstanceFields, stableHashHex } from './qel_instance';
 export { type ActingStoreValue, kNotActing } from './server_scope';
 
 export const kInstancesKey = 'qel_instances_v1';

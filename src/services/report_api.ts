@@ -3,6 +3,7 @@
 // are summed here from the rows. No paging and no caching: each load is one request.
 import type { AxiosResponse } from 'axios';
 import type { ReportPageSpec } from '../model/report_types';
+import { dayText } from '../utils/days';
 import { exactSum } from '../utils/num';
 import { readDecimal, readInt, readText } from '../utils/read';
 import type { QelTransport } from './api_client';
@@ -59,13 +60,6 @@ export function rowNum(row: Readonly<Record<string, unknown>>, key: string): num
   return Object.hasOwn(row, key) ? readDecimal(row[key]) : null;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A local date as the query text "2024-05-01". */
-export function _date(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
 export type ReportSwitchValues = Readonly<Record<string, boolean>>;
 
 /** The query of a load: fixed parameters, range, dimension, then the switches, in that order. */
@@ -78,8 +72,8 @@ function _params(
 ): Record<string, string | boolean> {
   const q: Record<string, string | boolean> = Object.fromEntries(spec.fixedParams);
   if (spec.hasDateRange) {
-    q[spec.fromKey] = _date(start);
-    q[spec.toKey] = _date(end);
+    q[spec.fromKey] = dayText(start);
+    q[spec.toKey] = dayText(end);
   }
   if (dim !== '' && spec.dims.length > 0) q[spec.dimParam] = dim;
   for (const s of spec.switches) {

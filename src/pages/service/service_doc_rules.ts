@@ -5,9 +5,10 @@ import { QelStampTone } from '../../model/stamp_tone';
 import { isJsonObject } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
 import type { ServiceAttachment } from '../../services/service_api';
+import { localIsoText } from '../../utils/days';
 import { decimalOf, intOf } from '../../utils/read';
 import { type StepDraft, stepPayload } from './service_steps_rules';
-import { dateOf, dtText, isoLocal, numText, textOf } from './service_values';
+import { dateOf, dtText, numText, textOf } from './service_values';
 
 export { parseAttach } from './service_values';
 
@@ -116,8 +117,8 @@ export function payload(f: ServicePayloadInput): JsonMap {
     status: f.status,
     serviceDays: decimalOf(f.serviceDays),
     content: f.content.trim(),
-    serviceDate: f.serviceDate ? isoLocal(f.serviceDate) : null,
-    endDate: f.endDate ? isoLocal(f.endDate) : null,
+    serviceDate: f.serviceDate ? localIsoText(f.serviceDate) : null,
+    endDate: f.endDate ? localIsoText(f.endDate) : null,
     splitAmount: decimalOf(f.splitAmount),
     travelExpense: decimalOf(f.travelExpense),
     expenseContent: f.expenseContent.trim(),

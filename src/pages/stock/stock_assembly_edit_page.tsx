@@ -9,6 +9,7 @@ import { fetchLookupOptions } from '../../services/doc_lookup_api';
 import { assemblyBizLabel, kAssemblyAllocModes } from '../../state/assembly_form';
 import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
+import { dayText, todayText } from '../../utils/days';
 import { doc_ui } from '../../utils/doc_ui';
 import { parseIsoDate } from '../../utils/read';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
@@ -24,7 +25,6 @@ import { DetailSkeleton } from '../scm/detail/detail_frame';
 import f from '../scm/detail/detail_frame.module.css';
 import { type ScmCatalogPicked, ScmCatalogPickPage } from '../scm/scm_catalog_pick_page';
 import { type AssemblyEditDeps, AssemblyEditModel, type AssemblyEditState } from './assembly_edit_model';
-import { today } from './assembly_edit_rules';
 import { HeadSection, MetaSection, ParentSection } from './assembly_head';
 import { LinesSection } from './assembly_lines';
 import s from './stock_assembly.module.css';
@@ -76,7 +76,7 @@ function editorDeps(nav: QelNav, transport: AssemblyEditDeps['transport']): Asse
         title: '单据日期',
         showTime: false,
       });
-      return pick?.date ? today(pick.date) : null;
+      return pick?.date ? dayText(pick.date) : null;
     },
     pickAlloc: async (current) =>
       (await showQelSheet<string>({
@@ -93,7 +93,7 @@ function editorDeps(nav: QelNav, transport: AssemblyEditDeps['transport']): Asse
       nav.pop(changed);
       if (text) toast(text);
     },
-    today: () => today(),
+    today: () => todayText(),
   };
 }
 

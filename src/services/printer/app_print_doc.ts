@@ -3,6 +3,7 @@
 // formatting of numbers, dates and the amount in Chinese capitals happens here; the plug-in only lays
 // the texts out. Synchronous, and keeps nothing between calls.
 import { kDocStatusLabels } from '../../constants/doc_status';
+import { clockText, dayText } from '../../utils/days';
 import { fmt } from '../../utils/fmt';
 import { exactDiff, parseDecimal } from '../../utils/num';
 import { isJsonObject, readText } from '../../utils/read';
@@ -141,10 +142,7 @@ export function buildAppPrintDoc(a: PrintDocArgs): Record<string, unknown> {
   };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The local time as the print time: "2025-03-07 09:05". */
 export function printTimeNow(now: Date = new Date()): string {
-  const date = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
-  return `${date} ${pad2(now.getHours())}:${pad2(now.getMinutes())}`;
+  return `${dayText(now)} ${clockText(now)}`;
 }

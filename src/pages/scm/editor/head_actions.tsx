@@ -4,6 +4,7 @@
 import { fetchDocRaw, fetchLookupOptions } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/doc_row';
 import { afterQtyOf, type DocFieldCfg } from '../../../state/doc/doc_forms';
+import { dayText } from '../../../utils/days';
 import { intOf, parseIsoDate, readText } from '../../../utils/read';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
@@ -13,7 +14,6 @@ import { choosing, entityPicker, failureText, pickerFor, sourcePicker } from './
 import type { EditorRuns } from './editor_runs';
 import {
   _fieldLabel,
-  _fmtDay,
   _isLocked,
   clearSourcePatch,
   lookupEntity,
@@ -103,7 +103,7 @@ export async function _pickDate(m: DocDetailModel, f: DocFieldCfg): Promise<void
   if (!r || !m.alive) return;
   const s = m.state;
   m.patch({
-    head: { ...s.head, [f.key]: r.date ? _fmtDay(r.date) : '' },
+    head: { ...s.head, [f.key]: r.date ? dayText(r.date) : '' },
     errors: withoutError(s.errors, f.key),
   });
 }

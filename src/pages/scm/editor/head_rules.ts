@@ -12,22 +12,13 @@ import {
   type HeadDraft,
   type SourceFill,
 } from '../../../state/doc/doc_forms';
+import { todayText } from '../../../utils/days';
 import { intOf, readText } from '../../../utils/read';
 import type { QelEntityOption } from '../../archive/entity_pick_page';
 import type { DocDetailState } from '../detail/doc_detail_model';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A date of the local calendar as a day text ("2025-03-07"). */
-export function _fmtDay(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-/** Today as a day text. */
-export const _today = (): string => _fmtDay(new Date());
-
 /** The draft of a new document: every head field at its default, the source ids 0, no lines. */
-export function _initNew(form: DocFormCfg, today = _today()): Pick<DocDetailState, 'head' | 'lines'> {
+export function _initNew(form: DocFormCfg, today = todayText()): Pick<DocDetailState, 'head' | 'lines'> {
   const head: HeadDraft = {};
   for (const f of form.headFields) {
     switch (f.kind) {

@@ -4,6 +4,7 @@
 import { fetchBatchOptions, fetchCatalogSkus } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/doc_row';
 import { type LineDraft, syncRemainQty } from '../../../state/doc/doc_forms';
+import { dayText } from '../../../utils/days';
 import { intOf, parseIsoDate, readText } from '../../../utils/read';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
@@ -11,7 +12,7 @@ import type { DocDetailModel } from '../detail/doc_detail_model';
 import type { ScmCatalogPicked } from '../scm_catalog_pick_page';
 import { catalogPicker, choosing, failureText, pickerFor } from './editor_pickers';
 import type { EditorRuns } from './editor_runs';
-import { _fieldLabel, _fmtDay } from './head_rules';
+import { _fieldLabel } from './head_rules';
 import {
   _lineFromPicked,
   applySku,
@@ -198,7 +199,7 @@ export async function _pickBatch(m: DocDetailModel, i: number, runs: EditorRuns)
     const at = stillThere(m, line);
     // A cleared or dismissed date picker changes nothing.
     if (r?.date && at !== null) {
-      line.productionDate = _fmtDay(r.date);
+      line.productionDate = dayText(r.date);
       m.patch({ errors: withoutLineError(m.state.errors, at) });
     }
     return undefined;
