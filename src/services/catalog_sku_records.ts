@@ -1,7 +1,7 @@
 // The records of a product's specifications: a dimension (colour, size…) with its values, and a variant
 // (one combination of values) with its own code, barcode, prices, conversion rate, image and flags.
 // Prices and the rate are kept as the texts the edit fields show, never as numbers.
-import { numText, parseDecimal } from '../utils/num';
+import { fixed2, numText, parseDecimal } from '../utils/num';
 import { intOf, readText } from '../utils/read';
 import { isJsonObject } from './api_errors';
 import type { JsonMap } from './json_read';
@@ -15,7 +15,7 @@ function nonZero(v: unknown): number | null {
 /** A price as its field shows it: exactly 2 decimals; "" for null, zero and what is no number. */
 export function moneyText(v: unknown): string {
   const n = nonZero(v);
-  return n === null ? '' : n.toFixed(2);
+  return n === null ? '' : fixed2(n);
 }
 
 /** A rate as its field shows it: at most 3 decimals, trailing zeros and point dropped; "" as for prices. */

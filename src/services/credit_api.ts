@@ -2,7 +2,7 @@
 // page shows (the confirmation sheet's body and the head card's warning line).
 import { failureMessage, QelApiError } from '../model/api_error';
 import { fmt } from '../utils/fmt';
-import { parseDecimal } from '../utils/num';
+import { fixed2, parseDecimal } from '../utils/num';
 import { decimalOf } from '../utils/read';
 import { decodeBody, isJsonObject, type QelTransport, transportCall } from './api_client';
 import type { JsonMap } from './json_read';
@@ -10,7 +10,7 @@ import type { JsonMap } from './json_read';
 /** An amount text with exactly two decimals, or "0" for a value that is no number (absent = ""). */
 export function _num(v: unknown): string {
   const n = parseDecimal(typeof v === 'number' ? v : v == null ? '' : String(v));
-  return n === null ? '0' : n.toFixed(2);
+  return n === null ? '0' : fixed2(n);
 }
 
 const flag = (v: unknown) => v === true;

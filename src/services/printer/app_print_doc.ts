@@ -5,7 +5,7 @@
 import { kDocStatusLabels } from '../../constants/doc_status';
 import { clockText, dayText } from '../../utils/days';
 import { fmt } from '../../utils/fmt';
-import { exactDiff, parseDecimal } from '../../utils/num';
+import { exactDiff, fixed2, parseDecimal } from '../../utils/num';
 import { isJsonObject, readText } from '../../utils/read';
 import { type AppPrintTemplate, kAppPrintTitles, type PrintHeader } from './app_print_models';
 import { rmbUpper } from './rmb_upper';
@@ -25,7 +25,7 @@ function num(v: unknown): number {
 function qty(v: unknown): string {
   const n = num(v);
   if (Number.isInteger(n)) return Object.is(n, -0) ? '0' : n.toFixed(0);
-  return n.toFixed(2);
+  return fixed2(n);
 }
 
 const money = (n: number): string => fmt.moneyFull(n);

@@ -15,7 +15,7 @@ import {
   skuActive,
   syncSkuQuantity,
 } from '../../../state/doc/doc_forms';
-import { exactSum } from '../../../utils/num';
+import { exactSum, fixed2 } from '../../../utils/num';
 import { decimalOf, intOf, readText } from '../../../utils/read';
 import type { DocDetailState } from '../detail/doc_detail_model';
 import type { ScmCatalogPicked } from '../scm_catalog_pick_page';
@@ -125,7 +125,7 @@ export function _deleteLine(s: LinesState, i: number): Partial<DocDetailState> {
 export function linesSummary(spec: DocLineSpec, lines: readonly LineDraft[]): string {
   if (lines.length === 0) return '';
   const total = exactSum(lines.map((l) => decimalOf(l[spec.qtyKey])));
-  const text = Number.isInteger(total) ? total.toFixed(0) : total.toFixed(2);
+  const text = Number.isInteger(total) ? total.toFixed(0) : fixed2(total);
   return `${lines.length} 项 · 合计 ${text}`;
 }
 

@@ -5,7 +5,7 @@ import { CreditCheck, checkCustomerCredit, creditConfirmBody } from '../../../se
 import { createDoc, updateDoc } from '../../../services/doc_form_api';
 import { postScmAction } from '../../../services/scm_api';
 import { buildDocPayload, docPayableOf, skuActive, syncSkuQuantity } from '../../../state/doc/doc_forms';
-import { round2 } from '../../../utils/num';
+import { fixed2 } from '../../../utils/num';
 import { intOf } from '../../../utils/read';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
@@ -17,7 +17,7 @@ import { validateDraft } from './validate_rules';
 export function _payableText(m: DocDetailModel): string {
   const form = m.form;
   if (!form) return '0.00';
-  return round2(docPayableOf(form.lineSpec, m.state.lines, m.state.head.discountAmount)).toFixed(2);
+  return fixed2(docPayableOf(form.lineSpec, m.state.lines, m.state.head.discountAmount));
 }
 
 /** Checks the drafts and shows every fault in place; true when nothing is wrong. */
