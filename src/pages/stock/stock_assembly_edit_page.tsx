@@ -13,6 +13,7 @@ import { dayText, todayText } from '../../utils/days';
 import { doc_ui } from '../../utils/doc_ui';
 import { parseIsoDate } from '../../utils/read';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
+import { PickRow } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { type QelFootAction, QelFootBar } from '../../widgets/nav/qel_foot_bar';
 import { showQelConfirm, showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
@@ -28,7 +29,6 @@ import { type AssemblyEditDeps, AssemblyEditModel, type AssemblyEditState } from
 import { HeadSection, MetaSection, ParentSection } from './assembly_head';
 import { LinesSection } from './assembly_lines';
 import s from './stock_assembly.module.css';
-import { PickRow } from './warehouse_sheet';
 
 export type StockAssemblyEditPageProps = {
   /** The document to open; none for a new one. */
