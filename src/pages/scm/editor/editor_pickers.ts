@@ -4,12 +4,14 @@ import { forgetFailedLoad, loadOnce, type QelLoadable } from '../../../helpers/l
 
 type CatalogModule = typeof import('../scm_catalog_pick_page');
 type SourceModule = typeof import('../scm_source_pick_page');
-type EntityModule = typeof import('../../archive/entity_pick_page');
+type EntityModule = typeof import('../../../widgets/doc/entity_pick/entity_pick_page');
 type ScanModule = typeof import('../../scan/scan_page');
 
 const kCatalog = { load: (): Promise<CatalogModule> => import('../scm_catalog_pick_page') };
 const kSource = { load: (): Promise<SourceModule> => import('../scm_source_pick_page') };
-const kEntity = { load: (): Promise<EntityModule> => import('../../archive/entity_pick_page') };
+const kEntity = {
+  load: (): Promise<EntityModule> => import('../../../widgets/doc/entity_pick/entity_pick_page'),
+};
 const kScan = { load: (): Promise<ScanModule> => import('../../scan/scan_page') };
 
 /**

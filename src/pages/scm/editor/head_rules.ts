@@ -14,7 +14,7 @@ import {
 } from '../../../state/doc/doc_forms';
 import { todayText } from '../../../utils/days';
 import { intOf, readText } from '../../../utils/read';
-import type { QelEntityOption } from '../../archive/entity_pick_page';
+import type { QelEntityOption } from '../../../widgets/doc/entity_pick/entity_pick_page';
 import type { DocDetailState } from '../detail/doc_detail_model';
 
 /** The draft of a new document: every head field at its default, the source ids 0, no lines. */

@@ -11,8 +11,8 @@ import {
   type QelTransport,
   refusalIn,
   unreadableBodyText,
-} from '../../services/api_client';
-import { isJsonObject, readText } from '../../utils/read';
+} from '../../../services/api_client';
+import { isJsonObject, readText } from '../../../utils/read';
 
 /** One option of a chooser: the record id as text and the label shown. */
 export type QelEntityOption = { readonly id: string; readonly label: string };
