@@ -7,7 +7,7 @@ import { fetchDocRaw } from '../../services/doc_form_api';
 import type { JsonMap } from '../../services/json_read';
 import { assemblyDefaultAlloc, assemblyParentType } from '../../state/assembly_form';
 import { isJsonObject, readInt, readText } from '../../utils/read';
-import type { ScmCatalogPicked } from '../scm/scm_catalog_pick_page';
+import type { ScmCatalogPicked } from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { childOf, dayOf, parentLabel, qtyText, warehouseNameOf } from './assembly_edit_rules';
 import {
   type AssemblyEditDeps,

@@ -13,6 +13,10 @@ import { dayText, todayText } from '../../utils/days';
 import { doc_ui } from '../../utils/doc_ui';
 import { parseIsoDate } from '../../utils/read';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
+import {
+  type ScmCatalogPicked,
+  ScmCatalogPickPage,
+} from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { EntityPickPage, type QelEntityOption } from '../../widgets/doc/entity_pick/entity_pick_page';
 import { PickRow } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { type QelFootAction, QelFootBar } from '../../widgets/nav/qel_foot_bar';
@@ -24,7 +28,6 @@ import { QelStamp } from '../../widgets/qel_stamp';
 import { QelTap } from '../../widgets/qel_tap';
 import { DetailSkeleton } from '../scm/detail/detail_frame';
 import f from '../scm/detail/detail_frame.module.css';
-import { type ScmCatalogPicked, ScmCatalogPickPage } from '../scm/scm_catalog_pick_page';
 import { type AssemblyEditDeps, AssemblyEditModel, type AssemblyEditState } from './assembly_edit_model';
 import { HeadSection, MetaSection, ParentSection } from './assembly_head';
 import { LinesSection } from './assembly_lines';

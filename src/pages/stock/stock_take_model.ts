@@ -31,7 +31,7 @@ import {
 } from '../../state/stock_take_form';
 import { dayText } from '../../utils/days';
 import { parseIntStrict } from '../../utils/num';
-import type { ScmCatalogPicked } from '../scm/scm_catalog_pick_page';
+import type { ScmCatalogPicked } from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { canSubmitTake, type TakeFilter, type TakeWorkState, takeScopeValue } from './stock_take_rules';
 import { TakeSignals } from './stock_take_signals';
 

@@ -1,6 +1,8 @@
 // What the head card's rows do when tapped in the editor: a lookup through the entity picker, a select
 // in a sheet, a date in the date picker, and linking or unlinking the source document. Each step
 // checks after every wait that the page is still shown.
+
+import { pickerFor } from '../../../helpers/load_once';
 import { fetchDocRaw, fetchLookupOptions } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/doc_row';
 import { afterQtyOf, type DocFieldCfg } from '../../../state/doc/doc_forms';
@@ -10,7 +12,7 @@ import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers
 import type { QelEntityOption } from '../../../widgets/doc/entity_pick/entity_pick_page';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../detail/doc_detail_model';
-import { choosing, entityPicker, failureText, pickerFor, sourcePicker } from './editor_pickers';
+import { choosing, entityPicker, failureText, sourcePicker } from './editor_pickers';
 import type { EditorRuns } from './editor_runs';
 import {
   _fieldLabel,

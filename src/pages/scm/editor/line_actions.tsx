@@ -1,16 +1,19 @@
 // What the lines part does for the line cards: adding lines from the product picker, choosing a
 // line's product again, and the unit, specification, batch and serial sheets. A sheet works on the
 // line it was opened for: when that line is gone by the time the user chooses, nothing changes.
+
+import { pickerFor } from '../../../helpers/load_once';
 import { fetchBatchOptions, fetchCatalogSkus } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/doc_row';
 import { type LineDraft, syncRemainQty } from '../../../state/doc/doc_forms';
 import { dayText } from '../../../utils/days';
 import { intOf, parseIsoDate, readText } from '../../../utils/read';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
+import { catalogPicker } from '../../../widgets/doc/catalog_pick/catalog_picker';
+import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../detail/doc_detail_model';
-import type { ScmCatalogPicked } from '../scm_catalog_pick_page';
-import { catalogPicker, choosing, failureText, pickerFor } from './editor_pickers';
+import { choosing, failureText } from './editor_pickers';
 import type { EditorRuns } from './editor_runs';
 import { _fieldLabel } from './head_rules';
 import {

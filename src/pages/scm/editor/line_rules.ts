@@ -17,8 +17,8 @@ import {
 } from '../../../state/doc/doc_forms';
 import { exactSum, fixed2 } from '../../../utils/num';
 import { decimalOf, intOf, readText } from '../../../utils/read';
+import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import type { DocDetailState } from '../detail/doc_detail_model';
-import type { ScmCatalogPicked } from '../scm_catalog_pick_page';
 
 /** One row of a choice sheet and the value a tap closes the sheet with. */
 export type SheetChoice = {

@@ -1,10 +1,11 @@
 // "扫码加行": the camera scanner in product mode over the document's resolver; what it tallied is
 // merged into the lines in one rebuild, then the stock figures and the prices are brought up to date.
 
+import { pickerFor } from '../../../helpers/load_once';
 import { intOf } from '../../../utils/read';
 import type { ScanPageResult } from '../../scan/scan_page';
 import type { DocDetailModel } from '../detail/doc_detail_model';
-import { choosing, pickerFor, scanPage } from '../editor/editor_pickers';
+import { choosing, scanPage } from '../editor/editor_pickers';
 import type { EditorRuns } from '../editor/editor_runs';
 import { _fieldLabel } from '../editor/head_rules';
 import { _mergeScanned } from './scan_merge';
