@@ -8,6 +8,7 @@ import { appEntryByKey } from '../../state/app_catalog';
 import { type ArchiveCfg, archiveCfgOf } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
 import { meProvider } from '../../state/me';
+import { ArchiveDocScaffold } from '../../widgets/doc/detail_frame/archive_doc_scaffold';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
@@ -16,17 +17,16 @@ import { QelLazyPage } from '../../widgets/qel_lazy_page';
 import { QelSpinner } from '../../widgets/qel_spinner';
 import { MeErrorView } from '../apps/me_error_view';
 import { ArchiveDocArgs } from './archive_doc_args';
-import { ArchiveDocScaffold } from './archive_doc_scaffold';
-import s from './archive_doc_scaffold.module.css';
+import s from './archive_doc_page.module.css';
 import { type ArchiveKindPages, kArchiveKindPages } from './archive_kind_pages';
 
-export { ArchiveDocArgs, archiveDocLocation } from './archive_doc_args';
 export {
   ArchiveDocScaffold,
   type ArchiveDocView,
   ArchiveHeaderAction,
   type ArchiveHeaderActionProps,
-} from './archive_doc_scaffold';
+} from '../../widgets/doc/detail_frame/archive_doc_scaffold';
+export { ArchiveDocArgs, archiveDocLocation } from './archive_doc_args';
 
 export type ArchiveDocPageProps = {
   /** The route's kind key. */

@@ -11,11 +11,15 @@ import { useNav } from '../../../helpers/nav_context';
 import { archiveCfgOf } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
 import { apiProvider } from '../../../state/session';
+import {
+  ArchiveDocScaffold,
+  type ArchiveDocView,
+  ArchiveHeaderAction,
+} from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
 import { qelPickers } from '../../../widgets/doc/entity_pick/filter_pickers';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../../widgets/qel_icon';
-import { ArchiveDocScaffold, type ArchiveDocView, ArchiveHeaderAction } from '../archive_doc_scaffold';
 import s from './cfg_record.module.css';
 import { chooseMore, confirmDelete } from './cfg_record_bits';
 import { RecordIcon } from './cfg_record_icons';
