@@ -15,7 +15,7 @@ import { QelIcon } from '../../widgets/qel_icon';
 import type { QelLazyDef } from '../../widgets/qel_lazy_page';
 import { QelLazyPage } from '../../widgets/qel_lazy_page';
 import { QelSpinner } from '../../widgets/qel_spinner';
-import { MeErrorView } from '../apps/me_error_view';
+import { MeErrorView } from '../common/me_error_view';
 import { ArchiveDocArgs } from './archive_doc_args';
 import s from './archive_doc_page.module.css';
 import { type ArchiveKindPages, kArchiveKindPages } from './archive_kind_pages';
