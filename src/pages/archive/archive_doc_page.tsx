@@ -4,6 +4,7 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useNav } from '../../helpers/nav_context';
+import { type ArchiveKindPages, kArchiveKindPages } from '../../router/archive_kind_pages';
 import { appEntryByKey } from '../../state/app_catalog';
 import { type ArchiveCfg, archiveCfgOf } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
@@ -16,9 +17,8 @@ import type { QelLazyDef } from '../../widgets/qel_lazy_page';
 import { QelLazyPage } from '../../widgets/qel_lazy_page';
 import { QelSpinner } from '../../widgets/qel_spinner';
 import { MeErrorView } from '../common/me_error_view';
-import { ArchiveDocArgs } from './archive_doc_args';
+import { ArchiveDocArgs } from '../common/record/archive_doc_args';
 import s from './archive_doc_page.module.css';
-import { type ArchiveKindPages, kArchiveKindPages } from './archive_kind_pages';
 
 export {
   ArchiveDocScaffold,
@@ -26,7 +26,7 @@ export {
   ArchiveHeaderAction,
   type ArchiveHeaderActionProps,
 } from '../../widgets/doc/detail_frame/archive_doc_scaffold';
-export { ArchiveDocArgs, archiveDocLocation } from './archive_doc_args';
+export { ArchiveDocArgs, archiveDocLocation } from '../common/record/archive_doc_args';
 
 export type ArchiveDocPageProps = {
   /** The route's kind key. */

@@ -17,8 +17,8 @@ import {
   useOverlayClose,
 } from '../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../widgets/qel_icon';
-import type { ArchiveDocArgs } from './archive_doc_args';
-import { RecordIcon } from './cfg_record/cfg_record_icons';
+import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
+import { RecordIcon } from '../common/record/cfg_record_icons';
 import { deptIndex } from './dept_tree';
 import { EmployeeForm } from './employee_doc_form';
 import { EmployeeDocModel } from './employee_doc_model';

@@ -11,8 +11,8 @@ import { ArchiveDocScaffold, ArchiveHeaderAction } from '../../widgets/doc/detai
 import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../widgets/qel_icon';
-import type { ArchiveDocArgs } from './archive_doc_args';
-import { RecordIcon } from './cfg_record/cfg_record_icons';
+import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
+import { RecordIcon } from '../common/record/cfg_record_icons';
 import { OrgRecordLoading } from './org_views';
 import { UserDocForm } from './user_doc_form';
 import { UserDocModel } from './user_doc_model';
