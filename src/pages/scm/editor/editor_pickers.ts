@@ -1,21 +1,17 @@
-// The pickers (and the scanner) the editor opens, loaded with their first opening: a document shown read-only downloads
+// The pickers the editor opens, loaded with their first opening: a document shown read-only downloads
 // none of them.
 import { loadForTap } from '../../../helpers/load_once';
 
 type SourceModule = typeof import('../scm_source_pick_page');
 type EntityModule = typeof import('../../../widgets/doc/entity_pick/entity_pick_page');
-type ScanModule = typeof import('../../scan/scan_page');
 
 const kSource = { load: (): Promise<SourceModule> => import('../scm_source_pick_page') };
 const kEntity = {
   load: (): Promise<EntityModule> => import('../../../widgets/doc/entity_pick/entity_pick_page'),
 };
-const kScan = { load: (): Promise<ScanModule> => import('../../scan/scan_page') };
 
 export const sourcePicker = () => loadForTap<SourceModule>(kSource);
 export const entityPicker = () => loadForTap<EntityModule>(kEntity);
-/** The camera scanner of "扫码加行". */
-export const scanPage = () => loadForTap<ScanModule>(kScan);
 
 /** A failure as a toast shows it: an error's message, else its text. */
 export const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));

@@ -2,10 +2,10 @@
 // merged into the lines in one rebuild, then the stock figures and the prices are brought up to date.
 
 import { pickerFor } from '../../../helpers/load_once';
+import { loadScanPage, type ScanPageResult } from '../../../router/scan_opener';
 import { intOf } from '../../../utils/read';
-import type { ScanPageResult } from '../../scan/scan_page';
 import type { DocDetailModel } from '../detail/doc_detail_model';
-import { choosing, scanPage } from '../editor/editor_pickers';
+import { choosing } from '../editor/editor_pickers';
 import type { EditorRuns } from '../editor/editor_runs';
 import { _fieldLabel } from '../editor/head_rules';
 import { _mergeScanned } from './scan_merge';
@@ -33,7 +33,7 @@ export async function _scanAddLines(m: DocDetailModel, runs: EditorRuns): Promis
   const form = m.form;
   if (!form || !partyChosen(m)) return;
   const result = await choosing(m, async () => {
-    const mod = await pickerFor(m, scanPage);
+    const mod = await pickerFor(m, loadScanPage);
     if (!mod) return undefined;
     return m.navigator.pushPage<ScanPageResult>(() => (
       <mod.ScanPage

@@ -1,6 +1,8 @@
 // What the scanner's tally becomes in a document: a product and specification already on the document
 // gets the scanned quantity added to its line (its price stays), any other one a new line priced at the
 // price the scan found.
+
+import type { ScannedLine } from '../../../router/scan_opener';
 import {
   type DocLineSpec,
   emptyLineDraft,
@@ -10,7 +12,6 @@ import {
 } from '../../../state/doc/doc_forms';
 import { exactSum } from '../../../utils/num';
 import { decimalOf, intOf } from '../../../utils/read';
-import type { ScannedLine } from '../../scan/scan_page';
 import { _cleanDec } from '../detail/read_only_rules';
 
 /** The number of a value plus an amount, as clean decimal text (a value that is no number counts as 0). */
