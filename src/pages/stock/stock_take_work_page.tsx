@@ -6,6 +6,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNav } from '../../helpers/nav_context';
+import { openDocDetail } from '../../router/doc_detail_opener';
 import { OptionStore } from '../../services/option_store';
 import { apiProvider } from '../../state/session';
 import { enteredCount, summarizeTake } from '../../state/stock_take_form';
@@ -18,7 +19,6 @@ import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelTap } from '../../widgets/qel_tap';
-import { openDocDetail } from '../scm/detail/open_doc_detail';
 import s from './stock_take.module.css';
 import { TakeDoneView, TakeFootBar } from './stock_take_done';
 import { TakeWork, type TakeWorkState, visibleTakeRows } from './stock_take_model';
