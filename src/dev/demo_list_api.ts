@@ -3,6 +3,7 @@
 import { type DocPage, docPage } from '../model/doc_page';
 import { apiCall, type QelTransport, unwrapEnvelope } from '../services/api_client';
 import { jInt, jText } from '../services/json_read';
+import { isJsonObject } from '../utils/read';
 import type { QelListLoadArgs } from '../widgets/list_shell/list_shell_model';
 
 export type DemoRow = {
@@ -24,17 +25,15 @@ export function fetchDemoItems(client: QelTransport, a: QelListLoadArgs): Promis
     if (a.filtersJson) params.filters = a.filtersJson;
     const data = unwrapEnvelope(await client.get('/api/v1/demo/items', { params }));
     const list = Array.isArray(data.list) ? data.list : [];
-    const rows = list
-      .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
-      .map((r) => ({
-        id: jInt(r.id),
-        code: jText(r.code),
-        name: jText(r.name),
-        category: jText(r.category),
-        status: jText(r.status),
-        createdAt: jText(r.created_at),
-        amount: jText(r.amount),
-      }));
+    const rows = list.filter(isJsonObject).map((r) => ({
+      id: jInt(r.id),
+      code: jText(r.code),
+      name: jText(r.name),
+      category: jText(r.category),
+      status: jText(r.status),
+      createdAt: jText(r.created_at),
+      amount: jText(r.amount),
+    }));
     return docPage(rows, jInt(data.total));
   });
 }

@@ -86,6 +86,30 @@ export function forgetFailedLoad(def: QelLoadable): void {
 }
 
 /**
+ * The module of a page or picker opened by a tap, loaded once. A failed download fails with
+ * `PageLoadError` ("页面的代码没能下载，请检查网络后重试") and is forgotten, so the next tap asks again.
+ */
+export function loadForTap<T>(def: QelLoadable): Promise<T> {
+  return loadOnce(def).catch((e: unknown) => {
+    forgetFailedLoad(def);
+    throw e;
+  }) as Promise<T>;
+}
+
+/** A picker's module for a tap: null (after a toast of the failure) when its code could not load. */
+export async function pickerFor<T>(
+  m: { toast(text: string): void },
+  picker: () => Promise<T>,
+): Promise<T | null> {
+  try {
+    return await picker();
+  } catch (e) {
+    m.toast(e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+/**
  * Starts loading the pages' code ahead of time; resolves when every one has settled. A failure here is
  * not kept: the page itself asks again when it shows.
  */

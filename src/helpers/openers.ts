@@ -10,3 +10,23 @@ export const kPrinterSettingsPath = '/printer';
 export async function openPrinterSettings(nav: QelNav): Promise<void> {
   await nav.push(kPrinterSettingsPath);
 }
+
+/** The routes of the help centre, the chat with technical support and the about page. */
+export const kHelpCenterPath = '/help';
+export const kSupportChatPath = '/support';
+export const kAboutPath = '/about';
+
+/** Opens the help centre; completes when it is closed. */
+export async function openHelpCenter(nav: QelNav): Promise<void> {
+  await nav.push(kHelpCenterPath);
+}
+
+/** Opens the chat with technical support; completes when it is closed. */
+export async function openSupportChat(nav: QelNav): Promise<void> {
+  await nav.push(kSupportChatPath);
+}
+
+/** Opens the about page; completes when it is closed. */
+export async function openAboutPage(nav: QelNav): Promise<void> {
+  await nav.push(kAboutPath);
+}

@@ -2,6 +2,7 @@
 // a number and its unit. Money in KPI cards switches to "万元" from 100,000 and to "亿元" from
 // 100,000,000.
 import { DASH, fmt } from '../utils/fmt';
+import { fixed2 } from '../utils/num';
 import type { ReportNum } from './report_types';
 
 type Value = number | null | undefined;
@@ -53,7 +54,7 @@ function parts(num: ReportNum, v: Value): readonly [string, string] {
   const a = Math.abs(v);
   switch (num) {
     case 'money':
-      if (a >= 100_000_000) return [`${sign}${(a / 100_000_000).toFixed(2)}`, '亿元'];
+      if (a >= 100_000_000) return [`${sign}${fixed2(a / 100_000_000)}`, '亿元'];
       if (a >= 100_000) return [`${sign}${(a / 10_000).toFixed(1)}`, '万元'];
       return [fmt.moneyFull(v, 0), '元'];
     case 'money1':

@@ -1,6 +1,7 @@
 // What a route hands its page: path parameters, query, the value passed with the navigation, and the
 // rules for reading integers from them.
 import { parseIntStrict } from '../utils/num';
+import { isJsonObject } from '../utils/read';
 import type { QelLocation } from './location';
 
 export type RouteArgs = {
@@ -28,7 +29,5 @@ export function routeIntOrNone(text: string | undefined): number | null {
 /** The elements of a list that are objects, each copied; none when the value is no list. */
 export function objectList(value: unknown): Record<string, unknown>[] | null {
   if (!Array.isArray(value)) return null;
-  return value
-    .filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v))
-    .map((v) => ({ ...v }));
+  return value.filter(isJsonObject).map((v) => ({ ...v }));
 }

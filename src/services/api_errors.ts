@@ -3,9 +3,10 @@
 // one gate every answer of a client passes: a success answer that is a refusal of the server fails.
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { failureMessage, PlainFailure, QelApiError, QelNoAnswer, QelRefusal } from '../model/api_error';
-import { readMessage } from '../utils/read';
+import { isJsonObject, readMessage } from '../utils/read';
 
 export { failureMessage, PlainFailure, QelApiError, QelNoAnswer, QelRefusal } from '../model/api_error';
+export { isJsonObject } from '../utils/read';
 
 export function isTransportFailure(e: unknown): e is AxiosError {
   return axios.isAxiosError(e);
@@ -19,10 +20,6 @@ export function decodeBody(data: unknown): unknown {
   } catch {
     return data;
   }
-}
-
-export function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The content type of an answer, "未知" when it has none. */

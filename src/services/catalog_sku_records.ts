@@ -1,16 +1,10 @@
 // The records of a product's specifications: a dimension (colour, size…) with its values, and a variant
 // (one combination of values) with its own code, barcode, prices, conversion rate, image and flags.
 // Prices and the rate are kept as the texts the edit fields show, never as numbers.
-import { numText, parseDecimal } from '../utils/num';
-import { readInt, readText } from '../utils/read';
+import { fixed2, numText, parseDecimal } from '../utils/num';
+import { intOf, readText } from '../utils/read';
 import { isJsonObject } from './api_errors';
 import type { JsonMap } from './json_read';
-
-/** A value's text form, "" for null; numbers in decimal; not trimmed. */
-const text = readText;
-
-/** A number truncated, a text of decimal digits parsed; anything else 0. */
-const int = (v: unknown): number => readInt(v, { texts: true }) ?? 0;
 
 /** A decimal other than zero, from a number or a text that spells one; else none. */
 function nonZero(v: unknown): number | null {
@@ -21,7 +15,7 @@ function nonZero(v: unknown): number | null {
 /** A price as its field shows it: exactly 2 decimals; "" for null, zero and what is no number. */
 export function moneyText(v: unknown): string {
   const n = nonZero(v);
-  return n === null ? '' : n.toFixed(2);
+  return n === null ? '' : fixed2(n);
 }
 
 /** A rate as its field shows it: at most 3 decimals, trailing zeros and point dropped; "" as for prices. */
@@ -53,7 +47,7 @@ export type CatalogSpecValue = {
 
 export const CatalogSpecValue = {
   fromMap(m: JsonMap): CatalogSpecValue {
-    return Object.freeze({ id: int(m.id), value: text(m.value), sort: int(m.sort) });
+    return Object.freeze({ id: intOf(m.id), value: readText(m.value), sort: intOf(m.sort) });
   },
 };
 
@@ -68,9 +62,9 @@ export const CatalogSpec = {
   fromMap(m: JsonMap): CatalogSpec {
     const values = Array.isArray(m.values) ? m.values.filter(isJsonObject).map(CatalogSpecValue.fromMap) : [];
     return Object.freeze({
-      id: int(m.id),
-      name: text(m.name),
-      sort: int(m.sort),
+      id: intOf(m.id),
+      name: readText(m.name),
+      sort: intOf(m.sort),
       values: Object.freeze(values),
     });
   },
@@ -152,18 +146,18 @@ export const CatalogSku = {
       string
     >;
     const sku: CatalogSku = Object.freeze({
-      id: int(m.id),
-      specValueIds: Object.freeze(Array.isArray(m.specValueIds) ? m.specValueIds.map(int) : []),
-      specText: text(m.specText),
-      code: text(m.code),
-      barcode: text(m.barcode),
+      id: intOf(m.id),
+      specValueIds: Object.freeze(Array.isArray(m.specValueIds) ? m.specValueIds.map(intOf) : []),
+      specText: readText(m.specText),
+      code: readText(m.code),
+      barcode: readText(m.barcode),
       ...prices,
-      image: text(m.image),
-      sort: int(m.sort),
+      image: readText(m.image),
+      sort: intOf(m.sort),
       rate: rateText(m.rate),
       stopSale: m.stopSale === true,
-      packageSpec: text(m.packageSpec),
-      specUnit: text(m.specUnit),
+      packageSpec: readText(m.packageSpec),
+      specUnit: readText(m.specUnit),
       allowDiscount: m.allowDiscount !== false,
     });
     const loaded = Object.fromEntries(

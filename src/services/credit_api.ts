@@ -2,18 +2,16 @@
 // page shows (the confirmation sheet's body and the head card's warning line).
 import { failureMessage, QelApiError } from '../model/api_error';
 import { fmt } from '../utils/fmt';
-import { parseDecimal } from '../utils/num';
+import { fixed2, parseDecimal } from '../utils/num';
+import { decimalOf } from '../utils/read';
 import { decodeBody, isJsonObject, type QelTransport, transportCall } from './api_client';
 import type { JsonMap } from './json_read';
 
 /** An amount text with exactly two decimals, or "0" for a value that is no number (absent = ""). */
 export function _num(v: unknown): string {
   const n = parseDecimal(typeof v === 'number' ? v : v == null ? '' : String(v));
-  return n === null ? '0' : n.toFixed(2);
+  return n === null ? '0' : fixed2(n);
 }
-
-/** An amount text back as a number; 0 when it does not read. */
-export const _d = (text: string): number => parseDecimal(text) ?? 0;
 
 const flag = (v: unknown) => v === true;
 
@@ -77,7 +75,7 @@ export async function checkCustomerCredit(
   }
 }
 
-const money = (text: string) => fmt.moneyFull(_d(text));
+const money = (text: string) => fmt.moneyFull(decimalOf(text));
 
 /** The body of the sheet "超出客户信用额度". */
 export function creditConfirmBody(c: CreditCheck): string {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { type FakeAnswer, scriptedTransport } from '../test/fake_transport';
 import { QelApiError } from './api_client';
 import {
-  _i,
   _map,
   _rows,
   CustomerChangeLog,
@@ -35,18 +34,6 @@ describe('readers', () => {
     ['a web page', '<html>', []],
   ])('_rows of %s', (_, body, ids) => {
     expect(_rows(body).map((r) => r.id)).toEqual(ids);
-  });
-
-  it.each([
-    [12, 12],
-    [12.9, 12],
-    ['12', 12],
-    ['12abc', 0],
-    ['', 0],
-    [null, 0],
-    [true, 0],
-  ])('_i(%j) is %j', (v, n) => {
-    expect(_i(v)).toBe(n);
   });
 
   it('_map takes data when it is an object, else the body object, else nothing', () => {

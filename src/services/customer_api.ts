@@ -4,7 +4,7 @@
 // `QelApiError` with the client's text and the HTTP status, any other failure passes on as it is. A
 // refusal of the server (an HTTP 200 envelope with a non-zero code) already fails in the transport.
 
-import { parseIntStrict, readText } from '../utils/read';
+import { intOf, readText } from '../utils/read';
 import type { QelTransport } from './api_client';
 import { decodeBody, isJsonObject } from './api_errors';
 import { asMap, recordAnswer, sideCall } from './doc_answers';
@@ -12,15 +12,6 @@ import { type JsonMap, seg } from './json_read';
 
 /** A customer as the server sends it: the client keeps the object as it is. */
 export type CustomerDetail = Readonly<JsonMap>;
-
-/** The text form of a value; "" for absent or null. */
-export const _s = (v: unknown): string => readText(v);
-
-/** A JSON number truncated; else the value's text as a whole number; else 0. */
-export function _i(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
-  return parseIntStrict(_s(v)) ?? 0;
-}
 
 /**
  * The rows of a list answer: a bare list, or the list under "data", or under "items" (else "list") of
@@ -59,12 +50,12 @@ export class CustomerContact {
 
   static fromMap(m: JsonMap): CustomerContact {
     return new CustomerContact(
-      _i(m.id),
-      _s(m.name),
-      _s(m.phone),
-      _s(m.remark),
+      intOf(m.id),
+      readText(m.name),
+      readText(m.phone),
+      readText(m.remark),
       m.isMain === true || m.is_main === true,
-      _i(m.sort),
+      intOf(m.sort),
     );
   }
 
@@ -113,13 +104,13 @@ export type CustomerFollowUp = {
 
 export const CustomerFollowUp = {
   fromMap(m: JsonMap): CustomerFollowUp {
-    const nextDate = _s(m.nextDate);
+    const nextDate = readText(m.nextDate);
     return Object.freeze({
-      type: _s(m.type) || 'note',
-      content: _s(m.content),
-      createdAt: _s(m.createdAt),
+      type: readText(m.type) || 'note',
+      content: readText(m.content),
+      createdAt: readText(m.createdAt),
       nextDate: nextDate === '' ? null : nextDate,
-      operatorName: _s(m.operatorName),
+      operatorName: readText(m.operatorName),
     });
   },
 };
@@ -136,11 +127,11 @@ export type CustomerChangeLog = {
 export const CustomerChangeLog = {
   fromMap(m: JsonMap): CustomerChangeLog {
     return Object.freeze({
-      label: _s(m.fieldLabel) || _s(m.fieldName),
-      oldValue: _s(m.oldValue),
-      newValue: _s(m.newValue),
-      operator: _s(m.operator),
-      operatedAt: _s(m.operatedAt),
+      label: readText(m.fieldLabel) || readText(m.fieldName),
+      oldValue: readText(m.oldValue),
+      newValue: readText(m.newValue),
+      operator: readText(m.operator),
+      operatedAt: readText(m.operatedAt),
     });
   },
 };
@@ -168,7 +159,7 @@ export function fetchCustomerDetail(
 export function createCustomer(client: QelTransport, payload: JsonMap): Promise<CustomerCreated> {
   return sideCall(async () => {
     const m = _map((await client.post(kCustomers, payload)).data);
-    return Object.freeze({ code: _s(m.customerCode), id: _i(m.id) });
+    return Object.freeze({ code: readText(m.customerCode), id: intOf(m.id) });
   });
 }
 
@@ -231,9 +222,9 @@ export function fetchActiveUserNames(client: QelTransport): Promise<Map<number, 
   return sideCall(async () => {
     const out = new Map<number, string>();
     for (const r of _rows((await client.get('/api/v1/auth/users/active')).data)) {
-      const id = _i(r.id);
+      const id = intOf(r.id);
       if (id < 1) continue;
-      out.set(id, _s(r.displayName) || _s(r.name));
+      out.set(id, readText(r.displayName) || readText(r.name));
     }
     return out;
   });

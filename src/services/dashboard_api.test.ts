@@ -2,30 +2,7 @@ import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { type FakeAnswer, scriptedTransport } from '../test/fake_transport';
 import type { QelApiError } from './api_client';
-import { _d, _i, fetchHomeSummary, HomeSummary } from './dashboard_api';
-
-describe('number readers', () => {
-  it.each<[unknown, number, number]>([
-    [12.9, 12.9, 12],
-    [-12.9, -12.9, -12],
-    ['12', 12, 12],
-    ['12.0', 12, 0],
-    ['12abc', 0, 0],
-    ['1234.5', 1234.5, 0],
-    ['', 0, 0],
-    [' 7 ', 7, 7],
-    ['0x10', 0, 0],
-    [null, 0, 0],
-    [undefined, 0, 0],
-    [true, 0, 0],
-    [{}, 0, 0],
-    [[3], 0, 0],
-    [Number.NaN, 0, 0],
-  ])('%j reads as the decimal %d and the integer %d', (v, d, i) => {
-    expect(_d(v)).toBe(d);
-    expect(_i(v)).toBe(i);
-  });
-});
+import { fetchHomeSummary, HomeSummary } from './dashboard_api';
 
 describe('HomeSummary.fromJson', () => {
   const kpis = (k: Record<string, unknown>, more: Record<string, unknown> = {}) =>

@@ -1,22 +1,12 @@
 // The home dashboard's one request: the summary of a period (sales and gross profit against the period
 // before, collection, balances, to-do counters, sales by category). Nothing is kept on the device.
-import { readDecimal, readInt, readText } from '../utils/read';
+import { decimalOf, intOf, readText } from '../utils/read';
 import { type ApiClient, apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
 import { qelKeys } from './query_keys';
 
 /** The periods of the selector, in its order; sent to the server as they are. */
 export const kHomeScopes = ['today', 'week', 'month'] as const;
 export type HomeScopeValue = (typeof kHomeScopes)[number];
-
-/** A decimal: a JSON number as it is, a text that spells a number by its value, anything else 0. */
-export function _d(v: unknown): number {
-  return readDecimal(v) ?? 0;
-}
-
-/** An integer: a JSON number truncated toward zero, a text of decimal digits by its value ("12.0" is none), else 0. */
-export function _i(v: unknown): number {
-  return readInt(v, { texts: true }) ?? 0;
-}
 
 /** The sales of one product category. */
 export type CatSlice = { readonly key: string; readonly name: string; readonly amount: number };
@@ -62,25 +52,27 @@ export const HomeSummary = {
     const list = Array.isArray(data.category) ? data.category : [];
     const category = list
       .filter(isJsonObject)
-      .map((c) => CatSlice.of(readText(c.key), c.name == null ? '未分类' : readText(c.name), _d(c.amount)));
+      .map((c) =>
+        CatSlice.of(readText(c.key), c.name == null ? '未分类' : readText(c.name), decimalOf(c.amount)),
+      );
     return Object.freeze({
-      salesAmount: _d(k.salesAmount),
-      salesAmountPrev: _d(k.salesAmountPrev),
-      gross: _d(k.gross),
-      grossPrev: _d(k.grossPrev),
-      grossRate: _d(k.grossRate),
+      salesAmount: decimalOf(k.salesAmount),
+      salesAmountPrev: decimalOf(k.salesAmountPrev),
+      gross: decimalOf(k.gross),
+      grossPrev: decimalOf(k.grossPrev),
+      grossRate: decimalOf(k.grossRate),
       costMissing: k.costMissing === true,
-      orders: _i(k.orders),
-      received: _d(k.received),
+      orders: intOf(k.orders),
+      received: decimalOf(k.received),
       // A rate of the collection object wins, also a 0; only an absent or null one falls back.
-      collectionRate: _d(rateObj.rate == null ? k.collectionRate : rateObj.rate),
-      ar: _d(k.ar),
-      ap: _d(k.ap),
-      approvals: _i(k.approvals),
-      stockWarn: _i(k.stockWarn),
-      poTransit: _i(k.poTransit),
-      newCustomers: _i(k.newCustomers),
-      serviceActive: _i(k.serviceActive),
+      collectionRate: decimalOf(rateObj.rate == null ? k.collectionRate : rateObj.rate),
+      ar: decimalOf(k.ar),
+      ap: decimalOf(k.ap),
+      approvals: intOf(k.approvals),
+      stockWarn: intOf(k.stockWarn),
+      poTransit: intOf(k.poTransit),
+      newCustomers: intOf(k.newCustomers),
+      serviceActive: intOf(k.serviceActive),
       category: Object.freeze(category),
     });
   },

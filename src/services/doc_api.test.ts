@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { fakeTransport, scriptedTransport } from '../test/fake_transport';
 import { QelApiError } from './api_client';
 import {
-  _d,
   _dateOnly,
   _postDocAction,
   _salesOrderRow,
@@ -30,18 +29,6 @@ describe('readers', () => {
     [20240506, '20240506'],
   ])('_dateOnly(%j) = %j', (v, want) => {
     expect(_dateOnly(v)).toBe(want);
-  });
-
-  it.each<[unknown, number]>([
-    ['abc', 0],
-    [null, 0],
-    ['3.5', 3.5],
-    ['12abc', 0],
-    [' 7 ', 7],
-    [-2.25, -2.25],
-    [true, 0],
-  ])('_d(%j) = %j', (v, want) => {
-    expect(_d(v)).toBe(want);
   });
 
   it('maps a list record to a row; no items count 0, no amount is 0', () => {

@@ -2,7 +2,7 @@
 // and unaudit of an order. These readers are this list's own; the generic document engine reads the
 // same records through its registry and is not used here.
 import { type DocPage, docPage } from '../model/doc_page';
-import { readDecimal, readInt, readText } from '../utils/read';
+import { decimalOf, readInt, readText } from '../utils/read';
 import {
   type ApiClient,
   apiCall,
@@ -56,11 +56,6 @@ export type SalesDocDetail = {
   readonly items: readonly SalesDocLine[];
 };
 
-/** A number, or the decimal a text spells; 0 for anything else ("12abc" is no number). */
-export function _d(v: unknown): number {
-  return readDecimal(v) ?? 0;
-}
-
 /** The first 10 characters of a text shaped "YYYY-MM-DD…"; any other value's text unchanged. */
 export function _dateOnly(v: unknown): string {
   const s = readText(v);
@@ -76,12 +71,12 @@ export const SalesDocLine = {
       catalogSpec: readText(m.catalogSpec),
       catalogUnit: readText(m.catalogUnit),
       skuText: readText(m.skuText),
-      quantity: _d(m.quantity),
-      deliveredQty: _d(m.deliveredQty),
-      unitPrice: _d(m.unitPrice),
-      discountRate: _d(m.discountRate),
-      amount: _d(m.amount),
-      taxRate: _d(m.taxRate),
+      quantity: decimalOf(m.quantity),
+      deliveredQty: decimalOf(m.deliveredQty),
+      unitPrice: decimalOf(m.unitPrice),
+      discountRate: decimalOf(m.discountRate),
+      amount: decimalOf(m.amount),
+      taxRate: decimalOf(m.taxRate),
     };
   },
 };
@@ -96,9 +91,9 @@ export const SalesDocDetail = {
       status: readText(m.status),
       isRed: m.isRed === true,
       orderDate: _dateOnly(m.orderDate),
-      totalAmount: _d(m.totalAmount),
-      discountAmount: _d(m.discountAmount),
-      amount: _d(m.amount),
+      totalAmount: decimalOf(m.totalAmount),
+      discountAmount: decimalOf(m.discountAmount),
+      amount: decimalOf(m.amount),
       operatorName: readText(m.operatorName),
       auditorName: readText(m.auditorName),
       remark: readText(m.remark),
@@ -118,7 +113,7 @@ export function _salesOrderRow(m: JsonMap): DocRow {
     sub: readText(m.warehouseName),
     date: _dateOnly(m.orderDate),
     status: readText(m.status),
-    amount: _d(m.amount),
+    amount: decimalOf(m.amount),
     amountLabel: '金额',
     qty: null,
     count: Array.isArray(m.items) ? m.items.length : 0,

@@ -1,10 +1,11 @@
 // Saved servers, the active one, the login tokens of each and the store a centre user acts for.
 // Tokens live in the credential store; everything else in the key-value preferences.
 import { platform } from '../platform';
+import { isJsonObject } from '../utils/read';
 import { QelInstance, stableHashHex } from './qel_instance';
 import { type ActingStoreValue, kNotActing, type ServerSession } from './server_scope';
 
-export { localIso, QelInstance, type QelInstanceFields, stableHashHex } from './qel_instance';
+export { QelInstance, type QelInstanceFields, stableHashHex } from './qel_instance';
 export { type ActingStoreValue, kNotActing } from './server_scope';
 
 export const kInstancesKey = 'qel_instances_v1';
@@ -79,7 +80,7 @@ export class InstanceStore {
       if (!Array.isArray(list)) return [];
       const out: QelInstance[] = [];
       for (const e of list) {
-        if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
+        if (!isJsonObject(e)) continue;
         const inst = QelInstance.fromJson(e as Record<string, unknown>);
         if (inst) out.push(inst);
       }

@@ -1,6 +1,6 @@
 // The promotion preview of a wholesale document: the lines as they stand are sent to the server, which
 // answers the promotion that hits each line (note, price, free quantity) and the gifts it grants.
-import { numText, parseDecimal, round2 } from '../utils/num';
+import { fixed2, numText, parseDecimal } from '../utils/num';
 import { readInt, readText } from '../utils/read';
 import { apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
 import type { JsonMap } from './json_read';
@@ -8,7 +8,7 @@ import type { JsonMap } from './json_read';
 /** A number, or a text that reads as one, with exactly two decimals; anything else "0.00". */
 export function _num2(v: unknown): string {
   const n = parseDecimal(v);
-  return n === null ? '0.00' : round2(n).toFixed(2);
+  return n === null ? '0.00' : fixed2(n);
 }
 
 /** A number in its shortest text, whole numbers without fraction ("2.0" → "2"); no number → "0". */

@@ -1,4 +1,6 @@
 // A saved server and the small helpers its stored form needs.
+
+import { localIsoText } from '../utils/days';
 import { parseIsoDate, readTextOrNull as textOrNull } from '../utils/read';
 
 /** A stable hash of a text (FNV-1a, 64 bit, over its UTF-8 bytes) in lower-case hex, no leading zeros. */
@@ -9,16 +11,6 @@ export function stableHashHex(text: string): string {
     h = (h * 0x100000001b3n) & 0xffffffffffffffffn;
   }
   return h.toString(16);
-}
-
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-/** Local date-time as ISO-8601 text without an offset ("2025-03-04T09:05:07.123"). */
-export function localIso(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
 }
 
 export type QelInstanceFields = {
@@ -73,7 +65,7 @@ export class QelInstance {
     const j: Record<string, unknown> = { id: this.id, baseUrl: this.baseUrl, name: this.name };
     if (this.logoUrl != null) j.logoUrl = this.logoUrl;
     j.version = this.version;
-    if (this.lastUsed) j.lastUsed = localIso(this.lastUsed);
+    if (this.lastUsed) j.lastUsed = localIsoText(this.lastUsed);
     if (this.lastUser != null) j.lastUser = this.lastUser;
     return j;
   }

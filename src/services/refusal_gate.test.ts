@@ -2,8 +2,8 @@
 // code is never read as an empty or successful answer; each reader fails with the server's message
 // (behind the caller's own prefix where it has one).
 import { describe, expect, it } from 'vitest';
-import { kPickerSources, pickerLoader } from '../pages/archive/picker_sources';
 import { type FakeAnswer, fakeTransport, scriptedTransport } from '../test/fake_transport';
+import { kPickerSources, pickerLoader } from '../widgets/doc/entity_pick/picker_sources';
 import { QelApiError, type QelTransport, toApiError } from './api_client';
 import { fetchDictOptions } from './dict_api';
 import { auditSalesDoc, fetchSalesDocDetail, fetchSalesDocs, unauditSalesDoc } from './doc_api';

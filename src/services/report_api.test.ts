@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { kReportPages, type ReportPageKey } from '../state/report_pages';
 import { QelApiError } from './api_errors';
-import { _date, _normalize, _payload, _rollup, ReportData, rowNum } from './report_api';
+import { _normalize, _payload, _rollup, ReportData, rowNum } from './report_api';
 
 const spec = (key: ReportPageKey) => kReportPages.get(key)!;
 const overstock = spec('rpt-stock-overstock');
@@ -176,14 +176,5 @@ describe('_payload', () => {
       '报表服务繁忙',
     );
     expect(() => _payload(res({ code: 7, data: null }))).toThrow('请求失败（code=7）');
-  });
-});
-
-describe('_date', () => {
-  it('writes local calendar days', () => {
-    expect([_date(new Date(2024, 4, 1)), _date(new Date(2024, 11, 9, 23, 59))]).toEqual([
-      '2024-05-01',
-      '2024-12-09',
-    ]);
   });
 });

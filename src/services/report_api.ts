@@ -3,8 +3,9 @@
 // are summed here from the rows. No paging and no caching: each load is one request.
 import type { AxiosResponse } from 'axios';
 import type { ReportPageSpec } from '../model/report_types';
+import { dayText } from '../utils/days';
 import { exactSum } from '../utils/num';
-import { parseDecimal, readInt, readText } from '../utils/read';
+import { readDecimal, readInt, readText } from '../utils/read';
 import type { QelTransport } from './api_client';
 import { httpErrMsg, isJsonObject, isTransportFailure, QelApiError, unwrapEnvelope } from './api_errors';
 
@@ -54,22 +55,9 @@ export class ReportData {
   }
 }
 
-/** A number or a numeric text ("12.5"); none for anything else, "", "12abc" and booleans included. */
-export function _n(v: unknown): number | null {
-  if (typeof v !== 'number' && typeof v !== 'string') return null;
-  return parseDecimal(v);
-}
-
 /** The number under `key` of a row or of the totals, or none. */
 export function rowNum(row: Readonly<Record<string, unknown>>, key: string): number | null {
-  return Object.hasOwn(row, key) ? _n(row[key]) : null;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A local date as the query text "2024-05-01". */
-export function _date(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return Object.hasOwn(row, key) ? readDecimal(row[key]) : null;
 }
 
 export type ReportSwitchValues = Readonly<Record<string, boolean>>;
@@ -84,8 +72,8 @@ function _params(
 ): Record<string, string | boolean> {
   const q: Record<string, string | boolean> = Object.fromEntries(spec.fixedParams);
   if (spec.hasDateRange) {
-    q[spec.fromKey] = _date(start);
-    q[spec.toKey] = _date(end);
+    q[spec.fromKey] = dayText(start);
+    q[spec.toKey] = dayText(end);
   }
   if (dim !== '' && spec.dims.length > 0) q[spec.dimParam] = dim;
   for (const s of spec.switches) {

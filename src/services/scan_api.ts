@@ -1,5 +1,7 @@
 // The code lookup: which product a scanned or typed code (bar code, box code, product code, short code)
 // names, as GET "/api/v1/scm/catalogs/by-code" answers it.
+
+import { fixed2 } from '../utils/num';
 import { readDecimal, readInt, readText } from '../utils/read';
 import {
   decodeBody,
@@ -28,7 +30,7 @@ export function decimalText(v: unknown): string {
   const n = readDecimal(v);
   if (n === null) return '0';
   if (Number.isInteger(n)) return Object.is(n, -0) ? '0' : String(n);
-  return n.toFixed(2);
+  return fixed2(n);
 }
 
 /** A record id: a JSON number truncated toward zero; absent or null gives 0; anything else fails the read. */

@@ -2,6 +2,7 @@
 // items, the create (now or at a set moment) and the delete. A refusal of the server fails every
 // call, the delete included, though it reads the raw body.
 import type { DocPage } from '../model/doc_page';
+import { clockText, dayText } from '../utils/days';
 import { apiCall, decodeBody, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
 import type { JsonMap } from './json_read';
 import { type DocWriteLite, docWriteLiteOf } from './stock_balance_api';
@@ -126,8 +127,7 @@ export function snapshotCreateBody(a: SnapshotCreateArgs): Record<string, unknow
 
 /** A picked moment as sent: local, no zone, seconds and milliseconds zero. */
 export function snapAtText(d: Date): string {
-  const p = (x: number) => String(x).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00.000`;
+  return `${dayText(d)}T${clockText(d)}:00.000`;
 }
 
 /** Creates a snapshot; the result carries the server's message. */

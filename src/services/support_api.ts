@@ -6,6 +6,7 @@
 // never reads as a conversation or as sent: the client's refusal gate fails it with the server's
 // message before it gets here.
 import { kAppVersion } from '../constants/app_info';
+import { clockText } from '../utils/days';
 import { parseIsoDate, readText } from '../utils/read';
 import type { ApiClient, QelTransport } from './api_client';
 import {
@@ -200,12 +201,10 @@ export function diagnosticPreview(serverName: string): string {
   return parts.join(' · ');
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The local time of day of a date-time text ("09:05"); "" when it is none. */
 export function supportTime(text: string): string {
   const d = parseIsoDate(text);
-  return d ? `${pad2(d.getHours())}:${pad2(d.getMinutes())}` : '';
+  return d ? clockText(d) : '';
 }
 
 /** The chat's status line. */

@@ -1,8 +1,9 @@
 // The support conversation as the server relays it: the thread, its messages and their images, read
 // strictly where a number belongs (a text there makes the whole answer malformed).
+
+import { localIsoText } from '../utils/days';
 import { readText } from '../utils/read';
 import { isJsonObject } from './api_errors';
-import { localIso } from './qel_instance';
 
 type Json = Record<string, unknown>;
 
@@ -92,7 +93,7 @@ export const SupportMsg = {
       attachments: Object.freeze([...attachments]),
       status: 'pending',
       error: '',
-      createdAt: localIso(now),
+      createdAt: localIsoText(now),
     });
   },
   copyWith(m: SupportMsg, c: { status?: SupportMsgStatus; error?: string }): SupportMsg {

@@ -1,6 +1,6 @@
 // The customer's trade price of a product, as the server resolves it from the customer, the product and
 // the quantity, with the labels of the rules that produce it.
-import { parseDecimal, round2 } from '../utils/num';
+import { fixed2, parseDecimal } from '../utils/num';
 import { apiCall, type QelTransport, unwrapEnvelope } from './api_client';
 import { type JsonMap, rowS } from './doc_row';
 
@@ -25,7 +25,7 @@ export function tradePriceSourceLabel(code: string): string {
 /** A value with exactly two decimals, rounded; "0.00" when it is missing or spells no number. */
 function money2(v: unknown): string {
   const n = parseDecimal(v);
-  return n === null ? '0.00' : round2(n).toFixed(2);
+  return n === null ? '0.00' : fixed2(n);
 }
 
 /** The price a customer pays for a product, as the price resolution answers. */

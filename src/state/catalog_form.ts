@@ -7,7 +7,7 @@
 import { givenAmountText, moneyText, rateText } from '../services/catalog_sku_records';
 import type { JsonMap } from '../services/json_read';
 import { parseDecimal, parseIntStrict } from '../utils/num';
-import { readInt, readText } from '../utils/read';
+import { isJsonObject, readInt, readText } from '../utils/read';
 
 export type CatalogNumField = {
   readonly key: string;
@@ -269,7 +269,7 @@ export class CatalogForm {
     const raw = this.raw;
     if (Object.hasOwn(raw, 'cost')) out.cost = readText(raw.cost);
     const ext = raw.extJson;
-    out.extJson = typeof ext === 'object' && ext !== null && !Array.isArray(ext) ? ext : {};
+    out.extJson = isJsonObject(ext) ? ext : {};
     if (Object.hasOwn(raw, 'itemType')) out.itemType = readText(raw.itemType);
     if (this.version > 0) out.version = this.version;
     for (const k of ['code', 'mnemonic'] as const) {

@@ -6,6 +6,7 @@ import { atom } from 'jotai';
 import { atomWithQuery } from 'jotai-tanstack-query';
 import { platform } from '../platform';
 import { qelKeys } from '../services/query_keys';
+import { isJsonObject } from '../utils/read';
 import { meProvider } from './me';
 import { queryClientAtom } from './query_client';
 import type { ReportEntry, ReportGroup } from './report_catalog';
@@ -76,7 +77,7 @@ export function decodeReportOpens(text: string | null): Map<string, number> {
   } catch {
     return out;
   }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return out;
+  if (!isJsonObject(v)) return out;
   for (const [k, n] of Object.entries(v))
     if (typeof n === 'number' && Number.isFinite(n)) out.set(k, Math.trunc(n));
   return out;

@@ -7,10 +7,10 @@ import type { QelNav } from '../helpers/nav_context';
 import { DocDetailModel } from '../pages/scm/detail/doc_detail_model';
 import { editorModule } from '../pages/scm/editor/editor_module';
 import type { EditorRuns } from '../pages/scm/editor/editor_runs';
-import type { ScmCatalogPicked } from '../pages/scm/scm_catalog_pick_page';
 import { ApiClient } from '../services/api_client';
 import type { DocRow } from '../services/doc_row';
 import { type DocKindKey, kDocPages } from '../state/doc/doc_pages';
+import type { ScmCatalogPicked } from '../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from './fake_transport';
 
 export type Pushed = { props: Record<string, unknown> };

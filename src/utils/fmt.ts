@@ -1,6 +1,7 @@
 // Display formatting shared by every screen: money, quantities, counts, percentages and dates.
 // A missing value always shows as "—".
 
+import { chipDayText, clockText } from './days';
 import { parseIsoDate } from './read';
 
 export const DASH = '—';
@@ -70,15 +71,13 @@ function deltaPct(a: number, b: number): number | null {
   return ((a - b) / Math.abs(b)) * 100;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 function dtShort(s: string | null | undefined): string {
   if (s == null || s === '') return DASH;
   const d = parseIsoDate(s);
   if (!d) return s;
-  let out = `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  let out = chipDayText(d);
   if (d.getFullYear() !== new Date().getFullYear()) out = `${d.getFullYear()}-${out}`;
-  return `${out} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  return `${out} ${clockText(d)}`;
 }
 
 export const fmt = { moneyFull, countFull, qty, moneyShort, moneyHero, pct, deltaPct, dtShort } as const;

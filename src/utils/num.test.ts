@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exactDiff, exactProduct, exactSum, parseDecimal, parseIntStrict, round2 } from './num';
+import { exactDiff, exactProduct, exactSum, fixed2, parseDecimal, parseIntStrict, round2 } from './num';
 
 describe('parseDecimal', () => {
   it.each<[unknown, number | null]>([
@@ -41,15 +41,30 @@ describe('parseIntStrict', () => {
   });
 });
 
-describe('round2', () => {
-  it.each([
-    [1.234, 1.23],
-    [1.235, 1.24],
-    [-1.235, -1.24],
-    [2, 2],
-    [0.1 + 0.2, 0.3],
-  ])('%d → %d', (x, want) => {
+describe('round2 and fixed2', () => {
+  // The binary value is rounded, ties away from zero: 1.005 is stored below 1.005, 0.125 exactly.
+  it.each<[number, number, string]>([
+    [1.234, 1.23, '1.23'],
+    [1.235, 1.24, '1.24'],
+    [-1.235, -1.24, '-1.24'],
+    [1.005, 1, '1.00'],
+    [-1.005, -1, '-1.00'],
+    [0.125, 0.13, '0.13'],
+    [-0.125, -0.13, '-0.13'],
+    [2.675, 2.67, '2.67'],
+    [-2.675, -2.67, '-2.67'],
+    [0.005, 0.01, '0.01'],
+    [-0.005, -0.01, '-0.01'],
+    [-0.001, -0, '0.00'],
+    [123456789.125, 123456789.13, '123456789.13'],
+    [-123456789.125, -123456789.13, '-123456789.13'],
+    [9007199254740.994, 9007199254740.99, '9007199254740.99'],
+    [1e15 + 0.125, 1e15 + 0.125, '1000000000000000.13'],
+    [2, 2, '2.00'],
+    [0.1 + 0.2, 0.3, '0.30'],
+  ])('%d → %d, "%s"', (x, want, text) => {
     expect(round2(x)).toBe(want);
+    expect(fixed2(x)).toBe(text);
   });
 });
 

@@ -27,12 +27,17 @@ export function parseIntStrict(value: unknown): number | null {
 
 /**
  * Rounds to exactly two decimals the way the display formatting does: the binary value is
- * rounded half away from zero (the same digits `toFixed(2)` shows).
+ * rounded half away from zero (the same digits `toFixed(2)` shows). The one rounding of amounts.
  */
 export function round2(x: number): number {
   if (!Number.isFinite(x)) return x;
   const r = Number(Math.abs(x).toFixed(2));
   return x < 0 ? -r : r;
+}
+
+/** An amount as text with exactly two decimals, rounded by `round2`; one that rounds to zero is "0.00". */
+export function fixed2(x: number): string {
+  return round2(x).toFixed(2);
 }
 
 /** The shortest decimal text of a number, whole numbers without a fraction ("3", "2.5"). */

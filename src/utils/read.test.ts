@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { localDateOf, parseIsoDate, readInt, readText, readTextOrNull } from './read';
+import {
+  decimalOf,
+  intOf,
+  isJsonObject,
+  localDateOf,
+  parseIsoDate,
+  readInt,
+  readText,
+  readTextOrNull,
+} from './read';
 
 describe('readText', () => {
   it.each<[unknown, string]>([
@@ -38,6 +47,49 @@ describe('readInt', () => {
     expect(readInt(v)).toBe(plain);
     expect(readInt(v, { texts: true })).toBe(texts);
   });
+});
+
+describe('intOf and decimalOf', () => {
+  it.each<[unknown, number, number]>([
+    [12.9, 12.9, 12],
+    [-12.9, -12.9, -12],
+    [-2.25, -2.25, -2],
+    [12, 12, 12],
+    ['12', 12, 12],
+    ['12.0', 12, 0],
+    ['3.5', 3.5, 0],
+    ['12abc', 0, 0],
+    ['abc', 0, 0],
+    ['1234.5', 1234.5, 0],
+    ['', 0, 0],
+    [' 7 ', 7, 7],
+    ['0x10', 0, 0],
+    [null, 0, 0],
+    [undefined, 0, 0],
+    [true, 0, 0],
+    [{}, 0, 0],
+    [[3], 0, 0],
+    [Number.NaN, 0, 0],
+  ])('%j reads as the decimal %d and the integer %d', (v, d, i) => {
+    expect(decimalOf(v)).toBe(d);
+    expect(intOf(v)).toBe(i);
+  });
+
+  it('a decimal that cannot be read takes the stated default', () => {
+    expect([decimalOf('', 1), decimalOf('x', 1), decimalOf('0', 1)]).toEqual([1, 1, 0]);
+  });
+});
+
+describe('isJsonObject', () => {
+  it.each<[unknown, boolean]>([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [3, false],
+  ])('%j → %j', (v, want) => expect(isJsonObject(v)).toBe(want));
 });
 
 describe('parseIsoDate', () => {

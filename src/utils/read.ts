@@ -1,8 +1,13 @@
-// Reading loose values (server JSON, stored texts, route parameters): one reader each for texts,
-// integers, decimals and dates. None of them throws; each says what an odd value gives.
+// Reading loose values (server JSON, stored texts, route parameters): one reader each for objects,
+// texts, integers, decimals and dates. None of them throws; each says what an odd value gives.
 import { parseDecimal, parseIntStrict } from './num';
 
 export { parseDecimal, parseIntStrict };
+
+/** Whether a value is a JSON object (a map of keys): not null, not a list. */
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
 
 /** The value's text form: "" for absent or null, texts as they are, numbers in decimal, objects as JSON. */
 export function readText(v: unknown): string {
@@ -36,8 +41,21 @@ export function readInt(v: unknown, { texts = false }: { texts?: boolean } = {})
   return texts ? parseIntStrict(v) : null;
 }
 
+/**
+ * The integer of a value: a finite number truncated toward zero, a text of decimal digits by its
+ * value ("12", not "12.0" or "12abc"); anything else gives 0.
+ */
+export function intOf(v: unknown): number {
+  return readInt(v, { texts: true }) ?? 0;
+}
+
 /** A finite decimal from a number or a text that spells one; null otherwise (see `parseDecimal`). */
 export const readDecimal = parseDecimal;
+
+/** The decimal of a value (a number, or a text that spells one); anything else gives the fallback. */
+export function decimalOf(v: unknown, fallback = 0): number {
+  return readDecimal(v) ?? fallback;
+}
 
 const kDaysIn = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -112,7 +130,7 @@ export function readJsonObjectText(raw: string | null | undefined): Record<strin
   if (!raw) return null;
   try {
     const v: unknown = JSON.parse(raw);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return isJsonObject(v) ? v : null;
   } catch {
     return null;
   }

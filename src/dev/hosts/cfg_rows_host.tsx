@@ -2,7 +2,6 @@
 // dictionary options and the record choosers, with buttons that validate, reload and lock the form.
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type QelNav, QelNavContext } from '../../helpers/nav_context';
-import { qelPickers } from '../../pages/archive/filter_pickers';
 import { failureMessage, type QelTransport } from '../../services/api_client';
 import { fetchDictOptions, type QelDictOption } from '../../services/dict_api';
 import { type FieldConfig, fetchModuleFields } from '../../services/field_config';
@@ -10,6 +9,7 @@ import { CfgForm } from '../../state/cfg_form';
 import { apiProvider } from '../../state/session';
 import { appStore } from '../../state/store';
 import { QelCfgRows } from '../../widgets/doc/cfg_rows/qel_cfg_rows';
+import { qelPickers } from '../../widgets/doc/entity_pick/filter_pickers';
 import { QelFormSection } from '../../widgets/form/qel_form_section';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 

@@ -1,13 +1,14 @@
 // Both charts with sample report figures: a week's sales as a line and as bars, a ranking of stores,
 // and a month whose peak sits at the right edge.
 import type { ReactNode } from 'react';
+import { two } from '../../utils/days';
 import { fmt } from '../../utils/fmt';
 import { QelRankBars, type QelRankItem } from '../../widgets/charts/qel_rank_bars';
 import { QelChartMode, QelTrendChart } from '../../widgets/charts/qel_trend_chart';
 
 const kWeek = ['06-01', '06-02', '06-03', '06-04', '06-05', '06-06', '06-07'];
 const kWeekSales = [18_620, 23_410, 21_050, 35_980, 29_300, 35_980, 26_700];
-const kMonth = Array.from({ length: 30 }, (_, i) => `06-${String(i + 1).padStart(2, '0')}`);
+const kMonth = Array.from({ length: 30 }, (_, i) => `06-${two(i + 1)}`);
 const kMonthQty = kMonth.map((_, i) => 120 + ((i * 37) % 53) + i * 4 + (i === 29 ? 60 : 0));
 
 const kStores: QelRankItem[] = [

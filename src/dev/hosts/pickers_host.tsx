@@ -6,10 +6,13 @@
 import { useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { type QelNav, QelNavContext } from '../../helpers/nav_context';
-import { type ScmCatalogPicked, ScmCatalogPickPage } from '../../pages/scm/scm_catalog_pick_page';
 import { PickSegment, ScmSourcePickPage } from '../../pages/scm/scm_source_pick_page';
 import { kClientTimeouts } from '../../services/api_client';
 import { clientTimeoutsAtom } from '../../state/session';
+import {
+  type ScmCatalogPicked,
+  ScmCatalogPickPage,
+} from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 
 const kOrderSegments = [
   new PickSegment('全部', 'audited,partial'),

@@ -1,6 +1,6 @@
 // The server picker sheet with three sample servers, the second one active; the answer is shown.
 import { useState } from 'react';
-import { type ServerPick, ServerPickerSheet } from '../../pages/connect/server_picker_sheet';
+import { type ServerPick, ServerPickerSheet } from '../../pages/common/server_picker_sheet';
 import { QelInstance } from '../../services/instance_store';
 import { showQelSheet } from '../../widgets/overlay/qel_overlay';
 import { QelAppBar } from '../../widgets/qel_app_bar';

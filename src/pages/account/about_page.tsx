@@ -6,9 +6,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useId, useRef, useState } from 'react';
 import { kAppVersion } from '../../constants/app_info';
-import { pushPage, type QelNav, useNav } from '../../helpers/nav_context';
+import { useNav } from '../../helpers/nav_context';
+import { openHelpCenter, openSupportChat } from '../../helpers/openers';
 import { platform } from '../../platform';
-import { routePath } from '../../router/paths';
 import type { ApiClient } from '../../services/api_client';
 import { qelKeys } from '../../services/query_keys';
 import { serverInstanceQuery } from '../../services/system_api';
@@ -22,8 +22,6 @@ import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelIconTap } from '../../widgets/qel_tap';
 import f from '../common/page_frame.module.css';
-import { openHelpCenter } from '../help/help_center_page';
-import { openSupportChat } from '../messages/support_chat_page';
 import s from './about.module.css';
 import {
   type AboutLine,
@@ -33,11 +31,6 @@ import {
   instanceFactsOf,
   kAppTitle,
 } from './about_info';
-
-/** Opens the about page; completes when it is closed. */
-export function openAboutPage(nav: QelNav): Promise<unknown> {
-  return pushPage(nav, routePath('/about', {}), () => <AboutPage />);
-}
 
 // The active saved server: undefined until it has been read once, null when there is none.
 const activeServerAtom = unwrap(activeInstanceProvider, (prev) => prev);

@@ -5,7 +5,7 @@
 // logout closes the tab itself (the login route replaces the shell), so what follows a logout the
 // user asked for is not held back by it.
 import type { QelNav } from '../../helpers/nav_context';
-import { openPrinterSettings } from '../../helpers/openers';
+import { openPrinterSettings, openSupportChat } from '../../helpers/openers';
 import { routePath } from '../../router/paths';
 import { type ApiClient, failureMessage, QelApiError } from '../../services/api_client';
 import { ActingStore, type QelInstance } from '../../services/instance_store';
@@ -19,8 +19,7 @@ import { apiProvider } from '../../state/session';
 import type { AppStore } from '../../state/store';
 import { refreshSupportThread } from '../../state/support_controller';
 import { hideQelToast, showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
-import { type ServerPick, ServerPickerSheet } from '../connect/server_picker_sheet';
-import { openSupport } from './profile_openers';
+import { type ServerPick, ServerPickerSheet } from '../common/server_picker_sheet';
 import { cacheClearedText } from './profile_texts';
 import { confirmSheet, openStoreSheet } from './switch_sheets';
 
@@ -80,8 +79,8 @@ export async function openPrinter({ store, nav }: ProfileScope): Promise<void> {
 }
 
 /** The row "联系客服": the chat; the unread count is read again when it closes. */
-export async function openSupportChat({ store, nav, shown }: ProfileScope): Promise<void> {
-  await openSupport(nav);
+export async function openSupport({ store, nav, shown }: ProfileScope): Promise<void> {
+  await openSupportChat(nav);
   if (shown()) await refreshSupportThread(store);
 }
 
@@ -128,10 +127,7 @@ export async function scanConnect({ store, nav, shown }: ProfileScope): Promise<
   });
   if (!ok || !shown()) return;
   // The scanner and the connect flow load only when asked for.
-  const [{ openConnectScanner }, { connectLocationFor }] = await Promise.all([
-    import('../connect/connect_scan'),
-    import('../connect/connect_flow'),
-  ]);
+  const { openConnectScanner, connectLocationFor } = await import('../../router/connect_opener');
   const answer = ((await openConnectScanner(nav)) ?? '').trim();
   if (!shown()) return;
   await logout(store);

@@ -5,7 +5,7 @@ import { showQelSheet, useOverlayClose } from '../../widgets/overlay/qel_overlay
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
-import p from '../connect/server_picker_sheet.module.css';
+import p from '../common/server_picker_sheet.module.css';
 import s from './sheets.module.css';
 
 export type ConfirmSheetOptions = {

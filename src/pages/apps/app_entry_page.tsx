@@ -5,11 +5,11 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { meProvider } from '../../state/me';
 import { QelBloomBg } from '../../theme/bloom_bg';
+import { MeErrorView } from '../common/me_error_view';
 import s from './app_entry.module.css';
 import { AppEntryHeader } from './app_entry_header';
 import { kUnknownAppTitle, LockedApp, MissingApp, NotYetApp } from './app_entry_views';
 import { type AppHostChoice, appHostOf, HostedPage, HostSpinner } from './app_hosts';
-import { MeErrorView } from './me_error_view';
 
 export type AppEntryPageProps = { appKey: string; query: Readonly<Record<string, string>> };
 

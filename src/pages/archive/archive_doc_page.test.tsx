@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { type QelNav, QelNavContext } from '../../helpers/nav_context';
+import { type ArchiveKindPages, archiveDoc, kArchiveKindPages } from '../../router/archive_kind_pages';
 import { renderQel } from '../../test/render_qel';
 import { QelIcon } from '../../widgets/qel_icon';
-import { ArchiveDocArgs, archiveDocLocation } from './archive_doc_args';
+import { ArchiveDocArgs, archiveDocLocation } from '../common/record/archive_doc_args';
 import {
   ArchiveDocMissing,
   ArchiveDocScaffold,
@@ -11,7 +12,6 @@ import {
   archiveDocChoice,
   archiveMissingTexts,
 } from './archive_doc_page';
-import { type ArchiveKindPages, archiveDoc, kArchiveKindPages } from './archive_kind_pages';
 
 const page = archiveDoc(
   () => Promise.resolve({}),

@@ -4,29 +4,29 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useNav } from '../../helpers/nav_context';
+import { type ArchiveKindPages, kArchiveKindPages } from '../../router/archive_kind_pages';
 import { appEntryByKey } from '../../state/app_catalog';
 import { type ArchiveCfg, archiveCfgOf } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
 import { meProvider } from '../../state/me';
+import { ArchiveDocScaffold } from '../../widgets/doc/detail_frame/archive_doc_scaffold';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import type { QelLazyDef } from '../../widgets/qel_lazy_page';
 import { QelLazyPage } from '../../widgets/qel_lazy_page';
 import { QelSpinner } from '../../widgets/qel_spinner';
-import { MeErrorView } from '../apps/me_error_view';
-import { ArchiveDocArgs } from './archive_doc_args';
-import { ArchiveDocScaffold } from './archive_doc_scaffold';
-import s from './archive_doc_scaffold.module.css';
-import { type ArchiveKindPages, kArchiveKindPages } from './archive_kind_pages';
+import { MeErrorView } from '../common/me_error_view';
+import { ArchiveDocArgs } from '../common/record/archive_doc_args';
+import s from './archive_doc_page.module.css';
 
-export { ArchiveDocArgs, archiveDocLocation } from './archive_doc_args';
 export {
   ArchiveDocScaffold,
   type ArchiveDocView,
   ArchiveHeaderAction,
   type ArchiveHeaderActionProps,
-} from './archive_doc_scaffold';
+} from '../../widgets/doc/detail_frame/archive_doc_scaffold';
+export { ArchiveDocArgs, archiveDocLocation } from '../common/record/archive_doc_args';
 
 export type ArchiveDocPageProps = {
   /** The route's kind key. */

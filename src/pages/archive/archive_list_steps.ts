@@ -2,13 +2,14 @@
 // record, and opening a new record (after the kind's step before it).
 import type { QelNav } from '../../helpers/nav_context';
 import { type DocPage, docPage } from '../../model/doc_page';
+import type { ArchivePrefill } from '../../router/archive_kind_pages';
 import type { QelTransport } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
 import { fetchScmPage, type ScmQueryValue } from '../../services/scm_api';
 import type { ArchiveCfg } from '../../state/archive_pages';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
-import { archiveDocLocation, withQuery } from './archive_doc_args';
-import type { ArchivePrefill } from './archive_kind_pages';
+import { archiveDocLocation, withQuery } from '../common/record/archive_doc_args';
+import { openArchiveRecord, type StillShown } from '../common/record/open_record';
 
 /**
  * One page of the generic list: GET "/api/v1" + the list path with "page", the page size under the
@@ -29,23 +30,6 @@ export async function loadArchivePage(
     pageSizeKey: cfg.pageSizeKey ?? undefined,
   });
   return docPage(page.rows, page.total);
-}
-
-/** Whether the list's screen is still shown (answers for a closed screen are dropped). */
-export type StillShown = () => boolean;
-
-/**
- * Opens a record page and waits for it to close; `onSaved` runs when it closed with true (it saved
- * something) while the list is still shown.
- */
-export async function openArchiveRecord(
-  nav: QelNav,
-  location: string,
-  shown: StillShown,
-  onSaved: () => unknown,
-): Promise<void> {
-  const saved = await nav.push<boolean>(location);
-  if (saved === true && shown()) await onSaved();
 }
 
 /**

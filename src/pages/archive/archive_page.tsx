@@ -6,6 +6,7 @@ import { useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { type QelNav, useNav } from '../../helpers/nav_context';
 import { useShown } from '../../helpers/use_shown';
+import { archivePagesOf, archiveShowsAdd } from '../../router/archive_kind_pages';
 import type { JsonMap } from '../../services/json_read';
 import type { ArchiveCfg } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
@@ -17,9 +18,9 @@ import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model'
 import { QelLazyPage } from '../../widgets/qel_lazy_page';
 import { QelSimpleCard } from '../../widgets/qel_simple_card';
 import { useModuleFilterFields } from '../common/module_filter_fields';
-import { archiveDocLocation } from './archive_doc_args';
-import { archivePagesOf, archiveShowsAdd } from './archive_kind_pages';
-import { loadArchivePage, openArchiveRecord, openNewArchiveRecord } from './archive_list_steps';
+import { archiveDocLocation } from '../common/record/archive_doc_args';
+import { openArchiveRecord } from '../common/record/open_record';
+import { loadArchivePage, openNewArchiveRecord } from './archive_list_steps';
 import s from './archive_page.module.css';
 
 export { QelSimpleCard } from '../../widgets/qel_simple_card';

@@ -1,7 +1,7 @@
 // 客户档案: one customer over the server's configured fields of module "customer", opened read-only
 // behind "编辑" (or a new customer in edit mode), with its contacts and the sections after them. The
 // page pops true after a save or a delete, false when a new customer is cancelled.
-import type { ArchiveDocArgs } from './archive_doc_args';
+import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
 import { CfgRecordModel } from './cfg_record/cfg_record_model';
 import { CfgRecordPage, useCanEdit, useCfgRecord } from './cfg_record/cfg_record_page';
 import { ContactsSection } from './customer/customer_contacts';

@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import type { DeptRow } from '../../services/dept_api';
 import type { UserOption } from '../../services/user_api';
-import { RecordIcon } from './cfg_record/cfg_record_icons';
+import { RecordIcon } from '../common/record/cfg_record_icons';
 import { type DeptVisible, deptLine } from './dept_tree';
 import s from './tree_page.module.css';
 import { TreeCard, TreeRows } from './tree_rows';

@@ -2,8 +2,8 @@
 // position, hire and leave dates, status), read-only while viewing, then the save error under them.
 import { useSyncExternalStore } from 'react';
 import { orgText } from '../../services/org_read';
+import { dayText, parseDay } from '../../utils/days';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
-import { parseDay, storedDay } from '../../widgets/doc/cfg_rows/cfg_row_logic';
 import { QelInlineField } from '../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../widgets/form/qel_form_section';
@@ -62,7 +62,7 @@ export function EmployeeForm({ model }: { model: EmployeeDocModel }) {
 
   const pickDay = async (key: 'hireDate' | 'leaveDate', title: string) => {
     const p = await showQelDatePicker({ initial: parseDay(st[key]), title, showTime: false });
-    if (p) model.choose({ [key]: storedDay(p.date) });
+    if (p) model.choose({ [key]: dayText(p.date) });
   };
 
   return (

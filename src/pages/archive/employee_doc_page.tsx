@@ -7,6 +7,7 @@ import { useNav } from '../../helpers/nav_context';
 import { hasPerm } from '../../services/me_api';
 import { useWriteUser } from '../../state/archive_write';
 import { apiProvider } from '../../state/session';
+import { ArchiveDocScaffold, ArchiveHeaderAction } from '../../widgets/doc/detail_frame/archive_doc_scaffold';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
 import {
@@ -16,9 +17,8 @@ import {
   useOverlayClose,
 } from '../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../widgets/qel_icon';
-import type { ArchiveDocArgs } from './archive_doc_args';
-import { ArchiveDocScaffold, ArchiveHeaderAction } from './archive_doc_scaffold';
-import { RecordIcon } from './cfg_record/cfg_record_icons';
+import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
+import { RecordIcon } from '../common/record/cfg_record_icons';
 import { deptIndex } from './dept_tree';
 import { EmployeeForm } from './employee_doc_form';
 import { EmployeeDocModel } from './employee_doc_model';

@@ -3,7 +3,7 @@
 // with. "更多" switches the store on, off or closes it, and deletes it. The page pops true after a
 // save or a delete, false when a new store is cancelled.
 import { showQelDialog } from '../../widgets/overlay/qel_overlay';
-import type { ArchiveDocArgs } from './archive_doc_args';
+import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
 import { CfgRecordModel } from './cfg_record/cfg_record_model';
 import { CfgRecordPage, useCanEdit, useCfgRecord } from './cfg_record/cfg_record_page';
 import { StoreIdentity } from './store/store_identity';

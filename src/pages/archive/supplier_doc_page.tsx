@@ -1,7 +1,7 @@
 // 供应商档案: one supplier over the server's configured fields of module "supplier", opened read-only
 // behind "编辑" (or a new supplier in edit mode). The page pops true after a save or a delete, false
 // when a new supplier is cancelled.
-import type { ArchiveDocArgs } from './archive_doc_args';
+import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
 import { CfgRecordModel } from './cfg_record/cfg_record_model';
 import { CfgRecordPage, useCanEdit, useCfgRecord } from './cfg_record/cfg_record_page';
 import { kSupplierSpec } from './supplier/supplier_setup';

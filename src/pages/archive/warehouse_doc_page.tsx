@@ -1,7 +1,7 @@
 // 仓库档案: one warehouse over the server's configured fields of module "warehouse", read-only behind
 // "编辑", with its fixed section "归属" (code, owning store) above them. The page pops true after a
 // save or a delete, false when a new warehouse is cancelled.
-import type { ArchiveDocArgs } from './archive_doc_args';
+import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
 import { CfgRecordModel } from './cfg_record/cfg_record_model';
 import { CfgRecordPage, useCanEdit, useCfgRecord } from './cfg_record/cfg_record_page';
 import { kWarehouseSpec, WarehouseIdentity } from './warehouse/warehouse_setup';

@@ -6,12 +6,12 @@ import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExtern
 import type { CatalogSku, CatalogSpec, CatalogSpecValue } from '../../services/catalog_sku_api';
 import { useWriteUser } from '../../state/archive_write';
 import { apiProvider } from '../../state/session';
+import { ArchiveDocScaffold } from '../../widgets/doc/detail_frame/archive_doc_scaffold';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { ArchiveDocScaffold } from '../archive/archive_doc_scaffold';
 import s from './catalog_sku.module.css';
 import { RenameIcon } from './catalog_sku_icons';
 import { CatalogSkuModel, skuPageMayWrite } from './catalog_sku_model';

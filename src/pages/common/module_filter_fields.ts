@@ -8,7 +8,7 @@ import type { QelAnyFilterField } from '../../model/filter_fields';
 import { buildModuleFilterFields } from '../../services/filter_config';
 import { apiProvider } from '../../state/session';
 import { debugFailure } from '../../utils/debug_line';
-import { qelPickers } from '../archive/filter_pickers';
+import { qelPickers } from '../../widgets/doc/entity_pick/filter_pickers';
 
 export type ModuleFieldsSpec = {
   /** The module of the field configuration; "" for a list without a filter sheet. */

@@ -2,11 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectLocationFor } from '../../router/connect_opener';
 import { PlainFailure } from '../../services/api_client';
 import { InstanceStore, QelInstance } from '../../services/instance_store';
 import { QelProbeError } from '../../services/probe';
 import { AuthController, type ConnectProbeOutcome, setConnectProbe } from '../../state/auth_controller';
-import { connectFailureText, connectLocationFor, kBusyText, useConnectFlow } from './connect_flow';
+import { connectFailureText, kBusyText, useConnectFlow } from './connect_flow';
 
 const server = (id: string, extra: Partial<ConstructorParameters<typeof QelInstance>[0]> = {}) =>
   new QelInstance({ id, baseUrl: `http://${id}.lan:8000`, name: `服务器${id}`, ...extra });

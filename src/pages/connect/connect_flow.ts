@@ -2,6 +2,7 @@
 // failures, the start (resume at the account step, or an address handed over from outside), and
 // going back after a change of server.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { takeHandedOver } from '../../router/connect_opener';
 import { failureMessage, isTransportFailure } from '../../services/api_client';
 import { InstanceStore, type QelInstance } from '../../services/instance_store';
 import { QelProbeError } from '../../services/probe';
@@ -56,25 +57,6 @@ export function connectFailureText(e: unknown): string {
   if (isTransportFailure(e)) return e.message || '网络错误';
   const chars = Array.from(failureMessage(e));
   return chars.length > kMaxErrorChars ? `${chars.slice(0, kMaxErrorChars).join('')}…` : chars.join('');
-}
-
-let handedOver: string | null = null;
-
-/**
- * The location of the connect page for an address the user scanned inside the app (the settings
- * tab's "connect a new server by its code"): that page connects to it at once. The same location
- * typed or opened from outside the app only fills the field.
- */
-export function connectLocationFor(address: string): string {
-  handedOver = address.trim();
-  return `/login?addr=${encodeURIComponent(address)}`;
-}
-
-/** Whether the address came from `connectLocationFor` (asked once). */
-function takeHandedOver(address: string): boolean {
-  const ours = handedOver !== null && handedOver === address;
-  handedOver = null;
-  return ours;
 }
 
 export type ConnectFlowOptions = {

@@ -112,9 +112,16 @@ describe('ConnectPage', () => {
     ['"type it instead" puts the focus into the address field', '', false],
     ['a closed scanner changes nothing', undefined, false],
   ])('%s', async (_, answer, connects) => {
-    await show(nav({ pushPage: answer }));
+    const n = nav({ pushPage: answer });
+    await show(n);
     await act(async () => tap('扫码配置'));
-    expect(probe).toHaveBeenCalledTimes(connects ? 1 : 0);
-    if (!connects) expect(document.activeElement === input('服务器地址')).toBe(answer === '');
+    // The scanner's code loads with its first opening.
+    await waitFor(() => expect(n.pushedPage).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    if (connects) await waitFor(() => expect(probe).toHaveBeenCalledTimes(1));
+    else {
+      expect(probe).not.toHaveBeenCalled();
+      expect(document.activeElement === input('服务器地址')).toBe(answer === '');
+    }
   });
 });

@@ -3,6 +3,7 @@
 import { useStore } from 'jotai';
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useNav, usePageBack } from '../../helpers/nav_context';
+import { openConnectScanner } from '../../router/connect_opener';
 import { AuthController } from '../../state/auth_controller';
 import { motionMs } from '../../theme/motion';
 import { QelPageSkeleton } from '../../widgets/qel_page_skeleton';
@@ -10,7 +11,6 @@ import { AccountStep } from './account_step';
 import { AddressStep } from './address_step';
 import { useConnectFlow } from './connect_flow';
 import s from './connect_page.module.css';
-import { openConnectScanner } from './connect_scan';
 import { DiscoverPage } from './discover_page';
 
 export type ConnectPageProps = {

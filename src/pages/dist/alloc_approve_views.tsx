@@ -6,6 +6,8 @@ import type { AllocApplyDoc, AllocLine } from '../../services/alloc_api';
 import type { WarehouseLite } from '../../services/stock_warehouse_api';
 import { doc_ui } from '../../utils/doc_ui';
 import { fmt } from '../../utils/fmt';
+import { PickRow } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
+import ws from '../../widgets/doc/warehouse_sheet/warehouse_sheet.module.css';
 import { QelSheetField } from '../../widgets/form/qel_form_field';
 import { useTextController } from '../../widgets/form/text_controller';
 import { showQelSheet, showQelToast, useOverlayClose } from '../../widgets/overlay/qel_overlay';
@@ -15,8 +17,6 @@ import { QelIcon } from '../../widgets/qel_icon';
 import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
 import { QelStepper } from '../../widgets/qel_stepper';
 import { QelIconTap } from '../../widgets/qel_tap';
-import { PickRow } from '../stock/warehouse_sheet';
-import ws from '../stock/warehouse_sheet.module.css';
 import a from './alloc.module.css';
 import p from './alloc_approve.module.css';
 import {

@@ -3,6 +3,7 @@
 // the store sheet that works on a copy of the choice until "确定（N 家）".
 import { type ReactNode, useState } from 'react';
 import type { DistStore } from '../../services/dist_promo_api';
+import { dayText, parseDay } from '../../utils/days';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
 import { showQelSheet } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
@@ -10,7 +11,7 @@ import { QelIcon } from '../../widgets/qel_icon';
 import { QelSeg } from '../../widgets/qel_seg';
 import { QelTap } from '../../widgets/qel_tap';
 import s from './dist_editor.module.css';
-import { distDayOf, distDayText, distStoreNamesLine } from './dist_editor_rules';
+import { distStoreNamesLine } from './dist_editor_rules';
 
 /** A small muted section caption; `required` adds " *". */
 export function DistCaption({ text, required = false }: { text: string; required?: boolean }) {
@@ -80,9 +81,9 @@ export function DistDateRow({ children }: { children: ReactNode }) {
  * "2024-09-01", "" when the user cleared it, undefined when dismissed.
  */
 export async function pickDistDate(current: string, title: string): Promise<string | undefined> {
-  const r = await showQelDatePicker({ initial: distDayOf(current), title, showTime: false });
+  const r = await showQelDatePicker({ initial: parseDay(current), title, showTime: false });
   if (r === undefined) return undefined;
-  return r.date ? distDayText(r.date) : '';
+  return dayText(r.date);
 }
 
 /** "全部门店" / "指定门店" (height 30); the chosen stores are not touched by a switch. */

@@ -42,18 +42,3 @@ export function distStoreNames(ids: Iterable<number>, options: readonly DistStor
 export function distStoreNamesLine(ids: Iterable<number>, names: ReadonlyMap<number, string>): string {
   return [...ids].map((id) => names.get(id) ?? `门店 ${id}`).join('、');
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A picked day as the editors keep it: "2024-09-01". */
-export function distDayText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-/** The day a kept date text names, none when it is empty or no date. */
-export function distDayOf(text: string): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
-}

@@ -3,12 +3,13 @@
 // or saved and audited. It closes with true after every save; the opener reloads.
 import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { pickerFor } from '../../helpers/load_once';
 import { useNav } from '../../helpers/nav_context';
 import { apiProvider } from '../../state/session';
+import { catalogPicker } from '../../widgets/doc/catalog_pick/catalog_picker';
+import type { ScmCatalogPicked } from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { QelSheetField } from '../../widgets/form/qel_form_field';
 import { QelCard } from '../../widgets/qel_card';
-import { catalogPicker, pickerFor } from '../scm/editor/editor_pickers';
-import type { ScmCatalogPicked } from '../scm/scm_catalog_pick_page';
 import { DistEditorFoot, DistEditorFrame, distToast } from './dist_editor_frame';
 import {
   DistCaption,

@@ -5,7 +5,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNav } from '../../helpers/nav_context';
 import type { PromoType } from '../../services/dist_promo_api';
 import { apiProvider } from '../../state/session';
-import { type ScmCatalogPicked, ScmCatalogPickPage } from '../scm/scm_catalog_pick_page';
+import {
+  type ScmCatalogPicked,
+  ScmCatalogPickPage,
+} from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { DistEditorFoot, DistEditorFrame, distToast } from './dist_editor_frame';
 import { pickDistDate, pickDistStores } from './dist_editor_head';
 import { DistPromoModel } from './dist_promo_model';

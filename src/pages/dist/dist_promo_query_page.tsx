@@ -6,10 +6,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNav } from '../../helpers/nav_context';
 import type { DistStore } from '../../services/dist_promo_api';
 import { apiProvider } from '../../state/session';
+import {
+  type ScmCatalogPicked,
+  ScmCatalogPickPage,
+} from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
+import { PickRow } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
+import ws from '../../widgets/doc/warehouse_sheet/warehouse_sheet.module.css';
 import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
-import { type ScmCatalogPicked, ScmCatalogPickPage } from '../scm/scm_catalog_pick_page';
-import { PickRow } from '../stock/warehouse_sheet';
-import ws from '../stock/warehouse_sheet.module.css';
 import e from './dist_editor.module.css';
 import { PromoQueryModel } from './dist_promo_query_model';
 import { PromoQueryAsk, PromoQueryResult } from './dist_promo_query_views';

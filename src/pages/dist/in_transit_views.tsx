@@ -5,14 +5,14 @@ import { memo } from 'react';
 import type { InTransitRow } from '../../services/dist_query_api';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
+import { PickRow } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
+import ws from '../../widgets/doc/warehouse_sheet/warehouse_sheet.module.css';
 import { showQelSheet } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { PickRow } from '../stock/warehouse_sheet';
-import ws from '../stock/warehouse_sheet.module.css';
 import { inTransitDate } from './dist_dates';
 import s from './in_transit.module.css';
 import {

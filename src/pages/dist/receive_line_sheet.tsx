@@ -2,6 +2,7 @@
 // (prefilled exactly), the production date with its picker (which can clear it) and the line remark.
 // "确定" closes with the entries unless a number is negative or the gift part exceeds the quantity.
 import { useEffect, useState } from 'react';
+import { dayText, parseDay } from '../../utils/days';
 import { fmt } from '../../utils/fmt';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
 import { QelSheetField } from '../../widgets/form/qel_form_field';
@@ -11,15 +12,7 @@ import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import s from './receive.module.css';
 import p from './receive_pages.module.css';
 import { Kv } from './receive_parts';
-import { type _LineState, type LineEdit, lineSheetCheck, sheetNumText, ymd } from './receive_rules';
-
-/** The date of a "YYYY-MM-DD" text, none when it is empty or no date. */
-export function dateOfYmd(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return ymd(d) === text ? d : null;
-}
+import { type _LineState, type LineEdit, lineSheetCheck, sheetNumText } from './receive_rules';
 
 function LineSheet({
   l,
@@ -46,8 +39,8 @@ function LineSheet({
   );
   const { line } = l;
   const pickDate = async () => {
-    const r = await showQelDatePicker({ initial: dateOfYmd(date), title: '生产日期', showTime: false });
-    if (r !== undefined) setDate(r.date ? ymd(r.date) : '');
+    const r = await showQelDatePicker({ initial: parseDay(date), title: '生产日期', showTime: false });
+    if (r !== undefined) setDate(dayText(r.date));
   };
   const ok = () => {
     const r = lineSheetCheck(c.qty.text, c.gift.text);

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import type { DistOutDoc } from '../../services/dist_api';
 import type { WarehouseLite } from '../../services/stock_api';
 import { fmt } from '../../utils/fmt';
+import { pickWarehouseSheet } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
@@ -11,7 +12,6 @@ import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
 import { QelTap } from '../../widgets/qel_tap';
-import { pickWarehouseSheet } from '../stock/warehouse_sheet';
 import s from './receive.module.css';
 import { outDetailText, outFlowText } from './receive_rules';
 

@@ -4,18 +4,14 @@
 // new record for that line only, so a row redraws only when its own line changed.
 import type { DistOutDoc, DistOutLine } from '../../services/dist_api';
 import type { ReceiveLineIn } from '../../services/dist_receive_api';
+import { dayText } from '../../utils/days';
 import { fmt } from '../../utils/fmt';
 import { exactSum, numText, parseDecimal } from '../../utils/num';
 import { inTransitDate } from './dist_dates';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A local date as "YYYY-MM-DD". */
-export const ymd = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-
 /** The local date `days` times 24 hours before now, "YYYY-MM-DD". */
 export function _daysAgo(days: number, now: Date = new Date()): string {
-  return ymd(new Date(now.getTime() - days * 24 * 3600 * 1000));
+  return dayText(new Date(now.getTime() - days * 24 * 3600 * 1000));
 }
 
 /** The tabs of the list: 0 still to receive, 1 received in full. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reqCatalogItemOf } from '../../services/requisition_api';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
-import { ReqCart, reqYmd } from './req_cart_model';
+import { dayText } from '../../utils/days';
+import { ReqCart } from './req_cart_model';
 import { ReqCartLine } from './req_rules';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
@@ -36,7 +37,7 @@ describe('the requisition cart', () => {
     const one = new ReqCartLine(item(2), 1);
     const { model, toasts } = cart(() => undefined, [box, one]);
     await model.start();
-    expect(reqYmd(model.getState().expect)).toBe('2030-02-02');
+    expect(dayText(model.getState().expect)).toBe('2030-02-02');
     model.step(box, 23);
     expect(box.qty).toBe(12);
     model.step(one, 0);

@@ -11,6 +11,7 @@ import {
 } from '../../services/requisition_api';
 import { fetchWarehouses, type WarehouseLite } from '../../services/stock_api';
 import { allocClientUuid } from '../../utils/client_key';
+import { dayText } from '../../utils/days';
 import {
   type ReqAddCheck,
   type ReqCartLine,
@@ -23,12 +24,6 @@ import type { ReqCartArgs } from './req_shelf_model';
 
 /** Two days from when the cart opened. */
 const kExpectAheadMs = 172_800_000;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The day of a date as the requisition carries it: "2025-03-07". */
-export const reqYmd = (d: Date): string =>
-  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 export type ReqBadLine = { readonly line: ReqCartLine; readonly check: ReqAddCheck };
 
@@ -172,7 +167,7 @@ export class ReqCart {
       const created = await createRequisition(await this.deps.client(), {
         audit,
         clientUuid: this.clientUuid,
-        expectDate: reqYmd(st.expect),
+        expectDate: dayText(st.expect),
         items: st.lines.map((l) => ({ catalogId: l.item.catalogId, inputQty: l.qty })),
         remark: st.remark.trim(),
         storeId: this.args.storeId,

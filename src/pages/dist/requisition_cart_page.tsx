@@ -7,18 +7,19 @@ import { qelHaptic } from '../../helpers/haptics';
 import { useNav } from '../../helpers/nav_context';
 import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
+import { dayText } from '../../utils/days';
 import { fmt } from '../../utils/fmt';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
+import { pickWarehouseSheet } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelCard } from '../../widgets/qel_card';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelStepper } from '../../widgets/qel_stepper';
-import { pickWarehouseSheet } from '../stock/warehouse_sheet';
 import { CartFoot } from './cart_foot';
 import s from './req_cart.module.css';
-import { ReqCart, type ReqCartState, reqYmd } from './req_cart_model';
+import { ReqCart, type ReqCartState } from './req_cart_model';
 import { ReqHeader } from './req_page';
 import f from './req_page.module.css';
 import { type ReqCartLine, reqShownQty } from './req_rules';
@@ -43,7 +44,7 @@ function HeadCard({ st, cart }: { st: ReqCartState; cart: ReqCart }) {
       </button>
       <button type="button" className={s.row} disabled={!open} onClick={() => void cart.pickExpect()}>
         <span className={s.label}>期望到货</span>
-        <span className={s.value}>{reqYmd(st.expect)}</span>
+        <span className={s.value}>{dayText(st.expect)}</span>
         <QelIcon name="expand_more" className={s.arrow} />
       </button>
     </QelCard>

@@ -12,11 +12,6 @@ export { HelpDocPage };
 
 import { type HelpDoc, kHelpDocs } from './help_docs';
 
-/** Opens the help centre; completes when it is closed. */
-export function openHelpCenter(nav: QelNav): Promise<unknown> {
-  return pushPage(nav, routePath('/help', {}), () => <HelpCenterPage />);
-}
-
 /** Opens one document; completes when it is closed. */
 export function openHelpDoc(nav: QelNav, doc: HelpDoc): Promise<unknown> {
   return pushPage(nav, routePath('/help/:key', { key: doc.key }), () => <HelpDocPage docKey={doc.key} />);

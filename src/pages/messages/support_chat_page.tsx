@@ -4,7 +4,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { pushPage, type QelNav } from '../../helpers/nav_context';
 import { platform } from '../../platform';
 import { activeInstanceProvider } from '../../state/instances';
 import { apiProvider } from '../../state/session';
@@ -20,13 +19,6 @@ import s from './support_chat.module.css';
 import { SupportChatModel, type SupportChatState } from './support_chat_model';
 import { SupportBubble, SupportStatusBar } from './support_chat_parts';
 import { SupportComposer } from './support_composer';
-
-export const kSupportPath = '/support';
-
-/** Opens the chat; completes when it is closed. */
-export function openSupportChat(nav: QelNav): Promise<unknown> {
-  return pushPage(nav, kSupportPath, () => <SupportChatPage />);
-}
 
 const activeServerAtom = unwrap(activeInstanceProvider, (prev) => prev ?? null);
 

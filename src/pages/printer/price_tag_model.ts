@@ -13,7 +13,7 @@ import {
   type PrinterStatus,
 } from '../../services/printer/printer_models';
 import { PrinterPrefs } from '../../services/printer/printer_prefs';
-import { parseDecimal, round2 } from '../../utils/num';
+import { fixed2, parseDecimal } from '../../utils/num';
 import { secondsText } from './printer_texts';
 
 /** How long a change waits for the next before the preview is rendered. */
@@ -55,7 +55,7 @@ export function clampCopies(n: number): number {
 /** A price text with exactly two decimals ("12" → "12.00"); "" when it is no number ("12abc"). */
 export function price2(text: string): string {
   const n = parseDecimal(text);
-  return n === null ? '' : round2(n).toFixed(2);
+  return n === null ? '' : fixed2(n);
 }
 
 /** The tag of a product. */

@@ -3,6 +3,7 @@
 // the scan lookup that fills `found` for the scanned lines to be added from.
 import { PageModel } from '../../helpers/page_model';
 import { failureMessage } from '../../model/api_error';
+import type { ScannedLine } from '../../router/scan_opener';
 import type { QelTransport } from '../../services/api_client';
 import { fetchPriceTagItems, type PriceTagItem } from '../../services/price_tag_api';
 import {
@@ -12,7 +13,6 @@ import {
   type ScanResult,
   scanResult,
 } from '../../services/scan_api';
-import type { ScannedLine } from '../scan/scan_page';
 
 export const kPickSearchWaitMs = 380;
 

@@ -4,6 +4,8 @@
 import { useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNav } from '../../helpers/nav_context';
+import { failureMessage } from '../../model/api_error';
+import { openScanPage, ScanMode, type ScanPageResult } from '../../router/scan_opener';
 import { meQuery } from '../../services/me_api';
 import { apiProvider } from '../../state/session';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
@@ -15,7 +17,6 @@ import { QelSearch } from '../../widgets/qel_search';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelIconTap } from '../../widgets/qel_tap';
 import f from '../common/page_frame.module.css';
-import { ScanMode, ScanPage, type ScanPageResult } from '../scan/scan_page';
 import { PriceTagPickModel, pickStoreId, pickSummary } from './price_tag_pick_model';
 import s from './price_tag_pick_page.module.css';
 import { PickRow } from './price_tag_pick_row';
@@ -44,9 +45,18 @@ export function PriceTagPickPage() {
   }, [model]);
 
   const scan = async () => {
-    const r = await navRef.current.pushPage<ScanPageResult>(() => (
-      <ScanPage mode={ScanMode.product} resolver={model.resolveScan} title="扫码选商品" />
-    ));
+    let r: ScanPageResult | undefined;
+    try {
+      r = await openScanPage(navRef.current, {
+        mode: ScanMode.product,
+        resolver: model.resolveScan,
+        title: '扫码选商品',
+      });
+    } catch (e) {
+      // The scanner's code could not be loaded.
+      showQelToast(failureMessage(e));
+      return;
+    }
     model.addScanned(Array.isArray(r) ? r : undefined);
   };
 

@@ -12,6 +12,7 @@ import {
   PrinterEventType,
   type PrinterStatus,
 } from '../../services/printer/printer_models';
+import { clockSecondsText } from '../../utils/days';
 import { switchHint } from './printer_texts';
 
 export const kProbeLogMax = 30;
@@ -23,11 +24,9 @@ export function probePaperLabel(code: number): string {
   return `纸型 ${code}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A log line: the local time as "[HH:MM:SS] " in front of the text. */
 export function logLineOf(at: Date, text: string): string {
-  return `[${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}] ${text}`;
+  return `[${clockSecondsText(at)}] ${text}`;
 }
 
 /** The log with a line on top, the oldest dropped past 30. */

@@ -9,7 +9,7 @@ import { reportFavsProvider } from '../../state/report_favs';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelSpinner } from '../../widgets/qel_spinner';
 import { QelTap } from '../../widgets/qel_tap';
-import { MeErrorView } from '../apps/me_error_view';
+import { MeErrorView } from '../common/me_error_view';
 import { FavBody } from './report_fav_body';
 import s from './report_fav_page.module.css';
 import { _Header, ReportFrame } from './report_frame';

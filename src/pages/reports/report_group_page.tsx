@@ -16,7 +16,7 @@ import { useIsTablet } from '../../theme/qel_context';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSpinner } from '../../widgets/qel_spinner';
-import { failureText } from '../apps/me_error_view';
+import { failureText } from '../common/me_error_view';
 import { _Header, _Msg, ReportFrame } from './report_frame';
 import { ReportGrid } from './report_grid';
 import s from './report_pages.module.css';

@@ -12,6 +12,7 @@ import { instanceEpochProvider } from '../../state/instances';
 import { apiProvider, currentClientAtom } from '../../state/session';
 import { useQelQuery } from '../../state/use_qel_query';
 import { fmt } from '../../utils/fmt';
+import { QelDetailContent, QelDetailFrame } from '../../widgets/doc/detail_frame/qel_detail_frame';
 import { PullIndicator, usePullToRefresh } from '../../widgets/list_shell/pull_refresh';
 import { type QelFootAction, QelFootBar } from '../../widgets/nav/qel_foot_bar';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
@@ -100,24 +101,20 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
   let body: ReactNode;
   if (!doc) {
     body = loading ? (
-      <div className={s.scroller}>
-        <_DetailSkeleton />
-      </div>
+      <_DetailSkeleton />
     ) : (
       <_ErrorView message={query.error ? errorText(query.error) : null} onRetry={() => void load()} />
     );
   } else {
     body = (
-      <div ref={scroller} className={s.scroller} data-testid="doc-body" {...pull.handlers}>
-        <div className={s.pulled} style={pull.pull ? { transform: `translateY(${pull.pull}px)` } : undefined}>
-          <div className={s.content}>
-            <_HeadCard doc={doc} />
-            <FactsBlock doc={doc} />
-            <LinesBlock items={doc.items} />
-            <AmountsBlock doc={doc} />
-            <StampsLine doc={doc} />
-          </div>
-        </div>
+      <div className={s.pulled} style={pull.pull ? { transform: `translateY(${pull.pull}px)` } : undefined}>
+        <QelDetailContent sections={false}>
+          <_HeadCard doc={doc} />
+          <FactsBlock doc={doc} />
+          <LinesBlock items={doc.items} />
+          <AmountsBlock doc={doc} />
+          <StampsLine doc={doc} />
+        </QelDetailContent>
       </div>
     );
   }
@@ -136,30 +133,37 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
     : [];
 
   return (
-    <div className={s.page}>
-      <QelAppBar
-        title={doc ? doc.docNo : '单据详情'}
-        actions={[
-          <QelIconTap
-            key="refresh"
-            icon={<QelIcon name="refresh" />}
-            semanticLabel="刷新"
-            onTap={loading ? null : () => void load()}
-          />,
-        ]}
-      />
-      <div className={s.body}>
-        {body}
-        <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
-      </div>
-      {doc && (
-        <QelFootBar
-          totalLabel="应收金额"
-          total={`¥${fmt.moneyFull(doc.amount)}`}
-          totalNote={discountNote(doc)}
-          actions={actions}
+    <QelDetailFrame
+      header={
+        <QelAppBar
+          title={doc ? doc.docNo : '单据详情'}
+          actions={[
+            <QelIconTap
+              key="refresh"
+              icon={<QelIcon name="refresh" />}
+              semanticLabel="刷新"
+              onTap={loading ? null : () => void load()}
+            />,
+          ]}
         />
-      )}
-    </div>
+      }
+      backdrop={false}
+      testId={doc ? 'doc-body' : undefined}
+      scrollRef={scroller}
+      scrollProps={doc ? pull.handlers : undefined}
+      overlay={<PullIndicator pull={pull.pull} refreshing={pull.refreshing} />}
+      foot={
+        doc && (
+          <QelFootBar
+            totalLabel="应收金额"
+            total={`¥${fmt.moneyFull(doc.amount)}`}
+            totalNote={discountNote(doc)}
+            actions={actions}
+          />
+        )
+      }
+    >
+      {body}
+    </QelDetailFrame>
   );
 }

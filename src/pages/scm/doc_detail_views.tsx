@@ -141,22 +141,15 @@ export function _ErrorView({ message, onRetry }: { message: string | null; onRet
   const text = message ?? '单据没能取回来';
   const locked = isPermissionMessage(text);
   return (
-    <div className={s.scroller} data-testid="doc-error">
-      <div className={s.errorPad}>
-        <QelEmpty
-          icon={<QelIcon name={locked ? 'lock' : 'cloud_off'} />}
-          title={locked ? '当前账号看不到这张单' : '单据没能取回来'}
-          subtitle={text}
-          action={
-            <QelBtn
-              label="重试"
-              kind={QelBtnKind.primary}
-              icon={<QelIcon name="refresh" />}
-              onTap={onRetry}
-            />
-          }
-        />
-      </div>
+    <div className={s.errorPad} data-testid="doc-error">
+      <QelEmpty
+        icon={<QelIcon name={locked ? 'lock' : 'cloud_off'} />}
+        title={locked ? '当前账号看不到这张单' : '单据没能取回来'}
+        subtitle={text}
+        action={
+          <QelBtn label="重试" kind={QelBtnKind.primary} icon={<QelIcon name="refresh" />} onTap={onRetry} />
+        }
+      />
     </div>
   );
 }

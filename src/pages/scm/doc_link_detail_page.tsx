@@ -5,6 +5,7 @@
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNav } from '../../helpers/nav_context';
+import { replaceWithDocDetail } from '../../router/doc_detail_opener';
 import { openDocRoute } from '../../router/doc_routes';
 import { fetchDocRaw } from '../../services/doc_form_api';
 import { meQuery } from '../../services/me_api';
@@ -15,7 +16,6 @@ import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSpinner } from '../../widgets/qel_spinner';
-import { replaceWithDocDetail } from './detail/open_doc_detail';
 import s from './link/doc_link.module.css';
 import { docLinkFailure, docLinkKind, docLinkPath, docLinkVisible } from './link/doc_link_rules';
 

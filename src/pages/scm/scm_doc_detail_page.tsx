@@ -8,10 +8,9 @@ import { useKeptEdit } from '../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../helpers/nav_context';
 import type { DocRow } from '../../services/doc_row';
 import type { DocPageCfg } from '../../state/doc/doc_pages';
-import { QelBloomBg } from '../../theme/bloom_bg';
+import { QelDetailContent, QelDetailFrame } from '../../widgets/doc/detail_frame/qel_detail_frame';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { FormBody, isReadOnlyKind, _navBar as NavBar } from './detail/detail_frame';
-import s from './detail/detail_frame.module.css';
 import { DocDetailModel, type DocDetailState, type DocRouteOpener } from './detail/doc_detail_model';
 import { kDocDetailModules } from './detail/doc_detail_modules';
 import { _readOnlyBody as ReadOnlyBody } from './detail/read_only_view';
@@ -63,22 +62,17 @@ export function ScmDocDetailPage({ cfg, row, openRoute }: ScmDocDetailPageProps)
 
   const foot = modules.find((m) => m.foot);
   return (
-    <QelBloomBg className={s.page}>
-      <div className={s.frame}>
-        <NavBar model={model} state={state} modules={modules} onBack={back} />
-        <div className={s.body}>
-          <div className={s.scroller}>
-            <div className={s.content} data-testid="doc-body">
-              {isReadOnlyKind(cfg) ? (
-                <ReadOnlyBody cfg={cfg} row={state.row} onChanged={() => model.markChanged()} />
-              ) : (
-                <FormBody model={model} state={state} modules={modules} />
-              )}
-            </div>
-          </div>
-        </div>
-        {foot?.foot && <foot.foot model={model} state={state} />}
-      </div>
-    </QelBloomBg>
+    <QelDetailFrame
+      header={<NavBar model={model} state={state} modules={modules} onBack={back} />}
+      foot={foot?.foot ? <foot.foot model={model} state={state} /> : null}
+    >
+      <QelDetailContent testId="doc-body">
+        {isReadOnlyKind(cfg) ? (
+          <ReadOnlyBody cfg={cfg} row={state.row} onChanged={() => model.markChanged()} />
+        ) : (
+          <FormBody model={model} state={state} modules={modules} />
+        )}
+      </QelDetailContent>
+    </QelDetailFrame>
   );
 }

@@ -6,6 +6,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNav } from '../../helpers/nav_context';
 import { docPage } from '../../model/doc_page';
+import { openDocDetail } from '../../router/doc_detail_opener';
 import { openDocRoute } from '../../router/doc_routes';
 import type { DocRow } from '../../services/doc_row';
 import { fetchScmPage } from '../../services/scm_api';
@@ -18,7 +19,6 @@ import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model'
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelDocCard } from '../../widgets/qel_doc_card';
 import { useModuleFilterFields } from '../common/module_filter_fields';
-import { openDocDetail } from './detail/open_doc_detail';
 import { docAddLabel, docDateField, docListQuery, docListTabs, docNewTarget } from './list/doc_list_rules';
 import s from './scm_doc_page.module.css';
 

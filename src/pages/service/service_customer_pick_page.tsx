@@ -12,13 +12,13 @@ import { qelKeys } from '../../services/query_keys';
 import { searchCustomers } from '../../services/service_api';
 import { apiProvider, currentClientAtom } from '../../state/session';
 import { useQelQuery } from '../../state/use_qel_query';
+import m from '../../widgets/doc/multi_pick.module.css';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
-import m from '../common/multi_pick.module.css';
 import {
   type CustomerSelection,
   customerRowTexts,

@@ -14,6 +14,7 @@ import {
   kServiceMethodGroup,
 } from '../../services/service_api';
 import { css } from '../../theme/color';
+import { intOf } from '../../utils/read';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
 import { finishOrder, holdOrder } from './service_doc_actions';
 import { errorText, type ServiceDocModel } from './service_doc_model';
@@ -27,7 +28,7 @@ import {
 } from './service_doc_sheets';
 import { replaceDrafts } from './service_doc_work';
 import { type StepDraft, templateAppliedText, templateDrafts } from './service_steps_rules';
-import { intOf, textOf } from './service_values';
+import { textOf } from './service_values';
 
 const colorIn = (store: OptionStore, group: string) => (key: string) => {
   const c = store.colorOf(group, key);

@@ -13,10 +13,11 @@ import {
   saveService,
   serviceDocQuery,
 } from '../../services/service_api';
+import { intOf } from '../../utils/read';
 import { QelTextController } from '../../widgets/form/text_controller';
 import { fillForm, parseAttach, parseSpares, payload, type ServiceCustomer } from './service_doc_rules';
 import { disposeDraftCtls, type StepDraft, syncStepDrafts } from './service_steps_rules';
-import { dateOf, intOf } from './service_values';
+import { dateOf } from './service_values';
 
 export type ServiceDocArgs = { id: number | null; customerId: number | null; customerName: string | null };
 

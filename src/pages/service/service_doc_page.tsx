@@ -10,6 +10,7 @@ import type { ImageSource } from '../../platform/image_picker/types';
 import { OptionStore } from '../../services/option_store';
 import { kServiceHoldReasonGroup, kServiceMethodGroup } from '../../services/service_api';
 import { apiProvider } from '../../state/session';
+import { QelDetailContent, QelDetailFrame } from '../../widgets/doc/detail_frame/qel_detail_frame';
 import { QelFoldRow } from '../../widgets/form/qel_form_section';
 import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
@@ -47,11 +48,11 @@ const pickImage = (source: ImageSource) =>
 
 function Skeleton() {
   return (
-    <div className={s.content}>
+    <QelDetailContent>
       <QelSkeleton width="100%" height={118} radius={20} />
       <QelSkeleton width="100%" height={300} radius={20} />
       <QelSkeleton width="100%" height={90} radius={20} />
-    </div>
+    </QelDetailContent>
   );
 }
 
@@ -135,7 +136,7 @@ export function ServiceDocPage(props: ServiceDocPageProps) {
   else if (!m.ready) body = null;
   else
     body = (
-      <div className={s.content}>
+      <QelDetailContent>
         <HeadCard m={m} />
         <BasicSection m={m} nav={nav} />
         <StepsSection m={m} />
@@ -163,7 +164,7 @@ export function ServiceDocPage(props: ServiceDocPageProps) {
         />
         {m.noteOpen && <NoteSection m={m} />}
         {m.detail && <RecordSection m={m} />}
-      </div>
+      </QelDetailContent>
     );
 
   const title = m.isNew ? '新建服务单' : textOf(m.detail?.serviceCode) || '服务单';
@@ -185,23 +186,24 @@ export function ServiceDocPage(props: ServiceDocPageProps) {
     );
 
   return (
-    <div className={s.page}>
-      <QelAppBar title={title} actions={actions} />
-      <div className={s.body}>
-        <div className={s.scroller} data-testid="service-doc-body">
-          {body}
-        </div>
-      </div>
-      {bar && (
-        <QelFootBar
-          actions={bar.map((e) => ({
-            label: e.label,
-            primary: e.primary,
-            busy: e.busy,
-            onTap: e.enabled ? runs[e.kind] : null,
-          }))}
-        />
-      )}
-    </div>
+    <QelDetailFrame
+      header={<QelAppBar title={title} actions={actions} />}
+      backdrop={false}
+      testId="service-doc-body"
+      foot={
+        bar && (
+          <QelFootBar
+            actions={bar.map((e) => ({
+              label: e.label,
+              primary: e.primary,
+              busy: e.busy,
+              onTap: e.enabled ? runs[e.kind] : null,
+            }))}
+          />
+        )
+      }
+    >
+      {body}
+    </QelDetailFrame>
   );
 }

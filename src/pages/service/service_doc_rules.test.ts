@@ -13,7 +13,6 @@ import {
   stampTone,
 } from './service_doc_rules';
 import { makeDraft } from './service_steps_rules';
-import { isoLocal } from './service_values';
 
 describe('fillForm', () => {
   it.each([
@@ -211,7 +210,6 @@ describe('texts', () => {
       { label: '挂起', value: '等客户确认 03-06 11:30' },
       { label: '完成', value: '03-05 00:20' },
     ]);
-    expect(isoLocal(new Date(2026, 0, 5, 7, 8, 9, 5))).toBe('2026-01-05T07:08:09.005');
   });
 
   it.each([

@@ -5,8 +5,10 @@ import { QelStampTone } from '../../model/stamp_tone';
 import { isJsonObject } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
 import type { ServiceAttachment } from '../../services/service_api';
+import { localIsoText } from '../../utils/days';
+import { decimalOf, intOf } from '../../utils/read';
 import { type StepDraft, stepPayload } from './service_steps_rules';
-import { dateOf, dtText, intOf, isoLocal, numOf, numText, textOf } from './service_values';
+import { dateOf, dtText, numText, textOf } from './service_values';
 
 export { parseAttach } from './service_values';
 
@@ -60,9 +62,9 @@ export function fillForm(order: JsonMap): ServiceFormFill {
     enableSteps: order.enableSteps === true,
     version: intOf(order.version),
     content: textOf(order.content),
-    serviceDays: numText(numOf(order.serviceDays)),
-    splitAmount: numText(numOf(order.splitAmount)),
-    travelExpense: numText(numOf(order.travelExpense)),
+    serviceDays: numText(decimalOf(order.serviceDays)),
+    splitAmount: numText(decimalOf(order.splitAmount)),
+    travelExpense: numText(decimalOf(order.travelExpense)),
     expenseContent: textOf(order.expenseContent),
     remark: textOf(order.remark),
   };
@@ -113,12 +115,12 @@ export function payload(f: ServicePayloadInput): JsonMap {
     ownerName: f.ownerName,
     method: f.method,
     status: f.status,
-    serviceDays: numOf(f.serviceDays),
+    serviceDays: decimalOf(f.serviceDays),
     content: f.content.trim(),
-    serviceDate: f.serviceDate ? isoLocal(f.serviceDate) : null,
-    endDate: f.endDate ? isoLocal(f.endDate) : null,
-    splitAmount: numOf(f.splitAmount),
-    travelExpense: numOf(f.travelExpense),
+    serviceDate: f.serviceDate ? localIsoText(f.serviceDate) : null,
+    endDate: f.endDate ? localIsoText(f.endDate) : null,
+    splitAmount: decimalOf(f.splitAmount),
+    travelExpense: decimalOf(f.travelExpense),
     expenseContent: f.expenseContent.trim(),
     isSplit: f.isSplit,
     isOvertime: f.isOvertime,
@@ -195,13 +197,13 @@ export function spareRow(part: JsonMap): { label: string; value: string } {
   const name = textOf(part.catalogName);
   return {
     label: name !== '' ? name : `商品 #${intOf(part.catalogId)}`,
-    value: `${numText(numOf(part.quantity))} × ¥${numText(numOf(part.unitPrice))}`,
+    value: `${numText(decimalOf(part.quantity))} × ¥${numText(decimalOf(part.unitPrice))}`,
   };
 }
 
 /** The right-hand text of an outbound draft's item: "×2  ¥12.5". */
 export const outboundLine = (item: JsonMap): string =>
-  `×${numText(numOf(item.quantity))}  ¥${numText(numOf(item.unitPrice))}`;
+  `×${numText(decimalOf(item.quantity))}  ¥${numText(decimalOf(item.unitPrice))}`;
 
 /** The rows of "处理记录"; none shows no section. */
 export function recordRows(

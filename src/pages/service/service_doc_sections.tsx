@@ -3,6 +3,8 @@
 // every input is read-only, no row opens a picker and the photo buttons are absent.
 import type { QelNav } from '../../helpers/nav_context';
 import { serviceHoldReasonLabel, serviceMethodLabel, serviceStatusLabel } from '../../services/service_api';
+import { dayText } from '../../utils/days';
+import { intOf } from '../../utils/read';
 import { QelInlineField } from '../../widgets/form/qel_form_field';
 import { QelFormRow, QelFormSwitch, QelMiniTag } from '../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../widgets/form/qel_form_section';
@@ -16,7 +18,7 @@ import { errorText, type ServiceDocModel } from './service_doc_model';
 import { customerText, recordRows, spareRow, stampTone } from './service_doc_rules';
 import { Thumb } from './service_doc_views';
 import { addPhoto } from './service_doc_work';
-import { dayText, intOf, textOf } from './service_values';
+import { textOf } from './service_values';
 
 type M = { m: ServiceDocModel };
 

@@ -11,6 +11,7 @@ import {
   type TaskTemplate,
   uploadServiceFile,
 } from '../../services/service_api';
+import { intOf, isJsonObject } from '../../utils/read';
 import { QelSheetField } from '../../widgets/form/qel_form_field';
 import { QelTextController, useTextController } from '../../widgets/form/text_controller';
 import { QelRow } from '../../widgets/layout/qel_row';
@@ -23,7 +24,7 @@ import { outboundLine } from './service_doc_rules';
 import { AddPhoto, OptionDot, Thumb } from './service_doc_views';
 import sh from './service_sheets.module.css';
 import { matchUsers, templateLine } from './service_steps_rules';
-import { intOf, textOf } from './service_values';
+import { textOf } from './service_values';
 
 function UserPickBody({ users, selectedId }: { users: readonly JsonMap[]; selectedId: number }) {
   const close = useOverlayClose<JsonMap>();
@@ -263,14 +264,12 @@ export async function outboundSheet(draft: OutboundDraft): Promise<void> {
     body: (close) => (
       <div className={sh.sheetBody}>
         <div className={sh.docNo}>{textOf(draft.docNo)}</div>
-        {items
-          .filter((it): it is JsonMap => typeof it === 'object' && it !== null && !Array.isArray(it))
-          .map((it, k) => (
-            <div key={`${textOf(it.name)}-${k}`} className={sh.outLine}>
-              <span className={sh.outName}>{textOf(it.name)}</span>
-              <span className={sh.outQty}>{outboundLine(it)}</span>
-            </div>
-          ))}
+        {items.filter(isJsonObject).map((it, k) => (
+          <div key={`${textOf(it.name)}-${k}`} className={sh.outLine}>
+            <span className={sh.outName}>{textOf(it.name)}</span>
+            <span className={sh.outQty}>{outboundLine(it)}</span>
+          </div>
+        ))}
         <div className={s.tinted}>
           草稿已生成，改价与审核请在电脑端「批发出库单」完成，审核后库存与应收才更新
         </div>

@@ -15,8 +15,8 @@ import { ensureServiceSeeds } from '../../services/service_api';
 import { serviceListEpochProvider } from '../../state/service_list_epoch';
 import { apiProvider } from '../../state/session';
 import { debugFailure } from '../../utils/debug_line';
+import { qelPickers } from '../../widgets/doc/entity_pick/filter_pickers';
 import { QelListShellController } from '../../widgets/list_shell/list_filter';
-import { qelPickers } from '../archive/filter_pickers';
 import { useModuleFilterFields } from '../common/module_filter_fields';
 import { serviceRowId } from './service_rows';
 

@@ -5,9 +5,9 @@ import { type SimpleRow, simpleRow } from '../../model/simple_row';
 import type { QelTransport } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
 import { serviceMethodLabel, serviceStatusLabel } from '../../services/service_api';
+import { chipDayText } from '../../utils/days';
 import { parseIsoDate, readInt, readText } from '../../utils/read';
 
-const two = (n: number) => String(n).padStart(2, '0');
 const joined = (parts: readonly string[]) => parts.filter((p) => p !== '').join(' · ');
 const orNull = (t: string) => (t === '' ? null : t);
 
@@ -24,7 +24,7 @@ export function svcDate(row: JsonMap): string {
   const start = readText(row.startDate);
   const chosen = completed !== '' ? completed : start !== '' ? start : readText(row.serviceDate);
   const at = parseIsoDate(chosen);
-  return at ? `${two(at.getMonth() + 1)}-${two(at.getDate())}` : '';
+  return at ? chipDayText(at) : '';
 }
 
 /** The customer of a row: the first of "customerNames" when there are any, else "customerName". */

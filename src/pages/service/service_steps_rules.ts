@@ -4,8 +4,10 @@
 import { isJsonObject } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
 import type { ServiceAttachment, ServiceStep, TaskTemplate } from '../../services/service_api';
+import { dayText } from '../../utils/days';
+import { intOf } from '../../utils/read';
 import { QelTextController } from '../../widgets/form/text_controller';
-import { dateOf, dayText, intOf, parseAttach, textOf } from './service_values';
+import { dateOf, parseAttach, textOf } from './service_values';
 
 /** One editable step; its position in the list is its number. */
 export type StepDraft = {

@@ -3,6 +3,7 @@
 // checklist with a progress bar, whose rows tick a step off (or open it again) while the order is open.
 import { useCallback } from 'react';
 import type { ServiceStep } from '../../services/service_api';
+import { dayText } from '../../utils/days';
 import { QelInlineField } from '../../widgets/form/qel_form_field';
 import { QelFormSwitch } from '../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../widgets/form/qel_form_section';
@@ -23,7 +24,7 @@ import {
 } from './service_doc_work';
 import ss from './service_steps.module.css';
 import { type StepDraft, stepProgress } from './service_steps_rules';
-import { dateOf, dayText, textOf } from './service_values';
+import { dateOf, textOf } from './service_values';
 
 type M = { m: ServiceDocModel };
 

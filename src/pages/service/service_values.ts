@@ -3,17 +3,12 @@
 // numbers, and the attachment entries of an order or a step.
 import { isJsonObject } from '../../services/api_client';
 import type { ServiceAttachment } from '../../services/service_api';
-import { parseDecimal, parseIntStrict, numText as shortest } from '../../utils/num';
-import { parseIsoDate, readInt, readText } from '../../utils/read';
+import { chipDayText, clockText } from '../../utils/days';
+import { numText as shortest } from '../../utils/num';
+import { parseIsoDate, readText } from '../../utils/read';
 
 /** A value as text; none is the empty text. */
 export const textOf = (v: unknown): string => readText(v);
-
-/** A number cut to an integer; else its text read as an integer; else 0. */
-export const intOf = (v: unknown): number => readInt(v) ?? parseIntStrict(readText(v)) ?? 0;
-
-/** A number; else its text read as a decimal; else 0. */
-export const numOf = (v: unknown): number => parseDecimal(typeof v === 'number' ? v : readText(v)) ?? 0;
 
 /** A date-time; the empty text, "null" and what does not parse are none. A zoned time is read as the moment it names. */
 export function dateOf(v: unknown): Date | null {
@@ -22,25 +17,13 @@ export function dateOf(v: unknown): Date | null {
   return parseIsoDate(t);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "2026-03-02" of a local date; none is the empty text. */
-export const dayText = (d: Date | null): string =>
-  d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : '';
-
 /** 0 is the empty text; else the shortest decimal (2.0 → "2", 1.5 → "1.5"). */
 export const numText = (x: number): string => (x === 0 ? '' : shortest(x));
 
 /** "03-05 00:20", in local time; a value that is no date-time is the empty text. */
 export function dtText(v: unknown): string {
   const d = dateOf(v);
-  return d ? `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}` : '';
-}
-
-/** The local date-time as the save body carries it: "2026-03-12T09:00:00.000", no zone mark. */
-export function isoLocal(d: Date): string {
-  const ms = String(d.getMilliseconds()).padStart(3, '0');
-  return `${dayText(d)}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${ms}`;
+  return d ? `${chipDayText(d)} ${clockText(d)}` : '';
 }
 
 /** Attachment entries: maps read by their keys ("file_id" standing in), plain texts as "附件". */

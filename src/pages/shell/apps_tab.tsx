@@ -13,7 +13,7 @@ import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
 import { QelTap } from '../../widgets/qel_tap';
-import { MeErrorView } from '../apps/me_error_view';
+import { MeErrorView } from '../common/me_error_view';
 import { pushOrSay as pushOrSayAt } from '../common/push_or_say';
 import { AppsBody } from './apps_body';
 import s from './apps_tab.module.css';

@@ -2,6 +2,7 @@
 // the smart scan (scanner and lookup load with its first use).
 import type { QelNav } from '../../helpers/nav_context';
 import { routePath } from '../../router/paths';
+import { openScanPage, ScanMode } from '../../router/scan_opener';
 import { failureMessage, QelApiError } from '../../services/api_errors';
 import { meProvider } from '../../state/me';
 import { apiProvider } from '../../state/session';
@@ -38,10 +39,7 @@ export async function _smartScan(nav: QelNav, store: AppStore, onScreen: () => b
   };
   let text: unknown;
   try {
-    const { ScanMode, ScanPage } = await import('../scan/scan_page');
-    text = await nav.pushPage<unknown>(() => <ScanPage mode={ScanMode.smart} title="扫码" />, {
-      fullScreen: true,
-    });
+    text = await openScanPage(nav, { mode: ScanMode.smart, title: '扫码' }, { fullScreen: true });
   } catch (e) {
     say(`识别失败：${failureMessage(e)}`);
     return;

@@ -20,7 +20,7 @@ import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { failureText } from '../apps/me_error_view';
+import { failureText } from '../common/me_error_view';
 import { _openStock, _smartScan } from './home_actions';
 import { _Body, type BodyActions } from './home_body';
 import s from './home_tab.module.css';

@@ -7,6 +7,7 @@ import type { StockRow } from '../../services/stock_api';
 import { instanceEpochProvider } from '../../state/instances';
 import { apiProvider } from '../../state/session';
 import { StockWarnOnlyRequest, stockWarnOnlyRequestProvider } from '../../state/stock_preset';
+import { showWarehouseSheet } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { showQelFilterSheet } from '../../widgets/filter/qel_filter_sheet';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelAppBar } from '../../widgets/qel_app_bar';
@@ -18,7 +19,6 @@ import { StockBody } from '../stock/stock_body';
 import { StockLedgerPage } from '../stock/stock_ledger_page';
 import { StockBalanceList } from '../stock/stock_list_model';
 import { StockTools } from '../stock/stock_tools';
-import { showWarehouseSheet } from '../stock/warehouse_sheet';
 
 export type InventoryTabProps = { embedded?: boolean };
 

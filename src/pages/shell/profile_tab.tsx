@@ -7,6 +7,7 @@ import { unwrap } from 'jotai/utils';
 import { useEffect, useMemo, useRef } from 'react';
 import { kAppVersion } from '../../constants/app_info';
 import { useNav } from '../../helpers/nav_context';
+import { openAboutPage, openHelpCenter } from '../../helpers/openers';
 import { kNotActing } from '../../services/instance_store';
 import type { QelMe } from '../../services/me_api';
 import { AuthController } from '../../state/auth_controller';
@@ -34,11 +35,10 @@ import {
   goLogin,
   openPrinter,
   openServers,
-  openSupportChat,
+  openSupport,
   type ProfileScope,
   passwordChanged,
 } from '../account/profile_flows';
-import { openAbout, openHelp } from '../account/profile_openers';
 import { appearanceText, printerText } from '../account/profile_texts';
 import f from '../common/page_frame.module.css';
 
@@ -197,7 +197,7 @@ export function ProfileTab() {
                   compact
                   chevron
                   bottomLine
-                  onTap={() => void openSupportChat(scope).catch(() => {})}
+                  onTap={() => void openSupport(scope).catch(() => {})}
                 />
                 <QelRow
                   label="帮助中心"
@@ -205,10 +205,16 @@ export function ProfileTab() {
                   compact
                   chevron
                   bottomLine
-                  onTap={() => void openHelp(nav)}
+                  onTap={() => void openHelpCenter(nav)}
                 />
                 <QelRow label="清除缓存" compact chevron bottomLine onTap={clearImageCache} />
-                <QelRow label="关于" value={kAppVersion} compact chevron onTap={() => void openAbout(nav)} />
+                <QelRow
+                  label="关于"
+                  value={kAppVersion}
+                  compact
+                  chevron
+                  onTap={() => void openAboutPage(nav)}
+                />
               </QelRuledList>
               <div className={s.logout}>
                 <QelBtn

@@ -9,7 +9,7 @@ import { meProvider } from '../../state/me';
 import { type ReportEntry, type ReportGroup, visibleReportGroups } from '../../state/report_catalog';
 import { ReportFavs, reportFavsProvider } from '../../state/report_favs';
 import { useIsTablet } from '../../theme/qel_context';
-import { MeErrorView } from '../apps/me_error_view';
+import { MeErrorView } from '../common/me_error_view';
 import { pushOrSay } from '../common/push_or_say';
 import { ReportsPhone, ReportsTablet } from './reports_bodies';
 import { ReportsLoading } from './reports_parts';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { QelTransport } from '../../services/api_client';
 import { type FakeHandler, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
-import type { ScmCatalogPicked } from '../scm/scm_catalog_pick_page';
+import type { ScmCatalogPicked } from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { type AssemblyEditDeps, AssemblyEditModel } from './assembly_edit_model';
 import { dayOf, qtyText, warehouseNameOf } from './assembly_edit_rules';
 

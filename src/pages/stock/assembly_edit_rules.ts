@@ -41,9 +41,3 @@ export function childOf(m: JsonMap) {
 
 /** The texts of a product joined by " · ", those not empty. */
 export const joinDot = (...texts: string[]): string => texts.filter((t) => t !== '').join(' · ');
-
-/** Today as year-month-day on this device. */
-export function today(now = new Date()): string {
-  const p = (x: number) => String(x).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
-}

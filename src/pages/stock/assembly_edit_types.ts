@@ -1,6 +1,6 @@
 // The state of the assembly editor, what it asks of its page, and the error-mark helpers.
 import type { QelTransport } from '../../services/api_client';
-import type { ScmCatalogPicked } from '../scm/scm_catalog_pick_page';
+import type { ScmCatalogPicked } from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 
 export const kBase = '/api/v1/scm/stock-assemblies';
 

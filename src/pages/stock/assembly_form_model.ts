@@ -6,8 +6,8 @@ import { failureMessage } from '../../services/api_client';
 import { fetchDocRaw } from '../../services/doc_form_api';
 import type { JsonMap } from '../../services/json_read';
 import { assemblyDefaultAlloc, assemblyParentType } from '../../state/assembly_form';
-import { readInt, readText } from '../../utils/read';
-import type { ScmCatalogPicked } from '../scm/scm_catalog_pick_page';
+import { isJsonObject, readInt, readText } from '../../utils/read';
+import type { ScmCatalogPicked } from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { childOf, dayOf, parentLabel, qtyText, warehouseNameOf } from './assembly_edit_rules';
 import {
   type AssemblyEditDeps,
@@ -122,7 +122,7 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
     let parent: JsonMap | null = null;
     const children: ChildLine[] = [];
     for (const it of items) {
-      if (typeof it !== 'object' || it === null || Array.isArray(it)) continue;
+      if (!isJsonObject(it)) continue;
       const m = it as JsonMap;
       if (readText(m.lineType) === 'parent') parent = m;
       else children.push(this.line(childOf(m)));

@@ -10,6 +10,7 @@ import { failureMessage, type QelTransport } from '../../services/api_client';
 import { createDoc, deleteDoc, updateDoc } from '../../services/doc_form_api';
 import { kStockLocationsPath } from '../../services/stock_api';
 import { parseIntStrict } from '../../utils/num';
+import { pickWarehouseOption } from '../../widgets/doc/entity_pick/filter_pickers';
 import { QelInlineField } from '../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../widgets/form/qel_form_section';
@@ -17,7 +18,6 @@ import { useTextController } from '../../widgets/form/text_controller';
 import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelSeg } from '../../widgets/qel_seg';
-import { pickWarehouseOption } from '../archive/filter_pickers';
 import s from './location.module.css';
 import {
   type LocationDraft,

@@ -7,11 +7,11 @@ import { createSnapshot, fetchWarehouses, snapAtText } from '../../services/stoc
 import { apiProvider } from '../../state/session';
 import { fmt } from '../../utils/fmt';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
+import { showWarehouseSheet } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { showQelSheet, showQelToast, useOverlayClose } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelSeg } from '../../widgets/qel_seg';
 import s from './stock_snapshot.module.css';
-import { showWarehouseSheet } from './warehouse_sheet';
 
 const toast = (text: string) => showQelToast(text, { ms: 2000 });
 

@@ -8,27 +8,31 @@ import { type QelNav, useNav, usePageBack } from '../../helpers/nav_context';
 import { fetchLookupOptions } from '../../services/doc_lookup_api';
 import { assemblyBizLabel, kAssemblyAllocModes } from '../../state/assembly_form';
 import { apiProvider } from '../../state/session';
-import { QelBloomBg } from '../../theme/bloom_bg';
+import { dayText, todayText } from '../../utils/days';
 import { doc_ui } from '../../utils/doc_ui';
 import { parseIsoDate } from '../../utils/read';
 import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
+import {
+  type ScmCatalogPicked,
+  ScmCatalogPickPage,
+} from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
+import {
+  QelDetailContent,
+  QelDetailFailed,
+  QelDetailFrame,
+  QelDetailHeader,
+  QelDetailSkeleton,
+} from '../../widgets/doc/detail_frame/qel_detail_frame';
+import { EntityPickPage, type QelEntityOption } from '../../widgets/doc/entity_pick/entity_pick_page';
+import { PickRow } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { type QelFootAction, QelFootBar } from '../../widgets/nav/qel_foot_bar';
 import { showQelConfirm, showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
+import { QelBtnKind } from '../../widgets/qel_btn';
 import { QelStamp } from '../../widgets/qel_stamp';
-import { QelTap } from '../../widgets/qel_tap';
-import { EntityPickPage, type QelEntityOption } from '../archive/entity_pick_page';
-import { DetailSkeleton } from '../scm/detail/detail_frame';
-import f from '../scm/detail/detail_frame.module.css';
-import { type ScmCatalogPicked, ScmCatalogPickPage } from '../scm/scm_catalog_pick_page';
 import { type AssemblyEditDeps, AssemblyEditModel, type AssemblyEditState } from './assembly_edit_model';
-import { today } from './assembly_edit_rules';
 import { HeadSection, MetaSection, ParentSection } from './assembly_head';
 import { LinesSection } from './assembly_lines';
 import s from './stock_assembly.module.css';
-import { PickRow } from './warehouse_sheet';
 
 export type StockAssemblyEditPageProps = {
   /** The document to open; none for a new one. */
@@ -76,7 +80,7 @@ function editorDeps(nav: QelNav, transport: AssemblyEditDeps['transport']): Asse
         title: '单据日期',
         showTime: false,
       });
-      return pick?.date ? today(pick.date) : null;
+      return pick?.date ? dayText(pick.date) : null;
     },
     pickAlloc: async (current) =>
       (await showQelSheet<string>({
@@ -93,7 +97,7 @@ function editorDeps(nav: QelNav, transport: AssemblyEditDeps['transport']): Asse
       nav.pop(changed);
       if (text) toast(text);
     },
-    today: () => today(),
+    today: () => todayText(),
   };
 }
 
@@ -118,60 +122,39 @@ export function StockAssemblyEditPage({ id, biz }: StockAssemblyEditPageProps) {
 
   const title = model.isNew ? `新建${assemblyBizLabel(st.biz)}` : st.docNo || assemblyBizLabel(st.biz);
   return (
-    <QelBloomBg className={f.page}>
-      <div className={f.frame}>
-        <div className={f.nav}>
-          <QelTap onTap={back} pressedScale={0.94} minSize={44} label="返回" className={f.back}>
-            <QelIcon name="arrow_back" size={18} color="var(--qel-ink2)" />
-          </QelTap>
-          <div className={f.titleCol}>
-            <h1 className={f.title}>{title}</h1>
-          </div>
-          {!st.editing && st.loadError === null && (
-            <div className={f.navEnd}>
-              <QelStamp text={docStatusLabel(st.status)} tone={doc_ui.qelStampTone(st.status)} large />
-              {st.status === 'draft' && !st.loading && (
-                <button type="button" className={s.editChip} onClick={model.startEdit}>
-                  编辑
-                </button>
-              )}
-            </div>
-          )}
-        </div>
-        <div className={f.body}>
-          <div className={f.scroller}>
-            <div className={f.content} data-testid="assembly-body">
-              <Body model={model} st={st} />
-            </div>
-          </div>
-        </div>
-        {!st.loading && st.loadError === null && <Foot model={model} st={st} />}
-      </div>
-    </QelBloomBg>
+    <QelDetailFrame
+      header={
+        <QelDetailHeader
+          title={title}
+          onBack={back}
+          end={
+            !st.editing &&
+            st.loadError === null && (
+              <>
+                <QelStamp text={docStatusLabel(st.status)} tone={doc_ui.qelStampTone(st.status)} large />
+                {st.status === 'draft' && !st.loading && (
+                  <button type="button" className={s.editChip} onClick={model.startEdit}>
+                    编辑
+                  </button>
+                )}
+              </>
+            )
+          }
+        />
+      }
+      foot={!st.loading && st.loadError === null ? <Foot model={model} st={st} /> : null}
+    >
+      <QelDetailContent testId="assembly-body">
+        <Body model={model} st={st} />
+      </QelDetailContent>
+    </QelDetailFrame>
   );
 }
 
 function Body({ model, st }: { model: AssemblyEditModel; st: AssemblyEditState }) {
-  if (st.loading) return <DetailSkeleton />;
+  if (st.loading) return <QelDetailSkeleton />;
   if (st.loadError !== null)
-    return (
-      <div className={f.error}>
-        <QelEmpty
-          icon={<QelIcon name="cloud_off" />}
-          title="加载失败"
-          subtitle={st.loadError}
-          action={
-            <QelBtn
-              label="重试"
-              kind={QelBtnKind.primary}
-              compact
-              icon={<QelIcon name="refresh" size={15} />}
-              onTap={() => void model.load()}
-            />
-          }
-        />
-      </div>
-    );
+    return <QelDetailFailed message={st.loadError} onRetry={() => void model.load()} />;
   return (
     <>
       <HeadSection model={model} st={st} />

@@ -15,13 +15,13 @@ import { apiProvider } from '../../state/session';
 import { readInt, readText } from '../../utils/read';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../widgets/doc/list_shell/use_add_bridge';
+import { PickRow } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { QelListFilter, QelListShellController } from '../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
 import { showQelSheet } from '../../widgets/overlay/qel_overlay';
 import { QelDocCard } from '../../widgets/qel_doc_card';
 import s from './stock_assembly.module.css';
 import { StockAssemblyEditPage } from './stock_assembly_edit_page';
-import { PickRow } from './warehouse_sheet';
 
 export { PickRow as _PickRow };
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QelFilterOption } from '../../model/filter_fields';
 import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
 import { TakeWork, type TakeWorkDeps } from './stock_take_model';
-import { localDay, takeScopeValue, visibleTakeRows } from './stock_take_rules';
+import { takeScopeValue, visibleTakeRows } from './stock_take_rules';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 const book = [
@@ -266,10 +266,5 @@ describe('the stock-take work page state', () => {
     [{ scope: 'all', categoryKeys: ['a'] }, ''],
   ])('the scope value of %j is %j', (s, want) => {
     expect(takeScopeValue({ categoryKeys: [], catalogIds: [], locationId: 0, ...s } as never)).toBe(want);
-  });
-
-  it('writes the local day by hand', () => {
-    expect(localDay(new Date(2026, 11, 26, 23, 59))).toBe('2026-12-26');
-    expect(localDay(new Date(987, 2, 4))).toBe('0987-03-04');
   });
 });

@@ -29,17 +29,10 @@ import {
   type TakeRow,
   takeLabel,
 } from '../../state/stock_take_form';
+import { dayText } from '../../utils/days';
 import { parseIntStrict } from '../../utils/num';
-import type { ScmCatalogPicked } from '../scm/scm_catalog_pick_page';
-
-import {
-  canSubmitTake,
-  localDay,
-  type TakeFilter,
-  type TakeWorkState,
-  takeScopeValue,
-} from './stock_take_rules';
-
+import type { ScmCatalogPicked } from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
+import { canSubmitTake, type TakeFilter, type TakeWorkState, takeScopeValue } from './stock_take_rules';
 import { TakeSignals } from './stock_take_signals';
 
 export { canSubmitTake, type TakeFilter, type TakeWorkState, visibleTakeRows } from './stock_take_rules';
@@ -264,7 +257,7 @@ export class TakeWork extends TakeSignals {
     // The rows sent are the rows just confirmed: no load can start while the create runs.
     const payload = buildTakePayload({
       granularity: s.granularity,
-      date: localDay(this.deps.today?.() ?? new Date()),
+      date: dayText(this.deps.today?.() ?? new Date()),
       rows: s.rows,
       scope: s.scope,
       scopeValue: takeScopeValue(s),

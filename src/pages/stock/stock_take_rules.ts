@@ -58,12 +58,6 @@ export const kTakeStart: TakeWorkState = {
   rev: 0,
 };
 
-/** The device's local day, "YYYY-MM-DD", built by hand. */
-export function localDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getFullYear()).padStart(4, '0')}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
 /** What `scopeValue` the created take carries for the parameters. */
 export function takeScopeValue(s: TakeWorkState): string {
   if (s.scope === 'category') return s.categoryKeys.join(',');

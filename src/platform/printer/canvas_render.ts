@@ -1,5 +1,6 @@
 // The browser's renders of print documents and price tags: drawn on a canvas in black on white, as the
 // printer would print them, and answered the way the plug-in answers "renderDoc" and "renderLabel".
+import { isJsonObject } from '../../utils/read';
 import { type DocLayout, kDotsPerMm, layoutDoc, type Measure, type TextSize, textPx } from './doc_layout';
 
 const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
@@ -8,7 +9,6 @@ const kMaxHeightPx = 32_000;
 
 type Map = Record<string, unknown>;
 
-const isMap = (v: unknown): v is Map => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (v == null ? '' : typeof v === 'string' ? v : String(v));
 const num = (v: unknown, fallback: number): number =>
   typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : fallback;
@@ -66,7 +66,7 @@ function paint(ctx: CanvasRenderingContext2D, layout: DocLayout): void {
 
 /** "renderDoc" in a browser: the document on one continuous receipt page. */
 export async function renderDocOnCanvas(doc: unknown): Promise<Map> {
-  if (!isMap(doc)) return { ok: false, error: '没有可渲染的单据' };
+  if (!isJsonObject(doc)) return { ok: false, error: '没有可渲染的单据' };
   const canvas = document.createElement('canvas');
   const ctx = context2d(canvas);
   const layout = layoutDoc(doc, measurer(ctx));
@@ -85,7 +85,7 @@ export async function renderDocOnCanvas(doc: unknown): Promise<Map> {
 
 /** "renderLabel" in a browser: one price tag, its specification and code as its switches say. */
 export async function renderLabelOnCanvas(label: unknown): Promise<Map> {
-  if (!isMap(label)) return { ok: false, error: '没有可渲染的价签' };
+  if (!isJsonObject(label)) return { ok: false, error: '没有可渲染的价签' };
   const widthMm = num(label.widthMm, 40);
   const heightMm = num(label.heightMm, 30);
   const canvas = document.createElement('canvas');

@@ -2,6 +2,7 @@
 // fields of the template in template order, at 8 dots per millimetre (a 203 dpi head), inside the
 // document's margins and offsets. Kept apart from the canvas so that the order of what is drawn can be
 // checked without one.
+import { isJsonObject } from '../../utils/read';
 
 export const kDotsPerMm = 8;
 
@@ -30,7 +31,6 @@ export type DocLayout = { widthPx: number; heightPx: number; ops: DrawOp[] };
 
 type Map = Record<string, unknown>;
 
-const isMap = (v: unknown): v is Map => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (v == null ? '' : typeof v === 'string' ? v : String(v));
 const num = (v: unknown, fallback: number): number =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -39,7 +39,7 @@ type Field = { key: string; group: string; label: string; size: TextSize; requir
 
 function fieldsOf(doc: Map): Field[] {
   const raw = Array.isArray(doc.fields) ? doc.fields : [];
-  return raw.filter(isMap).flatMap((f) => {
+  return raw.filter(isJsonObject).flatMap((f) => {
     if (f.visible !== true) return [];
     const size = f.size === 'small' || f.size === 'large' ? f.size : 'normal';
     return [
@@ -53,7 +53,7 @@ const kUp: Record<TextSize, TextSize> = { small: 'normal', normal: 'large', larg
 
 /** Lays the document out; `measure` gives text widths. */
 export function layoutDoc(doc: Map, measure: Measure): DocLayout {
-  const layout = isMap(doc.layout) ? doc.layout : {};
+  const layout = isJsonObject(doc.layout) ? doc.layout : {};
   const widthMm = num(layout.widthMm, num(doc.widthMm, 57));
   const widthPx = Math.max(80, Math.round(widthMm * kDotsPerMm));
   const mm = (k: string, d: number) => Math.round(num(layout[k], d) * kDotsPerMm);
@@ -106,8 +106,8 @@ export function layoutDoc(doc: Map, measure: Measure): DocLayout {
   };
 
   const fields = fieldsOf(doc);
-  const header = isMap(doc.header) ? doc.header : {};
-  const summary = isMap(doc.summary) ? doc.summary : {};
+  const header = isJsonObject(doc.header) ? doc.header : {};
+  const summary = isJsonObject(doc.summary) ? doc.summary : {};
   let titled = false;
   let linesDrawn = false;
   let lastGroup = '';
@@ -163,7 +163,7 @@ export function layoutDoc(doc: Map, measure: Measure): DocLayout {
   if (!titled) title();
 
   function drawLines(lineFields: Field[]) {
-    const lines = Array.isArray(doc.lines) ? doc.lines.filter(isMap) : [];
+    const lines = Array.isArray(doc.lines) ? doc.lines.filter(isJsonObject) : [];
     const shown = new Set(lineFields.map((f) => f.key));
     const label = (k: string) => lineFields.find((f) => f.key === k)?.label ?? k;
     rule();

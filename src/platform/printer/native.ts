@@ -5,6 +5,7 @@
 // "printerEvent", each the event map itself. A plug-in that is not in the build, or that does not
 // implement a method, is reported as missing.
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { isJsonObject } from '../../utils/read';
 import { bytesOfBase64 } from './bytes';
 import {
   type PrinterArgs,
@@ -27,14 +28,10 @@ export type QelnoPrinterPlugin = { readonly [M in PrinterMethod]?: Call } & {
 
 const plugin = registerPlugin<QelnoPrinterPlugin>(kPrinterPluginName);
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The answer as the facade reads it: a Base64 "png" of an answer map becomes bytes. */
 function answerOf(res: { value?: unknown } | undefined): unknown {
   const v = res?.value ?? null;
-  if (isMap(v) && typeof v.png === 'string') return { ...v, png: bytesOfBase64(v.png) };
+  if (isJsonObject(v) && typeof v.png === 'string') return { ...v, png: bytesOfBase64(v.png) };
   return v;
 }
 

@@ -3,17 +3,16 @@
 // formatting of numbers, dates and the amount in Chinese capitals happens here; the plug-in only lays
 // the texts out. Synchronous, and keeps nothing between calls.
 import { kDocStatusLabels } from '../../constants/doc_status';
+import { clockText, dayText } from '../../utils/days';
 import { fmt } from '../../utils/fmt';
-import { exactDiff, parseDecimal } from '../../utils/num';
-import { readText } from '../../utils/read';
+import { exactDiff, fixed2, parseDecimal } from '../../utils/num';
+import { isJsonObject, readText } from '../../utils/read';
 import { type AppPrintTemplate, kAppPrintTitles, type PrintHeader } from './app_print_models';
 import { rmbUpper } from './rmb_upper';
 
 export { rmbUpper };
 
 type Doc = Readonly<Record<string, unknown>>;
-
-const isMap = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A number as it is; a text without its "," read by the strict decimal parser; anything else 0. */
 function num(v: unknown): number {
@@ -26,7 +25,7 @@ function num(v: unknown): number {
 function qty(v: unknown): string {
   const n = num(v);
   if (Number.isInteger(n)) return Object.is(n, -0) ? '0' : n.toFixed(0);
-  return n.toFixed(2);
+  return fixed2(n);
 }
 
 const money = (n: number): string => fmt.moneyFull(n);
@@ -98,7 +97,7 @@ export type PrintDocArgs = {
 /** The print document of one document (keys in the order the plug-in documents them). */
 export function buildAppPrintDoc(a: PrintDocArgs): Record<string, unknown> {
   const { docType, header, document: d, template } = a;
-  const items = Array.isArray(d.items) ? d.items.filter(isMap) : [];
+  const items = Array.isArray(d.items) ? d.items.filter(isJsonObject) : [];
   let totalQty = 0;
   let deliveredQty = 0;
   for (const l of items) {
@@ -143,10 +142,7 @@ export function buildAppPrintDoc(a: PrintDocArgs): Record<string, unknown> {
   };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The local time as the print time: "2025-03-07 09:05". */
 export function printTimeNow(now: Date = new Date()): string {
-  const date = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
-  return `${date} ${pad2(now.getHours())}:${pad2(now.getMinutes())}`;
+  return `${dayText(now)} ${clockText(now)}`;
 }

@@ -1,10 +1,8 @@
 // Print templates and the shop header of printouts, as the server keeps them. A template says which
 // fields of a document are printed, in which group, under which caption, in which size and order.
-import { readText } from '../../utils/read';
+import { isJsonObject, readText } from '../../utils/read';
 
 type Map = Readonly<Record<string, unknown>>;
-
-const isMap = (v: unknown): v is Map => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The printable document types and their titles, in this order. */
 export const kAppPrintTitles: ReadonlyMap<string, string> = new Map([
@@ -103,7 +101,9 @@ export class AppPrintTemplate {
   }
 
   static fromMap(m: Map): AppPrintTemplate {
-    const fields = Array.isArray(m.fields) ? m.fields.filter(isMap).map((f) => AppPrintField.fromMap(f)) : [];
+    const fields = Array.isArray(m.fields)
+      ? m.fields.filter(isJsonObject).map((f) => AppPrintField.fromMap(f))
+      : [];
     return new AppPrintTemplate(
       readText(m.docType),
       readText(m.label),

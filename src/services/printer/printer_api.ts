@@ -9,6 +9,7 @@ import {
   PrinterMissingError,
   PrinterPlatformError,
 } from '../../platform/printer/types';
+import { isJsonObject } from '../../utils/read';
 import { BroadcastStream } from '../broadcast_stream';
 import {
   DocPreview,
@@ -44,13 +45,9 @@ async function call(method: PrinterMethod, args?: PrinterArgs): Promise<Outcome>
   }
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
-
 /** A string-keyed copy of an answer map; any other answer fails. */
 function mapOf(method: PrinterMethod, v: unknown): Record<string, unknown> {
-  if (!isMap(v)) throw new TypeError(`printer "${method}" answered ${typeof v}, not a map`);
+  if (!isJsonObject(v)) throw new TypeError(`printer "${method}" answered ${typeof v}, not a map`);
   return { ...v };
 }
 
@@ -283,7 +280,7 @@ export class QelPrinter {
       events = stream;
       platform().printer.listen({
         onEvent: (e) => {
-          if (isMap(e)) stream.add(PrinterEvent.fromMap({ ...e }));
+          if (isJsonObject(e)) stream.add(PrinterEvent.fromMap({ ...e }));
         },
         onError: (error) => console.debug(`[printer] 事件流错误: ${String(error)}`),
       });

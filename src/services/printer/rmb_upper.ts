@@ -1,6 +1,7 @@
 // An amount of money in Chinese capital numerals, as printed under the figure: 壹仟零伍元整,
 // 负壹拾贰元叁角肆分. The fen come from the same two-decimal rounding as the figure, so words and figures
 // always agree.
+import { fixed2 } from '../../utils/num';
 
 const kDigits = '零壹贰叁肆伍陆柒捌玖';
 const kPlaces = ['仟', '佰', '拾', ''];
@@ -52,7 +53,7 @@ function intUpper(digits: string): string {
 export function rmbUpper(amount: number): string {
   if (!Number.isFinite(amount)) return '';
   // The figure's own rounding: 0.015 is shown as 0.01, so it is 壹分 here too.
-  const [yuan = '', dec = '00'] = Math.abs(amount).toFixed(2).split('.');
+  const [yuan = '', dec = '00'] = fixed2(Math.abs(amount)).split('.');
   if (!/^\d{1,16}$/.test(yuan)) return '';
   const jiao = Number(dec[0]);
   const fen = Number(dec[1]);

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { decimalOf, intOf, readText } from '../../utils/read';
 import {
-  _d,
-  _i,
   _numText,
-  _s,
   afterQtyOf,
   baseQtyOf,
   costAdjustDeltaOf,
@@ -32,7 +30,7 @@ const ADJ = spec('scm-stock-adjusts');
 const COST = spec('scm-stock-cost-adjusts');
 
 describe('value conversions', () => {
-  // value, _s, _i, _d, _numText
+  // value, readText, intOf, decimalOf, _numText
   it.each<[unknown, string, number, number, string]>([
     [undefined, '', 0, 0, ''],
     [null, '', 0, 0, ''],
@@ -52,11 +50,7 @@ describe('value conversions', () => {
     [true, 'true', 0, 0, 'true'],
     ['1e999', '1e999', 0, 0, '1e999'],
   ])('%j', (v, s, i, d, n) => {
-    expect([_s(v), _i(v), _d(v), _numText(v)]).toEqual([s, i, d, n]);
-  });
-
-  it('a decimal that cannot be read takes the stated default', () => {
-    expect([_d('', 1), _d('x', 1), _d('0', 1)]).toEqual([1, 1, 0]);
+    expect([readText(v), intOf(v), decimalOf(v), _numText(v)]).toEqual([s, i, d, n]);
   });
 });
 

@@ -3,9 +3,8 @@
 // read-outs and the price hint. Nothing here fails: a value that cannot be read counts as missing.
 // Functions that change a line change it in place; the others leave their arguments alone.
 import type { JsonMap } from '../../services/doc_row';
-import { rowS } from '../../services/doc_row';
 import { exactDiff, exactProduct, numText } from '../../utils/num';
-import { readDecimal, readInt } from '../../utils/read';
+import { decimalOf, intOf, isJsonObject, readDecimal, readText } from '../../utils/read';
 import {
   DocFieldKind,
   type DocFormCfg,
@@ -15,19 +14,6 @@ import {
 } from './doc_form_types';
 
 // ---- reading values ----
-
-/** The value's text; nothing gives the empty text. */
-export const _s = rowS;
-
-/** The integer of a value: a number truncated toward zero, a text of decimal digits parsed, else 0. */
-export function _i(v: unknown): number {
-  return readInt(v, { texts: true }) ?? 0;
-}
-
-/** The decimal of a value (its text parsed), else the default. */
-export function _d(v: unknown, fallback = 0): number {
-  return readDecimal(v) ?? fallback;
-}
 
 /** The decimal of a value, or null when it cannot be read. */
 function decOrNull(v: unknown): number | null {
@@ -42,11 +28,11 @@ export function _numText(v: unknown): string {
   if (v == null) return '';
   const n = decOrNull(v);
   if (n !== null) return numText(n);
-  return typeof v === 'number' ? '' : _s(v);
+  return typeof v === 'number' ? '' : readText(v);
 }
 
 /** A text cut to its first ten characters (a date with a time keeps its date). */
-const day = (v: unknown) => _s(v).slice(0, 10);
+const day = (v: unknown) => readText(v).slice(0, 10);
 
 const present = (m: JsonMap, k: string) => m[k] != null;
 
@@ -124,10 +110,10 @@ export function headDraftOf(form: DocFormCfg, doc: JsonMap): HeadDraft {
         head[f.key] = day(v);
         break;
       case DocFieldKind.lookup:
-        head[f.key] = _i(v);
+        head[f.key] = intOf(v);
         break;
       default:
-        head[f.key] = _s(v);
+        head[f.key] = readText(v);
     }
   }
   return head;
@@ -139,18 +125,18 @@ const remainLabelOf = (spec: DocLineSpec) => (spec.remainKey === 'deliveredQty' 
 export function lineDraftsOf(spec: DocLineSpec, items: readonly unknown[]): LineDraft[] {
   const out: LineDraft[] = [];
   for (const x of items) {
-    if (typeof x !== 'object' || x === null || Array.isArray(x)) continue;
+    if (!isJsonObject(x)) continue;
     const src = x as JsonMap;
     const d: LineDraft = {};
-    d._catalogName = _s(firstOf(src, 'catalogName', 'name'));
-    d._catalogCode = _s(firstOf(src, 'catalogCode', 'code'));
-    d._catalogSpec = _s(firstOf(src, 'catalogSpec', 'spec'));
-    d._catalogUnit = _s(firstOf(src, 'catalogUnit', 'unitName', 'unit'));
+    d._catalogName = readText(firstOf(src, 'catalogName', 'name'));
+    d._catalogCode = readText(firstOf(src, 'catalogCode', 'code'));
+    d._catalogSpec = readText(firstOf(src, 'catalogSpec', 'spec'));
+    d._catalogUnit = readText(firstOf(src, 'catalogUnit', 'unitName', 'unit'));
     d._isBatchManaged = src.isBatchManaged === true;
     d._isSnManaged = src.isSnManaged === true;
-    d._baseUnit = _s(firstOf(src, 'baseUnit', 'catalogUnit', 'unit'));
-    d._stockUnit = _s(src.stockUnit);
-    const rate = _s(src.stockRate);
+    d._baseUnit = readText(firstOf(src, 'baseUnit', 'catalogUnit', 'unit'));
+    d._stockUnit = readText(src.stockUnit);
+    const rate = readText(src.stockRate);
     d._stockRate = rate !== '' ? rate : '1';
     d._bookQty = firstOf(src, 'bookQtyBase', 'bookQty', ...(spec.costAdjustMode ? ['quantity'] : [])) ?? null;
     d._afterQty = src.afterQty ?? null;
@@ -162,14 +148,14 @@ export function lineDraftsOf(spec: DocLineSpec, items: readonly unknown[]): Line
     for (const k of spec.payloadKeys) {
       if (!present(src, k)) continue;
       const v = src[k];
-      if (k === 'serials') d[k] = Array.isArray(v) ? v.map(_s) : [];
+      if (k === 'serials') d[k] = Array.isArray(v) ? v.map(readText) : [];
       else if (k === 'productionDate') d[k] = day(v);
       else if (kNumberKeys.has(k)) d[k] = _numText(v);
       else d[k] = v;
     }
     if (!Object.hasOwn(d, spec.qtyKey)) d[spec.qtyKey] = '';
     if (spec.payloadKeys.includes('unitPrice') && !Object.hasOwn(d, 'unitPrice')) d.unitPrice = '';
-    d._rid = `${_s(src.id)}_${out.length}_${src.catalogId == null ? 0 : _s(src.catalogId)}`;
+    d._rid = `${readText(src.id)}_${out.length}_${src.catalogId == null ? 0 : readText(src.catalogId)}`;
     out.push(d);
   }
   return out;
@@ -194,37 +180,37 @@ export function emptyLineDraft(spec: DocLineSpec): LineDraft {
 /** The remaining open quantity of a line whose source quantity is handled downstream. */
 export function syncRemainQty(spec: DocLineSpec, line: LineDraft): void {
   if (spec.remainKey === '' || !Object.hasOwn(line, spec.remainKey)) return;
-  line._remainQty = exactDiff(_d(line[spec.qtyKey]), _d(line[spec.remainKey]));
+  line._remainQty = exactDiff(decimalOf(line[spec.qtyKey]), decimalOf(line[spec.remainKey]));
   line._remainLabel = remainLabelOf(spec);
 }
 
 /** The line names one specification of a multi-specification product. */
 export function skuActive(spec: DocLineSpec, line: LineDraft): boolean {
-  return spec.hasSku && _i(line.catalogSkuId) >= 1;
+  return spec.hasSku && intOf(line.catalogSkuId) >= 1;
 }
 
 /** A specification rate; absent, unreadable, 0 or less counts as 1. */
 function skuRateOf(line: LineDraft): number {
-  const r = _d(line.skuRate, 1);
+  const r = decimalOf(line.skuRate, 1);
   return r > 0 ? r : 1;
 }
 
 /** Writes the count of specifications times their rate into "quantity". */
 export function syncSkuQuantity(line: LineDraft): void {
-  line.quantity = numText(exactProduct(_d(line.skuQty), skuRateOf(line)));
+  line.quantity = numText(exactProduct(decimalOf(line.skuQty), skuRateOf(line)));
 }
 
 /** Base units per entered unit: the stock rate when the line is entered in the stock unit, else 1. */
 export function unitRateOf(spec: DocLineSpec, line: LineDraft): number {
-  if (!spec.unitSwitch || _s(line.unit) !== 'stock') return 1;
+  if (!spec.unitSwitch || readText(line.unit) !== 'stock') return 1;
   const r = decOrNull(line._stockRate);
   return r !== null && r > 0 ? r : 1;
 }
 
 /** The line's quantity in base units. */
 export function baseQtyOf(spec: DocLineSpec, line: LineDraft): number {
-  if (skuActive(spec, line)) return exactProduct(_d(line.skuQty), skuRateOf(line));
-  const q = _d(line[spec.qtyKey]);
+  if (skuActive(spec, line)) return exactProduct(decimalOf(line.skuQty), skuRateOf(line));
+  const q = decimalOf(line[spec.qtyKey]);
   return spec.unitSwitch ? exactProduct(q, unitRateOf(spec, line)) : q;
 }
 
@@ -232,9 +218,9 @@ export function baseQtyOf(spec: DocLineSpec, line: LineDraft): number {
 
 /** Base quantity times unit price, less the discount rate when the form has one (0 < rate ≤ 100). */
 export function lineAmountOf(spec: DocLineSpec, line: LineDraft): number {
-  const amount = baseQtyOf(spec, line) * _d(line.unitPrice);
+  const amount = baseQtyOf(spec, line) * decimalOf(line.unitPrice);
   if (!spec.hasDiscount) return amount;
-  const rate = _d(line.discountRate);
+  const rate = decimalOf(line.discountRate);
   return rate > 0 && rate <= 100 ? amount * (1 - rate / 100) : amount;
 }
 
@@ -242,7 +228,7 @@ export function lineAmountOf(spec: DocLineSpec, line: LineDraft): number {
 export function docPayableOf(spec: DocLineSpec, lines: readonly LineDraft[], discount: unknown): number {
   let sum = 0;
   for (const l of lines) sum += lineAmountOf(spec, l);
-  const r = sum - _d(discount);
+  const r = sum - decimalOf(discount);
   return Math.max(r, 0);
 }
 
@@ -252,9 +238,9 @@ export function docPayableOf(spec: DocLineSpec, lines: readonly LineDraft[], dis
 export function afterQtyOf(line: LineDraft, direction: string): number | null {
   const book = decOrNull(line._bookQty);
   if (book === null) return null;
-  let adjust = _d(line.adjustQty);
-  const rate = _d(line._stockRate, 1);
-  if (_s(line.unit) === 'stock' && rate > 0) adjust = exactProduct(adjust, rate);
+  let adjust = decimalOf(line.adjustQty);
+  const rate = decimalOf(line._stockRate, 1);
+  if (readText(line.unit) === 'stock' && rate > 0) adjust = exactProduct(adjust, rate);
   return direction === 'in' ? book + adjust : book - adjust;
 }
 
@@ -263,7 +249,7 @@ export function costAdjustDeltaOf(line: LineDraft): number | null {
   const book = decOrNull(line._bookQty);
   const cost = decOrNull(line.newCostPrice);
   if (book === null || cost === null) return null;
-  return book * (cost - _d(line._oldCost));
+  return book * (cost - decimalOf(line._oldCost));
 }
 
 // ---- marks and hints ----
@@ -282,11 +268,11 @@ export function linePriceHint(
   priceText: string,
   readOnly: boolean,
 ): string {
-  const note = _s(line._promoNote).trim();
+  const note = readText(line._promoNote).trim();
   if (note !== '') return note;
   if (readOnly || priceless) return '';
-  const min = _d(_s(line._minPrice));
-  const price = _d(priceText);
-  if (min > 0 && price > 0 && price < min - 0.0001) return `低于最低售价 ¥${_s(line._minPrice)}`;
+  const min = decimalOf(readText(line._minPrice));
+  const price = decimalOf(priceText);
+  if (min > 0 && price > 0 && price < min - 0.0001) return `低于最低售价 ¥${readText(line._minPrice)}`;
   return '';
 }

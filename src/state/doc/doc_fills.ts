@@ -3,22 +3,21 @@
 // Functions of their arguments alone.
 import type { JsonMap } from '../../services/doc_row';
 import { exactDiff, numText } from '../../utils/num';
-import { _d, _i, _s, emptyLineDraft } from './doc_drafts';
+import { decimalOf, intOf, isJsonObject, readText } from '../../utils/read';
+import { emptyLineDraft } from './doc_drafts';
 import type { DocLineSpec, LineDraft, SourceFill } from './doc_form_types';
 
 /** An open quantity at or below this is nothing left. */
 const kOpenEpsilon = 0.0001;
 
-const isMap = (x: unknown): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x);
-
 const linesOf = (doc: JsonMap, key: string): JsonMap[] => {
   const v = doc[key];
-  return Array.isArray(v) ? v.filter(isMap) : [];
+  return Array.isArray(v) ? v.filter(isJsonObject) : [];
 };
 
 /** A price or rate text from a source line: trimmed, "0" when empty. */
 const rateText = (v: unknown) => {
-  const t = _s(v).trim();
+  const t = readText(v).trim();
   return t === '' ? '0' : t;
 };
 
@@ -38,18 +37,18 @@ function fillLines(lines: JsonMap[], spec: DocLineSpec, rule: LineRule): LineDra
     const open = rule.open(src);
     if (open === null) continue;
     const d = emptyLineDraft(spec);
-    d.catalogId = _i(src.catalogId);
+    d.catalogId = intOf(src.catalogId);
     if (d.catalogId === 0) continue;
     rule.link(src, d);
     d[spec.qtyKey] = numText(Math.max(open, 0));
     d.unitPrice = rateText(src.unitPrice);
     for (const k of rule.rates(spec)) d[k] = rateText(src[k]);
     rule.more?.(src, d, spec);
-    d.remark = _s(src.remark);
-    d._catalogName = _s(src.catalogName);
-    d._catalogCode = _s(src.catalogCode);
-    d._catalogSpec = _s(src.catalogSpec);
-    d._catalogUnit = _s(src.catalogUnit);
+    d.remark = readText(src.remark);
+    d._catalogName = readText(src.catalogName);
+    d._catalogCode = readText(src.catalogCode);
+    d._catalogSpec = readText(src.catalogSpec);
+    d._catalogUnit = readText(src.catalogUnit);
     d._remainQty = open;
     d._remainLabel = rule.label;
     out.push(d);
@@ -61,17 +60,17 @@ const taxIfPriced = (spec: DocLineSpec) => (spec.hasPrice ? ['taxRate'] : []);
 
 /** Open quantity of a line with a plain remaining quantity ("remainQty"). */
 const remainOpen = (src: JsonMap) => {
-  const q = _d(src.remainQty);
+  const q = decimalOf(src.remainQty);
   return q > kOpenEpsilon ? q : null;
 };
 
 function partyHead(doc: JsonMap, idKey: string, idFrom: string, party: 'customer' | 'supplier'): JsonMap {
   return {
-    [idKey]: _i(doc[idFrom]),
-    [`${party}Id`]: _i(doc[`${party}Id`]),
-    [`${party}Name`]: _s(doc[`${party}Name`]),
-    warehouseId: _i(doc.warehouseId),
-    warehouseName: _s(doc.warehouseName),
+    [idKey]: intOf(doc[idFrom]),
+    [`${party}Id`]: intOf(doc[`${party}Id`]),
+    [`${party}Name`]: readText(doc[`${party}Name`]),
+    warehouseId: intOf(doc.warehouseId),
+    warehouseName: readText(doc.warehouseName),
   };
 }
 
@@ -79,11 +78,11 @@ function partyHead(doc: JsonMap, idKey: string, idFrom: string, party: 'customer
 export function fillDeliveryFromOrder(doc: JsonMap, spec: DocLineSpec): SourceFill {
   const lines = fillLines(linesOf(doc, 'items'), spec, {
     open: (src) => {
-      const q = exactDiff(_d(src.quantity), _d(src.deliveredQty));
+      const q = exactDiff(decimalOf(src.quantity), decimalOf(src.deliveredQty));
       return q > kOpenEpsilon ? q : null;
     },
     link: (src, d) => {
-      d.orderItemId = _i(src.id);
+      d.orderItemId = intOf(src.id);
     },
     rates: (s) => [...(s.hasDiscount ? ['discountRate'] : []), ...taxIfPriced(s)],
     label: '未出量',
@@ -93,14 +92,14 @@ export function fillDeliveryFromOrder(doc: JsonMap, spec: DocLineSpec): SourceFi
 
 /** A purchase receipt from a purchase order: what is not yet received, gifts included. */
 export function fillReceiptFromOrder(doc: JsonMap, spec: DocLineSpec): SourceFill {
-  const giftOpen = (src: JsonMap) => exactDiff(_d(src.giftQty), _d(src.giftReceivedQty));
+  const giftOpen = (src: JsonMap) => exactDiff(decimalOf(src.giftQty), decimalOf(src.giftReceivedQty));
   const lines = fillLines(linesOf(doc, 'items'), spec, {
     open: (src) => {
-      const q = exactDiff(_d(src.quantity), _d(src.receivedQty));
+      const q = exactDiff(decimalOf(src.quantity), decimalOf(src.receivedQty));
       return q > kOpenEpsilon || giftOpen(src) > kOpenEpsilon ? q : null;
     },
     link: (src, d) => {
-      d.orderItemId = _i(src.id);
+      d.orderItemId = intOf(src.id);
     },
     rates: taxIfPriced,
     label: '未收量',
@@ -118,7 +117,7 @@ export function fillReturnFromDelivery(doc: JsonMap, spec: DocLineSpec): SourceF
   const lines = fillLines(linesOf(doc, 'lines'), spec, {
     open: remainOpen,
     link: (src, d) => {
-      d.deliveryItemId = _i(src.deliveryItemId);
+      d.deliveryItemId = intOf(src.deliveryItemId);
     },
     rates: taxIfPriced,
     label: '可退量',
@@ -131,7 +130,7 @@ export function fillReturnFromReceipt(doc: JsonMap, spec: DocLineSpec): SourceFi
   const lines = fillLines(linesOf(doc, 'lines'), spec, {
     open: remainOpen,
     link: (src, d) => {
-      d.receiptItemId = _i(src.receiptItemId);
+      d.receiptItemId = intOf(src.receiptItemId);
     },
     rates: taxIfPriced,
     label: '可退量',
@@ -143,10 +142,10 @@ export function fillReturnFromReceipt(doc: JsonMap, spec: DocLineSpec): SourceFi
 export function fillExpenseFromReceipt(doc: JsonMap, _spec: DocLineSpec): SourceFill {
   return {
     head: {
-      receiptId: _i(doc.id),
+      receiptId: intOf(doc.id),
       linkDocType: 'purchase_receipt',
-      supplierId: _i(doc.supplierId),
-      supplierName: _s(doc.supplierName),
+      supplierId: intOf(doc.supplierId),
+      supplierName: readText(doc.supplierName),
     },
     lines: [],
   };
@@ -154,7 +153,7 @@ export function fillExpenseFromReceipt(doc: JsonMap, _spec: DocLineSpec): Source
 
 /** The value's text when present and not empty, else "0"; texts are not trimmed. */
 const textOr0 = (v: unknown) => {
-  const t = _s(v);
+  const t = readText(v);
   return t === '' ? '0' : t;
 };
 
@@ -163,8 +162,8 @@ export function _pushSalesReturn(delivery: JsonMap): JsonMap | null {
   const items: JsonMap[] = [];
   for (const it of linesOf(delivery, 'items')) {
     const line = {
-      deliveryItemId: _i(it.id),
-      catalogId: _i(it.catalogId),
+      deliveryItemId: intOf(it.id),
+      catalogId: intOf(it.catalogId),
       quantity: textOr0(it.quantity),
       unitPrice: textOr0(it.unitPrice),
       taxRate: textOr0(it.taxRate),
@@ -175,10 +174,10 @@ export function _pushSalesReturn(delivery: JsonMap): JsonMap | null {
   }
   if (items.length === 0) return null;
   return {
-    deliveryId: _i(delivery.id),
-    customerId: _i(delivery.customerId),
-    customerName: _s(delivery.customerName),
-    warehouseId: _i(delivery.warehouseId),
+    deliveryId: intOf(delivery.id),
+    customerId: intOf(delivery.customerId),
+    customerName: readText(delivery.customerName),
+    warehouseId: intOf(delivery.warehouseId),
     items,
   };
 }

@@ -1,5 +1,6 @@
 // The purchase forms: orders, receipts, returns and supplier expenses.
-import { _i } from './doc_drafts';
+
+import { intOf } from '../../utils/read';
 import { fillExpenseFromReceipt, fillReceiptFromOrder, fillReturnFromReceipt } from './doc_fills';
 import { F, kRequired } from './doc_form_kit';
 import { type DocFormCfg, docForm, docLineSpec, docSource } from './doc_form_types';
@@ -172,7 +173,7 @@ export const supplierExpenseForm: DocFormCfg = docForm({
     lockedKeys: ['supplierId'],
     hint: '选填；只能关联同供应商的已审核收货单',
     paramsOf: (head): Record<string, number> => {
-      const id = _i(head.supplierId);
+      const id = intOf(head.supplierId);
       return id >= 1 ? { supplier_id: id } : {};
     },
     docNoKey: 'receiptNo',

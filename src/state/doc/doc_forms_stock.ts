@@ -1,5 +1,6 @@
 // The stock forms: stock adjustments, transfers between warehouses and cost adjustments.
-import { _i } from './doc_drafts';
+
+import { intOf } from '../../utils/read';
 import { F, kRequired } from './doc_form_kit';
 import { type DocFormCfg, docForm, docLineSpec, type HeadDraft } from './doc_form_types';
 
@@ -38,8 +39,8 @@ export const stockAdjustForm: DocFormCfg = docForm({
 
 /** The two warehouses of a transfer must differ. */
 function transferWarehouseCheck(head: HeadDraft): Record<string, string> {
-  const from = _i(head.fromWarehouseId);
-  const to = _i(head.toWarehouseId);
+  const from = intOf(head.fromWarehouseId);
+  const to = intOf(head.toWarehouseId);
   return from > 0 && to > 0 && from === to ? { toWarehouseId: '调入仓不能与调出仓相同' } : {};
 }
 

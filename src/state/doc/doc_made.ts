@@ -9,7 +9,8 @@ import { type JsonMap, rowS } from '../../services/doc_row';
 import { fetchMe, meName, meQuery, type QelMe } from '../../services/me_api';
 import { fetchScmPage } from '../../services/scm_api';
 import { parseDecimal } from '../../utils/num';
-import { _i, headDraftOf, lineDraftsOf } from './doc_drafts';
+import { intOf } from '../../utils/read';
+import { headDraftOf, lineDraftsOf } from './doc_drafts';
 import type { DocFormCfg } from './doc_form_types';
 import { buildDocPayload } from './doc_payload';
 
@@ -82,9 +83,9 @@ export async function findMadeDoc(
     found.push(...p.rows.filter(mine));
     if (p.rows.length === 0 || page * kDraftPageSize >= p.total) break;
   }
-  const newest = found.filter((r) => _i(r.id) > 0).sort((a, b) => _i(b.id) - _i(a.id));
+  const newest = found.filter((r) => intOf(r.id) > 0).sort((a, b) => intOf(b.id) - intOf(a.id));
   for (const row of newest.slice(0, kMostRead)) {
-    const id = _i(row.id);
+    const id = intOf(row.id);
     const doc = await fetchDocRaw(client.transport, `/api/v1${form.pathOf(id)}`);
     if (mine(doc)) return { id, docNo: rowS(doc.docNo) !== '' ? rowS(doc.docNo) : rowS(row.docNo) };
   }

@@ -5,6 +5,7 @@
 import { kTakeScopes, takeLabel } from '../../model/stock_take';
 import { PlainFailure } from '../../services/api_client';
 import { type DocRow, type JsonMap, rowD, rowFlow, rowItemCount, rowS } from '../../services/doc_row';
+import { fixed2 } from '../../utils/num';
 import { readInt } from '../../utils/read';
 
 // ---- shared value rules ----
@@ -25,7 +26,7 @@ export function _periodText(from: unknown, to: unknown): string {
 
 /** Whole numbers without decimals, others with two ("5", "5.50"). */
 export function _numText(x: number): string {
-  return Number.isInteger(x) ? String(x) : x.toFixed(2);
+  return Number.isInteger(x) ? String(x) : fixed2(x);
 }
 
 /** The scope of a stock take by the work page's own table; an unknown code shows as itself. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../services/doc_row';
+import { intOf } from '../../utils/read';
 import {
-  _i,
   buildDocPayload,
   buildHeadPayload,
   buildLinePayload,
@@ -19,7 +19,7 @@ const form = (key: string): DocFormCfg => docFormOf(key)!;
 function roundTrip(key: string, doc: JsonMap): JsonMap {
   const f = form(key);
   const head = headDraftOf(f, doc);
-  for (const k of f.sourceIdKeys) head[k] = _i(doc[k]);
+  for (const k of f.sourceIdKeys) head[k] = intOf(doc[k]);
   const lines = lineDraftsOf(f.lineSpec, Array.isArray(doc.items) ? doc.items : []);
   for (const l of lines) syncRemainQty(f.lineSpec, l);
   return buildDocPayload(f, head, lines);

@@ -2,7 +2,8 @@
 // trimmed texts (the empty text as "0"), ids as integers, lines under "items" with "sort" set to their
 // position. Keys beginning with "_" never travel.
 import type { JsonMap } from '../../services/doc_row';
-import { _i, _s, kIdKeys, kNumberKeys } from './doc_drafts';
+import { intOf, readText } from '../../utils/read';
+import { kIdKeys, kNumberKeys } from './doc_drafts';
 import {
   DocFieldKind,
   type DocFormCfg,
@@ -26,7 +27,7 @@ export const kNeverSentKeys: ReadonlySet<string> = new Set([
 ]);
 
 const numberText = (v: unknown) => {
-  const t = _s(v).trim();
+  const t = readText(v).trim();
   return t === '' ? '0' : t;
 };
 
@@ -39,22 +40,22 @@ export function buildHeadPayload(form: DocFormCfg, head: HeadDraft): JsonMap {
         out[f.key] = numberText(v);
         break;
       case DocFieldKind.date: {
-        const t = _s(v).trim();
+        const t = readText(v).trim();
         if (t !== '') out[f.key] = t;
         break;
       }
       case DocFieldKind.lookup:
-        out[f.key] = _i(v);
+        out[f.key] = intOf(v);
         break;
       default:
-        out[f.key] = _s(v);
+        out[f.key] = readText(v);
     }
   }
-  for (const k of form.sourceIdKeys) if (Object.hasOwn(head, k)) out[k] = _i(head[k]);
+  for (const k of form.sourceIdKeys) if (Object.hasOwn(head, k)) out[k] = intOf(head[k]);
   const fieldKeys = new Set(form.headFields.map((f) => f.key));
   for (const f of form.headFields) {
     if (f.kind !== DocFieldKind.lookup || fieldKeys.has(f.displayNameKey)) continue;
-    const name = _s(head[f.displayNameKey]);
+    const name = readText(head[f.displayNameKey]);
     if (name !== '') out[f.displayNameKey] = name;
   }
   return out;
@@ -70,9 +71,9 @@ export function buildLinePayload(spec: DocLineSpec, lines: readonly LineDraft[])
       const v = line[k];
       if (kNumberKeys.has(k)) out[k] = numberText(v);
       else if (k === 'productionDate') {
-        const t = _s(v).trim();
+        const t = readText(v).trim();
         if (t !== '') out[k] = t;
-      } else if (kIdKeys.has(k)) out[k] = _i(v);
+      } else if (kIdKeys.has(k)) out[k] = intOf(v);
       else if (k === 'priceManual') out[k] = truthy(v);
       else out[k] = v;
     }

@@ -2,7 +2,8 @@
 // Results are tied to the line they were asked for by its identity ("_rid") and product, so a line
 // added, removed or moved while the run was under way never gets another line's price.
 import { type TradePrice, tradePriceSourceText } from '../../services/trade_price';
-import { _i, _s, kNoOrderText } from './doc_drafts';
+import { intOf, readText } from '../../utils/read';
+import { kNoOrderText } from './doc_drafts';
 import type { DocLineSpec, LineDraft } from './doc_form_types';
 
 /** One line to price: its identity, its product and the quantity to price it for. */
@@ -21,11 +22,11 @@ export function tradePriceAsks(
 ): TradePriceAsk[] {
   const out: TradePriceAsk[] = [];
   for (const line of lines) {
-    const rid = _s(line._rid);
+    const rid = readText(line._rid);
     if (onlyRid !== undefined && rid !== onlyRid) continue;
-    const catalogId = _i(line.catalogId);
+    const catalogId = intOf(line.catalogId);
     if (catalogId <= 0 || line.priceManual === true) continue;
-    const q = _s(line[spec.qtyKey]).trim();
+    const q = readText(line[spec.qtyKey]).trim();
     out.push({ rid, catalogId, quantity: q === '' ? '1' : q });
   }
   return out;
@@ -44,9 +45,9 @@ export function applyTradePrices(
   onlyRid?: string,
 ): void {
   for (const hit of hits) {
-    const index = lines.findIndex((l) => _s(l._rid) === hit.rid);
+    const index = lines.findIndex((l) => readText(l._rid) === hit.rid);
     const line = lines[index];
-    if (!line || _i(line.catalogId) !== hit.catalogId || line.priceManual === true) continue;
+    if (!line || intOf(line.catalogId) !== hit.catalogId || line.priceManual === true) continue;
     line.unitPrice = hit.price.unitPrice;
     line._priceSource = tradePriceSourceText(hit.price);
     line._basePrice = hit.price.basePrice;

@@ -4,7 +4,7 @@ import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
 import { showQelConfirm, showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../../widgets/qel_icon';
-import s from './cfg_record.module.css';
+import s from '../../common/record/cfg_record.module.css';
 import type { CfgAsk, CfgMoreRow } from './cfg_record_setup';
 
 /** The empty or hint line of a section. */

@@ -11,14 +11,18 @@ import { useNav } from '../../../helpers/nav_context';
 import { archiveCfgOf } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
 import { apiProvider } from '../../../state/session';
+import {
+  ArchiveDocScaffold,
+  type ArchiveDocView,
+  ArchiveHeaderAction,
+} from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
+import { qelPickers } from '../../../widgets/doc/entity_pick/filter_pickers';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../../widgets/qel_icon';
-import { ArchiveDocScaffold, type ArchiveDocView, ArchiveHeaderAction } from '../archive_doc_scaffold';
-import { qelPickers } from '../filter_pickers';
-import s from './cfg_record.module.css';
+import s from '../../common/record/cfg_record.module.css';
+import { RecordIcon } from '../../common/record/cfg_record_icons';
 import { chooseMore, confirmDelete } from './cfg_record_bits';
-import { RecordIcon } from './cfg_record_icons';
 import type { CfgRecordDeps, CfgRecordModel, CfgRecordState } from './cfg_record_model';
 import { CfgErrBox, CfgFailure, CfgGroupSections, CfgSkeleton } from './cfg_record_views';
 

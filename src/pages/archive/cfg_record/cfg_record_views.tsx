@@ -8,7 +8,7 @@ import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
-import s from './cfg_record.module.css';
+import s from '../../common/record/cfg_record.module.css';
 import type { CfgRecordModel, CfgRecordState } from './cfg_record_model';
 import { cfgGroups } from './cfg_record_setup';
 

@@ -1,8 +1,9 @@
 // The rules of a customer's contact list: which contact is the main one, the whole list a sheet's
 // save stores, the list after a removal, and the three keys that bring the customer's contact name
 // in step with the main contact.
-import { _s, type CustomerContact, type CustomerDetail } from '../../../services/customer_api';
+import type { CustomerContact, CustomerDetail } from '../../../services/customer_api';
 import type { JsonMap } from '../../../services/json_read';
+import { readText } from '../../../utils/read';
 
 /** The first main contact; else the first contact; none for an empty list. */
 export function mainContact(list: readonly CustomerContact[]): CustomerContact | null {
@@ -44,7 +45,7 @@ export function contactNameToWrite(
   detail: CustomerDetail | null,
   main: CustomerContact | null,
 ): string | null {
-  if (!main || main.name.trim() === '' || main.name === _s(detail?.contactName)) return null;
+  if (!main || main.name.trim() === '' || main.name === readText(detail?.contactName)) return null;
   return main.name;
 }
 
@@ -55,5 +56,5 @@ export function contactNameUpdate(
 ): JsonMap | null {
   const name = contactNameToWrite(detail, main);
   if (name === null) return null;
-  return { name: _s(detail?.name), version: versionOf(detail), contactName: name };
+  return { name: readText(detail?.name), version: versionOf(detail), contactName: name };
 }

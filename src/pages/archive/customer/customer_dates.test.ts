@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _followLabel, _shortDate, localIsoText } from './customer_dates';
+import { _followLabel, _shortDate } from './customer_dates';
 
 // The suite runs with TZ=Asia/Shanghai (vitest config); the zoned cases depend on it.
 describe('_shortDate', () => {
@@ -27,8 +27,4 @@ it('labels known kinds and shows an unknown key as it is', () => {
     '备忘',
     'meeting',
   ]);
-});
-
-it('writes a local date-time without a zone', () => {
-  expect(localIsoText(new Date(2026, 0, 5, 7, 3, 9, 42))).toBe('2026-01-05T07:03:09.042');
 });

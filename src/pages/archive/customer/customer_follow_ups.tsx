@@ -5,13 +5,14 @@ import {
   createCustomerFollowUp,
   fetchCustomerFollowUps,
 } from '../../../services/customer_api';
+import { localIsoText } from '../../../utils/days';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
 import { showQelFormSheet } from '../../../widgets/form/qel_form_sheet';
 import { QelTextController } from '../../../widgets/form/text_controller';
 import { MiniAdd, MutedLine } from '../cfg_record/cfg_record_bits';
 import { type CfgRecordModel, failureText } from '../cfg_record/cfg_record_model';
 import s from './customer.module.css';
-import { _followLabel, _shortDate, localIsoText } from './customer_dates';
+import { _followLabel, _shortDate } from './customer_dates';
 import type { CustomerSection, CustomerSectionViewProps } from './customer_sections';
 import { FollowBody, type FollowDraft } from './follow_body';
 import { SectionStore, useSectionState } from './section_store';

@@ -3,7 +3,6 @@
 // and the two fixed rows that stand in for the code and the creator.
 import type { ReactNode } from 'react';
 import {
-  _s,
   type CustomerContact,
   type CustomerDetail,
   createCustomer,
@@ -13,6 +12,7 @@ import {
   updateCustomer,
 } from '../../../services/customer_api';
 import { dictLabel, type QelDictOption } from '../../../services/dict_api';
+import { readText } from '../../../utils/read';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import type { CfgRecordSpec } from '../cfg_record/cfg_record_setup';
 import { contactNameToWrite } from './customer_contact_rules';
@@ -30,9 +30,9 @@ export function customerSubtitle(
 ): string {
   const label = (group: string, key: string) => (key === '' ? '' : dictLabel(options.get(group) ?? [], key));
   return [
-    _s(detail.customerCode),
-    label('customer_level', _s(detail.level)),
-    label('customer_status', _s(detail.status)),
+    readText(detail.customerCode),
+    label('customer_level', readText(detail.level)),
+    label('customer_status', readText(detail.status)),
   ]
     .filter((p) => p !== '')
     .join(' · ');
@@ -44,12 +44,12 @@ export function customerFixedRows(detail: CustomerDetail | null): Record<string,
     customer_code: (
       <QelFormRow
         label="客户编码"
-        value={_s(detail?.customerCode)}
+        value={readText(detail?.customerCode)}
         placeholder="保存后自动生成"
         minHeight={44}
       />
     ),
-    creator: <QelFormRow label="创建人" value={_s(detail?.creator)} placeholder="—" minHeight={44} />,
+    creator: <QelFormRow label="创建人" value={readText(detail?.creator)} placeholder="—" minHeight={44} />,
   };
 }
 

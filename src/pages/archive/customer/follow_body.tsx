@@ -1,11 +1,12 @@
 // The body of the "新增跟进" sheet: the kind chips, the next follow-up time and the content.
 import { useState } from 'react';
+import { localIsoText } from '../../../utils/days';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import type { QelTextController } from '../../../widgets/form/text_controller';
 import s from './customer.module.css';
-import { _shortDate, kFollowKinds, localIsoText } from './customer_dates';
+import { _shortDate, kFollowKinds } from './customer_dates';
 
 /** The draft of a new follow-up. */
 export type FollowDraft = { type: string; nextDate: Date | null };

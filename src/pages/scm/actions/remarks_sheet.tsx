@@ -5,6 +5,7 @@ import { QelApiError } from '../../../model/api_error';
 import { addDocRemark, deleteDocRemark } from '../../../services/doc_form_api';
 import { rowS } from '../../../services/doc_row';
 import type { JsonMap } from '../../../services/json_read';
+import { isJsonObject } from '../../../utils/read';
 import { showQelSheet, showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelTap } from '../../../widgets/qel_tap';
@@ -113,9 +114,7 @@ export async function _showRemarks(m: DocDetailModel): Promise<void> {
   const id = m.state.id;
   if (id === null) return;
   const list = m.state.doc?.extraRemarks;
-  const rows = (Array.isArray(list) ? list : [])
-    .filter((x): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x))
-    .map((x) => ({ ...x }));
+  const rows = (Array.isArray(list) ? list : []).filter(isJsonObject).map((x) => ({ ...x }));
   await showQelSheet<void>({
     title: '附加备注',
     body: () => (

@@ -1,17 +1,17 @@
-// The frame of the document detail page: the navigation bar, the body of a form kind (skeleton, the
-// failure of a first load, the modules' sections and the meta section) and the skeleton itself.
+// What the document detail page puts in the document frame (widgets/doc/detail_frame): the header
+// with the status stamp and the modules' actions, and the body of a form kind (skeleton, the failure
+// of a first load, the modules' sections and the meta section).
 import type { ReactNode } from 'react';
 import type { DocPageCfg } from '../../../state/doc/doc_pages';
 import { doc_ui } from '../../../utils/doc_ui';
+import {
+  QelDetailFailed,
+  QelDetailHeader,
+  QelDetailSkeleton,
+} from '../../../widgets/doc/detail_frame/qel_detail_frame';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
-import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
-import { QelEmpty } from '../../../widgets/qel_empty';
-import { QelIcon } from '../../../widgets/qel_icon';
-import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
-import { QelTap } from '../../../widgets/qel_tap';
-import s from './detail_frame.module.css';
 import type { DocDetailModule, DocDetailViewProps } from './doc_detail_model';
 import { metaRows } from './read_only_rules';
 
@@ -38,26 +38,12 @@ export function _navBar({ model, state, modules, onBack }: NavBarProps) {
     );
   }
   return (
-    <div className={s.nav}>
-      <QelTap onTap={onBack} pressedScale={0.94} minSize={44} label="返回" className={s.back}>
-        <QelIcon name="arrow_back" size={18} color="var(--qel-ink2)" />
-      </QelTap>
-      <div className={s.titleCol}>
-        <h1 className={s.title}>{model.title}</h1>
-        {state.id === null && <div className={s.hint}>单号保存后生成</div>}
-      </div>
-      {end && <div className={s.navEnd}>{end}</div>}
-    </div>
-  );
-}
-
-/** Two bars while the first load of a document is under way. */
-export function DetailSkeleton() {
-  return (
-    <div aria-busy="true" data-testid="doc-skeleton" className={s.skeleton}>
-      <QelSkeleton width="100%" height={210} radius={20} />
-      <QelSkeleton width="100%" height={120} radius={20} />
-    </div>
+    <QelDetailHeader
+      title={model.title}
+      hint={state.id === null ? '单号保存后生成' : ''}
+      end={end}
+      onBack={onBack}
+    />
   );
 }
 
@@ -65,24 +51,13 @@ export function DetailSkeleton() {
 export function LoadFailed({ model, state }: DocDetailViewProps) {
   const err = state.loadError;
   if (!err) return null;
-  const locked = err.code === 403;
   return (
-    <div className={s.error} data-testid="doc-load-error">
-      <QelEmpty
-        icon={<QelIcon name={locked ? 'lock' : 'cloud_off'} />}
-        title={locked ? '当前账号没有这项权限' : '加载失败'}
-        subtitle={err.message}
-        action={
-          <QelBtn
-            label="重试"
-            kind={QelBtnKind.primary}
-            compact
-            icon={<QelIcon name="refresh" size={15} />}
-            onTap={() => void model.load()}
-          />
-        }
-      />
-    </div>
+    <QelDetailFailed
+      message={err.message}
+      locked={err.code === 403}
+      onRetry={() => void model.load()}
+      testId="doc-load-error"
+    />
   );
 }
 
@@ -105,7 +80,7 @@ export function FormBody({
   state,
   modules,
 }: DocDetailViewProps & { readonly modules: readonly DocDetailModule[] }) {
-  if (state.loading) return <DetailSkeleton />;
+  if (state.loading) return <QelDetailSkeleton />;
   if (state.doc === null && state.loadError) return <LoadFailed model={model} state={state} />;
   const form = model.form;
   return (

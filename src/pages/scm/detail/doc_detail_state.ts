@@ -4,7 +4,6 @@ import { QelApiError } from '../../../model/api_error';
 import type { DocRow, JsonMap } from '../../../services/doc_row';
 import { rowS } from '../../../services/doc_row';
 import {
-  _i,
   type DocFormCfg,
   type HeadDraft,
   headDraftOf,
@@ -13,6 +12,7 @@ import {
   syncRemainQty,
 } from '../../../state/doc/doc_forms';
 import type { DocPageCfg } from '../../../state/doc/doc_pages';
+import { intOf, isJsonObject } from '../../../utils/read';
 
 /** Everything the page shows; replaced as a whole by every change (one change, one rebuild). */
 export type DocDetailState = {
@@ -99,10 +99,8 @@ export function detailTitle(cfg: DocPageCfg, s: Pick<DocDetailState, 'id' | 'doc
 /** What a fetched document puts into the state (the form's drafts, labels and source number). */
 export function loadedPatch(form: DocFormCfg, doc: JsonMap, s: DocDetailState): Partial<DocDetailState> {
   const head = headDraftOf(form, doc);
-  for (const k of form.sourceIdKeys) head[k] = _i(doc[k]);
-  const items = (Array.isArray(doc.items) ? doc.items : []).filter(
-    (x): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x),
-  );
+  for (const k of form.sourceIdKeys) head[k] = intOf(doc[k]);
+  const items = (Array.isArray(doc.items) ? doc.items : []).filter(isJsonObject);
   const lines = lineDraftsOf(form.lineSpec, items);
   lines.forEach((l, i) => {
     syncRemainQty(form.lineSpec, l);
@@ -133,7 +131,7 @@ const kSourceLineKeys = ['orderItemId', 'receiptItemId', 'deliveryItemId'] as co
  * so that clearing the source of a saved document drops the lines the source brought.
  */
 function keepSourceLinks(line: LineDraft, item: JsonMap): void {
-  for (const k of kSourceLineKeys) if (!Object.hasOwn(line, k) && item[k] != null) line[k] = _i(item[k]);
+  for (const k of kSourceLineKeys) if (!Object.hasOwn(line, k) && item[k] != null) line[k] = intOf(item[k]);
 }
 
 /** A failure as the page keeps it: an API error as it is, anything else as its text form. */

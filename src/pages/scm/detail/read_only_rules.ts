@@ -7,6 +7,7 @@ import { _numText } from '../../../state/doc/doc_forms';
 import type { DocField, DocPageCfg } from '../../../state/doc/doc_pages';
 import { fmt } from '../../../utils/fmt';
 import { exactProduct } from '../../../utils/num';
+import { isJsonObject } from '../../../utils/read';
 
 /**
  * A number in clean form: the value's text ("" for none); a text that reads as a number is written
@@ -21,8 +22,6 @@ export function firstPresent(m: JsonMap, ...keys: string[]): unknown {
   return undefined;
 }
 
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The record's "items" when it is a list; anything else counts as none. */
 export function itemsOf(doc: JsonMap): readonly unknown[] {
   return Array.isArray(doc.items) ? doc.items : [];
@@ -30,7 +29,7 @@ export function itemsOf(doc: JsonMap): readonly unknown[] {
 
 /** The entries of "items" that are objects (the others are counted in headings, not shown). */
 export function itemMaps(doc: JsonMap): JsonMap[] {
-  return itemsOf(doc).filter(isMap);
+  return itemsOf(doc).filter(isJsonObject);
 }
 
 const money = (n: number) => fmt.moneyFull(n);

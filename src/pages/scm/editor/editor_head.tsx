@@ -2,8 +2,9 @@
 // the editor. One row per shown field by its kind, the source row first, the advanced fields folded
 // under "更多信息", the warning lines of the editor, and the count of rows in the subtitle.
 import { type CSSProperties, type ReactNode, useLayoutEffect } from 'react';
-import { _s, type DocFieldCfg, DocFieldKind, type DocSourceCfg } from '../../../state/doc/doc_forms';
+import { type DocFieldCfg, DocFieldKind, type DocSourceCfg } from '../../../state/doc/doc_forms';
 import { motionMs } from '../../../theme/motion';
+import { readText } from '../../../utils/read';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
@@ -90,7 +91,7 @@ export function _fieldRow({ model, state, runs, field: f, lastLine, isLast }: Ro
         label={f.label}
         required={f.required}
         divider={divider}
-        child={<HeadInput model={model} field={f} text={_s(state.head[f.key])} enabled={editing} />}
+        child={<HeadInput model={model} field={f} text={readText(state.head[f.key])} enabled={editing} />}
       />
     );
   } else {

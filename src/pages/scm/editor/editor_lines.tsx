@@ -3,7 +3,7 @@
 // buttons. Every card gets callbacks that keep their identity between rebuilds, so typing into one
 // line of a long document redraws that card alone.
 import type { LineDraft } from '../../../state/doc/doc_forms';
-import { _s } from '../../../state/doc/doc_forms';
+import { readText } from '../../../utils/read';
 import { QelLineEditor } from '../../../widgets/doc/line_editor/qel_line_editor';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelIcon } from '../../../widgets/qel_icon';
@@ -78,7 +78,7 @@ export function _linesSection({ model, state, runs }: DocDetailViewProps & { rea
       <div className={s.cardList}>
         {lines.map((line, i) => {
           const h = handlersOf(model, runs, line);
-          const rid = _s(line._rid);
+          const rid = readText(line._rid);
           return (
             <QelLineEditor
               key={rid !== '' ? rid : String(i)}

@@ -1,49 +1,20 @@
-// The pickers (and the scanner) the editor opens, loaded with their first opening: a document shown read-only downloads
+// The pickers the editor opens, loaded with their first opening: a document shown read-only downloads
 // none of them.
-import { forgetFailedLoad, loadOnce, type QelLoadable } from '../../../helpers/load_once';
+import { loadForTap } from '../../../helpers/load_once';
 
-type CatalogModule = typeof import('../scm_catalog_pick_page');
 type SourceModule = typeof import('../scm_source_pick_page');
-type EntityModule = typeof import('../../archive/entity_pick_page');
-type ScanModule = typeof import('../../scan/scan_page');
+type EntityModule = typeof import('../../../widgets/doc/entity_pick/entity_pick_page');
 
-const kCatalog = { load: (): Promise<CatalogModule> => import('../scm_catalog_pick_page') };
 const kSource = { load: (): Promise<SourceModule> => import('../scm_source_pick_page') };
-const kEntity = { load: (): Promise<EntityModule> => import('../../archive/entity_pick_page') };
-const kScan = { load: (): Promise<ScanModule> => import('../../scan/scan_page') };
+const kEntity = {
+  load: (): Promise<EntityModule> => import('../../../widgets/doc/entity_pick/entity_pick_page'),
+};
 
-/**
- * The module of a picker. A failed download fails with "页面的代码没能下载，请检查网络后重试" and is
- * forgotten, so the next tap asks again.
- */
-function load<T>(def: QelLoadable): Promise<T> {
-  return loadOnce(def).catch((e: unknown) => {
-    forgetFailedLoad(def);
-    throw e;
-  }) as Promise<T>;
-}
-
-export const catalogPicker = () => load<CatalogModule>(kCatalog);
-export const sourcePicker = () => load<SourceModule>(kSource);
-export const entityPicker = () => load<EntityModule>(kEntity);
-/** The camera scanner of "扫码加行". */
-export const scanPage = () => load<ScanModule>(kScan);
+export const sourcePicker = () => loadForTap<SourceModule>(kSource);
+export const entityPicker = () => loadForTap<EntityModule>(kEntity);
 
 /** A failure as a toast shows it: an error's message, else its text. */
 export const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-/** A picker's module for a tap: null (after a toast of the failure) when its code could not load. */
-export async function pickerFor<T>(
-  m: { toast(text: string): void },
-  picker: () => Promise<T>,
-): Promise<T | null> {
-  try {
-    return await picker();
-  } catch (e) {
-    m.toast(failureText(e));
-    return null;
-  }
-}
 
 /**
  * One picker or sheet of the editor at a time: while one is being opened (its code or its list is

@@ -1,19 +1,21 @@
 // What the head card's rows do when tapped in the editor: a lookup through the entity picker, a select
 // in a sheet, a date in the date picker, and linking or unlinking the source document. Each step
 // checks after every wait that the page is still shown.
+
+import { pickerFor } from '../../../helpers/load_once';
 import { fetchDocRaw, fetchLookupOptions } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/doc_row';
-import { _i, _s, afterQtyOf, type DocFieldCfg } from '../../../state/doc/doc_forms';
-import { parseIsoDate } from '../../../utils/read';
+import { afterQtyOf, type DocFieldCfg } from '../../../state/doc/doc_forms';
+import { dayText } from '../../../utils/days';
+import { intOf, parseIsoDate, readText } from '../../../utils/read';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
+import type { QelEntityOption } from '../../../widgets/doc/entity_pick/entity_pick_page';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
-import type { QelEntityOption } from '../../archive/entity_pick_page';
 import type { DocDetailModel } from '../detail/doc_detail_model';
-import { choosing, entityPicker, failureText, pickerFor, sourcePicker } from './editor_pickers';
+import { choosing, entityPicker, failureText, sourcePicker } from './editor_pickers';
 import type { EditorRuns } from './editor_runs';
 import {
   _fieldLabel,
-  _fmtDay,
   _isLocked,
   clearSourcePatch,
   lookupEntity,
@@ -60,7 +62,7 @@ export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg, runs: Edito
     ));
   });
   if (!picked || !m.alive) return;
-  const id = _i(picked.id);
+  const id = intOf(picked.id);
   const patch = lookupPatch(f, id, pickedName(picked, names), m.state);
   if (f.lookupKind === 'reason') {
     const io = m.state.reasonIoMap.get(id) === 'in' ? 'in' : 'out';
@@ -75,7 +77,7 @@ export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg, runs: Edito
 }
 
 export async function _pickSelect(m: DocDetailModel, f: DocFieldCfg): Promise<void> {
-  const current = _s(m.state.head[f.key]);
+  const current = readText(m.state.head[f.key]);
   const value = await choosing(m, () =>
     showQelSheet<string>({
       title: f.label,
@@ -98,12 +100,12 @@ export async function _pickSelect(m: DocDetailModel, f: DocFieldCfg): Promise<vo
 }
 
 export async function _pickDate(m: DocDetailModel, f: DocFieldCfg): Promise<void> {
-  const initial = parseIsoDate(_s(m.state.head[f.key]));
+  const initial = parseIsoDate(readText(m.state.head[f.key]));
   const r = await choosing(m, () => showQelDatePicker({ initial, title: f.label, showTime: false }));
   if (!r || !m.alive) return;
   const s = m.state;
   m.patch({
-    head: { ...s.head, [f.key]: r.date ? _fmtDay(r.date) : '' },
+    head: { ...s.head, [f.key]: r.date ? dayText(r.date) : '' },
     errors: withoutError(s.errors, f.key),
   });
 }
@@ -139,7 +141,7 @@ export async function _pickSource(m: DocDetailModel, runs: EditorRuns): Promise<
     ));
   });
   if (!row || !m.alive) return;
-  const id = _i(row.id);
+  const id = intOf(row.id);
   if (id < 1) return;
   try {
     const client = await m.client();

@@ -7,7 +7,6 @@ import { initialDetailState } from '../detail/doc_detail_state';
 import {
   _displayOf,
   _fieldLabel,
-  _fmtDay,
   _initNew,
   _isLocked,
   clearSourcePatch,
@@ -75,10 +74,6 @@ describe('a new document', () => {
     const d = _initNew(form(key), kToday);
     expect(d.head).toMatchObject(want);
     expect(d.lines).toEqual([]);
-  });
-
-  it('a day text is the local calendar day with two-digit month and day', () => {
-    expect(_fmtDay(new Date(2025, 0, 5, 23, 59))).toBe('2025-01-05');
   });
 });
 

@@ -5,8 +5,6 @@
 import type { LookupOption } from '../../../services/doc_lookup_api';
 import type { JsonMap } from '../../../services/doc_row';
 import {
-  _i,
-  _s,
   type DocFieldCfg,
   DocFieldKind,
   type DocFormCfg,
@@ -14,21 +12,13 @@ import {
   type HeadDraft,
   type SourceFill,
 } from '../../../state/doc/doc_forms';
-import type { QelEntityOption } from '../../archive/entity_pick_page';
+import { todayText } from '../../../utils/days';
+import { intOf, readText } from '../../../utils/read';
+import type { QelEntityOption } from '../../../widgets/doc/entity_pick/entity_pick_page';
 import type { DocDetailState } from '../detail/doc_detail_model';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A date of the local calendar as a day text ("2025-03-07"). */
-export function _fmtDay(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-/** Today as a day text. */
-export const _today = (): string => _fmtDay(new Date());
-
 /** The draft of a new document: every head field at its default, the source ids 0, no lines. */
-export function _initNew(form: DocFormCfg, today = _today()): Pick<DocDetailState, 'head' | 'lines'> {
+export function _initNew(form: DocFormCfg, today = todayText()): Pick<DocDetailState, 'head' | 'lines'> {
   const head: HeadDraft = {};
   for (const f of form.headFields) {
     switch (f.kind) {
@@ -53,7 +43,7 @@ type HeadView = Pick<DocDetailState, 'head' | 'labels'>;
 
 /** The text a field row shows. */
 export function _displayOf(f: DocFieldCfg, s: HeadView): string {
-  const text = _s(s.head[f.key]);
+  const text = readText(s.head[f.key]);
   switch (f.kind) {
     case DocFieldKind.select:
       return f.options.find(([value]) => value === text)?.[1] ?? text;
@@ -66,7 +56,7 @@ export function _displayOf(f: DocFieldCfg, s: HeadView): string {
 
 /** The form's source configuration is set and its id in the head is 1 or more. */
 export function _sourceLinked(form: DocFormCfg, head: HeadDraft): boolean {
-  return !!form.source && _i(head[form.source.idKey]) >= 1;
+  return !!form.source && intOf(head[form.source.idKey]) >= 1;
 }
 
 /** The linked source decides the field (its lookup takes no pick). */
@@ -126,7 +116,7 @@ export function toggleText(advanced: readonly DocFieldCfg[], hidden: number): st
 
 /** The source row's value: the linked number (or "已关联 #id"), else the invitation to pick one. */
 export function sourceValue(src: DocSourceCfg, head: HeadDraft, sourceDocNo: string): string {
-  const id = _i(head[src.idKey]);
+  const id = intOf(head[src.idKey]);
   if (id < 1) return `选${src.label}`;
   return sourceDocNo !== '' ? sourceDocNo : `已关联 #${id}`;
 }
@@ -203,12 +193,12 @@ export function mergeFillPatch(
   for (const f of form.headFields) {
     if (f.kind !== DocFieldKind.lookup) continue;
     if (src.lockedKeys.includes(f.key) || set.has(f.key) || set.has(f.displayNameKey))
-      labels[f.key] = _s(head[f.displayNameKey]);
+      labels[f.key] = readText(head[f.displayNameKey]);
   }
   const errors = { ...s.errors };
   delete errors.supplierId;
   delete errors.__lines;
-  const merged = { head, labels, errors, sourceDocNo: _s(picked.docNo) };
+  const merged = { head, labels, errors, sourceDocNo: readText(picked.docNo) };
   return src.fillsLines ? { ...merged, lines: fill.lines, expanded: null } : merged;
 }
 
@@ -223,7 +213,7 @@ export function clearSourcePatch(
   return {
     head: { ...s.head, [src.idKey]: 0 },
     sourceDocNo: '',
-    lines: s.lines.filter((l) => kSourceLineKeys.every((k) => _i(l[k]) < 1)),
+    lines: s.lines.filter((l) => kSourceLineKeys.every((k) => intOf(l[k]) < 1)),
     expanded: null,
     errors: {},
   };

@@ -1,17 +1,21 @@
 // What the lines part does for the line cards: adding lines from the product picker, choosing a
 // line's product again, and the unit, specification, batch and serial sheets. A sheet works on the
 // line it was opened for: when that line is gone by the time the user chooses, nothing changes.
+
+import { pickerFor } from '../../../helpers/load_once';
 import { fetchBatchOptions, fetchCatalogSkus } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/doc_row';
-import { _i, _s, type LineDraft, syncRemainQty } from '../../../state/doc/doc_forms';
-import { parseIsoDate } from '../../../utils/read';
+import { type LineDraft, syncRemainQty } from '../../../state/doc/doc_forms';
+import { dayText } from '../../../utils/days';
+import { intOf, parseIsoDate, readText } from '../../../utils/read';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
+import { catalogPicker } from '../../../widgets/doc/catalog_pick/catalog_picker';
+import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../detail/doc_detail_model';
-import type { ScmCatalogPicked } from '../scm_catalog_pick_page';
-import { catalogPicker, choosing, failureText, pickerFor } from './editor_pickers';
+import { choosing, failureText } from './editor_pickers';
 import type { EditorRuns } from './editor_runs';
-import { _fieldLabel, _fmtDay } from './head_rules';
+import { _fieldLabel } from './head_rules';
 import {
   _lineFromPicked,
   applySku,
@@ -29,7 +33,7 @@ import { BatchSheet, SerialSheet, SkuSheet } from './line_sheets';
 import { SheetChoices } from './sheet_row';
 
 /** The head's supplier id on a purchase form; null when the form buys nothing. */
-const purchaseSupplier = (m: DocDetailModel) => (m.form?.isPurchase ? _i(m.state.head.supplierId) : null);
+const purchaseSupplier = (m: DocDetailModel) => (m.form?.isPurchase ? intOf(m.state.head.supplierId) : null);
 
 /** The product picker for the form; none when it closed without a choice or could not open. */
 async function openCatalog(
@@ -132,7 +136,7 @@ export async function _pickSku(m: DocDetailModel, i: number): Promise<void> {
   const spec = m.form?.lineSpec;
   const line = m.state.lines[i];
   if (!spec || !line) return;
-  const catalogId = _i(line.catalogId);
+  const catalogId = intOf(line.catalogId);
   if (catalogId < 1) {
     m.toast('先选商品');
     return;
@@ -167,8 +171,8 @@ export async function _pickBatch(m: DocDetailModel, i: number, runs: EditorRuns)
   const form = m.form;
   const line = m.state.lines[i];
   if (!form || !line) return;
-  const warehouse = _i(m.state.head[form.warehouseKey]);
-  const catalogId = _i(line.catalogId);
+  const warehouse = intOf(m.state.head[form.warehouseKey]);
+  const catalogId = intOf(line.catalogId);
   if (warehouse < 1 || catalogId < 1) {
     m.toast('先选仓库和商品');
     return;
@@ -191,14 +195,14 @@ export async function _pickBatch(m: DocDetailModel, i: number, runs: EditorRuns)
     if (value === undefined || stillThere(m, line) === null) return undefined;
     if (value !== kProdDateValue) return { batches, value };
     const r = await showQelDatePicker({
-      initial: parseIsoDate(_s(line.productionDate)),
+      initial: parseIsoDate(readText(line.productionDate)),
       title: '生产日期',
       showTime: false,
     });
     const at = stillThere(m, line);
     // A cleared or dismissed date picker changes nothing.
     if (r?.date && at !== null) {
-      line.productionDate = _fmtDay(r.date);
+      line.productionDate = dayText(r.date);
       m.patch({ errors: withoutLineError(m.state.errors, at) });
     }
     return undefined;

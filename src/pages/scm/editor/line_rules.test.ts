@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { docFormOf, type LineDraft } from '../../../state/doc/doc_forms';
 import type { DocKindKey } from '../../../state/doc/doc_pages';
-import type { ScmCatalogPicked } from '../scm_catalog_pick_page';
+import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import {
   _clearSku,
   _cloneLine,

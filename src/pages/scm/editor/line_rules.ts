@@ -6,10 +6,7 @@
 
 import type { JsonMap } from '../../../services/doc_row';
 import {
-  _d,
-  _i,
   _numText,
-  _s,
   afterQtyOf,
   type DocLineSpec,
   emptyLineDraft,
@@ -18,9 +15,10 @@ import {
   skuActive,
   syncSkuQuantity,
 } from '../../../state/doc/doc_forms';
-import { exactSum } from '../../../utils/num';
+import { exactSum, fixed2 } from '../../../utils/num';
+import { decimalOf, intOf, readText } from '../../../utils/read';
+import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import type { DocDetailState } from '../detail/doc_detail_model';
-import type { ScmCatalogPicked } from '../scm_catalog_pick_page';
 
 /** One row of a choice sheet and the value a tap closes the sheet with. */
 export type SheetChoice = {
@@ -64,8 +62,8 @@ export function _lineFromPicked(spec: DocLineSpec, p: ScmCatalogPicked): LineDra
 /** The line that replaces one whose product is chosen again: the new product, the old quantity and remark. */
 export function repickedLine(spec: DocLineSpec, old: LineDraft, p: ScmCatalogPicked): LineDraft {
   const d = _lineFromPicked(spec, p);
-  d[spec.qtyKey] = _s(old[spec.qtyKey]);
-  d.remark = _s(old.remark);
+  d[spec.qtyKey] = readText(old[spec.qtyKey]);
+  d.remark = readText(old.remark);
   return d;
 }
 
@@ -126,8 +124,8 @@ export function _deleteLine(s: LinesState, i: number): Partial<DocDetailState> {
 /** The header's right text: "n 项 · 合计 total", the total whole or with two decimals; "" without lines. */
 export function linesSummary(spec: DocLineSpec, lines: readonly LineDraft[]): string {
   if (lines.length === 0) return '';
-  const total = exactSum(lines.map((l) => _d(l[spec.qtyKey])));
-  const text = Number.isInteger(total) ? total.toFixed(0) : total.toFixed(2);
+  const total = exactSum(lines.map((l) => decimalOf(l[spec.qtyKey])));
+  const text = Number.isInteger(total) ? total.toFixed(0) : fixed2(total);
   return `${lines.length} 项 · 合计 ${text}`;
 }
 
@@ -143,12 +141,12 @@ export function withoutLineError(
 
 // ---- unit ----
 
-const unitOf = (line: LineDraft) => (_s(line.unit) === '' ? 'base' : _s(line.unit));
+const unitOf = (line: LineDraft) => (readText(line.unit) === '' ? 'base' : readText(line.unit));
 
 /** The two rows of the unit sheet: the base unit and the stock unit with its rate. */
 export function unitChoices(line: LineDraft): SheetChoice[] {
-  const base = _s(line._baseUnit) !== '' ? _s(line._baseUnit) : '基本单位';
-  const stock = _s(line._stockUnit);
+  const base = readText(line._baseUnit) !== '' ? readText(line._baseUnit) : '基本单位';
+  const stock = readText(line._stockUnit);
   const rate = _numText(line._stockRate);
   return [
     choice(base, '基本单位', unitOf(line) === 'base', 'base'),
@@ -165,10 +163,10 @@ export function applyUnit(line: LineDraft, value: string, reasonIo: string): voi
 
 /** A specification's shown name: its text, else its code, else "规格#" and its id. */
 export function _skuLabelOf(sku: JsonMap): string {
-  const text = _s(sku.specText);
+  const text = readText(sku.specText);
   if (text !== '') return text;
-  const code = _s(sku.code);
-  return code !== '' ? code : `规格#${_i(sku.id)}`;
+  const code = readText(sku.code);
+  return code !== '' ? code : `规格#${intOf(sku.id)}`;
 }
 
 /** The specification sheet's rows: none (the base unit), then each specification as received. */
@@ -176,13 +174,18 @@ export function skuChoices(spec: DocLineSpec, line: LineDraft, skus: readonly Js
   const rows = [choice('不按规格（按基本单位）', '', !skuActive(spec, line), '')];
   for (const sku of skus) {
     const parts = [
-      _s(sku.code),
+      readText(sku.code),
       `价 ¥${_numText(sku.price)}`,
       `1 = ${_numText(sku.rate)}`,
       sku.stopSale === true ? '已停售' : '',
     ].filter((t) => t !== '');
     rows.push(
-      choice(_skuLabelOf(sku), parts.join(' · '), _i(line.catalogSkuId) === _i(sku.id), String(_i(sku.id))),
+      choice(
+        _skuLabelOf(sku),
+        parts.join(' · '),
+        intOf(line.catalogSkuId) === intOf(sku.id),
+        String(intOf(sku.id)),
+      ),
     );
   }
   return rows;
@@ -194,7 +197,7 @@ export function _clearSku(line: LineDraft): void {
   line.skuText = '';
   line.skuRate = '1';
   line.skuQty = '';
-  const q = _d(line.quantity, Number.NaN);
+  const q = decimalOf(line.quantity, Number.NaN);
   if (q > 0) line.quantity = _numText(line.quantity);
 }
 
@@ -213,16 +216,16 @@ export function applySku(
     _clearSku(line);
     return true;
   }
-  const want = _i(value);
-  const sku = skus.findLast((s) => _i(s.id) === want);
+  const want = intOf(value);
+  const sku = skus.findLast((s) => intOf(s.id) === want);
   if (!sku) return false;
-  line.catalogSkuId = _i(sku.id);
+  line.catalogSkuId = intOf(sku.id);
   line.skuText = _skuLabelOf(sku);
-  const rate = _d(sku.rate, 0);
+  const rate = decimalOf(sku.rate, 0);
   line.skuRate = _numText(rate > 0 ? rate : 1);
-  const price = _d(sku.price, 0);
+  const price = decimalOf(sku.price, 0);
   if (price > 0 && !spec.adjustMode) line.unitPrice = _numText(price);
-  if (!(_d(line.skuQty, 0) > 0)) line.skuQty = '1';
+  if (!(decimalOf(line.skuQty, 0) > 0)) line.skuQty = '1';
   syncSkuQuantity(line);
   return true;
 }
@@ -238,7 +241,7 @@ export function batchChoices(
   line: LineDraft,
   batches: readonly JsonMap[],
 ): { prodDate: SheetChoice | null; rows: SheetChoice[] } {
-  const date = _s(line.productionDate);
+  const date = readText(line.productionDate);
   const prodDate = spec.payloadKeys.includes('productionDate')
     ? choice(
         date !== '' ? `生产日期：${date.slice(0, 10)}` : '生产日期…',
@@ -248,12 +251,12 @@ export function batchChoices(
       )
     : null;
   if (batches.length === 0) return { prodDate, rows: [] };
-  const current = _s(line.batchNo);
+  const current = readText(line.batchNo);
   const rows = [choice('不指定（按先进先出）', '', current === '', '')];
   for (const b of batches) {
-    const no = _s(b.batchNo);
+    const no = readText(b.batchNo);
     const qty = _numText(b.quantity);
-    const exp = _s(b.expireDate);
+    const exp = readText(b.expireDate);
     const sub = [qty !== '' ? `存 ${qty}` : '', exp !== '' ? `至 ${exp.slice(0, 10)}` : '']
       .filter((t) => t !== '')
       .join(' · ');
@@ -266,7 +269,7 @@ export function batchChoices(
 
 /** The serials of a line, one a line, for the sheet's input. */
 export function serialText(line: LineDraft): string {
-  return Array.isArray(line.serials) ? line.serials.map(_s).join('\n') : '';
+  return Array.isArray(line.serials) ? line.serials.map(readText).join('\n') : '';
 }
 
 /** The pieces of a text split at white space, ",", "，", ";" and "；"; empty pieces dropped, order kept. */

@@ -3,22 +3,21 @@
 // on hand read from the stock rows.
 import type { JsonMap } from '../../../services/json_read';
 import { type PromoGift, type PromoPreview, promoLineBody } from '../../../services/promo_api';
-import {
-  _i,
-  _numText,
-  _s,
-  type DocLineSpec,
-  emptyLineDraft,
-  type LineDraft,
-} from '../../../state/doc/doc_forms';
+import { _numText, type DocLineSpec, emptyLineDraft, type LineDraft } from '../../../state/doc/doc_forms';
+import { intOf, readText } from '../../../utils/read';
 import type { DocDetailState } from '../detail/doc_detail_state';
 import { _cleanDec } from '../detail/read_only_rules';
 
 /** The lines a preview sends (those with a product) and their request bodies, in line order. */
 export function promoSent(spec: DocLineSpec, lines: readonly LineDraft[]) {
-  const drafts = lines.filter((l) => _i(l.catalogId) > 0);
+  const drafts = lines.filter((l) => intOf(l.catalogId) > 0);
   const bodies = drafts.map((l) =>
-    promoLineBody(_i(l.catalogId), l.priceManual === true, _s(l[spec.qtyKey]), _s(l.unitPrice)),
+    promoLineBody(
+      intOf(l.catalogId),
+      l.priceManual === true,
+      readText(l[spec.qtyKey]),
+      readText(l.unitPrice),
+    ),
   );
   return { drafts, bodies };
 }
@@ -91,12 +90,12 @@ export function withoutGiftLines(s: LinesState): Pick<DocDetailState, 'lines' | 
 export function costBatchOf(options: readonly JsonMap[], batchNo: string): JsonMap | undefined {
   if (options.length === 1) return options[0];
   if (batchNo === '') return undefined;
-  return options.find((o) => _s(o.batchNo) === batchNo);
+  return options.find((o) => readText(o.batchNo) === batchNo);
 }
 
 /** Balance and old cost of the chosen batch into the line; unknown when no option has that number. */
 export function batchPreviewInto(line: LineDraft, options: readonly JsonMap[], batchNo: string): void {
-  const hit = options.find((o) => _s(o.batchNo) === batchNo);
+  const hit = options.find((o) => readText(o.batchNo) === batchNo);
   line._bookQty = hit ? hit.quantity : null;
   line._oldCost = hit ? _cleanDec(hit.costPrice) : '';
 }
@@ -104,9 +103,9 @@ export function batchPreviewInto(line: LineDraft, options: readonly JsonMap[], b
 /** Stock on hand by product from the stock rows ("quantity", else "qty", else 0); a later row wins. */
 export function stockByProduct(rows: readonly JsonMap[]): Map<number, string> {
   const out = new Map<number, string>();
-  for (const r of rows) out.set(_i(r.catalogId), _numText(r.quantity ?? r.qty ?? 0));
+  for (const r of rows) out.set(intOf(r.catalogId), _numText(r.quantity ?? r.qty ?? 0));
   return out;
 }
 
 /** The line shows no stock on hand yet. */
-export const noStockQty = (l: LineDraft) => l.stockQty == null || _s(l.stockQty) === '';
+export const noStockQty = (l: LineDraft) => l.stockQty == null || readText(l.stockQty) === '';

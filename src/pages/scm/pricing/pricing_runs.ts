@@ -5,15 +5,15 @@
 import { QelApiError } from '../../../model/api_error';
 import { previewPromotions } from '../../../services/promo_api';
 import { resolveTradePrice } from '../../../services/trade_price';
-import { _i, _s } from '../../../state/doc/doc_forms';
 import { applyTradePrices, type TradePriceHit, tradePriceAsks } from '../../../state/doc/doc_price_run';
+import { intOf, readText } from '../../../utils/read';
 import type { DocDetailModel } from '../detail/doc_detail_model';
 import { _probeCredit } from '../save/doc_save';
 import { applyPromoLines, giftLinesOf, promoSent, withoutGiftLines } from './pricing_rules';
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-const customerOf = (m: DocDetailModel) => _i(m.state.head.customerId);
+const customerOf = (m: DocDetailModel) => intOf(m.state.head.customerId);
 
 /**
  * The trade price of every line not priced by hand (only the line `onlyRid` when given), one request
@@ -32,7 +32,7 @@ export async function _applyTradePrice(m: DocDetailModel, onlyRid?: string): Pro
     for (const ask of asks) {
       // Another customer picked meanwhile: its own run prices the lines.
       if (!m.alive || customerOf(m) !== customer) return;
-      if (!m.state.lines.some((l) => _s(l._rid) === ask.rid)) continue;
+      if (!m.state.lines.some((l) => readText(l._rid) === ask.rid)) continue;
       try {
         const price = await resolveTradePrice(client.transport, ask.catalogId, customer, ask.quantity);
         hits.push({ ...ask, price });
@@ -72,7 +72,7 @@ export async function _applyPromoPreview(m: DocDetailModel): Promise<void> {
       client.transport,
       customerOf(m),
       sent.bodies,
-      _i(m.state.head[form.warehouseKey]),
+      intOf(m.state.head[form.warehouseKey]),
     );
     if (!newest()) return;
     applyPromoLines(sent.drafts, answer);
@@ -92,7 +92,7 @@ export async function _applyPromoPreview(m: DocDetailModel): Promise<void> {
 export async function _refreshPricing(m: DocDetailModel, onlyIndex = -1): Promise<void> {
   if (!m.form) return;
   const only = onlyIndex >= 0 ? m.state.lines[onlyIndex] : undefined;
-  if (onlyIndex < 0 || only) await _applyTradePrice(m, only ? _s(only._rid) : undefined);
+  if (onlyIndex < 0 || only) await _applyTradePrice(m, only ? readText(only._rid) : undefined);
   if (!m.alive) return;
   await _applyPromoPreview(m);
   if (!m.alive) return;

@@ -3,7 +3,8 @@
 // fails silently: the lines or labels simply stay without the value.
 import { fetchBatchOptions, fetchLookupOptions, fetchStockSnapshot } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/json_read';
-import { _i, _s, type DocFieldCfg, type DocFormCfg, type LineDraft } from '../../../state/doc/doc_forms';
+import type { DocFieldCfg, DocFormCfg, LineDraft } from '../../../state/doc/doc_forms';
+import { intOf, readText } from '../../../utils/read';
 import type { DocDetailModel } from '../detail/doc_detail_model';
 import { batchPreviewInto, costBatchOf, noStockQty, stockByProduct } from './pricing_rules';
 
@@ -11,8 +12,8 @@ import { batchPreviewInto, costBatchOf, noStockQty, stockByProduct } from './pri
 export async function _fillStockSnapshot(m: DocDetailModel): Promise<void> {
   const form = m.form;
   if (!form?.lineSpec.payloadKeys.includes('stockQty')) return;
-  const warehouse = _i(m.state.head[form.warehouseKey]);
-  const ids = [...new Set(m.state.lines.filter(noStockQty).map((l) => _i(l.catalogId)))].filter(
+  const warehouse = intOf(m.state.head[form.warehouseKey]);
+  const ids = [...new Set(m.state.lines.filter(noStockQty).map((l) => intOf(l.catalogId)))].filter(
     (id) => id >= 1,
   );
   if (warehouse <= 0 || ids.length === 0) return;
@@ -26,7 +27,7 @@ export async function _fillStockSnapshot(m: DocDetailModel): Promise<void> {
   if (!m.alive || rows.length === 0) return;
   const stock = stockByProduct(rows);
   for (const l of m.state.lines) {
-    const q = stock.get(_i(l.catalogId));
+    const q = stock.get(intOf(l.catalogId));
     if (q !== undefined && noStockQty(l)) l.stockQty = q;
   }
   m.patch({});
@@ -51,11 +52,11 @@ export async function _applyBatchPreview(
 export async function _fillCostPreview(m: DocDetailModel): Promise<void> {
   const form = m.form;
   if (!form?.lineSpec.costAdjustMode) return;
-  const warehouse = _i(m.state.head[form.warehouseKey]);
+  const warehouse = intOf(m.state.head[form.warehouseKey]);
   if (warehouse <= 0) return;
   for (const line of [...m.state.lines]) {
-    const catalogId = _i(line.catalogId);
-    if (catalogId < 1 || _s(line._oldCost) !== '') continue;
+    const catalogId = intOf(line.catalogId);
+    if (catalogId < 1 || readText(line._oldCost) !== '') continue;
     let options: JsonMap[];
     try {
       const client = await m.client();
@@ -64,9 +65,9 @@ export async function _fillCostPreview(m: DocDetailModel): Promise<void> {
       continue;
     }
     if (!m.alive) return;
-    const batch = costBatchOf(options, _s(line.batchNo));
+    const batch = costBatchOf(options, readText(line.batchNo));
     if (!batch) continue;
-    const batchNo = _s(batch.batchNo);
+    const batchNo = readText(batch.batchNo);
     line.batchNo = batchNo;
     await _applyBatchPreview(m, line, options, batchNo);
   }
@@ -92,10 +93,10 @@ export async function _loadReasons(m: DocDetailModel): Promise<void> {
   }
   if (!m.alive) return;
   const map = new Map(options.map((o) => [o.id, o.ioFlag]));
-  const chosen = _i(m.state.head[field.key]);
+  const chosen = intOf(m.state.head[field.key]);
   const io = chosen > 0 ? map.get(chosen) : undefined;
   const labels = { ...m.state.labels };
-  if (_s(labels[field.key]) === '')
+  if (readText(labels[field.key]) === '')
     for (const o of options)
       if (o.id === chosen) labels[field.key] = o.sub !== '' ? `${o.name}（${o.sub}）` : o.name;
   m.patch({

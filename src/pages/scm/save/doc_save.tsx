@@ -4,11 +4,12 @@ import { CreditCheck, checkCustomerCredit, creditConfirmBody } from '../../../se
 import { createDoc, type DocWriteResult, updateDoc } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/doc_row';
 import { postScmAction } from '../../../services/scm_api';
-import { _i, buildDocPayload, docPayableOf, skuActive, syncSkuQuantity } from '../../../state/doc/doc_forms';
+import { buildDocPayload, docPayableOf, skuActive, syncSkuQuantity } from '../../../state/doc/doc_forms';
 import { findMadeDoc } from '../../../state/doc/doc_made';
 import { CreateGuard } from '../../../state/write_create';
 import { WriteRunner } from '../../../state/write_runner';
-import { round2 } from '../../../utils/num';
+import { fixed2 } from '../../../utils/num';
+import { intOf } from '../../../utils/read';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import type { DocDetailModel } from '../detail/doc_detail_model';
@@ -19,7 +20,7 @@ import { validateDraft } from './validate_rules';
 export function _payableText(m: DocDetailModel): string {
   const form = m.form;
   if (!form) return '0.00';
-  return round2(docPayableOf(form.lineSpec, m.state.lines, m.state.head.discountAmount)).toFixed(2);
+  return fixed2(docPayableOf(form.lineSpec, m.state.lines, m.state.head.discountAmount));
 }
 
 /** Checks the drafts and shows every fault in place; true when nothing is wrong. */
@@ -45,7 +46,7 @@ export async function _probeCredit(m: DocDetailModel): Promise<CreditCheck | nul
   if (!m.form?.creditCheck) return null;
   const probes = m.own('creditProbes', () => ({ last: 0 }));
   const mine = ++probes.last;
-  const customer = _i(m.state.head.customerId);
+  const customer = intOf(m.state.head.customerId);
   if (customer <= 0) {
     if (m.state.credit !== null) m.patch({ credit: null });
     return null;

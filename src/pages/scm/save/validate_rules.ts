@@ -1,8 +1,6 @@
 // Checking a document's drafts before a save: every fault under the key of its head field, "__lines"
 // or "line_" and the line's position, then the line to open and whether the advanced fields show.
 import {
-  _i,
-  _s,
   baseQtyOf,
   DocFieldKind,
   type DocFormCfg,
@@ -11,6 +9,7 @@ import {
 } from '../../../state/doc/doc_forms';
 import { purchaseReceiptForm } from '../../../state/doc/doc_forms_buy';
 import { numText } from '../../../utils/num';
+import { intOf, readText } from '../../../utils/read';
 
 export type Validation = {
   readonly errors: Record<string, string>;
@@ -20,12 +19,12 @@ export type Validation = {
   readonly showMore: boolean;
 };
 
-const trimmed = (v: unknown) => _s(v).trim();
+const trimmed = (v: unknown) => readText(v).trim();
 
 /** The fault of one line, or null. Goods coming in (`incoming`) need no batch chosen. */
 function lineFault(form: DocFormCfg, line: LineDraft, incoming: boolean): string | null {
   const spec = form.lineSpec;
-  if (_i(line.catalogId) < 1) return '请选择商品';
+  if (intOf(line.catalogId) < 1) return '请选择商品';
   const batchMissing = line._isBatchManaged === true && trimmed(line.batchNo) === '';
   if (spec.costAdjustMode) {
     if (trimmed(line[spec.qtyKey]) === '') return `请填写${spec.qtyLabel}`;
@@ -34,7 +33,7 @@ function lineFault(form: DocFormCfg, line: LineDraft, incoming: boolean): string
   }
   const base = baseQtyOf(spec, line);
   if (!(base > 0)) {
-    return spec.hasSku && _i(line.catalogSkuId) > 0
+    return spec.hasSku && intOf(line.catalogSkuId) > 0
       ? '请填写规格数量（大于 0）'
       : `请填写${spec.qtyLabel}（大于 0）`;
   }
@@ -60,7 +59,7 @@ export function validateDraft(
   for (const f of form.headFields) {
     if (!f.required) continue;
     if (f.kind === DocFieldKind.lookup) {
-      if (_i(head[f.key]) <= 0) errors[f.key] = `请选择${f.label}`;
+      if (intOf(head[f.key]) <= 0) errors[f.key] = `请选择${f.label}`;
     } else if (trimmed(head[f.key]) === '') errors[f.key] = `请填写${f.label}`;
   }
   if (form.hasLines && lines.length === 0) errors.__lines = '至少添加一条商品明细';

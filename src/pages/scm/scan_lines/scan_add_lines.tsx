@@ -1,9 +1,11 @@
 // "扫码加行": the camera scanner in product mode over the document's resolver; what it tallied is
 // merged into the lines in one rebuild, then the stock figures and the prices are brought up to date.
-import { _i } from '../../../state/doc/doc_forms';
-import type { ScanPageResult } from '../../scan/scan_page';
+
+import { pickerFor } from '../../../helpers/load_once';
+import { loadScanPage, type ScanPageResult } from '../../../router/scan_opener';
+import { intOf } from '../../../utils/read';
 import type { DocDetailModel } from '../detail/doc_detail_model';
-import { choosing, pickerFor, scanPage } from '../editor/editor_pickers';
+import { choosing } from '../editor/editor_pickers';
 import type { EditorRuns } from '../editor/editor_runs';
 import { _fieldLabel } from '../editor/head_rules';
 import { _mergeScanned } from './scan_merge';
@@ -13,13 +15,13 @@ import { _resolveScan } from './scan_resolve';
 function partyChosen(m: DocDetailModel): boolean {
   const form = m.form!;
   const head = m.state.head;
-  if (form.isPurchase && _i(head.supplierId) < 1) {
+  if (form.isPurchase && intOf(head.supplierId) < 1) {
     const label = _fieldLabel(form);
     m.toast(`先选${label}，再扫码加行`);
     m.patch({ errors: { ...m.state.errors, supplierId: `请选择${label}` } });
     return false;
   }
-  if (form.tradePrice && _i(head.customerId) < 1) {
+  if (form.tradePrice && intOf(head.customerId) < 1) {
     m.toast('先选客户，再扫码加行');
     m.patch({ errors: { ...m.state.errors, customerId: '请选择客户' } });
     return false;
@@ -31,7 +33,7 @@ export async function _scanAddLines(m: DocDetailModel, runs: EditorRuns): Promis
   const form = m.form;
   if (!form || !partyChosen(m)) return;
   const result = await choosing(m, async () => {
-    const mod = await pickerFor(m, scanPage);
+    const mod = await pickerFor(m, loadScanPage);
     if (!mod) return undefined;
     return m.navigator.pushPage<ScanPageResult>(() => (
       <mod.ScanPage

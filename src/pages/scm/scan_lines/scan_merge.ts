@@ -1,9 +1,9 @@
 // What the scanner's tally becomes in a document: a product and specification already on the document
 // gets the scanned quantity added to its line (its price stays), any other one a new line priced at the
 // price the scan found.
+
+import type { ScannedLine } from '../../../router/scan_opener';
 import {
-  _d,
-  _i,
   type DocLineSpec,
   emptyLineDraft,
   isGiftLine,
@@ -11,11 +11,11 @@ import {
   syncSkuQuantity,
 } from '../../../state/doc/doc_forms';
 import { exactSum } from '../../../utils/num';
-import type { ScannedLine } from '../../scan/scan_page';
+import { decimalOf, intOf } from '../../../utils/read';
 import { _cleanDec } from '../detail/read_only_rules';
 
 /** The number of a value plus an amount, as clean decimal text (a value that is no number counts as 0). */
-const plus = (v: unknown, n: number): string => _cleanDec(exactSum([_d(v), n]));
+const plus = (v: unknown, n: number): string => _cleanDec(exactSum([decimalOf(v), n]));
 
 /**
  * The line a scan adds to: the first one of the same product and specification (none counts as 0).
@@ -23,7 +23,9 @@ const plus = (v: unknown, n: number): string => _cleanDec(exactSum([_d(v), n]));
  */
 function mergeTarget(lines: readonly LineDraft[], scanned: ScannedLine): LineDraft | undefined {
   const { catalogId, skuId } = scanned.hit;
-  return lines.find((l) => !isGiftLine(l) && _i(l.catalogId) === catalogId && _i(l.catalogSkuId) === skuId);
+  return lines.find(
+    (l) => !isGiftLine(l) && intOf(l.catalogId) === catalogId && intOf(l.catalogSkuId) === skuId,
+  );
 }
 
 /**

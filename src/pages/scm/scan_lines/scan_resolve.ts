@@ -12,7 +12,7 @@ import {
   scanResult,
 } from '../../../services/scan_api';
 import { resolveTradePrice } from '../../../services/trade_price';
-import { _i } from '../../../state/doc/doc_forms';
+import { intOf } from '../../../utils/read';
 import type { DocDetailModel } from '../detail/doc_detail_model';
 
 const refused = (message: string): ScanResult => scanResult(null, [], message);
@@ -31,7 +31,7 @@ export async function _resolveScan(
   const head = m.state.head;
   let hit = pick ? hitFromCandidate(pick) : null;
   if (!pick) {
-    const warehouseId = form && form.warehouseKey !== '' ? _i(head[form.warehouseKey]) : 0;
+    const warehouseId = form && form.warehouseKey !== '' ? intOf(head[form.warehouseKey]) : 0;
     const r = await scanCatalog(t, code, { warehouseId });
     if (scanAmbiguous(r)) return r;
     hit = r.hit;
@@ -41,7 +41,7 @@ export async function _resolveScan(
   if (hit.skuStopSale) return refused(`【${hit.name} ${hit.skuText}】该规格已停售`);
   if (!form?.tradePrice) return scanResult(hit);
   try {
-    const price = await resolveTradePrice(t, hit.catalogId, _i(m.state.head.customerId), hit.quantity);
+    const price = await resolveTradePrice(t, hit.catalogId, intOf(m.state.head.customerId), hit.quantity);
     if (price.noOrder) return refused(`该客户不可订购【${hit.name}】`);
     return scanResult(Object.freeze({ ...hit, price: price.unitPrice }));
   } catch (e) {

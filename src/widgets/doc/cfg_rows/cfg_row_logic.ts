@@ -1,7 +1,4 @@
-// What the config-driven rows decide without drawing: the kind of row of a field type, the id an
-// entity row stands for and its shown text, and the day of a date row.
-import { dayText } from '../../../utils/days';
-import { localDateOf, readInt } from '../../../utils/read';
+import { readInt } from '../../../utils/read';
 
 export type CfgRowKind =
   'switch' | 'date' | 'select' | 'multiselect' | 'entity' | 'textarea' | 'number' | 'text';
@@ -40,18 +37,4 @@ export function entityText(label: string, id: number, idLabels: (id: number) => 
   const known = idLabels(id);
   if (known) return known;
   return id < 1 ? '' : `#${id}`;
-}
-
-const kDayRe = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ].*)?$/;
-
-/** The day a date row's text names (year-month-day, a time after it allowed), else null. */
-export function parseDay(text: string): Date | null {
-  const m = kDayRe.exec(text.trim());
-  if (!m) return null;
-  return localDateOf(Number(m[1]), Number(m[2]), Number(m[3]));
-}
-
-/** What a date row stores for a pick: the day as year-month-day, "" when cleared. */
-export function storedDay(date: Date | null): string {
-  return date ? dayText(date) : '';
 }

@@ -9,7 +9,7 @@ import { fakeTransport } from '../../../test/fake_transport';
 import { qelWrap, renderQel } from '../../../test/render_qel';
 import { QelOverlayHost } from '../../overlay/overlay_host';
 import { setOverlayCloseMs } from '../../overlay/overlay_store';
-import { cfgRowKind, entityId, entityText, parseDay, storedDay } from './cfg_row_logic';
+import { cfgRowKind, entityId, entityText } from './cfg_row_logic';
 import { type QelCfgField, QelCfgRows, type QelCfgRowsProps } from './qel_cfg_rows';
 
 const field = (fieldKey: string, extra: Partial<QelCfgField> = {}): QelCfgField => ({
@@ -93,14 +93,6 @@ describe('row logic', () => {
   ])('label %j and id %d show %j', (label, id, text) => {
     expect(entityText(label, id, (n) => (n === 2 ? '李华' : undefined))).toBe(text);
   });
-
-  it.each([
-    ['2025-03-07', '2025-03-07'],
-    ['2025-3-7', '2025-03-07'],
-    ['2025-03-07 10:30:00', '2025-03-07'],
-    ['2025-02-30', ''],
-    ['昨天', ''],
-  ])('date text %j reads as %j', (text, day) => expect(storedDay(parseDay(text))).toBe(day));
 });
 
 describe('QelCfgRows', () => {

@@ -7,12 +7,13 @@ import type { QelTransport } from '../../../services/api_client';
 import { dictLabel, type QelDictOption } from '../../../services/dict_api';
 import type { QelPickerMap } from '../../../services/filter_config';
 import { type CfgField, type CfgForm, cfgValueText } from '../../../state/cfg_form';
+import { dayText, parseDay } from '../../../utils/days';
 import { showQelDatePicker } from '../../date_picker/qel_date_pickers';
 import { QelInlineField } from '../../form/qel_form_field';
 import { QelFormRow, QelFormSwitch } from '../../form/qel_form_row';
 import { QelTextController } from '../../form/text_controller';
 import { showQelCodeMultiPicker, showQelCodePicker } from '../code_picker/qel_code_pickers';
-import { cfgRowKind, entityId, entityText, parseDay, storedDay } from './cfg_row_logic';
+import { cfgRowKind, entityId, entityText } from './cfg_row_logic';
 import s from './qel_cfg_rows.module.css';
 
 /** What the rows read of a configured field. */
@@ -134,7 +135,7 @@ export function QelCfgRows({
       const tap = async () => {
         const p = await showQelDatePicker({ initial: parseDay(text), title: f.label, showTime: false });
         if (!p) return;
-        form.set(key, storedDay(p.date));
+        form.set(key, dayText(p.date));
         refresh();
       };
       return (

@@ -12,7 +12,7 @@ import {
   skuActive,
 } from '../../../state/doc/doc_forms';
 import { fmt } from '../../../utils/fmt';
-import { parseDecimal } from '../../../utils/num';
+import { fixed2, parseDecimal } from '../../../utils/num';
 
 /** The value's text form; nothing gives the empty text. */
 export const textOf = rowS;
@@ -29,8 +29,7 @@ export function fmtQty(v: unknown): string {
   const n = numOf(v);
   if (n === null) return '—';
   if (Number.isInteger(n)) return n.toFixed(0);
-  const s = n.toFixed(2);
-  return s === '-0.00' ? '0.00' : s;
+  return fixed2(n);
 }
 
 /** A number's plain text: its shortest form, with ".0" when it is whole (12 → "12.0", 2.5 → "2.5"). */

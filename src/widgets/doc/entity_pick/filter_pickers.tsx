@@ -2,12 +2,12 @@
 // the searchable picker screen and giving back the chosen record as a filter option (its name and
 // its id as text), or nothing when the user backed out or the record has no id. The multi-product
 // chooser of filters, `pickCatalogsMulti`, is in catalog_pickers.tsx (it brings the product picker).
-import type { QelNav } from '../../helpers/nav_context';
-import { QelFilterOption } from '../../model/filter_fields';
-import { ApiClient, type QelTransport } from '../../services/api_client';
-import type { QelPickerMap } from '../../services/filter_config';
-import { hasOpenOverlay } from '../../widgets/overlay/overlay_store';
-import { showQelOverlayPage } from '../../widgets/overlay/qel_overlay_page';
+import type { QelNav } from '../../../helpers/nav_context';
+import { QelFilterOption } from '../../../model/filter_fields';
+import { ApiClient, type QelTransport } from '../../../services/api_client';
+import type { QelPickerMap } from '../../../services/filter_config';
+import { hasOpenOverlay } from '../../overlay/overlay_store';
+import { showQelOverlayPage } from '../../overlay/qel_overlay_page';
 import { EntityPickPage, type QelEntityOption } from './entity_pick_page';
 import { kPickerSources, type PickerKind, pickerLoader } from './picker_sources';
 

@@ -4,24 +4,24 @@
 // the chosen products in the order they were chosen.
 import { useStore } from 'jotai';
 import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { useNav } from '../../helpers/nav_context';
+import { useNav } from '../../../helpers/nav_context';
 import {
   fetchCatalogRows,
   fetchCategoryCounts,
   fetchPurchaseCatalogRows,
-} from '../../services/doc_lookup_api';
-import type { JsonMap } from '../../services/json_read';
-import { OptionStore } from '../../services/option_store';
-import { apiProvider } from '../../state/session';
-import { fmt } from '../../utils/fmt';
-import { readInt, readText } from '../../utils/read';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import m from '../common/multi_pick.module.css';
+} from '../../../services/doc_lookup_api';
+import type { JsonMap } from '../../../services/json_read';
+import { OptionStore } from '../../../services/option_store';
+import { apiProvider } from '../../../state/session';
+import { fmt } from '../../../utils/fmt';
+import { readInt, readText } from '../../../utils/read';
+import { QelAppBar } from '../../qel_app_bar';
+import { QelBtn, QelBtnKind } from '../../qel_btn';
+import { QelEmpty } from '../../qel_empty';
+import { QelIcon } from '../../qel_icon';
+import { QelSearch } from '../../qel_search';
+import { QelSkeleton } from '../../qel_skeleton';
+import m from '../multi_pick.module.css';
 import { CatalogPickModel, type CatalogPickState } from './catalog_pick_model';
 import {
   _priceOf,

@@ -1,6 +1,6 @@
 // The record choosers' requests and labels against the development server on 127.0.0.1.
 import { describe, expect, it } from 'vitest';
-import { devClientPerFile } from '../../test/dev_client';
+import { devClientPerFile } from '../../../test/dev_client';
 import { kPickerSources, pickerLoader, pickerRows } from './picker_sources';
 
 const d = devClientPerFile();

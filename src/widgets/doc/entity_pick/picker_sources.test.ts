@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { type FakeAnswer, scriptedTransport } from '../../test/fake_transport';
+import { type FakeAnswer, scriptedTransport } from '../../../test/fake_transport';
 import { kPickerSources, pickerLoader, pickerRows } from './picker_sources';
 
 const timeout = () => new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED');

@@ -1,11 +1,11 @@
 // The sheet "选择仓库", made from the list's state when it opens (it does not follow later changes):
 // a thin bar while the first warehouses load, the failure with "重新获取" while none is known, else
 // "全部仓库" and one row per warehouse, the chosen one checked.
-import type { WarehouseLite } from '../../services/stock_api';
-import { showQelSheet } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
+import type { WarehouseLite } from '../../../services/stock_api';
+import { showQelSheet } from '../../overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../qel_btn';
+import { QelIcon } from '../../qel_icon';
+import { QelTap } from '../../qel_tap';
 import s from './warehouse_sheet.module.css';
 
 export type WarehouseSheetState = {

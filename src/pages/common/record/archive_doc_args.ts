@@ -1,6 +1,6 @@
 // What every master-data record page is given, and where a record lives.
-import { archivePath } from '../../router/paths';
-import type { ArchiveKindKey } from '../../state/archive_pages';
+import { archivePath } from '../../../router/paths';
+import type { ArchiveKindKey } from '../../../state/archive_pages';
 
 /** The arguments of a record page: kind key, record id (below 1 = a new record) and further arguments. */
 export class ArchiveDocArgs {

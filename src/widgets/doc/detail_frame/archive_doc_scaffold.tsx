@@ -1,11 +1,11 @@
 // The frame every master-data record page shows itself in: the record header (back arrow, title,
-// subtitle, pill buttons), the scrolling body and an optional foot bar, over the page backdrop.
+// subtitle, pill buttons), the body and an optional foot bar, over the page backdrop.
 import type { ReactNode } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { QelBloomBg } from '../../theme/bloom_bg';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
-import s from './archive_doc_scaffold.module.css';
+import { useNav } from '../../../helpers/nav_context';
+import { QelIcon } from '../../qel_icon';
+import { QelTap } from '../../qel_tap';
+import { QelDetailFrame } from './qel_detail_frame';
+import s from './qel_detail_frame.module.css';
 
 /** The content of one record page. */
 export type ArchiveDocView = {
@@ -22,15 +22,14 @@ export type ArchiveDocView = {
 
 export function ArchiveDocScaffold({ view }: { view: ArchiveDocView }) {
   return (
-    <QelBloomBg className={s.page}>
-      <div className={s.frame}>
-        <RecordHeader title={view.title} subtitle={view.subtitle} actions={view.actions} />
-        <div className={s.body} data-testid="archive-doc-body">
-          {view.body}
-        </div>
-        {view.footBar != null && <div className={s.foot}>{view.footBar}</div>}
-      </div>
-    </QelBloomBg>
+    <QelDetailFrame
+      header={<RecordHeader title={view.title} subtitle={view.subtitle} actions={view.actions} />}
+      column
+      testId="archive-doc-body"
+      foot={view.footBar}
+    >
+      {view.body}
+    </QelDetailFrame>
   );
 }
 
@@ -47,11 +46,16 @@ export function RecordHeader({
   const nav = useNav();
   return (
     <header className={s.header}>
-      <QelTap onTap={() => nav.canPop && nav.maybePop()} pressedScale={0.94} label="返回" className={s.back}>
+      <QelTap
+        onTap={() => nav.canPop && nav.maybePop()}
+        pressedScale={0.94}
+        label="返回"
+        className={s.recordBack}
+      >
         <QelIcon name="arrow_back" size={16} />
       </QelTap>
       <div className={s.titles}>
-        <h1 className={s.title}>{title}</h1>
+        <h1 className={s.recordTitle}>{title}</h1>
         {subtitle !== '' && <div className={s.subtitle}>{subtitle}</div>}
       </div>
       {actions.length > 0 && <div className={s.actions}>{actions}</div>}

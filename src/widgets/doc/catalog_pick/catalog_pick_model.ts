@@ -2,10 +2,10 @@
 // answer or failure applies), the category rail fetched once, the search wait that compares with the
 // last keyword, and the choice kept by id in the order of choosing across every search and category.
 
-import { PageModel } from '../../helpers/page_model';
-import { SearchWait } from '../../helpers/search_wait';
-import { failureMessage } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
+import { PageModel } from '../../../helpers/page_model';
+import { SearchWait } from '../../../helpers/search_wait';
+import { failureMessage } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
 import { _toPicked, type CatEntry, catEntries, kAllOnly, type ScmCatalogPicked } from './catalog_pick_rules';
 
 export const kCatalogSearchWaitMs = 380;

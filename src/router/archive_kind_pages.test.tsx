@@ -1,8 +1,8 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { kArchiveKindKeys, kArchivePages } from '../../state/archive_pages';
-import { kOwner, testMe, writer } from '../../test/users';
-import { ArchiveDocArgs } from './archive_doc_args';
+import { ArchiveDocArgs } from '../pages/common/record/archive_doc_args';
+import { kArchiveKindKeys, kArchivePages } from '../state/archive_pages';
+import { kOwner, testMe, writer } from '../test/users';
 import { archiveShowsAdd, kArchiveKindPages } from './archive_kind_pages';
 
 describe('the pages of the kinds', () => {

@@ -11,16 +11,13 @@ import {
   type QelTransport,
   refusalIn,
   unreadableBodyText,
-} from '../../services/api_client';
-import { readText } from '../../utils/read';
+} from '../../../services/api_client';
+import { isJsonObject, readText } from '../../../utils/read';
 
 /** One option of a chooser: the record id as text and the label shown. */
 export type QelEntityOption = { readonly id: string; readonly label: string };
 
 const textOf = readText;
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The rows of a chooser answer: the body, or its "data" when it has one; a list, or the "list" of an
@@ -32,9 +29,9 @@ export function pickerRows(body: unknown): Record<string, unknown>[] {
   const refusal = refusalIn(body);
   if (refusal) throw new QelApiError(refusal.message, refusal.code);
   let v = body;
-  if (isObject(v) && Object.hasOwn(v, 'data')) v = v.data;
-  if (isObject(v) && Array.isArray(v.list)) v = v.list;
-  return Array.isArray(v) ? v.filter(isObject) : [];
+  if (isJsonObject(v) && Object.hasOwn(v, 'data')) v = v.data;
+  if (isJsonObject(v) && Array.isArray(v.list)) v = v.list;
+  return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }
 
 /** The non-empty texts of the given keys, joined by one blank. */

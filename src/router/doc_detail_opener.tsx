@@ -1,14 +1,14 @@
-// Opening the document detail page, whose code loads with its first opening: from a list row, for a
-// new document, or in place of the page that asks (the document link).
-import { loadOnce } from '../../../helpers/load_once';
-import type { QelNav } from '../../../helpers/nav_context';
-import type { DocRow } from '../../../services/doc_row';
-import type { DocPageCfg } from '../../../state/doc/doc_pages';
-import type { DocRouteOpener } from './doc_detail_model';
+// Opening the document detail page from any domain (a document list, the document link, a stock take
+// just created), whose code loads with its first opening; or putting it in place of the page that asks.
+import { loadOnce } from '../helpers/load_once';
+import type { QelNav } from '../helpers/nav_context';
+import type { DocRouteOpener } from '../pages/scm/detail/doc_detail_model';
+import type { DocRow } from '../services/doc_row';
+import type { DocPageCfg } from '../state/doc/doc_pages';
 
-type DetailModule = typeof import('../scm_doc_detail_page');
+type DetailModule = typeof import('../pages/scm/scm_doc_detail_page');
 
-const kDetail = { load: (): Promise<DetailModule> => import('../scm_doc_detail_page') };
+const kDetail = { load: (): Promise<DetailModule> => import('../pages/scm/scm_doc_detail_page') };
 
 export const loadDocDetail = () => loadOnce(kDetail) as Promise<DetailModule>;
 

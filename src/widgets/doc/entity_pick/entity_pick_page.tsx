@@ -3,19 +3,19 @@
 // with the option. Only the newest keyword's answer is shown.
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useId, useRef } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { useDebouncedSearch } from '../../helpers/search_wait';
-import { failureMessage, httpErrMsg, isTransportFailure, QelApiError } from '../../services/api_client';
-import { qelKeys } from '../../services/query_keys';
-import { currentClientAtom } from '../../state/session';
-import { useQelQuery } from '../../state/use_qel_query';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelSpinner } from '../../widgets/qel_spinner';
-import { QelTap } from '../../widgets/qel_tap';
+import { useNav } from '../../../helpers/nav_context';
+import { useDebouncedSearch } from '../../../helpers/search_wait';
+import { failureMessage, httpErrMsg, isTransportFailure, QelApiError } from '../../../services/api_client';
+import { qelKeys } from '../../../services/query_keys';
+import { currentClientAtom } from '../../../state/session';
+import { useQelQuery } from '../../../state/use_qel_query';
+import { QelAppBar } from '../../qel_app_bar';
+import { QelBtn, QelBtnKind } from '../../qel_btn';
+import { QelEmpty } from '../../qel_empty';
+import { QelIcon } from '../../qel_icon';
+import { QelSearch } from '../../qel_search';
+import { QelSpinner } from '../../qel_spinner';
+import { QelTap } from '../../qel_tap';
 import s from './entity_pick_page.module.css';
 import type { QelEntityOption } from './picker_sources';
 

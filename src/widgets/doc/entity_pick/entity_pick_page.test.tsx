@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type QelNav, QelNavContext } from '../../helpers/nav_context';
-import { fakeTransport } from '../../test/fake_transport';
-import { renderQel } from '../../test/render_qel';
-import { QelOverlayHost } from '../../widgets/overlay/overlay_host';
-import { showQelSheet } from '../../widgets/overlay/qel_overlay';
+import { type QelNav, QelNavContext } from '../../../helpers/nav_context';
+import { fakeTransport } from '../../../test/fake_transport';
+import { renderQel } from '../../../test/render_qel';
+import { QelOverlayHost } from '../../overlay/overlay_host';
+import { showQelSheet } from '../../overlay/qel_overlay';
 import { EntityPickPage, type QelEntityOption } from './entity_pick_page';
 import { qelPickers } from './filter_pickers';
 

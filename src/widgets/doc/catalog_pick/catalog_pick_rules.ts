@@ -1,10 +1,10 @@
 // What the product picker makes of a catalog row: the chosen record, the price by mode, the line
 // under the name, and the rail and foot-bar texts. No state here.
 
-import { pickPurchasePrice } from '../../services/doc_lookup_api';
-import type { JsonMap } from '../../services/json_read';
-import { numText, parseDecimal } from '../../utils/num';
-import { readInt, readText } from '../../utils/read';
+import { pickPurchasePrice } from '../../../services/doc_lookup_api';
+import type { JsonMap } from '../../../services/json_read';
+import { numText, parseDecimal } from '../../../utils/num';
+import { readInt, readText } from '../../../utils/read';
 
 /** One chosen product, as the picker hands it back. */
 export type ScmCatalogPicked = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QelApiError } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
+import { QelApiError } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
 import { type CatalogPickDeps, CatalogPickModel } from './catalog_pick_model';
 
 type Call = {
