@@ -5,7 +5,7 @@
 import { useCallback } from 'react';
 import { docPage } from '../../model/doc_page';
 import { fetchServicePage, kServiceTasksPath } from '../../services/service_api';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { useClient, useServiceFilterFields, useServiceListKit } from './service_list_parts';
 import { loadServiceOrders, ServiceListShell } from './service_list_shell';
 import s from './service_page.module.css';
