@@ -13,7 +13,7 @@ export function sourceDocsQuery(
   keyword: string,
 ): PagedQuery<JsonMap> {
   return {
-    queryKey: qelKeys.sourceDocs(client.serverId, client.seq, listPath, query, keyword),
+    queryKey: qelKeys.sourceDocs(client.serverId, listPath, query, keyword),
     fetchPage: async (page, signal) => {
       const got = await fetchSourceDocs(client.transport, `/api/v1${listPath}`, keyword, page, query, {
         signal,

@@ -91,35 +91,32 @@ export const qelKeys = {
   catalogSkus: (serverId: string, catalogId: number) => [serverId, 'catalog-skus', catalogId] as const,
   /**
    * The pages of one opening of a list shell (its loader is the page's own), for the keyword, tab
-   * value and filter text in force, per client and acting-store epoch.
+   * value and filter text in force, per acting-store epoch.
    */
   listShell: (
     serverId: string,
-    client: number,
     epoch: number,
     opening: string,
     params: { keyword: string; filter: string; filtersJson: string; pageSize: number },
-  ) => [serverId, 'list-shell', client, epoch, opening, params] as const,
+  ) => [serverId, 'list-shell', epoch, opening, params] as const,
   /** The pages of the documents a document can follow: list path, fixed query and keyword. */
-  sourceDocs: (serverId: string, client: number, path: string, query: object, keyword: string) =>
-    [serverId, 'source-docs', client, path, query, keyword] as const,
-  /** The current user's notifications, by read filter ("unread" or "") and type key, per client. */
-  notifications: (serverId: string, client: number, readFilter: string, type: string) =>
-    [serverId, 'notifications', client, readFilter, type] as const,
-  /** The type dictionary of the notifications page, per client. */
-  notifTypes: (serverId: string, client: number) => [serverId, 'notif-types', client] as const,
+  sourceDocs: (serverId: string, path: string, query: object, keyword: string) =>
+    [serverId, 'source-docs', path, query, keyword] as const,
+  /** The current user's notifications, by read filter ("unread" or "") and type key. */
+  notifications: (serverId: string, readFilter: string, type: string) =>
+    [serverId, 'notifications', readFilter, type] as const,
+  /** The type dictionary of the notifications page. */
+  notifTypes: (serverId: string) => [serverId, 'notif-types'] as const,
   /** The pages of the movement ledger: product and warehouse (0 = all), direction, page size. */
   stockLedger: (
     serverId: string,
-    client: number,
     params: { catalogId: number; warehouseId: number; direction: string; pageSize: number },
-  ) => [serverId, 'stock-ledger', client, params] as const,
-  /** The pages of the stock balance list for its query, per client and acting-store epoch. */
-  stockBalances: (serverId: string, client: number, epoch: number, query: object) =>
-    [serverId, 'stock-balances', client, epoch, query] as const,
+  ) => [serverId, 'stock-ledger', params] as const,
+  /** The pages of the stock balance list for its query, per acting-store epoch. */
+  stockBalances: (serverId: string, epoch: number, query: object) =>
+    [serverId, 'stock-balances', epoch, query] as const,
   /** The pages of a distribution shelf's catalogue (the requisition catalogue call) for its arguments. */
-  reqCatalog: (serverId: string, client: number, args: object) =>
-    [serverId, 'req-catalog', client, args] as const,
+  reqCatalog: (serverId: string, args: object) => [serverId, 'req-catalog', args] as const,
   /** What the server says of its instance, once per opening of the about page. */
   serverInstance: (serverId: string, opening: string) => [serverId, 'instance', opening] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

@@ -5,7 +5,7 @@ import { type QueryKey, skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomWithQuery } from 'jotai-tanstack-query';
 import { type HomeScopeValue, type HomeSummary, homeSummaryQuery } from '../services/dashboard_api';
-import { unreadCountQuery } from '../services/notification_api';
+import { unreadCountQuery } from '../services/notification_queries';
 import { qelKeys } from '../services/query_keys';
 import { instanceEpochProvider } from './instances';
 import { refreshMe } from './me';

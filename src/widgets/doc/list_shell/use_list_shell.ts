@@ -1,5 +1,5 @@
 // The list shell apart from its views: the applied search, the tab and the conditions, and the paged
-// rows they select. The rows are one paged list whose key names the client, the acting-store epoch,
+// rows they select. The rows are one paged list whose key names the server, the acting-store epoch,
 // this opening of the shell and what the loader is asked for, so every change of these loads page 1
 // through the skeleton; a change that leaves the key as it was (a submit of the same text, the same
 // conditions applied again) reloads it. Also the filter bridge of the shell's page and the handle
@@ -80,7 +80,7 @@ export function useListShell<T>(config: ListShellConfig<T>): ListShell<T> {
   const now = asked(params);
   const { state, list } = usePagedList<T>(
     client && {
-      queryKey: qelKeys.listShell(client.serverId, client.seq, epoch, opening, { ...now, pageSize }),
+      queryKey: qelKeys.listShell(client.serverId, epoch, opening, { ...now, pageSize }),
       fetchPage: (page, signal) => cfg.current.loader({ page, pageSize, ...now, signal }),
     },
     {

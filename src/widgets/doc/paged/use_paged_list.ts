@@ -1,6 +1,8 @@
 // A paged list declared by a view: the query it reads (built by the domain's `…Query(client, …)`, or
 // none while there is no client yet) and the id of a row. A new key loads from page 1 by itself; a
 // reload of the same key (a pull, "重试", a submit of the same text) is the view's `list.reload()`.
+// While the client is being made anew (after a login, on a switch) the rows shown stay: a switch to
+// another server or acting store is a new key once the new client is there.
 // Each page is asked for with the newest `fetchPage` of the same key, so a loader that changes without
 // changing the key takes effect at the next page. The list closes with the view.
 import { hashKey } from '@tanstack/react-query';
@@ -30,7 +32,9 @@ export function usePagedList<T, P extends DocPage<T> = DocPage<T>>(
   );
   const state = useSyncExternalStore(list.subscribe, list.getState, list.getState);
 
-  const key = query ? hashKey(query.queryKey) : null;
+  const lastKey = useRef<string | null>(null);
+  const key = query ? hashKey(query.queryKey) : lastKey.current;
+  lastKey.current = key;
   // A new key is a new load.
   useEffect(() => {
     const q = queryRef.current;
