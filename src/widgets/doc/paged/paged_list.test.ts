@@ -18,7 +18,7 @@ type Ask = {
 function rig(opts: Partial<PagedListOptions<Row>> = {}) {
   const asks: Ask[] = [];
   const queries = makeQueryClient();
-  const list = new PagedList<Row>(queries, { rowId: (r) => r.id, ...opts });
+  const list = new PagedList<Row>({ rowId: (r) => r.id, ...opts }, queries);
   const query = (search: string): PagedQuery<Row> => ({
     queryKey: ['s1', 'rows', search],
     fetchPage: (page, signal) => {

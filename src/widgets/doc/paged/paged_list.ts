@@ -15,6 +15,7 @@ import {
 } from '@tanstack/react-query';
 import { failureMessage, QelApiError } from '../../../model/api_error';
 import type { DocPage, PagedQuery } from '../../../model/doc_page';
+import { appScope } from '../../../services/app_scope';
 import { kStale } from '../../../services/query_keys';
 
 export type PagedState<T, P extends DocPage<T> = DocPage<T>> = {
@@ -78,9 +79,10 @@ export class PagedList<T, P extends DocPage<T> = DocPage<T>> {
   private held: { rows: readonly T[]; total: number } | null = null;
   private seen: { pages: readonly P[]; rows: readonly T[] } | null = null;
 
+  /** `queries`: the app's query client unless another is given. */
   constructor(
-    private readonly queries: QueryClient,
     private readonly opts: PagedListOptions<T>,
+    private readonly queries: QueryClient = appScope().queries(),
   ) {}
 
   get state(): PagedState<T, P> {

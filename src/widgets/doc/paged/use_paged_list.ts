@@ -23,12 +23,15 @@ export function usePagedList<T, P extends DocPage<T> = DocPage<T>>(
   queryRef.current = query;
   const [list] = useState(
     () =>
-      new PagedList<T, P>(queries, {
-        rowId: (row, i) => optsRef.current.rowId(row, i),
-        keepRows: opts.keepRows,
-        moreFailureShown: opts.moreFailureShown,
-        onMoreFailed: (e) => optsRef.current.onMoreFailed?.(e),
-      }),
+      new PagedList<T, P>(
+        {
+          rowId: (row, i) => optsRef.current.rowId(row, i),
+          keepRows: opts.keepRows,
+          moreFailureShown: opts.moreFailureShown,
+          onMoreFailed: (e) => optsRef.current.onMoreFailed?.(e),
+        },
+        queries,
+      ),
   );
   const state = useSyncExternalStore(list.subscribe, list.getState, list.getState);
 
