@@ -32,6 +32,8 @@ export const kStale = {
   watched: { staleTime: 0, gcTime: 0 },
   /** A screen's records and lists: asked again at every mount, kept 5 minutes unwatched. */
   screen: { staleTime: 0, gcTime: 5 * 60_000 },
+  /** What this device keeps (app usage, quick actions, report favourites): read once per process. */
+  device: { staleTime: Number.POSITIVE_INFINITY, gcTime: Number.POSITIVE_INFINITY },
 } as const satisfies Record<string, { staleTime: number; gcTime: number }>;
 
 /** The key of data of one server: the server's id first, then what the data is and its parameters. */

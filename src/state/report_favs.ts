@@ -5,7 +5,7 @@ import { skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomWithQuery } from 'jotai-tanstack-query';
 import { platform } from '../platform';
-import { qelKeys } from '../services/query_keys';
+import { kStale, qelKeys } from '../services/query_keys';
 import { meProvider } from './me';
 import { queryClientAtom } from './query_client';
 import type { ReportEntry, ReportGroup } from './report_catalog';
@@ -170,8 +170,7 @@ function favsQuery({ serverId, userId }: FavScope) {
   return {
     queryKey: qelKeys.reportFavs(serverId, userId),
     queryFn: () => ReportFavs.build(reportFavKeys(serverId, userId)),
-    staleTime: Number.POSITIVE_INFINITY,
-    gcTime: Number.POSITIVE_INFINITY,
+    ...kStale.device,
   };
 }
 
