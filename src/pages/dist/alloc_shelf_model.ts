@@ -3,7 +3,6 @@
 // warehouse, the catalogue of that warehouse in pages of 20 (the newest load wins), the picked lines
 // and, when an application is edited, its reading. An application that could not be read shows its
 // failure instead of the shelf, so that no save can overwrite its stored lines with an empty cart.
-
 import { failureMessage } from '../../model/api_error';
 import { type DocPage, docPage } from '../../model/doc_page';
 import { fetchAllocApply } from '../../services/alloc_api';

@@ -2,7 +2,6 @@
 // to receive, the ticked ones in the order they were ticked, one receiving warehouse for all (the first
 // default one, else each transfer out's own), and the batch call, after which the page closes with the
 // number of transfers in made (once the user has read which were passed over, when any were).
-
 import { failureMessage } from '../../model/api_error';
 import type { QelTransport } from '../../services/api_client';
 import { type DistOutDoc, fetchPendingOuts } from '../../services/dist_api';

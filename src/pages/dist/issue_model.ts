@@ -3,7 +3,6 @@
 // of 20 (the newest load wins), the cart, and the save with its optional audit. A save whose audit
 // failed keeps the transfer out it made: cart, store and warehouse are then locked, "保存并审核" asks
 // only for the audit again and "存草稿" closes on the draft already saved.
-
 import { failureMessage } from '../../model/api_error';
 import type { DocPage } from '../../model/doc_page';
 import type { QelTransport } from '../../services/api_client';

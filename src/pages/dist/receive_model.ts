@@ -3,7 +3,6 @@
 // as the user ticks, steps and edits them, and the save with its optional audit. A save whose audit
 // failed keeps the transfer in it made: lines and warehouse are then locked, "保存并审核" asks only for
 // the audit again and "保存" closes on the draft already saved.
-
 import { failureMessage } from '../../model/api_error';
 import type { QelTransport } from '../../services/api_client';
 import { type DistOutDoc, fetchOutDoc } from '../../services/dist_api';

@@ -2,7 +2,6 @@
 // warehouse, the categories, the catalogue by tab, category and keyword in pages of 20, and the
 // picked lines. Loads that overlap apply only the newest answer; after the page closed nothing
 // changes any more.
-
 import { failureMessage } from '../../model/api_error';
 import type { DocPage } from '../../model/doc_page';
 import { QelApiError, QelRefusal, type QelTransport } from '../../services/api_client';
