@@ -176,27 +176,35 @@ describe('source document picker', () => {
     await expect.poll(() => p.rows.count()).toBe(40);
     const before = await p.rows.first().innerText();
 
-    // Page 1 of the new search is held back while the user scrolls the rows still shown.
-    await h.dev('faults', { method: 'GET', path: kOrders, delayMs: 1500, times: 1 });
+    // Pages 1 and 2 of the new search are held back: the user scrolls the rows still shown, then the
+    // new search's first rows alone.
+    await h.dev('faults', { method: 'GET', path: kOrders, delayMs: 1500, times: 2 });
     await p.search.fill('补货单');
     await untilSent(h, kOrders, 3);
     await p.toEnd();
     expect(await p.rows.count()).toBe(40);
     await expect.poll(() => p.rows.first().innerText(), { timeout: 5000 }).not.toBe(before);
     expect(await p.rows.count()).toBe(20);
-    expect((await sentTo(h, kOrders)).map((r) => [r.query.page, r.query.keyword ?? ''])).toEqual([
-      ['1', ''],
-      ['2', ''],
-      ['1', '补货单'],
-    ]);
 
+    // At the end of those rows (where the shorter list left the user, or by scrolling) page 2 is asked
+    // for; the user waits for it at the top.
     await p.toEnd();
-    await expect.poll(() => p.rows.count()).toBe(40);
+    await untilSent(h, kOrders, 4);
+    await p.list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(() => p.rows.count(), { timeout: 5000 }).toBe(40);
     await p.toEnd();
     await expect.poll(() => p.rows.count()).toBe(44);
     const docNos = (await p.rows.allInnerTexts()).map((t) => t.split('\n')[0]);
     expect(new Set(docNos).size).toBe(44);
-    expect((await sentTo(h, kOrders)).slice(2).map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    expect((await sentTo(h, kOrders)).map((r) => [r.query.page, r.query.keyword ?? ''])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['1', '补货单'],
+      ['2', '补货单'],
+      ['3', '补货单'],
+    ]);
     await p.page.close();
   });
 
