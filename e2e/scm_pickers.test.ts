@@ -168,6 +168,46 @@ describe('source document picker', () => {
     await p.page.close();
   });
 
+  it('a scroll to the end while a new search is on its way asks for nothing; its pages come once each', async () => {
+    await h.dev('reset', { scenario: 'sales-orders-45' });
+    const p = await SourcePicker.open(h, 'p=orders', { viewport: kPhone });
+    await expect.poll(() => p.rows.count()).toBe(20);
+    await p.toEnd();
+    await expect.poll(() => p.rows.count()).toBe(40);
+    const before = await p.rows.first().innerText();
+
+    // Pages 1 and 2 of the new search are held back: the user scrolls the rows still shown, then the
+    // new search's first rows alone.
+    await h.dev('faults', { method: 'GET', path: kOrders, delayMs: 1500, times: 2 });
+    await p.search.fill('补货单');
+    await untilSent(h, kOrders, 3);
+    await p.toEnd();
+    expect(await p.rows.count()).toBe(40);
+    await expect.poll(() => p.rows.first().innerText(), { timeout: 5000 }).not.toBe(before);
+    expect(await p.rows.count()).toBe(20);
+
+    // At the end of those rows (where the shorter list left the user, or by scrolling) page 2 is asked
+    // for; the user waits for it at the top.
+    await p.toEnd();
+    await untilSent(h, kOrders, 4);
+    await p.list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(() => p.rows.count(), { timeout: 5000 }).toBe(40);
+    await p.toEnd();
+    await expect.poll(() => p.rows.count()).toBe(44);
+    const docNos = (await p.rows.allInnerTexts()).map((t) => t.split('\n')[0]);
+    expect(new Set(docNos).size).toBe(44);
+    expect((await sentTo(h, kOrders)).map((r) => [r.query.page, r.query.keyword ?? ''])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['1', '补货单'],
+      ['2', '补货单'],
+      ['3', '补货单'],
+    ]);
+    await p.page.close();
+  });
+
   it('without segments the query goes as given; an empty list says so', async () => {
     const p = await SourcePicker.open(h, 'p=plain', { viewport: kPhone });
     await p.heading('选择采购订单').waitFor();

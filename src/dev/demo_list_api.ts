@@ -4,7 +4,7 @@ import { type DocPage, docPage } from '../model/doc_page';
 import { apiCall, type QelTransport, unwrapEnvelope } from '../services/api_client';
 import { jInt, jText } from '../services/json_read';
 import { isJsonObject } from '../utils/read';
-import type { QelListLoadArgs } from '../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../widgets/list_shell/list_loader';
 
 export type DemoRow = {
   id: number;

@@ -10,7 +10,7 @@ import { appStore } from '../state/store';
 import { QelAddButton, QelFilterButton } from '../widgets/doc/list_shell/qel_header_buttons';
 import { QelListShell } from '../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../widgets/doc/list_shell/use_add_bridge';
-import type { QelListLoadArgs } from '../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../widgets/list_shell/list_loader';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { type DemoRow, fetchDemoItems } from './demo_list_api';
 import { listDemoRepublishAtom } from './list_demo_atom';

@@ -6,7 +6,7 @@ import type { ApiClient, QelTransport } from './api_client';
 import { CatalogSku, CatalogSpec } from './catalog_sku_records';
 import { asMap, sideCall } from './doc_answers';
 import { jInt, readListAnswer } from './json_read';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 
 export * from './catalog_sku_records';
 
@@ -111,7 +111,7 @@ export function catalogSpecsQuery(client: ApiClient, catalogId: number) {
     queryKey: qelKeys.catalogSpecs(client.serverId, catalogId),
     queryFn: ({ signal }: { signal: AbortSignal }) =>
       fetchCatalogSpecs(client.transport, catalogId, { signal }),
-    staleTime: 0,
+    ...kStale.screen,
   };
 }
 
@@ -121,6 +121,6 @@ export function catalogSkusQuery(client: ApiClient, catalogId: number) {
     queryKey: qelKeys.catalogSkus(client.serverId, catalogId),
     queryFn: ({ signal }: { signal: AbortSignal }) =>
       fetchCatalogSkus(client.transport, catalogId, { signal }),
-    staleTime: 0,
+    ...kStale.screen,
   };
 }

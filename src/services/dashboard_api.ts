@@ -2,7 +2,7 @@
 // before, collection, balances, to-do counters, sales by category). Nothing is kept on the device.
 import { decimalOf, intOf, readText } from '../utils/read';
 import { type ApiClient, apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 
 /** The periods of the selector, in its order; sent to the server as they are. */
 export const kHomeScopes = ['today', 'week', 'month'] as const;
@@ -95,6 +95,6 @@ export function homeSummaryQuery(client: ApiClient, epoch: number, scope: string
   return {
     queryKey: qelKeys.homeSummary(client.serverId, client.seq, epoch, scope),
     queryFn: () => fetchHomeSummary(client.transport, scope),
-    gcTime: 0,
+    ...kStale.watched,
   };
 }

@@ -3,7 +3,7 @@
 import { type ApiClient, httpErrMsg, isTransportFailure, QelApiError, type QelTransport } from './api_client';
 import { type JsonMap, jFlagUnlessFalse, jInt, jMap, jText, readListAnswer } from './json_read';
 import { groupPath } from './option_store';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 
 /** An option of a group as the dictionary editors and the code pickers see it. */
 export type QelDictOption = {
@@ -74,7 +74,7 @@ export function dictOptionsQuery(client: ApiClient, group: string, all: boolean)
     queryKey: qelKeys.dictOptions(client.serverId, group, all),
     queryFn: ({ signal }: { signal: AbortSignal }) =>
       fetchDictOptions(client.transport, group, { all, signal }),
-    gcTime: 0,
+    ...kStale.opening,
   };
 }
 

@@ -12,7 +12,7 @@ import {
   unwrapEnvelope,
 } from './api_client';
 import type { DocRow, JsonMap } from './doc_row';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 
 export type { DocPage };
 
@@ -172,7 +172,7 @@ export function salesDocQuery(client: ApiClient, id: number, epoch: number) {
   return {
     queryKey: qelKeys.salesDoc(client.serverId, id, epoch),
     queryFn: ({ signal }: { signal: AbortSignal }) => fetchSalesDocDetail(client.transport, id, { signal }),
-    gcTime: 0,
+    ...kStale.opening,
   };
 }
 

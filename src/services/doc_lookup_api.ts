@@ -138,11 +138,12 @@ export function fetchSourceDocs(
   keyword: string,
   page: number,
   extra: Readonly<Params> = {},
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<PagedRows> {
   return sideCall(async () => {
     const params: Params = withKeyword({ page, page_size: 20 }, keyword.trim());
     for (const [k, v] of Object.entries(extra)) params[k] = v;
-    const res = await client.get(path, { params });
+    const res = await client.get(path, { params, signal });
     const m = asMap(res.data);
     return { rows: objectItems(m.list), total: answerInt(m, 'total', 0) };
   });

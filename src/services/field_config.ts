@@ -11,7 +11,7 @@ import {
   readListAnswer,
   seg,
 } from './json_read';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 
 /** One configured field of a module. */
 export type FieldConfig = {
@@ -80,8 +80,7 @@ export async function fetchModuleFields(
         .sort((a, b) => a.sort - b.sort);
       return { list: Object.freeze(list), genuine: read.genuine };
     },
-    staleTime: Number.POSITIVE_INFINITY,
-    gcTime: Number.POSITIVE_INFINITY,
+    ...kStale.config,
   });
   if (!answer.genuine) queries.removeQueries({ queryKey, exact: true });
   return answer.list;

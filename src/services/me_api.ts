@@ -17,7 +17,7 @@ import {
   unwrapEnvelope,
 } from './api_client';
 import { jInt } from './json_read';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(readText).filter((t) => t !== '') : []);
 
@@ -118,7 +118,7 @@ export function meQuery(client: ApiClient) {
   return {
     queryKey: qelKeys.me(client.serverId, client.seq),
     queryFn: () => fetchMe(client.transport),
-    gcTime: 0,
+    ...kStale.watched,
   };
 }
 

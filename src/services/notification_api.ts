@@ -1,16 +1,8 @@
 // The server's notification centre: one page of the user's notifications, the type dictionary, the
 // unread count and marking read. Nothing is kept between calls.
 import { readInt, readText } from '../utils/read';
-import {
-  type ApiClient,
-  apiCall,
-  decodeBody,
-  isJsonObject,
-  type QelTransport,
-  unwrapEnvelope,
-} from './api_client';
+import { apiCall, decodeBody, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
 import { type JsonMap, jMap } from './json_read';
-import { qelKeys } from './query_keys';
 
 const kBase = '/api/v1/notifications';
 
@@ -98,7 +90,7 @@ export const UnreadCount = {
 };
 
 /** The query of one page, in the order sent: page, page size, then type and read filter when set. */
-export function notificationsQuery(
+function notificationsParams(
   readFilter: string,
   type: string,
   page: number,
@@ -121,7 +113,7 @@ export function fetchNotifications(
   { page = 1, signal }: { page?: number; signal?: AbortSignal } = {},
 ): Promise<NotificationPage> {
   return apiCall('通知解析失败：', async () => {
-    const params = notificationsQuery(readFilter, type, page);
+    const params = notificationsParams(readFilter, type, page);
     return NotificationPage.fromJson(unwrapEnvelope(await client.get(kBase, { params, signal })));
   });
 }
@@ -130,9 +122,12 @@ export function fetchNotifications(
  * The type dictionary: a bare list, or an object whose "data" is the list; anything else is no types.
  * A refusal of the server still fails (the client's refusal gate), so no types is never a refusal.
  */
-export function fetchNotificationTypes(client: QelTransport): Promise<NotificationType[]> {
+export function fetchNotificationTypes(
+  client: QelTransport,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<NotificationType[]> {
   return apiCall('类型字典解析失败：', async () => {
-    const body = decodeBody((await client.get(`${kBase}/types`)).data);
+    const body = decodeBody((await client.get(`${kBase}/types`, { signal })).data);
     let list: unknown[] = [];
     if (Array.isArray(body)) list = body;
     else if (isJsonObject(body) && Array.isArray(body.data)) list = body.data;
@@ -155,13 +150,4 @@ export function markNotificationsRead(
     const data = unwrapEnvelope(await client.put(`${kBase}/read`, undefined, { params: markReadQuery(ids) }));
     return readInt(data.marked) ?? 0;
   });
-}
-
-/** The unread count as a query: asked anew for every new client and dropped when nothing watches it. */
-export function unreadCountQuery(client: ApiClient) {
-  return {
-    queryKey: qelKeys.notifUnread(client.serverId, client.seq),
-    queryFn: () => fetchUnreadCount(client.transport),
-    gcTime: 0,
-  };
 }

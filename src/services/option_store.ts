@@ -7,7 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { Argb } from '../theme/color';
 import { ApiClient, type QelTransport, queriesOf } from './api_client';
 import { type JsonMap, jFlagUnlessFalse, jInt, jText, readListAnswer, seg } from './json_read';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 
 /** One option of a group, for display. */
 export type OptionItem = {
@@ -108,8 +108,7 @@ export class OptionStore {
         await this.queries.fetchQuery({
           queryKey: this.key(group),
           queryFn: ({ signal }) => fetchGroup(client, group, signal),
-          staleTime: Number.POSITIVE_INFINITY,
-          gcTime: Number.POSITIVE_INFINITY,
+          ...kStale.config,
         });
       } catch {
         // The group stays unloaded; seeds serve meanwhile.

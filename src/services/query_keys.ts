@@ -12,10 +12,29 @@ export function makeQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        // A request goes out whatever the browser thinks of the network: without a connection it
+        // fails with the client's own text ("无法连接服务器…") instead of waiting unseen.
+        networkMode: 'always',
       },
     },
   });
 }
+
+/** How long server data counts as fresh and how long it is kept unwatched, by what the data is. */
+export const kStale = {
+  /** Configuration (dictionary groups for labels, field lists): read once per server and process. */
+  config: { staleTime: Number.POSITIVE_INFINITY, gcTime: Number.POSITIVE_INFINITY },
+  /** Asked at every opening of its view (picker options, chooser pages), dropped when the view closes. */
+  opening: { staleTime: 0, gcTime: 0 },
+  /** Read once when its view opens and not again while it shows; dropped when the view closes. */
+  once: { staleTime: Number.POSITIVE_INFINITY, gcTime: 0 },
+  /** App-wide watched values (the current user, the stock badge): dropped when nothing watches them. */
+  watched: { staleTime: 0, gcTime: 0 },
+  /** A screen's records and lists: asked again at every mount, kept 5 minutes unwatched. */
+  screen: { staleTime: 0, gcTime: 5 * 60_000 },
+  /** What this device keeps (app usage, quick actions, report favourites): read once per process. */
+  device: { staleTime: Number.POSITIVE_INFINITY, gcTime: Number.POSITIVE_INFINITY },
+} as const satisfies Record<string, { staleTime: number; gcTime: number }>;
 
 /** The key of data of one server: the server's id first, then what the data is and its parameters. */
 export type ServerKey = readonly [serverId: string, what: string, ...params: unknown[]];
@@ -72,6 +91,34 @@ export const qelKeys = {
   catalogSpecs: (serverId: string, catalogId: number) => [serverId, 'catalog-specs', catalogId] as const,
   /** The variants of one product. */
   catalogSkus: (serverId: string, catalogId: number) => [serverId, 'catalog-skus', catalogId] as const,
+  /**
+   * The pages of one opening of a list shell (its loader is the page's own), for the keyword, tab
+   * value and filter text in force, per acting-store epoch.
+   */
+  listShell: (
+    serverId: string,
+    epoch: number,
+    opening: string,
+    params: { keyword: string; filter: string; filtersJson: string; pageSize: number },
+  ) => [serverId, 'list-shell', epoch, opening, params] as const,
+  /** The pages of the documents a document can follow: list path, fixed query and keyword. */
+  sourceDocs: (serverId: string, path: string, query: object, keyword: string) =>
+    [serverId, 'source-docs', path, query, keyword] as const,
+  /** The current user's notifications, by read filter ("unread" or "") and type key. */
+  notifications: (serverId: string, readFilter: string, type: string) =>
+    [serverId, 'notifications', readFilter, type] as const,
+  /** The type dictionary of the notifications page. */
+  notifTypes: (serverId: string) => [serverId, 'notif-types'] as const,
+  /** The pages of the movement ledger: product and warehouse (0 = all), direction, page size. */
+  stockLedger: (
+    serverId: string,
+    params: { catalogId: number; warehouseId: number; direction: string; pageSize: number },
+  ) => [serverId, 'stock-ledger', params] as const,
+  /** The pages of the stock balance list for its query, per acting-store epoch. */
+  stockBalances: (serverId: string, epoch: number, query: object) =>
+    [serverId, 'stock-balances', epoch, query] as const,
+  /** The pages of a distribution shelf's catalogue (the requisition catalogue call) for its arguments. */
+  reqCatalog: (serverId: string, args: object) => [serverId, 'req-catalog', args] as const,
   /** What the server says of its instance, once per opening of the about page. */
   serverInstance: (serverId: string, opening: string) => [serverId, 'instance', opening] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

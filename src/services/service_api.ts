@@ -23,7 +23,7 @@ import {
 import { uploadFile } from './file_api';
 import { type JsonMap, readListAnswer } from './json_read';
 import { OptionStore } from './option_store';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 
 /** One order: `id`, `serviceCode`, `subject`, `status`, `method`, `customerIds`, `customerNames`… */
 export type ServiceOrder = JsonMap;
@@ -125,8 +125,7 @@ export function serviceDocQuery(client: ApiClient, id: number) {
   return {
     queryKey: qelKeys.serviceDoc(client.serverId, id),
     queryFn: ({ signal }: { signal: AbortSignal }) => fetchServiceDetail(client.transport, id, { signal }),
-    staleTime: 0,
-    gcTime: 0,
+    ...kStale.opening,
   };
 }
 

@@ -3,7 +3,7 @@
 import type { DocPage } from '../model/doc_page';
 import { type ApiClient, apiCall, type QelTransport, unwrapEnvelope } from './api_client';
 import type { JsonMap } from './json_read';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 import { stockInt, stockList, stockPage, stockText } from './stock_read';
 
 export const kSerialsPath = '/api/v1/scm/serials';
@@ -113,6 +113,6 @@ export function serialQuery(client: ApiClient, id: number) {
   return {
     queryKey: qelKeys.serial(client.serverId, id),
     queryFn: ({ signal }: { signal: AbortSignal }) => fetchSerial(client.transport, id, { signal }),
-    gcTime: 0,
+    ...kStale.opening,
   };
 }

@@ -1,7 +1,7 @@
 // The stock-warning count of the shell's "应用" badge as a query. The balance reader loads with the first
 // count, so the first screen carries only this.
 import type { ApiClient } from './api_client';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 
 /**
  * The number of stock lines under warning (the total of one row of warned lines), as a query: asked
@@ -15,6 +15,6 @@ export function stockWarnQuery(client: ApiClient, epoch: number) {
       const { fetchStockBalances, kStockWarnQuery } = await import('./stock_balance_api');
       return (await fetchStockBalances(client.transport, kStockWarnQuery)).total;
     },
-    gcTime: 0,
+    ...kStale.watched,
   };
 }

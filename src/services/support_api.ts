@@ -17,7 +17,7 @@ import {
   isTransportFailure,
   QelApiError,
 } from './api_errors';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 import { readWhole, SupportAttachment, SupportThread } from './support_records';
 
 export * from './support_records';
@@ -88,7 +88,7 @@ export function supportThreadQuery(client: ApiClient) {
   return {
     queryKey: qelKeys.supportThread(client.serverId, client.seq),
     queryFn: (): Promise<SupportThread | null> => fetchSupportThread(client.transport).catch(() => null),
-    gcTime: 0,
+    ...kStale.watched,
   };
 }
 

@@ -2,7 +2,7 @@
 import type { ApiClient, QelTransport } from './api_client';
 import { decodeBody, isJsonObject, PlainFailure } from './api_errors';
 import type { JsonMap } from './json_read';
-import { qelKeys } from './query_keys';
+import { kStale, qelKeys } from './query_keys';
 
 export const kInstancePath = '/api/v1/system/instance';
 
@@ -26,7 +26,6 @@ export function serverInstanceQuery(client: ApiClient, opening: string) {
   return {
     queryKey: qelKeys.serverInstance(client.serverId, opening),
     queryFn: ({ signal }: { signal: AbortSignal }) => fetchServerInstance(client.transport, { signal }),
-    gcTime: 0,
-    staleTime: Number.POSITIVE_INFINITY,
+    ...kStale.once,
   };
 }

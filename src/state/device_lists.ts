@@ -5,6 +5,7 @@ import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomWithQuery } from 'jotai-tanstack-query';
 import { InstanceStore } from '../services/instance_store';
+import { kStale } from '../services/query_keys';
 import { instanceEpochProvider } from './instances';
 import { queryClientAtom } from './query_client';
 import { apiProvider } from './session';
@@ -33,7 +34,7 @@ export type DeviceListQuery<T> = {
 };
 
 export function deviceListQuery<T>(queryKey: QueryKey, read: () => Promise<T>): DeviceListQuery<T> {
-  return { queryKey, queryFn: read, staleTime: Number.POSITIVE_INFINITY, gcTime: Number.POSITIVE_INFINITY };
+  return { queryKey, queryFn: read, ...kStale.device };
 }
 
 /** The list of the server in use as a watched query result; pending while the server is worked out. */

@@ -5,8 +5,8 @@ import { type QueryKey, skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomWithQuery } from 'jotai-tanstack-query';
 import { type HomeScopeValue, type HomeSummary, homeSummaryQuery } from '../services/dashboard_api';
-import { unreadCountQuery } from '../services/notification_api';
-import { qelKeys } from '../services/query_keys';
+import { unreadCountQuery } from '../services/notification_queries';
+import { kStale, qelKeys } from '../services/query_keys';
 import { instanceEpochProvider } from './instances';
 import { refreshMe } from './me';
 import { queryClientAtom } from './query_client';
@@ -45,7 +45,8 @@ export const homeSummaryProvider = atomWithQuery(
     const scope = get(homeScopeProvider);
     const client = get(currentClientAtom);
     const epoch = get(instanceEpochProvider);
-    if (!client) return { queryKey: qelKeys.homeSummary('', 0, epoch, scope), queryFn: skipToken, gcTime: 0 };
+    if (!client)
+      return { queryKey: qelKeys.homeSummary('', 0, epoch, scope), queryFn: skipToken, ...kStale.watched };
     const q = homeSummaryQuery(client, epoch, scope);
     return {
       ...q,
@@ -62,7 +63,7 @@ export const notifUnreadProvider = atomWithQuery(
     const client = get(currentClientAtom);
     return client
       ? unreadCountQuery(client)
-      : { queryKey: qelKeys.notifUnread('', 0), queryFn: skipToken, gcTime: 0 };
+      : { queryKey: qelKeys.notifUnread('', 0), queryFn: skipToken, ...kStale.watched };
   },
   (get) => get(queryClientAtom),
 );

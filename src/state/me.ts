@@ -2,7 +2,7 @@
 import { skipToken } from '@tanstack/react-query';
 import { atomWithQuery } from 'jotai-tanstack-query';
 import { meQuery } from '../services/me_api';
-import { qelKeys } from '../services/query_keys';
+import { kStale, qelKeys } from '../services/query_keys';
 import { queryClientAtom } from './query_client';
 import { apiProvider, currentClientAtom } from './session';
 import { appStore } from './store';
@@ -15,7 +15,7 @@ import { appStore } from './store';
 export const meProvider = atomWithQuery(
   (get) => {
     const client = get(currentClientAtom);
-    return client ? meQuery(client) : { queryKey: qelKeys.me('', 0), queryFn: skipToken, gcTime: 0 };
+    return client ? meQuery(client) : { queryKey: qelKeys.me('', 0), queryFn: skipToken, ...kStale.watched };
   },
   (get) => get(queryClientAtom),
 );

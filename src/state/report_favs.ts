@@ -5,7 +5,7 @@ import { skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomWithQuery } from 'jotai-tanstack-query';
 import { platform } from '../platform';
-import { qelKeys } from '../services/query_keys';
+import { kStale, qelKeys } from '../services/query_keys';
 import { isJsonObject } from '../utils/read';
 import { meProvider } from './me';
 import { queryClientAtom } from './query_client';
@@ -171,8 +171,7 @@ function favsQuery({ serverId, userId }: FavScope) {
   return {
     queryKey: qelKeys.reportFavs(serverId, userId),
     queryFn: () => ReportFavs.build(reportFavKeys(serverId, userId)),
-    staleTime: Number.POSITIVE_INFINITY,
-    gcTime: Number.POSITIVE_INFINITY,
+    ...kStale.device,
   };
 }
 

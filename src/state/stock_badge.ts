@@ -2,7 +2,7 @@
 import { skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomWithQuery } from 'jotai-tanstack-query';
-import { qelKeys } from '../services/query_keys';
+import { kStale, qelKeys } from '../services/query_keys';
 import { stockWarnQuery } from '../services/stock_warn_query';
 import { instanceEpochProvider } from './instances';
 import { queryClientAtom } from './query_client';
@@ -18,7 +18,7 @@ export const stockWarnCountProvider = atomWithQuery(
     const epoch = get(instanceEpochProvider);
     return client
       ? stockWarnQuery(client, epoch)
-      : { queryKey: qelKeys.stockWarn('', 0, epoch), queryFn: skipToken, gcTime: 0 };
+      : { queryKey: qelKeys.stockWarn('', 0, epoch), queryFn: skipToken, ...kStale.watched };
   },
   (get) => get(queryClientAtom),
 );

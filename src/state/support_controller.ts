@@ -4,7 +4,7 @@
 import { skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomWithQuery } from 'jotai-tanstack-query';
-import { qelKeys } from '../services/query_keys';
+import { kStale, qelKeys } from '../services/query_keys';
 import { supportThreadQuery } from '../services/support_api';
 import { queryClientAtom } from './query_client';
 import { apiProvider, currentClientAtom } from './session';
@@ -20,7 +20,7 @@ export const supportThreadProvider = atomWithQuery(
     const client = get(currentClientAtom);
     return client
       ? supportThreadQuery(client)
-      : { queryKey: qelKeys.supportThread('', 0), queryFn: skipToken, gcTime: 0 };
+      : { queryKey: qelKeys.supportThread('', 0), queryFn: skipToken, ...kStale.watched };
   },
   (get) => get(queryClientAtom),
 );

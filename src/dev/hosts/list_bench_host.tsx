@@ -2,7 +2,7 @@
 
 import { docPage } from '../../model/doc_page';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 
 const kTotal = 10_000;
 

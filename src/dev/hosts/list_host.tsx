@@ -9,7 +9,7 @@ import { appStore } from '../../state/store';
 import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelCard } from '../../widgets/qel_card';
 import { type DemoRow, fetchDemoItems } from '../demo_list_api';

@@ -7,7 +7,7 @@ import type { QelTransport } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
 import { fetchScmPage, type ScmQueryValue } from '../../services/scm_api';
 import type { ArchiveCfg } from '../../state/archive_pages';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { archiveDocLocation, withQuery } from '../common/record/archive_doc_args';
 import { openArchiveRecord, type StillShown } from '../common/record/open_record';
 

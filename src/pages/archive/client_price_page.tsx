@@ -10,7 +10,7 @@ import { readInt, readText } from '../../utils/read';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { showQelSheet } from '../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';

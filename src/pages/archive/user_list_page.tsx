@@ -14,7 +14,7 @@ import type { ArchiveCfg } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
 import { apiProvider } from '../../state/session';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
 import { showQelDialog, showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelSearch } from '../../widgets/qel_search';

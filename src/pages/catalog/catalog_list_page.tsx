@@ -21,7 +21,7 @@ import { useQelQuery } from '../../state/use_qel_query';
 import { useIsTablet } from '../../theme/qel_context';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListShellController } from '../../widgets/list_shell/list_filter';
-import { kSearchWaitMs, type QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import { kSearchWaitMs, type QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { QelSearch } from '../../widgets/qel_search';
 import { archiveDocLocation } from '../common/record/archive_doc_args';
 import { openArchiveRecord } from '../common/record/open_record';

@@ -3,12 +3,12 @@
 // warehouse, the catalogue of that warehouse in pages of 20 (the newest load wins), the picked lines
 // and, when an application is edited, its reading. An application that could not be read shows its
 // failure instead of the shelf, so that no save can overwrite its stored lines with an empty cart.
+import { failureMessage } from '../../model/api_error';
 import { type DocPage, docPage } from '../../model/doc_page';
 import { fetchAllocApply } from '../../services/alloc_api';
 import type { QelTransport } from '../../services/api_client';
 import { ActingStore } from '../../services/instance_store';
 import { fetchReqCatalog, type ReqCatalogItem } from '../../services/requisition_api';
-import { failureText } from '../stock/paged_rows';
 import { AllocDraftLine, allocBumpQty, allocTotals } from './alloc_rules';
 import {
   type AllocApplicant,
@@ -33,7 +33,16 @@ export class AllocShelf extends ShelfStore<AllocShelfOwn, ReqCatalogItem> {
     readonly id: number,
     private readonly deps: AllocShelfDeps,
   ) {
-    super({ ...kAllocShelfInitial, docLoading: id > 0 });
+    super({ ...kAllocShelfInitial, docLoading: id > 0 }, (it) => it.catalogId);
+  }
+
+  protected client(): Promise<QelTransport> {
+    return this.deps.client();
+  }
+
+  protected pageArgs(): object {
+    const { fromStoreId, fromWarehouseId, keyword } = this.own;
+    return { storeId: fromStoreId, tag: 'all', keyword, fromWarehouseId };
   }
 
   protected async fetchPage(page: number, signal: AbortSignal): Promise<DocPage<ReqCatalogItem>> {
@@ -118,7 +127,7 @@ export class AllocShelf extends ShelfStore<AllocShelfOwn, ReqCatalogItem> {
       });
       this.linesChanged();
     } catch (e) {
-      if (gen === this.docGen) this.patch({ docLoading: false, docError: failureText(e) });
+      if (gen === this.docGen) this.patch({ docLoading: false, docError: failureMessage(e) });
       return false;
     }
     await this.loadWarehouses(client);
@@ -128,7 +137,7 @@ export class AllocShelf extends ShelfStore<AllocShelfOwn, ReqCatalogItem> {
   /** "重试" of an application that could not be read: read it again, then page 1. */
   readonly retryDoc = async (): Promise<void> => {
     if (!this.alive || this.own.docLoading) return;
-    const client = await this.deps.client().catch((e) => void this.patch({ docError: failureText(e) }));
+    const client = await this.deps.client().catch((e) => void this.patch({ docError: failureMessage(e) }));
     if (client && (await this.loadDoc(client))) await this.reload();
   };
 

@@ -6,7 +6,7 @@ import type { QelMe } from '../../services/me_api';
 import type { ReqCatalogItem } from '../../services/requisition_api';
 import { fetchWarehouses, type WarehouseLite } from '../../services/stock_api';
 import { fetchStoreOptions } from '../../services/store_api';
-import type { PagedState } from '../stock/paged_rows';
+import type { PagedState } from '../../widgets/doc/paged/paged_list';
 import { type AllocDraftLine, type AllocTotals, allocTotals } from './alloc_rules';
 
 /** A store or warehouse as the pickers offer it. */

@@ -2,13 +2,13 @@
 // to receive, the ticked ones in the order they were ticked, one receiving warehouse for all (the first
 // default one, else each transfer out's own), and the batch call, after which the page closes with the
 // number of transfers in made (once the user has read which were passed over, when any were).
+import { failureMessage } from '../../model/api_error';
 import type { QelTransport } from '../../services/api_client';
 import { type DistOutDoc, fetchPendingOuts } from '../../services/dist_api';
 import { type BatchReceiveResult, batchCreateIns } from '../../services/dist_receive_api';
 import { fetchWarehouses, type WarehouseLite } from '../../services/stock_api';
 import { allocClientUuid } from '../../utils/client_key';
 import { exactSum } from '../../utils/num';
-import { failureText } from '../stock/paged_rows';
 import { _daysAgo } from './receive_rules';
 
 export const kBatchPageSize = 100;
@@ -98,7 +98,7 @@ export class BatchReceiveModel {
       const start = (this.deps.daysAgo ?? _daysAgo)(kBatchDays);
       outs = (await fetchPendingOuts(client, kBatchPageSize, start)).items;
     } catch (e) {
-      if (gen === this.gen) this.set({ loading: false, error: failureText(e) });
+      if (gen === this.gen) this.set({ loading: false, error: failureMessage(e) });
       return;
     }
     let warehouses: WarehouseLite[] = [];
@@ -144,7 +144,7 @@ export class BatchReceiveModel {
     } catch (e) {
       if (!this.alive) return;
       this.set({ saving: false });
-      this.deps.toast(failureText(e));
+      this.deps.toast(failureMessage(e));
       return;
     }
     if (!this.alive) return;

@@ -3,11 +3,11 @@
 // of 20 (the newest load wins), the cart, and the save with its optional audit. A save whose audit
 // failed keeps the transfer out it made: cart, store and warehouse are then locked, "保存并审核" asks
 // only for the audit again and "存草稿" closes on the draft already saved.
+import { failureMessage } from '../../model/api_error';
 import type { DocPage } from '../../model/doc_page';
 import type { QelTransport } from '../../services/api_client';
 import { auditTransferOut, createTransferOut, type OutCreated } from '../../services/dist_api';
 import { fetchReqCatalog, type ReqCatalogItem } from '../../services/requisition_api';
-import { failureText } from '../stock/paged_rows';
 import { issueBump, issueClientUuid, issueSubmitRefusal, issueTotals } from './issue_rules';
 import {
   type IssueDeps,
@@ -29,8 +29,17 @@ export class DistIssue extends ShelfStore<IssueOwn, ReqCatalogItem> {
   readonly clientUuid: string;
 
   constructor(private readonly deps: IssueDeps) {
-    super(kIssueInitial);
+    super(kIssueInitial, (it) => it.catalogId);
     this.clientUuid = deps.clientUuid ?? issueClientUuid();
+  }
+
+  protected client(): Promise<QelTransport> {
+    return this.deps.client();
+  }
+
+  protected pageArgs(): object {
+    const { fromStoreId, toStoreId, keyword, fromWarehouseId } = this.own;
+    return { storeId: fromStoreId, tag: 'all', toStoreId, keyword, fromWarehouseId };
   }
 
   protected async fetchPage(page: number, signal: AbortSignal): Promise<DocPage<ReqCatalogItem>> {
@@ -48,7 +57,7 @@ export class DistIssue extends ShelfStore<IssueOwn, ReqCatalogItem> {
 
   /** A retry also starts over when the start found no user. */
   protected override reloadRows(): Promise<void> {
-    return this.own.noUser ? this.start() : this.list.reload();
+    return this.own.noUser ? this.start() : super.reloadRows();
   }
 
   /** Whether cart, store and warehouse may change. */
@@ -218,6 +227,6 @@ export class DistIssue extends ShelfStore<IssueOwn, ReqCatalogItem> {
   private failed(e: unknown): void {
     if (!this.alive) return;
     this.patch({ saving: false });
-    this.deps.toast(failureText(e));
+    this.deps.toast(failureMessage(e));
   }
 }

@@ -7,7 +7,7 @@ import type { QelMe } from '../../services/me_api';
 import type { ReqCatalogItem } from '../../services/requisition_api';
 import { fetchWarehouses, type WarehouseLite } from '../../services/stock_api';
 import { fetchStoreOptions } from '../../services/store_api';
-import type { PagedState } from '../stock/paged_rows';
+import type { PagedState } from '../../widgets/doc/paged/paged_list';
 import { type IssueLine, type IssueTotals, issueTotals } from './issue_rules';
 
 export type IssueStore = { readonly id: number; readonly name: string; readonly storeType: string };

@@ -2,9 +2,9 @@
 // 400 ms wait, one page of at most 50 transfers out (the newest load wins: an older answer still
 // running is dropped), and the two receipt pages it opens, after which it reloads when they saved.
 import { SearchWait } from '../../helpers/search_wait';
+import { failureMessage } from '../../model/api_error';
 import { QelApiError, type QelTransport } from '../../services/api_client';
 import { type DistOutDoc, fetchPendingOuts } from '../../services/dist_api';
-import { failureText } from '../stock/paged_rows';
 import { _daysAgo, type ReceiveTab, receiveLookBack, receiveStatuses } from './receive_rules';
 
 export const kReceiveSearchWaitMs = 400;
@@ -107,7 +107,7 @@ export class ReceiveListModel {
       if (gen !== this.gen) return;
       this.set({
         loading: false,
-        error: failureText(e),
+        error: failureMessage(e),
         forbidden: e instanceof QelApiError && e.code === 403,
       });
     }

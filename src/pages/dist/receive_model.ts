@@ -3,12 +3,12 @@
 // as the user ticks, steps and edits them, and the save with its optional audit. A save whose audit
 // failed keeps the transfer in it made: lines and warehouse are then locked, "保存并审核" asks only for
 // the audit again and "保存" closes on the draft already saved.
+import { failureMessage } from '../../model/api_error';
 import type { QelTransport } from '../../services/api_client';
 import { type DistOutDoc, fetchOutDoc } from '../../services/dist_api';
 import { auditTransferIn, createTransferIn, type InCreated } from '../../services/dist_receive_api';
 import { fetchWarehouses, type WarehouseLite } from '../../services/stock_api';
 import { allocClientUuid } from '../../utils/client_key';
-import { failureText } from '../stock/paged_rows';
 import {
   type _LineState,
   type LineEdit,
@@ -111,7 +111,7 @@ export class ReceiveModel {
       client = await this.deps.client();
       doc = await fetchOutDoc(client, this.outId);
     } catch (e) {
-      if (gen === this.gen) this.set({ loading: false, error: failureText(e) });
+      if (gen === this.gen) this.set({ loading: false, error: failureMessage(e) });
       return;
     }
     let warehouses: WarehouseLite[] = [];
@@ -229,6 +229,6 @@ export class ReceiveModel {
   private failed(e: unknown): void {
     if (!this.alive) return;
     this.set({ saving: false });
-    this.deps.toast(failureText(e));
+    this.deps.toast(failureMessage(e));
   }
 }

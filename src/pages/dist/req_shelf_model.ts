@@ -2,6 +2,7 @@
 // warehouse, the categories, the catalogue by tab, category and keyword in pages of 20, and the
 // picked lines. Loads that overlap apply only the newest answer; after the page closed nothing
 // changes any more.
+import { failureMessage } from '../../model/api_error';
 import type { DocPage } from '../../model/doc_page';
 import { QelApiError, QelRefusal, type QelTransport } from '../../services/api_client';
 import type { QelMe } from '../../services/me_api';
@@ -13,7 +14,7 @@ import {
   type ReqWindow,
 } from '../../services/requisition_api';
 import { fetchWarehouses } from '../../services/stock_api';
-import { failureText, type PagedState } from '../stock/paged_rows';
+import type { PagedState } from '../../widgets/doc/paged/paged_list';
 import { ReqCartLine, type ReqTotals, reqBump, reqTakeLast, reqTotals } from './req_rules';
 import { ShelfStore } from './shelf_store';
 
@@ -89,23 +90,35 @@ export class ReqShelf extends ShelfStore<Own, ReqCatalogItem> {
   saved = false;
 
   constructor(private readonly deps: ReqShelfDeps) {
-    super({
-      storeId: 0,
-      storeName: '',
-      warehouseId: 0,
-      warehouseName: '',
-      window: null,
-      windowChecking: false,
-      tag: 'scope',
-      category: '',
-      keyword: '',
-      searchText: '',
-      categories: kAllCategories,
-      lines: [],
-      qtyOf: new Map(),
-      totals: reqTotals([]),
-      filling: false,
-    });
+    super(
+      {
+        storeId: 0,
+        storeName: '',
+        warehouseId: 0,
+        warehouseName: '',
+        window: null,
+        windowChecking: false,
+        tag: 'scope',
+        category: '',
+        keyword: '',
+        searchText: '',
+        categories: kAllCategories,
+        lines: [],
+        qtyOf: new Map(),
+        totals: reqTotals([]),
+        filling: false,
+      },
+      (it) => it.catalogId,
+    );
+  }
+
+  protected client(): Promise<QelTransport> {
+    return this.deps.client();
+  }
+
+  protected pageArgs(): object {
+    const { storeId, tag, keyword, category } = this.own;
+    return { storeId, tag, keyword, category };
   }
 
   protected async fetchPage(page: number, signal: AbortSignal): Promise<DocPage<ReqCatalogItem>> {
@@ -247,7 +260,7 @@ export class ReqShelf extends ShelfStore<Own, ReqCatalogItem> {
       this.deps.toast(fill.toast);
       if (fill.taken.length > 0) void this.openCart();
     } catch (e) {
-      if (this.alive) this.deps.toast(failureText(e));
+      if (this.alive) this.deps.toast(failureMessage(e));
     } finally {
       this.patch({ filling: false });
     }

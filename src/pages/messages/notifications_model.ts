@@ -1,224 +1,100 @@
-// The state of the notifications page apart from its views: the first page with the filters in force,
-// further pages on scroll, the type chips, marking one or all read and opening what a notification
-// links to. Loads may overlap: each first-page load is numbered, and an answer of an earlier load
-// (a first page, or a next page asked for before the filters changed) is dropped.
+// What the notifications page changes on its own, over the rows its paged list shows: the rows marked
+// read here (at once, before the server answers), the unread count as lowered here, and "全部已读"
+// while it runs. The list itself, its filters and the type chips are server data and view state of
+// the page; a load from page 1 starts these marks afresh (`restart`).
+import { PageModel } from '../../helpers/page_model';
 import { failureMessage, QelApiError } from '../../model/api_error';
-import type { QelTransport } from '../../services/api_client';
+import type { ApiClient } from '../../services/api_client';
 import {
-  fetchNotifications,
-  fetchNotificationTypes,
   markNotificationsRead,
   NotificationItem,
-  type NotificationType,
+  type NotificationPage,
 } from '../../services/notification_api';
 import { resolveNotificationLink } from '../../state/notification_links';
+import type { PagedState } from '../../widgets/doc/paged/paged_list';
 
-export type NotificationsState = {
-  /** The rows shown, in server order. */
-  readonly items: readonly NotificationItem[];
-  /** The type chips; asked for at every load while empty. */
-  readonly types: readonly NotificationType[];
-  /** The user's unread count of the last answer. */
-  readonly unread: number;
-  /** The last page loaded. */
-  readonly page: number;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly hasMore: boolean;
-  /** The text of a failed first-page load. */
-  readonly error: string | null;
-  readonly unreadOnly: boolean;
-  /** A type key; "" for all types. */
-  readonly type: string;
-  /** Marking all read is in flight. */
+export type NotificationRows = PagedState<NotificationItem, NotificationPage>;
+
+export type NotificationMarks = {
+  /** Rows marked read here since the last load. */
+  readonly read: ReadonlySet<number>;
+  /** The unread count as changed here, while the last page shown is the one it was changed on. */
+  readonly unread: { readonly on: NotificationPage | null; readonly count: number } | null;
+  /** "全部已读" is in flight. */
   readonly marking: boolean;
 };
 
 export type NotificationsDeps = {
-  /** The transport of the active server, taken once per operation. */
-  client: () => Promise<QelTransport>;
+  /** The client of the active server, when there is one. */
+  client: () => ApiClient | null;
+  /** The rows the page shows now. */
+  rows: () => NotificationRows;
+  /** Page 1 again with the filters in force. */
+  reload: () => Promise<void>;
   /** Pushes a page of the app; resolves when it has closed. */
   push: (location: string) => Promise<unknown>;
-  /** The floating toast (a link without a page here). */
+  /** The floating snack bar (a link without a page here). */
   toast: (message: string) => void;
   /** The plain snack bar (marking all read failed). */
   snackBar: (message: string) => void;
 };
 
-/** A next page is asked for when less than this much of the list is left below the visible part. */
-export const kNotifLoadMoreDistance = 240;
+const kNoMarks: NotificationMarks = { read: new Set(), unread: null, marking: false };
 
 const errorText = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
 
-export class NotificationsModel {
-  private s: NotificationsState = {
-    items: [],
-    types: [],
-    unread: 0,
-    page: 1,
-    loading: true,
-    loadingMore: false,
-    hasMore: false,
-    error: null,
-    unreadOnly: false,
-    type: '',
-    marking: false,
-  };
-  private readonly listeners = new Set<() => void>();
-  /** The number of the newest first-page load. */
-  private gen = 0;
-  /** Ends the requests of the newest load when a newer one starts or the page closes. */
-  private abort: AbortController | null = null;
-  private alive = false;
-  private typesAsked = false;
+export class NotificationsModel extends PageModel<NotificationMarks> {
   private opening = false;
 
-  constructor(private readonly deps: NotificationsDeps) {}
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): NotificationsState => this.s;
-
-  private update(patch: Partial<NotificationsState>): void {
-    this.s = { ...this.s, ...patch };
-    for (const l of this.listeners) l();
+  constructor(private readonly deps: NotificationsDeps) {
+    super(kNoMarks);
   }
 
-  private get readFilter(): string {
-    return this.s.unreadOnly ? 'unread' : '';
+  start(): void {
+    this.open = true;
   }
 
-  /** The page is shown: load the first page. */
-  start(): Promise<void> {
-    this.alive = true;
-    return this.load();
-  }
-
-  /** The page closed: later answers change nothing. */
   dispose(): void {
-    this.alive = false;
-    this.gen++;
-    this.abort?.abort();
-    this.abort = null;
+    this.open = false;
   }
 
-  /** The first page with the filters in force; completes when it has settled. */
-  readonly load = async (): Promise<void> => {
-    if (!this.alive) return;
-    const gen = ++this.gen;
-    this.abort?.abort();
-    const abort = new AbortController();
-    this.abort = abort;
-    this.update({ loading: true, loadingMore: false, error: null, page: 1 });
-    const current = () => this.alive && gen === this.gen;
-    try {
-      const client = await this.deps.client();
-      if (!current()) return;
-      if (this.s.types.length === 0) void this.loadTypes(client);
-      const answer = await fetchNotifications(client, this.readFilter, this.s.type, {
-        page: 1,
-        signal: abort.signal,
-      });
-      if (!current()) return;
-      this.update({
-        items: answer.items,
-        unread: answer.unreadCount,
-        hasMore: answer.items.length < answer.total,
-        loading: false,
-      });
-    } catch (e) {
-      if (current()) this.update({ loading: false, error: errorText(e) });
-    }
-  };
-
-  /** The type dictionary; a failure leaves the chips empty, so the next load asks again. */
-  private async loadTypes(client: QelTransport): Promise<void> {
-    if (this.typesAsked) return;
-    this.typesAsked = true;
-    try {
-      const types = await fetchNotificationTypes(client);
-      if (this.alive && this.s.types.length === 0) this.update({ types });
-    } catch {
-      // Only "全部类型" is offered.
-    } finally {
-      this.typesAsked = false;
-    }
+  /** A load from page 1 begins: the server's read states and count apply again. */
+  restart(): void {
+    this.set({ read: kNoMarks.read, unread: null });
   }
 
-  get canLoadMore(): boolean {
-    return this.alive && this.s.hasMore && !this.s.loading && !this.s.loadingMore;
+  /** The rows as shown: those marked read here show read. */
+  shown(rows: NotificationRows): readonly NotificationItem[] {
+    const { read } = this.getState();
+    if (read.size === 0) return rows.rows;
+    return rows.rows.map((i) => (read.has(i.id) ? NotificationItem.withRead(i) : i));
   }
 
-  /** The next page; rows already loaded are not added again. Completes when it has settled. */
-  async loadMore(): Promise<void> {
-    if (!this.canLoadMore) return;
-    const gen = this.gen;
-    const abort = this.abort;
-    const current = () => this.alive && gen === this.gen;
-    const next = this.s.page + 1;
-    this.update({ loadingMore: true });
-    try {
-      const client = await this.deps.client();
-      if (!current()) return;
-      const answer = await fetchNotifications(client, this.readFilter, this.s.type, {
-        page: next,
-        signal: abort?.signal,
-      });
-      // Rows of an earlier load (another filter) never join the list.
-      if (!current()) return;
-      const seen = new Set(this.s.items.map((i) => i.id));
-      const fresh = answer.items.filter((i) => !seen.has(i.id) && seen.add(i.id));
-      const items = [...this.s.items, ...fresh];
-      this.update({
-        page: next,
-        items,
-        unread: answer.unreadCount,
-        hasMore: items.length < answer.total,
-        loadingMore: false,
-      });
-    } catch {
-      // Silent: the same page is asked for again at the next approach to the end.
-      if (current()) this.update({ loadingMore: false });
-    }
-  }
-
-  /** The scroll rule: `remaining` pixels of list below the visible part. */
-  onScroll(remaining: number): void {
-    if (remaining < kNotifLoadMoreDistance) void this.loadMore();
-  }
-
-  setUnreadOnly(unreadOnly: boolean): void {
-    this.update({ unreadOnly });
-    void this.load();
-  }
-
-  setType(type: string): void {
-    this.update({ type });
-    void this.load();
+  /** The unread count: as lowered here, else that of the last page that arrived. */
+  unread(rows: NotificationRows): number {
+    const { unread } = this.getState();
+    if (unread && unread.on === rows.lastPage) return unread.count;
+    return rows.lastPage?.unreadCount ?? 0;
   }
 
   /** A tap on a notification: marked read at once, then its page opened or its text shown. */
-  async open(tapped: NotificationItem): Promise<void> {
-    if (this.opening || !this.alive) return;
+  async tap(tapped: NotificationItem): Promise<void> {
+    if (this.opening || !this.open) return;
     this.opening = true;
     try {
-      const item = this.s.items.find((i) => i.id === tapped.id) ?? tapped;
+      const rows = this.deps.rows();
+      const item = this.shown(rows).find((i) => i.id === tapped.id) ?? tapped;
       if (!item.isRead) {
-        this.update({
-          items: this.s.items.map((i) => (i.id === item.id ? NotificationItem.withRead(i) : i)),
-          unread: Math.max(0, this.s.unread - 1),
+        this.set({
+          read: new Set([...this.getState().read, item.id]),
+          unread: { on: rows.lastPage, count: Math.max(0, this.unread(rows) - 1) },
         });
-        try {
-          await markNotificationsRead(await this.deps.client(), { ids: [item.id] });
-        } catch {
-          // The row stays read here; the next load brings the server's state.
-        }
+        const client = this.deps.client();
+        // The row stays read here whatever the answer; the next load brings the server's state.
+        if (client) await markNotificationsRead(client.transport, { ids: [item.id] }).catch(() => {});
       }
       const target = resolveNotificationLink(item.link);
-      if (!this.alive) return;
+      if (!this.open) return;
       if (target.kind === 'desktop') {
         this.deps.toast(target.message);
         return;
@@ -226,24 +102,29 @@ export class NotificationsModel {
       const closed = this.deps.push(target.location);
       this.opening = false;
       await closed;
-      await this.load();
+      if (this.open) await this.deps.reload();
     } finally {
       this.opening = false;
     }
   }
 
-  /** "全部已读": the server marks every notification of the user read. */
+  /** "全部已读": the server marks every notification of the user read; the rows loaded show it. */
   async markAll(): Promise<void> {
-    if (!this.alive || this.s.marking || this.s.unread < 1) return;
-    this.update({ marking: true });
+    const rows = this.deps.rows();
+    const client = this.deps.client();
+    if (!this.open || !client || this.getState().marking || this.unread(rows) < 1) return;
+    this.set({ marking: true });
     try {
-      await markNotificationsRead(await this.deps.client());
-      if (!this.alive) return;
-      this.update({ items: this.s.items.map(NotificationItem.withRead), unread: 0 });
+      await markNotificationsRead(client.transport);
+      const now = this.deps.rows();
+      this.set({
+        read: new Set([...this.getState().read, ...now.rows.map((i) => i.id)]),
+        unread: { on: now.lastPage, count: 0 },
+      });
     } catch (e) {
-      if (this.alive) this.deps.snackBar(errorText(e));
+      if (this.open) this.deps.snackBar(errorText(e));
     } finally {
-      if (this.alive) this.update({ marking: false });
+      this.set({ marking: false });
     }
   }
 }

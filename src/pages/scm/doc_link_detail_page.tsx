@@ -9,6 +9,7 @@ import { replaceWithDocDetail } from '../../router/doc_detail_opener';
 import { openDocRoute } from '../../router/doc_routes';
 import { fetchDocRaw } from '../../services/doc_form_api';
 import { meQuery } from '../../services/me_api';
+import { kStale } from '../../services/query_keys';
 import { apiProvider } from '../../state/session';
 import { QelBloomBg } from '../../theme/bloom_bg';
 import { QelAppBar } from '../../widgets/qel_app_bar';
@@ -40,7 +41,8 @@ export function DocLinkDetailPage({ kindKey, id }: DocLinkDetailPageProps) {
     try {
       const client = await store.get(apiProvider);
       // The user first: visibility is tested against who is logged in, never skipped.
-      const me = await client.queries.fetchQuery({ ...meQuery(client), staleTime: Number.POSITIVE_INFINITY });
+      // A current user already read will do.
+      const me = await client.queries.fetchQuery({ ...meQuery(client), ...kStale.once });
       if (!alive.current) return;
       if (!docLinkVisible(kindKey, me)) {
         setSt({ loading: false, blocked: true, error: null });

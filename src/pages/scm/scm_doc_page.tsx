@@ -15,7 +15,7 @@ import { apiProvider } from '../../state/session';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../widgets/doc/list_shell/use_add_bridge';
 import { QelListShellController } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelDocCard } from '../../widgets/qel_doc_card';
 import { useModuleFilterFields } from '../common/module_filter_fields';

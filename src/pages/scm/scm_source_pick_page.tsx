@@ -1,15 +1,20 @@
 // The list of upstream documents a document can follow (a wholesale order for a delivery, a purchase
 // order for a receipt …): pages of the caller's list path narrowed by its query, the status segments
 // and a keyword; a tap closes the page with the row exactly as the list held it. It knows nothing of
-// document kinds.
-import { useStore } from 'jotai';
-import { memo, type ReactNode, type UIEvent, useEffect, useState, useSyncExternalStore } from 'react';
+// document kinds. While page 1 of a new search or segment runs, the rows shown stay (and no further
+// page is asked for) until its answer replaces them.
+import { useAtomValue } from 'jotai';
+import { memo, type ReactNode, type UIEvent, useRef, useState } from 'react';
 import { docStatusLabel } from '../../constants/doc_status';
 import { useNav } from '../../helpers/nav_context';
-import { fetchSourceDocs } from '../../services/doc_lookup_api';
+import { useDebouncedSearch } from '../../helpers/search_wait';
+import { failureMessage } from '../../model/api_error';
+import { sourceDocsQuery } from '../../services/doc_lookup_queries';
 import type { JsonMap } from '../../services/json_read';
-import { apiProvider } from '../../state/session';
+import { currentClientAtom } from '../../state/session';
 import { readText } from '../../utils/read';
+import type { PagedState } from '../../widgets/doc/paged/paged_list';
+import { usePagedList } from '../../widgets/doc/paged/use_paged_list';
 import { showQelSnackBar } from '../../widgets/overlay/qel_overlay';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
@@ -18,8 +23,7 @@ import { QelIcon } from '../../widgets/qel_icon';
 import { QelSearch } from '../../widgets/qel_search';
 import { QelSpinner } from '../../widgets/qel_spinner';
 import s from './scm_source_pick_page.module.css';
-import { SourcePickModel, type SourcePickState, type SourceQuery } from './source_pick_model';
-import { sourceRowTexts } from './source_pick_rows';
+import { _query, kSourceSearchWaitMs, type SourceQuery, sourceRowTexts } from './source_pick_rows';
 
 /** One status segment: its text, and the status it sends (several may be listed: "audited,partial"). */
 export class PickSegment {
@@ -54,26 +58,27 @@ export function ScmSourcePickPage({
   hint,
 }: ScmSourcePickPageProps) {
   const nav = useNav();
-  const store = useStore();
-  const [model] = useState(
-    () =>
-      new SourcePickModel({
-        query,
-        statusKey,
-        firstStatus: segments[0]?.status ?? '',
-        fetch: async (keyword, page, q) =>
-          fetchSourceDocs((await store.get(apiProvider)).transport, `/api/v1${listPath}`, keyword, page, q),
-        snackBar: (t) => showQelSnackBar(t),
-      }),
+  const client = useAtomValue(currentClientAtom);
+  const [segStatus, setSegStatus] = useState(segments[0]?.status ?? '');
+  // Every end of the search wait and every submit asks again, also for the text already applied.
+  const applied = useRef('');
+  const search = useDebouncedSearch(kSourceSearchWaitMs, (keyword) => {
+    if (keyword === applied.current) void list.reload();
+    applied.current = keyword;
+  });
+  const { state: st, list } = usePagedList<JsonMap>(
+    client && sourceDocsQuery(client, listPath, _query(query, statusKey, segStatus), search.keyword),
+    {
+      rowId: (row) => readText(row.id) || row,
+      keepRows: true,
+      onMoreFailed: (e) => showQelSnackBar(failureMessage(e)),
+    },
   );
-  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  // "重试" asks for what the field holds now.
+  const retry = () => search.onSubmitted(search.text());
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < kMoreWithinPx) void model.loadMore();
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < kMoreWithinPx) void list.loadMore();
   };
 
   return (
@@ -81,22 +86,22 @@ export function ScmSourcePickPage({
       <QelAppBar title={title} />
       <QelSearch
         hint="搜索单号 / 名称"
-        onChanged={model.onSearch}
-        onSubmitted={model.onSubmit}
+        onChanged={search.onChanged}
+        onSubmitted={search.onSubmitted}
         margin="0 16px 8px"
         testId="source-pick-search"
       />
       {segments.length > 0 && (
         <nav className={s.segs} aria-label="单据状态">
           {segments.map((g) => {
-            const on = g.status === st.segStatus;
+            const on = g.status === segStatus;
             return (
               <button
                 key={`${g.label}-${g.status}`}
                 type="button"
                 className={on ? `${s.seg} ${s.segOn}` : s.seg}
                 aria-pressed={on}
-                onClick={() => model.switchSegment(g.status)}
+                onClick={() => setSegStatus(g.status)}
               >
                 {g.label}
               </button>
@@ -105,7 +110,7 @@ export function ScmSourcePickPage({
         </nav>
       )}
       <div className={s.body} onScroll={onScroll} data-testid="source-pick-list">
-        <Body st={st} hint={hint} onRetry={model.reload} onPick={(row) => nav.pop(row)} />
+        <Body st={st} hint={hint} onRetry={retry} onPick={(row) => nav.pop(row)} />
       </div>
     </div>
   );
@@ -117,7 +122,7 @@ function Body({
   onRetry,
   onPick,
 }: {
-  st: SourcePickState;
+  st: PagedState<JsonMap>;
   hint: string;
   onRetry: () => void;
   onPick: (row: JsonMap) => void;

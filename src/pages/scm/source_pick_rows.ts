@@ -1,6 +1,22 @@
-// What a row of the source-document picker shows, as texts; "" hides a part.
+// What the source-document picker asks for (the query of every request) and what a row shows, as
+// texts ("" hides a part).
 import type { JsonMap } from '../../services/json_read';
 import { readText } from '../../utils/read';
+
+export const kSourceSearchWaitMs = 300;
+
+export type SourceQuery = Readonly<Record<string, string | number>>;
+
+/** The query of every request: the caller's entries, the selected segment's status under the key. */
+export function _query(
+  query: SourceQuery,
+  statusKey: string,
+  segStatus: string,
+): Record<string, string | number> {
+  const out = { ...query };
+  if (statusKey !== '' && segStatus !== '') out[statusKey] = segStatus;
+  return out;
+}
 
 /** The text of the first key present (not null); "" when none is. */
 function firstPresent(row: JsonMap, keys: readonly string[]): string {

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { routePath } from '../../router/paths';
 import type { QelTransport } from '../../services/api_client';
 import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { kListPadding, type ListPadding } from '../../widgets/list_shell/list_views';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelIcon } from '../../widgets/qel_icon';

@@ -8,7 +8,7 @@ import { useNav } from '../../helpers/nav_context';
 import { useDebouncedSearch } from '../../helpers/search_wait';
 import { failureMessage } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
-import { qelKeys } from '../../services/query_keys';
+import { kStale, qelKeys } from '../../services/query_keys';
 import { searchCustomers } from '../../services/service_api';
 import { apiProvider, currentClientAtom } from '../../state/session';
 import { useQelQuery } from '../../state/use_qel_query';
@@ -54,7 +54,7 @@ export function ServiceCustomerPickPage({ initial }: ServiceCustomerPickPageProp
     queryKey: qelKeys.chooser(server, `service-customers${opening}`, keyword),
     queryFn: async ({ signal }) =>
       searchCustomers((await store.get(apiProvider)).transport, keyword, { signal }),
-    gcTime: 0,
+    ...kStale.opening,
   });
   again.current = () => void q.refetch();
 

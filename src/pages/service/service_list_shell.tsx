@@ -10,7 +10,7 @@ import { OptionStore } from '../../services/option_store';
 import { fetchServicePage, kServiceMethodGroup, kServicesPath } from '../../services/service_api';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import type { QelListShellController } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs, QelListLoader } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs, QelListLoader } from '../../widgets/list_shell/list_loader';
 import type { ListPadding } from '../../widgets/list_shell/list_views';
 import { QelSimpleCard } from '../../widgets/qel_simple_card';
 import { useClient } from './service_list_parts';

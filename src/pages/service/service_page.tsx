@@ -5,7 +5,7 @@
 import { docPage } from '../../model/doc_page';
 import type { QelTransport } from '../../services/api_client';
 import { fetchServicePage, kServiceTasksPath } from '../../services/service_api';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { useServiceFilterFields, useServiceListKit } from './service_list_parts';
 import { loadServiceOrders, ServiceListShell } from './service_list_shell';
 import s from './service_page.module.css';

@@ -13,7 +13,7 @@ import { QelBloomBg } from '../../theme/bloom_bg';
 import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter, QelListShellController } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelDocCard } from '../../widgets/qel_doc_card';
 import { useModuleFilterFields } from '../common/module_filter_fields';

@@ -31,6 +31,7 @@ export function InventoryTab({ embedded = false }: InventoryTabProps) {
     () =>
       new StockBalanceList({
         client: async () => (await store.get(apiProvider)).transport,
+        epoch: () => store.get(instanceEpochProvider),
         pickCatalogs: () => pickCatalogsMulti(navRef.current),
         toast: (m) => showQelToast(m, { ms: 2000 }),
       }),

@@ -17,7 +17,7 @@ import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../widgets/doc/list_shell/use_add_bridge';
 import { PickRow } from '../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { QelListFilter, QelListShellController } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { showQelSheet } from '../../widgets/overlay/qel_overlay';
 import { QelDocCard } from '../../widgets/qel_doc_card';
 import s from './stock_assembly.module.css';

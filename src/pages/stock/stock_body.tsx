@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { StockRow } from '../../services/stock_api';
 import { QelAppIcon } from '../../widgets/app_icons';
-import { kLoadMoreDistance } from '../../widgets/list_shell/list_shell_model';
+import { kLoadMoreDistance } from '../../widgets/list_shell/list_loader';
 import { Rows } from '../../widgets/list_shell/list_views';
 import { PullIndicator, usePullToRefresh } from '../../widgets/list_shell/pull_refresh';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';

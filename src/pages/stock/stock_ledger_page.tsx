@@ -1,15 +1,18 @@
 // 进出明细: one product's movement ledger, opened from a balance line with that line's figures — the
 // head card, the direction tabs and the movements, 30 a request, more as the user scrolls. And the
 // ledger of all products, a paged list over the same call.
-import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchStockLedger, type StockMove } from '../../services/stock_api';
-import { apiProvider } from '../../state/session';
+import { stockLedgerQuery } from '../../services/stock_queries';
+import { apiProvider, currentClientAtom } from '../../state/session';
 import { QelAppIcon } from '../../widgets/app_icons';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
+import type { PagedState } from '../../widgets/doc/paged/paged_list';
+import { usePagedList } from '../../widgets/doc/paged/use_paged_list';
 import { QelListFilter } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
-import { kLoadMoreDistance } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
+import { kLoadMoreDistance } from '../../widgets/list_shell/list_loader';
 import { PullIndicator, usePullToRefresh } from '../../widgets/list_shell/pull_refresh';
 import { QelFTabs } from '../../widgets/nav/qel_tab_bar';
 import { QelAppBar } from '../../widgets/qel_app_bar';
@@ -22,7 +25,6 @@ import { QelSpinner } from '../../widgets/qel_spinner';
 import { QelIconTap } from '../../widgets/qel_tap';
 import s from './ledger.module.css';
 import { HeadCard, LedgerTile, MoveTile } from './ledger_parts';
-import { PagedRows, type PagedState } from './paged_rows';
 import frame from './stock.module.css';
 
 export { fetchStockLedger, type StockMove };
@@ -50,38 +52,6 @@ export type StockLedgerPageProps = {
   minStock: number;
   allowNegative: boolean;
 };
-
-function useMoves(p: StockLedgerPageProps, tab: { current: number }) {
-  const store = useStore();
-  const listeners = useRef(new Set<() => void>());
-  const [paged] = useState(
-    () =>
-      new PagedRows<StockMove>({
-        fetch: async (page, signal) =>
-          fetchStockLedger(
-            (await store.get(apiProvider)).transport,
-            kLedgerTabs[tab.current]?.value ?? '',
-            page,
-            kLedgerPageSize,
-            { catalogId: p.catalogId, warehouseId: p.warehouseId, signal },
-          ),
-        onChange: () => {
-          for (const l of listeners.current) l();
-        },
-      }),
-  );
-  const subscribe = useCallback((l: () => void) => {
-    listeners.current.add(l);
-    return () => listeners.current.delete(l);
-  }, []);
-  const get = useCallback(() => paged.state, [paged]);
-  const state = useSyncExternalStore(subscribe, get, get);
-  useEffect(() => {
-    void paged.reload();
-    return () => paged.dispose();
-  }, [paged]);
-  return { paged, state };
-}
 
 function Body({
   state,
@@ -179,15 +149,22 @@ function Body({
 
 /** One product's ledger; pushed as a plain page, it returns no result. */
 export function StockLedgerPage(p: StockLedgerPageProps) {
-  const tabRef = useRef(0);
   const [tab, setTab] = useState(0);
-  const { paged, state } = useMoves(p, tabRef);
-  const reload = useCallback(() => paged.reload(), [paged]);
+  const client = useAtomValue(currentClientAtom);
+  const direction = kLedgerTabs[tab]?.value ?? '';
+  const { state, list } = usePagedList(
+    client &&
+      stockLedgerQuery(client, {
+        catalogId: p.catalogId,
+        warehouseId: p.warehouseId,
+        direction,
+        pageSize: kLedgerPageSize,
+      }),
+    { rowId: (_, i) => i },
+  );
+  const reload = list.reload;
   const selectTab = (i: number) => {
-    if (i === tabRef.current) return;
-    tabRef.current = i;
-    setTab(i);
-    void paged.reload();
+    if (i !== tab) setTab(i);
   };
   return (
     <div className={frame.page}>
@@ -214,7 +191,7 @@ export function StockLedgerPage(p: StockLedgerPageProps) {
         />
       </div>
       <div className={frame.body}>
-        <Body state={state} tab={tab} onReload={reload} onMore={() => void paged.loadMore()} />
+        <Body state={state} tab={tab} onReload={reload} onMore={() => void list.loadMore()} />
       </div>
     </div>
   );
@@ -225,7 +202,9 @@ export function AllStockLedgerPage() {
   const store = useStore();
   const loader = useCallback(
     async (a: QelListLoadArgs) =>
-      fetchStockLedger((await store.get(apiProvider)).transport, a.filter, a.page, a.pageSize),
+      fetchStockLedger((await store.get(apiProvider)).transport, a.filter, a.page, a.pageSize, {
+        signal: a.signal,
+      }),
     [store],
   );
   const item = useCallback((m: StockMove) => <LedgerTile move={m} />, []);

@@ -1,21 +1,23 @@
 // The state of the stock balance list apart from its views: the rows and their paging, the search
 // with its wait, the warehouse choice, the two exclusive toggles, the filter values and fields, and
-// the stock setting that lets stock go negative. Every load that can overlap applies only the newest
-// answer; after the screen closed nothing changes any more.
+// the stock setting that lets stock go negative. The rows are one paged list (each load from page 1
+// through the skeleton, the newest load alone shown); the other loads that can overlap apply only the
+// newest answer; after the screen closed nothing changes any more.
 
 import { type SearchApplyHow, SearchWait } from '../../helpers/search_wait';
+import { failureMessage } from '../../model/api_error';
 import type { QelAnyFilterField, QelFilterValues, QelMultiPick } from '../../model/filter_fields';
 import type { QelTransport } from '../../services/api_client';
-import { QelApiError } from '../../services/api_client';
+import { ApiClient, QelApiError } from '../../services/api_client';
 import { type OptionItem, OptionStore } from '../../services/option_store';
 import {
   fetchAllowNegative,
-  fetchStockBalances,
   fetchWarehouses,
   type StockRow,
   type WarehouseLite,
 } from '../../services/stock_api';
-import { failureText, PagedRows, type PagedState } from './paged_rows';
+import { stockBalancesQuery } from '../../services/stock_queries';
+import { PagedList, type PagedState } from '../../widgets/doc/paged/paged_list';
 import { kCategoryGroup, stockFilterFields, stockQueryOf } from './stock_filters';
 
 export const kStockSearchWaitMs = 400;
@@ -43,6 +45,8 @@ export type StockListState = PagedState<StockRow> & Own;
 export type StockListDeps = {
   /** The client of the active server, read once per load. */
   client: () => Promise<QelTransport>;
+  /** The acting-store epoch now (the rows depend on the acting store); 0 when not given. */
+  epoch?: () => number;
   pickCatalogs: QelMultiPick;
   /** Floating, 2 s. */
   toast: (message: string) => void;
@@ -75,7 +79,7 @@ export class StockBalanceList {
   };
   private snap: StockListState;
   private readonly listeners = new Set<() => void>();
-  private readonly list: PagedRows<StockRow>;
+  private readonly list: PagedList<StockRow>;
   private readonly wait = new SearchWait(kStockSearchWaitMs, (k, how) => this.applySearch(k, how));
   private alive = true;
   /** Raised on every server or store switch: side loads of an older one are dropped. */
@@ -85,14 +89,14 @@ export class StockBalanceList {
   private policyGen = 0;
 
   constructor(private readonly deps: StockListDeps) {
-    this.list = new PagedRows<StockRow>({
-      fetch: async (page, signal) =>
-        fetchStockBalances(await deps.client(), stockQueryOf({ ...this.own, page }), { signal }),
-      onChange: () => this.emit(),
+    this.list = new PagedList<StockRow>({
+      // A balance line has no id of its own (one product may have several lines in a warehouse).
+      rowId: (_, i) => i,
       onMoreFailed: (e) => {
         if (e instanceof QelApiError) deps.toast(e.message);
       },
     });
+    this.list.subscribe(() => this.emit());
     this.snap = { ...this.list.state, ...this.own };
   }
 
@@ -148,7 +152,16 @@ export class StockBalanceList {
     void this.reload();
   }
 
-  readonly reload = (): Promise<void> => (this.alive ? this.list.reload() : Promise.resolve());
+  readonly reload = (): Promise<void> => {
+    if (!this.alive) return Promise.resolve();
+    const query = stockQueryOf({ ...this.own, page: 1 });
+    const epoch = this.deps.epoch?.() ?? 0;
+    return this.list.load(
+      this.deps
+        .client()
+        .then((t) => stockBalancesQuery(ApiClient.around(t, ApiClient.serverIdOf(t)), epoch, query)),
+    );
+  };
 
   readonly loadMore = (): Promise<void> => (this.alive ? this.list.loadMore() : Promise.resolve());
 
@@ -227,7 +240,7 @@ export class StockBalanceList {
       if (gone) void this.reload();
     } catch (e) {
       if (!current()) return;
-      this.patch({ warehousesLoading: false, warehouseError: failureText(e) });
+      this.patch({ warehousesLoading: false, warehouseError: failureMessage(e) });
     }
   };
 
@@ -256,6 +269,6 @@ export class StockBalanceList {
   dispose(): void {
     this.alive = false;
     this.wait.cancel();
-    this.list.dispose();
+    this.list.close();
   }
 }

@@ -14,7 +14,7 @@ import { apiProvider } from '../../state/session';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../widgets/doc/list_shell/use_add_bridge';
 import { QelListShellController } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
 import { LocationCard } from './location_card';
 import { kLocationTabs, LocationDraft } from './location_rules';

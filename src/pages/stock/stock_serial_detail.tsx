@@ -1,14 +1,10 @@
 // 序列号追溯: one unit under its serial number — the number (selectable, so it can be copied) with its
 // status, the product and the warehouse that holds it, the documents it came in and went out with,
 // and its timeline in the server's order. Read only; document references are plain text.
-import { skipToken } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { failureMessage } from '../../services/api_client';
-import { qelKeys } from '../../services/query_keys';
 import { type SerialRow, serialQuery } from '../../services/stock_api';
-import { currentClientAtom } from '../../state/session';
-import { useQelQuery } from '../../state/use_qel_query';
+import { useClientQuery } from '../../state/use_qel_query';
 import { fmt } from '../../utils/fmt';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../widgets/form/qel_form_section';
@@ -106,10 +102,7 @@ function Loaded({ row }: { row: SerialRow }) {
 
 /** Pushed as a plain page by the ledger; it returns no result. */
 export function StockSerialDetailPage({ id }: { id: number }) {
-  const client = useAtomValue(currentClientAtom);
-  const q = useQelQuery(
-    client ? serialQuery(client, id) : { queryKey: qelKeys.serial('', id), queryFn: skipToken, gcTime: 0 },
-  );
+  const q = useClientQuery((client) => serialQuery(client, id));
   const refetch = useRef(q.refetch);
   refetch.current = q.refetch;
   const load = useCallback(async () => {

@@ -6,7 +6,7 @@ import { useNav } from '../../helpers/nav_context';
 import { fetchSerials, type SerialRow } from '../../services/stock_api';
 import { apiProvider } from '../../state/session';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import c from './row_card.module.css';
 import { SerialCard } from './serial_parts';
 import { kSerialTabs } from './serial_rules';

@@ -12,7 +12,7 @@ import { fmt } from '../../utils/fmt';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../widgets/doc/list_shell/use_add_bridge';
 import { QelListFilter, QelListShellController } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { openSnapshotCreate } from './snapshot_create_sheet';
 import { SnapshotDetailPage } from './snapshot_detail_page';

@@ -10,7 +10,7 @@ import type { ArchiveCfg } from '../../state/archive_pages';
 import { apiProvider } from '../../state/session';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { QelSeg } from '../../widgets/qel_seg';
 import { ExpenseItemModel } from './expense_item_model';
 import { itemCard, segOfDirection } from './expense_item_rules';

@@ -11,7 +11,7 @@ import { useWriteUser } from '../../state/archive_write';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { showQelFormSheet } from '../../widgets/form/qel_form_sheet';
 import type { QelTextController } from '../../widgets/form/text_controller';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import {
   showQelConfirm,
   showQelSheet,

@@ -5,7 +5,7 @@ import { QelDateField } from '../../../model/filter_fields';
 import type { ScmPageOptions } from '../../../services/scm_api';
 import type { DocPageCfg, DocRouteKey } from '../../../state/doc/doc_pages';
 import { QelListFilter } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 
 /** One tab per stage of the kind, in order; the first one is selected at start. */
 export function docListTabs(cfg: DocPageCfg): QelListFilter[] {

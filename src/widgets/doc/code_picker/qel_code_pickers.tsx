@@ -4,7 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import { ApiClient, failureMessage, QelApiError, type QelTransport } from '../../../services/api_client';
 import { fetchDictOptions, kEmptyDictOption, type QelDictOption } from '../../../services/dict_api';
-import { qelKeys } from '../../../services/query_keys';
+import { kStale, qelKeys } from '../../../services/query_keys';
 import { useQelQuery } from '../../../state/use_qel_query';
 import { showQelSheet } from '../../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../qel_btn';
@@ -23,7 +23,7 @@ function useDictOptions(client: QelTransport, dictCode: string, all: boolean) {
   return useQelQuery({
     queryKey: qelKeys.dictOptions(ApiClient.serverIdOf(client), dictCode, all),
     queryFn: ({ signal }) => fetchDictOptions(client, dictCode, { all, signal }),
-    gcTime: 0,
+    ...kStale.opening,
   });
 }
 

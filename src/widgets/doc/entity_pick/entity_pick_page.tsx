@@ -6,7 +6,7 @@ import { type ReactNode, useId, useRef } from 'react';
 import { useNav } from '../../../helpers/nav_context';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import { failureMessage, httpErrMsg, isTransportFailure, QelApiError } from '../../../services/api_client';
-import { qelKeys } from '../../../services/query_keys';
+import { kStale, qelKeys } from '../../../services/query_keys';
 import { currentClientAtom } from '../../../state/session';
 import { useQelQuery } from '../../../state/use_qel_query';
 import { QelAppBar } from '../../qel_app_bar';
@@ -49,7 +49,7 @@ export function EntityPickPage({ title, loader, hint, serverId }: EntityPickPage
     queryKey: qelKeys.chooser(serverId ?? appServer, opening, keyword),
     queryFn: ({ signal }) => loader(keyword, signal),
     placeholderData: (previous) => previous,
-    gcTime: 0,
+    ...kStale.opening,
   });
   // The options shown stay while a newer load runs, and when it fails.
   const shown = useRef(kNone);

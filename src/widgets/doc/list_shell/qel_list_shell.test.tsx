@@ -8,7 +8,7 @@ import { QelApiError } from '../../../services/api_client';
 import { instanceEpochProvider } from '../../../state/instances';
 import { renderQel } from '../../../test/render_qel';
 import { QelListFilter } from '../../list_shell/list_filter';
-import type { QelListLoadArgs } from '../../list_shell/list_shell_model';
+import type { QelListLoadArgs } from '../../list_shell/list_loader';
 import { QelOverlayHost } from '../../overlay/overlay_host';
 import { resetQelOverlays, setOverlayCloseMs } from '../../overlay/overlay_store';
 import { QelFilterButton } from './qel_header_buttons';
@@ -156,6 +156,80 @@ describe('QelListShell conditions', () => {
     expect(calls[1]!.filtersJson).toBe('');
   });
 });
+
+describe('QelListShell loading', () => {
+  it('appends pages to the total; a failed next page toasts and is asked for again at the end', async () => {
+    let fail = false;
+    const { calls } = setup(
+      async (a) => {
+        if (a.page === 2 && fail) throw new QelApiError('服务器返回 502', 502);
+        const from = (a.page - 1) * 20;
+        return docPage(
+          Array.from({ length: Math.min(20, 45 - from) }, (_, i) => `行${from + i + 1}`),
+          45,
+        );
+      },
+      { rowKey: (r: string) => r },
+    );
+    fail = true;
+    await screen.findByText('服务器返回 502');
+    expect(screen.queryByTestId('list-error')).toBeNull();
+    fail = false;
+    fireEvent.scroll(screen.getByTestId('list-rows'));
+    await waitFor(() => expect(calls.map((c) => c.page)).toEqual([1, 2, 2, 3]));
+    expect(calls.every((c) => c.signal instanceof AbortSignal)).toBe(true);
+  });
+
+  it('a search waits 400 ms; typing back to the applied text loads nothing, a submit of it reloads', async () => {
+    const { calls } = setup(async (a) => docPage([`${a.keyword}行`], 1));
+    await screen.findByText('行');
+    const box = screen.getByRole('searchbox');
+    fireEvent.change(box, { target: { value: 'x' } });
+    fireEvent.change(box, { target: { value: '' } });
+    await act(() => new Promise((r) => setTimeout(r, 450)));
+    expect(calls).toHaveLength(1);
+    fireEvent.keyDown(box, { key: 'Enter' });
+    await waitFor(() => expect(calls).toHaveLength(2));
+    fireEvent.change(box, { target: { value: ' 华 ' } });
+    await screen.findByText('华行');
+    expect(calls.map((c) => c.keyword)).toEqual(['', '', '华']);
+  });
+
+  it('a handed-in keyword that changes reloads; the same one again does not', async () => {
+    const calls: string[] = [];
+    renderQel(<KeywordHost calls={calls} />);
+    await screen.findByText('k1');
+    fireEvent.click(screen.getByRole('button', { name: '同' }));
+    fireEvent.click(screen.getByRole('button', { name: '换' }));
+    await screen.findByText('k2');
+    expect(calls).toEqual(['k1', 'k2']);
+  });
+});
+
+function KeywordHost({ calls }: { calls: string[] }) {
+  const [k, setK] = useState('k1');
+  return (
+    <>
+      <button type="button" onClick={() => setK('k2')}>
+        换
+      </button>
+      <button type="button" onClick={() => setK((x) => `${x}`)}>
+        同
+      </button>
+      <QelListShell<string>
+        loader={async (a) => {
+          calls.push(a.keyword);
+          return docPage([a.keyword], 1);
+        }}
+        itemBuilder={(r) => <div>{r}</div>}
+        keyword={k}
+        showSearch={false}
+        emptyTitle=""
+        emptySubtitle=""
+      />
+    </>
+  );
+}
 
 function Two() {
   const [second, setSecond] = useState(true);

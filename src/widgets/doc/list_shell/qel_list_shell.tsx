@@ -1,16 +1,13 @@
 // The paged list body of every list page: search with its wait, tab filters, conditions and their
 // chips, paging by scrolling, pull to refresh, the skeleton, empty, error and lock views, and the
 // reload when the active server or the acting store changes. The page supplies the loader and rows.
-import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import type { QelAnyFilterField } from '../../../model/filter_fields';
-import { instanceEpochProvider } from '../../../state/instances';
 import { qelFilterChips } from '../../filter/filter_wire';
 import { QelCondChips } from '../../filter/qel_cond_chips';
-import { showQelFilterSheet } from '../../filter/qel_filter_sheet';
 import type { QelListFilter, QelListShellController } from '../../list_shell/list_filter';
-import { kLoadMoreDistance, kSearchWaitMs, type QelListLoader } from '../../list_shell/list_shell_model';
+import { kLoadMoreDistance, kSearchWaitMs, type QelListLoader } from '../../list_shell/list_loader';
 import {
   EmptyBody,
   ErrorView,
@@ -29,7 +26,7 @@ import { useListShell } from './use_list_shell';
 export type QelListShellProps<T> = {
   loader: QelListLoader<T>;
   itemBuilder: (item: T, index: number) => ReactNode;
-  /** A stable key per row (the record id); the row's position by default. */
+  /** A stable key per row (the record id, else its position); rows of one id show once. */
   rowKey?: (item: T, index: number) => string | number;
   tabs?: readonly QelListFilter[];
   /** Keep the same list object between renders: a new one syncs the filter bridge again. */
@@ -67,21 +64,18 @@ export function QelListShell<T>({
   controller,
   keyword,
 }: QelListShellProps<T>) {
-  const epoch = useAtomValue(instanceEpochProvider);
-  const modelRef = useRef<ReturnType<typeof useListShell<T>>['model'] | null>(null);
-  const openFilter = useCallback(() => {
-    const m = modelRef.current;
-    if (!m) return;
-    void showQelFilterSheet(m.config.filterFields, m.state.filterValues).then((values) => {
-      if (values && m.active) m.setFilterValues(values);
-    });
-  }, []);
-  const { model, state } = useListShell<T>(
-    { loader, pageSize, tabs, filterFields, keyword },
-    { controller, epoch, openFilter, toast: (m) => showQelToast(m, { ms: 2000 }) },
-  );
-  modelRef.current = model;
-  const search = useDebouncedSearch(kSearchWaitMs, model.searchApplied);
+  const shell = useListShell<T>({
+    loader,
+    pageSize,
+    tabs,
+    filterFields,
+    keyword,
+    rowKey,
+    controller,
+    toast: (m) => showQelToast(m, { ms: 2000 }),
+  });
+  const state = shell.rows;
+  const search = useDebouncedSearch(kSearchWaitMs, shell.searchApplied);
 
   const scroller = useRef<HTMLDivElement | null>(null);
   // The row list needs the element itself: it is replaced whenever the skeleton was shown.
@@ -90,52 +84,52 @@ export function QelListShell<T>({
     scroller.current = el;
     setScrollEl(el);
   }, []);
-  const pull = usePullToRefresh(scroller, model.reload);
-  const onScroll = () => {
+  const pull = usePullToRefresh(scroller, shell.reload);
+  // Near the end, and when rows do not fill the list (nothing to scroll), ask for the next page.
+  const nearEnd = () => {
     const el = scroller.current;
-    if (el) model.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-  };
-  // Rows that do not fill the list leave nothing to scroll: ask for the next page at once.
-  const onRowsShown = () => {
-    const el = scroller.current;
-    if (el && el.scrollHeight - el.clientHeight - el.scrollTop < kLoadMoreDistance) void model.loadMore();
+    if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - kLoadMoreDistance) void shell.loadMore();
   };
 
-  const chips = filterFields.length ? qelFilterChips(filterFields, state.filterValues) : [];
+  const chips = filterFields.length ? qelFilterChips(filterFields, shell.filterValues) : [];
   const side = { paddingLeft: padding.left, paddingRight: padding.right };
 
   let body: ReactNode;
   if (state.loading) body = <SkeletonBody padding={padding} />;
   else if (state.error !== null)
     body = (
-      <ErrorView message={state.error} forbidden={state.forbidden} onRetry={() => void model.reload()} />
+      <ErrorView
+        message={state.error}
+        forbidden={state.errorCode === 403}
+        onRetry={() => void shell.reload()}
+      />
     );
   else
     body = (
       <div
         ref={scrollerRef}
         className={s.scroller}
-        onScroll={onScroll}
+        onScroll={nearEnd}
         data-qel-list-scroller=""
         data-testid="list-rows"
         {...pull.handlers}
       >
         <div className={s.pulled} style={pull.pull ? { transform: `translateY(${pull.pull}px)` } : undefined}>
-          {state.items.length === 0 ? (
+          {state.rows.length === 0 ? (
             <EmptyBody
-              filtered={model.filtered}
-              title={model.filtered ? filteredEmptyTitle : emptyTitle}
-              subtitle={model.filtered ? filteredEmptySubtitle : emptySubtitle}
+              filtered={shell.filtered}
+              title={shell.filtered ? filteredEmptyTitle : emptyTitle}
+              subtitle={shell.filtered ? filteredEmptySubtitle : emptySubtitle}
             />
           ) : (
             <Rows
-              items={state.items}
+              items={state.rows}
               total={state.total}
               itemBuilder={itemBuilder}
               rowKey={rowKey}
               padding={padding}
               scroller={scrollEl}
-              onRowsShown={onRowsShown}
+              onRowsShown={nearEnd}
             />
           )}
         </div>
@@ -157,8 +151,8 @@ export function QelListShell<T>({
       {chips.length > 0 && (
         <QelCondChips
           chips={chips}
-          onDrop={(k) => model.dropCond(k)}
-          onClear={() => model.clearCond()}
+          onDrop={shell.dropCond}
+          onClear={shell.clearCond}
           className={s.chipRow}
           style={side}
           testId="list-chips"
@@ -168,8 +162,8 @@ export function QelListShell<T>({
         <div className={s.tabRow} style={side}>
           <QelSeg
             options={tabs.map((t) => t.label)}
-            index={Math.min(state.tabIndex, tabs.length - 1)}
-            onChanged={(i) => model.selectTab(i)}
+            index={shell.tabIndex}
+            onChanged={shell.selectTab}
             height={30}
           />
         </div>
