@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, screenshot } from './support/harness';
 import { kPhoneLightTabletDark, type PrinterOpenOptions, PrinterScreen } from './support/pages/printer';
+import { sentTo } from './support/requests';
 
 const h = harnessPerFile();
 afterEach(async () => {
@@ -181,6 +182,33 @@ describe('price tags', () => {
 });
 
 describe('the picker', () => {
+  it('typing searches the products once the typing pauses; the search key asks again', async () => {
+    const p = await openTags();
+    await p.button('选择商品').click();
+    await p.page.getByRole('checkbox', { name: '山泉饮用水 550ml' }).waitFor();
+    const boxes = p.page.getByRole('checkbox');
+    // What the picker asked for since it opened (the server keeps the requests of earlier tests too).
+    const keywords = async () =>
+      (await sentTo(h, '/api/v1/retail/price-tag/items')).map((r) => r.query.keyword ?? '');
+    const before = (await keywords()).length;
+    const asked = async () => (await keywords()).slice(before);
+    await p.page.getByTestId('price-tag-search').pressSequentially('牛奶', { delay: 80 });
+    await expect
+      .poll(() => boxes.allTextContents(), slow)
+      .toEqual([expect.stringContaining('全脂鲜牛奶 950ml')]);
+    // A product picked under one keyword stays picked under the next.
+    await boxes.first().click();
+    await p.page.getByTestId('price-tag-search').fill('酸奶');
+    await p.page.getByRole('checkbox', { name: '原味酸奶 200g' }).waitFor();
+    expect(await asked()).toEqual(['牛奶', '酸奶']);
+    await p.page.getByTestId('price-tag-search').press('Enter');
+    await expect.poll(asked, slow).toEqual(['牛奶', '酸奶', '酸奶']);
+    await boxes.first().click();
+    expect(await p.page.getByTestId('pick-summary').textContent()).toBe(
+      '已选 2 项：全脂鲜牛奶 950ml、原味酸奶 200g',
+    );
+  });
+
   it('a scripted scan selects the product of a barcode', async () => {
     const scanner = {
       steps: [

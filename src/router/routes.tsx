@@ -154,12 +154,12 @@ export const kRoutes = [
   ),
   route(
     '/printer',
-    () => import('../pages/printer/printer_settings_page'),
+    () => import('../pages/printer/printer_settings/printer_settings_page'),
     (m) => <m.PrinterSettingsPage />,
   ),
   route(
     '/dev/printer',
-    () => import('../pages/printer/printer_probe_page'),
+    () => import('../pages/printer/printer_probe/printer_probe_page'),
     (m) => <m.PrinterProbePage />,
   ),
 ] as const satisfies readonly QelRouteDef[];

@@ -119,6 +119,12 @@ export const qelKeys = {
     [serverId, 'stock-balances', epoch, query] as const,
   /** The pages of a distribution shelf's catalogue (the requisition catalogue call) for its arguments. */
   reqCatalog: (serverId: string, args: object) => [serverId, 'req-catalog', args] as const,
+  /** The products of the price-tag picker for a keyword (their store follows the acting-store epoch). */
+  priceTagItems: (serverId: string, epoch: number, keyword: string) =>
+    [serverId, 'price-tag-items', epoch, keyword] as const,
+  /** The price-tag products a scanned code is looked up among. */
+  priceTagMatches: (serverId: string, epoch: number, code: string) =>
+    [serverId, 'price-tag-matches', epoch, code] as const,
   /** What the server says of its instance, once per opening of the about page. */
   serverInstance: (serverId: string, opening: string) => [serverId, 'instance', opening] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

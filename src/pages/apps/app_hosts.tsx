@@ -85,7 +85,7 @@ export const kAppPages: { readonly [K in AppPageKey]: AppHostDef } = {
     (m) => <m.DistPromoQueryPage />,
   ),
   'retail-price-tag': host(
-    () => import('../printer/price_tag_page'),
+    () => import('../printer/price_tag/price_tag_page'),
     (m) => <m.PriceTagPage />,
   ),
   'service-list': host(

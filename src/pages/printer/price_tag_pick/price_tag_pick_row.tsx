@@ -1,9 +1,9 @@
 // One product of the price-tag picker: a check box, the name with code, specification and unit, and
 // the price to print (marked "门店价" when it is the store's own). A tap toggles it.
-import type { PriceTagItem } from '../../services/price_tag_api';
-import { fmt } from '../../utils/fmt';
-import { parseDecimal } from '../../utils/num';
-import { QelIcon } from '../../widgets/qel_icon';
+import type { PriceTagItem } from '../../../services/price_tag_api';
+import { fmt } from '../../../utils/fmt';
+import { parseDecimal } from '../../../utils/num';
+import { QelIcon } from '../../../widgets/qel_icon';
 import s from './price_tag_pick_page.module.css';
 
 export function PickRow({ item, on, onTap }: { item: PriceTagItem; on: boolean; onTap: () => void }) {

@@ -1,20 +1,20 @@
 // The price-tag screen's state and rules, apart from its view: the products picked with their copies,
 // the tag size and switches, the preview of the first product's tag (renders coalesced over 140 ms,
 // only the newest shown) and the print job carrying every tag. Nothing of it is kept.
-import { PageModel } from '../../helpers/page_model';
-import { failureMessage } from '../../model/api_error';
-import type { PriceTagItem } from '../../services/price_tag_api';
-import { QelPrinter } from '../../services/printer/printer_api';
+import { PageModel } from '../../../helpers/page_model';
+import { failureMessage } from '../../../model/api_error';
+import type { PriceTagItem } from '../../../services/price_tag_api';
+import { QelPrinter } from '../../../services/printer/printer_api';
 import {
   type LabelPreview,
   LabelTemplate,
   PriceTagLabel,
   type PrinterPrintResult,
   type PrinterStatus,
-} from '../../services/printer/printer_models';
-import { PrinterPrefs } from '../../services/printer/printer_prefs';
-import { fixed2, parseDecimal } from '../../utils/num';
-import { secondsText } from './printer_texts';
+} from '../../../services/printer/printer_models';
+import { PrinterPrefs } from '../../../services/printer/printer_prefs';
+import { fixed2, parseDecimal } from '../../../utils/num';
+import { secondsText } from '../printer_texts';
 
 /** How long a change waits for the next before the preview is rendered. */
 export const kPreviewWaitMs = 140;

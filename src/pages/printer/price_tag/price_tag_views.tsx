@@ -1,13 +1,13 @@
 // The sections of the price-tag screen: a product line with its copies, the empty block and the
 // preview card. They show what they are given and report taps.
 import { useEffect, useRef, useState } from 'react';
-import { QelCard } from '../../widgets/qel_card';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelStepper } from '../../widgets/qel_stepper';
-import { QelIconTap } from '../../widgets/qel_tap';
+import { QelCard } from '../../../widgets/qel_card';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelStepper } from '../../../widgets/qel_stepper';
+import { QelIconTap } from '../../../widgets/qel_tap';
+import { PrinterIcon } from '../printer_icons';
 import { clampCopies, kMaxCopies, price2, type ShownPreview, type TagLine } from './price_tag_model';
 import s from './price_tag_page.module.css';
-import { PrinterIcon } from './printer_icons';
 
 export function TagLineCard({
   line,

@@ -3,13 +3,14 @@
 // and a test page. Everything is kept in the printer preferences; the printer is reached through the
 // printer facade only.
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { QelBlockLabel, QelRow, QelRuledList } from '../../widgets/layout/qel_row';
-import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelSpinner } from '../../widgets/qel_spinner';
-import f from '../common/page_frame.module.css';
-import { PrinterIcon } from './printer_icons';
+import { QelBlockLabel, QelRow, QelRuledList } from '../../../widgets/layout/qel_row';
+import { showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelSpinner } from '../../../widgets/qel_spinner';
+import f from '../../common/page_frame.module.css';
+import { PrinterIcon } from '../printer_icons';
+import { paperName, printerText } from '../printer_texts';
 import s from './printer_settings.module.css';
 import {
   type PrinterChoiceField,
@@ -17,7 +18,6 @@ import {
   type PrinterSettingsState,
 } from './printer_settings_model';
 import { openDeviceSheet, pickIndexSheet, showConnectLog } from './printer_settings_sheets';
-import { paperName, printerText } from './printer_texts';
 
 type Choice = {
   field: PrinterChoiceField;

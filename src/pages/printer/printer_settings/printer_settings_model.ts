@@ -1,16 +1,16 @@
 // The printer settings page's state and rules, apart from its view: the start-up reads with at most one
 // automatic connection per opening, connecting a chosen printer, changing a setting and the test page.
 // Nothing changes after the page has closed.
-import { PageModel } from '../../helpers/page_model';
-import { failureMessage } from '../../model/api_error';
-import { QelPrinter } from '../../services/printer/printer_api';
+import { PageModel } from '../../../helpers/page_model';
+import { failureMessage } from '../../../model/api_error';
+import { QelPrinter } from '../../../services/printer/printer_api';
 import type {
   PrinterConnectResult,
   PrinterPrintResult,
   PrinterStatus,
-} from '../../services/printer/printer_models';
-import { PrinterPrefs, type PrinterPrefsValues } from '../../services/printer/printer_prefs';
-import { secondsText } from './printer_texts';
+} from '../../../services/printer/printer_models';
+import { PrinterPrefs, type PrinterPrefsValues } from '../../../services/printer/printer_prefs';
+import { secondsText } from '../printer_texts';
 
 export type PrinterSettingsState = {
   readonly prefs: PrinterPrefs;

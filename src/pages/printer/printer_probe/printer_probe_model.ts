@@ -1,19 +1,19 @@
 // The printer probe's state and rules, apart from its view: the readiness of the phone, paired and found
 // printers, the parameters of a self-test job, the paper type the printer keeps, and a log of every
 // step and printer event (newest first, at most 30 lines). It keeps nothing after it closes.
-import { PageModel } from '../../helpers/page_model';
-import { failureMessage } from '../../model/api_error';
-import type { BroadcastSubscription } from '../../services/broadcast_stream';
-import { QelPrinter } from '../../services/printer/printer_api';
+import { PageModel } from '../../../helpers/page_model';
+import { failureMessage } from '../../../model/api_error';
+import type { BroadcastSubscription } from '../../../services/broadcast_stream';
+import { QelPrinter } from '../../../services/printer/printer_api';
 import {
   type MachineLabelType,
   type PrinterDevice,
   type PrinterEvent,
   PrinterEventType,
   type PrinterStatus,
-} from '../../services/printer/printer_models';
-import { clockSecondsText } from '../../utils/days';
-import { switchHint } from './printer_texts';
+} from '../../../services/printer/printer_models';
+import { clockSecondsText } from '../../../utils/days';
+import { switchHint } from '../printer_texts';
 
 export const kProbeLogMax = 30;
 

@@ -1,18 +1,18 @@
 // The sheets and the dialog of the printer settings page: a choice among a few values, the printer
 // chooser (paired devices, then those a scan finds) and the log of a failed connection.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { failureMessage } from '../../model/api_error';
-import { QelPrinter } from '../../services/printer/printer_api';
-import { PrinterDevice, PrinterEventType } from '../../services/printer/printer_models';
-import { showQelDialog, showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSpinner } from '../../widgets/qel_spinner';
-import { QelTap } from '../../widgets/qel_tap';
-import { DeviceRow } from './device_row';
-import { PrinterIcon } from './printer_icons';
+import { failureMessage } from '../../../model/api_error';
+import { QelPrinter } from '../../../services/printer/printer_api';
+import { PrinterDevice, PrinterEventType } from '../../../services/printer/printer_models';
+import { showQelDialog, showQelSheet, showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSpinner } from '../../../widgets/qel_spinner';
+import { QelTap } from '../../../widgets/qel_tap';
+import { DeviceRow } from '../device_row';
+import { PrinterIcon } from '../printer_icons';
+import { switchHint } from '../printer_texts';
 import s from './printer_settings.module.css';
-import { switchHint } from './printer_texts';
 
 /** A bottom sheet of choices; the value tapped, or undefined when it was closed otherwise. */
 export function pickIndexSheet(

@@ -1,13 +1,14 @@
 // The cards of the printer probe: readiness of the phone, the printers, the job parameters, the paper
 // type kept in the printer, the self-test and the log. They show the probe's state and call its steps.
 import type { ReactNode } from 'react';
-import { PrinterDevice } from '../../services/printer/printer_models';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelCard } from '../../widgets/qel_card';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSpinner } from '../../widgets/qel_spinner';
-import { DeviceRow } from './device_row';
-import { PrinterIcon } from './printer_icons';
+import { PrinterDevice } from '../../../services/printer/printer_models';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelCard } from '../../../widgets/qel_card';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSpinner } from '../../../widgets/qel_spinner';
+import { DeviceRow } from '../device_row';
+import { PrinterIcon } from '../printer_icons';
+import { switchHint } from '../printer_texts';
 import s from './printer_probe.module.css';
 import {
   densityRange,
@@ -16,7 +17,6 @@ import {
   type ProbeState,
   probePaperLabel,
 } from './printer_probe_model';
-import { switchHint } from './printer_texts';
 
 type CardProps = { st: ProbeState; model: PrinterProbeModel };
 

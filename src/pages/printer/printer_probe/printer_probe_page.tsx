@@ -3,11 +3,11 @@
 // prints the plug-in's self-test page with its timing, reads and writes the paper type the printer
 // keeps, and logs every step and printer event. It reads and writes no printer settings.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { showQelSnackBar } from '../../widgets/overlay/qel_overlay';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelIconTap } from '../../widgets/qel_tap';
-import f from '../common/page_frame.module.css';
+import { showQelSnackBar } from '../../../widgets/overlay/qel_overlay';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelIconTap } from '../../../widgets/qel_tap';
+import f from '../../common/page_frame.module.css';
 import {
   DeviceCard,
   LogCard,

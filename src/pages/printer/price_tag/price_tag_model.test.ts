@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PriceTagItem } from '../../services/price_tag_api';
+import { PriceTagItem } from '../../../services/price_tag_api';
 import { expandTags, mergePicked, price2, type TagLine, totalCopies } from './price_tag_model';
 
 const item = (catalogId: number, name: string, price: unknown = 1) =>

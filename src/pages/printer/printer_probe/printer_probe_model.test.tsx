@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { QelPrinter } from '../../services/printer/printer_api';
-import { MachineLabelType } from '../../services/printer/printer_models';
-import { printerPerTest } from '../../test/printer_fixture';
-import { renderQel } from '../../test/render_qel';
+import { QelPrinter } from '../../../services/printer/printer_api';
+import { MachineLabelType } from '../../../services/printer/printer_models';
+import { printerPerTest } from '../../../test/printer_fixture';
+import { renderQel } from '../../../test/render_qel';
 import {
   averageMsPerPage,
   logLineOf,

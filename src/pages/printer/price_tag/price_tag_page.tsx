@@ -3,23 +3,23 @@
 // printer side renders it, and prints every tag in one job. Hosted under the module entry page's
 // header; nothing of the selection is kept.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { openPrinterSettings } from '../../helpers/openers';
-import type { PriceTagItem } from '../../services/price_tag_api';
-import { QelFormSwitch } from '../../widgets/form/qel_form_row';
-import { QelBlockLabel, QelRow, QelRuledList } from '../../widgets/layout/qel_row';
-import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
-import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSeg } from '../../widgets/qel_seg';
-import { QelSpinner } from '../../widgets/qel_spinner';
-import f from '../common/page_frame.module.css';
+import { useNav } from '../../../helpers/nav_context';
+import { openPrinterSettings } from '../../../helpers/openers';
+import type { PriceTagItem } from '../../../services/price_tag_api';
+import { QelFormSwitch } from '../../../widgets/form/qel_form_row';
+import { QelBlockLabel, QelRow, QelRuledList } from '../../../widgets/layout/qel_row';
+import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
+import { showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSeg } from '../../../widgets/qel_seg';
+import { QelSpinner } from '../../../widgets/qel_spinner';
+import f from '../../common/page_frame.module.css';
+import { PriceTagPickPage } from '../price_tag_pick/price_tag_pick_page';
+import { paperName, printerText } from '../printer_texts';
 import { PriceTagModel, totalCopies } from './price_tag_model';
 import s from './price_tag_page.module.css';
-import { PriceTagPickPage } from './price_tag_pick_page';
 import { NoTagLines, TagLineCard, TagPreviewCard } from './price_tag_views';
-import { paperName, printerText } from './printer_texts';
 
 export function PriceTagPage() {
   const nav = useNav();
