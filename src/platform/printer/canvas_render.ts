@@ -2,6 +2,7 @@
 // printer would print them, and answered the way the plug-in answers "renderDoc" and "renderLabel".
 import { isJsonObject } from '../../utils/read';
 import { type DocLayout, kDotsPerMm, layoutDoc, type Measure, type TextSize, textPx } from './doc_layout';
+import { MonoPicture } from './mono_png';
 
 const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
 /** Canvases taller than this are not drawn by every browser. */
@@ -17,29 +18,60 @@ const fontOf = (size: TextSize | number, bold: boolean) =>
   `${bold ? '700' : '400'} ${typeof size === 'number' ? size : textPx(size)}px ${kFont}`;
 
 function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const ctx = canvas.getContext('2d');
+  // Its pixels are read back for the picture: kept in memory, not on a graphics card.
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('canvas 2d unavailable');
   return ctx;
 }
 
+/** Widths of texts already measured, by size, weight and text: the same for every render. */
+const kWidths = new Map<string, number>();
+const kMaxWidths = 20_000;
+
 function measurer(ctx: CanvasRenderingContext2D): Measure {
-  const cache = new Map<string, number>();
   return (t, size, bold) => {
     const key = `${size}|${bold ? 1 : 0}|${t}`;
-    let w = cache.get(key);
+    let w = kWidths.get(key);
     if (w === undefined) {
+      if (kWidths.size >= kMaxWidths) kWidths.clear();
       ctx.font = fontOf(size, bold);
       w = ctx.measureText(t).width;
-      cache.set(key, w);
+      kWidths.set(key, w);
     }
     return w;
   };
 }
 
-async function pngOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  const blob = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/png'));
-  if (!blob) throw new Error('canvas gave no picture');
-  return new Uint8Array(await blob.arrayBuffer());
+type Box = { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+
+/**
+ * The canvas as the printer head would print it, one bit per dot. Only the boxes of `boxes` are read
+ * back from it: the rest is paper.
+ */
+function pngOf(
+  ctx: CanvasRenderingContext2D,
+  size: { readonly widthPx: number; readonly heightPx: number },
+  boxes: readonly Box[],
+): Uint8Array {
+  const picture = new MonoPicture(size.widthPx, size.heightPx);
+  for (const b of boxes) {
+    const left = Math.max(0, Math.floor(b.left));
+    const top = Math.max(0, Math.floor(b.top));
+    const width = Math.min(size.widthPx, Math.ceil(b.left + b.width)) - left;
+    const height = Math.min(size.heightPx, Math.ceil(b.top + b.height)) - top;
+    if (width > 0 && height > 0) picture.put(ctx.getImageData(left, top, width, height), top, left);
+  }
+  return picture.png();
+}
+
+/** Where each drawing step of a layout may put ink: its text or rule with a few dots of room. */
+function inkBoxes(layout: DocLayout, measure: Measure): Box[] {
+  return layout.ops.map((op) => {
+    if (op.kind === 'rule') return { left: op.x1 - 2, top: op.y - 3, width: op.x2 - op.x1 + 4, height: 6 };
+    const w = measure(op.text, op.size, op.bold);
+    const x = op.align === 'left' ? op.x : op.align === 'right' ? op.x - w : op.x - w / 2;
+    return { left: x - 3, top: op.y - 4, width: w + 6, height: textPx(op.size) + 10 };
+  });
 }
 
 function paint(ctx: CanvasRenderingContext2D, layout: DocLayout): void {
@@ -64,21 +96,35 @@ function paint(ctx: CanvasRenderingContext2D, layout: DocLayout): void {
   }
 }
 
+/** The canvas receipts are drawn on, kept between renders; its height grows in steps. */
+let receipt: CanvasRenderingContext2D | null = null;
+const kHeightStep = 1024;
+
+/** A canvas of the width and at least the height, reused while it is large enough. */
+function receiptCanvas(widthPx: number, heightPx: number): CanvasRenderingContext2D {
+  const c = receipt?.canvas;
+  if (receipt && c && c.width === widthPx && c.height >= heightPx) return receipt;
+  const canvas = document.createElement('canvas');
+  canvas.width = widthPx;
+  canvas.height = Math.min(kMaxHeightPx, Math.ceil(heightPx / kHeightStep) * kHeightStep);
+  receipt = context2d(canvas);
+  return receipt;
+}
+
 /** "renderDoc" in a browser: the document on one continuous receipt page. */
 export async function renderDocOnCanvas(doc: unknown): Promise<Map> {
   if (!isJsonObject(doc)) return { ok: false, error: '没有可渲染的单据' };
-  const canvas = document.createElement('canvas');
-  const ctx = context2d(canvas);
-  const layout = layoutDoc(doc, measurer(ctx));
-  canvas.width = layout.widthPx;
-  canvas.height = Math.min(layout.heightPx, kMaxHeightPx);
-  paint(ctx, { ...layout, heightPx: canvas.height });
+  const measure = measurer(receipt ?? context2d(document.createElement('canvas')));
+  const laid = layoutDoc(doc, measure);
+  const layout = { ...laid, heightPx: Math.min(laid.heightPx, kMaxHeightPx) };
+  const ctx = receiptCanvas(layout.widthPx, layout.heightPx);
+  paint(ctx, layout);
   return {
     ok: true,
-    png: await pngOf(canvas),
+    png: pngOf(ctx, layout, inkBoxes(layout, measure)),
     pageCount: 1,
-    widthPx: canvas.width,
-    heightPx: canvas.height,
+    widthPx: layout.widthPx,
+    heightPx: layout.heightPx,
     widthMm: layout.widthPx / kDotsPerMm,
   };
 }
@@ -123,7 +169,9 @@ export async function renderLabelOnCanvas(label: unknown): Promise<Map> {
     line(text(label.code), 18, false, canvas.height - pad - 20);
   return {
     ok: true,
-    png: await pngOf(canvas),
+    png: pngOf(ctx, { widthPx: canvas.width, heightPx: canvas.height }, [
+      { left: 0, top: 0, width: canvas.width, height: canvas.height },
+    ]),
     widthPx: canvas.width,
     heightPx: canvas.height,
     widthMm,
