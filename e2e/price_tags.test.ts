@@ -153,15 +153,19 @@ describe('price tags', () => {
     };
     const p = await openTags({ script: script as never });
     await pick(p, ['原味酸奶 200g']);
-    await expect.poll(() => picture(p).getAttribute('data-render'), slow).toBe('1');
+    await picture(p).waitFor(slow);
+    // Every picture the card shows, by its address and width, in the order shown.
     await p.page.evaluate(() => {
       const seen: string[] = [];
-      (window as unknown as { __renders: string[] }).__renders = seen;
+      (window as unknown as { __pictures: string[] }).__pictures = seen;
       const note = () => {
-        const v = document.querySelector('[data-testid="tag-preview"] img')?.getAttribute('data-render');
-        if (v && seen.at(-1) !== v) seen.push(v);
+        const img = document.querySelector<HTMLImageElement>('[data-testid="tag-preview"] img');
+        if (img?.complete && img.naturalWidth > 0 && seen.at(-1)?.split(' ')[0] !== img.src)
+          seen.push(`${img.src} ${img.naturalWidth}`);
       };
+      note();
       new MutationObserver(note).observe(document.body, { subtree: true, attributes: true, childList: true });
+      document.addEventListener('load', note, true);
     });
     // Three changes in one go: one render.
     await p.page.evaluate(() => {
@@ -169,15 +173,16 @@ describe('price tags', () => {
         (document.querySelector(`[aria-label="${name}"]`) as HTMLElement).click();
     });
     await expect.poll(() => renders(p), slow).toBe(2);
+    // The second render is still under way when the size changes: the third one is the one shown.
     await p.page.getByRole('radio', { name: '50 × 30' }).click();
-    await expect.poll(() => picture(p).getAttribute('data-render'), slow).toBe('3');
+    const widths = async () =>
+      (await p.page.evaluate(() => (window as unknown as { __pictures: string[] }).__pictures)).map(
+        (x) => x.split(' ')[1],
+      );
+    await expect.poll(widths, slow).toEqual(['320', '400']);
     await p.page.waitForTimeout(1800);
     expect(await renders(p)).toBe(3);
-    expect(await picture(p).getAttribute('data-render')).toBe('3');
-    expect(await p.page.evaluate(() => (window as unknown as { __renders: string[] }).__renders)).toEqual([
-      '1',
-      '3',
-    ]);
+    expect(await widths()).toEqual(['320', '400']);
   });
 });
 

@@ -125,6 +125,14 @@ export const qelKeys = {
   /** The price-tag products a scanned code is looked up among. */
   priceTagMatches: (serverId: string, epoch: number, code: string) =>
     [serverId, 'price-tag-matches', epoch, code] as const,
+  /** The print template of a document type, asked at every opening of the print sheet. */
+  printTemplate: (serverId: string, docType: string) => [serverId, 'print-template', docType] as const,
+  /** The shop header of a store's printouts, asked at every opening of the print sheet. */
+  printHeader: (serverId: string, storeId: number) => [serverId, 'print-header', storeId] as const,
+  /** A preview drawn on this device of a print document (no server's data: the same for every server). */
+  docPreview: (doc: object) => ['device', 'doc-preview', doc] as const,
+  /** A preview drawn on this device of a price tag. */
+  labelPreview: (label: object) => ['device', 'label-preview', label] as const,
   /** What the server says of its instance, once per opening of the about page. */
   serverInstance: (serverId: string, opening: string) => [serverId, 'instance', opening] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

@@ -1,12 +1,13 @@
 // The price-tag screen's state and rules, apart from its view: the products picked with their copies,
-// the tag size and switches, the preview of the first product's tag (renders coalesced over 140 ms,
-// only the newest shown) and the print job carrying every tag. Nothing of it is kept.
+// the tag size and switches, which tag the preview shows (the first product's, 140 ms after the last
+// change, so that changes close together draw once) and the print job carrying every tag. Nothing of
+// it is kept. The preview itself is a query of the view (`labelPreviewQuery`): the newest tag asked is
+// the one shown.
 import { PageModel } from '../../../helpers/page_model';
 import { failureMessage } from '../../../model/api_error';
 import type { PriceTagItem } from '../../../services/price_tag_api';
 import { QelPrinter } from '../../../services/printer/printer_api';
 import {
-  type LabelPreview,
   LabelTemplate,
   PriceTagLabel,
   type PrinterPrintResult,
@@ -24,19 +25,20 @@ export const kMaxCopies = 99;
 /** One product on the screen and how many tags it gets. */
 export type TagLine = { readonly item: PriceTagItem; readonly copies: number };
 
-/** A rendered tag and the number of the render that made it. */
-export type ShownPreview = { readonly preview: LabelPreview; readonly render: number };
+/** The tag the preview shows and the template it is drawn with. */
+export type PreviewTag = { readonly label: PriceTagLabel; readonly template: LabelTemplate };
 
 export type PriceTagState = {
   readonly lines: readonly TagLine[];
   readonly template: LabelTemplate;
   readonly prefs: PrinterPrefs;
   readonly status: PrinterStatus | null;
-  readonly preview: ShownPreview | null;
+  /** The tag of the preview; none without lines. */
+  readonly tag: PreviewTag | null;
   readonly loading: boolean;
   readonly printing: boolean;
-  /** A render runs, or is waiting for its 140 ms. */
-  readonly rendering: boolean;
+  /** A change waits for its 140 ms before the preview follows it. */
+  readonly waiting: boolean;
 };
 
 export type PriceTagDeps = {
@@ -90,16 +92,15 @@ const kInitial: PriceTagState = {
   template: kNarrowTag,
   prefs: PrinterPrefs.defaults,
   status: null,
-  preview: null,
+  tag: null,
   loading: true,
   printing: false,
-  rendering: false,
+  waiting: false,
 };
 
 export class PriceTagModel extends PageModel<PriceTagState> {
   private booted = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private generation = 0;
 
   constructor(private readonly deps: PriceTagDeps) {
     super(kInitial);
@@ -169,31 +170,15 @@ export class PriceTagModel extends PageModel<PriceTagState> {
 
   private schedulePreview(): void {
     if (this.timer) clearTimeout(this.timer);
-    this.set({ rendering: true });
+    this.set({ waiting: true });
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.renderPreview();
+      const first = this.state.lines[0];
+      this.set({
+        waiting: false,
+        tag: first ? { label: labelOf(first.item), template: this.state.template } : null,
+      });
     }, kPreviewWaitMs);
-  }
-
-  /** Renders the first product's tag; a render overtaken by a later one changes nothing. */
-  private async renderPreview(): Promise<void> {
-    const mine = ++this.generation;
-    const { lines, template } = this.state;
-    const first = lines[0];
-    if (!first) {
-      this.set({ preview: null, rendering: false });
-      return;
-    }
-    let preview: LabelPreview | null = null;
-    try {
-      preview = await QelPrinter.renderLabel(labelOf(first.item), template);
-    } catch {
-      // Shown as no preview.
-    }
-    if (mine !== this.generation) return;
-    // A change waiting for its render keeps the card at "生成中…" under the picture shown.
-    this.set({ preview: preview ? { preview, render: mine } : null, rendering: this.timer !== null });
   }
 
   /** Prints every tag in one job, on the tag paper with the saved density. */

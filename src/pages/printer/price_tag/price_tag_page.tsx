@@ -2,10 +2,14 @@
 // how many tags each gets, the tag size and what it prints, sees the first product's tag as the
 // printer side renders it, and prints every tag in one job. Hosted under the module entry page's
 // header; nothing of the selection is kept.
+import { keepPreviousData, skipToken } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNav } from '../../../helpers/nav_context';
 import { openPrinterSettings } from '../../../helpers/openers';
 import type { PriceTagItem } from '../../../services/price_tag_api';
+import type { LabelPreview } from '../../../services/printer/printer_models';
+import { labelPreviewQuery } from '../../../services/printer/printer_queries';
+import { useQelQuery } from '../../../state/use_qel_query';
 import { QelFormSwitch } from '../../../widgets/form/qel_form_row';
 import { QelBlockLabel, QelRow, QelRuledList } from '../../../widgets/layout/qel_row';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
@@ -39,6 +43,12 @@ export function PriceTagPage() {
     return () => model.dispose();
   }, [model]);
 
+  // The preview of the tag the model names; the picture shown stays while the next one is drawn.
+  const preview = useQelQuery<LabelPreview | null>(
+    st.tag
+      ? { ...labelPreviewQuery(st.tag.label, st.tag.template), placeholderData: keepPreviousData }
+      : { queryKey: ['device', 'label-preview', null], queryFn: skipToken },
+  );
   const connected = st.status?.connected === true;
   const wide = st.template.widthMm >= 50;
   const printerRow = (
@@ -79,7 +89,11 @@ export function PriceTagPage() {
           {n > 0 && (
             <>
               <QelBlockLabel text="预览" />
-              <TagPreviewCard shown={st.preview} rendering={st.rendering} wide={wide} />
+              <TagPreviewCard
+                shown={st.tag ? (preview.data ?? null) : null}
+                rendering={st.waiting || preview.isFetching}
+                wide={wide}
+              />
             </>
           )}
           <QelBlockLabel

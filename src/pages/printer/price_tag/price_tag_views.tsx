@@ -1,12 +1,13 @@
 // The sections of the price-tag screen: a product line with its copies, the empty block and the
 // preview card. They show what they are given and report taps.
 import { useEffect, useRef, useState } from 'react';
+import type { LabelPreview } from '../../../services/printer/printer_models';
 import { QelCard } from '../../../widgets/qel_card';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelStepper } from '../../../widgets/qel_stepper';
 import { QelIconTap } from '../../../widgets/qel_tap';
 import { PrinterIcon } from '../printer_icons';
-import { clampCopies, kMaxCopies, price2, type ShownPreview, type TagLine } from './price_tag_model';
+import { clampCopies, kMaxCopies, price2, type TagLine } from './price_tag_model';
 import s from './price_tag_page.module.css';
 
 export function TagLineCard({
@@ -67,11 +68,11 @@ export function NoTagLines() {
  * The picture of a rendered tag, as an address the image can show. A new picture is decoded before it
  * takes the old one's place, so the card never shows an empty frame in between.
  */
-function usePictureUrl(shown: ShownPreview | null): { url: string; render: number } | null {
-  const [current, setCurrent] = useState<{ url: string; render: number } | null>(null);
+function usePictureUrl(shown: LabelPreview | null): string | null {
+  const [current, setCurrent] = useState<string | null>(null);
   const last = useRef<string | null>(null);
   useEffect(() => {
-    const png = shown?.preview.png;
+    const png = shown?.png;
     if (!shown || !png || png.length === 0) {
       setCurrent(null);
       return;
@@ -87,7 +88,7 @@ function usePictureUrl(shown: ShownPreview | null): { url: string; render: numbe
         if (!live) return URL.revokeObjectURL(url);
         if (last.current) URL.revokeObjectURL(last.current);
         last.current = url;
-        setCurrent({ url, render: shown.render });
+        setCurrent(url);
       });
     return () => {
       live = false;
@@ -107,24 +108,18 @@ export function TagPreviewCard({
   rendering,
   wide,
 }: {
-  shown: ShownPreview | null;
+  shown: LabelPreview | null;
   rendering: boolean;
   wide: boolean;
 }) {
   const picture = usePictureUrl(shown);
-  const p = shown?.preview;
+  const p = shown;
   const ratio = p && p.heightPx > 0 ? `${p.widthPx} / ${p.heightPx}` : '4 / 3';
   return (
     <div className={s.preview} data-testid="tag-preview">
       <div className={s.previewBox} style={{ width: wide ? 250 : 220 }}>
         {picture ? (
-          <img
-            src={picture.url}
-            alt="价签预览"
-            className={s.previewImage}
-            style={{ aspectRatio: ratio }}
-            data-render={picture.render}
-          />
+          <img src={picture} alt="价签预览" className={s.previewImage} style={{ aspectRatio: ratio }} />
         ) : (
           <div className={s.previewNote}>{rendering ? '生成中…' : '预览不可用'}</div>
         )}
