@@ -31,7 +31,7 @@ export const kRoutes = [
   ),
   route(
     '/gallery',
-    () => import('../pages/account/gallery_page'),
+    () => import('../pages/account/gallery/gallery_page'),
     (m) => <m.GalleryPage />,
   ),
   route(
@@ -149,7 +149,7 @@ export const kRoutes = [
   ),
   route(
     '/about',
-    () => import('../pages/account/about_page'),
+    () => import('../pages/account/about/about_page'),
     (m) => <m.AboutPage />,
   ),
   route(
@@ -183,7 +183,7 @@ export const kShellBranches = [
   ),
   route(
     '/me',
-    () => import('../pages/shell/profile_tab'),
+    () => import('../pages/shell/profile_tab/profile_tab'),
     (m) => <m.ProfileTab />,
   ),
 ] as const satisfies readonly QelRouteDef[];

@@ -129,6 +129,8 @@ export const qelKeys = {
   printTemplate: (serverId: string, docType: string) => [serverId, 'print-template', docType] as const,
   /** The shop header of a store's printouts, asked at every opening of the print sheet. */
   printHeader: (serverId: string, storeId: number) => [serverId, 'print-header', storeId] as const,
+  /** The printer settings of this device (no server's data: the same for every server and user). */
+  printerPrefs: () => ['device', 'printer-prefs'] as const,
   /** A preview drawn on this device of a print document (no server's data: the same for every server). */
   docPreview: (doc: object) => ['device', 'doc-preview', doc] as const,
   /** A preview drawn on this device of a price tag. */

@@ -1,5 +1,6 @@
-// What printing reads, as the query layer runs it (see src/state/README.md): the print template and
-// the shop header of the print sheet, asked at every opening, and the previews the printer side draws
+// What printing reads, as the query layer runs it (see src/state/README.md): the printer settings of
+// the device, the print template and the shop header of the print sheet, asked at every opening, and
+// the previews the printer side draws
 // of a print document or a price tag. A preview's key is what it shows, so a change of layout or tag
 // is a new key: the newest asked is the one shown, and a render overtaken by a later one lands in its
 // own entry.
@@ -8,6 +9,12 @@ import { kStale, qelKeys } from '../query_keys';
 import { fetchAppPrintTemplate, fetchPrintHeader } from './app_print_api';
 import { QelPrinter } from './printer_api';
 import type { DocPreview, LabelPreview, LabelTemplate, PriceTagLabel } from './printer_models';
+import { PrinterPrefs } from './printer_prefs';
+
+/** The printer settings kept on this device: read while watched, dropped when nothing watches them. */
+export function printerPrefsQuery() {
+  return { queryKey: qelKeys.printerPrefs(), queryFn: () => PrinterPrefs.load(), ...kStale.watched };
+}
 
 /** The print template of a document type (it never fails: kept or built-in ones stand in). */
 export function printTemplateQuery(client: ApiClient, docType: string) {

@@ -1,6 +1,6 @@
 // The frame of the gallery: its dark header, the numbered section captions and the specimen cell.
 import type { ReactNode } from 'react';
-import { hideQelToast, showQelToast } from '../../widgets/overlay/qel_overlay';
+import { hideQelToast, showQelToast } from '../../../widgets/overlay/qel_overlay';
 import s from './gallery.module.css';
 
 /** Hides the toast shown and shows the text for 2 s. */

@@ -5,16 +5,16 @@ import {
   ThemeController,
   type ThemeMode,
   themeControllerProvider,
-} from '../../state/theme_controller';
-import { css } from '../../theme/color';
-import { motionMs } from '../../theme/motion';
-import { QelAccent, QelTokens } from '../../theme/tokens';
-import { showQelSheet, useOverlayClose } from '../../widgets/overlay/qel_overlay';
-import { QelBtn } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSeg } from '../../widgets/qel_seg';
-import { QelTap } from '../../widgets/qel_tap';
-import s from './sheets.module.css';
+} from '../../../state/theme_controller';
+import { css } from '../../../theme/color';
+import { motionMs } from '../../../theme/motion';
+import { QelAccent, QelTokens } from '../../../theme/tokens';
+import { showQelSheet, useOverlayClose } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn } from '../../../widgets/qel_btn';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSeg } from '../../../widgets/qel_seg';
+import { QelTap } from '../../../widgets/qel_tap';
+import s from './profile_sheets.module.css';
 
 const kModes: readonly ThemeMode[] = ['light', 'dark', 'system'];
 

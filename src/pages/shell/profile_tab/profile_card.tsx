@@ -1,14 +1,14 @@
 // The settings tab's id card: who is logged in, for which store, with which roles and data scope;
 // its placeholder while the user loads, and its error card.
-import { QelApiError } from '../../services/api_client';
-import { ActingStore, type ActingStoreValue } from '../../services/instance_store';
-import { meInitial, meName, meRoleText, meScopeText, type QelMe } from '../../services/me_api';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelCard } from '../../widgets/qel_card';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
-import { QelTap } from '../../widgets/qel_tap';
+import { QelApiError } from '../../../services/api_client';
+import { ActingStore, type ActingStoreValue } from '../../../services/instance_store';
+import { meInitial, meName, meRoleText, meScopeText, type QelMe } from '../../../services/me_api';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelCard } from '../../../widgets/qel_card';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './profile.module.css';
 import { ProfileIcon } from './profile_icons';
 

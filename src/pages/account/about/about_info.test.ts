@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { QelInstance } from '../../services/qel_instance';
-import { fetchServerInstance } from '../../services/system_api';
-import { type FakeAnswer, scriptedTransport } from '../../test/fake_transport';
+import { QelInstance } from '../../../services/qel_instance';
+import { fetchServerInstance } from '../../../services/system_api';
+import { type FakeAnswer, scriptedTransport } from '../../../test/fake_transport';
 import { aboutServerLines, diagnosticText, instanceErrorText, instanceFactsOf } from './about_info';
 
 const saved = new QelInstance({ id: 's1', baseUrl: 'http://10.0.0.5:8000', name: '总部', version: '2.7.1' });

@@ -3,11 +3,11 @@
 // between the light theme ("S1 日常") and the dark one ("S4 驾驶舱"). Reached by its route only.
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ThemeController } from '../../state/theme_controller';
-import { useQel } from '../../theme/qel_context';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelIconTap } from '../../widgets/qel_tap';
-import f from '../common/page_frame.module.css';
+import { ThemeController } from '../../../state/theme_controller';
+import { useQel } from '../../../theme/qel_context';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelIconTap } from '../../../widgets/qel_tap';
+import f from '../../common/page_frame.module.css';
 import s from './gallery.module.css';
 import { GalleryIcon } from './gallery_icons';
 import { GalleryHeader } from './gallery_parts';

@@ -1,19 +1,19 @@
 // The specimens of the gallery, section by section. They are inert: apart from the stepper, the two
 // tab strips, the sheet and the toasts, nothing here does anything.
 
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelBlockLabel, QelRow, QelRuledList } from '../../widgets/layout/qel_row';
-import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
-import { QelFTabs, QelTabBar, type QelTabItem } from '../../widgets/nav/qel_tab_bar';
-import { showQelSheet, useOverlayClose } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelCard } from '../../widgets/qel_card';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
-import { QelStepper } from '../../widgets/qel_stepper';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { QelBlockLabel, QelRow, QelRuledList } from '../../../widgets/layout/qel_row';
+import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
+import { QelFTabs, QelTabBar, type QelTabItem } from '../../../widgets/nav/qel_tab_bar';
+import { showQelSheet, useOverlayClose } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelCard } from '../../../widgets/qel_card';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSearch } from '../../../widgets/qel_search';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
+import { QelStepper } from '../../../widgets/qel_stepper';
 import { GalleryIcon } from './gallery_icons';
 import { GalleryCell, GallerySection, galleryToast } from './gallery_parts';
 import s from './gallery_specimens.module.css';

@@ -4,24 +4,24 @@
 // what the app core has done by then (a switch, a logout, a stored acting store) stays done. A
 // logout closes the tab itself (the login route replaces the shell), so what follows a logout the
 // user asked for is not held back by it.
-import type { QelNav } from '../../helpers/nav_context';
-import { openPrinterSettings, openSupportChat } from '../../helpers/openers';
-import { routePath } from '../../router/paths';
-import { type ApiClient, failureMessage, QelApiError } from '../../services/api_client';
-import { ActingStore, type QelInstance } from '../../services/instance_store';
-import { fetchStoreOptions, type StoreOption } from '../../services/store_api';
-import { AuthController } from '../../state/auth_controller';
-import { instanceEpochProvider, instanceListProvider } from '../../state/instances';
-import { netImageCache } from '../../state/net_image_cache';
-import { refreshPrinterPrefs } from '../../state/printer_prefs_provider';
-import { switchInstanceWithNotice } from '../../state/server_switch';
-import { apiProvider } from '../../state/session';
-import type { AppStore } from '../../state/store';
-import { refreshSupportThread } from '../../state/support_controller';
-import { hideQelToast, showQelSheet, showQelToast } from '../../widgets/overlay/qel_overlay';
-import { type ServerPick, ServerPickerSheet } from '../common/server_picker_sheet';
+import type { QelNav } from '../../../helpers/nav_context';
+import { openPrinterSettings, openSupportChat } from '../../../helpers/openers';
+import { routePath } from '../../../router/paths';
+import { type ApiClient, failureMessage, QelApiError } from '../../../services/api_client';
+import { ActingStore, type QelInstance } from '../../../services/instance_store';
+import { fetchStoreOptions, type StoreOption } from '../../../services/store_api';
+import { AuthController } from '../../../state/auth_controller';
+import { instanceEpochProvider, instanceListProvider } from '../../../state/instances';
+import { netImageCache } from '../../../state/net_image_cache';
+import { refreshPrinterPrefs } from '../../../state/printer_prefs_provider';
+import { switchInstanceWithNotice } from '../../../state/server_switch';
+import { apiProvider } from '../../../state/session';
+import type { AppStore } from '../../../state/store';
+import { refreshSupportThread } from '../../../state/support_controller';
+import { hideQelToast, showQelSheet, showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { type ServerPick, ServerPickerSheet } from '../../common/server_picker_sheet';
+import { confirmSheet, openStoreSheet } from './profile_switch_sheets';
 import { cacheClearedText } from './profile_texts';
-import { confirmSheet, openStoreSheet } from './switch_sheets';
 
 /** What a flow needs of the tab: the app's state, its navigator and whether it is still shown. */
 export type ProfileScope = { readonly store: AppStore; readonly nav: QelNav; readonly shown: () => boolean };
@@ -74,7 +74,7 @@ export async function openPrinter({ store, nav }: ProfileScope): Promise<void> {
   try {
     await openPrinterSettings(nav);
   } finally {
-    refreshPrinterPrefs(store);
+    await refreshPrinterPrefs(store);
   }
 }
 
@@ -127,7 +127,7 @@ export async function scanConnect({ store, nav, shown }: ProfileScope): Promise<
   });
   if (!ok || !shown()) return;
   // The scanner and the connect flow load only when asked for.
-  const { openConnectScanner, connectLocationFor } = await import('../../router/connect_opener');
+  const { openConnectScanner, connectLocationFor } = await import('../../../router/connect_opener');
   const answer = ((await openConnectScanner(nav)) ?? '').trim();
   if (!shown()) return;
   await logout(store);

@@ -1,7 +1,7 @@
 // The gallery's own icons (the theme toggle and a few specimens), drawn like the kit's; kept here so
 // that the kit's icon set, which the first screen loads, does not carry them.
-import type { QelIconProps, QelIconShape } from '../../widgets/qel_icon';
-import { QelShapeIcon } from '../../widgets/qel_icon';
+import type { QelIconProps, QelIconShape } from '../../../widgets/qel_icon';
+import { QelShapeIcon } from '../../../widgets/qel_icon';
 
 const kGalleryShapes = {
   light_mode: {

@@ -1,12 +1,12 @@
 // The sheets of the settings tab's switching flows: a confirmation with "取消" and its confirm button,
 // and the acting-store choice.
-import type { StoreOption } from '../../services/store_api';
-import { showQelSheet, useOverlayClose } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
-import p from '../common/server_picker_sheet.module.css';
-import s from './sheets.module.css';
+import type { StoreOption } from '../../../services/store_api';
+import { showQelSheet, useOverlayClose } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelTap } from '../../../widgets/qel_tap';
+import p from '../../common/server_picker_sheet.module.css';
+import s from './profile_sheets.module.css';
 
 export type ConfirmSheetOptions = {
   title: string;

@@ -1,17 +1,19 @@
 // The password change sheet of the settings tab: the current password, the new one with its strength
 // bar, the confirmation, the error line and "确认修改". A change that the server accepts logs out.
 import { useStore } from 'jotai';
-import { useEffect, useId, useRef, useState } from 'react';
-import { failureMessage, QelApiError } from '../../services/api_client';
-import { changePassword } from '../../services/me_api';
-import { apiProvider } from '../../state/session';
-import { showQelSheet, useOverlayClose } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelIconTap } from '../../widgets/qel_tap';
+import { useId, useState } from 'react';
+import { useShown } from '../../../helpers/use_shown';
+import { apiCall } from '../../../services/api_client';
+import { changePassword } from '../../../services/me_api';
+import { apiProvider } from '../../../state/session';
+import { useWriteRunner } from '../../../state/write_runner';
+import { showQelSheet, useOverlayClose } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelIconTap } from '../../../widgets/qel_tap';
 import { kInitialPasswordText } from './profile_card';
+import s from './profile_sheets.module.css';
 import { strengthBarOf } from './profile_texts';
-import s from './sheets.module.css';
 
 type PwFieldProps = {
   label: string;
@@ -76,34 +78,24 @@ function PasswordSheet({ initialPassword, onChanged }: PasswordSheetProps) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const sending = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const [writes, busy] = useWriteRunner();
+  const shown = useShown();
 
+  // One change at a time; an accepted one closes the sheet and goes on (also when it has been
+  // closed meanwhile), a refused one shows its reason and keeps what was typed.
   const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
     setError('');
-    try {
-      const client = await store.get(apiProvider);
-      await changePassword(client.transport, current, next, confirm);
-    } catch (e) {
-      sending.current = false;
-      if (!shown.current) return;
-      setBusy(false);
-      setError(e instanceof QelApiError ? e.message : `修改失败：${failureMessage(e)}`);
-      return;
-    }
-    close();
-    await onChanged();
+    const o = await writes.run(() =>
+      apiCall('修改失败：', async () =>
+        changePassword((await store.get(apiProvider)).transport, current, next, confirm),
+      ),
+    );
+    if (o.status === 'busy') return;
+    if (o.status === 'done') {
+      close();
+      await onChanged();
+    } else if (shown()) setError(o.error.message);
   };
 
   return (

@@ -2,32 +2,33 @@
 // settings. The tab keeps no data of its own: it shows the app-wide entries (the current user, the
 // active server, the support thread, the printer settings, the appearance) and starts the flows of
 // its rows.
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useMemo, useRef } from 'react';
-import { kAppVersion } from '../../constants/app_info';
-import { useNav } from '../../helpers/nav_context';
-import { openAboutPage, openHelpCenter } from '../../helpers/openers';
-import { kNotActing } from '../../services/instance_store';
-import type { QelMe } from '../../services/me_api';
-import { AuthController } from '../../state/auth_controller';
-import { activeInstanceProvider, instanceEpochProvider, refreshInstances } from '../../state/instances';
-import { meProvider, refreshMe } from '../../state/me';
-import { printerPrefsProvider } from '../../state/printer_prefs_provider';
-import { currentClientAtom } from '../../state/session';
-import type { AppStore } from '../../state/store';
-import { refreshSupportThread, supportUnreadProvider } from '../../state/support_controller';
-import { accentControllerProvider, themeControllerProvider } from '../../state/theme_controller';
-import { QelBlockLabel, QelRow, QelRuledList } from '../../widgets/layout/qel_row';
-import { PullIndicator, usePullToRefresh } from '../../widgets/list_shell/pull_refresh';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelIconTap } from '../../widgets/qel_tap';
-import { openAppearanceSheet } from '../account/appearance_sheet';
-import { openPasswordSheet } from '../account/password_sheet';
-import s from '../account/profile.module.css';
-import { IdCard, IdCardError, IdCardSkeleton } from '../account/profile_card';
+import { useMemo, useRef } from 'react';
+import { kAppVersion } from '../../../constants/app_info';
+import { useNav } from '../../../helpers/nav_context';
+import { openAboutPage, openHelpCenter } from '../../../helpers/openers';
+import { useShown } from '../../../helpers/use_shown';
+import { kNotActing } from '../../../services/instance_store';
+import type { QelMe } from '../../../services/me_api';
+import { AuthController } from '../../../state/auth_controller';
+import { activeInstanceProvider, instanceEpochProvider, refreshInstances } from '../../../state/instances';
+import { meProvider, refreshMe } from '../../../state/me';
+import { printerPrefsProvider } from '../../../state/printer_prefs_provider';
+import { currentClientAtom } from '../../../state/session';
+import type { AppStore } from '../../../state/store';
+import { refreshSupportThread, supportUnreadProvider } from '../../../state/support_controller';
+import { accentControllerProvider, themeControllerProvider } from '../../../state/theme_controller';
+import { QelBlockLabel, QelRow, QelRuledList } from '../../../widgets/layout/qel_row';
+import { PullIndicator, usePullToRefresh } from '../../../widgets/list_shell/pull_refresh';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelIconTap } from '../../../widgets/qel_tap';
+import f from '../../common/page_frame.module.css';
+import s from './profile.module.css';
+import { openAppearanceSheet } from './profile_appearance_sheet';
+import { IdCard, IdCardError, IdCardSkeleton } from './profile_card';
 import {
   chooseActingStore,
   clearImageCache,
@@ -38,23 +39,12 @@ import {
   openSupport,
   type ProfileScope,
   passwordChanged,
-} from '../account/profile_flows';
-import { appearanceText, printerText } from '../account/profile_texts';
-import f from '../common/page_frame.module.css';
+} from './profile_flows';
+import { openPasswordSheet } from './profile_password_sheet';
+import { appearanceText, printerText } from './profile_texts';
 
 // The active saved server: undefined until it has been read once, then the last one read.
 const activeServerAtom = unwrap(activeInstanceProvider, (prev) => prev);
-// The printer settings; null while they load and after a failure to read them.
-const printerAtom = unwrap(
-  atom(async (get) => {
-    try {
-      return await get(printerPrefsProvider);
-    } catch {
-      return null;
-    }
-  }),
-  () => null,
-);
 
 /** The settings tab's refresh: the current user, the saved servers, the support thread. */
 function refreshAll(store: AppStore): Promise<void> {
@@ -62,17 +52,6 @@ function refreshAll(store: AppStore): Promise<void> {
   refreshInstances(store);
   void refreshSupportThread(store).catch(() => {});
   return me;
-}
-
-function useShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useMemo(() => () => shown.current, []);
 }
 
 export function ProfileTab() {
@@ -85,7 +64,8 @@ export function ProfileTab() {
   const me = useAtomValue(meProvider);
   const active = useAtomValue(activeServerAtom);
   const unread = useAtomValue(supportUnreadProvider);
-  const printer = useAtomValue(printerAtom);
+  // The printer settings; none while they are read and after a failure to read them.
+  const printer = useAtomValue(printerPrefsProvider).data ?? null;
   const client = useAtomValue(currentClientAtom);
   // The acting store is read at every build; a switch raises the epoch.
   useAtomValue(instanceEpochProvider);

@@ -1,10 +1,10 @@
 // The about page's texts: the server card's lines, the error line of a failed instance request and
 // the diagnostic text users paste to support.
-import { kAppVersion } from '../../constants/app_info';
-import { isTransportFailure } from '../../services/api_errors';
-import type { JsonMap } from '../../services/json_read';
-import type { QelInstance } from '../../services/qel_instance';
-import { readText } from '../../utils/read';
+import { kAppVersion } from '../../../constants/app_info';
+import { isTransportFailure } from '../../../services/api_errors';
+import type { JsonMap } from '../../../services/json_read';
+import type { QelInstance } from '../../../services/qel_instance';
+import { readText } from '../../../utils/read';
 
 export const kAppTitle = '澜栖 ERP';
 

@@ -1,7 +1,7 @@
 // The settings tab's own icons, drawn like the kit's; kept here so that the kit's icon set, which the
 // first screen loads, does not carry them.
-import type { QelIconProps, QelIconShape } from '../../widgets/qel_icon';
-import { QelShapeIcon } from '../../widgets/qel_icon';
+import type { QelIconProps, QelIconShape } from '../../../widgets/qel_icon';
+import { QelShapeIcon } from '../../../widgets/qel_icon';
 
 const kProfileShapes = {
   // A padlock with a small clock at its corner: a login that has run out.

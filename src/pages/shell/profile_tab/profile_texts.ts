@@ -1,8 +1,8 @@
 // What the settings tab says about the appearance, the printer and a cleared cache, and how the
 // password sheet's strength bar looks for a text.
-import { passwordStrength, strengthText } from '../../services/me_api';
-import type { ThemeMode } from '../../state/theme_controller';
-import { QelAccent } from '../../theme/tokens';
+import { passwordStrength, strengthText } from '../../../services/me_api';
+import type { ThemeMode } from '../../../state/theme_controller';
+import { QelAccent } from '../../../theme/tokens';
 
 /** The row "外观": the mode's label, " · ", the accent's label. */
 export function appearanceText(mode: ThemeMode, accent: QelAccent): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ThemeMode } from '../../state/theme_controller';
-import { QelAccent } from '../../theme/tokens';
+import type { ThemeMode } from '../../../state/theme_controller';
+import { QelAccent } from '../../../theme/tokens';
 import { appearanceText, cacheClearedText, printerText, strengthBarOf } from './profile_texts';
 
 describe('settings tab texts', () => {
