@@ -60,9 +60,12 @@ describe('printing in a browser', () => {
       expect(text).toContain(shown);
   });
 
-  it('the copies keys take taps over 44 × 44 and are drawn as before', async () => {
+  it("the copies keys and the sheet's close key take taps over 44 × 44 and are drawn as before", async () => {
     const p = await PrinterScreen.openAt(h, kAudited, { user: 'admin', viewport: kPhone });
     await openSheet(p);
+    const closeKey = await tapArea(p.sheet.getByRole('button', { name: '关闭' }));
+    expect([closeKey.drawnWidth, closeKey.drawnHeight]).toEqual([26, 26]);
+    expect([closeKey.width >= 44, closeKey.height >= 44]).toEqual([true, true]);
     for (const key of ['减一', '加一']) {
       const a = await tapArea(
         p.sheet.getByRole('group', { name: '份数' }).getByRole('button', { name: key }),

@@ -10,7 +10,7 @@ import s from './support_composer.module.css';
 
 function ChipBtn({ icon, label, onTap }: { icon: QelIconName; label: string; onTap: () => void }) {
   return (
-    <QelTap onTap={onTap} label={label}>
+    <QelTap onTap={onTap} label={label} className={s.tall}>
       <span className={s.chipBtn}>
         <QelIcon name={icon} size={15} />
         {label}
@@ -63,7 +63,7 @@ export function SupportComposer({ state, model, serverName }: SupportComposerPro
           <ChipBtn icon="photo_camera" label="拍照" onTap={() => void model.pickImage('camera')} />
           <button
             type="button"
-            className={s.toggle}
+            className={`${s.toggle} ${s.tall}`}
             aria-pressed={state.withDiag}
             onClick={() => model.toggleDiag()}
           >
@@ -74,6 +74,7 @@ export function SupportComposer({ state, model, serverName }: SupportComposerPro
           <QelBtn
             label={state.sending ? '发送中' : '发送'}
             compact
+            className={s.tall}
             onTap={state.sending ? null : () => void model.send()}
           />
         </div>
@@ -82,10 +83,11 @@ export function SupportComposer({ state, model, serverName }: SupportComposerPro
             将附带：{diagnosticPreview(serverName)} —— 不含客户/订单/金额等业务数据
           </div>
         )}
-        <div className={s.row}>
+        <div className={`${s.row} ${s.logRow}`}>
           <QelTap
             onTap={state.uploading ? null : () => void model.uploadLogs()}
             label={state.uploading ? '上传中…' : '上传诊断日志'}
+            className={s.tall}
           >
             <span className={s.logTap} aria-disabled={state.uploading || undefined}>
               <QelIcon name="upload" size={15} />

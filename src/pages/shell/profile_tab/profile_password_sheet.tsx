@@ -42,6 +42,7 @@ function PwField({ label, value, onChange, autoComplete }: PwFieldProps) {
       <QelIconTap
         icon={<QelIcon name={obscured ? 'visibility_off' : 'visibility'} />}
         semanticLabel={obscured ? '显示密码' : '隐藏密码'}
+        className={s.eye}
         iconSize={17}
         boxSize={34}
         color="var(--qel-muted)"
