@@ -72,7 +72,7 @@ export const kRoutes = [
   ),
   route(
     '/notifications',
-    () => import('../pages/messages/notifications_page'),
+    () => import('../pages/messages/notifications/notifications_page'),
     (m) => <m.NotificationsPage />,
   ),
   route(
@@ -144,7 +144,7 @@ export const kRoutes = [
   ),
   route(
     '/support',
-    () => import('../pages/messages/support_chat_page'),
+    () => import('../pages/messages/support_chat/support_chat_page'),
     (m) => <m.SupportChatPage />,
   ),
   route(

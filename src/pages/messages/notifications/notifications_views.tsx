@@ -1,14 +1,14 @@
 // The parts of the notifications page: the filter bar with its type chips, one notification's card
 // with its type tag, and the bodies shown instead of the list (skeleton, error, empty).
-import type { NotificationItem, NotificationType } from '../../services/notification_api';
-import { fmt } from '../../utils/fmt';
-import { QelBtn } from '../../widgets/qel_btn';
-import { QelCard } from '../../widgets/qel_card';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSeg } from '../../widgets/qel_seg';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { QelSpinner } from '../../widgets/qel_spinner';
+import type { NotificationItem, NotificationType } from '../../../services/notification_api';
+import { fmt } from '../../../utils/fmt';
+import { QelBtn } from '../../../widgets/qel_btn';
+import { QelCard } from '../../../widgets/qel_card';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSeg } from '../../../widgets/qel_seg';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import { QelSpinner } from '../../../widgets/qel_spinner';
 import s from './notifications_page.module.css';
 
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');

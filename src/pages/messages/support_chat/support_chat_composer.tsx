@@ -1,12 +1,12 @@
 // The bottom of the support chat: chosen images, the text box, the image and diagnostics controls,
 // the send button, and the log upload.
 import { useLayoutEffect, useRef } from 'react';
-import { diagnosticPreview } from '../../services/support_api';
-import { QelBtn } from '../../widgets/qel_btn';
-import { QelIcon, type QelIconName } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
+import { diagnosticPreview } from '../../../services/support_api';
+import { QelBtn } from '../../../widgets/qel_btn';
+import { QelIcon, type QelIconName } from '../../../widgets/qel_icon';
+import { QelTap } from '../../../widgets/qel_tap';
+import s from './support_chat_composer.module.css';
 import { kbText, type SupportChatModel, type SupportChatState } from './support_chat_model';
-import s from './support_composer.module.css';
 
 function ChipBtn({ icon, label, onTap }: { icon: QelIconName; label: string; onTap: () => void }) {
   return (

@@ -4,19 +4,19 @@
 // every load while they are empty); the page model keeps only what the page marks read itself.
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import type { NotificationItem } from '../../services/notification_api';
+import { useNav } from '../../../helpers/nav_context';
+import type { NotificationItem } from '../../../services/notification_api';
 import {
   type NotificationFilter,
   notificationsQuery,
   notificationTypesQuery,
-} from '../../services/notification_queries';
-import { currentClientAtom } from '../../state/session';
-import { useClientQuery } from '../../state/use_qel_query';
-import { usePagedList } from '../../widgets/doc/paged/use_paged_list';
-import { PullIndicator, usePullToRefresh } from '../../widgets/list_shell/pull_refresh';
-import { hideQelToast, showQelSnackBar, showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelAppBar } from '../../widgets/qel_app_bar';
+} from '../../../services/notification_queries';
+import { currentClientAtom } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
+import { usePagedList } from '../../../widgets/doc/paged/use_paged_list';
+import { PullIndicator, usePullToRefresh } from '../../../widgets/list_shell/pull_refresh';
+import { hideQelToast, showQelSnackBar, showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
 import { NotificationsModel } from './notifications_model';
 import s from './notifications_page.module.css';
 import {

@@ -2,16 +2,16 @@
 // read here (at once, before the server answers), the unread count as lowered here, and "全部已读"
 // while it runs. The list itself, its filters and the type chips are server data and view state of
 // the page; a load from page 1 starts these marks afresh (`restart`).
-import { PageModel } from '../../helpers/page_model';
-import { failureMessage, QelApiError } from '../../model/api_error';
-import type { ApiClient } from '../../services/api_client';
+import { PageModel } from '../../../helpers/page_model';
+import { failureMessage, QelApiError } from '../../../model/api_error';
+import type { ApiClient } from '../../../services/api_client';
 import {
   markNotificationsRead,
   NotificationItem,
   type NotificationPage,
-} from '../../services/notification_api';
-import { resolveNotificationLink } from '../../state/notification_links';
-import type { PagedState } from '../../widgets/doc/paged/paged_list';
+} from '../../../services/notification_api';
+import { resolveNotificationLink } from '../../../state/notification_links';
+import type { PagedState } from '../../../widgets/doc/paged/paged_list';
 
 export type NotificationRows = PagedState<NotificationItem, NotificationPage>;
 

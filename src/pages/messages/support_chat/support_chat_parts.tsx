@@ -5,8 +5,8 @@ import {
   type SupportThread,
   supportTime,
   syncStateText,
-} from '../../services/support_api';
-import { QelIcon } from '../../widgets/qel_icon';
+} from '../../../services/support_api';
+import { QelIcon } from '../../../widgets/qel_icon';
 import s from './support_chat.module.css';
 import { kbText } from './support_chat_model';
 

@@ -1,14 +1,16 @@
 // The state of the support chat and what it does: the first load with read marking, the 5-s sync,
 // sending with the message shown at once, images for the next message, the log upload. The page
-// renders `state` and calls the operations; every answer that arrives after `dispose` is dropped.
+// renders the state and calls the operations; every answer that arrives after `dispose` is dropped.
 //
-// Loads and syncs are numbered. An answer is shown only when no answer of a later request has been
-// shown yet, so a slow sync never puts back an older conversation; a send counts as the newest
-// request from the moment its message is shown.
+// The conversation is read by the first load, the syncs and the read after a send, and they may
+// overlap. When one's answer is shown, the reads asked for before it are aborted, so a slow sync
+// never puts back an older conversation; a send counts as the newest from the moment its message is
+// shown (the reads under way then are aborted).
+import { PageModel } from '../../../helpers/page_model';
 
-import type { ImageSource, PickedImage, PickImageOptions } from '../../platform/image_picker/types';
-import type { QelTransport } from '../../services/api_client';
-import { failureMessage, QelApiError } from '../../services/api_errors';
+import type { ImageSource, PickedImage, PickImageOptions } from '../../../platform/image_picker/types';
+import type { QelTransport } from '../../../services/api_client';
+import { failureMessage, QelApiError } from '../../../services/api_errors';
 import {
   buildDiagnosticBlock,
   buildDiagnostics,
@@ -21,7 +23,7 @@ import {
   syncSupportThread,
   toDataUrl,
   uploadSupportLogs,
-} from '../../services/support_api';
+} from '../../../services/support_api';
 
 export const kSupportPollMs = 5000;
 export const kMaxSupportImages = 3;
@@ -86,118 +88,121 @@ export type SupportChatDeps = {
 const messageOf = (e: unknown, prefix = '') =>
   e instanceof QelApiError ? e.message : `${prefix}${failureMessage(e)}`;
 
-export class SupportChatModel {
-  state: SupportChatState = kStart;
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
+export class SupportChatModel extends PageModel<SupportChatState> {
   private poll: ReturnType<typeof setInterval> | null = null;
-  private asked = 0;
-  private shown = 0;
+  /** The reads of the conversation under way, in the order they were asked for. */
+  private reads: AbortController[] = [];
 
-  constructor(private readonly deps: SupportChatDeps) {}
-
-  readonly subscribe = (cb: () => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
-
-  readonly snapshot = () => this.state;
-
-  private patch(p: Partial<SupportChatState>): void {
-    if (!this.alive) return;
-    this.state = { ...this.state, ...p };
-    for (const cb of [...this.listeners]) cb();
+  constructor(private readonly deps: SupportChatDeps) {
+    super(kStart);
   }
 
-  private ticket(): number {
-    this.asked += 1;
-    return this.asked;
+  /** A read of the conversation begins: its signal ends the request when a newer answer is shown. */
+  private read(): AbortController {
+    const r = new AbortController();
+    this.reads.push(r);
+    return r;
   }
 
-  /** Whether the answer of request `n` may be shown; showing it makes it the newest shown. */
-  private take(n: number): boolean {
-    if (!this.alive || n <= this.shown) return false;
-    this.shown = n;
+  /**
+   * A read has its answer: false when it may not be shown any more (the page closed, or a newer
+   * answer was shown meanwhile). Showing it makes the reads asked for before it pointless.
+   */
+  private take(r: AbortController): boolean {
+    const at = this.reads.indexOf(r);
+    if (!this.open || at < 0) return false;
+    for (const older of this.reads.slice(0, at)) older.abort();
+    this.reads = this.reads.slice(at + 1);
     return true;
   }
 
-  private superseded(n: number): boolean {
-    return !this.alive || n < this.shown;
+  /** A read failed: false when its failure no longer matters (closed, or overtaken). */
+  private done(r: AbortController): boolean {
+    const at = this.reads.indexOf(r);
+    if (at >= 0) this.reads.splice(at, 1);
+    return this.open && at >= 0;
+  }
+
+  /** Every read under way is overtaken (a message is shown before their answers). */
+  private dropReads(): void {
+    for (const r of this.reads) r.abort();
+    this.reads = [];
   }
 
   start(): void {
-    if (this.alive) return;
-    this.alive = true;
+    if (this.open) return;
+    this.open = true;
     void this.firstLoad();
     this.poll = setInterval(() => void this.sync(true), kSupportPollMs);
   }
 
   dispose(): void {
-    this.alive = false;
+    this.open = false;
+    this.dropReads();
     if (this.poll) clearInterval(this.poll);
     this.poll = null;
   }
 
   setInput(text: string): void {
-    this.patch({ input: text });
+    this.set({ input: text });
   }
 
   toggleDiag(): void {
-    this.patch({ withDiag: !this.state.withDiag });
+    this.set({ withDiag: !this.state.withDiag });
   }
 
   removePending(index: number): void {
-    this.patch({ pending: this.state.pending.filter((_, i) => i !== index) });
+    this.set({ pending: this.state.pending.filter((_, i) => i !== index) });
   }
 
   async firstLoad(): Promise<void> {
-    const n = this.ticket();
+    const r = this.read();
     try {
       const client = await this.deps.client();
-      const thread = await fetchSupportThread(client);
-      if (!this.take(n)) return;
-      this.patch({ thread, loading: false });
+      const thread = await fetchSupportThread(client, { signal: r.signal });
+      if (!this.take(r)) return;
+      this.set({ thread, loading: false });
       await markSupportRead(client);
-      if (this.alive) this.deps.scrollToEnd();
+      if (this.open) this.deps.scrollToEnd();
     } catch (e) {
-      if (this.superseded(n)) return;
-      this.patch({ loading: false, loadError: messageOf(e, '加载客服会话失败：') });
+      if (!this.done(r)) return;
+      this.set({ loading: false, loadError: messageOf(e, '加载客服会话失败：') });
     }
   }
 
   retry(): void {
-    this.patch({ loading: true, loadError: '' });
+    this.set({ loading: true, loadError: '' });
     void this.firstLoad();
   }
 
   /** Asks the server to synchronise; silent ones keep the status line on failure. Skipped while sending. */
   async sync(silent = false): Promise<void> {
-    if (!this.alive || this.state.sending) return;
-    const n = this.ticket();
+    if (!this.open || this.state.sending) return;
+    const r = this.read();
     try {
       const client = await this.deps.client();
-      const { thread, note } = await syncSupportThread(client);
-      if (!this.take(n)) return;
+      const { thread, note } = await syncSupportThread(client, { signal: r.signal });
+      if (!this.take(r)) return;
       const before = this.state.thread?.messages.length ?? 0;
-      this.patch({ thread, syncNote: note, loading: false });
+      this.set({ thread, syncNote: note, loading: false });
       if (note === '') void markSupportRead(client);
       if (thread.messages.length > before) this.deps.scrollToEnd();
     } catch (e) {
-      if (silent || this.superseded(n)) return;
-      this.patch({ syncNote: messageOf(e, '同步失败：') });
+      if (!this.done(r) || silent) return;
+      this.set({ syncNote: messageOf(e, '同步失败：') });
     }
   }
 
   async send(): Promise<void> {
     const text = this.state.input.trim();
-    if ((text === '' && this.state.pending.length === 0) || this.state.sending || !this.alive) return;
+    if ((text === '' && this.state.pending.length === 0) || this.state.sending || !this.open) return;
     const withDiag = this.state.withDiag;
     const msg = SupportMsg.optimistic(text, this.state.pending);
     const shown = this.state.thread;
     // The conversation with the new message is now the newest shown: earlier loads and syncs still
     // under way must not replace it.
-    if (shown) this.take(this.ticket());
-    this.patch({
+    if (shown) this.dropReads();
+    this.set({
       sending: true,
       thread: shown ? SupportThread.append(shown, msg) : null,
       pending: [],
@@ -219,10 +224,16 @@ export class SupportChatModel {
       }
       await sendSupportMessage(client, msg.attachments, content, withDiag ? buildDiagnostics() : {});
       delivered = true;
-      const n = this.ticket();
-      const thread = await fetchSupportThread(client);
-      if (this.take(n)) {
-        this.patch({ thread });
+      const r = this.read();
+      let thread: SupportThread;
+      try {
+        thread = await fetchSupportThread(client, { signal: r.signal });
+      } catch (e) {
+        this.done(r);
+        throw e;
+      }
+      if (this.take(r)) {
+        this.set({ thread });
         this.deps.scrollToEnd();
       }
     } catch (e) {
@@ -231,7 +242,7 @@ export class SupportChatModel {
       if (delivered) this.changeMsg(msg.id, { status: 'sent' });
       else this.markFailed(msg.id, messageOf(e));
     } finally {
-      this.patch({ sending: false });
+      this.set({ sending: false });
     }
   }
 
@@ -241,7 +252,7 @@ export class SupportChatModel {
 
   private changeMsg(id: number, c: { status: string; error?: string }): void {
     const t = this.state.thread;
-    if (t) this.patch({ thread: SupportThread.update(t, id, (m) => SupportMsg.copyWith(m, c)) });
+    if (t) this.set({ thread: SupportThread.update(t, id, (m) => SupportMsg.copyWith(m, c)) });
   }
 
   async pickImage(source: ImageSource): Promise<void> {
@@ -251,7 +262,7 @@ export class SupportChatModel {
     }
     try {
       const picked = await this.deps.pickImage({ source, maxWidth: 1600, quality: 82 });
-      if (!picked || !this.alive) return;
+      if (!picked || !this.open) return;
       if (this.state.pending.length >= kMaxSupportImages) {
         this.deps.toast('最多带 3 张图');
         return;
@@ -263,24 +274,24 @@ export class SupportChatModel {
         data: toDataUrl(mime, picked.bytes),
         size: picked.bytes.length,
       };
-      this.patch({ pending: [...this.state.pending, image] });
+      this.set({ pending: [...this.state.pending, image] });
     } catch {
-      if (this.alive) this.deps.toast('读取图片失败，请重试');
+      if (this.open) this.deps.toast('读取图片失败，请重试');
     }
   }
 
   async uploadLogs(): Promise<void> {
-    if (this.state.uploading || !this.alive) return;
-    this.patch({ uploading: true });
+    if (this.state.uploading || !this.open) return;
+    this.set({ uploading: true });
     try {
       const size = await uploadSupportLogs(await this.deps.client());
-      if (!this.alive) return;
+      if (!this.open) return;
       this.deps.toast(logToastText(size));
       await this.sync(true);
     } catch (e) {
-      if (this.alive) this.deps.toast(messageOf(e, '上传失败：'));
+      if (this.open) this.deps.toast(messageOf(e, '上传失败：'));
     } finally {
-      this.patch({ uploading: false });
+      this.set({ uploading: false });
     }
   }
 }

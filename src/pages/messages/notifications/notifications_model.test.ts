@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../services/api_client';
-import { NotificationItem, type NotificationPage } from '../../services/notification_api';
-import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
+import { ApiClient } from '../../../services/api_client';
+import { NotificationItem, type NotificationPage } from '../../../services/notification_api';
+import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { type NotificationRows, type NotificationsDeps, NotificationsModel } from './notifications_model';
 
 const item = (id: number, more: Record<string, unknown> = {}) =>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../services/api_client';
-import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
-import { renderQel } from '../../test/render_qel';
+import { ApiClient } from '../../../services/api_client';
+import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
+import { renderQel } from '../../../test/render_qel';
 import { NotificationsPage } from './notifications_page';
 
 /** The page over a server whose answers the test hands out, oldest request first, per path. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../../platform';
-import type { FakeImagePicker } from '../../platform/image_picker/fake';
-import { ApiClient } from '../../services/api_client';
-import { InstanceStore, QelInstance } from '../../services/instance_store';
-import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
-import { renderQel } from '../../test/render_qel';
-import { toastSnapshot } from '../../widgets/overlay/overlay_store';
+import { platform } from '../../../platform';
+import type { FakeImagePicker } from '../../../platform/image_picker/fake';
+import { ApiClient } from '../../../services/api_client';
+import { InstanceStore, QelInstance } from '../../../services/instance_store';
+import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
+import { renderQel } from '../../../test/render_qel';
+import { toastSnapshot } from '../../../widgets/overlay/overlay_store';
 import { guessMime, logToastText } from './support_chat_model';
 import { SupportChatPage } from './support_chat_page';
 

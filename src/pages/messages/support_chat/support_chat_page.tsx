@@ -4,21 +4,21 @@
 import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { platform } from '../../platform';
-import { activeInstanceProvider } from '../../state/instances';
-import { apiProvider } from '../../state/session';
-import { reducedMotion } from '../../theme/motion';
-import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
-import { QelIconTap } from '../../widgets/qel_tap';
+import { platform } from '../../../platform';
+import { activeInstanceProvider } from '../../../state/instances';
+import { apiProvider } from '../../../state/session';
+import { reducedMotion } from '../../../theme/motion';
+import { showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
+import { QelIconTap } from '../../../widgets/qel_tap';
 import s from './support_chat.module.css';
+import { SupportComposer } from './support_chat_composer';
 import { SupportChatModel, type SupportChatState } from './support_chat_model';
 import { SupportBubble, SupportStatusBar } from './support_chat_parts';
-import { SupportComposer } from './support_composer';
 
 const activeServerAtom = unwrap(activeInstanceProvider, (prev) => prev ?? null);
 
@@ -96,7 +96,7 @@ export function SupportChatPage() {
         scrollToEnd: () => scrollToEnd(list),
       }),
   );
-  const state = useSyncExternalStore(model.subscribe, model.snapshot);
+  const state = useSyncExternalStore(model.subscribe, model.getState);
   useEffect(() => {
     model.start();
     return () => model.dispose();
