@@ -133,13 +133,13 @@ export const kRoutes = [
   ),
   route(
     '/help',
-    () => import('../pages/help/help_center_page'),
+    () => import('../pages/help/help_center/help_center_page'),
     (m) => <m.HelpCenterPage />,
   ),
   route(
     '/help/:key',
     // The help pages and the documents they show are one chunk.
-    () => import('../pages/help/help_center_page'),
+    () => import('../pages/help/help_center/help_center_page'),
     (m, a) => <m.HelpDocPage docKey={param(a, 'key')} />,
   ),
   route(

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderQel } from '../../test/render_qel';
+import { renderQel } from '../../../test/render_qel';
 import { HelpDocPage } from './help_doc_page';
-import type * as docs from './help_docs';
+import type * as docs from '../help_docs';
 
 // Reading a document can be made to fail.
 const reads = vi.hoisted(() => ({ fail: false }));
-vi.mock('./help_docs', async (original) => {
+vi.mock('../help_docs', async (original) => {
   const real = await original<typeof docs>();
   return {
     ...real,

@@ -1,16 +1,16 @@
 // 帮助中心: the five documents shipped with the app, each opening its own page; readable offline.
-import { pushPage, type QelNav, useNav } from '../../helpers/nav_context';
-import { routePath } from '../../router/paths';
-import { QelRow } from '../../widgets/layout/qel_row';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelCard } from '../../widgets/qel_card';
-import f from '../common/page_frame.module.css';
-import s from './help.module.css';
-import { HelpDocPage } from './help_doc_page';
+import { pushPage, type QelNav, useNav } from '../../../helpers/nav_context';
+import { routePath } from '../../../router/paths';
+import { QelRow } from '../../../widgets/layout/qel_row';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelCard } from '../../../widgets/qel_card';
+import f from '../../common/page_frame.module.css';
+import { HelpDocPage } from '../help_doc/help_doc_page';
+import s from './help_center_page.module.css';
 
 export { HelpDocPage };
 
-import { type HelpDoc, kHelpDocs } from './help_docs';
+import { type HelpDoc, kHelpDocs } from '../help_docs';
 
 /** Opens one document; completes when it is closed. */
 export function openHelpDoc(nav: QelNav, doc: HelpDoc): Promise<unknown> {

@@ -1,16 +1,16 @@
 // One help document, rendered from its Markdown without its own title line, with a search that lists
 // every line of the document holding the words typed.
 import { type ReactNode, useEffect, useState } from 'react';
-import { QelMarkdown } from '../../widgets/markdown/qel_markdown';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelSpinner } from '../../widgets/qel_spinner';
-import { QelIconTap } from '../../widgets/qel_tap';
-import f from '../common/page_frame.module.css';
-import s from './help.module.css';
-import { helpDocOf, loadHelpDoc, searchHelpDoc } from './help_docs';
+import { QelMarkdown } from '../../../widgets/markdown/qel_markdown';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSearch } from '../../../widgets/qel_search';
+import { QelSpinner } from '../../../widgets/qel_spinner';
+import { QelIconTap } from '../../../widgets/qel_tap';
+import f from '../../common/page_frame.module.css';
+import { helpDocOf, loadHelpDoc, searchHelpDoc } from '../help_docs';
+import s from './help_doc_page.module.css';
 
 export type HelpDocPageProps = { docKey: string };
 
