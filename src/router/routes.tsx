@@ -82,7 +82,7 @@ export const kRoutes = [
   ),
   route(
     '/service-new',
-    () => import('../pages/service/service_doc_page'),
+    () => import('../pages/service/service_doc/service_doc_page'),
     (m, a) => (
       <m.ServiceDocPage
         id={null}
@@ -93,12 +93,12 @@ export const kRoutes = [
   ),
   route(
     '/service/:id',
-    () => import('../pages/service/service_doc_page'),
+    () => import('../pages/service/service_doc/service_doc_page'),
     (m, a) => <m.ServiceDocPage id={routeIntOrNone(a.params.id)} customerId={null} customerName={null} />,
   ),
   route(
     '/service-customer-pick',
-    () => import('../pages/service/service_customer_pick_page'),
+    () => import('../pages/service/service_customer_pick/service_customer_pick_page'),
     (m, a) => <m.ServiceCustomerPickPage initial={objectList(a.extra)} />,
   ),
   route(
@@ -108,7 +108,7 @@ export const kRoutes = [
   ),
   route(
     '/customer/:id/services',
-    () => import('../pages/service/customer_services_page'),
+    () => import('../pages/service/customer_services/customer_services_page'),
     (m, a) => {
       const id = routeInt(a.params.id);
       return id < 1 ? (

@@ -89,11 +89,11 @@ export const kAppPages: { readonly [K in AppPageKey]: AppHostDef } = {
     (m) => <m.PriceTagPage />,
   ),
   'service-list': host(
-    () => import('../service/service_page'),
+    () => import('../service/service_list/service_list_page'),
     (m) => <m.ServiceListPage />,
   ),
   'service-tasks': host(
-    () => import('../service/service_page'),
+    () => import('../service/service_list/service_list_page'),
     (m) => <m.TaskListPage />,
   ),
 };

@@ -1,7 +1,7 @@
 // The actions of a saved order: start, hold and resume (one message, then a reload) and the
 // completion, after which the server drafts the wholesale outbound of the spare parts. `acting` keeps
 // a second action from starting; a failure leaves the order on screen as it was.
-import type { QelTransport } from '../../services/api_client';
+import type { QelTransport } from '../../../services/api_client';
 import {
   completeService,
   createServiceOutbound,
@@ -10,7 +10,7 @@ import {
   resumeService,
   type ServiceAttachment,
   startService,
-} from '../../services/service_api';
+} from '../../../services/service_api';
 import { errorText, type ServiceDocModel } from './service_doc_model';
 
 /** Runs one action: its message, then a reload. */

@@ -1,12 +1,12 @@
 // The small views of the service order form, shared by its sections, the step cards and the sheets:
 // the colour dot of an option, the mini icon button, the chip of a step's owner or day, the photo
 // thumbnail and the pair of "拍照" / "相册" tiles; and the form's own icons.
-import type { ServiceAttachment } from '../../services/service_api';
-import { QelNetImage } from '../../widgets/doc/qel_net_image';
-import type { QelIconProps, QelIconShape } from '../../widgets/qel_icon';
-import { QelIcon, QelShapeIcon } from '../../widgets/qel_icon';
+import type { ServiceAttachment } from '../../../services/service_api';
+import { QelNetImage } from '../../../widgets/doc/qel_net_image';
+import type { QelIconProps, QelIconShape } from '../../../widgets/qel_icon';
+import { QelIcon, QelShapeIcon } from '../../../widgets/qel_icon';
+import { textOf } from '../service_values';
 import s from './service_doc.module.css';
-import { textOf } from './service_values';
 
 const kShapes = {
   person: {

@@ -2,17 +2,20 @@
 // reminder, description, photos) with "从模板带入" and "添加步骤"; otherwise the saved steps as a
 // checklist with a progress bar, whose rows tick a step off (or open it again) while the order is open.
 import { useCallback } from 'react';
-import type { ServiceStep } from '../../services/service_api';
-import { dayText } from '../../utils/days';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
-import { QelFormSwitch } from '../../widgets/form/qel_form_row';
-import { QelFormSection } from '../../widgets/form/qel_form_section';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSpinner } from '../../widgets/qel_spinner';
-import { QelTap } from '../../widgets/qel_tap';
+import type { ServiceStep } from '../../../services/service_api';
+import { dayText } from '../../../utils/days';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormSwitch } from '../../../widgets/form/qel_form_row';
+import { QelFormSection } from '../../../widgets/form/qel_form_section';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSpinner } from '../../../widgets/qel_spinner';
+import { QelTap } from '../../../widgets/qel_tap';
+import { dateOf, textOf } from '../service_values';
 import s from './service_doc.module.css';
 import { openTemplates, pickStepDue, pickStepOwner } from './service_doc_flows';
 import { errorText, type ServiceDocModel } from './service_doc_model';
+import ss from './service_doc_steps.module.css';
+import { type StepDraft, stepProgress } from './service_doc_steps_rules';
 import { AddPhoto, ChipField, MiniIconBtn, ServiceIcon, Thumb } from './service_doc_views';
 import {
   addDraft,
@@ -22,9 +25,6 @@ import {
   toggleEnableSteps,
   toggleStep,
 } from './service_doc_work';
-import ss from './service_steps.module.css';
-import { type StepDraft, stepProgress } from './service_steps_rules';
-import { dateOf, textOf } from './service_values';
 
 type M = { m: ServiceDocModel };
 

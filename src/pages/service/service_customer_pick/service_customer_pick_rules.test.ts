@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../services/json_read';
-import { customerRowTexts, initialSelection, selectionSummary, toggled } from './customer_pick';
+import type { JsonMap } from '../../../services/json_read';
+import { customerRowTexts, initialSelection, selectionSummary, toggled } from './service_customer_pick_rules';
 
 const picked = (sel: ReturnType<typeof initialSelection>) => [...sel.values()];
 

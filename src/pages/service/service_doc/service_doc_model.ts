@@ -2,9 +2,9 @@
 // modes), its load (a reload keeps the form) and its save; actions: service_doc_actions.ts, photos and
 // steps: service_doc_work.ts. Fields change only through `change`, which redraws the form; every step
 // after a wait checks that the form is still open, so a result arriving later is dropped.
-import type { ImageSource, PickedImage } from '../../platform/image_picker/types';
-import { type ApiClient, failureMessage, QelApiError, type QelTransport } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
+import type { ImageSource, PickedImage } from '../../../platform/image_picker/types';
+import { type ApiClient, failureMessage, QelApiError, type QelTransport } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
 import {
   fetchServiceSteps,
   type OutboundDraft,
@@ -12,12 +12,12 @@ import {
   type ServiceStep,
   saveService,
   serviceDocQuery,
-} from '../../services/service_api';
-import { intOf } from '../../utils/read';
-import { QelTextController } from '../../widgets/form/text_controller';
+} from '../../../services/service_api';
+import { intOf } from '../../../utils/read';
+import { QelTextController } from '../../../widgets/form/text_controller';
+import { dateOf } from '../service_values';
 import { fillForm, parseAttach, parseSpares, payload, type ServiceCustomer } from './service_doc_rules';
-import { disposeDraftCtls, type StepDraft, syncStepDrafts } from './service_steps_rules';
-import { dateOf } from './service_values';
+import { disposeDraftCtls, type StepDraft, syncStepDrafts } from './service_doc_steps_rules';
 
 export type ServiceDocArgs = { id: number | null; customerId: number | null; customerName: string | null };
 

@@ -2,17 +2,17 @@
 // (without the customer, which is fixed here), each opening its order, and "开服务单" for a new order
 // of this customer. Whatever the opened form returns, the list starts again from its first page.
 import { useCallback } from 'react';
-import { routePath } from '../../router/paths';
-import type { QelTransport } from '../../services/api_client';
-import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
-import { kListPadding, type ListPadding } from '../../widgets/list_shell/list_views';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelIcon } from '../../widgets/qel_icon';
+import { routePath } from '../../../router/paths';
+import type { QelTransport } from '../../../services/api_client';
+import { QelFilterButton } from '../../../widgets/doc/list_shell/qel_header_buttons';
+import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
+import { kListPadding, type ListPadding } from '../../../widgets/list_shell/list_views';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { useServiceFilterFields, useServiceListKit } from '../service_list/service_list_parts';
+import { customerServiceRowOf } from '../service_list/service_list_rows';
+import { loadServiceOrders, ServiceListShell } from '../service_list/service_list_shell';
 import s from './customer_services_page.module.css';
-import { useServiceFilterFields, useServiceListKit } from './service_list_parts';
-import { loadServiceOrders, ServiceListShell } from './service_list_shell';
-import { customerServiceRowOf } from './service_rows';
 
 export type CustomerServicesPageProps = { id: number; name: string };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../services/json_read';
-import { fakeTransport } from '../../test/fake_transport';
-import { customerServiceRowOf, serviceRowId, serviceRowOf, svcDate, taskRowOf } from './service_rows';
+import type { JsonMap } from '../../../services/json_read';
+import { fakeTransport } from '../../../test/fake_transport';
+import { customerServiceRowOf, serviceRowId, serviceRowOf, svcDate, taskRowOf } from './service_list_rows';
 
 const kClient = fakeTransport();
 

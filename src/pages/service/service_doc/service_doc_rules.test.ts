@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QelStampTone } from '../../model/stamp_tone';
+import { QelStampTone } from '../../../model/stamp_tone';
 import {
   type FootBarInput,
   fillForm,
@@ -12,7 +12,7 @@ import {
   spareRow,
   stampTone,
 } from './service_doc_rules';
-import { makeDraft } from './service_steps_rules';
+import { makeDraft } from './service_doc_steps_rules';
 
 describe('fillForm', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The selection of the service customer picker: customers by id in the order they were picked, the
 // texts of a result row and the summary of the bottom bar.
-import type { JsonMap } from '../../services/json_read';
-import { readInt, readText } from '../../utils/read';
+import type { JsonMap } from '../../../services/json_read';
+import { readInt, readText } from '../../../utils/read';
 
 /** A picked customer, as the picker hands it back: exactly "id" (1 or more) and "name". */
 export type PickedCustomer = { readonly id: number; readonly name: string };

@@ -1,10 +1,10 @@
 // The form's work on photos and step tasks: a photo of the order or of a step (uploaded at once, kept
 // in view of the save), a step's status on the server, switching step tasks on, and the drafts added,
 // moved, removed or replaced by a template's.
-import type { ImageSource } from '../../platform/image_picker/types';
-import { type ServiceStep, setStepStatus, uploadServiceFile } from '../../services/service_api';
+import type { ImageSource } from '../../../platform/image_picker/types';
+import { type ServiceStep, setStepStatus, uploadServiceFile } from '../../../services/service_api';
 import { errorText, type ServiceDocModel } from './service_doc_model';
-import { disposeDraftCtls, makeDraft, type StepDraft, toggleTarget } from './service_steps_rules';
+import { disposeDraftCtls, makeDraft, type StepDraft, toggleTarget } from './service_doc_steps_rules';
 
 /** A photo of the order; the order must have been saved first. */
 export async function addPhoto(m: ServiceDocModel, source: ImageSource): Promise<void> {

@@ -1,30 +1,30 @@
 // The bottom sheets of the service order form: the user pick sheet (service person, step owner), the
 // service methods, the task templates, the hold and completion sheets and the outbound draft.
 import { useState } from 'react';
-import type { ImageSource, PickedImage } from '../../platform/image_picker/types';
-import type { QelTransport } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
-import type { OptionItem } from '../../services/option_store';
+import type { ImageSource, PickedImage } from '../../../platform/image_picker/types';
+import type { QelTransport } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
+import type { OptionItem } from '../../../services/option_store';
 import {
   type OutboundDraft,
   type ServiceAttachment,
   type TaskTemplate,
   uploadServiceFile,
-} from '../../services/service_api';
-import { intOf, isJsonObject } from '../../utils/read';
-import { QelSheetField } from '../../widgets/form/qel_form_field';
-import { QelTextController, useTextController } from '../../widgets/form/text_controller';
-import { QelRow } from '../../widgets/layout/qel_row';
-import { showQelSheet, useOverlayClose } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelSpinner } from '../../widgets/qel_spinner';
+} from '../../../services/service_api';
+import { intOf, isJsonObject } from '../../../utils/read';
+import { QelSheetField } from '../../../widgets/form/qel_form_field';
+import { QelTextController, useTextController } from '../../../widgets/form/text_controller';
+import { QelRow } from '../../../widgets/layout/qel_row';
+import { showQelSheet, useOverlayClose } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelSearch } from '../../../widgets/qel_search';
+import { QelSpinner } from '../../../widgets/qel_spinner';
+import { textOf } from '../service_values';
 import s from './service_doc.module.css';
 import { outboundLine } from './service_doc_rules';
+import sh from './service_doc_sheets.module.css';
+import { matchUsers, templateLine } from './service_doc_steps_rules';
 import { AddPhoto, OptionDot, Thumb } from './service_doc_views';
-import sh from './service_sheets.module.css';
-import { matchUsers, templateLine } from './service_steps_rules';
-import { textOf } from './service_values';
 
 function UserPickBody({ users, selectedId }: { users: readonly JsonMap[]; selectedId: number }) {
   const close = useOverlayClose<JsonMap>();

@@ -1,13 +1,13 @@
 // The step tasks of a service order: the editable drafts (each owning its two inputs), the drafts made
 // from saved steps or from a template, one draft's entry in the save body, the progress of the saved
 // steps and the status a tap on a step sends.
-import { isJsonObject } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
-import type { ServiceAttachment, ServiceStep, TaskTemplate } from '../../services/service_api';
-import { dayText } from '../../utils/days';
-import { intOf } from '../../utils/read';
-import { QelTextController } from '../../widgets/form/text_controller';
-import { dateOf, parseAttach, textOf } from './service_values';
+import { isJsonObject } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
+import type { ServiceAttachment, ServiceStep, TaskTemplate } from '../../../services/service_api';
+import { dayText } from '../../../utils/days';
+import { intOf } from '../../../utils/read';
+import { QelTextController } from '../../../widgets/form/text_controller';
+import { dateOf, parseAttach, textOf } from '../service_values';
 
 /** One editable step; its position in the list is its number. */
 export type StepDraft = {

@@ -1,21 +1,22 @@
 // What the form's rows and buttons open: the customer picker page, the user, method, date and
 // template pickers, a step's owner and due day, and the hold and completion sheets. Each changes the
 // form only through its model, and only while the form is open.
-import type { QelNav } from '../../helpers/nav_context';
-import type { ImageSource, PickedImage } from '../../platform/image_picker/types';
-import { QelApiError } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
-import { OptionStore } from '../../services/option_store';
+import type { QelNav } from '../../../helpers/nav_context';
+import type { ImageSource, PickedImage } from '../../../platform/image_picker/types';
+import { QelApiError } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
+import { OptionStore } from '../../../services/option_store';
 import {
   ensureServiceSeeds,
   fetchActiveUsers,
   fetchTaskTemplates,
   kServiceHoldReasonGroup,
   kServiceMethodGroup,
-} from '../../services/service_api';
-import { css } from '../../theme/color';
-import { intOf } from '../../utils/read';
-import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
+} from '../../../services/service_api';
+import { css } from '../../../theme/color';
+import { intOf } from '../../../utils/read';
+import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
+import { textOf } from '../service_values';
 import { finishOrder, holdOrder } from './service_doc_actions';
 import { errorText, type ServiceDocModel } from './service_doc_model';
 import { holdStartReason, type ServiceCustomer } from './service_doc_rules';
@@ -26,9 +27,8 @@ import {
   templatePickSheet,
   userPickSheet,
 } from './service_doc_sheets';
+import { type StepDraft, templateAppliedText, templateDrafts } from './service_doc_steps_rules';
 import { replaceDrafts } from './service_doc_work';
-import { type StepDraft, templateAppliedText, templateDrafts } from './service_steps_rules';
-import { textOf } from './service_values';
 
 const colorIn = (store: OptionStore, group: string) => (key: string) => {
   const c = store.colorOf(group, key);

@@ -3,22 +3,22 @@
 // the reload when a new order was started from the module entry page.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type QelNav, useNav } from '../../helpers/nav_context';
-import { useShown } from '../../helpers/use_shown';
-import { QelDateQuick } from '../../model/date_quick';
-import { type QelAnyFilterField, QelDateField } from '../../model/filter_fields';
-import { routePath } from '../../router/paths';
-import type { QelTransport } from '../../services/api_client';
-import { buildModuleFilterFields } from '../../services/filter_config';
-import type { JsonMap } from '../../services/json_read';
-import { ensureServiceSeeds } from '../../services/service_api';
-import { serviceListEpochProvider } from '../../state/service_list_epoch';
-import { apiProvider } from '../../state/session';
-import { debugFailure } from '../../utils/debug_line';
-import { qelPickers } from '../../widgets/doc/entity_pick/filter_pickers';
-import { QelListShellController } from '../../widgets/list_shell/list_filter';
-import { useModuleFilterFields } from '../common/module_filter_fields';
-import { serviceRowId } from './service_rows';
+import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { useShown } from '../../../helpers/use_shown';
+import { QelDateQuick } from '../../../model/date_quick';
+import { type QelAnyFilterField, QelDateField } from '../../../model/filter_fields';
+import { routePath } from '../../../router/paths';
+import type { QelTransport } from '../../../services/api_client';
+import { buildModuleFilterFields } from '../../../services/filter_config';
+import type { JsonMap } from '../../../services/json_read';
+import { ensureServiceSeeds } from '../../../services/service_api';
+import { serviceListEpochProvider } from '../../../state/service_list_epoch';
+import { apiProvider } from '../../../state/session';
+import { debugFailure } from '../../../utils/debug_line';
+import { qelPickers } from '../../../widgets/doc/entity_pick/filter_pickers';
+import { QelListShellController } from '../../../widgets/list_shell/list_filter';
+import { useModuleFilterFields } from '../../common/module_filter_fields';
+import { serviceRowId } from './service_list_rows';
 
 const kNoExclude: ReadonlySet<string> = new Set();
 const kFailureLine = '[service-filter] 字段配置加载失败: ';

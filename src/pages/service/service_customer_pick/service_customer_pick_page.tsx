@@ -4,21 +4,22 @@
 // newest search's answer or failure shows.
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useId, useRef, useState } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { useDebouncedSearch } from '../../helpers/search_wait';
-import { failureMessage } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
-import { kStale, qelKeys } from '../../services/query_keys';
-import { searchCustomers } from '../../services/service_api';
-import { apiProvider, currentClientAtom } from '../../state/session';
-import { useQelQuery } from '../../state/use_qel_query';
-import m from '../../widgets/doc/multi_pick.module.css';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
+import { useNav } from '../../../helpers/nav_context';
+import { useDebouncedSearch } from '../../../helpers/search_wait';
+import { failureMessage } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
+import { kStale, qelKeys } from '../../../services/query_keys';
+import { searchCustomers } from '../../../services/service_api';
+import { apiProvider, currentClientAtom } from '../../../state/session';
+import { useQelQuery } from '../../../state/use_qel_query';
+import m from '../../../widgets/doc/multi_pick.module.css';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSearch } from '../../../widgets/qel_search';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import s from './service_customer_pick_page.module.css';
 import {
   type CustomerSelection,
   customerRowTexts,
@@ -26,10 +27,9 @@ import {
   isPicked,
   selectionSummary,
   toggled,
-} from './customer_pick';
-import s from './service_customer_pick_page.module.css';
+} from './service_customer_pick_rules';
 
-export type { PickedCustomer } from './customer_pick';
+export type { PickedCustomer } from './service_customer_pick_rules';
 
 export type ServiceCustomerPickPageProps = { initial: Record<string, unknown>[] | null };
 

@@ -1,16 +1,16 @@
 // The pure rules of the service order form: how loose values read, how a loaded order fills the
 // form, the attachments and spare parts of an order, the save body (keys in the server's order), the
 // foot bar by mode and status, and the texts of the head card, the records and the outbound draft.
-import { QelStampTone } from '../../model/stamp_tone';
-import { isJsonObject } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
-import type { ServiceAttachment } from '../../services/service_api';
-import { localIsoText } from '../../utils/days';
-import { decimalOf, intOf } from '../../utils/read';
-import { type StepDraft, stepPayload } from './service_steps_rules';
-import { dateOf, dtText, numText, textOf } from './service_values';
+import { QelStampTone } from '../../../model/stamp_tone';
+import { isJsonObject } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
+import type { ServiceAttachment } from '../../../services/service_api';
+import { localIsoText } from '../../../utils/days';
+import { decimalOf, intOf } from '../../../utils/read';
+import { dateOf, dtText, numText, textOf } from '../service_values';
+import { type StepDraft, stepPayload } from './service_doc_steps_rules';
 
-export { parseAttach } from './service_values';
+export { parseAttach } from '../service_values';
 
 // ── Loading ──
 

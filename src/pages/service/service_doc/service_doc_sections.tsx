@@ -1,24 +1,28 @@
 // The blocks of the service order form: the head card, "基本信息" with its pickers, the spare parts,
 // the expenses, the remark with the order's photos and the record of the order's times. In view mode
 // every input is read-only, no row opens a picker and the photo buttons are absent.
-import type { QelNav } from '../../helpers/nav_context';
-import { serviceHoldReasonLabel, serviceMethodLabel, serviceStatusLabel } from '../../services/service_api';
-import { dayText } from '../../utils/days';
-import { intOf } from '../../utils/read';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
-import { QelFormRow, QelFormSwitch, QelMiniTag } from '../../widgets/form/qel_form_row';
-import { QelFormSection } from '../../widgets/form/qel_form_section';
-import { QelCard } from '../../widgets/qel_card';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelStamp, QelStampTone } from '../../widgets/qel_stamp';
-import { QelIconTap } from '../../widgets/qel_tap';
+import type { QelNav } from '../../../helpers/nav_context';
+import {
+  serviceHoldReasonLabel,
+  serviceMethodLabel,
+  serviceStatusLabel,
+} from '../../../services/service_api';
+import { dayText } from '../../../utils/days';
+import { intOf } from '../../../utils/read';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormRow, QelFormSwitch, QelMiniTag } from '../../../widgets/form/qel_form_row';
+import { QelFormSection } from '../../../widgets/form/qel_form_section';
+import { QelCard } from '../../../widgets/qel_card';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
+import { QelIconTap } from '../../../widgets/qel_tap';
+import { textOf } from '../service_values';
 import s from './service_doc.module.css';
 import { pickCustomers, pickDate, pickMethod, pickUser } from './service_doc_flows';
 import { errorText, type ServiceDocModel } from './service_doc_model';
 import { customerText, recordRows, spareRow, stampTone } from './service_doc_rules';
 import { Thumb } from './service_doc_views';
 import { addPhoto } from './service_doc_work';
-import { textOf } from './service_values';
 
 type M = { m: ServiceDocModel };
 

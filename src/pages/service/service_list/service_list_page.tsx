@@ -2,16 +2,16 @@
 // under the module entry page's header. A card opens its order; the list starts again from its first
 // page when the order closes, and when a new order was started from the entry page
 // (`serviceListEpochProvider`).
-import { docPage } from '../../model/doc_page';
-import type { QelTransport } from '../../services/api_client';
-import { fetchServicePage, kServiceTasksPath } from '../../services/service_api';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
+import { docPage } from '../../../model/doc_page';
+import type { QelTransport } from '../../../services/api_client';
+import { fetchServicePage, kServiceTasksPath } from '../../../services/service_api';
+import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
+import s from './service_list_page.module.css';
 import { useServiceFilterFields, useServiceListKit } from './service_list_parts';
+import { serviceRowOf, taskRowOf } from './service_list_rows';
 import { loadServiceOrders, ServiceListShell } from './service_list_shell';
-import s from './service_page.module.css';
-import { serviceRowOf, taskRowOf } from './service_rows';
 
-export { ServiceListEpoch, serviceListEpochProvider } from '../../state/service_list_epoch';
+export { ServiceListEpoch, serviceListEpochProvider } from '../../../state/service_list_epoch';
 export { buildServiceFilterFields } from './service_list_parts';
 
 export function ServiceListPage() {

@@ -4,22 +4,23 @@
 // nothing to edit or act on, only "重试".
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { useNav, usePageBack } from '../../helpers/nav_context';
-import { platform } from '../../platform';
-import type { ImageSource } from '../../platform/image_picker/types';
-import { OptionStore } from '../../services/option_store';
-import { kServiceHoldReasonGroup, kServiceMethodGroup } from '../../services/service_api';
-import { apiProvider } from '../../state/session';
-import { QelDetailContent, QelDetailFrame } from '../../widgets/doc/detail_frame/qel_detail_frame';
-import { QelFoldRow } from '../../widgets/form/qel_form_section';
-import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
-import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { QelIconTap } from '../../widgets/qel_tap';
+import { useNav, usePageBack } from '../../../helpers/nav_context';
+import { platform } from '../../../platform';
+import type { ImageSource } from '../../../platform/image_picker/types';
+import { OptionStore } from '../../../services/option_store';
+import { kServiceHoldReasonGroup, kServiceMethodGroup } from '../../../services/service_api';
+import { apiProvider } from '../../../state/session';
+import { QelDetailContent, QelDetailFrame } from '../../../widgets/doc/detail_frame/qel_detail_frame';
+import { QelFoldRow } from '../../../widgets/form/qel_form_section';
+import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
+import { showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import { QelIconTap } from '../../../widgets/qel_tap';
+import { textOf } from '../service_values';
 import s from './service_doc.module.css';
 import { resumeOrder, startOrder } from './service_doc_actions';
 import { openComplete, openHold } from './service_doc_flows';
@@ -34,8 +35,7 @@ import {
   SpareSection,
 } from './service_doc_sections';
 import { outboundSheet } from './service_doc_sheets';
-import { StepsSection } from './service_steps_section';
-import { textOf } from './service_values';
+import { StepsSection } from './service_doc_steps';
 
 export type ServiceDocPageProps = {
   id: number | null;

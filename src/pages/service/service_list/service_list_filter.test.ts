@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { QelNav } from '../../helpers/nav_context';
-import type { QelChoiceField, QelDateField } from '../../model/filter_fields';
-import { type FakeAnswer, scriptedTransport } from '../../test/fake_transport';
-import { buildServiceFilterFields } from './service_page';
+import type { QelNav } from '../../../helpers/nav_context';
+import type { QelChoiceField, QelDateField } from '../../../model/filter_fields';
+import { type FakeAnswer, scriptedTransport } from '../../../test/fake_transport';
+import { buildServiceFilterFields } from './service_list_page';
 
 const nav = {} as QelNav;
 const field = (fieldKey: string, type: string, more: object = {}) => ({

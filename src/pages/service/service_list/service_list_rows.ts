@@ -1,12 +1,12 @@
 // The cards of the service lists: an order of the service list, a row of the step-task list and an
 // order of one customer's history, each as a `SimpleRow`; and the order's day shown on the right.
 
-import { type SimpleRow, simpleRow } from '../../model/simple_row';
-import type { QelTransport } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
-import { serviceMethodLabel, serviceStatusLabel } from '../../services/service_api';
-import { chipDayText } from '../../utils/days';
-import { parseIsoDate, readInt, readText } from '../../utils/read';
+import { type SimpleRow, simpleRow } from '../../../model/simple_row';
+import type { QelTransport } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
+import { serviceMethodLabel, serviceStatusLabel } from '../../../services/service_api';
+import { chipDayText } from '../../../utils/days';
+import { parseIsoDate, readInt, readText } from '../../../utils/read';
 
 const joined = (parts: readonly string[]) => parts.filter((p) => p !== '').join(' · ');
 const orNull = (t: string) => (t === '' ? null : t);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { PickedImage } from '../../platform/image_picker/types';
-import { ApiClient } from '../../services/api_client';
-import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
+import type { PickedImage } from '../../../platform/image_picker/types';
+import { ApiClient } from '../../../services/api_client';
+import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { finishOrder } from './service_doc_actions';
 import { type ServiceDocArgs, ServiceDocModel } from './service_doc_model';
+import { makeDraft } from './service_doc_steps_rules';
 import { addPhoto, addStepPhoto } from './service_doc_work';
-import { makeDraft } from './service_steps_rules';
 
 const ok = (data: unknown = null, message = 'ok'): FakeAnswer => ({ data: { code: 0, message, data } });
 const order = {

@@ -1,20 +1,20 @@
 // The list body the service screens share: one card per row that opens its order, the search row,
 // the filtered-empty texts and pages of 20; and the loader of service orders.
 import { useCallback, useRef } from 'react';
-import { type DocPage, docPage } from '../../model/doc_page';
-import type { QelAnyFilterField } from '../../model/filter_fields';
-import type { SimpleRow } from '../../model/simple_row';
-import type { QelTransport } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
-import { OptionStore } from '../../services/option_store';
-import { fetchServicePage, kServiceMethodGroup, kServicesPath } from '../../services/service_api';
-import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
-import type { QelListShellController } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs, QelListLoader } from '../../widgets/list_shell/list_loader';
-import type { ListPadding } from '../../widgets/list_shell/list_views';
-import { QelSimpleCard } from '../../widgets/qel_simple_card';
+import { type DocPage, docPage } from '../../../model/doc_page';
+import type { QelAnyFilterField } from '../../../model/filter_fields';
+import type { SimpleRow } from '../../../model/simple_row';
+import type { QelTransport } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
+import { OptionStore } from '../../../services/option_store';
+import { fetchServicePage, kServiceMethodGroup, kServicesPath } from '../../../services/service_api';
+import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
+import type { QelListShellController } from '../../../widgets/list_shell/list_filter';
+import type { QelListLoadArgs, QelListLoader } from '../../../widgets/list_shell/list_loader';
+import type { ListPadding } from '../../../widgets/list_shell/list_views';
+import { QelSimpleCard } from '../../../widgets/qel_simple_card';
 import { useClient } from './service_list_parts';
-import { serviceRowId } from './service_rows';
+import { serviceRowId } from './service_list_rows';
 
 export const kServicePageSize = 20;
 

@@ -9,7 +9,7 @@ import {
   templateDrafts,
   templateLine,
   toggleTarget,
-} from './service_steps_rules';
+} from './service_doc_steps_rules';
 
 const steps = (...statuses: string[]) => statuses.map((status, k) => ({ id: k + 1, status }));
 
