@@ -81,6 +81,12 @@ export const qelKeys = {
   serial: (serverId: string, id: number) => [serverId, 'serial', id] as const,
   /** One service order; asked again at every load of its form. */
   serviceDoc: (serverId: string, id: number) => [serverId, 'service-doc', id] as const,
+  /** The saved steps of one service order's step task; asked again at every load of its form. */
+  serviceSteps: (serverId: string, id: number) => [serverId, 'service-steps', id] as const,
+  /** The people a service person or a step owner is chosen from, at every opening of the choice. */
+  servicePeople: (serverId: string) => [serverId, 'service-people'] as const,
+  /** The task templates offered to a service order's steps, at every opening of the choice. */
+  taskTemplates: (serverId: string) => [serverId, 'task-templates'] as const,
   /** The active accounts offered for choosing (a department's manager). */
   userOptions: (serverId: string) => [serverId, 'user-options'] as const,
   /** Every department, as the department page and the department choices read them. */

@@ -2,16 +2,13 @@
 // on the server (400 ms after the last key, at once on the search key), lets the user tick any number
 // of them across searches, and closes with the ticked ones in the order they were ticked. Only the
 // newest search's answer or failure shows.
-import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { useNav } from '../../../helpers/nav_context';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import { failureMessage } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
-import { kStale, qelKeys } from '../../../services/query_keys';
-import { searchCustomers } from '../../../services/service_api';
-import { apiProvider, currentClientAtom } from '../../../state/session';
-import { useQelQuery } from '../../../state/use_qel_query';
+import { serviceCustomersQuery } from '../../../services/service_queries';
+import { useClientQuery } from '../../../state/use_qel_query';
 import m from '../../../widgets/doc/multi_pick.module.css';
 import { QelAppBar } from '../../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
@@ -37,8 +34,6 @@ export const kCustomerSearchWaitMs = 400;
 
 export function ServiceCustomerPickPage({ initial }: ServiceCustomerPickPageProps) {
   const nav = useNav();
-  const store = useStore();
-  const server = useAtomValue(currentClientAtom)?.serverId ?? '';
   const opening = useId();
   const [picked, setPicked] = useState<CustomerSelection>(() => initialSelection(initial));
   const again = useRef(() => {});
@@ -50,12 +45,7 @@ export function ServiceCustomerPickPage({ initial }: ServiceCustomerPickPageProp
   const keyword = search.keyword;
   applied.current = keyword;
   // One query per keyword of this opening: an answer for a keyword left behind is never shown.
-  const q = useQelQuery({
-    queryKey: qelKeys.chooser(server, `service-customers${opening}`, keyword),
-    queryFn: async ({ signal }) =>
-      searchCustomers((await store.get(apiProvider)).transport, keyword, { signal }),
-    ...kStale.opening,
-  });
+  const q = useClientQuery((c) => serviceCustomersQuery(c, opening, keyword));
   again.current = () => void q.refetch();
 
   let body: ReactNode;

@@ -1,6 +1,7 @@
 // The actions of a saved order: start, hold and resume (one message, then a reload) and the
-// completion, after which the server drafts the wholesale outbound of the spare parts. `acting` keeps
-// a second action from starting; a failure leaves the order on screen as it was.
+// completion, after which the server drafts the wholesale outbound of the spare parts. They run
+// through the form's action runner: a second action does not start while one runs (`acting`); a
+// refusal shows the server's message and leaves the order on screen as it was.
 import type { QelTransport } from '../../../services/api_client';
 import {
   completeService,
@@ -19,23 +20,15 @@ export async function runAction(
   request: (client: QelTransport, id: number) => Promise<string>,
 ): Promise<void> {
   const id = m.args.id;
-  if (m.acting || id === null) return;
-  m.change(() => {
-    m.acting = true;
-  });
-  try {
+  if (id === null) return;
+  const o = await m.acts.run(async () => {
     const api = await m.api();
     const message = await request(api.transport, id);
     if (!m.isOpen) return;
     m.toast(message);
     await m.load();
-  } catch (e) {
-    m.toast(errorText(e));
-  } finally {
-    m.change(() => {
-      m.acting = false;
-    });
-  }
+  });
+  if (o.status === 'failed' || o.status === 'unknown') m.toast(o.error.message);
 }
 
 export const startOrder = (m: ServiceDocModel) => runAction(m, startService);
@@ -53,13 +46,10 @@ export async function finishOrder(
   attachments: readonly ServiceAttachment[],
 ): Promise<void> {
   const id = m.args.id;
-  if (m.acting || id === null) return;
-  m.change(() => {
-    m.acting = true;
-  });
-  try {
+  if (id === null) return;
+  const o = await m.acts.run(async () => {
     const api = await m.api();
-    const message = await completeService(api.transport, id, attachments, remark, m.version);
+    const message = await completeService(api.transport, id, attachments, remark, m.form.version);
     if (!m.isOpen) return;
     m.toast(message);
     let draft: OutboundDraft | null = null;
@@ -70,11 +60,6 @@ export async function finishOrder(
     }
     await m.load();
     if (draft && m.isOpen) await m.showOutbound(draft);
-  } catch (e) {
-    m.toast(errorText(e));
-  } finally {
-    m.change(() => {
-      m.acting = false;
-    });
-  }
+  });
+  if (o.status === 'failed' || o.status === 'unknown') m.toast(o.error.message);
 }

@@ -8,11 +8,10 @@ import type { JsonMap } from '../../../services/json_read';
 import { OptionStore } from '../../../services/option_store';
 import {
   ensureServiceSeeds,
-  fetchActiveUsers,
-  fetchTaskTemplates,
   kServiceHoldReasonGroup,
   kServiceMethodGroup,
 } from '../../../services/service_api';
+import { servicePeopleQuery, taskTemplatesQuery } from '../../../services/service_queries';
 import { css } from '../../../theme/color';
 import { intOf } from '../../../utils/read';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
@@ -36,17 +35,16 @@ const colorIn = (store: OptionStore, group: string) => (key: string) => {
 };
 
 export async function pickCustomers(m: ServiceDocModel, nav: QelNav): Promise<void> {
-  const picked = await nav.push<ServiceCustomer[]>('/service-customer-pick', { extra: m.customers });
+  const picked = await nav.push<ServiceCustomer[]>('/service-customer-pick', { extra: m.form.customers });
   if (Array.isArray(picked))
-    m.change(() => {
-      m.customers = picked.map((c) => ({ id: intOf(c.id), name: textOf(c.name) }));
-    });
+    m.update({ customers: picked.map((c) => ({ id: intOf(c.id), name: textOf(c.name) })) });
 }
 
 /** The active users, or none after a message. */
 async function activeUsers(m: ServiceDocModel): Promise<JsonMap[] | null> {
   try {
-    return await fetchActiveUsers((await m.api()).transport);
+    const api = await m.api();
+    return await api.queries.fetchQuery(servicePeopleQuery(api));
   } catch (e) {
     if (!(e instanceof QelApiError)) throw e;
     m.toast(e.message);
@@ -59,23 +57,16 @@ export async function pickUser(m: ServiceDocModel, title = '选择服务人员')
   if (!users || !m.isOpen) return;
   if (users.length === 0) return m.toast('没有可选择的成员（可能没有当前门店权限）');
   const u = await userPickSheet(title, users);
-  if (u)
-    m.change(() => {
-      m.userId = intOf(u.id);
-      m.ownerName = textOf(u.displayName);
-    });
+  if (u) m.update({ userId: intOf(u.id), ownerName: textOf(u.displayName) });
 }
 
 export async function pickDate(m: ServiceDocModel, service: boolean): Promise<void> {
   const pick = await showQelDatePicker({
     title: service ? '服务日期' : '结束日期',
-    initial: service ? m.serviceDate : (m.endDate ?? m.serviceDate),
+    initial: service ? m.form.serviceDate : (m.form.endDate ?? m.form.serviceDate),
   });
   if (!pick) return;
-  m.change(() => {
-    if (service) m.serviceDate = pick.date;
-    else m.endDate = pick.date;
-  });
+  m.update(service ? { serviceDate: pick.date } : { endDate: pick.date });
 }
 
 export async function pickMethod(m: ServiceDocModel): Promise<void> {
@@ -86,17 +77,15 @@ export async function pickMethod(m: ServiceDocModel): Promise<void> {
   const options = store.items(kServiceMethodGroup);
   if (!m.isOpen) return;
   if (options.length === 0) return m.toast('服务方式字典为空，请到系统设置维护');
-  const key = await methodSheet(options, m.method, colorIn(store, kServiceMethodGroup));
-  if (key !== undefined)
-    m.change(() => {
-      m.method = key;
-    });
+  const key = await methodSheet(options, m.form.method, colorIn(store, kServiceMethodGroup));
+  if (key !== undefined) m.update({ method: key });
 }
 
 export async function openTemplates(m: ServiceDocModel): Promise<void> {
   let templates: JsonMap[];
   try {
-    templates = await fetchTaskTemplates((await m.api()).transport);
+    const api = await m.api();
+    templates = await api.queries.fetchQuery(taskTemplatesQuery(api));
   } catch (e) {
     if (!(e instanceof QelApiError)) throw e;
     return m.toast(e.message);
@@ -137,7 +126,7 @@ export async function openHold(m: ServiceDocModel): Promise<void> {
   ensureServiceSeeds();
   const reasons = store.items(kServiceHoldReasonGroup);
   if (!m.isOpen) return;
-  const initial = holdStartReason(m.detail, reasons[0]?.key);
+  const initial = holdStartReason(m.form.detail, reasons[0]?.key);
   const choice = await holdSheet(reasons, initial, colorIn(store, kServiceHoldReasonGroup));
   if (choice && m.isOpen) await holdOrder(m, choice.reason, choice.remark);
 }
@@ -150,8 +139,8 @@ export async function openComplete(
   if (id === null) return;
   const api = await m.api();
   const choice = await completeSheet({
-    attachments: m.attachments,
-    spareCount: m.spares.length,
+    attachments: m.form.attachments,
+    spareCount: m.form.spares.length,
     client: api.transport,
     orderId: id,
     pickImage,
@@ -159,5 +148,5 @@ export async function openComplete(
     errorText,
     isOpen: () => m.isOpen,
   });
-  if (choice && m.isOpen) await finishOrder(m, choice.remark, [...m.attachments, ...choice.photos]);
+  if (choice && m.isOpen) await finishOrder(m, choice.remark, [...m.form.attachments, ...choice.photos]);
 }

@@ -33,6 +33,7 @@ function formOf(args: ServiceDocArgs, answer: (r: FakeRequest) => FakeAnswer | P
     showOutbound: async () => {},
     pickImage: async () => photo,
   });
+  m.start();
   return { m, requests, toasts, closed };
 }
 
@@ -43,13 +44,13 @@ describe('the service order form', () => {
     let fail: FakeAnswer | null = { status: 404 };
     const { m, toasts } = formOf(saved, () => fail ?? ok(order));
     await m.load();
-    expect([m.ready, m.error]).toEqual([false, '接口不存在，请检查服务器地址是否正确（HTTP 404）']);
+    expect([m.ready, m.form.error]).toEqual([false, '接口不存在，请检查服务器地址是否正确（HTTP 404）']);
     fail = null;
     await m.load();
-    expect([m.ready, m.error, m.version]).toEqual([true, null, 2]);
+    expect([m.ready, m.form.error, m.form.version]).toEqual([true, null, 2]);
     fail = { data: '<html></html>', contentType: 'text/html' };
     await m.load();
-    expect([m.detail?.id, m.error, toasts.length]).toEqual([5, null, 1]);
+    expect([m.form.detail?.id, m.form.error, toasts.length]).toEqual([5, null, 1]);
   });
 
   it('a save waits for running uploads of the order and its steps, and sends their photos', async () => {
@@ -60,10 +61,7 @@ describe('the service order form', () => {
     });
     await m.load();
     const draft = makeDraft({ stepName: '检测' });
-    m.change(() => {
-      m.enableSteps = true;
-      m.stepDrafts = [draft];
-    });
+    m.update({ enableSteps: true, stepDrafts: [draft] });
     void addPhoto(m, 'gallery');
     void addStepPhoto(m, draft, 'camera');
     void addStepPhoto(m, draft, 'camera');
@@ -72,7 +70,7 @@ describe('the service order form', () => {
     expect([uploads.length, draft.uploading]).toEqual([3, 2]);
     const saving = m.save();
     await turn();
-    expect(m.saving).toBe(true);
+    expect(m.form.saving).toBe(true);
     uploads[1]!(ok({ fileId: 'a', url: '/f/a', name: 'a' }));
     await turn();
     // One of the step's two uploads is still running: its mark stays.
@@ -88,7 +86,7 @@ describe('the service order form', () => {
     };
     expect(body.attachmentIds.map((a) => a.fileId)).toEqual(['o']);
     expect(body.steps[0]?.attachmentIds.map((a) => a.fileId)).toEqual(['a', 'b']);
-    expect([draft.uploading, m.saving]).toEqual([0, false]);
+    expect([draft.uploading, m.form.saving]).toEqual([0, false]);
   });
 
   it('a create replaces the screen by the saved order; one answered without an id closes with true', async () => {
@@ -114,6 +112,6 @@ describe('the service order form', () => {
     await finishOrder(m, '', []);
     expect(toasts).toEqual(['已现场完成', '出库单生成失败']);
     expect(requests.slice(loads).map((r) => r.method.toLowerCase())).toEqual(['put', 'post', 'get']);
-    expect(m.acting).toBe(false);
+    expect(m.form.acting).toBe(false);
   });
 });

@@ -1,25 +1,31 @@
-// The state of the service order form apart from its views (the order as loaded, the inputs, the
-// modes), its load (a reload keeps the form) and its save; actions: service_doc_actions.ts, photos and
-// steps: service_doc_work.ts. Fields change only through `change`, which redraws the form; every step
-// after a wait checks that the form is still open, so a result arriving later is dropped.
+// The state of the service order form apart from its views: the order as loaded (the baseline of the
+// edit), the inputs and the modes, its load (a reload keeps the form) and its save; actions:
+// service_doc_actions.ts, photos and steps: service_doc_work.ts. The state changes only through
+// `update`, which redraws the form, and only while the form is open, so a result arriving later is
+// dropped. Saves and actions each run through a write runner: one at a time, busy always cleared.
+import { PageModel } from '../../../helpers/page_model';
 import type { ImageSource, PickedImage } from '../../../platform/image_picker/types';
-import { type ApiClient, failureMessage, QelApiError, type QelTransport } from '../../../services/api_client';
+import type { ApiClient } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
-import {
-  fetchServiceSteps,
-  type OutboundDraft,
-  type ServiceAttachment,
-  type ServiceStep,
-  saveService,
-  serviceDocQuery,
-} from '../../../services/service_api';
-import { intOf } from '../../../utils/read';
+import type { OutboundDraft } from '../../../services/service_api';
+import { serviceDocQuery, serviceStepsQuery } from '../../../services/service_queries';
+import { WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
 import { dateOf } from '../service_values';
-import { fillForm, parseAttach, parseSpares, payload, type ServiceCustomer } from './service_doc_rules';
+import { fillForm, parseAttach, parseSpares, payload } from './service_doc_rules';
+import {
+  keptDrafts,
+  newServiceCreate,
+  type ServiceCreate,
+  type ServiceDocKept,
+  type ServiceDocTexts,
+  saveOrder,
+  textsOf,
+} from './service_doc_save';
+import { errorText, initialState, type ServiceDocArgs, type ServiceDocState } from './service_doc_state';
 import { disposeDraftCtls, type StepDraft, syncStepDrafts } from './service_doc_steps_rules';
 
-export type ServiceDocArgs = { id: number | null; customerId: number | null; customerName: string | null };
+export { errorText, type ServiceDocArgs, type ServiceDocState } from './service_doc_state';
 
 export type ServiceDocDeps = {
   api: () => Promise<ApiClient>;
@@ -32,117 +38,87 @@ export type ServiceDocDeps = {
   pickImage: (source: ImageSource) => Promise<PickedImage | null>;
 };
 
-/** The text a failure shows: a `QelApiError`'s message, any other failure's text. */
-export const errorText = (e: unknown): string => (e instanceof QelApiError ? e.message : failureMessage(e));
-
-export class ServiceDocModel {
-  detail: JsonMap | null = null;
-  steps: ServiceStep[] = [];
-  spares: JsonMap[] = [];
-  attachments: ServiceAttachment[] = [];
-  stepDrafts: StepDraft[] = [];
-  loading = false;
-  saving = false;
-  acting = false;
-  error: string | null = null;
-  editing = false;
+export class ServiceDocModel extends PageModel<ServiceDocState> {
   readonly contentCtl = new QelTextController();
   readonly serviceDaysCtl = new QelTextController();
   readonly splitAmountCtl = new QelTextController();
   readonly travelExpenseCtl = new QelTextController();
   readonly expenseContentCtl = new QelTextController();
   readonly remarkCtl = new QelTextController();
-  customers: ServiceCustomer[] = [];
-  userId = 0;
-  ownerName = '';
-  serviceDate: Date | null = null;
-  endDate: Date | null = null;
-  method = 'remote';
-  status = 'processing';
-  isSplit = false;
-  isOvertime = false;
-  needReimburse = true;
-  enableSteps = false;
-  version = 0;
-  expenseOpen = false;
-  noteOpen = false;
-  client: QelTransport | null = null;
-
-  private alive = true;
-  private tick = 0;
-  private readonly listeners = new Set<() => void>();
+  /** The save of the form (`saving`) and the actions of a saved order (`acting`). */
+  readonly saves = new WriteRunner((saving) => this.set({ saving }));
+  readonly acts = new WriteRunner((acting) => this.set({ acting }));
   /** Photo uploads of the order and its steps still running; a save waits for them. */
   private readonly uploads = new Set<Promise<unknown>>();
+  /** The create of a new order. */
+  readonly create: ServiceCreate;
+  /** The form starts from an edit kept across a login that ended, instead of a load. */
+  private resumed: boolean;
 
   constructor(
     readonly args: ServiceDocArgs,
     private readonly deps: ServiceDocDeps,
+    kept?: ServiceDocKept,
   ) {
-    if (args.id === null) {
-      this.editing = true;
-      if ((args.customerId ?? 0) > 0)
-        this.customers = [{ id: args.customerId ?? 0, name: args.customerName ?? '' }];
-    }
+    super(kept ? { ...kept.state, stepDrafts: keptDrafts(kept) } : initialState(args));
+    this.create = kept?.create ?? newServiceCreate();
+    this.resumed = kept !== undefined;
+    if (kept) this.setTexts(kept.texts);
   }
+
+  /** What the form shows now. */
+  get form(): ServiceDocState {
+    return this.state;
+  }
+
+  /** Changes the form (while it is open) and redraws it. */
+  readonly update = (change: Partial<ServiceDocState>): void => this.set(change);
 
   get isNew(): boolean {
     return this.args.id === null;
   }
   get view(): boolean {
-    return !this.editing && !this.isNew;
+    return !this.state.editing && !this.isNew;
   }
   get holding(): boolean {
-    return dateOf(this.detail?.holdSince) !== null;
+    return dateOf(this.state.detail?.holdSince) !== null;
   }
   /** An order is on screen (or the form is a new order's): only then can it be edited or acted on. */
   get ready(): boolean {
-    return this.isNew || this.detail !== null;
+    return this.isNew || this.state.detail !== null;
   }
   get isOpen(): boolean {
-    return this.alive;
-  }
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-  readonly snapshot = (): number => this.tick;
-
-  /** Applies a change (while the form is open) and redraws. */
-  change(fn: () => void = () => {}): void {
-    if (!this.alive) return;
-    fn();
-    this.tick++;
-    for (const l of [...this.listeners]) l();
+    return this.open;
   }
 
   toast(text: string): void {
-    if (this.alive) this.deps.toast(text);
+    if (this.open) this.deps.toast(text);
   }
 
   api(): Promise<ApiClient> {
     return this.deps.api();
   }
 
+  /** The form shows: a saved order loads, unless an edit kept across a login takes its place. */
   start(): void {
-    this.alive = true;
-    if (this.args.id !== null) void this.load();
+    this.open = true;
+    const resumed = this.resumed;
+    this.resumed = false;
+    if (this.args.id !== null && !resumed) void this.load();
   }
 
   dispose(): void {
-    this.alive = false;
-    const { contentCtl, serviceDaysCtl, splitAmountCtl, travelExpenseCtl, expenseContentCtl, remarkCtl } =
-      this;
+    this.open = false;
     for (const c of [
-      contentCtl,
-      serviceDaysCtl,
-      splitAmountCtl,
-      travelExpenseCtl,
-      expenseContentCtl,
-      remarkCtl,
+      this.contentCtl,
+      this.serviceDaysCtl,
+      this.splitAmountCtl,
+      this.travelExpenseCtl,
+      this.expenseContentCtl,
+      this.remarkCtl,
     ])
       c.dispose();
-    disposeDraftCtls(this.stepDrafts);
+    disposeDraftCtls(this.state.stepDrafts);
   }
 
   /** Back, from the app bar or the system: closes at once, true for a saved order. */
@@ -152,32 +128,30 @@ export class ServiceDocModel {
 
   async load(): Promise<void> {
     const id = this.args.id;
-    if (id === null || !this.alive) return;
-    this.change(() => {
-      this.loading = this.detail === null;
-      this.error = null;
-    });
+    if (id === null || !this.open) return;
+    this.set({ loading: this.state.detail === null, error: null });
     try {
       const api = await this.deps.api();
       const order = await api.queries.fetchQuery(serviceDocQuery(api, id));
-      if (!this.alive) return;
-      this.change(() => {
-        this.fill(order);
-        this.detail = order;
-        this.loading = false;
-        this.spares = parseSpares(order.spareParts);
-        this.attachments = parseAttach(order.attachmentIds);
+      if (!this.open) return;
+      const { content, serviceDays, splitAmount, travelExpense, expenseContent, remark, ...fields } =
+        fillForm(order);
+      this.setTexts({ content, serviceDays, splitAmount, travelExpense, expenseContent, remark });
+      this.set({
+        ...fields,
+        detail: order,
+        loading: false,
+        spares: parseSpares(order.spareParts),
+        attachments: parseAttach(order.attachmentIds),
       });
-      if (this.enableSteps) await this.loadSteps();
+      if (this.state.enableSteps) await this.loadSteps();
     } catch (e) {
-      if (!this.alive) return;
+      if (!this.open) return;
       const text = errorText(e);
-      this.change(() => {
-        this.loading = false;
-        if (!this.detail) this.error = text;
-      });
+      const shown = this.state.detail !== null;
+      this.set({ loading: false, error: shown ? null : text });
       // A failed reload keeps the order on screen and says why.
-      if (this.detail) this.toast(text);
+      if (shown) this.toast(text);
     }
   }
 
@@ -185,80 +159,49 @@ export class ServiceDocModel {
     const id = this.args.id;
     if (id === null) return;
     const api = await this.deps.api();
-    const steps = await fetchServiceSteps(api.transport, id);
-    this.change(() => {
-      this.steps = steps;
-      this.syncDrafts();
-    });
+    const steps = await api.queries.fetchQuery(serviceStepsQuery(api, id));
+    if (!this.open) return;
+    disposeDraftCtls(this.state.stepDrafts);
+    this.set({ steps, stepDrafts: syncStepDrafts(steps) });
   }
 
-  private fill(order: JsonMap): void {
-    const { content, serviceDays, splitAmount, travelExpense, expenseContent, remark, ...fields } =
-      fillForm(order);
-    Object.assign(this, fields);
-    this.contentCtl.text = content;
-    this.serviceDaysCtl.text = serviceDays;
-    this.splitAmountCtl.text = splitAmount;
-    this.travelExpenseCtl.text = travelExpense;
-    this.expenseContentCtl.text = expenseContent;
-    this.remarkCtl.text = remark;
+  private setTexts(t: ServiceDocTexts): void {
+    this.contentCtl.text = t.content;
+    this.serviceDaysCtl.text = t.serviceDays;
+    this.splitAmountCtl.text = t.splitAmount;
+    this.travelExpenseCtl.text = t.travelExpense;
+    this.expenseContentCtl.text = t.expenseContent;
+    this.remarkCtl.text = t.remark;
   }
 
   /** The save body of the form as it stands. */
   body(): JsonMap {
-    return payload({
-      ...this,
-      serviceDays: this.serviceDaysCtl.text,
-      content: this.contentCtl.text,
-      splitAmount: this.splitAmountCtl.text,
-      travelExpense: this.travelExpenseCtl.text,
-      expenseContent: this.expenseContentCtl.text,
-      remark: this.remarkCtl.text,
-      saved: !this.isNew,
-    });
+    return payload({ ...this.state, ...textsOf(this), saved: !this.isNew });
   }
 
-  async save(): Promise<void> {
-    if (this.saving) return;
-    if (this.customers.length === 0) {
-      this.toast('请先选择客户');
-      return;
-    }
-    this.change(() => {
-      this.saving = true;
-    });
-    try {
-      // Photos still uploading belong to this save: it waits for them.
-      while (this.uploads.size > 0) await Promise.allSettled([...this.uploads]);
-      if (!this.alive) return;
-      const api = await this.deps.api();
-      const saved = await saveService(api.transport, this.args.id, this.body());
-      if (!this.alive) return;
-      this.toast('已保存');
-      if (this.isNew) {
-        const id = intOf(saved.id);
-        if (id < 1) this.deps.pop(true);
-        else this.deps.replace(`/service/${id}`);
-        return;
-      }
-      this.change(() => {
-        this.editing = false;
-      });
-      await this.load();
-    } catch (e) {
-      this.toast(errorText(e));
-    } finally {
-      this.change(() => {
-        this.saving = false;
-      });
-    }
+  /** Saves the order: see `saveOrder`. */
+  save(): Promise<void> {
+    return saveOrder(this, this.deps);
+  }
+
+  /** Waits for the photo uploads still running (they belong to the next save). */
+  async uploadsDone(): Promise<void> {
+    while (this.uploads.size > 0) await Promise.allSettled([...this.uploads]);
+  }
+
+  /** The edit as it stands, to be given back after a login that ended (nothing under way). */
+  keptEdit(): ServiceDocKept {
+    return {
+      state: { ...this.state, loading: false, saving: false, acting: false },
+      texts: textsOf(this),
+      drafts: this.state.stepDrafts.map((d) => ({ ...d, uploading: 0 })),
+      create: this.create,
+    };
   }
 
   enterEdit(): void {
-    this.change(() => {
-      this.editing = true;
-      if (this.enableSteps && this.stepDrafts.length === 0) this.syncDrafts();
-    });
+    const drafts = this.state.enableSteps && this.state.stepDrafts.length === 0;
+    this.set({ editing: true, ...(drafts ? { stepDrafts: syncStepDrafts(this.state.steps) } : {}) });
   }
 
   cancelEdit(): void {
@@ -266,9 +209,7 @@ export class ServiceDocModel {
       this.deps.pop(false);
       return;
     }
-    this.change(() => {
-      this.editing = false;
-    });
+    this.set({ editing: false });
     void this.load();
   }
 
@@ -288,14 +229,16 @@ export class ServiceDocModel {
     return this.deps.showOutbound(draft);
   }
 
+  /** The drafts anew from the saved steps, the controllers of the old ones released. */
   syncDrafts(): void {
-    disposeDraftCtls(this.stepDrafts);
-    this.stepDrafts = syncStepDrafts(this.steps);
+    disposeDraftCtls(this.state.stepDrafts);
+    this.set({ stepDrafts: syncStepDrafts(this.state.steps) });
   }
 
   /** Changes a draft that is still in the form (one removed meanwhile is left alone). */
   changeDraft(draft: StepDraft, fn: (d: StepDraft) => void): void {
-    if (!this.stepDrafts.includes(draft)) return;
-    this.change(() => fn(draft));
+    if (!this.open || !this.state.stepDrafts.includes(draft)) return;
+    fn(draft);
+    this.set({ stepDrafts: [...this.state.stepDrafts] });
   }
 }

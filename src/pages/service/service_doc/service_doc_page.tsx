@@ -4,6 +4,7 @@
 // nothing to edit or act on, only "重试".
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
 import { platform } from '../../../platform';
 import type { ImageSource } from '../../../platform/image_picker/types';
@@ -26,6 +27,7 @@ import { resumeOrder, startOrder } from './service_doc_actions';
 import { openComplete, openHold } from './service_doc_flows';
 import { errorText, ServiceDocModel } from './service_doc_model';
 import { type FootKind, footBar, noteSummary } from './service_doc_rules';
+import type { ServiceDocKept } from './service_doc_save';
 import {
   BasicSection,
   ExpenseSection,
@@ -59,18 +61,24 @@ function Skeleton() {
 export function ServiceDocPage(props: ServiceDocPageProps) {
   const store = useStore();
   const nav = useNav();
+  // What was typed comes back after a login that ended on this page.
+  const kept = useKeptEdit((): ServiceDocKept => m.keptEdit());
   const [m] = useState(
     () =>
-      new ServiceDocModel(props, {
-        api: () => store.get(apiProvider),
-        toast: (t) => showQelToast(t, { ms: 2000 }),
-        pop: (r) => nav.pop(r),
-        replace: (l) => nav.replace(l),
-        showOutbound: outboundSheet,
-        pickImage,
-      }),
+      new ServiceDocModel(
+        props,
+        {
+          api: () => store.get(apiProvider),
+          toast: (t) => showQelToast(t, { ms: 2000 }),
+          pop: (r) => nav.pop(r),
+          replace: (l) => nav.replace(l),
+          showOutbound: outboundSheet,
+          pickImage,
+        },
+        kept,
+      ),
   );
-  useSyncExternalStore(m.subscribe, m.snapshot, m.snapshot);
+  useSyncExternalStore(m.subscribe, m.getState, m.getState);
 
   useEffect(() => {
     m.start();
@@ -79,15 +87,14 @@ export function ServiceDocPage(props: ServiceDocPageProps) {
     void (async () => {
       try {
         const api = await m.api();
-        m.change(() => {
-          m.client = api.transport;
-        });
+        m.update({ client: api.transport });
         await OptionStore.of(api.transport).ensure(api.transport, [
           kServiceMethodGroup,
           kServiceHoldReasonGroup,
         ]);
       } finally {
-        m.change();
+        // The labels follow the server's dictionaries once they are in.
+        m.update({});
       }
     })().catch(() => {});
     return () => m.dispose();
@@ -106,22 +113,22 @@ export function ServiceDocPage(props: ServiceDocPageProps) {
   };
   const bar = footBar({
     ready: m.ready,
-    editing: m.editing,
-    saving: m.saving,
-    acting: m.acting,
-    status: m.status,
+    editing: m.form.editing,
+    saving: m.form.saving,
+    acting: m.form.acting,
+    status: m.form.status,
     holding: m.holding,
   });
 
   let body: ReactNode;
-  if (m.loading) body = <Skeleton />;
-  else if (m.error !== null)
+  if (m.form.loading) body = <Skeleton />;
+  else if (m.form.error !== null)
     body = (
       <div className={s.errorPad}>
         <QelEmpty
           icon={<QelIcon name="cloud_off" />}
           title="服务单没能取回来"
-          subtitle={m.error}
+          subtitle={m.form.error}
           action={
             <QelBtn
               label="重试"
@@ -140,34 +147,26 @@ export function ServiceDocPage(props: ServiceDocPageProps) {
         <HeadCard m={m} />
         <BasicSection m={m} nav={nav} />
         <StepsSection m={m} />
-        {m.spares.length > 0 && <SpareSection m={m} />}
+        {m.form.spares.length > 0 && <SpareSection m={m} />}
         <QelFoldRow
           title="费用与报销"
           summary={'出差费用 · 费用说明 · 分割 · 加班\u30004 项'}
-          expanded={m.expenseOpen}
-          onToggle={() =>
-            m.change(() => {
-              m.expenseOpen = !m.expenseOpen;
-            })
-          }
+          expanded={m.form.expenseOpen}
+          onToggle={() => m.update({ expenseOpen: !m.form.expenseOpen })}
         />
-        {m.expenseOpen && <ExpenseSection m={m} />}
+        {m.form.expenseOpen && <ExpenseSection m={m} />}
         <QelFoldRow
           title="备注 / 附件"
-          summary={noteSummary(m.attachments.length)}
-          expanded={m.noteOpen}
-          onToggle={() =>
-            m.change(() => {
-              m.noteOpen = !m.noteOpen;
-            })
-          }
+          summary={noteSummary(m.form.attachments.length)}
+          expanded={m.form.noteOpen}
+          onToggle={() => m.update({ noteOpen: !m.form.noteOpen })}
         />
-        {m.noteOpen && <NoteSection m={m} />}
-        {m.detail && <RecordSection m={m} />}
+        {m.form.noteOpen && <NoteSection m={m} />}
+        {m.form.detail && <RecordSection m={m} />}
       </QelDetailContent>
     );
 
-  const title = m.isNew ? '新建服务单' : textOf(m.detail?.serviceCode) || '服务单';
+  const title = m.isNew ? '新建服务单' : textOf(m.form.detail?.serviceCode) || '服务单';
   const actions: ReactNode[] = [];
   if (m.view && m.ready)
     actions.push(
@@ -181,7 +180,7 @@ export function ServiceDocPage(props: ServiceDocPageProps) {
         key="refresh"
         icon={<QelIcon name="refresh" />}
         semanticLabel="刷新"
-        onTap={m.loading ? null : () => void m.load()}
+        onTap={m.form.loading ? null : () => void m.load()}
       />,
     );
 

@@ -27,30 +27,30 @@ import { addPhoto } from './service_doc_work';
 type M = { m: ServiceDocModel };
 
 export function HeadCard({ m }: M) {
-  const label = serviceStatusLabel(m.client, m.status);
+  const label = serviceStatusLabel(m.form.client, m.form.status);
   const meta = [
-    m.isNew ? '' : textOf(m.detail?.serviceCode),
-    serviceMethodLabel(m.client, m.method),
-    dayText(m.serviceDate),
+    m.isNew ? '' : textOf(m.form.detail?.serviceCode),
+    serviceMethodLabel(m.form.client, m.form.method),
+    dayText(m.form.serviceDate),
   ]
     .filter((p) => p !== '')
     .join(' · ');
   return (
     <QelCard padding="16px 16px 14px">
       <div className={s.headRow}>
-        <QelStamp text={label || '—'} tone={stampTone(m.status)} />
+        <QelStamp text={label || '—'} tone={stampTone(m.form.status)} />
         {m.holding && <QelStamp text="挂起中" tone={QelStampTone.warn} />}
         <span className={s.grow} />
         {m.view && <span className={s.viewMark}>查看</span>}
       </div>
-      <div className={s.headTitle}>{customerText(m.customers) || '未指定客户'}</div>
+      <div className={s.headTitle}>{customerText(m.form.customers) || '未指定客户'}</div>
       {meta !== '' && <div className={s.headMeta}>{meta}</div>}
     </QelCard>
   );
 }
 
 export function BasicSection({ m, nav }: M & { nav: QelNav }) {
-  const edit = m.editing;
+  const edit = m.form.editing;
   const tap = (fn: () => Promise<void>) =>
     edit ? () => void fn().catch((e) => m.toast(errorText(e))) : null;
   return (
@@ -59,29 +59,29 @@ export function BasicSection({ m, nav }: M & { nav: QelNav }) {
         label="客户"
         required
         bold
-        value={customerText(m.customers)}
+        value={customerText(m.form.customers)}
         placeholder="选择客户"
         onTap={tap(() => pickCustomers(m, nav))}
       />
       <QelFormRow
         label="服务人员"
-        value={m.ownerName}
+        value={m.form.ownerName}
         placeholder="未指定（默认本人）"
         onTap={tap(() => pickUser(m))}
       />
       <QelFormRow
         label="服务日期"
-        value={dayText(m.serviceDate)}
+        value={dayText(m.form.serviceDate)}
         placeholder="未填"
         onTap={tap(() => pickDate(m, true))}
       />
       <QelFormRow
         label="结束日期"
-        value={dayText(m.endDate)}
+        value={dayText(m.form.endDate)}
         placeholder="未填"
         onTap={tap(() => pickDate(m, false))}
         trailing={
-          edit && m.endDate ? (
+          edit && m.form.endDate ? (
             // The row's own tap must not follow a tap on the clear key.
             // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the row
             // biome-ignore lint/a11y/useKeyWithClickEvents: the key inside takes the keyboard
@@ -91,11 +91,7 @@ export function BasicSection({ m, nav }: M & { nav: QelNav }) {
                 semanticLabel="清除结束日期"
                 iconSize={14}
                 boxSize={30}
-                onTap={() =>
-                  m.change(() => {
-                    m.endDate = null;
-                  })
-                }
+                onTap={() => m.update({ endDate: null })}
               />
             </span>
           ) : null
@@ -103,7 +99,7 @@ export function BasicSection({ m, nav }: M & { nav: QelNav }) {
       />
       <QelFormRow
         label="服务方式"
-        value={serviceMethodLabel(m.client, m.method)}
+        value={serviceMethodLabel(m.form.client, m.form.method)}
         onTap={tap(() => pickMethod(m))}
       />
       <QelFormRow
@@ -140,12 +136,12 @@ export function BasicSection({ m, nav }: M & { nav: QelNav }) {
 }
 
 export function SpareSection({ m }: M) {
-  const withNote = intOf(m.detail?.outboundDocId) < 1;
+  const withNote = intOf(m.form.detail?.outboundDocId) < 1;
   return (
-    <QelFormSection title="备件明细" subtitle={`${m.spares.length} 项`} muted>
-      {m.spares.map((p, k) => {
+    <QelFormSection title="备件明细" subtitle={`${m.form.spares.length} 项`} muted>
+      {m.form.spares.map((p, k) => {
         const r = spareRow(p);
-        const last = k === m.spares.length - 1;
+        const last = k === m.form.spares.length - 1;
         return (
           <QelFormRow key={`${r.label}-${k}`} label={r.label} value={r.value} divider={!last || withNote} />
         );
@@ -156,14 +152,9 @@ export function SpareSection({ m }: M) {
 }
 
 export function ExpenseSection({ m }: M) {
-  const edit = m.editing;
+  const edit = m.form.editing;
   const flag = (key: 'isSplit' | 'isOvertime' | 'needReimburse') =>
-    edit
-      ? (v: boolean) =>
-          m.change(() => {
-            m[key] = v;
-          })
-      : null;
+    edit ? (v: boolean) => m.update({ [key]: v }) : null;
   const field = (ctl: typeof m.travelExpenseCtl, label: string, hint: string, number: boolean) => (
     <QelFormRow
       label={label}
@@ -180,18 +171,18 @@ export function ExpenseSection({ m }: M) {
       }
     />
   );
-  const status = textOf(m.detail?.reimburseStatus);
+  const status = textOf(m.form.detail?.reimburseStatus);
   return (
     <QelFormSection title="费用与报销" muted>
       {field(m.travelExpenseCtl, '出差费用', '0.00', true)}
       {field(m.expenseContentCtl, '费用说明', '选填', false)}
       {field(m.splitAmountCtl, '分割金额', '0.00', true)}
-      <QelFormSwitch label="是否分割" value={m.isSplit} onChanged={flag('isSplit')} />
-      <QelFormSwitch label="是否加班" value={m.isOvertime} onChanged={flag('isOvertime')} />
+      <QelFormSwitch label="是否分割" value={m.form.isSplit} onChanged={flag('isSplit')} />
+      <QelFormSwitch label="是否加班" value={m.form.isOvertime} onChanged={flag('isOvertime')} />
       <QelFormSwitch
         label="需要报销"
-        value={m.needReimburse}
-        hint={m.needReimburse ? '未报销' : '无费用'}
+        value={m.form.needReimburse}
+        hint={m.form.needReimburse ? '未报销' : '无费用'}
         onChanged={flag('needReimburse')}
         divider={false}
       />
@@ -201,13 +192,13 @@ export function ExpenseSection({ m }: M) {
 }
 
 export function NoteSection({ m }: M) {
-  const edit = m.editing;
+  const edit = m.form.editing;
   return (
     <QelFormSection title="备注 / 附件" muted>
       <QelFormRow
         label="备注"
         minHeight={66}
-        divider={m.attachments.length > 0}
+        divider={m.form.attachments.length > 0}
         child={
           <QelInlineField
             controller={m.remarkCtl}
@@ -219,9 +210,9 @@ export function NoteSection({ m }: M) {
           />
         }
       />
-      {m.attachments.length > 0 && (
+      {m.form.attachments.length > 0 && (
         <div className={s.strip}>
-          {m.attachments.map((a, k) => (
+          {m.form.attachments.map((a, k) => (
             <Thumb key={`${a.fileId}-${k}`} entry={a} />
           ))}
         </div>
@@ -245,7 +236,9 @@ export function NoteSection({ m }: M) {
 }
 
 export function RecordSection({ m }: M) {
-  const rows = m.detail ? recordRows(m.detail, (key) => serviceHoldReasonLabel(m.client, key)) : [];
+  const rows = m.form.detail
+    ? recordRows(m.form.detail, (key) => serviceHoldReasonLabel(m.form.client, key))
+    : [];
   if (rows.length === 0) return null;
   return (
     <QelFormSection title="处理记录" muted>

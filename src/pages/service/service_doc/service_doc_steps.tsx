@@ -44,7 +44,7 @@ const guarded = (m: ServiceDocModel, fn: () => Promise<void>) => () =>
   void fn().catch((e) => m.toast(errorText(e)));
 
 function DraftCard({ m, draft, index }: M & { draft: StepDraft; index: number }) {
-  const n = m.stepDrafts.length;
+  const n = m.form.stepDrafts.length;
   const photos = draft.attachmentIds.filter((a) => typeof a === 'object' && a !== null);
   const onName = useCallback(
     (t: string) => {
@@ -203,20 +203,21 @@ function StepRow({
 }
 
 export function StepsSection({ m }: M) {
-  const p = stepProgress(m.steps);
-  const draftMode = m.editing && m.enableSteps;
-  const canToggle = !m.editing && !m.isNew && m.status !== 'completed' && m.status !== 'cancelled';
+  const p = stepProgress(m.form.steps);
+  const draftMode = m.form.editing && m.form.enableSteps;
+  const canToggle =
+    !m.form.editing && !m.isNew && m.form.status !== 'completed' && m.form.status !== 'cancelled';
   return (
     <QelFormSection
       title="分步任务"
-      subtitle={m.steps.length === 0 ? '未启用' : `${p.done} / ${p.total}`}
+      subtitle={m.form.steps.length === 0 ? '未启用' : `${p.done} / ${p.total}`}
       muted
     >
       <QelFormSwitch
         label="启用分步任务"
-        value={m.enableSteps}
-        onChanged={m.editing ? (v) => void toggleEnableSteps(m, v) : null}
-        divider={m.enableSteps}
+        value={m.form.enableSteps}
+        onChanged={m.form.editing ? (v) => void toggleEnableSteps(m, v) : null}
+        divider={m.form.enableSteps}
       />
       {draftMode && (
         <>
@@ -229,9 +230,9 @@ export function StepsSection({ m }: M) {
               <ServiceIcon name="add_task" size={14} />
               从模板带入
             </button>
-            <span className={ss.count}>{m.stepDrafts.length} 个步骤</span>
+            <span className={ss.count}>{m.form.stepDrafts.length} 个步骤</span>
           </div>
-          {m.stepDrafts.map((d, k) => (
+          {m.form.stepDrafts.map((d, k) => (
             <DraftCard key={draftKey(d)} m={m} draft={d} index={k} />
           ))}
           <button type="button" className={ss.addStep} onClick={() => addDraft(m)}>
@@ -240,7 +241,7 @@ export function StepsSection({ m }: M) {
           </button>
         </>
       )}
-      {!draftMode && m.steps.length > 0 && (
+      {!draftMode && m.form.steps.length > 0 && (
         <>
           <div className={ss.progress}>
             <div className={ss.bar}>
@@ -250,13 +251,13 @@ export function StepsSection({ m }: M) {
               {p.percent}%
             </span>
           </div>
-          {m.steps.map((st, k) => (
+          {m.form.steps.map((st, k) => (
             <StepRow
               key={`${textOf(st.id)}-${k}`}
               m={m}
               step={st}
               canToggle={canToggle}
-              isLast={k === m.steps.length - 1}
+              isLast={k === m.form.steps.length - 1}
             />
           ))}
         </>

@@ -18,9 +18,7 @@ export async function addPhoto(m: ServiceDocModel, source: ImageSource): Promise
     if (!picked || !m.isOpen) return;
     const api = await m.api();
     const entry = await m.track(uploadServiceFile(api.transport, picked.bytes, picked.name, id, picked.type));
-    m.change(() => {
-      m.attachments = [...m.attachments, entry];
-    });
+    m.update({ attachments: [...m.form.attachments, entry] });
   } catch (e) {
     m.toast(errorText(e));
   }
@@ -32,19 +30,19 @@ export async function addStepPhoto(m: ServiceDocModel, draft: StepDraft, source:
     const api = await m.api();
     const picked = await m.pickImage(source);
     if (!picked || !m.isOpen) return;
-    m.change(() => {
-      draft.uploading++;
+    m.changeDraft(draft, (d) => {
+      d.uploading++;
     });
     try {
       const entry = await m.track(
         uploadServiceFile(api.transport, picked.bytes, picked.name, m.args.id ?? 0, picked.type),
       );
-      m.change(() => {
-        draft.attachmentIds = [...draft.attachmentIds, entry];
+      m.changeDraft(draft, (d) => {
+        d.attachmentIds = [...d.attachmentIds, entry];
       });
     } finally {
-      m.change(() => {
-        draft.uploading--;
+      m.changeDraft(draft, (d) => {
+        d.uploading--;
       });
     }
   } catch (e) {
@@ -69,11 +67,9 @@ export async function toggleStep(m: ServiceDocModel, step: ServiceStep): Promise
 
 /** Switching on brings the saved steps in as drafts (fetched first for a saved order without any). */
 export async function toggleEnableSteps(m: ServiceDocModel, value: boolean): Promise<void> {
-  m.change(() => {
-    m.enableSteps = value;
-  });
-  if (!value || m.stepDrafts.length > 0) return;
-  if (m.isNew || m.steps.length > 0) m.change(() => m.syncDrafts());
+  m.update({ enableSteps: value });
+  if (!value || m.form.stepDrafts.length > 0) return;
+  if (m.isNew || m.form.steps.length > 0) m.syncDrafts();
   else {
     try {
       await m.loadSteps();
@@ -81,40 +77,31 @@ export async function toggleEnableSteps(m: ServiceDocModel, value: boolean): Pro
       m.toast(errorText(e));
     }
   }
-  m.change();
 }
 
 /** A template's drafts replace every draft, and step tasks are on. */
 export function replaceDrafts(m: ServiceDocModel, drafts: StepDraft[]): void {
-  m.change(() => {
-    disposeDraftCtls(m.stepDrafts);
-    m.stepDrafts = drafts;
-    m.enableSteps = true;
-  });
+  if (!m.isOpen) return;
+  disposeDraftCtls(m.form.stepDrafts);
+  m.update({ stepDrafts: drafts, enableSteps: true });
 }
 
 export function addDraft(m: ServiceDocModel): void {
-  m.change(() => {
-    m.stepDrafts = [...m.stepDrafts, makeDraft()];
-  });
+  m.update({ stepDrafts: [...m.form.stepDrafts, makeDraft()] });
 }
 
 export function moveDraft(m: ServiceDocModel, index: number, delta: number): void {
   const to = index + delta;
-  if (to < 0 || to > m.stepDrafts.length - 1) return;
-  m.change(() => {
-    const list = [...m.stepDrafts];
-    const [d] = list.splice(index, 1);
-    if (d) list.splice(to, 0, d);
-    m.stepDrafts = list;
-  });
+  if (to < 0 || to > m.form.stepDrafts.length - 1) return;
+  const list = [...m.form.stepDrafts];
+  const [d] = list.splice(index, 1);
+  if (d) list.splice(to, 0, d);
+  m.update({ stepDrafts: list });
 }
 
 export function removeDraft(m: ServiceDocModel, index: number): void {
-  const d = m.stepDrafts[index];
+  const d = m.form.stepDrafts[index];
   if (!d) return;
   disposeDraftCtls([d]);
-  m.change(() => {
-    m.stepDrafts = m.stepDrafts.filter((x) => x !== d);
-  });
+  m.update({ stepDrafts: m.form.stepDrafts.filter((x) => x !== d) });
 }

@@ -37,6 +37,7 @@ async function loadTasks(client: QelTransport, a: QelListLoadArgs) {
   const page = await fetchServicePage(client, kServiceTasksPath, a.pageSize, {
     page: a.page,
     keyword: a.keyword,
+    signal: a.signal,
   });
   return docPage(page.rows, page.total);
 }

@@ -33,6 +33,7 @@ export async function loadServiceOrders(
     keyword: a.keyword,
     filters: a.filtersJson,
     customerId,
+    signal: a.signal,
   });
   return docPage(page.rows, page.total);
 }
