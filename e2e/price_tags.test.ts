@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, screenshot } from './support/harness';
 import { kPhoneLightTabletDark, type PrinterOpenOptions, PrinterScreen } from './support/pages/printer';
 import { sentTo } from './support/requests';
+import { tapArea } from './support/tap_targets';
 
 const h = harnessPerFile();
 afterEach(async () => {
@@ -111,6 +112,11 @@ describe('price tags', () => {
     const p = await openTags();
     await pick(p, ['全脂鲜牛奶 950ml', '原味酸奶 200g']);
     await lines(p).nth(1).waitFor();
+    // The keys of a line take taps over 44 × 44 each, drawn as before.
+    for (const key of [plus(p, 0), lines(p).nth(0).getByRole('button', { name: /^移除/ })]) {
+      const a = await tapArea(key);
+      expect([a.drawnWidth < 44, a.width >= 44, a.height >= 44]).toEqual([true, true, true]);
+    }
     await plus(p, 0).evaluate(async (b: HTMLButtonElement) => {
       for (let i = 0; i < 120; i++) {
         b.click();

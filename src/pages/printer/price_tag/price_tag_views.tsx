@@ -34,18 +34,21 @@ export function TagLineCard({
             {item.fromStore && <span className={s.storePrice}>门店价</span>}
           </span>
         </div>
-        <QelStepper
-          value={clampCopies(line.copies)}
-          min={1}
-          max={kMaxCopies}
-          onChanged={onCopies}
-          label={`${name} 张数`}
-        />
+        <span className={s.stepper}>
+          <QelStepper
+            value={clampCopies(line.copies)}
+            min={1}
+            max={kMaxCopies}
+            onChanged={onCopies}
+            label={`${name} 张数`}
+          />
+        </span>
         <QelIconTap
           icon={<QelIcon name="close" />}
           semanticLabel={`移除 ${name}`}
           iconSize={16}
           boxSize={32}
+          className={s.removeKey}
           color="var(--qel-muted)"
           onTap={onRemove}
         />

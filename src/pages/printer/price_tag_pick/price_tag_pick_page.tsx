@@ -144,7 +144,6 @@ export function PriceTagPickPage() {
             icon={<QelIcon name="qr_code_scanner" />}
             semanticLabel="扫码添加"
             iconSize={20}
-            boxSize={40}
             onTap={() => void scan()}
           />,
         ].filter(Boolean)}

@@ -36,7 +36,6 @@ export function PrinterProbePage() {
             icon={<QelIcon name="refresh" />}
             semanticLabel="刷新状态"
             iconSize={20}
-            boxSize={40}
             onTap={st.busy ? null : () => void model.refresh()}
           />,
         ]}

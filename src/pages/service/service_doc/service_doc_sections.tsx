@@ -91,6 +91,7 @@ export function BasicSection({ m, nav }: M & { nav: QelNav }) {
                 semanticLabel="清除结束日期"
                 iconSize={14}
                 boxSize={30}
+                className={s.clearKey}
                 onTap={() => m.update({ endDate: null })}
               />
             </span>
