@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderQel } from '../../../test/render_qel';
-import { HelpDocPage } from './help_doc_page';
 import type * as docs from '../help_docs';
+import { HelpDocPage } from './help_doc_page';
 
 // Reading a document can be made to fail.
 const reads = vi.hoisted(() => ({ fail: false }));

@@ -152,19 +152,21 @@ export function PriceTagPage() {
           </QelRuledList>
         </div>
       </div>
-      <QelFootBar
-        totalLabel="共"
-        total={`${totalCopies(st.lines)} 张`}
-        totalNote={wide ? '价签 50×30' : '价签 40×30'}
-        actions={[
-          {
-            label: '打印价签',
-            primary: true,
-            busy: st.printing,
-            onTap: n > 0 && !st.printing ? () => void model.print() : null,
-          },
-        ]}
-      />
+      <div className={s.foot}>
+        <QelFootBar
+          totalLabel="共"
+          total={`${totalCopies(st.lines)} 张`}
+          totalNote={wide ? '价签 50×30' : '价签 40×30'}
+          actions={[
+            {
+              label: '打印价签',
+              primary: true,
+              busy: st.printing,
+              onTap: n > 0 && !st.printing ? () => void model.print() : null,
+            },
+          ]}
+        />
+      </div>
     </div>
   );
 }

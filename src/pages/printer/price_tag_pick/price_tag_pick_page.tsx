@@ -148,13 +148,15 @@ export function PriceTagPickPage() {
           />,
         ].filter(Boolean)}
       />
-      <QelSearch
-        hint="名称 / 编码 / 条码"
-        onChanged={search.onChanged}
-        onSubmitted={search.onSubmitted}
-        testId="price-tag-search"
-        margin="0 15px 10px"
-      />
+      <div className={s.searchColumn}>
+        <QelSearch
+          hint="名称 / 编码 / 条码"
+          onChanged={search.onChanged}
+          onSubmitted={search.onSubmitted}
+          testId="price-tag-search"
+          margin="0 15px 10px"
+        />
+      </div>
       <div className={s.scroll}>{body}</div>
       <footer className={s.bar}>
         <div className={s.barInner}>

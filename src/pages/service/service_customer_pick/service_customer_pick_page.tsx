@@ -98,13 +98,15 @@ export function ServiceCustomerPickPage({ initial }: ServiceCustomerPickPageProp
             : null
         }
       />
-      <QelSearch
-        hint="客户名 / 编码 / 账套号 / 拼音"
-        onChanged={search.onChanged}
-        onSubmitted={search.onSubmitted}
-        margin="0 16px 10px"
-        testId="customer-search"
-      />
+      <div className={s.searchColumn}>
+        <QelSearch
+          hint="客户名 / 编码 / 账套号 / 拼音"
+          onChanged={search.onChanged}
+          onSubmitted={search.onSubmitted}
+          margin="0 16px 10px"
+          testId="customer-search"
+        />
+      </div>
       <div className={m.body}>{body}</div>
       <div className={m.bar}>
         <div className={m.summary}>{selectionSummary(picked)}</div>

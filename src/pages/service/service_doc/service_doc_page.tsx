@@ -191,14 +191,16 @@ export function ServiceDocPage(props: ServiceDocPageProps) {
       testId="service-doc-body"
       foot={
         bar && (
-          <QelFootBar
-            actions={bar.map((e) => ({
-              label: e.label,
-              primary: e.primary,
-              busy: e.busy,
-              onTap: e.enabled ? runs[e.kind] : null,
-            }))}
-          />
+          <div className={s.footColumn}>
+            <QelFootBar
+              actions={bar.map((e) => ({
+                label: e.label,
+                primary: e.primary,
+                busy: e.busy,
+                onTap: e.enabled ? runs[e.kind] : null,
+              }))}
+            />
+          </div>
         )
       }
     >
