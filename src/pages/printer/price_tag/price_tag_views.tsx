@@ -34,15 +34,13 @@ export function TagLineCard({
             {item.fromStore && <span className={s.storePrice}>门店价</span>}
           </span>
         </div>
-        <span className={s.stepper}>
-          <QelStepper
-            value={clampCopies(line.copies)}
-            min={1}
-            max={kMaxCopies}
-            onChanged={onCopies}
-            label={`${name} 张数`}
-          />
-        </span>
+        <QelStepper
+          value={clampCopies(line.copies)}
+          min={1}
+          max={kMaxCopies}
+          onChanged={onCopies}
+          label={`${name} 张数`}
+        />
         <QelIconTap
           icon={<QelIcon name="close" />}
           semanticLabel={`移除 ${name}`}

@@ -213,16 +213,14 @@ export function DocPrintSheet({
             label="份数"
             value="每页打几份，1~5"
             trailing={
-              <span className={s.stepper}>
-                <QelStepper
-                  value={copies}
-                  min={1}
-                  max={5}
-                  enabled={!printing}
-                  onChanged={setCopies}
-                  label="份数"
-                />
-              </span>
+              <QelStepper
+                value={copies}
+                min={1}
+                max={5}
+                enabled={!printing}
+                onChanged={setCopies}
+                label="份数"
+              />
             }
           />
           <QelRow
@@ -250,16 +248,14 @@ export function DocPrintSheet({
                 label={label}
                 subText={`${prefs[field]} mm`}
                 trailing={
-                  <span className={s.stepper}>
-                    <QelStepper
-                      value={prefs[field]}
-                      min={min}
-                      max={max}
-                      enabled={!printing}
-                      label={label}
-                      onChanged={(v) => void setLayout(field, v)}
-                    />
-                  </span>
+                  <QelStepper
+                    value={prefs[field]}
+                    min={min}
+                    max={max}
+                    enabled={!printing}
+                    label={label}
+                    onChanged={(v) => void setLayout(field, v)}
+                  />
                 }
               />
             ))}
