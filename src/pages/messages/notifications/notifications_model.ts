@@ -2,8 +2,8 @@
 // read here (at once, before the server answers), the unread count as lowered here, and "全部已读"
 // while it runs. The list itself, its filters and the type chips are server data and view state of
 // the page; a load from page 1 starts these marks afresh (`restart`).
+
 import { PageModel } from '../../../helpers/page_model';
-import { failureMessage, QelApiError } from '../../../model/api_error';
 import type { ApiClient } from '../../../services/api_client';
 import {
   markNotificationsRead,
@@ -11,6 +11,7 @@ import {
   type NotificationPage,
 } from '../../../services/notification_api';
 import { resolveNotificationLink } from '../../../state/notification_links';
+import { WriteRunner } from '../../../state/write_runner';
 import type { PagedState } from '../../../widgets/doc/paged/paged_list';
 
 export type NotificationRows = PagedState<NotificationItem, NotificationPage>;
@@ -41,10 +42,10 @@ export type NotificationsDeps = {
 
 const kNoMarks: NotificationMarks = { read: new Set(), unread: null, marking: false };
 
-const errorText = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
-
 export class NotificationsModel extends PageModel<NotificationMarks> {
   private opening = false;
+  /** "全部已读", one request at a time; its busy flag is `marking`. */
+  private readonly marks = new WriteRunner((marking) => this.set({ marking }));
 
   constructor(private readonly deps: NotificationsDeps) {
     super(kNoMarks);
@@ -112,19 +113,14 @@ export class NotificationsModel extends PageModel<NotificationMarks> {
   async markAll(): Promise<void> {
     const rows = this.deps.rows();
     const client = this.deps.client();
-    if (!this.open || !client || this.getState().marking || this.unread(rows) < 1) return;
-    this.set({ marking: true });
-    try {
-      await markNotificationsRead(client.transport);
-      const now = this.deps.rows();
-      this.set({
-        read: new Set([...this.getState().read, ...now.rows.map((i) => i.id)]),
-        unread: { on: now.lastPage, count: 0 },
-      });
-    } catch (e) {
-      if (this.open) this.deps.snackBar(errorText(e));
-    } finally {
-      this.set({ marking: false });
-    }
+    if (!this.open || !client || this.unread(rows) < 1) return;
+    const o = await this.marks.run(() => markNotificationsRead(client.transport));
+    if (!this.open || o.status === 'busy') return;
+    if (o.status !== 'done') return this.deps.snackBar(o.error.message);
+    const now = this.deps.rows();
+    this.set({
+      read: new Set([...this.getState().read, ...now.rows.map((i) => i.id)]),
+      unread: { on: now.lastPage, count: 0 },
+    });
   }
 }

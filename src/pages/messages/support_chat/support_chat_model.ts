@@ -7,10 +7,9 @@
 // never puts back an older conversation; a send counts as the newest from the moment its message is
 // shown (the reads under way then are aborted).
 import { PageModel } from '../../../helpers/page_model';
-
 import type { ImageSource, PickedImage, PickImageOptions } from '../../../platform/image_picker/types';
 import type { QelTransport } from '../../../services/api_client';
-import { failureMessage, QelApiError } from '../../../services/api_errors';
+import { apiCall, failureMessage, QelApiError } from '../../../services/api_errors';
 import {
   buildDiagnosticBlock,
   buildDiagnostics,
@@ -24,6 +23,7 @@ import {
   toDataUrl,
   uploadSupportLogs,
 } from '../../../services/support_api';
+import { WriteRunner } from '../../../state/write_runner';
 
 export const kSupportPollMs = 5000;
 export const kMaxSupportImages = 3;
@@ -90,6 +90,9 @@ const messageOf = (e: unknown, prefix = '') =>
 
 export class SupportChatModel extends PageModel<SupportChatState> {
   private poll: ReturnType<typeof setInterval> | null = null;
+  /** A message sent (`sending`) and the log upload (`uploading`): one of each at a time. */
+  private readonly sends = new WriteRunner((sending) => this.set({ sending }));
+  private readonly uploads = new WriteRunner((uploading) => this.set({ uploading }));
   /** The reads of the conversation under way, in the order they were asked for. */
   private reads: AbortController[] = [];
 
@@ -195,22 +198,17 @@ export class SupportChatModel extends PageModel<SupportChatState> {
 
   async send(): Promise<void> {
     const text = this.state.input.trim();
-    if ((text === '' && this.state.pending.length === 0) || this.state.sending || !this.open) return;
+    if ((text === '' && this.state.pending.length === 0) || this.sends.busy || !this.open) return;
     const withDiag = this.state.withDiag;
     const msg = SupportMsg.optimistic(text, this.state.pending);
     const shown = this.state.thread;
     // The conversation with the new message is now the newest shown: earlier loads and syncs still
     // under way must not replace it.
     if (shown) this.dropReads();
-    this.set({
-      sending: true,
-      thread: shown ? SupportThread.append(shown, msg) : null,
-      pending: [],
-      input: '',
-    });
+    this.set({ thread: shown ? SupportThread.append(shown, msg) : null, pending: [], input: '' });
     this.deps.scrollToEnd();
     let delivered = false;
-    try {
+    const o = await this.sends.run(async () => {
       const client = await this.deps.client();
       let content = text;
       if (withDiag) {
@@ -236,14 +234,12 @@ export class SupportChatModel extends PageModel<SupportChatState> {
         this.set({ thread });
         this.deps.scrollToEnd();
       }
-    } catch (e) {
-      // Only a failed send is a failure: a message the server took but could not be read back shows
-      // as sent, and the next sync brings the conversation as the server has it.
-      if (delivered) this.changeMsg(msg.id, { status: 'sent' });
-      else this.markFailed(msg.id, messageOf(e));
-    } finally {
-      this.set({ sending: false });
-    }
+    });
+    if (o.status !== 'failed' && o.status !== 'unknown') return;
+    // Only a failed send is a failure: a message the server took but could not be read back shows as
+    // sent, and the next sync brings the conversation as the server has it.
+    if (delivered) this.changeMsg(msg.id, { status: 'sent' });
+    else this.markFailed(msg.id, o.error.message);
   }
 
   markFailed(id: number, reason: string): void {
@@ -281,17 +277,13 @@ export class SupportChatModel extends PageModel<SupportChatState> {
   }
 
   async uploadLogs(): Promise<void> {
-    if (this.state.uploading || !this.open) return;
-    this.set({ uploading: true });
-    try {
-      const size = await uploadSupportLogs(await this.deps.client());
+    if (!this.open) return;
+    const o = await this.uploads.run(async () => {
+      const size = await apiCall('上传失败：', async () => uploadSupportLogs(await this.deps.client()));
       if (!this.open) return;
       this.deps.toast(logToastText(size));
       await this.sync(true);
-    } catch (e) {
-      if (this.open) this.deps.toast(messageOf(e, '上传失败：'));
-    } finally {
-      this.set({ uploading: false });
-    }
+    });
+    if ((o.status === 'failed' || o.status === 'unknown') && this.open) this.deps.toast(o.error.message);
   }
 }
