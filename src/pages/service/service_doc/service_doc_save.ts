@@ -41,9 +41,8 @@ export const textsOf = (m: ServiceDocModel): ServiceDocTexts => ({
   remark: m.remarkCtl.text,
 });
 
-/** Step drafts of a kept edit, with inputs of their own. */
-export const keptDrafts = (kept: ServiceDocKept): StepDraft[] =>
-  kept.drafts.map((d) => makeDraft({ ...d, stepName: d.nameCtl.text, stepDesc: d.descCtl.text }));
+/** Step drafts of a kept edit, with inputs of their own (a draft's texts follow its inputs). */
+export const keptDrafts = (kept: ServiceDocKept): StepDraft[] => kept.drafts.map((d) => makeDraft(d));
 
 /** The create of a new order, and when its last create was sent. */
 export type ServiceCreate = { readonly guard: CreateGuard<JsonMap, ServiceOrder>; sentAt: number };
