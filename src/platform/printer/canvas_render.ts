@@ -1,8 +1,9 @@
-// The browser's renders of print documents and price tags: drawn on a canvas in black on white, as the
-// printer would print them, and answered the way the plug-in answers "renderDoc" and "renderLabel".
+// The browser's renders of print documents and price tags, black dots on white as the printer prints
+// them, answered the way the plug-in answers "renderDoc" and "renderLabel": a tag is drawn on a canvas,
+// a receipt is composed of its texts, each drawn once on a canvas and its ink kept.
 import { isJsonObject } from '../../utils/read';
 import { type DocLayout, kDotsPerMm, layoutDoc, type Measure, type TextSize, textPx } from './doc_layout';
-import { MonoPicture } from './mono_png';
+import { type InkMask, inkMaskOf, MonoPicture } from './mono_png';
 
 const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
 /** Canvases taller than this are not drawn by every browser. */
@@ -42,91 +43,87 @@ function measurer(ctx: CanvasRenderingContext2D): Measure {
   };
 }
 
-type Box = { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+/** A canvas to draw one text on, kept and grown as texts need. */
+let scratch: CanvasRenderingContext2D | null = null;
+
+function scratchOf(width: number, height: number): CanvasRenderingContext2D {
+  const c = scratch?.canvas;
+  if (scratch && c && c.width >= width && c.height >= height) return scratch;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(width, c?.width ?? 0, 512);
+  canvas.height = Math.max(height, c?.height ?? 0, 64);
+  scratch = context2d(canvas);
+  return scratch;
+}
+
+/** Room around a text on its canvas, for strokes that reach past its box. */
+const kPad = 4;
+
+/** The ink of texts drawn so far, by size, weight and text: the same wherever they stand. */
+const kInks = new Map<string, InkMask>();
+const kMaxInks = 4_000;
+
+/** The ink of one text, drawn at (kPad, kPad) with its top at the top of its line. */
+function inkOf(t: string, size: TextSize, bold: boolean, measure: Measure): InkMask {
+  const key = `${size}|${bold ? 1 : 0}|${t}`;
+  const kept = kInks.get(key);
+  if (kept) return kept;
+  const width = Math.ceil(measure(t, size, bold)) + 2 * kPad;
+  const height = Math.ceil(textPx(size) * 1.3) + 2 * kPad;
+  const ctx = scratchOf(width, height);
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.fillStyle = '#000';
+  ctx.textBaseline = 'top';
+  ctx.textAlign = 'left';
+  ctx.font = fontOf(size, bold);
+  ctx.fillText(t, kPad, kPad);
+  const ink = inkMaskOf(ctx.getImageData(0, 0, width, height));
+  if (kInks.size >= kMaxInks) kInks.clear();
+  kInks.set(key, ink);
+  return ink;
+}
 
 /**
- * The canvas as the printer head would print it, one bit per dot. Only the boxes of `boxes` are read
- * back from it: the rest is paper.
+ * A layout as the printer head prints it, one bit per dot. Each text is drawn once on a canvas of
+ * its own and its ink kept, so a layout step (other margins, other offsets) only places the texts
+ * again; rules are set dot by dot, 2 dots high as the canvas stroke would draw them.
  */
-function pngOf(
-  ctx: CanvasRenderingContext2D,
-  size: { readonly widthPx: number; readonly heightPx: number },
-  boxes: readonly Box[],
-): Uint8Array {
-  const picture = new MonoPicture(size.widthPx, size.heightPx);
-  for (const b of boxes) {
-    const left = Math.max(0, Math.floor(b.left));
-    const top = Math.max(0, Math.floor(b.top));
-    const width = Math.min(size.widthPx, Math.ceil(b.left + b.width)) - left;
-    const height = Math.min(size.heightPx, Math.ceil(b.top + b.height)) - top;
-    if (width > 0 && height > 0) picture.put(ctx.getImageData(left, top, width, height), top, left);
-  }
-  return picture.png();
-}
-
-/** Where each drawing step of a layout may put ink: its text or rule with a few dots of room. */
-function inkBoxes(layout: DocLayout, measure: Measure): Box[] {
-  return layout.ops.map((op) => {
-    if (op.kind === 'rule') return { left: op.x1 - 2, top: op.y - 3, width: op.x2 - op.x1 + 4, height: 6 };
+function pictureOf(layout: DocLayout, measure: Measure): MonoPicture {
+  const picture = new MonoPicture(layout.widthPx, layout.heightPx);
+  for (const op of layout.ops) {
+    if (op.kind === 'rule') {
+      picture.line(op.x1, op.x2, op.y - 1, 2, op.dashed ? [6, 5] : undefined);
+      continue;
+    }
     const w = measure(op.text, op.size, op.bold);
     const x = op.align === 'left' ? op.x : op.align === 'right' ? op.x - w : op.x - w / 2;
-    return { left: x - 3, top: op.y - 4, width: w + 6, height: textPx(op.size) + 10 };
-  });
-}
-
-function paint(ctx: CanvasRenderingContext2D, layout: DocLayout): void {
-  ctx.fillStyle = '#fff';
-  ctx.fillRect(0, 0, layout.widthPx, layout.heightPx);
-  ctx.fillStyle = '#000';
-  ctx.strokeStyle = '#000';
-  ctx.textBaseline = 'top';
-  ctx.lineWidth = 2;
-  for (const op of layout.ops) {
-    if (op.kind === 'text') {
-      ctx.font = fontOf(op.size, op.bold);
-      ctx.textAlign = op.align;
-      ctx.fillText(op.text, op.x, op.y);
-    } else {
-      ctx.setLineDash(op.dashed ? [6, 5] : []);
-      ctx.beginPath();
-      ctx.moveTo(op.x1, op.y);
-      ctx.lineTo(op.x2, op.y);
-      ctx.stroke();
-    }
+    picture.stamp(inkOf(op.text, op.size, op.bold, measure), Math.round(x) - kPad, Math.round(op.y) - kPad);
   }
-}
-
-/** The canvas receipts are drawn on, kept between renders; its height grows in steps. */
-let receipt: CanvasRenderingContext2D | null = null;
-const kHeightStep = 1024;
-
-/** A canvas of the width and at least the height, reused while it is large enough. */
-function receiptCanvas(widthPx: number, heightPx: number): CanvasRenderingContext2D {
-  const c = receipt?.canvas;
-  if (receipt && c && c.width === widthPx && c.height >= heightPx) return receipt;
-  const canvas = document.createElement('canvas');
-  canvas.width = widthPx;
-  canvas.height = Math.min(kMaxHeightPx, Math.ceil(heightPx / kHeightStep) * kHeightStep);
-  receipt = context2d(canvas);
-  return receipt;
+  return picture;
 }
 
 /** "renderDoc" in a browser: the document on one continuous receipt page. */
 export async function renderDocOnCanvas(doc: unknown): Promise<Map> {
   if (!isJsonObject(doc)) return { ok: false, error: '没有可渲染的单据' };
-  const measure = measurer(receipt ?? context2d(document.createElement('canvas')));
+  const measure = measurer(scratchOf(1, 1));
   const laid = layoutDoc(doc, measure);
   const layout = { ...laid, heightPx: Math.min(laid.heightPx, kMaxHeightPx) };
-  const ctx = receiptCanvas(layout.widthPx, layout.heightPx);
-  paint(ctx, layout);
   return {
     ok: true,
-    png: pngOf(ctx, layout, inkBoxes(layout, measure)),
+    png: pictureOf(layout, measure).png(),
     pageCount: 1,
     widthPx: layout.widthPx,
     heightPx: layout.heightPx,
     widthMm: layout.widthPx / kDotsPerMm,
   };
+}
+
+/** A price tag's canvas as the printer head prints it. */
+function labelPng(ctx: CanvasRenderingContext2D, width: number, height: number): Uint8Array {
+  const picture = new MonoPicture(width, height);
+  picture.put(ctx.getImageData(0, 0, width, height), 0);
+  return picture.png();
 }
 
 /** "renderLabel" in a browser: one price tag, its specification and code as its switches say. */
@@ -169,9 +166,7 @@ export async function renderLabelOnCanvas(label: unknown): Promise<Map> {
     line(text(label.code), 18, false, canvas.height - pad - 20);
   return {
     ok: true,
-    png: pngOf(ctx, { widthPx: canvas.width, heightPx: canvas.height }, [
-      { left: 0, top: 0, width: canvas.width, height: canvas.height },
-    ]),
+    png: labelPng(ctx, canvas.width, canvas.height),
     widthPx: canvas.width,
     heightPx: canvas.height,
     widthMm,

@@ -44,6 +44,17 @@ describe('the 1-bit picture of a print', () => {
     expect(await rowsOf(picture)).toEqual([0, 0b01111111, 0, 0b10111111]);
   });
 
+  it('a stamp lands at any dot, across byte edges; a line is solid or dashed from its first dot', async () => {
+    const picture = new MonoPicture(16, 3);
+    // One byte of ink (all eight dots) put 5 dots in: three dots in the first byte, five in the next.
+    picture.stamp({ width: 8, height: 1, stride: 1, bits: new Uint8Array([0xff]) }, 5, 0);
+    picture.line(1, 15, 1, 1);
+    picture.line(0, 16, 2, 1, [3, 2]);
+    expect(await rowsOf(picture)).toEqual([
+      0, 0b11111000, 0b00000111, 0, 0b10000000, 0b00000001, 0, 0b00011000, 0b11000110,
+    ]);
+  });
+
   it('is a PNG a reader takes: signature, 1-bit grayscale header, the rows, the end', async () => {
     const picture = new MonoPicture(2, 3);
     picture.put(pixels(['#.', '.#', '##']), 0);

@@ -74,9 +74,33 @@ export function storedZlib(bytes: Uint8Array): Uint8Array {
   return out;
 }
 
+/** The ink of a drawing: `bits` row by row, `stride` bytes a row, a set bit where it puts a dot. */
+export type InkMask = {
+  readonly width: number;
+  readonly height: number;
+  readonly stride: number;
+  readonly bits: Uint8Array;
+};
+
 /**
- * A picture of dots, white until parts of a canvas are put in. Its rows are kept as the PNG stores
- * them: each behind its filter byte (none), a set bit white, as 1-bit grayscale has it.
+ * The ink of pixels of a canvas. The canvas is painted black on white, so every pixel is opaque and
+ * grey: its red value tells ink from paper.
+ */
+export function inkMaskOf({ width, height, data }: Pixels): InkMask {
+  const stride = Math.ceil(width / 8);
+  const bits = new Uint8Array(stride * height);
+  for (let y = 0, p = 0; y < height; y++) {
+    const row = y * stride;
+    for (let x = 0; x < width; x++, p += 4)
+      if (data[p]! < kInkBelow) bits[row + (x >> 3)]! |= 0x80 >> (x & 7);
+  }
+  return { width, height, stride, bits };
+}
+
+/**
+ * A picture of dots, white until ink is put on it. Its rows are kept as the PNG stores them: each
+ * behind its filter byte (none), a set bit white, as 1-bit grayscale has it. Ink that falls outside
+ * the picture is cut.
  */
 export class MonoPicture {
   private readonly stride: number;
@@ -91,24 +115,55 @@ export class MonoPicture {
     for (let y = 0; y < height; y++) this.rows[y * this.stride] = 0;
   }
 
-  /**
-   * Puts the ink of pixels of a canvas in, their top left corner at (`left`, `top`); what lies outside
-   * the picture is cut. The canvas is painted black on white, so every pixel is opaque and grey: its
-   * red value tells ink from paper, and paper leaves the picture as it was.
-   */
-  put({ width, height, data }: Pixels, top: number, left = 0): void {
-    const x0 = Math.max(0, -left);
-    const x1 = Math.min(width, this.width - left);
+  /** Puts the ink of a mask on, its top left corner at (`left`, `top`), in whole dots. */
+  stamp(mask: InkMask, left: number, top: number): void {
     const y0 = Math.max(0, -top);
-    const y1 = Math.min(height, this.height - top);
+    const y1 = Math.min(mask.height, this.height - top);
+    const shift = ((left % 8) + 8) % 8;
+    const firstByte = (left - shift) / 8;
     for (let y = y0; y < y1; y++) {
       const row = (top + y) * this.stride + 1;
-      for (let x = x0, p = (y * width + x0) * 4; x < x1; x++, p += 4) {
-        if (data[p]! >= kInkBelow) continue;
-        const dot = left + x;
-        this.rows[row + (dot >> 3)]! &= ~(0x80 >> (dot & 7));
+      const src = y * mask.stride;
+      for (let i = 0; i < mask.stride; i++) {
+        const ink = mask.bits[src + i]!;
+        if (ink === 0) continue;
+        // The byte's eight dots fall into two bytes of the picture row, `shift` dots to the right.
+        const at = firstByte + i;
+        if (at >= 0 && at < this.stride - 1) this.rows[row + at]! &= ~(ink >> shift);
+        if (shift > 0 && at + 1 >= 0 && at + 1 < this.stride - 1)
+          this.rows[row + at + 1]! &= ~((ink << (8 - shift)) & 0xff);
       }
     }
+    this.clearMargin(y0 + top, y1 + top);
+  }
+
+  /** Dots beyond the picture's width that a stamp set: paper again, so every row ends the same. */
+  private clearMargin(from: number, to: number): void {
+    const used = this.width % 8;
+    if (used === 0) return;
+    const last = this.stride - 1;
+    for (let y = from; y < to; y++) this.rows[y * this.stride + last]! |= 0xff >> used;
+  }
+
+  /**
+   * Inks `rows` rows from `top` between the dots `x1` (included) and `x2` (left out), dashed with
+   * `dash` (dots on, then off, from `x1`) when given.
+   */
+  line(x1: number, x2: number, top: number, rows: number, dash?: readonly [number, number]): void {
+    const from = Math.max(0, Math.round(x1));
+    const to = Math.min(this.width, Math.round(x2));
+    for (let y = Math.max(0, top); y < Math.min(this.height, top + rows); y++) {
+      const row = y * this.stride + 1;
+      for (let x = from; x < to; x++) {
+        if (dash && (x - from) % (dash[0] + dash[1]) >= dash[0]) continue;
+        this.rows[row + (x >> 3)]! &= ~(0x80 >> (x & 7));
+      }
+    }
+  }
+
+  /** Puts the ink of pixels of a canvas on, their top left corner at (`left`, `top`). */
+  put(pixels: Pixels, top: number, left = 0): void {
+    this.stamp(inkMaskOf(pixels), left, top);
   }
 
   /** The picture as a 1-bit grayscale PNG. */
