@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { loggedInPrefs } from './support/session';
+import { tapArea } from './support/tap_targets';
 
 const h = harnessPerFile();
 
@@ -44,6 +45,9 @@ describe('about page', () => {
         `^澜栖 ERP 1\\.0\\.1\\nandroid .+\\n服务器 ${id.systemName}\\n地址 ${h.server.url.replace(/[.]/g, '\\.')}\\n后端版本 ${id.version.replace(/[.]/g, '\\.')}\\n实例标识 ${id.instanceId}$`,
       ),
     );
+    // The copy key is drawn 32 × 32 and takes taps over 44 × 44.
+    const copyKey = await tapArea(page.getByRole('button', { name: '复制地址' }));
+    expect([copyKey.drawnWidth, copyKey.width >= 44, copyKey.height >= 44]).toEqual([32, true, true]);
     await page.getByRole('button', { name: '复制地址' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(h.server.url);

@@ -4,6 +4,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, screenshot } from './support/harness';
 import { kPhoneLightTabletDark, type PrinterOpenOptions, PrinterScreen } from './support/pages/printer';
+import { sentTo } from './support/requests';
+import { tapArea } from './support/tap_targets';
 
 const h = harnessPerFile();
 afterEach(async () => {
@@ -110,6 +112,11 @@ describe('price tags', () => {
     const p = await openTags();
     await pick(p, ['全脂鲜牛奶 950ml', '原味酸奶 200g']);
     await lines(p).nth(1).waitFor();
+    // The keys of a line take taps over 44 × 44 each, drawn as before.
+    for (const key of [plus(p, 0), lines(p).nth(0).getByRole('button', { name: /^移除/ })]) {
+      const a = await tapArea(key);
+      expect([a.drawnWidth < 44, a.width >= 44, a.height >= 44]).toEqual([true, true, true]);
+    }
     await plus(p, 0).evaluate(async (b: HTMLButtonElement) => {
       for (let i = 0; i < 120; i++) {
         b.click();
@@ -152,15 +159,19 @@ describe('price tags', () => {
     };
     const p = await openTags({ script: script as never });
     await pick(p, ['原味酸奶 200g']);
-    await expect.poll(() => picture(p).getAttribute('data-render'), slow).toBe('1');
+    await picture(p).waitFor(slow);
+    // Every picture the card shows, by its address and width, in the order shown.
     await p.page.evaluate(() => {
       const seen: string[] = [];
-      (window as unknown as { __renders: string[] }).__renders = seen;
+      (window as unknown as { __pictures: string[] }).__pictures = seen;
       const note = () => {
-        const v = document.querySelector('[data-testid="tag-preview"] img')?.getAttribute('data-render');
-        if (v && seen.at(-1) !== v) seen.push(v);
+        const img = document.querySelector<HTMLImageElement>('[data-testid="tag-preview"] img');
+        if (img?.complete && img.naturalWidth > 0 && seen.at(-1)?.split(' ')[0] !== img.src)
+          seen.push(`${img.src} ${img.naturalWidth}`);
       };
+      note();
       new MutationObserver(note).observe(document.body, { subtree: true, attributes: true, childList: true });
+      document.addEventListener('load', note, true);
     });
     // Three changes in one go: one render.
     await p.page.evaluate(() => {
@@ -168,19 +179,47 @@ describe('price tags', () => {
         (document.querySelector(`[aria-label="${name}"]`) as HTMLElement).click();
     });
     await expect.poll(() => renders(p), slow).toBe(2);
+    // The second render is still under way when the size changes: the third one is the one shown.
     await p.page.getByRole('radio', { name: '50 × 30' }).click();
-    await expect.poll(() => picture(p).getAttribute('data-render'), slow).toBe('3');
+    const widths = async () =>
+      (await p.page.evaluate(() => (window as unknown as { __pictures: string[] }).__pictures)).map(
+        (x) => x.split(' ')[1],
+      );
+    await expect.poll(widths, slow).toEqual(['320', '400']);
     await p.page.waitForTimeout(1800);
     expect(await renders(p)).toBe(3);
-    expect(await picture(p).getAttribute('data-render')).toBe('3');
-    expect(await p.page.evaluate(() => (window as unknown as { __renders: string[] }).__renders)).toEqual([
-      '1',
-      '3',
-    ]);
+    expect(await widths()).toEqual(['320', '400']);
   });
 });
 
 describe('the picker', () => {
+  it('typing searches the products once the typing pauses; the search key asks again', async () => {
+    const p = await openTags();
+    await p.button('选择商品').click();
+    await p.page.getByRole('checkbox', { name: '山泉饮用水 550ml' }).waitFor();
+    const boxes = p.page.getByRole('checkbox');
+    // What the picker asked for since it opened (the server keeps the requests of earlier tests too).
+    const keywords = async () =>
+      (await sentTo(h, '/api/v1/retail/price-tag/items')).map((r) => r.query.keyword ?? '');
+    const before = (await keywords()).length;
+    const asked = async () => (await keywords()).slice(before);
+    await p.page.getByTestId('price-tag-search').pressSequentially('牛奶', { delay: 80 });
+    await expect
+      .poll(() => boxes.allTextContents(), slow)
+      .toEqual([expect.stringContaining('全脂鲜牛奶 950ml')]);
+    // A product picked under one keyword stays picked under the next.
+    await boxes.first().click();
+    await p.page.getByTestId('price-tag-search').fill('酸奶');
+    await p.page.getByRole('checkbox', { name: '原味酸奶 200g' }).waitFor();
+    expect(await asked()).toEqual(['牛奶', '酸奶']);
+    await p.page.getByTestId('price-tag-search').press('Enter');
+    await expect.poll(asked, slow).toEqual(['牛奶', '酸奶', '酸奶']);
+    await boxes.first().click();
+    expect(await p.page.getByTestId('pick-summary').textContent()).toBe(
+      '已选 2 项：全脂鲜牛奶 950ml、原味酸奶 200g',
+    );
+  });
+
   it('a scripted scan selects the product of a barcode', async () => {
     const scanner = {
       steps: [

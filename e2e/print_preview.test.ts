@@ -10,7 +10,6 @@ const h = harnessPerFile();
 const kScriptKey = 'qel_dev_printer_script';
 
 const preview = (page: Page) => page.getByTestId('print-preview').locator('img');
-const renderNo = async (page: Page) => Number(await preview(page).getAttribute('data-render'));
 
 describe('print preview', () => {
   it.each([
@@ -41,10 +40,10 @@ describe('print preview', () => {
       await screenshot(page, `print-preview-${name}-${scheme}`);
 
       // A wider margin draws again.
-      const before = await renderNo(page);
+      const before = await preview(page).getAttribute('src');
       await page.getByRole('group', { name: '左右边距' }).getByRole('button', { name: '加一' }).click();
       await page.getByText('5 mm', { exact: true }).waitFor();
-      await expect.poll(() => renderNo(page), { timeout: 10_000 }).toBeGreaterThan(before);
+      await expect.poll(() => preview(page).getAttribute('src'), { timeout: 10_000 }).not.toBe(before);
 
       // The tag without its specification and code is drawn again.
       const src = await tag.getAttribute('src');

@@ -141,7 +141,9 @@ describe('switching servers', () => {
 
   it('a scanned connect code connects at once', async () => {
     const link = `qelno://connect?url=${encodeURIComponent(b.url)}`;
-    const script = { steps: [{ atMs: 300, codes: [link] }] };
+    // The code is read 1.5 s after the scanner starts, so that its page shows long enough to be seen
+    // on a busy machine (it closes as soon as a code is read).
+    const script = { steps: [{ atMs: 1500, codes: [link] }] };
     const v = await openWithTwo({ extra: { [kScriptKey]: JSON.stringify(script) } });
     await v.row('服务器').click();
     await v.button('扫码连接').click();

@@ -5,6 +5,7 @@ import { kSupportGreeting, kSupportReply } from '../devserver/routes/support';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { SupportChatView } from './support/pages/support_chat';
 import { loggedInPrefs } from './support/session';
+import { tapArea } from './support/tap_targets';
 
 const h = harnessPerFile();
 
@@ -33,7 +34,7 @@ describe('support chat', () => {
     const [sent] = await requests('messages');
     expect(sent!.body).toMatchObject({ diagnostics: { route: '/support', machine: 'android' } });
     expect(String(sent!.body.content)).toMatch(
-      /^扫码枪扫不出条码，怎么办？\n\n—— 手机端信息 ——\n澜栖 ERP 1\.0\.1\nandroid .+\n服务器 澜栖演示服务器\n地址 http:\/\/127\.0\.0\.1:\d+\n页面 \/support$/,
+      /^扫码枪扫不出条码，怎么办？\n\n—— 手机端信息 ——\n澜栖 ERP 1\.0\.1\nandroid Chrome \d+ · Linux x86_64\n服务器 澜栖演示服务器\n地址 http:\/\/127\.0\.0\.1:\d+\n页面 \/support$/,
     );
 
     await chat.syncNow();
@@ -69,6 +70,38 @@ describe('support chat', () => {
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByText(kSupportGreeting).waitFor();
     expect(await page.getByText('加载失败').count()).toBe(0);
+    await page.close();
+  });
+
+  it("the composer's controls take taps over 44 px of height and are drawn as low as before", async () => {
+    const page = await h.open('/support', {
+      viewport: kPhone,
+      prefs: await loggedInPrefs(h.server, 'lihua'),
+    });
+    await page.getByText(kSupportGreeting).waitFor();
+    for (const [name, drawn] of [
+      ['图片', 30],
+      ['拍照', 30],
+      ['发送', 30],
+      ['附诊断信息', 30],
+      ['上传诊断日志', 17],
+    ] as const) {
+      const control = page.getByRole('button', { name, exact: true });
+      const inner =
+        name === '图片' || name === '拍照' || name === '上传诊断日志'
+          ? control.locator('span').first()
+          : control;
+      const a = await tapArea(control);
+      expect([name, (await tapArea(inner)).drawnHeight]).toEqual([name, drawn]);
+      expect([name, a.height >= 44, a.width >= 44]).toEqual([name, true, true]);
+    }
+    // "附诊断信息" is drawn in the deep accent while it is on, muted while off.
+    const toggle = page.getByRole('button', { name: '附诊断信息' });
+    const colour = () => toggle.evaluate((el) => getComputedStyle(el).color);
+    const on = await colour();
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(await colour()).not.toBe(on);
     await page.close();
   });
 });

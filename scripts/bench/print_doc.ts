@@ -60,17 +60,18 @@ function benchBuild(ctx: BenchContext, lines: number): void {
 }
 
 // Runs in the page. Kept as text: a function value would carry the build tool's helpers along. One
-// layout step: the stepper key is pressed, and the time runs until the newer picture is decoded.
+// layout step: the stepper key is pressed, and the time runs until the newer picture (another address)
+// is decoded.
 const kStep = `(async (key) => {
   const pic = () => document.querySelector('[data-testid="print-preview"] img');
-  const before = Number(pic()?.dataset.render ?? 0);
+  const before = pic()?.src;
   const button = document.querySelector('[aria-label="左右边距"] button[aria-label="' + key + '"]');
   const t0 = performance.now();
   button.click();
   for (;;) {
     await new Promise((r) => requestAnimationFrame(r));
     const img = pic();
-    if (img && Number(img.dataset.render) > before && img.complete) {
+    if (img && img.src !== before && img.complete) {
       await img.decode();
       return { ms: performance.now() - t0, height: img.naturalHeight };
     }

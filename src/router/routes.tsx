@@ -31,7 +31,7 @@ export const kRoutes = [
   ),
   route(
     '/gallery',
-    () => import('../pages/account/gallery_page'),
+    () => import('../pages/account/gallery/gallery_page'),
     (m) => <m.GalleryPage />,
   ),
   route(
@@ -72,7 +72,7 @@ export const kRoutes = [
   ),
   route(
     '/notifications',
-    () => import('../pages/messages/notifications_page'),
+    () => import('../pages/messages/notifications/notifications_page'),
     (m) => <m.NotificationsPage />,
   ),
   route(
@@ -82,7 +82,7 @@ export const kRoutes = [
   ),
   route(
     '/service-new',
-    () => import('../pages/service/service_doc_page'),
+    () => import('../pages/service/service_doc/service_doc_page'),
     (m, a) => (
       <m.ServiceDocPage
         id={null}
@@ -93,12 +93,12 @@ export const kRoutes = [
   ),
   route(
     '/service/:id',
-    () => import('../pages/service/service_doc_page'),
+    () => import('../pages/service/service_doc/service_doc_page'),
     (m, a) => <m.ServiceDocPage id={routeIntOrNone(a.params.id)} customerId={null} customerName={null} />,
   ),
   route(
     '/service-customer-pick',
-    () => import('../pages/service/service_customer_pick_page'),
+    () => import('../pages/service/service_customer_pick/service_customer_pick_page'),
     (m, a) => <m.ServiceCustomerPickPage initial={objectList(a.extra)} />,
   ),
   route(
@@ -108,7 +108,7 @@ export const kRoutes = [
   ),
   route(
     '/customer/:id/services',
-    () => import('../pages/service/customer_services_page'),
+    () => import('../pages/service/customer_services/customer_services_page'),
     (m, a) => {
       const id = routeInt(a.params.id);
       return id < 1 ? (
@@ -133,33 +133,33 @@ export const kRoutes = [
   ),
   route(
     '/help',
-    () => import('../pages/help/help_center_page'),
+    () => import('../pages/help/help_center/help_center_page'),
     (m) => <m.HelpCenterPage />,
   ),
   route(
     '/help/:key',
     // The help pages and the documents they show are one chunk.
-    () => import('../pages/help/help_center_page'),
+    () => import('../pages/help/help_center/help_center_page'),
     (m, a) => <m.HelpDocPage docKey={param(a, 'key')} />,
   ),
   route(
     '/support',
-    () => import('../pages/messages/support_chat_page'),
+    () => import('../pages/messages/support_chat/support_chat_page'),
     (m) => <m.SupportChatPage />,
   ),
   route(
     '/about',
-    () => import('../pages/account/about_page'),
+    () => import('../pages/account/about/about_page'),
     (m) => <m.AboutPage />,
   ),
   route(
     '/printer',
-    () => import('../pages/printer/printer_settings_page'),
+    () => import('../pages/printer/printer_settings/printer_settings_page'),
     (m) => <m.PrinterSettingsPage />,
   ),
   route(
     '/dev/printer',
-    () => import('../pages/printer/printer_probe_page'),
+    () => import('../pages/printer/printer_probe/printer_probe_page'),
     (m) => <m.PrinterProbePage />,
   ),
 ] as const satisfies readonly QelRouteDef[];
@@ -183,7 +183,7 @@ export const kShellBranches = [
   ),
   route(
     '/me',
-    () => import('../pages/shell/profile_tab'),
+    () => import('../pages/shell/profile_tab/profile_tab'),
     (m) => <m.ProfileTab />,
   ),
 ] as const satisfies readonly QelRouteDef[];

@@ -81,6 +81,12 @@ export const qelKeys = {
   serial: (serverId: string, id: number) => [serverId, 'serial', id] as const,
   /** One service order; asked again at every load of its form. */
   serviceDoc: (serverId: string, id: number) => [serverId, 'service-doc', id] as const,
+  /** The saved steps of one service order's step task; asked again at every load of its form. */
+  serviceSteps: (serverId: string, id: number) => [serverId, 'service-steps', id] as const,
+  /** The people a service person or a step owner is chosen from, at every opening of the choice. */
+  servicePeople: (serverId: string) => [serverId, 'service-people'] as const,
+  /** The task templates offered to a service order's steps, at every opening of the choice. */
+  taskTemplates: (serverId: string) => [serverId, 'task-templates'] as const,
   /** The active accounts offered for choosing (a department's manager). */
   userOptions: (serverId: string) => [serverId, 'user-options'] as const,
   /** Every department, as the department page and the department choices read them. */
@@ -119,6 +125,22 @@ export const qelKeys = {
     [serverId, 'stock-balances', epoch, query] as const,
   /** The pages of a distribution shelf's catalogue (the requisition catalogue call) for its arguments. */
   reqCatalog: (serverId: string, args: object) => [serverId, 'req-catalog', args] as const,
+  /** The products of the price-tag picker for a keyword (their store follows the acting-store epoch). */
+  priceTagItems: (serverId: string, epoch: number, keyword: string) =>
+    [serverId, 'price-tag-items', epoch, keyword] as const,
+  /** The price-tag products a scanned code is looked up among. */
+  priceTagMatches: (serverId: string, epoch: number, code: string) =>
+    [serverId, 'price-tag-matches', epoch, code] as const,
+  /** The print template of a document type, asked at every opening of the print sheet. */
+  printTemplate: (serverId: string, docType: string) => [serverId, 'print-template', docType] as const,
+  /** The shop header of a store's printouts, asked at every opening of the print sheet. */
+  printHeader: (serverId: string, storeId: number) => [serverId, 'print-header', storeId] as const,
+  /** The printer settings of this device (no server's data: the same for every server and user). */
+  printerPrefs: () => ['device', 'printer-prefs'] as const,
+  /** A preview drawn on this device of a print document (no server's data: the same for every server). */
+  docPreview: (doc: object) => ['device', 'doc-preview', doc] as const,
+  /** A preview drawn on this device of a price tag. */
+  labelPreview: (label: object) => ['device', 'label-preview', label] as const,
   /** What the server says of its instance, once per opening of the about page. */
   serverInstance: (serverId: string, opening: string) => [serverId, 'instance', opening] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

@@ -9,7 +9,6 @@
 import type { AxiosResponse } from 'axios';
 import { readInt, readText } from '../utils/read';
 import {
-  type ApiClient,
   decodeBody,
   httpErrMsg,
   isJsonObject,
@@ -23,7 +22,6 @@ import {
 import { uploadFile } from './file_api';
 import { type JsonMap, readListAnswer } from './json_read';
 import { OptionStore } from './option_store';
-import { kStale, qelKeys } from './query_keys';
 
 /** One order: `id`, `serviceCode`, `subject`, `status`, `method`, `customerIds`, `customerNames`… */
 export type ServiceOrder = JsonMap;
@@ -100,10 +98,11 @@ export function fetchServicePage(
 export async function fetchServiceSteps(
   client: QelTransport,
   serviceOrderId: number,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<ServiceStep[]> {
   let page: ServicePage;
   try {
-    page = await fetchServicePage(client, kServiceTasksPath, 1, { serviceOrderId });
+    page = await fetchServicePage(client, kServiceTasksPath, 1, { serviceOrderId, signal });
   } catch (e) {
     if (e instanceof QelApiError) return [];
     throw e;
@@ -118,15 +117,6 @@ export function fetchServiceDetail(
   { signal }: { signal?: AbortSignal } = {},
 ): Promise<ServiceOrder> {
   return transportCall(async () => unwrapEnvelope(await client.get(`${kServicesPath}/${id}`, { signal })));
-}
-
-/** One order for its form: asked anew at every load (the form is what keeps it on screen). */
-export function serviceDocQuery(client: ApiClient, id: number) {
-  return {
-    queryKey: qelKeys.serviceDoc(client.serverId, id),
-    queryFn: ({ signal }: { signal: AbortSignal }) => fetchServiceDetail(client.transport, id, { signal }),
-    ...kStale.opening,
-  };
 }
 
 /** Creates an order (no id) or updates one; the saved order as the server answers it. */
@@ -218,17 +208,19 @@ export function setStepStatus(client: QelTransport, stepId: number, status: stri
   );
 }
 
+type Signal = { signal?: AbortSignal };
+
 /** A bare list, or an object whose "data" is the list; anything else is no rows. */
-const looseList = (client: QelTransport, path: string) =>
-  transportCall(async () => readListAnswer((await client.get(path)).data).rows);
+const looseList = (client: QelTransport, path: string, { signal }: Signal) =>
+  transportCall(async () => readListAnswer((await client.get(path, { signal })).data).rows);
 
 /** The accounts a service person or step owner can be chosen from: `id`, `username`, `displayName`, `roleNames`. */
-export function fetchActiveUsers(client: QelTransport): Promise<JsonMap[]> {
-  return looseList(client, '/api/v1/auth/users/active');
+export function fetchActiveUsers(client: QelTransport, opts: Signal = {}): Promise<JsonMap[]> {
+  return looseList(client, '/api/v1/auth/users/active', opts);
 }
 
-export function fetchTaskTemplates(client: QelTransport): Promise<TaskTemplate[]> {
-  return looseList(client, '/api/v1/task-templates');
+export function fetchTaskTemplates(client: QelTransport, opts: Signal = {}): Promise<TaskTemplate[]> {
+  return looseList(client, '/api/v1/task-templates', opts);
 }
 
 /** Up to 40 customers matching the keyword (all customers for a blank one). */

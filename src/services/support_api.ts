@@ -114,9 +114,12 @@ export function syncNoteOf(result: unknown): string {
 }
 
 /** Asks the server to bring the support service's replies, and answers the conversation. */
-export async function syncSupportThread(t: QelTransport): Promise<SupportSync> {
+export async function syncSupportThread(
+  t: QelTransport,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<SupportSync> {
   try {
-    const v = lenient((await t.post('/api/v1/support/sync', {}, { timeout: 20_000 })).data);
+    const v = lenient((await t.post('/api/v1/support/sync', {}, { timeout: 20_000, signal })).data);
     if (!isJsonObject(v)) throw new QelApiError(`同步返回格式异常（${jsonKindName(v)}）`);
     const thread = isJsonObject(v.thread) ? SupportThread.fromJson(v.thread) : SupportThread.empty;
     return { thread, note: syncNoteOf(v.result) };

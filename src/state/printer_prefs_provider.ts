@@ -1,42 +1,19 @@
-// The printer settings as an app-wide value: `printerPrefsProvider` loads `PrinterPrefs` when first
-// watched; the settings tab shows the chosen printer from it. Writing the atom (or
-// `refreshPrinterPrefs`) loads the settings again — the settings tab does so when the printer settings
-// page it opened closes. Once nothing watches it, the loaded value is given up: the next watcher loads
-// the settings anew, so changes saved elsewhere meanwhile show.
-import { atom, type WritableAtom } from 'jotai';
-import { PrinterPrefs } from '../services/printer/printer_prefs';
+// The printer settings as an app-wide value: `printerPrefsProvider` reads `PrinterPrefs` when first
+// watched; the settings tab shows the chosen printer from it. `refreshPrinterPrefs` reads them again
+// for whoever watches — the settings tab does so when the printer settings page it opened closes. Once
+// nothing watches the value it is dropped, so the next watcher reads what was saved meanwhile.
+import { atomWithQuery } from 'jotai-tanstack-query';
+import { printerPrefsQuery } from '../services/printer/printer_queries';
+import { queryClientAtom } from './query_client';
 import { type AppStore, appStore } from './store';
 
-type Action = 'refresh' | 'mounted' | 'unmounted';
-
-const generationAtom = atom(0);
-/** Nothing has watched the value since it was loaded last. */
-const droppedAtom = atom(false);
-
-const loadAtom = atom(async (get) => {
-  get(generationAtom);
-  return PrinterPrefs.load();
-});
-
-export const printerPrefsProvider: WritableAtom<Promise<PrinterPrefs>, [Action?], void> = atom(
-  (get) => get(loadAtom),
-  (get, set, action: Action = 'refresh') => {
-    if (action === 'unmounted') {
-      set(droppedAtom, true);
-      return;
-    }
-    if (action === 'mounted' && !get(droppedAtom)) return;
-    set(droppedAtom, false);
-    set(generationAtom, (n) => n + 1);
-  },
+/** The printer settings as a query result (`data`, pending while read, an error when they could not be). */
+export const printerPrefsProvider = atomWithQuery(
+  () => printerPrefsQuery(),
+  (get) => get(queryClientAtom),
 );
 
-printerPrefsProvider.onMount = (dispatch) => {
-  dispatch('mounted');
-  return () => dispatch('unmounted');
-};
-
-/** Loads the printer settings again for whoever watches `printerPrefsProvider`. */
-export function refreshPrinterPrefs(store: AppStore = appStore): void {
-  store.set(printerPrefsProvider, 'refresh');
+/** Reads the printer settings again for whoever watches `printerPrefsProvider`. */
+export async function refreshPrinterPrefs(store: AppStore = appStore): Promise<void> {
+  await store.get(queryClientAtom).invalidateQueries({ queryKey: printerPrefsQuery().queryKey });
 }

@@ -1,9 +1,11 @@
 // A seeded wholesale order of the logged-in server, previewed as it prints: the server's template for
 // "sales_order" and the shop header of the user's store, rendered by the printer channel of the build
-// (the canvas in a browser). The steppers change the layout and render again. "?id=" picks another
-// order, "?lines=" repeats its lines up to that many (for the benchmark).
+// (the canvas in a browser), as the print sheet does: the preview is a query of the print document,
+// the picture before staying until the newer one is there. The steppers change the layout and render
+// again. "?id=" picks another order, "?lines=" repeats its lines up to that many (for the benchmark).
+import { keepPreviousData } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type QelTransport, toApiError, unwrapEnvelope } from '../../services/api_client';
 import { fetchMe } from '../../services/me_api';
 import {
@@ -13,9 +15,10 @@ import {
   type PrintHeader,
 } from '../../services/printer/app_print_api';
 import { buildAppPrintDoc, printTimeNow } from '../../services/printer/app_print_doc';
-import { QelPrinter } from '../../services/printer/printer_api';
 import { type DocLayoutValues, PrinterPrefs } from '../../services/printer/printer_prefs';
+import { docPreviewQuery } from '../../services/printer/printer_queries';
 import { apiProvider } from '../../state/session';
+import { useQelQuery } from '../../state/use_qel_query';
 import { QelBlockLabel, QelRow, QelRuledList } from '../../widgets/layout/qel_row';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
@@ -27,9 +30,6 @@ import { PrintLabelPreview } from './print_label_preview';
 import s from './print_preview_host.module.css';
 
 type Loaded = { order: Record<string, unknown>; template: AppPrintTemplate; header: PrintHeader };
-type Shown =
-  | { url: string; widthPx: number; heightPx: number; pages: number; n: number }
-  | { reason: string; n: number };
 
 const query = new URLSearchParams(window.location.search);
 const kOrderId = Number(query.get('id') ?? '2') || 2;
@@ -60,8 +60,6 @@ export default function PrintPreviewHost() {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [layout, setLayout] = useState<DocLayoutValues>(PrinterPrefs.defaults.docLayout);
-  const [shown, setShown] = useState<Shown | null>(null);
-  const renders = useRef(0);
 
   const start = useCallback(() => {
     setError(null);
@@ -70,29 +68,33 @@ export default function PrintPreviewHost() {
   }, [client]);
   useEffect(start, [start]);
 
+  const doc = useMemo(
+    () =>
+      loaded &&
+      buildAppPrintDoc({
+        docType: 'sales_order',
+        header: loaded.header,
+        layout,
+        printTime: printTimeNow(),
+        document: loaded.order,
+        template: loaded.template,
+      }),
+    [loaded, layout],
+  );
+  const preview = useQelQuery(
+    doc
+      ? { ...docPreviewQuery(doc), placeholderData: keepPreviousData }
+      : { ...docPreviewQuery({}), enabled: false },
+  );
+  const image = preview.data?.image ?? null;
+  const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (!loaded) return;
-    const n = ++renders.current;
-    const doc = buildAppPrintDoc({
-      docType: 'sales_order',
-      header: loaded.header,
-      layout,
-      printTime: printTimeNow(),
-      document: loaded.order,
-      template: loaded.template,
-    });
-    let url: string | null = null;
-    void QelPrinter.renderDoc(doc).then((p) => {
-      // Only the newest render is shown.
-      if (n !== renders.current) return;
-      if (!p) return setShown({ reason: QelPrinter.lastRenderError ?? '预览生成失败', n });
-      url = URL.createObjectURL(new Blob([p.png as BlobPart], { type: 'image/png' }));
-      setShown({ url, widthPx: p.widthPx, heightPx: p.heightPx, pages: p.pageCount, n });
-    });
-    return () => {
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [loaded, layout]);
+    if (!image) return setUrl(null);
+    const u = URL.createObjectURL(new Blob([image.png as BlobPart], { type: 'image/png' }));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [image]);
+  const reason = preview.data && !image ? preview.data.reason || '预览生成失败' : null;
 
   const items = loaded?.order.items;
   const first: unknown = Array.isArray(items) ? items[0] : undefined;
@@ -117,21 +119,16 @@ export default function PrintPreviewHost() {
       <QelAppBar title="打印预览" />
       <div className={s.body}>
         <div className={s.paper} data-testid="print-preview">
-          {!shown && <QelSkeleton width={228} height={420} radius={8} />}
-          {shown && 'url' in shown && (
+          {!preview.data && <QelSkeleton width={228} height={420} radius={8} />}
+          {image && url && (
             <img
-              src={shown.url}
+              src={url}
               alt={`${String(loaded?.order.docNo ?? '')} 打印预览`}
-              data-render={shown.n}
-              width={shown.widthPx}
-              height={shown.heightPx}
+              width={image.widthPx}
+              height={image.heightPx}
             />
           )}
-          {shown && 'reason' in shown && (
-            <p className={s.reason} data-render={shown.n}>
-              {shown.reason}
-            </p>
-          )}
+          {reason !== null && <p className={s.reason}>{reason}</p>}
         </div>
         <div className={s.side}>
           <QelBlockLabel text="单据与模板" />
@@ -142,9 +139,9 @@ export default function PrintPreviewHost() {
             <QelRow
               label="预览"
               value={
-                shown && 'url' in shown
-                  ? `${shown.widthPx}×${shown.heightPx} px · ${shown.pages} 页`
-                  : shown
+                image
+                  ? `${image.widthPx}×${image.heightPx} px · ${image.pageCount} 页`
+                  : preview.data
                     ? '无'
                     : '渲染中'
               }

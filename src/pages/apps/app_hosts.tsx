@@ -85,15 +85,15 @@ export const kAppPages: { readonly [K in AppPageKey]: AppHostDef } = {
     (m) => <m.DistPromoQueryPage />,
   ),
   'retail-price-tag': host(
-    () => import('../printer/price_tag_page'),
+    () => import('../printer/price_tag/price_tag_page'),
     (m) => <m.PriceTagPage />,
   ),
   'service-list': host(
-    () => import('../service/service_page'),
+    () => import('../service/service_list/service_list_page'),
     (m) => <m.ServiceListPage />,
   ),
   'service-tasks': host(
-    () => import('../service/service_page'),
+    () => import('../service/service_list/service_list_page'),
     (m) => <m.TaskListPage />,
   ),
 };

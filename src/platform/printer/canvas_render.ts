@@ -1,7 +1,9 @@
-// The browser's renders of print documents and price tags: drawn on a canvas in black on white, as the
-// printer would print them, and answered the way the plug-in answers "renderDoc" and "renderLabel".
+// The browser's renders of print documents and price tags, black dots on white as the printer prints
+// them, answered the way the plug-in answers "renderDoc" and "renderLabel": a tag is drawn on a canvas,
+// a receipt is composed of its texts, each drawn once on a canvas and its ink kept.
 import { isJsonObject } from '../../utils/read';
 import { type DocLayout, kDotsPerMm, layoutDoc, type Measure, type TextSize, textPx } from './doc_layout';
+import { type InkMask, inkMaskOf, MonoPicture } from './mono_png';
 
 const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
 /** Canvases taller than this are not drawn by every browser. */
@@ -17,70 +19,111 @@ const fontOf = (size: TextSize | number, bold: boolean) =>
   `${bold ? '700' : '400'} ${typeof size === 'number' ? size : textPx(size)}px ${kFont}`;
 
 function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const ctx = canvas.getContext('2d');
+  // Its pixels are read back for the picture: kept in memory, not on a graphics card.
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('canvas 2d unavailable');
   return ctx;
 }
 
+/** Widths of texts already measured, by size, weight and text: the same for every render. */
+const kWidths = new Map<string, number>();
+const kMaxWidths = 20_000;
+
 function measurer(ctx: CanvasRenderingContext2D): Measure {
-  const cache = new Map<string, number>();
   return (t, size, bold) => {
     const key = `${size}|${bold ? 1 : 0}|${t}`;
-    let w = cache.get(key);
+    let w = kWidths.get(key);
     if (w === undefined) {
+      if (kWidths.size >= kMaxWidths) kWidths.clear();
       ctx.font = fontOf(size, bold);
       w = ctx.measureText(t).width;
-      cache.set(key, w);
+      kWidths.set(key, w);
     }
     return w;
   };
 }
 
-async function pngOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  const blob = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/png'));
-  if (!blob) throw new Error('canvas gave no picture');
-  return new Uint8Array(await blob.arrayBuffer());
+/** A canvas to draw one text on, kept and grown as texts need. */
+let scratch: CanvasRenderingContext2D | null = null;
+
+function scratchOf(width: number, height: number): CanvasRenderingContext2D {
+  const c = scratch?.canvas;
+  if (scratch && c && c.width >= width && c.height >= height) return scratch;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(width, c?.width ?? 0, 512);
+  canvas.height = Math.max(height, c?.height ?? 0, 64);
+  scratch = context2d(canvas);
+  return scratch;
 }
 
-function paint(ctx: CanvasRenderingContext2D, layout: DocLayout): void {
+/** Room around a text on its canvas, for strokes that reach past its box. */
+const kPad = 4;
+
+/** The ink of texts drawn so far, by size, weight and text: the same wherever they stand. */
+const kInks = new Map<string, InkMask>();
+const kMaxInks = 4_000;
+
+/** The ink of one text, drawn at (kPad, kPad) with its top at the top of its line. */
+function inkOf(t: string, size: TextSize, bold: boolean, measure: Measure): InkMask {
+  const key = `${size}|${bold ? 1 : 0}|${t}`;
+  const kept = kInks.get(key);
+  if (kept) return kept;
+  const width = Math.ceil(measure(t, size, bold)) + 2 * kPad;
+  const height = Math.ceil(textPx(size) * 1.3) + 2 * kPad;
+  const ctx = scratchOf(width, height);
   ctx.fillStyle = '#fff';
-  ctx.fillRect(0, 0, layout.widthPx, layout.heightPx);
+  ctx.fillRect(0, 0, width, height);
   ctx.fillStyle = '#000';
-  ctx.strokeStyle = '#000';
   ctx.textBaseline = 'top';
-  ctx.lineWidth = 2;
+  ctx.textAlign = 'left';
+  ctx.font = fontOf(size, bold);
+  ctx.fillText(t, kPad, kPad);
+  const ink = inkMaskOf(ctx.getImageData(0, 0, width, height));
+  if (kInks.size >= kMaxInks) kInks.clear();
+  kInks.set(key, ink);
+  return ink;
+}
+
+/**
+ * A layout as the printer head prints it, one bit per dot. Each text is drawn once on a canvas of
+ * its own and its ink kept, so a layout step (other margins, other offsets) only places the texts
+ * again; rules are set dot by dot, 2 dots high as the canvas stroke would draw them.
+ */
+function pictureOf(layout: DocLayout, measure: Measure): MonoPicture {
+  const picture = new MonoPicture(layout.widthPx, layout.heightPx);
   for (const op of layout.ops) {
-    if (op.kind === 'text') {
-      ctx.font = fontOf(op.size, op.bold);
-      ctx.textAlign = op.align;
-      ctx.fillText(op.text, op.x, op.y);
-    } else {
-      ctx.setLineDash(op.dashed ? [6, 5] : []);
-      ctx.beginPath();
-      ctx.moveTo(op.x1, op.y);
-      ctx.lineTo(op.x2, op.y);
-      ctx.stroke();
+    if (op.kind === 'rule') {
+      picture.line(op.x1, op.x2, op.y - 1, 2, op.dashed ? [6, 5] : undefined);
+      continue;
     }
+    const w = measure(op.text, op.size, op.bold);
+    const x = op.align === 'left' ? op.x : op.align === 'right' ? op.x - w : op.x - w / 2;
+    picture.stamp(inkOf(op.text, op.size, op.bold, measure), Math.round(x) - kPad, Math.round(op.y) - kPad);
   }
+  return picture;
 }
 
 /** "renderDoc" in a browser: the document on one continuous receipt page. */
 export async function renderDocOnCanvas(doc: unknown): Promise<Map> {
   if (!isJsonObject(doc)) return { ok: false, error: '没有可渲染的单据' };
-  const canvas = document.createElement('canvas');
-  const ctx = context2d(canvas);
-  const layout = layoutDoc(doc, measurer(ctx));
-  canvas.width = layout.widthPx;
-  canvas.height = Math.min(layout.heightPx, kMaxHeightPx);
-  paint(ctx, { ...layout, heightPx: canvas.height });
+  const measure = measurer(scratchOf(1, 1));
+  const laid = layoutDoc(doc, measure);
+  const layout = { ...laid, heightPx: Math.min(laid.heightPx, kMaxHeightPx) };
   return {
     ok: true,
-    png: await pngOf(canvas),
+    png: pictureOf(layout, measure).png(),
     pageCount: 1,
-    widthPx: canvas.width,
-    heightPx: canvas.height,
+    widthPx: layout.widthPx,
+    heightPx: layout.heightPx,
     widthMm: layout.widthPx / kDotsPerMm,
   };
+}
+
+/** A price tag's canvas as the printer head prints it. */
+function labelPng(ctx: CanvasRenderingContext2D, width: number, height: number): Uint8Array {
+  const picture = new MonoPicture(width, height);
+  picture.put(ctx.getImageData(0, 0, width, height), 0);
+  return picture.png();
 }
 
 /** "renderLabel" in a browser: one price tag, its specification and code as its switches say. */
@@ -123,7 +166,7 @@ export async function renderLabelOnCanvas(label: unknown): Promise<Map> {
     line(text(label.code), 18, false, canvas.height - pad - 20);
   return {
     ok: true,
-    png: await pngOf(canvas),
+    png: labelPng(ctx, canvas.width, canvas.height),
     widthPx: canvas.width,
     heightPx: canvas.height,
     widthMm,

@@ -40,9 +40,13 @@ async function readCachedTemplate(serverId: string, docType: string): Promise<Ap
  * The shop header of a store: GET "/api/v1/system/print-header" with store_id (0 included). Any
  * failure gives the empty header.
  */
-export async function fetchPrintHeader(transport: QelTransport, storeId: number): Promise<PrintHeader> {
+export async function fetchPrintHeader(
+  transport: QelTransport,
+  storeId: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<PrintHeader> {
   try {
-    const res = await transport.get('/api/v1/system/print-header', { params: { store_id: storeId } });
+    const res = await transport.get('/api/v1/system/print-header', { params: { store_id: storeId }, signal });
     return PrintHeader.fromMap(unwrapEnvelope(res));
   } catch {
     return PrintHeader.empty;
@@ -57,10 +61,14 @@ export async function fetchPrintHeader(transport: QelTransport, storeId: number)
 export async function fetchAppPrintTemplate(
   transport: QelTransport,
   docType: string,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<AppPrintTemplate> {
   const serverId = ApiClient.serverIdOf(transport);
   try {
-    const res = await transport.get('/api/v1/system/app-print/templates', { params: { doc_type: docType } });
+    const res = await transport.get('/api/v1/system/app-print/templates', {
+      params: { doc_type: docType },
+      signal,
+    });
     const list = unwrapEnvelope(res).list;
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
     if (isJsonObject(first)) {

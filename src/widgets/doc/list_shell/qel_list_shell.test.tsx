@@ -127,19 +127,20 @@ describe('QelListShell conditions', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await screen.findByText('出库单');
     expect(screen.getByText('备注 · 急')).toBeTruthy();
-    expect(screen.getByTestId('filter-badge').textContent).toBe('2');
+    // The header's badge follows the conditions through the page's header slot, a render later.
+    await waitFor(() => expect(screen.getByTestId('filter-badge').textContent).toBe('2'));
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(calls[1]!.filtersJson).toBe(
       '{"logic":"and","conditions":[{"field":"kind","op":"eq","value":"out"},{"field":"remark","op":"eq","value":"急"}]}',
     );
     fireEvent.click(screen.getByRole('button', { name: '移除 出库单' }));
     await waitFor(() => expect(calls).toHaveLength(3));
-    expect(screen.getByTestId('filter-badge').textContent).toBe('1');
+    await waitFor(() => expect(screen.getByTestId('filter-badge').textContent).toBe('1'));
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     await waitFor(() => expect(calls).toHaveLength(4));
     expect(calls[3]!.filtersJson).toBe('');
     expect(screen.queryByTestId('list-chips')).toBeNull();
-    expect(screen.queryByTestId('filter-badge')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('filter-badge')).toBeNull());
   });
 
   it('a dismissed sheet changes nothing; "重置" clears the conditions', async () => {

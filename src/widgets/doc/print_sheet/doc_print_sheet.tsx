@@ -1,16 +1,20 @@
 // The print sheet of a document: the preview of the receipt, copies, the printer and the layout, and
-// "打印". Previews are numbered: only the newest render is shown. The copies are stored by reading the
-// stored preferences again, so what the printer settings stored meanwhile stays.
+// "打印". The template and the shop header are read when the sheet opens; the preview is a query of the
+// print document, so after a layout step the newest picture asked for is the one shown and the one
+// before stays until it is there. The copies are stored by reading the stored preferences again, so
+// what the printer settings stored meanwhile stays. The printer settings are a page, and pages lie
+// under sheets: the sheet steps aside while they are open and comes back as it was, the printer
+// settings and status read again.
+import { keepPreviousData } from '@tanstack/react-query';
 import type { createStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { QelNav } from '../../../helpers/nav_context';
 import { openPrinterSettings } from '../../../helpers/openers';
+import { useShown } from '../../../helpers/use_shown';
 import type { JsonMap } from '../../../services/json_read';
 import {
   type AppPrintTemplate,
   defaultAppPrintTemplate,
-  fetchAppPrintTemplate,
-  fetchPrintHeader,
   kAppPrintTitles,
   PrintHeader,
 } from '../../../services/printer/app_print_api';
@@ -18,8 +22,14 @@ import { buildAppPrintDoc, printTimeNow } from '../../../services/printer/app_pr
 import { QelPrinter } from '../../../services/printer/printer_api';
 import type { DocPreview, PrinterStatus } from '../../../services/printer/printer_models';
 import { PrinterPrefs } from '../../../services/printer/printer_prefs';
+import {
+  docPreviewQuery,
+  printHeaderQuery,
+  printTemplateQuery,
+} from '../../../services/printer/printer_queries';
 import { meProvider } from '../../../state/me';
 import { apiProvider } from '../../../state/session';
+import { useQelQuery } from '../../../state/use_qel_query';
 import { QelRow } from '../../layout/qel_row';
 import { showQelSheet, showQelToast, useOverlayClose } from '../../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../qel_btn';
@@ -46,7 +56,14 @@ export type DocPrintArgs = {
   readonly doc: JsonMap;
 };
 
-type Preview = { readonly image: DocPreview | null; readonly msg: string };
+/** What the sheet prints with: the template of the document's type and the shop header. */
+type Printout = { readonly tpl: AppPrintTemplate; readonly header: PrintHeader };
+
+/** The sheet as it was when it stepped aside for the printer settings. */
+type Resume = { readonly printout: Printout; readonly copies: number; readonly layoutOpen: boolean };
+
+/** The sheet closed: for the printer settings (and to come back), or for good. */
+type SheetOutcome = { readonly settings: Resume } | undefined;
 
 function usePreviewUrl(p: DocPreview | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
@@ -59,94 +76,93 @@ function usePreviewUrl(p: DocPreview | null): string | null {
   return url;
 }
 
-export function DocPrintSheet({ nav, store, docNo, printKind, doc }: DocPrintArgs) {
+export function DocPrintSheet({
+  store,
+  docNo,
+  printKind,
+  doc,
+  resume,
+}: DocPrintArgs & { readonly resume?: Resume }) {
   const close = useOverlayClose();
-  const live = useRef(true);
-  const renders = useRef(0);
-  const [tpl, setTpl] = useState<AppPrintTemplate | null>(null);
-  const [header, setHeader] = useState<PrintHeader>(PrintHeader.empty);
+  const shown = useShown();
+  const [printout, setPrintout] = useState<Printout | null>(null);
   const [prefs, setPrefs] = useState<PrinterPrefs>(PrinterPrefs.defaults);
   const [status, setStatus] = useState<PrinterStatus | null>(null);
-  const [preview, setPreview] = useState<Preview>({ image: null, msg: '' });
-  const [copies, setCopies] = useState(1);
+  const [copies, setCopies] = useState(resume?.copies ?? 1);
   const [printing, setPrinting] = useState(false);
-  const [layoutOpen, setLayoutOpen] = useState(false);
-  const url = usePreviewUrl(preview.image);
+  const [layoutOpen, setLayoutOpen] = useState(resume?.layoutOpen ?? false);
+  /** Steps aside for the printer settings; the opener shows the sheet again when they close. */
+  const toSettings = (p: Printout) =>
+    close({ settings: { printout: p, copies, layoutOpen } } satisfies SheetOutcome);
 
-  const docOf = (t: AppPrintTemplate, h: PrintHeader, p: PrinterPrefs) =>
+  const docOf = (p: Printout, layout: PrinterPrefs) =>
     buildAppPrintDoc({
       docType: printKind,
-      header: h,
-      layout: p.docLayout,
+      header: p.header,
+      layout: layout.docLayout,
       printTime: printTimeNow(),
       document: doc,
-      template: t,
+      template: p.tpl,
     });
-
-  /** Renders a preview; an answer overtaken by a later render is dropped. */
-  const render = async (t: AppPrintTemplate, h: PrintHeader, p: PrinterPrefs) => {
-    const n = ++renders.current;
-    const image = await QelPrinter.renderDoc(docOf(t, h, p));
-    const msg = image ? '' : (QelPrinter.lastRenderError ?? '预览生成失败');
-    if (live.current && n === renders.current) setPreview({ image, msg });
-  };
+  // The print document as the preview shows it, made again when the layout changes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the template, header and layout change it
+  const previewDoc = useMemo(() => printout && docOf(printout, prefs), [printout, prefs]);
+  const preview = useQelQuery(
+    previewDoc
+      ? { ...docPreviewQuery(previewDoc), placeholderData: keepPreviousData }
+      : { ...docPreviewQuery({}), enabled: false },
+  );
+  const image = preview.data?.image ?? null;
+  const url = usePreviewUrl(image);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet boots once, when it opens
   useEffect(() => {
-    live.current = true;
     void (async () => {
       const p = await PrinterPrefs.load();
-      const storeId = store.get(meProvider).data?.storeId ?? 0;
-      let t = defaultAppPrintTemplate(printKind);
-      let h = PrintHeader.empty;
-      try {
-        const client = await store.get(apiProvider);
-        t = await fetchAppPrintTemplate(client.transport, printKind);
-        h = await fetchPrintHeader(client.transport, storeId);
-      } catch {}
-      if (!live.current) return;
-      setPrefs(p);
-      setCopies(clampCopies(p.copiesDoc));
-      setHeader(h);
-      await render(t, h, p);
+      let { tpl, header } = resume?.printout ?? {
+        tpl: defaultAppPrintTemplate(printKind),
+        header: PrintHeader.empty,
+      };
+      if (!resume)
+        try {
+          const client = await store.get(apiProvider);
+          const storeId = store.get(meProvider).data?.storeId ?? 0;
+          [tpl, header] = await Promise.all([
+            client.queries.fetchQuery(printTemplateQuery(client, printKind)),
+            client.queries.fetchQuery(printHeaderQuery(client, storeId)),
+          ]);
+        } catch {
+          // Without a client the built-in template and an empty header stand in.
+        }
       const st = await QelPrinter.status();
-      if (!live.current) return;
+      if (!shown()) return;
+      setPrefs(p);
+      if (!resume) setCopies(clampCopies(p.copiesDoc));
       setStatus(st);
-      setTpl(t);
+      setPrintout({ tpl, header });
     })();
-    return () => {
-      live.current = false;
-    };
   }, []);
 
-  const reread = async () => {
-    const [p, st] = [await PrinterPrefs.load(), await QelPrinter.status()];
-    if (!live.current) return;
-    setPrefs(p);
-    setStatus(st);
-  };
-  const toast = (t: string) => live.current && showQelToast(t);
+  const toast = (t: string) => shown() && showQelToast(t);
 
   const setLayout = async (field: LayoutField, v: number) => {
     const next = prefs.copyWith({ [field]: v });
     setPrefs(next);
     await next.save();
-    if (tpl) await render(tpl, header, next);
   };
 
   const print = async () => {
-    if (!tpl || printing) return;
+    if (!printout || printing) return;
     setPrinting(true);
     const conn = await QelPrinter.ensureConnected();
     if (conn.code !== 0) {
-      if (!live.current) return;
+      if (!shown()) return;
       setPrinting(false);
       toast(`请先连接打印机：${conn.message}`);
-      await openPrinterSettings(nav);
-      await reread();
+      toSettings(printout);
       return;
     }
-    const res = await QelPrinter.printDoc(docOf(tpl, header, prefs), {
+    const res = await QelPrinter.printDoc(docOf(printout, prefs), {
       copies,
       density: prefs.density,
       paperType: prefs.paperTypeDoc,
@@ -154,7 +170,7 @@ export function DocPrintSheet({ nav, store, docNo, printKind, doc }: DocPrintArg
     const stored = (await PrinterPrefs.load()).copyWith({ copiesDoc: copies });
     await stored.save();
     const st = await QelPrinter.status();
-    if (!live.current) return;
+    if (!shown()) return;
     setPrefs(stored);
     setStatus(st);
     setPrinting(false);
@@ -164,7 +180,7 @@ export function DocPrintSheet({ nav, store, docNo, printKind, doc }: DocPrintArg
     } else toast(`打印失败：${res.message}`);
   };
 
-  if (!tpl)
+  if (!printout)
     return (
       <div className={s.booting}>
         <QelSpinner />
@@ -175,17 +191,21 @@ export function DocPrintSheet({ nav, store, docNo, printKind, doc }: DocPrintArg
     <div className={s.sheet}>
       <div className={s.scroll}>
         <div className={s.previewCard} data-testid="print-preview">
-          {url && preview.image ? (
+          {url && image ? (
             <img
               className={s.previewImg}
               src={url}
               alt="打印预览"
-              style={{ aspectRatio: `${preview.image.widthPx} / ${preview.image.heightPx}` }}
+              style={{ aspectRatio: `${image.widthPx} / ${image.heightPx}` }}
             />
+          ) : preview.isPending ? (
+            <div className={s.previewMsg}>
+              <QelSpinner />
+            </div>
           ) : (
-            <div className={s.previewMsg}>{preview.msg !== '' ? preview.msg : '预览不可用'}</div>
+            <div className={s.previewMsg}>{previewReason(preview.data?.reason, preview.error)}</div>
           )}
-          <div className={s.caption}>{previewCaption(docNo, preview.image?.pageCount ?? null)}</div>
+          <div className={s.caption}>{previewCaption(docNo, image?.pageCount ?? null)}</div>
         </div>
         <div className={s.label}>打印</div>
         <div className={s.list}>
@@ -210,7 +230,7 @@ export function DocPrintSheet({ nav, store, docNo, printKind, doc }: DocPrintArg
             bold={connected}
             valueColor={connected ? 'var(--qel-accent-deep)' : null}
             chevron
-            onTap={printing ? null : () => void openPrinterSettings(nav).then(reread)}
+            onTap={printing ? null : () => toSettings(printout)}
           />
         </div>
         <div className={s.label}>版式</div>
@@ -252,10 +272,23 @@ export function DocPrintSheet({ nav, store, docNo, printKind, doc }: DocPrintArg
   );
 }
 
+/** Why there is no picture: the printer side's reason, else what failed. */
+function previewReason(reason: string | undefined, error: Error | null): string {
+  if (reason) return reason;
+  return error?.message || '预览不可用';
+}
+
 /** Opens the print sheet of a document; completes when it closes. */
 export async function showDocPrintSheet(a: DocPrintArgs): Promise<void> {
-  await showQelSheet<void>({
-    title: `打印${kAppPrintTitles.get(a.printKind) ?? ''}`,
-    body: () => <DocPrintSheet {...a} />,
-  });
+  let resume: Resume | undefined;
+  for (;;) {
+    const shownAs = resume;
+    const out = await showQelSheet<SheetOutcome>({
+      title: `打印${kAppPrintTitles.get(a.printKind) ?? ''}`,
+      body: () => <DocPrintSheet {...a} resume={shownAs} />,
+    });
+    if (!out) return;
+    resume = out.settings;
+    await openPrinterSettings(a.nav);
+  }
 }
