@@ -57,9 +57,13 @@ export function distPriceAdjOf(m: JsonMap): DistPriceAdj {
   });
 }
 
-export function fetchPriceAdj(client: QelTransport, id: number): Promise<DistPriceAdj> {
+export function fetchPriceAdj(
+  client: QelTransport,
+  id: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<DistPriceAdj> {
   return transportCall(async () => {
-    const res = await client.get(`${kPriceAdjustsPath}/${Math.trunc(id)}`);
+    const res = await client.get(`${kPriceAdjustsPath}/${Math.trunc(id)}`, { signal });
     return distPriceAdjOf(_data(res));
   });
 }
@@ -115,11 +119,12 @@ export function fetchCurrentDistPrice(
   client: QelTransport,
   catalogId: number,
   storeId: number,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<CurrentDistPrice> {
   return transportCall(async () => {
     const params: Record<string, number> = { catalog_id: Math.trunc(catalogId) };
     if (storeId > 0) params.to_store_id = Math.trunc(storeId);
-    const d = _data(await client.get(kPricePreviewPath, { params }));
+    const d = _data(await client.get(kPricePreviewPath, { params, signal }));
     return Object.freeze({ price: stockDec(d.price), source: stockText(d.source) });
   });
 }

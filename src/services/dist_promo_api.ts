@@ -90,9 +90,13 @@ export function distPromoOf(m: JsonMap): DistPromo {
 
 export const kPromotionsPath = '/api/v1/scm/dist-promotions';
 
-export function fetchPromo(client: QelTransport, id: number): Promise<DistPromo> {
+export function fetchPromo(
+  client: QelTransport,
+  id: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<DistPromo> {
   return transportCall(async () => {
-    const res = await client.get(`${kPromotionsPath}/${Math.trunc(id)}`);
+    const res = await client.get(`${kPromotionsPath}/${Math.trunc(id)}`, { signal });
     return distPromoOf(_data(res));
   });
 }
@@ -189,8 +193,11 @@ export type DistStore = { readonly id: number; readonly name: string };
  * the body when it is a list; each object whose "id" (a number) is 1 or more, in the answer's order.
  * The centre (0) is never offered. A transport failure reaches the caller as it is.
  */
-export async function fetchDistStores(client: QelTransport): Promise<DistStore[]> {
-  const res = await client.get('/api/v1/stores/options', { params: { scope_all: 1 } });
+export async function fetchDistStores(
+  client: QelTransport,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<DistStore[]> {
+  const res = await client.get('/api/v1/stores/options', { params: { scope_all: 1 }, signal });
   const body = decodeBody(res.data);
   const rows = Array.isArray(body) ? body : isJsonObject(body) && Array.isArray(body.data) ? body.data : [];
   const out: DistStore[] = [];
@@ -253,7 +260,7 @@ export function promoHitOf(m: JsonMap): PromoHit {
 export const kPromoHitsPath = '/api/v1/scm/dist-promo-hits';
 
 /** The query: the product always, the store only above 0, the quantity only above 0 as a decimal (12.0). */
-export function promoHitsQuery(
+export function promoHitsParams(
   catalogId: number,
   storeId: number,
   qty: number,
@@ -273,7 +280,10 @@ export function fetchPromoHits(
   { signal }: { signal?: AbortSignal } = {},
 ): Promise<PromoHit[]> {
   return transportCall(async () => {
-    const res = await client.get(kPromoHitsPath, { params: promoHitsQuery(catalogId, storeId, qty), signal });
+    const res = await client.get(kPromoHitsPath, {
+      params: promoHitsParams(catalogId, storeId, qty),
+      signal,
+    });
     return stockList(_data(res).list).map(promoHitOf);
   });
 }
