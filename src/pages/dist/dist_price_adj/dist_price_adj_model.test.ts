@@ -1,0 +1,259 @@
+import { AxiosError } from 'axios';
+import { describe, expect, it } from 'vitest';
+import type { FakeAnswer, FakeRequest } from '../../../test/fake_transport';
+import { scriptedTransport } from '../../../test/fake_transport';
+import { type AdjPicked, PriceAdjModel } from './dist_price_adj_model';
+import {
+  _validate,
+  type AdjCheckInput,
+  auditedToast,
+  priceAdjLineSub,
+  priceAdjSub,
+} from './dist_price_adj_rules';
+
+const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, message: 'ok', data } });
+const kStores = ok([
+  { id: 1, name: '城东店' },
+  { id: 3, name: '良渚加盟店' },
+]);
+
+function setup(
+  id: number,
+  route: (r: FakeRequest) => FakeAnswer | undefined,
+  picks: { products?: AdjPicked[]; stores?: number[] } = {},
+) {
+  const t = scriptedTransport((r) => {
+    const a = route(r);
+    if (a) return a;
+    if (r.url === '/api/v1/stores/options') return kStores;
+    return { status: 404 };
+  });
+  const toasts: string[] = [];
+  let closed = 0;
+  const m = new PriceAdjModel(id, {
+    client: async () => t.client,
+    toast: (x) => toasts.push(x),
+    closeSaved: () => closed++,
+    pickProducts: async () => picks.products,
+    pickStores: async () => picks.stores,
+    pickDate: async () => '2030-01-02',
+  });
+  return { m, t, toasts, closed: () => closed };
+}
+
+const product = (id: number): AdjPicked => ({ id, name: `商品${id}`, code: `C${id}`, unit: '瓶' });
+
+describe('the checks before a save', () => {
+  const ok1: AdjCheckInput = {
+    storeIds: [1],
+    effectiveFrom: '2030-01-02',
+    effectiveTo: '',
+    lines: [{ catalogId: 1, newPriceText: '1.5', remarkText: '' }],
+  };
+  it.each<[string, Partial<AdjCheckInput>, string]>([
+    ['no store (before the date)', { storeIds: [], effectiveFrom: '' }, '请选择应用门店'],
+    ['no effective date', { effectiveFrom: '' }, '生效日期必填'],
+    ['an end before the start', { effectiveTo: '2030-01-01' }, '失效日期不能早于生效日期'],
+    ['an end on the start', { effectiveTo: '2030-01-02' }, ''],
+    ['no lines', { lines: [] }, '调价明细不能为空'],
+    [
+      'a second line without a number',
+      { lines: [...ok1.lines, { catalogId: 2, newPriceText: ' 元 ', remarkText: '' }] },
+      '第 2 行新配送价必须大于 0',
+    ],
+    [
+      'a price of 0',
+      { lines: [{ catalogId: 2, newPriceText: '0', remarkText: '' }] },
+      '第 1 行新配送价必须大于 0',
+    ],
+  ])('%s', (_, more, want) => {
+    expect(_validate({ ...ok1, ...more })).toBe(want);
+  });
+});
+
+describe('the texts', () => {
+  it.each<[string, readonly string[], string]>([
+    ['TJ1', [], '已审核 TJ1'],
+    ['TJ1', ['城东店'], '已审核；直营店不落价：城东店'],
+    ['TJ1', ['城东店', '西溪店'], '已审核；直营店不落价：城东店、西溪店'],
+  ])('audit of %s skipping %o', (docNo, skipped, want) => {
+    expect(auditedToast(docNo, skipped)).toBe(want);
+  });
+
+  it('header and line', () => {
+    expect([priceAdjSub(0, ''), priceAdjSub(4, ''), priceAdjSub(4, 'TJ4')]).toEqual([
+      '新建 · 审核后才写门店配送价',
+      '修改',
+      'TJ4 · 修改',
+    ]);
+    expect(priceAdjLineSub('C1', 1234.5, '瓶')).toBe('C1 · 现价 ¥1,234.50 · /瓶');
+    expect(priceAdjLineSub('', 0, '')).toBe('');
+  });
+});
+
+describe('loading', () => {
+  it('copies a sheet: prices keep every stored digit, stores get their names', async () => {
+    const { m } = setup(5, (r) =>
+      r.url.endsWith('/dist-price-adjusts/5')
+        ? ok({
+            docNo: 'TJ5',
+            storeIds: [3, 7],
+            effectiveFrom: '2030-01-02',
+            remark: '春季',
+            items: [
+              { catalogId: 1, catalogName: '水', oldPrice: 1.2, newPrice: 1000 },
+              { catalogId: 2, newPrice: 0.125, remark: '试' },
+              { catalogId: 3, newPrice: 0 },
+            ],
+          })
+        : undefined,
+    );
+    await m.boot();
+    const s = m.getState();
+    expect([s.docNo, s.effectiveFrom, s.effectiveTo, m.remark.text]).toEqual([
+      'TJ5',
+      '2030-01-02',
+      '',
+      '春季',
+    ]);
+    expect(s.lines.map((l) => [l.catalogId, l.newPrice.text, l.remark.text, l.oldPrice])).toEqual([
+      [1, '1000.00', '', 1.2],
+      [2, '0.125', '试', 0],
+      [3, '', '', 0],
+    ]);
+    expect([...s.storeNames]).toEqual([
+      [3, '良渚加盟店'],
+      [7, '门店 7'],
+    ]);
+    expect(s.error).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { data: { code: 40401, message: '单据不存在' } }, '单据不存在'],
+    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), '连接超时，请检查网络与服务器地址'],
+  ])('%s of the sheet shows instead of the form', async (_, answer, want) => {
+    const { m } = setup(5, (r) => (r.url.endsWith('/5') ? answer : undefined));
+    await m.boot();
+    expect(m.getState()).toMatchObject({ loading: false, error: want, lines: [], storeOptions: [] });
+  });
+
+  it('a store list that cannot be reached: "加载失败，请返回重试"', async () => {
+    const { m } = setup(0, (r) => (r.url === '/api/v1/stores/options' ? 'network' : undefined));
+    await m.boot();
+    expect(m.getState().error).toBe('加载失败，请返回重试');
+  });
+});
+
+describe('adding products', () => {
+  it('looks each up in turn on the first chosen store; a failed lookup leaves no price', async () => {
+    const { m, t } = setup(
+      0,
+      (r) => {
+        if (!r.url.endsWith('/price-preview')) return undefined;
+        const id = (r.params as { catalog_id: number }).catalog_id;
+        return id === 2 ? new Error('boom') : ok({ price: id * 1.5 });
+      },
+      { products: [product(1), product(2), product(3), product(1)], stores: [3, 1] },
+    );
+    await m.boot();
+    await m.pickStores();
+    await m.addProducts();
+    expect(m.getState().lines.map((l) => [l.catalogId, l.oldPrice])).toEqual([
+      [1, 1.5],
+      [2, 0],
+      [3, 4.5],
+    ]);
+    const asked = t.requests.filter((r) => r.url.endsWith('/price-preview')).map((r) => r.params);
+    expect(asked).toEqual([1, 2, 3].map((id) => ({ catalog_id: id, to_store_id: 3 })));
+  });
+
+  it('without a store: no "to_store_id"; a line already there keeps its input', async () => {
+    const { m, t } = setup(0, (r) => (r.url.endsWith('/price-preview') ? ok({ price: 2 }) : undefined), {
+      products: [product(1)],
+    });
+    await m.boot();
+    await m.addProducts();
+    m.getState().lines[0]!.newPrice.text = '9';
+    await m.addProducts();
+    expect(m.getState().lines.map((l) => l.newPrice.text)).toEqual(['9']);
+    expect(t.requests.filter((r) => r.url.endsWith('/price-preview')).map((r) => r.params)).toEqual([
+      { catalog_id: 1 },
+    ]);
+  });
+});
+
+describe('saving', () => {
+  async function filled(route: (r: FakeRequest) => FakeAnswer | undefined) {
+    const s = setup(0, (r) => (r.url.endsWith('/price-preview') ? ok({ price: 1 }) : route(r)), {
+      products: [product(1)],
+      stores: [1, 3],
+    });
+    await s.m.boot();
+    await s.m.pickStores();
+    await s.m.pickDate(true);
+    await s.m.addProducts();
+    s.m.getState().lines[0]!.newPrice.text = ' 1000 ';
+    return s;
+  }
+  const posts = (t: { requests: FakeRequest[] }) =>
+    t.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.url}`);
+
+  it('audits: the stores not written in the toast, then closes', async () => {
+    const s = await filled((r) => {
+      if (r.url === '/api/v1/scm/dist-price-adjusts') return ok({ id: 4, docNo: 'TJ4' });
+      if (r.url.endsWith('/4/audit')) return ok({ skippedStores: ['城东店'] });
+      return undefined;
+    });
+    await s.m.save(true);
+    expect(s.toasts).toEqual(['已审核；直营店不落价：城东店']);
+    expect(s.closed()).toBe(1);
+    expect(s.t.requests.find((r) => r.method === 'POST')!.data).toMatchObject({
+      storeIds: [1, 3],
+      items: [{ catalogId: 1, newPrice: 1000, remark: '' }],
+    });
+  });
+
+  it('a refused audit leaves a draft and closes', async () => {
+    const s = await filled((r) => {
+      if (r.url === '/api/v1/scm/dist-price-adjusts') return ok({ id: 4, docNo: 'TJ4' });
+      if (r.url.endsWith('/4/audit')) return { data: { code: 40001, message: '价格审批未开放' } };
+      return undefined;
+    });
+    await s.m.save(true);
+    expect(s.toasts).toEqual(['已存草稿；审核失败：价格审批未开放']);
+    expect(s.closed()).toBe(1);
+  });
+
+  it('a create without an id is a failure: no audit, the page stays', async () => {
+    const s = await filled((r) =>
+      r.url === '/api/v1/scm/dist-price-adjusts' ? ok({ docNo: '' }) : undefined,
+    );
+    await s.m.save(true);
+    expect(s.toasts).toEqual(['保存失败：没有拿到单号']);
+    expect(posts(s.t)).toEqual(['POST /api/v1/scm/dist-price-adjusts']);
+    expect([s.closed(), s.m.getState().saving]).toEqual([0, false]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { data: { code: 40001, message: '门店已停用' } }, '门店已停用'],
+    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), '连接超时，请检查网络与服务器地址'],
+    ['anything else', new Error('boom'), '保存失败，请重试'],
+  ])('a save that fails with %s keeps the page and its input', async (_, answer, want) => {
+    const s = await filled((r) => (r.method === 'POST' ? answer : undefined));
+    await s.m.save(false);
+    expect(s.toasts).toEqual([want]);
+    expect([s.closed(), s.m.getState().lines[0]!.newPrice.text]).toEqual([0, ' 1000 ']);
+  });
+
+  it('a draft: "已存草稿 " and the number; a fault saves nothing', async () => {
+    const s = await filled((r) => (r.method === 'POST' ? ok({ id: 4, docNo: 'TJ4' }) : undefined));
+    s.m.remove(s.m.getState().lines[0]!);
+    await s.m.save(false);
+    expect(s.toasts).toEqual(['调价明细不能为空']);
+    await s.m.addProducts();
+    s.m.getState().lines[0]!.newPrice.text = '2';
+    await s.m.save(false);
+    expect(s.toasts.at(-1)).toBe('已存草稿 TJ4');
+    expect(posts(s.t)).toEqual(['POST /api/v1/scm/dist-price-adjusts']);
+  });
+});
