@@ -35,3 +35,13 @@ export function reqWindowQuery(client: ApiClient, storeId: number) {
     ...kStale.opening,
   };
 }
+
+/** The products of the store's requisitions of the last 7 days ("上次清单": one page of 200), per asking. */
+export function reqLastListQuery(client: ApiClient, storeId: number) {
+  return {
+    queryKey: qelKeys.reqCatalog(client.serverId, { pageSize: 200, storeId, tag: 'last', list: true }),
+    queryFn: async ({ signal }: { signal: AbortSignal }) =>
+      (await fetchReqCatalog(client.transport, 1, 200, storeId, 'last', { signal })).items,
+    ...kStale.opening,
+  };
+}

@@ -11,7 +11,8 @@ import {
 import type { JsonMap } from '../../../services/json_read';
 import { fmt } from '../../../utils/fmt';
 import { exactProduct, exactSum, numText, parseDecimal } from '../../../utils/num';
-import { allocPriceText, allocShownQty } from '../alloc_shelf/alloc_shelf_rules';
+import { allocPriceText } from '../alloc_shelf/alloc_shelf_rules';
+import { shownQty } from '../common/dist_rules';
 
 /** What the approver set for one line; a line without an entry counts as all zero and empty. */
 export type AllocApproveEntry = {
@@ -71,13 +72,13 @@ export function allocApproveSums(doc: AllocApplyDoc, entries: AllocApproveEntrie
  * while the approval is below the request and stops at the request (2.5 asked: from 2 it gives 2.5).
  */
 export function allocApproveStepper(line: AllocLine, qty: number): { value: number; max: number } {
-  const value = allocShownQty(qty);
-  return { value, max: qty < line.quantity ? Math.max(value + 1, allocShownQty(line.quantity)) : value };
+  const value = shownQty(qty);
+  return { value, max: qty < line.quantity ? Math.max(value + 1, shownQty(line.quantity)) : value };
 }
 
 /** The approved quantity after the stepper reported its shown value ± 1. */
 export function allocApproveStep(line: AllocLine, qty: number, reported: number): number {
-  const shown = allocShownQty(qty);
+  const shown = shownQty(qty);
   if (reported === shown) return qty;
   return reported > shown ? Math.min(reported, line.quantity) : Math.max(0, reported);
 }

@@ -17,10 +17,10 @@ import {
   type AllocDraftLine,
   type AllocTotals,
   allocBatchMissing,
-  allocShownQty,
   allocTotals,
 } from '../alloc_shelf/alloc_shelf_rules';
 import type { AllocCartArgs } from '../alloc_shelf/alloc_shelf_state';
+import { shownQty } from '../common/dist_rules';
 
 /** What the edit sheet closed with: the line's new values, or "删除此行". */
 export type AllocLineEdit =
@@ -115,7 +115,7 @@ export class AllocCart {
 
   /** The stepper reported its shown value ± 1: that whole number, or 0 to take the line off this list. */
   step(line: AllocDraftLine, reported: number): void {
-    if (reported === allocShownQty(line.qty)) return;
+    if (reported === shownQty(line.qty)) return;
     if (reported > 0) {
       line.qty = reported;
       this.linesChanged();

@@ -13,9 +13,10 @@ import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
 import { QelStepper } from '../../../widgets/qel_stepper';
 import { QelIconTap } from '../../../widgets/qel_tap';
 import a from '../alloc_shelf/alloc_shelf.module.css';
-import { type AllocDraftLine, allocPriceText, allocShownQty } from '../alloc_shelf/alloc_shelf_rules';
+import { type AllocDraftLine, allocPriceText } from '../alloc_shelf/alloc_shelf_rules';
 import type { AllocCartArgs } from '../alloc_shelf/alloc_shelf_state';
 import c from '../common/dist_cart.module.css';
+import { shownQty } from '../common/dist_rules';
 import type { AllocLineEdit } from './alloc_cart_model';
 
 const kToastMs = 2400;
@@ -68,7 +69,7 @@ export const AllocCartLine = memo(function AllocCartLine({ line, onStep, onEdit 
         <div className={a.meta}>{parts.join(' · ')}</div>
       </button>
       <QelStepper
-        value={allocShownQty(line.qty)}
+        value={shownQty(line.qty)}
         min={0}
         max={999999}
         label={`${line.name} 数量`}

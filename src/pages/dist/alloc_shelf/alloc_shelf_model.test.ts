@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { allocApplyQuery } from '../../../services/alloc_queries';
+import { ApiClient } from '../../../services/api_client';
+import { distWarehousesQuery } from '../../../services/dist_queries';
 import type { ActingStoreValue } from '../../../services/instance_store';
 import { type QelMe, qelMeOf } from '../../../services/me_api';
+import { warehouseLiteOf } from '../../../services/stock_api';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { AllocShelf } from './alloc_shelf_model';
 import type { AllocCartArgs, AllocPick, AllocShelfDeps } from './alloc_shelf_state';
@@ -75,8 +79,11 @@ function shelf(
   const carts: AllocCartArgs[] = [];
   const cartAnswers: boolean[] = [];
   const closed = vi.fn();
+  const client = ApiClient.around(t.client, 's1');
   const model = new AllocShelf(id, {
-    client: async () => t.client,
+    client: async () => client,
+    warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
+    doc: (docId) => client.queries.fetchQuery(allocApplyQuery(client, docId)),
     applicant: async () => ({ me, acting }),
     toast: (m) => toasts.push(m),
     pick: async (title, _, pairs) => {
@@ -95,6 +102,7 @@ function shelf(
     t.requests
       .filter((r) => r.url.endsWith('/requisition-catalog'))
       .map((r) => r.params as Record<string, unknown>);
+  const stores = kStores.map((o) => ({ id: o.id ?? 0, name: o.name }));
   return {
     model,
     t,
@@ -106,6 +114,15 @@ function shelf(
     closed,
     catalog,
     st: () => model.getState(),
+    pickApplyStore: () => model.pickApplyStore(stores),
+    pickToStore: () => model.pickToStore(stores),
+    pickWarehouse: () => model.pickWarehouse(kWarehouses.map(warehouseLiteOf)),
+    /** The ids the warehouse picker offers. */
+    warehouseIds: async () => {
+      picks.push(undefined);
+      await model.pickWarehouse(kWarehouses.map(warehouseLiteOf));
+      return offered.at(-1)![1].map((w) => w.id);
+    },
   };
 }
 
@@ -120,7 +137,7 @@ describe('starting the shelf', () => {
     await x.model.start();
     expect(x.st()).toMatchObject({ fromStoreId: 1, fromStoreName: '城东店', mustPickStore: false });
     expect(x.st()).toMatchObject({ fromWarehouseId: 4, fromWarehouseName: '城东退货仓' });
-    expect(x.st().warehouses.map((w) => w.id)).toEqual([3, 4]);
+    expect(await x.warehouseIds()).toEqual([3, 4]);
     expect(x.catalog()[0]).toMatchObject({
       store_id: 1,
       tag: 'all',
@@ -128,7 +145,9 @@ describe('starting the shelf', () => {
       page_size: 20,
       from_warehouse_id: 4,
     });
-    expect(x.st().stores.map((s) => s.id)).toEqual([1, 2]);
+    x.picks.push(undefined);
+    await x.pickToStore();
+    expect(x.offered.at(-1)![1].map((p) => p.id)).toEqual([2]);
   });
 
   it('a centre user acting for a store applies for it, named by the acting store', async () => {
@@ -144,16 +163,16 @@ describe('starting the shelf', () => {
     expect(x.st()).toMatchObject({ fromStoreId: 0, mustPickStore: true, fromWarehouseId: 0 });
     expect(x.catalog()).toHaveLength(0);
     x.picks.push({ id: 1, name: '城东店' });
-    await x.model.pickApplyStore();
+    await x.pickApplyStore();
     expect(x.st()).toMatchObject({ fromStoreId: 1, fromWarehouseId: 4, mustPickStore: true });
     expect(x.catalog().at(-1)).toMatchObject({ store_id: 1, from_warehouse_id: 4 });
     x.model.bump(rowOf(x.st(), 5), 1);
     x.model.setType('direct');
     x.picks.push({ id: 2, name: '滨江店' });
-    await x.model.pickToStore();
+    await x.pickToStore();
     expect(x.offered.at(-1)![1].map((p) => p.id)).toEqual([2]);
     x.picks.push({ id: 2, name: '滨江店' });
-    await x.model.pickApplyStore();
+    await x.pickApplyStore();
     expect(x.st()).toMatchObject({ fromStoreId: 2, toStoreId: 0, toStoreName: '', fromWarehouseId: 5 });
     expect(x.st().lines).toHaveLength(0);
   });
@@ -161,7 +180,7 @@ describe('starting the shelf', () => {
   it('a store whose warehouses are all elsewhere gets them all; none at all shows no products', async () => {
     const x = shelf(qelMeOf({ storeId: 9, storeName: '新店' }));
     await x.model.start();
-    expect(x.st().warehouses).toHaveLength(4);
+    expect(await x.warehouseIds()).toHaveLength(4);
     const none = shelf(lihua, {
       route: (r) => (r.url === '/api/v1/warehouses' ? ok({ list: [] }) : undefined),
     });
@@ -186,7 +205,7 @@ describe('picking products', () => {
     const x = shelf(lihua);
     await x.model.start();
     x.picks.push({ id: 2, name: '滨江店' });
-    await x.model.pickToStore();
+    await x.pickToStore();
     x.model.bump(rowOf(x.st(), 5), 1);
     x.model.setType('return');
     x.model.setType('direct');
@@ -199,7 +218,7 @@ describe('picking products', () => {
     await x.model.start();
     x.model.bump(rowOf(x.st(), 5), 1);
     x.picks.push({ id: 4, name: '城东退货仓' });
-    await x.model.pickWarehouse();
+    await x.pickWarehouse();
     expect(x.st().lines).toHaveLength(0);
     expect(x.catalog()).toHaveLength(2);
   });

@@ -5,9 +5,13 @@
 // it with no result.
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
+import { allocApplyQuery } from '../../../services/alloc_queries';
+import { distStoreOptionsQuery, distWarehousesQuery } from '../../../services/dist_queries';
 import { meQuery } from '../../../services/me_api';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { QelBloomBg } from '../../../theme/bloom_bg';
 import { pickWarehouseSheet } from '../../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
@@ -16,10 +20,11 @@ import { QelSeg } from '../../../widgets/qel_seg';
 import { AllocCartPage } from '../alloc_cart/alloc_cart_page';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
+import { readOnce } from '../common/dist_reads';
 import { scanSmart } from '../common/dist_scan';
 import rs from '../common/dist_shelf.module.css';
 import a from './alloc_shelf.module.css';
-import { AllocShelf } from './alloc_shelf_model';
+import { AllocShelf, type AllocShelfKept } from './alloc_shelf_model';
 import { allocRouteText } from './alloc_shelf_state';
 import { AllocPickers, AllocShelfBody, AllocShelfFoot } from './alloc_shelf_views';
 
@@ -35,27 +40,36 @@ export function AllocApplyPage({ id }: AllocApplyPageProps) {
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;
+  const stores = useClientQuery(distStoreOptionsQuery);
+  const warehouses = useClientQuery(distWarehousesQuery);
+  const kept = useKeptEdit((): AllocShelfKept => model.keptEdit());
   const [model] = useState(
     () =>
-      new AllocShelf(id, {
-        client: async () => (await store.get(apiProvider)).transport,
-        applicant: async () => {
-          const client = await store.get(apiProvider);
-          let me = null;
-          try {
-            me = await client.queries.ensureQueryData(meQuery(client));
-          } catch {
-            // No user: a centre user's choice of store.
-          }
-          return { me, acting: client.acting };
+      new AllocShelf(
+        id,
+        {
+          client: () => store.get(apiProvider),
+          warehouses: () => readOnce(store, distWarehousesQuery),
+          doc: (docId) => readOnce(store, (c) => allocApplyQuery(c, docId)),
+          applicant: async () => {
+            const client = await store.get(apiProvider);
+            let me = null;
+            try {
+              me = await client.queries.ensureQueryData(meQuery(client));
+            } catch {
+              // No user: a centre user's choice of store.
+            }
+            return { me, acting: client.acting };
+          },
+          toast: (m) => showQelToast(m, { ms: kToastMs }),
+          pick: (title, currentId, pairs) => pickWarehouseSheet(title, pairs, currentId),
+          scan: () => scanSmart(navRef.current),
+          openCart: async (args) =>
+            (await navRef.current.pushPage<boolean>(() => <AllocCartPage {...args} />)) === true,
+          close: () => navRef.current.pop(true),
         },
-        toast: (m) => showQelToast(m, { ms: kToastMs }),
-        pick: (title, currentId, pairs) => pickWarehouseSheet(title, pairs, currentId),
-        scan: () => scanSmart(navRef.current),
-        openCart: async (args) =>
-          (await navRef.current.pushPage<boolean>(() => <AllocCartPage {...args} />)) === true,
-        close: () => navRef.current.pop(true),
-      }),
+        kept,
+      ),
   );
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
 
@@ -86,9 +100,9 @@ export function AllocApplyPage({ id }: AllocApplyPageProps) {
               toStoreName={st.toStoreName}
               fromWarehouseName={st.fromWarehouseName}
               mustPickStore={st.mustPickStore}
-              onApplyStore={model.pickApplyStore}
-              onToStore={model.pickToStore}
-              onWarehouse={model.pickWarehouse}
+              onApplyStore={() => void model.pickApplyStore(stores.data ?? [])}
+              onToStore={() => void model.pickToStore(stores.data ?? [])}
+              onWarehouse={() => void model.pickWarehouse(warehouses.data ?? [])}
             />
             <QelSearch
               hint="名称 / 编号 / 扫码"

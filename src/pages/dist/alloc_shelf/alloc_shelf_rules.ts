@@ -54,11 +54,6 @@ export function allocPriceText(price: number): string {
   return price > 0 ? `¥${fmt.moneyFull(price)}` : '成本价';
 }
 
-/** The whole number a stepper shows: halves away from zero (2.5 shows 3). */
-export function allocShownQty(qty: number): number {
-  return Math.sign(qty) * Math.round(Math.abs(qty));
-}
-
 /** The quantity after a shelf tap: from none, "+" gives 1; else one up or down (a fraction stays). */
 export function allocBumpQty(current: number, step: 1 | -1): number {
   if (current <= 0) return step > 0 ? 1 : 0;

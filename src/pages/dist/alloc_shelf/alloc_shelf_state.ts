@@ -1,12 +1,13 @@
-// What the allocation shelf holds besides its catalogue, where it starts from, and its reads of the
-// stores and of the applying store's warehouses. A failed read leaves its part as it was.
-import type { QelTransport } from '../../../services/api_client';
+// What the allocation shelf holds besides its catalogue (the choices and the picked lines), where it
+// starts from, what it needs from the page, and the rules of its pickers and route line.
+import type { AllocApplyDoc } from '../../../services/alloc_api';
+import type { ApiClient } from '../../../services/api_client';
 import type { ActingStoreValue } from '../../../services/instance_store';
 import type { QelMe } from '../../../services/me_api';
 import type { ReqCatalogItem } from '../../../services/requisition_api';
-import { fetchWarehouses, type WarehouseLite } from '../../../services/stock_api';
-import { fetchStoreOptions } from '../../../services/store_api';
+import type { WarehouseLite } from '../../../services/stock_api';
 import type { PagedState } from '../../../widgets/doc/paged/paged_list';
+import { defaultWarehouse, storeWarehouses } from '../common/dist_rules';
 import { type AllocDraftLine, type AllocTotals, allocTotals } from './alloc_shelf_rules';
 
 /** A store or warehouse as the pickers offer it. */
@@ -19,8 +20,6 @@ export type AllocShelfOwn = {
   readonly fromStoreName: string;
   readonly toStoreId: number;
   readonly toStoreName: string;
-  readonly stores: readonly AllocPick[];
-  readonly warehouses: readonly WarehouseLite[];
   readonly fromWarehouseId: number;
   readonly fromWarehouseName: string;
   /** A centre user without an acting store chooses the applying store. */
@@ -68,8 +67,12 @@ export type AllocCartArgs = {
 export type AllocApplicant = { readonly me: QelMe | null; readonly acting: ActingStoreValue };
 
 export type AllocShelfDeps = {
-  client: () => Promise<QelTransport>;
+  client: () => Promise<ApiClient>;
   applicant: () => Promise<AllocApplicant>;
+  /** The active warehouses (the page's query). */
+  warehouses: () => Promise<readonly WarehouseLite[]>;
+  /** The application being edited (the page's query). */
+  doc: (id: number) => Promise<AllocApplyDoc>;
   /** Floating, 2.4 s. */
   toast: (message: string) => void;
   /** A sheet of pairs with a check on the current one; the pick, none when dismissed. */
@@ -88,8 +91,6 @@ export const kAllocShelfInitial: AllocShelfOwn = Object.freeze({
   fromStoreName: '',
   toStoreId: 0,
   toStoreName: '',
-  stores: [],
-  warehouses: [],
   fromWarehouseId: 0,
   fromWarehouseName: '',
   mustPickStore: false,
@@ -104,38 +105,23 @@ export const kAllocShelfInitial: AllocShelfOwn = Object.freeze({
   docError: null,
 });
 
-type WarehousePick = Pick<AllocShelfOwn, 'warehouses' | 'fromWarehouseId' | 'fromWarehouseName'>;
+type WarehouseChoice = Pick<AllocShelfOwn, 'fromWarehouseId' | 'fromWarehouseName'>;
 
-/**
- * The warehouses of the store (all when it has none), keeping the current one when it is offered,
- * else the default (or first) one; none when the read failed.
- */
-export async function allocWarehouses(
-  client: QelTransport,
+/** The shipping warehouse of a store: the current one when the store offers it, else its default one. */
+export function allocWarehouseChoice(
+  all: readonly WarehouseLite[],
   storeId: number,
   currentId: number,
-): Promise<WarehousePick | null> {
-  try {
-    const all = await fetchWarehouses(client);
-    const own = all.filter((w) => w.storeId === storeId);
-    const offered = own.length > 0 ? own : all;
-    const kept = currentId !== 0 ? offered.find((w) => w.id === currentId) : undefined;
-    const w = kept ?? offered.find((x) => x.isDefault) ?? offered[0];
-    return { warehouses: offered, fromWarehouseId: w?.id ?? 0, fromWarehouseName: w?.name ?? '' };
-  } catch {
-    return null;
-  }
+): WarehouseChoice {
+  const offered = storeWarehouses(all, storeId);
+  const kept = currentId !== 0 ? offered.find((w) => w.id === currentId) : undefined;
+  const w = kept ?? defaultWarehouse(offered);
+  return { fromWarehouseId: w?.id ?? 0, fromWarehouseName: w?.name ?? '' };
 }
 
-/** The stores with an id of 1 or more, in the server's order; none when the read failed. */
-export async function allocStores(client: QelTransport): Promise<AllocPick[] | null> {
-  try {
-    const list = await fetchStoreOptions(client);
-    return list.filter((o) => o.id >= 1).map((o) => ({ id: o.id, name: o.name }));
-  } catch {
-    return null;
-  }
-}
+/** The stores the pickers offer: those with an id of 1 or more, in the server's order. */
+export const allocStores = (options: readonly AllocPick[]): AllocPick[] =>
+  options.filter((o) => o.id >= 1).map((o) => ({ id: o.id, name: o.name }));
 
 /** The line under the title: who ships to whom. */
 export function allocRouteText(

@@ -11,13 +11,13 @@ import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
-import { QelStepper } from '../../../widgets/qel_stepper';
+import { DistAddStepper } from '../common/dist_add_stepper';
 import c from '../common/dist_cart.module.css';
 import f from '../common/dist_page.module.css';
 import s from '../common/dist_shelf.module.css';
 import { ShelfRows } from '../common/dist_shelf_rows';
 import a from './alloc_shelf.module.css';
-import { allocShownQty, allocStepOf } from './alloc_shelf_rules';
+
 import type { AllocShelfState } from './alloc_shelf_state';
 
 function InfoRow({ label, value, onTap }: { label: string; value: string; onTap: (() => void) | null }) {
@@ -83,7 +83,6 @@ type RowProps = {
 const AllocRow = memo(function AllocRow({ item, qty, onBump }: RowProps) {
   const meta = allocRowMeta(item);
   const over = qty > 0 && item.showHqQty && qty > (item.hqStockQty ?? 0);
-  const shown = allocShownQty(qty);
   return (
     <QelCard padding="12px 12px 12px 14px" margin="0 0 10px" testId="alloc-row">
       <div className={a.rowLine}>
@@ -98,24 +97,7 @@ const AllocRow = memo(function AllocRow({ item, qty, onBump }: RowProps) {
             </div>
           )}
         </div>
-        {qty <= 0 ? (
-          <button
-            type="button"
-            className={s.add}
-            aria-label={`加入 ${item.catalogName}`}
-            onClick={() => onBump(item, 1)}
-          >
-            <QelIcon name="add" size={18} />
-          </button>
-        ) : (
-          <QelStepper
-            value={shown}
-            min={0}
-            max={999999}
-            label={`${item.catalogName} 数量`}
-            onChanged={(v) => onBump(item, allocStepOf(shown, v))}
-          />
-        )}
+        <DistAddStepper name={item.catalogName} qty={qty} onStep={(d) => onBump(item, d)} />
       </div>
     </QelCard>
   );

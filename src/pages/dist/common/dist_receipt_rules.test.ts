@@ -16,9 +16,9 @@ import {
   scanMatch,
   selectAllToggled,
   sheetNumText,
-  stepperValue,
   visibleLines,
 } from './dist_receipt_rules';
+import { shownQty } from './dist_rules';
 
 const outLine = (m: Partial<Record<keyof DistOutLine, unknown>>) => distOutLineOf(m);
 const state = (shortQty: number, more: Partial<_LineState> = {}): _LineState => ({
@@ -101,7 +101,7 @@ describe('the lines of a receipt', () => {
     [1.4, '+', 2],
     [-2.5, '−', -4],
   ])('the stepper of %f shows the nearest whole number; "%s" goes to %i', (qty, key, want) => {
-    const shown = stepperValue(qty);
+    const shown = shownQty(qty);
     expect(lineStepped(state(9, { qty }), key === '+' ? shown + 1 : shown - 1).qty).toBe(want);
   });
 

@@ -78,9 +78,6 @@ export function lineTicked(l: _LineState): _LineState {
   return { ...l, checked, qty: checked ? l.line.shortQty : 0 };
 }
 
-/** What the stepper shows: the quantity rounded to a whole number, halves away from zero. */
-export const stepperValue = (qty: number): number => Math.sign(qty) * Math.round(Math.abs(qty));
-
 /** A step to a whole value; the gift part follows it down. The line stays ticked, also at 0. */
 export function lineStepped(l: _LineState, value: number): _LineState {
   return { ...l, qty: value, gift: Math.min(l.gift, value) };

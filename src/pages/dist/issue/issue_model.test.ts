@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
+import { distWarehousesQuery } from '../../../services/dist_queries';
 import { type QelMe, qelMeOf } from '../../../services/me_api';
+import { warehouseLiteOf } from '../../../services/stock_api';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
-import { DistIssue, type IssueDeps, type IssuePick, type IssueState } from './issue_model';
+import {
+  DistIssue,
+  type IssueDeps,
+  type IssuePick,
+  type IssueState,
+  issueFoundEarlierText,
+} from './issue_model';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 const shelfPage = (ids: number[], more: Record<string, unknown> = {}) =>
@@ -41,17 +50,24 @@ function issue(me: QelMe | null, route: Route = () => undefined, more: Partial<I
     if (r.method === 'POST') return ok({ id: 8, docNo: 'DC8' });
     return ok({});
   });
+  const client = ApiClient.around(t.client, 's1');
   const toasts: string[] = [];
   const picks: (IssuePick | undefined)[] = [];
+  const offered: (readonly IssuePick[])[] = [];
   const closed = vi.fn();
+  let keys = 0;
   const model = new DistIssue({
-    client: async () => t.client,
+    client: async () => client,
     sender: async () => ({ me, actingId: 0, actingName: '' }),
+    warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
     toast: (m) => toasts.push(m),
-    pickFromList: async () => picks.shift(),
+    pickFromList: async (_title, _current, pairs) => {
+      offered.push(pairs);
+      return picks.shift();
+    },
     scan: async () => undefined,
     close: closed,
-    clientUuid: '17-9',
+    clientUuid: () => `17-${++keys}`,
     ...more,
   });
   const sent = (tail: string) => t.requests.filter((r) => r.method === 'POST' && r.url.endsWith(tail));
@@ -59,11 +75,14 @@ function issue(me: QelMe | null, route: Route = () => undefined, more: Partial<I
     t.requests
       .filter((r) => r.url.endsWith('/requisition-catalog'))
       .map((r) => r.params as Record<string, unknown>);
-  return { model, t, toasts, picks, closed, sent, catalog, st: () => model.getState() };
+  const pickToStore = () => model.pickToStore(kStores);
+  const pickFromWh = () => model.pickFromWh(kWarehouses.map(warehouseLiteOf));
+  const st = () => model.getState();
+  return { model, t, toasts, picks, offered, closed, sent, catalog, st, pickToStore, pickFromWh };
 }
 
-const centre = qelMeOf({ storeId: 0, storeName: '' });
-const store1 = qelMeOf({ storeId: 1, storeName: '城东店' });
+const centre = qelMeOf({ storeId: 0, storeName: '', displayName: '张敏' });
+const store1 = qelMeOf({ storeId: 1, storeName: '城东店', displayName: '李华' });
 const row = (id: number) => (s: IssueState) => s.rows.find((r) => r.catalogId === id)!;
 
 describe('starting the issue page', () => {
@@ -91,13 +110,14 @@ describe('starting the issue page', () => {
       '本店',
     ],
   ])('%s', async (_, me, whId, whs, name) => {
-    const { model, st, catalog } = issue(me);
+    const { model, st, catalog, picks, offered, pickFromWh } = issue(me);
     await model.start();
     expect(st().fromWarehouseId).toBe(whId);
-    expect(st().warehouses.map((w) => [w.id, w.name])).toEqual(whs);
     expect(st().fromStoreName).toBe(name);
-    expect(st().stores.map((s) => s.id)).toEqual([1, 2]);
     expect(catalog()[0]).toMatchObject({ tag: 'all', page: 1, page_size: 20, from_warehouse_id: whId });
+    picks.push(undefined);
+    await pickFromWh();
+    expect(offered[0]!.map((w) => [w.id, w.name])).toEqual(whs);
   });
 
   it('a centre user acting for a store sends from that store; without a user nothing is sent', async () => {
@@ -124,35 +144,46 @@ describe('starting the issue page', () => {
 
 describe('the cart and the pickers', () => {
   it('a store pick keeps the cart; a warehouse pick (also the same one) empties it', async () => {
-    const { model, st, picks, catalog } = issue(centre);
+    const { model, st, picks, catalog, pickToStore, pickFromWh } = issue(centre);
     await model.start();
     model.bump(row(1)(st()), 1);
     picks.push({ id: 1, name: '城东店' });
-    await model.pickToStore();
+    await pickToStore();
     expect(st()).toMatchObject({
-      toStoreId: 1,
-      toStoreType: 'direct',
+      to: { id: 1, storeType: 'direct' },
       totals: { count: 1, qty: 1, amount: 2 },
     });
     expect(catalog().at(-1)).toMatchObject({ to_store_id: 1 });
     picks.push({ id: 2, name: '退货仓' });
-    await model.pickFromWh();
+    await pickFromWh();
     expect(st().totals).toEqual({ count: 0, qty: 0, amount: 0 });
     expect(catalog()).toHaveLength(3);
   });
 
   it('offers no store when only the own one is left', async () => {
-    const { model, toasts } = issue(store1, (r) =>
-      r.url === '/api/v1/stores/options' ? ok([{ id: 1, name: '城东店' }]) : undefined,
-    );
+    const { model, toasts } = issue(store1);
     await model.start();
-    await model.pickToStore();
-    expect(toasts).toEqual(['只有本店一个门店，没有可发的对象']);
+    await model.pickToStore([{ id: 1, name: '城东店', storeType: 'direct' }]);
+    await model.pickToStore([]);
+    expect(toasts).toEqual(['只有本店一个门店，没有可发的对象', '没有取到门店列表']);
+  });
+
+  it('"门店→中心": a store user picks "管理中心", which is sent as store 0 and counts as chosen', async () => {
+    const { model, st, picks, offered, sent, pickToStore } = issue(store1);
+    await model.start();
+    model.setBiz('shop_return');
+    model.bump(row(1)(st()), 1);
+    picks.push({ id: 0, name: '管理中心' });
+    await pickToStore();
+    expect(offered[0]!.map((p) => p.id)).toEqual([0, 2]);
+    expect(st().to).toMatchObject({ id: 0, name: '管理中心' });
+    await model.submit(false);
+    expect(sent('/store-transfer-outs')[0]!.data).toMatchObject({ biz: 'shop_return', toStoreId: 0 });
   });
 
   it('shows only the newest shelf answer', async () => {
     let late!: (a: FakeAnswer) => void;
-    const { model, st, picks } = issue(centre, (r) => {
+    const { model, st, picks, pickToStore } = issue(centre, (r) => {
       const q = r.params as Record<string, unknown> | undefined;
       if (r.url.endsWith('/requisition-catalog') && q?.to_store_id === 1)
         return new Promise<FakeAnswer>((res) => {
@@ -163,9 +194,9 @@ describe('the cart and the pickers', () => {
     });
     await model.start();
     picks.push({ id: 1, name: '城东店' }, { id: 2, name: '滨江店' });
-    const first = model.pickToStore();
+    const first = pickToStore();
     await vi.waitFor(() => expect(late).toBeDefined());
-    await model.pickToStore();
+    await pickToStore();
     late(shelfPage([5]));
     await first;
     expect(st().rows.map((r) => r.catalogId)).toEqual([7]);
@@ -177,7 +208,7 @@ describe('saving', () => {
     const page = issue(centre, route);
     await page.model.start();
     page.picks.push({ id: 1, name: '城东店' });
-    await page.model.pickToStore();
+    await page.pickToStore();
     page.model.bump(row(1)(page.st()), 1);
     return page;
   }
@@ -205,14 +236,14 @@ describe('saving', () => {
 
   it('after a failed audit keeps the id: locked, the retry audits only, "存草稿" closes on the draft', async () => {
     let refuse = true;
-    const { model, toasts, closed, sent, st } = await ready((r) =>
+    const { model, toasts, closed, sent, st, pickToStore } = await ready((r) =>
       r.url.endsWith('/audit') && refuse ? { data: { code: 40001, message: '库存不足' } } : undefined,
     );
     await model.submit(true);
     expect(toasts.at(-1)).toBe('操作失败：库存不足');
     expect(st()).toMatchObject({ saving: false, created: { id: 8, docNo: 'DC8' } });
     model.bump(row(2)(st()), 1);
-    await model.pickToStore();
+    await pickToStore();
     expect(st().totals.count).toBe(1);
     refuse = false;
     await model.submit(true);
@@ -237,9 +268,69 @@ describe('saving', () => {
     refuse = false;
     await model.submit(false);
     expect(sent('/store-transfer-outs').map((r) => (r.data as { clientUuid: string }).clientUuid)).toEqual([
-      '17-9',
-      '17-9',
+      '17-1',
+      '17-1',
     ]);
     expect(toasts.at(-1)).toBe('已存草稿 DC8');
+  });
+});
+
+describe('a create without answer', () => {
+  const keysOf = (reqs: FakeRequest[]) => reqs.map((r) => (r.data as { clientUuid: string }).clientUuid);
+  /** A page whose first create gets no answer; `drafts` are what the server then holds. */
+  async function lost(drafts: () => unknown[]) {
+    let first = true;
+    const page = issue(centre, (r) => {
+      if (r.method === 'POST' && r.url.endsWith('/store-transfer-outs') && first) {
+        first = false;
+        return 'network';
+      }
+      if (r.method === 'GET' && r.url === '/api/v1/scm/store-transfer-outs')
+        return ok({ list: drafts(), total: drafts().length });
+      if (r.method === 'GET' && r.url === '/api/v1/scm/store-transfer-outs/5') return ok(drafts()[0]);
+      return undefined;
+    });
+    await page.model.start();
+    page.picks.push({ id: 1, name: '城东店' });
+    await page.pickToStore();
+    page.model.bump(row(1)(page.st()), 1);
+    await page.model.submit(false);
+    expect(page.toasts.at(-1)).toBe('保存结果未知，请刷新确认');
+    return page;
+  }
+  const heldDraft = (qty: number) => ({
+    id: 5,
+    docNo: 'DC5',
+    status: 'draft',
+    operatorName: '张敏',
+    fromStoreId: 0,
+    fromWarehouseId: 2,
+    toStoreId: 1,
+    items: [{ catalogId: 1, quantity: qty }],
+  });
+
+  it('an edit after it: the earlier create is found, said to be so and kept; nothing is sent again', async () => {
+    const { model, st, sent, toasts, closed } = await lost(() => [heldDraft(1)]);
+    model.bump(row(1)(st()), 1);
+    await model.submit(false);
+    expect(toasts.at(-1)).toBe(issueFoundEarlierText('DC5'));
+    expect([sent('/store-transfer-outs').length, closed.mock.calls.length]).toEqual([1, 0]);
+    expect(st().created).toEqual({ id: 5, docNo: 'DC5' });
+  });
+
+  it('an edit after it, the server holding none: a new key for the new lines', async () => {
+    const { model, st, sent, toasts, closed } = await lost(() => []);
+    model.bump(row(1)(st()), 1);
+    await model.submit(false);
+    expect(keysOf(sent('/store-transfer-outs'))).toEqual(['17-1', '17-2']);
+    expect([toasts.at(-1), closed.mock.calls.length]).toEqual(['已存草稿 DC8', 1]);
+  });
+
+  it('the same lines again, found on the server: taken without a second create', async () => {
+    const { model, sent, toasts, closed } = await lost(() => [heldDraft(1)]);
+    await model.submit(true);
+    expect(sent('/store-transfer-outs')).toHaveLength(1);
+    expect(sent('/store-transfer-outs/5/audit')).toHaveLength(1);
+    expect([toasts.at(-1), closed.mock.calls.length]).toEqual(['已出库 DC5', 1]);
   });
 });

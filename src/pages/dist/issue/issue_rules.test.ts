@@ -4,6 +4,7 @@ import {
   type IssueSubmitFacts,
   issueBump,
   issueClientUuid,
+  issueReceivers,
   issueSubmitRefusal,
   issueTotals,
 } from './issue_rules';
@@ -40,14 +41,14 @@ describe('a step on the issue shelf', () => {
 describe('the checks before a save', () => {
   const ok: IssueSubmitFacts = {
     fromWarehouseId: 1,
-    toStoreId: 2,
+    receiverChosen: true,
     lineCount: 1,
     toStoreType: 'direct',
     isCentre: false,
   };
   it.each<[string, Partial<IssueSubmitFacts>, string | null]>([
-    ['no warehouse comes first', { fromWarehouseId: 0, toStoreId: 0, lineCount: 0 }, '先选调出仓'],
-    ['no store, even with an empty cart', { toStoreId: 0, lineCount: 0 }, '先选收货门店'],
+    ['no warehouse comes first', { fromWarehouseId: 0, receiverChosen: false, lineCount: 0 }, '先选调出仓'],
+    ['no store, even with an empty cart', { receiverChosen: false, lineCount: 0 }, '先选收货门店'],
     ['an empty cart', { lineCount: 0 }, '一行都没加：先给商品加数量'],
     [
       'a store shipping to a franchise store',
@@ -58,6 +59,22 @@ describe('the checks before a save', () => {
     ['everything set', {}, null],
   ])('%s', (_, more, want) => {
     expect(issueSubmitRefusal({ ...ok, ...more })).toBe(want);
+  });
+});
+
+describe('the receiving stores offered', () => {
+  const options = [
+    { id: 0, name: '管理中心', storeType: 'hq' },
+    { id: 1, name: '城东店', storeType: 'direct' },
+    { id: 2, name: '滨江店', storeType: 'franchise' },
+  ];
+  it.each<[string, number, string, boolean, number[]]>([
+    ['a store, "中心→门店": the other stores', 1, 'hq_delivery', false, [2]],
+    ['a store, "门店→中心": "管理中心" first', 1, 'shop_return', false, [0, 2]],
+    ['the centre, "门店→中心": the stores only', 0, 'shop_return', true, [1, 2]],
+    ['a centre user acting for a store, "门店→中心"', 2, 'shop_return', false, [0, 1]],
+  ])('%s', (_, from, biz, isCentre, ids) => {
+    expect(issueReceivers(options, from, biz, isCentre).map((s) => s.id)).toEqual(ids);
   });
 });
 

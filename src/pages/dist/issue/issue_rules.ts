@@ -48,9 +48,31 @@ export function issueTotals(cart: ReadonlyMap<number, IssueLine>): IssueTotals {
   };
 }
 
+/** A store that may receive: its id (0 for the centre), name and type ("franchise" …). */
+export type IssueStore = { readonly id: number; readonly name: string; readonly storeType: string };
+
+/** The centre as a receiver: the business kind "门店→中心" sends goods back to it. */
+export const kIssueCentre: IssueStore = Object.freeze({ id: 0, name: '管理中心', storeType: 'hq' });
+
+/**
+ * The stores the "收货门店" sheet offers, in the server's order: every store but the sender's own
+ * (never the centre's own entry); for "门店→中心" a store user is offered "管理中心" first, so that
+ * the return to the centre can be made. The server's answer decides what may go where.
+ */
+export function issueReceivers(
+  options: readonly IssueStore[],
+  fromStoreId: number,
+  biz: string,
+  isCentre: boolean,
+): IssueStore[] {
+  const stores = options.filter((o) => o.id !== 0 && o.id !== fromStoreId);
+  return biz === 'shop_return' && !isCentre ? [kIssueCentre, ...stores] : stores;
+}
+
 export type IssueSubmitFacts = {
   readonly fromWarehouseId: number;
-  readonly toStoreId: number;
+  /** A receiving store was chosen ("管理中心" counts: its id is 0). */
+  readonly receiverChosen: boolean;
   readonly lineCount: number;
   readonly toStoreType: string;
   readonly isCentre: boolean;
@@ -59,7 +81,7 @@ export type IssueSubmitFacts = {
 /** Why a save may not go out, first failing check first; null when it may. */
 export function issueSubmitRefusal(f: IssueSubmitFacts): string | null {
   if (f.fromWarehouseId <= 0) return '先选调出仓';
-  if (f.toStoreId <= 0) return '先选收货门店';
+  if (!f.receiverChosen) return '先选收货门店';
   if (f.lineCount === 0) return '一行都没加：先给商品加数量';
   if (f.toStoreType === 'franchise' && !f.isCentre)
     return '加盟店之间不允许调拨：门店补货请走「门店补货」由管理中心统一配送';

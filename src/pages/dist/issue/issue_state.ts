@@ -1,16 +1,16 @@
-// What the transfer-out issue holds besides its shelf, where it starts from, and the two reads of its
-// start: the warehouses of the sending store (else all, the default one preselected) and the stores
-// that may receive (never the centre). A failed read leaves its part as it was.
-import type { QelTransport } from '../../../services/api_client';
-import type { OutCreated } from '../../../services/dist_api';
+// What the transfer-out issue holds besides its shelf (what the user chose and typed, and the saved
+// transfer out it is locked on), where it starts from, what it needs from the page, and what it keeps
+// across an ended login.
+import type { ApiClient } from '../../../services/api_client';
+import type { OutCreated, TransferOutInput } from '../../../services/dist_api';
 import type { QelMe } from '../../../services/me_api';
 import type { ReqCatalogItem } from '../../../services/requisition_api';
-import { fetchWarehouses, type WarehouseLite } from '../../../services/stock_api';
-import { fetchStoreOptions } from '../../../services/store_api';
+import type { WarehouseLite } from '../../../services/stock_api';
+import type { ClientKey, CreateGuard } from '../../../state/write_create';
 import type { PagedState } from '../../../widgets/doc/paged/paged_list';
-import { type IssueLine, type IssueTotals, issueTotals } from './issue_rules';
+import { type IssueLine, type IssueStore, type IssueTotals, issueTotals } from './issue_rules';
 
-export type IssueStore = { readonly id: number; readonly name: string; readonly storeType: string };
+export type { IssueStore } from './issue_rules';
 export type IssuePick = { readonly id: number; readonly name: string };
 
 export type IssueOwn = {
@@ -20,13 +20,10 @@ export type IssueOwn = {
   readonly fromStoreId: number;
   readonly fromStoreName: string;
   readonly isCentre: boolean;
-  readonly warehouses: readonly WarehouseLite[];
   readonly fromWarehouseId: number;
   readonly fromWarehouseName: string;
-  readonly stores: readonly IssueStore[];
-  readonly toStoreId: number;
-  readonly toStoreName: string;
-  readonly toStoreType: string;
+  /** The receiving store; null while none is chosen ("管理中心" is one: id 0). */
+  readonly to: IssueStore | null;
   readonly biz: string;
   readonly keyword: string;
   readonly searchText: string;
@@ -34,11 +31,18 @@ export type IssueOwn = {
   readonly totals: IssueTotals;
   readonly stockLabel: string;
   readonly saving: boolean;
-  /** The transfer out saved by an attempt whose audit failed; the page is locked on it. */
+  /** The transfer out this page saved when it could not finish (a failed audit); the page is locked on it. */
   readonly created: OutCreated | null;
 };
 
 export type IssueState = PagedState<ReqCatalogItem> & IssueOwn;
+
+/** What the page holds across an ended login: the edit, and the create's key and document. */
+export type IssueKept = {
+  readonly own: IssueOwn;
+  readonly made: CreateGuard<TransferOutInput, OutCreated>;
+  readonly key: ClientKey;
+};
 
 /** Who sends: the current user and the store a centre user acts for (0: none). */
 export type IssueSender = {
@@ -48,9 +52,11 @@ export type IssueSender = {
 };
 
 export type IssueDeps = {
-  client: () => Promise<QelTransport>;
+  client: () => Promise<ApiClient>;
   /** Waits for the current user. */
   sender: () => Promise<IssueSender>;
+  /** The active warehouses (the page's query). */
+  warehouses: () => Promise<readonly WarehouseLite[]>;
   /** Floating, 2.4 s. */
   toast: (message: string) => void;
   /** A sheet of pairs with a check on the current one; the pick, none when dismissed. */
@@ -63,7 +69,8 @@ export type IssueDeps = {
   scan: () => Promise<string | undefined>;
   /** Closes the page with true: it saved. */
   close: () => void;
-  clientUuid?: string;
+  /** The client key's maker (tests fix it). */
+  clientUuid?: () => string;
 };
 
 export const kEmptyCart: ReadonlyMap<number, IssueLine> = new Map();
@@ -74,13 +81,9 @@ export const kIssueInitial: IssueOwn = Object.freeze({
   fromStoreId: 0,
   fromStoreName: '',
   isCentre: false,
-  warehouses: [],
   fromWarehouseId: 0,
   fromWarehouseName: '',
-  stores: [],
-  toStoreId: 0,
-  toStoreName: '',
-  toStoreType: '',
+  to: null,
   biz: 'hq_delivery',
   keyword: '',
   searchText: '',
@@ -91,27 +94,14 @@ export const kIssueInitial: IssueOwn = Object.freeze({
   created: null,
 });
 
-type WarehousePick = Pick<IssueOwn, 'warehouses' | 'fromWarehouseId' | 'fromWarehouseName'>;
-
-/** The warehouses of the store (all when it has none) with the one preselected; none when the read failed. */
-export async function issueWarehouses(client: QelTransport, storeId: number): Promise<WarehousePick | null> {
-  try {
-    const all = await fetchWarehouses(client);
-    const own = all.filter((w) => w.storeId === storeId);
-    const kept = own.length > 0 ? own : all;
-    const w = kept.find((x) => x.isDefault) ?? kept[0];
-    return { warehouses: kept, fromWarehouseId: w?.id ?? 0, fromWarehouseName: w?.name ?? '' };
-  } catch {
-    return null;
-  }
-}
-
-/** The stores that may receive, in the server's order; none when the read failed. */
-export async function issueStores(client: QelTransport): Promise<IssueStore[] | null> {
-  try {
-    const list = await fetchStoreOptions(client);
-    return list.filter((o) => o.id !== 0).map((o) => ({ id: o.id, name: o.name, storeType: o.storeType }));
-  } catch {
-    return null;
-  }
+/** The store that sends: a centre user's acting store, else the user's own (0: the centre). */
+export function issueSender({ me, actingId, actingName }: IssueSender & { me: QelMe }): Partial<IssueOwn> {
+  const acting = me.storeId === 0 && actingId > 0;
+  const fromStoreId = acting ? actingId : me.storeId;
+  const fromStoreName = acting
+    ? actingName || `门店 #${actingId}`
+    : fromStoreId === 0
+      ? '管理中心'
+      : me.storeName || '本店';
+  return { fromStoreId, fromStoreName, isCentre: fromStoreId === 0 };
 }

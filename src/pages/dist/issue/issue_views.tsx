@@ -9,15 +9,15 @@ import { QelCard } from '../../../widgets/qel_card';
 import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
-import { QelStepper } from '../../../widgets/qel_stepper';
+import { DistAddStepper } from '../common/dist_add_stepper';
 import { ShelfRows } from '../common/dist_shelf_rows';
 import s from './issue.module.css';
 import type { IssueState } from './issue_model';
 
 /** "先选收货门店与调出仓", else the sending warehouse (or store) → the receiving store. */
 export function issueRouteText(st: IssueState): string {
-  if (st.toStoreId < 1) return '先选收货门店与调出仓';
-  return `${st.fromWarehouseName || st.fromStoreName} → ${st.toStoreName}`;
+  if (st.to === null) return '先选收货门店与调出仓';
+  return `${st.fromWarehouseName || st.fromStoreName} → ${st.to.name}`;
 }
 
 function PickLine({
@@ -55,7 +55,7 @@ export function IssuePickers({
 }) {
   return (
     <QelCard padding="2px 14px" testId="issue-pickers">
-      <PickLine label="收货门店" value={st.toStoreName} empty="选择门店" locked={locked} onTap={onStore} />
+      <PickLine label="收货门店" value={st.to?.name ?? ''} empty="选择门店" locked={locked} onTap={onStore} />
       <PickLine
         label="调出仓"
         value={st.fromWarehouseName}
@@ -88,7 +88,6 @@ type RowProps = {
 
 const IssueRow = memo(function IssueRow({ item, qty, locked, stockLabel, onBump }: RowProps) {
   const meta = issueRowMeta(item, stockLabel);
-  const shown = Math.round(qty);
   return (
     <QelCard padding="12px 12px 12px 14px" margin="0 0 10px" testId="issue-row">
       <div className={s.rowLine}>
@@ -96,26 +95,7 @@ const IssueRow = memo(function IssueRow({ item, qty, locked, stockLabel, onBump 
           <div className={s.name}>{item.catalogName}</div>
           {meta !== '' && <div className={s.meta}>{meta}</div>}
         </div>
-        {qty <= 0 ? (
-          <button
-            type="button"
-            className={s.add}
-            disabled={locked}
-            aria-label={`加入 ${item.catalogName}`}
-            onClick={() => onBump(item, 1)}
-          >
-            <QelIcon name="add" size={18} />
-          </button>
-        ) : (
-          <QelStepper
-            value={shown}
-            min={0}
-            max={999999}
-            enabled={!locked}
-            label={`${item.catalogName} 数量`}
-            onChanged={(v) => onBump(item, v < shown ? -1 : 1)}
-          />
-        )}
+        <DistAddStepper name={item.catalogName} qty={qty} locked={locked} onStep={(d) => onBump(item, d)} />
       </div>
     </QelCard>
   );

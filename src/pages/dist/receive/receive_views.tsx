@@ -11,7 +11,8 @@ import { QelStepper } from '../../../widgets/qel_stepper';
 import s from '../common/dist_receipt.module.css';
 import p from '../common/dist_receipt_pages.module.css';
 import { _Ck, Kv } from '../common/dist_receipt_parts';
-import { type _LineState, allTicked, receiveTotals, stepperValue } from '../common/dist_receipt_rules';
+import { type _LineState, allTicked, receiveTotals } from '../common/dist_receipt_rules';
+import { shownQty } from '../common/dist_rules';
 import type { ReceiveState } from './receive_model';
 
 export function ReceiveHeadCard({ doc }: { doc: DistOutDoc }) {
@@ -72,7 +73,7 @@ export const ReceiveLineRow = memo(function ReceiveLineRow({
   onEdit,
 }: LineRowProps) {
   const { line } = l;
-  const shown = stepperValue(l.qty);
+  const shown = shownQty(l.qty);
   const open = l.checked && !locked;
   return (
     <div className={p.line} data-testid="receive-line" data-checked={l.checked}>

@@ -21,8 +21,9 @@ import s from '../common/dist_cart.module.css';
 import { CartFoot } from '../common/dist_cart_foot';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
+import { shownQty } from '../common/dist_rules';
 import type { ReqCartArgs } from '../req_shelf/req_shelf_model';
-import { type ReqCartLine, reqShownQty } from '../req_shelf/req_shelf_rules';
+import type { ReqCartLine } from '../req_shelf/req_shelf_rules';
 import { ReqCart, type ReqCartState } from './req_cart_model';
 
 export type RequisitionCartPageProps = ReqCartArgs;
@@ -68,7 +69,7 @@ function LineRow({ line, st, cart }: { line: ReqCartLine; st: ReqCartState; cart
       </div>
       <div className={bad ? s.badStepper : undefined}>
         <QelStepper
-          value={reqShownQty(qty)}
+          value={shownQty(qty)}
           min={0}
           max={999999}
           enabled={cart.editable}

@@ -4,11 +4,10 @@ import { memo } from 'react';
 import type { ReqCatalogItem } from '../../../services/requisition_api';
 import { fmt } from '../../../utils/fmt';
 import { QelCard } from '../../../widgets/qel_card';
-import { QelIcon } from '../../../widgets/qel_icon';
 import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
-import { QelStepper } from '../../../widgets/qel_stepper';
+import { DistAddStepper } from '../common/dist_add_stepper';
 import s from '../common/dist_shelf.module.css';
-import { reqCardFacts, reqCardMeta, reqShownQty } from './req_shelf_rules';
+import { reqCardFacts, reqCardMeta } from './req_shelf_rules';
 
 export type ReqProductCardProps = {
   item: ReqCatalogItem;
@@ -20,7 +19,6 @@ export type ReqProductCardProps = {
 export const ReqProductCard = memo(function ReqProductCard({ item, qty, onBump }: ReqProductCardProps) {
   const meta = reqCardMeta(item);
   const facts = reqCardFacts(item);
-  const shown = reqShownQty(qty);
   return (
     <QelCard padding="12px 12px 12px 14px" margin="0 0 10px" testId="req-card">
       <div className={s.nameRow}>
@@ -54,24 +52,7 @@ export const ReqProductCard = memo(function ReqProductCard({ item, qty, onBump }
           )}
           {item.unit !== '' && <span className={s.per}>/{item.unit}</span>}
         </span>
-        {qty <= 0 ? (
-          <button
-            type="button"
-            className={s.add}
-            aria-label={`加入 ${item.catalogName}`}
-            onClick={() => onBump(item, 1)}
-          >
-            <QelIcon name="add" size={18} />
-          </button>
-        ) : (
-          <QelStepper
-            value={shown}
-            min={0}
-            max={999999}
-            label={`${item.catalogName} 数量`}
-            onChanged={(v) => onBump(item, v > shown ? 1 : -1)}
-          />
-        )}
+        <DistAddStepper name={item.catalogName} qty={qty} onStep={(d) => onBump(item, d)} />
       </div>
     </QelCard>
   );

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
+import { distWarehousesQuery } from '../../../services/dist_queries';
 import { qelMeOf } from '../../../services/me_api';
+import { reqLastListQuery, reqWindowQuery } from '../../../services/requisition_queries';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { ReqShelf, type ReqShelfDeps } from './req_shelf_model';
 
@@ -22,8 +25,12 @@ function shelf(route: Route, more: Partial<ReqShelfDeps> = {}) {
     return ok({ list: [], total: 0 });
   });
   const toasts: string[] = [];
+  const client = ApiClient.around(t.client, 's1');
   const model = new ReqShelf({
-    client: async () => t.client,
+    client: async () => client,
+    window: (storeId) => client.queries.fetchQuery(reqWindowQuery(client, storeId)),
+    warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
+    lastList: (storeId) => client.queries.fetchQuery(reqLastListQuery(client, storeId)),
     me: () => qelMeOf({ storeId: 1, storeName: '城东店' }),
     toast: (m) => toasts.push(m),
     scan: async () => undefined,

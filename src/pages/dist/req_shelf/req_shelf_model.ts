@@ -1,24 +1,19 @@
-// The state of the requisition shelf apart from its views: the ordering window, the store's receiving
-// warehouse, the categories, the catalogue by tab, category and keyword in pages of 20, and the
-// picked lines. Loads that overlap apply only the newest answer; after the page closed nothing
-// changes any more.
+// The requisition shelf apart from its views: the ordering window, the store's receiving warehouse,
+// the categories, the catalogue by tab, category and keyword in pages of 20, and the picked lines. The
+// catalogue is the shelves' paged list (the newest load alone shown); the window, the warehouses and
+// "上次清单" are read through their query builders; after the page closed nothing changes any more.
 import { failureMessage } from '../../../model/api_error';
-import type { DocPage } from '../../../model/doc_page';
-import { QelApiError, QelRefusal, type QelTransport } from '../../../services/api_client';
+import { type ApiClient, QelApiError, QelRefusal, type QelTransport } from '../../../services/api_client';
 import type { QelMe } from '../../../services/me_api';
 import { type OptionItem, OptionStore } from '../../../services/option_store';
-import {
-  fetchReqCatalog,
-  fetchReqWindow,
-  type ReqCatalogItem,
-  type ReqWindow,
-} from '../../../services/requisition_api';
-import { fetchWarehouses } from '../../../services/stock_api';
+import type { ReqCatalogItem, ReqWindow } from '../../../services/requisition_api';
+import type { ReqCatalogArgs } from '../../../services/requisition_queries';
+import type { WarehouseLite } from '../../../services/stock_api';
 import type { PagedState } from '../../../widgets/doc/paged/paged_list';
-import { ShelfStore } from '../common/dist_shelf_store';
+import { defaultWarehouse } from '../common/dist_rules';
+import { kShelfPageSize, ShelfStore } from '../common/dist_shelf_store';
 import { ReqCartLine, type ReqTotals, reqBump, reqTakeLast, reqTotals } from './req_shelf_rules';
 
-export const kReqPageSize = 20;
 const kCategoryGroup = 'sales_category';
 
 export type ReqShelfTag = 'scope' | 'last';
@@ -62,7 +57,13 @@ export type ReqCartArgs = {
 
 export type ReqShelfDeps = {
   /** The client of the active server, read once per operation. */
-  client: () => Promise<QelTransport>;
+  client: () => Promise<ApiClient>;
+  /** The store's ordering window (its query). */
+  window: (storeId: number) => Promise<ReqWindow>;
+  /** The active warehouses (their query). */
+  warehouses: () => Promise<readonly WarehouseLite[]>;
+  /** The products of the store's requisitions of the last 7 days, up to 200 (their query). */
+  lastList: (storeId: number) => Promise<readonly ReqCatalogItem[]>;
   /** The current user as known now (none while it loads). */
   me: () => QelMe | null;
   /** Floating, 2.2 s. */
@@ -81,17 +82,22 @@ async function storeCategories(client: QelTransport): Promise<readonly OptionIte
   return store.items(kCategoryGroup);
 }
 
-export class ReqShelf extends ShelfStore<Own, ReqCatalogItem> {
+/** What the shelf keeps across an ended login: its choices and its lines. */
+export type ReqShelfKept = { readonly own: Own };
+
+export class ReqShelf extends ShelfStore<Own> {
   /** The picked lines by product, in insertion order; the records are shared with the cart. */
   private readonly lineMap = new Map<number, ReqCartLine>();
-  private windowGen = 0;
   private cartOpen = false;
   /** The cart saved a requisition while the shelf was open: its opener's list is out of date. */
   saved = false;
 
-  constructor(private readonly deps: ReqShelfDeps) {
+  constructor(
+    private readonly deps: ReqShelfDeps,
+    private readonly kept?: ReqShelfKept,
+  ) {
     super(
-      {
+      kept?.own ?? {
         storeId: 0,
         storeName: '',
         warehouseId: 0,
@@ -108,78 +114,67 @@ export class ReqShelf extends ShelfStore<Own, ReqCatalogItem> {
         totals: reqTotals([]),
         filling: false,
       },
-      (it) => it.catalogId,
     );
+    for (const l of kept?.own.lines ?? []) this.lineMap.set(l.item.catalogId, l);
   }
 
-  protected client(): Promise<QelTransport> {
+  protected client(): Promise<ApiClient> {
     return this.deps.client();
   }
 
-  protected pageArgs(): object {
-    const { storeId, tag, keyword, category } = this.own;
-    return { storeId, tag, keyword, category };
-  }
-
-  protected async fetchPage(page: number, signal: AbortSignal): Promise<DocPage<ReqCatalogItem>> {
-    const { storeId, tag, keyword, category } = this.own;
-    return fetchReqCatalog(await this.deps.client(), page, kReqPageSize, storeId, tag, {
-      keyword,
-      category,
-      signal,
-    });
+  protected catalogArgs(): ReqCatalogArgs {
+    const { storeId, tag, keyword, category } = this.state;
+    return { pageSize: kShelfPageSize, storeId, tag, keyword, category };
   }
 
   /** "上次要货" shows one list without paging. */
   protected override pages(): boolean {
-    return this.own.tag !== 'last';
+    return this.state.tag !== 'last';
+  }
+
+  keptEdit(): ReqShelfKept {
+    return { own: { ...this.ownState(), filling: false, windowChecking: false } };
   }
 
   private linesChanged(): void {
     const lines = [...this.lineMap.values()];
-    this.patch({
+    this.set({
       lines,
       qtyOf: new Map(lines.map((l) => [l.item.catalogId, l.qty])),
       totals: reqTotals(lines),
     });
   }
 
-  /** After the first frame: the store, the categories and warehouse, the window, then page 1. */
+  /**
+   * After the first frame: the store, the categories and warehouse, the window, then page 1. A shelf
+   * brought back after a login keeps its choices and lines, and asks the window again.
+   */
   async start(): Promise<void> {
-    this.alive = true;
-    const me = this.deps.me();
-    this.patch({ storeId: me?.storeId ?? 0, storeName: me?.storeName || '本店' });
-    let client: QelTransport | null = null;
-    try {
-      client = await this.deps.client();
-    } catch {
-      // Every load below reads the client again and shows its failure.
-    }
-    if (client) {
-      void this.loadCategories(client);
-      void this.loadWarehouse(client);
+    this.reopen();
+    if (!this.kept) {
+      const me = this.deps.me();
+      this.set({ storeId: me?.storeId ?? 0, storeName: me?.storeName || '本店' });
+      void this.loadCategories();
+      void this.loadWarehouse();
     }
     await this.loadWindow();
     await this.reload();
   }
 
-  private async loadCategories(client: QelTransport): Promise<void> {
+  private async loadCategories(): Promise<void> {
     try {
-      const items = await (this.deps.categories ?? storeCategories)(client);
-      this.patch({ categories: [...kAllCategories, ...items.map((o) => ({ key: o.key, label: o.label }))] });
+      const client = await this.deps.client();
+      const items = await (this.deps.categories ?? storeCategories)(client.transport);
+      this.set({ categories: [...kAllCategories, ...items.map((o) => ({ key: o.key, label: o.label }))] });
     } catch {
       // "全部" alone.
     }
   }
 
-  private async loadWarehouse(client: QelTransport): Promise<void> {
-    try {
-      const list = await fetchWarehouses(client);
-      const w = list.find((x) => x.isDefault) ?? list[0];
-      if (w) this.patch({ warehouseId: w.id, warehouseName: w.name });
-    } catch {
-      // No warehouse: the cart offers its own choice.
-    }
+  private async loadWarehouse(): Promise<void> {
+    const w = defaultWarehouse((await this.deps.warehouses().catch(() => null)) ?? []);
+    // No warehouse: the cart offers its own choice.
+    if (w) this.set({ warehouseId: w.id, warehouseName: w.name });
   }
 
   /**
@@ -187,42 +182,41 @@ export class ReqShelf extends ShelfStore<Own, ReqCatalogItem> {
    * as the reason; a transport failure counts as open.
    */
   private async loadWindow(): Promise<void> {
-    const gen = ++this.windowGen;
     let next: ReqWindow | null;
     try {
-      next = await fetchReqWindow(await this.deps.client(), this.own.storeId);
+      next = await this.deps.window(this.state.storeId);
     } catch (e) {
       if (e instanceof QelRefusal) next = { ...kOpen, allowed: false, reason: e.message };
       else if (e instanceof QelApiError) next = kOpen;
       else next = null;
     }
-    if (gen === this.windowGen && next) this.patch({ window: next });
+    if (next) this.set({ window: next });
   }
 
   /** "重新检查": the window again, and page 1 when ordering is open now. */
   readonly recheck = async (): Promise<void> => {
-    if (this.own.windowChecking) return;
-    this.patch({ windowChecking: true });
+    if (this.state.windowChecking) return;
+    this.set({ windowChecking: true });
     await this.loadWindow();
-    this.patch({ windowChecking: false });
-    if (this.alive && this.own.window?.allowed) await this.reload();
+    this.set({ windowChecking: false });
+    if (this.open && this.state.window?.allowed) await this.reload();
   };
 
   readonly scan = async (): Promise<void> => {
     const text = (await this.deps.scan())?.trim() ?? '';
-    if (!this.alive || text === '') return;
+    if (!this.open || text === '') return;
     this.searchSubmitted(text);
   };
 
   setTag(tag: ReqShelfTag): void {
-    if (tag === this.own.tag) return;
-    this.patch({ tag });
+    if (tag === this.state.tag) return;
+    this.set({ tag });
     void this.reload();
   }
 
   setCategory(key: string): void {
-    if (key === this.own.category) return;
-    this.patch({ category: key });
+    if (key === this.state.category) return;
+    this.set({ category: key });
     void this.reload();
   }
 
@@ -244,13 +238,12 @@ export class ReqShelf extends ShelfStore<Own, ReqCatalogItem> {
 
   /** "上次清单": the products of the last requisitions that pass their rules now, then the cart. */
   readonly fillLast = async (): Promise<void> => {
-    if (this.own.filling) return;
-    this.patch({ filling: true });
+    if (this.state.filling) return;
+    this.set({ filling: true });
     try {
-      const { storeId } = this.own;
-      const page = await fetchReqCatalog(await this.deps.client(), 1, 200, storeId, 'last');
-      if (!this.alive) return;
-      const fill = reqTakeLast(page.items);
+      const items = await this.deps.lastList(this.state.storeId);
+      if (!this.open) return;
+      const fill = reqTakeLast(items);
       if (!fill) {
         this.deps.toast('近 7 天没有要过的商品');
         return;
@@ -260,9 +253,9 @@ export class ReqShelf extends ShelfStore<Own, ReqCatalogItem> {
       this.deps.toast(fill.toast);
       if (fill.taken.length > 0) void this.openCart();
     } catch (e) {
-      if (this.alive) this.deps.toast(failureMessage(e));
+      if (this.open) this.deps.toast(failureMessage(e));
     } finally {
-      this.patch({ filling: false });
+      this.set({ filling: false });
     }
   };
 
@@ -278,7 +271,7 @@ export class ReqShelf extends ShelfStore<Own, ReqCatalogItem> {
     }
     if (this.cartOpen) return;
     this.cartOpen = true;
-    const { storeId, storeName, warehouseId, warehouseName } = this.own;
+    const { storeId, storeName, warehouseId, warehouseName } = this.state;
     try {
       const saved = await this.deps.openCart({
         storeId,

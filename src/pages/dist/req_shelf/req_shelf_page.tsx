@@ -6,7 +6,10 @@
 // the cart saved (the requisition list then reloads), else with no result.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
+import { distWarehousesQuery } from '../../../services/dist_queries';
+import { reqLastListQuery, reqWindowQuery } from '../../../services/requisition_queries';
 import { meProvider } from '../../../state/me';
 import { apiProvider } from '../../../state/session';
 import { QelBloomBg } from '../../../theme/bloom_bg';
@@ -14,10 +17,11 @@ import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelSearch } from '../../../widgets/qel_search';
 import { QelSeg } from '../../../widgets/qel_seg';
 import f from '../common/dist_page.module.css';
+import { readOnce } from '../common/dist_reads';
 import { scanSmart } from '../common/dist_scan';
 import s from '../common/dist_shelf.module.css';
 import { RequisitionCartPage } from '../req_cart/req_cart_page';
-import { ReqShelf } from './req_shelf_model';
+import { ReqShelf, type ReqShelfKept } from './req_shelf_model';
 import { ReqClosedPanel, ReqShelfBody, ReqShelfFoot, ReqShelfHeader } from './req_shelf_views';
 
 export { type ReqAddCheck, ReqCartLine, reqAddCheck } from './req_shelf_rules';
@@ -29,16 +33,23 @@ export function RequisitionShopPage() {
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;
+  const kept = useKeptEdit((): ReqShelfKept => model.keptEdit());
   const [model] = useState(
     () =>
-      new ReqShelf({
-        client: async () => (await store.get(apiProvider)).transport,
-        me: () => store.get(meProvider).data ?? null,
-        toast: (m) => showQelToast(m, { ms: kToastMs }),
-        scan: () => scanSmart(navRef.current),
-        openCart: async (args) =>
-          (await navRef.current.pushPage<boolean>(() => <RequisitionCartPage {...args} />)) === true,
-      }),
+      new ReqShelf(
+        {
+          client: () => store.get(apiProvider),
+          window: (storeId) => readOnce(store, (c) => reqWindowQuery(c, storeId)),
+          warehouses: () => readOnce(store, distWarehousesQuery),
+          lastList: (storeId) => readOnce(store, (c) => reqLastListQuery(c, storeId)),
+          me: () => store.get(meProvider).data ?? null,
+          toast: (m) => showQelToast(m, { ms: kToastMs }),
+          scan: () => scanSmart(navRef.current),
+          openCart: async (args) =>
+            (await navRef.current.pushPage<boolean>(() => <RequisitionCartPage {...args} />)) === true,
+        },
+        kept,
+      ),
   );
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
 

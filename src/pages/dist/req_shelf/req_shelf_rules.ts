@@ -72,9 +72,6 @@ export function reqCartStep(item: ReqCatalogItem, qty: number, reported: number)
   return Math.max(0, exactSum([qty, reported > qty ? step : -step]));
 }
 
-/** The quantity the steppers show: rounded to a whole number. */
-export const reqShownQty = (qty: number): number => Math.round(qty);
-
 export type ReqTotals = { readonly count: number; readonly qty: number; readonly amount: number };
 
 /** Line count, quantity and amount (lines without a price add no amount). */
