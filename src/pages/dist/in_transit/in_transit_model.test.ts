@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
 import type { InTransitRow } from '../../../services/dist_query_api';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
-import { InTransitModel, kCentreChoice, kCreateIn, kCreateReturn, storePillText } from './in_transit_model';
+import {
+  InTransitModel,
+  inTransitStores,
+  kCentreChoice,
+  kCreateIn,
+  kCreateReturn,
+  storePillText,
+} from './in_transit_model';
 import { inTransitDate } from './in_transit_views';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
@@ -9,12 +17,11 @@ const answer = (outIds: number[]) =>
   ok({ list: outIds.map((outId) => ({ outId, docNo: `DC${outId}` })), total: outIds.length, summary: {} });
 
 function page(route: (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined, confirm = true) {
-  const t = scriptedTransport(
-    (r) => route(r) ?? (r.url === '/api/v1/stores/options' ? { status: 500 } : answer([1])),
-  );
+  const t = scriptedTransport((r) => route(r) ?? answer([1]));
   const toasts: string[] = [];
+  const client = ApiClient.around(t.client, 's1');
   const model = new InTransitModel({
-    client: async () => t.client,
+    client: async () => client,
     toast: (m) => toasts.push(m),
     confirm: async () => confirm,
   });
@@ -26,11 +33,10 @@ function page(route: (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | unde
 const row = (outId: number) => ({ outId, docNo: `DC${outId}` }) as InTransitRow;
 
 describe('the goods in transit', () => {
-  it('first asks for all stores with hide_zero true although the store list failed; the centre goes as 0', async () => {
+  it('first asks for all stores with hide_zero true; the centre goes as 0', async () => {
     const { model, queries, st } = page(() => undefined);
     await model.start();
     expect(queries()[0]).toEqual({ page: 1, page_size: 200, hide_zero: 'true' });
-    expect(st().stores).toEqual([]);
     await model.setFilter('from', kCentreChoice);
     expect(queries()[1]).toMatchObject({ from_store_id: 0 });
     expect(queries()[1]).not.toHaveProperty('to_store_id');
@@ -64,7 +70,20 @@ describe('the goods in transit', () => {
       r.url.endsWith('/intransit') ? { data: { code: 40003, message: '统计暂停' } } : undefined,
     );
     await model.start();
-    expect(st()).toMatchObject({ error: '统计暂停', forbidden: false, loading: false });
+    expect(st()).toMatchObject({ error: '统计暂停', errorCode: 40003, loading: false });
+  });
+
+  it('carries the totals of the whole answer, and offers the stores with an id of 1 or more', async () => {
+    const { model, st } = page(() =>
+      ok({ list: [{ outId: 1 }], total: 250, summary: { shortQty: '12.5', shortAmount: 30 } }),
+    );
+    await model.start();
+    expect(st()).toMatchObject({ total: 250, lastPage: { shortQty: 12.5, shortAmount: 30 } });
+    const options = [
+      { id: 0, name: '管理中心' },
+      { id: 2, name: '滨江店' },
+    ];
+    expect(inTransitStores(options)).toEqual([{ id: 2, name: '滨江店' }]);
   });
 
   it('makes one draft at a time, toasts its number or "成功", and a refusal with its message', async () => {

@@ -1,12 +1,17 @@
-// The state of the goods-in-transit page apart from its views: the store choices, the two store filters
-// (-1 all, 0 the centre), "隐藏零在途", one query of at most 200 lines (the newest answer wins), and the
-// generation of a transfer in or a return for a whole transfer out, one at a time.
-import { failureMessage, QelApiError, type QelTransport } from '../../../services/api_client';
+// The goods-in-transit page apart from its views: the two store filters (-1 all, 0 the centre),
+// "隐藏零在途", the one page of at most 200 lines (the paged list: each load through the skeleton, the
+// newest alone shown), and the generation of a transfer in or a return for a whole transfer out, one at
+// a time through the write runner.
+import type { PagedQuery } from '../../../model/doc_page';
+import type { ApiClient } from '../../../services/api_client';
 import { kTransferOutsPath } from '../../../services/dist_api';
-import { fetchInTransit, type InTransitRow } from '../../../services/dist_query_api';
+import { type InTransitPage, inTransitQuery } from '../../../services/dist_queries';
+import type { InTransitRow } from '../../../services/dist_query_api';
 import { postScmActionDoc } from '../../../services/scm_api';
 import { stockText } from '../../../services/stock_read';
-import { fetchStoreOptions } from '../../../services/store_api';
+import { WriteRunner } from '../../../state/write_runner';
+import type { PagedState } from '../../../widgets/doc/paged/paged_list';
+import { ListPageModel } from '../common/dist_list_model';
 
 /** A store filter: (-1, "") all stores, (0, "管理中心") the centre, else a store. */
 export type StoreChoice = { readonly id: number; readonly name: string };
@@ -14,21 +19,15 @@ export type StoreChoice = { readonly id: number; readonly name: string };
 export const kAllStores: StoreChoice = Object.freeze({ id: -1, name: '' });
 export const kCentreChoice: StoreChoice = Object.freeze({ id: 0, name: '管理中心' });
 
-export type InTransitState = {
-  readonly rows: readonly InTransitRow[];
-  readonly total: number;
-  readonly shortQty: number;
-  readonly shortAmount: number;
+type Own = {
   readonly hideZero: boolean;
-  readonly loading: boolean;
-  readonly error: string | null;
-  readonly forbidden: boolean;
   readonly from: StoreChoice;
   readonly to: StoreChoice;
-  readonly stores: readonly StoreChoice[];
   /** The transfer out whose draft is being made; 0 = none. */
   readonly busyOutId: number;
 };
+
+export type InTransitState = PagedState<InTransitRow, InTransitPage> & Own;
 
 /** The two draft actions of a row. */
 export type InTransitAction = {
@@ -58,134 +57,71 @@ export function storePillText(from: StoreChoice, to: StoreChoice): string {
   return [from.name, to.name].filter((n) => n !== '').join('→');
 }
 
+/** The stores the filter offers besides "全部" and "管理中心": those with an id of 1 or more. */
+export const inTransitStores = (options: readonly StoreChoice[]): StoreChoice[] =>
+  options.filter((o) => o.id >= 1).map((o) => ({ id: o.id, name: o.name }));
+
 export type InTransitDeps = {
-  client: () => Promise<QelTransport>;
+  client: () => Promise<ApiClient>;
   /** Floating, 2.4 s. */
   toast: (message: string) => void;
   /** The confirmation sheet of a draft action; true when the user chose "生成". */
   confirm: (row: InTransitRow, action: InTransitAction) => Promise<boolean>;
 };
 
-export class InTransitModel {
-  private st: InTransitState = {
-    rows: [],
-    total: 0,
-    shortQty: 0,
-    shortAmount: 0,
-    hideZero: true,
-    loading: true,
-    error: null,
-    forbidden: false,
-    from: kAllStores,
-    to: kAllStores,
-    stores: [],
-    busyOutId: 0,
-  };
-  private readonly listeners = new Set<() => void>();
-  private alive = true;
-  private gen = 0;
-  private abort: AbortController | null = null;
+export class InTransitModel extends ListPageModel<Own, InTransitRow, InTransitPage> {
+  private readonly writes = new WriteRunner();
 
-  constructor(private readonly deps: InTransitDeps) {}
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): InTransitState => this.st;
-
-  private set(p: Partial<InTransitState>): void {
-    if (!this.alive) return;
-    this.st = { ...this.st, ...p };
-    for (const l of this.listeners) l();
+  constructor(private readonly deps: InTransitDeps) {
+    // A line has no id of its own.
+    super({ hideZero: true, from: kAllStores, to: kAllStores, busyOutId: 0 }, { rowId: (_, i) => i });
   }
 
-  /** After the first frame: the store choices (a failure leaves none), then the first load. */
-  async start(): Promise<void> {
-    this.alive = true;
-    try {
-      const list = await fetchStoreOptions(await this.deps.client());
-      this.set({ stores: list.filter((o) => o.id >= 1).map((o) => ({ id: o.id, name: o.name })) });
-    } catch {
-      // Only "全部" and "管理中心" are offered.
-    }
-    await this.load();
+  protected client(): Promise<ApiClient> {
+    return this.deps.client();
   }
 
-  dispose(): void {
-    this.alive = false;
-    this.gen++;
-    this.abort?.abort();
+  protected queryOf(): (client: ApiClient) => PagedQuery<InTransitRow, InTransitPage> {
+    const { from, to, hideZero } = this.state;
+    return (client) => inTransitQuery(client, { fromStoreId: from.id, toStoreId: to.id, hideZero });
   }
 
-  /** One query for the filters in force; an older query still running is dropped. */
-  readonly load = async (): Promise<void> => {
-    if (!this.alive) return;
-    const gen = ++this.gen;
-    this.abort?.abort();
-    const abort = new AbortController();
-    this.abort = abort;
-    this.set({ loading: true, error: null, forbidden: false });
-    const { from, to, hideZero } = this.st;
-    try {
-      const r = await fetchInTransit(await this.deps.client(), from.id, hideZero, to.id, {
-        signal: abort.signal,
-      });
-      if (gen !== this.gen) return;
-      this.set({
-        rows: r.list,
-        total: r.total,
-        shortQty: r.shortQty,
-        shortAmount: r.shortAmount,
-        loading: false,
-      });
-    } catch (e) {
-      if (gen !== this.gen) return;
-      const api = e instanceof QelApiError;
-      this.set({
-        loading: false,
-        error: api ? e.message : failureMessage(e),
-        forbidden: api && e.code === 403,
-      });
-    }
-  };
+  /** After the first frame (again after a remount): the first load. */
+  start(): Promise<void> {
+    this.reopen();
+    return this.reload();
+  }
 
   toggleHideZero(): void {
-    this.set({ hideZero: !this.st.hideZero });
-    void this.load();
+    this.set({ hideZero: !this.state.hideZero });
+    void this.reload();
   }
 
   /** A choice of the filter sheet (also the one already set) reloads. */
   setFilter(side: 'from' | 'to', choice: StoreChoice): Promise<void> {
     this.set(side === 'from' ? { from: choice } : { to: choice });
-    return this.load();
+    return this.reload();
   }
 
   clearStores(): Promise<void> {
     this.set({ from: kAllStores, to: kAllStores });
-    return this.load();
+    return this.reload();
   }
 
   /** Confirms, then has the server draft the action for the row's whole transfer out. */
   readonly generate = async (row: InTransitRow, action: InTransitAction): Promise<void> => {
-    if (this.st.busyOutId >= 1) return;
-    if (!(await this.deps.confirm(row, action)) || !this.alive || this.st.busyOutId >= 1) return;
+    if (this.writes.busy) return;
+    if (!(await this.deps.confirm(row, action)) || !this.open || this.writes.busy) return;
     this.set({ busyOutId: row.outId });
-    let docNo: string;
-    try {
+    const o = await this.writes.run(async () => {
       const path = `${kTransferOutsPath}/${Math.trunc(row.outId)}/${action.verb}`;
-      const r = await postScmActionDoc(await this.deps.client(), path);
-      docNo = stockText(r.data.docNo);
-    } catch (e) {
-      if (!this.alive) return;
-      this.set({ busyOutId: 0 });
-      this.deps.toast(e instanceof QelApiError ? e.message : failureMessage(e));
-      return;
-    }
-    if (!this.alive) return;
+      const r = await postScmActionDoc((await this.deps.client()).transport, path);
+      return stockText(r.data.docNo);
+    });
+    if (!this.open || o.status === 'busy') return;
     this.set({ busyOutId: 0 });
-    this.deps.toast(`${action.prefix}${docNo || '成功'}`);
-    await this.load();
+    if (o.status !== 'done') return this.deps.toast(o.error.message);
+    this.deps.toast(`${action.prefix}${o.value || '成功'}`);
+    await this.reload();
   };
 }

@@ -4,10 +4,12 @@
 // transfer out.
 import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { distStoreOptionsQuery } from '../../../services/dist_queries';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import s from './in_transit.module.css';
-import { InTransitModel } from './in_transit_model';
+import { InTransitModel, inTransitStores } from './in_transit_model';
 import {
   confirmInTransit,
   InTransitBody,
@@ -21,10 +23,11 @@ const kToastMs = 2400;
 
 export function InTransitPage() {
   const store = useStore();
+  const stores = useClientQuery(distStoreOptionsQuery);
   const [model] = useState(
     () =>
       new InTransitModel({
-        client: async () => (await store.get(apiProvider)).transport,
+        client: () => store.get(apiProvider),
         toast: (m) => showQelToast(m, { ms: kToastMs }),
         confirm: confirmInTransit,
       }),
@@ -37,7 +40,7 @@ export function InTransitPage() {
   }, [model]);
 
   const filter = async () => {
-    const pick = await showInTransitFilter(model.getState());
+    const pick = await showInTransitFilter(model.getState(), inTransitStores(stores.data ?? []));
     if (pick) await model.setFilter(pick.side, pick.choice);
   };
 
@@ -54,7 +57,7 @@ export function InTransitPage() {
       <div className={s.scroller}>
         <InTransitBody
           st={st}
-          onRetry={() => void model.load()}
+          onRetry={() => void model.reload()}
           onAction={(r, a) => void model.generate(r, a)}
         />
       </div>

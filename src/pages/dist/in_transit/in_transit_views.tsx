@@ -36,7 +36,7 @@ export function InTransitHead({ st, onFilter }: { st: InTransitState; onFilter: 
   return (
     <div className={s.head}>
       <div className={s.counts} data-testid="intransit-counts">
-        {st.total} 行 · {fmt.qty(st.shortQty)} 件在途
+        {st.total} 行 · {fmt.qty(st.lastPage?.shortQty ?? 0)} 件在途
       </div>
       <button type="button" className={s.filter} data-on={filtered} onClick={onFilter}>
         <QelAppIcon name="tune" size={16} />
@@ -139,6 +139,7 @@ export type InTransitBodyProps = {
 };
 
 export function InTransitBody({ st, onRetry, onAction }: InTransitBodyProps) {
+  const locked = st.errorCode === 403;
   if (st.loading)
     return (
       <div className={s.skeletons} aria-busy="true" data-testid="intransit-skeleton">
@@ -151,9 +152,9 @@ export function InTransitBody({ st, onRetry, onAction }: InTransitBodyProps) {
     return (
       <div className={s.panel} data-testid="intransit-error">
         <QelEmpty
-          icon={<QelIcon name={st.forbidden ? 'lock' : 'cloud_off'} />}
-          title={st.forbidden ? '没有配送权限' : '在途没取回来'}
-          subtitle={st.forbidden ? '请联系管理员在角色里开通「配送」权限' : st.error}
+          icon={<QelIcon name={locked ? 'lock' : 'cloud_off'} />}
+          title={locked ? '没有配送权限' : '在途没取回来'}
+          subtitle={locked ? '请联系管理员在角色里开通「配送」权限' : st.error}
           action={<QelBtn label="重试" kind={QelBtnKind.outline} compact onTap={onRetry} />}
         />
       </div>
@@ -180,12 +181,13 @@ export function InTransitBody({ st, onRetry, onAction }: InTransitBodyProps) {
 }
 
 export function InTransitFoot({ st }: { st: InTransitState }) {
+  const amount = st.lastPage?.shortAmount ?? 0;
   return (
     <footer className={s.foot}>
       <span className={s.footCount} data-testid="intransit-foot">
-        共 {st.total} 行 · {fmt.qty(st.shortQty)} 件在途
+        共 {st.total} 行 · {fmt.qty(st.lastPage?.shortQty ?? 0)} 件在途
       </span>
-      {st.shortAmount > 0 && <span className={s.footAmount}>¥ {fmt.moneyFull(st.shortAmount)}</span>}
+      {amount > 0 && <span className={s.footAmount}>¥ {fmt.moneyFull(amount)}</span>}
     </footer>
   );
 }
@@ -230,12 +232,15 @@ function FilterRow({ label, value, onTap }: { label: string; value: string; onTa
 export type FilterPick = { readonly side: 'from' | 'to'; readonly choice: StoreChoice };
 
 /** The filter sheet "筛选": a row per direction, each opening the store choice; the choice made. */
-export function showInTransitFilter(st: InTransitState): Promise<FilterPick | undefined> {
+export function showInTransitFilter(
+  st: InTransitState,
+  stores: readonly StoreChoice[],
+): Promise<FilterPick | undefined> {
   return showQelSheet<FilterPick>({
     title: '筛选',
     body: (close) => {
       const choose = async (side: 'from' | 'to', title: string, current: number) => {
-        const choice = await pickStore(title, current, st.stores);
+        const choice = await pickStore(title, current, stores);
         if (choice) close({ side, choice });
       };
       return (
