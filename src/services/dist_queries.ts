@@ -94,7 +94,13 @@ export function inTransitQuery(
 /** One answer of the gap table: its rows, and the answer whole (warehouse and summary). */
 export type DistCenterPage = DocPage<DistCenterRow> & { readonly result: DistCenterResult };
 
-/** The gap table for a shipping warehouse (0: the server chooses), in one request. */
+/** The next task: what follows runs after the browser had its turn (a paint, an input). */
+const nextTask = () => new Promise<void>((go) => setTimeout(go, 0));
+
+/**
+ * The gap table for a shipping warehouse (0: the server chooses), in one request. Its thousands of rows
+ * are read in the task that received them and shown from the next one, so that neither holds the page.
+ */
 export function distCenterQuery(
   client: ApiClient,
   fromWarehouseId: number,
@@ -103,6 +109,7 @@ export function distCenterQuery(
     queryKey: qelKeys.distCenter(client.serverId, fromWarehouseId),
     fetchPage: async (_page, signal) => {
       const result = await fetchDistCenter(client.transport, fromWarehouseId, '', { signal });
+      await nextTask();
       return { items: result.list, total: result.list.length, result };
     },
   };

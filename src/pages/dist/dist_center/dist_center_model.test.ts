@@ -1,9 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
 import type { DistCenterRow } from '../../../services/dist_query_api';
 import type { JsonMap } from '../../../services/json_read';
+import { warehouseLiteOf } from '../../../services/stock_api';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { DistCenterModel } from './dist_center_model';
-import { onlyCatalogIds, outsConfirmText, pruneSelection, purchaseLines } from './dist_center_rules';
+import {
+  centerWarehouses,
+  onlyCatalogIds,
+  outsConfirmText,
+  pruneSelection,
+  purchaseLines,
+} from './dist_center_rules';
 
 const ok = (data: unknown, message = 'ok'): FakeAnswer => ({ data: { code: 0, message, data } });
 const row = (storeId: number, catalogId: number, enough: boolean | null = true) =>
@@ -15,23 +23,20 @@ const table = (keys: [number, number][], warehouseId = 1) =>
     warehouseName: warehouseId > 0 ? '总仓' : '',
     summary: { rowCount: keys.length },
   });
-const kWarehouses = ok({
-  list: [
-    { id: 1, name: '总仓', storeId: 0 },
-    { id: 3, name: '城东店仓', storeId: 1 },
-  ],
-});
+const kWarehouses = [
+  { id: 1, name: '总仓', storeId: 0 },
+  { id: 3, name: '城东店仓', storeId: 1 },
+].map(warehouseLiteOf);
 
 type Route = (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
 function page(route: Route, answers: { outs?: boolean; purchase?: boolean } = {}) {
-  const t = scriptedTransport(
-    (r) => route(r) ?? (r.url === '/api/v1/warehouses' ? kWarehouses : table([[1, 6]])),
-  );
+  const t = scriptedTransport((r) => route(r) ?? table([[1, 6]]));
   const toasts: string[] = [];
   const asked: { outs: string[]; lack: JsonMap[][] } = { outs: [], lack: [] };
+  const client = ApiClient.around(t.client, 's1');
   const model = new DistCenterModel({
-    client: async () => t.client,
+    client: async () => client,
     toast: (m) => toasts.push(m),
     pickWarehouse: async (ws) => ws[0],
     confirmOuts: async (text) => {
@@ -97,7 +102,7 @@ describe('the gap table', () => {
     ];
     const { model, loads, st } = page((r) => (r.url.endsWith('/center') ? table(keys) : undefined));
     await model.start();
-    expect(st().warehouses.map((w) => w.id)).toEqual([1]);
+    expect(centerWarehouses(kWarehouses).map((w) => w.id)).toEqual([1]);
     expect(st()).toMatchObject({ fromWarehouseId: 1, warehouseName: '总仓', loading: false });
     model.toggleAll();
     expect(st().selected.size).toBe(3);
@@ -105,7 +110,7 @@ describe('the gap table', () => {
       [2, 1],
       [1, 6],
     ];
-    await model.load();
+    await model.reload();
     expect(loads()).toEqual([{}, { from_warehouse_id: 1 }]);
     expect([...st().selected].sort()).toEqual(['1:6', '2:1']);
     model.toggleAll();
@@ -117,7 +122,7 @@ describe('the gap table', () => {
     await model.start();
     await model.makeOuts();
     expect(st().fromWarehouseId).toBe(0);
-    await model.pickWarehouse();
+    await model.pickWarehouse(kWarehouses);
     await model.makeOuts();
     expect(toasts).toEqual(['先选出货仓：不选仓算不出缺口', '先勾选要生成的行']);
   });
@@ -189,12 +194,12 @@ describe('the gap table', () => {
       return table([[2, 1]]);
     });
     await model.start();
-    expect(st()).toMatchObject({ error: '统计暂停', denied: false, loading: false });
-    await model.load();
-    expect(st()).toMatchObject({ denied: true, loading: false });
-    void model.load();
+    expect(st()).toMatchObject({ error: '统计暂停', errorCode: 40003, loading: false });
+    await model.reload();
+    expect(st()).toMatchObject({ errorCode: 403, loading: false });
+    void model.reload();
     await vi.waitFor(() => expect(late).toBeDefined());
-    await model.load();
+    await model.reload();
     late(table([[9, 9]]));
     await new Promise((res) => setTimeout(res, 0));
     expect(st().rows.map((r) => r.storeId)).toEqual([2]);

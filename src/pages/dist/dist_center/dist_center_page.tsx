@@ -3,8 +3,10 @@
 // draft transfer outs, one per store, and what the warehouse lacks a draft purchase order.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { distWarehousesQuery } from '../../../services/dist_queries';
 import type { DistCenterRow } from '../../../services/dist_query_api';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import s from './dist_center.module.css';
 import { DistCenterModel } from './dist_center_model';
@@ -22,10 +24,11 @@ const kToastMs = 2600;
 
 export function DistCenterPage() {
   const store = useStore();
+  const warehouses = useClientQuery(distWarehousesQuery);
   const [model] = useState(
     () =>
       new DistCenterModel({
-        client: async () => (await store.get(apiProvider)).transport,
+        client: () => store.get(apiProvider),
         toast: (m) => showQelToast(m, { ms: kToastMs }),
         pickWarehouse: pickCenterWarehouse,
         confirmOuts: confirmCenterOuts,
@@ -45,10 +48,10 @@ export function DistCenterPage() {
     <div className={s.page}>
       <div className={s.top}>
         <CenterSummary st={st} />
-        <CenterWarehouse st={st} onPick={() => void model.pickWarehouse()} />
+        <CenterWarehouse st={st} onPick={() => void model.pickWarehouse(warehouses.data ?? [])} />
       </div>
       <div className={s.list}>
-        <CenterList st={st} onRetry={() => void model.load()} onToggle={toggle} />
+        <CenterList st={st} onRetry={() => void model.reload()} onToggle={toggle} />
       </div>
       <CenterFoot st={st} onToggleAll={() => model.toggleAll()} onMakeOuts={() => void model.makeOuts()} />
     </div>

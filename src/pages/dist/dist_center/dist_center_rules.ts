@@ -2,6 +2,7 @@
 // the filter object and the readings of the action answers.
 import type { DistCenterFilters, DistCenterRow } from '../../../services/dist_query_api';
 import type { JsonMap } from '../../../services/json_read';
+import type { WarehouseLite } from '../../../services/stock_api';
 import { stockDec, stockInt, stockList, stockText } from '../../../services/stock_read';
 import { fmt } from '../../../utils/fmt';
 
@@ -76,4 +77,10 @@ export function onlyCatalogIds(lack: readonly JsonMap[]): string {
     .filter((e) => e.catalogId != null && stockText(e.catalogId) !== '')
     .map((e) => stockText(e.catalogId))
     .join(',');
+}
+
+/** The warehouses the picker offers: the centre's own (store 0), or all when the centre has none. */
+export function centerWarehouses(all: readonly WarehouseLite[]): readonly WarehouseLite[] {
+  const centre = all.filter((w) => w.storeId === 0);
+  return centre.length > 0 ? centre : all;
 }

@@ -56,6 +56,9 @@ export function centerRowMeta(r: DistCenterRow): string {
 
 const qtyOrDash = (v: number | null) => (v === null ? '—' : fmt.qty(v));
 
+/** A row card with its gap below it, as drawn with one line of store and quantities. */
+const kCenterRowHeight = 98;
+
 type RowProps = { row: DistCenterRow; selected: boolean; onToggle: (row: DistCenterRow) => void };
 
 const CenterRowCard = memo(function CenterRowCard({ row, selected, onToggle }: RowProps) {
@@ -118,9 +121,9 @@ export function CenterList({ st, onRetry, onToggle }: CenterListProps) {
     return (
       <div className={s.panel} data-testid="center-error">
         <QelEmpty
-          icon={<QelIcon name={st.denied ? 'lock' : 'cloud_off'} />}
-          title={st.denied ? '没有配送权限' : '缺口表没取回来'}
-          subtitle={st.denied ? '请联系管理员在角色里开通「配送」权限' : st.error}
+          icon={<QelIcon name={st.errorCode === 403 ? 'lock' : 'cloud_off'} />}
+          title={st.errorCode === 403 ? '没有配送权限' : '缺口表没取回来'}
+          subtitle={st.errorCode === 403 ? '请联系管理员在角色里开通「配送」权限' : st.error}
           action={<QelBtn label="重试" kind={QelBtnKind.outline} compact onTap={onRetry} />}
         />
       </div>
@@ -152,6 +155,7 @@ export function CenterList({ st, onRetry, onToggle }: CenterListProps) {
         scroller={scrollEl}
         onRowsShown={() => {}}
         footer={<div className={s.tail} />}
+        rowHeight={kCenterRowHeight}
       />
     </div>
   );
