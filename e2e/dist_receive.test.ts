@@ -171,6 +171,8 @@ describe('the receipt of transfers out', () => {
     await r.page.evaluate(() => window.__qelDev!.timeouts(600));
     await h.dev('faults', { method: 'POST', path: kIns, delayMs: 1500, times: 1 });
     await r.button('保存').click();
-    await r.expectToast('连接超时，请检查网络与服务器地址');
+    // A create that got no answer is not known to have failed: the page says so and keeps the lines.
+    await r.expectToast('保存结果未知，请刷新确认');
+    await expect.poll(() => r.sums.textContent()).toBe('已勾 2 / 3 行 · 实收 72 件');
   });
 });

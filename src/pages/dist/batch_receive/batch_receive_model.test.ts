@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, scriptedTransport } from '../../../test/fake_transport';
-import { type BatchReceiveDeps, BatchReceiveModel, selectedQty } from './batch_receive_model';
+import { ApiClient } from '../../../services/api_client';
+import { distWarehousesQuery } from '../../../services/dist_queries';
+import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
+import {
+  type BatchReceiveDeps,
+  BatchReceiveModel,
+  batchEarlierText,
+  selectedQty,
+} from './batch_receive_model';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 
@@ -9,10 +16,10 @@ const kWarehouses = [
   { id: 3, name: '城东店仓', isDefault: true },
 ];
 
-function batch(answer: FakeAnswer, more: Partial<BatchReceiveDeps> = {}) {
+function batch(answer: FakeAnswer | ((r: FakeRequest) => FakeAnswer), more: Partial<BatchReceiveDeps> = {}) {
   const t = scriptedTransport((r) => {
     if (r.url === '/api/v1/warehouses') return ok({ list: kWarehouses });
-    if (r.method === 'POST') return answer;
+    if (r.method === 'POST') return typeof answer === 'function' ? answer(r) : answer;
     return ok({
       list: [
         { id: 6, items: [{ shortQty: 2.5 }] },
@@ -23,25 +30,30 @@ function batch(answer: FakeAnswer, more: Partial<BatchReceiveDeps> = {}) {
   const toasts: string[] = [];
   const closed = vi.fn();
   const report = vi.fn(async () => {});
+  const client = ApiClient.around(t.client, 's1');
+  let keys = 0;
   const model = new BatchReceiveModel({
-    client: async () => t.client,
+    client: async () => client,
+    warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
     toast: (m) => toasts.push(m),
     pickWarehouse: async () => undefined,
     confirm: async () => ({ audit: true }),
     report,
     close: closed,
-    clientUuid: 'b-1',
+    clientUuid: () => `b-${++keys}`,
     daysAgo: (d) => `D-${d}`,
     ...more,
   });
-  return { model, t, toasts, closed, report, st: () => model.getState() };
+  const sent = () => t.requests.filter((r) => r.method === 'POST').map((r) => r.data);
+  return { model, t, toasts, closed, report, sent, st: () => model.getState() };
 }
 
 describe('the batch receipt', () => {
   it('asks 100 of 30 days, takes the default warehouse, sends the ids as ticked', async () => {
     const b = batch(ok({ created: [{}, {}] }));
     await b.model.load();
-    expect(b.t.requests[0]!.params).toMatchObject({ page: 1, page_size: 100, start: 'D-30' });
+    const outs = b.t.requests.find((r) => r.url === '/api/v1/scm/store-transfer-outs');
+    expect(outs!.params).toMatchObject({ page: 1, page_size: 100, start: 'D-30' });
     expect([b.st().warehouseId, b.st().warehouseName]).toEqual([3, '城东店仓']);
     for (const id of [6, 7, 6, 6]) b.model.toggle(id);
     expect(b.st().selected).toEqual([7, 6]);
@@ -76,5 +88,29 @@ describe('the batch receipt', () => {
       false,
       [],
     ]);
+  });
+
+  it('after a batch without answer, that batch is asked again under its key first, and a change gets a new key', async () => {
+    let n = 0;
+    const b = batch(() => (++n === 1 ? 'network' : ok({ created: [{}] })) as FakeAnswer);
+    await b.model.load();
+    b.model.toggle(6);
+    await b.model.confirm();
+    expect(b.toasts).toEqual(['保存结果未知，请刷新确认']);
+    b.model.toggle(7);
+    await b.model.confirm();
+    expect(b.sent()).toEqual([
+      { outIds: [6], warehouseId: 3, autoAudit: true, clientUuid: 'b-1' },
+      { outIds: [6], warehouseId: 3, autoAudit: true, clientUuid: 'b-1' },
+    ]);
+    expect([b.toasts.at(-1), b.closed.mock.calls]).toEqual([batchEarlierText(1), [[1]]]);
+
+    const r = batch({ data: { code: 40034, message: '不行' } });
+    await r.model.load();
+    r.model.toggle(6);
+    await r.model.confirm();
+    r.model.toggle(7);
+    await r.model.confirm();
+    expect(r.sent().map((x) => (x as { clientUuid: string }).clientUuid)).toEqual(['b-1', 'b-2']);
   });
 });

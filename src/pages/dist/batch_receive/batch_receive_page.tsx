@@ -4,10 +4,14 @@
 // the report of those the server passed over when there are any.
 import { useStore } from 'jotai';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
 import type { DistOutDoc } from '../../../services/dist_api';
+import { distWarehousesQuery } from '../../../services/dist_queries';
 import type { BatchReceiveResult } from '../../../services/dist_receive_api';
+import type { WarehouseLite } from '../../../services/stock_api';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { QelBloomBg } from '../../../theme/bloom_bg';
 import { fmt } from '../../../utils/fmt';
 import { QelAppIcon } from '../../../widgets/app_icons';
@@ -21,10 +25,16 @@ import { QelTap } from '../../../widgets/qel_tap';
 import { inTransitDate } from '../common/dist_dates';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
+import { readOnce } from '../common/dist_reads';
 import s from '../common/dist_receipt.module.css';
 import p from '../common/dist_receipt_pages.module.css';
 import { _Ck, pickReceiveWarehouse, ReceiveFailure, ReceiveSkeleton } from '../common/dist_receipt_parts';
-import { BatchReceiveModel, type BatchReceiveState, selectedQty } from './batch_receive_model';
+import {
+  type BatchReceiveKept,
+  BatchReceiveModel,
+  type BatchReceiveState,
+  selectedQty,
+} from './batch_receive_model';
 
 const kToastMs = 2000;
 const kAnyWarehouse = '按各单调入仓 / 门店默认仓';
@@ -113,13 +123,21 @@ const BatchRow = memo(function BatchRow({
   );
 });
 
-function BatchBody({ st, model }: { st: BatchReceiveState; model: BatchReceiveModel }) {
+function BatchBody({
+  st,
+  model,
+  warehouses,
+}: {
+  st: BatchReceiveState;
+  model: BatchReceiveModel;
+  warehouses: readonly WarehouseLite[];
+}) {
   if (st.loading) return <ReceiveSkeleton heights={[60, 60]} radii={[14]} />;
   if (st.error !== null)
     return (
       <ReceiveFailure title="取不到可调入的调出单" message={st.error} onRetry={() => void model.load()} />
     );
-  if (st.outs.length === 0)
+  if (st.rows.length === 0)
     return (
       <div className={s.panel} data-testid="receive-empty">
         <QelEmpty
@@ -132,7 +150,7 @@ function BatchBody({ st, model }: { st: BatchReceiveState; model: BatchReceiveMo
   const picked = new Set(st.selected);
   return (
     <div className={s.content}>
-      <QelCard padding="4px 16px" onTap={() => void model.pickWarehouse()} label="调入仓库">
+      <QelCard padding="4px 16px" onTap={() => void model.pickWarehouse(warehouses)} label="调入仓库">
         <div className={s.kv}>
           <span className={s.kvLabel}>调入仓库</span>
           <span className={s.kvValue}>{st.warehouseName || kAnyWarehouse}</span>
@@ -140,7 +158,7 @@ function BatchBody({ st, model }: { st: BatchReceiveState; model: BatchReceiveMo
         </div>
       </QelCard>
       <QelCard padding="0 12px 0 6px" testId="batch-rows">
-        {st.outs.map((d) => (
+        {st.rows.map((d) => (
           <BatchRow key={d.id} doc={d} checked={picked.has(d.id)} onToggle={model.toggle} />
         ))}
       </QelCard>
@@ -154,16 +172,22 @@ function BatchBody({ st, model }: { st: BatchReceiveState; model: BatchReceiveMo
 function BatchReceivePage() {
   const store = useStore();
   const nav = useNav();
+  const warehouses = useClientQuery(distWarehousesQuery);
+  const kept = useKeptEdit((): BatchReceiveKept => model.keptEdit());
   const [model] = useState(
     () =>
-      new BatchReceiveModel({
-        client: async () => (await store.get(apiProvider)).transport,
-        toast: (m) => showQelToast(m, { ms: kToastMs }),
-        pickWarehouse: pickReceiveWarehouse,
-        confirm: confirmBatch,
-        report: reportSkipped,
-        close: (n) => nav.pop(n),
-      }),
+      new BatchReceiveModel(
+        {
+          client: () => store.get(apiProvider),
+          warehouses: () => readOnce(store, distWarehousesQuery),
+          toast: (m) => showQelToast(m, { ms: kToastMs }),
+          pickWarehouse: pickReceiveWarehouse,
+          confirm: confirmBatch,
+          report: reportSkipped,
+          close: (n) => nav.pop(n),
+        },
+        kept,
+      ),
   );
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   useEffect(() => {
@@ -178,7 +202,7 @@ function BatchReceivePage() {
         <ReqHeader title="批量调入" sub="发给本店、仍有在途的调出单" />
         <div className={s.body}>
           <div className={s.scroller}>
-            <BatchBody st={st} model={model} />
+            <BatchBody st={st} model={model} warehouses={warehouses.data ?? []} />
           </div>
         </div>
         {!st.loading && (

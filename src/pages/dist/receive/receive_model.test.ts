@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
+import { distOutDocQuery, distWarehousesQuery } from '../../../services/dist_queries';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
-import { type ReceiveDeps, ReceiveModel } from './receive_model';
+import { type ReceiveDeps, ReceiveModel, receiveFoundEarlierText } from './receive_model';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 type Route = (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
@@ -31,14 +33,19 @@ function receipt(route: Route = () => undefined, more: Partial<ReceiveDeps> = {}
   });
   const toasts: string[] = [];
   const closed = vi.fn();
+  const client = ApiClient.around(t.client, 's1');
+  let keys = 0;
   const model = new ReceiveModel(6, {
-    client: async () => t.client,
+    client: async () => client,
+    doc: (id) => client.queries.fetchQuery(distOutDocQuery(client, id)),
+    warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
+    maker: async () => '李华',
     toast: (m) => toasts.push(m),
     pickWarehouse: async () => undefined,
     editLine: async () => undefined,
     scan: async () => undefined,
     close: closed,
-    clientUuid: 'k-1',
+    clientUuid: () => `k-${++keys}`,
     ...more,
   });
   const posts = () => t.requests.filter((r) => r.method === 'POST').map((r) => r.url);
@@ -87,9 +94,12 @@ describe('saving a receipt', () => {
       q.url.endsWith('/audit') && refuse ? { data: { code: 40001, message: '库存期间已结账' } } : undefined,
     );
     await r.model.boot();
+    expect(r.model.saved).toBe(false);
     await r.model.save(true);
     expect(r.toasts).toEqual(['操作失败：库存期间已结账']);
     expect(r.st()).toMatchObject({ saving: false, created: { id: 9, docNo: 'DR9' } });
+    // Back now tells the list that a transfer in was saved.
+    expect(r.model.saved).toBe(true);
     const before = r.st().lines;
     r.model.tick(before[0]!);
     r.model.step(before[0]!, 3);
@@ -151,7 +161,7 @@ describe('saving a receipt', () => {
     r.model.selectAll();
     await r.model.save(false);
     expect(r.posts()).toEqual([]);
-    await r.model.pickWarehouse();
+    await r.model.pickWarehouse([]);
     expect(r.toasts.at(-1)).toBe('没有取到本店仓库，收货会落在门店默认仓');
     r.model.tick(r.st().lines[0]!);
     r.model.tick(r.st().lines[0]!);
@@ -172,5 +182,66 @@ describe('saving a receipt', () => {
     expect([r.toasts, r.st().filter]).toEqual([['这张调出单里没有「P009」'], '']);
     await r.model.scanLine();
     expect(r.st().filter).toBe('P006');
+  });
+});
+
+describe('a receipt without answer', () => {
+  /** A receipt whose first create gets no answer; `drafts` are what the server then holds. */
+  async function lost(drafts: () => unknown[]) {
+    let first = true;
+    const r = receipt((q) => {
+      if (q.method === 'POST' && q.url === '/api/v1/scm/store-transfer-ins' && first) {
+        first = false;
+        return 'network';
+      }
+      if (q.method === 'GET' && q.url === '/api/v1/scm/store-transfer-ins')
+        return ok({ list: drafts(), total: drafts().length });
+      if (q.method === 'GET' && q.url === '/api/v1/scm/store-transfer-ins/7') return ok(drafts()[0]);
+      return undefined;
+    });
+    await r.model.boot();
+    await r.model.save(false);
+    expect(r.toasts.at(-1)).toBe('保存结果未知，请刷新确认');
+    return r;
+  }
+  const held = {
+    id: 7,
+    docNo: 'DR7',
+    status: 'draft',
+    operatorName: '李华',
+    outId: 6,
+    warehouseId: 4,
+    items: [
+      { outItemId: 1, catalogId: 1, quantity: 48, giftQty: 0 },
+      { outItemId: 3, catalogId: 6, quantity: 1.255, giftQty: 0 },
+    ],
+  };
+  const keysOf = (r: ReturnType<typeof receipt>) =>
+    r.t.requests
+      .filter((q) => q.method === 'POST' && q.url === '/api/v1/scm/store-transfer-ins')
+      .map((q) => (q.data as { clientUuid: string }).clientUuid);
+
+  it('an edit after it: the earlier receipt is found, said to be so and kept; nothing is sent again', async () => {
+    const r = await lost(() => [held]);
+    r.model.tick(r.st().lines[1]!);
+    await r.model.save(false);
+    expect(r.toasts.at(-1)).toBe(receiveFoundEarlierText('DR7'));
+    expect([keysOf(r).length, r.closed.mock.calls.length, r.model.saved]).toEqual([1, 0, true]);
+  });
+
+  it('an edit after it, the server holding none: a new key for the new lines', async () => {
+    const r = await lost(() => []);
+    r.model.tick(r.st().lines[1]!);
+    await r.model.save(false);
+    expect(keysOf(r)).toEqual(['k-1', 'k-2']);
+    expect([r.toasts.at(-1), r.closed.mock.calls.length]).toEqual(['已生成收货草稿 DR9', 1]);
+  });
+
+  it('the same lines again, found on the server: taken and audited without a second create', async () => {
+    const r = await lost(() => [held]);
+    await r.model.save(true);
+    expect(keysOf(r)).toHaveLength(1);
+    expect(r.posts().at(-1)).toBe('/api/v1/scm/store-transfer-ins/7/audit');
+    expect(r.toasts.at(-1)).toBe('已收货入库 DR7');
   });
 });

@@ -1,13 +1,26 @@
-// The state of the single receipt apart from its views: the transfer out with its lines still in
-// transit, the receiving warehouse (the one the sender named, else the first default one), the lines
-// as the user ticks, steps and edits them, and the save with its optional audit. A save whose audit
-// failed keeps the transfer in it made: lines and warehouse are then locked, "保存并审核" asks only for
-// the audit again and "保存" closes on the draft already saved.
-import { failureMessage } from '../../../model/api_error';
-import type { QelTransport } from '../../../services/api_client';
-import { type DistOutDoc, fetchOutDoc } from '../../../services/dist_api';
-import { auditTransferIn, createTransferIn, type InCreated } from '../../../services/dist_receive_api';
-import { fetchWarehouses, type WarehouseLite } from '../../../services/stock_api';
+// The single receipt apart from its views: the transfer out with its lines still in transit, the
+// receiving warehouse (the one the sender named, else the first default one), the lines as the user
+// ticks, steps and edits them, and the save with its optional audit through the write runner. The
+// create is guarded: a receipt without answer is looked for among the user's drafts before anything is
+// sent again, and the client key is renewed when the lines changed meanwhile. A transfer in saved by an
+// attempt that could not finish (its audit failed, or a lost receipt was found) locks lines and
+// warehouse: "保存并审核" then asks only for the audit, "保存" closes on the draft already saved, and back
+// tells the list that something was saved.
+import { PageModel } from '../../../helpers/page_model';
+import { failureMessage, QelApiError } from '../../../model/api_error';
+import type { ApiClient } from '../../../services/api_client';
+import type { DistOutDoc } from '../../../services/dist_api';
+import {
+  auditTransferIn,
+  createTransferIn,
+  findTransferIn,
+  type InCreated,
+  type ReceiveLineIn,
+  transferInBody,
+} from '../../../services/dist_receive_api';
+import type { WarehouseLite } from '../../../services/stock_api';
+import { ClientKey, CreateGuard } from '../../../state/write_create';
+import { WriteRunner } from '../../../state/write_runner';
 import { allocClientUuid } from '../../../utils/client_key';
 import {
   type _LineState,
@@ -25,7 +38,6 @@ import {
 export type ReceiveState = {
   readonly doc: DistOutDoc | null;
   readonly lines: readonly _LineState[];
-  readonly warehouses: readonly WarehouseLite[];
   readonly warehouseId: number;
   readonly warehouseName: string;
   readonly loading: boolean;
@@ -33,12 +45,32 @@ export type ReceiveState = {
   readonly error: string | null;
   /** The line filter as typed. */
   readonly filter: string;
-  /** The transfer in saved by an attempt whose audit failed; the page is locked on it. */
+  /** The transfer in this page saved when it could not finish; the page is locked on it. */
   readonly created: InCreated | null;
 };
 
+/** A receipt as it is sent: the transfer out, the warehouse and the lines. */
+type ReceiveInput = {
+  readonly outId: number;
+  readonly warehouseId: number;
+  readonly items: readonly ReceiveLineIn[];
+};
+
+/** What the page holds across an ended login: the edit, and the create's key and document. */
+export type ReceiveKept = {
+  readonly state: ReceiveState;
+  readonly made: CreateGuard<ReceiveInput, InCreated>;
+  readonly key: ClientKey;
+};
+
 export type ReceiveDeps = {
-  client: () => Promise<QelTransport>;
+  client: () => Promise<ApiClient>;
+  /** The transfer out (its query). */
+  doc: (outId: number) => Promise<DistOutDoc>;
+  /** The active warehouses (their query). */
+  warehouses: () => Promise<readonly WarehouseLite[]>;
+  /** The signed-in user's name: the maker of the drafts a lost receipt is looked for among. */
+  maker: () => Promise<string>;
   /** Floating, 2 s. */
   toast: (message: string) => void;
   /** The "调入仓库" sheet; the warehouse picked, none when dismissed. */
@@ -48,83 +80,85 @@ export type ReceiveDeps = {
   scan: () => Promise<string | undefined>;
   /** Closes the page with true: it saved. */
   close: () => void;
-  clientUuid?: string;
+  /** The client key's maker (tests fix it). */
+  clientUuid?: () => string;
 };
 
-export class ReceiveModel {
-  private st: ReceiveState = {
-    doc: null,
-    lines: [],
-    warehouses: [],
-    warehouseId: 0,
-    warehouseName: '',
-    loading: true,
-    saving: false,
-    error: null,
-    filter: '',
-    created: null,
-  };
-  private readonly listeners = new Set<() => void>();
-  private alive = true;
-  private gen = 0;
-  /** Made once per page: every save of the page names the same transfer in. */
-  readonly clientUuid: string;
+/** A save found the transfer in of a lost receipt, which holds the lines before the last change. */
+export const receiveFoundEarlierText = (docNo: string) =>
+  `上次保存已生成 ${docNo}（改动前的内容），刚才的改动没有保存`;
+
+const sameInput = (a: ReceiveInput, b: ReceiveInput) => JSON.stringify(a) === JSON.stringify(b);
+
+const kInitial: ReceiveState = {
+  doc: null,
+  lines: [],
+  warehouseId: 0,
+  warehouseName: '',
+  loading: true,
+  saving: false,
+  error: null,
+  filter: '',
+  created: null,
+};
+
+export class ReceiveModel extends PageModel<ReceiveState> {
+  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
+  private readonly key: ClientKey;
+  private readonly made: CreateGuard<ReceiveInput, InCreated>;
 
   constructor(
     readonly outId: number,
     private readonly deps: ReceiveDeps,
+    private readonly kept?: ReceiveKept,
   ) {
-    this.clientUuid = deps.clientUuid ?? allocClientUuid();
-  }
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): ReceiveState => this.st;
-
-  private set(p: Partial<ReceiveState>): void {
-    if (!this.alive) return;
-    this.st = { ...this.st, ...p };
-    for (const l of this.listeners) l();
+    super(kept?.state ?? kInitial);
+    this.open = true;
+    this.key = kept?.key ?? new ClientKey(deps.clientUuid ?? allocClientUuid);
+    this.made =
+      kept?.made ??
+      new CreateGuard<ReceiveInput, InCreated>({
+        idOf: (d) => d.id,
+        key: this.key,
+        noIdText: '保存失败：没有拿到单号',
+      });
   }
 
   /** Lines and warehouse may change: no save runs and none waits for its audit. */
   get editable(): boolean {
-    return !this.st.saving && this.st.created === null;
+    return !this.state.saving && this.state.created === null;
+  }
+
+  /** Something was saved on this page (back tells the list so). */
+  get saved(): boolean {
+    return this.state.created !== null;
+  }
+
+  keptEdit(): ReceiveKept {
+    return { state: { ...this.state, saving: false }, made: this.made, key: this.key };
   }
 
   dispose(): void {
-    this.alive = false;
-    this.gen++;
+    this.open = false;
   }
 
-  /** The start load, and the retry after it failed. */
+  /** The start load, and the retry after it failed; a page brought back after a login keeps its edit. */
   readonly boot = async (): Promise<void> => {
-    this.alive = true;
-    const gen = ++this.gen;
+    this.open = true;
+    if (this.kept && this.state.doc) return;
     this.set({ loading: true, error: null });
     let doc: DistOutDoc;
-    let client: QelTransport;
     try {
-      client = await this.deps.client();
-      doc = await fetchOutDoc(client, this.outId);
+      doc = await this.deps.doc(this.outId);
     } catch (e) {
-      if (gen === this.gen) this.set({ loading: false, error: failureMessage(e) });
+      this.set({ loading: false, error: failureMessage(e) });
       return;
     }
-    let warehouses: WarehouseLite[] = [];
-    try {
-      warehouses = await fetchWarehouses(client);
-    } catch {
-      // The receipt then goes to the store's default warehouse.
-    }
-    if (gen !== this.gen) return;
+    // The receipt then goes to the store's default warehouse.
+    const warehouses = await this.deps.warehouses().catch((): readonly WarehouseLite[] => []);
     const w = warehouses.find((x) => x.id === doc.toWarehouseId) ?? warehouses.find((x) => x.isDefault);
     this.set({
       doc,
-      warehouses,
       warehouseId: w?.id ?? 0,
       warehouseName: w?.name ?? '',
       lines: lineStatesOf(doc),
@@ -133,9 +167,9 @@ export class ReceiveModel {
   };
 
   private replaceLine(old: _LineState, next: _LineState): void {
-    const at = this.st.lines.indexOf(old);
+    const at = this.state.lines.indexOf(old);
     if (at < 0) return;
-    const lines = [...this.st.lines];
+    const lines = [...this.state.lines];
     lines[at] = next;
     this.set({ lines });
   }
@@ -150,7 +184,7 @@ export class ReceiveModel {
 
   readonly selectAll = (): void => {
     if (!this.editable) return;
-    const { lines, filter } = this.st;
+    const { lines, filter } = this.state;
     this.set({ lines: selectAllToggled(lines, visibleLines(lines, filter)) });
   };
 
@@ -161,74 +195,71 @@ export class ReceiveModel {
   readonly editLine = async (l: _LineState): Promise<void> => {
     if (!this.editable || !l.checked) return;
     const edit = await this.deps.editLine(l);
-    if (!edit || !this.alive || !this.editable) return;
-    const now = this.st.lines.find((x) => x.line === l.line);
+    if (!edit || !this.open || !this.editable) return;
+    const now = this.state.lines.find((x) => x.line === l.line);
     if (now) this.replaceLine(now, lineEdited(now, edit));
   };
 
   readonly scanLine = async (): Promise<void> => {
     const text = (await this.deps.scan())?.trim() ?? '';
-    if (!this.alive || text === '') return;
-    if (!scanMatch(this.st.lines, text)) return this.deps.toast(`这张调出单里没有「${text}」`);
+    if (!this.open || text === '') return;
+    if (!scanMatch(this.state.lines, text)) return this.deps.toast(`这张调出单里没有「${text}」`);
     this.set({ filter: text });
   };
 
-  readonly pickWarehouse = async (): Promise<void> => {
+  /** "调入仓库" over the page's warehouses. */
+  readonly pickWarehouse = async (warehouses: readonly WarehouseLite[]): Promise<void> => {
     if (!this.editable) return;
-    const { warehouses, warehouseId } = this.st;
     if (warehouses.length === 0) return this.deps.toast('没有取到本店仓库，收货会落在门店默认仓');
-    const w = await this.deps.pickWarehouse(warehouses, warehouseId);
-    if (w && this.alive && this.editable) this.set({ warehouseId: w.id, warehouseName: w.name });
+    const w = await this.deps.pickWarehouse(warehouses, this.state.warehouseId);
+    if (w && this.open && this.editable) this.set({ warehouseId: w.id, warehouseName: w.name });
   };
 
   /** "保存" (false) or "保存并审核" (true). */
   readonly save = async (audit: boolean): Promise<void> => {
-    const st = this.st;
-    if (!st.doc || st.saving) return;
-    if (st.created) return this.resume(st.created, audit);
-    const items = receiveLinesOf(st.lines);
-    if (items.length === 0) return this.deps.toast('一行都没勾：勾上实际到货的行再保存');
-    if (st.warehouseId < 1) this.deps.toast('按门店默认仓收货');
-    this.set({ saving: true });
-    let created: InCreated;
-    try {
-      const client = await this.deps.client();
-      created = await createTransferIn(client, st.doc.id, st.warehouseId, items, this.clientUuid);
-    } catch (e) {
-      return this.failed(e);
+    const st = this.state;
+    if (!st.doc || this.writes.busy) return;
+    const input: ReceiveInput = {
+      outId: st.doc.id,
+      warehouseId: st.warehouseId,
+      items: receiveLinesOf(st.lines),
+    };
+    if (!st.created) {
+      if (input.items.length === 0) return this.deps.toast('一行都没勾：勾上实际到货的行再保存');
+      if (st.warehouseId < 1) this.deps.toast('按门店默认仓收货');
     }
-    if (!this.alive) return;
-    if (created.id <= 0) return this.failed(new Error('保存失败：没有拿到单号'));
-    if (!audit) return this.done(created, false);
-    // From here on the transfer in exists: a failed audit locks the page on it.
-    this.set({ created });
-    await this.auditSaved(created);
+    const o = await this.writes.run(() => this.receipt(input, audit));
+    if (!this.open || o.status === 'busy') return;
+    if (o.status !== 'done') return this.deps.toast(o.error.message);
+    this.deps.toast(audit ? `已收货入库 ${o.value.docNo}` : `已生成收货草稿 ${o.value.docNo}`);
+    this.deps.close();
   };
 
-  private async resume(created: InCreated, audit: boolean): Promise<void> {
-    if (!audit) return this.done(created, false);
-    this.set({ saving: true });
-    await this.auditSaved(created);
-  }
-
-  private async auditSaved(created: InCreated): Promise<void> {
-    try {
-      await auditTransferIn(await this.deps.client(), created.id);
-    } catch (e) {
-      return this.failed(e);
+  /** The transfer in of the page (made now, or known), audited when asked. */
+  private async receipt(input: ReceiveInput, audit: boolean): Promise<InCreated> {
+    const client = await this.deps.client();
+    let doc = this.state.created;
+    if (!doc) {
+      let earlier = false;
+      const made = await this.made.create(input, {
+        send: (b, key) => createTransferIn(client.transport, b.outId, b.warehouseId, b.items, key ?? ''),
+        find: async (sent) => {
+          const body = transferInBody(sent.outId, sent.warehouseId, sent.items, '');
+          const found = await findTransferIn(client.transport, body, await this.deps.maker());
+          earlier = found !== null && !sameInput(sent, input);
+          return found;
+        },
+      });
+      doc = made.doc;
+      if (earlier) {
+        // The lost receipt did land, with the lines before the change: say so, and keep to that one.
+        this.set({ created: doc });
+        throw new QelApiError(receiveFoundEarlierText(doc.docNo));
+      }
+      // From here on the transfer in exists: a failed audit locks the page on it.
+      if (audit) this.set({ created: doc });
     }
-    if (this.alive) this.done(created, true);
-  }
-
-  private done(created: InCreated, audit: boolean): void {
-    if (!this.alive) return;
-    this.deps.toast(audit ? `已收货入库 ${created.docNo}` : `已生成收货草稿 ${created.docNo}`);
-    this.deps.close();
-  }
-
-  private failed(e: unknown): void {
-    if (!this.alive) return;
-    this.set({ saving: false });
-    this.deps.toast(failureMessage(e));
+    if (audit) await auditTransferIn(client.transport, doc.id);
+    return doc;
   }
 }

@@ -3,9 +3,21 @@
 // parts, production dates and remarks, picks the receiving warehouse, then "保存" (a draft transfer in)
 // or "保存并审核" (into stock). It closes with true once it saved.
 import { useStore } from 'jotai';
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useNav } from '../../../helpers/nav_context';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
+import { useNav, usePageBack } from '../../../helpers/nav_context';
+import { distOutDocQuery, distWarehousesQuery } from '../../../services/dist_queries';
+import { meName, meQuery } from '../../../services/me_api';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { QelBloomBg } from '../../../theme/bloom_bg';
 import { QelAppIcon } from '../../../widgets/app_icons';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
@@ -14,13 +26,14 @@ import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelSearch } from '../../../widgets/qel_search';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
+import { readOnce } from '../common/dist_reads';
 import s from '../common/dist_receipt.module.css';
 import p from '../common/dist_receipt_pages.module.css';
 import { pickReceiveWarehouse, ReceiveFailure, ReceiveSkeleton } from '../common/dist_receipt_parts';
 import { visibleLines } from '../common/dist_receipt_rules';
 import { scanSmart } from '../common/dist_scan';
 import { editReceiveLine } from './receive_line_sheet';
-import { ReceiveModel, type ReceiveState } from './receive_model';
+import { type ReceiveKept, ReceiveModel, type ReceiveState } from './receive_model';
 import { ReceiveAllRow, ReceiveFoot, ReceiveHeadCard, ReceiveLineRow } from './receive_views';
 
 export const kReceiveToastMs = 2000;
@@ -69,22 +82,36 @@ function ReceivePage({ outId }: { outId: number }) {
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;
+  const warehouses = useClientQuery(distWarehousesQuery);
+  const kept = useKeptEdit((): ReceiveKept => model.keptEdit());
   const [model] = useState(
     () =>
-      new ReceiveModel(outId, {
-        client: async () => (await store.get(apiProvider)).transport,
-        toast,
-        pickWarehouse: pickReceiveWarehouse,
-        editLine: (l) => editReceiveLine(l, toast),
-        scan: () => scanSmart(navRef.current),
-        close: () => navRef.current.pop(true),
-      }),
+      new ReceiveModel(
+        outId,
+        {
+          client: () => store.get(apiProvider),
+          doc: (id) => readOnce(store, (c) => distOutDocQuery(c, id)),
+          warehouses: () => readOnce(store, distWarehousesQuery),
+          maker: async () => {
+            const client = await store.get(apiProvider);
+            return meName(await client.queries.ensureQueryData(meQuery(client)));
+          },
+          toast,
+          pickWarehouse: pickReceiveWarehouse,
+          editLine: (l) => editReceiveLine(l, toast),
+          scan: () => scanSmart(navRef.current),
+          close: () => navRef.current.pop(true),
+        },
+        kept,
+      ),
   );
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   useEffect(() => {
     void model.boot();
     return () => model.dispose();
   }, [model]);
+  // Back tells the list when a transfer in was saved here (its audit failed): the list reloads.
+  usePageBack(useCallback(() => navRef.current.pop(model.saved ? true : undefined), [model]));
 
   const { doc } = st;
   const sub = doc ? `${doc.fromStoreName || '管理中心'} → ${doc.toStoreName || '本店'}` : '读取中…';
@@ -119,7 +146,7 @@ function ReceivePage({ outId }: { outId: number }) {
         {!st.loading && (
           <ReceiveFoot
             st={st}
-            onWarehouse={() => void model.pickWarehouse()}
+            onWarehouse={() => void model.pickWarehouse(warehouses.data ?? [])}
             onSave={(a) => void model.save(a)}
           />
         )}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
 import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { type ReceiveListDeps, ReceiveListModel } from './receive_list_model';
 
@@ -9,8 +10,9 @@ type Route = (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
 function list(route: Route = () => undefined, more: Partial<ReceiveListDeps> = {}) {
   const t = scriptedTransport((r) => route(r) ?? page(1));
+  const client = ApiClient.around(t.client, 's1');
   const model = new ReceiveListModel({
-    client: async () => t.client,
+    client: async () => client,
     pickDays: async () => undefined,
     scan: async () => undefined,
     openReceive: async () => false,
@@ -50,7 +52,7 @@ describe('the receipt list', () => {
     const l = list(() => (++n === 1 ? first.promise : page(2, 3)));
     const a = l.model.start();
     await vi.waitFor(() => expect(n).toBe(1));
-    await l.model.load();
+    await l.model.reload();
     first.resolve(page(1));
     await a;
     expect(l.st().rows.map((d) => d.id)).toEqual([2, 3]);
@@ -80,10 +82,10 @@ describe('the receipt list', () => {
       openBatch: async () => counts.shift() ?? 0,
     });
     await l.model.start();
-    expect(l.st()).toMatchObject({ forbidden: true, error: '当前账号没有这个权限（HTTP 403）' });
+    expect(l.st()).toMatchObject({ errorCode: 403, error: '当前账号没有这个权限（HTTP 403）' });
     status = 0;
-    await l.model.load();
-    expect(l.st()).toMatchObject({ forbidden: false, error: null });
+    await l.model.reload();
+    expect(l.st()).toMatchObject({ errorCode: null, error: null });
     const doc = l.st().rows[0]!;
     for (const open of [
       () => l.model.openReceive(doc),

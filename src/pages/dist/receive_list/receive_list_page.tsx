@@ -64,7 +64,7 @@ function ListBody({
         message={st.error}
         onRetry={onRetry}
         lock={
-          st.forbidden
+          st.errorCode === 403
             ? { title: '没有配送查看权限', hint: '请联系管理员在角色里开通「配送」查看权限' }
             : null
         }
@@ -106,7 +106,7 @@ export function DistributionReceivePage() {
   const [model] = useState(
     () =>
       new ReceiveListModel({
-        client: async () => (await store.get(apiProvider)).transport,
+        client: () => store.get(apiProvider),
         pickDays,
         scan: () => scanSmart(navRef.current),
         openReceive: async (doc) =>
@@ -122,7 +122,7 @@ export function DistributionReceivePage() {
   }, [model]);
 
   const scroller = useRef<HTMLDivElement | null>(null);
-  const pull = usePullToRefresh(scroller, model.load);
+  const pull = usePullToRefresh(scroller, model.reload);
   const storeText = me?.storeName || '本店';
   const pendingLabel = st.tab === 0 && st.total >= 1 ? `待收 ${st.total}` : '待收';
   return (
@@ -161,7 +161,7 @@ export function DistributionReceivePage() {
       <div className={s.body}>
         <div ref={scroller} className={s.scroller} {...pull.handlers}>
           <div style={pull.pull ? { transform: `translateY(${pull.pull}px)` } : undefined}>
-            <ListBody st={st} onRetry={() => void model.load()} onOpen={model.openReceive} />
+            <ListBody st={st} onRetry={() => void model.reload()} onOpen={model.openReceive} />
           </div>
         </div>
         <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
