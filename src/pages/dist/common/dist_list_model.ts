@@ -7,9 +7,11 @@ import type { DocPage, PagedQuery } from '../../../model/doc_page';
 import type { ApiClient } from '../../../services/api_client';
 import { PagedList, type PagedListOptions, type PagedState } from '../../../widgets/doc/paged/paged_list';
 
-export abstract class ListPageModel<Own extends object, Row, P extends DocPage<Row> = DocPage<Row>> extends PageModel<
-  PagedState<Row, P> & Own
-> {
+export abstract class ListPageModel<
+  Own extends object,
+  Row,
+  P extends DocPage<Row> = DocPage<Row>,
+> extends PageModel<PagedState<Row, P> & Own> {
   protected readonly list: PagedList<Row, P>;
 
   constructor(initial: Own, opts: PagedListOptions<Row>) {
