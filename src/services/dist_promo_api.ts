@@ -3,6 +3,7 @@
 // `QelApiError`; a refusal in a success answer already fails in the client's refusal gate, so it never
 // reads as an empty promotion.
 import { decodeBody, isJsonObject, type QelTransport, transportCall } from './api_client';
+import { type FoundDoc, findDistDraft, holdsLines } from './dist_drafts';
 import { _data } from './dist_query_api';
 import type { JsonMap } from './json_read';
 import { jsonDecimal, writeJson } from './json_write';
@@ -286,4 +287,23 @@ export function fetchPromoHits(
     });
     return stockList(_data(res).list).map(promoHitOf);
   });
+}
+
+/**
+ * The draft promotion that a create sending `sent` (a `promoBody`) made when its answer was lost: a
+ * draft of `maker` with the same name, type and start, and the same products and trigger quantities in
+ * order; null when the server holds none.
+ */
+export function findPromo(client: QelTransport, sent: JsonMap, maker: string): Promise<FoundDoc | null> {
+  return findDistDraft(
+    client,
+    kPromotionsPath,
+    maker,
+    (r) =>
+      ['name', 'promoType', 'startDate'].every((k) => stockText(r[k]) === stockText(sent[k])) &&
+      holdsLines(r, sent, [
+        ['catalogId', 'catalogId'],
+        ['triggerQty', 'triggerQty'],
+      ]),
+  );
 }

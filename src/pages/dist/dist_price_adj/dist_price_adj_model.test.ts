@@ -1,7 +1,11 @@
 import { AxiosError } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
+import { distPriceAdjQuery, distPriceQuery } from '../../../services/dist_price_queries';
+import { distStoresQuery } from '../../../services/dist_promo_queries';
+import { kUnknownOutcomeText } from '../../../state/write_runner';
 import type { FakeAnswer, FakeRequest } from '../../../test/fake_transport';
-import { scriptedTransport } from '../../../test/fake_transport';
+import { deferred, scriptedTransport } from '../../../test/fake_transport';
 import { type AdjPicked, PriceAdjModel } from './dist_price_adj_model';
 import {
   _validate,
@@ -19,7 +23,7 @@ const kStores = ok([
 
 function setup(
   id: number,
-  route: (r: FakeRequest) => FakeAnswer | undefined,
+  route: (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined,
   picks: { products?: AdjPicked[]; stores?: number[] } = {},
 ) {
   const t = scriptedTransport((r) => {
@@ -30,15 +34,26 @@ function setup(
   });
   const toasts: string[] = [];
   let closed = 0;
+  const api = ApiClient.around(t.client, 's1');
   const m = new PriceAdjModel(id, {
-    client: async () => t.client,
+    client: async () => api,
+    stores: () => api.queries.fetchQuery(distStoresQuery(api)),
+    sheet: (sheetId) => api.queries.fetchQuery(distPriceAdjQuery(api, sheetId)),
+    price: async (catalogId, storeId) =>
+      (await api.queries.fetchQuery(distPriceQuery(api, catalogId, storeId))).price,
+    maker: async () => '张敏',
     toast: (x) => toasts.push(x),
     closeSaved: () => closed++,
     pickProducts: async () => picks.products,
     pickStores: async () => picks.stores,
     pickDate: async () => '2030-01-02',
   });
-  return { m, t, toasts, closed: () => closed };
+  const pickStores = () =>
+    m.pickStores([
+      { id: 1, name: '城东店' },
+      { id: 3, name: '良渚加盟店' },
+    ]);
+  return { m, t, toasts, closed: () => closed, pickStores };
 }
 
 const product = (id: number): AdjPicked => ({ id, name: `商品${id}`, code: `C${id}`, unit: '瓶' });
@@ -134,7 +149,7 @@ describe('loading', () => {
   ])('%s of the sheet shows instead of the form', async (_, answer, want) => {
     const { m } = setup(5, (r) => (r.url.endsWith('/5') ? answer : undefined));
     await m.boot();
-    expect(m.getState()).toMatchObject({ loading: false, error: want, lines: [], storeOptions: [] });
+    expect(m.getState()).toMatchObject({ loading: false, error: want, lines: [], storeIds: [] });
   });
 
   it('a store list that cannot be reached: "加载失败，请返回重试"', async () => {
@@ -146,7 +161,7 @@ describe('loading', () => {
 
 describe('adding products', () => {
   it('looks each up in turn on the first chosen store; a failed lookup leaves no price', async () => {
-    const { m, t } = setup(
+    const { m, t, pickStores } = setup(
       0,
       (r) => {
         if (!r.url.endsWith('/price-preview')) return undefined;
@@ -156,7 +171,7 @@ describe('adding products', () => {
       { products: [product(1), product(2), product(3), product(1)], stores: [3, 1] },
     );
     await m.boot();
-    await m.pickStores();
+    await pickStores();
     await m.addProducts();
     expect(m.getState().lines.map((l) => [l.catalogId, l.oldPrice])).toEqual([
       [1, 1.5],
@@ -189,7 +204,7 @@ describe('saving', () => {
       stores: [1, 3],
     });
     await s.m.boot();
-    await s.m.pickStores();
+    await s.pickStores();
     await s.m.pickDate(true);
     await s.m.addProducts();
     s.m.getState().lines[0]!.newPrice.text = ' 1000 ';
@@ -236,7 +251,8 @@ describe('saving', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', { data: { code: 40001, message: '门店已停用' } }, '门店已停用'],
-    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), '连接超时，请检查网络与服务器地址'],
+    // A create without answer is not known to have failed.
+    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), kUnknownOutcomeText],
     ['anything else', new Error('boom'), '保存失败，请重试'],
   ])('a save that fails with %s keeps the page and its input', async (_, answer, want) => {
     const s = await filled((r) => (r.method === 'POST' ? answer : undefined));
@@ -255,5 +271,38 @@ describe('saving', () => {
     await s.m.save(false);
     expect(s.toasts.at(-1)).toBe('已存草稿 TJ4');
     expect(posts(s.t)).toEqual(['POST /api/v1/scm/dist-price-adjusts']);
+  });
+
+  it('a save during the lookups waits for them: no product picked is left out of what is sent', async () => {
+    const prices = [1, 2, 3].map(() => deferred<FakeAnswer>());
+    const s = setup(
+      5,
+      (r) => {
+        if (r.url.endsWith('/dist-price-adjusts/5') && r.method === 'GET')
+          return ok({
+            docNo: 'TJ5',
+            storeIds: [1],
+            effectiveFrom: '2030-01-02',
+            items: [{ catalogId: 9, newPrice: 3 }],
+          });
+        if (r.url.endsWith('/price-preview'))
+          return prices[(r.params as { catalog_id: number }).catalog_id - 1]!.promise;
+        return r.method === 'PUT' ? ok({ id: 5, docNo: 'TJ5' }) : undefined;
+      },
+      { products: [product(1), product(2), product(3)] },
+    );
+    await s.m.boot();
+    const adding = s.m.addProducts();
+    await vi.waitFor(() => expect(s.t.requests.some((r) => r.url.endsWith('/price-preview'))).toBe(true));
+    const saving = s.m.save(false);
+    for (const p of prices) p.resolve(ok({ price: 1 }));
+    await Promise.all([adding, saving]);
+    // The new lines came in before the check: their empty prices are refused, nothing is written.
+    expect(s.toasts).toEqual(['第 2 行新配送价必须大于 0']);
+    expect(s.t.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+    for (const l of s.m.getState().lines) l.newPrice.text = '2';
+    await s.m.save(false);
+    const sent = s.t.requests.find((r) => r.method === 'PUT')!.data as { items: { catalogId: number }[] };
+    expect(sent.items.map((l) => l.catalogId)).toEqual([9, 1, 2, 3]);
   });
 });

@@ -1,18 +1,26 @@
-// The state of the price adjustment editor apart from its views: the load (the stores offered, and an
-// existing sheet), the dates, the stores one by one, the lines with their current delivery price
-// looked up one after another, and the save with its optional audit. Every step after an awaited call
-// is dropped once the page is gone.
-import { failureMessage, QelApiError, type QelTransport } from '../../../services/api_client';
+// The price adjustment editor apart from its views: the load (an existing sheet), the dates, the
+// stores one by one, the lines with their current delivery price looked up one after another, and the
+// save with its optional audit through the write runner. A save waits for the lookups still running,
+// so that every product picked is in what it sends. The create of a new sheet is guarded: one without
+// answer is looked for among the user's drafts before anything is sent again, and brought up to date
+// when found. Every step after an awaited call is dropped once the page is gone; what was typed comes
+// back after an ended login.
+import { PageModel } from '../../../helpers/page_model';
+import { QelApiError } from '../../../model/api_error';
+import type { ApiClient } from '../../../services/api_client';
 import {
   auditPriceAdj,
-  fetchCurrentDistPrice,
-  fetchPriceAdj,
+  type DistPriceAdj,
+  findPriceAdj,
+  type PriceAdjInput,
+  priceAdjBody,
   savePriceAdj,
 } from '../../../services/dist_price_api';
-import type { DistStore } from '../../../services/dist_promo_api';
-import { fetchDistStores } from '../../../services/dist_promo_api';
+import type { DistSaved, DistStore } from '../../../services/dist_promo_api';
+import { CreateGuard } from '../../../state/write_create';
+import { WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { distPriceText, distStoreNames } from '../common/dist_editor_rules';
+import { distPriceText, distSaveFailure, distStoreNames } from '../common/dist_editor_rules';
 import {
   _validate,
   type AdjCheckInput,
@@ -39,13 +47,19 @@ export type PriceAdjState = {
   /** In the order chosen. */
   readonly storeIds: readonly number[];
   readonly storeNames: ReadonlyMap<number, string>;
-  readonly storeOptions: readonly DistStore[];
   readonly lines: readonly AdjDraft[];
   readonly loading: boolean;
   readonly saving: boolean;
   readonly docNo: string;
   /** A failed load: the page shows it instead of a form that could be saved. */
   readonly error: string | null;
+};
+
+/** What the editor holds across an ended login: its values and typed texts, and the create's document. */
+export type PriceAdjKept = {
+  readonly state: PriceAdjState;
+  readonly remark: string;
+  readonly made: CreateGuard<PriceAdjInput, DistSaved>;
 };
 
 /** A product the picker answered. */
@@ -57,7 +71,15 @@ export type AdjPicked = {
 };
 
 export type PriceAdjDeps = {
-  client: () => Promise<QelTransport>;
+  client: () => Promise<ApiClient>;
+  /** The stores the editor offers (their query). */
+  stores: () => Promise<readonly DistStore[]>;
+  /** One sheet (its query). */
+  sheet: (id: number) => Promise<DistPriceAdj>;
+  /** A product's delivery price now for a store (0: none), by its query. */
+  price: (catalogId: number, storeId: number) => Promise<number>;
+  /** The signed-in user's name: the maker of the drafts a lost create is looked for among. */
+  maker: () => Promise<string>;
   toast: (message: string) => void;
   /** Closes the page with true: something was saved, the opener reloads. */
   closeSaved: () => void;
@@ -74,68 +96,76 @@ function draftOf(head: Omit<AdjDraft, 'newPrice' | 'remark'>, newPriceText = '',
   };
 }
 
-export class PriceAdjModel {
-  private st: PriceAdjState = {
-    effectiveFrom: '',
-    effectiveTo: '',
-    storeIds: [],
-    storeNames: new Map(),
-    storeOptions: [],
-    lines: [],
-    loading: false,
-    saving: false,
-    docNo: '',
-    error: null,
-  };
-  readonly remark = new QelTextController();
-  private readonly listeners = new Set<() => void>();
-  private alive = true;
-  /** Raised by every start and end of the page: an older load's answer is dropped. */
-  private gen = 0;
-  private adding = false;
+/** The same line with controllers of its own (what an ended login keeps: the page's own are let go). */
+const copyOf = (l: AdjDraft): AdjDraft => draftOf(l, l.newPrice.text, l.remark.text);
+
+const kInitial: PriceAdjState = {
+  effectiveFrom: '',
+  effectiveTo: '',
+  storeIds: [],
+  storeNames: new Map(),
+  lines: [],
+  loading: false,
+  saving: false,
+  docNo: '',
+  error: null,
+};
+
+export const kNoSavedId = '保存失败：没有拿到单号';
+
+export class PriceAdjModel extends PageModel<PriceAdjState> {
+  readonly remark: QelTextController;
+  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
+  private readonly made: CreateGuard<PriceAdjInput, DistSaved>;
+  /** The lookups of the products picked last, while they run. */
+  private adding: Promise<void> | null = null;
 
   constructor(
     readonly id: number,
     private readonly deps: PriceAdjDeps,
-  ) {}
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): PriceAdjState => this.st;
-
-  private set(p: Partial<PriceAdjState>): void {
-    if (!this.alive) return;
-    this.st = { ...this.st, ...p };
-    for (const l of this.listeners) l();
+    private readonly kept?: PriceAdjKept,
+  ) {
+    super(kept?.state ?? kInitial);
+    this.open = true;
+    this.remark = new QelTextController(kept?.remark ?? '');
+    this.made =
+      kept?.made ?? new CreateGuard<PriceAdjInput, DistSaved>({ idOf: (d) => d.id, noIdText: kNoSavedId });
   }
 
-  /** When the page is shown: the load starts at once. */
+  private get st(): PriceAdjState {
+    return this.state;
+  }
+
+  keptEdit(): PriceAdjKept {
+    return {
+      state: { ...this.state, lines: this.state.lines.map(copyOf), saving: false, loading: false },
+      remark: this.remark.text,
+      made: this.made,
+    };
+  }
+
+  /** When the page is shown: the load starts at once (a sheet brought back after a login loads nothing). */
   start(): void {
-    this.alive = true;
-    void this.boot();
+    this.open = true;
+    if (!this.kept || this.st.error !== null) void this.boot();
   }
 
   /** Releases the remark and every line's controllers; later answers are dropped. */
   dispose(): void {
-    this.alive = false;
-    this.gen++;
+    this.open = false;
     this.remark.dispose();
     for (const l of this.st.lines) disposeLine(l);
   }
 
   /** The stores offered and, for an existing sheet, the sheet; a failure shows instead of the form. */
   readonly boot = async (): Promise<void> => {
-    const gen = ++this.gen;
+    if (this.st.loading) return;
     this.set({ loading: true, error: null });
     try {
-      const client = await this.deps.client();
-      const options = await fetchDistStores(client);
-      const sheet = this.id > 0 ? await fetchPriceAdj(client, this.id) : null;
-      if (gen !== this.gen || !this.alive) return;
-      const patch: { -readonly [K in keyof PriceAdjState]?: PriceAdjState[K] } = { storeOptions: options };
+      const options = await this.deps.stores();
+      const sheet = this.id > 0 ? await this.deps.sheet(this.id) : null;
+      if (!this.open) return;
+      const patch: { -readonly [K in keyof PriceAdjState]?: PriceAdjState[K] } = {};
       if (sheet) {
         for (const l of this.st.lines) disposeLine(l);
         this.remark.text = sheet.remark;
@@ -160,7 +190,6 @@ export class PriceAdjModel {
       patch.storeNames = distStoreNames(patch.storeIds ?? this.st.storeIds, options);
       this.set({ ...patch, loading: false });
     } catch (e) {
-      if (gen !== this.gen) return;
       this.set({
         loading: false,
         error: e instanceof QelApiError ? e.message : '加载失败，请返回重试',
@@ -175,10 +204,11 @@ export class PriceAdjModel {
     this.set(start ? { effectiveFrom: picked } : { effectiveTo: picked });
   };
 
-  readonly pickStores = async (): Promise<void> => {
-    const ids = await this.deps.pickStores(this.st.storeOptions, this.st.storeIds);
+  /** "应用门店" over the stores offered (none after a failed load). */
+  readonly pickStores = async (options: readonly DistStore[]): Promise<void> => {
+    const ids = await this.deps.pickStores(options, this.st.storeIds);
     if (ids === undefined) return;
-    this.set({ storeIds: ids, storeNames: distStoreNames(ids, this.st.storeOptions) });
+    this.set({ storeIds: ids, storeNames: distStoreNames(ids, options) });
   };
 
   /**
@@ -187,35 +217,34 @@ export class PriceAdjModel {
    */
   readonly addProducts = async (): Promise<void> => {
     if (this.adding) return;
-    this.adding = true;
+    const picked = await this.deps.pickProducts();
+    if (!this.open || !picked || picked.length === 0 || this.adding) return;
+    this.adding = this.lookUp(picked);
     try {
-      const picked = await this.deps.pickProducts();
-      if (!this.alive || !picked || picked.length === 0) return;
-      const client = await this.deps.client();
-      const store = this.st.storeIds[0] ?? 0;
-      for (const p of picked) {
-        if (this.st.lines.some((l) => l.catalogId === p.id)) continue;
-        let oldPrice = 0;
-        try {
-          oldPrice = (await fetchCurrentDistPrice(client, p.id, store)).price;
-        } catch {
-          // No "现价" on this line; the others are still looked up.
-        }
-        if (!this.alive) return;
-        if (this.st.lines.some((l) => l.catalogId === p.id)) continue;
-        const line = draftOf({
-          catalogId: p.id,
-          catalogName: p.name,
-          catalogCode: p.code,
-          unitName: p.unit,
-          oldPrice,
-        });
-        this.set({ lines: [...this.st.lines, line] });
-      }
+      await this.adding;
     } finally {
-      this.adding = false;
+      this.adding = null;
     }
   };
+
+  private async lookUp(picked: readonly AdjPicked[]): Promise<void> {
+    const store = this.st.storeIds[0] ?? 0;
+    for (const p of picked) {
+      if (this.st.lines.some((l) => l.catalogId === p.id)) continue;
+      // A failed lookup gives no "现价" on this line; the others are still looked up.
+      const oldPrice = await this.deps.price(p.id, store).catch(() => 0);
+      if (!this.open) return;
+      if (this.st.lines.some((l) => l.catalogId === p.id)) continue;
+      const line = draftOf({
+        catalogId: p.id,
+        catalogName: p.name,
+        catalogCode: p.code,
+        unitName: p.unit,
+        oldPrice,
+      });
+      this.set({ lines: [...this.st.lines, line] });
+    }
+  }
 
   readonly remove = (line: AdjDraft): void => {
     this.set({ lines: this.st.lines.filter((l) => l !== line) });
@@ -236,50 +265,59 @@ export class PriceAdjModel {
     };
   }
 
-  /** Saves (and audits); closes with true after any completed save, also when only the audit failed. */
+  /**
+   * Saves (and audits); closes with true after any completed save, also when only the audit failed.
+   * Lookups still running are waited for first, so that the save holds every product picked.
+   */
   readonly save = async (audit: boolean): Promise<void> => {
-    if (this.st.saving) return;
-    const input = this.checkInput();
-    const fault = _validate(input);
-    if (fault !== '') {
-      this.deps.toast(fault);
-      return;
-    }
-    this.set({ saving: true });
-    let client: QelTransport;
-    let saved: { id: number; docNo: string };
-    try {
-      client = await this.deps.client();
-      saved = await savePriceAdj(client, priceAdjInput(this.id, input, this.remark.text));
-    } catch (e) {
-      if (!this.alive) return;
-      this.deps.toast(e instanceof QelApiError ? e.message : '保存失败，请重试');
-      this.set({ saving: false });
-      return;
-    }
-    if (!this.alive) return;
-    // Without a number there is nothing to audit or to open again: the save did not come through.
-    if (saved.id < 1) {
-      this.deps.toast('保存失败：没有拿到单号');
-      this.set({ saving: false });
-      return;
-    }
+    if (this.writes.busy) return;
+    const o = await this.writes.run(async () => {
+      await this.adding;
+      const input = this.checkInput();
+      const fault = _validate(input);
+      if (fault !== '') return { fault };
+      return { fault: '', ...(await this.saved(input)) };
+    });
+    if (!this.open || o.status === 'busy') return;
+    if (o.status !== 'done') return this.deps.toast(o.error.message);
+    if (o.value.fault !== '') return this.deps.toast(o.value.fault);
+    const { saved, client } = o.value as { saved: DistSaved; client: ApiClient };
     this.set({ docNo: saved.docNo });
     if (!audit) {
       this.deps.toast(`已存草稿 ${saved.docNo}`);
       this.deps.closeSaved();
       return;
     }
-    let toast: string;
-    try {
-      toast = auditedToast(saved.docNo, await auditPriceAdj(client, saved.id));
-    } catch (e) {
-      toast = auditFailedToast(e instanceof QelApiError ? e.message : failureMessage(e));
-    }
-    if (!this.alive) return;
-    this.deps.toast(toast);
+    const a = await this.writes.run(() => auditPriceAdj(client.transport, saved.id));
+    if (!this.open || a.status === 'busy') return;
+    this.deps.toast(
+      a.status === 'done' ? auditedToast(saved.docNo, a.value) : auditFailedToast(a.error.message),
+    );
     this.deps.closeSaved();
   };
+
+  /** The sheet written: an update of a loaded one, else the page's own create (made once). */
+  private saved(input: AdjCheckInput): Promise<{ saved: DistSaved; client: ApiClient }> {
+    return distSaveFailure(() => this.write(input));
+  }
+
+  private async write(input: AdjCheckInput): Promise<{ saved: DistSaved; client: ApiClient }> {
+    const client = await this.deps.client();
+    const t = client.transport;
+    const sheet = (id: number) => priceAdjInput(id, input, this.remark.text);
+    if (this.id > 0) {
+      const saved = await savePriceAdj(t, sheet(this.id));
+      if (saved.id < 1) throw new QelApiError(kNoSavedId);
+      return { saved, client };
+    }
+    const made = await this.made.create(sheet(0), {
+      send: (body) => savePriceAdj(t, body),
+      find: async (sent) => findPriceAdj(t, priceAdjBody(sent), await this.deps.maker()),
+    });
+    // A create found on the server gets what the page holds now.
+    const saved = made.fresh ? made.doc : await savePriceAdj(t, sheet(made.doc.id));
+    return { saved: { id: made.doc.id, docNo: saved.docNo || made.doc.docNo }, client };
+  }
 }
 
 function disposeLine(l: AdjDraft): void {

@@ -3,9 +3,15 @@
 // or saved and audited. It closes with true after every save; the opener reloads.
 import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { pickerFor } from '../../../helpers/load_once';
 import { useNav } from '../../../helpers/nav_context';
+import { distPriceAdjQuery, distPriceQuery } from '../../../services/dist_price_queries';
+import type { DistStore } from '../../../services/dist_promo_api';
+import { distStoresQuery } from '../../../services/dist_promo_queries';
+import { meName, meQuery } from '../../../services/me_api';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { catalogPicker } from '../../../widgets/doc/catalog_pick/catalog_picker';
 import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { QelSheetField } from '../../../widgets/form/qel_form_field';
@@ -20,8 +26,9 @@ import {
   pickDistStores,
 } from '../common/dist_editor_head';
 import { DistFieldRow, DistItemsCard, DistLineBox, DistMiniField } from '../common/dist_editor_lines';
+import { readOnce } from '../common/dist_reads';
 import s from './dist_price_adj.module.css';
-import { type AdjDraft, PriceAdjModel, type PriceAdjState } from './dist_price_adj_model';
+import { type AdjDraft, type PriceAdjKept, PriceAdjModel, type PriceAdjState } from './dist_price_adj_model';
 import { priceAdjLineSub, priceAdjSub } from './dist_price_adj_rules';
 
 export type DistPriceAdjPageProps = { readonly id: number };
@@ -29,29 +36,43 @@ export type DistPriceAdjPageProps = { readonly id: number };
 export function DistPriceAdjPage({ id }: DistPriceAdjPageProps) {
   const nav = useNav();
   const store = useStore();
+  const stores = useClientQuery(distStoresQuery);
+  const kept = useKeptEdit((): PriceAdjKept => model.keptEdit());
   const [model] = useState(
     () =>
-      new PriceAdjModel(id, {
-        client: async () => (await store.get(apiProvider)).transport,
-        toast: distToast,
-        closeSaved: () => nav.pop(true),
-        pickStores: (options, chosen) => pickDistStores({ title: '应用门店', options, chosen }),
-        pickDate: pickDistDate,
-        pickProducts: async () => {
-          const mod = await pickerFor({ toast: distToast }, catalogPicker);
-          if (!mod) return undefined;
-          const picked = await nav.pushPage<readonly ScmCatalogPicked[]>(() => (
-            <mod.ScmCatalogPickPage
-              title="选择商品"
-              confirmLabel="加入调价"
-              purchase={false}
-              supplierId={0}
-              productType=""
-            />
-          ));
-          return picked?.map((p) => ({ id: p.id, name: p.name, code: p.code, unit: p.unit }));
+      new PriceAdjModel(
+        id,
+        {
+          client: () => store.get(apiProvider),
+          stores: () => readOnce(store, distStoresQuery),
+          sheet: (sheetId) => readOnce(store, (c) => distPriceAdjQuery(c, sheetId)),
+          price: async (catalogId, storeId) =>
+            (await readOnce(store, (c) => distPriceQuery(c, catalogId, storeId))).price,
+          maker: async () => {
+            const client = await store.get(apiProvider);
+            return meName(await client.queries.ensureQueryData(meQuery(client)));
+          },
+          toast: distToast,
+          closeSaved: () => nav.pop(true),
+          pickStores: (options, chosen) => pickDistStores({ title: '应用门店', options, chosen }),
+          pickDate: pickDistDate,
+          pickProducts: async () => {
+            const mod = await pickerFor({ toast: distToast }, catalogPicker);
+            if (!mod) return undefined;
+            const picked = await nav.pushPage<readonly ScmCatalogPicked[]>(() => (
+              <mod.ScmCatalogPickPage
+                title="选择商品"
+                confirmLabel="加入调价"
+                purchase={false}
+                supplierId={0}
+                productType=""
+              />
+            ));
+            return picked?.map((p) => ({ id: p.id, name: p.name, code: p.code, unit: p.unit }));
+          },
         },
-      }),
+        kept,
+      ),
   );
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
 
@@ -76,7 +97,7 @@ export function DistPriceAdjPage({ id }: DistPriceAdjPageProps) {
         />
       }
     >
-      <HeadCard model={model} st={st} />
+      <HeadCard model={model} st={st} stores={st.error === null ? (stores.data ?? []) : []} />
       <DistItemsCard
         title="调价商品 "
         count={st.lines.length}
@@ -91,7 +112,15 @@ export function DistPriceAdjPage({ id }: DistPriceAdjPageProps) {
   );
 }
 
-function HeadCard({ model, st }: { model: PriceAdjModel; st: PriceAdjState }) {
+function HeadCard({
+  model,
+  st,
+  stores,
+}: {
+  model: PriceAdjModel;
+  st: PriceAdjState;
+  stores: readonly DistStore[];
+}) {
   return (
     <QelCard padding="12px 14px" testId="price-adj-head">
       <DistDateRow>
@@ -114,7 +143,7 @@ function HeadCard({ model, st }: { model: PriceAdjModel; st: PriceAdjState }) {
         ids={st.storeIds}
         names={st.storeNames}
         emptyText="选择门店（可多选）"
-        onTap={() => void model.pickStores()}
+        onTap={() => void model.pickStores(stores)}
       />
       <div className={s.remark}>
         <QelSheetField controller={model.remark} label="整单备注" hint="选填" />

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
+import { distPromoQuery, distStoresQuery } from '../../../services/dist_promo_queries';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { PromoQueryModel } from '../dist_promo_query/dist_promo_query_model';
 import { DistPromoModel, kNoSavedId } from './dist_promo_model';
@@ -38,8 +40,12 @@ function editor(
   );
   const toast = vi.fn();
   const close = vi.fn();
+  const api = ApiClient.around(client, 's1');
   const m = new DistPromoModel(id, type, {
-    client: async () => client,
+    client: async () => api,
+    stores: () => api.queries.fetchQuery(distStoresQuery(api)),
+    promo: (promoId) => api.queries.fetchQuery(distPromoQuery(api, promoId)),
+    maker: async () => '张敏',
     toast,
     close,
     pickProducts: async () => [
@@ -86,21 +92,26 @@ describe('the promotion editor', () => {
     await e.m.boot();
     expect(e.m.getState()).toMatchObject({ loadLocked: true, loading: false });
     const { client } = scriptedTransport(() => ({ status: 403 }));
+    const api = ApiClient.around(client, 's2');
     const q = new PromoQueryModel({
-      client: async () => client,
+      client: async () => api,
       toast: vi.fn(),
       pickProduct: async () => ({ id: 8, name: '洗衣液' }),
       pickStore: async () => undefined,
     });
     await q.pickProduct();
-    expect(q.getState()).toMatchObject({ locked: true, querying: false, queried: true });
+    expect(q.getState()).toMatchObject({ errorCode: 403, loading: false, queried: true });
   });
 
   it('a new promotion whose stores did not load keeps its form', async () => {
     const { client } = scriptedTransport(() => 'network');
     const toast = vi.fn();
+    const api = ApiClient.around(client, 's3');
     const m = new DistPromoModel(0, 'over_qty_gift', {
-      client: async () => client,
+      client: async () => api,
+      stores: () => api.queries.fetchQuery(distStoresQuery(api)),
+      promo: (promoId) => api.queries.fetchQuery(distPromoQuery(api, promoId)),
+      maker: async () => '张敏',
       toast,
       close: vi.fn(),
       pickProducts: async () => [],
@@ -108,7 +119,7 @@ describe('the promotion editor', () => {
       pickDate: async () => '',
     });
     await m.boot();
-    expect(m.getState()).toMatchObject({ loadError: null, storeOptions: [], loading: false });
+    expect(m.getState()).toMatchObject({ loadError: null, storeNames: new Map(), loading: false });
     expect(toast).toHaveBeenCalledWith('加载失败，请返回重试');
     expect([m.title, m.subtitle]).toEqual(['超量赠送', '新建 · 配送量口径']);
   });
@@ -142,7 +153,7 @@ describe('the promotion editor', () => {
     await e.m.addProducts();
     expect(e.m.getState().lines.map((l) => l.catalogId)).toEqual([7, 8]);
     e.m.setScope(true);
-    await e.m.pickStores();
+    await e.m.pickStores([{ id: 1, name: '城东店' }]);
     e.m.setScope(false);
     expect(e.m.getState().storeIds).toEqual([1]);
     await e.m.save(true);
@@ -160,8 +171,9 @@ describe('the promotion-hit query', () => {
       r.url === '/api/v1/stores/options' ? kStores : new Promise<FakeAnswer>((res) => answers.push(res)),
     );
     const toast = vi.fn();
+    const api = ApiClient.around(client, 's1');
     const m = new PromoQueryModel({
-      client: async () => client,
+      client: async () => api,
       toast,
       pickProduct: async () => ({ id: 8, name: '洗衣液' }),
       pickStore: async () => ({ id: 1, name: '城东店' }),
@@ -171,13 +183,45 @@ describe('the promotion-hit query', () => {
     expect(requests).toEqual([]);
     const first = m.pickProduct();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
-    const second = m.pickStore();
+    const second = m.pickStore([]);
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1]!(ok({ list: [{ name: '新', storeName: '城东店' }] }));
     await second;
     answers[0]!(ok({ list: [{ name: '旧' }, { name: '旧' }] }));
     await first;
-    expect(m.getState().hits.map((h) => h.name)).toEqual(['新']);
+    expect(m.getState().rows.map((h) => h.name)).toEqual(['新']);
     expect(m.subtitle).toBe('洗衣液 · 城东店');
+  });
+
+  it('a create without answer is looked for among the drafts, found, and brought up to date', async () => {
+    let lost = true;
+    const held = {
+      id: 6,
+      docNo: 'CX6',
+      status: 'draft',
+      operatorName: '张敏',
+      name: '满十特价',
+      promoType: 'over_qty_price',
+      startDate: '2024-09-01',
+    };
+    const e = await filledNew((r) => {
+      if (r.method === 'POST' && r.url === '/api/v1/scm/dist-promotions' && lost) {
+        lost = false;
+        return 'network';
+      }
+      const items = [7, 8].map((catalogId) => ({ catalogId, triggerQty: '10' }));
+      if (r.method === 'GET' && r.url === '/api/v1/scm/dist-promotions')
+        return ok({ list: [held], total: 1 });
+      if (r.method === 'GET' && r.url === '/api/v1/scm/dist-promotions/6') return ok({ ...held, items });
+      return ok({ id: 6, docNo: 'CX6' });
+    });
+    await e.m.save(false);
+    expect(e.toast).toHaveBeenLastCalledWith('保存结果未知，请刷新确认');
+    e.m.remark.text = '改了备注';
+    await e.m.save(false);
+    const writes = e.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.url}`);
+    expect(writes).toEqual(['POST /api/v1/scm/dist-promotions', 'PUT /api/v1/scm/dist-promotions/6']);
+    expect(e.requests.at(-1)!.data).toMatchObject({ remark: '改了备注' });
+    expect(e.toast).toHaveBeenLastCalledWith('已存草稿 CX6');
   });
 });

@@ -1,26 +1,40 @@
-// The promotion editor's state and operations apart from its views: the start (stores offered and,
-// for an existing promotion, the promotion), the head values, the lines, the store and gift picks, and
-// the save with optional enabling. An existing promotion that did not load shows its failure with
-// "重试" instead of an empty form, so nothing can be saved over it.
-import { failureMessage, QelApiError, type QelTransport } from '../../../services/api_client';
+// The promotion editor's state and operations apart from its views: the start (for an existing
+// promotion, the promotion), the head values, the lines, the store and gift picks, and the save with
+// optional enabling, through the write runner. An existing promotion that did not load shows its
+// failure with "重试" instead of an empty form, so nothing can be saved over it. The create of a new
+// promotion is guarded: one without answer is looked for among the user's drafts before anything is
+// sent again, and brought up to date when found. What was typed comes back after an ended login.
+import { PageModel } from '../../../helpers/page_model';
+import { QelApiError } from '../../../model/api_error';
+import type { ApiClient } from '../../../services/api_client';
 import {
   type DistPromo,
+  type DistSaved,
   type DistStore,
   enablePromo,
-  fetchDistStores,
-  fetchPromo,
+  findPromo,
+  type PromoInput,
   type PromoType,
+  promoBody,
   savePromo,
 } from '../../../services/dist_promo_api';
+import { CreateGuard } from '../../../state/write_create';
+import { WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { distStoreNames } from '../common/dist_editor_rules';
+import { distSaveFailure, distStoreNames } from '../common/dist_editor_rules';
 import { PromoDraft, type PromoKind, promoCollect, promoValidate } from './dist_promo_rules';
 
 /** A product the picker gave. */
 export type PromoPicked = { readonly id: number; readonly name: string; readonly code: string };
 
 export type DistPromoDeps = {
-  client: () => Promise<QelTransport>;
+  client: () => Promise<ApiClient>;
+  /** The stores the editor offers (their query). */
+  stores: () => Promise<readonly DistStore[]>;
+  /** One promotion (its query). */
+  promo: (id: number) => Promise<DistPromo>;
+  /** The signed-in user's name: the maker of the drafts a lost create is looked for among. */
+  maker: () => Promise<string>;
   /** Floating, 2.6 s. */
   toast: (message: string) => void;
   /** Closes the page with true: it saved. */
@@ -40,7 +54,6 @@ export type DistPromoState = {
   readonly storeScope: string;
   readonly storeIds: readonly number[];
   readonly storeNames: ReadonlyMap<number, string>;
-  readonly storeOptions: readonly DistStore[];
   readonly limitPerStore: boolean;
   readonly lines: readonly PromoDraft[];
   readonly loading: boolean;
@@ -55,6 +68,14 @@ export type DistPromoState = {
   readonly rev: number;
 };
 
+/** What the editor holds across an ended login: its values and typed texts, and the create's document. */
+export type DistPromoKept = {
+  readonly state: DistPromoState;
+  readonly name: string;
+  readonly remark: string;
+  readonly made: CreateGuard<PromoInput, DistSaved>;
+};
+
 const kInitial: DistPromoState = Object.freeze({
   discountType: 'special',
   startDate: '',
@@ -62,7 +83,6 @@ const kInitial: DistPromoState = Object.freeze({
   storeScope: 'all',
   storeIds: [],
   storeNames: new Map(),
-  storeOptions: [],
   limitPerStore: false,
   lines: [],
   loading: false,
@@ -76,31 +96,37 @@ const kInitial: DistPromoState = Object.freeze({
 
 export const kNoSavedId = '保存失败：没有拿到单号';
 
-export class DistPromoModel {
-  readonly name = new QelTextController('');
-  readonly remark = new QelTextController('');
-  private st: DistPromoState = kInitial;
-  private readonly listeners = new Set<() => void>();
-  private alive = true;
-  private bootRun = 0;
+export class DistPromoModel extends PageModel<DistPromoState> {
+  readonly name: QelTextController;
+  readonly remark: QelTextController;
+  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
+  private readonly made: CreateGuard<PromoInput, DistSaved>;
 
   constructor(
     readonly id: number,
     readonly promoType: PromoType,
     private readonly deps: DistPromoDeps,
-  ) {}
+    private readonly kept?: DistPromoKept,
+  ) {
+    super(kept?.state ?? kInitial);
+    this.open = true;
+    this.name = new QelTextController(kept?.name ?? '');
+    this.remark = new QelTextController(kept?.remark ?? '');
+    this.made =
+      kept?.made ?? new CreateGuard<PromoInput, DistSaved>({ idOf: (d) => d.id, noIdText: kNoSavedId });
+  }
 
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
+  private get st(): DistPromoState {
+    return this.state;
+  }
 
-  readonly getState = (): DistPromoState => this.st;
-
-  private set(p: Partial<DistPromoState>): void {
-    if (!this.alive) return;
-    this.st = { ...this.st, ...p };
-    for (const l of this.listeners) l();
+  keptEdit(): DistPromoKept {
+    return {
+      state: { ...this.state, lines: this.state.lines.map((l) => l.copy()), saving: false, loading: false },
+      name: this.name.text,
+      remark: this.remark.text,
+      made: this.made,
+    };
   }
 
   /** The loaded promotion's type, else the one the page was opened with. */
@@ -125,27 +151,28 @@ export class DistPromoModel {
     return { isGift: this.isGift, discountType: this.st.discountType };
   }
 
-  /** Loads the stores offered and, for an existing promotion, the promotion; "重试" runs it again. */
+  /**
+   * Loads the stores offered and, for an existing promotion, the promotion; "重试" runs it again. An
+   * editor brought back after a login keeps what was typed and loads nothing.
+   */
   readonly boot = async (): Promise<void> => {
-    this.alive = true;
-    const run = ++this.bootRun;
-    const current = () => this.alive && run === this.bootRun;
+    this.open = true;
+    if (this.st.loading || (this.kept && this.st.loadError === null)) return;
     this.set({ loading: true, loadError: null, loadLocked: false });
     try {
-      const client = await this.deps.client();
-      const stores = await fetchDistStores(client);
-      const promo = this.id > 0 ? await fetchPromo(client, this.id) : null;
-      if (!current()) return;
+      const stores = await this.deps.stores();
+      const promo = this.id > 0 ? await this.deps.promo(this.id) : null;
+      if (!this.open) return;
       if (promo) this.copy(promo);
-      this.set({ storeOptions: stores, storeNames: distStoreNames(this.st.storeIds, stores) });
+      this.set({ storeNames: distStoreNames(this.st.storeIds, stores) });
     } catch (e) {
-      if (!current()) return;
+      if (!this.open) return;
       const message = e instanceof QelApiError ? e.message : '加载失败，请返回重试';
       this.deps.toast(message);
       if (this.id > 0)
         this.set({ loadError: message, loadLocked: e instanceof QelApiError && e.code === 403 });
     } finally {
-      if (current()) this.set({ loading: false });
+      this.set({ loading: false });
     }
   };
 
@@ -167,7 +194,7 @@ export class DistPromoModel {
   }
 
   dispose(): void {
-    this.alive = false;
+    this.open = false;
     this.name.dispose();
     this.remark.dispose();
     for (const d of this.st.lines) d.dispose();
@@ -192,16 +219,17 @@ export class DistPromoModel {
     this.set(start ? { startDate: r } : { endDate: r });
   };
 
-  readonly pickStores = async (): Promise<void> => {
-    const r = await this.deps.pickStores(this.st.storeOptions, this.st.storeIds);
+  /** "应用门店" over the stores offered (none after a failed load). */
+  readonly pickStores = async (options: readonly DistStore[]): Promise<void> => {
+    const r = await this.deps.pickStores(options, this.st.storeIds);
     if (r === undefined) return;
-    this.set({ storeIds: r, storeNames: distStoreNames(r, this.st.storeOptions) });
+    this.set({ storeIds: r, storeNames: distStoreNames(r, options) });
   };
 
   /** Appends the picked products that are not lines yet, in the order picked. */
   readonly addProducts = async (): Promise<void> => {
     const picked = await this.deps.pickProducts('选择商品', '加入促销');
-    if (!picked?.length || !this.alive) return;
+    if (!picked?.length || !this.open) return;
     const have = new Set(this.st.lines.map((l) => l.catalogId));
     const added: PromoDraft[] = [];
     for (const p of picked) {
@@ -215,7 +243,7 @@ export class DistPromoModel {
   readonly pickGift = async (line: PromoDraft): Promise<void> => {
     const picked = await this.deps.pickProducts('选择赠品', '选它做赠品');
     const first = picked?.[0];
-    if (!first || !this.alive) return;
+    if (!first || !this.open) return;
     line.giftCatalogId = first.id;
     line.giftCatalogName = first.name;
     this.set({ rev: this.st.rev + 1 });
@@ -242,48 +270,64 @@ export class DistPromoModel {
     );
   }
 
+  /** The promotion as the page has it now. */
+  private input(id: number): PromoInput {
+    const st = this.st;
+    return {
+      id,
+      name: this.name.text.trim(),
+      promoType: this.effectiveType,
+      discountType: this.isGift ? 'special' : st.discountType,
+      startDate: st.startDate,
+      endDate: st.endDate,
+      storeScope: st.storeScope,
+      storeIds: st.storeScope === 'include' ? st.storeIds : [],
+      limitPerStore: st.limitPerStore,
+      remark: this.remark.text.trim(),
+      items: promoCollect(this.kind, st.lines),
+    };
+  }
+
   /** "存草稿" (false) or "保存并启用" (true). */
   readonly save = async (enable: boolean): Promise<void> => {
-    if (this.st.saving || this.st.loading || this.st.loadError !== null) return;
+    if (this.writes.busy || this.st.loading || this.st.loadError !== null) return;
     const fault = this.validate();
     if (fault !== '') return this.deps.toast(fault);
-    this.set({ saving: true });
-    try {
-      const client = await this.deps.client();
-      const st = this.st;
-      const saved = await savePromo(client, {
-        id: this.id,
-        name: this.name.text.trim(),
-        promoType: this.effectiveType,
-        discountType: this.isGift ? 'special' : st.discountType,
-        startDate: st.startDate,
-        endDate: st.endDate,
-        storeScope: st.storeScope,
-        storeIds: st.storeScope === 'include' ? st.storeIds : [],
-        limitPerStore: st.limitPerStore,
-        remark: this.remark.text.trim(),
-        items: promoCollect(this.kind, st.lines),
-      });
-      if (!this.alive) return;
-      if (saved.id < 1) throw new QelApiError(kNoSavedId);
-      this.set({ docNo: saved.docNo });
-      if (!enable) {
-        this.deps.toast(`已存草稿 ${saved.docNo}`);
-        return this.deps.close();
-      }
-      try {
-        await enablePromo(client, saved.id);
-        if (!this.alive) return;
-        this.deps.toast(`已启用 ${saved.docNo}`);
-      } catch (e) {
-        if (!this.alive) return;
-        this.deps.toast(`已存草稿；启用失败：${e instanceof QelApiError ? e.message : failureMessage(e)}`);
-      }
-      this.deps.close();
-    } catch (e) {
-      if (this.alive) this.deps.toast(e instanceof QelApiError ? e.message : '保存失败，请重试');
-    } finally {
-      this.set({ saving: false });
+    const o = await this.writes.run(() => this.saved());
+    if (!this.open || o.status === 'busy') return;
+    if (o.status !== 'done') return this.deps.toast(o.error.message);
+    const { saved, client } = o.value;
+    this.set({ docNo: saved.docNo });
+    if (!enable) {
+      this.deps.toast(`已存草稿 ${saved.docNo}`);
+      return this.deps.close();
     }
+    const e = await this.writes.run(() => enablePromo(client.transport, saved.id));
+    if (!this.open) return;
+    if (e.status === 'done') this.deps.toast(`已启用 ${saved.docNo}`);
+    else if (e.status !== 'busy') this.deps.toast(`已存草稿；启用失败：${e.error.message}`);
+    this.deps.close();
   };
+
+  /** The promotion written: an update of a loaded one, else the page's own create (made once). */
+  private saved(): Promise<{ saved: DistSaved; client: ApiClient }> {
+    return distSaveFailure(() => this.write());
+  }
+
+  private async write(): Promise<{ saved: DistSaved; client: ApiClient }> {
+    const client = await this.deps.client();
+    const t = client.transport;
+    if (this.id > 0) {
+      const saved = await savePromo(t, this.input(this.id));
+      if (saved.id < 1) throw new QelApiError(kNoSavedId);
+      return { saved, client };
+    }
+    const made = await this.made.create(this.input(0), {
+      send: (body) => savePromo(t, body),
+      find: async (sent) => findPromo(t, promoBody(sent), await this.deps.maker()),
+    });
+    // A create found on the server (or made by an earlier save) gets what the page holds now.
+    const saved = made.fresh ? made.doc : await savePromo(t, this.input(made.doc.id));
+    return { saved: { id: made.doc.id, docNo: saved.docNo || made.doc.docNo }, client };
+  }
 }

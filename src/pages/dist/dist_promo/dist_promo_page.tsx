@@ -2,16 +2,21 @@
 // type; a loaded promotion keeps its own type). Closes with true after every save.
 import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
 import type { PromoType } from '../../../services/dist_promo_api';
+import { distPromoQuery, distStoresQuery } from '../../../services/dist_promo_queries';
+import { meName, meQuery } from '../../../services/me_api';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import {
   type ScmCatalogPicked,
   ScmCatalogPickPage,
 } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { DistEditorFoot, DistEditorFrame, distToast } from '../common/dist_editor_frame';
 import { pickDistDate, pickDistStores } from '../common/dist_editor_head';
-import { DistPromoModel } from './dist_promo_model';
+import { readOnce } from '../common/dist_reads';
+import { type DistPromoKept, DistPromoModel } from './dist_promo_model';
 import { PromoHeadCard, PromoItemsCard } from './dist_promo_views';
 
 export type DistPromoType = PromoType;
@@ -21,25 +26,38 @@ export type DistPromoPageProps = { readonly id: number; readonly promoType: Dist
 export function DistPromoPage({ id, promoType }: DistPromoPageProps) {
   const store = useStore();
   const nav = useNav();
+  const stores = useClientQuery(distStoresQuery);
+  const kept = useKeptEdit((): DistPromoKept => m.keptEdit());
   const [m] = useState(
     () =>
-      new DistPromoModel(id, promoType, {
-        client: async () => (await store.get(apiProvider)).transport,
-        toast: distToast,
-        close: () => nav.pop(true),
-        pickProducts: (title, confirmLabel) =>
-          nav.pushPage<readonly ScmCatalogPicked[]>(() => (
-            <ScmCatalogPickPage
-              title={title}
-              confirmLabel={confirmLabel}
-              purchase={false}
-              supplierId={0}
-              productType=""
-            />
-          )),
-        pickStores: (options, chosen) => pickDistStores({ options, chosen }),
-        pickDate: pickDistDate,
-      }),
+      new DistPromoModel(
+        id,
+        promoType,
+        {
+          client: () => store.get(apiProvider),
+          stores: () => readOnce(store, distStoresQuery),
+          promo: (promoId) => readOnce(store, (c) => distPromoQuery(c, promoId)),
+          maker: async () => {
+            const client = await store.get(apiProvider);
+            return meName(await client.queries.ensureQueryData(meQuery(client)));
+          },
+          toast: distToast,
+          close: () => nav.pop(true),
+          pickProducts: (title, confirmLabel) =>
+            nav.pushPage<readonly ScmCatalogPicked[]>(() => (
+              <ScmCatalogPickPage
+                title={title}
+                confirmLabel={confirmLabel}
+                purchase={false}
+                supplierId={0}
+                productType=""
+              />
+            )),
+          pickStores: (options, chosen) => pickDistStores({ options, chosen }),
+          pickDate: pickDistDate,
+        },
+        kept,
+      ),
   );
   const st = useSyncExternalStore(m.subscribe, m.getState, m.getState);
   useEffect(() => {
@@ -64,7 +82,7 @@ export function DistPromoPage({ id, promoType }: DistPromoPageProps) {
         />
       }
     >
-      <PromoHeadCard m={m} st={st} />
+      <PromoHeadCard m={m} st={st} stores={st.loadError === null ? (stores.data ?? []) : []} />
       <PromoItemsCard m={m} st={st} />
     </DistEditorFrame>
   );

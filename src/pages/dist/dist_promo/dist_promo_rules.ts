@@ -35,6 +35,16 @@ export class PromoDraft {
     return d;
   }
 
+  /** The same line with controllers of its own (what an ended login keeps: the page's own are let go). */
+  copy(): PromoDraft {
+    const d = new PromoDraft(this.catalogId, this.catalogName, this.catalogCode);
+    for (const k of ['triggerQty', 'promoPrice', 'promoRate', 'giftQty', 'limitQty', 'remark'] as const)
+      d[k].text = this[k].text;
+    d.giftCatalogId = this.giftCatalogId;
+    d.giftCatalogName = this.giftCatalogName;
+    return d;
+  }
+
   dispose(): void {
     for (const c of [
       this.triggerQty,

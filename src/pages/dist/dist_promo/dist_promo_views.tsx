@@ -1,6 +1,7 @@
 // The promotion editor's two cards: the head (name, the discount way of a price promotion, dates,
 // store scope with the chosen stores, "每单限量", remark) and the product lines, whose benefit fields
 // follow the promotion's type and discount way.
+import type { DistStore } from '../../../services/dist_promo_api';
 import { QelSheetField } from '../../../widgets/form/qel_form_field';
 import { QelFormSwitch } from '../../../widgets/form/qel_form_row';
 import { QelCard } from '../../../widgets/qel_card';
@@ -23,7 +24,16 @@ import {
 import type { DistPromoModel, DistPromoState } from './dist_promo_model';
 import type { PromoDraft } from './dist_promo_rules';
 
-export function PromoHeadCard({ m, st }: { m: DistPromoModel; st: DistPromoState }) {
+export function PromoHeadCard({
+  m,
+  st,
+  stores,
+}: {
+  m: DistPromoModel;
+  st: DistPromoState;
+  /** The stores the sheet offers. */
+  stores: readonly DistStore[];
+}) {
   const gift = m.isGift;
   const include = st.storeScope === 'include';
   return (
@@ -58,7 +68,7 @@ export function PromoHeadCard({ m, st }: { m: DistPromoModel; st: DistPromoState
             ids={st.storeIds}
             names={st.storeNames}
             emptyText="选择适用门店"
-            onTap={() => void m.pickStores()}
+            onTap={() => void m.pickStores(stores)}
           />
         </div>
       )}

@@ -1,18 +1,17 @@
-// The promotion-hit query apart from its views: the product, store and quantity asked about, the stores
-// offered (read after the first frame; a failure leaves only "全部门店"), and the query, whose newest
-// answer wins: an older one that comes late is dropped and its request aborted.
-import { failureMessage, QelApiError, type QelTransport } from '../../../services/api_client';
-import {
-  type DistStore,
-  fetchDistStores,
-  fetchPromoHits,
-  type PromoHit,
-} from '../../../services/dist_promo_api';
+// The promotion-hit query apart from its views: the product, store and quantity asked about, and the
+// query: the hits of one asking are the one paged list over their query builder (each query through
+// the skeleton, the newest alone shown, an older request aborted).
+import { docPage, type PagedQuery } from '../../../model/doc_page';
+import type { ApiClient } from '../../../services/api_client';
+import type { DistStore, PromoHit } from '../../../services/dist_promo_api';
+import { distPromoHitsQuery } from '../../../services/dist_promo_queries';
+import type { PagedState } from '../../../widgets/doc/paged/paged_list';
 import { QelTextController } from '../../../widgets/form/text_controller';
 import { distNum } from '../common/dist_editor_rules';
+import { ListPageModel } from '../common/dist_list_model';
 
 export type PromoQueryDeps = {
-  client: () => Promise<QelTransport>;
+  client: () => Promise<ApiClient>;
   /** Floating, 2.4 s. */
   toast: (message: string) => void;
   /** The product picker; the first product picked, none when closed without one. */
@@ -21,114 +20,76 @@ export type PromoQueryDeps = {
   pickStore: (stores: readonly DistStore[], currentId: number) => Promise<DistStore | undefined>;
 };
 
-export type PromoQueryState = {
+type Own = {
   readonly productId: number;
   readonly productName: string;
   readonly storeId: number;
   readonly storeName: string;
-  readonly stores: readonly DistStore[];
-  readonly hits: readonly PromoHit[];
-  readonly querying: boolean;
+  /** A query was asked (the result area leaves its "还没查询" for good). */
   readonly queried: boolean;
-  readonly error: string | null;
-  /** The failed query was HTTP 403. */
-  readonly locked: boolean;
 };
 
-const kInitial: PromoQueryState = Object.freeze({
-  productId: 0,
-  productName: '',
-  storeId: 0,
-  storeName: '',
-  stores: [],
-  hits: [],
-  querying: false,
-  queried: false,
-  error: null,
-  locked: false,
-});
+export type PromoQueryState = PagedState<PromoHit> & Own;
 
-export class PromoQueryModel {
+export class PromoQueryModel extends ListPageModel<Own, PromoHit> {
   readonly qty = new QelTextController('');
-  private st: PromoQueryState = kInitial;
-  private readonly listeners = new Set<() => void>();
-  private alive = true;
-  private run = 0;
-  private abort: AbortController | null = null;
 
-  constructor(private readonly deps: PromoQueryDeps) {}
+  constructor(private readonly deps: PromoQueryDeps) {
+    // A hit is one promotion for one store; the index tells two apart.
+    super(
+      { productId: 0, productName: '', storeId: 0, storeName: '', queried: false },
+      { rowId: (_, i) => i },
+    );
+  }
 
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
+  protected client(): Promise<ApiClient> {
+    return this.deps.client();
+  }
 
-  readonly getState = (): PromoQueryState => this.st;
-
-  private set(p: Partial<PromoQueryState>): void {
-    if (!this.alive) return;
-    this.st = { ...this.st, ...p };
-    for (const l of this.listeners) l();
+  protected queryOf(): (client: ApiClient) => PagedQuery<PromoHit> {
+    const args = {
+      catalogId: this.state.productId,
+      storeId: this.state.storeId,
+      qty: distNum(this.qty.text),
+    };
+    return (client) => {
+      const q = distPromoHitsQuery(client, args);
+      return {
+        queryKey: q.queryKey,
+        fetchPage: async (_p, signal) => docPage(await q.queryFn({ signal }), 0),
+      };
+    };
   }
 
   get subtitle(): string {
-    if (this.st.productId <= 0) return '按商品查当前生效的配送活动';
-    return `${this.st.productName} · ${this.st.storeId > 0 ? this.st.storeName : '全部门店'}`;
+    const st = this.state;
+    if (st.productId <= 0) return '按商品查当前生效的配送活动';
+    return `${st.productName} · ${st.storeId > 0 ? st.storeName : '全部门店'}`;
   }
 
-  /** The stores offered; any failure is swallowed. */
-  readonly loadStores = async (): Promise<void> => {
-    this.alive = true;
-    try {
-      const stores = await fetchDistStores(await this.deps.client());
-      this.set({ stores });
-    } catch {
-      // The picker offers "全部门店" only.
-    }
-  };
-
-  dispose(): void {
-    this.alive = false;
-    this.abort?.abort();
+  override dispose(): void {
+    super.dispose();
     this.qty.dispose();
   }
 
   readonly query = async (): Promise<void> => {
-    const st = this.st;
-    if (st.productId <= 0) return this.deps.toast('先选商品：促销是按商品查的');
-    const run = ++this.run;
-    this.abort?.abort();
-    const abort = new AbortController();
-    this.abort = abort;
-    this.set({ querying: true, queried: true, error: null, locked: false });
-    const current = () => this.alive && run === this.run;
-    try {
-      const client = await this.deps.client();
-      const hits = await fetchPromoHits(client, st.productId, st.storeId, distNum(this.qty.text), {
-        signal: abort.signal,
-      });
-      if (current()) this.set({ hits, querying: false });
-    } catch (e) {
-      if (!current()) return;
-      this.set({
-        querying: false,
-        error: e instanceof QelApiError ? e.message : failureMessage(e),
-        locked: e instanceof QelApiError && e.code === 403,
-      });
-    }
+    if (this.state.productId <= 0) return this.deps.toast('先选商品：促销是按商品查的');
+    this.set({ queried: true });
+    await this.reload();
   };
 
   readonly pickProduct = async (): Promise<void> => {
     const p = await this.deps.pickProduct();
-    if (!p || !this.alive) return;
+    if (!p || !this.open) return;
     this.set({ productId: p.id, productName: p.name });
     await this.query();
   };
 
-  readonly pickStore = async (): Promise<void> => {
-    const s = await this.deps.pickStore(this.st.stores, this.st.storeId);
-    if (!s || !this.alive) return;
+  /** "门店" over the page's stores. */
+  readonly pickStore = async (stores: readonly DistStore[]): Promise<void> => {
+    const s = await this.deps.pickStore(stores, this.state.storeId);
+    if (!s || !this.open) return;
     this.set({ storeId: s.id, storeName: s.name });
-    if (this.st.productId > 0) await this.query();
+    if (this.state.productId > 0) await this.query();
   };
 }

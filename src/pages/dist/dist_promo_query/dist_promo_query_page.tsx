@@ -5,7 +5,9 @@ import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNav } from '../../../helpers/nav_context';
 import type { DistStore } from '../../../services/dist_promo_api';
+import { distStoresQuery } from '../../../services/dist_promo_queries';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import {
   type ScmCatalogPicked,
   ScmCatalogPickPage,
@@ -42,10 +44,11 @@ function pickStore(stores: readonly DistStore[], currentId: number): Promise<Dis
 export function DistPromoQueryPage() {
   const store = useStore();
   const nav = useNav();
+  const stores = useClientQuery(distStoresQuery);
   const [m] = useState(
     () =>
       new PromoQueryModel({
-        client: async () => (await store.get(apiProvider)).transport,
+        client: () => store.get(apiProvider),
         toast: (t) => showQelToast(t, { ms: 2400 }),
         pickProduct: async () => {
           const picked = await nav.pushPage<readonly ScmCatalogPicked[]>(() => (
@@ -64,14 +67,7 @@ export function DistPromoQueryPage() {
       }),
   );
   const st = useSyncExternalStore(m.subscribe, m.getState, m.getState);
-  useEffect(() => {
-    // After the first frame: the stores offered.
-    const t = requestAnimationFrame(() => void m.loadStores());
-    return () => {
-      cancelAnimationFrame(t);
-      m.dispose();
-    };
-  }, [m]);
+  useEffect(() => () => m.dispose(), [m]);
 
   return (
     <div className={s.page}>
@@ -80,7 +76,7 @@ export function DistPromoQueryPage() {
           <div className={s.sub} data-testid="promo-query-sub">
             {m.subtitle}
           </div>
-          <PromoQueryAsk m={m} st={st} />
+          <PromoQueryAsk m={m} st={st} stores={stores.data ?? []} />
           <PromoQueryResult st={st} onRetry={() => void m.query()} />
         </div>
       </div>

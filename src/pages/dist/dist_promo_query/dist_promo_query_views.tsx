@@ -1,7 +1,7 @@
 // The promotion-hit query's sections: the card of product, store and quantity with "查询", and the
 // result area by state (placeholders while querying, the failure with "重试", no hits, the hit cards,
 // not queried yet).
-import type { PromoHit } from '../../../services/dist_promo_api';
+import type { DistStore, PromoHit } from '../../../services/dist_promo_api';
 import { fmt } from '../../../utils/fmt';
 import { QelAppIcon } from '../../../widgets/app_icons';
 import { useControllerText } from '../../../widgets/form/text_controller';
@@ -35,8 +35,17 @@ function PickLine({
   );
 }
 
-export function PromoQueryAsk({ m, st }: { m: PromoQueryModel; st: PromoQueryState }) {
+export function PromoQueryAsk({
+  m,
+  st,
+  stores,
+}: {
+  m: PromoQueryModel;
+  st: PromoQueryState;
+  stores: readonly DistStore[];
+}) {
   const qty = useControllerText(m.qty);
+  const querying = st.queried && st.loading;
   return (
     <>
       <QelCard padding="2px 16px">
@@ -50,7 +59,7 @@ export function PromoQueryAsk({ m, st }: { m: PromoQueryModel; st: PromoQuerySta
           label="门店"
           value={st.storeId > 0 ? st.storeName : '全部门店'}
           muted={false}
-          onTap={() => void m.pickStore()}
+          onTap={() => void m.pickStore(stores)}
         />
         <form
           className={s.row}
@@ -78,8 +87,8 @@ export function PromoQueryAsk({ m, st }: { m: PromoQueryModel; st: PromoQuerySta
         label="查询"
         kind={QelBtnKind.primary}
         expand
-        busy={st.querying}
-        onTap={st.querying ? null : () => void m.query()}
+        busy={querying}
+        onTap={querying ? null : () => void m.query()}
       />
     </>
   );
@@ -107,7 +116,16 @@ function HitCard({ h }: { h: PromoHit }) {
 }
 
 export function PromoQueryResult({ st, onRetry }: { st: PromoQueryState; onRetry: () => void }) {
-  if (st.querying)
+  const locked = st.errorCode === 403;
+  if (!st.queried)
+    return (
+      <QelEmpty
+        icon={<QelAppIcon name="sell" />}
+        title="还没查询"
+        subtitle="选一个商品，看它现在能命中哪些活动"
+      />
+    );
+  if (st.loading)
     return (
       <div className={s.skeletons} aria-busy="true">
         <QelSkeleton width="100%" height={78} />
@@ -118,22 +136,14 @@ export function PromoQueryResult({ st, onRetry }: { st: PromoQueryState; onRetry
     return (
       <div data-testid="promo-query-error">
         <QelEmpty
-          icon={<QelIcon name={st.locked ? 'lock' : 'cloud_off'} />}
-          title={st.locked ? '没有配送权限' : '没查出来'}
-          subtitle={st.locked ? '请联系管理员在角色里开通「配送」权限' : st.error}
+          icon={<QelIcon name={locked ? 'lock' : 'cloud_off'} />}
+          title={locked ? '没有配送权限' : '没查出来'}
+          subtitle={locked ? '请联系管理员在角色里开通「配送」权限' : st.error}
           action={<QelBtn label="重试" kind={QelBtnKind.outline} compact onTap={onRetry} />}
         />
       </div>
     );
-  if (!st.queried)
-    return (
-      <QelEmpty
-        icon={<QelAppIcon name="sell" />}
-        title="还没查询"
-        subtitle="选一个商品，看它现在能命中哪些活动"
-      />
-    );
-  if (st.hits.length === 0)
+  if (st.rows.length === 0)
     return (
       <QelEmpty
         icon={<QelIcon name="search" />}
@@ -144,9 +154,9 @@ export function PromoQueryResult({ st, onRetry }: { st: PromoQueryState; onRetry
   return (
     <div className={s.result}>
       <div className={s.count} data-testid="promo-hit-count">
-        命中 {st.hits.length} 条
+        命中 {st.rows.length} 条
       </div>
-      {st.hits.map((h, i) => (
+      {st.rows.map((h, i) => (
         // Hits have no id of their own (one promotion gives one hit per store): the answer's order is.
         <HitCard key={i} h={h} />
       ))}
