@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { allocApplyQuery } from '../../../services/alloc_queries';
+import { ApiClient } from '../../../services/api_client';
+import { warehouseLiteOf } from '../../../services/stock_api';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
-import { AllocApprove } from './alloc_approve_model';
+import { AllocApprove, approveWarehouses } from './alloc_approve_model';
 
 const ok = (data: unknown, message = 'ok'): FakeAnswer => ({ data: { code: 0, message, data } });
 const kPath = '/api/v1/scm/store-alloc-applies/7';
@@ -36,8 +39,10 @@ function page(route: Route = () => undefined, doc: Record<string, unknown> = kDo
   const toasts: string[] = [];
   const confirm = vi.fn(async () => true);
   const close = vi.fn();
+  const client = ApiClient.around(t.client, 's1');
   const model = new AllocApprove(7, {
-    client: async () => t.client,
+    client: async () => client,
+    doc: (id) => client.queries.fetchQuery(allocApplyQuery(client, id)),
     toast: (m) => toasts.push(m),
     confirm,
     close,
@@ -66,7 +71,7 @@ describe('loading', () => {
   it("keeps the receiver's warehouses and the application's own, even without its name", async () => {
     const x = page();
     await x.model.load();
-    expect(x.st().warehouses.map((w) => w.id)).toEqual([3, 4]);
+    expect(approveWarehouses(kWarehouses.map(warehouseLiteOf), x.st().doc!).map((w) => w.id)).toEqual([3, 4]);
     expect([x.st().toWarehouseId, x.st().toWarehouseName]).toEqual([4, '']);
     await x.model.approve();
     expect(x.approvals()[0]!.data).toMatchObject({ toWarehouseId: 4 });
@@ -75,7 +80,7 @@ describe('loading', () => {
   it("offers the centre's warehouses for a return", async () => {
     const x = page(undefined, { ...kDoc, applyType: 'return', toStoreId: 0 });
     await x.model.load();
-    expect(x.st().warehouses.map((w) => w.id)).toEqual([1]);
+    expect(approveWarehouses(kWarehouses.map(warehouseLiteOf), x.st().doc!).map((w) => w.id)).toEqual([1]);
   });
 });
 

@@ -1,14 +1,13 @@
-// The state of the allocation approval apart from its views: the application read once (retried from
-// its error view), the approver's entries per line, the receiver's warehouses and the one chosen,
-// and the approval itself. A refused or failed approval keeps every entry, so the approver can retry.
-import {
-  type AllocApplyDoc,
-  type AllocLine,
-  approveAllocApply,
-  fetchAllocApply,
-} from '../../../services/alloc_api';
-import { failureMessage, QelApiError, type QelTransport } from '../../../services/api_client';
-import { fetchWarehouses, type WarehouseLite } from '../../../services/stock_warehouse_api';
+// The allocation approval apart from its views: the application read once through its query builder
+// (again from its error view), the approver's entries per line, the receiving warehouse chosen, and
+// the approval itself through the write runner. A refused or failed approval keeps every entry, so the
+// approver can retry.
+import { PageModel } from '../../../helpers/page_model';
+import { failureMessage, QelApiError } from '../../../model/api_error';
+import { type AllocApplyDoc, type AllocLine, approveAllocApply } from '../../../services/alloc_api';
+import type { ApiClient } from '../../../services/api_client';
+import type { WarehouseLite } from '../../../services/stock_warehouse_api';
+import { WriteRunner } from '../../../state/write_runner';
 import {
   type AllocApproveEntries,
   type AllocApproveEntry,
@@ -35,12 +34,19 @@ export type AllocApproveState = {
   /** 0 = the receiver's default warehouse. */
   readonly toWarehouseId: number;
   readonly toWarehouseName: string;
-  readonly warehouses: readonly WarehouseLite[];
   readonly sums: AllocApproveSums | null;
 };
 
+/** The warehouses of the receiver: the other store's for a direct application, the centre's for a return. */
+export function approveWarehouses(all: readonly WarehouseLite[], doc: AllocApplyDoc): WarehouseLite[] {
+  const receiver = doc.isDirect ? doc.toStoreId : 0;
+  return all.filter((w) => w.storeId === receiver);
+}
+
 export type AllocApproveDeps = {
-  client: () => Promise<QelTransport>;
+  client: () => Promise<ApiClient>;
+  /** The application (its query). */
+  doc: (id: number) => Promise<AllocApplyDoc>;
   /** Floating, 2.4 s. */
   toast: (message: string) => void;
   /** Asks before approving with lines at 0: true to go on. */
@@ -49,64 +55,59 @@ export type AllocApproveDeps = {
   close: () => void;
 };
 
-export class AllocApprove {
-  private st: AllocApproveState = {
-    doc: null,
-    loading: true,
-    error: null,
-    denied: false,
-    busy: false,
-    entries: new Map(),
-    toWarehouseId: 0,
-    toWarehouseName: '',
-    warehouses: [],
-    sums: null,
-  };
-  private readonly listeners = new Set<() => void>();
-  private alive = true;
-  private loadSeq = 0;
+export class AllocApprove extends PageModel<AllocApproveState> {
+  private readonly writes = new WriteRunner((busy) => this.set({ busy }));
 
   constructor(
     readonly id: number,
     private readonly deps: AllocApproveDeps,
-  ) {}
+  ) {
+    super({
+      doc: null,
+      loading: true,
+      error: null,
+      denied: false,
+      busy: false,
+      entries: new Map(),
+      toWarehouseId: 0,
+      toWarehouseName: '',
+      sums: null,
+    });
+    this.open = true;
+  }
 
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
+  private get st(): AllocApproveState {
+    return this.state;
+  }
 
-  readonly getState = (): AllocApproveState => this.st;
-
-  private set(p: Partial<AllocApproveState>): void {
-    if (!this.alive) return;
-    const next = { ...this.st, ...p };
-    if (p.doc !== undefined || p.entries !== undefined)
-      next.sums = next.doc ? allocApproveSums(next.doc, next.entries) : null;
-    this.st = next;
-    for (const l of this.listeners) l();
+  /** Every change of the document or the entries gives the sums again. */
+  protected override set(p: Partial<AllocApproveState>): void {
+    if (p.doc === undefined && p.entries === undefined) {
+      super.set(p);
+      return;
+    }
+    const doc = p.doc !== undefined ? p.doc : this.state.doc;
+    const entries = p.entries ?? this.state.entries;
+    super.set({ ...p, sums: doc ? allocApproveSums(doc, entries) : null });
   }
 
   dispose(): void {
-    this.alive = false;
+    this.open = false;
   }
 
   /** Reads the application; a retry after a failure runs it again. */
   async load(): Promise<void> {
-    const seq = ++this.loadSeq;
+    this.open = true;
+    if (this.st.doc) return;
     this.set({ loading: true, error: null, denied: false });
-    let client: QelTransport;
     let doc: AllocApplyDoc;
     try {
-      client = await this.deps.client();
-      doc = await fetchAllocApply(client, this.id);
+      doc = await this.deps.doc(this.id);
     } catch (e) {
-      if (!this.alive || seq !== this.loadSeq) return;
       const api = e instanceof QelApiError;
       this.set({ loading: false, error: api ? e.message : failureMessage(e), denied: api && e.code === 403 });
       return;
     }
-    if (!this.alive || seq !== this.loadSeq) return;
     this.set({
       doc,
       loading: false,
@@ -114,18 +115,6 @@ export class AllocApprove {
       toWarehouseName: doc.toWarehouseName,
       entries: allocInitialEntries(doc),
     });
-    await this.loadWarehouses(client, doc);
-  }
-
-  /** The receiver's warehouses: the other store's for a direct application, the centre's for a return. */
-  private async loadWarehouses(client: QelTransport, doc: AllocApplyDoc): Promise<void> {
-    const receiver = doc.isDirect ? doc.toStoreId : 0;
-    try {
-      const all = await fetchWarehouses(client);
-      this.set({ warehouses: all.filter((w) => w.storeId === receiver) });
-    } catch {
-      // The choice then says the receiver has none; the approval sends the application's warehouse.
-    }
   }
 
   entryOf(line: AllocLine): AllocApproveEntry {
@@ -147,7 +136,7 @@ export class AllocApprove {
 
   /** What the edit sheet closed with; nothing when it was dismissed. */
   applyEdit(line: AllocLine, edit: AllocApproveEntry | undefined): void {
-    if (edit !== undefined && this.alive) this.setEntry(line, edit);
+    if (edit !== undefined && this.open) this.setEntry(line, edit);
   }
 
   /** The warehouse choice: 0 is the receiver's default (no name shown). */
@@ -156,26 +145,23 @@ export class AllocApprove {
   }
 
   async approve(): Promise<void> {
-    const { doc, sums, busy } = this.st;
-    if (!doc || !sums || busy) return;
+    const { doc, sums } = this.st;
+    if (!doc || !sums || this.writes.busy) return;
     const refusal = allocApproveRefusal(sums);
     if (refusal) return this.deps.toast(refusal);
     const question = allocZeroQuestion(sums.zeroLines);
-    if (question && !((await this.deps.confirm(question.title, question.text)) && this.alive)) return;
-    this.set({ busy: true });
-    try {
-      const client = await this.deps.client();
-      const answer = await approveAllocApply(client, this.id, {
+    if (question && !((await this.deps.confirm(question.title, question.text)) && this.open)) return;
+    const o = await this.writes.run(async () =>
+      approveAllocApply((await this.deps.client()).transport, this.id, {
         items: allocApproveLines(doc, this.st.entries),
         toWarehouseId: this.st.toWarehouseId,
-      });
-      if (!this.alive) return;
-      this.deps.toast(allocApprovedText(answer.message, answer.data));
-      this.deps.close();
-    } catch (e) {
-      if (!this.alive) return;
-      this.set({ busy: false });
-      this.deps.toast(e instanceof QelApiError ? e.message : failureMessage(e));
-    }
+      }),
+    );
+    if (!this.open || o.status === 'busy') return;
+    if (o.status !== 'done') return this.deps.toast(o.error.message);
+    // The page closes: its buttons stay busy meanwhile.
+    this.set({ busy: true });
+    this.deps.toast(allocApprovedText(o.value.message, o.value.data));
+    this.deps.close();
   }
 }

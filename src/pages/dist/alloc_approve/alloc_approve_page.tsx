@@ -6,7 +6,10 @@ import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useNav } from '../../../helpers/nav_context';
 import type { AllocLine } from '../../../services/alloc_api';
+import { allocApplyQuery } from '../../../services/alloc_queries';
+import { distWarehousesQuery } from '../../../services/dist_queries';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { QelBloomBg } from '../../../theme/bloom_bg';
 import { fmt } from '../../../utils/fmt';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
@@ -19,8 +22,9 @@ import a from '../alloc_shelf/alloc_shelf.module.css';
 import c from '../common/dist_cart.module.css';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
+import { readOnce } from '../common/dist_reads';
 import p from './alloc_approve.module.css';
-import { AllocApprove, type AllocApproveState } from './alloc_approve_model';
+import { AllocApprove, type AllocApproveState, approveWarehouses } from './alloc_approve_model';
 import { allocApproveWarning } from './alloc_approve_rules';
 import {
   AllocApproveHead,
@@ -51,10 +55,12 @@ function Failure({ st, onRetry }: { st: AllocApproveState; onRetry: () => void }
 export function AllocApprovePage({ id }: AllocApprovePageProps) {
   const store = useStore();
   const nav = useNav();
+  const warehouses = useClientQuery(distWarehousesQuery);
   const [model] = useState(
     () =>
       new AllocApprove(id, {
-        client: async () => (await store.get(apiProvider)).transport,
+        client: () => store.get(apiProvider),
+        doc: (docId) => readOnce(store, (c) => allocApplyQuery(c, docId)),
         toast: (m) => showQelToast(m, { ms: kToastMs }),
         confirm: confirmZeroLines,
         close: () => nav.pop(true),
@@ -73,9 +79,9 @@ export function AllocApprovePage({ id }: AllocApprovePageProps) {
     [model],
   );
   const onPickWh = () => {
-    if (st.warehouses.length === 0)
-      return showQelToast('收货方没有可选仓库，将按默认仓收货', { ms: kToastMs });
-    void pickApproveWarehouse(st.toWarehouseId, st.warehouses).then((r) => model.pickWarehouse(r));
+    const offered = st.doc ? approveWarehouses(warehouses.data ?? [], st.doc) : [];
+    if (offered.length === 0) return showQelToast('收货方没有可选仓库，将按默认仓收货', { ms: kToastMs });
+    void pickApproveWarehouse(st.toWarehouseId, offered).then((r) => model.pickWarehouse(r));
   };
 
   const { doc, sums } = st;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { AllocDraftLine } from '../alloc_shelf/alloc_shelf_rules';
 import type { AllocCartArgs } from '../alloc_shelf/alloc_shelf_state';
@@ -24,6 +25,8 @@ function cart(args: Partial<AllocCartArgs> = {}, route: Route = () => undefined)
   const haptics: string[] = [];
   const closed = vi.fn();
   const lines = args.lines ?? [line(5), line(6)];
+  const client = ApiClient.around(t.client, 's1');
+  let keys = 0;
   const model = new AllocCart(
     {
       applyType: 'direct',
@@ -39,11 +42,12 @@ function cart(args: Partial<AllocCartArgs> = {}, route: Route = () => undefined)
       lines,
     },
     {
-      client: async () => t.client,
+      client: async () => client,
+      maker: async () => '李华',
       toast: (m) => toasts.push(m),
       haptic: (k) => haptics.push(k),
       close: closed,
-      clientUuid: '17-9',
+      clientUuid: () => `17-${9 + keys++}`,
     },
   );
   const sent = () => t.requests.map((r) => `${r.method} ${r.url}`);
@@ -199,5 +203,56 @@ describe('lines', () => {
     expect(x.st().lines).toHaveLength(2);
     x.model.applyEdit(x.lines[1]!, 'delete');
     expect(x.st().lines).toHaveLength(1);
+  });
+});
+
+describe('a create without answer', () => {
+  async function lost(drafts: () => unknown[]) {
+    let first = true;
+    const x = cart({}, (r) => {
+      if (r.method === 'POST' && r.url === kPath && first) {
+        first = false;
+        return 'network' as FakeAnswer;
+      }
+      if (r.method === 'GET' && r.url === kPath) return ok({ list: drafts(), total: drafts().length });
+      if (r.method === 'GET' && r.url === `${kPath}/4`) return ok(drafts()[0]);
+      if (r.method === 'PUT') return ok({ id: 4, docNo: 'SQ4' });
+      return undefined;
+    });
+    await x.model.submit(false);
+    expect(x.toasts.at(-1)).toBe('保存结果未知，请刷新确认');
+    return x;
+  }
+  const held = {
+    id: 4,
+    docNo: 'SQ4',
+    status: 'draft',
+    operatorName: '李华',
+    applyType: 'direct',
+    fromWarehouseId: 3,
+    toStoreId: 2,
+    items: [5, 6].map((catalogId) => ({ catalogId, quantity: 2, price: 0 })),
+  };
+  const keys = (x: ReturnType<typeof cart>) =>
+    x.t.requests
+      .filter((r) => r.method === 'POST' && r.url === kPath)
+      .map((r) => (r.data as { clientUuid: string }).clientUuid);
+
+  it('an edit after it: the application found is brought up to date, not made twice', async () => {
+    const x = await lost(() => [held]);
+    x.model.step(x.lines[0]!, 3);
+    await x.model.submit(false);
+    expect(x.sent().filter((r) => !r.startsWith('GET'))).toEqual([`POST ${kPath}`, `PUT ${kPath}/4`]);
+    expect(x.t.requests.at(-1)!.data).toMatchObject({
+      items: [{ catalogId: 5, inputQty: 3 }, { catalogId: 6 }],
+    });
+    expect([x.toasts.at(-1), x.closed.mock.calls]).toEqual(['已存草稿 SQ4', [[true]]]);
+  });
+
+  it('an edit after it, the server holding none: a new key for the new lines', async () => {
+    const x = await lost(() => []);
+    x.model.step(x.lines[0]!, 3);
+    await x.model.submit(false);
+    expect(keys(x)).toEqual(['17-9', '17-10']);
   });
 });

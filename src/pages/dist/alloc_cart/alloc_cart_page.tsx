@@ -5,7 +5,9 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { qelHaptic } from '../../../helpers/haptics';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
+import { meName, meQuery } from '../../../services/me_api';
 import { apiProvider } from '../../../state/session';
 import { QelBloomBg } from '../../../theme/bloom_bg';
 import { fmt } from '../../../utils/fmt';
@@ -22,7 +24,7 @@ import c from '../common/dist_cart.module.css';
 import { CartFoot } from '../common/dist_cart_foot';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
-import { AllocCart } from './alloc_cart_model';
+import { AllocCart, type AllocCartKept } from './alloc_cart_model';
 import { AllocBatchWarning, AllocCartHead, AllocCartLine, editAllocLine } from './alloc_cart_views';
 
 export type AllocCartPageProps = AllocCartArgs;
@@ -32,14 +34,23 @@ const kToastMs = 2400;
 export function AllocCartPage(props: AllocCartPageProps) {
   const store = useStore();
   const nav = useNav();
+  const kept = useKeptEdit((): AllocCartKept => cart.keptEdit());
   const [cart] = useState(
     () =>
-      new AllocCart(props, {
-        client: async () => (await store.get(apiProvider)).transport,
-        toast: (m) => showQelToast(m, { ms: kToastMs }),
-        haptic: (k) => qelHaptic(k),
-        close: (saved) => nav.pop(saved),
-      }),
+      new AllocCart(
+        props,
+        {
+          client: () => store.get(apiProvider),
+          maker: async () => {
+            const client = await store.get(apiProvider);
+            return meName(await client.queries.ensureQueryData(meQuery(client)));
+          },
+          toast: (m) => showQelToast(m, { ms: kToastMs }),
+          haptic: (k) => qelHaptic(k),
+          close: (saved) => nav.pop(saved),
+        },
+        kept,
+      ),
   );
   const st = useSyncExternalStore(cart.subscribe, cart.getState, cart.getState);
   useEffect(() => () => cart.dispose(), [cart]);

@@ -1,24 +1,34 @@
 import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
+import { distWarehousesQuery } from '../../../services/dist_queries';
 import { reqCatalogItemOf } from '../../../services/requisition_api';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { dayText } from '../../../utils/days';
 import { ReqCartLine } from '../req_shelf/req_shelf_rules';
-import { ReqCart } from './req_cart_model';
+import { ReqCart, reqFoundEarlierText } from './req_cart_model';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 const item = (id: number, more: Record<string, unknown> = {}) =>
   reqCatalogItemOf({ catalogId: id, catalogName: `商品${id}`, unit: '件', distPrice: 2, ...more });
 
-function cart(route: (r: FakeRequest) => FakeAnswer | undefined, lines: ReqCartLine[]) {
+function cart(
+  route: (r: FakeRequest) => FakeAnswer | undefined,
+  lines: ReqCartLine[],
+  clientUuid?: () => string,
+) {
   const t = scriptedTransport(
     (r) => route(r) ?? (r.url === '/api/v1/warehouses' ? ok({ list: [] }) : ok({ id: 7, docNo: 'BH7' })),
   );
   const toasts: string[] = [];
   const closed: number[] = [];
+  const client = ApiClient.around(t.client, 's1');
   const model = new ReqCart(
     { storeId: 1, storeName: '城东店', warehouseId: 3, warehouseName: '城东店仓', lines },
     {
-      client: async () => t.client,
+      client: async () => client,
+      warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
+      maker: async () => '李华',
+      ...(clientUuid ? { clientUuid } : {}),
       toast: (m) => toasts.push(m),
       haptic: () => {},
       close: () => closed.push(1),
@@ -129,5 +139,41 @@ describe('the requisition cart', () => {
     await model.submit(true);
     expect(toasts).toEqual(['保存失败：没有拿到单号']);
     expect(closed).toEqual([]);
+  });
+
+  it('a create without answer, then an edit: the requisition found is said to be the earlier one, not made twice', async () => {
+    let first = true;
+    const held = {
+      id: 8,
+      docNo: 'BH8',
+      status: 'draft',
+      operatorName: '李华',
+      storeId: 1,
+      warehouseId: 3,
+      items: [{ catalogId: 1, quantity: 3 }],
+    };
+    const line = new ReqCartLine(item(1), 3);
+    let n = 0;
+    const { model, toasts, sent } = cart(
+      (r) => {
+        if (r.method === 'POST' && first) {
+          first = false;
+          return 'network' as FakeAnswer;
+        }
+        if (r.method === 'GET' && r.url === '/api/v1/scm/store-requisitions')
+          return ok({ list: [held], total: 1 });
+        if (r.method === 'GET' && r.url === '/api/v1/scm/store-requisitions/8') return ok(held);
+        return undefined;
+      },
+      [line],
+      () => `k-${++n}`,
+    );
+    await model.submit(false);
+    expect(toasts).toEqual(['保存结果未知，请刷新确认']);
+    model.step(line, 4);
+    await model.submit(false);
+    expect(toasts.at(-1)).toBe(reqFoundEarlierText('BH8'));
+    expect(sent()).toEqual(['/api/v1/scm/store-requisitions']);
+    expect(model.getState().created).toEqual({ id: 8, docNo: 'BH8' });
   });
 });

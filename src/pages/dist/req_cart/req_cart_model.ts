@@ -1,15 +1,23 @@
-// The state of the requisition cart apart from its views: the lines (the shelf's own records), the
-// receiving warehouse, the expected arrival, the remark, and the save with its optional audit. A save
-// whose audit fails keeps the requisition it made: the cart then stays open with everything locked,
-// "保存并审核" asks only for the audit again and "存草稿" closes on the draft already saved.
-import { failureMessage, QelApiError, type QelTransport } from '../../../services/api_client';
+// The requisition cart apart from its views: the lines (the shelf's own records), the receiving
+// warehouse, the expected arrival, the remark, and the save with its optional audit through the write
+// runner. The create is guarded: one without answer is looked for among the user's drafts before
+// anything is sent again, and its client key is renewed when what is sent changed. A requisition saved
+// by an attempt that could not finish (its audit failed, or a lost create was found) locks the cart:
+// "保存并审核" then asks only for the audit again and "存草稿" closes on the draft already saved.
+import { PageModel } from '../../../helpers/page_model';
+import { QelApiError } from '../../../model/api_error';
+import type { ApiClient } from '../../../services/api_client';
 import {
   auditRequisition,
   createRequisition,
-  ReqAuditFailed,
+  findRequisition,
   type ReqCreated,
+  type ReqCreateInput,
+  reqCreateBody,
 } from '../../../services/requisition_api';
-import { fetchWarehouses, type WarehouseLite } from '../../../services/stock_api';
+import type { WarehouseLite } from '../../../services/stock_api';
+import { ClientKey, CreateGuard } from '../../../state/write_create';
+import { WriteRunner } from '../../../state/write_runner';
 import { allocClientUuid } from '../../../utils/client_key';
 import { dayText } from '../../../utils/days';
 import type { ReqCartArgs } from '../req_shelf/req_shelf_model';
@@ -41,13 +49,32 @@ export type ReqCartState = {
   readonly created: ReqCreated | null;
 };
 
+/** What the cart holds across an ended login: its edit, and the create's key and document. */
+export type ReqCartKept = {
+  readonly state: ReqCartState;
+  readonly made: CreateGuard<ReqCreateInput, ReqCreated>;
+  readonly key: ClientKey;
+};
+
+/** A save found the requisition of a lost create, which holds the lines before the last change. */
+export const reqFoundEarlierText = (docNo: string) =>
+  `上次保存已生成 ${docNo}（改动前的内容），刚才的改动没有保存`;
+
+const sameInput = (a: ReqCreateInput, b: ReqCreateInput) => JSON.stringify(a) === JSON.stringify(b);
+
 export type ReqCartDeps = {
-  client: () => Promise<QelTransport>;
+  client: () => Promise<ApiClient>;
+  /** The active warehouses (their query). */
+  warehouses: () => Promise<readonly WarehouseLite[]>;
+  /** The signed-in user's name: the maker of the drafts a lost create is looked for among. */
+  maker: () => Promise<string>;
   /** Floating, 2.4 s. */
   toast: (message: string) => void;
   haptic: (kind: 'medium' | 'heavy') => void;
   /** Closes the cart with true: it saved. */
   close: () => void;
+  /** The client key's maker (tests fix it). */
+  clientUuid?: () => string;
   /** The warehouse sheet; the chosen one, none when dismissed. */
   pickWarehouse: (list: readonly WarehouseLite[], currentId: number) => Promise<WarehouseLite | undefined>;
   /** The date sheet; the day chosen, null when cleared, undefined when dismissed. */
@@ -55,36 +82,49 @@ export type ReqCartDeps = {
   now?: () => number;
 };
 
-export class ReqCart {
-  private st: ReqCartState;
-  private readonly listeners = new Set<() => void>();
-  private warehouses: readonly WarehouseLite[] = [];
-  private alive = true;
-  /** Made once per cart: a save repeated after a failure names the same requisition. */
-  readonly clientUuid = allocClientUuid();
+export class ReqCart extends PageModel<ReqCartState> {
+  private readonly writes = new WriteRunner((busy) => this.set({ busy }));
+  private readonly key: ClientKey;
+  private readonly made: CreateGuard<ReqCreateInput, ReqCreated>;
 
   constructor(
     readonly args: ReqCartArgs,
     private readonly deps: ReqCartDeps,
+    private readonly kept?: ReqCartKept,
   ) {
-    const lines = [...args.lines];
-    this.st = {
-      ...this.derived(lines),
-      remark: '',
-      warehouseId: args.warehouseId,
-      warehouseName: args.warehouseName,
-      expect: new Date((deps.now ?? Date.now)() + kExpectAheadMs),
-      busy: false,
-      created: null,
-    };
+    super(
+      kept?.state ?? {
+        lines: [],
+        qtyOf: new Map(),
+        bad: [],
+        totals: reqTotals([]),
+        remark: '',
+        warehouseId: args.warehouseId,
+        warehouseName: args.warehouseName,
+        expect: new Date((deps.now ?? Date.now)() + kExpectAheadMs),
+        busy: false,
+        created: null,
+      },
+    );
+    this.open = true;
+    if (!kept) this.set(this.derived([...args.lines]));
+    this.key = kept?.key ?? new ClientKey(deps.clientUuid ?? allocClientUuid);
+    this.made =
+      kept?.made ??
+      new CreateGuard<ReqCreateInput, ReqCreated>({
+        idOf: (d) => d.id,
+        key: this.key,
+        noIdText: '保存失败：没有拿到单号',
+      });
   }
 
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
+  private get st(): ReqCartState {
+    return this.state;
+  }
 
-  readonly getState = (): ReqCartState => this.st;
+  keptEdit(): ReqCartKept {
+    return { state: { ...this.state, busy: false }, made: this.made, key: this.key };
+  }
 
   private derived(lines: readonly ReqCartLine[]) {
     return {
@@ -97,12 +137,6 @@ export class ReqCart {
     };
   }
 
-  private set(p: Partial<ReqCartState>): void {
-    if (!this.alive) return;
-    this.st = { ...this.st, ...p };
-    for (const l of this.listeners) l();
-  }
-
   /** Whether lines, warehouse, date and remark may change. */
   get editable(): boolean {
     return !this.st.busy && this.st.created === null;
@@ -110,20 +144,16 @@ export class ReqCart {
 
   /** After the first frame: the warehouses; the default one when the shelf gave none. */
   async start(): Promise<void> {
-    this.alive = true;
-    try {
-      const list = await fetchWarehouses(await this.deps.client());
-      if (!this.alive) return;
-      this.warehouses = list;
-      const w = list.find((x) => x.isDefault) ?? list[0];
-      if (this.st.warehouseId === 0 && w) this.set({ warehouseId: w.id, warehouseName: w.name });
-    } catch {
-      // No warehouses: the picker says so; the save sends what the shelf gave.
-    }
+    this.open = true;
+    if (this.kept) return;
+    // No warehouses: the picker says so; the save sends what the shelf gave.
+    const list = await this.deps.warehouses().catch(() => null);
+    const w = list?.find((x) => x.isDefault) ?? list?.[0];
+    if (this.st.warehouseId === 0 && w) this.set({ warehouseId: w.id, warehouseName: w.name });
   }
 
   dispose(): void {
-    this.alive = false;
+    this.open = false;
   }
 
   /** The stepper reported its shown value ± 1; lines at 0 leave the cart. */
@@ -137,13 +167,14 @@ export class ReqCart {
     if (this.editable) this.set({ remark: text });
   }
 
-  readonly pickWarehouse = async (): Promise<void> => {
+  /** "收货仓库" over the page's warehouses. */
+  readonly pickWarehouse = async (warehouses: readonly WarehouseLite[]): Promise<void> => {
     if (!this.editable) return;
-    if (this.warehouses.length === 0) {
+    if (warehouses.length === 0) {
       this.deps.toast('没有取到本店仓库，将按门店默认仓收货');
       return;
     }
-    const w = await this.deps.pickWarehouse(this.warehouses, this.st.warehouseId);
+    const w = await this.deps.pickWarehouse(warehouses, this.st.warehouseId);
     if (w && this.editable) this.set({ warehouseId: w.id, warehouseName: w.name });
   };
 
@@ -153,65 +184,67 @@ export class ReqCart {
     if (d && this.editable) this.set({ expect: d });
   };
 
+  /** The requisition as the cart has it now (its client key goes with it). */
+  private input(): ReqCreateInput {
+    const st = this.st;
+    return {
+      audit: false,
+      clientUuid: '',
+      expectDate: dayText(st.expect),
+      items: st.lines.map((l) => ({ catalogId: l.item.catalogId, inputQty: l.qty })),
+      remark: st.remark.trim(),
+      storeId: this.args.storeId,
+      warehouseId: st.warehouseId,
+    };
+  }
+
   /** "存草稿" (false) or "保存并审核" (true). */
   async submit(audit: boolean): Promise<void> {
     const st = this.st;
-    if (st.busy) return;
-    if (st.created) return this.resume(st.created, audit);
-    if (st.lines.length === 0) return this.deps.toast('清单是空的');
-    const first = st.bad[0];
-    if (first)
-      return this.deps.toast(`「${first.line.item.catalogName}」${first.check.message}，请先改量或删行`);
-    this.set({ busy: true });
-    try {
-      const created = await createRequisition(await this.deps.client(), {
-        audit,
-        clientUuid: this.clientUuid,
-        expectDate: dayText(st.expect),
-        items: st.lines.map((l) => ({ catalogId: l.item.catalogId, inputQty: l.qty })),
-        remark: st.remark.trim(),
-        storeId: this.args.storeId,
-        warehouseId: st.warehouseId,
-      });
-      if (!this.alive) return;
-      if (created.id <= 0) {
-        this.set({ busy: false });
-        this.deps.toast('保存失败：没有拿到单号');
-        return;
-      }
-      this.done(created, audit);
-    } catch (e) {
-      if (!this.alive) return;
-      if (e instanceof ReqAuditFailed) this.set({ busy: false, created: e.created });
-      else this.set({ busy: false });
-      this.failed(e);
+    if (this.writes.busy) return;
+    if (!st.created) {
+      if (st.lines.length === 0) return this.deps.toast('清单是空的');
+      const first = st.bad[0];
+      if (first)
+        return this.deps.toast(`「${first.line.item.catalogName}」${first.check.message}，请先改量或删行`);
     }
-  }
-
-  /** After a failed audit the requisition is a draft on the server: audit it, or leave it so. */
-  private async resume(created: ReqCreated, audit: boolean): Promise<void> {
-    if (!audit) return this.done(created, false);
-    this.set({ busy: true });
-    try {
-      await auditRequisition(await this.deps.client(), created.id);
-      if (this.alive) this.done(created, true);
-    } catch (e) {
-      if (!this.alive) return;
-      this.set({ busy: false });
-      this.failed(e);
+    const o = await this.writes.run(() => this.save(audit));
+    if (!this.open || o.status === 'busy') return;
+    if (o.status !== 'done') {
+      this.deps.haptic('heavy');
+      return this.deps.toast(o.error.message);
     }
-  }
-
-  private done(created: ReqCreated, audit: boolean): void {
     this.deps.haptic('medium');
-    this.deps.toast(audit ? `已提交 ${created.docNo}` : `已存草稿 ${created.docNo}`);
+    this.deps.toast(audit ? `已提交 ${o.value.docNo}` : `已存草稿 ${o.value.docNo}`);
     this.deps.close();
   }
 
-  private failed(e: unknown): void {
-    if (e instanceof QelApiError) {
-      this.deps.haptic('heavy');
-      this.deps.toast(e.message);
-    } else this.deps.toast(failureMessage(e));
+  /** The requisition of the cart (made now, or known), audited when asked. */
+  private async save(audit: boolean): Promise<ReqCreated> {
+    const client = await this.deps.client();
+    const t = client.transport;
+    let doc = this.st.created;
+    if (!doc) {
+      const input = this.input();
+      let earlier = false;
+      const made = await this.made.create(input, {
+        send: (b, key) => createRequisition(t, { ...b, clientUuid: key ?? '' }),
+        find: async (sent) => {
+          const found = await findRequisition(t, reqCreateBody(sent), await this.deps.maker());
+          earlier = found !== null && !sameInput(sent, input);
+          return found;
+        },
+      });
+      doc = made.doc;
+      if (earlier) {
+        // The lost create did land, with the lines before the change: say so, and keep to that one.
+        this.set({ created: doc });
+        throw new QelApiError(reqFoundEarlierText(doc.docNo));
+      }
+      // From here on the requisition exists: a failed audit locks the cart on it.
+      if (audit) this.set({ created: doc });
+    }
+    if (audit) await auditRequisition(t, doc.id);
+    return doc;
   }
 }

@@ -4,8 +4,13 @@
 import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { qelHaptic } from '../../../helpers/haptics';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
+import { distWarehousesQuery } from '../../../services/dist_queries';
+import { meName, meQuery } from '../../../services/me_api';
+import type { WarehouseLite } from '../../../services/stock_api';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { QelBloomBg } from '../../../theme/bloom_bg';
 import { dayText } from '../../../utils/days';
 import { fmt } from '../../../utils/fmt';
@@ -21,16 +26,25 @@ import s from '../common/dist_cart.module.css';
 import { CartFoot } from '../common/dist_cart_foot';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
+import { readOnce } from '../common/dist_reads';
 import { shownQty } from '../common/dist_rules';
 import type { ReqCartArgs } from '../req_shelf/req_shelf_model';
 import type { ReqCartLine } from '../req_shelf/req_shelf_rules';
-import { ReqCart, type ReqCartState } from './req_cart_model';
+import { ReqCart, type ReqCartKept, type ReqCartState } from './req_cart_model';
 
 export type RequisitionCartPageProps = ReqCartArgs;
 
 const kToastMs = 2400;
 
-function HeadCard({ st, cart }: { st: ReqCartState; cart: ReqCart }) {
+function HeadCard({
+  st,
+  cart,
+  warehouses,
+}: {
+  st: ReqCartState;
+  cart: ReqCart;
+  warehouses: readonly WarehouseLite[];
+}) {
   const open = cart.editable;
   return (
     <QelCard padding="4px 16px">
@@ -38,7 +52,12 @@ function HeadCard({ st, cart }: { st: ReqCartState; cart: ReqCart }) {
         <span className={s.label}>要货门店</span>
         <span className={s.value}>{cart.args.storeName || '本店'}</span>
       </div>
-      <button type="button" className={s.row} disabled={!open} onClick={() => void cart.pickWarehouse()}>
+      <button
+        type="button"
+        className={s.row}
+        disabled={!open}
+        onClick={() => void cart.pickWarehouse(warehouses)}
+      >
         <span className={s.label}>收货仓库</span>
         <span className={s.value}>{st.warehouseName || '门店默认仓'}</span>
         <QelIcon name="expand_more" className={s.arrow} />
@@ -103,19 +122,30 @@ function Notices({ st }: { st: ReqCartState }) {
 export function RequisitionCartPage(props: RequisitionCartPageProps) {
   const store = useStore();
   const nav = useNav();
+  const warehouses = useClientQuery(distWarehousesQuery);
+  const kept = useKeptEdit((): ReqCartKept => cart.keptEdit());
   const [cart] = useState(
     () =>
-      new ReqCart(props, {
-        client: async () => (await store.get(apiProvider)).transport,
-        toast: (m) => showQelToast(m, { ms: kToastMs }),
-        haptic: (k) => qelHaptic(k),
-        close: () => nav.pop(true),
-        pickWarehouse: (list, currentId) => pickWarehouseSheet('收货仓库', list, currentId),
-        pickDate: async (initial) => {
-          const r = await showQelDatePicker({ initial, title: '期望到货日期', showTime: false });
-          return r === undefined ? undefined : r.date;
+      new ReqCart(
+        props,
+        {
+          client: () => store.get(apiProvider),
+          warehouses: () => readOnce(store, distWarehousesQuery),
+          maker: async () => {
+            const client = await store.get(apiProvider);
+            return meName(await client.queries.ensureQueryData(meQuery(client)));
+          },
+          toast: (m) => showQelToast(m, { ms: kToastMs }),
+          haptic: (k) => qelHaptic(k),
+          close: () => nav.pop(true),
+          pickWarehouse: (list, currentId) => pickWarehouseSheet('收货仓库', list, currentId),
+          pickDate: async (initial) => {
+            const r = await showQelDatePicker({ initial, title: '期望到货日期', showTime: false });
+            return r === undefined ? undefined : r.date;
+          },
         },
-      }),
+        kept,
+      ),
   );
   const st = useSyncExternalStore(cart.subscribe, cart.getState, cart.getState);
   useEffect(() => {
@@ -130,7 +160,7 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
         <ReqHeader title="补货清单" sub={`${count} 项 · 合计 ¥ ${fmt.moneyFull(amount)}`} />
         <div className={s.scroller}>
           <div className={s.content}>
-            <HeadCard st={st} cart={cart} />
+            <HeadCard st={st} cart={cart} warehouses={warehouses.data ?? []} />
             <QelCard padding="2px 16px">
               {st.lines.length === 0 ? (
                 <QelEmpty
