@@ -316,6 +316,8 @@ describe('a create without answer', () => {
     expect(toasts.at(-1)).toBe(issueFoundEarlierText('DC5'));
     expect([sent('/store-transfer-outs').length, closed.mock.calls.length]).toEqual([1, 0]);
     expect(st().created).toEqual({ id: 5, docNo: 'DC5' });
+    // The cart shows what that transfer out holds.
+    expect(st().totals).toMatchObject({ count: 1, qty: 1 });
   });
 
   it('an edit after it, the server holding none: a new key for the new lines', async () => {

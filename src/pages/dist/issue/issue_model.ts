@@ -200,6 +200,17 @@ export class DistIssue extends ShelfStore<IssueOwn> {
     await this.reload();
   };
 
+  /** The cart of what a create sent (the prices as the cart knew them). */
+  private cartOf(sent: TransferOutInput): Pick<IssueOwn, 'cart' | 'totals'> {
+    const cart = new Map(
+      sent.items.map((l) => [
+        l.catalogId,
+        { qty: l.inputQty, price: this.state.cart.get(l.catalogId)?.price ?? 0 },
+      ]),
+    );
+    return { cart, totals: issueTotals(cart) };
+  }
+
   /** The create as the page has it now. */
   private input(): TransferOutInput {
     const st = this.state;
@@ -241,19 +252,19 @@ export class DistIssue extends ShelfStore<IssueOwn> {
     let doc = this.state.created;
     if (!doc) {
       const input = this.input();
-      let earlier = false;
+      let earlier: TransferOutInput | null = null;
       const made = await this.made.create(input, {
         send: (body, key) => createTransferOut(client.transport, { ...body, clientUuid: key ?? '' }),
         find: async (sent) => {
           const found = await findTransferOut(client.transport, transferOutBody(sent), this.maker);
-          earlier = found !== null && !sameInput(sent, input);
+          if (found !== null && !sameInput(sent, input)) earlier = sent;
           return found;
         },
       });
       doc = made.doc;
       if (earlier) {
-        // The lost create did land, with the lines before the change: say so, and keep to that one.
-        this.set({ created: doc });
+        // The lost create did land, with the lines before the change: say so, show and keep to that one.
+        this.set({ created: doc, ...this.cartOf(earlier) });
         throw new QelApiError(issueFoundEarlierText(doc.docNo));
       }
       // From here on the transfer out exists: a failed audit locks the page on it.

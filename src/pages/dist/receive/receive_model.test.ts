@@ -227,6 +227,11 @@ describe('a receipt without answer', () => {
     await r.model.save(false);
     expect(r.toasts.at(-1)).toBe(receiveFoundEarlierText('DR7'));
     expect([keysOf(r).length, r.closed.mock.calls.length, r.model.saved]).toEqual([1, 0, true]);
+    // The lines show what that transfer in holds.
+    expect(r.st().lines.map((l) => [l.checked, l.qty])).toEqual([
+      [true, 48],
+      [true, 1.255],
+    ]);
   });
 
   it('an edit after it, the server holding none: a new key for the new lines', async () => {

@@ -90,6 +90,16 @@ export const receiveFoundEarlierText = (docNo: string) =>
 
 const sameInput = (a: ReceiveInput, b: ReceiveInput) => JSON.stringify(a) === JSON.stringify(b);
 
+/** The lines as a receipt sent them: ticked with what was sent, the others unticked. */
+function linesSent(lines: readonly _LineState[], sent: ReceiveInput): _LineState[] {
+  return lines.map((l) => {
+    const s = sent.items.find((x) => x.outItemId === l.line.id);
+    if (!s) return { ...l, checked: false, qty: 0 };
+    const { inputQty: qty, giftQty: gift, productionDate, remark } = s;
+    return { ...l, checked: true, qty, gift, productionDate, remark };
+  });
+}
+
 const kInitial: ReceiveState = {
   doc: null,
   lines: [],
@@ -240,20 +250,20 @@ export class ReceiveModel extends PageModel<ReceiveState> {
     const client = await this.deps.client();
     let doc = this.state.created;
     if (!doc) {
-      let earlier = false;
+      let earlier: ReceiveInput | null = null;
       const made = await this.made.create(input, {
         send: (b, key) => createTransferIn(client.transport, b.outId, b.warehouseId, b.items, key ?? ''),
         find: async (sent) => {
           const body = transferInBody(sent.outId, sent.warehouseId, sent.items, '');
           const found = await findTransferIn(client.transport, body, await this.deps.maker());
-          earlier = found !== null && !sameInput(sent, input);
+          if (found !== null && !sameInput(sent, input)) earlier = sent;
           return found;
         },
       });
       doc = made.doc;
       if (earlier) {
-        // The lost receipt did land, with the lines before the change: say so, and keep to that one.
-        this.set({ created: doc });
+        // The lost receipt did land, with the lines before the change: say so, show and keep to that one.
+        this.set({ created: doc, lines: linesSent(this.state.lines, earlier) });
         throw new QelApiError(receiveFoundEarlierText(doc.docNo));
       }
       // From here on the transfer in exists: a failed audit locks the page on it.

@@ -175,5 +175,6 @@ describe('the requisition cart', () => {
     expect(toasts.at(-1)).toBe(reqFoundEarlierText('BH8'));
     expect(sent()).toEqual(['/api/v1/scm/store-requisitions']);
     expect(model.getState().created).toEqual({ id: 8, docNo: 'BH8' });
+    expect(line.qty).toBe(3);
   });
 });

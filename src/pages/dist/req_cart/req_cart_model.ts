@@ -184,6 +184,13 @@ export class ReqCart extends PageModel<ReqCartState> {
     if (d && this.editable) this.set({ expect: d });
   };
 
+  /** The lines as a create sent them (the records are the shelf's: their quantities follow). */
+  private showSent(sent: ReqCreateInput): void {
+    for (const l of this.st.lines)
+      l.qty = sent.items.find((x) => x.catalogId === l.item.catalogId)?.inputQty ?? 0;
+    this.set(this.derived(this.st.lines.filter((l) => l.qty > 0)));
+  }
+
   /** The requisition as the cart has it now (its client key goes with it). */
   private input(): ReqCreateInput {
     const st = this.st;
@@ -226,18 +233,19 @@ export class ReqCart extends PageModel<ReqCartState> {
     let doc = this.st.created;
     if (!doc) {
       const input = this.input();
-      let earlier = false;
+      let earlier: ReqCreateInput | null = null;
       const made = await this.made.create(input, {
         send: (b, key) => createRequisition(t, { ...b, clientUuid: key ?? '' }),
         find: async (sent) => {
           const found = await findRequisition(t, reqCreateBody(sent), await this.deps.maker());
-          earlier = found !== null && !sameInput(sent, input);
+          if (found !== null && !sameInput(sent, input)) earlier = sent;
           return found;
         },
       });
       doc = made.doc;
       if (earlier) {
-        // The lost create did land, with the lines before the change: say so, and keep to that one.
+        // The lost create did land, with the lines before the change: say so, show and keep to that one.
+        this.showSent(earlier);
         this.set({ created: doc });
         throw new QelApiError(reqFoundEarlierText(doc.docNo));
       }
