@@ -17,10 +17,10 @@ import { QelIcon } from '../../../widgets/qel_icon';
 import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
 import { QelStepper } from '../../../widgets/qel_stepper';
 import { QelIconTap } from '../../../widgets/qel_tap';
-import { AllocValueRow } from '../alloc_cart/alloc_cart_views';
 import a from '../alloc_shelf/alloc_shelf.module.css';
 import { allocPriceText } from '../alloc_shelf/alloc_shelf_rules';
 import c from '../common/dist_cart.module.css';
+import { DistHeadCard, DistHeadRow } from '../common/dist_head_card';
 import p from './alloc_approve.module.css';
 import {
   type AllocApproveEntry,
@@ -34,12 +34,12 @@ const kToastMs = 2400;
 
 export const AllocApproveHead = memo(function AllocApproveHead({ doc }: { doc: AllocApplyDoc }) {
   return (
-    <QelCard padding="2px 14px" testId="alloc-approve-head">
-      <AllocValueRow label="申请门店 → 收货方" value={`${doc.fromStoreName} → ${doc.receiverLabel}`} />
-      <AllocValueRow label="出货仓库" value={doc.fromWarehouseName} />
-      <AllocValueRow label="申请日期" value={doc_ui.shortDate(doc.applyDate)} />
-      <AllocValueRow label="申请合计" value={fmt.qty(doc.totalQty)} />
-    </QelCard>
+    <DistHeadCard testId="alloc-approve-head">
+      <DistHeadRow label="申请门店 → 收货方" value={`${doc.fromStoreName} → ${doc.receiverLabel}`} />
+      <DistHeadRow label="出货仓库" value={doc.fromWarehouseName} />
+      <DistHeadRow label="申请日期" value={doc_ui.shortDate(doc.applyDate)} />
+      <DistHeadRow label="申请合计" value={fmt.qty(doc.totalQty)} />
+    </DistHeadCard>
   );
 });
 

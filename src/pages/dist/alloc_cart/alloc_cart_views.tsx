@@ -7,7 +7,6 @@ import { QelSheetField } from '../../../widgets/form/qel_form_field';
 import { useTextController } from '../../../widgets/form/text_controller';
 import { showQelSheet, showQelToast, useOverlayClose } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
-import { QelCard } from '../../../widgets/qel_card';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
 import { QelStepper } from '../../../widgets/qel_stepper';
@@ -16,34 +15,25 @@ import a from '../alloc_shelf/alloc_shelf.module.css';
 import { type AllocDraftLine, allocPriceText } from '../alloc_shelf/alloc_shelf_rules';
 import type { AllocCartArgs } from '../alloc_shelf/alloc_shelf_state';
 import c from '../common/dist_cart.module.css';
+import { DistHeadCard, DistHeadRow } from '../common/dist_head_card';
 import { shownQty } from '../common/dist_rules';
 import type { AllocLineEdit } from './alloc_cart_model';
 
 const kToastMs = 2400;
 
-/** A label and its value on one line of a head card. */
-export function AllocValueRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={c.row}>
-      <span className={c.label}>{label}</span>
-      <span className={c.value}>{value}</span>
-    </div>
-  );
-}
-
 export const AllocCartHead = memo(function AllocCartHead({ args }: { args: AllocCartArgs }) {
   const back = args.applyType === 'return';
   return (
-    <QelCard padding="2px 14px" testId="alloc-cart-head">
-      <AllocValueRow label="申请类型" value={back ? '退仓申请' : '直调申请'} />
-      <AllocValueRow label="申请门店" value={args.fromStoreName || '本店'} />
+    <DistHeadCard testId="alloc-cart-head">
+      <DistHeadRow label="申请类型" value={back ? '退仓申请' : '直调申请'} />
+      <DistHeadRow label="申请门店" value={args.fromStoreName || '本店'} />
       {back ? (
-        <AllocValueRow label="收货方" value="管理中心" />
+        <DistHeadRow label="收货方" value="管理中心" />
       ) : (
-        <AllocValueRow label="被申请门店" value={args.receiverName} />
+        <DistHeadRow label="被申请门店" value={args.receiverName} />
       )}
-      <AllocValueRow label="出货仓" value={args.fromWarehouseName} />
-    </QelCard>
+      <DistHeadRow label="出货仓" value={args.fromWarehouseName} />
+    </DistHeadCard>
   );
 });
 

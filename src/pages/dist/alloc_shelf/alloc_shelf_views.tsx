@@ -13,29 +13,13 @@ import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
 import { DistAddStepper } from '../common/dist_add_stepper';
 import c from '../common/dist_cart.module.css';
+import { DistHeadCard, DistHeadRow } from '../common/dist_head_card';
 import f from '../common/dist_page.module.css';
 import s from '../common/dist_shelf.module.css';
 import { ShelfRows } from '../common/dist_shelf_rows';
 import a from './alloc_shelf.module.css';
 
 import type { AllocShelfState } from './alloc_shelf_state';
-
-function InfoRow({ label, value, onTap }: { label: string; value: string; onTap: (() => void) | null }) {
-  if (!onTap)
-    return (
-      <div className={c.row}>
-        <span className={c.label}>{label}</span>
-        <span className={c.value}>{value}</span>
-      </div>
-    );
-  return (
-    <button type="button" className={c.row} onClick={onTap} aria-label={label}>
-      <span className={c.label}>{label}</span>
-      <span className={c.value}>{value}</span>
-      <QelIcon name="expand_more" className={c.arrow} />
-    </button>
-  );
-}
 
 export type AllocPickersProps = Pick<
   AllocShelfState,
@@ -49,19 +33,19 @@ export type AllocPickersProps = Pick<
 export const AllocPickers = memo(function AllocPickers(p: AllocPickersProps) {
   const back = p.applyType === 'return';
   return (
-    <QelCard padding="2px 14px" testId="alloc-pickers">
-      <InfoRow
+    <DistHeadCard testId="alloc-pickers">
+      <DistHeadRow
         label="申请门店"
         value={p.fromStoreName || '选择门店'}
         onTap={p.mustPickStore ? p.onApplyStore : null}
       />
-      <InfoRow
+      <DistHeadRow
         label="被申请门店"
         value={back ? '管理中心' : p.toStoreName || '选择门店'}
         onTap={back ? null : p.onToStore}
       />
-      <InfoRow label="出货仓" value={p.fromWarehouseName || '选择仓库'} onTap={p.onWarehouse} />
-    </QelCard>
+      <DistHeadRow label="出货仓" value={p.fromWarehouseName || '选择仓库'} onTap={p.onWarehouse} />
+    </DistHeadCard>
   );
 });
 

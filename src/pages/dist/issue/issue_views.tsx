@@ -10,6 +10,7 @@ import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import { DistAddStepper } from '../common/dist_add_stepper';
+import { DistHeadCard, DistHeadRow } from '../common/dist_head_card';
 import { ShelfRows } from '../common/dist_shelf_rows';
 import s from './issue.module.css';
 import type { IssueState } from './issue_model';
@@ -18,28 +19,6 @@ import type { IssueState } from './issue_model';
 export function issueRouteText(st: IssueState): string {
   if (st.to === null) return '先选收货门店与调出仓';
   return `${st.fromWarehouseName || st.fromStoreName} → ${st.to.name}`;
-}
-
-function PickLine({
-  label,
-  value,
-  empty,
-  locked,
-  onTap,
-}: {
-  label: string;
-  value: string;
-  empty: string;
-  locked: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className={s.pickRow} disabled={locked} onClick={onTap} aria-label={label}>
-      <span className={s.pickLabel}>{label}</span>
-      <span className={value === '' ? `${s.pickValue} ${s.pickEmpty}` : s.pickValue}>{value || empty}</span>
-      <QelIcon name="expand_more" className={s.pickArrow} />
-    </button>
-  );
 }
 
 export function IssuePickers({
@@ -54,16 +33,22 @@ export function IssuePickers({
   onWarehouse: () => void;
 }) {
   return (
-    <QelCard padding="2px 14px" testId="issue-pickers">
-      <PickLine label="收货门店" value={st.to?.name ?? ''} empty="选择门店" locked={locked} onTap={onStore} />
-      <PickLine
+    <DistHeadCard testId="issue-pickers">
+      <DistHeadRow
+        label="收货门店"
+        value={st.to?.name ?? ''}
+        empty="选择门店"
+        disabled={locked}
+        onTap={onStore}
+      />
+      <DistHeadRow
         label="调出仓"
         value={st.fromWarehouseName}
         empty="选择仓库"
-        locked={locked}
+        disabled={locked}
         onTap={onWarehouse}
       />
-    </QelCard>
+    </DistHeadCard>
   );
 }
 

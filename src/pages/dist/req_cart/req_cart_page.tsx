@@ -20,10 +20,10 @@ import { pickWarehouseSheet } from '../../../widgets/doc/warehouse_sheet/warehou
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelCard } from '../../../widgets/qel_card';
 import { QelEmpty } from '../../../widgets/qel_empty';
-import { QelIcon } from '../../../widgets/qel_icon';
 import { QelStepper } from '../../../widgets/qel_stepper';
 import s from '../common/dist_cart.module.css';
 import { CartFoot } from '../common/dist_cart_foot';
+import { DistHeadCard, DistHeadRow } from '../common/dist_head_card';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
 import { readOnce } from '../common/dist_reads';
@@ -47,27 +47,21 @@ function HeadCard({
 }) {
   const open = cart.editable;
   return (
-    <QelCard padding="4px 16px">
-      <div className={s.row}>
-        <span className={s.label}>要货门店</span>
-        <span className={s.value}>{cart.args.storeName || '本店'}</span>
-      </div>
-      <button
-        type="button"
-        className={s.row}
+    <DistHeadCard>
+      <DistHeadRow label="要货门店" value={cart.args.storeName || '本店'} />
+      <DistHeadRow
+        label="收货仓库"
+        value={st.warehouseName || '门店默认仓'}
         disabled={!open}
-        onClick={() => void cart.pickWarehouse(warehouses)}
-      >
-        <span className={s.label}>收货仓库</span>
-        <span className={s.value}>{st.warehouseName || '门店默认仓'}</span>
-        <QelIcon name="expand_more" className={s.arrow} />
-      </button>
-      <button type="button" className={s.row} disabled={!open} onClick={() => void cart.pickExpect()}>
-        <span className={s.label}>期望到货</span>
-        <span className={s.value}>{dayText(st.expect)}</span>
-        <QelIcon name="expand_more" className={s.arrow} />
-      </button>
-    </QelCard>
+        onTap={() => void cart.pickWarehouse(warehouses)}
+      />
+      <DistHeadRow
+        label="期望到货"
+        value={dayText(st.expect)}
+        disabled={!open}
+        onTap={() => void cart.pickExpect()}
+      />
+    </DistHeadCard>
   );
 }
 

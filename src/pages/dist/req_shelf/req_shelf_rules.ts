@@ -41,11 +41,11 @@ export function reqAddCheck(item: ReqCatalogItem, qty: number): ReqAddCheck {
 }
 
 /** The step of a "+" or "−": the order multiple when above 1, else 1. */
-export const reqStep = (item: ReqCatalogItem): number => (item.orderBase > 1 ? item.orderBase : 1);
+export const reqStep = (item: ReqCatalogItem): number => Math.max(item.orderBase, 1);
 
 /** The first quantity of a product: at least 1 and the minimum, rounded up to the multiple. */
 export function reqFirstQty(item: ReqCatalogItem): number {
-  const q = Math.max(1, item.orderLower > 0 ? item.orderLower : 0);
+  const q = Math.max(1, item.orderLower);
   return item.orderBase > 1 ? Math.ceil(q / item.orderBase) * item.orderBase : q;
 }
 
