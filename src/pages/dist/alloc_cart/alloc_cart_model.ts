@@ -30,6 +30,7 @@ import {
   allocTotals,
 } from '../alloc_shelf/alloc_shelf_rules';
 import type { AllocCartArgs } from '../alloc_shelf/alloc_shelf_state';
+import { kNoSavedId } from '../common/dist_editor_write';
 import { shownQty } from '../common/dist_rules';
 
 /** What the edit sheet closed with: the line's new values, or "删除此行". */
@@ -80,8 +81,6 @@ export type AllocCartDeps = {
 export const kAllocAuditPath = (id: number) => `/api/v1/scm/store-alloc-applies/${Math.trunc(id)}/audit`;
 
 const revText = (l: AllocDraftLine) => `${l.qty}|${l.price}|${l.batchNo}|${l.remark}`;
-
-export const kNoSavedId = '保存失败：没有拿到单号';
 
 export class AllocCart extends PageModel<AllocCartState> {
   private readonly writes = new WriteRunner((busy) => this.set({ busy }));

@@ -1,7 +1,6 @@
 // What the distribution editors (quantity promotions, price adjustments) share apart from their
 // views: reading a typed number, writing a loaded value back into its field so that a re-save sends
 // it unchanged, and the names of the chosen stores.
-import { QelApiError } from '../../../model/api_error';
 import type { DistStore } from '../../../services/dist_promo_api';
 import { parseDecimal } from '../../../utils/num';
 
@@ -42,16 +41,4 @@ export function distStoreNames(ids: Iterable<number>, options: readonly DistStor
 /** The chosen stores' names in the order chosen, joined by "、". */
 export function distStoreNamesLine(ids: Iterable<number>, names: ReadonlyMap<number, string>): string {
   return [...ids].map((id) => names.get(id) ?? `门店 ${id}`).join('、');
-}
-
-/**
- * A save of the promotion and price editors: a failure that is no answer of the server (nor a create
- * of unknown outcome) reads "保存失败，请重试".
- */
-export async function distSaveFailure<T>(save: () => Promise<T>): Promise<T> {
-  try {
-    return await save();
-  } catch (e) {
-    throw e instanceof QelApiError ? e : new QelApiError('保存失败，请重试');
-  }
 }

@@ -7,20 +7,19 @@
 // back after an ended login.
 import { PageModel } from '../../../helpers/page_model';
 import { QelApiError } from '../../../model/api_error';
-import type { ApiClient } from '../../../services/api_client';
 import {
   auditPriceAdj,
-  type DistPriceAdj,
   findPriceAdj,
   type PriceAdjInput,
   priceAdjBody,
   savePriceAdj,
 } from '../../../services/dist_price_api';
 import type { DistSaved, DistStore } from '../../../services/dist_promo_api';
-import { CreateGuard } from '../../../state/write_create';
+import type { CreateGuard } from '../../../state/write_create';
 import { WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { distPriceText, distSaveFailure, distStoreNames } from '../common/dist_editor_rules';
+import { distPriceText, distStoreNames } from '../common/dist_editor_rules';
+import { type DistWritten, distCreateGuard, distWrite } from '../common/dist_editor_write';
 import {
   _validate,
   type AdjCheckInput,
@@ -28,90 +27,17 @@ import {
   auditFailedToast,
   priceAdjInput,
 } from './dist_price_adj_rules';
-
-/** One editable line; it owns its two controllers. */
-export type AdjDraft = {
-  readonly catalogId: number;
-  readonly catalogName: string;
-  readonly catalogCode: string;
-  readonly unitName: string;
-  /** The delivery price now, shown as "现价"; 0 = none known. */
-  readonly oldPrice: number;
-  readonly newPrice: QelTextController;
-  readonly remark: QelTextController;
-};
-
-export type PriceAdjState = {
-  readonly effectiveFrom: string;
-  readonly effectiveTo: string;
-  /** In the order chosen. */
-  readonly storeIds: readonly number[];
-  readonly storeNames: ReadonlyMap<number, string>;
-  readonly lines: readonly AdjDraft[];
-  readonly loading: boolean;
-  readonly saving: boolean;
-  readonly docNo: string;
-  /** A failed load: the page shows it instead of a form that could be saved. */
-  readonly error: string | null;
-};
-
-/** What the editor holds across an ended login: its values and typed texts, and the create's document. */
-export type PriceAdjKept = {
-  readonly state: PriceAdjState;
-  readonly remark: string;
-  readonly made: CreateGuard<PriceAdjInput, DistSaved>;
-};
-
-/** A product the picker answered. */
-export type AdjPicked = {
-  readonly id: number;
-  readonly name: string;
-  readonly code: string;
-  readonly unit: string;
-};
-
-export type PriceAdjDeps = {
-  client: () => Promise<ApiClient>;
-  /** The stores the editor offers (their query). */
-  stores: () => Promise<readonly DistStore[]>;
-  /** One sheet (its query). */
-  sheet: (id: number) => Promise<DistPriceAdj>;
-  /** A product's delivery price now for a store (0: none), by its query. */
-  price: (catalogId: number, storeId: number) => Promise<number>;
-  /** The signed-in user's name: the maker of the drafts a lost create is looked for among. */
-  maker: () => Promise<string>;
-  toast: (message: string) => void;
-  /** Closes the page with true: something was saved, the opener reloads. */
-  closeSaved: () => void;
-  pickProducts: () => Promise<readonly AdjPicked[] | undefined>;
-  pickStores: (options: readonly DistStore[], chosen: readonly number[]) => Promise<number[] | undefined>;
-  pickDate: (current: string, title: string) => Promise<string | undefined>;
-};
-
-function draftOf(head: Omit<AdjDraft, 'newPrice' | 'remark'>, newPriceText = '', remarkText = ''): AdjDraft {
-  return {
-    ...head,
-    newPrice: new QelTextController(newPriceText),
-    remark: new QelTextController(remarkText),
-  };
-}
-
-/** The same line with controllers of its own (what an ended login keeps: the page's own are let go). */
-const copyOf = (l: AdjDraft): AdjDraft => draftOf(l, l.newPrice.text, l.remark.text);
-
-const kInitial: PriceAdjState = {
-  effectiveFrom: '',
-  effectiveTo: '',
-  storeIds: [],
-  storeNames: new Map(),
-  lines: [],
-  loading: false,
-  saving: false,
-  docNo: '',
-  error: null,
-};
-
-export const kNoSavedId = '保存失败：没有拿到单号';
+import {
+  type AdjDraft,
+  type AdjPicked,
+  copyOf,
+  disposeLine,
+  draftOf,
+  kAdjInitial,
+  type PriceAdjDeps,
+  type PriceAdjKept,
+  type PriceAdjState,
+} from './dist_price_adj_state';
 
 export class PriceAdjModel extends PageModel<PriceAdjState> {
   readonly remark: QelTextController;
@@ -125,11 +51,10 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
     private readonly deps: PriceAdjDeps,
     private readonly kept?: PriceAdjKept,
   ) {
-    super(kept?.state ?? kInitial);
+    super(kept?.state ?? kAdjInitial);
     this.open = true;
     this.remark = new QelTextController(kept?.remark ?? '');
-    this.made =
-      kept?.made ?? new CreateGuard<PriceAdjInput, DistSaved>({ idOf: (d) => d.id, noIdText: kNoSavedId });
+    this.made = kept?.made ?? distCreateGuard<PriceAdjInput>();
   }
 
   private get st(): PriceAdjState {
@@ -281,7 +206,7 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
     if (!this.open || o.status === 'busy') return;
     if (o.status !== 'done') return this.deps.toast(o.error.message);
     if (o.value.fault !== '') return this.deps.toast(o.value.fault);
-    const { saved, client } = o.value as { saved: DistSaved; client: ApiClient };
+    const { saved, client } = o.value as DistWritten;
     this.set({ docNo: saved.docNo });
     if (!audit) {
       this.deps.toast(`已存草稿 ${saved.docNo}`);
@@ -297,30 +222,14 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
   };
 
   /** The sheet written: an update of a loaded one, else the page's own create (made once). */
-  private saved(input: AdjCheckInput): Promise<{ saved: DistSaved; client: ApiClient }> {
-    return distSaveFailure(() => this.write(input));
-  }
-
-  private async write(input: AdjCheckInput): Promise<{ saved: DistSaved; client: ApiClient }> {
-    const client = await this.deps.client();
-    const t = client.transport;
-    const sheet = (id: number) => priceAdjInput(id, input, this.remark.text);
-    if (this.id > 0) {
-      const saved = await savePriceAdj(t, sheet(this.id));
-      if (saved.id < 1) throw new QelApiError(kNoSavedId);
-      return { saved, client };
-    }
-    const made = await this.made.create(sheet(0), {
-      send: (body) => savePriceAdj(t, body),
-      find: async (sent) => findPriceAdj(t, priceAdjBody(sent), await this.deps.maker()),
+  private saved(input: AdjCheckInput): Promise<DistWritten> {
+    return distWrite({
+      client: this.deps.client,
+      id: this.id,
+      body: (id) => priceAdjInput(id, input, this.remark.text),
+      made: this.made,
+      save: savePriceAdj,
+      find: async (t, sent) => findPriceAdj(t, priceAdjBody(sent), await this.deps.maker()),
     });
-    // A create found on the server gets what the page holds now.
-    const saved = made.fresh ? made.doc : await savePriceAdj(t, sheet(made.doc.id));
-    return { saved: { id: made.doc.id, docNo: saved.docNo || made.doc.docNo }, client };
   }
-}
-
-function disposeLine(l: AdjDraft): void {
-  l.newPrice.dispose();
-  l.remark.dispose();
 }

@@ -28,8 +28,9 @@ import {
 import { DistFieldRow, DistItemsCard, DistLineBox, DistMiniField } from '../common/dist_editor_lines';
 import { readOnce } from '../common/dist_reads';
 import s from './dist_price_adj.module.css';
-import { type AdjDraft, type PriceAdjKept, PriceAdjModel, type PriceAdjState } from './dist_price_adj_model';
+import { PriceAdjModel } from './dist_price_adj_model';
 import { priceAdjLineSub, priceAdjSub } from './dist_price_adj_rules';
+import type { AdjDraft, PriceAdjKept, PriceAdjState } from './dist_price_adj_state';
 
 export type DistPriceAdjPageProps = { readonly id: number };
 

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../services/api_client';
 import { distPromoQuery, distStoresQuery } from '../../../services/dist_promo_queries';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
+import { kNoSavedId } from '../common/dist_editor_write';
 import { PromoQueryModel } from '../dist_promo_query/dist_promo_query_model';
-import { DistPromoModel, kNoSavedId } from './dist_promo_model';
+import { DistPromoModel } from './dist_promo_model';
 
 const ok = (data: unknown) => ({ data: { code: 0, message: 'ok', data } });
 const kStores = ok([

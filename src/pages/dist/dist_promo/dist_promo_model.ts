@@ -6,7 +6,6 @@
 // sent again, and brought up to date when found. What was typed comes back after an ended login.
 import { PageModel } from '../../../helpers/page_model';
 import { QelApiError } from '../../../model/api_error';
-import type { ApiClient } from '../../../services/api_client';
 import {
   type DistPromo,
   type DistSaved,
@@ -18,83 +17,18 @@ import {
   promoBody,
   savePromo,
 } from '../../../services/dist_promo_api';
-import { CreateGuard } from '../../../state/write_create';
+import type { CreateGuard } from '../../../state/write_create';
 import { WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { distSaveFailure, distStoreNames } from '../common/dist_editor_rules';
+import { distStoreNames } from '../common/dist_editor_rules';
+import { type DistWritten, distCreateGuard, distWrite } from '../common/dist_editor_write';
 import { PromoDraft, type PromoKind, promoCollect, promoValidate } from './dist_promo_rules';
-
-/** A product the picker gave. */
-export type PromoPicked = { readonly id: number; readonly name: string; readonly code: string };
-
-export type DistPromoDeps = {
-  client: () => Promise<ApiClient>;
-  /** The stores the editor offers (their query). */
-  stores: () => Promise<readonly DistStore[]>;
-  /** One promotion (its query). */
-  promo: (id: number) => Promise<DistPromo>;
-  /** The signed-in user's name: the maker of the drafts a lost create is looked for among. */
-  maker: () => Promise<string>;
-  /** Floating, 2.6 s. */
-  toast: (message: string) => void;
-  /** Closes the page with true: it saved. */
-  close: () => void;
-  /** The product picker with its title and confirm label; none or [] when closed without a choice. */
-  pickProducts: (title: string, confirmLabel: string) => Promise<readonly PromoPicked[] | undefined>;
-  /** The store sheet on a copy of the choice; the new choice, undefined when dismissed. */
-  pickStores: (options: readonly DistStore[], chosen: readonly number[]) => Promise<number[] | undefined>;
-  /** The date sheet: the day, "" when cleared, undefined when dismissed. */
-  pickDate: (current: string, title: string) => Promise<string | undefined>;
-};
-
-export type DistPromoState = {
-  readonly discountType: string;
-  readonly startDate: string;
-  readonly endDate: string;
-  readonly storeScope: string;
-  readonly storeIds: readonly number[];
-  readonly storeNames: ReadonlyMap<number, string>;
-  readonly limitPerStore: boolean;
-  readonly lines: readonly PromoDraft[];
-  readonly loading: boolean;
-  readonly saving: boolean;
-  readonly docNo: string;
-  readonly loadedType: string;
-  /** The failure of loading an existing promotion; the page shows it instead of the form. */
-  readonly loadError: string | null;
-  /** The failed load was HTTP 403: the lock view instead of the message. */
-  readonly loadLocked: boolean;
-  /** Bumped by changes inside a line (the gift) so that views redraw. */
-  readonly rev: number;
-};
-
-/** What the editor holds across an ended login: its values and typed texts, and the create's document. */
-export type DistPromoKept = {
-  readonly state: DistPromoState;
-  readonly name: string;
-  readonly remark: string;
-  readonly made: CreateGuard<PromoInput, DistSaved>;
-};
-
-const kInitial: DistPromoState = Object.freeze({
-  discountType: 'special',
-  startDate: '',
-  endDate: '',
-  storeScope: 'all',
-  storeIds: [],
-  storeNames: new Map(),
-  limitPerStore: false,
-  lines: [],
-  loading: false,
-  saving: false,
-  docNo: '',
-  loadedType: '',
-  loadError: null,
-  loadLocked: false,
-  rev: 0,
-});
-
-export const kNoSavedId = '保存失败：没有拿到单号';
+import {
+  type DistPromoDeps,
+  type DistPromoKept,
+  type DistPromoState,
+  kPromoInitial,
+} from './dist_promo_state';
 
 export class DistPromoModel extends PageModel<DistPromoState> {
   readonly name: QelTextController;
@@ -108,12 +42,11 @@ export class DistPromoModel extends PageModel<DistPromoState> {
     private readonly deps: DistPromoDeps,
     private readonly kept?: DistPromoKept,
   ) {
-    super(kept?.state ?? kInitial);
+    super(kept?.state ?? kPromoInitial);
     this.open = true;
     this.name = new QelTextController(kept?.name ?? '');
     this.remark = new QelTextController(kept?.remark ?? '');
-    this.made =
-      kept?.made ?? new CreateGuard<PromoInput, DistSaved>({ idOf: (d) => d.id, noIdText: kNoSavedId });
+    this.made = kept?.made ?? distCreateGuard<PromoInput>();
   }
 
   private get st(): DistPromoState {
@@ -310,24 +243,14 @@ export class DistPromoModel extends PageModel<DistPromoState> {
   };
 
   /** The promotion written: an update of a loaded one, else the page's own create (made once). */
-  private saved(): Promise<{ saved: DistSaved; client: ApiClient }> {
-    return distSaveFailure(() => this.write());
-  }
-
-  private async write(): Promise<{ saved: DistSaved; client: ApiClient }> {
-    const client = await this.deps.client();
-    const t = client.transport;
-    if (this.id > 0) {
-      const saved = await savePromo(t, this.input(this.id));
-      if (saved.id < 1) throw new QelApiError(kNoSavedId);
-      return { saved, client };
-    }
-    const made = await this.made.create(this.input(0), {
-      send: (body) => savePromo(t, body),
-      find: async (sent) => findPromo(t, promoBody(sent), await this.deps.maker()),
+  private saved(): Promise<DistWritten> {
+    return distWrite({
+      client: this.deps.client,
+      id: this.id,
+      body: (id) => this.input(id),
+      made: this.made,
+      save: savePromo,
+      find: async (t, sent) => findPromo(t, promoBody(sent), await this.deps.maker()),
     });
-    // A create found on the server (or made by an earlier save) gets what the page holds now.
-    const saved = made.fresh ? made.doc : await savePromo(t, this.input(made.doc.id));
-    return { saved: { id: made.doc.id, docNo: saved.docNo || made.doc.docNo }, client };
   }
 }

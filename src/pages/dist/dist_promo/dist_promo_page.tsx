@@ -16,7 +16,8 @@ import {
 import { DistEditorFoot, DistEditorFrame, distToast } from '../common/dist_editor_frame';
 import { pickDistDate, pickDistStores } from '../common/dist_editor_head';
 import { readOnce } from '../common/dist_reads';
-import { type DistPromoKept, DistPromoModel } from './dist_promo_model';
+import { DistPromoModel } from './dist_promo_model';
+import type { DistPromoKept } from './dist_promo_state';
 import { PromoHeadCard, PromoItemsCard } from './dist_promo_views';
 
 export type DistPromoType = PromoType;

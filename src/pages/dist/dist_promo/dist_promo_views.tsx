@@ -21,8 +21,9 @@ import {
   DistMiniField,
   DistPickBox,
 } from '../common/dist_editor_lines';
-import type { DistPromoModel, DistPromoState } from './dist_promo_model';
+import type { DistPromoModel } from './dist_promo_model';
 import type { PromoDraft } from './dist_promo_rules';
+import type { DistPromoState } from './dist_promo_state';
 
 export function PromoHeadCard({
   m,
