@@ -1,6 +1,6 @@
 // A page whose code loads on first use: its module is loaded once (again after a failed load), a
 // fallback shows meanwhile, and a module that failed to load or a page that failed offers a retry.
-import { type ReactElement, type ReactNode, Suspense, use } from 'react';
+import { type ReactElement, type ReactNode, Suspense, use, useEffect, useState } from 'react';
 import { forgetFailedLoad, loadOnce } from '../helpers/load_once';
 import s from './qel_lazy_page.module.css';
 import { QelPageBoundary } from './qel_page_boundary';
@@ -35,6 +35,19 @@ export function QelLazyPage<A>({
   args: A;
   fallback?: ReactNode;
 }) {
+  // React holds back a boundary's content that only its own retry brings in until 300 ms after the
+  // fallback showed; a render of this page's own once the module is there shows it at once.
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    let live = true;
+    loadOnce(def).then(
+      () => live && arrived((n) => n + 1),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [def]);
   return (
     <QelPageBoundary onRetry={() => forgetFailedLoad(def)}>
       <Suspense
