@@ -35,4 +35,31 @@ describe('a page whose code loads on first use', () => {
     expect(host.textContent).toBe('页面 7');
     root.unmount();
   });
+
+  it('after a failed load, "重试" shows the page as soon as its code is there', async () => {
+    g.IS_REACT_ACT_ENVIRONMENT = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const tries: ((m: { text: string } | null) => void)[] = [];
+    const def = qelLazy(
+      () =>
+        new Promise<{ text: string }>((ok, fail) =>
+          tries.push((m) => (m ? ok(m) : fail(new Error('offline')))),
+        ),
+      (m, _a: object) => <p>{m.text}</p>,
+    );
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    root.render(qelWrap(<QelLazyPage def={def} args={{}} fallback={<p>稍候</p>} />));
+    await settle(() => tries.length === 1);
+    tries[0]!(null);
+    const retry = () => [...host.querySelectorAll('button')].find((b) => b.textContent === '重试');
+    await settle(() => retry() !== undefined);
+    retry()!.click();
+    await settle(() => tries.length === 2 && host.textContent === '稍候');
+    tries[1]!({ text: '页面' });
+    await settle(() => host.textContent === '页面');
+    expect(host.textContent).toBe('页面');
+    root.unmount();
+    host.remove();
+  });
 });
