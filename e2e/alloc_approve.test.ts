@@ -71,7 +71,8 @@ describe('allocation approval', () => {
     await p.sheet.getByText('五常稻花香大米 5kg 批复 0，不会发货。继续批复？').waitFor();
     const reads = (await sentTo(h, kRecord)).length;
     await p.sheetButton('继续批复').click();
-    await toastWasShown(p.page, '已批复：收货方「同意」后生成调出单与调入单');
+    // The approval made the transfer out and the transfer in, and the toast names both.
+    await toastWasShown(p.page, /^已批复，生成 调出单 DC\S+ \/ 调入单 DR\S+$/);
     const [sent] = await untilSent(h, `${kRecord}/approve`);
     expect(bodyOf(sent!.body)).toEqual({
       items: [
@@ -82,7 +83,9 @@ describe('allocation approval', () => {
     });
     await p.heading.waitFor({ state: 'detached' });
     await expect.poll(async () => (await sentTo(h, kRecord)).length).toBeGreaterThan(reads);
-    await d.footButton('同意').waitFor();
+    // Done: nothing is left to approve or agree to.
+    await expect.poll(() => d.footButton('批复').count()).toBe(0);
+    expect(await d.footButton('同意').count()).toBe(0);
   });
 
   it('李华 is refused with HTTP 403: the message, and the entries stay (tablet, dark)', async () => {

@@ -130,4 +130,44 @@ describe('the transfer-out issue', () => {
     await p.pick('收货门店', '城东店');
     await p.page.getByTestId('issue-error').getByText('连接超时，请检查网络与服务器地址').waitFor();
   });
+
+  it('李华 returns goods to the centre: "门店→中心" offers "管理中心", which is saved as store 0 (phone)', async () => {
+    const p = await DistIssuePage.open(h, { user: 'lihua', viewport: kPhone });
+    await p.page.getByRole('button', { name: '调出仓' }).getByText('城东店仓').waitFor();
+    await p.page.getByRole('radio', { name: '门店→中心' }).click();
+    await p.page.getByText('门店把货退回配送中心').waitFor();
+    await p.add('山泉饮用水 550ml');
+    await p.button('存草稿').click();
+    await p.expectToast('先选收货门店');
+    await p.pick('收货门店', '管理中心');
+    await expect.poll(() => p.route.textContent()).toBe('城东店仓 → 管理中心');
+    await screenshot(p.page, 'dist-issue-return-phone');
+    await p.button('存草稿').click();
+    await p.expectToast('已存草稿 DC');
+    const [create] = await posts(kOuts);
+    expect(create!.body).toMatchObject({ biz: 'shop_return', fromStoreId: 1, toStoreId: 0 });
+  });
+
+  it('a create whose answer is lost, then one more product: the transfer out made is found, nothing made twice (tablet, dark)', async () => {
+    const p = await DistIssuePage.open(h, { viewport: kTablet, colorScheme: 'dark' });
+    // The client gives up after 2 s (a new client: the page shows anew); the server makes the transfer out.
+    await p.page.evaluate(() => window.__qelDev!.timeouts(2000));
+    await p.shelfSettled();
+    await p.row('山泉饮用水').waitFor();
+    await fillThree(p);
+    await h.dev('faults', { method: 'POST', path: kOuts, answerLost: true, times: 1 });
+    await p.button('存草稿').click();
+    await p.expectToast('保存结果未知，请刷新确认');
+    await p.step('压榨花生油', 1);
+    await expect.poll(() => p.footCount.textContent()).toBe('已加 3 项 · 34 件');
+    await p.button('存草稿').click();
+    // The earlier create did land, with the lines before the change: the page says so and keeps to it.
+    await p.expectToast('上次保存已生成 DC');
+    await p.page.getByText('已存为草稿 DC', { exact: false }).waitFor();
+    await screenshot(p.page, 'dist-issue-lost-answer-tablet-dark');
+    expect(await posts(kOuts)).toHaveLength(1);
+    await p.button('保存并审核').click();
+    await p.expectToast('已出库 DC');
+    expect(await posts(kOuts)).toHaveLength(1);
+  });
 });

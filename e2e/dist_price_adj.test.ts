@@ -93,14 +93,23 @@ describe('a price adjustment', () => {
     await p.head.waitFor();
   });
 
-  it('a save that times out keeps the page and its input', async () => {
+  it('a save that times out keeps the page and its input; the next save finds that sheet', async () => {
     const p = await PriceAdjEditor.openNew(h, { user });
     await filled(p);
     await p.page.evaluate(() => window.__qelDev!.timeouts(800));
-    await h.dev('faults', { method: 'POST', path: kPath, delayMs: 3000, times: 1 });
+    // The server makes the sheet and its answer never comes.
+    await h.dev('faults', { method: 'POST', path: kPath, answerLost: true, times: 1 });
     await p.button('存草稿').click();
-    await p.expectToast('连接超时，请检查网络与服务器地址');
+    // No answer: the page cannot know whether the sheet was made, and says so.
+    await p.expectToast('保存结果未知，请刷新确认');
     expect(await p.field('山泉饮用水', '新配送价').inputValue()).toBe('1000');
-    await p.button('存草稿').waitFor();
+    await p.field('无糖乌龙茶', '新配送价').fill('3.5');
+    await p.page.evaluate(() => window.__qelDev!.timeouts(20_000));
+    await p.button('存草稿').click();
+    await p.expectToast('已存草稿 TJ');
+    // The sheet the lost create made was found and brought up to date: no second one.
+    expect((await sentTo(h, kPath)).filter((r) => r.method === 'POST')).toHaveLength(1);
+    const put = (await sentTo(h, `${kPath}/*`)).find((r) => r.method === 'PUT');
+    expect(put?.body).toMatchObject({ items: [{ newPrice: 1000 }, { newPrice: 3.5 }] });
   });
 });

@@ -171,6 +171,38 @@ describe('the receipt of transfers out', () => {
     await r.page.evaluate(() => window.__qelDev!.timeouts(600));
     await h.dev('faults', { method: 'POST', path: kIns, delayMs: 1500, times: 1 });
     await r.button('保存').click();
-    await r.expectToast('连接超时，请检查网络与服务器地址');
+    // A create that got no answer is not known to have failed: the page says so and keeps the lines.
+    await r.expectToast('保存结果未知，请刷新确认');
+    await expect.poll(() => r.sums.textContent()).toBe('已勾 2 / 3 行 · 实收 72 件');
+  });
+
+  it('a receipt whose audit fails: back reloads the list, and the transfer out gets no second draft (tablet)', async () => {
+    const l = await ReceiveListPage.open(h, { viewport: kTablet });
+    const six = await outNo(l, 6);
+    await l.card(six).click();
+    const r = await new ReceiveOnePage(l.page).loaded();
+    await expect.poll(() => r.lines.count()).toBe(3);
+    // The audit of the new transfer in (a path under the transfer ins') is refused once.
+    await h.dev('faults', {
+      method: 'POST',
+      path: `${kIns}/*`,
+      code: 40001,
+      message: '期间已结账',
+      times: 1,
+    });
+    await r.button('保存并审核').click();
+    await r.expectToast('操作失败：期间已结账');
+    const loads = (await listLoads()).length;
+    await r.page.getByRole('button', { name: '返回' }).click();
+    // The receipt saved a draft: the list reloads.
+    await expect.poll(async () => (await listLoads()).length).toBeGreaterThan(loads);
+    await l.card(six).click();
+    const again = await new ReceiveOnePage(l.page).loaded();
+    await expect.poll(() => again.lines.count()).toBe(3);
+    await again.button('保存').click();
+    await again.expectToast('已有收货草稿 DR');
+    expect(await posts(kIns)).toHaveLength(2);
+    const drafts = (await sentTo(h, kIns)).filter((q) => q.method === 'POST');
+    expect(new Set(drafts.map((q) => (q.body as { clientUuid: string }).clientUuid)).size).toBe(2);
   });
 });

@@ -114,7 +114,7 @@ describe('allocation application routes', () => {
     ).toBe(400);
   });
 
-  it('approves an audited application at the centre, then 同意 ships from the applying store', async () => {
+  it('approves an audited application at the centre, which makes the transfer out and in and names them', async () => {
     const body = {
       items: [
         { id: 1, approveQty: 40 },
@@ -129,9 +129,12 @@ describe('allocation application routes', () => {
     ]);
     expect((await call('POST', '/1/approve', 'admin', body)).body.code).toBe(40001);
     const ok = await call('POST', '/2/approve', 'zhangmin', body);
-    expect(ok.body).toMatchObject({ code: 0, message: '已批复：收货方「同意」后生成调出单与调入单' });
+    expect(ok.body).toMatchObject({
+      code: 0,
+      data: { outNo: expect.stringMatching(/^DC/), inNo: expect.stringMatching(/^DR/) },
+    });
     const doc = (await call('GET', '/2', 'admin')).body.data;
-    expect(doc).toMatchObject({ status: 'approved', toWarehouseName: '城东店仓' });
+    expect(doc).toMatchObject({ status: 'done', toWarehouseName: '城东店仓', outId: ok.body.data.outId });
     // No approved price: the requested one, else the cost in the shipping warehouse.
     expect(
       doc.items.map((i: { approveQty: number; approvePrice: number }) => [i.approveQty, i.approvePrice]),
@@ -139,11 +142,14 @@ describe('allocation application routes', () => {
       [40, 1.2],
       [0, 42],
     ]);
-    const agreed = await call('POST', '/2/agree', 'admin');
-    const out = await fetch(`${s.url}/api/v1/scm/store-transfer-outs/${agreed.body.data.id}`, {
-      headers: { 'X-Qelno-Token': tokens.admin! },
-    }).then((r) => r.json());
+    const read = (path: string) =>
+      fetch(`${s.url}/api/v1/scm/${path}`, { headers: { 'X-Qelno-Token': tokens.admin! } }).then((r) =>
+        r.json(),
+      );
+    const out = await read(`store-transfer-outs/${ok.body.data.outId}`);
     expect(out.data).toMatchObject({
+      docNo: ok.body.data.outNo,
+      status: 'audited',
       bizLabel: '调拨',
       fromStoreName: '滨江店',
       toStoreName: '城东店',
@@ -151,6 +157,8 @@ describe('allocation application routes', () => {
       toWarehouseName: '城东店仓',
       items: [{ catalogId: 1, quantity: 40, settlePrice: 1.2 }],
     });
+    const made = await read(`store-transfer-ins/${ok.body.data.inId}`);
+    expect(made.data).toMatchObject({ docNo: ok.body.data.inNo, outId: ok.body.data.outId, status: 'draft' });
   });
 
   it.each([

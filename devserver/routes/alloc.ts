@@ -1,8 +1,9 @@
 // Allocation applications as their screens use them: one application with its line ids, the approval
 // fields and what the shipping warehouse has available of each line ("stockQty"); the create of the
 // cart (a repeated "clientUuid" answers with its first application) and its update of a draft; the
-// centre's approval of an audited application, line by line (store accounts get HTTP 403); and the
-// stock cost of each line in the shipping warehouse. Goods leave a warehouse of the applying store.
+// centre's approval of an audited application, line by line (store accounts get HTTP 403), which makes
+// the transfer out and the transfer in and names them in its answer; and the stock cost of each line
+// in the shipping warehouse. Goods leave a warehouse of the applying store.
 // Refusals come as HTTP 200 with a non-zero code, as the real server sends them.
 import { actingStore, hasPerm, requirePerm } from '../core/auth';
 import { checkedBody } from '../core/body_check';
@@ -15,6 +16,7 @@ import type { DevUser } from '../seed/users';
 import { docBodies, kAllocApproveBody } from './doc_bodies';
 import { baseUnitLinesOf } from './requisition';
 import { devKind } from './scm_kinds';
+import { allocTransfers } from './scm_kinds_store';
 import { visibleTo } from './scm_query';
 import { fillDoc, findDoc, insertDoc, logOp } from './scm_store';
 import { type DevDoc, type Line, linesOf, nowText, num } from './scm_verbs';
@@ -233,14 +235,26 @@ function approve(ctx: Ctx) {
   }
   doc.toWarehouseId = toWh;
   fillDoc(state, devKind(PATH)!, doc);
-  doc.status = 'approved';
   doc.approverName = user.displayName;
   doc.approvedAt = nowText();
   doc.updatedAt = doc.approvedAt;
   logOp(state, devKind(PATH)!, doc, 'approve', '批复', user, `批复 ${doc.docNo}`);
+  // The approval makes the transfer out and the transfer in; its answer names them.
+  const made = allocTransfers((path, input) => insertDoc(state, path, input, user), doc);
+  doc.outId = made.out.id;
+  doc.inId = made.in.id;
+  doc.status = 'done';
   return reply.ok(
-    { id: doc.id, docNo: doc.docNo, status: doc.status },
-    '已批复：收货方「同意」后生成调出单与调入单',
+    {
+      id: doc.id,
+      docNo: doc.docNo,
+      status: doc.status,
+      outId: made.out.id,
+      outNo: made.out.docNo,
+      inId: made.in.id,
+      inNo: made.in.docNo,
+    },
+    '已批复',
   );
 }
 

@@ -56,12 +56,13 @@ function shippingWarehouse(state: DevState, given: unknown) {
   return w;
 }
 
-/** What a warehouse has free of a product. */
-function available(state: DevState, warehouseId: number, catalogId: number): number {
-  const lines = stockData(state).lines.filter(
-    (l) => l.warehouseId === warehouseId && l.catalogId === catalogId,
-  );
-  return round2(lines.reduce((s, l) => s + l.quantity - l.reserved, 0));
+/** What a warehouse has free of each product, by catalog id (read once per table). */
+function availableIn(state: DevState, warehouseId: number): Map<number, number> {
+  const free = new Map<number, number>();
+  for (const l of stockData(state).lines)
+    if (l.warehouseId === warehouseId)
+      free.set(l.catalogId, (free.get(l.catalogId) ?? 0) + l.quantity - l.reserved);
+  return free;
 }
 
 /** Quantity already sent (drafts included) against requisitions, by "store:product:requisition". */
@@ -81,6 +82,7 @@ function sentByReq(state: DevState): Map<string, number> {
 /** The gap rows of a shipping warehouse, by store then product; `store` > 0 keeps that store's only. */
 export function gapRows(state: DevState, warehouseId: number, store = 0, keyword = ''): GapRow[] {
   const m = masterData(state);
+  const products = new Map(m.products.map((p) => [p.id, p]));
   const sent = sentByReq(state);
   const rows = new Map<string, GapRow>();
   const reqs = docsOf(state, kReqPath)
@@ -90,7 +92,7 @@ export function gapRows(state: DevState, warehouseId: number, store = 0, keyword
     for (const it of itemsOf(d)) {
       const storeId = numOf(d.storeId);
       const catalogId = numOf(it.catalogId);
-      const p = m.products.find((x) => x.id === catalogId);
+      const p = products.get(catalogId);
       if (!p) continue;
       const key = `${storeId}:${catalogId}`;
       const row: GapRow = rows.get(key) ?? {
@@ -124,14 +126,15 @@ export function gapRows(state: DevState, warehouseId: number, store = 0, keyword
     .sort((a, b) => a.storeId - b.storeId || a.catalogId - b.catalogId);
   // The stock goes to the rows in order.
   const left = new Map<number, number>();
+  const free = availableIn(state, warehouseId);
   for (const r of open) {
-    const stock = available(state, warehouseId, r.catalogId);
-    const free = left.get(r.catalogId) ?? Math.max(0, stock);
+    const stock = round2(free.get(r.catalogId) ?? 0);
+    const rest = left.get(r.catalogId) ?? Math.max(0, stock);
     r.stockQty = stock;
-    r.suggestQty = round2(Math.min(r.gapQty, free));
+    r.suggestQty = round2(Math.min(r.gapQty, rest));
     r.shortQty = round2(r.gapQty - r.suggestQty);
     r.enough = r.shortQty <= 0;
-    left.set(r.catalogId, round2(free - r.suggestQty));
+    left.set(r.catalogId, round2(rest - r.suggestQty));
   }
   return open;
 }

@@ -85,6 +85,23 @@ describe('receiving a transfer out', () => {
     expect([r.status, r.body.code]).toEqual([status, code]);
   });
 
+  it('refuses a second open draft for one transfer out, under another key; after its audit one may follow', async () => {
+    expect((await call('POST', '/scm/store-transfer-ins', receipt([line(1, 1, 10)]))).body.code).toBe(0);
+    const again = await call(
+      'POST',
+      '/scm/store-transfer-ins',
+      receipt([line(1, 1, 5)], { clientUuid: 'r-2' }),
+    );
+    expect([again.body.code, again.body.message]).toEqual([40033, expect.stringMatching(/^已有收货草稿 DR/)]);
+    expect((await call('POST', '/scm/store-transfer-ins/4/audit')).body.code).toBe(0);
+    const next = await call(
+      'POST',
+      '/scm/store-transfer-ins',
+      receipt([line(1, 1, 5)], { clientUuid: 'r-3' }),
+    );
+    expect(next.body.code).toBe(0);
+  });
+
   it('a batch makes one transfer in per open transfer out and skips the others with a reason', async () => {
     await call('POST', '/scm/store-transfer-ins', receipt([line(2, 9, 2)], { outId: 7, clientUuid: '' }));
     const r = await call('POST', '/scm/store-transfer-ins/batch-from-outs', {

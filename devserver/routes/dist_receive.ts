@@ -1,8 +1,9 @@
 // Transfers in made from transfers out, as the receipt screens make them: one from the lines the user
 // received (each naming its out line by "outItemId", with its gift part, production date and remark;
 // warehouse 0 = the sender's named warehouse, else the store's default one; a repeated "clientUuid"
-// answers with its first transfer in), and one per transfer out from its open lines in a batch that
-// audits them when asked and passes over, with a reason, transfers out it cannot receive.
+// answers with its first transfer in; a second open draft for one transfer out is refused), and one
+// per transfer out from its open lines in a batch that audits them when asked and passes over, with a
+// reason, transfers out it cannot receive (one with an open draft among them).
 // Refusals come as HTTP 200 with a non-zero code, as the real server sends them.
 import { actingStore, hasPerm, requirePerm } from '../core/auth';
 import { checkedBody } from '../core/body_check';
@@ -136,6 +137,8 @@ function receiveOne(ctx: Ctx) {
   if (!out || !visibleTo(devKind(OUT)!, out, actingStore(ctx, user)))
     throw new HttpError(404, '调出单不存在');
   if (!kPending.includes(out.status)) return reply.refuse(40031, '这张调出单已不在途，不能再收货');
+  const draft = draftOf(state, out);
+  if (draft) return reply.refuse(40033, `已有收货草稿 ${draft.docNo}：请先审核或作废它`);
   const warehouseId = warehouseFor(state, out, body.warehouseId as number);
   if (warehouseId === null) throw new HttpError(400, '调入仓不属于收货门店');
   const lines = receivedLines(body, out);

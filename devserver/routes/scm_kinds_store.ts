@@ -66,6 +66,46 @@ const transferIn = (c: VerbCtx, back: boolean) => {
   return { id: made.id, docNo: made.docNo };
 };
 
+/**
+ * The transfers an approved allocation application makes: a transfer out of its approved lines from
+ * the applying store's warehouse (to the other store, or back to the centre for a return), audited,
+ * and the transfer in that receives it.
+ */
+export function allocTransfers(create: VerbCtx['create'], d: DevDoc): { out: DevDoc; in: DevDoc } {
+  const back = d.applyType === 'return';
+  const items = linesOf(d)
+    .filter((it) => num(it.approveQty) > 0)
+    .map((it) => ({
+      catalogId: it.catalogId,
+      quantity: num(it.approveQty),
+      unitPrice: it.approvePrice ?? 0,
+      ...(typeof it.batchNo === 'string' && it.batchNo !== '' ? { batchNo: it.batchNo } : {}),
+    }));
+  const out = create(OUT, {
+    bizType: back ? 'return' : 'alloc',
+    status: 'audited',
+    fromStoreId: d.fromStoreId,
+    toStoreId: back ? 0 : d.toStoreId,
+    fromWarehouseId: d.fromWarehouseId,
+    toWarehouseId: d.toWarehouseId,
+    occurredAt: nowText(),
+    applyId: d.id,
+    remark: `由调拨申请 ${d.docNo} 生成`,
+    items,
+  });
+  const made = create(IN, {
+    bizType: out.bizType,
+    outId: out.id,
+    fromStoreId: out.fromStoreId,
+    storeId: out.toStoreId,
+    warehouseId: out.toWarehouseId,
+    receiveDate: nowText().slice(0, 10),
+    remark: '',
+    items,
+  });
+  return { out, in: made };
+}
+
 export const kStoreKinds: readonly DevKind[] = [
   {
     path: '/scm/store-alloc-applies',
@@ -86,39 +126,7 @@ export const kStoreKinds: readonly DevKind[] = [
         from: ['approved'],
         to: 'done',
         run: (c) => {
-          const d = c.doc;
-          const back = d.applyType === 'return';
-          const items = linesOf(d)
-            .filter((it) => num(it.approveQty) > 0)
-            .map((it) => ({
-              catalogId: it.catalogId,
-              quantity: num(it.approveQty),
-              unitPrice: it.approvePrice ?? 0,
-              ...(typeof it.batchNo === 'string' && it.batchNo !== '' ? { batchNo: it.batchNo } : {}),
-            }));
-          // The goods leave the applying store's warehouse, for the other store or (a return) the centre.
-          const out = c.create(OUT, {
-            bizType: back ? 'return' : 'alloc',
-            status: 'audited',
-            fromStoreId: d.fromStoreId,
-            toStoreId: back ? 0 : d.toStoreId,
-            fromWarehouseId: d.fromWarehouseId,
-            toWarehouseId: d.toWarehouseId,
-            occurredAt: nowText(),
-            applyId: d.id,
-            remark: `由调拨申请 ${d.docNo} 生成`,
-            items,
-          });
-          c.create(IN, {
-            bizType: out.bizType,
-            outId: out.id,
-            fromStoreId: out.fromStoreId,
-            storeId: out.toStoreId,
-            warehouseId: out.toWarehouseId,
-            receiveDate: nowText().slice(0, 10),
-            remark: '',
-            items,
-          });
+          const { out } = allocTransfers(c.create, c.doc);
           return { id: out.id, docNo: out.docNo };
         },
       },

@@ -1,6 +1,7 @@
 // The centre's gap table in Chromium on the production build, over the development server with 5,000
-// gap rows: the rows in the page while the list is scrolled to its end and back, the longest task and
-// frame meanwhile, and how long "全选" and "取消全选" take until the rows show it.
+// gap rows: how long from the tap on its entry in the apps tab until its first rows show, with the
+// longest task meanwhile; the rows in the page while the list is scrolled to its end and back, the
+// longest task and frame meanwhile; and how long "全选" and "取消全选" take until the rows show it.
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
 import {
@@ -43,6 +44,31 @@ function tapAll(from: string, to: string, checked: boolean): string {
 })()`;
 }
 
+/** Taps the entry "配送中心" of the apps tab; resolves with the time and the longest task until a row shows. */
+const kOpenFromTap = `(async () => {
+  const long = [];
+  const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration); });
+  obs.observe({ type: 'longtask', buffered: false });
+  const entry = [...document.querySelectorAll('button, a, [role="button"]')].find((b) => b.textContent.trim() === '配送中心');
+  if (!entry) throw new Error('no entry 配送中心');
+  const t0 = performance.now();
+  entry.click();
+  await new Promise((ok) => {
+    const tick = () => (document.querySelector('[data-testid="center-row"]') ? ok() : requestAnimationFrame(tick));
+    tick();
+  });
+  const shown = performance.now();
+  const asked = performance.getEntriesByType('resource').find((e) => e.startTime >= t0 && e.name.includes('/api/v1/scm/dist/center'));
+  await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+  obs.disconnect();
+  return {
+    ms: shown - t0,
+    own: asked ? shown - asked.startTime : -1,
+    longest: long.length ? Math.max(...long) : 0,
+    count: long.length,
+  };
+})()`;
+
 export async function bench(ctx: BenchContext): Promise<void> {
   await withBenchPage(
     ctx,
@@ -50,11 +76,21 @@ export async function bench(ctx: BenchContext): Promise<void> {
     () => ctx.appDir,
     async ({ page, origin, server }) => {
       await resetScenario(origin, 'dist-center-5000');
-      const t0 = Date.now();
-      await openLoggedIn(page, `${origin}/app/scm-dist-center`, await loggedInPrefs(server, 'zhangmin'));
-      await page.getByTestId('center-row').first().waitFor({ timeout: 60_000 });
+      await openLoggedIn(page, `${origin}/apps`, await loggedInPrefs(server, 'zhangmin'));
+      await page.getByText('配送中心', { exact: true }).first().waitFor({ timeout: 60_000 });
+      const o = (await page.evaluate(kOpenFromTap)) as {
+        ms: number;
+        own: number;
+        longest: number;
+        count: number;
+      };
       const rows = await page.getByTestId('center-rows').getAttribute('data-rows');
-      ctx.print('gap table: opened to first rows', `${Date.now() - t0} ms (${rows} rows)`);
+      ctx.print('gap table: tap to first rows', `${o.ms.toFixed(0)} ms (${rows} rows; budget 500 ms)`);
+      ctx.print('gap table: its request to first rows', `${o.own.toFixed(0)} ms`);
+      ctx.print(
+        'gap table: longest task until then',
+        o.count ? `${o.longest.toFixed(0)} ms (${o.count} tasks over 50 ms)` : 'none over 50 ms',
+      );
       const r = (await page.evaluate(kScroll)) as Scrolled;
       ctx.print(
         'gap table: jumped to the end',

@@ -42,31 +42,31 @@ export const kDocRoutes: { readonly [K in DocRouteKey]: QelDocRouteDef } = {
     (m) => <m.StockTakeWorkPage />,
   ),
   requisition_shop: docRoute(
-    () => import('../pages/dist/requisition_shop_page'),
+    () => import('../pages/dist/req_shelf/req_shelf_page'),
     (m) => <m.RequisitionShopPage />,
   ),
   alloc_apply: docRoute(
-    () => import('../pages/dist/alloc_apply_page'),
+    () => import('../pages/dist/alloc_shelf/alloc_shelf_page'),
     (m, a) => <m.AllocApplyPage id={a.id} />,
   ),
   alloc_approve: docRoute(
-    () => import('../pages/dist/alloc_approve_page'),
+    () => import('../pages/dist/alloc_approve/alloc_approve_page'),
     (m, a) => <m.AllocApprovePage id={a.id} />,
   ),
   dist_promo: docRoute(
-    () => import('../pages/dist/dist_promo_page'),
+    () => import('../pages/dist/dist_promo/dist_promo_page'),
     (m, a) => <m.DistPromoPage id={a.id} promoType="over_qty_price" />,
   ),
   dist_promo_gift: docRoute(
-    () => import('../pages/dist/dist_promo_page'),
+    () => import('../pages/dist/dist_promo/dist_promo_page'),
     (m, a) => <m.DistPromoPage id={a.id} promoType="over_qty_gift" />,
   ),
   dist_price_adj: docRoute(
-    () => import('../pages/dist/dist_price_adj_page'),
+    () => import('../pages/dist/dist_price_adj/dist_price_adj_page'),
     (m, a) => <m.DistPriceAdjPage id={a.id} />,
   ),
   distribution_issue: docRoute(
-    () => import('../pages/dist/distribution_issue_page'),
+    () => import('../pages/dist/issue/issue_page'),
     (m) => (
       <WithBar title="调拨出库">
         <m.DistributionIssuePage />

@@ -6,6 +6,7 @@
 // it is. A refusal (an HTTP 200 envelope with a non-zero code) already fails in the client's refusal
 // gate as a `QelApiError` with the server's message and code, so it never reads as a saved document.
 import { decodeBody, isJsonObject, type QelTransport, transportCall } from './api_client';
+import { type FoundDoc, findDistDraft, holdsLines, holdsNumbers } from './dist_drafts';
 import { _data } from './dist_query_api';
 import type { JsonMap } from './json_read';
 import { baseUnitLine, jsonDecimal, postJson, putJson } from './json_write';
@@ -267,4 +268,28 @@ export function allocGeneratedMsg(data: JsonMap): string {
   if (outNo !== '') parts.push(`调出单 ${outNo}`);
   if (inNo !== '') parts.push(`调入单 ${inNo}`);
   return parts.join(' / ');
+}
+
+/**
+ * The draft application that a create sending `sent` (an `allocCreateBody`) made when its answer was
+ * lost: a draft of `maker` of the same kind, shipping warehouse and receiving store, with the same
+ * products, quantities and prices in order; null when the server holds none.
+ */
+export function findAllocApply(client: QelTransport, sent: JsonMap, maker: string): Promise<FoundDoc | null> {
+  return findDistDraft(
+    client,
+    kAllocAppliesPath,
+    maker,
+    (r) =>
+      stockText(r.applyType) === stockText(sent.applyType) &&
+      holdsNumbers(r, sent, [
+        ['fromWarehouseId', 'fromWarehouseId'],
+        ['toStoreId', 'toStoreId'],
+      ]) &&
+      holdsLines(r, sent, [
+        ['catalogId', 'catalogId'],
+        ['quantity', 'inputQty'],
+        ['price', 'price'],
+      ]),
+  );
 }

@@ -16,6 +16,7 @@ import {
   transportCall,
   unwrapEnvelope,
 } from './api_client';
+import { type FoundDoc, findDistDraft, holdsLines, holdsNumbers } from './dist_drafts';
 import type { JsonMap } from './json_read';
 import { baseUnitLine, postJson } from './json_write';
 import { postScmAction } from './scm_api';
@@ -119,7 +120,7 @@ export function statusFilterText(statuses: readonly string[]): string | null {
 }
 
 /** The query of the pending list, keys in the server's order. */
-export function pendingOutsQuery(
+export function pendingOutsParams(
   pageSize: number,
   start: string,
   keyword = '',
@@ -147,7 +148,7 @@ export function fetchPendingOuts(
 ): Promise<DocPage<DistOutDoc>> {
   return apiCall('待收列表解析失败：', async () => {
     const res = await client.get(kTransferOutsPath, {
-      params: pendingOutsQuery(pageSize, start, keyword, statuses),
+      params: pendingOutsParams(pageSize, start, keyword, statuses),
       signal,
     });
     const data = unwrapEnvelope(res);
@@ -211,4 +212,31 @@ export function createTransferOut(client: QelTransport, input: TransferOutInput)
 /** Audits (ships) a saved transfer out; the server's message. */
 export function auditTransferOut(client: QelTransport, id: number): Promise<string> {
   return postScmAction(client, `${kTransferOutsPath}/${Math.trunc(id)}/audit`);
+}
+
+/**
+ * The draft transfer out that a create sending `sent` (a `transferOutBody`) made when its answer was
+ * lost: a draft of `maker` from the same store and warehouse to the same store, with the same products
+ * and quantities in order; null when the server holds none.
+ */
+export function findTransferOut(
+  client: QelTransport,
+  sent: JsonMap,
+  maker: string,
+): Promise<FoundDoc | null> {
+  return findDistDraft(
+    client,
+    kTransferOutsPath,
+    maker,
+    (r) =>
+      holdsNumbers(r, sent, [
+        ['fromStoreId', 'fromStoreId'],
+        ['fromWarehouseId', 'fromWarehouseId'],
+        ['toStoreId', 'toStoreId'],
+      ]) &&
+      holdsLines(r, sent, [
+        ['catalogId', 'catalogId'],
+        ['quantity', 'inputQty'],
+      ]),
+  );
 }

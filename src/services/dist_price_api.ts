@@ -3,6 +3,7 @@
 // transport failures become `QelApiError`; a refusal in a success answer already fails in the client's
 // refusal gate.
 import { type QelTransport, transportCall } from './api_client';
+import { type FoundDoc, findDistDraft, holdsLines } from './dist_drafts';
 import { type DistSaved, distIdList, saveDistRecord } from './dist_promo_api';
 import { _data } from './dist_query_api';
 import type { JsonMap } from './json_read';
@@ -57,9 +58,13 @@ export function distPriceAdjOf(m: JsonMap): DistPriceAdj {
   });
 }
 
-export function fetchPriceAdj(client: QelTransport, id: number): Promise<DistPriceAdj> {
+export function fetchPriceAdj(
+  client: QelTransport,
+  id: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<DistPriceAdj> {
   return transportCall(async () => {
-    const res = await client.get(`${kPriceAdjustsPath}/${Math.trunc(id)}`);
+    const res = await client.get(`${kPriceAdjustsPath}/${Math.trunc(id)}`, { signal });
     return distPriceAdjOf(_data(res));
   });
 }
@@ -115,11 +120,31 @@ export function fetchCurrentDistPrice(
   client: QelTransport,
   catalogId: number,
   storeId: number,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<CurrentDistPrice> {
   return transportCall(async () => {
     const params: Record<string, number> = { catalog_id: Math.trunc(catalogId) };
     if (storeId > 0) params.to_store_id = Math.trunc(storeId);
-    const d = _data(await client.get(kPricePreviewPath, { params }));
+    const d = _data(await client.get(kPricePreviewPath, { params, signal }));
     return Object.freeze({ price: stockDec(d.price), source: stockText(d.source) });
   });
+}
+
+/**
+ * The draft sheet that a create sending `sent` (a `priceAdjBody`) made when its answer was lost: a draft
+ * of `maker` from the same day, with the same products and new prices in order; null when the server
+ * holds none.
+ */
+export function findPriceAdj(client: QelTransport, sent: JsonMap, maker: string): Promise<FoundDoc | null> {
+  return findDistDraft(
+    client,
+    kPriceAdjustsPath,
+    maker,
+    (r) =>
+      stockText(r.effectiveFrom) === stockText(sent.effectiveFrom) &&
+      holdsLines(r, sent, [
+        ['catalogId', 'catalogId'],
+        ['newPrice', 'newPrice'],
+      ]),
+  );
 }

@@ -10,7 +10,7 @@ import {
   type PromoInput,
   promoBody,
   promoHitOf,
-  promoHitsQuery,
+  promoHitsParams,
   savePromo,
 } from './dist_promo_api';
 import { writeJson } from './json_write';
@@ -172,7 +172,7 @@ describe('the promotion hits', () => {
     ['a store and a decimal', [8, 1, 2.5], { catalog_id: 8, store_id: 1, qty: '2.5' }],
     ['no quantity at 0 or below', [8, 0, -3], { catalog_id: 8 }],
   ])('%s', (_, [c, s, q], want) => {
-    expect(promoHitsQuery(c, s, q)).toEqual(want);
+    expect(promoHitsParams(c, s, q)).toEqual(want);
   });
 
   it('reads the object hits of the list; "gift" alone is a gift; a refusal fails', async () => {

@@ -3,6 +3,7 @@
 // `QelApiError`; a refusal in a success answer already fails in the client's refusal gate, so it never
 // reads as an empty promotion.
 import { decodeBody, isJsonObject, type QelTransport, transportCall } from './api_client';
+import { type FoundDoc, findDistDraft, holdsLines } from './dist_drafts';
 import { _data } from './dist_query_api';
 import type { JsonMap } from './json_read';
 import { jsonDecimal, writeJson } from './json_write';
@@ -90,9 +91,13 @@ export function distPromoOf(m: JsonMap): DistPromo {
 
 export const kPromotionsPath = '/api/v1/scm/dist-promotions';
 
-export function fetchPromo(client: QelTransport, id: number): Promise<DistPromo> {
+export function fetchPromo(
+  client: QelTransport,
+  id: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<DistPromo> {
   return transportCall(async () => {
-    const res = await client.get(`${kPromotionsPath}/${Math.trunc(id)}`);
+    const res = await client.get(`${kPromotionsPath}/${Math.trunc(id)}`, { signal });
     return distPromoOf(_data(res));
   });
 }
@@ -189,8 +194,11 @@ export type DistStore = { readonly id: number; readonly name: string };
  * the body when it is a list; each object whose "id" (a number) is 1 or more, in the answer's order.
  * The centre (0) is never offered. A transport failure reaches the caller as it is.
  */
-export async function fetchDistStores(client: QelTransport): Promise<DistStore[]> {
-  const res = await client.get('/api/v1/stores/options', { params: { scope_all: 1 } });
+export async function fetchDistStores(
+  client: QelTransport,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<DistStore[]> {
+  const res = await client.get('/api/v1/stores/options', { params: { scope_all: 1 }, signal });
   const body = decodeBody(res.data);
   const rows = Array.isArray(body) ? body : isJsonObject(body) && Array.isArray(body.data) ? body.data : [];
   const out: DistStore[] = [];
@@ -253,7 +261,7 @@ export function promoHitOf(m: JsonMap): PromoHit {
 export const kPromoHitsPath = '/api/v1/scm/dist-promo-hits';
 
 /** The query: the product always, the store only above 0, the quantity only above 0 as a decimal (12.0). */
-export function promoHitsQuery(
+export function promoHitsParams(
   catalogId: number,
   storeId: number,
   qty: number,
@@ -273,7 +281,29 @@ export function fetchPromoHits(
   { signal }: { signal?: AbortSignal } = {},
 ): Promise<PromoHit[]> {
   return transportCall(async () => {
-    const res = await client.get(kPromoHitsPath, { params: promoHitsQuery(catalogId, storeId, qty), signal });
+    const res = await client.get(kPromoHitsPath, {
+      params: promoHitsParams(catalogId, storeId, qty),
+      signal,
+    });
     return stockList(_data(res).list).map(promoHitOf);
   });
+}
+
+/**
+ * The draft promotion that a create sending `sent` (a `promoBody`) made when its answer was lost: a
+ * draft of `maker` with the same name, type and start, and the same products and trigger quantities in
+ * order; null when the server holds none.
+ */
+export function findPromo(client: QelTransport, sent: JsonMap, maker: string): Promise<FoundDoc | null> {
+  return findDistDraft(
+    client,
+    kPromotionsPath,
+    maker,
+    (r) =>
+      ['name', 'promoType', 'startDate'].every((k) => stockText(r[k]) === stockText(sent[k])) &&
+      holdsLines(r, sent, [
+        ['catalogId', 'catalogId'],
+        ['triggerQty', 'triggerQty'],
+      ]),
+  );
 }

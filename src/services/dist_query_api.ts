@@ -71,7 +71,7 @@ export const kInTransitPath = '/api/v1/scm/dist/intransit';
 export const kInTransitPageSize = 200;
 
 /** A store filter: -1 for all stores, 0 for the centre, else a store's id. */
-export function inTransitQuery(fromStoreId: number, hideZero: boolean, toStoreId: number) {
+export function inTransitParams(fromStoreId: number, hideZero: boolean, toStoreId: number) {
   const q: Record<string, string | number> = {
     page: 1,
     page_size: kInTransitPageSize,
@@ -92,7 +92,7 @@ export function fetchInTransit(
 ): Promise<InTransitResult> {
   return transportCall(async () => {
     const res = await client.get(kInTransitPath, {
-      params: inTransitQuery(fromStoreId, hideZero, toStoreId),
+      params: inTransitParams(fromStoreId, hideZero, toStoreId),
       signal,
     });
     return inTransitResultOf(_data(res));
@@ -170,7 +170,7 @@ export function distCenterResultOf(data: JsonMap): DistCenterResult {
 
 export const kDistCenterPath = '/api/v1/scm/dist/center';
 
-export function distCenterQuery(fromWarehouseId: number, keyword = ''): Record<string, string | number> {
+export function distCenterParams(fromWarehouseId: number, keyword = ''): Record<string, string | number> {
   const q: Record<string, string | number> = {};
   if (fromWarehouseId > 0) q.from_warehouse_id = fromWarehouseId;
   const k = keyword.trim();
@@ -187,7 +187,7 @@ export function fetchDistCenter(
 ): Promise<DistCenterResult> {
   return transportCall(async () => {
     const res = await client.get(kDistCenterPath, {
-      params: distCenterQuery(fromWarehouseId, keyword),
+      params: distCenterParams(fromWarehouseId, keyword),
       signal,
     });
     return distCenterResultOf(_data(res));

@@ -3,6 +3,8 @@
 // follow the common error rule: a transport failure keeps its text and HTTP status, anything else (a
 // refusal included) gets the call's prefix.
 import { apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
+import { type FoundDoc, findDistDraft, holdsLines, holdsNumbers, type KeyPair } from './dist_drafts';
+import type { JsonMap } from './json_read';
 import { postScmAction } from './scm_api';
 import { stockInt, stockText } from './stock_read';
 
@@ -124,4 +126,27 @@ export function batchCreateIns(
     );
     return batchReceiveResultOf(unwrapEnvelope(res));
   });
+}
+
+/**
+ * The draft transfer in that a receipt sending `sent` (a `transferInBody`) made when its answer was
+ * lost: a draft of `maker` for the same transfer out (in the warehouse asked for, when one was), with
+ * the same out lines, quantities and gift parts in order; null when the server holds none.
+ */
+export function findTransferIn(client: QelTransport, sent: JsonMap, maker: string): Promise<FoundDoc | null> {
+  const head: KeyPair[] = [['outId', 'outId']];
+  if (stockInt(sent.warehouseId) > 0) head.push(['warehouseId', 'warehouseId']);
+  return findDistDraft(
+    client,
+    kTransferInsPath,
+    maker,
+    (r) =>
+      holdsNumbers(r, sent, head) &&
+      holdsLines(r, sent, [
+        ['outItemId', 'outItemId'],
+        ['catalogId', 'catalogId'],
+        ['quantity', 'inputQty'],
+        ['giftQty', 'giftQty'],
+      ]),
+  );
 }

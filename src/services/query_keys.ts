@@ -141,6 +141,34 @@ export const qelKeys = {
   docPreview: (doc: object) => ['device', 'doc-preview', doc] as const,
   /** A preview drawn on this device of a price tag. */
   labelPreview: (label: object) => ['device', 'label-preview', label] as const,
+  /** The store options of the distribution screens (the centre among them), per opening. */
+  distStoreOptions: (serverId: string) => [serverId, 'dist-store-options'] as const,
+  /** The stores a distribution editor or query offers (never the centre), per opening. */
+  distStores: (serverId: string) => [serverId, 'dist-stores'] as const,
+  /** The active warehouses as the distribution screens offer them, per opening. */
+  distWarehouses: (serverId: string) => [serverId, 'dist-warehouses'] as const,
+  /** One page of transfers out: page size, earliest business date, keyword and statuses. */
+  distOuts: (serverId: string, args: object) => [serverId, 'dist-outs', args] as const,
+  /** One transfer out with its lines. */
+  distOutDoc: (serverId: string, id: number) => [serverId, 'dist-out', id] as const,
+  /** The goods in transit for the two store filters and "隐藏零在途". */
+  distInTransit: (serverId: string, args: object) => [serverId, 'dist-intransit', args] as const,
+  /** The centre's gap table for a shipping warehouse (0: the server's choice). */
+  distCenter: (serverId: string, fromWarehouseId: number) =>
+    [serverId, 'dist-center', fromWarehouseId] as const,
+  /** One distribution promotion. */
+  distPromo: (serverId: string, id: number) => [serverId, 'dist-promo', id] as const,
+  /** The promotions a product hits: product, store and quantity of one query. */
+  distPromoHits: (serverId: string, args: object) => [serverId, 'dist-promo-hits', args] as const,
+  /** One distribution price adjustment. */
+  distPriceAdj: (serverId: string, id: number) => [serverId, 'dist-price-adj', id] as const,
+  /** A product's delivery price now, for a store (0: none). */
+  distPrice: (serverId: string, catalogId: number, storeId: number) =>
+    [serverId, 'dist-price', catalogId, storeId] as const,
+  /** One allocation application. */
+  allocApply: (serverId: string, id: number) => [serverId, 'alloc-apply', id] as const,
+  /** A store's ordering window (0: the user's own). */
+  reqWindow: (serverId: string, storeId: number) => [serverId, 'req-window', storeId] as const,
   /** What the server says of its instance, once per opening of the about page. */
   serverInstance: (serverId: string, opening: string) => [serverId, 'instance', opening] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

@@ -14,6 +14,7 @@ import {
   type QelTransport,
   transportError,
 } from './api_client';
+import { type FoundDoc, findDistDraft, holdsLines, holdsNumbers, type KeyPair } from './dist_drafts';
 import type { JsonMap } from './json_read';
 import { baseUnitLine, postJson } from './json_write';
 import { postScmAction } from './scm_api';
@@ -143,7 +144,7 @@ export type ReqCatalogOptions = {
 export const kReqCatalogPath = '/api/v1/scm/dist/requisition-catalog';
 
 /** The query of a catalogue request, keys in the order the server documents them. */
-export function reqCatalogQuery(
+export function reqCatalogParams(
   page: number,
   pageSize: number,
   storeId: number,
@@ -174,7 +175,7 @@ export function fetchReqCatalog(
 ): Promise<DocPage<ReqCatalogItem>> {
   return reqCall(async () => {
     const res = await client.get(kReqCatalogPath, {
-      params: reqCatalogQuery(page, pageSize, storeId, tag, opts),
+      params: reqCatalogParams(page, pageSize, storeId, tag, opts),
       signal: opts.signal,
     });
     const data = dataOf(res.data);
@@ -266,4 +267,30 @@ export function createRequisition(client: QelTransport, input: ReqCreateInput): 
     }
     return created;
   });
+}
+
+/**
+ * The draft requisition that a create sending `sent` (a `reqCreateBody`) made when its answer was lost:
+ * a draft of `maker` for the same store and receiving warehouse (each when one was named), with the
+ * same products and quantities in order; null when the server holds none.
+ */
+export function findRequisition(
+  client: QelTransport,
+  sent: JsonMap,
+  maker: string,
+): Promise<FoundDoc | null> {
+  const head: KeyPair[] = [];
+  if (stockInt(sent.storeId) > 0) head.push(['storeId', 'storeId']);
+  if (stockInt(sent.warehouseId) > 0) head.push(['warehouseId', 'warehouseId']);
+  return findDistDraft(
+    client,
+    kRequisitionsPath,
+    maker,
+    (r) =>
+      holdsNumbers(r, sent, head) &&
+      holdsLines(r, sent, [
+        ['catalogId', 'catalogId'],
+        ['quantity', 'inputQty'],
+      ]),
+  );
 }

@@ -1,7 +1,7 @@
 // A page whose code loads on first use: its module is loaded once (again after a failed load), a
 // fallback shows meanwhile, and a module that failed to load or a page that failed offers a retry.
-import { type ReactElement, type ReactNode, Suspense, use } from 'react';
-import { forgetFailedLoad, loadOnce } from '../helpers/load_once';
+import { type ReactElement, type ReactNode, Suspense, use, useCallback, useEffect, useState } from 'react';
+import { forgetFailedLoad, loadOnce, type QelLoadable } from '../helpers/load_once';
 import s from './qel_lazy_page.module.css';
 import { QelPageBoundary } from './qel_page_boundary';
 import { QelSpinner } from './qel_spinner';
@@ -26,6 +26,31 @@ function Loaded<A>({ def, args }: { def: QelLazyDef<A>; args: A }) {
   return def.build(use(loadOnce(def)), args);
 }
 
+/**
+ * The fallback, which tells the page once its module is there or has failed (also after a retry). React
+ * holds back what only the boundary's own retry brings in until 300 ms after the fallback showed; the
+ * page's own render shows it at once.
+ */
+function Waiting({
+  def,
+  onArrived,
+  children,
+}: {
+  def: QelLoadable;
+  onArrived: () => void;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    let live = true;
+    const settled = () => live && onArrived();
+    loadOnce(def).then(settled, settled);
+    return () => {
+      live = false;
+    };
+  }, [def, onArrived]);
+  return children;
+}
+
 export function QelLazyPage<A>({
   def,
   args,
@@ -35,15 +60,19 @@ export function QelLazyPage<A>({
   args: A;
   fallback?: ReactNode;
 }) {
+  const [, bump] = useState(0);
+  const arrived = useCallback(() => bump((n) => n + 1), []);
   return (
     <QelPageBoundary onRetry={() => forgetFailedLoad(def)}>
       <Suspense
         fallback={
-          fallback ?? (
-            <div className={s.centre}>
-              <QelSpinner size={22} />
-            </div>
-          )
+          <Waiting def={def} onArrived={arrived}>
+            {fallback ?? (
+              <div className={s.centre}>
+                <QelSpinner size={22} />
+              </div>
+            )}
+          </Waiting>
         }
       >
         <Loaded def={def} args={args} />

@@ -65,23 +65,23 @@ export const kAppPages: { readonly [K in AppPageKey]: AppHostDef } = {
     (m) => <m.ClientPricePage />,
   ),
   'dist-receive': host(
-    () => import('../dist/distribution_receive_page'),
+    () => import('../dist/receive_list/receive_list_page'),
     (m) => <m.DistributionReceivePage />,
   ),
   'dist-issue': host(
-    () => import('../dist/distribution_issue_page'),
+    () => import('../dist/issue/issue_page'),
     (m) => <m.DistributionIssuePage />,
   ),
   'scm-dist-intransit': host(
-    () => import('../dist/in_transit_page'),
+    () => import('../dist/in_transit/in_transit_page'),
     (m) => <m.InTransitPage />,
   ),
   'scm-dist-center': host(
-    () => import('../dist/dist_center_page'),
+    () => import('../dist/dist_center/dist_center_page'),
     (m) => <m.DistCenterPage />,
   ),
   'scm-dist-promo-query': host(
-    () => import('../dist/dist_promo_query_page'),
+    () => import('../dist/dist_promo_query/dist_promo_query_page'),
     (m) => <m.DistPromoQueryPage />,
   ),
   'retail-price-tag': host(

@@ -1,6 +1,6 @@
 // The bodies of the list shell: skeleton, rows (built only near the visible area), empty and error.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { QelEmpty } from '../qel_empty';
 import { QelIcon } from '../qel_icon';
 import { QelSkeleton } from '../qel_skeleton';
@@ -70,6 +70,20 @@ export function EmptyBody({
   );
 }
 
+/**
+ * A row's height as the resize observer reports it, once the browser has laid the row out; until then
+ * the height known of it (or the estimate). Rendering rows thus never forces a layout of the page.
+ */
+function measureObserved(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLDivElement, Element>,
+): number {
+  if (entry) return measureElement(el, entry, v);
+  const i = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i);
+}
+
 type RowsProps<T> = {
   items: readonly T[];
   total: number;
@@ -83,6 +97,8 @@ type RowsProps<T> = {
   totalText?: (total: number) => string;
   /** A footer of the caller's own in place of the spinner and the total. */
   footer?: ReactNode;
+  /** The height a row is taken to have until it is measured (rows of one height lay out at once). */
+  rowHeight?: number;
 };
 
 /** The row list: only rows near the visible area are in the page, then the footer. */
@@ -96,17 +112,29 @@ export function Rows<T>({
   onRowsShown,
   totalText = (n) => `共 ${n} 条`,
   footer,
+  rowHeight = 104,
 }: RowsProps<T>) {
   const count = items.length + 1;
+  // The virtualizer lays out every row again whenever its key function changes: the function stays the
+  // same while the rows do, so a render (a row measured, a tap) costs the visible rows only.
+  const keyOf = useRef(rowKey);
+  keyOf.current = rowKey;
+  const getItemKey = useCallback(
+    (i: number) => {
+      const key = keyOf.current;
+      return i < items.length && key ? key(items[i]!, i) : i === items.length ? 'footer' : i;
+    },
+    [items],
+  );
   const v = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: () => 104,
+    estimateSize: () => rowHeight,
     overscan: 4,
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
-    getItemKey: (i) =>
-      i < items.length && rowKey ? rowKey(items[i]!, i) : i === items.length ? 'footer' : i,
+    getItemKey,
+    measureElement: measureObserved,
   });
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when rows arrive
   useEffect(() => {

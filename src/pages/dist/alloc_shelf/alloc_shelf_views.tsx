@@ -1,0 +1,220 @@
+// The sections of the allocation shelf: the card of the three pickers, the shelf by state (the
+// application being read or not read, the store still to pick, skeleton, lock or error, empty, the
+// virtualized product rows) with its row card, and the foot bar.
+import { memo, type ReactNode, useCallback } from 'react';
+import type { ReqCatalogItem } from '../../../services/requisition_api';
+import { fmt } from '../../../utils/fmt';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelCard } from '../../../widgets/qel_card';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
+import { DistAddStepper } from '../common/dist_add_stepper';
+import c from '../common/dist_cart.module.css';
+import { DistHeadCard, DistHeadRow } from '../common/dist_head_card';
+import f from '../common/dist_page.module.css';
+import s from '../common/dist_shelf.module.css';
+import { ShelfRows } from '../common/dist_shelf_rows';
+import a from './alloc_shelf.module.css';
+
+import type { AllocShelfState } from './alloc_shelf_state';
+
+export type AllocPickersProps = Pick<
+  AllocShelfState,
+  'applyType' | 'fromStoreName' | 'toStoreName' | 'fromWarehouseName' | 'mustPickStore'
+> & {
+  onApplyStore: () => void;
+  onToStore: () => void;
+  onWarehouse: () => void;
+};
+
+export const AllocPickers = memo(function AllocPickers(p: AllocPickersProps) {
+  const back = p.applyType === 'return';
+  return (
+    <DistHeadCard testId="alloc-pickers">
+      <DistHeadRow
+        label="申请门店"
+        value={p.fromStoreName || '选择门店'}
+        onTap={p.mustPickStore ? p.onApplyStore : null}
+      />
+      <DistHeadRow
+        label="被申请门店"
+        value={back ? '管理中心' : p.toStoreName || '选择门店'}
+        onTap={back ? null : p.onToStore}
+      />
+      <DistHeadRow label="出货仓" value={p.fromWarehouseName || '选择仓库'} onTap={p.onWarehouse} />
+    </DistHeadCard>
+  );
+});
+
+/** The stock and price line of a product row. */
+export function allocRowMeta(it: ReqCatalogItem): string {
+  const parts: string[] = [];
+  if (it.showHqQty) parts.push(`本仓 ${fmt.qty(it.hqStockQty)}${it.unit}`);
+  if (it.showHqBinary) parts.push(`本仓 ${it.hqInStock ? '有货' : '无货'}`);
+  if (it.distPrice > 0) parts.push(`¥${fmt.moneyFull(it.distPrice)}`);
+  return parts.join(' · ');
+}
+
+type RowProps = {
+  item: ReqCatalogItem;
+  qty: number;
+  onBump: (item: ReqCatalogItem, step: 1 | -1) => void;
+};
+
+const AllocRow = memo(function AllocRow({ item, qty, onBump }: RowProps) {
+  const meta = allocRowMeta(item);
+  const over = qty > 0 && item.showHqQty && qty > (item.hqStockQty ?? 0);
+  return (
+    <QelCard padding="12px 12px 12px 14px" margin="0 0 10px" testId="alloc-row">
+      <div className={a.rowLine}>
+        <div className={a.rowText}>
+          <div className={s.nameRow}>
+            <span className={a.name}>{item.catalogName}</span>
+            {item.isBatchManaged && <QelStamp text="批次" tone={QelStampTone.info} />}
+          </div>
+          {meta !== '' && (
+            <div className={over ? `${a.meta} ${a.over}` : a.meta} data-over={over || undefined}>
+              {meta}
+            </div>
+          )}
+        </div>
+        <DistAddStepper name={item.catalogName} qty={qty} onStep={(d) => onBump(item, d)} />
+      </div>
+    </QelCard>
+  );
+});
+
+export type AllocShelfProps = {
+  st: AllocShelfState;
+  onRetry: () => void;
+  onRetryDoc: () => void;
+  onNearEnd: () => void;
+  onBump: (item: ReqCatalogItem, step: 1 | -1) => void;
+};
+
+const retryBtn = (onTap: () => void) => (
+  <QelBtn label="重试" kind={QelBtnKind.outline} compact onTap={onTap} />
+);
+
+function Panel({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div className={s.panel} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+function Skeleton() {
+  return (
+    <div className={a.skeletons} aria-busy="true" data-testid="alloc-skeleton">
+      <QelSkeleton width="100%" height={70} radius={14} />
+      <QelSkeleton width="100%" height={70} radius={14} />
+    </div>
+  );
+}
+
+export function AllocShelfBody({ st, onRetry, onRetryDoc, onNearEnd, onBump }: AllocShelfProps) {
+  if (st.docError !== null)
+    return (
+      <Panel testId="alloc-doc-error">
+        <QelEmpty
+          icon={<QelIcon name="cloud_off" />}
+          title="单据没读出来"
+          subtitle={st.docError}
+          action={retryBtn(onRetryDoc)}
+        />
+      </Panel>
+    );
+  if (st.docLoading) return <Skeleton />;
+  if (st.mustPickStore && st.fromStoreId < 1)
+    return (
+      <Panel testId="alloc-pick-store">
+        <QelEmpty
+          icon={<QelAppIcon name="storefront" />}
+          title="先选申请门店"
+          subtitle="管理中心账号代门店制单，要先指定是哪家店在申请"
+        />
+      </Panel>
+    );
+  if (st.loading) return <Skeleton />;
+  if (st.error !== null) {
+    const locked = st.errorCode === 403;
+    return (
+      <Panel testId="alloc-error">
+        <QelEmpty
+          icon={<QelIcon name={locked ? 'lock' : 'cloud_off'} />}
+          title={locked ? '没有配送权限' : '商品没取回来'}
+          subtitle={locked ? '请联系管理员在角色里开通「配送」权限' : st.error}
+          action={retryBtn(onRetry)}
+        />
+      </Panel>
+    );
+  }
+  if (st.rows.length === 0)
+    return (
+      <Panel testId="alloc-empty">
+        <QelEmpty
+          icon={<QelAppIcon name="inventory_2" />}
+          title="没有匹配的商品"
+          subtitle="换个关键词或清空搜索再试"
+        />
+      </Panel>
+    );
+  return <ProductList st={st} onNearEnd={onNearEnd} onBump={onBump} />;
+}
+
+function ProductList({ st, onNearEnd, onBump }: Pick<AllocShelfProps, 'st' | 'onNearEnd' | 'onBump'>) {
+  const { qtyOf } = st;
+  const item = useCallback(
+    (it: ReqCatalogItem) => <AllocRow item={it} qty={qtyOf.get(it.catalogId) ?? 0} onBump={onBump} />,
+    [qtyOf, onBump],
+  );
+  return (
+    <ShelfRows
+      rows={st.rows}
+      total={st.total}
+      loadingMore={st.loadingMore}
+      itemBuilder={item}
+      rowKey={(it) => it.catalogId}
+      padding={{ left: 15, top: 2, right: 15, bottom: 12 }}
+      onNearEnd={onNearEnd}
+      testId="alloc-rows"
+      className={s.scroller}
+      tailClassName={s.tail}
+    />
+  );
+}
+
+export function AllocShelfFoot({
+  st,
+  ready,
+  onCart,
+}: {
+  st: AllocShelfState;
+  ready: boolean;
+  onCart: () => void;
+}) {
+  const { count, qty, amount } = st.totals;
+  return (
+    <footer className={f.foot}>
+      <div className={c.sums}>
+        <span className={c.count} data-testid="alloc-foot-count">
+          已加 {count} 项 · {fmt.qty(qty)} 件
+        </span>
+        <span className={f.amount} data-testid="alloc-foot-amount">
+          ¥ {fmt.moneyFull(amount)}
+        </span>
+      </div>
+      <QelBtn
+        label={count === 0 ? '去清单（还没加商品）' : `去清单 · ${count} 项`}
+        kind={QelBtnKind.primary}
+        busy={st.busy}
+        expand
+        onTap={st.busy || !ready ? null : onCart}
+      />
+    </footer>
+  );
+}
