@@ -4,11 +4,11 @@
 // under its column.
 import type { Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hitArea } from './support/gestures';
 import { harnessPerFile, kPhone, kTablet } from './support/harness';
 import { DistIssuePage, InTransitPage } from './support/pages/dist';
 import { DistCenterPage } from './support/pages/dist_center';
 import { ReceiveListPage, ReceiveOnePage } from './support/pages/dist_receive';
+import { tapArea } from './support/tap_targets';
 
 const h = harnessPerFile();
 beforeEach(async () => {
@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 
 async function expectReach(what: string, target: Locator): Promise<void> {
-  const area = await hitArea(target);
+  const area = await tapArea(target);
   expect(Math.min(area.width, area.height), what).toBeGreaterThanOrEqual(44);
 }
 
