@@ -117,6 +117,25 @@ export const qelKeys = {
   /** The pages of the stock balance list for its query, per acting-store epoch. */
   stockBalances: (serverId: string, epoch: number, query: object) =>
     [serverId, 'stock-balances', epoch, query] as const,
+  /** The active warehouses as the stock screens list them, per acting-store epoch. */
+  warehouses: (serverId: string, epoch: number) => [serverId, 'warehouses', epoch] as const,
+  /** Whether the server lets stock go negative. */
+  stockSettings: (serverId: string) => [serverId, 'stock-settings'] as const,
+  /** The differences of one stock take on a book basis (0 = the live balance). */
+  takeDiff: (serverId: string, takeId: number, snapshotId: number) =>
+    [serverId, 'take-diff', takeId, snapshotId] as const,
+  /** The snapshots of a warehouse that can serve as a take's book basis. */
+  snapshotOptions: (serverId: string, warehouseId: number) =>
+    [serverId, 'snapshot-options', warehouseId] as const,
+  /** One stock snapshot with its items. */
+  snapshot: (serverId: string, id: number) => [serverId, 'snapshot', id] as const,
+  /** The latest stock takes of the history sheet. */
+  stockTakes: (serverId: string) => [serverId, 'stock-takes'] as const,
+  /** The storage locations of a warehouse (0 = all) as a picker lists them. */
+  locationOptions: (serverId: string, warehouseId: number) =>
+    [serverId, 'location-options', warehouseId] as const,
+  /** One assembly document as its editor reads it. */
+  assemblyDoc: (serverId: string, id: number) => [serverId, 'assembly-doc', id] as const,
   /** The pages of a distribution shelf's catalogue (the requisition catalogue call) for its arguments. */
   reqCatalog: (serverId: string, args: object) => [serverId, 'req-catalog', args] as const,
   /** What the server says of its instance, once per opening of the about page. */

@@ -3,7 +3,8 @@
 // and its timeline in the server's order. Read only; document references are plain text.
 import { type ReactNode, useCallback, useRef } from 'react';
 import { failureMessage } from '../../services/api_client';
-import { type SerialRow, serialQuery } from '../../services/stock_api';
+import type { SerialRow } from '../../services/stock_api';
+import { serialQuery } from '../../services/stock_queries';
 import { useClientQuery } from '../../state/use_qel_query';
 import { fmt } from '../../utils/fmt';
 import { QelFormRow } from '../../widgets/form/qel_form_row';

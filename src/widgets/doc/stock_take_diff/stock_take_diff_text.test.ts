@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TakeDiffResult } from '../../services/stock_api';
+import { TakeDiffResult } from '../../../services/stock_api';
 import { basisLabel, diffTips, diffTitleLine, processSummary } from './stock_take_diff_text';
 
 const result = (

@@ -5,8 +5,8 @@
 // panel reloads. Of two loads running at once the one asked last wins.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureMessage } from '../../model/api_error';
-import { hasPerm } from '../../services/me_api';
+import { failureMessage } from '../../../model/api_error';
+import { hasPerm } from '../../../services/me_api';
 import {
   fetchSnapshotOptions,
   fetchTakeDiff,
@@ -14,15 +14,15 @@ import {
   type SnapshotOption,
   type TakeDiffResult,
   undoTakeDiff,
-} from '../../services/stock_api';
-import { meProvider } from '../../state/me';
-import { apiProvider } from '../../state/session';
-import { QelGlass } from '../../theme/glass';
-import { showQelToast } from '../overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../qel_btn';
-import { QelIcon } from '../qel_icon';
-import { QelSpinner } from '../qel_spinner';
-import { QelReadBox } from './line_editor/qel_read_box';
+} from '../../../services/stock_api';
+import { meProvider } from '../../../state/me';
+import { apiProvider } from '../../../state/session';
+import { QelGlass } from '../../../theme/glass';
+import { showQelToast } from '../../overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../qel_btn';
+import { QelIcon } from '../../qel_icon';
+import { QelSpinner } from '../../qel_spinner';
+import { QelReadBox } from '../line_editor/qel_read_box';
 import s from './stock_take_diff.module.css';
 import { DiffCard, DiffKpi, DiffTips, DiffTitleRow } from './stock_take_diff_parts';
 import { confirmProcess, confirmUndo, pickSnapshot } from './stock_take_diff_sheets';

@@ -1,8 +1,8 @@
 // The sheets of the difference panel: the book basis, and the confirmations of a processing and an undo.
-import type { SnapshotOption, TakeDiffResult } from '../../services/stock_api';
-import { fmt } from '../../utils/fmt';
-import { showQelSheet } from '../overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../qel_btn';
+import type { SnapshotOption, TakeDiffResult } from '../../../services/stock_api';
+import { fmt } from '../../../utils/fmt';
+import { showQelSheet } from '../../overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../qel_btn';
 import s from './stock_take_diff.module.css';
 import { _SnapshotTile } from './stock_take_diff_parts';
 import { processSummary } from './stock_take_diff_text';

@@ -1,10 +1,10 @@
 // The pieces of the difference panel: the title line, the three amounts, the notes, one card per
 // difference line, and a tile of the basis sheet.
 import type { CSSProperties } from 'react';
-import type { TakeDiffResult, TakeDiffRow } from '../../services/stock_api';
-import { fmt } from '../../utils/fmt';
-import { QelIcon } from '../qel_icon';
-import { QelReadBox } from './line_editor/qel_read_box';
+import type { TakeDiffResult, TakeDiffRow } from '../../../services/stock_api';
+import { fmt } from '../../../utils/fmt';
+import { QelIcon } from '../../qel_icon';
+import { QelReadBox } from '../line_editor/qel_read_box';
 import s from './stock_take_diff.module.css';
 import { diffTips, diffTitleLine } from './stock_take_diff_text';
 

@@ -1,7 +1,7 @@
 // The texts of the difference panel, worked out from a computation: the title's muted line, the
 // notes under the figures, the confirmation's summary and the basis row's label.
-import type { SnapshotOption, TakeDiffResult } from '../../services/stock_api';
-import { fmt } from '../../utils/fmt';
+import type { SnapshotOption, TakeDiffResult } from '../../../services/stock_api';
+import { fmt } from '../../../utils/fmt';
 
 const basisText = (name: string) => (name !== '' ? ` · 账面取「${name}」` : '');
 
