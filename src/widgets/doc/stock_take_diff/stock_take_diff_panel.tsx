@@ -1,22 +1,18 @@
 // The difference panel of one stock take inside the read-only document view: the server's
 // computation of book against counted quantities, the book basis (live balance or a snapshot of the
 // take's warehouse), processing (statistics only or posting) and the undo of a posting, both after
-// a confirmation. The embedding screen hears of every process or undo that succeeded, before the
-// panel reloads. Of two loads running at once the one asked last wins.
-import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureMessage } from '../../../model/api_error';
+// a confirmation. Only the chosen basis's own answer can be processed, so the confirmation shows the
+// figures the posting uses. The embedding screen hears of every process or undo that succeeded,
+// before the panel reloads; what arrives after the panel is gone changes nothing.
+import { useAtomValue } from 'jotai';
+import { useShown } from '../../../helpers/use_shown';
+import { QelNoAnswer } from '../../../model/api_error';
+import type { ApiClient } from '../../../services/api_client';
 import { hasPerm } from '../../../services/me_api';
-import {
-  fetchSnapshotOptions,
-  fetchTakeDiff,
-  processTakeDiff,
-  type SnapshotOption,
-  type TakeDiffResult,
-  undoTakeDiff,
-} from '../../../services/stock_api';
+import { processTakeDiff, undoTakeDiff } from '../../../services/stock_take_diff_api';
 import { meProvider } from '../../../state/me';
-import { apiProvider } from '../../../state/session';
+import { currentClientAtom } from '../../../state/session';
+import { useWriteRunner } from '../../../state/write_runner';
 import { QelGlass } from '../../../theme/glass';
 import { showQelToast } from '../../overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../qel_btn';
@@ -25,6 +21,7 @@ import { QelSpinner } from '../../qel_spinner';
 import { QelReadBox } from '../line_editor/qel_read_box';
 import s from './stock_take_diff.module.css';
 import { DiffCard, DiffKpi, DiffTips, DiffTitleRow } from './stock_take_diff_parts';
+import { useTakeDiff } from './stock_take_diff_reads';
 import { confirmProcess, confirmUndo, pickSnapshot } from './stock_take_diff_sheets';
 import { basisLabel } from './stock_take_diff_text';
 
@@ -44,128 +41,71 @@ function useCanManage(): boolean {
 }
 
 export function StockTakeDiffPanel({ takeId, onChanged }: StockTakeDiffPanelProps) {
-  const store = useStore();
   const canManage = useCanManage();
-  const [result, setResult] = useState<TakeDiffResult | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [snapshotId, setSnapshotId] = useState(0);
-  const [snapshots, setSnapshots] = useState<readonly SnapshotOption[]>([]);
-  const [remark, setRemark] = useState('');
-  // The values the async steps read, always the latest.
-  const live = useRef({ mounted: true, seq: 0, result, snapshotId, snapshots, remark, busy, onChanged });
-  live.current = { ...live.current, result, snapshotId, snapshots, remark, busy, onChanged };
-  const transport = useCallback(async () => (await store.get(apiProvider)).transport, [store]);
-
-  const loadSnapshots = useCallback(
-    async (r: TakeDiffResult | null) => {
-      const list = await fetchSnapshotOptions(await transport(), r?.warehouseId ?? 0);
-      if (live.current.mounted) {
-        live.current.snapshots = list;
-        setSnapshots(list);
-      }
-    },
-    [transport],
-  );
-
-  const load = useCallback(async () => {
-    const l = live.current;
-    if (!l.mounted) return;
-    const seq = ++l.seq;
-    if (!l.result) setLoading(true);
-    setError(null);
-    try {
-      const r = await fetchTakeDiff(await transport(), takeId, l.snapshotId);
-      if (!l.mounted || seq !== l.seq) return;
-      l.result = r;
-      setResult(r);
-      setLoading(false);
-      if (l.snapshotId === 0 && r.snapshotId > 0) {
-        l.snapshotId = r.snapshotId;
-        setSnapshotId(r.snapshotId);
-      }
-      if (l.remark === '') setRemark(r.remark);
-      if (l.snapshots.length === 0) await loadSnapshots(r);
-    } catch (e) {
-      if (!l.mounted || seq !== l.seq) return;
-      setLoading(false);
-      setError(failureMessage(e));
-    }
-  }, [takeId, transport, loadSnapshots]);
-
-  useEffect(() => {
-    const l = live.current;
-    l.mounted = true;
-    void load();
-    return () => {
-      l.mounted = false;
-    };
-  }, [load]);
+  const client = useAtomValue(currentClientAtom);
+  const shown = useShown();
+  const view = useTakeDiff(takeId);
+  const [runner, busy] = useWriteRunner();
+  const { result, basis } = view;
 
   const onPick = async () => {
-    const l = live.current;
-    if (l.busy) return;
-    if (l.snapshots.length === 0) await loadSnapshots(l.result);
-    if (!l.mounted) return;
-    if (l.snapshots.length === 0) {
+    if (busy) return;
+    const options = await view.ensureSnapshots();
+    if (!shown()) return;
+    if (options.length === 0) {
       toast('该仓库还没有可用快照，先在「库存快照」生成；当前按实时余额');
       return;
     }
-    const picked = await pickSnapshot(l.snapshots, l.snapshotId);
-    if (picked === undefined || !l.mounted) return;
-    l.snapshotId = picked;
-    setSnapshotId(picked);
-    await load();
+    const picked = await pickSnapshot(options, basis);
+    if (picked !== undefined && shown()) await view.choose(picked);
   };
 
-  const run = async (ask: () => Promise<boolean | undefined>, call: () => Promise<string>, done: string) => {
-    const l = live.current;
-    if (!l.result || l.busy) return;
-    if ((await ask()) !== true || !l.mounted) return;
-    l.busy = true;
-    setBusy(true);
-    try {
-      const message = await call();
-      if (!l.mounted) return;
+  /** One write after its confirmation; then, while the panel is shown, the toast, the news and a reload. */
+  const write = async (
+    ask: () => Promise<boolean | undefined>,
+    send: (c: ApiClient) => Promise<string>,
+    done: string,
+  ) => {
+    if (!client || busy) return;
+    if ((await ask()) !== true || !shown()) return;
+    const o = await runner.run(async () => {
+      const message = await send(client);
+      if (!shown()) return;
       toast(message !== '' ? message : done);
-      l.onChanged();
-      await load();
-    } catch (e) {
-      if (l.mounted) toast(failureMessage(e));
-    } finally {
-      if (l.mounted) {
-        l.busy = false;
-        setBusy(false);
-      }
-    }
+      onChanged();
+      await view.reload();
+    });
+    if (o.status !== 'failed' || !shown()) return;
+    toast(o.error.message);
+    // Without an answer the server may have done it: show what it holds now.
+    if (o.error instanceof QelNoAnswer) void view.reload();
   };
 
   const onProcess = (statsOnly: boolean) => {
-    const l = live.current;
-    if (!l.result) return;
-    const r = l.result;
-    void run(
-      () => confirmProcess(r, l.snapshotId, statsOnly),
-      async () =>
-        processTakeDiff(await transport(), takeId, live.current.remark, live.current.snapshotId, statsOnly),
+    // Only the chosen basis's own figures are confirmed and posted.
+    if (!result || !view.current) return;
+    const remark = view.remark;
+    void write(
+      () => confirmProcess(result, basis, statsOnly),
+      (c) => processTakeDiff(c.transport, takeId, remark, basis, statsOnly),
       statsOnly ? '已统计差异（未过账）' : '差异已处理',
     );
   };
-  const onUndo = () => void run(confirmUndo, async () => undoTakeDiff(await transport(), takeId), '已撤销');
+  const onUndo = () => void write(confirmUndo, (c) => undoTakeDiff(c.transport, takeId), '已撤销');
 
+  const enabled = !busy && view.current && (result?.items.length ?? 0) > 0;
   return (
     <QelGlass radius={24} padding="6px 0">
       <div data-testid="stock-take-diff-panel" className={s.panel}>
-        {loading ? (
+        {view.loading ? (
           <div className={s.center}>
             <QelSpinner />
           </div>
-        ) : error !== null ? (
-          <QelReadBox label="差异加载失败" value={error} alert />
+        ) : view.error !== null ? (
+          <QelReadBox label="差异加载失败" value={view.error} alert />
         ) : result ? (
           <>
-            <DiffTitleRow result={result} busy={busy} onRefresh={() => void load()} />
+            <DiffTitleRow result={result} busy={busy} onRefresh={() => void view.reload()} />
             {result.items.length > 0 ? (
               <>
                 <DiffKpi result={result} />
@@ -181,8 +121,8 @@ export function StockTakeDiffPanel({ takeId, onChanged }: StockTakeDiffPanelProp
               <>
                 <button type="button" className={s.basisRow} disabled={busy} onClick={() => void onPick()}>
                   <span>账面口径</span>
-                  <span className={s.basisValue} data-live={snapshotId === 0 || undefined}>
-                    {basisLabel(snapshotId, snapshots)}
+                  <span className={s.basisValue} data-live={basis === 0 || undefined}>
+                    {basisLabel(basis, view.snapshots)}
                   </span>
                   <QelIcon name="chevron_right" size={16} />
                 </button>
@@ -192,8 +132,8 @@ export function StockTakeDiffPanel({ takeId, onChanged }: StockTakeDiffPanelProp
                   placeholder="处理备注（选填）"
                   maxLength={250}
                   rows={1}
-                  value={remark}
-                  onChange={(e) => setRemark(e.target.value)}
+                  value={view.remark}
+                  onChange={(e) => view.setRemark(e.target.value)}
                 />
                 <div className={s.buttons}>
                   <QelBtn
@@ -201,14 +141,14 @@ export function StockTakeDiffPanel({ takeId, onChanged }: StockTakeDiffPanelProp
                     kind={QelBtnKind.outline}
                     compact
                     busy={busy && result.items.length > 0}
-                    onTap={busy || result.items.length === 0 ? null : () => onProcess(true)}
+                    onTap={enabled ? () => onProcess(true) : null}
                   />
                   <QelBtn
                     label="确认过账"
                     kind={QelBtnKind.primary}
                     compact
                     busy={busy}
-                    onTap={busy || result.items.length === 0 ? null : () => onProcess(false)}
+                    onTap={enabled ? () => onProcess(false) : null}
                   />
                 </div>
               </>
@@ -220,7 +160,7 @@ export function StockTakeDiffPanel({ takeId, onChanged }: StockTakeDiffPanelProp
                 compact
                 expand
                 busy={busy}
-                onTap={busy ? null : onUndo}
+                onTap={busy || !view.current ? null : onUndo}
               />
             )}
           </>
