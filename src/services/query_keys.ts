@@ -48,6 +48,8 @@ export const qelKeys = {
   /** The count of stock lines under warning, per client and acting-store epoch. */
   stockWarn: (serverId: string, client: number, epoch: number) =>
     [serverId, 'stock-warn', client, epoch] as const,
+  /** The server refused the stock-warning count to this client (its login): not asked again. */
+  stockWarnRefused: (serverId: string, client: number) => [serverId, 'stock-warn-refused', client] as const,
   /** Every summary of the home dashboard of a server (to ask again for the one shown). */
   homeSummaries: (serverId: string) => [serverId, 'home-summary'] as const,
   /** The home dashboard's summary, per client, acting-store epoch and period. */
