@@ -136,8 +136,10 @@ export const qelKeys = {
   /** The storage locations of a warehouse (0 = all) as a picker lists them. */
   locationOptions: (serverId: string, warehouseId: number) =>
     [serverId, 'location-options', warehouseId] as const,
-  /** One assembly document as its editor reads it. */
-  assemblyDoc: (serverId: string, id: number) => [serverId, 'assembly-doc', id] as const,
+  /** The book rows of a stock take's scope, for the body of the request. */
+  takeBook: (serverId: string, args: object) => [serverId, 'take-book', args] as const,
+  /** One stock document (a stock take, an assembly document) by its path below "/api/v1" and id. */
+  stockDoc: (serverId: string, path: string, id: number) => [serverId, 'stock-doc', path, id] as const,
   /** The pages of a distribution shelf's catalogue (the requisition catalogue call) for its arguments. */
   reqCatalog: (serverId: string, args: object) => [serverId, 'req-catalog', args] as const,
   /** What the server says of its instance, once per opening of the about page. */

@@ -3,12 +3,13 @@
 // stock client.
 import type { PagedQuery } from '../model/doc_page';
 import type { ApiClient } from './api_client';
+import { fetchDocRaw } from './doc_form_api';
 import { kStale, qelKeys } from './query_keys';
 import { fetchStockBalances, StockQuery, type StockRow } from './stock_balance_api';
 import { fetchStockLedger, type StockMove } from './stock_ledger_api';
 import { fetchSerial } from './stock_serial_api';
 import { fetchSnapshot } from './stock_snapshot_api';
-import { fetchStockLocations, fetchStockTakes } from './stock_take_api';
+import { fetchStockLocations, fetchStockTakes, prepareStockTake } from './stock_take_api';
 import { fetchSnapshotOptions, fetchTakeDiff } from './stock_take_diff_api';
 import { fetchAllowNegative, fetchWarehouses } from './stock_warehouse_api';
 
@@ -121,6 +122,24 @@ export function locationOptionsQuery(client: ApiClient, warehouseId: number) {
   return {
     queryKey: qelKeys.locationOptions(client.serverId, warehouseId),
     queryFn: ({ signal }: Ctx) => fetchStockLocations(client.transport, warehouseId, { signal }),
+    ...kStale.opening,
+  };
+}
+
+/** The book rows of one scope of one warehouse (body: `buildPrepareArgs`), asked at every load. */
+export function takeBookQuery(client: ApiClient, args: Record<string, unknown>) {
+  return {
+    queryKey: qelKeys.takeBook(client.serverId, args),
+    queryFn: ({ signal }: Ctx) => prepareStockTake(client.transport, args, { signal }),
+    ...kStale.opening,
+  };
+}
+
+/** One stock document below "/api/v1" + `path` (a stock take, an assembly document), read when opened. */
+export function stockDocQuery(client: ApiClient, path: string, id: number) {
+  return {
+    queryKey: qelKeys.stockDoc(client.serverId, path, id),
+    queryFn: ({ signal }: Ctx) => fetchDocRaw(client.transport, `/api/v1${path}/${id}`, { signal }),
     ...kStale.opening,
   };
 }

@@ -47,20 +47,42 @@ describe('qtyText', () => {
 
 describe('a counted row', () => {
   it.each([
-    ['', null, false],
-    ['   ', null, false],
-    ['-', null, false],
-    ['.', null, false],
-    ['1.2.3', null, false],
-    ['12abc', null, false],
-    ['0', 0, true],
-    [' 003 ', 3, true],
-    ['1.50', 1.5, true],
-    ['-2', -2, true],
-  ])('the text %j counts as %j (entered %s)', (text, value, entered) => {
+    ['', null, false, false],
+    ['   ', null, false, false],
+    ['-', null, false, false],
+    ['.', null, false, false],
+    ['1.2.3', null, false, false],
+    ['12abc', null, false, false],
+    ['0', 0, true, false],
+    [' 003 ', 3, true, false],
+    ['1.50', 1.5, true, false],
+    // A count is a number of 0 or more: a negative one is no count and is refused.
+    ['-2', null, false, true],
+    ['-0.5', null, false, true],
+    ['-0', 0, true, false],
+  ])('the text %j counts as %j (entered %s, negative %s)', (text, value, entered, negative) => {
     const r = row(3, text);
     expect(r.actualValue).toBe(value);
     expect(r.entered).toBe(entered);
+    expect(r.negative).toBe(negative);
+  });
+
+  it('takes a negative book left untouched as matching the book, and refuses any other negative count', () => {
+    const r = row(-3);
+    expect([r.actualValue, r.entered, r.hasDiff, r.negative]).toEqual([-3, true, false, false]);
+    r.actualText = '-5';
+    expect([r.actualValue, r.entered, r.hasDiff, r.negative]).toEqual([null, false, false, true]);
+    r.actualText = '0';
+    expect([r.actualValue, r.hasDiff, r.negative]).toEqual([0, true, false]);
+  });
+
+  it('reads a count again after every edit', () => {
+    const r = row(3, '4');
+    expect(r.hasDiff).toBe(true);
+    r.actualText = '3';
+    expect([r.actualValue, r.hasDiff]).toEqual([3, false]);
+    r.actualText = '-3';
+    expect([r.actualValue, r.negative, r.hasDiff]).toEqual([null, true, false]);
   });
 
   it.each([

@@ -3,16 +3,18 @@
 // its card and not the list.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, useSyncExternalStore } from 'react';
-import { qtyText, type TakeRow } from '../../state/stock_take_form';
-import { QelNumBox } from '../../widgets/doc/line_editor/qel_num_box';
-import { QelReadBox } from '../../widgets/doc/line_editor/qel_read_box';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelIconTap } from '../../widgets/qel_tap';
+import { qtyText, type TakeRow } from '../../../state/stock_take_form';
+import { QelNumBox } from '../../../widgets/doc/line_editor/qel_num_box';
+import { QelReadBox } from '../../../widgets/doc/line_editor/qel_read_box';
+import { QelSearch } from '../../../widgets/qel_search';
+import { QelIconTap } from '../../../widgets/qel_tap';
+import hit from '../common/stock_hit.module.css';
 import { ResetIcon } from './stock_take_icons';
-import type { TakeFilter, TakeWork, TakeWorkState } from './stock_take_model';
+import type { TakeWorkModel } from './stock_take_model';
 import s from './stock_take_rows.module.css';
+import type { TakeFilter, TakeWorkState } from './stock_take_rules';
 
-export function SearchRow({ state, model }: { state: TakeWorkState; model: TakeWork }) {
+export function SearchRow({ state, model }: { state: TakeWorkState; model: TakeWorkModel }) {
   return (
     <QelSearch
       hint="过滤编码 / 名称 / 规格 / 批次"
@@ -28,7 +30,7 @@ export function FilterChips({
   filter,
   counts,
 }: {
-  model: TakeWork;
+  model: TakeWorkModel;
   filter: TakeFilter;
   counts: { all: number; diff: number; unentered: number };
 }) {
@@ -38,7 +40,7 @@ export function FilterChips({
     ['unentered', `未盘 ${counts.unentered}`],
   ];
   return (
-    <div className={s.chips} role="toolbar" aria-label="筛选">
+    <div className={`${s.chips} ${hit.pillRow}`} role="toolbar" aria-label="筛选">
       {chips.map(([value, text]) => (
         <button
           key={value || 'all'}
@@ -62,12 +64,9 @@ export function rowTone(r: TakeRow): 'muted' | 'gain' | 'loss' {
 
 const kToneVar = { muted: 'var(--qel-muted)', gain: 'var(--qel-success)', loss: 'var(--qel-danger)' };
 
-export const RowCard = memo(function RowCard({ row, model }: { row: TakeRow; model: TakeWork }) {
+export const RowCard = memo(function RowCard({ row, model }: { row: TakeRow; model: TakeWorkModel }) {
   // Redrawn when its own row changes, not with the page.
-  useSyncExternalStore(
-    (fn) => model.subscribeRow(row.key, fn),
-    () => model.rowRev(row.key),
-  );
+  useSyncExternalStore(model.subscribe, () => model.rowTick(row.key));
   const tone = rowTone(row);
   const diff = row.hasDiff ? (row.actualValue as number) - row.bookQty : 0;
   const sub = [row.catalogCode, row.catalogSpec, row.batchNo !== '' ? `批次 ${row.batchNo}` : '']
@@ -89,7 +88,7 @@ export const RowCard = memo(function RowCard({ row, model }: { row: TakeRow; mod
             {row.catalogUnit}
           </span>
         ) : (
-          !row.entered && <span className={s.unentered}>未盘</span>
+          !row.entered && !row.negative && <span className={s.unentered}>未盘</span>
         )}
       </div>
       {sub !== '' && <div className={s.sub}>{sub}</div>}
@@ -115,6 +114,11 @@ export const RowCard = memo(function RowCard({ row, model }: { row: TakeRow; mod
           onTap={() => model.resetRow(row)}
         />
       </div>
+      {row.negative && (
+        <div className={s.refused} role="alert">
+          实盘数不能小于 0
+        </div>
+      )}
     </div>
   );
 });
@@ -127,7 +131,7 @@ export function TakeRowList({
   top,
 }: {
   rows: readonly TakeRow[];
-  model: TakeWork;
+  model: TakeWorkModel;
   scroller: HTMLDivElement | null;
   top: number;
 }) {

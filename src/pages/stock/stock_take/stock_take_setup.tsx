@@ -1,18 +1,20 @@
 // The setup of a stock take: the warehouse row, the scope card with its parameters and load button,
 // and the card of a failed load.
 import type { CSSProperties } from 'react';
-import { kTakeGranularities, kTakeScopes, kTakeUnits, takeLabel } from '../../state/stock_take_form';
-import { motionMs } from '../../theme/motion';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelFormSwitch } from '../../widgets/form/qel_form_row';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelCard } from '../../widgets/qel_card';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSeg } from '../../widgets/qel_seg';
+import { kTakeGranularities, kTakeScopes, kTakeUnits, takeLabel } from '../../../state/stock_take_form';
+import { motionMs } from '../../../theme/motion';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { QelFormSwitch } from '../../../widgets/form/qel_form_row';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelCard } from '../../../widgets/qel_card';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSeg } from '../../../widgets/qel_seg';
+import hit from '../common/stock_hit.module.css';
 import s from './stock_take.module.css';
-import type { TakeWork, TakeWorkState } from './stock_take_model';
+import type { TakeWorkModel } from './stock_take_model';
+import type { TakeWorkState } from './stock_take_rules';
 
-type Props = { state: TakeWorkState; model: TakeWork };
+type Props = { state: TakeWorkState; model: TakeWorkModel };
 
 const kScopeCodes = [...kTakeScopes.keys()];
 
@@ -119,25 +121,31 @@ export function SetupCard({ state, model }: Props) {
       </button>
       {state.setupOpen && (
         <div className={s.setupBody}>
-          <QelSeg
-            options={[...kTakeScopes.values()]}
-            index={Math.max(0, kScopeCodes.indexOf(state.scope))}
-            onChanged={(i) => model.setScope(kScopeCodes[i] ?? 'all')}
-            label="盘点范围"
-          />
+          <div className={hit.segRow}>
+            <QelSeg
+              options={[...kTakeScopes.values()]}
+              index={Math.max(0, kScopeCodes.indexOf(state.scope))}
+              onChanged={(i) => model.setScope(kScopeCodes[i] ?? 'all')}
+              label="盘点范围"
+            />
+          </div>
           <ScopeDetailRow state={state} model={model} />
-          <QelSeg
-            options={['商品粒度', '批次粒度']}
-            index={state.granularity === 'batch' ? 1 : 0}
-            onChanged={(i) => model.setGranularity(i === 1)}
-            label="盘点粒度"
-          />
-          <QelSeg
-            options={['基本单位', '整箱']}
-            index={state.takeUnit === 'stock' ? 1 : 0}
-            onChanged={(i) => model.setTakeUnit(i === 1)}
-            label="盘点单位"
-          />
+          <div className={hit.segRow}>
+            <QelSeg
+              options={['商品粒度', '批次粒度']}
+              index={state.granularity === 'batch' ? 1 : 0}
+              onChanged={(i) => model.setGranularity(i === 1)}
+              label="盘点粒度"
+            />
+          </div>
+          <div className={hit.segRow}>
+            <QelSeg
+              options={['基本单位', '整箱']}
+              index={state.takeUnit === 'stock' ? 1 : 0}
+              onChanged={(i) => model.setTakeUnit(i === 1)}
+              label="盘点单位"
+            />
+          </div>
           <QelFormSwitch
             label="含零结存商品"
             hint="全场盘点要能盘出「货没了」"

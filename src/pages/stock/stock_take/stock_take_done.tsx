@@ -1,34 +1,22 @@
 // The foot bar of the count (it follows every keystroke through `footTick`) and the view after a
 // take was created.
 import { memo, useSyncExternalStore } from 'react';
-import { enteredCount, netDiff, signedQty, summarizeTake } from '../../state/stock_take_form';
-import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
+import { netDiff, signedQty, summarizeTake } from '../../../state/stock_take_form';
+import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { DoneIcon } from './stock_take_icons';
-import { canSubmitTake, type TakeWork, type TakeWorkState } from './stock_take_model';
+import type { TakeWorkModel } from './stock_take_model';
+import { canSubmitTake, negativeCount, type TakeWorkState, takeFootTexts } from './stock_take_rules';
 import s from './stock_take_sheets.module.css';
 
-/** The foot bar's total and the note under it. */
-export function takeFootTexts(state: TakeWorkState): { total: string; note: string | null } {
+/** The foot bar: it follows the page and every keystroke. */
+export const TakeFootBar = memo(function TakeFootBar({ model }: { model: TakeWorkModel }) {
+  useSyncExternalStore(model.subscribe, model.footState);
+  const state = useSyncExternalStore(model.subscribe, model.pageState);
   const sum = summarizeTake(state.rows);
-  const unentered = state.rows.length - enteredCount(state.rows);
-  const parts = [
-    sum.diffLines > 0 ? `差异 ${sum.diffLines} 行` : '',
-    unentered > 0 ? `未盘 ${unentered}` : '',
-  ];
-  const total = parts.filter(Boolean).join(' · ') || '暂无差异';
-  const note =
-    sum.diffLines > 0
-      ? `盘盈 ${sum.gainLines} / 盘亏 ${sum.lossLines} · 净差异 ${signedQty(netDiff(sum))}`
-      : null;
-  return { total, note };
-}
-
-// `rev` is the page's: the bar follows both the page and each keystroke.
-export const TakeFootBar = memo(function TakeFootBar({ model }: { model: TakeWork; rev: number }) {
-  useSyncExternalStore(model.subscribeFoot, model.footTick);
-  const state = model.getState();
-  const { total, note } = takeFootTexts(state);
+  const { total, note } = takeFootTexts(state.rows, sum);
+  // With negative counts the tap says why nothing can be submitted.
+  const tappable = canSubmitTake(state, sum) || (!state.submitting && negativeCount(state.rows) > 0);
   return (
     <div data-testid="take-foot">
       <QelFootBar
@@ -40,7 +28,7 @@ export const TakeFootBar = memo(function TakeFootBar({ model }: { model: TakeWor
             label: '提交盘点单',
             primary: true,
             busy: state.submitting,
-            onTap: canSubmitTake(state) ? () => void model.submit() : null,
+            onTap: tappable ? () => void model.submit() : null,
           },
         ]}
       />
@@ -54,7 +42,7 @@ export function TakeDoneView({
   onDone,
 }: {
   state: TakeWorkState;
-  model: TakeWork;
+  model: TakeWorkModel;
   onDone: () => void;
 }) {
   const created = state.created!;

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { QelFilterOption } from '../../model/filter_fields';
-import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
-import { TakeWork, type TakeWorkDeps } from './stock_take_model';
+import { QelFilterOption } from '../../../model/filter_fields';
+import { ApiClient } from '../../../services/api_client';
+import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
+import { type TakeWorkDeps, TakeWorkModel } from './stock_take_model';
+import { takeReads } from './stock_take_reads';
 import { takeScopeValue, visibleTakeRows } from './stock_take_rules';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
@@ -14,7 +16,7 @@ const book = [
 type Route = (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
 /** A work page over a scripted server: 总仓 (1) is the default warehouse, the prepare answers `book`. */
-function work(route: Route = () => undefined, more: Partial<TakeWorkDeps> = {}) {
+function work(route: Route = () => undefined, more: Partial<TakeWorkDeps> = {}, kept?: never) {
   const t = scriptedTransport((r) => {
     const own = route(r);
     if (own) return own;
@@ -29,24 +31,29 @@ function work(route: Route = () => undefined, more: Partial<TakeWorkDeps> = {}) 
     if (r.method === 'POST') return ok({ id: 7, docNo: 'PD7' });
     return ok({ list: [] });
   });
+  const client = ApiClient.around(t.client, 's1');
   const toasts: string[] = [];
-  const model = new TakeWork({
-    client: async () => t.client,
-    toast: (m) => toasts.push(m),
-    ensureCategories: async () => {},
-    categoryItems: async () => [],
-    pickWarehouse: async () => new QelFilterOption('城东店仓', '3'),
-    pickCategories: async () => undefined,
-    pickLocation: async () => undefined,
-    pickCatalogs: async () => undefined,
-    showHistory: () => {},
-    confirm: async () => true,
-    openTake: async () => undefined,
-    today: () => new Date(2026, 0, 5),
-    ...more,
-  });
+  const model = new TakeWorkModel(
+    {
+      ...takeReads(() => 0),
+      ensureCategories: async () => {},
+      categoryItems: () => [],
+      client: async () => client,
+      toast: (m) => toasts.push(m),
+      pickWarehouse: async () => new QelFilterOption('城东店仓', '3'),
+      pickCategories: async () => undefined,
+      pickLocation: async () => undefined,
+      pickCatalogs: async () => undefined,
+      showHistory: () => {},
+      confirm: async () => true,
+      openTake: async () => undefined,
+      today: () => new Date(2026, 0, 5),
+      ...more,
+    },
+    kept,
+  );
   const posts = (end: string) => t.requests.filter((r) => r.method === 'POST' && r.url.endsWith(end));
-  return { model, t, toasts, posts, st: () => model.getState() };
+  return { model, t, toasts, posts, st: () => model.page };
 }
 
 async function loaded(w: ReturnType<typeof work>) {
@@ -72,7 +79,7 @@ describe('the stock-take work page state', () => {
 
   it('every parameter change empties the rows and keeps the other scopes', async () => {
     const w = work(undefined, {
-      categoryItems: async () => [{ key: 'dairy', label: '乳品' }],
+      categoryItems: () => [{ key: 'dairy', label: '乳品' }],
       pickCategories: async () => ['dairy'],
     });
     await loaded(w);
@@ -119,22 +126,38 @@ describe('the stock-take work page state', () => {
   it('a keystroke that keeps the difference redraws only its card and the foot bar', async () => {
     const w = work();
     const [water, tea] = await loaded(w);
-    const page = vi.fn();
-    const foot = vi.fn();
-    const card = vi.fn();
-    w.model.subscribe(page);
-    w.model.subscribeFoot(foot);
-    w.model.subscribeRow(water!.key, card);
+    const seen = () => [w.model.pageState(), w.model.footState(), w.model.rowTick(water!.key)] as const;
+    const changed = (before: ReturnType<typeof seen>) => seen().map((v, i) => v !== before[i]);
+    let before = seen();
     w.model.setCount(water!, '12');
-    expect([page.mock.calls.length, foot.mock.calls.length, card.mock.calls.length]).toEqual([1, 0, 1]);
+    // It gains its difference: the page rebuilds, the foot bar with it.
+    expect(changed(before)).toEqual([true, false, true]);
+    before = seen();
     w.model.setCount(water!, '123');
+    expect(changed(before)).toEqual([false, true, true]);
+    before = seen();
     w.model.setCount(tea!, '');
-    expect([page.mock.calls.length, foot.mock.calls.length, card.mock.calls.length]).toEqual([1, 2, 2]);
+    expect(changed(before)).toEqual([false, true, false]);
     w.model.setCount(water!, '10');
-    expect(page.mock.calls.length).toBe(2);
     w.model.setFilter('diff');
     expect(visibleTakeRows(w.st().rows, '', 'diff')).toEqual([]);
     expect(visibleTakeRows(w.st().rows, 'b2', '')).toEqual([water]);
+  });
+
+  it('refuses a negative count: nothing is submitted while a row holds one', async () => {
+    const w = work();
+    const [water, tea] = await loaded(w);
+    w.model.setCount(water!, '12');
+    w.model.setCount(tea!, '-5');
+    expect([tea!.negative, tea!.entered, tea!.hasDiff]).toEqual([true, false, false]);
+    await w.model.submit();
+    expect(w.toasts).toEqual(['有 1 行实盘数小于 0，改正后才能提交']);
+    expect(w.posts('/scm/stock-takes')).toHaveLength(0);
+    w.model.setCount(tea!, '5');
+    await w.model.submit();
+    expect((w.posts('/scm/stock-takes')[0]!.data as { items: unknown[] }).items).toEqual([
+      expect.objectContaining({ catalogId: 1, actualQty: '12' }),
+    ]);
   });
 
   it('load and submit exclude each other', async () => {
@@ -197,6 +220,31 @@ describe('the stock-take work page state', () => {
     expect(w.st().createdSummary).toMatchObject({ diffLines: 2 });
   });
 
+  it('a create without answer is not sent again blindly: the take the server made is found and taken', async () => {
+    let lost = true;
+    const drafts: unknown[] = [];
+    const w = work((r) => {
+      if (r.url === '/api/v1/auth/me') return ok({ id: 1, username: 'zm', displayName: '张敏' });
+      if (r.method === 'POST' && r.url === '/api/v1/scm/stock-takes') {
+        drafts.push({ id: 31, docNo: 'PD31', status: 'draft', operatorName: '张敏', ...(r.data as object) });
+        if (lost) return 'network';
+        return undefined;
+      }
+      if (r.url === '/api/v1/scm/stock-takes') return ok({ list: drafts, total: drafts.length });
+      if (r.url === '/api/v1/scm/stock-takes/31') return ok(drafts[0]);
+      return undefined;
+    });
+    const [water] = await loaded(w);
+    w.model.setCount(water!, '12');
+    await w.model.submit();
+    expect(w.toasts).toEqual(['保存结果未知，请刷新确认']);
+    expect(w.st().created).toBeNull();
+    lost = false;
+    await w.model.submit();
+    expect(w.posts('/scm/stock-takes')).toHaveLength(1);
+    expect(w.st().created).toEqual({ id: 31, text: 'PD31' });
+  });
+
   it('a failed create keeps every count; a refused load shows its prefix and keeps the rows', async () => {
     let refuse = false;
     const w = work((r) => {
@@ -216,8 +264,13 @@ describe('the stock-take work page state', () => {
   });
 
   it('an empty book toasts and keeps the first label; the guards come in order', async () => {
-    const w = work((r) => (r.url.endsWith('/prepare') ? { data: [] } : undefined));
+    let warehouses = ok({ list: [{ id: 1, name: '总仓' }] });
+    const w = work((r) =>
+      r.url.endsWith('/prepare') ? { data: [] } : r.url === '/api/v1/warehouses' ? warehouses : undefined,
+    );
+    await w.model.start();
     await w.model.prepare();
+    warehouses = ok({ list: [{ id: 1, name: '总仓', isDefault: true }] });
     await w.model.start();
     for (const scope of ['category', 'location', 'catalog', 'all']) {
       w.model.setScope(scope);
@@ -250,12 +303,28 @@ describe('the stock-take work page state', () => {
     const empty = work(() => ({ status: 500 }), {
       pickCatalogs: () => Promise.reject(new Error('页面的代码没能下载，请检查网络后重试')),
     });
+    await empty.model.start();
     await empty.model.pickLocation();
     await empty.model.pickCatalogs();
     expect(empty.toasts).toEqual([
       '该仓库还没有货位，先在「货位管理」维护',
       '页面的代码没能下载，请检查网络后重试',
     ]);
+  });
+
+  it('a kept count comes back as typed, without a default warehouse chosen over it', async () => {
+    const w = work();
+    const [water] = await loaded(w);
+    w.model.pickWarehouse();
+    await vi.waitFor(() => expect(w.st().warehouseId).toBe(3));
+    await w.model.prepare();
+    w.model.setCount(w.st().rows[0]!, '7');
+    const kept = w.model.keptEdit();
+    expect(kept.rows[0]).not.toBe(water);
+    const again = work(undefined, {}, kept as never);
+    await again.model.start();
+    expect(again.st()).toMatchObject({ warehouseId: 3, warehouseName: '城东店仓', loading: false });
+    expect(again.st().rows.map((r) => r.actualText)).toEqual(['7', '5', '2']);
   });
 
   it.each([

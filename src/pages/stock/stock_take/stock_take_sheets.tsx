@@ -1,13 +1,13 @@
 // The sheets of the stock-take work page: the multiple and single pick sheets, the recent takes and
 // the confirmation before a take is created.
 import { useState } from 'react';
-import { docStatusLabel } from '../../constants/doc_status';
-import type { JsonMap } from '../../services/json_read';
-import type { StockLocationLite } from '../../services/stock_api';
-import { readText } from '../../utils/read';
-import { showQelSheet } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
+import { docStatusLabel } from '../../../constants/doc_status';
+import type { JsonMap } from '../../../services/json_read';
+import type { StockLocationLite } from '../../../services/stock_api';
+import { readText } from '../../../utils/read';
+import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelIcon } from '../../../widgets/qel_icon';
 import s from './stock_take_sheets.module.css';
 
 type Close<T> = (value?: T) => void;
