@@ -2,7 +2,7 @@
 // warehouse row, the setup card, the card of a failed load and, once rows are there, the search row,
 // the filter chips and the row cards.
 import { useRef, useState } from 'react';
-import { enteredCount, summarizeTake } from '../../../state/stock_take_form';
+import type { TakeRow } from '../../../state/stock_take_form';
 import { useBoxSize } from '../../../theme/use_box_size';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import s from './stock_take.module.css';
@@ -11,18 +11,21 @@ import { FilterChips, SearchRow, TakeRowList } from './stock_take_rows';
 import { type TakeWorkState, visibleTakeRows } from './stock_take_rules';
 import { ErrorCard, SetupCard, WarehouseRow } from './stock_take_setup';
 
+const kNoRows: readonly TakeRow[] = [];
+
 export function TakeBody({ state, model }: { state: TakeWorkState; model: TakeWorkModel }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const head = useRef<HTMLDivElement>(null);
   const top = useBoxSize(head)?.height ?? 0;
   const shown = !state.loading && state.rows.length > 0;
   // Computed at each page rebuild: a keystroke that keeps its row's difference leaves them as they were.
-  const visible = shown ? visibleTakeRows(state.rows, state.query, state.filter) : [];
-  const counts = {
-    all: state.rows.length,
-    diff: shown ? summarizeTake(state.rows).diffLines : 0,
-    unentered: state.rows.length - enteredCount(state.rows),
-  };
+  // Without a filter or a search they are the rows themselves, the same list from one rebuild to the next.
+  const all = state.filter === '' && state.query.trim() === '';
+  const visible = !shown
+    ? kNoRows
+    : all
+      ? state.rows
+      : visibleTakeRows(state.rows, state.query, state.filter);
   return (
     <div className={s.scroller} ref={setScroller} data-testid="take-body">
       <div ref={head}>
@@ -37,7 +40,7 @@ export function TakeBody({ state, model }: { state: TakeWorkState; model: TakeWo
             <SetupCard state={state} model={model} />
             {state.error !== null && <ErrorCard state={state} model={model} />}
             {shown && <SearchRow state={state} model={model} />}
-            {shown && <FilterChips model={model} filter={state.filter} counts={counts} />}
+            {shown && <FilterChips model={model} filter={state.filter} />}
             {shown && visible.length === 0 && <div className={s.nothing}>没有符合条件的商品</div>}
           </div>
         )}

@@ -5,14 +5,9 @@
 // keystroke that keeps a row's difference redraws only its card and the foot bar.
 import { PageModel } from '../../../helpers/page_model';
 import { failureMessage } from '../../../model/api_error';
-import type { QelFilterOption } from '../../../model/filter_fields';
-import type { ApiClient } from '../../../services/api_client';
-import type { DocRow } from '../../../services/doc_row';
-import type { JsonMap } from '../../../services/json_read';
-import type { DocWriteLite, StockLocationLite } from '../../../services/stock_api';
-import { findOwnDraft, linesOf, sameQty } from '../../../services/stock_made';
+import type { DocWriteLite } from '../../../services/stock_api';
+import { findOwnDraft } from '../../../services/stock_made';
 import { createStockTake } from '../../../services/stock_take_api';
-import type { DocPageCfg } from '../../../state/doc/doc_pages';
 import { kDocPages } from '../../../state/doc/doc_pages';
 import {
   buildPrepareArgs,
@@ -24,8 +19,7 @@ import { CreateGuard } from '../../../state/write_create';
 import { WriteRunner } from '../../../state/write_runner';
 import { dayText } from '../../../utils/days';
 import { parseIntStrict } from '../../../utils/num';
-import { intOf, readText } from '../../../utils/read';
-import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
+import type { TakeView, TakeWorkDeps } from './stock_take_deps';
 import {
   canSubmitTake,
   confirmTexts,
@@ -35,75 +29,13 @@ import {
   prepareGuard,
   type TakeFilter,
   type TakeWorkState,
+  takeHolds,
   takeScopeValue,
 } from './stock_take_rules';
 
-/** What the page's server reads give the model (each through the stock query builders). */
-export type TakeReads = {
-  /** The first active warehouse marked default, or none. */
-  defaultWarehouse: (client: ApiClient) => Promise<{ id: number; name: string } | null>;
-  ensureCategories: (client: ApiClient) => Promise<void>;
-  categoryItems: (client: ApiClient) => readonly { key: string; label: string }[];
-  locations: (client: ApiClient, warehouseId: number) => Promise<readonly StockLocationLite[]>;
-  book: (client: ApiClient, args: Record<string, unknown>) => Promise<readonly TakeRow[]>;
-  history: (client: ApiClient) => Promise<readonly JsonMap[]>;
-  take: (client: ApiClient, id: number) => Promise<JsonMap>;
-};
-
-/** What the page gives its model: the client, the reads, toasts, pickers, sheets and navigation. */
-export type TakeWorkDeps = TakeReads & {
-  client: () => Promise<ApiClient>;
-  toast: (text: string) => void;
-  pickWarehouse: (client: ApiClient) => Promise<QelFilterOption | null>;
-  pickCategories: (
-    options: readonly (readonly [string, string])[],
-    initial: readonly string[],
-  ) => Promise<string[] | undefined>;
-  pickLocation: (options: readonly StockLocationLite[], currentId: number) => Promise<number | undefined>;
-  pickCatalogs: () => Promise<readonly ScmCatalogPicked[] | null | undefined>;
-  showHistory: (items: readonly JsonMap[]) => void;
-  /** The confirmation sheet: true for "提交". */
-  confirm: (head: string, body: string) => Promise<boolean | undefined>;
-  openTake: (cfg: DocPageCfg, row: DocRow) => Promise<unknown>;
-  today?: () => Date;
-};
-
-export type TakeView = {
-  readonly page: TakeWorkState;
-  /** Raised by every keystroke (the foot bar follows it). */
-  readonly foot: number;
-};
-
-type TakeBody = Record<string, unknown>;
-
-/** Whether a stored take holds what a create sent: its head, and every line's product, batch and count. */
-export function takeHolds(sent: TakeBody) {
-  const items = Array.isArray(sent.items) ? (sent.items as JsonMap[]) : [];
-  return {
-    head: (r: JsonMap) =>
-      intOf(r.warehouseId) === sent.warehouseId &&
-      readText(r.scope) === sent.scope &&
-      readText(r.scopeValue) === sent.scopeValue,
-    whole: (doc: JsonMap) => {
-      const lines = linesOf(doc);
-      return (
-        lines.length === items.length &&
-        lines.every((l, i) => {
-          const it = items[i]!;
-          return (
-            intOf(l.catalogId) === it.catalogId &&
-            readText(l.batchNo) === it.batchNo &&
-            sameQty(l.actualQty ?? l.quantity, it.actualQty)
-          );
-        })
-      );
-    },
-  };
-}
-
 export class TakeWorkModel extends PageModel<TakeView> {
   private readonly writes = new WriteRunner((submitting) => this.patch({ submitting }));
-  private readonly made = new CreateGuard<TakeBody, DocWriteLite>({ idOf: (d) => d.id });
+  private readonly made = new CreateGuard<Record<string, unknown>, DocWriteLite>({ idOf: (d) => d.id });
   private readonly rowTicks = new Map<string, number>();
   private historyBusy = false;
 
@@ -111,7 +43,7 @@ export class TakeWorkModel extends PageModel<TakeView> {
     private readonly deps: TakeWorkDeps,
     kept?: TakeWorkState,
   ) {
-    super({ page: kept ?? kTakeStart, foot: 0 });
+    super({ page: kept ?? kTakeStart, foot: 0, chips: 0 });
     this.resumed = kept !== undefined;
   }
 
@@ -124,6 +56,7 @@ export class TakeWorkModel extends PageModel<TakeView> {
 
   readonly pageState = (): TakeWorkState => this.state.page;
   readonly footState = (): number => this.state.foot;
+  readonly chipsState = (): number => this.state.chips;
   readonly rowTick = (key: string): number => this.rowTicks.get(key) ?? 0;
 
   /** A page rebuild with the changed fields. */
@@ -270,19 +203,30 @@ export class TakeWorkModel extends PageModel<TakeView> {
     this.rowTicks.set(key, this.rowTick(key) + 1);
   }
 
-  /** A keystroke in a count box: the page rebuilds only when the row gains or loses its difference. */
+  /**
+   * A row's count changed: its card and the foot bar follow. When the row gained or lost its
+   * difference, the counts of the filter chips change too, and with a filter in force the rows shown
+   * may change: the page rebuilds (without one, the same rows stay and only the chips follow).
+   */
+  private counted(row: TakeRow, hadDiff: boolean): void {
+    this.tickRow(row.key);
+    const { foot, chips } = this.state;
+    if (row.hasDiff === hadDiff) this.set({ foot: foot + 1 });
+    else if (this.page.filter === '') this.set({ foot: foot + 1, chips: chips + 1 });
+    else this.set({ page: { ...this.page }, foot: foot + 1 });
+  }
+
+  /** A keystroke in a count box. */
   setCount(row: TakeRow, text: string): void {
     const before = row.hasDiff;
     row.actualText = text;
-    this.tickRow(row.key);
-    if (row.hasDiff !== before) this.patch({});
-    else this.set({ foot: this.state.foot + 1 });
+    this.counted(row, before);
   }
 
   resetRow(row: TakeRow): void {
+    const before = row.hasDiff;
     row.resetToBook();
-    this.tickRow(row.key);
-    this.set({ page: { ...this.page }, foot: this.state.foot + 1 });
+    this.counted(row, before);
   }
 
   async showHistory(): Promise<void> {

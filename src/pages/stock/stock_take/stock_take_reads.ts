@@ -9,7 +9,7 @@ import {
   takeBookQuery,
   warehousesQuery,
 } from '../../../services/stock_queries';
-import type { TakeReads } from './stock_take_model';
+import type { TakeReads } from './stock_take_deps';
 
 const kCategoryGroup = 'sales_category';
 

@@ -2,8 +2,8 @@
 // near the visible part of the page are built; each card follows its own row, so a keystroke redraws
 // its card and not the list.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, memo, useSyncExternalStore } from 'react';
-import { qtyText, type TakeRow } from '../../../state/stock_take_form';
+import { type CSSProperties, memo, useCallback, useSyncExternalStore } from 'react';
+import { enteredCount, qtyText, summarizeTake, type TakeRow } from '../../../state/stock_take_form';
 import { QelNumBox } from '../../../widgets/doc/line_editor/qel_num_box';
 import { QelReadBox } from '../../../widgets/doc/line_editor/qel_read_box';
 import { QelSearch } from '../../../widgets/qel_search';
@@ -25,19 +25,14 @@ export function SearchRow({ state, model }: { state: TakeWorkState; model: TakeW
   );
 }
 
-export function FilterChips({
-  model,
-  filter,
-  counts,
-}: {
-  model: TakeWorkModel;
-  filter: TakeFilter;
-  counts: { all: number; diff: number; unentered: number };
-}) {
+/** The three filter chips with their counts, which follow the page and every change of a difference. */
+export function FilterChips({ model, filter }: { model: TakeWorkModel; filter: TakeFilter }) {
+  useSyncExternalStore(model.subscribe, model.chipsState);
+  const { rows } = useSyncExternalStore(model.subscribe, model.pageState);
   const chips: [TakeFilter, string][] = [
-    ['', `全部 ${counts.all}`],
-    ['diff', `有差异 ${counts.diff}`],
-    ['unentered', `未盘 ${counts.unentered}`],
+    ['', `全部 ${rows.length}`],
+    ['diff', `有差异 ${summarizeTake(rows).diffLines}`],
+    ['unentered', `未盘 ${rows.length - enteredCount(rows)}`],
   ];
   return (
     <div className={`${s.chips} ${hit.pillRow}`} role="toolbar" aria-label="筛选">
@@ -135,13 +130,16 @@ export function TakeRowList({
   scroller: HTMLDivElement | null;
   top: number;
 }) {
+  // Stable while the rows are (a rebuild without a filter hands in the same rows): the list's
+  // measurements are kept, not made again for every row.
+  const itemKey = useCallback((i: number) => `take_${rows[i]!.key}`, [rows]);
   const v = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => 156,
     overscan: 6,
     scrollMargin: top,
-    getItemKey: (i) => `take_${rows[i]!.key}`,
+    getItemKey: itemKey,
   });
   return (
     <div className={s.rows} style={{ height: v.getTotalSize() }}>
