@@ -1,0 +1,43 @@
+// Reading an assembly document into the editor: quantities, days, child lines, the parent's name on
+// screen and the warehouse name from a chooser label.
+import type { JsonMap } from '../../../services/json_read';
+import { numText, parseDecimal } from '../../../utils/num';
+import { readInt, readText } from '../../../utils/read';
+
+/** A loaded quantity as the box shows it: whole numbers without a point, else the shortest text. */
+export function qtyText(v: unknown): string {
+  if (v == null) return '';
+  const n = typeof v === 'number' ? v : parseDecimal(readText(v));
+  return n === null || !Number.isFinite(n) ? readText(v) : numText(n);
+}
+
+/** The day of a date or date-time text: its first 10 characters. */
+export function dayOf(v: unknown): string {
+  const t = readText(v);
+  return t.length < 10 ? t : t.slice(0, 10);
+}
+
+/** "原料" in the split mode, else "主商品". */
+export const parentLabel = (biz: string): string => (biz === 'split' ? '原料' : '主商品');
+
+/** The warehouse's name from a chooser label "名称（门店）". */
+export function warehouseNameOf(label: string): string {
+  const cut = label.indexOf('（');
+  return cut < 0 ? label : label.slice(0, cut);
+}
+
+/** A line of a loaded document or of an expansion answer. */
+export function childOf(m: JsonMap) {
+  return {
+    catalogId: readInt(m.catalogId) ?? 0,
+    name: readText(m.catalogName),
+    code: readText(m.catalogCode),
+    spec: readText(m.catalogSpec),
+    unit: readText(m.catalogUnit),
+    qty: qtyText(m.quantity),
+    remark: readText(m.remark),
+  };
+}
+
+/** The texts of a product joined by " · ", those not empty. */
+export const joinDot = (...texts: string[]): string => texts.filter((t) => t !== '').join(' · ');
