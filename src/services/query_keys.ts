@@ -121,8 +121,10 @@ export const qelKeys = {
     [serverId, 'stock-balances', epoch, query] as const,
   /** The active warehouses as the stock screens list them, per acting-store epoch. */
   warehouses: (serverId: string, epoch: number) => [serverId, 'warehouses', epoch] as const,
-  /** Whether the server lets stock go negative. */
-  stockSettings: (serverId: string) => [serverId, 'stock-settings'] as const,
+  /** Whether the server lets stock go negative, per acting-store epoch. */
+  stockSettings: (serverId: string, epoch: number) => [serverId, 'stock-settings', epoch] as const,
+  /** The sales categories a stock screen offers (the dictionary group's active options). */
+  salesCategories: (serverId: string) => [serverId, 'sales-categories'] as const,
   /** The differences of one stock take on a book basis (0 = the live balance). */
   takeDiff: (serverId: string, takeId: number, snapshotId: number) =>
     [serverId, 'take-diff', takeId, snapshotId] as const,

@@ -4,6 +4,7 @@
 import type { PagedQuery } from '../model/doc_page';
 import type { ApiClient } from './api_client';
 import { fetchDocRaw } from './doc_form_api';
+import { type OptionItem, OptionStore } from './option_store';
 import { kStale, qelKeys } from './query_keys';
 import { fetchStockBalances, StockQuery, type StockRow } from './stock_balance_api';
 import { fetchStockLedger, type StockMove } from './stock_ledger_api';
@@ -14,6 +15,9 @@ import { fetchSnapshotOptions, fetchTakeDiff } from './stock_take_diff_api';
 import { fetchAllowNegative, fetchWarehouses } from './stock_warehouse_api';
 
 type Ctx = { signal: AbortSignal };
+
+/** The dictionary group of the sales categories. */
+export const kSalesCategoryGroup = 'sales_category';
 
 export type StockLedgerArgs = {
   /** Product and warehouse; 0 leaves the filter out. */
@@ -61,10 +65,26 @@ export function warehousesQuery(client: ApiClient, epoch: number) {
 }
 
 /** Whether the server lets stock go negative (false on any failure), read when a screen opens. */
-export function stockSettingsQuery(client: ApiClient) {
+export function stockSettingsQuery(client: ApiClient, epoch: number) {
   return {
-    queryKey: qelKeys.stockSettings(client.serverId),
+    queryKey: qelKeys.stockSettings(client.serverId, epoch),
     queryFn: ({ signal }: Ctx) => fetchAllowNegative(client.transport, { signal }),
+    ...kStale.opening,
+  };
+}
+
+/**
+ * The options of the dictionary group "sales_category" (the group is read once per server; none
+ * when it could not be read).
+ */
+export function salesCategoriesQuery(client: ApiClient) {
+  return {
+    queryKey: qelKeys.salesCategories(client.serverId),
+    queryFn: async (): Promise<readonly OptionItem[]> => {
+      const store = OptionStore.of(client.transport);
+      await store.ensure(client.transport, [kSalesCategoryGroup]);
+      return store.items(kSalesCategoryGroup);
+    },
     ...kStale.opening,
   };
 }

@@ -4,6 +4,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { StockRow } from '../../../services/stock_api';
 import { QelAppIcon } from '../../../widgets/app_icons';
+import type { PagedState } from '../../../widgets/doc/paged/paged_list';
 import { kLoadMoreDistance } from '../../../widgets/list_shell/list_loader';
 import { Rows } from '../../../widgets/list_shell/list_views';
 import { PullIndicator, usePullToRefresh } from '../../../widgets/list_shell/pull_refresh';
@@ -13,7 +14,6 @@ import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import s from '../common/stock_frame.module.css';
 import { StockCard } from './stock_list_card';
-import type { StockListState } from './stock_list_model';
 
 const kPadding = { left: 15, top: 0, right: 15, bottom: 16 };
 
@@ -53,15 +53,20 @@ function StockError({ message, onRetry }: { message: string; onRetry: () => void
 }
 
 export type StockBodyProps = {
-  state: StockListState;
+  state: PagedState<StockRow>;
   filtered: boolean;
+  /** The server lets stock go negative (a negative line reads "负库存 · 闸门放行"). */
+  allowNegative: boolean;
+  /** All warehouses are shown: each card names its warehouse. */
+  showWarehouse: boolean;
   onRetry: () => void;
   onRefresh: () => Promise<void>;
   onLoadMore: () => void;
   onOpen: (row: StockRow) => void;
 };
 
-export function StockBody({ state, filtered, onRetry, onRefresh, onLoadMore, onOpen }: StockBodyProps) {
+export function StockBody(p: StockBodyProps) {
+  const { state, filtered, allowNegative, showWarehouse, onRetry, onRefresh, onLoadMore, onOpen } = p;
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const scrollerRef = useCallback((el: HTMLDivElement | null) => {
@@ -73,17 +78,11 @@ export function StockBody({ state, filtered, onRetry, onRefresh, onLoadMore, onO
     const el = scroller.current;
     return !!el && el.scrollTop >= el.scrollHeight - el.clientHeight - kLoadMoreDistance;
   };
-  const showWarehouse = state.warehouseId === 0;
   const item = useCallback(
     (row: StockRow) => (
-      <StockCard
-        row={row}
-        allowNegative={state.allowNegative}
-        showWarehouse={showWarehouse}
-        onOpen={onOpen}
-      />
+      <StockCard row={row} allowNegative={allowNegative} showWarehouse={showWarehouse} onOpen={onOpen} />
     ),
-    [state.allowNegative, showWarehouse, onOpen],
+    [allowNegative, showWarehouse, onOpen],
   );
 
   if (state.loading) return <StockSkeleton />;

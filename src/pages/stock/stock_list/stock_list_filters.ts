@@ -15,7 +15,6 @@ import { dayText } from '../../../utils/days';
 import { parseIntStrict } from '../../../utils/num';
 
 export const kStockPageSize = 20;
-export const kCategoryGroup = 'sales_category';
 
 /**
  * "商品" (picked), "商品类型", "商品类别" (only when the group has options) and "最近变动", in this

@@ -1,105 +1,65 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QelDateRange, QelFilterOption } from '../../../model/filter_fields';
-import type { OptionItem } from '../../../services/option_store';
-import { type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
-import { StockBalanceList } from './stock_list_model';
+import type { WarehouseLite } from '../../../services/stock_api';
+import { stockFilterFields } from './stock_list_filters';
+import { StockListModel, stockListQuery } from './stock_list_model';
 
-const ok = (data: unknown) => ({ data: { code: 0, data } });
-const kWarehouses = [
-  { id: 1, name: '总仓', code: 'CK01' },
-  { id: 3, name: '城东店仓', code: 'CK11' },
-];
+const w = (id: number, name: string): WarehouseLite => ({ id, name, code: '', isDefault: false, storeId: 0 });
 
-function rig(opts: { warehouses?: () => unknown[]; categories?: () => Promise<OptionItem[]> } = {}) {
-  const t = scriptedTransport((req: FakeRequest) => {
-    if (req.url === '/api/v1/warehouses') return ok({ list: (opts.warehouses ?? (() => kWarehouses))() });
-    if (req.url === '/api/v1/scm/stock/settings') return ok({ allowNegative: true });
-    return ok({ list: [{ catalogId: 1, catalogName: '山泉饮用水' }], total: 1 });
-  });
-  const toast = vi.fn();
-  const model = new StockBalanceList({
-    client: async () => t.client,
-    pickCatalogs: async () => null,
-    toast,
-    categories: opts.categories ?? (async () => []),
-  });
-  const balances = () =>
-    t.requests
-      .filter((r) => r.url === '/api/v1/scm/stock-balances')
-      .map((r) => r.params as Record<string, unknown>);
-  return { model, balances, toast };
+/** A started model; `reloads` counts the reloads it asked for (changes that kept the rows' key). */
+function rig(warnOnly = false) {
+  const reload = vi.fn();
+  const model = new StockListModel({ reload }, { epoch: 0, warnOnly });
+  model.start();
+  const params = () => stockListQuery(model.getState()).toQueryParameters();
+  return { model, params, reloads: () => reload.mock.calls.length };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await vi.advanceTimersByTimeAsync(0);
-};
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('the balance list', () => {
-  it('starts on warned lines when asked; the toggles exclude each other', async () => {
-    vi.useFakeTimers();
-    const { model, balances } = rig();
-    model.start(true);
-    await settle();
-    expect(balances()).toEqual([{ page: 1, page_size: 20, low_stock: 1 }]);
-    expect(model.getState()).toMatchObject({ allowNegative: true, warehouses: [{ id: 1 }, { id: 3 }] });
+  it('starts on warned lines when asked; the toggles exclude each other', () => {
+    const { model, params } = rig(true);
+    expect(params()).toEqual({ page: 1, page_size: 20, low_stock: 1 });
     model.toggleNegative();
-    await settle();
     expect(model.getState()).toMatchObject({ warnOnly: false, negative: true });
+    expect(params()).toEqual({ page: 1, page_size: 20, negative: 1 });
     model.toggleWarn();
-    await settle();
     expect(model.getState()).toMatchObject({ warnOnly: true, negative: false });
-    expect(balances().slice(1)).toEqual([
-      { page: 1, page_size: 20, negative: 1 },
-      { page: 1, page_size: 20, low_stock: 1 },
-    ]);
+    expect(params()).toEqual({ page: 1, page_size: 20, low_stock: 1 });
   });
 
-  it('applies the trimmed search after 400 ms, and only when it changed', async () => {
+  it('applies the trimmed search after 400 ms, and only when it changed; a submit of it reloads', async () => {
     vi.useFakeTimers();
-    const { model, balances } = rig();
-    model.start(false);
-    await settle();
+    const { model, params, reloads } = rig();
     model.searchChanged(' mi');
     model.searchChanged(' milk ');
     await vi.advanceTimersByTimeAsync(399);
-    expect(balances()).toHaveLength(1);
+    expect(params().keyword).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    await settle();
-    expect(balances().at(-1)).toMatchObject({ keyword: 'milk' });
+    expect(params()).toMatchObject({ keyword: 'milk' });
     model.searchChanged(' milk  ');
     await vi.advanceTimersByTimeAsync(500);
-    expect(balances()).toHaveLength(2);
+    expect(reloads()).toBe(0);
     model.searchSubmitted(' milk  ');
-    await settle();
-    expect(balances()).toHaveLength(3);
+    expect(reloads()).toBe(1);
   });
 
-  it('falls back to all warehouses, and reloads, when the chosen one is gone after a refresh', async () => {
-    vi.useFakeTimers();
-    let list = kWarehouses;
-    const { model, balances } = rig({ warehouses: () => list });
-    model.start(false);
-    await settle();
-    model.setWarehouse({ id: 3, name: '城东店仓', code: 'CK11', isDefault: false, storeId: 1 });
-    await settle();
-    expect(balances().at(-1)).toMatchObject({ warehouse_id: 3 });
-    list = [kWarehouses[0]!];
-    await model.refreshAll();
-    await settle();
+  it('falls back to all warehouses when the chosen one is gone from a new warehouse list', () => {
+    const { model, params } = rig();
+    model.setWarehouse(w(3, '城东店仓'));
+    expect(params()).toMatchObject({ warehouse_id: 3 });
+    model.warehousesArrived([w(1, '总仓'), w(3, '城东店仓')]);
+    expect(model.getState().warehouseId).toBe(3);
+    model.warehousesArrived([w(1, '总仓')]);
     expect(model.getState()).toMatchObject({ warehouseId: 0, warehouseName: '' });
-    expect(balances().at(-1)).toEqual({ page: 1, page_size: 20 });
+    expect(params()).toEqual({ page: 1, page_size: 20 });
   });
 
-  it('sends picked products, types and a last-change range as plain days', async () => {
-    vi.useFakeTimers();
-    const { model, balances } = rig();
-    model.start(false);
-    await settle();
+  it('sends picked products, types and a last-change range as plain days', () => {
+    const { model, params } = rig();
     model.setValues(
       new Map<string, unknown>([
         [
@@ -110,8 +70,7 @@ describe('the balance list', () => {
         ['last_change', new QelDateRange(new Date(2025, 2, 5), new Date(2025, 2, 9))],
       ]),
     );
-    await settle();
-    expect(balances().at(-1)).toEqual({
+    expect(params()).toEqual({
       page: 1,
       page_size: 20,
       catalog_ids: '3,15',
@@ -122,37 +81,27 @@ describe('the balance list', () => {
     expect(model.filtered).toBe(true);
   });
 
-  it('resets search, warehouse and filters on a switch, keeps the toggles, and drops the old answers', async () => {
-    vi.useFakeTimers();
-    const { model, balances } = rig();
-    model.start(false);
-    await settle();
+  it('resets search, warehouse and filters on a switch, and keeps the toggles', () => {
+    const { model, params } = rig();
     model.toggleNegative();
     model.searchSubmitted('米');
-    model.setWarehouse({ id: 1, name: '总仓', code: '', isDefault: true, storeId: 0 });
+    model.setWarehouse(w(1, '总仓'));
     model.setValues(new Map([['product_type', 'kit']]));
-    model.onEpoch();
-    await settle();
-    expect(model.getState()).toMatchObject({ searchText: '', keyword: '', warehouseId: 0, negative: true });
+    model.onEpoch(1);
+    expect(model.getState()).toMatchObject({ epoch: 1, searchText: '', keyword: '', warehouseId: 0 });
     expect(model.getState().values.size).toBe(0);
-    expect(balances().at(-1)).toEqual({ page: 1, page_size: 20, negative: 1 });
+    expect(params()).toEqual({ page: 1, page_size: 20, negative: 1 });
   });
 
-  it('offers the category field only when the group has options', async () => {
-    vi.useFakeTimers();
-    const withOptions = rig({
-      categories: async () => [{ key: 'dairy', label: '乳品', color: '', sort: 1, isActive: true }],
-    });
-    withOptions.model.start(false);
-    const failing = rig({ categories: () => Promise.reject(new Error('x')) });
-    failing.model.start(false);
-    await settle();
-    expect(withOptions.model.getState().fields.map((f) => f.label)).toEqual([
+  it('offers the category field only when the group has options', () => {
+    const pick = async () => null;
+    const dairy = [{ key: 'dairy', label: '乳品', color: '', sort: 1, isActive: true }];
+    expect(stockFilterFields(dairy, pick).map((f) => f.label)).toEqual([
       '商品',
       '商品类型',
       '商品类别',
       '最近变动',
     ]);
-    expect(failing.model.getState().fields.map((f) => f.label)).toEqual(['商品', '商品类型', '最近变动']);
+    expect(stockFilterFields([], pick).map((f) => f.label)).toEqual(['商品', '商品类型', '最近变动']);
   });
 });

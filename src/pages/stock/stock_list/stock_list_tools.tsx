@@ -1,14 +1,18 @@
 // Above the balance list: the search field with the warehouse pill, the two toggles with the filter
 // entry at the far end, and the row of the conditions set, each removable.
+
+import type { QelAnyFilterField } from '../../../model/filter_fields';
 import { qelFilterChips } from '../../../widgets/filter/filter_wire';
 import { QelCondChips } from '../../../widgets/filter/qel_cond_chips';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSearch } from '../../../widgets/qel_search';
-import type { StockListState } from './stock_list_model';
+import type { StockListOwn } from './stock_list_model';
 import s from './stock_list_tools.module.css';
 
 export type StockToolsProps = {
-  state: StockListState;
+  state: StockListOwn;
+  /** The fields of the filter sheet; none while they are being made. */
+  fields: readonly QelAnyFilterField[];
   onSearchChanged: (text: string) => void;
   onSearchSubmitted: (text: string) => void;
   onWarehouse: () => void;
@@ -44,7 +48,7 @@ function Toggle({
 
 export function StockTools(p: StockToolsProps) {
   const { state } = p;
-  const chips = state.fields.length ? qelFilterChips(state.fields, state.values) : [];
+  const chips = p.fields.length ? qelFilterChips(p.fields, state.values) : [];
   const count = chips.length;
   return (
     <div className={s.tools}>
@@ -64,7 +68,7 @@ export function StockTools(p: StockToolsProps) {
       <div className={s.toggles}>
         <Toggle label="只看预警" on={state.warnOnly} onTap={p.onWarn} />
         <Toggle label="负库存" on={state.negative} danger onTap={p.onNegative} />
-        {state.fields.length > 0 && (
+        {p.fields.length > 0 && (
           <button type="button" className={s.entry} data-active={count > 0} onClick={p.onFilter}>
             <QelIcon name="filter_alt_outlined" />
             {count > 0 ? `筛选 · ${count}` : '筛选'}
