@@ -2,7 +2,8 @@
 // title with the hosted list's header buttons, checks that the current user may open the app, and
 // then hosts the app's page (see app_hosts.tsx); a page the user may not open is never built.
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { preloadOnce } from '../../helpers/load_once';
 import { meProvider } from '../../state/me';
 import { QelBloomBg } from '../../theme/bloom_bg';
 import { MeErrorView } from '../common/me_error_view';
@@ -42,6 +43,12 @@ function EntryBody({
   category: string;
 }) {
   const me = useAtomValue(meProvider);
+  // The hosted page's code downloads while the current user is still being read; it is built only
+  // for a user who may open it.
+  const host = choice.branch === 'notYet' ? null : choice.host;
+  useEffect(() => {
+    if (host) void preloadOnce([host]);
+  }, [host]);
   if (me.isError && !me.isFetching)
     return (
       <Centred>

@@ -1,14 +1,17 @@
 // 货位管理: the storage locations, hosted under the module entry page's header — every location that
 // matches in one page, with the status tabs and the search. A user with "inventory:manage" (read once
 // after the first frame) gets the header's "+" ("新增货位") and edits a location by tapping its card;
-// anyone else can browse and search, and a tap says which permission is missing.
+// anyone else can browse and search, and a tap says which permission is missing. The sheet's code
+// loads with its first opening, so the list shows without it.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
+import { loadForTap } from '../../../helpers/load_once';
 import { useNav } from '../../../helpers/nav_context';
 import { useShown } from '../../../helpers/use_shown';
+import { failureMessage } from '../../../model/api_error';
 import { docPage } from '../../../model/doc_page';
 import { hasPerm } from '../../../services/me_api';
-import { fetchStockLocationRows, type StockLocationRow } from '../../../services/stock_api';
+import { fetchStockLocationRows, type StockLocationRow } from '../../../services/stock_location_api';
 import { meProvider } from '../../../state/me';
 import { apiProvider } from '../../../state/session';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
@@ -19,18 +22,20 @@ import { showQelSheet, showQelToast } from '../../../widgets/overlay/qel_overlay
 import c from '../common/stock_row_card.module.css';
 import { LocationCard } from './stock_location_card';
 import { kLocationTabs, LocationDraft } from './stock_location_rules';
-import { LocationSheet } from './stock_location_sheet';
 
 export { LocationDraft } from './stock_location_rules';
 
-const _toast = () => showQelToast('货位维护需要「库存 › 管理」权限', { ms: 2000 });
+const toast = (text: string) => showQelToast(text, { ms: 2000 });
+const _toast = () => toast('货位维护需要「库存 › 管理」权限');
+
+/** The sheet's module, loaded with its first opening. */
+const kSheet = { load: () => import('./stock_location_sheet') };
 
 export function StockLocationPage() {
   const store = useStore();
   const nav = useNav();
   const alive = useShown();
   const [listCtrl] = useState(() => new QelListShellController());
-  const client = useCallback(async () => (await store.get(apiProvider)).transport, [store]);
 
   /** Read at the moment it is asked (not watched): a user not loaded yet may not manage. */
   const canManage = useCallback(() => {
@@ -41,16 +46,23 @@ export function StockLocationPage() {
   const openSheet = useCallback(
     async (draft: LocationDraft) => {
       if (!alive()) return;
+      let sheet: typeof import('./stock_location_sheet');
+      try {
+        sheet = await loadForTap(kSheet);
+      } catch (e) {
+        toast(failureMessage(e));
+        return;
+      }
+      if (!alive()) return;
+      const { LocationSheet } = sheet;
       const readOnly = !canManage();
       const saved = await showQelSheet<boolean>({
         title: draft.id !== 0 ? '编辑货位' : '新增货位',
-        body: (close) => (
-          <LocationSheet draft={draft} readOnly={readOnly} nav={nav} client={client} close={close} />
-        ),
+        body: (close) => <LocationSheet draft={draft} readOnly={readOnly} nav={nav} close={close} />,
       });
       if (saved === true && alive()) await listCtrl.refresh();
     },
-    [alive, canManage, nav, client, listCtrl],
+    [alive, canManage, nav, listCtrl],
   );
 
   // The add action is decided once, after the first frame.
@@ -61,10 +73,11 @@ export function StockLocationPage() {
 
   const loader = useCallback(
     async (a: QelListLoadArgs) => {
-      const rows = await fetchStockLocationRows(await client(), a.keyword, a.filter);
+      const client = await store.get(apiProvider);
+      const rows = await fetchStockLocationRows(client.transport, a.keyword, a.filter, { signal: a.signal });
       return docPage(rows, rows.length);
     },
-    [client],
+    [store],
   );
   const onTap = useCallback(
     (row: StockLocationRow) => (canManage() ? void openSheet(LocationDraft.of(row)) : _toast()),

@@ -1,14 +1,19 @@
 // The sheet that creates, edits and deletes one storage location: the warehouse (picked), the code,
 // the name, the status and the remark, then "删除" (an existing location, after a confirmation) and
 // "保存". It closes with true only after the server took the save or the delete; a refused or failed
-// request keeps it open with what the user typed and shows the server's message.
-import { useRef, useState } from 'react';
+// request keeps it open with what the user typed and shows the server's message. A create whose
+// answer was lost is not sent again blindly: the next "保存" first looks for the location it made.
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { kLocationStatusLabels } from '../../../constants/inventory';
 import type { QelNav } from '../../../helpers/nav_context';
 import { useShown } from '../../../helpers/use_shown';
-import { failureMessage, type QelTransport } from '../../../services/api_client';
-import { createDoc, deleteDoc, updateDoc } from '../../../services/doc_form_api';
-import { kStockLocationsPath } from '../../../services/stock_api';
+import type { ApiClient } from '../../../services/api_client';
+import { createDoc, type DocWriteResult, deleteDoc, updateDoc } from '../../../services/doc_form_api';
+import { fetchStockLocationRows, kStockLocationsPath } from '../../../services/stock_location_api';
+import { currentClientAtom } from '../../../state/session';
+import { CreateGuard } from '../../../state/write_create';
+import { useWriteRunner } from '../../../state/write_runner';
 import { parseIntStrict } from '../../../utils/num';
 import { pickWarehouseOption } from '../../../widgets/doc/entity_pick/filter_pickers';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
@@ -21,6 +26,7 @@ import { QelSeg } from '../../../widgets/qel_seg';
 import s from './stock_location.module.css';
 import {
   type LocationDraft,
+  type LocationInput,
   locationSaveBody,
   locationSaveProblem,
   locationStatusIndex,
@@ -74,67 +80,74 @@ export type LocationSheetProps = {
   readOnly: boolean;
   /** The navigator of the screen under the sheet (the warehouse chooser opens above the sheet). */
   nav: QelNav;
-  client: () => Promise<QelTransport>;
   close: (saved: boolean) => void;
 };
 
-export function LocationSheet({ draft, readOnly, nav, client, close }: LocationSheetProps) {
+/** The location a lost create made: the one of that warehouse with that code, or none. */
+async function findMade(client: ApiClient, body: LocationInput): Promise<DocWriteResult | null> {
+  const rows = await fetchStockLocationRows(client.transport, body.code, '');
+  const made = rows.find((r) => r.warehouseId === body.warehouseId && r.code === body.code.trim());
+  return made ? { id: made.id, docNo: made.code } : null;
+}
+
+export function LocationSheet({ draft, readOnly, nav, close }: LocationSheetProps) {
   const alive = useShown();
+  const client = useAtomValue(currentClientAtom);
   const code = useTextController(draft.code);
   const name = useTextController(draft.name);
   const remark = useTextController(draft.remark);
   const [warehouse, setWarehouse] = useState({ id: draft.warehouseId, name: draft.warehouseName });
   const [status, setStatus] = useState(draft.status);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const [runner, saving] = useWriteRunner();
+  const [made] = useState(() => new CreateGuard<LocationInput, DocWriteResult>({ idOf: (d) => d.id }));
   const path = `${kStockLocationsPath}/${draft.id}`;
 
   const pickWarehouse = async () => {
-    if (readOnly) return;
-    const t = await client();
-    if (!alive()) return;
-    const picked = await pickWarehouseOption(nav, t);
+    if (readOnly || !client) return;
+    const picked = await pickWarehouseOption(nav, client.transport);
     if (!picked || !alive()) return;
     setWarehouse({ id: parseIntStrict(picked.value) ?? 0, name: picked.label });
   };
 
   /** Sends one request at a time; closes on success, else shows why and lets the user go on. */
-  const send = async (request: (t: QelTransport) => Promise<unknown>) => {
-    busy.current = true;
-    setSaving(true);
-    try {
-      await request(await client());
-      if (alive()) close(true);
-    } catch (e) {
-      busy.current = false;
-      if (!alive()) return;
-      setSaving(false);
-      toast(failureMessage(e));
-    }
+  const send = async (request: (c: ApiClient) => Promise<unknown>) => {
+    if (!client) return;
+    const o = await runner.run(() => request(client));
+    if (!alive() || o.status === 'busy') return;
+    if (o.status === 'done') close(true);
+    else toast(o.error.message);
   };
 
   const save = () => {
-    if (busy.current) return;
+    if (saving) return;
     const problem = locationSaveProblem(warehouse.id, code.text);
     if (problem !== null) {
       toast(problem);
       return;
     }
-    const body = locationSaveBody({
+    const input: LocationInput = {
       warehouseId: warehouse.id,
       code: code.text,
       name: name.text,
       status,
       remark: remark.text,
       sort: draft.sort,
-    });
-    void send((t) => (draft.id !== 0 ? updateDoc(t, path, body) : createDoc(t, kStockLocationsPath, body)));
+    };
+    const body = locationSaveBody(input);
+    void send((c) =>
+      draft.id !== 0
+        ? updateDoc(c.transport, path, body)
+        : made.create(input, {
+            send: () => createDoc(c.transport, kStockLocationsPath, body),
+            find: (sent) => findMade(c, sent),
+          }),
+    );
   };
 
   const remove = async () => {
-    if (busy.current) return;
-    if (!(await _confirm()) || !alive() || busy.current) return;
-    await send((t) => deleteDoc(t, path));
+    if (saving) return;
+    if (!(await _confirm()) || !alive()) return;
+    await send((c) => deleteDoc(c.transport, path));
   };
 
   const field = (controller: typeof code, hint: string, label: string) => (
