@@ -3,7 +3,7 @@
 // ledger of all products, a paged list over the same call.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchStockLedger, type StockMove } from '../../../services/stock_api';
+import { fetchStockLedger, type StockMove } from '../../../services/stock_ledger_api';
 import { stockLedgerQuery } from '../../../services/stock_queries';
 import { apiProvider, currentClientAtom } from '../../../state/session';
 import { QelAppIcon } from '../../../widgets/app_icons';

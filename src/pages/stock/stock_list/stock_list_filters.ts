@@ -10,7 +10,7 @@ import {
   type QelMultiPick,
 } from '../../../model/filter_fields';
 import type { OptionItem } from '../../../services/option_store';
-import { StockQuery } from '../../../services/stock_api';
+import { StockQuery } from '../../../services/stock_balance_api';
 import { dayText } from '../../../utils/days';
 import { parseIntStrict } from '../../../utils/num';
 

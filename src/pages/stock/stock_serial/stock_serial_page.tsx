@@ -3,7 +3,7 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { useNav } from '../../../helpers/nav_context';
-import { fetchSerials, type SerialRow } from '../../../services/stock_api';
+import { fetchSerials, type SerialRow } from '../../../services/stock_serial_api';
 import { apiProvider } from '../../../state/session';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
@@ -19,7 +19,9 @@ export function StockSerialPage() {
   const nav = useNav();
   const loader = useCallback(
     async (a: QelListLoadArgs) =>
-      fetchSerials((await store.get(apiProvider)).transport, a.keyword, a.page, a.pageSize, a.filter),
+      fetchSerials((await store.get(apiProvider)).transport, a.keyword, a.page, a.pageSize, a.filter, {
+        signal: a.signal,
+      }),
     [store],
   );
   const open = useCallback(

@@ -1,17 +1,17 @@
 // 快照明细: one stock snapshot with its frozen lines, searched on the device by name, code or batch,
 // and its delete. Back answers whether the snapshot was deleted.
-import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useCallback, useRef, useState } from 'react';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
+import { useShown } from '../../../helpers/use_shown';
 import { failureMessage } from '../../../model/api_error';
-import {
-  deleteSnapshot,
-  fetchSnapshot,
-  type SnapshotItem,
-  type SnapshotRow,
-} from '../../../services/stock_api';
-import { apiProvider } from '../../../state/session';
+import { snapshotQuery } from '../../../services/stock_queries';
+import { deleteSnapshot, type SnapshotItem, type SnapshotRow } from '../../../services/stock_snapshot_api';
+import { currentClientAtom } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
+import { useWriteRunner } from '../../../state/write_runner';
 import { fmt } from '../../../utils/fmt';
+import { PullIndicator, usePullToRefresh } from '../../../widgets/list_shell/pull_refresh';
 import { showQelSheet, showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelAppBar } from '../../../widgets/qel_app_bar';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
@@ -99,58 +99,38 @@ function ItemCard({ item }: { item: SnapshotItem }) {
 
 export function SnapshotDetailPage({ id }: { id: number }) {
   const nav = useNav();
-  const store = useStore();
-  const [loading, setLoading] = useState(true);
-  const [snap, setSnap] = useState<SnapshotRow | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const client = useAtomValue(currentClientAtom);
+  const shown = useShown();
+  const q = useClientQuery((c) => snapshotQuery(c, id));
+  const [runner] = useWriteRunner();
   const [keyword, setKeyword] = useState('');
-  const mounted = useRef(true);
-  const transport = useCallback(async () => (await store.get(apiProvider)).transport, [store]);
-
+  const scroller = useRef<HTMLDivElement | null>(null);
   const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const got = await fetchSnapshot(await transport(), id);
-      if (!mounted.current) return;
-      setSnap(got);
-    } catch (e) {
-      if (mounted.current) setError(failureMessage(e));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [id, transport]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+    await q.refetch();
+  }, [q.refetch]);
+  const pull = usePullToRefresh(scroller, load);
   usePageBack(useCallback(() => nav.pop(false), [nav]));
 
   const remove = async () => {
-    if ((await confirmDelete()) !== true || !mounted.current) return;
-    try {
-      const text = await deleteSnapshot(await transport(), id);
-      if (!mounted.current) return;
-      toast(text !== '' ? text : '快照已删除');
-      nav.pop(true);
-    } catch (e) {
-      if (mounted.current) toast(failureMessage(e));
-    }
+    if (!client || (await confirmDelete()) !== true || !shown()) return;
+    const o = await runner.run(() => deleteSnapshot(client.transport, id));
+    if (!shown() || o.status === 'busy') return;
+    if (o.status !== 'done') return toast(o.error.message);
+    toast(o.value !== '' ? o.value : '快照已删除');
+    nav.pop(true);
   };
 
+  // Every load shows the skeleton; a snapshot read before is not shown while its failure is.
+  const loading = q.isFetching || (q.isPending && !q.isError);
+  const snap = !loading && !q.isError ? (q.data ?? null) : null;
   const items = snap ? snapshotItemsMatching(snap.items, keyword) : [];
-  const actions =
-    !loading && snap
-      ? [
-          <QelTap key="del" onTap={() => void remove()} label="删除快照" minSize={44}>
-            <QelIcon name="delete_outline" size={18} color="var(--qel-danger)" />
-          </QelTap>,
-        ]
-      : null;
+  const actions = snap
+    ? [
+        <QelTap key="del" onTap={() => void remove()} label="删除快照" minSize={44}>
+          <QelIcon name="delete_outline" size={18} color="var(--qel-danger)" />
+        </QelTap>,
+      ]
+    : null;
   return (
     <div className={s.form} style={{ maxHeight: 'none', height: '100%' }}>
       <QelAppBar title="快照明细" actions={actions} />
@@ -159,38 +139,48 @@ export function SnapshotDetailPage({ id }: { id: number }) {
           <QelSkeleton width="100%" height={120} />
           <QelSkeleton width="100%" height={240} />
         </>
-      ) : error !== null ? (
+      ) : q.isError ? (
         <QelEmpty
           icon={<QelIcon name="cloud_off" />}
           title="快照没能取回来"
-          subtitle={error}
-          action={<QelBtn label="重试" kind={QelBtnKind.primary} onTap={() => void load()} />}
+          subtitle={failureMessage(q.error)}
+          action={
+            <QelBtn
+              label="重试"
+              kind={QelBtnKind.primary}
+              icon={<QelIcon name="refresh" />}
+              onTap={() => void load()}
+            />
+          }
         />
       ) : snap ? (
-        <>
-          <Header snap={snap} />
-          <QelSearch hint="商品 / 编码 / 批次" onChanged={(t) => setKeyword(t.trim())} />
-          <div className={s.muted}>
-            共 {snap.items.length} 个品项{keyword !== '' && `，命中 ${items.length}`}
-          </div>
-          {items.length === 0 ? (
-            keyword !== '' ? (
-              <QelEmpty
-                icon={<QelIcon name="search_off" />}
-                title="没有匹配的品项"
-                subtitle="换个关键词再试"
-              />
+        <div ref={scroller} className={s.detailScroller} {...pull.handlers}>
+          <div style={pull.pull ? { transform: `translateY(${pull.pull}px)` } : undefined}>
+            <Header snap={snap} />
+            <QelSearch hint="商品 / 编码 / 批次" onChanged={(t) => setKeyword(t.trim())} />
+            <div className={s.muted}>
+              共 {snap.items.length} 个品项{keyword !== '' && `，命中 ${items.length}`}
+            </div>
+            {items.length === 0 ? (
+              keyword !== '' ? (
+                <QelEmpty
+                  icon={<QelIcon name="search_off" />}
+                  title="没有匹配的品项"
+                  subtitle="换个关键词再试"
+                />
+              ) : (
+                <QelEmpty
+                  icon={<QelIcon name="inbox" />}
+                  title="这份快照没有明细"
+                  subtitle="快照生成时该仓库没有结存"
+                />
+              )
             ) : (
-              <QelEmpty
-                icon={<QelIcon name="inbox" />}
-                title="这份快照没有明细"
-                subtitle="快照生成时该仓库没有结存"
-              />
-            )
-          ) : (
-            items.map((it, i) => <ItemCard key={`${it.catalogCode}|${it.batchNo}|${i}`} item={it} />)
-          )}
-        </>
+              items.map((it, i) => <ItemCard key={`${it.catalogCode}|${it.batchNo}|${i}`} item={it} />)
+            )}
+          </div>
+          <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+        </div>
       ) : null}
     </div>
   );

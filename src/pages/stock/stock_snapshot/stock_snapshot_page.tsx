@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { kSnapshotStatuses } from '../../../constants/inventory';
 import { useNav } from '../../../helpers/nav_context';
 import { useShown } from '../../../helpers/use_shown';
-import { fetchSnapshots, type SnapshotRow } from '../../../services/stock_api';
+import { fetchSnapshots, type SnapshotRow } from '../../../services/stock_snapshot_api';
 import { apiProvider } from '../../../state/session';
 import { fmt } from '../../../utils/fmt';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
@@ -56,18 +56,17 @@ export function StockSnapshotPage() {
 
   const loader = useCallback(
     async (a: QelListLoadArgs) =>
-      fetchSnapshots((await store.get(apiProvider)).transport, {
-        keyword: a.keyword,
-        page: a.page,
-        pageSize: a.pageSize,
-        status: a.filter,
-      }),
+      fetchSnapshots(
+        (await store.get(apiProvider)).transport,
+        { keyword: a.keyword, page: a.page, pageSize: a.pageSize, status: a.filter },
+        { signal: a.signal },
+      ),
     [store],
   );
 
   const onAdd = useCallback(() => {
     void (async () => {
-      const text = await openSnapshotCreate();
+      const text = await openSnapshotCreate(navRef.current);
       if (text === undefined || !shown()) return;
       showQelToast(text, { ms: 2000 });
       await ctl.refresh();
