@@ -3,7 +3,6 @@
 // lines. Every continuation after a wait checks that the page is still open.
 import { PageModel } from '../../../helpers/page_model';
 import { failureMessage } from '../../../services/api_client';
-import { fetchDocRaw } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/json_read';
 import { assemblyDefaultAlloc, assemblyParentType } from '../../../state/assembly_form';
 import { isJsonObject, readInt, readText } from '../../../utils/read';
@@ -41,30 +40,44 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
     protected readonly deps: AssemblyEditDeps,
     readonly screenId: number | null,
     biz: string | null,
+    /** The edit kept across an ended login: the page starts from it instead of a load. */
+    kept?: AssemblyEditState,
   ) {
     const mode = biz ?? 'assemble';
-    super({
-      id: screenId,
-      docNo: '',
-      status: 'draft',
-      biz: mode,
-      costAlloc: assemblyDefaultAlloc(mode),
-      warehouseId: 0,
-      warehouseName: '',
-      date: screenId === null ? deps.today() : '',
-      remark: '',
-      ...kNoParent,
-      parentQty: '',
-      children: [],
-      errors: {},
-      editing: screenId === null,
-      loading: false,
-      saving: false,
-      acting: false,
-      changed: false,
-      expanding: false,
-      loadError: null,
-    });
+    super(
+      kept ?? {
+        id: screenId,
+        docNo: '',
+        status: 'draft',
+        biz: mode,
+        costAlloc: assemblyDefaultAlloc(mode),
+        warehouseId: 0,
+        warehouseName: '',
+        date: screenId === null ? deps.today() : '',
+        remark: '',
+        ...kNoParent,
+        parentQty: '',
+        children: [],
+        errors: {},
+        editing: screenId === null,
+        loading: false,
+        saving: false,
+        acting: false,
+        changed: false,
+        expanding: false,
+        loadError: null,
+      },
+    );
+    this.keptAtStart = kept !== undefined;
+    // The rid of a kept line is kept too: new lines count on from there.
+    this.rid = Math.max(0, ...(kept?.children.map((c) => c.rid) ?? []));
+  }
+
+  private readonly keptAtStart: boolean;
+
+  /** The editor as the user made it, for a login that ends meanwhile: nothing under way. */
+  keptEdit(): AssemblyEditState {
+    return { ...this.state, loading: false, saving: false, acting: false, expanding: false };
   }
 
   get isNew(): boolean {
@@ -77,7 +90,12 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
 
   start(): void {
     this.open = true;
-    if (this.state.id !== null && !this.loaded) void this.load();
+    if (this.state.id !== null && !this.loaded && !this.resumed) void this.load();
+  }
+
+  /** The page came back with a kept edit. */
+  private get resumed(): boolean {
+    return this.keptAtStart;
   }
 
   dispose(): void {
@@ -105,7 +123,8 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
     if (id === null || !this.open) return;
     this.set({ loading: true, loadError: null });
     try {
-      const doc = await fetchDocRaw(await this.deps.transport(), `${kBase}/${id}`);
+      const client = await this.deps.client();
+      const doc = await this.deps.load(client, id);
       if (!this.open) return;
       this.apply(doc);
       this.loaded = true;

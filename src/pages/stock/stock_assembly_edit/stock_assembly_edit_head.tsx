@@ -1,6 +1,6 @@
 // The sections of the assembly editor above its lines: "单据信息" (warehouse, mode, cost allocation,
 // date, remark), the parent product with its quantity, and "其他" of a read-only document.
-import { type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import {
   assemblyAllocLabel,
   assemblyBizLabel,
@@ -21,6 +21,21 @@ import { joinDot, parentLabel } from './stock_assembly_edit_rules';
 export type AssemblySectionProps = { readonly model: AssemblyEditModel; readonly st: AssemblyEditState };
 
 const kDanger = 'var(--qel-danger)';
+
+type Props = AssemblySectionProps;
+type Key = keyof AssemblyEditState;
+
+/** Whether two states show the same for the given fields and error marks (a line's edit changes neither). */
+const same = (fields: readonly Key[], marks: readonly string[]) => (a: Props, b: Props) =>
+  a.model === b.model &&
+  fields.every((f) => a.st[f] === b.st[f]) &&
+  marks.every((m) => a.st.errors[m] === b.st.errors[m]);
+
+const sameHead = same(['editing', 'biz', 'costAlloc', 'warehouseName', 'date', 'remark'], ['warehouseId']);
+const sameParent = same(
+  ['editing', 'biz', 'parentName', 'parentCode', 'parentSpec', 'parentUnit', 'parentCost', 'parentQty'],
+  ['parent', 'parentQty'],
+);
 const kModeLabels = kAssemblyModes.map(([, label]) => label);
 
 /** A text controller that follows the owner's text (a load) and reports what the user types. */
@@ -41,7 +56,7 @@ function Marked({ on, children }: { on: boolean; children: ReactNode }) {
   );
 }
 
-export function HeadSection({ model, st }: AssemblySectionProps) {
+export const HeadSection = memo(function HeadSection({ model, st }: AssemblySectionProps) {
   const ed = st.editing;
   const alloc = assemblyNeedsAlloc(st.biz);
   const remark = useFollowingController(st.remark);
@@ -99,9 +114,9 @@ export function HeadSection({ model, st }: AssemblySectionProps) {
       />
     </QelFormSection>
   );
-}
+}, sameHead);
 
-export function ParentSection({ model, st }: AssemblySectionProps) {
+export const ParentSection = memo(function ParentSection({ model, st }: AssemblySectionProps) {
   const ed = st.editing;
   const label = parentLabel(st.biz);
   const line = joinDot(st.parentCode, st.parentSpec, st.parentUnit);
@@ -137,7 +152,7 @@ export function ParentSection({ model, st }: AssemblySectionProps) {
       </div>
     </QelFormSection>
   );
-}
+}, sameParent);
 
 export function MetaSection({ st }: Pick<AssemblySectionProps, 'st'>) {
   const remark = st.remark.trim();

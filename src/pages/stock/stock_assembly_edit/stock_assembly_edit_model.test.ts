@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { QelTransport } from '../../../services/api_client';
+import { ApiClient } from '../../../services/api_client';
+import { fetchDocRaw } from '../../../services/doc_form_api';
 import { type FakeHandler, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { type AssemblyEditDeps, AssemblyEditModel } from './stock_assembly_edit_model';
@@ -46,12 +47,14 @@ const kDoc = {
 };
 
 function setup(handler: FakeHandler, opts: { id?: number; biz?: string; picks?: ScmCatalogPicked[][] } = {}) {
-  const { client, requests } = scriptedTransport(handler);
+  const { client: t, requests } = scriptedTransport(handler);
+  const client = ApiClient.around(t, 's1');
   const toasts: string[] = [];
   const closed: unknown[] = [];
   const picks = [...(opts.picks ?? [])];
   const deps: AssemblyEditDeps = {
-    transport: async () => client as QelTransport,
+    client: async () => client,
+    load: (c, id) => fetchDocRaw(c.transport, `/api/v1/scm/stock-assemblies/${id}`),
     toast: (t) => toasts.push(t),
     confirm: async () => true,
     pickWarehouse: async () => ({ id: '3', label: '主仓（一号店）' }),
@@ -266,7 +269,7 @@ describe('save and actions', () => {
   it('any failure of an action ends it and says why; delete closes with true and "已删除"', async () => {
     const t = setup(() => ok(kDoc), { id: 7 });
     await flush();
-    t.deps.transport = () => Promise.reject(new Error('客户端没准备好'));
+    t.deps.client = () => Promise.reject(new Error('客户端没准备好'));
     await t.m.audit();
     expect(t.st().acting).toBe(false);
     expect(t.toasts.at(-1)).toBe('客户端没准备好');
@@ -274,5 +277,41 @@ describe('save and actions', () => {
     await flush();
     await d.m.remove();
     expect(d.closed).toEqual([[true, '已删除']]);
+  });
+
+  it('a create without answer is not sent again: the next save takes the draft the server made', async () => {
+    let lost = true;
+    let stored: Record<string, unknown> | null = null;
+    const t = await filled('combine', (r) => {
+      if (r.url === '/api/v1/auth/me') return ok({ id: 1, username: 'zm', displayName: '张敏' });
+      if (r.method === 'POST' && r.url.endsWith('/stock-assemblies')) {
+        stored = { id: 31, docNo: 'ZZ31', status: 'draft', operatorName: '张敏', ...(r.data as object) };
+        return lost ? 'network' : ok({ id: 32, docNo: 'ZZ32' });
+      }
+      if (r.method === 'GET' && r.url.endsWith('/stock-assemblies')) return ok({ list: [stored], total: 1 });
+      if (r.method === 'GET') return ok(stored);
+      return ok();
+    });
+    await t.m.save(false);
+    expect(t.toasts).toEqual(['保存结果未知，请刷新确认']);
+    expect(t.st()).toMatchObject({ id: null, editing: true, saving: false });
+    lost = false;
+    await t.m.save(false);
+    expect(calls(t.requests).filter((c) => c === 'POST /api/v1/scm/stock-assemblies')).toHaveLength(1);
+    expect(t.st()).toMatchObject({ id: 31, editing: false });
+  });
+
+  it('an edit kept across an ended login comes back as typed, without a load', async () => {
+    const t = await filled('combine');
+    const kept = t.m.keptEdit();
+    const again = new AssemblyEditModel(t.deps, null, 'combine', kept);
+    again.start();
+    expect(again.getState().children.map((c) => [c.name, c.qty])).toEqual([
+      ['大米', '2'],
+      ['花生油', '2'],
+    ]);
+    // A line added now gets a key of its own beside the kept lines'.
+    again.insertChild(0);
+    expect(new Set(again.getState().children.map((c) => c.rid)).size).toBe(3);
   });
 });

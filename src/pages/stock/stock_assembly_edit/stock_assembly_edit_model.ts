@@ -1,17 +1,36 @@
 // Saving and the actions of the assembly editor: the fill from the component ratios, the check and
-// the save (draft or with audit), and audit, unaudit and delete. A document created by a save keeps
-// its id at once, so a save whose audit failed is followed by an update, not a second document.
-import type { QelTransport } from '../../../services/api_client';
+// the save (draft or with audit), and audit, unaudit and delete, each through a write runner (one
+// request per tap, refusals with the server's message). A document created by a save keeps its id at
+// once, so a save whose audit failed is followed by an update, not a second document; a create whose
+// answer was lost first looks for the draft it made.
+import type { ApiClient } from '../../../services/api_client';
 import { failureMessage } from '../../../services/api_client';
-import { createDoc, deleteDoc, expandAssembly, updateDoc } from '../../../services/doc_form_api';
+import {
+  createDoc,
+  type DocWriteResult,
+  deleteDoc,
+  expandAssembly,
+  updateDoc,
+} from '../../../services/doc_form_api';
+import type { JsonMap } from '../../../services/json_read';
 import { postScmAction } from '../../../services/scm_api';
+import { findOwnDraft } from '../../../services/stock_made';
 import { type AssemblyLineInput, buildAssemblyPayload, validateAssembly } from '../../../state/assembly_form';
-import { AssemblyFormModel, kBase, without, withoutLineMarks } from './stock_assembly_edit_form';
-import { childOf, parentLabel } from './stock_assembly_edit_rules';
+import { CreateGuard } from '../../../state/write_create';
+import { WriteRunner } from '../../../state/write_runner';
+import { AssemblyFormModel, kBase, kPath, without, withoutLineMarks } from './stock_assembly_edit_form';
+import { assemblyHolds, childOf, parentLabel } from './stock_assembly_edit_rules';
 
 export type { AssemblyEditDeps, AssemblyEditState, ChildLine } from './stock_assembly_edit_form';
 
 export class AssemblyEditModel extends AssemblyFormModel {
+  private readonly saves = new WriteRunner((saving) => this.set({ saving }));
+  private readonly actions = new WriteRunner((acting) => this.set({ acting }));
+  private readonly made = new CreateGuard<JsonMap, DocWriteResult>({
+    idOf: (d) => d.id,
+    noIdText: '保存成功但没拿到单号，请刷新列表确认',
+  });
+
   readonly expandByBom = async (): Promise<void> => {
     const st = this.state;
     if (!st.editing || st.expanding) return;
@@ -23,7 +42,8 @@ export class AssemblyEditModel extends AssemblyFormModel {
     }
     this.set({ expanding: true });
     try {
-      const parts = await expandAssembly(await this.deps.transport(), st.parentCatalogId, st.parentQty);
+      const client = await this.deps.client();
+      const parts = await expandAssembly(client.transport, st.parentCatalogId, st.parentQty);
       if (!this.open) return;
       if (parts.length === 0) {
         this.set({ expanding: false });
@@ -66,68 +86,66 @@ export class AssemblyEditModel extends AssemblyFormModel {
       return;
     }
     const st = this.state;
-    this.set({ saving: true });
-    try {
-      const client = await this.deps.transport();
-      const body = buildAssemblyPayload(
-        st.biz,
-        this.inputs(),
-        st.costAlloc,
-        st.date,
-        st.parentCatalogId,
-        st.parentQty,
-        st.remark.trim(),
-        st.warehouseId,
-      );
+    const body = buildAssemblyPayload(
+      st.biz,
+      this.inputs(),
+      st.costAlloc,
+      st.date,
+      st.parentCatalogId,
+      st.parentQty,
+      st.remark.trim(),
+      st.warehouseId,
+    );
+    const o = await this.saves.run(async () => {
+      const client = await this.deps.client();
       let id = st.id;
       if (id === null) {
-        const made = await createDoc(client, kBase, body);
-        if (made.id < 1) throw new Error('保存成功但没拿到单号，请刷新列表确认');
-        id = made.id;
+        const { doc } = await this.made.create(body, {
+          send: (b) => createDoc(client.transport, kBase, b),
+          find: (sent) => findOwnDraft(client, kPath, assemblyHolds(sent)),
+        });
+        id = doc.id;
         // Kept at once: a failed audit below must not lead to a second document.
-        if (this.open) this.set({ id, changed: true, ...(made.docNo !== '' ? { docNo: made.docNo } : {}) });
+        if (this.open) this.set({ id, changed: true, ...(doc.docNo !== '' ? { docNo: doc.docNo } : {}) });
       } else {
-        await updateDoc(client, `${kBase}/${id}`, body);
+        await updateDoc(client.transport, `${kBase}/${id}`, body);
       }
-      if (audit) await postScmAction(client, `${kBase}/${id}/audit`);
-      if (!this.open) return;
-      this.set({ id, changed: true, saving: false, editing: false });
-      this.deps.toast(audit ? '已保存并审核' : '已存为草稿');
-      await this.load();
-    } catch (e) {
-      if (!this.open) return;
-      this.set({ saving: false });
-      this.deps.toast(failureMessage(e));
-    }
+      if (audit) await postScmAction(client.transport, `${kBase}/${id}/audit`);
+      return id;
+    });
+    if (!this.open || o.status === 'busy') return;
+    if (o.status !== 'done') return this.deps.toast(o.error.message);
+    this.set({ id: o.value, changed: true, editing: false });
+    this.deps.toast(audit ? '已保存并审核' : '已存为草稿');
+    await this.load();
   };
 
   // ---- actions ----
 
   private async act(
-    run: (client: QelTransport, id: number) => Promise<string>,
+    run: (client: ApiClient, id: number) => Promise<string>,
     confirmText: string,
     danger: boolean,
   ) {
     const id = this.state.id;
     if (id === null || this.state.acting) return null;
     if (!(await this.deps.confirm(confirmText, danger)) || !this.open) return null;
-    this.set({ acting: true });
-    try {
-      const text = await run(await this.deps.transport(), id);
-      if (!this.open) return null;
-      this.set({ acting: false, changed: true });
-      return text;
-    } catch (e) {
-      if (this.open) {
-        this.set({ acting: false });
-        this.deps.toast(failureMessage(e));
-      }
+    const o = await this.actions.run(async () => run(await this.deps.client(), id));
+    if (!this.open || o.status === 'busy') return null;
+    if (o.status !== 'done') {
+      this.deps.toast(o.error.message);
       return null;
     }
+    this.set({ changed: true });
+    return o.value;
   }
 
   private readonly runAction = async (verb: string, confirmText: string, danger: boolean) => {
-    const text = await this.act((c, id) => postScmAction(c, `${kBase}/${id}/${verb}`), confirmText, danger);
+    const text = await this.act(
+      (c, id) => postScmAction(c.transport, `${kBase}/${id}/${verb}`),
+      confirmText,
+      danger,
+    );
     if (text === null) return;
     this.deps.toast(text);
     await this.load();
@@ -138,7 +156,10 @@ export class AssemblyEditModel extends AssemblyFormModel {
 
   readonly remove = async (): Promise<void> => {
     const text = await this.act(
-      (c, id) => deleteDoc(c, `${kBase}/${id}`),
+      async (c, id) => {
+        await deleteDoc(c.transport, `${kBase}/${id}`);
+        return '';
+      },
       '删除后这张单不再出现在列表里，确认删除？',
       true,
     );

@@ -4,8 +4,10 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { docStatusLabel } from '../../../constants/doc_status';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { type QelNav, useNav, usePageBack } from '../../../helpers/nav_context';
 import { fetchLookupOptions } from '../../../services/doc_lookup_api';
+import { stockDocQuery } from '../../../services/stock_queries';
 import { assemblyBizLabel, kAssemblyAllocModes } from '../../../state/assembly_form';
 import { apiProvider } from '../../../state/session';
 import { dayText, todayText } from '../../../utils/days';
@@ -30,6 +32,7 @@ import { showQelConfirm, showQelSheet, showQelToast } from '../../../widgets/ove
 import { QelBtnKind } from '../../../widgets/qel_btn';
 import { QelStamp } from '../../../widgets/qel_stamp';
 import s from './stock_assembly_edit.module.css';
+import { kPath } from './stock_assembly_edit_form';
 import { HeadSection, MetaSection, ParentSection } from './stock_assembly_edit_head';
 import { LinesSection } from './stock_assembly_edit_lines';
 import {
@@ -47,9 +50,11 @@ export type StockAssemblyEditPageProps = {
 
 const toast = (text: string) => showQelToast(text, { ms: 2000 });
 
-function editorDeps(nav: QelNav, transport: AssemblyEditDeps['transport']): AssemblyEditDeps {
+function editorDeps(nav: QelNav, client: AssemblyEditDeps['client']): AssemblyEditDeps {
+  const transport = async () => (await client()).transport;
   return {
-    transport,
+    client,
+    load: (c, id) => c.queries.fetchQuery(stockDocQuery(c, kPath, id)),
     toast,
     confirm: async (message, danger) =>
       (await showQelConfirm({ message, confirmLabel: danger ? '确认' : '确定', danger })) === true,
@@ -108,12 +113,14 @@ function editorDeps(nav: QelNav, transport: AssemblyEditDeps['transport']): Asse
 export function StockAssemblyEditPage({ id, biz }: StockAssemblyEditPageProps) {
   const nav = useNav();
   const store = useStore();
+  const kept = useKeptEdit((): AssemblyEditState => model.keptEdit());
   const [model] = useState(
     () =>
       new AssemblyEditModel(
-        editorDeps(nav, async () => (await store.get(apiProvider)).transport),
+        editorDeps(nav, () => store.get(apiProvider)),
         id ?? null,
         biz ?? null,
+        kept,
       ),
   );
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);

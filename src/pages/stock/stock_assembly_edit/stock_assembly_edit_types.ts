@@ -1,8 +1,11 @@
 // The state of the assembly editor, what it asks of its page, and the error-mark helpers.
-import type { QelTransport } from '../../../services/api_client';
+import type { ApiClient } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
 import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 
-export const kBase = '/api/v1/scm/stock-assemblies';
+/** The documents' path below "/api/v1". */
+export const kPath = '/scm/stock-assemblies';
+export const kBase = `/api/v1${kPath}`;
 
 export type ChildLine = {
   /** Stable key of the card while the line lives. */
@@ -47,7 +50,9 @@ export type AssemblyEditState = {
 };
 
 export type AssemblyEditDeps = {
-  transport(): Promise<QelTransport>;
+  client(): Promise<ApiClient>;
+  /** Reads the document (through the stock query builders). */
+  load(client: ApiClient, id: number): Promise<JsonMap>;
   toast(text: string): void;
   confirm(message: string, danger: boolean): Promise<boolean>;
   /** The chosen warehouse: its id and its label ("名称（门店）"). */
