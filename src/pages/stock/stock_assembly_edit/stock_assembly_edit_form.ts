@@ -80,6 +80,22 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
     return { ...this.state, loading: false, saving: false, acting: false, expanding: false };
   }
 
+  private view: AssemblyEditState | null = null;
+
+  /**
+   * The state as the page outside the lines reads it: the same object while only the lines changed,
+   * so that typing in a line redraws the lines section and not the page around it.
+   */
+  readonly pageView = (): AssemblyEditState => {
+    const st = this.state;
+    const v = this.view;
+    const same =
+      v !== null &&
+      (Object.keys(st) as (keyof AssemblyEditState)[]).every((k) => k === 'children' || st[k] === v[k]);
+    if (!same) this.view = st;
+    return this.view ?? st;
+  };
+
   get isNew(): boolean {
     return this.screenId === null;
   }

@@ -1,6 +1,6 @@
 // "明细" of the assembly editor: one card per child line (product, quantity, line remark, insert and
 // delete), "添加明细商品" and "按配比带出明细". A card redraws only when its own line, mark or mode changes.
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { QelLineOp } from '../../../widgets/doc/line_editor/qel_line_op';
 import { QelNumBox } from '../../../widgets/doc/line_editor/qel_num_box';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
@@ -86,7 +86,8 @@ const ChildCard = memo(function ChildCard({ model, line, index, editing, error }
   );
 });
 
-export function LinesSection({ model, st }: AssemblySectionProps) {
+export function LinesSection({ model }: { model: AssemblyEditModel }) {
+  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const n = st.children.length;
   return (
     <section aria-label="明细">

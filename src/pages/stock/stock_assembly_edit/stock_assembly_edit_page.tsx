@@ -123,7 +123,8 @@ export function StockAssemblyEditPage({ id, biz }: StockAssemblyEditPageProps) {
         kept,
       ),
   );
-  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  // Typing in a line leaves this the same: the lines section follows the lines by itself.
+  const st = useSyncExternalStore(model.subscribe, model.pageView, model.pageView);
   useEffect(() => {
     model.start();
     return () => model.dispose();
@@ -170,7 +171,7 @@ function Body({ model, st }: { model: AssemblyEditModel; st: AssemblyEditState }
     <>
       <HeadSection model={model} st={st} />
       <ParentSection model={model} st={st} />
-      <LinesSection model={model} st={st} />
+      <LinesSection model={model} />
       {!st.editing && <MetaSection st={st} />}
     </>
   );
