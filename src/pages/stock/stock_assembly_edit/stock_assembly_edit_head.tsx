@@ -14,6 +14,7 @@ import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
 import { type QelTextController, useTextController } from '../../../widgets/form/text_controller';
 import { QelSeg } from '../../../widgets/qel_seg';
+import hit from '../common/stock_hit.module.css';
 import s from './stock_assembly_edit.module.css';
 import type { AssemblyEditModel, AssemblyEditState } from './stock_assembly_edit_model';
 import { joinDot, parentLabel } from './stock_assembly_edit_rules';
@@ -78,14 +79,16 @@ export const HeadSection = memo(function HeadSection({ model, st }: AssemblySect
         <div className={s.modeHead}>
           业务方式<span className={s.small}>{alloc ? '主商品出库' : '主商品入库'}</span>
         </div>
-        <QelSeg
-          options={kModeLabels}
-          index={Math.max(modeAt, 0)}
-          onChanged={(i) => {
-            if (ed) model.setBiz(kAssemblyModes[i]![0]);
-          }}
-          label="业务方式"
-        />
+        <div className={hit.segRow}>
+          <QelSeg
+            options={kModeLabels}
+            index={Math.max(modeAt, 0)}
+            onChanged={(i) => {
+              if (ed) model.setBiz(kAssemblyModes[i]![0]);
+            }}
+            label="业务方式"
+          />
+        </div>
       </div>
       {alloc && (
         <QelFormRow

@@ -214,5 +214,9 @@ function Foot({ model, st }: { model: AssemblyEditModel; st: AssemblyEditState }
       },
     ];
   else return null;
-  return <QelFootBar actions={actions} />;
+  return (
+    <div className={s.foot}>
+      <QelFootBar actions={actions} />
+    </div>
+  );
 }

@@ -23,6 +23,7 @@ import { useTextController } from '../../../widgets/form/text_controller';
 import { showQelSheet, showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelSeg } from '../../../widgets/qel_seg';
+import hit from '../common/stock_hit.module.css';
 import s from './stock_location.module.css';
 import {
   type LocationDraft,
@@ -44,7 +45,7 @@ export function StatusPicker({
   onChanged: (code: string) => void;
 }) {
   return (
-    <div className={s.seg}>
+    <div className={`${s.seg} ${hit.segRow}`}>
       <QelSeg
         label="状态"
         options={kLocationStatusLabels.map(([, label]) => label)}

@@ -4,6 +4,7 @@ import { memo, useSyncExternalStore } from 'react';
 import { netDiff, signedQty, summarizeTake } from '../../../state/stock_take_form';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import frame from './stock_take.module.css';
 import { DoneIcon } from './stock_take_icons';
 import type { TakeWorkModel } from './stock_take_model';
 import { canSubmitTake, negativeCount, type TakeWorkState, takeFootTexts } from './stock_take_rules';
@@ -18,7 +19,7 @@ export const TakeFootBar = memo(function TakeFootBar({ model }: { model: TakeWor
   // With negative counts the tap says why nothing can be submitted.
   const tappable = canSubmitTake(state, sum) || (!state.submitting && negativeCount(state.rows) > 0);
   return (
-    <div data-testid="take-foot">
+    <div className={frame.foot} data-testid="take-foot">
       <QelFootBar
         totalLabel={`共 ${state.rows.length} 品项`}
         total={total}
