@@ -5,14 +5,13 @@ import { PageModel } from '../../../helpers/page_model';
 import { failureMessage } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
 import { assemblyDefaultAlloc, assemblyParentType } from '../../../state/assembly_form';
-import { isJsonObject, readInt, readText } from '../../../utils/read';
+import { readInt } from '../../../utils/read';
 import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
-import { childOf, dayOf, parentLabel, qtyText, warehouseNameOf } from './stock_assembly_edit_rules';
+import { assemblyOfDoc, parentLabel, warehouseNameOf } from './stock_assembly_edit_rules';
 import {
   type AssemblyEditDeps,
   type AssemblyEditState,
   type ChildLine,
-  kBase,
   without,
   withoutLineMarks,
 } from './stock_assembly_edit_types';
@@ -153,41 +152,8 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
   };
 
   private apply(doc: JsonMap): void {
-    const items = Array.isArray(doc.items) ? doc.items : [];
-    let parent: JsonMap | null = null;
-    const children: ChildLine[] = [];
-    for (const it of items) {
-      if (!isJsonObject(it)) continue;
-      const m = it as JsonMap;
-      if (readText(m.lineType) === 'parent') parent = m;
-      else children.push(this.line(childOf(m)));
-    }
-    const biz = readText(doc.biz) || this.state.biz;
-    const alloc = readText(doc.costAlloc);
-    this.set({
-      docNo: readText(doc.docNo),
-      status: readText(doc.status) || 'draft',
-      biz,
-      costAlloc: alloc === '' ? assemblyDefaultAlloc(biz) : alloc,
-      warehouseId: readInt(doc.warehouseId) ?? 0,
-      warehouseName: readText(doc.warehouseName),
-      date: dayOf(doc.occurredAt),
-      remark: readText(doc.remark),
-      ...(parent
-        ? {
-            parentCatalogId: readInt(parent.catalogId) ?? 0,
-            parentName: readText(parent.catalogName),
-            parentCode: readText(parent.catalogCode),
-            parentSpec: readText(parent.catalogSpec),
-            parentUnit: readText(parent.catalogUnit),
-            parentCost: typeof parent.costPrice === 'number' ? parent.costPrice : null,
-            parentQty: qtyText(parent.quantity),
-          }
-        : {}),
-      children,
-      loading: false,
-      errors: {},
-    });
+    const { head, children } = assemblyOfDoc(doc, this.state.biz);
+    this.set({ ...head, children: children.map((c) => this.line(c)), loading: false, errors: {} });
   }
 
   // ---- head ----

@@ -7,7 +7,7 @@ import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSpinner } from '../../../widgets/qel_spinner';
 import s from './stock_assembly_edit.module.css';
-import { type AssemblySectionProps, useFollowingController } from './stock_assembly_edit_head';
+import { useFollowingController } from './stock_assembly_edit_head';
 import type { AssemblyEditModel, ChildLine } from './stock_assembly_edit_model';
 import { joinDot } from './stock_assembly_edit_rules';
 

@@ -2,8 +2,9 @@
 // screen and the warehouse name from a chooser label.
 import type { JsonMap } from '../../../services/json_read';
 import { linesOf, sameQty } from '../../../services/stock_made';
+import { assemblyDefaultAlloc } from '../../../state/assembly_form';
 import { numText, parseDecimal } from '../../../utils/num';
-import { intOf, readInt, readText } from '../../../utils/read';
+import { intOf, isJsonObject, readInt, readText } from '../../../utils/read';
 
 /** A loaded quantity as the box shows it: whole numbers without a point, else the shortest text. */
 export function qtyText(v: unknown): string {
@@ -38,6 +39,45 @@ export function childOf(m: JsonMap) {
     qty: qtyText(m.quantity),
     remark: readText(m.remark),
   };
+}
+
+/**
+ * A loaded document as the editor's head fields and its child lines; the mode falls back to
+ * `biz`, the cost allocation to the mode's default.
+ */
+export function assemblyOfDoc(doc: JsonMap, biz: string) {
+  let parent: JsonMap | null = null;
+  const children: ReturnType<typeof childOf>[] = [];
+  for (const it of Array.isArray(doc.items) ? doc.items : []) {
+    if (!isJsonObject(it)) continue;
+    const m = it as JsonMap;
+    if (readText(m.lineType) === 'parent') parent = m;
+    else children.push(childOf(m));
+  }
+  const mode = readText(doc.biz) || biz;
+  const alloc = readText(doc.costAlloc);
+  const head = {
+    docNo: readText(doc.docNo),
+    status: readText(doc.status) || 'draft',
+    biz: mode,
+    costAlloc: alloc === '' ? assemblyDefaultAlloc(mode) : alloc,
+    warehouseId: readInt(doc.warehouseId) ?? 0,
+    warehouseName: readText(doc.warehouseName),
+    date: dayOf(doc.occurredAt),
+    remark: readText(doc.remark),
+    ...(parent
+      ? {
+          parentCatalogId: readInt(parent.catalogId) ?? 0,
+          parentName: readText(parent.catalogName),
+          parentCode: readText(parent.catalogCode),
+          parentSpec: readText(parent.catalogSpec),
+          parentUnit: readText(parent.catalogUnit),
+          parentCost: typeof parent.costPrice === 'number' ? parent.costPrice : null,
+          parentQty: qtyText(parent.quantity),
+        }
+      : {}),
+  };
+  return { head, children };
 }
 
 /** The texts of a product joined by " · ", those not empty. */
