@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   buildPrepareArgs,
   buildTakePayload,
-  enteredCount,
   kTakeScopes,
   netDiff,
   type PrepareArgsInit,
@@ -10,6 +9,7 @@ import {
   signedQty,
   summarizeTake,
   TakeRow,
+  tallyTake,
 } from './stock_take_form';
 
 const row = (bookQty: number, actualText?: string, more: Partial<TakeRow> = {}) => {
@@ -114,12 +114,13 @@ describe('the summary', () => {
     expect(summarizeTake([row(3), row(5, '5.0'), row(4, '')])).toEqual(zero);
   });
 
-  it('counts gains and losses; rows not entered count nowhere', () => {
-    const rows = [row(3, '5'), row(1, '0.5'), row(9, ''), row(7, '-'), row(2)];
+  it('counts gains and losses; rows not entered and negative counts count nowhere but their own', () => {
+    const rows = [row(3, '5'), row(1, '0.5'), row(9, ''), row(7, '-'), row(2), row(4, '-5'), row(-3, '-3')];
     const s = summarizeTake(rows);
     expect(s).toEqual({ diffLines: 2, gainLines: 1, lossLines: 1, gainQty: 2, lossQty: -0.5 });
     expect(netDiff(s)).toBe(1.5);
-    expect(enteredCount(rows)).toBe(3);
+    // A negative book left as it was is a count that matches it, not a refused one.
+    expect(tallyTake(rows)).toEqual({ sum: s, entered: 4, negatives: 1 });
   });
 
   it.each([

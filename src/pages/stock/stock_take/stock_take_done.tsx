@@ -1,23 +1,23 @@
 // The foot bar of the count (it follows every keystroke through `footTick`) and the view after a
 // take was created.
 import { memo, useSyncExternalStore } from 'react';
-import { netDiff, signedQty, summarizeTake } from '../../../state/stock_take_form';
+import { netDiff, signedQty } from '../../../state/stock_take_form';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import frame from './stock_take.module.css';
 import { DoneIcon } from './stock_take_icons';
 import type { TakeWorkModel } from './stock_take_model';
-import { canSubmitTake, negativeCount, type TakeWorkState, takeFootTexts } from './stock_take_rules';
+import { canSubmitTake, type TakeWorkState, takeFootTexts } from './stock_take_rules';
 import s from './stock_take_sheets.module.css';
 
 /** The foot bar: it follows the page and every keystroke. */
 export const TakeFootBar = memo(function TakeFootBar({ model }: { model: TakeWorkModel }) {
   useSyncExternalStore(model.subscribe, model.footState);
   const state = useSyncExternalStore(model.subscribe, model.pageState);
-  const sum = summarizeTake(state.rows);
-  const { total, note } = takeFootTexts(state.rows, sum);
+  const tally = model.tally();
+  const { total, note } = takeFootTexts(state.rows, tally);
   // With negative counts the tap says why nothing can be submitted.
-  const tappable = canSubmitTake(state, sum) || (!state.submitting && negativeCount(state.rows) > 0);
+  const tappable = canSubmitTake(state, tally) || (!state.submitting && tally.negatives > 0);
   return (
     <div className={frame.foot} data-testid="take-foot">
       <QelFootBar

@@ -12,8 +12,9 @@ import { kDocPages } from '../../../state/doc/doc_pages';
 import {
   buildPrepareArgs,
   buildTakePayload,
-  summarizeTake,
   type TakeRow,
+  type TakeTally,
+  tallyTake,
 } from '../../../state/stock_take_form';
 import { CreateGuard } from '../../../state/write_create';
 import { WriteRunner } from '../../../state/write_runner';
@@ -24,7 +25,6 @@ import {
   canSubmitTake,
   confirmTexts,
   kTakeStart,
-  negativeCount,
   negativeText,
   prepareGuard,
   type TakeFilter,
@@ -57,6 +57,20 @@ export class TakeWorkModel extends PageModel<TakeView> {
   readonly pageState = (): TakeWorkState => this.state.page;
   readonly footState = (): number => this.state.foot;
   readonly chipsState = (): number => this.state.chips;
+
+  private tallied: { page: TakeWorkState; foot: number; tally: TakeTally } | null = null;
+  /**
+   * The tally of the rows, counted once per change of the page or of a count (every count change
+   * moves the foot tick): the foot bar and the chips share it.
+   */
+  readonly tally = (): TakeTally => {
+    const { page, foot } = this.state;
+    const t = this.tallied;
+    if (t && t.page === page && t.foot === foot) return t.tally;
+    const tally = tallyTake(page.rows);
+    this.tallied = { page, foot, tally };
+    return tally;
+  };
   readonly rowTick = (key: string): number => this.rowTicks.get(key) ?? 0;
 
   /** A page rebuild with the changed fields. */
@@ -244,11 +258,11 @@ export class TakeWorkModel extends PageModel<TakeView> {
 
   async submit(): Promise<void> {
     const s = this.page;
-    const sum = summarizeTake(s.rows);
-    if (!canSubmitTake(s, sum)) {
+    const tally = this.tally();
+    const { sum } = tally;
+    if (!canSubmitTake(s, tally)) {
       if (s.submitting || s.loading || !s.rows.length) return;
-      const negatives = negativeCount(s.rows);
-      if (negatives > 0) this.toast(negativeText(negatives));
+      if (tally.negatives > 0) this.toast(negativeText(tally.negatives));
       else if (sum.diffLines === 0) this.toast('没有差异，不需要建盘点单');
       return;
     }

@@ -3,7 +3,7 @@
 // its card and not the list.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, useCallback, useSyncExternalStore } from 'react';
-import { enteredCount, qtyText, summarizeTake, type TakeRow } from '../../../state/stock_take_form';
+import { qtyText, type TakeRow } from '../../../state/stock_take_form';
 import { QelNumBox } from '../../../widgets/doc/line_editor/qel_num_box';
 import { QelReadBox } from '../../../widgets/doc/line_editor/qel_read_box';
 import { QelSearch } from '../../../widgets/qel_search';
@@ -29,10 +29,11 @@ export function SearchRow({ state, model }: { state: TakeWorkState; model: TakeW
 export function FilterChips({ model, filter }: { model: TakeWorkModel; filter: TakeFilter }) {
   useSyncExternalStore(model.subscribe, model.chipsState);
   const { rows } = useSyncExternalStore(model.subscribe, model.pageState);
+  const tally = model.tally();
   const chips: [TakeFilter, string][] = [
     ['', `全部 ${rows.length}`],
-    ['diff', `有差异 ${summarizeTake(rows).diffLines}`],
-    ['unentered', `未盘 ${rows.length - enteredCount(rows)}`],
+    ['diff', `有差异 ${tally.sum.diffLines}`],
+    ['unentered', `未盘 ${rows.length - tally.entered}`],
   ];
   return (
     <div className={`${s.chips} ${hit.pillRow}`} role="toolbar" aria-label="筛选">

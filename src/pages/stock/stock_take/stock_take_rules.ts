@@ -5,15 +5,15 @@ import type { JsonMap } from '../../../services/json_read';
 import type { DocWriteLite } from '../../../services/stock_api';
 import { linesOf, sameQty } from '../../../services/stock_made';
 import {
-  enteredCount,
   kTakeGranularities,
   kTakeScopes,
   netDiff,
   signedQty,
-  summarizeTake,
   type TakeRow,
   type TakeSummary,
+  type TakeTally,
   takeLabel,
+  tallyTake,
 } from '../../../state/stock_take_form';
 import { intOf, readText } from '../../../utils/read';
 
@@ -97,13 +97,6 @@ export function visibleTakeRows(rows: readonly TakeRow[], query: string, filter:
   });
 }
 
-/** The rows whose box holds a negative number, which no take may carry. */
-export function negativeCount(rows: readonly TakeRow[]): number {
-  let n = 0;
-  for (const r of rows) if (r.negative) n++;
-  return n;
-}
-
 /** The text of a submission refused for negative counts. */
 export const negativeText = (n: number) => `有 ${n} 行实盘数小于 0，改正后才能提交`;
 
@@ -111,23 +104,24 @@ export const negativeText = (n: number) => `有 ${n} 行实盘数小于 0，改�
  * Whether a take can be submitted: rows with a difference and none with a negative count, a warehouse,
  * and no load or create running.
  */
-export function canSubmitTake(s: TakeWorkState, sum: TakeSummary = summarizeTake(s.rows)): boolean {
+export function canSubmitTake(s: TakeWorkState, tally: TakeTally = tallyTake(s.rows)): boolean {
   return (
     !s.submitting &&
     !s.loading &&
     s.warehouseId >= 1 &&
     s.rows.length > 0 &&
-    sum.diffLines > 0 &&
-    negativeCount(s.rows) === 0
+    tally.sum.diffLines > 0 &&
+    tally.negatives === 0
   );
 }
 
 /** The foot bar's total and the note under it, from the summary of the rows. */
 export function takeFootTexts(
   rows: readonly TakeRow[],
-  sum: TakeSummary,
+  tally: TakeTally,
 ): { total: string; note: string | null } {
-  const unentered = rows.length - enteredCount(rows);
+  const { sum } = tally;
+  const unentered = rows.length - tally.entered;
   const parts = [
     sum.diffLines > 0 ? `差异 ${sum.diffLines} 行` : '',
     unentered > 0 ? `未盘 ${unentered}` : '',
