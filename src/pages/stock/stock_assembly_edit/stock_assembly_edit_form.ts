@@ -18,6 +18,10 @@ import {
 
 export * from './stock_assembly_edit_types';
 
+/** Whether two states hold the same values apart from the lines. */
+const sameApartFromLines = (a: AssemblyEditState, b: AssemblyEditState): boolean =>
+  (Object.keys(b) as (keyof AssemblyEditState)[]).every((k) => k === 'children' || a[k] === b[k]);
+
 /** No parent product picked. */
 const kNoParent = {
   parentCatalogId: 0,
@@ -80,6 +84,7 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
   }
 
   private view: AssemblyEditState | null = null;
+  private shape: AssemblyEditState | null = null;
 
   /**
    * The state as the page outside the lines reads it: the same object while only the lines changed,
@@ -87,12 +92,24 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
    */
   readonly pageView = (): AssemblyEditState => {
     const st = this.state;
-    const v = this.view;
+    if (this.view === null || !sameApartFromLines(this.view, st)) this.view = st;
+    return this.view;
+  };
+
+  /**
+   * The state as the lines section reads it: the same object while only what the lines hold changed
+   * (the same lines in the same order), so that typing in a line redraws its own card alone.
+   */
+  readonly linesView = (): AssemblyEditState => {
+    const st = this.state;
+    const v = this.shape;
     const same =
       v !== null &&
-      (Object.keys(st) as (keyof AssemblyEditState)[]).every((k) => k === 'children' || st[k] === v[k]);
-    if (!same) this.view = st;
-    return this.view ?? st;
+      sameApartFromLines(v, st) &&
+      v.children.length === st.children.length &&
+      v.children.every((c, i) => c.rid === st.children[i]!.rid);
+    if (!same) this.shape = st;
+    return this.shape ?? st;
   };
 
   get isNew(): boolean {

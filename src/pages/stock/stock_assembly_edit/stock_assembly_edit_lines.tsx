@@ -1,5 +1,6 @@
 // "明细" of the assembly editor: one card per child line (product, quantity, line remark, insert and
-// delete), "添加明细商品" and "按配比带出明细". A card redraws only when its own line, mark or mode changes.
+// delete), "添加明细商品" and "按配比带出明细". Each card reads its own line, so typing in one redraws that
+// card alone; the section redraws when lines come, go or move, or the mode or the marks change.
 import { memo, useSyncExternalStore } from 'react';
 import { QelLineOp } from '../../../widgets/doc/line_editor/qel_line_op';
 import { QelNumBox } from '../../../widgets/doc/line_editor/qel_num_box';
@@ -13,13 +14,20 @@ import { joinDot } from './stock_assembly_edit_rules';
 
 type CardProps = {
   readonly model: AssemblyEditModel;
-  readonly line: ChildLine;
   readonly index: number;
   readonly editing: boolean;
   readonly error: string | undefined;
 };
 
-const ChildCard = memo(function ChildCard({ model, line, index, editing, error }: CardProps) {
+const ChildCard = memo(function ChildCard({ model, index, editing, error }: CardProps) {
+  const line = useSyncExternalStore(model.subscribe, () => model.getState().children[index]);
+  // Gone with a line removed just now: the section drops this card in the same redraw.
+  return line ? (
+    <ChildCardOf model={model} line={line} index={index} editing={editing} error={error} />
+  ) : null;
+});
+
+function ChildCardOf({ model, line, index, editing, error }: CardProps & { readonly line: ChildLine }) {
   const remark = useFollowingController(line.remark);
   const sub = joinDot(line.code, line.spec);
   return (
@@ -84,10 +92,10 @@ const ChildCard = memo(function ChildCard({ model, line, index, editing, error }
       </div>
     </div>
   );
-});
+}
 
 export function LinesSection({ model }: { model: AssemblyEditModel }) {
-  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const st = useSyncExternalStore(model.subscribe, model.linesView, model.linesView);
   const n = st.children.length;
   return (
     <section aria-label="明细">
@@ -102,7 +110,6 @@ export function LinesSection({ model }: { model: AssemblyEditModel }) {
           <ChildCard
             key={line.rid}
             model={model}
-            line={line}
             index={i}
             editing={st.editing}
             error={st.errors[`child_${i}`]}

@@ -181,6 +181,19 @@ describe('lines', () => {
     expect(t.st().children.map((c) => c.name)).toEqual(['a', '', 'c']);
   });
 
+  it('typing in a line leaves the views of the page and of the section as they were; a moved line does not', async () => {
+    const t = setup(() => ok(), { picks: [[product(1, 'a'), product(2, 'b')]] });
+    await t.m.addChildren();
+    const [page, lines] = [t.m.pageView(), t.m.linesView()];
+    t.m.setChildQty(1, '7');
+    t.m.setChildRemark(0, '轻放');
+    expect([t.m.pageView(), t.m.linesView()]).toEqual([page, lines]);
+    expect(t.st().children.map((c) => [c.qty, c.remark])).toEqual([['', '轻放'], ['7', '']]);
+    t.m.removeChild(0);
+    expect(t.m.linesView()).not.toBe(lines);
+    expect(t.m.linesView().children.map((c) => c.name)).toEqual(['b']);
+  });
+
   it('ratios: an empty quantity asks for "1"; the answer replaces the lines', async () => {
     const t = await filled('combine', (r) =>
       r.url.endsWith('/expand')
