@@ -188,7 +188,10 @@ describe('lines', () => {
     t.m.setChildQty(1, '7');
     t.m.setChildRemark(0, '轻放');
     expect([t.m.pageView(), t.m.linesView()]).toEqual([page, lines]);
-    expect(t.st().children.map((c) => [c.qty, c.remark])).toEqual([['', '轻放'], ['7', '']]);
+    expect(t.st().children.map((c) => [c.qty, c.remark])).toEqual([
+      ['', '轻放'],
+      ['7', ''],
+    ]);
     t.m.removeChild(0);
     expect(t.m.linesView()).not.toBe(lines);
     expect(t.m.linesView().children.map((c) => c.name)).toEqual(['b']);
