@@ -1,13 +1,15 @@
 // The difference panel of a stock take as the centre clerk meets it on the development server: the
 // basis picked from the warehouse's snapshots, statistics only, the posting and its undo, the list
 // reloaded after back; the store manager who may only look; a take without differences, a stored
-// basis adopted, a warehouse without snapshots, and the failures of a load and a posting.
+// basis adopted, a warehouse without snapshots, and the failures of a load and a posting; a late
+// answer of a basis left, and answers that arrive after the panel is gone.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { DocDetailView, DocListPage, seededDocNo } from './support/pages/doc_pages';
 import { StockTakeDiffPanelModel } from './support/pages/stock_take';
-import { sentTo } from './support/requests';
+import { sentTo, untilSent } from './support/requests';
+import { tapArea } from './support/tap_targets';
 import { recordToasts, toastWasShown } from './support/toasts';
 
 const h = harnessPerFile();
@@ -119,5 +121,63 @@ describe('stock-take difference panel', () => {
     const panel = new StockTakeDiffPanelModel(list.page);
     await panel.root.getByText('差异加载失败').waitFor();
     await panel.root.getByText('当前账号没有这个权限（HTTP 403）').waitFor();
+  });
+});
+
+/** The texts of the toasts shown on the page so far. */
+const toastsSeen = (page: Page) => page.evaluate(() => window.__qelToastsSeen ?? []);
+
+describe('the newest answer, and nothing after the panel is gone', () => {
+  it('a snapshot answer that comes after the switch back to the live balance is not shown or posted', async () => {
+    const { panel, detail } = await openTake(1, 0, { viewport: kPhone });
+    await expect.poll(() => panel.titleLine.textContent()).toBe('2 行差异 · 账面按实时余额');
+    await panel.button('确认过账').click();
+    const liveSummary = await panel.page.getByRole('dialog').textContent();
+    await panel.sheetButton('再看看').click();
+
+    await h.dev('faults', { method: 'GET', path: `${kTakes}/1/diff`, delayMs: 1500, times: 1 });
+    await panel.pickBasis('月末盘点前快照');
+    await panel.pickBasis('实时余额');
+    await expect.poll(async () => (await sentTo(h, `${kTakes}/1/diff`)).length).toBe(3);
+    // Past the late answer's time: the panel still shows the live balance's computation.
+    await panel.page.waitForTimeout(2000);
+    expect(await panel.titleLine.textContent()).toBe('2 行差异 · 账面按实时余额');
+    expect(await panel.basisRow.textContent()).toContain('实时余额');
+
+    await panel.button('确认过账').click();
+    expect(await panel.page.getByRole('dialog').textContent()).toBe(liveSummary);
+    await panel.sheetButton('确认处理').click();
+    await expect.poll(() => panel.titleLine.textContent()).toBe('已过账');
+    const [post] = (await sentTo(h, `${kTakes}/1/diff-process`)).slice(-1);
+    expect(post!.body).toMatchObject({ snapshotId: 0, statsOnly: false });
+    // The head's stamp follows the posting.
+    await expect.poll(() => detail.card('ro-head').textContent()).not.toContain('草稿');
+  });
+
+  it('a processing answered after back shows no toast and reads nothing', async () => {
+    const { panel, detail } = await openTake(1, 0);
+    await expect.poll(() => panel.titleLine.textContent()).toContain('行差异');
+    await h.dev('faults', { method: 'POST', path: `${kTakes}/1/diff-process`, delayMs: 1200, times: 1 });
+    await panel.button('只统计差异').click();
+    await panel.sheetButton('只统计').click();
+    await untilSent(h, `${kTakes}/1/diff-process`);
+    await detail.button('返回').last().click();
+    const reads = (await sentTo(h, `${kTakes}/1/diff`)).length;
+    await panel.page.waitForTimeout(2000);
+    expect(await toastsSeen(panel.page)).not.toContain('已统计差异（未过账）');
+    expect(await sentTo(h, `${kTakes}/1/diff`)).toHaveLength(reads);
+  });
+
+  it('on a phone the three amounts are shown whole, and "刷新差异" takes a 44 px tap', async () => {
+    const { panel } = await openTake(5, 0, { viewport: kPhone });
+    await panel.cards.first().waitFor();
+    const cut = await panel.root
+      .locator('fieldset[data-box="read"] > div > span')
+      .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent));
+    expect(cut).toEqual([]);
+    const refresh = panel.root.getByRole('button', { name: '刷新差异' });
+    expect(await refresh.boundingBox()).toMatchObject({ width: 30, height: 30 });
+    const area = await tapArea(refresh);
+    expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44);
   });
 });

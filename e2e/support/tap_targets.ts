@@ -5,7 +5,8 @@ import type { Locator } from 'playwright-core';
 export type TapArea = { width: number; height: number; drawnWidth: number; drawnHeight: number };
 
 /** Walks out from the control's middle, one pixel at a time, as far as a tap still lands on it. */
-export function tapArea(target: Locator): Promise<TapArea> {
+export async function tapArea(target: Locator): Promise<TapArea> {
+  await target.scrollIntoViewIfNeeded();
   return target.evaluate((el: Element) => {
     const r = el.getBoundingClientRect();
     const cx = r.left + r.width / 2;

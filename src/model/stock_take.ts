@@ -52,6 +52,9 @@ export class TakeRow {
   readonly bookQty: number;
   /** The count as the user typed it; starts at the book, so an untouched row matches it. */
   actualText: string;
+  /** The last text read and the number it spelled, so that a count is parsed once per edit. */
+  private readText: string | null = null;
+  private readValue: number | null = null;
 
   constructor(r: TakeRowInit) {
     this.catalogId = r.catalogId;
@@ -64,10 +67,35 @@ export class TakeRow {
     this.actualText = qtyText(r.bookQty);
   }
 
-  /** The typed count, or none when the box is empty or holds no number ("-", ".", "1.2.3"). */
+  /** The number the box spells, or none when it is empty or holds no number ("-", ".", "1.2.3"). */
+  private get typed(): number | null {
+    if (this.readText !== this.actualText) {
+      const t = this.actualText.trim();
+      const v = t === '' ? null : parseDecimal(t);
+      // "-0" is a count of 0.
+      this.readValue = v === 0 ? 0 : v;
+      this.readText = this.actualText;
+    }
+    return this.readValue;
+  }
+
+  /**
+   * The typed count: a number of 0 or more; none when the box is empty or holds no number. A negative
+   * number is no count, unless it is the book left as it was (negative stock not counted yet).
+   */
   get actualValue(): number | null {
-    const t = this.actualText.trim();
-    return t === '' ? null : parseDecimal(t);
+    const v = this.typed;
+    return v === null || this.refuses(v) ? null : v;
+  }
+
+  /** The box holds a negative count (one that differs from the book): it is refused and never sent. */
+  get negative(): boolean {
+    const v = this.typed;
+    return v !== null && this.refuses(v);
+  }
+
+  private refuses(v: number): boolean {
+    return v < 0 && Math.abs(v - this.bookQty) > kTakeEpsilon;
   }
 
   get entered(): boolean {
@@ -86,6 +114,13 @@ export class TakeRow {
 
   resetToBook(): void {
     this.actualText = qtyText(this.bookQty);
+  }
+
+  /** A row of the same product with the same count typed (an edit kept apart from the page). */
+  copy(): TakeRow {
+    const r = new TakeRow(this);
+    r.actualText = this.actualText;
+    return r;
   }
 }
 

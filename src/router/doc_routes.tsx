@@ -38,7 +38,7 @@ function WithBar({ title, children }: { title: string; children: ReactNode }) {
 
 export const kDocRoutes: { readonly [K in DocRouteKey]: QelDocRouteDef } = {
   stock_take_work: docRoute(
-    () => import('../pages/stock/stock_take_work_page'),
+    () => import('../pages/stock/stock_take/stock_take_page'),
     (m) => <m.StockTakeWorkPage />,
   ),
   requisition_shop: docRoute(

@@ -77,7 +77,7 @@ export const kRoutes = [
   ),
   route(
     '/stock',
-    () => import('../pages/shell/inventory_tab'),
+    () => import('../pages/shell/inventory_tab/inventory_tab'),
     (m) => <m.InventoryTab embedded={false} />,
   ),
   route(

@@ -18,8 +18,12 @@ function writeResult(data: JsonMap): DocWriteResult {
 
 // ---- the document itself ----
 
-export function fetchDocRaw(client: QelTransport, path: string): Promise<JsonMap> {
-  return apiCall('单据取不回来：', async () => unwrapEnvelope(await client.get(path)));
+export function fetchDocRaw(
+  client: QelTransport,
+  path: string,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<JsonMap> {
+  return apiCall('单据取不回来：', async () => unwrapEnvelope(await client.get(path, { signal })));
 }
 
 export function createDoc(client: QelTransport, path: string, body: JsonMap): Promise<DocWriteResult> {

@@ -48,6 +48,8 @@ export const qelKeys = {
   /** The count of stock lines under warning, per client and acting-store epoch. */
   stockWarn: (serverId: string, client: number, epoch: number) =>
     [serverId, 'stock-warn', client, epoch] as const,
+  /** The server refused the stock-warning count to this client (its login): not asked again. */
+  stockWarnRefused: (serverId: string, client: number) => [serverId, 'stock-warn-refused', client] as const,
   /** Every summary of the home dashboard of a server (to ask again for the one shown). */
   homeSummaries: (serverId: string) => [serverId, 'home-summary'] as const,
   /** The home dashboard's summary, per client, acting-store epoch and period. */
@@ -123,6 +125,29 @@ export const qelKeys = {
   /** The pages of the stock balance list for its query, per acting-store epoch. */
   stockBalances: (serverId: string, epoch: number, query: object) =>
     [serverId, 'stock-balances', epoch, query] as const,
+  /** The active warehouses as the stock screens list them, per acting-store epoch. */
+  warehouses: (serverId: string, epoch: number) => [serverId, 'warehouses', epoch] as const,
+  /** Whether the server lets stock go negative, per acting-store epoch. */
+  stockSettings: (serverId: string, epoch: number) => [serverId, 'stock-settings', epoch] as const,
+  /** The sales categories a stock screen offers (the dictionary group's active options). */
+  salesCategories: (serverId: string) => [serverId, 'sales-categories'] as const,
+  /** The differences of one stock take on a book basis (0 = the live balance). */
+  takeDiff: (serverId: string, takeId: number, snapshotId: number) =>
+    [serverId, 'take-diff', takeId, snapshotId] as const,
+  /** The snapshots of a warehouse that can serve as a take's book basis. */
+  snapshotOptions: (serverId: string, warehouseId: number) =>
+    [serverId, 'snapshot-options', warehouseId] as const,
+  /** One stock snapshot with its items. */
+  snapshot: (serverId: string, id: number) => [serverId, 'snapshot', id] as const,
+  /** The latest stock takes of the history sheet. */
+  stockTakes: (serverId: string) => [serverId, 'stock-takes'] as const,
+  /** The storage locations of a warehouse (0 = all) as a picker lists them. */
+  locationOptions: (serverId: string, warehouseId: number) =>
+    [serverId, 'location-options', warehouseId] as const,
+  /** The book rows of a stock take's scope, for the body of the request. */
+  takeBook: (serverId: string, args: object) => [serverId, 'take-book', args] as const,
+  /** One stock document (a stock take, an assembly document) by its path below "/api/v1" and id. */
+  stockDoc: (serverId: string, path: string, id: number) => [serverId, 'stock-doc', path, id] as const,
   /** The pages of a distribution shelf's catalogue (the requisition catalogue call) for its arguments. */
   reqCatalog: (serverId: string, args: object) => [serverId, 'req-catalog', args] as const,
   /** The products of the price-tag picker for a keyword (their store follows the acting-store epoch). */

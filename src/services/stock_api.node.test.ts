@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type DevServer, startDevServer } from '../../devserver/server';
 import { resetPlatform } from '../platform';
 import { InstanceEpoch } from '../state/instances';
+import { invalidateApi } from '../state/session';
 import { stockWarnBadgeProvider, stockWarnCountProvider } from '../state/stock_badge';
 import type { AppStore } from '../state/store';
 import { devCall, devSession, type RecordedRequest, recorded } from '../test/dev_session';
@@ -48,6 +49,24 @@ describe('stock-warning count', () => {
   ])('%s gives no count', async (_, fault) => {
     await devCall(s, 'faults', { method: 'GET', path: '/api/v1/scm/stock-balances', ...fault });
     expect(await count()).toBeNull();
+  });
+
+  it('a count refused with HTTP 403 is not asked again by that login, a new login asks again', async () => {
+    await devCall(s, 'faults', { method: 'GET', path: '/api/v1/scm/stock-balances', status: 403 });
+    for (let i = 0; i < 3; i++) expect(await count()).toBeNull();
+    InstanceEpoch.bump(store);
+    expect(await count()).toBeNull();
+    expect(await recorded(s, '/api/v1/scm/stock-balances')).toHaveLength(1);
+    invalidateApi(store);
+    expect(await count()).toBeNull();
+    expect(await recorded(s, '/api/v1/scm/stock-balances')).toHaveLength(2);
+  });
+
+  it('another failure is asked again by the next watcher', async () => {
+    await devCall(s, 'faults', { method: 'GET', path: '/api/v1/scm/stock-balances', status: 500 });
+    expect(await count()).toBeNull();
+    expect(await count()).toBeNull();
+    expect(await recorded(s, '/api/v1/scm/stock-balances')).toHaveLength(2);
   });
 
   it('an unknown route (404) gives no count, and the badge shows nothing meanwhile', async () => {

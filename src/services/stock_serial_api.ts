@@ -1,9 +1,8 @@
 // Serial numbers of the stock client: the ledger of units (paged) and one unit with its events. Read
 // only; records by the stock client's rules.
 import type { DocPage } from '../model/doc_page';
-import { type ApiClient, apiCall, type QelTransport, unwrapEnvelope } from './api_client';
+import { apiCall, type QelTransport, unwrapEnvelope } from './api_client';
 import type { JsonMap } from './json_read';
-import { kStale, qelKeys } from './query_keys';
 import { stockInt, stockList, stockPage, stockText } from './stock_read';
 
 export const kSerialsPath = '/api/v1/scm/serials';
@@ -106,13 +105,4 @@ export function fetchSerial(
     const res = await client.get(`${kSerialsPath}/${id}`, { signal });
     return SerialRow.fromJson(unwrapEnvelope(res));
   });
-}
-
-/** One unit as its page reads it: asked at every opening, dropped when the page closes. */
-export function serialQuery(client: ApiClient, id: number) {
-  return {
-    queryKey: qelKeys.serial(client.serverId, id),
-    queryFn: ({ signal }: { signal: AbortSignal }) => fetchSerial(client.transport, id, { signal }),
-    ...kStale.opening,
-  };
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   buildPrepareArgs,
   buildTakePayload,
-  enteredCount,
   kTakeScopes,
   netDiff,
   type PrepareArgsInit,
@@ -10,6 +9,7 @@ import {
   signedQty,
   summarizeTake,
   TakeRow,
+  tallyTake,
 } from './stock_take_form';
 
 const row = (bookQty: number, actualText?: string, more: Partial<TakeRow> = {}) => {
@@ -47,20 +47,42 @@ describe('qtyText', () => {
 
 describe('a counted row', () => {
   it.each([
-    ['', null, false],
-    ['   ', null, false],
-    ['-', null, false],
-    ['.', null, false],
-    ['1.2.3', null, false],
-    ['12abc', null, false],
-    ['0', 0, true],
-    [' 003 ', 3, true],
-    ['1.50', 1.5, true],
-    ['-2', -2, true],
-  ])('the text %j counts as %j (entered %s)', (text, value, entered) => {
+    ['', null, false, false],
+    ['   ', null, false, false],
+    ['-', null, false, false],
+    ['.', null, false, false],
+    ['1.2.3', null, false, false],
+    ['12abc', null, false, false],
+    ['0', 0, true, false],
+    [' 003 ', 3, true, false],
+    ['1.50', 1.5, true, false],
+    // A count is a number of 0 or more: a negative one is no count and is refused.
+    ['-2', null, false, true],
+    ['-0.5', null, false, true],
+    ['-0', 0, true, false],
+  ])('the text %j counts as %j (entered %s, negative %s)', (text, value, entered, negative) => {
     const r = row(3, text);
     expect(r.actualValue).toBe(value);
     expect(r.entered).toBe(entered);
+    expect(r.negative).toBe(negative);
+  });
+
+  it('takes a negative book left untouched as matching the book, and refuses any other negative count', () => {
+    const r = row(-3);
+    expect([r.actualValue, r.entered, r.hasDiff, r.negative]).toEqual([-3, true, false, false]);
+    r.actualText = '-5';
+    expect([r.actualValue, r.entered, r.hasDiff, r.negative]).toEqual([null, false, false, true]);
+    r.actualText = '0';
+    expect([r.actualValue, r.hasDiff, r.negative]).toEqual([0, true, false]);
+  });
+
+  it('reads a count again after every edit', () => {
+    const r = row(3, '4');
+    expect(r.hasDiff).toBe(true);
+    r.actualText = '3';
+    expect([r.actualValue, r.hasDiff]).toEqual([3, false]);
+    r.actualText = '-3';
+    expect([r.actualValue, r.negative, r.hasDiff]).toEqual([null, true, false]);
   });
 
   it.each([
@@ -92,12 +114,13 @@ describe('the summary', () => {
     expect(summarizeTake([row(3), row(5, '5.0'), row(4, '')])).toEqual(zero);
   });
 
-  it('counts gains and losses; rows not entered count nowhere', () => {
-    const rows = [row(3, '5'), row(1, '0.5'), row(9, ''), row(7, '-'), row(2)];
+  it('counts gains and losses; rows not entered and negative counts count nowhere but their own', () => {
+    const rows = [row(3, '5'), row(1, '0.5'), row(9, ''), row(7, '-'), row(2), row(4, '-5'), row(-3, '-3')];
     const s = summarizeTake(rows);
     expect(s).toEqual({ diffLines: 2, gainLines: 1, lossLines: 1, gainQty: 2, lossQty: -0.5 });
     expect(netDiff(s)).toBe(1.5);
-    expect(enteredCount(rows)).toBe(3);
+    // A negative book left as it was is a count that matches it, not a refused one.
+    expect(tallyTake(rows)).toEqual({ sum: s, entered: 4, negatives: 1 });
   });
 
   it.each([

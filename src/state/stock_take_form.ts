@@ -38,20 +38,31 @@ export type TakeSummary = {
   readonly lossQty: number;
 };
 
-export function enteredCount(rows: readonly TakeRow[]): number {
-  let n = 0;
-  for (const r of rows) if (r.entered) n++;
-  return n;
+export function summarizeTake(rows: readonly TakeRow[]): TakeSummary {
+  return tallyTake(rows).sum;
 }
 
-export function summarizeTake(rows: readonly TakeRow[]): TakeSummary {
+/** The figures of the rows, the rows with a count, and the rows whose count is negative. */
+export type TakeTally = { readonly sum: TakeSummary; readonly entered: number; readonly negatives: number };
+
+/** The tally of the rows, in one pass (the foot bar and the chips follow every keystroke). */
+export function tallyTake(rows: readonly TakeRow[]): TakeTally {
   let gainLines = 0;
   let lossLines = 0;
   let gainQty = 0;
   let lossQty = 0;
+  let entered = 0;
+  let negatives = 0;
   for (const r of rows) {
+    // A refused (negative) count reads as no count.
+    const v = r.actualValue;
+    if (v === null) {
+      if (r.negative) negatives++;
+      continue;
+    }
+    entered++;
     if (!r.hasDiff) continue;
-    const d = (r.actualValue as number) - r.bookQty;
+    const d = v - r.bookQty;
     if (d > 0) {
       gainLines++;
       gainQty += d;
@@ -60,7 +71,11 @@ export function summarizeTake(rows: readonly TakeRow[]): TakeSummary {
       lossQty += d;
     }
   }
-  return { diffLines: gainLines + lossLines, gainLines, lossLines, gainQty, lossQty };
+  return {
+    sum: { diffLines: gainLines + lossLines, gainLines, lossLines, gainQty, lossQty },
+    entered,
+    negatives,
+  };
 }
 
 /** The net difference of a summary. */

@@ -1,6 +1,8 @@
 // The backdrop of the main shell: the page colour, four blurred colour blobs and, while a finger
-// is down, a light focus with a faint counter light opposite it.
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+// is down, a light focus with a faint counter light opposite it. The blobs are an SVG drawing with its
+// own blur, on a layer of its own: drawn once for a size, never blurred again frame by frame while the
+// page above it changes.
+import { type CSSProperties, type ReactNode, useId, useRef } from 'react';
 import s from './bloom_bg.module.css';
 import { type Argb, css, withAlpha } from './color';
 import { useQel } from './qel_context';
@@ -50,19 +52,36 @@ export function QelBloomBg({ focus, children, className, style }: QelBloomBgProp
   const t = useQel();
   const ref = useRef<HTMLDivElement>(null);
   const size = useBoxSize(ref);
+  // Ids of this backdrop's blur and gradients (letters and digits only, as a url() reference takes them).
+  const uid = `qel-bloom-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const blobs = bloomBlobs(size?.width, size?.height);
   const shorter = Math.min(size?.width || 400, size?.height || 800);
   return (
     <div ref={ref} className={className ? `${s.bloom} ${className}` : s.bloom} style={style}>
-      <div className={s.blobs} data-testid="bloom-blobs">
-        {blobs.map((b, i) => (
-          <div
-            key={i}
-            className={`${s.blob} ${s[`blob${i + 1}`]}`}
-            style={{ left: b.left, top: b.top, width: b.size, height: b.size }}
-          />
-        ))}
-      </div>
+      <svg className={s.blobs} data-testid="bloom-blobs" aria-hidden="true" width="100%" height="100%">
+        <defs>
+          <filter id={`${uid}b`} x="-50%" y="-50%" width="200%" height="200%">
+            <feGaussianBlur stdDeviation={t.blobBlur / 2} />
+          </filter>
+          {blobs.map((_, i) => (
+            <radialGradient key={i} id={`${uid}g${i}`}>
+              <stop offset="0" style={{ stopColor: `var(--qel-blob${i + 1})` }} />
+              <stop offset="1" style={{ stopColor: `rgba(var(--qel-blob${i + 1}-rgb), 0)` }} />
+            </radialGradient>
+          ))}
+        </defs>
+        <g filter={`url(#${uid}b)`}>
+          {blobs.map((b, i) => (
+            <circle
+              key={i}
+              cx={b.left + b.size / 2}
+              cy={b.top + b.size / 2}
+              r={b.size / 2}
+              fill={`url(#${uid}g${i})`}
+            />
+          ))}
+        </g>
+      </svg>
       {focus && (
         <>
           <div

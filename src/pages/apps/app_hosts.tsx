@@ -37,27 +37,27 @@ const kArchiveList = host<typeof import('../archive/archive_page'), ArchiveKindK
 /** The apps with a page of their own (the compiler checks that none is missing). */
 export const kAppPages: { readonly [K in AppPageKey]: AppHostDef } = {
   'scm-stock-query': host(
-    () => import('../shell/inventory_tab'),
+    () => import('../shell/inventory_tab/inventory_tab'),
     (m) => <m.InventoryTab embedded />,
   ),
   'scm-stock-ledger': host(
-    () => import('../stock/stock_ledger_page'),
+    () => import('../stock/stock_ledger/stock_ledger_page'),
     (m) => <m.AllStockLedgerPage />,
   ),
   'scm-stock-serials': host(
-    () => import('../stock/stock_serial_page'),
+    () => import('../stock/stock_serial/stock_serial_page'),
     (m) => <m.StockSerialPage />,
   ),
   'scm-stock-locations': host(
-    () => import('../stock/stock_location_page'),
+    () => import('../stock/stock_location/stock_location_page'),
     (m) => <m.StockLocationPage />,
   ),
   'scm-stock-snapshots': host(
-    () => import('../stock/stock_snapshot_page'),
+    () => import('../stock/stock_snapshot/stock_snapshot_page'),
     (m) => <m.StockSnapshotPage />,
   ),
   'scm-stock-assemblies': host(
-    () => import('../stock/stock_assembly_page'),
+    () => import('../stock/stock_assembly/stock_assembly_page'),
     (m) => <m.StockAssemblyPage />,
   ),
   'sales-client-price': host(

@@ -68,7 +68,15 @@ export function ScmDocDetailPage({ cfg, row, openRoute }: ScmDocDetailPageProps)
     >
       <QelDetailContent testId="doc-body">
         {isReadOnlyKind(cfg) ? (
-          <ReadOnlyBody cfg={cfg} row={state.row} onChanged={() => model.markChanged()} />
+          <ReadOnlyBody
+            cfg={cfg}
+            row={state.row}
+            onChanged={() => {
+              // The head's stamp follows what the panel changed: the record is read again.
+              model.markChanged();
+              void model.load();
+            }}
+          />
         ) : (
           <FormBody model={model} state={state} modules={modules} />
         )}

@@ -4,7 +4,7 @@
 import type { DocRow, JsonMap } from '../../../services/doc_row';
 import type { DocField, DocPageCfg } from '../../../state/doc/doc_pages';
 import { doc_ui } from '../../../utils/doc_ui';
-import { StockTakeDiffPanel } from '../../../widgets/doc/stock_take_diff_panel';
+import { StockTakeDiffPanel } from '../../../widgets/doc/stock_take_diff/stock_take_diff_panel';
 import { QelStamp } from '../../../widgets/qel_stamp';
 import { _PriceAdjItemsPanel, _PromoItemsPanel } from './items_panels';
 import s from './read_only.module.css';

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { calls, filled, flush, kDoc, ok, setup } from './stock_assembly_edit_fixture';
+import { AssemblyEditModel } from './stock_assembly_edit_model';
+
+describe('save and actions', () => {
+  it('nothing filled: four marks, the count, no request', async () => {
+    const { m, toasts, requests } = setup(() => ok());
+    await m.save(true);
+    expect(toasts).toEqual(['有 4 处需要修正']);
+    expect(requests).toEqual([]);
+  });
+
+  it('save with audit: create, audit with its id, then read-only from the reload', async () => {
+    const t = await filled('combine', (r) =>
+      r.method === 'POST' && r.url.endsWith('/stock-assemblies')
+        ? ok({ id: 9, docNo: 'ZZ1' })
+        : r.method === 'GET'
+          ? ok({ ...kDoc, id: 9, biz: 'combine', status: 'audited' })
+          : ok(),
+    );
+    await t.m.save(true);
+    expect(calls(t.requests)).toEqual([
+      'POST /api/v1/scm/stock-assemblies',
+      'POST /api/v1/scm/stock-assemblies/9/audit',
+      'GET /api/v1/scm/stock-assemblies/9',
+    ]);
+    expect(t.requests[0]!.data).toMatchObject({ warehouseId: 3, biz: 'combine', occurredAt: '2025-06-01' });
+    expect(t.toasts).toEqual(['已保存并审核']);
+    expect(t.st()).toMatchObject({ editing: false, changed: true, status: 'audited', id: 9 });
+  });
+
+  it('an audit refused after a create keeps the new id: the next save updates and audits it', async () => {
+    let audits = 0;
+    const t = await filled('combine', (r) => {
+      if (r.method === 'POST' && r.url.endsWith('/stock-assemblies')) return ok({ id: 9, docNo: 'ZZ1' });
+      if (r.url.endsWith('/audit') && ++audits === 1) return { data: { code: 40001, message: '库存不足' } };
+      return r.method === 'GET' ? ok({ ...kDoc, id: 9, status: 'audited' }) : ok();
+    });
+    await t.m.save(true);
+    expect(t.toasts).toEqual(['操作失败：库存不足']);
+    expect(t.st()).toMatchObject({ id: 9, changed: true, editing: true, saving: false, docNo: 'ZZ1' });
+    await t.m.save(true);
+    expect(calls(t.requests).slice(2)).toEqual([
+      'PUT /api/v1/scm/stock-assemblies/9',
+      'POST /api/v1/scm/stock-assemblies/9/audit',
+      'GET /api/v1/scm/stock-assemblies/9',
+    ]);
+    expect(calls(t.requests).filter((c) => c === 'POST /api/v1/scm/stock-assemblies')).toHaveLength(1);
+  });
+
+  it('a create without an id fails with its text and stays new', async () => {
+    const t = await filled('combine', () => ok({}));
+    await t.m.save(false);
+    expect(t.toasts).toEqual(['保存成功但没拿到单号，请刷新列表确认']);
+    expect(t.st()).toMatchObject({ id: null, editing: true, saving: false });
+  });
+
+  it('any failure of an action ends it and says why; delete closes with true and "已删除"', async () => {
+    const t = setup(() => ok(kDoc), { id: 7 });
+    await flush();
+    t.deps.client = () => Promise.reject(new Error('客户端没准备好'));
+    await t.m.audit();
+    expect(t.st().acting).toBe(false);
+    expect(t.toasts.at(-1)).toBe('客户端没准备好');
+    const d = setup((r) => (r.method === 'DELETE' ? ok(null) : ok(kDoc)), { id: 7 });
+    await flush();
+    await d.m.remove();
+    expect(d.closed).toEqual([[true, '已删除']]);
+  });
+
+  it('a create without answer is not sent again: the next save takes the draft the server made', async () => {
+    let lost = true;
+    let stored: Record<string, unknown> | null = null;
+    const t = await filled('combine', (r) => {
+      if (r.url === '/api/v1/auth/me') return ok({ id: 1, username: 'zm', displayName: '张敏' });
+      if (r.method === 'POST' && r.url.endsWith('/stock-assemblies')) {
+        stored = { id: 31, docNo: 'ZZ31', status: 'draft', operatorName: '张敏', ...(r.data as object) };
+        return lost ? 'network' : ok({ id: 32, docNo: 'ZZ32' });
+      }
+      if (r.method === 'GET' && r.url.endsWith('/stock-assemblies')) return ok({ list: [stored], total: 1 });
+      if (r.method === 'GET') return ok(stored);
+      return ok();
+    });
+    await t.m.save(false);
+    expect(t.toasts).toEqual(['保存结果未知，请刷新确认']);
+    expect(t.st()).toMatchObject({ id: null, editing: true, saving: false });
+    lost = false;
+    await t.m.save(false);
+    expect(calls(t.requests).filter((c) => c === 'POST /api/v1/scm/stock-assemblies')).toHaveLength(1);
+    expect(t.st()).toMatchObject({ id: 31, editing: false });
+  });
+
+  it('an edit kept across an ended login comes back as typed, without a load', async () => {
+    const t = await filled('combine');
+    const kept = t.m.keptEdit();
+    const again = new AssemblyEditModel(t.deps, null, 'combine', kept);
+    again.start();
+    expect(again.getState().children.map((c) => [c.name, c.qty])).toEqual([
+      ['大米', '2'],
+      ['花生油', '2'],
+    ]);
+    // A line added now gets a key of its own beside the kept lines'.
+    again.insertChild(0);
+    expect(new Set(again.getState().children.map((c) => c.rid)).size).toBe(3);
+  });
+});
