@@ -80,12 +80,6 @@ export function loadOnce(def: QelLoadable): Promise<unknown> {
   return p;
 }
 
-/** Whether the definition's module has loaded or failed already (`loadOnce` then answers at once). */
-export function loadSettled(def: QelLoadable): boolean {
-  const status = loaded.get(def)?.status;
-  return status === 'fulfilled' || status === 'rejected';
-}
-
 /** After a failure: the next `loadOnce` of the definition asks again (under a fresh address). */
 export function forgetFailedLoad(def: QelLoadable): void {
   if (loaded.get(def)?.status === 'rejected') loaded.delete(def);

@@ -2,8 +2,8 @@
 // title with the hosted list's header buttons, checks that the current user may open the app, and
 // then hosts the app's page (see app_hosts.tsx); a page the user may not open is never built.
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useState } from 'react';
-import { loadSettled, preloadOnce, type QelLoadable } from '../../helpers/load_once';
+import { type ReactNode, useEffect } from 'react';
+import { preloadOnce } from '../../helpers/load_once';
 import { meProvider } from '../../state/me';
 import { QelBloomBg } from '../../theme/bloom_bg';
 import { MeErrorView } from '../common/me_error_view';
@@ -43,7 +43,12 @@ function EntryBody({
   category: string;
 }) {
   const me = useAtomValue(meProvider);
-  const ready = useHostCode(choice.branch === 'notYet' ? null : choice.host);
+  // The hosted page's code downloads while the current user is still being read; it is built only
+  // for a user who may open it.
+  const host = choice.branch === 'notYet' ? null : choice.host;
+  useEffect(() => {
+    if (host) void preloadOnce([host]);
+  }, [host]);
   if (me.isError && !me.isFetching)
     return (
       <Centred>
@@ -57,7 +62,6 @@ function EntryBody({
         <LockedApp entry={choice.entry} me={me.data} />
       </Centred>
     );
-  if (!ready) return <HostSpinner />;
   switch (choice.branch) {
     case 'notYet':
       return <NotYetApp entry={choice.entry} />;
@@ -68,27 +72,6 @@ function EntryBody({
     case 'page':
       return <HostedPage def={choice.host} args={{ key: choice.key, category }} />;
   }
-}
-
-/**
- * Downloads the hosted page's code while the current user is still being read (the page is built only
- * for a user who may open it); true once that code has loaded or failed. The entry page's own spinner
- * covers the wait, so the page is built from code at hand and shows once built: behind a suspense
- * fallback, React would reveal it no sooner than 300 ms after the fallback showed.
- */
-function useHostCode(host: QelLoadable | null): boolean {
-  const [ready, setReady] = useState(() => host === null || loadSettled(host));
-  useEffect(() => {
-    if (!host) return;
-    let live = true;
-    void preloadOnce([host]).then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [host]);
-  return ready || host === null;
 }
 
 const Centred = ({ children }: { children: ReactNode }) => <div className={s.message}>{children}</div>;
