@@ -1,5 +1,6 @@
 // The storage locations ("/app/scm-stock-locations") in Chromium on the production build, over the
-// development server with 1,000 locations, all of them in the list's one page: how many cards the page
+// development server with 1,000 locations, all of them in the list's one page: how long until the first
+// card shows, opened as the app's first page and from its entry "货位管理" in the apps tab; how many cards the page
 // holds while it is scrolled to the end and back, the longest task and frame meanwhile; one search
 // keystroke (to the frame that shows it) and the requests it makes after the wait.
 import { loggedInPrefs } from '../../e2e/support/session';
@@ -29,6 +30,24 @@ async function locationRequests(origin: string): Promise<number> {
   return ((await res.json()) as { data: unknown[] }).data.length;
 }
 
+/** Taps the entry "货位管理" of the apps tab; resolves with the time and the longest task until a card shows. */
+const kOpenFromTap = `(async () => {
+  const long = [];
+  const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration); });
+  obs.observe({ type: 'longtask', buffered: false });
+  const entry = [...document.querySelectorAll('button, a, [role="button"]')].find((b) => b.textContent.trim() === '货位管理');
+  if (!entry) throw new Error('no entry 货位管理');
+  const t0 = performance.now();
+  entry.click();
+  await new Promise((ok) => {
+    const tick = () => (document.querySelector('[data-testid="location-card"]') ? ok() : requestAnimationFrame(tick));
+    tick();
+  });
+  const ms = performance.now() - t0;
+  obs.disconnect();
+  return { ms, longest: long.length ? Math.max(...long) : 0 };
+})()`;
+
 export async function bench(ctx: BenchContext): Promise<void> {
   await withBenchPage(
     ctx,
@@ -39,7 +58,16 @@ export async function bench(ctx: BenchContext): Promise<void> {
       const t0 = Date.now();
       await openLoggedIn(page, `${origin}/app/scm-stock-locations`, await loggedInPrefs(server, 'zhangmin'));
       await page.getByTestId('location-card').first().waitFor();
-      ctx.print('location list: first card of 1,000', `${Date.now() - t0} ms from opening`);
+      ctx.print('location list: first card of 1,000', `${Date.now() - t0} ms from opening the app on it`);
+      const fromTap = await page.context().newPage();
+      await openLoggedIn(fromTap, `${origin}/apps`, await loggedInPrefs(server, 'zhangmin'));
+      await fromTap.getByText('货位管理', { exact: true }).first().waitFor({ timeout: 60_000 });
+      const o = (await fromTap.evaluate(kOpenFromTap)) as { ms: number; longest: number };
+      ctx.print(
+        'location list: first card from the tap on 货位管理',
+        `${o.ms.toFixed(0)} ms (budget 500 ms; longest task ${o.longest > 0 ? `${o.longest.toFixed(0)} ms` : 'none over 50 ms'})`,
+      );
+      await fromTap.close();
       await page.waitForTimeout(500);
 
       const r = (await page.evaluate(kScroll)) as Scrolled;
