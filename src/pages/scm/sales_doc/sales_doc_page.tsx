@@ -1,0 +1,169 @@
+// 批发订单: one wholesale order read-only — head card, facts, lines and amounts — with the audit of a
+// draft and the unaudit of an audited order. The page pops true when it audited or unaudited the
+// order (the list then reloads), false otherwise; back and the system back both pop that way.
+import { skipToken } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useNav, usePageBack } from '../../../helpers/nav_context';
+import { QelApiError } from '../../../services/api_client';
+import { auditSalesDoc, salesDocQuery, unauditSalesDoc } from '../../../services/doc_api';
+import { qelKeys } from '../../../services/query_keys';
+import { instanceEpochProvider } from '../../../state/instances';
+import { apiProvider, currentClientAtom } from '../../../state/session';
+import { useQelQuery } from '../../../state/use_qel_query';
+import { fmt } from '../../../utils/fmt';
+import { QelDetailContent, QelDetailFrame } from '../../../widgets/doc/detail_frame/qel_detail_frame';
+import { PullIndicator, usePullToRefresh } from '../../../widgets/list_shell/pull_refresh';
+import { type QelFootAction, QelFootBar } from '../../../widgets/nav/qel_foot_bar';
+import { showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelBtnKind } from '../../../widgets/qel_btn';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelIconTap } from '../../../widgets/qel_tap';
+import s from './sales_doc_page.module.css';
+import { discountNote, footButtonOf } from './sales_doc_rules';
+import { confirmDocAction } from './sales_doc_sheet';
+import {
+  _DetailSkeleton,
+  _ErrorView,
+  _HeadCard,
+  AmountsBlock,
+  FactsBlock,
+  LinesBlock,
+  StampsLine,
+} from './sales_doc_views';
+
+export type DocDetailPageProps = { id: number };
+
+const toast = (text: string) => showQelToast(text, { ms: 2000 });
+
+const errorText = (e: unknown) => (e instanceof QelApiError ? e.message : String(e));
+
+export function DocDetailPage({ id }: DocDetailPageProps) {
+  const nav = useNav();
+  const store = useStore();
+  const client = useAtomValue(currentClientAtom);
+  const epoch = useAtomValue(instanceEpochProvider);
+  const query = useQelQuery(
+    client
+      ? salesDocQuery(client, id, epoch)
+      : { queryKey: qelKeys.salesDoc('', id, epoch), queryFn: skipToken },
+  );
+  const doc = query.data;
+  const loading = query.isFetching || (query.isPending && !query.error);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const changed = useRef(false);
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const refetch = useRef(query.refetch);
+  refetch.current = query.refetch;
+
+  usePageBack(useCallback(() => nav.pop(changed.current), [nav]));
+
+  /** Loads the order again; the order on screen stays, and a failure then shows as a toast. */
+  const load = useCallback(async () => {
+    if (!alive.current) return;
+    const r = await refetch.current();
+    if (alive.current && r.data !== undefined && r.error instanceof QelApiError) toast(r.error.message);
+  }, []);
+
+  const runAction = async (audit: boolean) => {
+    const order = query.data;
+    if (!order || busyRef.current) return;
+    if (!(await confirmDocAction(order, audit)) || !alive.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const c = await store.get(apiProvider);
+      const message = await (audit ? auditSalesDoc : unauditSalesDoc)(c.transport, id);
+      if (!alive.current) return;
+      changed.current = true;
+      toast(message);
+      await load();
+    } catch (e) {
+      if (alive.current) toast(errorText(e));
+    } finally {
+      busyRef.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scroller, load);
+
+  let body: ReactNode;
+  if (!doc) {
+    body = loading ? (
+      <_DetailSkeleton />
+    ) : (
+      <_ErrorView message={query.error ? errorText(query.error) : null} onRetry={() => void load()} />
+    );
+  } else {
+    body = (
+      <div className={s.pulled} style={pull.pull ? { transform: `translateY(${pull.pull}px)` } : undefined}>
+        <QelDetailContent sections={false}>
+          <_HeadCard doc={doc} />
+          <FactsBlock doc={doc} />
+          <LinesBlock items={doc.items} />
+          <AmountsBlock doc={doc} />
+          <StampsLine doc={doc} />
+        </QelDetailContent>
+      </div>
+    );
+  }
+
+  const button = doc ? footButtonOf(doc.status) : null;
+  const actions: QelFootAction[] = button
+    ? [
+        {
+          label: button.label,
+          primary: button.audit,
+          kind: button.audit ? QelBtnKind.primary : QelBtnKind.danger,
+          busy,
+          onTap: () => void runAction(button.audit),
+        },
+      ]
+    : [];
+
+  return (
+    <QelDetailFrame
+      header={
+        <QelAppBar
+          title={doc ? doc.docNo : '单据详情'}
+          actions={[
+            <QelIconTap
+              key="refresh"
+              icon={<QelIcon name="refresh" />}
+              semanticLabel="刷新"
+              onTap={loading ? null : () => void load()}
+            />,
+          ]}
+        />
+      }
+      backdrop={false}
+      testId={doc ? 'doc-body' : undefined}
+      scrollRef={scroller}
+      scrollProps={doc ? pull.handlers : undefined}
+      overlay={<PullIndicator pull={pull.pull} refreshing={pull.refreshing} />}
+      foot={
+        doc && (
+          <QelFootBar
+            totalLabel="应收金额"
+            total={`¥${fmt.moneyFull(doc.amount)}`}
+            totalNote={discountNote(doc)}
+            actions={actions}
+          />
+        )
+      }
+    >
+      {body}
+    </QelDetailFrame>
+  );
+}
