@@ -3,13 +3,7 @@
 // same records through its registry and is not used here.
 import { type DocPage, docPage } from '../model/doc_page';
 import { decimalOf, readInt, readText } from '../utils/read';
-import {
-  apiCall,
-  decodeBody,
-  isJsonObject,
-  type QelTransport,
-  unwrapEnvelope,
-} from './api_client';
+import { apiCall, decodeBody, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
 import type { DocRow, JsonMap } from './doc_row';
 
 export type { DocPage };

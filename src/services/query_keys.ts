@@ -104,6 +104,9 @@ export const qelKeys = {
   /** The pages of the documents a document can follow: list path, fixed query and keyword. */
   sourceDocs: (serverId: string, path: string, query: object, keyword: string) =>
     [serverId, 'source-docs', path, query, keyword] as const,
+  /** One page of the shared document list request of a path, for what it sends. */
+  scmPage: (serverId: string, path: string, page: number, pageSize: number, opts: object) =>
+    [serverId, 'scm-page', path, page, pageSize, opts] as const,
   /** One document as a document page reads it, by its path below the server. */
   docRecord: (serverId: string, path: string) => [serverId, 'doc-record', path] as const,
   /** The choices of a document head field's lookup kind for a keyword. */

@@ -4,8 +4,9 @@
 // panel) are modules over this model (doc_detail_modules.ts), so every flow runs without a browser.
 import type { ComponentType } from 'react';
 import type { QelNav } from '../../../helpers/nav_context';
+import { PageModel } from '../../../helpers/page_model';
 import type { ApiClient } from '../../../services/api_client';
-import { fetchDocRaw } from '../../../services/doc_form_api';
+import { docRecordQuery } from '../../../services/doc_form_queries';
 import type { DocRow, JsonMap } from '../../../services/doc_row';
 import type { DocFormCfg } from '../../../state/doc/doc_forms';
 import type { DocPageCfg, DocRouteKey } from '../../../state/doc/doc_pages';
@@ -57,6 +58,14 @@ export type DocRouteOpener = (
   args: { readonly id: number },
 ) => Promise<boolean>;
 
+/** A read as a query builder of the document services makes it. */
+export type DocRead<T> = {
+  readonly queryKey: readonly unknown[];
+  readonly queryFn: (ctx: { signal: AbortSignal }) => Promise<T>;
+  readonly staleTime: number;
+  readonly gcTime: number;
+};
+
 export type DocDetailDeps = {
   readonly store: AppStore;
   /** The client requests go through; `apiProvider` of the store when not given (tests give one). */
@@ -72,13 +81,11 @@ export type DocDetailDeps = {
   readonly openDoc?: (cfg: DocPageCfg, row: DocRow) => Promise<boolean>;
 };
 
-export class DocDetailModel {
-  private s: DocDetailState;
-  private readonly listeners = new Set<() => void>();
-  private shown = false;
+export class DocDetailModel extends PageModel<DocDetailState> {
   private started = false;
   private readonly owned = new Map<string, unknown>();
   private readonly leaving: (() => void)[] = [];
+  private readonly runs = new Map<string, AbortController>();
 
   /** The page starts from an edit kept across an ended login, not from its defaults or a load. */
   private readonly resumed: boolean;
@@ -91,22 +98,15 @@ export class DocDetailModel {
     /** The edit the page had when a login ended on it (`keptEdit`), now that it is back. */
     kept?: DocDetailState,
   ) {
-    this.s = kept ?? initialDetailState(row);
+    super(kept ?? initialDetailState(row));
     this.resumed = kept !== undefined;
   }
 
   // ── Reading ──
 
-  get state(): DocDetailState {
-    return this.s;
+  override get state(): DocDetailState {
+    return this.getState();
   }
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): DocDetailState => this.s;
 
   /** The kind's form; undefined for a kind that is read-only on the device. */
   get form(): DocFormCfg | undefined {
@@ -119,12 +119,12 @@ export class DocDetailModel {
   }
 
   get title(): string {
-    return detailTitle(this.cfg, this.s);
+    return detailTitle(this.cfg, this.state);
   }
 
   /** The page is on screen: results of a wait may still change it. */
   get alive(): boolean {
-    return this.shown;
+    return this.open;
   }
 
   /**
@@ -132,7 +132,7 @@ export class DocDetailModel {
    * then may a section offer what acts on the stored document ("编辑", "复制", the viewing foot bar).
    */
   get viewReady(): boolean {
-    return !this.form || this.s.doc !== null;
+    return !this.form || this.state.doc !== null;
   }
 
   get navigator(): QelNav {
@@ -153,24 +153,28 @@ export class DocDetailModel {
 
   /** Changes the state in one step (one rebuild); nothing happens once the page is gone. */
   patch(p: Partial<DocDetailState>): void {
-    if (!this.shown) return;
-    this.s = { ...this.s, ...p, changed: this.s.changed || p.changed === true };
-    for (const l of [...this.listeners]) l();
+    this.set({ ...p, changed: this.state.changed || p.changed === true });
   }
 
   /** Something changed on the server: leaving the page makes its opener reload. */
   markChanged(): void {
-    if (!this.s.changed) this.patch({ changed: true });
+    if (!this.state.changed) this.patch({ changed: true });
   }
 
   /** Shows a message while the page is on screen. */
   toast(text: string): void {
-    if (this.shown) this.deps.toast(text);
+    if (this.open) this.deps.toast(text);
   }
 
   /** The client of the active server, read once per request. */
   client(): Promise<ApiClient> {
     return this.deps.client ? this.deps.client() : this.deps.store.get(apiProvider);
+  }
+
+  /** Reads what a query builder of the document services names, through the client's query cache. */
+  async ask<T>(build: (client: ApiClient) => DocRead<T>): Promise<T> {
+    const client = await this.client();
+    return client.queries.fetchQuery(build(client));
   }
 
   /**
@@ -183,11 +187,23 @@ export class DocDetailModel {
   }
 
   /**
+   * A run that a newer run of the same name takes the place of (two quick picks each reprice the
+   * document): starting one ends the one before, whose signal then reads aborted, so only the newest
+   * applies what it got.
+   */
+  supersede(name: string): AbortSignal {
+    this.runs.get(name)?.abort();
+    const run = new AbortController();
+    this.runs.set(name, run);
+    return run.signal;
+  }
+
+  /**
    * The page's state as the user made it, drafts copied, to be kept across an ended login: nothing
    * that was under way then is still under way when the page is back.
    */
   keptEdit(): DocDetailState {
-    const s = this.s;
+    const s = this.state;
     return {
       ...s,
       head: { ...s.head },
@@ -210,7 +226,7 @@ export class DocDetailModel {
    * the modules; an existing one loads; a kind without a form shows the row's record as it is.
    */
   start(): void {
-    this.shown = true;
+    this.open = true;
     if (this.started) return;
     this.started = true;
     if (!this.form || this.resumed) return;
@@ -224,10 +240,12 @@ export class DocDetailModel {
 
   /** The page went away: later answers change nothing, and what the modules own is released. */
   dispose(): void {
-    this.shown = false;
+    this.open = false;
     // A page that is put back at once (a development double mount) keeps what its modules own.
     queueMicrotask(() => {
-      if (!this.shown) for (const fn of this.leaving.splice(0)) fn();
+      if (this.open) return;
+      for (const run of this.runs.values()) run.abort();
+      for (const fn of this.leaving.splice(0)) fn();
     });
   }
 
@@ -238,18 +256,17 @@ export class DocDetailModel {
    */
   async load(): Promise<void> {
     const form = this.form;
-    const id = this.s.id;
+    const id = this.state.id;
     if (id === null) return;
     if (!form) return this.reloadRow(id);
-    this.patch({ loading: this.s.doc === null, errors: {} });
+    this.patch({ loading: this.state.doc === null, errors: {} });
     let doc: JsonMap;
     try {
-      const client = await this.client();
-      doc = await fetchDocRaw(client.transport, `/api/v1${form.pathOf(id)}`);
+      doc = await this.read(`/api/v1${form.pathOf(id)}`);
     } catch (e) {
-      if (!this.shown) return;
+      if (!this.open) return;
       const err = detailErrorOf(e);
-      if (this.s.doc === null) {
+      if (this.state.doc === null) {
         this.patch({ loading: false, loadError: err });
       } else {
         this.patch({ loading: false });
@@ -257,9 +274,14 @@ export class DocDetailModel {
       }
       return;
     }
-    if (!this.shown) return;
-    this.patch(loadedPatch(form, doc, this.s));
+    if (!this.open) return;
+    this.patch(loadedPatch(form, doc, this.state));
     await this.afterLoad();
+  }
+
+  /** The document at a path below the server, as the server holds it now. */
+  read(path: string): Promise<JsonMap> {
+    return this.ask((c) => docRecordQuery(c, path));
   }
 
   /**
@@ -269,11 +291,10 @@ export class DocDetailModel {
   private async reloadRow(id: number): Promise<void> {
     if (this.row === null) return;
     try {
-      const client = await this.client();
-      const raw = await fetchDocRaw(client.transport, `/api/v1${this.cfg.listPath}/${id}`);
-      if (!this.shown) return;
+      const raw = await this.read(`/api/v1${this.cfg.listPath}/${id}`);
+      if (!this.open) return;
       const row = this.cfg.rowOf(raw);
-      this.patch({ row, status: row.status, docNo: row.docNo !== '' ? row.docNo : this.s.docNo });
+      this.patch({ row, status: row.status, docNo: row.docNo !== '' ? row.docNo : this.state.docNo });
     } catch (e) {
       this.toast(detailErrorOf(e).message);
     }
@@ -285,7 +306,7 @@ export class DocDetailModel {
       .filter((m) => m.afterLoad)
       .sort((a, b) => (a.afterLoad?.order ?? 0) - (b.afterLoad?.order ?? 0));
     for (const m of steps) {
-      if (!this.shown) return;
+      if (!this.open) return;
       try {
         await m.afterLoad?.run(this);
       } catch (e) {

@@ -7,7 +7,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useNav } from '../../../helpers/nav_context';
 import { replaceWithDocDetail } from '../../../router/doc_detail_opener';
 import { openDocRoute } from '../../../router/doc_routes';
-import { fetchDocRaw } from '../../../services/doc_form_api';
+import { docRecordQuery } from '../../../services/doc_form_queries';
 import { meQuery } from '../../../services/me_api';
 import { kStale } from '../../../services/query_keys';
 import { apiProvider } from '../../../state/session';
@@ -48,7 +48,7 @@ export function DocLinkDetailPage({ kindKey, id }: DocLinkDetailPageProps) {
         setSt({ loading: false, blocked: true, error: null });
         return;
       }
-      const doc = await fetchDocRaw(client.transport, docLinkPath(cfg, id));
+      const doc = await client.queries.fetchQuery(docRecordQuery(client, docLinkPath(cfg, id)));
       if (!alive.current) return;
       await replaceWithDocDetail(navRef.current, cfg, cfg.rowOf(doc), openDocRoute);
     } catch (e) {

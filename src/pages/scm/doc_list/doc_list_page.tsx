@@ -61,7 +61,10 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
     async (a: QelListLoadArgs) => {
       const client = await store.get(apiProvider);
       const q = docListQuery(cfg, a);
-      const answer = await fetchScmPage(client.transport, q.path, q.page, q.pageSize, q.opts);
+      const answer = await fetchScmPage(client.transport, q.path, q.page, q.pageSize, {
+        ...q.opts,
+        signal: a.signal,
+      });
       return docPage(answer.rows.map(cfg.rowOf), answer.total);
     },
     [store, cfg],

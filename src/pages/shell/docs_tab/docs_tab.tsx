@@ -56,7 +56,9 @@ export function DocsTab() {
   const loader = useCallback(
     async (a: QelListLoadArgs) => {
       const client = await store.get(apiProvider);
-      return fetchSalesDocs(client.transport, a.filtersJson, a.keyword, a.page, a.pageSize, a.filter);
+      return fetchSalesDocs(client.transport, a.filtersJson, a.keyword, a.page, a.pageSize, a.filter, {
+        signal: a.signal,
+      });
     },
     [store],
   );

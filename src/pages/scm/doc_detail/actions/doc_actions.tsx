@@ -3,7 +3,7 @@
 // copying the document as a new one.
 import { useState } from 'react';
 import { QelApiError } from '../../../../model/api_error';
-import { createDoc, deleteDoc, fetchDocRaw, pushDoc } from '../../../../services/doc_form_api';
+import { createDoc, deleteDoc, pushDoc } from '../../../../services/doc_form_api';
 import type { JsonMap } from '../../../../services/doc_row';
 import { postScmActionDoc } from '../../../../services/scm_api';
 import { kDocForms } from '../../../../state/doc/doc_forms';
@@ -155,7 +155,7 @@ export async function _pushDown(m: DocDetailModel): Promise<void> {
     // The follow-up exists from here on: the source's open quantities have changed.
     m.markChanged();
     try {
-      made = await fetchDocRaw(client.transport, `/api/v1${nextCfg.listPath}/${res.id}`);
+      made = await m.read(`/api/v1${nextCfg.listPath}/${res.id}`);
     } catch (e) {
       m.patch({ acting: false });
       m.toast(failureText(e));

@@ -1,7 +1,7 @@
 // "历史记录": the operation history of the document, fetched at the first opening and kept while the
 // page lives. A failed fetch shows its message and "重试", and is not kept.
 import { useEffect, useState } from 'react';
-import { fetchOperationLogs } from '../../../../services/doc_form_api';
+import { opLogsQuery } from '../../../../services/doc_form_queries';
 import { rowS } from '../../../../services/doc_row';
 import type { JsonMap } from '../../../../services/json_read';
 import { showQelSheet } from '../../../../widgets/overlay/qel_overlay';
@@ -18,8 +18,7 @@ export async function _fetchOpLogs(m: DocDetailModel): Promise<JsonMap[]> {
   const module = m.form?.opLogModule ?? '';
   const id = m.state.id;
   if (id === null || module === '') return [];
-  const client = await m.client();
-  return fetchOperationLogs(client.transport, module, id);
+  return m.ask((c) => opLogsQuery(c, module, id));
 }
 
 type Shown = { readonly logs: readonly JsonMap[] } | { readonly error: string } | null;

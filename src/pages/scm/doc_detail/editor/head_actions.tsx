@@ -3,7 +3,7 @@
 // checks after every wait that the page is still shown.
 
 import { pickerFor } from '../../../../helpers/load_once';
-import { fetchDocRaw, fetchLookupOptions } from '../../../../services/doc_form_api';
+import { fetchLookupOptions } from '../../../../services/doc_form_api';
 import type { JsonMap } from '../../../../services/doc_row';
 import { afterQtyOf, type DocFieldCfg } from '../../../../state/doc/doc_forms';
 import { dayText } from '../../../../utils/days';
@@ -48,9 +48,9 @@ export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg, runs: Edito
   if (!form) return;
   // The names of the options listed, so the pick keeps the name whole whatever its label holds.
   const names = new Map<string, string>();
-  const loader = async (keyword: string): Promise<QelEntityOption[]> => {
+  const loader = async (keyword: string, signal?: AbortSignal): Promise<QelEntityOption[]> => {
     const client = await m.client();
-    const options = await fetchLookupOptions(client.transport, f.lookupKind, keyword);
+    const options = await fetchLookupOptions(client.transport, f.lookupKind, keyword, { signal });
     for (const o of options) names.set(String(o.id), o.name);
     return options.map(lookupEntity);
   };
@@ -144,8 +144,7 @@ export async function _pickSource(m: DocDetailModel, runs: EditorRuns): Promise<
   const id = intOf(row.id);
   if (id < 1) return;
   try {
-    const client = await m.client();
-    const doc = await fetchDocRaw(client.transport, `/api/v1${src.detailPathOf(id)}`);
+    const doc = await m.read(`/api/v1${src.detailPathOf(id)}`);
     if (!m.alive) return;
     const fill = src.fill(doc, form.lineSpec);
     if (src.fillsLines && fill.lines.length === 0) {

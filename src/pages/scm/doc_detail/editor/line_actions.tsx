@@ -3,7 +3,7 @@
 // line it was opened for: when that line is gone by the time the user chooses, nothing changes.
 
 import { pickerFor } from '../../../../helpers/load_once';
-import { fetchBatchOptions, fetchCatalogSkus } from '../../../../services/doc_form_api';
+import { batchOptionsQuery, lineSkusQuery } from '../../../../services/doc_form_queries';
 import type { JsonMap } from '../../../../services/doc_row';
 import { type LineDraft, syncRemainQty } from '../../../../state/doc/doc_forms';
 import { dayText } from '../../../../utils/days';
@@ -144,8 +144,7 @@ export async function _pickSku(m: DocDetailModel, i: number): Promise<void> {
   const chosen = await choosing(m, async () => {
     let skus: JsonMap[];
     try {
-      const client = await m.client();
-      skus = await fetchCatalogSkus(client.transport, catalogId);
+      skus = await m.ask((c) => lineSkusQuery(c, catalogId));
     } catch (e) {
       m.toast(failureText(e));
       return undefined;
@@ -180,8 +179,7 @@ export async function _pickBatch(m: DocDetailModel, i: number, runs: EditorRuns)
   const chosen = await choosing(m, async () => {
     let batches: JsonMap[];
     try {
-      const client = await m.client();
-      batches = await fetchBatchOptions(client.transport, catalogId, warehouse);
+      batches = await m.ask((c) => batchOptionsQuery(c, catalogId, warehouse));
     } catch (e) {
       m.toast(failureText(e));
       return undefined;

@@ -173,7 +173,9 @@ describe('the promotion preview', () => {
       return new Promise<FakeAnswer>((done) => held.push(() => done(a)));
     });
     const turn = () => new Promise((t) => setTimeout(t, 0));
+    // Each run sends what the lines hold then (two runs of the same lines would share one request).
     const first = _applyPromoPreview(model);
+    model.state.lines[2]!.quantity = '6';
     const second = _applyPromoPreview(model);
     await turn();
     held[1]!();
@@ -185,7 +187,9 @@ describe('the promotion preview', () => {
     ]);
     expect(model.state.lines[0]!._promoNote).toBeUndefined();
 
-    const probes = [_probeCredit(model), _probeCredit(model)];
+    const early = _probeCredit(model);
+    model.state.lines[2]!.unitPrice = '5';
+    const probes = [early, _probeCredit(model)];
     await turn();
     held[3]!();
     await probes[1];

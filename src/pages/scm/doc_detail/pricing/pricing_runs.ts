@@ -3,8 +3,7 @@
 // picks): trade prices apply only while the head's customer is the one they were asked for, and of
 // the previews only the newest answer applies.
 import { QelApiError } from '../../../../model/api_error';
-import { previewPromotions } from '../../../../services/promo_api';
-import { resolveTradePrice } from '../../../../services/trade_price';
+import { promoPreviewQuery, tradePriceQuery } from '../../../../services/doc_pricing_queries';
 import { applyTradePrices, type TradePriceHit, tradePriceAsks } from '../../../../state/doc/doc_price_run';
 import { intOf, readText } from '../../../../utils/read';
 import type { DocDetailModel } from '../doc_detail_model';
@@ -28,13 +27,12 @@ export async function _applyTradePrice(m: DocDetailModel, onlyRid?: string): Pro
   const hits: TradePriceHit[] = [];
   let failure = '';
   try {
-    const client = await m.client();
     for (const ask of asks) {
       // Another customer picked meanwhile: its own run prices the lines.
       if (!m.alive || customerOf(m) !== customer) return;
       if (!m.state.lines.some((l) => readText(l._rid) === ask.rid)) continue;
       try {
-        const price = await resolveTradePrice(client.transport, ask.catalogId, customer, ask.quantity);
+        const price = await m.ask((c) => tradePriceQuery(c, ask.catalogId, customer, ask.quantity));
         hits.push({ ...ask, price });
       } catch (e) {
         failure = failureText(e);
@@ -59,21 +57,16 @@ export async function _applyTradePrice(m: DocDetailModel, onlyRid?: string): Pro
 export async function _applyPromoPreview(m: DocDetailModel): Promise<void> {
   const form = m.form;
   if (!form?.promoPreview) return;
-  const runs = m.own('promoRuns', () => ({ last: 0 }));
-  const mine = ++runs.last;
-  const newest = () => m.alive && runs.last === mine;
+  const run = m.supersede('promoPreview');
+  const newest = () => m.alive && !run.aborted;
   if (m.state.lines.some((l) => l._isGiftLine === true)) m.patch(withoutGiftLines(m.state));
   const spec = form.lineSpec;
   const sent = promoSent(spec, m.state.lines);
   if (sent.drafts.length === 0) return;
   try {
-    const client = await m.client();
-    const answer = await previewPromotions(
-      client.transport,
-      customerOf(m),
-      sent.bodies,
-      intOf(m.state.head[form.warehouseKey]),
-    );
+    const customer = customerOf(m);
+    const warehouse = intOf(m.state.head[form.warehouseKey]);
+    const answer = await m.ask((c) => promoPreviewQuery(c, customer, sent.bodies, warehouse));
     if (!newest()) return;
     applyPromoLines(sent.drafts, answer);
     // Gift lines come from this answer only, whatever happened to the lines meanwhile.

@@ -1,7 +1,9 @@
 // What the editor fills in from the stock side: the stock on hand of a receipt's lines, the batch,
 // balance and old cost of cost-adjust lines, and the direction of the stock-adjust reasons. Each run
 // fails silently: the lines or labels simply stay without the value.
-import { fetchBatchOptions, fetchLookupOptions, fetchStockSnapshot } from '../../../../services/doc_form_api';
+import type { LookupOption } from '../../../../services/doc_form_api';
+import { batchOptionsQuery, stockSnapshotQuery } from '../../../../services/doc_form_queries';
+import { lookupOptionsQuery } from '../../../../services/doc_lookup_queries';
 import type { JsonMap } from '../../../../services/json_read';
 import type { DocFieldCfg, DocFormCfg, LineDraft } from '../../../../state/doc/doc_forms';
 import { intOf, readText } from '../../../../utils/read';
@@ -19,8 +21,7 @@ export async function _fillStockSnapshot(m: DocDetailModel): Promise<void> {
   if (warehouse <= 0 || ids.length === 0) return;
   let rows: JsonMap[];
   try {
-    const client = await m.client();
-    rows = await fetchStockSnapshot(client.transport, ids, warehouse);
+    rows = await m.ask((c) => stockSnapshotQuery(c, ids, warehouse));
   } catch {
     return;
   }
@@ -59,8 +60,7 @@ export async function _fillCostPreview(m: DocDetailModel): Promise<void> {
     if (catalogId < 1 || readText(line._oldCost) !== '') continue;
     let options: JsonMap[];
     try {
-      const client = await m.client();
-      options = await fetchBatchOptions(client.transport, catalogId, warehouse);
+      options = await m.ask((c) => batchOptionsQuery(c, catalogId, warehouse));
     } catch {
       continue;
     }
@@ -84,10 +84,9 @@ export async function _loadReasons(m: DocDetailModel): Promise<void> {
   const form = m.form;
   const field = form ? _reasonField(form) : undefined;
   if (!field) return;
-  let options: Awaited<ReturnType<typeof fetchLookupOptions>>;
+  let options: LookupOption[];
   try {
-    const client = await m.client();
-    options = await fetchLookupOptions(client.transport, 'reason');
+    options = await m.ask((c) => lookupOptionsQuery(c, 'reason'));
   } catch {
     return;
   }

@@ -1,7 +1,8 @@
 // Saving a document from the editor: the check of the drafts, the customer credit probe and its sheet,
 // then the create or update, the audit when asked, and the reload.
-import { CreditCheck, checkCustomerCredit, creditConfirmBody } from '../../../../services/credit_api';
+import { CreditCheck, creditConfirmBody } from '../../../../services/credit_api';
 import { createDoc, type DocWriteResult, updateDoc } from '../../../../services/doc_form_api';
+import { creditCheckQuery } from '../../../../services/doc_pricing_queries';
 import type { JsonMap } from '../../../../services/doc_row';
 import { postScmAction } from '../../../../services/scm_api';
 import { buildDocPayload, docPayableOf, skuActive, syncSkuQuantity } from '../../../../state/doc/doc_forms';
@@ -40,21 +41,20 @@ export const creditOf = (m: DocDetailModel): CreditCheck | null =>
 
 /**
  * Asks the server about the customer's credit for this document; keeps the answer unless a later
- * probe was started meanwhile (probes are numbered, the newest one's answer stays). Never fails.
+ * probe was started meanwhile (the newest probe's answer stays). Never fails.
  */
 export async function _probeCredit(m: DocDetailModel): Promise<CreditCheck | null> {
   if (!m.form?.creditCheck) return null;
-  const probes = m.own('creditProbes', () => ({ last: 0 }));
-  const mine = ++probes.last;
+  const probe = m.supersede('creditProbe');
   const customer = intOf(m.state.head.customerId);
   if (customer <= 0) {
     if (m.state.credit !== null) m.patch({ credit: null });
     return null;
   }
   try {
-    const client = await m.client();
-    const answer = await checkCustomerCredit(client.transport, _payableText(m), customer);
-    if (m.alive && probes.last === mine) m.patch({ credit: answer });
+    const amount = _payableText(m);
+    const answer = await m.ask((c) => creditCheckQuery(c, customer, amount));
+    if (m.alive && !probe.aborted) m.patch({ credit: answer });
     return answer;
   } catch {
     return null;

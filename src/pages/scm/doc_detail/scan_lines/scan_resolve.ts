@@ -2,16 +2,15 @@
 // ordered, at the customer's trade price on forms that have one. The head is read at each scan, so the
 // warehouse and customer are those of the moment.
 import { QelApiError } from '../../../../services/api_client';
+import { scanCodeQuery, tradePriceQuery } from '../../../../services/doc_pricing_queries';
 import {
   hitFromCandidate,
   kNoScanResult,
   type ScanCandidate,
   type ScanResult,
   scanAmbiguous,
-  scanCatalog,
   scanResult,
 } from '../../../../services/scan_api';
-import { resolveTradePrice } from '../../../../services/trade_price';
 import { intOf } from '../../../../utils/read';
 import type { DocDetailModel } from '../doc_detail_model';
 
@@ -27,12 +26,11 @@ export async function _resolveScan(
   { pick }: { pick?: ScanCandidate } = {},
 ): Promise<ScanResult> {
   const form = m.form;
-  const t = (await m.client()).transport;
   const head = m.state.head;
   let hit = pick ? hitFromCandidate(pick) : null;
   if (!pick) {
     const warehouseId = form && form.warehouseKey !== '' ? intOf(head[form.warehouseKey]) : 0;
-    const r = await scanCatalog(t, code, { warehouseId });
+    const r = await m.ask((c) => scanCodeQuery(c, code, warehouseId));
     if (scanAmbiguous(r)) return r;
     hit = r.hit;
   }
@@ -41,7 +39,9 @@ export async function _resolveScan(
   if (hit.skuStopSale) return refused(`【${hit.name} ${hit.skuText}】该规格已停售`);
   if (!form?.tradePrice) return scanResult(hit);
   try {
-    const price = await resolveTradePrice(t, hit.catalogId, intOf(m.state.head.customerId), hit.quantity);
+    const customer = intOf(m.state.head.customerId);
+    const { catalogId, quantity } = hit;
+    const price = await m.ask((c) => tradePriceQuery(c, catalogId, customer, quantity));
     if (price.noOrder) return refused(`该客户不可订购【${hit.name}】`);
     return scanResult(Object.freeze({ ...hit, price: price.unitPrice }));
   } catch (e) {
