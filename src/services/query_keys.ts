@@ -91,6 +91,8 @@ export const qelKeys = {
   catalogSpecs: (serverId: string, catalogId: number) => [serverId, 'catalog-specs', catalogId] as const,
   /** The variants of one product. */
   catalogSkus: (serverId: string, catalogId: number) => [serverId, 'catalog-skus', catalogId] as const,
+  /** The pages of every list shell of a server (a write that landed after its page closed reloads them). */
+  listShells: (serverId: string) => [serverId, 'list-shell'] as const,
   /**
    * The pages of one opening of a list shell (its loader is the page's own), for the keyword, tab
    * value and filter text in force, per acting-store epoch.

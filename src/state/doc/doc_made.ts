@@ -63,6 +63,36 @@ async function currentUser(client: ApiClient): Promise<QelMe> {
   return client.queries.getQueryData<QelMe>(meQuery(client).queryKey) ?? fetchMe(client.transport);
 }
 
+/** The id of a remark of a document; 0 when it has none that reads as a number. */
+export function remarkIdOf(r: JsonMap): number {
+  return typeof r.id === 'number' && Number.isFinite(r.id) ? Math.trunc(r.id) : 0;
+}
+
+/**
+ * The remark that an add of `text` whose answer was lost made on the document at `docPath`: one of
+ * the signed-in user with exactly that text and an id none of the `known` remarks has; null when the
+ * document holds none (its newest such remark when it holds several).
+ */
+export async function findMadeRemark(
+  client: ApiClient,
+  docPath: string,
+  text: string,
+  known: ReadonlySet<number>,
+): Promise<JsonMap | null> {
+  const maker = meName(await currentUser(client));
+  const doc = await client.queries.fetchQuery(docRecordQuery(client, docPath));
+  const list = Array.isArray(doc.extraRemarks) ? doc.extraRemarks.filter(isJsonObject) : [];
+  const mine = list.filter(
+    (r) =>
+      rowS(r.text) === text &&
+      rowS(r.userName).trim() === maker &&
+      remarkIdOf(r) > 0 &&
+      !known.has(remarkIdOf(r)),
+  );
+  mine.sort((a, b) => remarkIdOf(b) - remarkIdOf(a));
+  return mine[0] ? { ...mine[0] } : null;
+}
+
 /**
  * The draft of `form` that a create sending `sent` made, or null when the server holds none. The
  * newest matching draft is taken; a draft of another maker, one that differs in any value and a

@@ -2,16 +2,15 @@
 // a document into its drafts, the title, the toast and the result the page closes with. The view only
 // draws the state; the sections of other work (editor, pricing, saving and actions, the stock-take
 // panel) are modules over this model (doc_detail_modules.ts), so every flow runs without a browser.
-import type { ComponentType } from 'react';
 import type { QelNav } from '../../../helpers/nav_context';
 import { PageModel } from '../../../helpers/page_model';
 import type { ApiClient } from '../../../services/api_client';
 import { docRecordQuery } from '../../../services/doc_form_queries';
 import type { DocRow, JsonMap } from '../../../services/doc_row';
+import { qelKeys } from '../../../services/query_keys';
 import type { DocFormCfg } from '../../../state/doc/doc_forms';
 import type { DocPageCfg, DocRouteKey } from '../../../state/doc/doc_pages';
 import { apiProvider } from '../../../state/session';
-import type { AppStore } from '../../../state/store';
 import { debugFailure } from '../../../utils/debug_line';
 import {
   type DocDetailState,
@@ -20,66 +19,18 @@ import {
   initialDetailState,
   loadedPatch,
 } from './doc_detail_state';
+import type { DocDetailDeps, DocRead } from './doc_detail_types';
 
 export type { DocDetailState } from './doc_detail_state';
-
-/** What a section of the page is drawn from. */
-export type DocDetailViewProps = { readonly model: DocDetailModel; readonly state: DocDetailState };
-
-export type DocDetailSection = ComponentType<DocDetailViewProps>;
-
-/**
- * A part of the page built by other work, over this model. Every member is optional:
- * - `initNew`: fills the draft of a new document (the head's defaults, no lines) at the page's start;
- * - `afterLoad`: a follow-up of every successful load, run by `order` (`kAfterLoadOrder`) one after
- *   another, each awaited; it handles its own failures (a throw is only written to the debug log);
- * - `head`, `lines`: the form's sections in the body (shown read-only, or editable while `editing`);
- * - `navActions`: what follows the status stamp in the navigation bar ("复制", "编辑", the more button);
- * - `foot`: the bar at the foot of the page, for every kind (the first module that has one draws it).
- * Module state lives in the page state (`patch`) or, for what is not shown, in `own(key, make)`.
- */
-export type DocDetailModule = {
-  readonly name: string;
-  readonly initNew?: (m: DocDetailModel) => void;
-  readonly afterLoad?: { readonly order: number; readonly run: (m: DocDetailModel) => Promise<void> };
-  readonly head?: DocDetailSection;
-  readonly lines?: DocDetailSection;
-  readonly navActions?: DocDetailSection;
-  readonly foot?: DocDetailSection;
-};
-
-/** The order of the follow-ups of a load: reason directions, the cost preview, the credit probe. */
-export const kAfterLoadOrder = { reasons: 10, costPreview: 20, credit: 30 } as const;
-
-/** Opens the page of a route key on a navigator (the router's `openDocRoute`, given by the opener). */
-export type DocRouteOpener = (
-  nav: QelNav,
-  key: DocRouteKey,
-  args: { readonly id: number },
-) => Promise<boolean>;
-
-/** A read as a query builder of the document services makes it. */
-export type DocRead<T> = {
-  readonly queryKey: readonly unknown[];
-  readonly queryFn: (ctx: { signal: AbortSignal }) => Promise<T>;
-  readonly staleTime: number;
-  readonly gcTime: number;
-};
-
-export type DocDetailDeps = {
-  readonly store: AppStore;
-  /** The client requests go through; `apiProvider` of the store when not given (tests give one). */
-  readonly client?: () => Promise<ApiClient>;
-  /** The page's one way of showing a message: a floating toast for 2 s, hiding the one shown. */
-  readonly toast: (text: string) => void;
-  /** The navigator of the page (pickers and pages opened by the sections). */
-  readonly nav: QelNav;
-  readonly modules: readonly DocDetailModule[];
-  /** Opens the page of an action's route key for a record id; true when it saved something. */
-  readonly openRoute?: DocRouteOpener;
-  /** Opens the detail page of another document (a push-down's result); true when it changed something. */
-  readonly openDoc?: (cfg: DocPageCfg, row: DocRow) => Promise<boolean>;
-};
+export {
+  type DocDetailDeps,
+  type DocDetailModule,
+  type DocDetailSection,
+  type DocDetailViewProps,
+  type DocRead,
+  type DocRouteOpener,
+  kAfterLoadOrder,
+} from './doc_detail_types';
 
 export class DocDetailModel extends PageModel<DocDetailState> {
   private started = false;
@@ -254,11 +205,11 @@ export class DocDetailModel extends PageModel<DocDetailState> {
    * The first load shows the skeleton, a reload keeps the content; a first load that failed shows its
    * failure in the body, a later one a toast. Awaited by saves and actions after they changed it.
    */
-  async load(): Promise<void> {
+  async load({ after = '' }: { readonly after?: string } = {}): Promise<void> {
     const form = this.form;
     const id = this.state.id;
     if (id === null) return;
-    if (!form) return this.reloadRow(id);
+    if (!form) return this.reloadRow(id, after);
     this.patch({ loading: this.state.doc === null, errors: {} });
     let doc: JsonMap;
     try {
@@ -270,13 +221,43 @@ export class DocDetailModel extends PageModel<DocDetailState> {
         this.patch({ loading: false, loadError: err });
       } else {
         this.patch({ loading: false });
-        this.toast(err.message);
+        this.reloadFailed(err.message, after);
       }
       return;
     }
     if (!this.open) return;
     this.patch(loadedPatch(form, doc, this.state));
     await this.afterLoad();
+  }
+
+  /**
+   * A reload that failed: its message, or after a write that succeeded (`after`, the success text
+   * shown), that success again with the soft note that the page shows what it had.
+   */
+  private reloadFailed(message: string, after: string): void {
+    this.toast(after !== '' ? `${after}（页面没能刷新）` : message);
+  }
+
+  /**
+   * A write of the page: once it succeeded, leaving makes the opener's list reload; a create counts
+   * from the moment it is sent (back pops at once, and the list must look for what it may have made).
+   * A write that lands after the page closed reloads every list of the server then, so that the list
+   * shows what the write did.
+   */
+  async writing<T>(
+    work: () => Promise<T>,
+    { create = false }: { readonly create?: boolean } = {},
+  ): Promise<T> {
+    if (create) this.markChanged();
+    const client = await this.client();
+    try {
+      const done = await work();
+      this.markChanged();
+      return done;
+    } finally {
+      if (!this.open)
+        void client.queries.invalidateQueries({ queryKey: qelKeys.listShells(client.serverId) });
+    }
   }
 
   /** The document at a path below the server, as the server holds it now. */
@@ -288,7 +269,7 @@ export class DocDetailModel extends PageModel<DocDetailState> {
    * A kind without a form shows its row; after an action changed the document, the record is read
    * again and shown with its new status (a failure keeps the row shown and says why).
    */
-  private async reloadRow(id: number): Promise<void> {
+  private async reloadRow(id: number, after: string): Promise<void> {
     if (this.row === null) return;
     try {
       const raw = await this.read(`/api/v1${this.cfg.listPath}/${id}`);
@@ -296,7 +277,7 @@ export class DocDetailModel extends PageModel<DocDetailState> {
       const row = this.cfg.rowOf(raw);
       this.patch({ row, status: row.status, docNo: row.docNo !== '' ? row.docNo : this.state.docNo });
     } catch (e) {
-      this.toast(detailErrorOf(e).message);
+      this.reloadFailed(detailErrorOf(e).message, after);
     }
   }
 

@@ -3,8 +3,9 @@
 // order (the list then reloads), false otherwise; back and the system back both pop that way.
 import { skipToken } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
+import { useShown } from '../../../helpers/use_shown';
 import { QelApiError } from '../../../services/api_client';
 import { auditSalesDoc, unauditSalesDoc } from '../../../services/doc_api';
 import { salesDocQuery } from '../../../services/doc_queries';
@@ -12,6 +13,7 @@ import { qelKeys } from '../../../services/query_keys';
 import { instanceEpochProvider } from '../../../state/instances';
 import { apiProvider, currentClientAtom } from '../../../state/session';
 import { useQelQuery } from '../../../state/use_qel_query';
+import { useWriteRunner } from '../../../state/write_runner';
 import { fmt } from '../../../utils/fmt';
 import { QelDetailContent, QelDetailFrame } from '../../../widgets/doc/detail_frame/qel_detail_frame';
 import { PullIndicator, usePullToRefresh } from '../../../widgets/list_shell/pull_refresh';
@@ -53,16 +55,9 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
   const doc = query.data;
   const loading = query.isFetching || (query.isPending && !query.error);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const changed = useRef(false);
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const [runner, busy] = useWriteRunner();
   const refetch = useRef(query.refetch);
   refetch.current = query.refetch;
 
@@ -70,30 +65,30 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
 
   /** Loads the order again; the order on screen stays, and a failure then shows as a toast. */
   const load = useCallback(async () => {
-    if (!alive.current) return;
+    if (!shown()) return;
     const r = await refetch.current();
-    if (alive.current && r.data !== undefined && r.error instanceof QelApiError) toast(r.error.message);
-  }, []);
+    if (shown() && r.data !== undefined && r.error instanceof QelApiError) toast(r.error.message);
+  }, [shown]);
 
   const runAction = async (audit: boolean) => {
     const order = query.data;
-    if (!order || busyRef.current) return;
-    if (!(await confirmDocAction(order, audit)) || !alive.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    if (!order || runner.busy) return;
+    if (!(await confirmDocAction(order, audit)) || !shown()) return;
+    const o = await runner.run(async () => {
       const c = await store.get(apiProvider);
       const message = await (audit ? auditSalesDoc : unauditSalesDoc)(c.transport, id);
-      if (!alive.current) return;
       changed.current = true;
-      toast(message);
-      await load();
-    } catch (e) {
-      if (alive.current) toast(errorText(e));
-    } finally {
-      busyRef.current = false;
-      if (alive.current) setBusy(false);
+      // Landed after the page closed: the list shows the order as it is now.
+      if (!shown()) void c.queries.invalidateQueries({ queryKey: qelKeys.listShells(c.serverId) });
+      return message;
+    });
+    if (!shown() || o.status === 'busy') return;
+    if (o.status !== 'done') {
+      toast(o.error.message);
+      return;
     }
+    toast(o.value);
+    await load();
   };
 
   const scroller = useRef<HTMLDivElement | null>(null);

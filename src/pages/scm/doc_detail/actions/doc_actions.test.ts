@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocRow } from '../../../../services/doc_row';
 import { kDocPages } from '../../../../state/doc/doc_pages';
 import { editorSetup, ok } from '../../../../test/doc_editor';
-import { _copyAsNew, _delete, _pushDown, _runAction } from './doc_actions';
+import { _copyAsNew, _delete, _runAction } from './doc_actions';
 import { _moreMenu, moreRows } from './more_menu';
+import { _pushDown } from './push_down';
 
 const sheet = vi.hoisted(() => ({ answers: [] as unknown[], titles: [] as string[] }));
 vi.mock('../../../../widgets/overlay/qel_overlay', async (orig) => ({

@@ -1,71 +1,51 @@
 // What the foot bar and the "更多" sheet start on a document: an action of the kind (a page of its own,
-// or a confirmation and a POST), the push-down into the follow-up document, deleting a draft and
-// copying the document as a new one.
-import { useState } from 'react';
-import { QelApiError } from '../../../../model/api_error';
-import { createDoc, deleteDoc, pushDoc } from '../../../../services/doc_form_api';
-import type { JsonMap } from '../../../../services/doc_row';
+// or a confirmation and a POST), deleting a draft and copying the document as a new one. Each write
+// runs through the page's write runner: one at a time, "acting" while it runs, a refusal shown with
+// the server's message.
+
+import { deleteDoc } from '../../../../services/doc_form_api';
+import type { DocRow, JsonMap } from '../../../../services/doc_row';
 import { postScmActionDoc } from '../../../../services/scm_api';
-import { kDocForms } from '../../../../state/doc/doc_forms';
-import { type DocActionCfg, kDocPages } from '../../../../state/doc/doc_pages';
-import { showQelSheet, showQelToast } from '../../../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../../../widgets/qel_btn';
+import type { DocActionCfg } from '../../../../state/doc/doc_pages';
+import { WriteRunner } from '../../../../state/write_runner';
+import { showQelToast } from '../../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../doc_detail_model';
 import { _creditPass } from '../save/doc_save';
-import s from './actions.module.css';
+import { confirmSheet } from './confirm_sheet';
 
-const failureText = (e: unknown) => (e instanceof QelApiError || e instanceof Error ? e.message : String(e));
+/** The page's actions, push-down and delete: one at a time, mirrored into "acting". */
+export const actsOf = (m: DocDetailModel): WriteRunner =>
+  m.own('acts', () => new WriteRunner((acting) => m.patch({ acting })));
 
-type ConfirmProps = {
-  readonly lead: string;
-  readonly text: string;
-  readonly okLabel: string;
-  readonly danger: boolean;
-  readonly reason?: { readonly label: string; readonly hint: string };
-  readonly close: (v: { reason: string }) => void;
-  readonly cancel: () => void;
-};
-
-/** The body of a confirmation sheet: the document, the text, an optional reason, "取消" and the button. */
-function ConfirmBody({ lead, text, okLabel, danger, reason, close, cancel }: ConfirmProps) {
-  const [typed, setTyped] = useState('');
-  return (
-    <div className={s.confirm}>
-      {lead !== '' && <div className={s.lead}>{lead}</div>}
-      {text !== '' && <p className={s.text}>{text}</p>}
-      {reason && (
-        <label className={s.reason}>
-          <span className={s.caption}>{reason.label}</span>
-          <textarea
-            className={s.reasonInput}
-            rows={1}
-            placeholder={reason.hint}
-            aria-label={reason.label}
-            // biome-ignore lint/a11y/noAutofocus: the sheet opens to take the reason
-            autoFocus
-            value={typed}
-            onChange={(e) => setTyped(e.currentTarget.value)}
-          />
-        </label>
-      )}
-      <div className={s.row}>
-        <QelBtn label="取消" kind={QelBtnKind.outline} expand onTap={cancel} />
-        <QelBtn
-          label={okLabel}
-          kind={danger ? QelBtnKind.danger : QelBtnKind.primary}
-          expand
-          onTap={() => close({ reason: typed.trim() })}
-        />
-      </div>
-    </div>
-  );
+/**
+ * The party the confirmation names after the number: of the document as loaded (a customer changed
+ * and saved shows as it is now), else of the row the page shows.
+ */
+export function partyOf(m: DocDetailModel): string {
+  const doc = m.state.doc;
+  if (doc !== null) {
+    let row: DocRow | null = null;
+    try {
+      row = m.cfg.rowOf(doc);
+    } catch {
+      // A record the list mapping cannot read names no party.
+    }
+    if (row) return row.title;
+  }
+  return m.state.row?.title ?? '';
 }
 
-function confirmSheet(title: string, p: Omit<ConfirmProps, 'close' | 'cancel'>) {
-  return showQelSheet<{ reason: string } | null>({
-    title,
-    body: (close) => <ConfirmBody {...p} close={close} cancel={() => close(null)} />,
-  });
+/** "单号 · 名称", or the number alone without a party. */
+export function confirmLead(m: DocDetailModel): string {
+  const party = partyOf(m);
+  return party !== '' ? `${m.state.docNo} · ${party}` : m.state.docNo;
+}
+
+/** The toast of a successful action: its prefix and the new number ("成功" without), else the message. */
+function successText(action: DocActionCfg, message: string, data: JsonMap): string {
+  if (action.successPrefix === '') return message;
+  const no = typeof data.docNo === 'string' && data.docNo !== '' ? data.docNo : '成功';
+  return `${action.successPrefix}${no}`;
 }
 
 /** Runs one action of the kind: its own page (route actions), else a confirmation and the POST. */
@@ -81,9 +61,8 @@ export async function _runAction(m: DocDetailModel, action: DocActionCfg): Promi
     }
     return;
   }
-  const title = m.row?.title ?? '';
   const answer = await confirmSheet(`${action.label}这张单？`, {
-    lead: title !== '' ? `${m.state.docNo} · ${title}` : m.state.docNo,
+    lead: confirmLead(m),
     text: action.confirmText,
     okLabel: `确认${action.label}`,
     danger: action.danger,
@@ -91,94 +70,20 @@ export async function _runAction(m: DocDetailModel, action: DocActionCfg): Promi
   });
   if (!answer || !m.alive) return;
   if (action.creditCheck && m.form && !(await _creditPass(m))) return;
-  if (!m.alive || m.state.acting) return;
-  m.patch({ acting: true });
-  try {
-    const client = await m.client();
-    const body: JsonMap = action.reasonLabel !== '' ? { reason: answer.reason } : {};
-    const res = await postScmActionDoc(client.transport, `/api/v1${action.pathOf(id)}`, body);
-    if (!m.alive) return;
-    m.markChanged();
-    if (action.successPrefix !== '') {
-      const no = typeof res.data.docNo === 'string' && res.data.docNo !== '' ? res.data.docNo : '成功';
-      m.toast(`${action.successPrefix}${no}`);
-    } else m.toast(res.message);
-    await m.load();
-  } catch (e) {
-    m.toast(failureText(e));
-  } finally {
-    m.patch({ acting: false });
-  }
-}
-
-/** Makes the follow-up document (on the server, or from a body built here) and opens it. */
-export async function _pushDown(m: DocDetailModel): Promise<void> {
-  const push = m.form?.push;
-  const doc = m.state.doc;
-  if (!push || doc === null || m.state.acting) return;
-  const id = m.state.id ?? 0;
-  const serverPath = push.serverPathOf?.(id);
-  const body = serverPath === undefined && push.buildLocal ? push.buildLocal(doc) : null;
-  if (serverPath === undefined && body === null) {
-    m.toast('这张单已没有可下推的量');
-    return;
-  }
-  const nextCfg = kDocPages.get(push.targetKey);
-  const nextForm = kDocForms.get(push.targetKey);
-  if (!nextCfg || !nextForm) {
-    m.toast('下游单据还没接入手机端');
-    return;
-  }
-  const ok = await showQelSheet<boolean>({
-    title: push.label,
-    body: (close) => (
-      <ConfirmBody
-        lead={m.state.docNo}
-        text={push.confirmText}
-        okLabel={`确认${push.label}`}
-        danger={false}
-        close={() => close(true)}
-        cancel={() => close(false)}
-      />
-    ),
-  });
-  if (ok !== true || !m.alive || m.state.acting) return;
-  m.patch({ acting: true });
-  let made: JsonMap;
-  try {
-    const client = await m.client();
-    const res =
-      serverPath !== undefined
-        ? await pushDoc(client.transport, `/api/v1${serverPath}`)
-        : await createDoc(client.transport, `/api/v1${nextForm.basePath}`, body ?? {});
-    if (res.id < 1) throw new QelApiError(`${push.label}成功但没拿到单号，请刷新列表确认`);
-    // The follow-up exists from here on: the source's open quantities have changed.
-    m.markChanged();
-    try {
-      made = await m.read(`/api/v1${nextCfg.listPath}/${res.id}`);
-    } catch (e) {
-      m.patch({ acting: false });
-      m.toast(failureText(e));
-      await m.load();
-      return;
-    }
-    if (!m.alive) return;
-    m.patch({ acting: false });
-    m.toast(`已生成 ${res.docNo}`);
-  } catch (e) {
-    m.patch({ acting: false });
-    m.toast(failureText(e));
-    return;
-  }
-  let back = false;
-  try {
-    back = await m.openDoc(nextCfg, nextCfg.rowOf(made));
-  } catch (e) {
-    m.toast(failureText(e));
-  }
   if (!m.alive) return;
-  if (back) m.markChanged();
-  await m.load();
+  const body: JsonMap = action.reasonLabel !== '' ? { reason: answer.reason } : {};
+  const outcome = await actsOf(m).run(async () => {
+    const client = await m.client();
+    const res = await m.writing(() =>
+      postScmActionDoc(client.transport, `/api/v1${action.pathOf(id)}`, body),
+    );
+    if (!m.alive) return;
+    const done = successText(action, res.message, res.data);
+    m.toast(done);
+    // The reload is part of the action: "acting" lasts until the page shows the document as it is now.
+    await m.load({ after: done });
+  });
+  if (outcome.status === 'failed' || outcome.status === 'unknown') m.toast(outcome.error.message);
 }
 
 /** Shows a text once the page has closed, over whatever page is on top then. */
@@ -191,32 +96,24 @@ export async function _delete(m: DocDetailModel): Promise<void> {
   const form = m.form;
   const id = m.state.id;
   if (!form || id === null || m.state.acting) return;
-  const ok = await showQelSheet<boolean>({
-    title: '删除这张单？',
-    body: (close) => (
-      <ConfirmBody
-        lead={m.state.docNo}
-        text="删除后不可恢复，单号也不会再生成一次。"
-        okLabel="确认删除"
-        danger
-        close={() => close(true)}
-        cancel={() => close(false)}
-      />
-    ),
+  const ok = await confirmSheet('删除这张单？', {
+    lead: m.state.docNo,
+    text: '删除后不可恢复，单号也不会再生成一次。',
+    okLabel: '确认删除',
+    danger: true,
   });
-  if (ok !== true || !m.alive || m.state.acting) return;
-  m.patch({ acting: true });
-  try {
+  if (!ok || !m.alive) return;
+  const outcome = await actsOf(m).run(async () => {
     const client = await m.client();
-    const message = await deleteDoc(client.transport, `/api/v1${form.deletePathOf(id)}`);
-    if (!m.alive) return;
-    m.markChanged();
-    m.navigator.pop(true);
-    _toastAfterPop(message);
-  } catch (e) {
-    m.patch({ acting: false });
-    m.toast(failureText(e));
+    return m.writing(() => deleteDoc(client.transport, `/api/v1${form.deletePathOf(id)}`));
+  });
+  if (!m.alive || outcome.status === 'busy') return;
+  if (outcome.status !== 'done') {
+    m.toast(outcome.error.message);
+    return;
   }
+  m.navigator.pop(true);
+  _toastAfterPop(outcome.value);
 }
 
 /** The line keys that tie a line to a line of its source document. */

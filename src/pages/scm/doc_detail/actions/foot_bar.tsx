@@ -7,9 +7,10 @@ import { QelBtn, QelBtnKind } from '../../../../widgets/qel_btn';
 import type { DocDetailModel, DocDetailViewProps } from '../doc_detail_model';
 import { _save } from '../save/doc_save';
 import s from './actions.module.css';
-import { _delete, _pushDown, _runAction } from './doc_actions';
+import { _delete, _runAction } from './doc_actions';
 import { type FootButton, footBarPlan } from './foot_rules';
 import { _openPrint } from './print_open';
+import { _pushDown } from './push_down';
 
 const kKinds = {
   outline: QelBtnKind.outline,

@@ -20,6 +20,4 @@ export function remarkHead(r: JsonMap): string {
 }
 
 /** A remark's id; 0 when it has none that reads as a number. */
-export function remarkId(r: JsonMap): number {
-  return typeof r.id === 'number' && Number.isFinite(r.id) ? Math.trunc(r.id) : 0;
-}
+export { remarkIdOf as remarkId } from '../../../../state/doc/doc_made';
