@@ -1,10 +1,11 @@
 // The document actions over the detail page's model: the reason of a rejection, deleting, the
 // push-down and its reload, copying as new and the more sheet.
+import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocRow } from '../../../../services/doc_row';
 import { kDocPages } from '../../../../state/doc/doc_pages';
 import { editorSetup, ok } from '../../../../test/doc_editor';
-import { _copyAsNew, _delete, _runAction } from './doc_actions';
+import { _copyAsNew, _delete, _runAction, confirmLead } from './doc_actions';
 import { _moreMenu, moreRows } from './more_menu';
 import { _pushDown } from './push_down';
 
@@ -63,6 +64,25 @@ describe('posting actions', () => {
     expect(model.state).toMatchObject({ changed: false, acting: false });
   });
 
+  it('a reread that fails after a successful action keeps the success, with the note that the page was not refreshed', async () => {
+    const { model, toast } = editorSetup('scm-transfer-ins', row(9, 'draft'), (r) =>
+      r.method === 'GET' ? 'network' : ok({}),
+    );
+    sheet.answers.push({ reason: '' });
+    await _runAction(model, kDocPages.get('scm-transfer-ins')!.actions[1]!);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['ok', 'ok（页面没能刷新）']);
+    expect(model.state).toMatchObject({ changed: true, acting: false, status: 'draft' });
+  });
+
+  it('the confirmation names the party of the document as loaded, else of its row', async () => {
+    const { model } = editorSetup('scm-sales-orders', row(3, 'draft'), () =>
+      ok({ id: 3, docNo: 'NO3', status: 'draft', customerName: '滨江批发部', items: [] }),
+    );
+    expect(confirmLead(model)).toBe('NO3 · 城西店');
+    await vi.waitFor(() => expect(model.state.doc).not.toBeNull());
+    expect(confirmLead(model)).toBe('NO3 · 滨江批发部');
+  });
+
   it('a route action without id opens nothing', async () => {
     const { model, pushed } = editorSetup('scm-sales-orders', null, () => ok({}));
     const route = { ...kDocPages.get('scm-sales-orders')!.actions[0]!, routeKey: 'alloc_approve' as const };
@@ -96,6 +116,33 @@ describe('delete and push-down', () => {
     expect(toast).toHaveBeenCalledWith('服务器返回 500');
     expect(model.state).toMatchObject({ changed: true, acting: false });
     expect(requests.at(-1)?.url).toBe('/api/v1/scm/purchase-orders/4');
+  });
+});
+
+describe('a push-down whose answer was lost', () => {
+  it('says its outcome is unknown; the next tap takes the draft it made and makes no second one', async () => {
+    const receipt = { id: 12, docNo: 'SH0012', status: 'draft', orderId: 4, operatorName: '张敏', items: [] };
+    let made = false;
+    const { model, toast, requests } = editorSetup('scm-purchase-orders', row(4, 'audited'), (r) => {
+      if (r.url.endsWith('/to-receipt')) {
+        made = true;
+        return new AxiosError('timeout', 'ECONNABORTED');
+      }
+      if (r.url === '/api/v1/auth/me') return ok({ id: 2, username: 'zhangmin', displayName: '张敏' });
+      if (r.url === '/api/v1/scm/purchase-receipts') return ok({ list: made ? [receipt] : [], total: 1 });
+      if (r.url === '/api/v1/scm/purchase-receipts/12') return ok(receipt);
+      return ok({ id: 4, status: 'audited', items: [] });
+    });
+    await vi.waitFor(() => expect(model.state.doc).not.toBeNull());
+    sheet.answers.push(true, true);
+    await _pushDown(model);
+    expect(toast).toHaveBeenLastCalledWith('保存结果未知，请刷新确认');
+    expect(model.state).toMatchObject({ acting: false, changed: true });
+    await _pushDown(model);
+    expect(toast).toHaveBeenCalledWith('已生成 SH0012');
+    expect(requests.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual([
+      '/api/v1/scm/purchase-orders/4/to-receipt',
+    ]);
   });
 });
 

@@ -4,7 +4,7 @@ import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../services/doc_row';
 import { buildDocPayload, DocFieldKind } from '../../../../state/doc/doc_forms';
-import type { DocKindKey } from '../../../../state/doc/doc_pages';
+import { type DocKindKey, kDocPages } from '../../../../state/doc/doc_pages';
 import { editorSetup, ok } from '../../../../test/doc_editor';
 import type { FakeAnswer, FakeRequest } from '../../../../test/fake_transport';
 import { _copyAsNew } from '../actions/doc_actions';
@@ -50,6 +50,8 @@ function setup(key: DocKindKey, server: Server = () => undefined, head?: Record<
   fill(t.model, head);
   return t;
 }
+const row = (id: number) =>
+  kDocPages.get('scm-purchase-orders')!.rowOf({ id, docNo: `CG00${id}`, status: 'draft' });
 const calls = (rs: FakeRequest[]) => rs.map((r) => `${r.method} ${r.url.replace('/api/v1/scm/', '')}`);
 
 describe('saving', () => {
@@ -131,6 +133,38 @@ describe('saving', () => {
       'POST purchase-orders',
     ]);
     expect(model.state.id).toBe(42);
+  });
+});
+
+describe('what leaving and reloading see of a save', () => {
+  it('a create on its way already counts as a change; landing after the page closed reloads the lists', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    const { model, requests } = setup('scm-purchase-orders', (r) =>
+      r.method === 'POST' ? (new Promise((done) => (answer = done)) as never) : undefined,
+    );
+    const client = await model.client();
+    const invalidate = vi.spyOn(client.queries, 'invalidateQueries');
+    const save = _save(model, false);
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    expect(model.state.changed).toBe(true);
+    model.dispose();
+    answer(ok({ id: 41, docNo: 'CG0041' }));
+    await save;
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['s1', 'list-shell'] });
+  });
+
+  it('a reload that fails after a save keeps the success and says the page was not refreshed', async () => {
+    let fail = false;
+    const { model, toast } = editorSetup('scm-purchase-orders', row(41), (r) =>
+      fail && r.method === 'GET' ? { status: 500, data: '' } : ok(doc),
+    );
+    await vi.waitFor(() => expect(model.state.doc).not.toBeNull());
+    model.patch({ editing: true });
+    fill(model);
+    fail = true;
+    await _save(model, false);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['已存为草稿', '已存为草稿（页面没能刷新）']);
+    expect(model.state).toMatchObject({ id: 41, editing: false, changed: true, doc });
   });
 });
 

@@ -133,28 +133,31 @@ export async function _save(m: DocDetailModel, audit: boolean): Promise<void> {
       for (const l of m.state.lines) if (skuActive(form.lineSpec, l)) syncSkuQuantity(l);
     }
     const body = buildDocPayload(form, m.state.head, m.state.lines);
+    const update = (id: number) => updateDoc(client.transport, `/api/v1${form.pathOf(id)}`, body);
     let id = m.state.id;
     if (id === null) {
       // A copy saved as new is another document than the one made before.
       if (create.made !== null) create.startOver();
-      const made = await create
-        .create(body, {
-          send: (b) => createDoc(client.transport, `/api/v1${form.basePath}`, b),
-          find: (sent) => findMadeDoc(client, form, sent),
-        })
-        .finally(() => {
-          // Unless it was refused, a document may now exist on the server.
-          if (create.made !== null || create.unknown) m.markChanged();
-        });
-      id = made.doc.id;
-      m.patch(made.doc.docNo !== '' ? { id, docNo: made.doc.docNo } : { id });
+      const made = await m.writing(
+        () =>
+          create.create(body, {
+            send: (b) => createDoc(client.transport, `/api/v1${form.basePath}`, b),
+            find: (sent) => findMadeDoc(client, form, sent),
+          }),
+        { create: true },
+      );
+      const madeId = made.doc.id;
+      id = madeId;
+      m.patch(made.doc.docNo !== '' ? { id: madeId, docNo: made.doc.docNo } : { id: madeId });
       // The document found on the server is brought up to what the editor holds now.
-      if (!made.fresh) await updateDoc(client.transport, `/api/v1${form.pathOf(id)}`, body);
+      if (!made.fresh) await m.writing(() => update(madeId));
     } else {
-      await updateDoc(client.transport, `/api/v1${form.pathOf(id)}`, body);
+      const known = id;
+      await m.writing(() => update(known));
     }
-    if (audit) await postScmAction(client.transport, `/api/v1${form.pathOf(id)}/audit`);
-    return id;
+    const saved = id;
+    if (audit) await m.writing(() => postScmAction(client.transport, `/api/v1${form.pathOf(saved)}/audit`));
+    return saved;
   });
   if (!m.alive || outcome.status === 'busy') return;
   if (outcome.status !== 'done') {
@@ -162,6 +165,7 @@ export async function _save(m: DocDetailModel, audit: boolean): Promise<void> {
     return;
   }
   m.patch({ id: outcome.value, changed: true, editing: false });
-  m.toast(audit ? '已保存并审核' : '已存为草稿');
-  await m.load();
+  const done = audit ? '已保存并审核' : '已存为草稿';
+  m.toast(done);
+  await m.load({ after: done });
 }
