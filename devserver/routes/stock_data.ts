@@ -62,8 +62,17 @@ type Side = {
   bizType: string;
   bizLabel: string;
   /** The direction of one line, when the lines of a document move different ways. */
-  lineSign?: (doc: Record<string, unknown>, item: Record<string, unknown>) => 1 | -1;
+  lineSign?: (doc: Record<string, unknown>, item: Record<string, unknown>, state: DevState) => 1 | -1;
 };
+
+/**
+ * An adjustment's direction: its reason's (a stored quantity is never signed; the reason says whether
+ * the goods come in or go out).
+ */
+function adjustSign(doc: Record<string, unknown>, _item: Record<string, unknown>, state: DevState): 1 | -1 {
+  const reason = masterData(state).reasons.find((r) => r.id === numOf(doc.reasonId));
+  return reason?.ioFlag === 'in' ? 1 : -1;
+}
 
 /** The documents that move stock: list path, the statuses in which they have, and their sides. */
 const kMoveSources: readonly { path: string; statuses: readonly string[]; sides: readonly Side[] }[] = [
@@ -90,7 +99,9 @@ const kMoveSources: readonly { path: string; statuses: readonly string[]; sides:
   {
     path: '/scm/stock-adjusts',
     statuses: ['audited'],
-    sides: [{ warehouseKey: 'warehouseId', sign: 1, bizType: 'adjust', bizLabel: '库存调整' }],
+    sides: [
+      { warehouseKey: 'warehouseId', sign: 1, bizType: 'adjust', bizLabel: '库存调整', lineSign: adjustSign },
+    ],
   },
   {
     path: '/scm/stock-transfers',
@@ -183,7 +194,7 @@ function buildStock(state: DevState): DevStock {
             warehouseId,
             catalogId,
             batchNo: l.batchNo,
-            changeQty: round2(side.sign * (side.lineSign?.(doc, it) ?? 1) * qty),
+            changeQty: round2(side.sign * (side.lineSign?.(doc, it, state) ?? 1) * qty),
             operatorName: String(doc.operatorName ?? ''),
           });
           moved.set(l, list);

@@ -28,7 +28,7 @@ export function _payableText(m: DocDetailModel): string {
 export function _validate(m: DocDetailModel): boolean {
   const form = m.form;
   if (!form) return true;
-  const v = validateDraft(form, m.state.head, m.state.lines, m.state.reasonIo);
+  const v = validateDraft(form, m.state.head, m.state.lines, m.state.reasonIo, m.state.labels);
   m.patch({ errors: v.errors });
   if (v.expand !== null) m.patch({ expanded: v.expand });
   if (v.showMore) m.patch({ showMore: true });

@@ -92,6 +92,23 @@ describe('validateDraft', () => {
     expect(validateDraft(form(key), head, lines, io).errors).toEqual(errors);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, string>, Record<string, string>]>([
+    ['the centre picked as the store', { storeId: 0 }, { storeId: '管理中心' }, {}],
+    ['no store picked', { storeId: 0 }, { storeId: '' }, { storeId: '请选择门店' }],
+    ['a store id that is no number', { storeId: 'x' }, { storeId: '管理中心' }, { storeId: '请选择门店' }],
+    [
+      'a warehouse 0 is never a choice, named or not',
+      { storeId: 1, warehouseId: 0 },
+      { warehouseId: '总仓' },
+      { warehouseId: '请选择仓库' },
+    ],
+  ])('a stock adjustment: %s', (_name, change, labels, errors) => {
+    const head = { ...full('scm-stock-adjusts'), ...change };
+    expect(
+      validateDraft(form('scm-stock-adjusts'), head, [p({ adjustQty: '2' })], 'out', labels).errors,
+    ).toEqual(errors);
+  });
+
   it('every line is checked again, whatever it said before; the form keeps its own message', () => {
     const f = form('scm-sales-deliveries');
     const head = { customerId: 2, warehouseId: 1, deliveryDate: '2026-12-01' };

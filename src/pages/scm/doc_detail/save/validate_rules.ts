@@ -2,6 +2,7 @@
 // or "line_" and the line's position, then the line to open and whether the advanced fields show.
 import {
   baseQtyOf,
+  type DocFieldCfg,
   DocFieldKind,
   type DocFormCfg,
   type HeadDraft,
@@ -46,20 +47,37 @@ function lineFault(form: DocFormCfg, line: LineDraft, incoming: boolean): string
 }
 
 /**
+ * Whether a required lookup holds a choice: an id above 0, or the store 0 (the centre "管理中心")
+ * when it was picked, which its shown name tells ("not picked" is 0 without a name).
+ */
+function lookupChosen(f: DocFieldCfg, head: HeadDraft, labels: Readonly<Record<string, string>>): boolean {
+  const id = intOf(head[f.key]);
+  if (id > 0) return true;
+  return (
+    f.lookupKind === 'store' &&
+    id === 0 &&
+    readText(head[f.key]).trim() === '0' &&
+    trimmed(labels[f.key]) !== ''
+  );
+}
+
+/**
  * Every check of the drafts, every line every time (a message left from an earlier check does not
- * spare a line from the checks). `reasonIo` is the direction of a stock adjustment's reason.
+ * spare a line from the checks). `reasonIo` is the direction of a stock adjustment's reason;
+ * `labels` the shown names of the lookups.
  */
 export function validateDraft(
   form: DocFormCfg,
   head: HeadDraft,
   lines: readonly LineDraft[],
   reasonIo: string,
+  labels: Readonly<Record<string, string>> = {},
 ): Validation {
   const errors: Record<string, string> = {};
   for (const f of form.headFields) {
     if (!f.required) continue;
     if (f.kind === DocFieldKind.lookup) {
-      if (intOf(head[f.key]) <= 0) errors[f.key] = `请选择${f.label}`;
+      if (!lookupChosen(f, head, labels)) errors[f.key] = `请选择${f.label}`;
     } else if (trimmed(head[f.key]) === '') errors[f.key] = `请填写${f.label}`;
   }
   if (form.hasLines && lines.length === 0) errors.__lines = '至少添加一条商品明细';
