@@ -65,6 +65,10 @@ export type ScanHit = {
   readonly skuStopSale: boolean;
   readonly stopSale: boolean;
   readonly price: string;
+  /** The product is kept by batch ("isBatchManaged"), as a picked product says. */
+  readonly isBatchManaged: boolean;
+  /** The product is kept by serial number ("isSnManaged"). */
+  readonly isSnManaged: boolean;
 };
 
 /** Reads a hit; an id that is no number fails the read. */
@@ -85,6 +89,8 @@ export function scanHitOf(j: Json): ScanHit {
     skuStopSale: flag(j.skuStopSale),
     stopSale: flag(j.stopSale),
     price: decimalText(j.price),
+    isBatchManaged: flag(j.isBatchManaged),
+    isSnManaged: flag(j.isSnManaged),
   });
 }
 
@@ -152,6 +158,8 @@ export function hitFromCandidate(c: ScanCandidate): ScanHit {
     skuStopSale: false,
     stopSale: false,
     price: '0',
+    isBatchManaged: false,
+    isSnManaged: false,
   });
 }
 

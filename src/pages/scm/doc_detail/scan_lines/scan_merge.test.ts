@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hitFromCandidate, type ScanHit } from '../../../../services/scan_api';
 import type { LineDraft } from '../../../../state/doc/doc_forms';
-import { salesOrderForm, salesReturnForm } from '../../../../state/doc/doc_forms_sell';
+import { salesDeliveryForm, salesOrderForm, salesReturnForm } from '../../../../state/doc/doc_forms_sell';
 import { ScannedLine } from '../../../scan/scan_page';
 import { _mergeScanned } from './scan_merge';
 
@@ -46,6 +46,15 @@ describe('_mergeScanned', () => {
       taxRate: '13',
       discountRate: '0',
     });
+  });
+
+  it.each([
+    ['batch', { isBatchManaged: true }, { _isBatchManaged: true, _isSnManaged: false }],
+    ['serial', { isSnManaged: true }, { _isBatchManaged: false, _isSnManaged: true }],
+    ['plain', {}, { _isBatchManaged: false, _isSnManaged: false }],
+  ])('a scanned %s product is kept the way a picked one is', (_kind, flags, want) => {
+    const [line] = merged(salesDeliveryForm.lineSpec, [], new ScannedLine({ ...water, ...flags }, 1));
+    expect(line).toMatchObject(want);
   });
 
   it.each<[string, LineDraft, ScannedLine, number, Partial<LineDraft>]>([

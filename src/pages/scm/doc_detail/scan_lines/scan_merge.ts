@@ -52,6 +52,9 @@ export function _mergeScanned(spec: DocLineSpec, lines: LineDraft[], scanned: Sc
   d._catalogCode = hit.code;
   d._catalogSpec = hit.spec;
   d._catalogUnit = hit.unit;
+  // Kept by batch or serial number as a picked product is: the line offers its batch and SN rows.
+  d._isBatchManaged = hit.isBatchManaged;
+  d._isSnManaged = hit.isSnManaged;
   if (bySku) {
     d.catalogSkuId = hit.skuId;
     d.skuText = hit.skuText;
