@@ -19,6 +19,7 @@ import {
   initialDetailState,
   loadedPatch,
 } from './doc_detail_state';
+import { DocTally } from './doc_detail_tally';
 import type { DocDetailDeps, DocRead } from './doc_detail_types';
 
 export type { DocDetailState } from './doc_detail_state';
@@ -37,6 +38,8 @@ export class DocDetailModel extends PageModel<DocDetailState> {
   private readonly owned = new Map<string, unknown>();
   private readonly leaving: (() => void)[] = [];
   private readonly runs = new Map<string, AbortController>();
+  /** The sums of the drafts (lines header, editing bar), which follow edits made in place. */
+  readonly tally = new DocTally();
 
   /** The page starts from an edit kept across an ended login, not from its defaults or a load. */
   private readonly resumed: boolean;
@@ -51,6 +54,7 @@ export class DocDetailModel extends PageModel<DocDetailState> {
   ) {
     super(kept ?? initialDetailState(row));
     this.resumed = kept !== undefined;
+    this.tally.refresh(this.form, this.state);
   }
 
   // ── Reading ──
@@ -105,6 +109,12 @@ export class DocDetailModel extends PageModel<DocDetailState> {
   /** Changes the state in one step (one rebuild); nothing happens once the page is gone. */
   patch(p: Partial<DocDetailState>): void {
     this.set({ ...p, changed: this.state.changed || p.changed === true });
+    this.tally.refresh(this.form, this.state);
+  }
+
+  /** An input wrote into the drafts in place: the sums follow it, the page is not rebuilt. */
+  edited(): void {
+    this.tally.refresh(this.form, this.state);
   }
 
   /** Something changed on the server: leaving the page makes its opener reload. */

@@ -1,6 +1,7 @@
 // The bar at the foot of the document page, as `footBarPlan` decides: the editing bar (total, "存草稿",
 // "保存并审核"), the viewing bar (print, delete, push-down, the status's action) or, for a kind without
 // a form, the read-only action bar. While a request runs no button can be tapped.
+import { useSyncExternalStore } from 'react';
 import type { DocActionCfg } from '../../../../state/doc/doc_pages';
 import { QelFootBar } from '../../../../widgets/nav/qel_foot_bar';
 import { QelBtn, QelBtnKind } from '../../../../widgets/qel_btn';
@@ -63,6 +64,8 @@ export function _readOnlyActionBar({
 }
 
 export function _footBar({ model, state }: DocDetailViewProps) {
+  // The editing bar's total follows what is typed into the drafts in place.
+  useSyncExternalStore(model.tally.subscribe, model.tally.getState);
   if (model.form && !state.editing && !model.viewReady) return null;
   const plan = footBarPlan(model.cfg, state);
   switch (plan.bar) {

@@ -158,6 +158,8 @@ function HeadInput({
       label={f.label}
       onChanged={(t) => {
         model.state.head[f.key] = t;
+        // A typed discount counts in the editing bar's total at once.
+        model.edited();
       }}
     />
   );

@@ -2,8 +2,10 @@
 // identity, so a card keeps its input while lines come and go above it), and in the editor the add
 // buttons. Every card gets callbacks that keep their identity between rebuilds, so typing into one
 // line of a long document redraws that card alone.
+import { useSyncExternalStore } from 'react';
 import type { LineDraft } from '../../../../state/doc/doc_forms';
 import { readText } from '../../../../utils/read';
+import { QelLineChunks } from '../../../../widgets/doc/line_editor/qel_line_chunks';
 import { QelLineEditor } from '../../../../widgets/doc/line_editor/qel_line_editor';
 import { QelBtn, QelBtnKind } from '../../../../widgets/qel_btn';
 import { QelIcon } from '../../../../widgets/qel_icon';
@@ -19,7 +21,7 @@ import {
   _pickUnit,
   _repickCatalog,
 } from './line_actions';
-import { _cloneLine, _deleteLine, _insertBelow, linesSummary } from './line_rules';
+import { _cloneLine, _deleteLine, _insertBelow } from './line_rules';
 
 type Handlers = {
   readonly toggle: () => void;
@@ -66,43 +68,44 @@ export function _linesSection({ model, state, runs }: DocDetailViewProps & { rea
   const spec = form.lineSpec;
   const editing = state.editing;
   const lines = state.lines;
-  const summary = linesSummary(spec, lines);
   const scan = form.tradePrice ? runs.scanAddLines : undefined;
   return (
     <section className={s.lines} aria-label="商品明细">
       <div className={s.linesHead}>
         <span className={s.linesTitle}>商品明细</span>
-        {summary !== '' && <span className={s.linesSummary}>{summary}</span>}
+        <LinesSummary model={model} />
       </div>
       {state.errors.__lines !== undefined && <div className={s.linesError}>{state.errors.__lines}</div>}
       <div className={s.cardList}>
-        {lines.map((line, i) => {
-          const h = handlersOf(model, runs, line);
-          const rid = readText(line._rid);
-          return (
-            <QelLineEditor
-              key={rid !== '' ? rid : String(i)}
-              index={i}
-              line={line}
-              spec={spec}
-              expanded={state.expanded === i}
-              readOnly={!editing}
-              onToggle={h.toggle}
-              onChanged={h.changed}
-              onDelete={h.remove}
-              onCopy={h.clone}
-              onInsertBelow={h.insert}
-              onPickCatalog={editing ? h.repick : undefined}
-              onPickBatch={editing ? h.batch : undefined}
-              onEditSerials={editing ? h.serials : undefined}
-              onPickSku={editing ? h.sku : undefined}
-              onPickUnit={editing ? h.unit : undefined}
-              io={state.reasonIo}
-              errorText={state.errors[`line_${i}`] ?? null}
-              multiLine={lines.length > 1}
-            />
-          );
-        })}
+        <QelLineChunks
+          cards={lines.map((line, i) => {
+            const h = handlersOf(model, runs, line);
+            const rid = readText(line._rid);
+            return (
+              <QelLineEditor
+                key={rid !== '' ? rid : String(i)}
+                index={i}
+                line={line}
+                spec={spec}
+                expanded={state.expanded === i}
+                readOnly={!editing}
+                onToggle={h.toggle}
+                onChanged={h.changed}
+                onDelete={h.remove}
+                onCopy={h.clone}
+                onInsertBelow={h.insert}
+                onPickCatalog={editing ? h.repick : undefined}
+                onPickBatch={editing ? h.batch : undefined}
+                onEditSerials={editing ? h.serials : undefined}
+                onPickSku={editing ? h.sku : undefined}
+                onPickUnit={editing ? h.unit : undefined}
+                io={state.reasonIo}
+                errorText={state.errors[`line_${i}`] ?? null}
+                multiLine={lines.length > 1}
+              />
+            );
+          })}
+        />
       </div>
       {editing && (
         <div className={s.addRow}>
@@ -115,6 +118,12 @@ export function _linesSection({ model, state, runs }: DocDetailViewProps & { rea
       {!editing && lines.length === 0 && <div className={s.noLines}>这张单没有商品明细</div>}
     </section>
   );
+}
+
+/** The count and quantity total of the lines, following every edit typed into a line. */
+function LinesSummary({ model }: { readonly model: DocDetailModel }) {
+  const { summary } = useSyncExternalStore(model.tally.subscribe, model.tally.getState);
+  return summary !== '' ? <span className={s.linesSummary}>{summary}</span> : null;
 }
 
 export function _addLineBtn({

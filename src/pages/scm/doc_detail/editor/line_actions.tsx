@@ -103,12 +103,15 @@ export async function _repickCatalog(m: DocDetailModel, i: number, runs: EditorR
   await runs.refreshPricing(m, at);
 }
 
-/** After any edit inside a card: the open quantities of every line, then one rebuild. */
+/**
+ * After any edit inside a card: the open quantities of every line, then the sums that follow the
+ * lines (the card redraws itself; nothing else of the page shows what was typed).
+ */
 export function _onLineChanged(m: DocDetailModel): void {
   const spec = m.form?.lineSpec;
   if (!spec) return;
   for (const l of m.state.lines) syncRemainQty(spec, l);
-  m.patch({});
+  m.edited();
 }
 
 /** The line still in the document after a wait, and its position; null when it is gone. */
