@@ -65,6 +65,7 @@ export function ScmDocDetailPage({ cfg, row, openRoute }: ScmDocDetailPageProps)
     <QelDetailFrame
       header={<NavBar model={model} state={state} modules={modules} onBack={back} />}
       foot={foot?.foot ? <foot.foot model={model} state={state} /> : null}
+      footInColumn
     >
       <QelDetailContent testId="doc-body">
         {isReadOnlyKind(cfg) ? (

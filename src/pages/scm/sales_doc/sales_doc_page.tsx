@@ -148,6 +148,7 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
       scrollRef={scroller}
       scrollProps={doc ? pull.handlers : undefined}
       overlay={<PullIndicator pull={pull.pull} refreshing={pull.refreshing} />}
+      footInColumn
       foot={
         doc && (
           <QelFootBar

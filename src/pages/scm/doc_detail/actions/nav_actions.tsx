@@ -14,13 +14,13 @@ export function DocNavActions({ model, state }: DocDetailViewProps) {
   return (
     <>
       {formReady && (
-        <QelTap onTap={() => _copyAsNew(model)} pressedScale={0.94} label="复制">
+        <QelTap onTap={() => _copyAsNew(model)} pressedScale={0.94} minSize={44} label="复制">
           <span className={s.navBtn}>复制</span>
         </QelTap>
       )}
       <EditChip model={model} state={state} />
       {state.id !== null && model.viewReady && (
-        <QelTap onTap={() => void _moreMenu(model)} pressedScale={0.94} minSize={32} label="更多">
+        <QelTap onTap={() => void _moreMenu(model)} pressedScale={0.94} minSize={44} label="更多">
           <span className={s.moreBtn}>
             <QelIcon name="more_horiz" size={20} color="var(--qel-ink2)" />
           </span>

@@ -14,7 +14,7 @@ import { _initNew } from './head_rules';
 export function EditChip({ model, state }: DocDetailViewProps) {
   if (!model.form || !model.viewReady || state.status !== 'draft' || state.editing) return null;
   return (
-    <QelTap onTap={() => model.patch({ editing: true })} pressedScale={0.94} label="编辑">
+    <QelTap onTap={() => model.patch({ editing: true })} pressedScale={0.94} minSize={44} label="编辑">
       <span className={s.editChip}>编辑</span>
     </QelTap>
   );
