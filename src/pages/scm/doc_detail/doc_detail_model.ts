@@ -68,11 +68,6 @@ export class DocDetailModel extends PageModel<DocDetailState> {
     return this.cfg.form;
   }
 
-  /** The page was opened without a row. */
-  get isNew(): boolean {
-    return this.row === null;
-  }
-
   get title(): string {
     return detailTitle(this.cfg, this.state);
   }
@@ -138,10 +133,7 @@ export class DocDetailModel extends PageModel<DocDetailState> {
     return client.queries.fetchQuery(build(client));
   }
 
-  /**
-   * Something of a module that lives as long as the page (text controllers, a run counter), made at
-   * the first ask under its key.
-   */
+  /** Something of a module that lives as long as the page (text controllers, a write runner). */
   own<T>(key: string, make: () => T): T {
     if (!this.owned.has(key)) this.owned.set(key, make());
     return this.owned.get(key) as T;
@@ -175,7 +167,7 @@ export class DocDetailModel extends PageModel<DocDetailState> {
     };
   }
 
-  /** Runs when the page goes away (a module's controllers, timers). */
+  /** Runs when the page goes away (a module's controllers). */
   onLeave(fn: () => void): void {
     this.leaving.push(fn);
   }
