@@ -16,7 +16,7 @@ import {
   seedStockLocations,
 } from '../seed/stock';
 import { devKind } from './scm_kinds';
-import { assemblyLineSign } from './scm_kinds_stock';
+import { adjustLineSign, assemblyLineSign } from './scm_kinds_stock';
 import { docsOf, numOf } from './scm_store';
 
 export type DevStockLine = {
@@ -65,15 +65,6 @@ type Side = {
   lineSign?: (doc: Record<string, unknown>, item: Record<string, unknown>, state: DevState) => 1 | -1;
 };
 
-/**
- * An adjustment's direction: its reason's (a stored quantity is never signed; the reason says whether
- * the goods come in or go out).
- */
-function adjustSign(doc: Record<string, unknown>, _item: Record<string, unknown>, state: DevState): 1 | -1 {
-  const reason = masterData(state).reasons.find((r) => r.id === numOf(doc.reasonId));
-  return reason?.ioFlag === 'in' ? 1 : -1;
-}
-
 /** The documents that move stock: list path, the statuses in which they have, and their sides. */
 const kMoveSources: readonly { path: string; statuses: readonly string[]; sides: readonly Side[] }[] = [
   {
@@ -100,7 +91,13 @@ const kMoveSources: readonly { path: string; statuses: readonly string[]; sides:
     path: '/scm/stock-adjusts',
     statuses: ['audited'],
     sides: [
-      { warehouseKey: 'warehouseId', sign: 1, bizType: 'adjust', bizLabel: '库存调整', lineSign: adjustSign },
+      {
+        warehouseKey: 'warehouseId',
+        sign: 1,
+        bizType: 'adjust',
+        bizLabel: '库存调整',
+        lineSign: adjustLineSign,
+      },
     ],
   },
   {

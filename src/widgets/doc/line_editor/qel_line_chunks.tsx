@@ -15,7 +15,6 @@ export function QelLineChunks({ cards }: { readonly cards: readonly ReactNode[] 
   }, [cards]);
   return chunks.map((c, i) => (
     // The group of the cards from position i × kLineChunk on: its place in the list is its identity.
-    // biome-ignore lint/suspicious/noArrayIndexKey: a group is its place in the list
     <div key={i} className={s.chunk}>
       {c}
     </div>

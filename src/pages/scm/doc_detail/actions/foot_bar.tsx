@@ -63,7 +63,7 @@ export function _readOnlyActionBar({
   );
 }
 
-export function _footBar({ model, state }: DocDetailViewProps) {
+export function DocFootBar({ model, state }: DocDetailViewProps) {
   // The editing bar's total follows what is typed into the drafts in place.
   useSyncExternalStore(model.tally.subscribe, model.tally.getState);
   if (model.form && !state.editing && !model.viewReady) return null;
@@ -91,3 +91,5 @@ export function _footBar({ model, state }: DocDetailViewProps) {
     }
   }
 }
+
+export const _footBar = DocFootBar;
