@@ -79,16 +79,12 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
       const message = await (audit ? auditSalesDoc : unauditSalesDoc)(c.transport, id);
       changed.current = true;
       // Landed after the page closed: the list shows the order as it is now.
-      if (!shown()) void c.queries.invalidateQueries({ queryKey: qelKeys.listShells(c.serverId) });
-      return message;
+      if (!shown()) return void c.queries.invalidateQueries({ queryKey: qelKeys.listShells(c.serverId) });
+      toast(message);
+      // Busy until the order shows as it is now.
+      await load();
     });
-    if (!shown() || o.status === 'busy') return;
-    if (o.status !== 'done') {
-      toast(o.error.message);
-      return;
-    }
-    toast(o.value);
-    await load();
+    if (shown() && (o.status === 'failed' || o.status === 'unknown')) toast(o.error.message);
   };
 
   const scroller = useRef<HTMLDivElement | null>(null);
