@@ -63,12 +63,20 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
 
   usePageBack(useCallback(() => nav.pop(changed.current), [nav]));
 
-  /** Loads the order again; the order on screen stays, and a failure then shows as a toast. */
-  const load = useCallback(async () => {
-    if (!shown()) return;
-    const r = await refetch.current();
-    if (shown() && r.data !== undefined && r.error instanceof QelApiError) toast(r.error.message);
-  }, [shown]);
+  /**
+   * Loads the order again; the order on screen stays, and a failure then shows as a toast: its
+   * message, or after a write that succeeded (`after`, the success text shown), that success again
+   * with the soft note that the page shows what it had.
+   */
+  const load = useCallback(
+    async (after = '') => {
+      if (!shown()) return;
+      const r = await refetch.current();
+      if (!shown() || r.data === undefined || !(r.error instanceof QelApiError)) return;
+      toast(after !== '' ? `${after}（页面没能刷新）` : r.error.message);
+    },
+    [shown],
+  );
 
   const runAction = async (audit: boolean) => {
     const order = query.data;
@@ -82,7 +90,7 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
       if (!shown()) return void c.queries.invalidateQueries({ queryKey: qelKeys.listShells(c.serverId) });
       toast(message);
       // Busy until the order shows as it is now.
-      await load();
+      await load(message);
     });
     if (shown() && (o.status === 'failed' || o.status === 'unknown')) toast(o.error.message);
   };
