@@ -133,6 +133,21 @@ describe('document centre', () => {
     await page.close();
   });
 
+  it('an audit whose re-read fails keeps its success and says the page was not refreshed (phone)', async () => {
+    const page = await openDocs();
+    await card(page, kDraft).click();
+    await page.getByRole('heading', { name: kDraft }).waitFor();
+    await fault({ method: 'GET', path: `${kOrders}/1`, status: 500, message: '服务器开小差了', times: 1 });
+    await page.getByRole('button', { name: '审核', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认审核' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('审核成功（页面没能刷新）');
+    // The page shows what it had; the list shows the order as it is now.
+    await page.getByTestId('doc-head').getByText('草稿').waitFor();
+    await back(page).click();
+    await card(page, kDraft).getByText('已审核').waitFor();
+    await page.close();
+  });
+
   it('shows why an order cannot be shown, and a refused audit changes nothing', async () => {
     // A route id that is no number asks for order 0, which does not exist.
     let page = await h.open('/doc/abc', { prefs: await loggedInPrefs(h.server, 'admin') });

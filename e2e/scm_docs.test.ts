@@ -106,6 +106,8 @@ describe('document list', () => {
     await l.page.close();
 
     const gifts = await DocListPage.open(h, 'scm-dist-promo-gift', { viewport: kTablet });
+    // The list shows first; then its request is read back.
+    await gifts.card(no('CX', 4, 5)).waitFor();
     await poll(async () => (await gets('/api/v1/scm/dist-promotions')).at(-1)?.query.promo_type).toBe(
       'over_qty_gift',
     );
@@ -121,6 +123,7 @@ describe('document list', () => {
 
     // Stock-take differences open on "待处理" and offer no "+".
     const diffs = await DocListPage.open(h, 'scm-stock-take-diffs', { viewport: kPhone });
+    await diffs.card(no('PD', 1, 0)).waitFor();
     await poll(() => diffs.tab('待处理').getAttribute('aria-checked')).toBe('true');
     await poll(async () => (await gets('/api/v1/scm/stock-takes')).at(-1)?.query.status).toBe('draft');
     await diffs.card(no('PD', 1, 0)).click();

@@ -40,7 +40,10 @@ describe('product picker', () => {
     expect(asked[0]!.query).toMatchObject({ page: '1', page_size: '40', status: 'active' });
     expect(await p.summary.innerText()).toBe('已选 3 项：山泉饮用水 550ml、全脂鲜牛奶 950ml…');
 
+    // The whole catalog again before the category: a search that a newer one takes over in its
+    // first moments may never reach the server.
     await p.search.fill('');
+    await p.product('山泉饮用水').waitFor();
     await p.chip('乳品 3').click();
     await expect.poll(() => p.chips()).toContain('乳品');
     await untilSent(h, kCatalog, 5);

@@ -4,6 +4,7 @@
 // digits (four or more) of bar codes serve as a short code, which may name one product or several.
 import { requireUser } from '../core/auth';
 import { HttpError, type Router, reply } from '../core/http';
+import { kCatalogExtras } from '../seed/catalog_skus';
 import { type DevMaster, masterData } from '../seed/master';
 
 type ScanProduct = DevMaster['products'][number];
@@ -38,6 +39,8 @@ function hitOf(prod: ScanProduct, hitBy: string, sku?: ScanSku): Record<string, 
     hitBy,
     stopSale: prod.status === 'disabled' || prod.stopSale === true,
     rateEnabled: false,
+    isBatchManaged: prod.batchManaged,
+    isSnManaged: kCatalogExtras[prod.id]?.isSnManaged === true,
   };
   if (sku) {
     return {

@@ -121,6 +121,27 @@ describe('document lists', () => {
     expect((await list(path, query)).list.map((x: { id: number }) => x.id)).toEqual(ids);
   });
 
+  it('stock adjustments keep quantities unsigned, seeded and as sent; the centre may be the store', async () => {
+    const seeded = (await list('/scm/stock-adjusts', { page_size: '200' })).list as Loose[];
+    const quantities = seeded.flatMap((d) => (d.items ?? []).map((it: Loose) => Number(it.adjustQty)));
+    expect(quantities.length).toBeGreaterThan(0);
+    for (const q of quantities) expect(q).toBeGreaterThan(0);
+    const body = {
+      bizType: 'scrap',
+      storeId: 0,
+      warehouseId: 1,
+      occurredAt: dayAgo(0),
+      reasonId: 3,
+      remark: '',
+      storeName: '管理中心',
+      items: [{ catalogId: 1, adjustQty: '6', unit: 'base', costPrice: '0', remark: '', sort: 0 }],
+    };
+    const made = await call('POST', '/scm/stock-adjusts', { body, user: 'zhangmin' });
+    expect(made.status).toBe(200);
+    const doc = (await call('GET', `/scm/stock-adjusts/${made.data.id}`)).data;
+    expect([doc.storeId, doc.items[0].adjustQty]).toEqual([0, '6']);
+  });
+
   it('bad filters are refused with a message', async () => {
     const r = await call('GET', '/scm/sales-orders', { query: { filters: '{"logic":' } });
     expect([r.status, r.message]).toEqual([400, 'filters 不是合法的 JSON']);

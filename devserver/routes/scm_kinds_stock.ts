@@ -1,5 +1,6 @@
 // Stock documents: adjustments, cost adjustments, stock takes, transfers between warehouses and
 // assembly documents (组合拆分), whose audit books the stock of their lines and whose unaudit takes it back.
+import type { DevState } from '../core/state';
 import { masterData } from '../seed/master';
 import { audit, type DevKind, type DevVerb, kStockView, linesOf, move, num, std, unaudit } from './scm_verbs';
 
@@ -10,6 +11,15 @@ const kManyToOne = new Set(['assemble', 'combine']);
 export function assemblyLineSign(doc: Record<string, unknown>, item: Record<string, unknown>): 1 | -1 {
   const parent = item.lineType === 'parent';
   return parent === kManyToOne.has(String(doc.biz ?? '')) ? 1 : -1;
+}
+
+/**
+ * An adjustment line's direction: its reason's (a stored quantity is never signed; the reason says
+ * whether the goods come in or go out).
+ */
+export function adjustLineSign(doc: Record<string, unknown>, _item: unknown, state: DevState): 1 | -1 {
+  const reason = masterData(state).reasons.find((r) => r.id === num(doc.reasonId));
+  return reason?.ioFlag === 'in' ? 1 : -1;
 }
 
 /** A verb that also books (sign 1) or takes back (sign -1) the stock of every line. */

@@ -16,7 +16,7 @@ import {
   seedStockLocations,
 } from '../seed/stock';
 import { devKind } from './scm_kinds';
-import { assemblyLineSign } from './scm_kinds_stock';
+import { adjustLineSign, assemblyLineSign } from './scm_kinds_stock';
 import { docsOf, numOf } from './scm_store';
 
 export type DevStockLine = {
@@ -62,7 +62,7 @@ type Side = {
   bizType: string;
   bizLabel: string;
   /** The direction of one line, when the lines of a document move different ways. */
-  lineSign?: (doc: Record<string, unknown>, item: Record<string, unknown>) => 1 | -1;
+  lineSign?: (doc: Record<string, unknown>, item: Record<string, unknown>, state: DevState) => 1 | -1;
 };
 
 /** The documents that move stock: list path, the statuses in which they have, and their sides. */
@@ -90,7 +90,15 @@ const kMoveSources: readonly { path: string; statuses: readonly string[]; sides:
   {
     path: '/scm/stock-adjusts',
     statuses: ['audited'],
-    sides: [{ warehouseKey: 'warehouseId', sign: 1, bizType: 'adjust', bizLabel: '库存调整' }],
+    sides: [
+      {
+        warehouseKey: 'warehouseId',
+        sign: 1,
+        bizType: 'adjust',
+        bizLabel: '库存调整',
+        lineSign: adjustLineSign,
+      },
+    ],
   },
   {
     path: '/scm/stock-transfers',
@@ -183,7 +191,7 @@ function buildStock(state: DevState): DevStock {
             warehouseId,
             catalogId,
             batchNo: l.batchNo,
-            changeQty: round2(side.sign * (side.lineSign?.(doc, it) ?? 1) * qty),
+            changeQty: round2(side.sign * (side.lineSign?.(doc, it, state) ?? 1) * qty),
             operatorName: String(doc.operatorName ?? ''),
           });
           moved.set(l, list);

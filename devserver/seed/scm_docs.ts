@@ -40,9 +40,9 @@ export function seedScmDocs(): Record<string, Doc[]> {
   // biome-ignore format: one document per line
   return {
     '/scm/stock-adjusts': [
-      { id: 1, status: 'draft', bizType: 'scrap', storeId: 0, warehouseId: 1, reasonId: 3, occurredAt: at(1), remark: '搬运时压坏', ...clerk, items: [{ catalogId: 1, adjustQty: -6, unit: 'base', costPrice: 0.95 }] },
+      { id: 1, status: 'draft', bizType: 'scrap', storeId: 0, warehouseId: 1, reasonId: 3, occurredAt: at(1), remark: '搬运时压坏', ...clerk, items: [{ catalogId: 1, adjustQty: 6, unit: 'base', costPrice: 0.95 }] },
       { id: 2, status: 'audited', bizType: 'adjust', storeId: 0, warehouseId: 1, reasonId: 1, occurredAt: at(6), remark: '', ...clerk, ...audited, items: [{ catalogId: 3, adjustQty: 2, unit: 'base', costPrice: 42 }, { catalogId: 9, adjustQty: 1, unit: 'stock', costPrice: 18 }] },
-      { id: 3, status: 'pending_approval', bizType: 'expiry', storeId: 1, warehouseId: 3, reasonId: 4, occurredAt: at(3), remark: '酸奶临期下架', operatorName: '李华', items: [{ catalogId: 6, adjustQty: -12, unit: 'base', costPrice: 3.2, batchNo: 'B20240301' }] },
+      { id: 3, status: 'pending_approval', bizType: 'expiry', storeId: 1, warehouseId: 3, reasonId: 4, occurredAt: at(3), remark: '酸奶临期下架', operatorName: '李华', items: [{ catalogId: 6, adjustQty: 12, unit: 'base', costPrice: 3.2, batchNo: 'B20240301' }] },
     ],
     '/scm/stock-cost-adjusts': [
       { id: 1, status: 'draft', warehouseId: 1, occurredAt: at(2), remark: '花生油进价下调', ...clerk, items: [{ catalogId: 4, bookQty: 40, oldCostPrice: 78, newCostPrice: 75.5, reason: '供应商返利冲减' }] },

@@ -1,6 +1,6 @@
 // Saving a document: the check of the drafts that runs on every tap of "存草稿" / "保存并审核", over a
 // 500-line sales delivery (every line checked: product, quantity, batch, serial numbers).
-import { validateDraft } from '../../src/pages/scm/save/validate_rules';
+import { validateDraft } from '../../src/pages/scm/doc_detail/save/validate_rules';
 import { salesDeliveryForm } from '../../src/state/doc/doc_forms_sell';
 import type { BenchContext } from '../bench';
 

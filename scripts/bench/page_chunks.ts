@@ -36,9 +36,9 @@ export async function bench(ctx: BenchContext): Promise<void> {
 }
 
 const kDocPageModules = [
-  'src/pages/scm/scm_doc_page.tsx',
-  'src/pages/scm/scm_doc_detail_page.tsx',
-  'src/pages/scm/doc_link_detail_page.tsx',
+  'src/pages/scm/doc_list/doc_list_page.tsx',
+  'src/pages/scm/doc_detail/doc_detail_page.tsx',
+  'src/pages/scm/doc_link/doc_link_page.tsx',
 ];
 
 /** A chunk and every chunk it imports statically, less those the first screen already loaded. */

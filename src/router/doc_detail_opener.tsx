@@ -2,13 +2,13 @@
 // just created), whose code loads with its first opening; or putting it in place of the page that asks.
 import { loadOnce } from '../helpers/load_once';
 import type { QelNav } from '../helpers/nav_context';
-import type { DocRouteOpener } from '../pages/scm/detail/doc_detail_model';
+import type { DocRouteOpener } from '../pages/scm/doc_detail/doc_detail_model';
 import type { DocRow } from '../services/doc_row';
 import type { DocPageCfg } from '../state/doc/doc_pages';
 
-type DetailModule = typeof import('../pages/scm/scm_doc_detail_page');
+type DetailModule = typeof import('../pages/scm/doc_detail/doc_detail_page');
 
-const kDetail = { load: (): Promise<DetailModule> => import('../pages/scm/scm_doc_detail_page') };
+const kDetail = { load: (): Promise<DetailModule> => import('../pages/scm/doc_detail/doc_detail_page') };
 
 export const loadDocDetail = () => loadOnce(kDetail) as Promise<DetailModule>;
 

@@ -36,7 +36,7 @@ export const kRoutes = [
   ),
   route(
     '/docs',
-    () => import('../pages/shell/docs_tab'),
+    () => import('../pages/shell/docs_tab/docs_tab'),
     (m) => <m.DocsTab />,
   ),
   route(
@@ -62,12 +62,12 @@ export const kRoutes = [
   ),
   route(
     '/doc/:id',
-    () => import('../pages/scm/doc_detail_page'),
+    () => import('../pages/scm/sales_doc/sales_doc_page'),
     (m, a) => <m.DocDetailPage id={routeInt(a.params.id)} />,
   ),
   route(
     '/docpage/:key/:id',
-    () => import('../pages/scm/doc_link_detail_page'),
+    () => import('../pages/scm/doc_link/doc_link_page'),
     (m, a) => <m.DocLinkDetailPage kindKey={param(a, 'key')} id={routeInt(a.params.id)} />,
   ),
   route(

@@ -58,11 +58,13 @@ export async function checkCustomerCredit(
   client: QelTransport,
   amount: string,
   customerId: number,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<CreditCheck> {
   try {
     return await transportCall(async () => {
       const res = await client.get('/api/v1/scm/credits/check', {
         params: { customer_id: customerId, amount },
+        signal,
       });
       const body = decodeBody(res.data);
       if (!isJsonObject(body)) throw new Error('回应不是对象');

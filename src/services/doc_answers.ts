@@ -50,8 +50,9 @@ export async function getRows(
   client: QelTransport,
   path: string,
   params: Record<string, string | number>,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<JsonMap[]> {
-  const res = await client.get(path, { params });
+  const res = await client.get(path, { params, signal });
   return objectItems(asMap(res.data).list);
 }
 

@@ -3,16 +3,8 @@
 // same records through its registry and is not used here.
 import { type DocPage, docPage } from '../model/doc_page';
 import { decimalOf, readInt, readText } from '../utils/read';
-import {
-  type ApiClient,
-  apiCall,
-  decodeBody,
-  isJsonObject,
-  type QelTransport,
-  unwrapEnvelope,
-} from './api_client';
+import { apiCall, decodeBody, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
 import type { DocRow, JsonMap } from './doc_row';
-import { kStale, qelKeys } from './query_keys';
 
 export type { DocPage };
 
@@ -146,10 +138,11 @@ export function fetchSalesDocs(
   page: number,
   pageSize: number,
   status: string,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<DocPage<DocRow>> {
   return apiCall('数据解析失败：', async () => {
     const params = salesDocsQuery(filters, keyword, page, pageSize, status);
-    const data = unwrapEnvelope(await client.get(kOrders, { params }));
+    const data = unwrapEnvelope(await client.get(kOrders, { params, signal }));
     const list = Array.isArray(data.list) ? data.list : [];
     const rows = list.filter(isJsonObject).map((r) => _salesOrderRow({ ...r }));
     return docPage(rows, readInt(data.total) ?? 0);
@@ -165,15 +158,6 @@ export function fetchSalesDocDetail(
     const res = await client.get(`${kOrders}/${id}`, { signal: opts.signal });
     return SalesDocDetail.fromJson(unwrapEnvelope(res));
   });
-}
-
-/** One order as its page reads it: asked at every opening (dropped when the page closes). */
-export function salesDocQuery(client: ApiClient, id: number, epoch: number) {
-  return {
-    queryKey: qelKeys.salesDoc(client.serverId, id, epoch),
-    queryFn: ({ signal }: { signal: AbortSignal }) => fetchSalesDocDetail(client.transport, id, { signal }),
-    ...kStale.opening,
-  };
 }
 
 /** The text of an action's answer: its `message` when that is a text (even an empty one), else "操作成功". */

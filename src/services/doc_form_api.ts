@@ -55,15 +55,15 @@ export function fetchOperationLogs(
   client: QelTransport,
   module: string,
   recordId: number,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<JsonMap[]> {
   if (!(recordId >= 1)) return Promise.resolve([]);
   return sideCall(async () => {
-    const res = await client.post('/api/v1/system/operation-logs/search', {
-      module,
-      recordId,
-      page: 1,
-      pageSize: 50,
-    });
+    const res = await client.post(
+      '/api/v1/system/operation-logs/search',
+      { module, recordId, page: 1, pageSize: 50 },
+      { signal },
+    );
     return objectItems(asMap(res.data).list);
   });
 }
@@ -88,11 +88,13 @@ export function fetchBatchOptions(
   client: QelTransport,
   catalogId: number,
   warehouseId: number,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<JsonMap[]> {
   if (!(catalogId >= 1 && warehouseId >= 1)) return Promise.resolve([]);
   return sideCall(async () => {
     const res = await client.get('/api/v1/scm/stock-batches/options', {
       params: { warehouse_id: warehouseId, catalog_id: catalogId },
+      signal,
     });
     return asList(res.data);
   });
@@ -103,22 +105,32 @@ export function fetchStockSnapshot(
   client: QelTransport,
   catalogIds: readonly number[],
   warehouseId: number,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<JsonMap[]> {
   if (!(warehouseId >= 1) || catalogIds.length === 0) return Promise.resolve([]);
   return sideCall(() =>
-    getRows(client, '/api/v1/scm/stock-balances', {
-      warehouse_id: warehouseId,
-      catalog_ids: catalogIds.map((id) => String(id)).join(','),
-      no_paginate: 1,
-    }),
+    getRows(
+      client,
+      '/api/v1/scm/stock-balances',
+      {
+        warehouse_id: warehouseId,
+        catalog_ids: catalogIds.map((id) => String(id)).join(','),
+        no_paginate: 1,
+      },
+      { signal },
+    ),
   );
 }
 
 /** The SKUs (specification variants) of a product. */
-export function fetchCatalogSkus(client: QelTransport, catalogId: number): Promise<JsonMap[]> {
+export function fetchCatalogSkus(
+  client: QelTransport,
+  catalogId: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<JsonMap[]> {
   if (!(catalogId >= 1)) return Promise.resolve([]);
   return sideCall(async () => {
-    const res = await client.get(`/api/v1/sales/catalog/${catalogId}/skus`);
+    const res = await client.get(`/api/v1/sales/catalog/${catalogId}/skus`, { signal });
     const d = unwrapData(res.data);
     if (Array.isArray(d)) return objectItems(d);
     if (isJsonObject(d)) return objectItems(d.list);

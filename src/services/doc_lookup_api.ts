@@ -42,8 +42,8 @@ const joined = (m: JsonMap, ...keys: string[]) =>
 const withKeyword = (params: Params, keyword: string): Params =>
   keyword === '' ? params : { ...params, keyword };
 
-async function getList(client: QelTransport, path: string): Promise<JsonMap[]> {
-  const res = await client.get(path);
+async function getList(client: QelTransport, path: string, signal?: AbortSignal): Promise<JsonMap[]> {
+  const res = await client.get(path, { signal });
   return asList(res.data);
 }
 
@@ -63,14 +63,15 @@ export function fetchLookupOptions(
   client: QelTransport,
   kind: string,
   keyword = '',
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<LookupOption[]> {
   const kw = keyword.trim();
   const page50 = withKeyword({ page: 1, page_size: 50 }, kw);
-  const rows = (path: string, params: Params) => getRows(client, path, params);
+  const rows = (path: string, params: Params) => getRows(client, path, params, { signal });
   switch (kind) {
     case 'reason':
       return sideCall(async () =>
-        (await getList(client, '/api/v1/scm/stock-adjust-reasons/options')).map((m) =>
+        (await getList(client, '/api/v1/scm/stock-adjust-reasons/options', signal)).map((m) =>
           option(m, '', m.ioFlag == null ? 'out' : rowS(m.ioFlag)),
         ),
       );
@@ -81,10 +82,10 @@ export function fetchLookupOptions(
         ).map((m) => option(m, joined(m, 'code', 'spec', 'unit'))),
       );
     case 'user':
-      return fetchActiveUsers(client);
+      return fetchActiveUsers(client, { signal });
     case 'salesman':
       return sideCall(async () =>
-        (await getList(client, '/api/v1/scm/pos/salespersons')).map((m) => option(m)),
+        (await getList(client, '/api/v1/scm/pos/salespersons', signal)).map((m) => option(m)),
       );
     case 'supplier':
       return sideCall(async () =>
@@ -121,9 +122,12 @@ export function fetchLookupOptions(
 }
 
 /** The active accounts: named by display name, else user name; their roles joined by "、". */
-export function fetchActiveUsers(client: QelTransport): Promise<LookupOption[]> {
+export function fetchActiveUsers(
+  client: QelTransport,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<LookupOption[]> {
   return sideCall(async () =>
-    (await getList(client, '/api/v1/auth/users/active')).map((m) => {
+    (await getList(client, '/api/v1/auth/users/active', signal)).map((m) => {
       const name = m.displayName != null ? m.displayName : m.username;
       const roles = Array.isArray(m.roles) ? m.roles.map(rowS).join('、') : '';
       return { id: answerInt(m, 'id', 0), name: rowS(name), ioFlag: '', sub: roles };
@@ -155,6 +159,7 @@ export function fetchCatalogRows(
   category: string,
   keyword: string,
   productType: string,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<JsonMap[]> {
   return sideCall(() => {
     const params: Params = withKeyword({ page: 1, page_size: 40, status: 'active' }, keyword.trim());
@@ -167,7 +172,7 @@ export function fetchCatalogRows(
         conditions: [{ field: 'product_type', op: 'eq', value: type }],
       });
     }
-    return getRows(client, '/api/v1/sales-catalog', params);
+    return getRows(client, '/api/v1/sales-catalog', params, { signal });
   });
 }
 
@@ -176,21 +181,26 @@ export function fetchPurchaseCatalogRows(
   client: QelTransport,
   keyword: string,
   supplierId: number,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<JsonMap[]> {
   return sideCall(() =>
     getRows(
       client,
       '/api/v1/scm/purchase-catalogs',
       withKeyword({ supplier_id: supplierId, page: 1, page_size: 50 }, keyword.trim()),
+      { signal },
     ),
   );
 }
 
 /** Product counts by category key; a transport failure gives an empty map. */
-export async function fetchCategoryCounts(client: QelTransport): Promise<Record<string, number>> {
+export async function fetchCategoryCounts(
+  client: QelTransport,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<Record<string, number>> {
   let body: unknown;
   try {
-    const res = await client.get('/api/v1/sales-catalog/category-counts', { params: { by: 'key' } });
+    const res = await client.get('/api/v1/sales-catalog/category-counts', { params: { by: 'key' }, signal });
     body = decodeBody(res.data);
   } catch (e) {
     if (isTransportFailure(e)) return Object.create(null);

@@ -95,11 +95,13 @@ export function previewPromotions(
   customerId: number,
   lines: readonly JsonMap[],
   warehouseId: number,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<PromoPreview> {
   return apiCall('促销试算失败：', async () => {
     const res = await client.post(
       '/api/v1/scm/promo-preview',
       promoPreviewBody(customerId, lines, warehouseId),
+      { signal },
     );
     return promoPreviewOf(unwrapEnvelope(res));
   });

@@ -99,6 +99,8 @@ export const qelKeys = {
   catalogSpecs: (serverId: string, catalogId: number) => [serverId, 'catalog-specs', catalogId] as const,
   /** The variants of one product. */
   catalogSkus: (serverId: string, catalogId: number) => [serverId, 'catalog-skus', catalogId] as const,
+  /** The pages of every list shell of a server (a write that landed after its page closed reloads them). */
+  listShells: (serverId: string) => [serverId, 'list-shell'] as const,
   /**
    * The pages of one opening of a list shell (its loader is the page's own), for the keyword, tab
    * value and filter text in force, per acting-store epoch.
@@ -112,6 +114,40 @@ export const qelKeys = {
   /** The pages of the documents a document can follow: list path, fixed query and keyword. */
   sourceDocs: (serverId: string, path: string, query: object, keyword: string) =>
     [serverId, 'source-docs', path, query, keyword] as const,
+  /** One page of the shared document list request of a path, for what it sends. */
+  scmPage: (serverId: string, path: string, page: number, pageSize: number, opts: object) =>
+    [serverId, 'scm-page', path, page, pageSize, opts] as const,
+  /** One document as a document page reads it, by its path below the server. */
+  docRecord: (serverId: string, path: string) => [serverId, 'doc-record', path] as const,
+  /** The choices of a document head field's lookup kind for a keyword. */
+  docLookup: (serverId: string, kind: string, keyword: string) =>
+    [serverId, 'doc-lookup', kind, keyword] as const,
+  /** The operation history of one document under its history module. */
+  docOpLogs: (serverId: string, module: string, id: number) => [serverId, 'doc-op-logs', module, id] as const,
+  /** The batches of a product in a warehouse, as a document line offers them. */
+  docBatches: (serverId: string, catalogId: number, warehouseId: number) =>
+    [serverId, 'doc-batches', catalogId, warehouseId] as const,
+  /** The stock on hand of products in a warehouse, as document lines show it. */
+  docStock: (serverId: string, warehouseId: number, catalogIds: readonly number[]) =>
+    [serverId, 'doc-stock', warehouseId, catalogIds] as const,
+  /** The specifications of a product as a document line offers them. */
+  docSkus: (serverId: string, catalogId: number) => [serverId, 'doc-skus', catalogId] as const,
+  /** A customer's trade price of a product for a quantity. */
+  tradePrice: (serverId: string, catalogId: number, customerId: number, quantity: string) =>
+    [serverId, 'trade-price', catalogId, customerId, quantity] as const,
+  /** The promotion preview of the lines sent. */
+  promoPreview: (serverId: string, body: object) => [serverId, 'promo-preview', body] as const,
+  /** A customer's credit for a document amount. */
+  creditCheck: (serverId: string, customerId: number, amount: string) =>
+    [serverId, 'credit-check', customerId, amount] as const,
+  /** What a scanned code names, by warehouse. */
+  scanCode: (serverId: string, code: string, warehouseId: number) =>
+    [serverId, 'scan-code', code, warehouseId] as const,
+  /** The product picker's rows (the first page only) for its catalog, category, keyword and type. */
+  catalogPick: (serverId: string, params: object) => [serverId, 'catalog-pick', params] as const,
+  /** The product picker's category counts, once per opening. */
+  catalogPickCounts: (serverId: string, opening: string) =>
+    [serverId, 'catalog-pick-counts', opening] as const,
   /** The current user's notifications, by read filter ("unread" or "") and type key. */
   notifications: (serverId: string, readFilter: string, type: string) =>
     [serverId, 'notifications', readFilter, type] as const,

@@ -14,6 +14,8 @@ it.each<[string, string, Record<string, unknown>]>([
   ['short code of one product', '3039', { catalogId: 3, hitBy: 'short' }],
   ['variant no longer sold', 'SP0005-X', { catalogId: 5, skuStopSale: true }],
   ['product no longer sold', 'SP0009', { catalogId: 9, stopSale: true, skuStopSale: false }],
+  ['product kept by batch', 'SP0005', { catalogId: 5, isBatchManaged: true, isSnManaged: false }],
+  ['product kept by serial number', 'SP0008', { catalogId: 8, isBatchManaged: false, isSnManaged: true }],
 ])('finds the product by its %s', async (_n, code, want) => {
   const r = await scanCatalog(dev.client.transport, code, { warehouseId: 1 });
   expect(r.hit).toMatchObject(want);

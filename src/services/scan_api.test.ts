@@ -50,6 +50,8 @@ describe('scanHitOf', () => {
       skuStopSale: false,
       stopSale: false,
       price: '3.50',
+      isBatchManaged: false,
+      isSnManaged: false,
     });
   });
 
@@ -62,6 +64,11 @@ describe('scanHitOf', () => {
     ['a price text', { price: ' 1.5 ' }, { price: '1.50' }],
     ['a negative id truncates toward zero', { catalogId: -2.5 }, { catalogId: -2 }],
     ['a number as text field', { code: 690123, name: null }, { code: '690123', name: '' }],
+    [
+      'the batch and serial marks, true only as true',
+      { isBatchManaged: true, isSnManaged: 'true' },
+      { isBatchManaged: true, isSnManaged: false },
+    ],
   ])('%s', (_n, j, want) => {
     expect(scanHitOf(j)).toMatchObject(want);
   });
@@ -108,6 +115,8 @@ it('hitFromCandidate makes a one-piece hit without variant or price', () => {
     skuStopSale: false,
     stopSale: false,
     price: '0',
+    isBatchManaged: false,
+    isSnManaged: false,
   });
 });
 

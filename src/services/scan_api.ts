@@ -65,6 +65,10 @@ export type ScanHit = {
   readonly skuStopSale: boolean;
   readonly stopSale: boolean;
   readonly price: string;
+  /** The product is kept by batch ("isBatchManaged"), as a picked product says. */
+  readonly isBatchManaged: boolean;
+  /** The product is kept by serial number ("isSnManaged"). */
+  readonly isSnManaged: boolean;
 };
 
 /** Reads a hit; an id that is no number fails the read. */
@@ -85,6 +89,8 @@ export function scanHitOf(j: Json): ScanHit {
     skuStopSale: flag(j.skuStopSale),
     stopSale: flag(j.stopSale),
     price: decimalText(j.price),
+    isBatchManaged: flag(j.isBatchManaged),
+    isSnManaged: flag(j.isSnManaged),
   });
 }
 
@@ -152,6 +158,8 @@ export function hitFromCandidate(c: ScanCandidate): ScanHit {
     skuStopSale: false,
     stopSale: false,
     price: '0',
+    isBatchManaged: false,
+    isSnManaged: false,
   });
 }
 
@@ -193,13 +201,13 @@ function readResult(obj: Json): ScanResult {
   return scanResult(hit);
 }
 
-export type ScanCatalogOptions = { warehouseId?: number };
+export type ScanCatalogOptions = { warehouseId?: number; signal?: AbortSignal };
 
 /** Looks a code up. HTTP 404 and an answer that names nothing give the empty result. */
 export async function scanCatalog(
   t: QelTransport,
   code: string,
-  { warehouseId = 0 }: ScanCatalogOptions = {},
+  { warehouseId = 0, signal }: ScanCatalogOptions = {},
 ): Promise<ScanResult> {
   const c = code.trim();
   if (!c) return kNoScanResult;
@@ -207,7 +215,7 @@ export async function scanCatalog(
   if (warehouseId > 0) params.warehouse_id = warehouseId;
   try {
     // The bare product carries a `code` of its own: the answer is told from a refusal here.
-    const res = await t.get('/api/v1/scm/catalogs/by-code', { params, _own_code: true });
+    const res = await t.get('/api/v1/scm/catalogs/by-code', { params, _own_code: true, signal });
     const refusal = refusalOf(res.data);
     if (refusal) throw refusal;
     const obj = bodyObjectOf(res.data);

@@ -76,10 +76,12 @@ export function resolveTradePrice(
   catalogId: number,
   customerId: number,
   quantity: string,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<TradePrice> {
   return apiCall('取价失败：', async () => {
     const res = await client.get('/api/v1/scm/sales/price-resolve', {
       params: tradePriceParams(catalogId, customerId, quantity),
+      signal,
     });
     return tradePriceOf(unwrapEnvelope(res));
   });

@@ -1,4 +1,5 @@
 // The segmented selector. It keeps no value: a tap reports the index, also of the selected segment.
+import type { CSSProperties } from 'react';
 import { motionMs } from '../theme/motion';
 import s from './qel_seg.module.css';
 
@@ -11,13 +12,19 @@ export type QelSegProps = {
   className?: string;
 };
 
+/** The least height a segment answers taps over, whatever it is drawn at. */
+const kTapMin = 44;
+
 export function QelSeg({ options, index, onChanged, height = 30, label, className }: QelSegProps) {
   const r = height * 0.45;
   const ms = `${motionMs(160)}ms`;
+  // A segment is drawn inside the track's inset of 2; its tap area reaches above and below it (one
+  // pixel more for the segment's hairline border and rounding).
+  const reach = Math.max(0, Math.ceil((kTapMin - (height - 4)) / 2) + 1);
   return (
     <div
       className={className ? `${s.track} ${className}` : s.track}
-      style={{ height, borderRadius: r }}
+      style={{ height, borderRadius: r, '--qel-seg-reach': `${reach}px` } as CSSProperties}
       role="radiogroup"
       aria-label={label}
     >

@@ -1,7 +1,7 @@
 // A stand-in for the document editor's line list: it owns the drafts, which line is open and the
 // messages, gives every card callbacks that keep their identity (so a rebuild redraws only the card
 // whose line changed), and answers the pickers with fixed choices.
-import { useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import {
   baseQtyOf,
   type DocLineSpec,
@@ -12,6 +12,7 @@ import {
   syncSkuQuantity,
 } from '../../state/doc/doc_forms';
 import { fmt } from '../../utils/fmt';
+import { QelLineChunks } from '../../widgets/doc/line_editor/qel_line_chunks';
 import { QelLineEditor } from '../../widgets/doc/line_editor/qel_line_editor';
 
 type Handlers = {
@@ -73,6 +74,7 @@ export function LineDoc({ spec, initial, readOnly = false, io = 'out', errors, t
   const current = useRef(lines);
   current.current = lines;
   const handlers = useRef(new Map<string, Handlers>());
+  const sumTick = useRef<() => void>(() => {});
 
   const rebuild = () => setRev((n) => n + 1);
   const lineOf = (rid: string) => current.current.find((l) => l._rid === rid);
@@ -96,7 +98,8 @@ export function LineDoc({ spec, initial, readOnly = false, io = 'out', errors, t
     if (h) return h;
     h = {
       onToggle: () => setOpen((o) => (o === rid ? null : rid)),
-      onChanged: rebuild,
+      // As the document editor does: a card redraws itself, and only the sums follow it.
+      onChanged: () => sumTick.current(),
       onDelete: () => setLines((ls) => ls.filter((l) => l._rid !== rid)),
       onCopy: () => insertAfter(rid, copyLine),
       onInsertBelow: () => insertAfter(rid, () => emptyLineDraft(spec)),
@@ -130,43 +133,63 @@ export function LineDoc({ spec, initial, readOnly = false, io = 'out', errors, t
     return h;
   };
 
-  const total = lines.reduce((sum, l) => sum + baseQtyOf(spec, l), 0);
-  const payable = docPayableOf(spec, lines, 0);
   const multiLine = lines.length >= 2;
   return (
     <div data-testid={testId}>
-      <div data-testid="doc-sum" style={{ fontSize: 12, color: 'var(--qel-muted)', margin: '0 2px 8px' }}>
-        {`${lines.length} 项`}
-        {spec.costAdjustMode ? '' : ` · 合计 ${fmt.qty(total)}`}
-        {spec.adjustMode || spec.costAdjustMode ? '' : ` · 金额 ${fmt.moneyFull(payable)}`}
-      </div>
-      {lines.map((line, i) => {
-        const rid = String(line._rid);
-        const h = handlersOf(rid);
-        return (
-          <QelLineEditor
-            key={rid}
-            index={i}
-            line={line}
-            spec={spec}
-            expanded={open === rid}
-            readOnly={readOnly}
-            io={io}
-            errorText={errors?.[rid]}
-            multiLine={multiLine}
-            onToggle={h.onToggle}
-            onChanged={h.onChanged}
-            onDelete={h.onDelete}
-            onCopy={h.onCopy}
-            onInsertBelow={h.onInsertBelow}
-            onPickCatalog={readOnly ? undefined : h.onPickCatalog}
-            onPickBatch={readOnly ? undefined : h.onPickBatch}
-            onEditSerials={readOnly ? undefined : h.onEditSerials}
-            onPickSku={readOnly ? undefined : h.onPickSku}
-            onPickUnit={readOnly ? undefined : h.onPickUnit}
-          />
-        );
-      })}
+      <DocSum spec={spec} lines={() => current.current} tick={sumTick} />
+      <QelLineChunks
+        cards={lines.map((line, i) => {
+          const rid = String(line._rid);
+          const h = handlersOf(rid);
+          return (
+            <QelLineEditor
+              key={rid}
+              index={i}
+              line={line}
+              spec={spec}
+              expanded={open === rid}
+              readOnly={readOnly}
+              io={io}
+              errorText={errors?.[rid]}
+              multiLine={multiLine}
+              onToggle={h.onToggle}
+              onChanged={h.onChanged}
+              onDelete={h.onDelete}
+              onCopy={h.onCopy}
+              onInsertBelow={h.onInsertBelow}
+              onPickCatalog={readOnly ? undefined : h.onPickCatalog}
+              onPickBatch={readOnly ? undefined : h.onPickBatch}
+              onEditSerials={readOnly ? undefined : h.onEditSerials}
+              onPickSku={readOnly ? undefined : h.onPickSku}
+              onPickUnit={readOnly ? undefined : h.onPickUnit}
+            />
+          );
+        })}
+      />
+    </div>
+  );
+}
+
+/** The count, quantity total and amount of the lines, redrawn by `tick` after an edit in a card. */
+function DocSum({
+  spec,
+  lines: linesNow,
+  tick,
+}: {
+  spec: DocLineSpec;
+  lines: () => readonly LineDraft[];
+  tick: { current: () => void };
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  tick.current = redraw;
+  const lines = linesNow();
+  const total = lines.reduce((sum, l) => sum + baseQtyOf(spec, l), 0);
+  const payable = docPayableOf(spec, lines, 0);
+  return (
+    <div data-testid="doc-sum" style={{ fontSize: 12, color: 'var(--qel-muted)', margin: '0 2px 8px' }}>
+      {`${lines.length} 项`}
+      {spec.costAdjustMode ? '' : ` · 合计 ${fmt.qty(total)}`}
+      {spec.adjustMode || spec.costAdjustMode ? '' : ` · 金额 ${fmt.moneyFull(payable)}`}
     </div>
   );
 }

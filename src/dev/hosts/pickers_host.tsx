@@ -6,7 +6,7 @@
 import { useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { type QelNav, QelNavContext } from '../../helpers/nav_context';
-import { PickSegment, ScmSourcePickPage } from '../../pages/scm/scm_source_pick_page';
+import { PickSegment, ScmSourcePickPage } from '../../pages/scm/source_pick/source_pick_page';
 import { kClientTimeouts } from '../../services/api_client';
 import { clientTimeoutsAtom } from '../../state/session';
 import {

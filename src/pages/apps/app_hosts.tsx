@@ -24,8 +24,8 @@ const host = <M, K extends AppKey = AppKey>(
   build: (mod: M, args: AppHostArgs<K>) => ReturnType<AppHostDef<K>['build']>,
 ): AppHostDef<K> => qelLazy(load, build);
 
-const kDocList = host<typeof import('../scm/scm_doc_page'), DocKindKey>(
-  () => import('../scm/scm_doc_page'),
+const kDocList = host<typeof import('../scm/doc_list/doc_list_page'), DocKindKey>(
+  () => import('../scm/doc_list/doc_list_page'),
   (m, a) => <m.ScmDocPage cfg={kDocPages.get(a.key)!} />,
 );
 

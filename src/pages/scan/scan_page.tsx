@@ -185,6 +185,7 @@ export function ScanPage({ mode, resolver, title }: ScanPageProps) {
               kind={QelBtnKind.onInk}
               compact
               expand
+              className={s.reach}
               icon={<QelIcon name="keyboard" size={14} />}
               onTap={() => ctrl?.typeInstead()}
             />

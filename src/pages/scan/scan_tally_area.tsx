@@ -53,6 +53,7 @@ export function ScanTallyArea({
             kind={QelBtnKind.onInk}
             compact
             expand
+            className={s.reach}
             icon={<QelIcon name="keyboard" size={14} />}
             onTap={onManual}
           />

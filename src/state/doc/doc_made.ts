@@ -4,10 +4,11 @@
 // carries, every line), read again whole before it is taken.
 import type { ApiClient } from '../../services/api_client';
 import { isJsonObject } from '../../services/api_errors';
-import { type DocWriteResult, fetchDocRaw } from '../../services/doc_form_api';
+import type { DocWriteResult } from '../../services/doc_form_api';
+import { docRecordQuery } from '../../services/doc_form_queries';
 import { type JsonMap, rowS } from '../../services/doc_row';
 import { fetchMe, meName, meQuery, type QelMe } from '../../services/me_api';
-import { fetchScmPage } from '../../services/scm_api';
+import { scmPageQuery } from '../../services/scm_queries';
 import { parseDecimal } from '../../utils/num';
 import { intOf } from '../../utils/read';
 import { headDraftOf, lineDraftsOf } from './doc_drafts';
@@ -62,6 +63,36 @@ async function currentUser(client: ApiClient): Promise<QelMe> {
   return client.queries.getQueryData<QelMe>(meQuery(client).queryKey) ?? fetchMe(client.transport);
 }
 
+/** The id of a remark of a document; 0 when it has none that reads as a number. */
+export function remarkIdOf(r: JsonMap): number {
+  return typeof r.id === 'number' && Number.isFinite(r.id) ? Math.trunc(r.id) : 0;
+}
+
+/**
+ * The remark that an add of `text` whose answer was lost made on the document at `docPath`: one of
+ * the signed-in user with exactly that text and an id none of the `known` remarks has; null when the
+ * document holds none (its newest such remark when it holds several).
+ */
+export async function findMadeRemark(
+  client: ApiClient,
+  docPath: string,
+  text: string,
+  known: ReadonlySet<number>,
+): Promise<JsonMap | null> {
+  const maker = meName(await currentUser(client));
+  const doc = await client.queries.fetchQuery(docRecordQuery(client, docPath));
+  const list = Array.isArray(doc.extraRemarks) ? doc.extraRemarks.filter(isJsonObject) : [];
+  const mine = list.filter(
+    (r) =>
+      rowS(r.text) === text &&
+      rowS(r.userName).trim() === maker &&
+      remarkIdOf(r) > 0 &&
+      !known.has(remarkIdOf(r)),
+  );
+  mine.sort((a, b) => remarkIdOf(b) - remarkIdOf(a));
+  return mine[0] ? { ...mine[0] } : null;
+}
+
 /**
  * The draft of `form` that a create sending `sent` made, or null when the server holds none. The
  * newest matching draft is taken; a draft of another maker, one that differs in any value and a
@@ -77,16 +108,16 @@ export async function findMadeDoc(
     rowS(r.operatorName).trim() === maker && rowS(r.status) === 'draft' && holdsSent(form, r, sent);
   const found: JsonMap[] = [];
   for (let page = 1; page <= kDraftPages; page++) {
-    const p = await fetchScmPage(client.transport, `/api/v1${form.basePath}`, page, kDraftPageSize, {
-      status: 'draft',
-    });
+    const p = await client.queries.fetchQuery(
+      scmPageQuery(client, `/api/v1${form.basePath}`, page, kDraftPageSize, { status: 'draft' }),
+    );
     found.push(...p.rows.filter(mine));
     if (p.rows.length === 0 || page * kDraftPageSize >= p.total) break;
   }
   const newest = found.filter((r) => intOf(r.id) > 0).sort((a, b) => intOf(b.id) - intOf(a.id));
   for (const row of newest.slice(0, kMostRead)) {
     const id = intOf(row.id);
-    const doc = await fetchDocRaw(client.transport, `/api/v1${form.pathOf(id)}`);
+    const doc = await client.queries.fetchQuery(docRecordQuery(client, `/api/v1${form.pathOf(id)}`));
     if (mine(doc)) return { id, docNo: rowS(doc.docNo) !== '' ? rowS(doc.docNo) : rowS(row.docNo) };
   }
   return null;

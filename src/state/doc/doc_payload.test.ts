@@ -208,7 +208,7 @@ const kTrips: [string, JsonMap, JsonMap][] = [
         {
           id: 1,
           catalogId: 1,
-          adjustQty: -6,
+          adjustQty: 6,
           unit: 'base',
           costPrice: 0.95,
           batchNo: null,
@@ -224,7 +224,7 @@ const kTrips: [string, JsonMap, JsonMap][] = [
       occurredAt: D,
       reasonId: 3,
       remark: '搬运时压坏',
-      items: [{ catalogId: 1, adjustQty: '-6', unit: 'base', costPrice: '0.95', remark: '', sort: 0 }],
+      items: [{ catalogId: 1, adjustQty: '6', unit: 'base', costPrice: '0.95', remark: '', sort: 0 }],
     },
   ],
   [

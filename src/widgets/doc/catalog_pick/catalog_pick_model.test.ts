@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { docPage } from '../../../model/doc_page';
 import { QelApiError } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
+import { makeQueryClient } from '../../../services/query_keys';
 import { type CatalogPickDeps, CatalogPickModel } from './catalog_pick_model';
 
 type Call = {
@@ -14,10 +16,13 @@ function setup(over: Partial<CatalogPickDeps> = {}) {
   const calls: Call[] = [];
   const deps: CatalogPickDeps = {
     purchase: false,
-    rows: (cat, keyword) =>
-      new Promise((resolve, reject) => {
-        calls.push({ cat, keyword, resolve, reject });
-      }),
+    rows: (cat, keyword) => ({
+      queryKey: ['s1', 'catalog-pick', { cat, keyword }],
+      fetchPage: () =>
+        new Promise((resolve, reject) => {
+          calls.push({ cat, keyword, resolve: (rows) => resolve(docPage(rows, rows.length)), reject });
+        }),
+    }),
     cats: async () => ({
       counts: { a: 3, b: 4, x: 5 },
       items: [
@@ -27,9 +32,9 @@ function setup(over: Partial<CatalogPickDeps> = {}) {
     }),
     ...over,
   };
-  const m = new CatalogPickModel(deps);
+  const m = new CatalogPickModel(deps, makeQueryClient());
   m.start();
-  return { m, calls, st: () => m.getState() };
+  return { m, calls, st: () => ({ ...m.getState(), ...m.list.getState() }) };
 }
 
 const row = (id: number, name = `品${id}`): JsonMap => ({ id, name, price: 1 });

@@ -1,22 +1,22 @@
-// The product picker apart from its views: numbered loads of the catalog (only the latest one's
-// answer or failure applies), the category rail fetched once, the search wait that compares with the
-// last keyword, and the choice kept by id in the order of choosing across every search and category.
-
+// The product picker apart from its views: the catalog's rows as the one paged list (page 1 only: the
+// picker has no further pages; each search or category is a new load and only its answer shows), the
+// category rail read once, the search wait that compares with the last keyword, and the choice kept
+// by id in the order of choosing across every search and category.
+import type { QueryClient } from '@tanstack/react-query';
 import { PageModel } from '../../../helpers/page_model';
 import { SearchWait } from '../../../helpers/search_wait';
-import { failureMessage } from '../../../services/api_client';
+import type { DocPage } from '../../../model/doc_page';
 import type { JsonMap } from '../../../services/json_read';
+import { PagedList, type PagedLoad } from '../paged/paged_list';
 import { _toPicked, type CatEntry, catEntries, kAllOnly, type ScmCatalogPicked } from './catalog_pick_rules';
 
 export const kCatalogSearchWaitMs = 380;
 
+/** What the user chose and narrowed: the rows themselves are the list's. */
 export type CatalogPickState = {
-  readonly rows: readonly JsonMap[];
   readonly cats: readonly CatEntry[];
   /** Key of the selected category; "" is "全部". */
   readonly cat: string;
-  readonly loading: boolean;
-  readonly error: string | null;
   /** The trimmed search text of the last search. */
   readonly keyword: string;
   /** The chosen products by id; the map's order is the order of choosing. */
@@ -25,8 +25,8 @@ export type CatalogPickState = {
 
 export type CatalogPickDeps = {
   readonly purchase: boolean;
-  /** The catalog rows for a category ("" = all; not used in purchase mode) and a keyword. */
-  rows(cat: string, keyword: string): Promise<JsonMap[]>;
+  /** The catalog's rows for a category ("" = all; not used in purchase mode) and a keyword. */
+  rows(cat: string, keyword: string): PagedLoad<JsonMap, DocPage<JsonMap>>;
   /** The product counts by category key and the categories in display order. */
   cats(): Promise<{
     counts: Readonly<Record<string, number>>;
@@ -35,13 +35,18 @@ export type CatalogPickDeps = {
 };
 
 export class CatalogPickModel extends PageModel<CatalogPickState> {
-  private seq = 0;
+  /** The rows of the last load: loading, failed or shown. */
+  readonly list: PagedList<JsonMap>;
   private readonly wait = new SearchWait(kCatalogSearchWaitMs, (k, how) =>
     how === 'submit' ? this.submit(k) : this.waited(k),
   );
 
-  constructor(private readonly deps: CatalogPickDeps) {
-    super({ rows: [], cats: [], cat: '', loading: true, error: null, keyword: '', picked: new Map() });
+  constructor(
+    private readonly deps: CatalogPickDeps,
+    queries?: QueryClient,
+  ) {
+    super({ cats: [], cat: '', keyword: '', picked: new Map() });
+    this.list = new PagedList<JsonMap>({ rowId: (row) => readId(row) ?? row }, queries);
   }
 
   /** The page shows: the rail (sales mode) and the first load start side by side. */
@@ -54,6 +59,7 @@ export class CatalogPickModel extends PageModel<CatalogPickState> {
   dispose(): void {
     this.open = false;
     this.wait.cancel();
+    this.list.close();
   }
 
   readonly onSearch = (text: string): void => this.wait.changed(text);
@@ -71,19 +77,10 @@ export class CatalogPickModel extends PageModel<CatalogPickState> {
   }
 
   /** Loads the rows for the category and keyword of now; "重试" runs it again. */
-  readonly load = async (): Promise<void> => {
-    if (!this.open) return;
-    const mine = ++this.seq;
-    this.set({ loading: true, error: null });
+  readonly load = (): Promise<void> => {
+    if (!this.open) return Promise.resolve();
     const { cat, keyword } = this.state;
-    try {
-      const rows = await this.deps.rows(this.deps.purchase ? '' : cat, keyword);
-      if (mine !== this.seq) return;
-      this.set({ rows, loading: false });
-    } catch (e) {
-      if (mine !== this.seq) return;
-      this.set({ loading: false, error: failureMessage(e) });
-    }
+    return this.list.load(this.deps.rows(this.deps.purchase ? '' : cat, keyword));
   };
 
   private async loadCats(): Promise<void> {
@@ -117,4 +114,9 @@ export class CatalogPickModel extends PageModel<CatalogPickState> {
   chosen(): ScmCatalogPicked[] {
     return [...this.state.picked.values()];
   }
+}
+
+/** A row's id for the list; none for a row without a numeric one (it is never merged with another). */
+function readId(row: JsonMap): number | null {
+  return typeof row.id === 'number' ? row.id : null;
 }

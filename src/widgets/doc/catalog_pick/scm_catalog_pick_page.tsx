@@ -3,13 +3,9 @@
 // one supplier's purchase catalog, keeps the choice across searches and categories, and closes with
 // the chosen products in the order they were chosen.
 import { useStore } from 'jotai';
-import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { useNav } from '../../../helpers/nav_context';
-import {
-  fetchCatalogRows,
-  fetchCategoryCounts,
-  fetchPurchaseCatalogRows,
-} from '../../../services/doc_lookup_api';
+import { catalogPickQuery, categoryCountsQuery } from '../../../services/doc_lookup_queries';
 import type { JsonMap } from '../../../services/json_read';
 import { OptionStore } from '../../../services/option_store';
 import { apiProvider } from '../../../state/session';
@@ -22,7 +18,8 @@ import { QelIcon } from '../../qel_icon';
 import { QelSearch } from '../../qel_search';
 import { QelSkeleton } from '../../qel_skeleton';
 import m from '../multi_pick.module.css';
-import { CatalogPickModel, type CatalogPickState } from './catalog_pick_model';
+import type { PagedState } from '../paged/paged_list';
+import { CatalogPickModel } from './catalog_pick_model';
 import {
   _priceOf,
   type CatEntry,
@@ -57,24 +54,24 @@ export function ScmCatalogPickPage({
 }: ScmCatalogPickPageProps) {
   const nav = useNav();
   const store = useStore();
+  const opening = useId();
   const [model] = useState(() => {
-    const transport = async () => (await store.get(apiProvider)).transport;
+    const client = () => store.get(apiProvider);
     return new CatalogPickModel({
       purchase,
-      rows: async (cat, keyword) =>
-        purchase
-          ? fetchPurchaseCatalogRows(await transport(), keyword, supplierId)
-          : fetchCatalogRows(await transport(), cat, keyword, productType),
+      rows: (category, keyword) =>
+        client().then((c) => catalogPickQuery(c, { purchase, supplierId, category, keyword, productType })),
       cats: async () => {
-        const t = await transport();
-        const options = OptionStore.of(t);
-        await options.ensure(t, [kCategoryGroup]);
-        const counts = await fetchCategoryCounts(t);
+        const c = await client();
+        const options = OptionStore.of(c.transport);
+        await options.ensure(c.transport, [kCategoryGroup]);
+        const counts = await c.queries.fetchQuery(categoryCountsQuery(c, opening));
         return { counts, items: options.items(kCategoryGroup) };
       },
     });
   });
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const rows = useSyncExternalStore(model.list.subscribe, model.list.getState, model.list.getState);
   useEffect(() => {
     model.start();
     return () => model.dispose();
@@ -103,7 +100,13 @@ export function ScmCatalogPickPage({
       />
       {!purchase && <CatRail cats={st.cats} selected={st.cat} onPick={model.pickCat} />}
       <div className={m.body}>
-        <Body st={st} purchase={purchase} onRetry={model.load} onToggle={model.toggle} />
+        <Body
+          rows={rows}
+          picked={st.picked}
+          purchase={purchase}
+          onRetry={model.load}
+          onToggle={model.toggle}
+        />
       </div>
       <div className={m.bar}>
         <div className={m.summary} data-testid="catalog-pick-summary">
@@ -150,12 +153,14 @@ const CatRail = memo(function CatRail({
 });
 
 function Body({
-  st,
+  rows: st,
+  picked,
   purchase,
   onRetry,
   onToggle,
 }: {
-  st: CatalogPickState;
+  rows: PagedState<JsonMap>;
+  picked: ReadonlyMap<number, unknown>;
   purchase: boolean;
   onRetry: () => void;
   onToggle: (row: JsonMap) => void;
@@ -192,7 +197,7 @@ function Body({
           <ProductRow
             row={row}
             purchase={purchase}
-            on={st.picked.has(readInt(row.id) ?? 0)}
+            on={picked.has(readInt(row.id) ?? 0)}
             onToggle={onToggle}
           />
         </li>

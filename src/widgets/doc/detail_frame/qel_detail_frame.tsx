@@ -28,6 +28,8 @@ export type QelDetailFrameProps = {
   readonly scrollProps?: HTMLAttributes<HTMLDivElement>;
   /** Drawn over the body and outside the scroller (the pull indicator). */
   readonly overlay?: ReactNode;
+  /** The foot bar sits under the content column (`QelDetailContent`), as wide as it, not the page. */
+  readonly footInColumn?: boolean;
 };
 
 export function QelDetailFrame({
@@ -40,6 +42,7 @@ export function QelDetailFrame({
   scrollRef,
   scrollProps,
   overlay = null,
+  footInColumn = false,
 }: QelDetailFrameProps) {
   const body = column ? (
     <div className={s.column} data-testid={testId}>
@@ -57,7 +60,7 @@ export function QelDetailFrame({
     <div className={s.frame}>
       {header}
       {body}
-      {foot != null && <div className={s.foot}>{foot}</div>}
+      {foot != null && <div className={footInColumn ? `${s.foot} ${s.footInColumn}` : s.foot}>{foot}</div>}
     </div>
   );
   return backdrop ? (
