@@ -30,6 +30,8 @@ export type ScmPageOptions = {
   /** Default: "page_size" for paths under "/scm/", else "pageSize". */
   pageSizeKey?: string;
   status?: string;
+  /** Ends the request when nobody waits for its answer any more. */
+  signal?: AbortSignal;
 };
 
 /** The message and data of an action's answer. */
@@ -59,7 +61,7 @@ export function fetchScmPage(
     const status = opts.status ?? '';
     if (status !== '') params.status = status;
     for (const [k, v] of Object.entries(opts.extra ?? {})) params[k] = v;
-    const res = await client.get(path, { params });
+    const res = await client.get(path, { params, signal: opts.signal });
     const data = unwrapEnvelope(res);
     const list = data.list;
     const rows = Array.isArray(list) ? list.filter(isJsonObject).map((r) => ({ ...r })) : [];

@@ -3,15 +3,9 @@
 // dialogs come from the view through `DeptPageDeps`, so the steps read as the user meets them.
 import { failureMessage, QelApiError } from '../../model/api_error';
 import type { ApiClient } from '../../services/api_client';
-import {
-  createDept,
-  type DeptRow,
-  deleteDept,
-  departmentsQuery,
-  deptBody,
-  updateDept,
-} from '../../services/dept_api';
-import { type UserOption, userOptionsQuery } from '../../services/user_api';
+import { createDept, type DeptRow, deleteDept, deptBody, updateDept } from '../../services/dept_api';
+import { departmentsQuery, userOptionsQuery } from '../../services/org_queries';
+import type { UserOption } from '../../services/user_api';
 import {
   type DeptIndex,
   type DeptVisible,

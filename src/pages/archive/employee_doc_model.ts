@@ -4,7 +4,7 @@
 import { PageModel } from '../../helpers/page_model';
 import { failureMessage, QelApiError } from '../../model/api_error';
 import type { ApiClient } from '../../services/api_client';
-import { type DeptRow, departmentsQuery } from '../../services/dept_api';
+import type { DeptRow } from '../../services/dept_api';
 import {
   createEmployee,
   deleteEmployee,
@@ -13,6 +13,7 @@ import {
   updateEmployee,
 } from '../../services/employee_api';
 import type { JsonMap } from '../../services/json_read';
+import { departmentsQuery } from '../../services/org_queries';
 import { orgText } from '../../services/org_read';
 import { QelTextController } from '../../widgets/form/text_controller';
 import { type EmployeeForm, employeeFill, kNewEmployee } from './employee_doc_rules';

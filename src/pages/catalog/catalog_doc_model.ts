@@ -12,7 +12,7 @@ import {
   fetchCatalogDetail,
   updateCatalog,
 } from '../../services/catalog_api';
-import { catalogSkusQuery } from '../../services/catalog_sku_api';
+import { catalogSkusQuery } from '../../services/catalog_sku_queries';
 import { fetchDictOptions, type QelDictOption } from '../../services/dict_api';
 import { CatalogForm } from '../../state/catalog_form';
 import { QelTextController } from '../../widgets/form/text_controller';

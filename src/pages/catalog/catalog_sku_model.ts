@@ -9,8 +9,6 @@ import {
   type CatalogSku,
   type CatalogSpec,
   type CatalogSpecValue,
-  catalogSkusQuery,
-  catalogSpecsQuery,
   createCatalogSpec,
   createCatalogSpecValue,
   deleteCatalogSpec,
@@ -20,6 +18,7 @@ import {
   updateCatalogSpec,
   updateCatalogSpecValue,
 } from '../../services/catalog_sku_api';
+import { catalogSkusQuery, catalogSpecsQuery } from '../../services/catalog_sku_queries';
 import { ArchiveWriteRule, type WriteUser } from '../../state/archive_write';
 
 /** Who may write here: "sales:manage", in the centre, not acting for a store, the user known. */
