@@ -73,6 +73,14 @@ describe('specifications and variants', () => {
     expect(await count(kGenerate)).toBe(3);
     expect(await count(kSkus)).toBe(fetched + 1);
 
+    // Adding the dimension kept what was set on each variant: it went on as the combination of its
+    // values with the first value; a combination with a value of its own starts blank.
+    await p.card('双盒装 / 原味').getByText('26920240005070 · 率 2').waitFor();
+    await p.card('双盒装 / 原味').getByText('¥29.90').waitFor();
+    await p.card('整箱 12 盒 / 原味').getByText('停售').waitFor();
+    await p.card('双盒装 / 草莓味').getByText('率 1', { exact: true }).waitFor();
+    await p.card('双盒装 / 草莓味').getByText('未定价').waitFor();
+
     // A variant's trade price and barcode; a price that is no number is refused under its row.
     await p.card('双盒装 / 原味').click();
     await p.page.getByText('变体 · 双盒装 / 原味').waitFor();
@@ -86,14 +94,14 @@ describe('specifications and variants', () => {
     await screenshot(p.page, 'catalog-sku-sheet-phone');
     await p.sheet.save();
     await p.text('变体已保存').waitFor();
-    // Variants made anew start blank; this one is the second of the first generation.
-    const put = (await sentTo(h, '/api/v1/sales/sku/10001')).map((r) => r.body);
+    // The variant kept its id, code, prices and packaging through both generations.
+    const put = (await sentTo(h, '/api/v1/sales/sku/502')).map((r) => r.body);
     expect(put).toEqual([
       {
         specValueIds: [22, 1000],
-        code: '',
+        code: 'SP0005-S',
         barcode: '6920240005999',
-        price: '0',
+        price: '29.9',
         memberPrice: '0',
         wholesalePrice: '0',
         vipPrice: '0',
@@ -103,14 +111,14 @@ describe('specifications and variants', () => {
         tradePrice4: '0',
         image: '',
         sort: 30,
-        rate: '1',
+        rate: '2',
         stopSale: false,
-        packageSpec: '',
-        specUnit: '',
+        packageSpec: '2×950ml',
+        specUnit: '组',
         allowDiscount: true,
       },
     ]);
-    await p.card('双盒装 / 原味').getByText('6920240005999 · 率 1').waitFor();
+    await p.card('双盒装 / 原味').getByText('6920240005999 · 率 2').waitFor();
     expect(await count(kGenerate)).toBe(3);
 
     // Deleting a value: its variants go, the others stay as they were.
