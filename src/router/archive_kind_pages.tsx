@@ -120,7 +120,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   'payment-method': {
     docFor: null,
     listFor: archiveList(
-      () => import('../pages/trade/payment_method_page'),
+      () => import('../pages/trade/payment_method/payment_method_page'),
       (m, a) => m.paymentMethodListFor(a.cfg),
     ),
     newPrefill: null,
@@ -129,7 +129,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   'adjust-reasons': {
     docFor: null,
     listFor: archiveList(
-      () => import('../pages/trade/adjust_reason_page'),
+      () => import('../pages/trade/adjust_reason/adjust_reason_page'),
       (m, a) => m.adjustReasonListFor(a.cfg),
     ),
     newPrefill: null,
@@ -138,7 +138,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   'expense-item': {
     docFor: null,
     listFor: archiveList(
-      () => import('../pages/trade/expense_item_page'),
+      () => import('../pages/trade/expense_item/expense_item_page'),
       (m, a) => m.expenseItemListFor(a.cfg),
     ),
     newPrefill: null,

@@ -1,17 +1,17 @@
 // The sort view of the expense items: every item of the direction with its position, moved up and down
 // by its keys (faded and inert at the ends), and "保存排序" in the foot bar.
 import type { ReactNode } from 'react';
-import { type JsonMap, jText } from '../../services/json_read';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
-import { QelCard } from '../../widgets/qel_card';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelShapeIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
+import { type JsonMap, jText } from '../../../services/json_read';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
+import { QelCard } from '../../../widgets/qel_card';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelShapeIcon } from '../../../widgets/qel_icon';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import s from '../trade.module.css';
+import { rowInt } from '../trade_rules';
 import type { ExpenseItemModel, ExpenseItemState } from './expense_item_model';
 import { directionLabel } from './expense_item_rules';
-import s from './trade.module.css';
-import { rowInt } from './trade_rules';
 
 const kUp = { stroke: <path d="M12 19V5M6 11l6-6 6 6" /> };
 const kDown = { stroke: <path d="M12 5v14M6 13l6 6 6-6" /> };

@@ -1,9 +1,9 @@
 // Stock adjustment reasons apart from their views: the edit draft read from a list row, the body a
 // save sends, the row's card, the status filter and the type choices.
-import type { QelDictOption } from '../../services/dict_api';
-import type { JsonMap } from '../../services/json_read';
-import { jText } from '../../services/json_read';
-import { joinParts, rowInt, type TradeCardRow } from './trade_rules';
+import type { QelDictOption } from '../../../services/dict_api';
+import type { JsonMap } from '../../../services/json_read';
+import { jText } from '../../../services/json_read';
+import { joinParts, rowInt, type TradeCardRow } from '../trade_rules';
 
 /** The working copy of the edit sheet. */
 export type ReasonDraft = {

@@ -1,9 +1,9 @@
 // Expense items apart from their views: the edit draft of a list object, the checks and body of a
 // save, the row's card, the direction segment and the moves of the sort view.
-import type { JsonMap } from '../../services/json_read';
-import { jFlagUnlessFalse, jText } from '../../services/json_read';
-import { numText, parseDecimal } from '../../utils/num';
-import { joinParts, labelIn, rowInt, type TradeCardRow } from './trade_rules';
+import type { JsonMap } from '../../../services/json_read';
+import { jFlagUnlessFalse, jText } from '../../../services/json_read';
+import { numText, parseDecimal } from '../../../utils/num';
+import { joinParts, labelIn, rowInt, type TradeCardRow } from '../trade_rules';
 
 export const kDirections = [
   ['payable', '应付'],

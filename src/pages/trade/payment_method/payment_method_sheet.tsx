@@ -1,16 +1,19 @@
 // The edit sheet of a payment method (new or stored) with its retail-checkout part, the kind picker,
 // and the deletion that its "删除" row leads to.
 import { useReducer } from 'react';
-import type { QelTransport } from '../../services/api_client';
+import type { QelTransport } from '../../../services/api_client';
 import {
   createDictOption,
   deleteDictOption,
   type QelDictOption,
   updateDictOption,
-} from '../../services/dict_api';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
-import { QelFormRow, QelFormSwitch } from '../../widgets/form/qel_form_row';
-import { QelTextController } from '../../widgets/form/text_controller';
+} from '../../../services/dict_api';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormRow, QelFormSwitch } from '../../../widgets/form/qel_form_row';
+import { QelTextController } from '../../../widgets/form/text_controller';
+import s from '../trade.module.css';
+import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from '../trade_bits';
+import { sortOfText } from '../trade_rules';
 import {
   applyKindDefault,
   kindLabel,
@@ -20,9 +23,6 @@ import {
   payDraftOf,
   payValues,
 } from './payment_method_rules';
-import s from './trade.module.css';
-import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from './trade_bits';
-import { sortOfText } from './trade_rules';
 
 export type PayEditDeps = {
   client: () => Promise<QelTransport>;

@@ -3,22 +3,22 @@
 // them in a bottom sheet and arranges their order in the document drop-downs in the sort view.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { kExpenseItemPath } from '../../services/expense_item_api';
-import type { JsonMap } from '../../services/json_read';
-import type { ScmQueryValue } from '../../services/scm_api';
-import type { ArchiveCfg } from '../../state/archive_pages';
-import { apiProvider } from '../../state/session';
-import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
-import { QelListFilter } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
-import { QelSeg } from '../../widgets/qel_seg';
+import { kExpenseItemPath } from '../../../services/expense_item_api';
+import type { JsonMap } from '../../../services/json_read';
+import type { ScmQueryValue } from '../../../services/scm_api';
+import type { ArchiveCfg } from '../../../state/archive_pages';
+import { apiProvider } from '../../../state/session';
+import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
+import { QelListFilter } from '../../../widgets/list_shell/list_filter';
+import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
+import { QelSeg } from '../../../widgets/qel_seg';
+import s from '../trade.module.css';
+import { loadTradePage, TradeAddKey, TradeCard, TradeTopRow, tradeToast, useTradeWrite } from '../trade_bits';
+import { rowInt } from '../trade_rules';
 import { ExpenseItemModel } from './expense_item_model';
 import { itemCard, segOfDirection } from './expense_item_rules';
 import { editItem } from './expense_item_sheet';
 import { ExpenseSortView } from './expense_item_sort';
-import s from './trade.module.css';
-import { loadTradePage, TradeAddKey, TradeCard, TradeTopRow, tradeToast, useTradeWrite } from './trade_bits';
-import { rowInt } from './trade_rules';
 
 const kTabs = [
   new QelListFilter('全部', ''),

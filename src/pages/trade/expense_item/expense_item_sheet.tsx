@@ -1,12 +1,13 @@
 // The edit sheet of an expense item (new or stored), its scope sheet, and the deletion that its
 // "删除" row leads to.
 import { useReducer } from 'react';
-import type { QelTransport } from '../../services/api_client';
-import { createExpenseItem, deleteExpenseItem, updateExpenseItem } from '../../services/expense_item_api';
-import type { JsonMap } from '../../services/json_read';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
-import { QelFormRow, QelFormSwitch } from '../../widgets/form/qel_form_row';
-import { QelTextController } from '../../widgets/form/text_controller';
+import type { QelTransport } from '../../../services/api_client';
+import { createExpenseItem, deleteExpenseItem, updateExpenseItem } from '../../../services/expense_item_api';
+import type { JsonMap } from '../../../services/json_read';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormRow, QelFormSwitch } from '../../../widgets/form/qel_form_row';
+import { QelTextController } from '../../../widgets/form/text_controller';
+import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from '../trade_bits';
 import {
   type ItemDraft,
   itemBody,
@@ -19,7 +20,6 @@ import {
   rateText,
   scopeLabel,
 } from './expense_item_rules';
-import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from './trade_bits';
 
 export type ItemEditDeps = {
   client: () => Promise<QelTransport>;

@@ -1,10 +1,10 @@
 // Payment methods apart from their views: the payment kinds, the edit draft of an option with the
 // checkout's switches, the extra values a save writes, the next sort, the search and the row's card.
 
-import { isJsonObject } from '../../services/api_client';
-import type { DictOptionValues, QelDictOption } from '../../services/dict_api';
-import { type JsonMap, jText } from '../../services/json_read';
-import { joinParts, labelIn, type TradeCardRow } from './trade_rules';
+import { isJsonObject } from '../../../services/api_client';
+import type { DictOptionValues, QelDictOption } from '../../../services/dict_api';
+import { type JsonMap, jText } from '../../../services/json_read';
+import { joinParts, labelIn, type TradeCardRow } from '../trade_rules';
 
 export const kPayGroup = 'sales_payment_method';
 

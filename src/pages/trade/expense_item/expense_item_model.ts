@@ -1,11 +1,11 @@
 // The expense-item page's state apart from its views: the direction filter and the reload count that
 // give a fresh list, and the sort view — every item of the direction read before its order can be
 // saved, moved up and down, and sent.
-import { PageModel } from '../../helpers/page_model';
-import { failureMessage } from '../../model/api_error';
-import type { QelTransport } from '../../services/api_client';
-import { fetchExpenseItemsToSort, sortExpenseItems } from '../../services/expense_item_api';
-import type { JsonMap } from '../../services/json_read';
+import { PageModel } from '../../../helpers/page_model';
+import { failureMessage } from '../../../model/api_error';
+import type { QelTransport } from '../../../services/api_client';
+import { fetchExpenseItemsToSort, sortExpenseItems } from '../../../services/expense_item_api';
+import type { JsonMap } from '../../../services/json_read';
 import { kDirectionOfSeg, moveItem, sortIdsOf } from './expense_item_rules';
 
 export type ExpenseItemState = {

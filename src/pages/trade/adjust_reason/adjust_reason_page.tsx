@@ -3,22 +3,22 @@
 // adds, edits and deletes them in a bottom sheet.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useShown } from '../../helpers/use_shown';
-import { kAdjustReasonPath } from '../../services/adjust_reason_api';
-import { fetchDictOptions, type QelDictOption } from '../../services/dict_api';
-import type { JsonMap } from '../../services/json_read';
-import type { ScmQueryValue } from '../../services/scm_api';
-import type { ArchiveCfg } from '../../state/archive_pages';
-import { apiProvider } from '../../state/session';
-import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
-import { QelListFilter } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
-import { QelSeg } from '../../widgets/qel_seg';
+import { useShown } from '../../../helpers/use_shown';
+import { kAdjustReasonPath } from '../../../services/adjust_reason_api';
+import { fetchDictOptions, type QelDictOption } from '../../../services/dict_api';
+import type { JsonMap } from '../../../services/json_read';
+import type { ScmQueryValue } from '../../../services/scm_api';
+import type { ArchiveCfg } from '../../../state/archive_pages';
+import { apiProvider } from '../../../state/session';
+import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
+import { QelListFilter } from '../../../widgets/list_shell/list_filter';
+import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
+import { QelSeg } from '../../../widgets/qel_seg';
+import s from '../trade.module.css';
+import { loadTradePage, TradeAddKey, TradeCard, TradeTopRow, useTradeWrite } from '../trade_bits';
+import { rowInt } from '../trade_rules';
 import { kReasonStatusOfSeg, reasonCard } from './adjust_reason_rules';
 import { editReason } from './adjust_reason_sheet';
-import s from './trade.module.css';
-import { loadTradePage, TradeAddKey, TradeCard, TradeTopRow, useTradeWrite } from './trade_bits';
-import { rowInt } from './trade_rules';
 
 const kTabs = [
   new QelListFilter('全部', ''),

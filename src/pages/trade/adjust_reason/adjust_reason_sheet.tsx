@@ -1,13 +1,19 @@
 // The edit sheet of a stock adjustment reason (new or stored), its type picker, and the deletion that
 // its "删除" row leads to.
 import { useReducer } from 'react';
-import { createAdjustReason, deleteAdjustReason, updateAdjustReason } from '../../services/adjust_reason_api';
-import type { QelTransport } from '../../services/api_client';
-import type { QelDictOption } from '../../services/dict_api';
-import type { JsonMap } from '../../services/json_read';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
-import { QelFormRow } from '../../widgets/form/qel_form_row';
-import { QelTextController } from '../../widgets/form/text_controller';
+import {
+  createAdjustReason,
+  deleteAdjustReason,
+  updateAdjustReason,
+} from '../../../services/adjust_reason_api';
+import type { QelTransport } from '../../../services/api_client';
+import type { QelDictOption } from '../../../services/dict_api';
+import type { JsonMap } from '../../../services/json_read';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { QelTextController } from '../../../widgets/form/text_controller';
+import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from '../trade_bits';
+import { sortOfText } from '../trade_rules';
 import {
   newReasonDraft,
   type ReasonDraft,
@@ -17,8 +23,6 @@ import {
   reasonEnabled,
   reasonTypeChoices,
 } from './adjust_reason_rules';
-import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from './trade_bits';
-import { sortOfText } from './trade_rules';
 
 /** What the sheet needs of its page. */
 export type ReasonEditDeps = {
