@@ -2,14 +2,15 @@
 // A status segment over the paged list with its in/out tabs; a user who may create the kind's records
 // adds, edits and deletes them in a bottom sheet.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useShown } from '../../../helpers/use_shown';
 import { kAdjustReasonPath } from '../../../services/adjust_reason_api';
-import { fetchDictOptions, type QelDictOption } from '../../../services/dict_api';
+import { dictOptionsQuery, type QelDictOption } from '../../../services/dict_api';
 import type { JsonMap } from '../../../services/json_read';
 import type { ScmQueryValue } from '../../../services/scm_api';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../../widgets/list_shell/list_filter';
 import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
@@ -39,20 +40,11 @@ export function AdjustReasonPage({ cfg }: AdjustReasonPageProps) {
   const canWrite = useTradeWrite(cfg);
   const [status, setStatus] = useState('');
   const [counter, setCounter] = useState(0);
-  const types = useRef<readonly QelDictOption[]>([]);
   const client = useCallback(async () => (await store.get(apiProvider)).transport, [store]);
-
-  // The type picker's choices; without them it offers its built-in list.
-  useEffect(() => {
-    void (async () => {
-      try {
-        const list = await fetchDictOptions(await client(), 'stock_adjust_reason_type', { all: true });
-        if (shown()) types.current = list;
-      } catch {
-        // Silent: the built-in types serve.
-      }
-    })();
-  }, [client, shown]);
+  // The type picker's choices; without them (a failure is silent) it offers its built-in list.
+  const typesRead = useClientQuery((c) => dictOptionsQuery(c, 'stock_adjust_reason_type', true));
+  const types = useRef<readonly QelDictOption[]>([]);
+  types.current = typesRead.data ?? [];
 
   const loader = useCallback(
     async (a: QelListLoadArgs) => {

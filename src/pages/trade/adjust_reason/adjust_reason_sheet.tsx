@@ -4,14 +4,16 @@ import { useReducer } from 'react';
 import {
   createAdjustReason,
   deleteAdjustReason,
+  kAdjustReasonPath,
   updateAdjustReason,
 } from '../../../services/adjust_reason_api';
 import type { QelTransport } from '../../../services/api_client';
 import type { QelDictOption } from '../../../services/dict_api';
-import type { JsonMap } from '../../../services/json_read';
+import { type JsonMap, jText } from '../../../services/json_read';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import { QelTextController } from '../../../widgets/form/text_controller';
+import { createRecord, findInList, recordCreateGuard } from '../../common/record/record_write';
 import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from '../trade_bits';
 import { sortOfText } from '../trade_rules';
 import {
@@ -176,6 +178,7 @@ function ReasonSheetBody({
 export function editReason(row: JsonMap | null, deps: ReasonEditDeps): Promise<void> {
   const draft = row ? reasonDraftOf(row) : newReasonDraft();
   const editing = draft.id > 0;
+  const made = recordCreateGuard<JsonMap>();
   const inputs: Inputs = {
     code: new QelTextController(draft.code),
     name: new QelTextController(draft.name),
@@ -190,14 +193,23 @@ export function editReason(row: JsonMap | null, deps: ReasonEditDeps): Promise<v
     body: (deleteWanted) => (
       <ReasonSheetBody draft={draft} inputs={inputs} types={deps.types} onDelete={deleteWanted} />
     ),
-    submit: async () => {
-      const bad = reasonCheck(draft);
-      if (bad) return bad;
+    check: () => reasonCheck(draft),
+    write: async () => {
       const body = reasonBody(draft);
       const client = await deps.client();
-      if (editing) await updateAdjustReason(client, draft.id, body);
-      else await createAdjustReason(client, body);
-      return null;
+      if (editing) return updateAdjustReason(client, draft.id, body);
+      // After a create without answer the reason is looked for (by its code, else its name and flag).
+      return createRecord(
+        made,
+        body,
+        (b) => createAdjustReason(client, b),
+        (sent) =>
+          findInList(client, kAdjustReasonPath, jText(sent.code) || jText(sent.name), (r) =>
+            sent.code !== ''
+              ? jText(r.code) === sent.code
+              : jText(r.name) === sent.name && jText(r.ioFlag) === sent.ioFlag,
+          ),
+      );
     },
     shown: deps.shown,
     saved: deps.reload,

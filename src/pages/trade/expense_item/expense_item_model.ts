@@ -1,12 +1,15 @@
-// The expense-item page's state apart from its views: the direction filter and the reload count that
-// give a fresh list, and the sort view — every item of the direction read before its order can be
-// saved, moved up and down, and sent.
+// What the expense-item page changes itself: the direction filter and the reload count that give a
+// fresh list, and the sort view — whether it shows, the order being arranged (held with the direction
+// it was read for, so that another direction's order is never saved), and its save.
 import { PageModel } from '../../../helpers/page_model';
-import { failureMessage } from '../../../model/api_error';
 import type { QelTransport } from '../../../services/api_client';
-import { fetchExpenseItemsToSort, sortExpenseItems } from '../../../services/expense_item_api';
+import { sortExpenseItems } from '../../../services/expense_item_api';
 import type { JsonMap } from '../../../services/json_read';
+import { WriteRunner } from '../../../state/write_runner';
 import { kDirectionOfSeg, moveItem, sortIdsOf } from './expense_item_rules';
+
+/** The order being arranged and the direction its items were read for. */
+export type HeldOrder = { readonly direction: string; readonly items: readonly JsonMap[] };
 
 export type ExpenseItemState = {
   /** "" for all, "payable" or "receivable". */
@@ -14,9 +17,8 @@ export type ExpenseItemState = {
   /** Raised after every change; each value is a fresh list. */
   readonly reloadCount: number;
   readonly sortMode: boolean;
-  readonly sortLoading: boolean;
+  readonly held: HeldOrder | null;
   readonly sortSaving: boolean;
-  readonly sortItems: readonly JsonMap[];
 };
 
 export type ExpenseItemDeps = {
@@ -28,14 +30,14 @@ const kInitial: ExpenseItemState = {
   direction: '',
   reloadCount: 0,
   sortMode: false,
-  sortLoading: false,
+  held: null,
   sortSaving: false,
-  sortItems: [],
 };
 
+const kNone: readonly JsonMap[] = [];
+
 export class ExpenseItemModel extends PageModel<ExpenseItemState> {
-  /** Numbers the sort view's loads: only the newest one's answer is applied. */
-  private sortLoadNo = 0;
+  private readonly writes = new WriteRunner((sortSaving) => this.set({ sortSaving }));
 
   constructor(private readonly deps: ExpenseItemDeps) {
     super(kInitial);
@@ -64,20 +66,9 @@ export class ExpenseItemModel extends PageModel<ExpenseItemState> {
     this.set({ direction, reloadCount: this.state.reloadCount + 1 });
   }
 
-  /** "排序": the sort view with every item of the direction, enabled or not. */
-  async enterSort(): Promise<void> {
-    const mine = ++this.sortLoadNo;
-    this.set({ sortMode: true, sortLoading: true });
-    const current = () => this.open && mine === this.sortLoadNo;
-    try {
-      const items = await fetchExpenseItemsToSort(await this.deps.client(), this.state.direction);
-      if (current()) this.set({ sortItems: items, sortLoading: false });
-    } catch (e) {
-      if (!current()) return;
-      // The view keeps the items it held before.
-      this.set({ sortLoading: false });
-      this.deps.toast(failureMessage(e));
-    }
+  /** "排序": the sort view, which reads every item of the direction, enabled or not. */
+  enterSort(): void {
+    this.set({ sortMode: true });
   }
 
   /** "退出": back to the list, nothing else. */
@@ -85,30 +76,40 @@ export class ExpenseItemModel extends PageModel<ExpenseItemState> {
     this.set({ sortMode: false });
   }
 
-  move(i: number, delta: number): void {
-    const items = moveItem(this.state.sortItems, i, delta);
-    if (items !== this.state.sortItems) this.set({ sortItems: items });
+  /** The items of a direction as read: the order to arrange from now on. */
+  takeSortItems(direction: string, items: readonly JsonMap[]): void {
+    this.set({ held: { direction, items } });
   }
 
-  /** Whether "保存排序" can be used: every item read, some to order, no save running. */
-  get canSaveSort(): boolean {
-    const st = this.state;
-    return !st.sortLoading && !st.sortSaving && st.sortItems.length > 0;
+  /** The items being arranged: only those read for the direction in force (none otherwise). */
+  get sortItems(): readonly JsonMap[] {
+    const held = this.state.held;
+    return held && held.direction === this.state.direction ? held.items : kNone;
+  }
+
+  move(i: number, delta: number): void {
+    const held = this.state.held;
+    if (!held || held.direction !== this.state.direction) return;
+    const items = moveItem(held.items, i, delta);
+    if (items !== held.items) this.set({ held: { ...held, items } });
+  }
+
+  /** Whether "保存排序" can be used: the items of this direction read, some to order, no save running. */
+  canSaveSort(loading: boolean): boolean {
+    return !loading && !this.state.sortSaving && this.sortItems.length > 0;
   }
 
   /** "保存排序": sends the ids in the order shown; success leaves the sort view for a fresh list. */
-  async saveSort(): Promise<void> {
-    if (!this.canSaveSort) return;
-    this.set({ sortSaving: true });
-    try {
-      await sortExpenseItems(await this.deps.client(), sortIdsOf(this.state.sortItems));
-      if (!this.open) return;
-      this.set({ sortSaving: false, sortMode: false, reloadCount: this.state.reloadCount + 1 });
-      this.deps.toast('排序已保存');
-    } catch (e) {
-      if (!this.open) return;
-      this.set({ sortSaving: false });
-      this.deps.toast(failureMessage(e));
+  async saveSort(loading: boolean): Promise<void> {
+    if (!this.canSaveSort(loading)) return;
+    const ids = sortIdsOf(this.sortItems);
+    const o = await this.writes.run(async () => sortExpenseItems(await this.deps.client(), ids));
+    if (!this.open || o.status === 'busy') return;
+    if (o.status !== 'done') {
+      this.deps.toast(o.error.message);
+      return;
     }
+    this.set({ sortMode: false, reloadCount: this.state.reloadCount + 1 });
+    this.deps.toast('排序已保存');
   }
 }

@@ -60,7 +60,7 @@ export function ExpenseItemPage({ cfg }: ExpenseItemPageProps) {
   // The list stays under the sort view as it was (search text, tab, rows), to come back to.
   return (
     <>
-      {st.sortMode && <ExpenseSortView model={model} st={st} />}
+      {st.sortMode && <ExpenseSortView model={model} st={st} toast={tradeToast} />}
       <div className={s.page} hidden={st.sortMode}>
         <TradeTopRow>
           <div className={s.grow}>
@@ -74,7 +74,7 @@ export function ExpenseItemPage({ cfg }: ExpenseItemPageProps) {
           </div>
           {canWrite && (
             <>
-              <button type="button" className={s.textKey} onClick={() => void model.enterSort()}>
+              <button type="button" className={s.textKey} onClick={() => model.enterSort()}>
                 排序
               </button>
               <TradeAddKey onTap={() => edit(null)} />

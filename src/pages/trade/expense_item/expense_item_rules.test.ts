@@ -1,30 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../services/json_read';
-import { itemCard, itemCheck, itemDraftOf, moveItem, rateOf } from './expense_item_rules';
+import { itemBody, itemCard, itemCheck, itemDraftOf, moveItem, rateOf } from './expense_item_rules';
 
 describe('expense items', () => {
-  const draft = (taxRate: unknown) => ({
-    ...itemDraftOf({ code: 'F', name: '运输费' }),
-    taxRate: rateOf(taxRate),
-  });
+  const draft = (rate: string) => ({ ...itemDraftOf({ code: 'F', name: '运输费', taxRate: 9 }), rate });
 
-  it.each<[unknown, string | null]>([
-    ['20', null],
-    ['0', null],
-    ['', null],
-    ['20.5', '税率取值范围 0–20'],
-    ['-1', '税率取值范围 0–20'],
-  ])('a rate of %j checks to %j', (rate, bad) => {
+  it.each<[string, string | null, number | null]>([
+    ['20', null, 20],
+    ['0', null, 0],
+    ['', null, 0],
+    [' 6.5 ', null, 6.5],
+    ['20.5', '税率取值范围 0–20', null],
+    ['-1', '税率取值范围 0–20', null],
+    ['9..', '只能填数字', null],
+    ['.', '只能填数字', null],
+  ])('a rate typed %j checks to %j', (rate, bad, sent) => {
     expect(itemCheck(draft(rate))).toBe(bad);
+    if (sent !== null) expect(itemBody(draft(rate)).taxRate).toBe(sent);
   });
 
-  it('an empty rate saves 0, "6.5" saves 6.5', () => {
-    expect(draft('').taxRate).toBe(0);
-    expect(draft(' 6.5 ').taxRate).toBe(6.5);
+  it('a stored rate opens as its shortest text', () => {
+    expect(itemDraftOf({ taxRate: '6.50' }).rate).toBe('6.5');
+    expect(itemDraftOf({ taxRate: 9 }).rate).toBe('9');
+    expect(rateOf('abc')).toBe(0);
   });
 
   it('code, then name, are checked first', () => {
-    expect(itemCheck(itemDraftOf({ name: 'x', taxRate: 99 }))).toBe('费用代码不能为空');
+    expect(itemCheck({ ...itemDraftOf({ name: 'x' }), rate: '99' })).toBe('费用代码不能为空');
     expect(itemCheck(itemDraftOf({ code: 'x', name: ' ' }))).toBe('费用名称不能为空');
   });
 

@@ -28,14 +28,14 @@ export function segOfDirection(direction: string): number {
   return direction === 'payable' ? 1 : 2;
 }
 
-/** The working copy of the edit sheet. */
+/** The working copy of the edit sheet; the tax rate as typed. */
 export type ItemDraft = {
   id: number;
   code: string;
   name: string;
   direction: string;
   scope: string;
-  taxRate: number;
+  rate: string;
   isEnabled: boolean;
   remark: string;
 };
@@ -47,7 +47,7 @@ export function newItemDraft(): ItemDraft {
     name: '',
     direction: 'payable',
     scope: 'all',
-    taxRate: 0,
+    rate: '0',
     isEnabled: true,
     remark: '',
   };
@@ -65,17 +65,28 @@ export function itemDraftOf(row: JsonMap): ItemDraft {
     name: jText(row.name),
     direction: jText(row.direction) || 'payable',
     scope: jText(row.scope) || 'all',
-    taxRate: rateOf(row.taxRate),
+    rate: rateText(rateOf(row.taxRate)),
     isEnabled: jFlagUnlessFalse(row.isEnabled),
     remark: jText(row.remark),
   };
+}
+
+/**
+ * The tax rate a draft saves: an empty field is 0; a text that is no number is none (it is refused,
+ * never stored as 0 unseen).
+ */
+export function draftRate(d: Pick<ItemDraft, 'rate'>): number | null {
+  const t = d.rate.trim();
+  return t === '' ? 0 : parseDecimal(t);
 }
 
 /** The first reason the draft cannot be saved, or null. */
 export function itemCheck(d: ItemDraft): string | null {
   if (d.code.trim() === '') return '费用代码不能为空';
   if (d.name.trim() === '') return '费用名称不能为空';
-  if (!(d.taxRate >= 0 && d.taxRate <= 20)) return '税率取值范围 0–20';
+  const rate = draftRate(d);
+  if (rate === null) return '只能填数字';
+  if (!(rate >= 0 && rate <= 20)) return '税率取值范围 0–20';
   return null;
 }
 
@@ -86,7 +97,7 @@ export function itemBody(d: ItemDraft): JsonMap {
     name: d.name.trim(),
     direction: d.direction,
     scope: d.scope,
-    taxRate: d.taxRate,
+    taxRate: draftRate(d) ?? 0,
     isEnabled: d.isEnabled,
     remark: d.remark,
   };

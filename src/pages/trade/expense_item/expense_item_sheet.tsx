@@ -2,11 +2,17 @@
 // "删除" row leads to.
 import { useReducer } from 'react';
 import type { QelTransport } from '../../../services/api_client';
-import { createExpenseItem, deleteExpenseItem, updateExpenseItem } from '../../../services/expense_item_api';
-import type { JsonMap } from '../../../services/json_read';
+import {
+  createExpenseItem,
+  deleteExpenseItem,
+  kExpenseItemPath,
+  updateExpenseItem,
+} from '../../../services/expense_item_api';
+import { type JsonMap, jText } from '../../../services/json_read';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow, QelFormSwitch } from '../../../widgets/form/qel_form_row';
 import { QelTextController } from '../../../widgets/form/text_controller';
+import { createRecord, findInList, recordCreateGuard } from '../../common/record/record_write';
 import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from '../trade_bits';
 import {
   type ItemDraft,
@@ -16,8 +22,6 @@ import {
   kDirections,
   kScopes,
   newItemDraft,
-  rateOf,
-  rateText,
   scopeLabel,
 } from './expense_item_rules';
 
@@ -107,7 +111,7 @@ function ItemSheetBody({
             number
             textAlign="right"
             onChanged={(t) => {
-              draft.taxRate = rateOf(t);
+              draft.rate = t;
             }}
           />
         }
@@ -128,10 +132,11 @@ function ItemSheetBody({
 export function editItem(row: JsonMap | null, deps: ItemEditDeps): Promise<void> {
   const draft = row ? itemDraftOf(row) : newItemDraft();
   const editing = draft.id > 0;
+  const made = recordCreateGuard<JsonMap>();
   const inputs: Inputs = {
     code: new QelTextController(draft.code),
     name: new QelTextController(draft.name),
-    rate: new QelTextController(rateText(draft.taxRate)),
+    rate: new QelTextController(draft.rate),
     remark: new QelTextController(draft.remark),
   };
   return editInSheet({
@@ -140,14 +145,18 @@ export function editItem(row: JsonMap | null, deps: ItemEditDeps): Promise<void>
     note: '收支方向与税率会带到单据上（单据存快照，改档案不影响历史）；应用范围只决定下拉里出不出现',
     inputs: Object.values(inputs),
     body: (deleteWanted) => <ItemSheetBody draft={draft} inputs={inputs} onDelete={deleteWanted} />,
-    submit: async () => {
-      const bad = itemCheck(draft);
-      if (bad) return bad;
+    check: () => itemCheck(draft),
+    write: async () => {
       const body = itemBody(draft);
       const client = await deps.client();
-      if (editing) await updateExpenseItem(client, draft.id, body);
-      else await createExpenseItem(client, body);
-      return null;
+      if (editing) return updateExpenseItem(client, draft.id, body);
+      // After a create without answer the item is looked for by its code (unique) before a new create.
+      return createRecord(
+        made,
+        body,
+        (b) => createExpenseItem(client, b),
+        (sent) => findInList(client, kExpenseItemPath, jText(sent.code), (r) => jText(r.code) === sent.code),
+      );
     },
     shown: deps.shown,
     saved: deps.reload,

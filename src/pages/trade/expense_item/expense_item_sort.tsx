@@ -1,7 +1,10 @@
 // The sort view of the expense items: every item of the direction with its position, moved up and down
 // by its keys (faded and inert at the ends), and "保存排序" in the foot bar.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { failureMessage } from '../../../model/api_error';
+import { expenseSortQuery } from '../../../services/expense_item_queries';
 import { type JsonMap, jText } from '../../../services/json_read';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { QelAppIcon } from '../../../widgets/app_icons';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
 import { QelCard } from '../../../widgets/qel_card';
@@ -70,9 +73,33 @@ function SortRow({
   );
 }
 
-export function ExpenseSortView({ model, st }: { model: ExpenseItemModel; st: ExpenseItemState }) {
+/**
+ * The items of the direction are read at every opening of the view; a failed read says why in a toast,
+ * and the view then holds the order it held before for this direction (none for another).
+ */
+export function ExpenseSortView({
+  model,
+  st,
+  toast,
+}: {
+  model: ExpenseItemModel;
+  st: ExpenseItemState;
+  toast: (text: string) => void;
+}) {
+  const { direction } = st;
+  const q = useClientQuery((c) => expenseSortQuery(c, direction));
+  const loading = q.isFetching || (q.isPending && !q.isError);
+  const { data, dataUpdatedAt, error, errorUpdatedAt } = q;
+  useEffect(() => {
+    if (data && dataUpdatedAt > 0) model.takeSortItems(direction, data);
+  }, [model, direction, data, dataUpdatedAt]);
+  useEffect(() => {
+    if (error && errorUpdatedAt > 0) toast(failureMessage(error));
+  }, [error, errorUpdatedAt, toast]);
+  const items = model.sortItems;
+
   let body: ReactNode;
-  if (st.sortLoading)
+  if (loading)
     body = (
       <div className={s.bones} aria-busy="true">
         {Array.from({ length: 6 }, (_, i) => (
@@ -80,7 +107,7 @@ export function ExpenseSortView({ model, st }: { model: ExpenseItemModel; st: Ex
         ))}
       </div>
     );
-  else if (st.sortItems.length === 0)
+  else if (items.length === 0)
     body = (
       <QelEmpty
         icon={<QelAppIcon name="receipt" />}
@@ -91,14 +118,8 @@ export function ExpenseSortView({ model, st }: { model: ExpenseItemModel; st: Ex
   else
     body = (
       <div className={s.scroll}>
-        {st.sortItems.map((item, i) => (
-          <SortRow
-            key={rowInt(item.id) || `#${i}`}
-            item={item}
-            i={i}
-            count={st.sortItems.length}
-            model={model}
-          />
+        {items.map((item, i) => (
+          <SortRow key={rowInt(item.id) || `#${i}`} item={item} i={i} count={items.length} model={model} />
         ))}
       </div>
     );
@@ -113,13 +134,13 @@ export function ExpenseSortView({ model, st }: { model: ExpenseItemModel; st: Ex
       <div className={s.list}>{body}</div>
       <QelFootBar
         totalLabel="共"
-        total={`${st.sortItems.length} 项`}
+        total={`${items.length} 项`}
         actions={[
           {
             label: '保存排序',
             primary: true,
             busy: st.sortSaving,
-            onTap: model.canSaveSort ? () => void model.saveSort() : null,
+            onTap: model.canSaveSort(loading) ? () => void model.saveSort(loading) : null,
           },
         ]}
       />

@@ -1,17 +1,12 @@
-// 支付方式: the payment methods of the checkout and the collection dialogs, kept as the dictionary
-// group "sales_payment_method". Every method, active or not, searched at once over name and code; a
-// user who may create the kind's records adds, edits and deletes them in a bottom sheet.
-import { skipToken } from '@tanstack/react-query';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useShown } from '../../../helpers/use_shown';
 import { failureMessage } from '../../../model/api_error';
 import { dictOptionsQuery, type QelDictOption } from '../../../services/dict_api';
 import { OptionStore } from '../../../services/option_store';
-import { qelKeys } from '../../../services/query_keys';
 import type { ArchiveCfg } from '../../../state/archive_pages';
-import { apiProvider, currentClientAtom } from '../../../state/session';
-import { useQelQuery } from '../../../state/use_qel_query';
+import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { QelAppIcon } from '../../../widgets/app_icons';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelEmpty } from '../../../widgets/qel_empty';
@@ -38,12 +33,7 @@ export function PaymentMethodPage({ cfg }: PaymentMethodPageProps) {
   const store = useStore();
   const shown = useShown();
   const canWrite = useTradeWrite(cfg);
-  const client = useAtomValue(currentClientAtom);
-  const q = useQelQuery(
-    client
-      ? dictOptionsQuery(client, kPayGroup, true)
-      : { queryKey: qelKeys.dictOptions('', kPayGroup, true), queryFn: skipToken },
-  );
+  const q = useClientQuery((c) => dictOptionsQuery(c, kPayGroup, true));
   const [keyword, setKeyword] = useState('');
   const options = q.data ?? kNone;
   const refetch = q.refetch;

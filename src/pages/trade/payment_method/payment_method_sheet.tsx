@@ -4,19 +4,23 @@ import { useReducer } from 'react';
 import type { QelTransport } from '../../../services/api_client';
 import {
   createDictOption,
+  type DictOptionValues,
   deleteDictOption,
+  fetchDictOptions,
   type QelDictOption,
   updateDictOption,
 } from '../../../services/dict_api';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow, QelFormSwitch } from '../../../widgets/form/qel_form_row';
 import { QelTextController } from '../../../widgets/form/text_controller';
+import { createRecord, recordCreateGuard } from '../../common/record/record_write';
 import s from '../trade.module.css';
 import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from '../trade_bits';
 import { sortOfText } from '../trade_rules';
 import {
   applyKindDefault,
   kindLabel,
+  kPayGroup,
   kPayKinds,
   newPayDraft,
   type PayDraft,
@@ -154,6 +158,7 @@ export function editPayMethod(
   deps: PayEditDeps,
 ): Promise<void> {
   const draft = stored ? payDraftOf(stored) : newPayDraft(nextSort);
+  const made = recordCreateGuard<DictOptionValues>();
   const inputs: Inputs = {
     name: new QelTextController(draft.label),
     key: new QelTextController(draft.key),
@@ -170,13 +175,23 @@ export function editPayMethod(
     body: (deleteWanted) => (
       <PaySheetBody draft={draft} inputs={inputs} stored={stored} onDelete={deleteWanted} />
     ),
-    submit: async () => {
+    check: () => {
       const values = payValues(draft, stored);
-      if (typeof values === 'string') return values;
+      return typeof values === 'string' ? values : null;
+    },
+    write: async () => {
+      const values = payValues(draft, stored);
+      if (typeof values === 'string') throw new Error(values);
       const client = await deps.client();
-      if (stored) await updateDictOption(client, stored.id, values);
-      else await createDictOption(client, values);
-      return null;
+      if (stored) return updateDictOption(client, stored.id, values);
+      // After a create without answer the method is looked for by its key before a new create.
+      return createRecord(
+        made,
+        values,
+        (v) => createDictOption(client, v),
+        async (sent) =>
+          (await fetchDictOptions(client, kPayGroup, { all: true })).find((o) => o.key === sent.key) ?? null,
+      );
     },
     shown: deps.shown,
     saved: deps.reload,
