@@ -90,7 +90,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   'supplier-category': {
     docFor: null,
     listFor: archiveList(
-      () => import('../pages/archive/supplier_category_page'),
+      () => import('../pages/archive/supplier_category/supplier_category_page'),
       (m, a) => m.supplierCategoryListFor(a.cfg),
     ),
     newPrefill: null,
@@ -159,7 +159,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   departments: {
     docFor: null,
     listFor: archiveList(
-      () => import('../pages/archive/dept_page'),
+      () => import('../pages/archive/dept/dept_page'),
       (m, a) => m.deptListFor(a.cfg),
     ),
     newPrefill: null,

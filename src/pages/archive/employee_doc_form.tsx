@@ -8,12 +8,12 @@ import { QelInlineField } from '../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../widgets/form/qel_form_section';
 import type { QelTextController } from '../../widgets/form/text_controller';
-import { showChoiceSheet } from './choice_sheet';
-import { deptIndex, deptLabel, deptPickLabel } from './dept_tree';
+import { showChoiceSheet } from './archive_kit/choice_sheet';
+import { PillChoice } from './archive_kit/pill_choice';
+import { deptIndex, deptLabel, deptPickLabel } from './dept/dept_tree';
 import type { EmployeeDocModel } from './employee_doc_model';
 import s from './employee_doc_page.module.css';
 import { kEmployeeStatuses } from './employee_doc_rules';
-import { PillChoice } from './pill_choice';
 
 function TextRow({
   label,

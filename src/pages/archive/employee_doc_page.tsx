@@ -19,12 +19,12 @@ import {
 import { QelIcon } from '../../widgets/qel_icon';
 import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
 import { RecordIcon } from '../common/record/cfg_record_icons';
-import { deptIndex } from './dept_tree';
+import { OrgRecordLoading } from './archive_kit/org_views';
+import { deptIndex } from './dept/dept_tree';
 import { EmployeeForm } from './employee_doc_form';
 import { EmployeeDocModel } from './employee_doc_model';
 import s from './employee_doc_page.module.css';
 import { employeeSubtitle, employeeTitle } from './employee_doc_rules';
-import { OrgRecordLoading } from './org_views';
 
 export type EmployeeDocPageProps = { args: ArchiveDocArgs };
 

@@ -2,7 +2,7 @@
 // the header's title and subtitle.
 import type { JsonMap } from '../../services/json_read';
 import { orgText } from '../../services/org_read';
-import { type DeptIndex, deptLabel } from './dept_tree';
+import { type DeptIndex, deptLabel } from './dept/dept_tree';
 
 /** The statuses, in the order the chips show them. */
 export const kEmployeeStatuses = [

@@ -8,7 +8,7 @@ import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../widgets/form/qel_form_section';
 import type { QelTextController } from '../../widgets/form/text_controller';
 import { QelTap } from '../../widgets/qel_tap';
-import { showChoiceSheet } from './choice_sheet';
+import { showChoiceSheet } from './archive_kit/choice_sheet';
 import type { UserDocModel } from './user_doc_model';
 import s from './user_doc_page.module.css';
 import {

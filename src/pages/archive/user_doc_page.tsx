@@ -13,7 +13,7 @@ import { showQelToast } from '../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../widgets/qel_icon';
 import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
 import { RecordIcon } from '../common/record/cfg_record_icons';
-import { OrgRecordLoading } from './org_views';
+import { OrgRecordLoading } from './archive_kit/org_views';
 import { UserDocForm } from './user_doc_form';
 import { UserDocModel } from './user_doc_model';
 import s from './user_doc_page.module.css';

@@ -4,21 +4,21 @@
 // no record page.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { QelDictOption } from '../../services/dict_api';
-import type { ArchiveCfg } from '../../state/archive_pages';
-import { useWriteUser } from '../../state/archive_write';
-import { apiProvider } from '../../state/session';
-import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { confirmDelete } from './cfg_record/cfg_record_bits';
-import { OrgLoadFailed } from './org_views';
+import type { QelDictOption } from '../../../services/dict_api';
+import type { ArchiveCfg } from '../../../state/archive_pages';
+import { useWriteUser } from '../../../state/archive_write';
+import { apiProvider } from '../../../state/session';
+import { showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { OrgLoadFailed } from '../archive_kit/org_views';
+import { confirmDelete } from '../cfg_record/cfg_record_bits';
+import { TreeIcon } from '../tree/tree_icons';
+import s from '../tree/tree_page.module.css';
+import { TreeCard, TreePageFrame, TreeRows, TreeSkeleton, TreeStateView } from '../tree/tree_rows';
 import { SupplierCategoryModel } from './supplier_category_model';
 import c from './supplier_category_page.module.css';
 import { openCategorySheet } from './supplier_category_sheet';
 import { catLine } from './supplier_category_tree';
-import { TreeIcon } from './tree_icons';
-import s from './tree_page.module.css';
-import { TreeCard, TreePageFrame, TreeRows, TreeSkeleton, TreeStateView } from './tree_rows';
 
 const toast = (text: string) => showQelToast(text, { ms: 3000 });
 

@@ -1,9 +1,9 @@
 // A sheet of choices over a fixed share of the screen: option cards in a scrolling list, the current
 // one checked in the accent colour. It resolves with the value tapped, or none when dismissed. The
 // department, manager and parent-category pickers use it.
-import { showQelSheet } from '../../widgets/overlay/qel_overlay';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
+import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './choice_sheet.module.css';
 
 export type Choice<V> = { readonly value: V; readonly label: string };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeptRow as Dept, type DeptRow } from '../../services/dept_api';
-import { treeSortOf } from '../../utils/tree';
+import { DeptRow as Dept, type DeptRow } from '../../../services/dept_api';
+import { treeSortOf } from '../../../utils/tree';
 import {
   deptChildren,
   deptIndex,

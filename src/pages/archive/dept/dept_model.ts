@@ -1,11 +1,13 @@
 // The state of the department page apart from its views: the load (departments, then the active
 // accounts for manager names), the folding, the search, and the edit and delete steps. The sheet and
 // dialogs come from the view through `DeptPageDeps`, so the steps read as the user meets them.
-import { failureMessage, QelApiError } from '../../model/api_error';
-import type { ApiClient } from '../../services/api_client';
-import { createDept, type DeptRow, deleteDept, deptBody, updateDept } from '../../services/dept_api';
-import { departmentsQuery, userOptionsQuery } from '../../services/org_queries';
-import type { UserOption } from '../../services/user_api';
+import { failureMessage, QelApiError } from '../../../model/api_error';
+import type { ApiClient } from '../../../services/api_client';
+import { createDept, type DeptRow, deleteDept, deptBody, updateDept } from '../../../services/dept_api';
+import { departmentsQuery, userOptionsQuery } from '../../../services/org_queries';
+import type { UserOption } from '../../../services/user_api';
+import type { TreeSheetEnd } from '../tree/tree_edit_sheet';
+import { TreePageModel } from '../tree/tree_model';
 import {
   type DeptIndex,
   type DeptVisible,
@@ -15,8 +17,6 @@ import {
   deptTopIds,
   deptVisibleRows,
 } from './dept_tree';
-import type { TreeSheetEnd } from './tree_edit_sheet';
-import { TreePageModel } from './tree_model';
 
 /** The edit sheet's working copy of one department (id 0: a new one). */
 export type DeptDraft = {

@@ -3,18 +3,18 @@
 // list page of the kind "departments"; the kind has no record page.
 import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { hasPerm } from '../../services/me_api';
-import type { ArchiveCfg } from '../../state/archive_pages';
-import { useWriteUser } from '../../state/archive_write';
-import { apiProvider } from '../../state/session';
-import { showQelDialog, showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { openDeptSheet } from './dept_edit_sheet';
-import { DeptPageModel } from './dept_page_model';
+import { hasPerm } from '../../../services/me_api';
+import type { ArchiveCfg } from '../../../state/archive_pages';
+import { useWriteUser } from '../../../state/archive_write';
+import { apiProvider } from '../../../state/session';
+import { showQelDialog, showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { OrgLoadFailed } from '../archive_kit/org_views';
+import { TreeIcon } from '../tree/tree_icons';
+import { TreePageFrame, TreeSkeleton, TreeStateView } from '../tree/tree_rows';
+import { DeptPageModel } from './dept_model';
 import { DeptRows } from './dept_rows';
-import { OrgLoadFailed } from './org_views';
-import { TreeIcon } from './tree_icons';
-import { TreePageFrame, TreeSkeleton, TreeStateView } from './tree_rows';
+import { openDeptSheet } from './dept_sheet';
 
 const toast = (text: string) => showQelToast(text, { ms: 3000 });
 

@@ -2,7 +2,7 @@
 // dictionary group, each naming its parent by option key. Children by parent (a missing parent puts a
 // category at the top), the rows a folded tree or a search shows, the suppliers of each subtree, the
 // next sort, the parents a category may move under, the labels and the delete guards.
-import type { QelDictOption } from '../../services/dict_api';
+import type { QelDictOption } from '../../../services/dict_api';
 import {
   type TreeKeys,
   type TreeVisible,
@@ -12,7 +12,7 @@ import {
   treeSubtreeKeys,
   treeSums,
   treeVisibleRows,
-} from '../../utils/tree';
+} from '../../../utils/tree';
 
 export type CatIndex = ReadonlyMap<string, QelDictOption>;
 export type CatChildren = ReadonlyMap<string, readonly QelDictOption[]>;

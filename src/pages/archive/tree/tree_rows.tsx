@@ -3,13 +3,13 @@
 // are in the page, so a tree of thousands scrolls and searches as fast as a short one.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useMemo, useState } from 'react';
-import type { TreeVisible } from '../../utils/tree';
-import { QelBtn } from '../../widgets/qel_btn';
-import { QelCard } from '../../widgets/qel_card';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { QelTap } from '../../widgets/qel_tap';
+import type { TreeVisible } from '../../../utils/tree';
+import { QelBtn } from '../../../widgets/qel_btn';
+import { QelCard } from '../../../widgets/qel_card';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSearch } from '../../../widgets/qel_search';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './tree_page.module.css';
 
 export type TreeRowsProps<T> = {

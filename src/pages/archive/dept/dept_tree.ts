@@ -2,8 +2,8 @@
 // a search shows, the next sort, the parents a department may move under, and the labels. The server
 // keeps the tree, but a list that loops (A under B under A) or names missing parents must still show
 // every department once and never hang the page.
-import type { DeptRow } from '../../services/dept_api';
-import type { UserOption } from '../../services/user_api';
+import type { DeptRow } from '../../../services/dept_api';
+import type { UserOption } from '../../../services/user_api';
 import {
   type TreeKeys,
   type TreeVisible,
@@ -12,7 +12,7 @@ import {
   treeIndex,
   treeSubtreeKeys,
   treeVisibleRows,
-} from '../../utils/tree';
+} from '../../../utils/tree';
 
 /** The departments by id (the first of an id wins). */
 export type DeptIndex = ReadonlyMap<number, DeptRow>;

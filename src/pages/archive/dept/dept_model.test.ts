@@ -1,9 +1,9 @@
 // The department page's steps over a scripted server: the load and its failures, the folding kept
 // across loads, and what a save or a delete sends and shows.
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../services/api_client';
-import { type FakeAnswer, type FakeRequest, serverTransport } from '../../test/fake_transport';
-import { type DeptPageDeps, DeptPageModel } from './dept_page_model';
+import { ApiClient } from '../../../services/api_client';
+import { type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
+import { type DeptPageDeps, DeptPageModel } from './dept_model';
 
 const kDepts = [
   { id: 1, name: '采购部', parentId: 0, sort: 10 },

@@ -1,11 +1,11 @@
 // A load of the organisation pages that failed: the cloud, the page's title, the failure's text, and
 // "重试", which loads again; and a record page of theirs while its record loads or after it failed.
 
-import { ArchiveDocScaffold } from '../../widgets/doc/detail_frame/archive_doc_scaffold';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
+import { ArchiveDocScaffold } from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import s from './org_views.module.css';
 
 export function OrgLoadFailed({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type QelDictOption, qelDictOptionOf } from '../../services/dict_api';
+import { type QelDictOption, qelDictOptionOf } from '../../../services/dict_api';
 import {
   catChildren,
   catDeleteBlock,

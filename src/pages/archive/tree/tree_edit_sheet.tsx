@@ -2,12 +2,12 @@
 // rows, resolving when it closes with whether it saved, or whether its "删除" row asked to delete; and
 // the rows such sheets share (a text input, the sort, the delete row).
 import type { ReactNode } from 'react';
-import { treeSortOf } from '../../utils/tree';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
-import { QelFormRow } from '../../widgets/form/qel_form_row';
-import { showQelFormSheet } from '../../widgets/form/qel_form_sheet';
-import { useTextController } from '../../widgets/form/text_controller';
-import { useOverlayClose } from '../../widgets/overlay/qel_overlay';
+import { treeSortOf } from '../../../utils/tree';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { showQelFormSheet } from '../../../widgets/form/qel_form_sheet';
+import { useTextController } from '../../../widgets/form/text_controller';
+import { useOverlayClose } from '../../../widgets/overlay/qel_overlay';
 
 /** How an edit sheet ended: saved, or closed with the ask to delete. */
 export type TreeSheetEnd = { readonly saved: boolean; readonly deleteAsked: boolean };

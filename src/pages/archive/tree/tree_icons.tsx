@@ -1,7 +1,7 @@
 // The tree pages' own icons (departments, supplier categories), drawn like the kit's; kept here so that
 // the kit's icon set, which the first screen loads, does not carry them.
-import type { QelIconProps, QelIconShape } from '../../widgets/qel_icon';
-import { QelShapeIcon } from '../../widgets/qel_icon';
+import type { QelIconProps, QelIconShape } from '../../../widgets/qel_icon';
+import { QelShapeIcon } from '../../../widgets/qel_icon';
 
 const kTreeShapes = {
   // Three boxes joined like a tree.

@@ -1,7 +1,7 @@
 // The supplier category page's steps over a scripted server: the load and its failures, the folding
 // kept across loads, and what a save or a delete sends and shows.
 import { describe, expect, it } from 'vitest';
-import { type FakeAnswer, type FakeRequest, serverTransport } from '../../test/fake_transport';
+import { type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
 import { type CatPageDeps, type CatSheetArgs, SupplierCategoryModel } from './supplier_category_model';
 
 const kOptions = [

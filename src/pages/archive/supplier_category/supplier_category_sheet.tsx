@@ -2,12 +2,12 @@
 // and for an existing category the row that asks to delete it. The rows write into the draft as the
 // user types or picks; the page's save step reads it.
 import { useReducer } from 'react';
-import { QelFormRow } from '../../widgets/form/qel_form_row';
-import { showChoiceSheet } from './choice_sheet';
-import { PillChoice } from './pill_choice';
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { showChoiceSheet } from '../archive_kit/choice_sheet';
+import { PillChoice } from '../archive_kit/pill_choice';
+import { openTreeEditSheet, TreeDeleteRow, TreeSortRow, TreeTextRow } from '../tree/tree_edit_sheet';
 import type { CatSheetArgs, CatSheetEnd } from './supplier_category_model';
 import { catLabelOf, catParentChoices, catPickLabel } from './supplier_category_tree';
-import { openTreeEditSheet, TreeDeleteRow, TreeSortRow, TreeTextRow } from './tree_edit_sheet';
 
 const kStatuses = [
   { value: true, label: '启用' },

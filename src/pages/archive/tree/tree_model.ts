@@ -2,8 +2,8 @@
 // are: the load (the newest wins, a closed page changes nothing), the folding kept across loads and
 // seeded with the top level when empty, the search, the rows shown (made again only when their inputs
 // change), and the one edit sheet at a time.
-import { PageModel } from '../../helpers/page_model';
-import type { TreeVisible } from '../../utils/tree';
+import { PageModel } from '../../../helpers/page_model';
+import type { TreeVisible } from '../../../utils/tree';
 
 export type TreeState<T, K> = {
   /** Every record, in the server's order. */

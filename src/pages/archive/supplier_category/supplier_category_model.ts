@@ -1,7 +1,7 @@
 // The state of the supplier category page apart from its views: the load (every option of the group,
 // then the supplier counts, whose failure leaves them empty), the folding, the search, and the edit
 // and delete steps. The sheet and the question come from the view through `CatPageDeps`.
-import type { QelTransport } from '../../services/api_client';
+import type { QelTransport } from '../../../services/api_client';
 import {
   createDictOption,
   type DictOptionValues,
@@ -10,10 +10,12 @@ import {
   newDictKey,
   type QelDictOption,
   updateDictOption,
-} from '../../services/dict_api';
-import { OptionStore } from '../../services/option_store';
-import { fetchSupplierCategoryCounts } from '../../services/supplier_api';
-import { failureText } from './cfg_record/cfg_record_model';
+} from '../../../services/dict_api';
+import { OptionStore } from '../../../services/option_store';
+import { fetchSupplierCategoryCounts } from '../../../services/supplier_api';
+import { failureText } from '../cfg_record/cfg_record_model';
+import type { TreeSheetEnd } from '../tree/tree_edit_sheet';
+import { TreePageModel, type TreeState } from '../tree/tree_model';
 import {
   type CatChildren,
   type CatIndex,
@@ -27,8 +29,6 @@ import {
   catTopKeys,
   catVisibleRows,
 } from './supplier_category_tree';
-import type { TreeSheetEnd } from './tree_edit_sheet';
-import { TreePageModel, type TreeState } from './tree_model';
 
 export const kSupplierCategoryGroup = 'supplier_category';
 

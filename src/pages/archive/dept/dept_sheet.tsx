@@ -2,11 +2,11 @@
 // description, and for an existing department the row that asks to delete it. The rows write into the
 // draft as the user types or picks; the page's save step reads it.
 import { useReducer } from 'react';
-import { QelFormRow } from '../../widgets/form/qel_form_row';
-import { showChoiceSheet } from './choice_sheet';
-import type { DeptSheetArgs, DeptSheetEnd } from './dept_page_model';
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { showChoiceSheet } from '../archive_kit/choice_sheet';
+import { openTreeEditSheet, TreeDeleteRow, TreeSortRow, TreeTextRow } from '../tree/tree_edit_sheet';
+import type { DeptSheetArgs, DeptSheetEnd } from './dept_model';
 import { deptLabel, deptParentChoices, deptPickLabel, userLabel } from './dept_tree';
-import { openTreeEditSheet, TreeDeleteRow, TreeSortRow, TreeTextRow } from './tree_edit_sheet';
 
 type SheetArgs = Omit<DeptSheetArgs, 'submit'>;
 

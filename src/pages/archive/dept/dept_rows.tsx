@@ -1,12 +1,12 @@
 // The rows of the department page: one card per visible department, indented by its depth, with the
 // fold key of a department that has children and, for a manager, the edit pencil.
 import { useCallback } from 'react';
-import type { DeptRow } from '../../services/dept_api';
-import type { UserOption } from '../../services/user_api';
-import { RecordIcon } from '../common/record/cfg_record_icons';
+import type { DeptRow } from '../../../services/dept_api';
+import type { UserOption } from '../../../services/user_api';
+import { RecordIcon } from '../../common/record/cfg_record_icons';
+import s from '../tree/tree_page.module.css';
+import { TreeCard, TreeRows } from '../tree/tree_rows';
 import { type DeptVisible, deptLine } from './dept_tree';
-import s from './tree_page.module.css';
-import { TreeCard, TreeRows } from './tree_rows';
 
 export type DeptRowsProps = {
   rows: readonly DeptVisible[];
