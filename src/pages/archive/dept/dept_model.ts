@@ -1,13 +1,20 @@
-// The state of the department page apart from its views: the load (departments, then the active
-// accounts for manager names), the folding, the search, and the edit and delete steps. The sheet and
-// dialogs come from the view through `DeptPageDeps`, so the steps read as the user meets them.
-import { failureMessage, QelApiError } from '../../../model/api_error';
+// What the department page changes itself: the folding, the search, and the edit and delete steps with
+// their writes. The departments and the active accounts come from the page's queries (`DeptData`); the
+// sheet and dialogs come from the view through `DeptPageDeps`, so the steps read as the user meets them.
 import type { ApiClient } from '../../../services/api_client';
-import { createDept, type DeptRow, deleteDept, deptBody, updateDept } from '../../../services/dept_api';
-import { departmentsQuery, userOptionsQuery } from '../../../services/org_queries';
+import {
+  createDept,
+  type DeptBody,
+  type DeptRow,
+  deleteDept,
+  deptBody,
+  fetchDepartments,
+  updateDept,
+} from '../../../services/dept_api';
 import type { UserOption } from '../../../services/user_api';
+import { recordCreateGuard, sheetText } from '../../common/record/record_write';
 import type { TreeSheetEnd } from '../tree/tree_edit_sheet';
-import { TreePageModel } from '../tree/tree_model';
+import { TreePageModel, type TreeState } from '../tree/tree_model';
 import {
   type DeptIndex,
   type DeptVisible,
@@ -42,25 +49,15 @@ export const DeptDraft = {
   }),
 };
 
-export type DeptPageState = {
-  /** Every department, in the server's order. */
-  readonly rows: readonly DeptRow[];
-  /** Active accounts, for manager names and the manager picker. */
-  readonly users: readonly UserOption[];
-  /** Ids whose children show; kept across loads. */
-  readonly expanded: ReadonlySet<number>;
-  readonly loading: boolean;
-  readonly error: string | null;
-  /** The trimmed search text. */
-  readonly keyword: string;
-};
+/** What the page shows: every department in the server's order, and the active accounts. */
+export type DeptData = { readonly rows: readonly DeptRow[]; readonly users: readonly UserOption[] };
+
+export type DeptPageState = TreeState<number>;
 
 /** What the edit sheet is given: the draft, its save step, and what its pickers offer. */
-export type DeptSheetArgs = {
+export type DeptSheetArgs = DeptData & {
   readonly draft: DeptDraft;
   readonly submit: () => Promise<string | null>;
-  readonly rows: readonly DeptRow[];
-  readonly users: readonly UserOption[];
   readonly index: DeptIndex;
 };
 
@@ -70,6 +67,8 @@ export type DeptSheetEnd = TreeSheetEnd;
 export type DeptPageDeps = {
   client: () => Promise<ApiClient>;
   toast: (text: string) => void;
+  /** Reads the departments and the accounts again, to the end of the read. */
+  reload: () => Promise<void>;
   /** Opens the edit sheet over the draft, with the departments and accounts to pick from. */
   sheet: (args: DeptSheetArgs) => Promise<DeptSheetEnd>;
   /** "不能删除": the department still has children. */
@@ -77,8 +76,6 @@ export type DeptPageDeps = {
   /** "删除部门": true to delete. */
   confirmDelete: (name: string) => Promise<boolean>;
 };
-
-const errorText = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
 
 export class DeptPageModel extends TreePageModel<DeptRow, number, DeptPageState> {
   private derivedFor: readonly DeptRow[] | null = null;
@@ -88,25 +85,25 @@ export class DeptPageModel extends TreePageModel<DeptRow, number, DeptPageState>
   };
 
   constructor(private readonly deps: DeptPageDeps) {
-    super({ rows: [], users: [], expanded: new Set(), loading: true, error: null, keyword: '' });
+    super({ expanded: new Set(), keyword: '' });
   }
 
   /** The departments by id and their children, made again only when the rows change. */
-  private tree() {
-    if (this.derivedFor !== this.state.rows) {
-      const index = deptIndex(this.state.rows);
-      this.derived = { index, children: deptChildren(this.state.rows, index) };
-      this.derivedFor = this.state.rows;
+  private tree(rows: readonly DeptRow[]) {
+    if (this.derivedFor !== rows) {
+      const index = deptIndex(rows);
+      this.derived = { index, children: deptChildren(rows, index) };
+      this.derivedFor = rows;
     }
     return this.derived;
   }
 
-  get index(): DeptIndex {
-    return this.tree().index;
+  index(rows: readonly DeptRow[]): DeptIndex {
+    return this.tree(rows).index;
   }
 
-  childCount(id: number): number {
-    return this.tree().children.get(id)?.length ?? 0;
+  childCount(rows: readonly DeptRow[], id: number): number {
+    return this.tree(rows).children.get(id)?.length ?? 0;
   }
 
   protected rowsShown(
@@ -114,28 +111,16 @@ export class DeptPageModel extends TreePageModel<DeptRow, number, DeptPageState>
     expanded: ReadonlySet<number>,
     keyword: string,
   ): DeptVisible[] {
-    return deptVisibleRows(rows, this.tree().children, expanded, keyword, this.index);
+    return deptVisibleRows(rows, this.tree(rows).children, expanded, keyword, this.index(rows));
   }
 
   protected topKeys(rows: readonly DeptRow[]): number[] {
     return deptTopIds(rows);
   }
 
-  protected failureText(e: unknown): string {
-    return errorText(e);
-  }
-
-  /** The departments, then the accounts (whose failure leaves the manager names bare). */
-  protected async fetch() {
-    const client = await this.deps.client();
-    const rows = await client.queries.fetchQuery(departmentsQuery(client));
-    let users: readonly UserOption[] = [];
-    try {
-      users = await client.queries.fetchQuery(userOptionsQuery(client));
-    } catch {
-      users = [];
-    }
-    return { rows, users };
+  /** "重试": reads the departments and the accounts again. */
+  reloadAll(): Promise<void> {
+    return this.deps.reload();
   }
 
   setKeyword(text: string): void {
@@ -143,59 +128,55 @@ export class DeptPageModel extends TreePageModel<DeptRow, number, DeptPageState>
     if (keyword !== this.state.keyword) this.set({ keyword });
   }
 
-  /** The sheet's save step: none when saved, else the text it shows. */
-  async submit(draft: DeptDraft): Promise<string | null> {
-    if (draft.name.trim() === '') return '部门名称不能为空';
-    try {
-      const body = deptBody(draft);
-      const t = (await this.deps.client()).transport;
-      if (draft.id > 0) await updateDept(t, draft.id, body);
-      else await createDept(t, body);
-      return null;
-    } catch (e) {
-      return errorText(e);
-    }
-  }
-
   /** Opens the sheet for a department, or for a new one; then reloads, or goes on to delete. */
-  edit(row: DeptRow | null): Promise<void> {
-    return this.once(() => this.editOnce(row));
+  edit(row: DeptRow | null, data: DeptData): Promise<void> {
+    return this.once(() => this.editOnce(row, data));
   }
 
-  private async editOnce(row: DeptRow | null): Promise<void> {
-    const draft = row ? DeptDraft.of(row) : DeptDraft.fresh(deptNextSort(this.state.rows));
-    const { rows, users } = this.state;
-    const end = await this.deps.sheet({
-      draft,
-      submit: () => this.submit(draft),
-      rows,
-      users,
-      index: this.index,
-    });
+  private async editOnce(row: DeptRow | null, data: DeptData): Promise<void> {
+    const draft = row ? DeptDraft.of(row) : DeptDraft.fresh(deptNextSort(data.rows));
+    // After a create without answer the department is looked for (its name under its parent).
+    const made = recordCreateGuard<DeptBody>();
+    const submit = async (): Promise<string | null> => {
+      if (draft.name.trim() === '') return '部门名称不能为空';
+      const body = deptBody(draft);
+      const o = await this.writes.run(async () => {
+        const t = (await this.deps.client()).transport;
+        if (draft.id > 0) return updateDept(t, draft.id, body);
+        return made.create(body, {
+          send: (b) => createDept(t, b),
+          find: async (sent) =>
+            (await fetchDepartments(t)).find((d) => d.name === sent.name && d.parentId === sent.parentId) ??
+            null,
+        });
+      });
+      return sheetText(o);
+    };
+    const end = await this.deps.sheet({ ...data, draft, submit, index: this.index(data.rows) });
     if (!this.open) return;
     if (end.saved) {
       // A new or moved department shows under its parent.
       if (draft.parentId !== 0) this.unfold(draft.parentId);
-      await this.load();
+      await this.deps.reload();
       if (this.open) this.deps.toast(draft.id > 0 ? '部门已更新' : '部门已创建');
-    } else if (end.deleteAsked && row) await this.remove(row);
+    } else if (end.deleteAsked && row) await this.remove(row, data.rows);
   }
 
   /** Deletes a department without children, after the user confirms. */
-  async remove(row: DeptRow): Promise<void> {
-    const n = this.childCount(row.id);
+  async remove(row: DeptRow, rows: readonly DeptRow[]): Promise<void> {
+    const n = this.childCount(rows, row.id);
     if (n > 0) {
       await this.deps.blocked(row.name, n);
       return;
     }
     if (!(await this.deps.confirmDelete(row.name)) || !this.open) return;
-    try {
-      await deleteDept((await this.deps.client()).transport, row.id);
-      if (!this.open) return;
-      await this.load();
-      if (this.open) this.deps.toast('部门已删除');
-    } catch (e) {
-      if (this.open) this.deps.toast(errorText(e));
+    const o = await this.writes.run(async () => deleteDept((await this.deps.client()).transport, row.id));
+    if (!this.open || o.status === 'busy') return;
+    if (o.status !== 'done') {
+      this.deps.toast(o.error.message);
+      return;
     }
+    await this.deps.reload();
+    if (this.open) this.deps.toast('部门已删除');
   }
 }

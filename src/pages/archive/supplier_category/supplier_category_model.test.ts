@@ -1,8 +1,14 @@
-// The supplier category page's steps over a scripted server: the load and its failures, the folding
-// kept across loads, and what a save or a delete sends and shows.
+// The supplier category page's steps over a scripted server: the folding kept across loads, the
+// subtree counts, and what a save or a delete sends and shows.
 import { describe, expect, it } from 'vitest';
+import { qelDictOptionOf } from '../../../services/dict_api';
 import { type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
-import { type CatPageDeps, type CatSheetArgs, SupplierCategoryModel } from './supplier_category_model';
+import {
+  type CatData,
+  type CatPageDeps,
+  type CatSheetArgs,
+  SupplierCategoryModel,
+} from './supplier_category_model';
 
 const kOptions = [
   { id: 1, key: 'food', label: '食品饮料', parent: '', sort: 10 },
@@ -10,30 +16,39 @@ const kOptions = [
   { id: 3, key: 'water', label: '饮用水', parent: 'drink', sort: 10, color: '#00AAFF' },
   { id: 4, key: 'daily', label: '日用百货', parent: '', sort: 20 },
 ];
-const kCounts = { water: 2, daily: 1 };
-
-const kOptionsPath = '/api/v1/system/options/group/supplier_category';
+const kData: CatData = {
+  rows: kOptions.map((o) => qelDictOptionOf({ group: 'supplier_category', ...o })),
+  counts: new Map([
+    ['water', 2],
+    ['daily', 1],
+  ]),
+};
 
 function setup(
   answer: (r: FakeRequest) => FakeAnswer | undefined = () => undefined,
   more: Partial<CatPageDeps> = {},
 ) {
   const toasts: string[] = [];
+  let reloads = 0;
   const { client, requests } = serverTransport(`s-${Math.random()}`, (r) => {
     const a = answer(r);
     if (a) return a;
-    if (r.url.endsWith('/category-counts')) return { data: { code: 0, data: kCounts } };
     if (r.method === 'GET') return { data: { code: 0, data: kOptions } };
     return { data: { code: 0 } };
   });
   const model = new SupplierCategoryModel({
     client: async () => client,
     toast: (t) => toasts.push(t),
+    reload: async () => {
+      reloads++;
+    },
     sheet: async () => ({ saved: false, deleteAsked: false }),
     confirm: async () => true,
     ...more,
   });
-  return { model, requests, toasts };
+  model.start();
+  model.loaded(kData.rows);
+  return { model, requests, toasts, reloads: () => reloads };
 }
 
 const writes = (requests: FakeRequest[]) =>
@@ -49,35 +64,21 @@ const savingSheet =
     return { saved: answer === null, deleteAsked: false };
   };
 
-describe('loading', () => {
-  it('asks for every option, unfolds the top level once and keeps the folding across loads', async () => {
-    const { model, requests } = setup();
-    await model.start();
-    expect(requests[0]).toMatchObject({ url: kOptionsPath, params: { all: 1 } });
-    expect(model.visible.map((v) => v.row.key)).toEqual(['food', 'drink', 'daily']);
-    expect([model.subtreeCount('food'), model.subtreeCount('daily')]).toEqual([2, 1]);
+describe('folding and counts', () => {
+  it('unfolds the top level once, keeps the folding across loads, and counts every subtree', () => {
+    const { model } = setup();
+    expect(model.visible(kData.rows).map((v) => v.row.key)).toEqual(['food', 'drink', 'daily']);
+    expect([model.subtreeCount(kData, 'food'), model.subtreeCount(kData, 'daily')]).toEqual([2, 1]);
     model.toggle('drink');
     model.toggle('food');
     model.toggle('daily');
-    await model.load();
+    model.loaded(kData.rows);
     expect([...model.getState().expanded]).toEqual(['drink']);
   });
 
-  it('counts that cannot be read leave every count 0', async () => {
-    const { model } = setup((r) => (r.url.endsWith('/category-counts') ? { status: 500 } : undefined));
-    await model.start();
-    expect(model.getState()).toMatchObject({ loading: false, error: null });
-    expect(model.subtreeCount('food')).toBe(0);
-  });
-
-  it.each([
-    ['a refusal', { data: { code: 50001, message: '字典服务维护中' } }, '字典服务维护中'],
-    ['HTTP 500', { status: 500 }, '服务器返回 500'],
-    ['an odd failure', new Error('断开了'), '断开了'],
-  ] as const)('failed options (%s) show the text and end the loading', async (_, a, text) => {
-    const { model } = setup((r) => (r.url === kOptionsPath ? a : undefined));
-    await model.start();
-    expect(model.getState()).toMatchObject({ loading: false, error: text, rows: [] });
+  it('counts that could not be read leave every count 0', () => {
+    const { model } = setup();
+    expect(model.subtreeCount({ ...kData, counts: new Map() }, 'food')).toBe(0);
   });
 });
 
@@ -89,8 +90,7 @@ describe('saving', () => {
         a.draft.label = '   ';
       }, answers),
     });
-    await model.start();
-    await model.edit(null);
+    await model.edit(null, kData);
     expect(answers).toEqual(['分类名称不能为空']);
     expect(writes(requests)).toEqual([]);
   });
@@ -101,8 +101,7 @@ describe('saving', () => {
         a.draft.label = ' 茶饮 ';
       }),
     });
-    await model.start();
-    await model.edit(null, 'drink');
+    await model.edit(null, kData, 'drink');
     const [[method, url, body]] = writes(requests) as [[string, string, Record<string, unknown>]];
     expect([method, url]).toEqual(['POST', '/api/v1/system/options']);
     expect(body).toMatchObject({
@@ -130,11 +129,10 @@ describe('saving', () => {
         }, answers),
       },
     );
-    await model.start();
-    const water = model.getState().rows.find((o) => o.key === 'water')!;
-    await model.edit(water);
+    const water = kData.rows.find((o) => o.key === 'water')!;
+    await model.edit(water, kData);
     refuse = false;
-    await model.edit(water);
+    await model.edit(water, kData);
     expect(answers).toEqual(['名称重复', null]);
     expect(writes(requests).at(-1)).toEqual([
       'PUT',
@@ -161,8 +159,7 @@ describe('deleting', () => {
     ['daily', '该分类下还有 1 家供应商，请先改派或清除这些供应商的分类后再删除'],
   ])('%s is guarded with a toast and no request', async (key, text) => {
     const { model, requests, toasts } = setup(undefined, deleting);
-    await model.start();
-    await model.edit(model.getState().rows.find((o) => o.key === key)!);
+    await model.edit(kData.rows.find((o) => o.key === key)!, kData);
     expect(toasts).toEqual([text]);
     expect(writes(requests)).toEqual([]);
   });
@@ -170,7 +167,7 @@ describe('deleting', () => {
   it('a confirmed delete reloads and says so; a refused one shows the message and loads nothing', async () => {
     let refuse = false;
     const asked: string[] = [];
-    const { model, requests, toasts } = setup(
+    const { model, requests, toasts, reloads } = setup(
       (r) => (r.method === 'DELETE' && refuse ? { data: { code: 40902, message: '还有供应商' } } : undefined),
       {
         confirm: async (t) => {
@@ -179,18 +176,18 @@ describe('deleting', () => {
         },
       },
     );
-    await model.start();
-    const food = model.getState().rows.find((o) => o.key === 'food')!;
+    const food = kData.rows.find((o) => o.key === 'food')!;
     const leaf = { ...food, key: 'lone', label: '孤立分类', id: 9 };
-    await model.remove(leaf);
+    await model.remove(leaf, kData);
     expect(asked).toEqual(['确定删除分类「孤立分类」吗？']);
     expect(writes(requests)).toEqual([['DELETE', '/api/v1/system/options/9', null]]);
     expect(toasts).toEqual(['分类已删除']);
 
     refuse = true;
     const gets = requests.filter((r) => r.method === 'GET').length;
-    await model.remove(leaf);
+    await model.remove(leaf, kData);
     expect(toasts.at(-1)).toBe('还有供应商');
     expect(requests.filter((r) => r.method === 'GET').length).toBe(gets);
+    expect(reloads()).toBe(1);
   });
 });
