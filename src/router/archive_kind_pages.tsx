@@ -71,7 +71,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   'customer-list': {
     docFor: archiveDoc(
-      () => import('../pages/archive/customer_doc_page'),
+      () => import('../pages/archive/customer_doc/customer_doc_page'),
       (m, args) => <m.CustomerDocPage args={args} />,
     ),
     listFor: null,
@@ -80,7 +80,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   'supplier-list': {
     docFor: archiveDoc(
-      () => import('../pages/archive/supplier_doc_page'),
+      () => import('../pages/archive/supplier_doc/supplier_doc_page'),
       (m, args) => m.supplierDocFor(args),
     ),
     listFor: null,
@@ -98,11 +98,11 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   warehouse: {
     docFor: archiveDoc(
-      () => import('../pages/archive/warehouse_doc_page'),
+      () => import('../pages/archive/warehouse_doc/warehouse_doc_page'),
       (m, args) => <m.WarehouseDocPage args={args} />,
     ),
     listFor: archiveList(
-      () => import('../pages/archive/warehouse_list_page'),
+      () => import('../pages/archive/warehouse_list/warehouse_list_page'),
       (m, a) => m.warehouseListFor(a.cfg, a.reload),
     ),
     newPrefill: null,
@@ -110,7 +110,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   'store-list': {
     docFor: archiveDoc(
-      () => import('../pages/archive/store_doc_page'),
+      () => import('../pages/archive/store_doc/store_doc_page'),
       (m, args) => <m.StoreDocPage args={args} />,
     ),
     listFor: null,

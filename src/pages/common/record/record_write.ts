@@ -54,3 +54,15 @@ export async function createRecord<B, R>(
 ): Promise<void> {
   await guard.create(body, { send: (b) => send(b), find: (sent) => find(sent) });
 }
+
+/**
+ * A finder of a record a create without answer may have made, by its name in the kind's list: the
+ * first row whose name is the name sent (names are what such records are known by).
+ */
+export function findByName(path: string, pageSizeKey?: string) {
+  return (client: QelTransport, sent: JsonMap): Promise<JsonMap | null> => {
+    const name = typeof sent.name === 'string' ? sent.name : '';
+    if (name === '') return Promise.resolve(null);
+    return findInList(client, path, name, (row) => row.name === name, pageSizeKey);
+  };
+}

@@ -1,8 +1,8 @@
 // The warehouse page's rules over the record frame, against a scripted server.
 import { describe, expect, it, vi } from 'vitest';
 import type { QelDictOption } from '../../../services/dict_api';
-import { deferred, type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
-import { CfgRecordModel } from '../cfg_record/cfg_record_model';
+import { deferred, type FakeAnswer } from '../../../test/fake_transport';
+import { type Route, recordModel } from '../cfg_record/cfg_record_test_kit';
 import { kWarehouseSpec, warehouseSubtitle } from './warehouse_setup';
 
 const kFields = [
@@ -12,56 +12,33 @@ const kFields = [
   { fieldKey: 'manager', label: '负责人', type: 'text', group: '管理', sort: 4 },
 ];
 
-type Route = (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
+const kWarehouse = { id: 9, name: '冷库', code: 'CK09', storeId: 1, manager: '', version: 4 };
 
-function setup(id: number, route: Route = () => undefined) {
-  const { client, requests } = serverTransport(`s-${Math.random()}`, async (r) => {
-    const own = await route(r);
-    if (own) return own;
-    if (r.url === '/api/v1/system/fields/warehouse') return { data: { data: kFields } };
-    if (r.method === 'GET')
-      return { data: { data: { id, name: '冷库', code: 'CK09', storeId: 1, manager: '', version: 4 } } };
-    return { data: { code: 0, data: { id: 12 } } };
-  });
-  const deps = {
-    client: async () => client,
-    pop: vi.fn(),
-    toast: vi.fn(),
-    confirm: vi.fn(async () => true),
-    chooseMore: vi.fn(async () => 'delete' as string | undefined),
-  };
-  const model = new CfgRecordModel(kWarehouseSpec, id, deps);
-  model.start();
-  const writes = () => requests.filter((r) => r.method !== 'GET');
-  return { model, deps, writes };
+function setup(id: number, route?: Route) {
+  const r = recordModel(kWarehouseSpec, id, { fields: kFields, detail: kWarehouse, route });
+  return { ...r, writes: () => r.requests.filter((q) => q.method !== 'GET') };
 }
-
-const until = async (test: () => boolean) => {
-  await vi.waitFor(() => expect(test()).toBe(true));
-};
 
 describe('warehouse record', () => {
   it('a hidden field that fails its check says so in the error box; every group unfolds; nothing is sent', async () => {
-    const { model, writes } = setup(0);
-    await until(() => model.getState().form !== null);
+    const { model, writes, fields } = setup(0);
     model.toggleGroup('管理');
     model.getState().form?.set('name', '冷库');
-    await model.save();
+    await model.save(fields);
     expect(model.getState()).toMatchObject({ actionError: '「所属门店」不能为空', collapsed: new Set() });
     model.getState().form?.set('store_id', 1);
     model.getState().form?.set('name', ' ');
     model.toggleGroup('管理');
-    await model.save();
+    await model.save(fields);
     expect([...model.getState().errors]).toEqual([['name', '「仓库名称」不能为空']]);
     expect(model.getState()).toMatchObject({ actionError: '', collapsed: new Set() });
     expect(writes()).toHaveLength(0);
   });
 
   it('a stored warehouse sends every field but code and store with its version; no toast', async () => {
-    const { model, writes, deps } = setup(9);
-    await until(() => model.getState().form !== null);
+    const { model, writes, deps, fields } = setup(9);
     model.edit();
-    await model.save();
+    await model.save(fields);
     expect(writes().map((r) => r.data)).toEqual([{ name: '冷库', manager: '', version: 4 }]);
     expect(deps.toast).not.toHaveBeenCalled();
     expect(deps.pop).toHaveBeenCalledWith(true);
@@ -70,9 +47,8 @@ describe('warehouse record', () => {
   it('"更多" takes no tap while a delete runs', async () => {
     const answer = deferred<FakeAnswer>();
     const { model, deps, writes } = setup(9, (r) => (r.method === 'DELETE' ? answer.promise : undefined));
-    await until(() => model.getState().form !== null);
     const first = model.more();
-    await until(() => writes().length === 1);
+    await vi.waitFor(() => expect(writes()).toHaveLength(1));
     await model.more();
     answer.resolve({ status: 400, data: { message: '默认仓不能删除' } });
     await first;

@@ -1,10 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { qelDictOptionOf } from '../../../services/dict_api';
 import { fieldConfigOf } from '../../../services/field_config';
 import { CfgForm } from '../../../state/cfg_form';
-import { serverTransport } from '../../../test/fake_transport';
-import { CfgRecordModel } from '../cfg_record/cfg_record_model';
 import { cfgPayload } from '../cfg_record/cfg_record_setup';
+import { recordModel } from '../cfg_record/cfg_record_test_kit';
 import { kSupplierHiddenKeys, kSupplierSpec, supplierSubtitle } from './supplier_setup';
 
 const field = (fieldKey: string, type = 'text', more: Record<string, unknown> = {}) =>
@@ -50,34 +49,22 @@ describe('supplier bodies', () => {
 
 describe('supplier saves', () => {
   const wire = fields.map((f, i) => ({ ...f, group: f.fieldKey === 'lead_days' ? '其他信息' : '', sort: i }));
-  function setup() {
-    const { client, requests } = serverTransport(`s-${Math.random()}`, (r) =>
-      r.url === '/api/v1/system/fields/supplier' ? { data: { data: wire } } : { data: { code: 0, data: {} } },
-    );
-    const deps = {
-      client: async () => client,
-      pop: vi.fn(),
-      toast: vi.fn(),
-      confirm: vi.fn(),
-      chooseMore: vi.fn(),
-    };
-    const model = new CfgRecordModel(kSupplierSpec, 0, deps);
-    model.start();
-    return { model, deps, posts: () => requests.filter((r) => r.method === 'POST') };
-  }
+  const setup = () => {
+    const r = recordModel(kSupplierSpec, 0, { fields: wire, detail: {} });
+    return { ...r, posts: () => r.requests.filter((q) => q.method === 'POST') };
+  };
 
   it('a failed check unfolds every section and sends nothing; a required hidden field never blocks', async () => {
-    const { model, deps, posts } = setup();
-    await vi.waitFor(() => expect(model.getState().form).not.toBeNull());
+    const { model, deps, posts, fields: configs } = setup();
     model.toggleGroup('其他信息');
     model.toggleGroup('基本信息');
-    await model.save();
+    await model.save(configs);
     expect(model.getState().errors.has('name')).toBe(true);
     expect(model.getState().collapsed.size).toBe(0);
     expect(posts()).toEqual([]);
 
     model.getState().form!.set('name', '临平鲜果');
-    await model.save();
+    await model.save(configs);
     expect(posts().map((r) => r.data)).toEqual([{ name: '临平鲜果', status: 'active', leadDays: 3 }]);
     expect(deps.pop).toHaveBeenCalledWith(true);
   });

@@ -1,23 +1,19 @@
 // 仓库档案: one warehouse over the server's configured fields of module "warehouse", read-only behind
 // "编辑", with its fixed section "归属" (code, owning store) above them. The page pops true after a
 // save or a delete, false when a new warehouse is cancelled.
-import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
-import { CfgRecordModel } from './cfg_record/cfg_record_model';
-import { CfgRecordPage, useCanEdit, useCfgRecord } from './cfg_record/cfg_record_page';
-import { kWarehouseSpec, WarehouseIdentity } from './warehouse/warehouse_setup';
+import type { ArchiveDocArgs } from '../../common/record/archive_doc_args';
+import { CfgRecordPage, useCanEdit, useCfgRecord } from '../cfg_record/cfg_record_page';
+import { kWarehouseSpec, WarehouseIdentity } from './warehouse_setup';
 
 export type WarehouseDocPageProps = { args: ArchiveDocArgs };
 
 export function WarehouseDocPage({ args }: WarehouseDocPageProps) {
-  const { model, state } = useCfgRecord((deps) => ({
-    model: new CfgRecordModel(kWarehouseSpec, args.id, deps),
-  }));
+  const page = useCfgRecord(kWarehouseSpec, args.id);
   return (
     <CfgRecordPage
-      model={model}
-      state={state}
+      page={page}
       canEdit={useCanEdit(args.key)}
-      before={<WarehouseIdentity detail={state.detail} isNew={model.isNew} />}
+      before={<WarehouseIdentity detail={page.state.source} isNew={page.model.isNew} />}
     />
   );
 }

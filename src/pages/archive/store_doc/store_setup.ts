@@ -7,14 +7,15 @@ import type { FieldConfig } from '../../../services/field_config';
 import {
   createStore,
   deleteStore,
-  fetchStoreDetail,
   type StoreCreated,
   StoreDeleteBlocked,
   setStoreStatus,
   storeInt,
   updateStore,
 } from '../../../services/store_api';
+import { storeDetailQuery } from '../../../services/store_queries';
 import { readText } from '../../../utils/read';
+import { findByName } from '../../common/record/record_write';
 import type { CfgDetail, CfgMoreRow, CfgRecordActions, CfgRecordSpec } from '../cfg_record/cfg_record_setup';
 
 /** Keys the server keeps: never drawn as configured rows, never sent. */
@@ -120,8 +121,9 @@ export function storeSpec(blocked: (message: string) => Promise<boolean>): CfgRe
       deleteConfirm:
         '删除后本店与它名下的仓库一起进回收站（可去电脑端恢复）。\n有未完结单据、库存、流水或归属用户时会被拦下，并逐条说明原因。',
     },
-    fetchDetail: fetchStoreDetail,
+    detailQuery: storeDetailQuery,
     create: createStore,
+    findCreated: findByName('/api/v1/stores', 'page_size'),
     update: updateStore,
     remove: deleteStore,
     hiddenKeys: storeSkipKeys,
@@ -141,7 +143,8 @@ export function storeSpec(blocked: (message: string) => Promise<boolean>): CfgRe
     moreRows: storeMoreRows,
     showsMore: (detail, busy) => !busy && (allows(detail?.canDelete) || allows(detail?.canDisable)),
     moreAction: (status, page) => changeStoreStatus(page, status),
-    createdToast: (answer) => (answer as StoreCreated).message || '门店已创建，并已自动建立仓库',
+    // A store found after a create without answer has no message of its own.
+    createdToast: (answer) => (answer as StoreCreated | null)?.message || '门店已创建，并已自动建立仓库',
     removeRefused: async (e, page) => {
       if (!(e instanceof StoreDeleteBlocked)) return false;
       if ((await blocked(e.message)) && page.alive) await changeStoreStatus(page, 'inactive');

@@ -1,8 +1,6 @@
 // The store page's flows over the record frame, against a scripted server.
 import { describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
-import { CfgRecordModel } from '../cfg_record/cfg_record_model';
-import type { CfgAsk } from '../cfg_record/cfg_record_setup';
+import { type Route, recordModel } from '../cfg_record/cfg_record_test_kit';
 import { storeSpec } from './store_setup';
 
 const kFields = [
@@ -13,86 +11,41 @@ const kFields = [
   { fieldKey: 'phone', label: '联系电话', type: 'phone', group: '联系方式', sort: 5 },
 ];
 
-type Route = (r: FakeRequest) => FakeAnswer | undefined;
-
-function setup(id: number, route: Route = () => undefined, blockedAnswer = true) {
-  const { client, requests } = serverTransport(`s-${Math.random()}`, async (r) => {
-    const own = route(r);
-    if (own) return own;
-    if (r.url === '/api/v1/system/fields/store') return { data: { data: kFields } };
-    if (r.url.startsWith('/api/v1/system/options/')) return { data: { data: [] } };
-    if (r.method === 'GET')
-      return {
-        data: {
-          data: {
-            id,
-            name: '城东店',
-            code: 'S01',
-            status: 'active',
-            region: '东',
-            phone: '0571',
-            version: 3,
-          },
-        },
-      };
-    return { data: { code: 0, data: { id: 12 } } };
-  });
-  const deps = {
-    client: async () => client,
-    pop: vi.fn(),
-    toast: vi.fn(),
-    confirm: vi.fn(async (_text: string, _ask?: CfgAsk) => true),
-    chooseMore: vi.fn(async () => 'delete' as string | undefined),
-  };
-  const blocked = vi.fn(async () => blockedAnswer);
-  const model = new CfgRecordModel(storeSpec(blocked), id, deps);
-  model.start();
-  const sent = (method: string, path: string) =>
-    requests.filter((r) => r.method === method && r.url === path);
-  return { model, deps, blocked, sent };
-}
-
-const until = async (test: () => boolean) => {
-  await vi.waitFor(() => expect(test()).toBe(true));
+const kStore = {
+  id: 1,
+  name: '城东店',
+  code: 'S01',
+  status: 'active',
+  region: '东',
+  phone: '0571',
+  version: 3,
 };
+
+function setup(id: number, route?: Route, blockedAnswer = true) {
+  const blocked = vi.fn(async () => blockedAnswer);
+  const r = recordModel(storeSpec(blocked), id, { fields: kFields, detail: { ...kStore, id }, route });
+  return { ...r, blocked };
+}
 
 describe('store record', () => {
   it('a new store sends only the create keys with their defaults, and toasts the create', async () => {
-    const { model, deps, sent } = setup(-1);
-    await until(() => model.getState().form !== null);
-    await model.save();
+    const { model, deps, sent, fields } = setup(-1);
+    await model.save(fields);
     expect([...model.getState().errors]).toEqual([['name', '「门店名称」不能为空']]);
     model.getState().form?.set('name', '西湖店');
-    await model.save();
+    await model.save(fields);
     expect(sent('POST', '/api/v1/stores').map((r) => r.data)).toEqual([{ name: '西湖店', phone: '' }]);
     expect(deps.toast).toHaveBeenCalledWith('门店已创建，并已自动建立仓库', 3000);
     expect(deps.pop).toHaveBeenCalledWith(true);
   });
 
   it('a stored store sends every field but code and status, with its version', async () => {
-    const { model, sent } = setup(1);
-    await until(() => model.getState().form !== null);
+    const { model, sent, fields } = setup(1);
     model.edit();
-    await model.save();
+    await model.save(fields);
     expect(sent('PUT', '/api/v1/stores/1').map((r) => r.data)).toEqual([
       { name: '城东店', region: '东', phone: '0571', version: 3 },
     ]);
-  });
-
-  it('an empty field list shows its text; "重试" asks for the fields again', async () => {
-    let empty = true;
-    const { model, sent } = setup(1, (r) =>
-      r.url === '/api/v1/system/fields/store' && empty ? { data: { data: [] } } : undefined,
-    );
-    await until(() => model.getState().loadError !== null);
-    expect(model.getState().loadError).toBe(
-      '字段配置为空，无法渲染表单；请检查「系统设置 › 字段配置」或稍后重试',
-    );
-    empty = false;
-    await model.retry();
-    expect(model.getState()).toMatchObject({ loadError: null, loading: false });
-    expect(model.getState().form?.text('name')).toBe('城东店');
-    expect(sent('GET', '/api/v1/system/fields/store')).toHaveLength(2);
   });
 
   it.each([
@@ -101,7 +54,6 @@ describe('store record', () => {
     [{ data: { code: 0 } }, '已闭店'],
   ])('closing the store answered %j toasts "%s" and clears busy', async (answer, text) => {
     const { model, deps, sent } = setup(1, (r) => (r.url === '/api/v1/stores/1/status' ? answer : undefined));
-    await until(() => model.getState().form !== null);
     deps.chooseMore.mockResolvedValueOnce('closed');
     await model.more();
     expect(deps.confirm).toHaveBeenCalledWith(expect.stringContaining('闭店后保留全部历史数据'), {
@@ -120,7 +72,6 @@ describe('store record', () => {
         ? { status: 400, data: { message: '还有库存', data: { error: 'store_has_data' } } }
         : undefined,
     );
-    await until(() => model.getState().form !== null);
     await model.more();
     expect(deps.confirm.mock.calls[0]?.[1]).toMatchObject({
       title: '删除门店',

@@ -8,12 +8,13 @@ import {
   createCustomer,
   deleteCustomer,
   fetchActiveUserNames,
-  fetchCustomerDetail,
   updateCustomer,
 } from '../../../services/customer_api';
+import { customerDetailQuery } from '../../../services/customer_queries';
 import { dictLabel, type QelDictOption } from '../../../services/dict_api';
 import { readText } from '../../../utils/read';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { findByName } from '../../common/record/record_write';
 import type { CfgRecordSpec } from '../cfg_record/cfg_record_setup';
 import { contactNameToWrite } from './customer_contact_rules';
 
@@ -66,8 +67,9 @@ export function customerSpec(main: () => CustomerContact | null): CfgRecordSpec 
       deleteRow: '删除客户',
       deleteConfirm: '删除后这个客户不再出现在列表里（可去电脑端回收站恢复），确认删除？',
     },
-    fetchDetail: fetchCustomerDetail,
+    detailQuery: customerDetailQuery,
     create: createCustomer,
+    findCreated: findByName('/api/v1/customers', 'pageSize'),
     update: updateCustomer,
     remove: deleteCustomer,
     hiddenKeys: () => kContactFieldKeys,

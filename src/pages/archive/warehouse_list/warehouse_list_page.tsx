@@ -4,25 +4,25 @@
 // saved, like a new one made through the header's "+", shows the list from its first page again.
 import { useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type QelNav, useNav } from '../../helpers/nav_context';
-import { docPage } from '../../model/doc_page';
-import type { JsonMap } from '../../services/json_read';
-import { fetchScmPage } from '../../services/scm_api';
-import type { ArchiveCfg } from '../../state/archive_pages';
-import { useWriteUser } from '../../state/archive_write';
-import { apiProvider } from '../../state/session';
-import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
-import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
-import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelBtnKind } from '../../widgets/qel_btn';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelSeg } from '../../widgets/qel_seg';
-import { archiveDocLocation } from '../common/record/archive_doc_args';
-import { openArchiveRecord } from '../common/record/open_record';
-import s from './warehouse/warehouse_list.module.css';
-import { WarehouseListModel, type WhListState, whListKey } from './warehouse/warehouse_list_model';
-import { WarehouseRow } from './warehouse/warehouse_row';
+import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { docPage } from '../../../model/doc_page';
+import type { JsonMap } from '../../../services/json_read';
+import { fetchScmPage } from '../../../services/scm_api';
+import type { ArchiveCfg } from '../../../state/archive_pages';
+import { useWriteUser } from '../../../state/archive_write';
+import { apiProvider } from '../../../state/session';
+import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
+import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
+import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
+import { showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelBtnKind } from '../../../widgets/qel_btn';
+import { QelSearch } from '../../../widgets/qel_search';
+import { QelSeg } from '../../../widgets/qel_seg';
+import { archiveDocLocation } from '../../common/record/archive_doc_args';
+import { openArchiveRecord } from '../../common/record/open_record';
+import s from './warehouse_list.module.css';
+import { WarehouseListModel, type WhListState, whListKey } from './warehouse_list_model';
+import { WarehouseRow } from './warehouse_row';
 
 export type WarehouseListPageProps = {
   cfg: ArchiveCfg;

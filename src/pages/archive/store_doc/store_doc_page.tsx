@@ -2,12 +2,13 @@
 // with its fixed section "归属" above them; a new store shows only the fields a store is created
 // with. "更多" switches the store on, off or closes it, and deletes it. The page pops true after a
 // save or a delete, false when a new store is cancelled.
-import { showQelDialog } from '../../widgets/overlay/qel_overlay';
-import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
-import { CfgRecordModel } from './cfg_record/cfg_record_model';
-import { CfgRecordPage, useCanEdit, useCfgRecord } from './cfg_record/cfg_record_page';
-import { StoreIdentity } from './store/store_identity';
-import { storeSpec } from './store/store_setup';
+
+import type { QelDictOption } from '../../../services/dict_api';
+import { showQelDialog } from '../../../widgets/overlay/qel_overlay';
+import type { ArchiveDocArgs } from '../../common/record/archive_doc_args';
+import { CfgRecordPage, useCanEdit, useCfgRecord } from '../cfg_record/cfg_record_page';
+import { StoreIdentity } from './store_identity';
+import { storeSpec } from './store_setup';
 
 export type StoreDocPageProps = { args: ArchiveDocArgs };
 
@@ -25,15 +26,21 @@ async function blockedDialog(message: string): Promise<boolean> {
 }
 
 const kSpec = storeSpec(blockedDialog);
+const kNoOptions: ReadonlyMap<string, readonly QelDictOption[]> = new Map();
 
 export function StoreDocPage({ args }: StoreDocPageProps) {
-  const { model, state } = useCfgRecord((deps) => ({ model: new CfgRecordModel(kSpec, args.id, deps) }));
+  const page = useCfgRecord(kSpec, args.id);
   return (
     <CfgRecordPage
-      model={model}
-      state={state}
+      page={page}
       canEdit={useCanEdit(args.key)}
-      before={<StoreIdentity detail={state.detail} isNew={model.isNew} options={state.options} />}
+      before={
+        <StoreIdentity
+          detail={page.state.source}
+          isNew={page.model.isNew}
+          options={page.config.data?.options ?? kNoOptions}
+        />
+      }
     />
   );
 }
