@@ -1,6 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
-import { WarehouseListModel, whListKey } from './warehouse_list_model';
+import {
+  kWhStatusSeeds,
+  kWhTypeSeeds,
+  WarehouseListModel,
+  whChoices,
+  whListKey,
+} from './warehouse_list_model';
 
 type Route = (r: FakeRequest) => FakeAnswer | undefined;
 
@@ -11,53 +17,9 @@ function setup(route: Route = () => undefined) {
   );
   const toast = vi.fn();
   const model = new WarehouseListModel({ client: async () => client, toast });
-  const keywords: string[] = [];
-  model.subscribe(() => {
-    const k = model.getState().keyword;
-    if (keywords[keywords.length - 1] !== k) keywords.push(k);
-  });
-  return { model, toast, requests, keywords };
+  model.start();
+  return { model, toast, requests };
 }
-
-describe('warehouse list search', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('quick typing applies one keyword, 400 ms after the last change', () => {
-    const { model, keywords } = setup();
-    for (const t of ['城', '城东', '城东店']) {
-      model.onSearch(t);
-      vi.advanceTimersByTime(300);
-    }
-    expect(keywords).toEqual([]);
-    vi.advanceTimersByTime(99);
-    expect(keywords).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(keywords).toEqual(['城东店']);
-  });
-
-  it('a text that trims to the keyword changes nothing; a submit applies at once', () => {
-    const { model, keywords } = setup();
-    model.onSubmit(' 冷库 ');
-    expect(keywords).toEqual(['冷库']);
-    model.onSearch('冷库  ');
-    vi.advanceTimersByTime(1000);
-    model.onSubmit('冷库');
-    expect(keywords).toEqual(['冷库']);
-  });
-
-  it('the search ends with the page', () => {
-    const { model, keywords } = setup();
-    model.onSearch('总仓');
-    model.dispose();
-    vi.advanceTimersByTime(1000);
-    expect(keywords).toEqual([]);
-  });
-});
 
 describe('warehouse list filters and batch', () => {
   it('a new filter makes a new list and empties the selection; the same one does nothing', () => {
@@ -78,17 +40,14 @@ describe('warehouse list filters and batch', () => {
     ]);
   });
 
-  it('the dictionaries replace the built-in choices; a failed or empty group keeps them', async () => {
-    const { model } = setup((r) =>
-      r.url.endsWith('/warehouse_type')
-        ? { data: { data: [{ key: 'cold', label: '冷链仓' }] } }
-        : r.url.endsWith('/warehouse_status')
-          ? { status: 500 }
-          : undefined,
-    );
-    await model.loadDicts();
-    expect(model.getState().typeOptions).toEqual([{ key: 'cold', label: '冷链仓' }]);
-    expect(model.getState().statusOptions.map((o) => o.label)).toEqual(['启用', '停用']);
+  it('a dictionary with options replaces the built-in choices; one without keeps them', () => {
+    expect(whChoices([{ key: 'cold', label: '冷链仓' }], kWhTypeSeeds)).toEqual([
+      { key: 'cold', label: '冷链仓' },
+    ]);
+    expect([whChoices([], kWhStatusSeeds), whChoices(undefined, kWhStatusSeeds)]).toEqual([
+      kWhStatusSeeds,
+      kWhStatusSeeds,
+    ]);
   });
 
   it.each([

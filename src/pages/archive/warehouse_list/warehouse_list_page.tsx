@@ -5,12 +5,15 @@
 import { useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { type DebouncedSearch, useDebouncedSearch } from '../../../helpers/search_wait';
 import { docPage } from '../../../model/doc_page';
+import { recordOptionsQuery } from '../../../services/dict_kept';
 import type { JsonMap } from '../../../services/json_read';
 import { fetchScmPage } from '../../../services/scm_api';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
@@ -21,7 +24,16 @@ import { QelSeg } from '../../../widgets/qel_seg';
 import { archiveDocLocation } from '../../common/record/archive_doc_args';
 import { openArchiveRecord } from '../../common/record/open_record';
 import s from './warehouse_list.module.css';
-import { WarehouseListModel, type WhListState, whListKey } from './warehouse_list_model';
+import {
+  kWhSearchMs,
+  kWhStatusSeeds,
+  kWhTypeSeeds,
+  WarehouseListModel,
+  type WhChoice,
+  type WhListState,
+  whChoices,
+  whListKey,
+} from './warehouse_list_model';
 import { WarehouseRow } from './warehouse_row';
 
 export type WarehouseListPageProps = {
@@ -37,6 +49,9 @@ export function warehouseListFor(cfg: ArchiveCfg, reload = 0): ReactElement {
 
 const kListPadding = { left: 15, top: 0, right: 15, bottom: 16 };
 
+const kTypeGroups = ['warehouse_type'];
+const kStatusGroups = ['warehouse_status'];
+
 export function WarehouseListPage({ cfg, reload = 0 }: WarehouseListPageProps) {
   const nav = useNav();
   const navRef = useRef<QelNav>(nav);
@@ -51,11 +66,16 @@ export function WarehouseListPage({ cfg, reload = 0 }: WarehouseListPageProps) {
       }),
   );
   useEffect(() => {
-    model.alive = true;
-    void model.loadDicts();
+    model.start();
     return () => model.dispose();
   }, [model]);
-  const st = useSyncExternalStore(model.subscribe, model.getState);
+  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const search = useDebouncedSearch(kWhSearchMs);
+  // The choices of the filters, from their groups (each on its own; a failed one keeps the built-in).
+  const types = useClientQuery((c) => recordOptionsQuery(c, kTypeGroups));
+  const statuses = useClientQuery((c) => recordOptionsQuery(c, kStatusGroups));
+  const typeOptions = whChoices(types.data?.get('warehouse_type'), kWhTypeSeeds);
+  const statusOptions = whChoices(statuses.data?.get('warehouse_status'), kWhStatusSeeds);
 
   // A new record made through the header's "+" closed saved.
   const reloadSeen = useRef(reload);
@@ -74,6 +94,7 @@ export function WarehouseListPage({ cfg, reload = 0 }: WarehouseListPageProps) {
         status,
         extra: type === '' ? undefined : { type },
         pageSizeKey: 'page_size',
+        signal: a.signal,
       });
       return docPage(page.rows, page.total);
     },
@@ -99,8 +120,8 @@ export function WarehouseListPage({ cfg, reload = 0 }: WarehouseListPageProps) {
     return (
       <WarehouseRow
         row={row}
-        statusOptions={st.statusOptions}
-        typeOptions={st.typeOptions}
+        statusOptions={statusOptions}
+        typeOptions={typeOptions}
         selected={batch ? st.selected.includes(id) : null}
         onTap={onTap}
       />
@@ -109,7 +130,15 @@ export function WarehouseListPage({ cfg, reload = 0 }: WarehouseListPageProps) {
 
   return (
     <div className={s.page}>
-      <WarehouseFilters model={model} st={st} hint={cfg.searchHint} canEdit={canEdit} />
+      <WarehouseFilters
+        model={model}
+        st={st}
+        search={search}
+        statusOptions={statusOptions}
+        typeOptions={typeOptions}
+        hint={cfg.searchHint}
+        canEdit={canEdit}
+      />
       <div className={s.list}>
         <QelListShell<JsonMap>
           key={whListKey(st)}
@@ -123,7 +152,7 @@ export function WarehouseListPage({ cfg, reload = 0 }: WarehouseListPageProps) {
           padding={kListPadding}
           pageSize={20}
           showSearch={false}
-          keyword={st.keyword}
+          keyword={search.keyword}
         />
       </div>
       {canEdit && st.batchMode && (
@@ -150,11 +179,19 @@ export function WarehouseListPage({ cfg, reload = 0 }: WarehouseListPageProps) {
   );
 }
 
-type FiltersProps = { model: WarehouseListModel; st: WhListState; hint: string; canEdit: boolean };
+type FiltersProps = {
+  model: WarehouseListModel;
+  st: WhListState;
+  search: DebouncedSearch;
+  statusOptions: readonly WhChoice[];
+  typeOptions: readonly WhChoice[];
+  hint: string;
+  canEdit: boolean;
+};
 
 /** The search with "批量", the status selector and the type pills. */
-function WarehouseFilters({ model, st, hint, canEdit }: FiltersProps) {
-  const statusIndex = st.statusOptions.findIndex((o) => o.key === st.status) + 1;
+function WarehouseFilters({ model, st, search, statusOptions, typeOptions, hint, canEdit }: FiltersProps) {
+  const statusIndex = statusOptions.findIndex((o) => o.key === st.status) + 1;
   const pill = (label: string, on: boolean, onTap: () => void) => (
     <button
       key={label}
@@ -169,7 +206,12 @@ function WarehouseFilters({ model, st, hint, canEdit }: FiltersProps) {
   return (
     <div className={s.top}>
       <div className={s.searchRow}>
-        <QelSearch hint={hint} onChanged={model.onSearch} onSubmitted={model.onSubmit} testId="list-search" />
+        <QelSearch
+          hint={hint}
+          onChanged={search.onChanged}
+          onSubmitted={search.onSubmitted}
+          testId="list-search"
+        />
         {canEdit && (
           <button
             type="button"
@@ -181,16 +223,16 @@ function WarehouseFilters({ model, st, hint, canEdit }: FiltersProps) {
         )}
       </div>
       <QelSeg
-        options={['全部', ...st.statusOptions.map((o) => o.label)]}
+        options={['全部', ...statusOptions.map((o) => o.label)]}
         index={statusIndex}
-        onChanged={(i) => model.setStatus(i === 0 ? '' : (st.statusOptions[i - 1]?.key ?? ''))}
+        onChanged={(i) => model.setStatus(i === 0 ? '' : (statusOptions[i - 1]?.key ?? ''))}
         height={30}
         label="仓库状态"
       />
-      {st.typeOptions.length > 0 && (
+      {typeOptions.length > 0 && (
         <div className={s.types}>
           {pill('全部', st.type === '', () => model.setType(''))}
-          {st.typeOptions.map((o) => pill(o.label, st.type === o.key, () => model.setType(o.key)))}
+          {typeOptions.map((o) => pill(o.label, st.type === o.key, () => model.setType(o.key)))}
         </div>
       )}
     </div>
