@@ -1,14 +1,18 @@
 // 档案详情: the record route "/archive/<key>?id=…" (and "/customer/<id>"). It looks the kind up and
 // builds the kind's record page, or a page that says the record cannot be shown here yet. A new
 // record is opened only for a user who may create one: anyone else sees the lock, never a blank form.
+import { useQueries } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useNav } from '../../helpers/nav_context';
 import { type ArchiveKindPages, kArchiveKindPages } from '../../router/archive_kind_pages';
+import { kArchiveKindReads } from '../../router/archive_kind_reads';
 import { appEntryByKey } from '../../state/app_catalog';
 import { type ArchiveCfg, archiveCfgOf } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
 import { meProvider } from '../../state/me';
+import { queryClientAtom } from '../../state/query_client';
+import { currentClientAtom } from '../../state/session';
 import { ArchiveDocScaffold } from '../../widgets/doc/detail_frame/archive_doc_scaffold';
 import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelEmpty } from '../../widgets/qel_empty';
@@ -18,6 +22,7 @@ import { QelLazyPage } from '../../widgets/qel_lazy_page';
 import { QelSpinner } from '../../widgets/qel_spinner';
 import { MeErrorView } from '../common/me_error_view';
 import { ArchiveDocArgs } from '../common/record/archive_doc_args';
+import { RecordOpeningContext } from '../common/record/record_opening';
 import s from './archive_doc_page.module.css';
 
 export {
@@ -81,8 +86,20 @@ export function ArchiveRecordPage({ kindKey, id }: { kindKey: string; id: number
 type RecordProps = { cfg: ArchiveCfg; page: QelLazyDef<ArchiveDocArgs>; args: ArchiveDocArgs };
 
 function ArchiveRecord({ cfg, page, args }: RecordProps) {
-  if (args.isNew) return <NewRecordGate cfg={cfg} page={page} args={args} />;
-  return <QelLazyPage def={page} args={args} />;
+  const [opened] = useState(() => Date.now());
+  // The page's reads go out at once, beside the loading of its code; the page takes their answers.
+  const client = useAtomValue(currentClientAtom);
+  const reads = kArchiveKindReads[cfg.key];
+  useQueries({ queries: client && reads ? [...reads(client, args)] : [] }, useAtomValue(queryClientAtom));
+  return (
+    <RecordOpeningContext.Provider value={opened}>
+      {args.isNew ? (
+        <NewRecordGate cfg={cfg} page={page} args={args} />
+      ) : (
+        <QelLazyPage def={page} args={args} />
+      )}
+    </RecordOpeningContext.Provider>
+  );
 }
 
 /** A new record: only for a user whose rights allow creating one (known first). */

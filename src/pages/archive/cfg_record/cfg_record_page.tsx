@@ -22,6 +22,7 @@ import { apiProvider, currentClientAtom } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import { qelPickers } from '../../../widgets/doc/entity_pick/filter_pickers';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { useOpeningReads } from '../../common/record/record_opening';
 import { chooseMore, confirmDelete } from './cfg_record_bits';
 import { CfgRecordModel, type CfgRecordState } from './cfg_record_model';
 import type { CfgDetail, CfgRecordSpec } from './cfg_record_setup';
@@ -61,8 +62,17 @@ export function useCfgRecord(
   const kept = useKeptEdit((): CfgRecordState | undefined => modelRef.current?.keptEdit());
   // A record kept while it was being edited is not read over the edit.
   const [readsOnOpen] = useState(() => !isNew && !(kept && !kept.readOnly));
-  const config = useClientQuery((c) => recordConfigQuery(c, spec.module, spec.userNames));
-  const detail = useClientQuery((c) => ({ ...spec.detailQuery(c, id), enabled: readsOnOpen }));
+  // Read since the record route opened, a read is taken as it is (the route started it).
+  const opening = useOpeningReads();
+  const config = useClientQuery((c) => ({
+    ...recordConfigQuery(c, spec.module, spec.userNames),
+    ...opening,
+  }));
+  const detail = useClientQuery((c) => ({
+    ...spec.detailQuery(c, id),
+    enabled: readsOnOpen,
+    ...opening,
+  }));
   const reads = useRef({ detail, opts });
   reads.current = { detail, opts };
   const [model] = useState(

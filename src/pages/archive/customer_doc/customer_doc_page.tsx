@@ -9,6 +9,7 @@ import { customerContactsQuery, refreshCustomer } from '../../../services/custom
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import type { ArchiveDocArgs } from '../../common/record/archive_doc_args';
+import { useOpeningReads } from '../../common/record/record_opening';
 import { CfgRecordPage, useCanEdit, useCfgRecord } from '../cfg_record/cfg_record_page';
 import { ChangeLogSection } from './customer_change_log';
 import { mainContact } from './customer_contact_rules';
@@ -24,7 +25,12 @@ export function CustomerDocPage({ args }: CustomerDocPageProps) {
   const store = useStore();
   const { id } = args;
   const isNew = id < 1;
-  const contacts = useClientQuery((c) => ({ ...customerContactsQuery(c, id), enabled: !isNew }));
+  const opening = useOpeningReads();
+  const contacts = useClientQuery((c) => ({
+    ...customerContactsQuery(c, id),
+    enabled: !isNew,
+    ...opening,
+  }));
   // A save writes the main contact's name as the contacts stand at that moment.
   const main = useRef<CustomerContact | null>(null);
   main.current = mainContact(contacts.data ?? []);

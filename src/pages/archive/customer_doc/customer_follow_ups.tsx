@@ -9,6 +9,7 @@ import { localIsoText } from '../../../utils/days';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
 import { showQelFormSheet } from '../../../widgets/form/qel_form_sheet';
 import { QelTextController } from '../../../widgets/form/text_controller';
+import { useOpeningReads } from '../../common/record/record_opening';
 import { sheetText } from '../../common/record/record_write';
 import { MiniAdd, MutedLine } from '../cfg_record/cfg_record_bits';
 import s from './customer.module.css';
@@ -19,7 +20,12 @@ import { FollowBody, type FollowDraft } from './follow_body';
 export function FollowUpsSection({ ctx }: { ctx: CustomerSectionCtx }) {
   const store = useStore();
   const { id, isNew, canEdit, readOnly, model } = ctx;
-  const read = useClientQuery((c) => ({ ...customerFollowUpsQuery(c, id), enabled: !isNew }));
+  const opening = useOpeningReads();
+  const read = useClientQuery((c) => ({
+    ...customerFollowUpsQuery(c, id),
+    enabled: !isNew,
+    ...opening,
+  }));
   const ups = read.data ?? [];
 
   const add = async () => {

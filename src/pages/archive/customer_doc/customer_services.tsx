@@ -10,6 +10,7 @@ import { useClientQuery } from '../../../state/use_qel_query';
 import { readInt, readText } from '../../../utils/read';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
+import { useOpeningReads } from '../../common/record/record_opening';
 import { MiniAdd, MutedLine } from '../cfg_record/cfg_record_bits';
 import s from './customer.module.css';
 import { _shortDate } from './customer_dates';
@@ -27,7 +28,12 @@ export function ServicesSection({ ctx }: { ctx: CustomerSectionCtx }) {
   const nav = useNav();
   const client = useAtomValue(currentClientAtom);
   const { id, isNew, readOnly, model, detail } = ctx;
-  const read = useClientQuery((c) => ({ ...customerServicesQuery(c, id), enabled: !isNew }));
+  const opening = useOpeningReads();
+  const read = useClientQuery((c) => ({
+    ...customerServicesQuery(c, id),
+    enabled: !isNew,
+    ...opening,
+  }));
   const rows = read.data?.rows ?? kNoRows;
   const total = read.data?.total ?? 0;
   const taps = readOnly;
