@@ -146,11 +146,11 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   users: {
     docFor: archiveDoc(
-      () => import('../pages/archive/user_doc_page'),
+      () => import('../pages/archive/user_doc/user_doc_page'),
       (m, args) => m.userDocFor(args),
     ),
     listFor: archiveList(
-      () => import('../pages/archive/user_list_page'),
+      () => import('../pages/archive/user_list/user_list_page'),
       (m, a) => m.userListFor(a.cfg, a.reload),
     ),
     newPrefill: null,
@@ -167,7 +167,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   employees: {
     docFor: archiveDoc(
-      () => import('../pages/archive/employee_doc_page'),
+      () => import('../pages/archive/employee_doc/employee_doc_page'),
       (m, args) => m.employeeDocFor(args),
     ),
     listFor: null,

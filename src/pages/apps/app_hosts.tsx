@@ -61,7 +61,7 @@ export const kAppPages: { readonly [K in AppPageKey]: AppHostDef } = {
     (m) => <m.StockAssemblyPage />,
   ),
   'sales-client-price': host(
-    () => import('../archive/client_price_page'),
+    () => import('../archive/client_price/client_price_page'),
     (m) => <m.ClientPricePage />,
   ),
   'dist-receive': host(

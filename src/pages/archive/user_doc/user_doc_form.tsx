@@ -2,13 +2,13 @@
 // e-mail), "权限与归属" (roles, data scope, store, department, superior, remark) and "状态", then the
 // save error with "重新载入" after a conflict. Pickers open only in edit mode.
 import { useSyncExternalStore } from 'react';
-import { orgText } from '../../services/org_read';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
-import { QelFormRow } from '../../widgets/form/qel_form_row';
-import { QelFormSection } from '../../widgets/form/qel_form_section';
-import type { QelTextController } from '../../widgets/form/text_controller';
-import { QelTap } from '../../widgets/qel_tap';
-import { showChoiceSheet } from './archive_kit/choice_sheet';
+import { orgText } from '../../../services/org_read';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { QelFormSection } from '../../../widgets/form/qel_form_section';
+import type { QelTextController } from '../../../widgets/form/text_controller';
+import { QelTap } from '../../../widgets/qel_tap';
+import { showChoiceSheet } from '../archive_kit/choice_sheet';
 import type { UserDocModel } from './user_doc_model';
 import s from './user_doc_page.module.css';
 import {

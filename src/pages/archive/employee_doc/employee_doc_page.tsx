@@ -3,24 +3,27 @@
 // delete. Only a user with "user:manage" sees the buttons that change a record.
 import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { hasPerm } from '../../services/me_api';
-import { useWriteUser } from '../../state/archive_write';
-import { apiProvider } from '../../state/session';
-import { ArchiveDocScaffold, ArchiveHeaderAction } from '../../widgets/doc/detail_frame/archive_doc_scaffold';
-import { QelFormRow } from '../../widgets/form/qel_form_row';
-import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
+import { useNav } from '../../../helpers/nav_context';
+import { hasPerm } from '../../../services/me_api';
+import { useWriteUser } from '../../../state/archive_write';
+import { apiProvider } from '../../../state/session';
+import {
+  ArchiveDocScaffold,
+  ArchiveHeaderAction,
+} from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
 import {
   showQelDialog,
   showQelSheet,
   showQelToast,
   useOverlayClose,
-} from '../../widgets/overlay/qel_overlay';
-import { QelIcon } from '../../widgets/qel_icon';
-import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
-import { RecordIcon } from '../common/record/cfg_record_icons';
-import { OrgRecordLoading } from './archive_kit/org_views';
-import { deptIndex } from './dept/dept_tree';
+} from '../../../widgets/overlay/qel_overlay';
+import { QelIcon } from '../../../widgets/qel_icon';
+import type { ArchiveDocArgs } from '../../common/record/archive_doc_args';
+import { RecordIcon } from '../../common/record/cfg_record_icons';
+import { OrgRecordLoading } from '../archive_kit/org_views';
+import { deptIndex } from '../dept/dept_tree';
 import { EmployeeForm } from './employee_doc_form';
 import { EmployeeDocModel } from './employee_doc_model';
 import s from './employee_doc_page.module.css';

@@ -1,13 +1,13 @@
 // One account in the user list: the name with its state chip and the second line; in batch mode a
 // leading circle that selects it (not for the owner's account nor the signed-in one), else a chevron
 // that opens the record.
-import type { JsonMap } from '../../services/json_read';
-import { orgInt } from '../../services/org_read';
-import { QelCard } from '../../widgets/qel_card';
-import { QelIcon } from '../../widgets/qel_icon';
+import type { JsonMap } from '../../../services/json_read';
+import { orgInt } from '../../../services/org_read';
+import { QelCard } from '../../../widgets/qel_card';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { UserCircle } from '../user_doc/user_role_sheet';
 import s from './user_list_page.module.css';
 import { userRowActive, userRowLine, userRowSelectable, userRowTitle } from './user_list_rules';
-import { UserCircle } from './user_role_sheet';
 
 export function UserListCard({
   row,

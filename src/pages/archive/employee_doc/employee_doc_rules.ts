@@ -1,8 +1,8 @@
 // What the employee page decides without drawing: the status words, how a record fills the form, and
 // the header's title and subtitle.
-import type { JsonMap } from '../../services/json_read';
-import { orgText } from '../../services/org_read';
-import { type DeptIndex, deptLabel } from './dept/dept_tree';
+import type { JsonMap } from '../../../services/json_read';
+import { orgText } from '../../../services/org_read';
+import { type DeptIndex, deptLabel } from '../dept/dept_tree';
 
 /** The statuses, in the order the chips show them. */
 export const kEmployeeStatuses = [

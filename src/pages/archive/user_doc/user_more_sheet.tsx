@@ -1,11 +1,11 @@
 // The account actions behind "更多" on a user record: reset the password, enable or disable, delete.
 // The owner's account and the signed-in one can be neither disabled nor deleted (the server refuses
 // them too); their password can still be reset.
-import type { JsonMap } from '../../services/json_read';
-import { orgText } from '../../services/org_read';
-import { QelFormRow } from '../../widgets/form/qel_form_row';
-import { QelTextController } from '../../widgets/form/text_controller';
-import { showQelDialog, showQelSheet } from '../../widgets/overlay/qel_overlay';
+import type { JsonMap } from '../../../services/json_read';
+import { orgText } from '../../../services/org_read';
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { QelTextController } from '../../../widgets/form/text_controller';
+import { showQelDialog, showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import type { UserDocModel } from './user_doc_model';
 import s from './user_doc_page.module.css';
 import { UserSecretField } from './user_secret_field';

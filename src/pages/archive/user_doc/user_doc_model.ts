@@ -2,12 +2,12 @@
 // departments and stores), view and edit mode, the save with its field errors and its conflict
 // (409 → "重新载入"), cancel. A refused first read never leaves a form, so no empty record can be
 // saved over the stored one. Overlapping loads: the newest one's answer wins.
-import { PageModel } from '../../helpers/page_model';
-import { failureMessage, QelApiError } from '../../model/api_error';
-import type { ApiClient } from '../../services/api_client';
-import { type DeptRow, fetchDepartments } from '../../services/dept_api';
-import type { JsonMap } from '../../services/json_read';
-import { fetchStoreOptions, type StoreOption } from '../../services/store_api';
+import { PageModel } from '../../../helpers/page_model';
+import { failureMessage, QelApiError } from '../../../model/api_error';
+import type { ApiClient } from '../../../services/api_client';
+import { type DeptRow, fetchDepartments } from '../../../services/dept_api';
+import type { JsonMap } from '../../../services/json_read';
+import { fetchStoreOptions, type StoreOption } from '../../../services/store_api';
 import {
   createUser,
   deleteUser,
@@ -19,8 +19,8 @@ import {
   setUserActive,
   type UserOption,
   updateUser,
-} from '../../services/user_api';
-import { QelTextController } from '../../widgets/form/text_controller';
+} from '../../../services/user_api';
+import { QelTextController } from '../../../widgets/form/text_controller';
 import { type UserChoices, userBody, userFieldErrors, userFill } from './user_doc_rules';
 
 export type UserDocState = UserChoices & {

@@ -1,8 +1,8 @@
 // The pure rules of the user list: a row's title, second line and state, the names kept for the
 // failed dialog, the foot bar's labels, and which accounts a batch may select.
-import type { JsonMap } from '../../services/json_read';
-import { orgInt, orgText } from '../../services/org_read';
-import type { UserBatchFailure } from '../../services/user_api';
+import type { JsonMap } from '../../../services/json_read';
+import { orgInt, orgText } from '../../../services/org_read';
+import type { UserBatchFailure } from '../../../services/user_api';
 
 export const userRowTitle = (r: JsonMap): string => orgText(r.displayName) || orgText(r.username);
 

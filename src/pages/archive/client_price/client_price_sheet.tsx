@@ -2,16 +2,16 @@
 // customers and the server's total. Loads are numbered: only the newest answer is shown.
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useDebouncedSearch } from '../../helpers/search_wait';
-import type { JsonMap } from '../../services/json_read';
-import { fetchScmPage } from '../../services/scm_api';
-import { apiProvider } from '../../state/session';
-import { readText } from '../../utils/read';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSearch } from '../../widgets/qel_search';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { failureText } from './cfg_record/cfg_record_model';
+import { useDebouncedSearch } from '../../../helpers/search_wait';
+import type { JsonMap } from '../../../services/json_read';
+import { fetchScmPage } from '../../../services/scm_api';
+import { apiProvider } from '../../../state/session';
+import { readText } from '../../../utils/read';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSearch } from '../../../widgets/qel_search';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import { failureText } from '../cfg_record/cfg_record_model';
 import s from './client_price.module.css';
 
 type SheetState = {

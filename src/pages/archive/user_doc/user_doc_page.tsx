@@ -3,17 +3,20 @@
 // Only a user with "user:manage" sees the buttons that change an account.
 import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { hasPerm } from '../../services/me_api';
-import { useWriteUser } from '../../state/archive_write';
-import { apiProvider } from '../../state/session';
-import { ArchiveDocScaffold, ArchiveHeaderAction } from '../../widgets/doc/detail_frame/archive_doc_scaffold';
-import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
-import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelIcon } from '../../widgets/qel_icon';
-import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
-import { RecordIcon } from '../common/record/cfg_record_icons';
-import { OrgRecordLoading } from './archive_kit/org_views';
+import { useNav } from '../../../helpers/nav_context';
+import { hasPerm } from '../../../services/me_api';
+import { useWriteUser } from '../../../state/archive_write';
+import { apiProvider } from '../../../state/session';
+import {
+  ArchiveDocScaffold,
+  ArchiveHeaderAction,
+} from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
+import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
+import { showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelIcon } from '../../../widgets/qel_icon';
+import type { ArchiveDocArgs } from '../../common/record/archive_doc_args';
+import { RecordIcon } from '../../common/record/cfg_record_icons';
+import { OrgRecordLoading } from '../archive_kit/org_views';
 import { UserDocForm } from './user_doc_form';
 import { UserDocModel } from './user_doc_model';
 import s from './user_doc_page.module.css';

@@ -1,8 +1,8 @@
 // What a price card of the agreed client prices shows, from one row of the price list.
-import type { JsonMap } from '../../services/json_read';
-import { fmt } from '../../utils/fmt';
-import { parseDecimal } from '../../utils/num';
-import { readText } from '../../utils/read';
+import type { JsonMap } from '../../../services/json_read';
+import { fmt } from '../../../utils/fmt';
+import { parseDecimal } from '../../../utils/num';
+import { readText } from '../../../utils/read';
 
 export type ClientPriceCard = {
   readonly name: string;

@@ -1,9 +1,9 @@
 // A password input of the user pages: obscured until the eye is tapped, no autofill, no spell check;
 // the text goes into the caller's controller exactly as typed.
 import { useState } from 'react';
-import { type QelTextController, useControllerText } from '../../widgets/form/text_controller';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelIconTap } from '../../widgets/qel_tap';
+import { type QelTextController, useControllerText } from '../../../widgets/form/text_controller';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelIconTap } from '../../../widgets/qel_tap';
 import s from './user_doc_page.module.css';
 
 export function UserSecretField({

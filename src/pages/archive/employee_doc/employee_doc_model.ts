@@ -1,21 +1,21 @@
 // The state of the employee page apart from its views: the boot (departments beside the record), the
 // modes (loading, viewing, editing), the save of the whole record, cancel and delete. A failed first
 // load never leaves a form: the page then shows the failure with "重试" until a record has come.
-import { PageModel } from '../../helpers/page_model';
-import { failureMessage, QelApiError } from '../../model/api_error';
-import type { ApiClient } from '../../services/api_client';
-import type { DeptRow } from '../../services/dept_api';
+import { PageModel } from '../../../helpers/page_model';
+import { failureMessage, QelApiError } from '../../../model/api_error';
+import type { ApiClient } from '../../../services/api_client';
+import type { DeptRow } from '../../../services/dept_api';
 import {
   createEmployee,
   deleteEmployee,
   employeeBody,
   fetchEmployeeDetail,
   updateEmployee,
-} from '../../services/employee_api';
-import type { JsonMap } from '../../services/json_read';
-import { departmentsQuery } from '../../services/org_queries';
-import { orgText } from '../../services/org_read';
-import { QelTextController } from '../../widgets/form/text_controller';
+} from '../../../services/employee_api';
+import type { JsonMap } from '../../../services/json_read';
+import { departmentsQuery } from '../../../services/org_queries';
+import { orgText } from '../../../services/org_read';
+import { QelTextController } from '../../../widgets/form/text_controller';
 import { type EmployeeForm, employeeFill, kNewEmployee } from './employee_doc_rules';
 
 export type EmployeeDocState = {

@@ -1,16 +1,16 @@
 // The form of the employee page: "基本信息" (name, number, phone, e-mail) and "任职信息" (department,
 // position, hire and leave dates, status), read-only while viewing, then the save error under them.
 import { useSyncExternalStore } from 'react';
-import { orgText } from '../../services/org_read';
-import { dayText, parseDay } from '../../utils/days';
-import { showQelDatePicker } from '../../widgets/date_picker/qel_date_pickers';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
-import { QelFormRow } from '../../widgets/form/qel_form_row';
-import { QelFormSection } from '../../widgets/form/qel_form_section';
-import type { QelTextController } from '../../widgets/form/text_controller';
-import { showChoiceSheet } from './archive_kit/choice_sheet';
-import { PillChoice } from './archive_kit/pill_choice';
-import { deptIndex, deptLabel, deptPickLabel } from './dept/dept_tree';
+import { orgText } from '../../../services/org_read';
+import { dayText, parseDay } from '../../../utils/days';
+import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { QelFormSection } from '../../../widgets/form/qel_form_section';
+import type { QelTextController } from '../../../widgets/form/text_controller';
+import { showChoiceSheet } from '../archive_kit/choice_sheet';
+import { PillChoice } from '../archive_kit/pill_choice';
+import { deptIndex, deptLabel, deptPickLabel } from '../dept/dept_tree';
 import type { EmployeeDocModel } from './employee_doc_model';
 import s from './employee_doc_page.module.css';
 import { kEmployeeStatuses } from './employee_doc_rules';

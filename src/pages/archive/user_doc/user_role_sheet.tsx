@@ -2,11 +2,11 @@
 // selection only through the button under the list. A super-admin role cannot be tapped: it is never
 // assigned from the device, and one already assigned stays selected and counts.
 import { useState } from 'react';
-import type { RoleOption } from '../../services/user_api';
-import { showQelSheet } from '../../widgets/overlay/qel_overlay';
-import { QelBtn } from '../../widgets/qel_btn';
-import { QelShapeIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
+import type { RoleOption } from '../../../services/user_api';
+import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn } from '../../../widgets/qel_btn';
+import { QelShapeIcon } from '../../../widgets/qel_icon';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './user_doc_page.module.css';
 
 const kCircleOn = {

@@ -2,8 +2,8 @@
 // overlapping loads keep the newest answer, the password leaves the input with the save, and the
 // account actions toast every failure.
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../services/api_client';
-import { deferred, type FakeAnswer, type FakeRequest, serverTransport } from '../../test/fake_transport';
+import { ApiClient } from '../../../services/api_client';
+import { deferred, type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
 import { UserDocModel } from './user_doc_model';
 
 const record = (phone: string) => ({ code: 0, data: { id: 4, username: 'wangqiang', phone, version: 2 } });

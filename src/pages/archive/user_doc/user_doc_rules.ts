@@ -1,10 +1,10 @@
 // The pure rules of the user record page: the data scopes, the labels of roles, scope, store,
 // department and superior, the fill from a record, the title and subtitle, and the save body.
-import type { DeptRow } from '../../services/dept_api';
-import type { JsonMap } from '../../services/json_read';
-import { orgInt, orgText } from '../../services/org_read';
-import type { StoreOption } from '../../services/store_api';
-import type { RoleOption, UserOption } from '../../services/user_api';
+import type { DeptRow } from '../../../services/dept_api';
+import type { JsonMap } from '../../../services/json_read';
+import { orgInt, orgText } from '../../../services/org_read';
+import type { StoreOption } from '../../../services/store_api';
+import type { RoleOption, UserOption } from '../../../services/user_api';
 
 export const kUserScopes: readonly { readonly code: string; readonly label: string }[] = [
   { code: 'self', label: '仅本人' },

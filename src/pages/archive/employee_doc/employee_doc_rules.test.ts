@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeptRow } from '../../services/dept_api';
-import { deptIndex } from './dept/dept_tree';
+import { DeptRow } from '../../../services/dept_api';
+import { deptIndex } from '../dept/dept_tree';
 import { employeeFill, employeeStatusLabel, employeeSubtitle, employeeTitle } from './employee_doc_rules';
 
 describe('filling the form from a record', () => {

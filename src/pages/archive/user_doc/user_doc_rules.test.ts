@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoreOption } from '../../services/store_api';
+import type { StoreOption } from '../../../services/store_api';
 import {
   userBody,
   userFieldErrors,
