@@ -13,6 +13,7 @@ import type { UserDocModel } from './user_doc_model';
 import s from './user_doc_page.module.css';
 import {
   kUserScopes,
+  type UserLists,
   userDeptLabel,
   userLeaderLabel,
   userRoleLabel,
@@ -49,14 +50,22 @@ function TextRow(p: {
 }
 
 /** `centre`: the signed-in user belongs to the management centre (store id 0) — only then the store opens. */
-export function UserDocForm({ model, centre }: { model: UserDocModel; centre: boolean }) {
+export function UserDocForm({
+  model,
+  lists,
+  centre,
+}: {
+  model: UserDocModel;
+  lists: UserLists;
+  centre: boolean;
+}) {
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const viewing = st.viewing;
   const record = st.record ?? {};
   const tap = (run: () => Promise<void>) => (viewing ? null : () => void run());
 
   const pickRoles = async () => {
-    const ids = await pickUserRoles(st.roles, st.roleIds);
+    const ids = await pickUserRoles(lists.roles, st.roleIds);
     if (ids) model.choose({ roleIds: ids });
   };
   const pickScope = async () => {
@@ -73,7 +82,7 @@ export function UserDocForm({ model, centre }: { model: UserDocModel; centre: bo
       title: '所属门店',
       height: 0.5,
       selected: st.storeId,
-      choices: st.stores.map((x) => ({ value: x.id, label: x.name })),
+      choices: lists.stores.map((x) => ({ value: x.id, label: x.name })),
     });
     if (v !== undefined) model.choose({ storeId: v });
   };
@@ -82,7 +91,7 @@ export function UserDocForm({ model, centre }: { model: UserDocModel; centre: bo
       title: '所属部门',
       height: 0.5,
       selected: st.deptId,
-      choices: [{ value: 0, label: '不设置' }, ...st.depts.map((d) => ({ value: d.id, label: d.name }))],
+      choices: [{ value: 0, label: '不设置' }, ...lists.depts.map((d) => ({ value: d.id, label: d.name }))],
     });
     if (v !== undefined) model.choose({ deptId: v });
   };
@@ -91,7 +100,7 @@ export function UserDocForm({ model, centre }: { model: UserDocModel; centre: bo
       title: '直属上级',
       height: 0.55,
       selected: st.leaderId,
-      choices: [{ value: 0, label: '不设置' }, ...st.users.map((u) => ({ value: u.id, label: u.label }))],
+      choices: [{ value: 0, label: '不设置' }, ...lists.users.map((u) => ({ value: u.id, label: u.label }))],
     });
     if (v !== undefined) model.choose({ leaderId: v });
   };
@@ -126,26 +135,26 @@ export function UserDocForm({ model, centre }: { model: UserDocModel; centre: bo
       <QelFormSection title="权限与归属" subtitle="6 项">
         <QelFormRow
           label="角色"
-          value={userRoleLabel(st.roles, st.roleIds, record)}
+          value={userRoleLabel(lists.roles, st.roleIds, record)}
           placeholder="未分配角色"
           onTap={tap(pickRoles)}
         />
         <QelFormRow label="数据权限" value={userScopeLabel(st.dataScope)} onTap={tap(pickScope)} />
         <QelFormRow
           label="所属门店"
-          value={userStoreLabel(st.stores, st.storeId, record)}
+          value={userStoreLabel(lists.stores, st.storeId, record)}
           onTap={centre ? tap(pickStore) : null}
           testId="user-store"
         />
         <QelFormRow
           label="所属部门"
-          value={userDeptLabel(st.depts, st.deptId)}
+          value={userDeptLabel(lists.depts, st.deptId)}
           placeholder="未设置"
           onTap={tap(pickDept)}
         />
         <QelFormRow
           label="直属上级"
-          value={userLeaderLabel(st.users, st.leaderId)}
+          value={userLeaderLabel(lists.users, st.leaderId)}
           placeholder="未设置"
           onTap={tap(pickLeader)}
         />
@@ -158,7 +167,7 @@ export function UserDocForm({ model, centre }: { model: UserDocModel; centre: bo
         <div className={s.saveError} role="alert">
           {st.saveError}
           {st.conflict && (
-            <QelTap onTap={() => void model.boot()} label="重新载入">
+            <QelTap onTap={() => void model.reloadAfterConflict()} label="重新载入">
               <span className={s.reload}>重新载入</span>
             </QelTap>
           )}

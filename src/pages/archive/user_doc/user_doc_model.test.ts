@@ -1,58 +1,55 @@
-// The user record's steps over a scripted server: a refused first read leaves no record to save,
-// overlapping loads keep the newest answer, the password leaves the input with the save, and the
-// account actions toast every failure.
-import { describe, expect, it } from 'vitest';
+// The user record's steps over a scripted server: the form follows the record only in view mode, the
+// password leaves the input with the save, a create whose answer was lost is found by its user name,
+// "重新载入" reads the record into the form, and the account actions toast every failure.
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../services/api_client';
-import { deferred, type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
+import type { JsonMap } from '../../../services/json_read';
+import { type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
 import { UserDocModel } from './user_doc_model';
 
-const record = (phone: string) => ({ code: 0, data: { id: 4, username: 'wangqiang', phone, version: 2 } });
+const record = (phone: string, version = 2): JsonMap => ({ id: 4, username: 'wangqiang', phone, version });
 
-function setup(id: number, detail: (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
+function setup(id: number, route: (r: FakeRequest) => FakeAnswer | undefined = () => undefined) {
   const toasts: string[] = [];
   const pops: boolean[] = [];
+  let stored = record('139', 3);
   const { client, requests } = serverTransport('s1', (r) => {
-    if (r.method === 'GET' && /\/auth\/users\/\d+$/.test(r.url)) return detail(r);
-    if (r.method === 'GET') return { data: { code: 0, data: [] } };
+    const own = route(r);
+    if (own) return own;
     if (r.url.endsWith('/disable')) return new Error('断开了');
+    if (r.method === 'GET') return { data: { code: 0, data: { list: [], total: 0 } } };
     return { data: { code: 0, message: '好了', data: { id: 9 } } };
   });
-  const model = new UserDocModel(id, 0, {
+  const deps = {
     client: async () => ApiClient.of(client)!,
-    toast: (t) => toasts.push(t),
-    pop: (v) => pops.push(v),
-  });
-  return { model, requests, toasts, pops };
+    toast: (t: string) => toasts.push(t),
+    pop: (v: boolean) => pops.push(v),
+    reread: vi.fn(async () => stored),
+    refresh: vi.fn(async () => {}),
+  };
+  const model = new UserDocModel(id, 0, deps);
+  model.start();
+  const restore = (r: JsonMap) => {
+    stored = r;
+  };
+  return { model, requests, toasts, pops, deps, restore };
 }
 
 describe('user record steps', () => {
-  it('a refused first read keeps the load view; "重试" fills the form', async () => {
-    let n = 0;
-    const { model } = setup(4, () =>
-      ++n === 1 ? { data: { code: 40301, message: '无权查看' } } : { data: record('138') },
-    );
-    await model.start();
-    expect(model.getState()).toMatchObject({ record: null, loadError: '无权查看' });
-    expect(model.loadingView).toBe(true);
-    await model.boot();
-    expect(model.loadingView).toBe(false);
-    expect(model.phone.text).toBe('138');
-  });
-
-  it('overlapping loads: the newest answer wins even when the older one comes last', async () => {
-    const first = deferred<FakeAnswer>();
-    let n = 0;
-    const { model } = setup(4, () => (++n === 1 ? first.promise : { data: record('new') }));
-    const a = model.start();
-    await model.boot();
-    first.resolve({ data: record('old') });
-    await a;
-    expect(model.phone.text).toBe('new');
+  it('the form follows the record in view mode; while editing a record that arrives leaves the edit', () => {
+    const { model } = setup(4);
+    expect(model.takesRecord).toBe(true);
+    model.take(record('138'));
+    expect([model.phone.text, model.getState().record?.phone]).toEqual(['138', '138']);
+    model.edit();
+    model.phone.text = '150';
+    expect(model.takesRecord).toBe(false);
+    model.cancel();
+    expect([model.phone.text, model.getState().viewing]).toEqual(['138', true]);
   });
 
   it('a new user: the password goes as typed and leaves the input', async () => {
-    const { model, requests, pops } = setup(0, () => ({ data: {} }));
-    await model.start();
+    const { model, requests, pops } = setup(0);
     model.username.text = ' zq ';
     model.password.text = ' p ';
     await model.save();
@@ -62,12 +59,51 @@ describe('user record steps', () => {
     expect(pops).toEqual([true]);
   });
 
-  it('an account action that fails with no server answer is toasted', async () => {
-    const { model, toasts } = setup(4, () => ({ data: record('') }));
-    await model.start();
+  it('a create without answer says so; the next save finds the account by its user name', async () => {
+    let lost = true;
+    const { model, requests, pops } = setup(0, (r) => {
+      if (r.method === 'POST' && lost) {
+        lost = false;
+        return 'network';
+      }
+      if (r.method === 'GET' && r.url === '/api/v1/auth/users')
+        return { data: { code: 0, data: { list: [{ id: 31, username: 'zq' }], total: 1 } } };
+      return undefined;
+    });
+    model.username.text = 'zq';
+    model.password.text = 'p';
+    await model.save();
+    expect(model.getState()).toMatchObject({ saving: false, saveError: '保存结果未知，请刷新确认' });
+    model.password.text = 'p';
+    await model.save();
+    expect(requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(pops).toEqual([true]);
+  });
+
+  it('a 409 offers "重新载入", which fills the form with the record read again in edit mode', async () => {
+    const { model } = setup(4, (r) =>
+      r.method === 'PUT' ? { status: 409, data: { message: '已被改过' } } : undefined,
+    );
+    model.take(record('138'));
+    model.edit();
+    model.phone.text = '150';
+    await model.save();
+    expect(model.getState()).toMatchObject({ conflict: true, saveError: '已被改过（HTTP 409）' });
+    await model.reloadAfterConflict();
+    expect([model.phone.text, model.getState().viewing, model.getState().conflict]).toEqual([
+      '139',
+      false,
+      false,
+    ]);
+  });
+
+  it('an account action that fails with no server answer is toasted; an empty new password sends nothing', async () => {
+    const { model, toasts, requests } = setup(4);
+    model.take(record(''));
     await model.setActive(false);
     expect(toasts).toEqual(['断开了']);
     await model.resetPassword('');
     expect(toasts.at(-1)).toBe('新密码不能为空');
+    expect(requests.filter((r) => r.url.endsWith('/reset-password'))).toEqual([]);
   });
 });

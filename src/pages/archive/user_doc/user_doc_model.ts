@@ -1,55 +1,52 @@
-// The state of the user record page apart from its views: the boot (record beside roles, accounts,
-// departments and stores), view and edit mode, the save with its field errors and its conflict
-// (409 → "重新载入"), cancel. A refused first read never leaves a form, so no empty record can be
-// saved over the stored one. Overlapping loads: the newest one's answer wins.
+// What the user record page changes itself: the form filled from the record (the six inputs and the
+// choices), view and edit mode, the save with its field errors and its conflict (409 → "重新载入"),
+// cancel, and the account actions. Every write runs through the page's write runner. The record, the
+// roles, accounts, departments and stores are the page's queries; the page hands the record in.
 import { PageModel } from '../../../helpers/page_model';
-import { failureMessage, QelApiError } from '../../../model/api_error';
+import { QelApiError } from '../../../model/api_error';
 import type { ApiClient } from '../../../services/api_client';
-import { type DeptRow, fetchDepartments } from '../../../services/dept_api';
 import type { JsonMap } from '../../../services/json_read';
-import { fetchStoreOptions, type StoreOption } from '../../../services/store_api';
+import { orgText } from '../../../services/org_read';
 import {
   createUser,
   deleteUser,
-  fetchActiveUsers,
-  fetchRoles,
-  fetchUserDetail,
-  type RoleOption,
   resetUserPassword,
   setUserActive,
-  type UserOption,
+  type UserCreated,
   updateUser,
 } from '../../../services/user_api';
+import { WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { type UserChoices, userBody, userFieldErrors, userFill } from './user_doc_rules';
+import { findInList, recordCreateGuard } from '../../common/record/record_write';
+import { type UserChoices, type UserTexts, userBody, userFieldErrors, userFill } from './user_doc_rules';
+
+/** The path of the accounts' list. */
+const kUsersPath = '/api/v1/auth/users';
 
 export type UserDocState = UserChoices & {
-  /** The record as last read; none until one has come (an empty map for a new user). */
+  /** The record the form was filled from; none until it came (an empty map for a new user). */
   readonly record: JsonMap | null;
   readonly viewing: boolean;
-  readonly loading: boolean;
-  readonly loadError: string | null;
   readonly saving: boolean;
   readonly saveError: string;
   /** The last save failed with code 409. */
   readonly conflict: boolean;
   readonly fieldErrors: Readonly<Record<string, string>>;
-  readonly roles: readonly RoleOption[];
-  readonly users: readonly UserOption[];
-  readonly depts: readonly DeptRow[];
-  readonly stores: readonly StoreOption[];
 };
+
+/** What a login that ends keeps of the page: its state and what was typed (never the password). */
+export type UserDocKept = { readonly state: UserDocState; readonly texts: Omit<UserTexts, 'password'> };
 
 export type UserDocDeps = {
   client: () => Promise<ApiClient>;
   toast: (text: string) => void;
   /** Closes the page with its result: true after a save or a delete, false for a cancelled new user. */
   pop: (result: boolean) => void;
+  /** Reads the record again: the record, or none when it could not be read. */
+  reread: () => Promise<JsonMap | null>;
+  /** Reads the record again in the background (the form follows it in view mode). */
+  refresh: () => Promise<void>;
 };
-
-export const userErrorText = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
-
-const orEmpty = <T>(p: Promise<T[]>): Promise<T[]> => p.catch((): T[] => []);
 
 export class UserDocModel extends PageModel<UserDocState> {
   readonly username = new QelTextController();
@@ -58,34 +55,32 @@ export class UserDocModel extends PageModel<UserDocState> {
   readonly phone = new QelTextController();
   readonly email = new QelTextController();
   readonly remark = new QelTextController();
-  private gen = 0;
-  private client: Promise<ApiClient> | null = null;
+  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
+  private readonly made = recordCreateGuard<JsonMap>();
 
   /** `storeId`: the signed-in user's store, preset for a new account. */
   constructor(
     readonly id: number,
     storeId: number,
     private readonly deps: UserDocDeps,
+    kept?: UserDocKept,
   ) {
-    super({
-      record: null,
-      viewing: id >= 1,
-      loading: true,
-      loadError: null,
-      saving: false,
-      saveError: '',
-      conflict: false,
-      fieldErrors: {},
-      roleIds: [],
-      dataScope: 'self',
-      storeId: id >= 1 ? 0 : storeId,
-      deptId: 0,
-      leaderId: 0,
-      roles: [],
-      users: [],
-      depts: [],
-      stores: [],
-    });
+    super(
+      kept?.state ?? {
+        record: id >= 1 ? null : {},
+        viewing: id >= 1,
+        saving: false,
+        saveError: '',
+        conflict: false,
+        fieldErrors: {},
+        roleIds: [],
+        dataScope: 'self',
+        storeId: id >= 1 ? 0 : storeId,
+        deptId: 0,
+        leaderId: 0,
+      },
+    );
+    if (kept) this.write(kept.texts);
   }
 
   get isNew(): boolean {
@@ -96,64 +91,50 @@ export class UserDocModel extends PageModel<UserDocState> {
     return [this.username, this.password, this.displayName, this.phone, this.email, this.remark];
   }
 
-  start(): Promise<void> {
+  start(): void {
     this.open = true;
-    return this.boot();
   }
 
   dispose(): void {
     this.open = false;
-    this.gen++;
     for (const c of this.inputs) c.dispose();
   }
 
-  /** The page's client, read once. */
-  transport(): Promise<ApiClient> {
-    this.client ??= this.deps.client();
-    return this.client;
+  /** The edit as a login that ends keeps it: what was typed, nothing under way, no password. */
+  keptEdit(): UserDocKept {
+    const { password: _, ...texts } = this.texts();
+    return { state: { ...this.state, saving: false }, texts };
   }
 
-  /** Whether the skeleton or the failure shows in place of the form. */
-  get loadingView(): boolean {
-    return this.state.loading || (this.state.loadError !== null && this.state.record === null);
+  private texts(): UserTexts {
+    return {
+      username: this.username.text,
+      password: this.password.text,
+      displayName: this.displayName.text,
+      phone: this.phone.text,
+      email: this.email.text,
+      remark: this.remark.text,
+    };
   }
 
-  /** Still showing, and no newer load has started since `gen`. */
-  private latest(gen: number): boolean {
-    return this.open && gen === this.gen;
+  private write(t: Omit<UserTexts, 'password'>): void {
+    this.username.text = t.username;
+    this.displayName.text = t.displayName;
+    this.phone.text = t.phone;
+    this.email.text = t.email;
+    this.remark.text = t.remark;
   }
 
-  readonly boot = async (): Promise<void> => {
-    if (!this.open) return;
-    const gen = ++this.gen;
-    this.set({ loading: true, loadError: null, saveError: '', conflict: false });
-    try {
-      const client = await this.transport();
-      const t = client.transport;
-      const lists = Promise.all([
-        orEmpty(fetchRoles(t)),
-        orEmpty(fetchActiveUsers(t)),
-        orEmpty(fetchDepartments(t)),
-        orEmpty(fetchStoreOptions(t)),
-      ]);
-      const record = this.isNew ? {} : await fetchUserDetail(t, this.id);
-      const [roles, users, depts, stores] = await lists;
-      if (!this.latest(gen)) return;
-      if (!this.isNew) this.fill(record);
-      this.set({ record, roles, users, depts, stores, loading: false });
-    } catch (e) {
-      if (this.latest(gen)) this.set({ loadError: userErrorText(e), loading: false });
-    }
-  };
+  /** Whether a record that arrives refills the form: in view mode, or while there is none. */
+  get takesRecord(): boolean {
+    return this.state.viewing || this.state.record === null;
+  }
 
-  private fill(r: JsonMap): void {
-    const { texts, choices } = userFill(r);
-    this.username.text = texts.username;
-    this.displayName.text = texts.displayName;
-    this.phone.text = texts.phone;
-    this.email.text = texts.email;
-    this.remark.text = texts.remark;
-    this.set(choices);
+  /** The record as read: the inputs and the choices take its values (the password stays as it is). */
+  take(record: JsonMap): void {
+    const { texts, choices } = userFill(record);
+    this.write(texts);
+    this.set({ ...choices, record });
   }
 
   /** A role set, scope, store, department or superior the user chose. */
@@ -166,50 +147,66 @@ export class UserDocModel extends PageModel<UserDocState> {
   }
 
   async save(): Promise<void> {
-    if (this.state.saving) return;
-    const texts = {
-      username: this.username.text,
-      password: this.password.text,
-      displayName: this.displayName.text,
-      phone: this.phone.text,
-      email: this.email.text,
-      remark: this.remark.text,
-    };
+    if (this.writes.busy) return;
+    const texts = this.texts();
     const fieldErrors = this.isNew ? userFieldErrors(texts) : {};
     if (Object.keys(fieldErrors).length > 0) {
       this.set({ fieldErrors, saveError: '', conflict: false });
       return;
     }
-    this.set({ saving: true, fieldErrors: {}, saveError: '', conflict: false });
+    this.set({ fieldErrors: {}, saveError: '', conflict: false });
     const body = userBody(this.isNew, texts, this.state, this.state.record ?? {});
     // The password leaves the input once it is on its way.
     this.password.text = '';
-    try {
-      const t = (await this.transport()).transport;
-      const message = this.isNew ? (await createUser(t, body)).message : await updateUser(t, this.id, body);
-      if (!this.open) return;
-      this.deps.toast(message);
+    const o = await this.writes.run(async () => {
+      const t = (await this.deps.client()).transport;
+      if (!this.isNew) return updateUser(t, this.id, body);
+      // After a create without answer the account is looked for by its user name (unique).
+      const { doc, fresh } = await this.made.create(body, {
+        send: (b) => createUser(t, b),
+        find: (sent) =>
+          findInList(t, kUsersPath, orgText(sent.username), (r) => r.username === sent.username, 'pageSize'),
+      });
+      return fresh ? (doc as UserCreated).message : '创建成功';
+    });
+    if (!this.open || o.status === 'busy') return;
+    if (o.status === 'done') {
+      this.deps.toast(o.value);
       this.deps.pop(true);
-    } catch (e) {
-      if (!this.open) return;
-      const conflict = e instanceof QelApiError && e.code === 409;
-      this.set({ saving: false, conflict, saveError: userErrorText(e) });
+      return;
     }
+    const conflict = o.error instanceof QelApiError && o.error.code === 409;
+    this.set({ conflict, saveError: o.error.message });
   }
 
   cancel(): void {
-    if (this.state.saving) return;
+    if (this.writes.busy) return;
     if (this.isNew) {
       this.deps.pop(false);
       return;
     }
+    const { record } = this.state;
     this.set({ viewing: true, fieldErrors: {}, saveError: '', conflict: false });
-    void this.boot();
+    if (record) this.take(record);
+    void this.deps.refresh();
   }
 
-  /** An account action's failure: its text in a toast (never a silent end). */
-  private failed(e: unknown): void {
-    if (this.open) this.deps.toast(userErrorText(e));
+  /** "重新载入" after a 409: the record is read again into the form; the page stays in edit mode. */
+  async reloadAfterConflict(): Promise<void> {
+    this.set({ saveError: '', conflict: false });
+    const record = await this.deps.reread();
+    if (record && this.open) this.take(record);
+  }
+
+  /** Runs an account action; its message is toasted, a failure's text too (never a silent end). */
+  private async act(step: (t: ApiClient['transport']) => Promise<string>): Promise<string | null> {
+    const o = await this.writes.run(async () => step((await this.deps.client()).transport));
+    if (!this.open || o.status === 'busy') return null;
+    if (o.status !== 'done') {
+      this.deps.toast(o.error.message);
+      return null;
+    }
+    return o.value;
   }
 
   /** The new password goes as typed; an empty one sends nothing. */
@@ -218,32 +215,19 @@ export class UserDocModel extends PageModel<UserDocState> {
       this.deps.toast('新密码不能为空');
       return;
     }
-    try {
-      const message = await resetUserPassword((await this.transport()).transport, this.id, password);
-      if (this.open) this.deps.toast(`${message}，该用户下次登录必须改密码`);
-    } catch (e) {
-      this.failed(e);
-    }
+    const message = await this.act((t) => resetUserPassword(t, this.id, password));
+    if (message !== null) this.deps.toast(`${message}，该用户下次登录必须改密码`);
   }
 
   /** Enables or disables the account, then reads the record again. */
   async setActive(active: boolean): Promise<void> {
-    try {
-      const message = await setUserActive((await this.transport()).transport, this.id, active);
-      if (!this.open) return;
-      this.deps.toast(message);
-      await this.boot();
-    } catch (e) {
-      this.failed(e);
-    }
+    const message = await this.act((t) => setUserActive(t, this.id, active));
+    if (message === null) return;
+    this.deps.toast(message);
+    await this.deps.refresh();
   }
 
   async remove(): Promise<void> {
-    try {
-      await deleteUser((await this.transport()).transport, this.id);
-      if (this.open) this.deps.pop(true);
-    } catch (e) {
-      this.failed(e);
-    }
+    if ((await this.act((t) => deleteUser(t, this.id))) !== null) this.deps.pop(true);
   }
 }

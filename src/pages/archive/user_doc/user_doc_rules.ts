@@ -22,6 +22,14 @@ export type UserChoices = {
   readonly leaderId: number;
 };
 
+/** What the form chooses from: the roles, active accounts, departments and stores (empty on a failure). */
+export type UserLists = {
+  readonly roles: readonly RoleOption[];
+  readonly users: readonly UserOption[];
+  readonly depts: readonly DeptRow[];
+  readonly stores: readonly StoreOption[];
+};
+
 /** The six text inputs, as typed. */
 export type UserTexts = {
   readonly username: string;

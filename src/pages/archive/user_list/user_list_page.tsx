@@ -4,7 +4,8 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNav } from '../../../helpers/nav_context';
-import { QelApiError } from '../../../model/api_error';
+import { useDebouncedSearch } from '../../../helpers/search_wait';
+import { useShown } from '../../../helpers/use_shown';
 import { docPage } from '../../../model/doc_page';
 import { hasPerm } from '../../../services/me_api';
 import { orgInt } from '../../../services/org_read';
@@ -13,6 +14,7 @@ import { batchUsers } from '../../../services/user_api';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
 import { apiProvider } from '../../../state/session';
+import { useWriteRunner } from '../../../state/write_runner';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
@@ -21,7 +23,6 @@ import { QelSearch } from '../../../widgets/qel_search';
 import { QelSeg } from '../../../widgets/qel_seg';
 import { archiveDocLocation } from '../../common/record/archive_doc_args';
 import { openArchiveRecord } from '../../common/record/open_record';
-import { userErrorText } from '../user_doc/user_doc_model';
 import { UserListCard } from './user_list_card';
 import s from './user_list_page.module.css';
 import { kUserBatch405, userBatchLabel, userFailedLines, userRowTitle } from './user_list_rules';
@@ -39,24 +40,15 @@ export function UserListPage({ reload = 0 }: { reload?: number }) {
   const nav = useNav();
   const { me } = useWriteUser();
   const canManage = me !== null && hasPerm(me, 'user:manage');
-  const [text, setText] = useState('');
-  const [keyword, setKeyword] = useState('');
+  const search = useDebouncedSearch(400);
   const [active, setActive] = useState<(typeof kSegs)[number]>('');
   const [batch, setBatch] = useState(false);
   const [selected, setSelected] = useState<number[]>([]);
-  const [busy, setBusy] = useState(false);
+  const [runner, busy] = useWriteRunner();
   const [count, setCount] = useState(0);
+  // The names of every row loaded, for the dialog of the users a batch did not change.
   const names = useRef(new Map<number, string>());
-  const open = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
-  const shown = useCallback(() => open.current, []);
+  const shown = useShown();
   const bump = useCallback(() => setCount((c) => c + 1), []);
   const seen = useRef(reload);
   useEffect(() => {
@@ -73,6 +65,7 @@ export function UserListPage({ reload = 0 }: { reload?: number }) {
         keyword: a.keyword,
         extra: active !== '' ? { is_active: active } : {},
         pageSizeKey: 'pageSize',
+        signal: a.signal,
       });
       for (const r of page.rows) names.current.set(orgInt(r.id), userRowTitle(r));
       return docPage(page.rows, page.total);
@@ -80,43 +73,33 @@ export function UserListPage({ reload = 0 }: { reload?: number }) {
     [store, active],
   );
 
-  const onSearch = (t: string) => {
-    setText(t);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (open.current) setKeyword(t.trim());
-    }, 400);
-  };
-
   const apply = async (enable: boolean) => {
-    if (selected.length === 0 || busy) return;
-    setBusy(true);
-    try {
-      const client = await store.get(apiProvider);
-      const r = await batchUsers(client.transport, selected, enable ? 'enable' : 'disable');
-      if (!open.current) return;
-      setBusy(false);
-      setBatch(false);
-      setSelected([]);
-      bump();
-      toast(r.message);
-      if (r.failed.length > 0)
-        await showQelDialog({
-          title: `${r.failed.length} 个没能处理`,
-          content: (
-            <div className={s.failed}>
-              {userFailedLines(r.failed, names.current).map((line, i) => (
-                <div key={`${i}-${line}`}>{line}</div>
-              ))}
-            </div>
-          ),
-          actions: [{ label: '知道了' }],
-        });
-    } catch (e) {
-      if (!open.current) return;
-      setBusy(false);
-      toast(e instanceof QelApiError && e.code === 405 ? kUserBatch405 : userErrorText(e));
+    if (selected.length === 0) return;
+    const o = await runner.run(async () =>
+      batchUsers((await store.get(apiProvider)).transport, selected, enable ? 'enable' : 'disable'),
+    );
+    if (!shown() || o.status === 'busy') return;
+    if (o.status !== 'done') {
+      toast(o.error.code === 405 ? kUserBatch405 : o.error.message);
+      return;
     }
+    const r = o.value;
+    setBatch(false);
+    setSelected([]);
+    bump();
+    toast(r.message);
+    if (r.failed.length > 0)
+      await showQelDialog({
+        title: `${r.failed.length} 个没能处理`,
+        content: (
+          <div className={s.failed}>
+            {userFailedLines(r.failed, names.current).map((line, i) => (
+              <div key={`${i}-${line}`}>{line}</div>
+            ))}
+          </div>
+        ),
+        actions: [{ label: '知道了' }],
+      });
   };
 
   const toggle = (id: number) =>
@@ -128,12 +111,7 @@ export function UserListPage({ reload = 0 }: { reload?: number }) {
     <div className={s.page}>
       <div className={s.top}>
         <div className={s.grow}>
-          <QelSearch
-            hint="用户名 / 显示名"
-            value={text}
-            onChanged={onSearch}
-            onSubmitted={(t) => setKeyword(t.trim())}
-          />
+          <QelSearch hint="用户名 / 显示名" onChanged={search.onChanged} onSubmitted={search.onSubmitted} />
         </div>
         {canManage && (
           <button
@@ -180,7 +158,7 @@ export function UserListPage({ reload = 0 }: { reload?: number }) {
           )}
           rowKey={(row, i) => orgInt(row.id) || `#${i}`}
           searchHint="搜索"
-          keyword={keyword}
+          keyword={search.keyword}
           emptyTitle="还没有用户"
           emptySubtitle="右上角「＋」可新建；角色在电脑端「角色管理」里维护"
           filteredEmptyTitle="没有符合条件的用户"
