@@ -1,6 +1,7 @@
 // The form of the employee page: "基本信息" (name, number, phone, e-mail) and "任职信息" (department,
 // position, hire and leave dates, status), read-only while viewing, then the save error under them.
 import { useSyncExternalStore } from 'react';
+import type { DeptRow } from '../../../services/dept_api';
 import { orgText } from '../../../services/org_read';
 import { dayText, parseDay } from '../../../utils/days';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
@@ -42,10 +43,10 @@ function TextRow({
   );
 }
 
-export function EmployeeForm({ model }: { model: EmployeeDocModel }) {
+export function EmployeeForm({ model, depts }: { model: EmployeeDocModel; depts: readonly DeptRow[] }) {
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const viewing = st.viewing;
-  const index = deptIndex(st.depts);
+  const index = deptIndex(depts);
 
   const pickDept = async () => {
     const v = await showChoiceSheet({
@@ -54,7 +55,7 @@ export function EmployeeForm({ model }: { model: EmployeeDocModel }) {
       selected: st.deptId,
       choices: [
         { value: 0, label: '不设置' },
-        ...st.depts.map((d) => ({ value: d.id, label: deptPickLabel(d, index) })),
+        ...depts.map((d) => ({ value: d.id, label: deptPickLabel(d, index) })),
       ],
     });
     if (v !== undefined) model.choose({ deptId: v });

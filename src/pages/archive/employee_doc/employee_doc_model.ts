@@ -1,30 +1,29 @@
-// The state of the employee page apart from its views: the boot (departments beside the record), the
-// modes (loading, viewing, editing), the save of the whole record, cancel and delete. A failed first
-// load never leaves a form: the page then shows the failure with "重试" until a record has come.
+// What the employee page changes itself: the form filled from the record, the modes (viewing,
+// editing), the save of the whole record, cancel and delete. Every write runs through the page's write
+// runner; a create whose answer was lost is looked for by its name before it is sent again. The record
+// and the departments are the page's queries; the page hands the record in.
 import { PageModel } from '../../../helpers/page_model';
-import { failureMessage, QelApiError } from '../../../model/api_error';
 import type { ApiClient } from '../../../services/api_client';
-import type { DeptRow } from '../../../services/dept_api';
 import {
   createEmployee,
   deleteEmployee,
+  type EmployeeBody,
+  type EmployeeCreated,
   employeeBody,
-  fetchEmployeeDetail,
   updateEmployee,
 } from '../../../services/employee_api';
 import type { JsonMap } from '../../../services/json_read';
-import { departmentsQuery } from '../../../services/org_queries';
 import { orgText } from '../../../services/org_read';
+import { WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
+import { findInList, recordCreateGuard } from '../../common/record/record_write';
 import { type EmployeeForm, employeeFill, kNewEmployee } from './employee_doc_rules';
 
 export type EmployeeDocState = {
-  /** The record as last read; none until one has come. */
+  /** The record the form was filled from; none until it came (an empty one for a new employee). */
   readonly detail: JsonMap | null;
   readonly viewing: boolean;
-  readonly loading: boolean;
   readonly saving: boolean;
-  readonly loadError: string | null;
   /** The text of a failed save, under the form. */
   readonly formError: string;
   /** The message under the name row. */
@@ -33,7 +32,12 @@ export type EmployeeDocState = {
   readonly hireDate: string;
   readonly leaveDate: string;
   readonly status: string;
-  readonly depts: readonly DeptRow[];
+};
+
+/** What a login that ends keeps of the page: its state and the four inputs as typed. */
+export type EmployeeDocKept = {
+  readonly state: EmployeeDocState;
+  readonly texts: Pick<EmployeeForm, 'employeeName' | 'position' | 'contactPhone' | 'email'>;
 };
 
 export type EmployeeDocDeps = {
@@ -43,24 +47,21 @@ export type EmployeeDocDeps = {
   pop: (result: boolean) => void;
   /** The delete question; true to delete. */
   confirmDelete: (name: string) => Promise<boolean>;
+  /** Reads the record again in the background (the form follows it in view mode). */
+  refresh: () => Promise<void>;
 };
-
-const errorText = (e: unknown) => (e instanceof QelApiError ? e.message : failureMessage(e));
 
 function initial(isNew: boolean): EmployeeDocState {
   return {
-    detail: null,
+    detail: isNew ? {} : null,
     viewing: !isNew,
-    loading: true,
     saving: false,
-    loadError: null,
     formError: '',
     nameError: null,
     deptId: 0,
     hireDate: '',
     leaveDate: '',
     status: 'active',
-    depts: [],
   };
 }
 
@@ -69,15 +70,16 @@ export class EmployeeDocModel extends PageModel<EmployeeDocState> {
   readonly position = new QelTextController();
   readonly phone = new QelTextController();
   readonly email = new QelTextController();
-  private gen = 0;
-  private client: Promise<ApiClient> | null = null;
-  private deleting = false;
+  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
+  private readonly made = recordCreateGuard<EmployeeBody>();
 
   constructor(
     readonly id: number,
     private readonly deps: EmployeeDocDeps,
+    kept?: EmployeeDocKept,
   ) {
-    super(initial(id < 1));
+    super(kept?.state ?? initial(id < 1));
+    if (kept) this.writeTexts({ ...kNewEmployee, ...kept.texts });
     // The name's error goes as soon as a name is typed.
     this.name.subscribe(() => {
       if (this.state.nameError !== null && this.name.text.trim() !== '') this.set({ nameError: null });
@@ -88,57 +90,44 @@ export class EmployeeDocModel extends PageModel<EmployeeDocState> {
     return this.id < 1;
   }
 
-  start(): Promise<void> {
+  start(): void {
     this.open = true;
-    return this.boot();
   }
 
   dispose(): void {
     this.open = false;
-    this.gen++;
     for (const c of [this.name, this.position, this.phone, this.email]) c.dispose();
   }
 
-  /** The page's client, read once. */
-  private transport(): Promise<ApiClient> {
-    this.client ??= this.deps.client();
-    return this.client;
+  /** The edit as a login that ends keeps it, nothing under way. */
+  keptEdit(): EmployeeDocKept {
+    const { employeeName, position, contactPhone, email } = this.form;
+    return {
+      state: { ...this.state, saving: false },
+      texts: { employeeName, position, contactPhone, email },
+    };
   }
 
-  /** Whether the failure or skeleton shows in place of the form. */
-  get loadingView(): boolean {
-    return this.state.loading || (this.state.loadError !== null && this.state.detail === null);
+  /** Whether a record that arrives refills the form: in view mode, or while there is none. */
+  get takesRecord(): boolean {
+    return this.state.viewing || this.state.detail === null;
   }
 
-  /** Reads the departments and, for an existing employee, the record; then fills the form. */
-  readonly boot = async (): Promise<void> => {
-    if (!this.open) return;
-    const gen = ++this.gen;
-    const current = () => this.open && gen === this.gen;
-    const hadRecord = this.state.detail !== null;
-    this.set({ loading: true, loadError: null, formError: '' });
-    try {
-      const client = await this.transport();
-      const depts = client.queries.fetchQuery(departmentsQuery(client)).catch((): DeptRow[] => []);
-      const detail = this.isNew ? {} : await fetchEmployeeDetail(client.transport, this.id);
-      const list = await depts;
-      if (!current()) return;
-      if (!this.isNew) this.fill(employeeFill(detail));
-      this.set({ depts: list, detail, loading: false });
-    } catch (e) {
-      if (!current()) return;
-      const loadError = errorText(e);
-      this.set({ loadError, loading: false });
-      // The form stays in view with the record it held; say why it was not read again.
-      if (hadRecord) this.deps.toast(loadError);
-    }
-  };
+  /** The record as read: the form takes its values. */
+  take(detail: JsonMap): void {
+    this.fill(employeeFill(detail));
+    this.set({ detail });
+  }
 
-  private fill(f: EmployeeForm): void {
+  private writeTexts(f: EmployeeForm): void {
     this.name.text = f.employeeName;
     this.position.text = f.position;
     this.phone.text = f.contactPhone;
     this.email.text = f.email;
+  }
+
+  private fill(f: EmployeeForm): void {
+    this.writeTexts(f);
     this.set({ deptId: f.deptId, hireDate: f.hireDate, leaveDate: f.leaveDate, status: f.status });
   }
 
@@ -166,29 +155,42 @@ export class EmployeeDocModel extends PageModel<EmployeeDocState> {
   }
 
   async save(): Promise<void> {
-    if (this.state.saving) return;
+    if (this.writes.busy) return;
     if (this.name.text.trim() === '') {
       this.set({ nameError: '「员工姓名」不能为空' });
       return;
     }
-    this.set({ saving: true, nameError: null, formError: '' });
+    this.set({ nameError: null, formError: '' });
     const body = employeeBody(this.form);
-    try {
-      const t = (await this.transport()).transport;
-      const message = this.isNew
-        ? (await createEmployee(t, body)).message
-        : await updateEmployee(t, this.id, body);
-      if (!this.open) return;
-      this.deps.toast(message);
-      this.deps.pop(true);
-    } catch (e) {
-      if (this.open) this.set({ saving: false, formError: errorText(e) });
+    const o = await this.writes.run(async () => {
+      const t = (await this.deps.client()).transport;
+      if (!this.isNew) return updateEmployee(t, this.id, body);
+      // After a create without answer the employee is looked for by name (with the phone typed).
+      const { doc, fresh } = await this.made.create(body, {
+        send: (b) => createEmployee(t, b),
+        find: (sent) =>
+          findInList(
+            t,
+            '/api/v1/auth/employees',
+            sent.employeeName,
+            (r) => r.employeeName === sent.employeeName && orgText(r.contactPhone) === sent.contactPhone,
+            'pageSize',
+          ),
+      });
+      return fresh ? (doc as EmployeeCreated).message : '员工已创建';
+    });
+    if (!this.open || o.status === 'busy') return;
+    if (o.status !== 'done') {
+      this.set({ formError: o.error.message });
+      return;
     }
+    this.deps.toast(o.value);
+    this.deps.pop(true);
   }
 
   /** A new employee closes the page; an existing one goes back to its stored record. */
   cancel(): void {
-    if (this.state.saving) return;
+    if (this.writes.busy) return;
     if (this.isNew) {
       this.deps.pop(false);
       return;
@@ -196,21 +198,18 @@ export class EmployeeDocModel extends PageModel<EmployeeDocState> {
     // What was typed goes at once, even when reading the record again fails.
     this.fill(this.state.detail ? employeeFill(this.state.detail) : kNewEmployee);
     this.set({ viewing: true, nameError: null, formError: '' });
-    void this.boot();
+    void this.deps.refresh();
   }
 
   async remove(): Promise<void> {
-    if (this.deleting || this.isNew) return;
-    this.deleting = true;
-    try {
-      const name = orgText(this.state.detail?.employeeName);
-      if (!(await this.deps.confirmDelete(name)) || !this.open) return;
-      await deleteEmployee((await this.transport()).transport, this.id);
-      if (this.open) this.deps.pop(true);
-    } catch (e) {
-      if (this.open) this.deps.toast(errorText(e));
-    } finally {
-      this.deleting = false;
-    }
+    if (this.writes.busy || this.isNew) return;
+    const name = orgText(this.state.detail?.employeeName);
+    if (!(await this.deps.confirmDelete(name)) || !this.open) return;
+    const o = await this.writes.run(async () =>
+      deleteEmployee((await this.deps.client()).transport, this.id),
+    );
+    if (!this.open || o.status === 'busy') return;
+    if (o.status !== 'done') this.deps.toast(o.error.message);
+    else this.deps.pop(true);
   }
 }
