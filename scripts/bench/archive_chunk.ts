@@ -26,7 +26,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     string,
     Chunk
   >;
-  const list = 'src/pages/archive/archive_page.tsx';
+  const list = 'src/pages/archive/archive/archive_page.tsx';
   if (!manifest[list]) {
     ctx.print('master-data list (/app/:key)', 'not in the build');
     return;

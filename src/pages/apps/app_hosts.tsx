@@ -29,8 +29,8 @@ const kDocList = host<typeof import('../scm/scm_doc_page'), DocKindKey>(
   (m, a) => <m.ScmDocPage cfg={kDocPages.get(a.key)!} />,
 );
 
-const kArchiveList = host<typeof import('../archive/archive_page'), ArchiveKindKey>(
-  () => import('../archive/archive_page'),
+const kArchiveList = host<typeof import('../archive/archive/archive_page'), ArchiveKindKey>(
+  () => import('../archive/archive/archive_page'),
   (m, a) => <m.ArchivePage cfg={kArchivePages.get(a.key)!} category={a.category} />,
 );
 

@@ -74,6 +74,7 @@ function PriceList({ customerId }: { customerId: number }) {
       const page = await fetchScmPage(client, '/api/v1/scm/client-price/list', a.page, a.pageSize, {
         keyword: a.keyword,
         extra: { customer_id: customerId, only_set: a.filter === '1' },
+        signal: a.signal,
       });
       return docPage(page.rows, page.total);
     },

@@ -4,26 +4,26 @@
 // new one; a record page that closes saved makes the list start again from its first page.
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import { type QelNav, useNav } from '../../helpers/nav_context';
-import { useShown } from '../../helpers/use_shown';
-import { archivePagesOf, archiveShowsAdd } from '../../router/archive_kind_pages';
-import type { JsonMap } from '../../services/json_read';
-import type { ArchiveCfg } from '../../state/archive_pages';
-import { useWriteUser } from '../../state/archive_write';
-import { apiProvider } from '../../state/session';
-import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
-import { useQelAddBridge } from '../../widgets/doc/list_shell/use_add_bridge';
-import { QelListShellController } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
-import { QelLazyPage } from '../../widgets/qel_lazy_page';
-import { QelSimpleCard } from '../../widgets/qel_simple_card';
-import { useModuleFilterFields } from '../common/module_filter_fields';
-import { archiveDocLocation } from '../common/record/archive_doc_args';
-import { openArchiveRecord } from '../common/record/open_record';
-import { loadArchivePage, openNewArchiveRecord } from './archive_list_steps';
+import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { useShown } from '../../../helpers/use_shown';
+import { archivePagesOf, archiveShowsAdd } from '../../../router/archive_kind_pages';
+import type { JsonMap } from '../../../services/json_read';
+import type { ArchiveCfg } from '../../../state/archive_pages';
+import { useWriteUser } from '../../../state/archive_write';
+import { apiProvider } from '../../../state/session';
+import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
+import { useQelAddBridge } from '../../../widgets/doc/list_shell/use_add_bridge';
+import { QelListShellController } from '../../../widgets/list_shell/list_filter';
+import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
+import { QelLazyPage } from '../../../widgets/qel_lazy_page';
+import { QelSimpleCard } from '../../../widgets/qel_simple_card';
+import { useModuleFilterFields } from '../../common/module_filter_fields';
+import { archiveDocLocation } from '../../common/record/archive_doc_args';
+import { openArchiveRecord } from '../../common/record/open_record';
 import s from './archive_page.module.css';
+import { loadArchivePage, openNewArchiveRecord } from './archive_steps';
 
-export { QelSimpleCard } from '../../widgets/qel_simple_card';
+export { QelSimpleCard } from '../../../widgets/qel_simple_card';
 
 export type ArchivePageProps = {
   cfg: ArchiveCfg;

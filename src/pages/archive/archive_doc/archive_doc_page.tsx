@@ -4,25 +4,25 @@
 import { useQueries } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { type ArchiveKindPages, kArchiveKindPages } from '../../router/archive_kind_pages';
-import { kArchiveKindReads } from '../../router/archive_kind_reads';
-import { appEntryByKey } from '../../state/app_catalog';
-import { type ArchiveCfg, archiveCfgOf } from '../../state/archive_pages';
-import { useWriteUser } from '../../state/archive_write';
-import { meProvider } from '../../state/me';
-import { queryClientAtom } from '../../state/query_client';
-import { currentClientAtom } from '../../state/session';
-import { ArchiveDocScaffold } from '../../widgets/doc/detail_frame/archive_doc_scaffold';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import type { QelLazyDef } from '../../widgets/qel_lazy_page';
-import { QelLazyPage } from '../../widgets/qel_lazy_page';
-import { QelSpinner } from '../../widgets/qel_spinner';
-import { MeErrorView } from '../common/me_error_view';
-import { ArchiveDocArgs } from '../common/record/archive_doc_args';
-import { RecordOpeningContext } from '../common/record/record_opening';
+import { useNav } from '../../../helpers/nav_context';
+import { type ArchiveKindPages, kArchiveKindPages } from '../../../router/archive_kind_pages';
+import { kArchiveKindReads } from '../../../router/archive_kind_reads';
+import { appEntryByKey } from '../../../state/app_catalog';
+import { type ArchiveCfg, archiveCfgOf } from '../../../state/archive_pages';
+import { useWriteUser } from '../../../state/archive_write';
+import { meProvider } from '../../../state/me';
+import { queryClientAtom } from '../../../state/query_client';
+import { currentClientAtom } from '../../../state/session';
+import { ArchiveDocScaffold } from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import type { QelLazyDef } from '../../../widgets/qel_lazy_page';
+import { QelLazyPage } from '../../../widgets/qel_lazy_page';
+import { QelSpinner } from '../../../widgets/qel_spinner';
+import { MeErrorView } from '../../common/me_error_view';
+import { ArchiveDocArgs } from '../../common/record/archive_doc_args';
+import { RecordOpeningContext } from '../../common/record/record_opening';
 import s from './archive_doc_page.module.css';
 
 export {
@@ -30,8 +30,8 @@ export {
   type ArchiveDocView,
   ArchiveHeaderAction,
   type ArchiveHeaderActionProps,
-} from '../../widgets/doc/detail_frame/archive_doc_scaffold';
-export { ArchiveDocArgs, archiveDocLocation } from '../common/record/archive_doc_args';
+} from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
+export { ArchiveDocArgs, archiveDocLocation } from '../../common/record/archive_doc_args';
 
 export type ArchiveDocPageProps = {
   /** The route's kind key. */

@@ -1,15 +1,15 @@
 // The steps of a master-data list apart from its views: one page of the generic list, opening a
 // record, and opening a new record (after the kind's step before it).
-import type { QelNav } from '../../helpers/nav_context';
-import { type DocPage, docPage } from '../../model/doc_page';
-import type { ArchivePrefill } from '../../router/archive_kind_pages';
-import type { QelTransport } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
-import { fetchScmPage, type ScmQueryValue } from '../../services/scm_api';
-import type { ArchiveCfg } from '../../state/archive_pages';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
-import { archiveDocLocation, withQuery } from '../common/record/archive_doc_args';
-import { openArchiveRecord, type StillShown } from '../common/record/open_record';
+import type { QelNav } from '../../../helpers/nav_context';
+import { type DocPage, docPage } from '../../../model/doc_page';
+import type { ArchivePrefill } from '../../../router/archive_kind_pages';
+import type { QelTransport } from '../../../services/api_client';
+import type { JsonMap } from '../../../services/json_read';
+import { fetchScmPage, type ScmQueryValue } from '../../../services/scm_api';
+import type { ArchiveCfg } from '../../../state/archive_pages';
+import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
+import { archiveDocLocation, withQuery } from '../../common/record/archive_doc_args';
+import { openArchiveRecord, type StillShown } from '../../common/record/open_record';
 
 /**
  * One page of the generic list: GET "/api/v1" + the list path with "page", the page size under the
@@ -28,6 +28,7 @@ export async function loadArchivePage(
     keyword: a.keyword,
     extra,
     pageSizeKey: cfg.pageSizeKey ?? undefined,
+    signal: a.signal,
   });
   return docPage(page.rows, page.total);
 }

@@ -1,11 +1,8 @@
 // The product chooser of filters: several products from the sales catalog, given back as filter
 // options (the name, and the id as text).
-import type { QelNav } from '../../helpers/nav_context';
-import { QelFilterOption } from '../../model/filter_fields';
-import {
-  type ScmCatalogPicked,
-  ScmCatalogPickPage,
-} from '../../widgets/doc/catalog_pick/scm_catalog_pick_page';
+import type { QelNav } from '../../../helpers/nav_context';
+import { QelFilterOption } from '../../../model/filter_fields';
+import { type ScmCatalogPicked, ScmCatalogPickPage } from '../catalog_pick/scm_catalog_pick_page';
 
 /** Opens "选择商品" on `nav`; none when the picker closes without a choice. */
 export async function pickCatalogsMulti(nav: QelNav): Promise<QelFilterOption[] | null> {

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type QelNav, QelNavContext } from '../../helpers/nav_context';
-import { type ArchiveKindPages, archiveDoc, kArchiveKindPages } from '../../router/archive_kind_pages';
-import { renderQel } from '../../test/render_qel';
-import { QelIcon } from '../../widgets/qel_icon';
-import { ArchiveDocArgs, archiveDocLocation } from '../common/record/archive_doc_args';
+import { type QelNav, QelNavContext } from '../../../helpers/nav_context';
+import { type ArchiveKindPages, archiveDoc, kArchiveKindPages } from '../../../router/archive_kind_pages';
+import { renderQel } from '../../../test/render_qel';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { ArchiveDocArgs, archiveDocLocation } from '../../common/record/archive_doc_args';
 import {
   ArchiveDocMissing,
   ArchiveDocScaffold,

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { QelNav } from '../../helpers/nav_context';
-import { kArchivePages } from '../../state/archive_pages';
-import { scriptedTransport } from '../../test/fake_transport';
-import { openArchiveRecord } from '../common/record/open_record';
-import { loadArchivePage, openNewArchiveRecord } from './archive_list_steps';
+import type { QelNav } from '../../../helpers/nav_context';
+import { kArchivePages } from '../../../state/archive_pages';
+import { scriptedTransport } from '../../../test/fake_transport';
+import { openArchiveRecord } from '../../common/record/open_record';
+import { loadArchivePage, openNewArchiveRecord } from './archive_steps';
 
 const cfg = (key: Parameters<typeof kArchivePages.get>[0]) => kArchivePages.get(key)!;
 const args = (over: Partial<Parameters<typeof loadArchivePage>[2]> = {}) => ({
