@@ -57,16 +57,16 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   'product-list': {
     docFor: archiveDoc(
-      () => import('../pages/catalog/catalog_doc_page'),
+      () => import('../pages/catalog/catalog_doc/catalog_doc_page'),
       (m, args) => m.catalogDocFor(args),
     ),
     listFor: archiveList(
-      () => import('../pages/catalog/catalog_list_page'),
+      () => import('../pages/catalog/catalog_list/catalog_list_page'),
       (m, a) => m.catalogListFor(a.cfg, a.category, a.reload),
     ),
     // The category comes first; the record page's chunk is loaded for it.
     newPrefill: async (nav, client) =>
-      (await import('../pages/catalog/catalog_doc_page')).catalogNewPrefill(nav, client),
+      (await import('../pages/catalog/catalog_doc/catalog_doc_page')).catalogNewPrefill(nav, client),
   },
 
   'customer-list': {

@@ -125,7 +125,7 @@ export const kRoutes = [
   ),
   route(
     '/catalog/:id/skus',
-    () => import('../pages/catalog/catalog_sku_page'),
+    () => import('../pages/catalog/catalog_sku/catalog_sku_page'),
     (m, a) => {
       const id = routeInt(a.params.id);
       return id < 1 ? <QelMessagePage text="商品参数不正确" /> : <m.CatalogSkuPage catalogId={id} />;

@@ -2,9 +2,9 @@
 // a unit pair row (name × rate, then the base unit), a picker row, and the message and hint lines
 // under a row. Typing writes the form; only rows that say so draw the page again.
 import type { ReactNode } from 'react';
-import type { CatalogForm } from '../../state/catalog_form';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
-import { QelFormRow } from '../../widgets/form/qel_form_row';
+import type { CatalogForm } from '../../../state/catalog_form';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import s from './catalog_doc.module.css';
 import type { CatalogDocModel, CatalogDocState } from './catalog_doc_model';
 

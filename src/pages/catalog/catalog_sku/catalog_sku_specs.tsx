@@ -1,12 +1,12 @@
 // The dimensions section of the specifications page: each dimension with its value chips, the add
 // chip and the menu icon while the page may write, and the warning when a dimension has no values.
 import { memo } from 'react';
-import type { CatalogSpec, CatalogSpecValue } from '../../services/catalog_sku_api';
-import { QelFormSection } from '../../widgets/form/qel_form_section';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
+import type { CatalogSpec, CatalogSpecValue } from '../../../services/catalog_sku_api';
+import { QelFormSection } from '../../../widgets/form/qel_form_section';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './catalog_sku.module.css';
 
 export type SpecsSectionProps = {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CatalogSku } from '../../services/catalog_sku_api';
-import { renderQel } from '../../test/render_qel';
+import { CatalogSku } from '../../../services/catalog_sku_api';
+import { renderQel } from '../../../test/render_qel';
 import { applySkuText, SkuFormBody } from './catalog_sku_sheet';
 
 const kSku = CatalogSku.fromMap({ id: 3, specText: '红', price: 0, tradePrice2: 4, rate: 2, barcode: '690' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { qelDictOptionOf } from '../../services/dict_api';
+import { qelDictOptionOf } from '../../../services/dict_api';
 import {
   catalogEmptyTexts,
   catalogPageExtra,

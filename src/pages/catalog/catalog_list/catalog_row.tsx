@@ -1,10 +1,10 @@
 // One product of the list: its picture, the name with its tags, code · specification · base unit, and
 // the cost at the right. Tappable only when the product has an id.
 import { memo } from 'react';
-import type { JsonMap } from '../../services/json_read';
-import { readText } from '../../utils/read';
-import { QelNetImage } from '../../widgets/doc/qel_net_image';
-import { QelCard } from '../../widgets/qel_card';
+import type { JsonMap } from '../../../services/json_read';
+import { readText } from '../../../utils/read';
+import { QelNetImage } from '../../../widgets/doc/qel_net_image';
+import { QelCard } from '../../../widgets/qel_card';
 import s from './catalog_list.module.css';
 import { catalogRowCost, catalogRowSubtitle, catalogRowTags } from './catalog_list_rules';
 

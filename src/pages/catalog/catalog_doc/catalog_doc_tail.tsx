@@ -1,8 +1,8 @@
 // The last two sections of the product record: the variants row (opens the specifications page of a
 // stored product) and the other attributes (switches, days, cost method, status).
-import { choiceLabel, kCatalogFlags, kCostMethods } from '../../state/catalog_form';
-import { QelFormSwitch } from '../../widgets/form/qel_form_row';
-import { QelFormSection } from '../../widgets/form/qel_form_section';
+import { choiceLabel, kCatalogFlags, kCostMethods } from '../../../state/catalog_form';
+import { QelFormSwitch } from '../../../widgets/form/qel_form_row';
+import { QelFormSection } from '../../../widgets/form/qel_form_section';
 import { NumRow, PickerRow, type RowCtx } from './catalog_doc_rows';
 import { skuCountText, statusLabel } from './catalog_doc_rules';
 

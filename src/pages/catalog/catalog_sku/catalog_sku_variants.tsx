@@ -1,13 +1,13 @@
 // The variants section of the specifications page: one card per variant (picture, combination, stop
 // badge, barcode and rate, the first retail price), tappable while the page may write and is idle.
 import { memo } from 'react';
-import { CatalogSku } from '../../services/catalog_sku_api';
-import { QelNetImage } from '../../widgets/doc/qel_net_image';
-import { QelFormSection } from '../../widgets/form/qel_form_section';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
+import { CatalogSku } from '../../../services/catalog_sku_api';
+import { QelNetImage } from '../../../widgets/doc/qel_net_image';
+import { QelFormSection } from '../../../widgets/form/qel_form_section';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './catalog_sku.module.css';
 
 export type VariantsSectionProps = {

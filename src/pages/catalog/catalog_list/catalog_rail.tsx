@@ -1,7 +1,7 @@
 // The category rail beside the product list: "全部", then each parent category with its children
 // indented, each with its number of products when above 0; or only the reason it could not load.
 import { memo } from 'react';
-import { QelTap } from '../../widgets/qel_tap';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './catalog_list.module.css';
 import { type RailItem, railCount } from './catalog_list_rules';
 

@@ -1,8 +1,8 @@
 // The texts of the product record page that follow from the form: the header's subtitle, the folded
 // sections' summaries, the variant row's value and the labels of the status and choice rows.
-import { dictLabel, type QelDictOption } from '../../services/dict_api';
-import type { CatalogForm } from '../../state/catalog_form';
-import { parseDecimal } from '../../utils/num';
+import { dictLabel, type QelDictOption } from '../../../services/dict_api';
+import type { CatalogForm } from '../../../state/catalog_form';
+import { parseDecimal } from '../../../utils/num';
 
 /** The code, the category's label and, for a stored product, "启用" or "停用", joined by " · ". */
 export function catalogSubtitle(

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../services/api_client';
-import { CatalogSku } from '../../services/catalog_sku_api';
-import { makeQueryClient } from '../../services/query_keys';
-import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
-import { kOwner, kStoreUser3, testMe, writer } from '../../test/users';
+import { ApiClient } from '../../../services/api_client';
+import { CatalogSku } from '../../../services/catalog_sku_api';
+import { makeQueryClient } from '../../../services/query_keys';
+import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
+import { kOwner, kStoreUser3, testMe, writer } from '../../../test/users';
 import {
   CatalogSkuModel,
   kSkuOpRegenerates,

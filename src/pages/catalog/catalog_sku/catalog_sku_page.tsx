@@ -3,15 +3,15 @@
 // values and edit a variant in its sheet; everyone else looks. Every message is a toast of 2 s.
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { CatalogSku, CatalogSpec, CatalogSpecValue } from '../../services/catalog_sku_api';
-import { useWriteUser } from '../../state/archive_write';
-import { apiProvider } from '../../state/session';
-import { ArchiveDocScaffold } from '../../widgets/doc/detail_frame/archive_doc_scaffold';
-import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
+import type { CatalogSku, CatalogSpec, CatalogSpecValue } from '../../../services/catalog_sku_api';
+import { useWriteUser } from '../../../state/archive_write';
+import { apiProvider } from '../../../state/session';
+import { ArchiveDocScaffold } from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
+import { showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import s from './catalog_sku.module.css';
 import { RenameIcon } from './catalog_sku_icons';
 import { CatalogSkuModel, skuPageMayWrite } from './catalog_sku_model';

@@ -5,8 +5,8 @@ import {
   kCatalogNumFields,
   kCatalogUnitPairs,
   kDistMarkupBases,
-} from '../../state/catalog_form';
-import { QelFormSection } from '../../widgets/form/qel_form_section';
+} from '../../../state/catalog_form';
+import { QelFormSection } from '../../../widgets/form/qel_form_section';
 import type { CatalogFold } from './catalog_doc_model';
 import { NumRow, PickerRow, type RowCtx, SectionHint, TextRow, UnitPairRow } from './catalog_doc_rows';
 import { baseUnitName, distSummary, priceSummary } from './catalog_doc_rules';

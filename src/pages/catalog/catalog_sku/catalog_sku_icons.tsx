@@ -1,7 +1,7 @@
 // The specifications page's rename icon, drawn like the kit's; kept here so that the kit's icon set,
 // which the first screen loads, does not carry it.
-import type { QelIconProps, QelIconShape } from '../../widgets/qel_icon';
-import { QelShapeIcon } from '../../widgets/qel_icon';
+import type { QelIconProps, QelIconShape } from '../../../widgets/qel_icon';
+import { QelShapeIcon } from '../../../widgets/qel_icon';
 
 // A pencil over a short line.
 const kRename: QelIconShape = {

@@ -3,8 +3,8 @@
 // regeneration, and a variant's save. Lists are replaced only whole, after every call of a load has
 // succeeded. A write whose reload fails shows the failed view, never the lists of before (a second
 // tap would then repeat a write that already happened). Answers after the page closed are dropped.
-import type { ApiClient, QelTransport } from '../../services/api_client';
-import { failureMessage } from '../../services/api_client';
+import type { ApiClient, QelTransport } from '../../../services/api_client';
+import { failureMessage } from '../../../services/api_client';
 import {
   type CatalogSku,
   type CatalogSpec,
@@ -17,9 +17,9 @@ import {
   updateCatalogSku,
   updateCatalogSpec,
   updateCatalogSpecValue,
-} from '../../services/catalog_sku_api';
-import { catalogSkusQuery, catalogSpecsQuery } from '../../services/catalog_sku_queries';
-import { ArchiveWriteRule, type WriteUser } from '../../state/archive_write';
+} from '../../../services/catalog_sku_api';
+import { catalogSkusQuery, catalogSpecsQuery } from '../../../services/catalog_sku_queries';
+import { ArchiveWriteRule, type WriteUser } from '../../../state/archive_write';
 
 /** Who may write here: "sales:manage", in the centre, not acting for a store, the user known. */
 export const kSkuWriteRule = ArchiveWriteRule.of('sales:manage', true);

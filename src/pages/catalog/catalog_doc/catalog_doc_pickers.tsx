@@ -1,16 +1,16 @@
 // The pickers of the product record page: a choice sheet over one of the form's choice tables, the
 // brand sheet, and the category picker (the tree of "sales_category" with "暂不分类" first), which is
 // also the step before a new product.
-import type { QelTransport } from '../../services/api_client';
-import type { CatalogBrand } from '../../services/catalog_api';
-import type { CatalogChoices } from '../../state/catalog_form';
-import { showQelCodePicker } from '../../widgets/doc/code_picker/qel_code_pickers';
-import { showQelSheet } from '../../widgets/overlay/qel_overlay';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
+import type { QelTransport } from '../../../services/api_client';
+import type { CatalogBrand } from '../../../services/catalog_api';
+import type { CatalogChoices } from '../../../state/catalog_form';
+import { showQelCodePicker } from '../../../widgets/doc/code_picker/qel_code_pickers';
+import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelTap } from '../../../widgets/qel_tap';
+import sku from '../catalog_sku/catalog_sku.module.css';
 import s from './catalog_doc.module.css';
-import sku from './catalog_sku.module.css';
 
 function Card({
   name,

@@ -2,20 +2,20 @@
 // the reference data (categories, brands, the variant count; each failure skipped), view and edit
 // mode, the check and the save, cancel, the fold flags, and one input controller per text key. Typing
 // changes the form and its controller only; whatever else changes the page redraws it.
-import type { ApiClient } from '../../services/api_client';
-import { QelApiError } from '../../services/api_client';
-import { toApiError } from '../../services/api_errors';
+import type { ApiClient } from '../../../services/api_client';
+import { QelApiError } from '../../../services/api_client';
+import { toApiError } from '../../../services/api_errors';
 import {
   type CatalogBrand,
   createCatalog,
   fetchCatalogBrands,
   fetchCatalogDetail,
   updateCatalog,
-} from '../../services/catalog_api';
-import { catalogSkusQuery } from '../../services/catalog_sku_queries';
-import { fetchDictOptions, type QelDictOption } from '../../services/dict_api';
-import { CatalogForm } from '../../state/catalog_form';
-import { QelTextController } from '../../widgets/form/text_controller';
+} from '../../../services/catalog_api';
+import { catalogSkusQuery } from '../../../services/catalog_sku_queries';
+import { fetchDictOptions, type QelDictOption } from '../../../services/dict_api';
+import { CatalogForm } from '../../../state/catalog_form';
+import { QelTextController } from '../../../widgets/form/text_controller';
 
 export type CatalogFold = 'retailOpen' | 'tradeOpen' | 'rangeOpen' | 'distOpen';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../services/api_client';
-import { makeQueryClient } from '../../services/query_keys';
-import { CatalogForm } from '../../state/catalog_form';
-import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
+import { ApiClient } from '../../../services/api_client';
+import { makeQueryClient } from '../../../services/query_keys';
+import { CatalogForm } from '../../../state/catalog_form';
+import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { CatalogDocModel, kStaleCatalogText } from './catalog_doc_model';
 import { catalogSubtitle, distSummary, priceSummary } from './catalog_doc_rules';
 

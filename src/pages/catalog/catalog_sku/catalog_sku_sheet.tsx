@@ -7,12 +7,12 @@ import {
   type CatalogSkuPatch,
   isAmountInput,
   type SkuAmountKey,
-} from '../../services/catalog_sku_api';
-import { QelImageField } from '../../widgets/doc/image_field/qel_image_field';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
-import { QelFormRow, QelFormSwitch } from '../../widgets/form/qel_form_row';
-import { showQelFormSheet } from '../../widgets/form/qel_form_sheet';
-import { QelTextController } from '../../widgets/form/text_controller';
+} from '../../../services/catalog_sku_api';
+import { QelImageField } from '../../../widgets/doc/image_field/qel_image_field';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormRow, QelFormSwitch } from '../../../widgets/form/qel_form_row';
+import { showQelFormSheet } from '../../../widgets/form/qel_form_sheet';
+import { QelTextController } from '../../../widgets/form/text_controller';
 import s from './catalog_sku.module.css';
 import type { CatalogSkuModel } from './catalog_sku_model';
 

@@ -1,9 +1,9 @@
 // The first three sections of the product record: the main picture, the basic rows (name, code,
 // barcode, mnemonic, category, brand, spec, remark) and the product type pills.
-import { dictLabel } from '../../services/dict_api';
-import { kProductTypes } from '../../state/catalog_form';
-import { QelImageField } from '../../widgets/doc/image_field/qel_image_field';
-import { QelFormSection } from '../../widgets/form/qel_form_section';
+import { dictLabel } from '../../../services/dict_api';
+import { kProductTypes } from '../../../state/catalog_form';
+import { QelImageField } from '../../../widgets/doc/image_field/qel_image_field';
+import { QelFormSection } from '../../../widgets/form/qel_form_section';
 import s from './catalog_doc.module.css';
 import { PickerRow, type RowCtx, SectionHint, TextRow } from './catalog_doc_rows';
 

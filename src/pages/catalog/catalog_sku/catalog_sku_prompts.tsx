@@ -1,12 +1,12 @@
 // The questions the specifications page asks before a write: a one-line text in a small form sheet,
 // a choice of action in a bottom sheet, and the confirmation of a deletion.
 import type { ReactNode } from 'react';
-import { QelInlineField } from '../../widgets/form/qel_form_field';
-import { QelFormRow } from '../../widgets/form/qel_form_row';
-import { showQelFormSheet } from '../../widgets/form/qel_form_sheet';
-import { QelTextController } from '../../widgets/form/text_controller';
-import { showQelConfirm, showQelSheet } from '../../widgets/overlay/qel_overlay';
-import { QelTap } from '../../widgets/qel_tap';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import { showQelFormSheet } from '../../../widgets/form/qel_form_sheet';
+import { QelTextController } from '../../../widgets/form/text_controller';
+import { showQelConfirm, showQelSheet } from '../../../widgets/overlay/qel_overlay';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './catalog_sku.module.css';
 
 export type AskTextOptions = {

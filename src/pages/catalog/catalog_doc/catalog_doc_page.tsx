@@ -12,26 +12,26 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type QelNav, useNav } from '../../helpers/nav_context';
-import { routePath } from '../../router/paths';
-import type { QelTransport } from '../../services/api_client';
-import { archiveCfgOf } from '../../state/archive_pages';
-import { useWriteUser } from '../../state/archive_write';
-import { kCatalogStatuses, kCostMethods, kDistMarkupBases } from '../../state/catalog_form';
-import { apiProvider } from '../../state/session';
+import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { routePath } from '../../../router/paths';
+import type { QelTransport } from '../../../services/api_client';
+import { archiveCfgOf } from '../../../state/archive_pages';
+import { useWriteUser } from '../../../state/archive_write';
+import { kCatalogStatuses, kCostMethods, kDistMarkupBases } from '../../../state/catalog_form';
+import { apiProvider } from '../../../state/session';
 import {
   ArchiveDocScaffold,
   type ArchiveDocView,
   ArchiveHeaderAction,
-} from '../../widgets/doc/detail_frame/archive_doc_scaffold';
-import { QelFootBar } from '../../widgets/nav/qel_foot_bar';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import type { ArchiveDocArgs } from '../common/record/archive_doc_args';
-import cfg from '../common/record/cfg_record.module.css';
-import { RecordIcon } from '../common/record/cfg_record_icons';
+} from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
+import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import type { ArchiveDocArgs } from '../../common/record/archive_doc_args';
+import cfg from '../../common/record/cfg_record.module.css';
+import { RecordIcon } from '../../common/record/cfg_record_icons';
 import { BasicSection, ImageSection, TypeSection } from './catalog_doc_head';
 import { CatalogDocModel, type CatalogDocState } from './catalog_doc_model';
 import { pickBrand, pickCategory, pickFrom } from './catalog_doc_pickers';

@@ -1,10 +1,10 @@
 // The product list's rules apart from its views: the rail's items, the query of one page, the texts of
 // the empty list, and what a product row shows.
-import { groupByParent, type QelDictOption } from '../../services/dict_api';
-import type { JsonMap } from '../../services/json_read';
-import { fmt } from '../../utils/fmt';
-import { parseDecimal } from '../../utils/num';
-import { readText } from '../../utils/read';
+import { groupByParent, type QelDictOption } from '../../../services/dict_api';
+import type { JsonMap } from '../../../services/json_read';
+import { fmt } from '../../../utils/fmt';
+import { parseDecimal } from '../../../utils/num';
+import { readText } from '../../../utils/read';
 
 /** The option group of the rail. */
 export const kCategoryGroup = 'sales_category';
