@@ -13,6 +13,7 @@ beforeEach(async () => {
 
 const kGenerate = '/api/v1/sales/catalog/5/skus/generate';
 const kSkus = '/api/v1/sales/catalog/5/skus';
+const kSpecs = '/api/v1/sales/catalog/5/specs';
 const bodies = async (path: string) => (await sentTo(h, path)).map((r) => r.body);
 const count = async (path: string) => (await sentTo(h, path)).length;
 
@@ -172,8 +173,12 @@ describe('specifications and variants', () => {
     await p.sheet.error('条码 6920240005065 已被「单盒」使用（HTTP 409）').waitFor();
     await p.sheet.cancel();
 
+    // A client with a short time-out reads the lists anew; then the next dimensions read takes too long.
+    const read = await count(kSpecs);
     await p.page.evaluate(() => window.__qelDev!.timeouts(1500));
-    await h.dev('faults', { path: '/api/v1/sales/catalog/5/specs', delayMs: 4000, times: 1 });
+    await expect.poll(() => count(kSpecs)).toBeGreaterThan(read);
+    await p.text('1 个维度 · 3 条变体').waitFor();
+    await h.dev('faults', { path: kSpecs, delayMs: 4000, times: 1 });
     await p.chip('包装', '单盒').click();
     await p.action('改名').click();
     await p.answer('取值', '单盒装');

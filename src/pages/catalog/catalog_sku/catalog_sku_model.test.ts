@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../services/api_client';
-import { CatalogSku } from '../../../services/catalog_sku_api';
+import { CatalogSku, type CatalogSpec } from '../../../services/catalog_sku_api';
+import { catalogSkusQuery, catalogSpecsQuery } from '../../../services/catalog_sku_queries';
 import { makeQueryClient } from '../../../services/query_keys';
 import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { kOwner, kStoreUser3, testMe, writer } from '../../../test/users';
@@ -39,13 +40,21 @@ function rig(override: Override = () => undefined) {
   });
   const client = ApiClient.around(t.client, 's1', { queries: makeQueryClient() });
   const model = new CatalogSkuModel(5, { client: async () => client, toast });
+  model.start();
   const sent = () => t.requests.map((r) => `${r.method} ${r.url}`);
-  return { model, toast, sent, requests: t.requests };
+  /** The lists as the page's queries hold them. */
+  const lists = () => ({
+    specs: client.queries.getQueryData<readonly CatalogSpec[]>(catalogSpecsQuery(client, 5).queryKey) ?? [],
+    skus: client.queries.getQueryData<readonly CatalogSku[]>(catalogSkusQuery(client, 5).queryKey) ?? [],
+  });
+  return { model, toast, sent, requests: t.requests, client, lists };
 }
 
+/** The page as it stands after its two reads. */
 async function loaded(override?: Override) {
   const r = rig(override);
-  await r.model.boot();
+  await r.client.queries.fetchQuery(catalogSpecsQuery(r.client, 5));
+  await r.client.queries.fetchQuery(catalogSkusQuery(r.client, 5));
   r.requests.length = 0;
   return r;
 }
@@ -65,21 +74,12 @@ describe('who may write', () => {
 });
 
 describe('the page state', () => {
-  it('loads the dimensions, then the variants', async () => {
-    const { model, sent } = rig();
-    expect(model.getState().loading).toBe(true);
-    await model.boot();
-    expect(sent()).toEqual([`GET ${P}/specs`, `GET ${P}/skus`]);
-    expect(model.getState()).toMatchObject({ loading: false, error: null, busy: false });
-    expect(model.getState().specs.map((s) => s.id)).toEqual([1, 2, 3]);
-    expect(model.getState().skus.map((s) => CatalogSku.priceLabel(s))).toEqual(['3.00']);
-  });
-
   it('sorts follow what is shown: a fourth dimension 40, a third value 30; renames keep theirs', async () => {
     expect([nextSort(0), nextSort(3), nextSort(2)]).toEqual([10, 40, 30]);
-    const { model, requests } = await loaded();
-    const [first, , third] = model.getState().specs;
-    await model.addSpec('颜色');
+    const { model, requests, lists } = await loaded();
+    const { specs } = lists();
+    const [first, , third] = specs;
+    await model.addSpec(specs, '颜色');
     await model.addValue(first!, '红');
     await model.renameValue(third!.values[1]!, '蓝');
     await model.renameSpec(third!, '尺码');
@@ -101,11 +101,11 @@ describe('the page state', () => {
     ['renameValue', 'PUT /api/v1/sales/spec-value/100'],
     ['deleteValue', 'DELETE /api/v1/sales/spec-value/100'],
   ] as const)('%s: the write, the dimensions, then the variants generated or fetched', async (op, write) => {
-    const { model, sent } = await loaded();
-    const s = model.getState().specs[0]!;
+    const { model, sent, lists } = await loaded();
+    const s = lists().specs[0]!;
     const v = s.values[0]!;
     const run: Record<SkuOp, () => Promise<void>> = {
-      addSpec: () => model.addSpec('x'),
+      addSpec: () => model.addSpec(lists().specs, 'x'),
       renameSpec: () => model.renameSpec(s, 'x'),
       deleteSpec: () => model.deleteSpec(s),
       addValue: () => model.addValue(s, 'x'),
@@ -120,10 +120,10 @@ describe('the page state', () => {
 
   it('one write at a time: a second one while the first runs sends nothing', async () => {
     const hold = deferred<FakeAnswer>();
-    const { model, sent } = await loaded((r) => (r.method === 'POST' ? hold.promise : undefined));
-    const first = model.addSpec('a');
+    const { model, sent, lists } = await loaded((r) => (r.method === 'POST' ? hold.promise : undefined));
+    const first = model.addSpec(lists().specs, 'a');
     await vi.waitFor(() => expect(model.getState().busy).toBe(true));
-    await model.addSpec('b');
+    await model.addSpec(lists().specs, 'b');
     await model.regenSkus();
     hold.resolve({ data: { code: 0, data: { id: 1 } } });
     await first;
@@ -132,53 +132,51 @@ describe('the page state', () => {
   });
 
   it('a refused write toasts its message and leaves the lists as they were', async () => {
-    const { model, toast, sent } = await loaded((r) =>
+    const { model, toast, sent, lists } = await loaded((r) =>
       r.method === 'POST' ? { data: { code: 40901, message: '维度「颜色」已存在' } } : undefined,
     );
-    const before = model.getState();
-    await model.addSpec('颜色');
+    const before = lists();
+    await model.addSpec(before.specs, '颜色');
     expect(toast).toHaveBeenCalledWith('维度「颜色」已存在');
     expect(sent()).toEqual([`POST ${P}/spec`]);
-    expect(model.getState()).toMatchObject({
-      specs: before.specs,
-      skus: before.skus,
-      busy: false,
-      error: null,
-    });
+    expect(lists()).toEqual(before);
+    expect(model.getState()).toMatchObject({ busy: false, failed: null });
   });
 
-  it('a write whose reload fails shows the failed view, not the lists of before', async () => {
+  it('a write whose reload fails shows the failed view, not the lists of before; "重试" reads both', async () => {
     let down = false;
-    const { model, toast } = await loaded((r) => (down && r.method === 'GET' ? { status: 500 } : undefined));
+    const { model, toast, sent, lists } = await loaded((r) =>
+      down && r.method === 'GET' ? { status: 500 } : undefined,
+    );
     down = true;
-    await model.renameSpec(model.getState().specs[0]!, 'x');
-    expect(model.getState()).toMatchObject({ error: '服务器返回 500', busy: false });
+    await model.renameSpec(lists().specs[0]!, 'x');
+    expect(model.getState()).toMatchObject({ failed: '服务器返回 500', busy: false });
     expect(toast).not.toHaveBeenCalled();
     down = false;
-    await model.boot();
-    expect(model.getState()).toMatchObject({ error: null, loading: false });
+    await model.retry();
+    expect(model.getState().failed).toBeNull();
+    expect(sent().slice(-2)).toEqual([`GET ${P}/specs`, `GET ${P}/skus`]);
   });
 
-  it('any failure ends loading and busy with its message', async () => {
+  it('any failure ends busy with its message', async () => {
     const toast = vi.fn();
     const broken = new CatalogSkuModel(5, { client: () => Promise.reject(new TypeError('坏了')), toast });
-    await broken.boot();
-    expect(broken.getState()).toMatchObject({ loading: false, error: '坏了' });
-    await broken.addSpec('x');
+    broken.start();
+    await broken.addSpec([], 'x');
     await broken.regenSkus();
     expect(toast.mock.calls).toEqual([['坏了'], ['坏了']]);
     expect(broken.getState().busy).toBe(false);
   });
 
   it('"刷新" replaces the variants only; a failure toasts', async () => {
-    const { model, toast, sent } = await loaded((r) =>
+    const { model, toast, sent, lists } = await loaded((r) =>
       r.url.endsWith('generate') ? { data: { code: 0, data: [{ id: 7 }, { id: 8 }] } } : undefined,
     );
-    const specs = model.getState().specs;
+    const { specs } = lists();
     await model.regenSkus();
     expect(sent()).toEqual([`POST ${P}/skus/generate`]);
-    expect(model.getState().skus.map((s) => s.id)).toEqual([7, 8]);
-    expect(model.getState().specs).toBe(specs);
+    expect(lists().skus.map((s) => s.id)).toEqual([7, 8]);
+    expect(lists().specs).toBe(specs);
     const failing = await loaded((r) => (r.url.endsWith('generate') ? 'network' : undefined));
     await failing.model.regenSkus();
     expect(failing.toast).toHaveBeenCalledWith('无法连接服务器，请检查地址与网络');
@@ -186,25 +184,34 @@ describe('the page state', () => {
   });
 
   it('a variant’s save: the whole variant, then a fetch; a failed write goes to the sheet', async () => {
-    const { model, sent } = await loaded((r) => (r.url.endsWith('/502') ? { status: 409 } : undefined));
-    const sku = model.getState().skus[0]!;
+    const { model, sent, lists } = await loaded((r) =>
+      r.url.endsWith('/502') ? { status: 409 } : undefined,
+    );
+    const sku = lists().skus[0]!;
     await model.saveSku(sku);
     expect(sent()).toEqual(['PUT /api/v1/sales/sku/501', `GET ${P}/specs`, `GET ${P}/skus`]);
+    expect(CatalogSku.priceLabel(lists().skus[0]!)).toBe('3.00');
     await expect(model.saveSku(CatalogSku.fromMap({ id: 502 }))).rejects.toMatchObject({ code: 409 });
     expect(sent()).toHaveLength(4);
   });
 
   it('answers after the page closed are dropped', async () => {
     const hold = deferred<FakeAnswer>();
-    const { model, toast } = rig((r) => (r.url.endsWith('/specs') ? hold.promise : undefined));
-    const boot = model.boot();
+    let held = false;
+    const { model, toast, lists } = await loaded((r) =>
+      held && r.url.endsWith('/specs') ? hold.promise : undefined,
+    );
+    held = true;
+    const before = lists();
+    const write = model.renameSpec(before.specs[0]!, 'x');
+    await vi.waitFor(() => expect(model.getState().busy).toBe(true));
     const seen = vi.fn();
     model.subscribe(seen);
     model.dispose();
     hold.resolve({ status: 500 });
-    await boot;
+    await write;
     expect(seen).not.toHaveBeenCalled();
-    expect(model.getState().loading).toBe(true);
+    expect(lists()).toEqual(before);
     expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,13 @@
-// The state of the specifications and variants page apart from its views: the load, the writes (one
-// at a time, each followed by a reload that either generates the variants or fetches them), the
-// regeneration, and a variant's save. Lists are replaced only whole, after every call of a load has
-// succeeded. A write whose reload fails shows the failed view, never the lists of before (a second
-// tap would then repeat a write that already happened). Answers after the page closed are dropped.
+// What the specifications and variants page does itself, apart from its views: the writes (one at a
+// time through the write runner, each followed by a reload that either generates the variants or
+// fetches them), the regeneration, and a variant's save. The lists are the page's two queries; a reload
+// replaces both at once, after every call of it has succeeded. A write whose reload fails shows the
+// failed view, never the lists of before (a second tap would then repeat a write that already
+// happened). Answers after the page closed are dropped.
+import { notifyManager } from '@tanstack/react-query';
+import { PageModel } from '../../../helpers/page_model';
+import { failureMessage } from '../../../model/api_error';
 import type { ApiClient, QelTransport } from '../../../services/api_client';
-import { failureMessage } from '../../../services/api_client';
 import {
   type CatalogSku,
   type CatalogSpec,
@@ -20,6 +23,7 @@ import {
 } from '../../../services/catalog_sku_api';
 import { catalogSkusQuery, catalogSpecsQuery } from '../../../services/catalog_sku_queries';
 import { ArchiveWriteRule, type WriteUser } from '../../../state/archive_write';
+import { WriteRunner } from '../../../state/write_runner';
 
 /** Who may write here: "sales:manage", in the centre, not acting for a store, the user known. */
 export const kSkuWriteRule = ArchiveWriteRule.of('sales:manage', true);
@@ -42,17 +46,11 @@ export const kSkuOpRegenerates: Readonly<Record<SkuOp, boolean>> = {
 };
 
 export type SkuPageState = {
-  readonly specs: readonly CatalogSpec[];
-  readonly skus: readonly CatalogSku[];
-  readonly loading: boolean;
-  /** Why the lists could not be shown; the page shows its failed view. */
-  readonly error: string | null;
   /** A write runs: every write control is disabled. */
   readonly busy: boolean;
+  /** Why the lists could not be read again after a write; the page shows its failed view. */
+  readonly failed: string | null;
 };
-
-/** The text of any failure: a `QelApiError`'s message, else the failure's own. */
-export const skuFailureText = (e: unknown): string => failureMessage(e);
 
 export type SkuModelDeps = {
   /** The client of the active server, asked anew for every operation. */
@@ -60,105 +58,84 @@ export type SkuModelDeps = {
   toast: (message: string) => void;
 };
 
-export class CatalogSkuModel {
-  private s: SkuPageState = { specs: [], skus: [], loading: true, error: null, busy: false };
-  private readonly subs = new Set<() => void>();
-  private alive = true;
+export class CatalogSkuModel extends PageModel<SkuPageState> {
+  private readonly writes = new WriteRunner((busy) => this.set({ busy }));
 
   constructor(
     readonly catalogId: number,
     private readonly deps: SkuModelDeps,
-  ) {}
+  ) {
+    super({ busy: false, failed: null });
+  }
 
-  readonly subscribe = (cb: () => void): (() => void) => {
-    this.subs.add(cb);
-    return () => this.subs.delete(cb);
-  };
-
-  readonly getState = (): SkuPageState => this.s;
-
-  private set(patch: Partial<SkuPageState>): void {
-    if (!this.alive) return;
-    this.s = { ...this.s, ...patch };
-    for (const cb of [...this.subs]) cb();
+  start(): void {
+    this.open = true;
   }
 
   /** The page closed: nothing it started shows any more. */
   dispose(): void {
-    this.alive = false;
-    this.subs.clear();
+    this.open = false;
   }
 
-  /** Loads both lists, the dimensions first; "重试" runs it again. */
-  readonly boot = async (): Promise<void> => {
-    this.set({ loading: true, error: null });
-    try {
-      const c = await this.deps.client();
-      const specs = await c.queries.fetchQuery(catalogSpecsQuery(c, this.catalogId));
-      const skus = await c.queries.fetchQuery(catalogSkusQuery(c, this.catalogId));
-      this.set({ specs, skus, loading: false });
-    } catch (e) {
-      this.set({ loading: false, error: skuFailureText(e) });
-    }
-  };
+  get alive(): boolean {
+    return this.open;
+  }
+
+  /** "重试": both lists read again (the page's queries), the failed view gone. */
+  async retry(): Promise<void> {
+    this.set({ failed: null });
+    const c = await this.deps.client();
+    await c.queries.refetchQueries({ queryKey: catalogSpecsQuery(c, this.catalogId).queryKey });
+    await c.queries.refetchQueries({ queryKey: catalogSkusQuery(c, this.catalogId).queryKey });
+  }
 
   /**
-   * The lists after a change: the dimensions, then the variants generated or fetched. False when
-   * that failed; the page then shows its failed view with the reason.
+   * The lists after a change: the dimensions, then the variants generated or fetched, shown together.
+   * False when that failed; the page then shows its failed view with the reason.
    */
   readonly afterSpecChange = async (regenerate: boolean): Promise<boolean> => {
     try {
       const c = await this.deps.client();
-      const specs = await c.queries.fetchQuery(catalogSpecsQuery(c, this.catalogId));
+      const specsQuery = catalogSpecsQuery(c, this.catalogId);
+      const skusQuery = catalogSkusQuery(c, this.catalogId);
+      const specs = await c.queries.fetchQuery({ ...specsQuery, staleTime: 0 });
       const skus = regenerate
-        ? await this.generate(c)
-        : await c.queries.fetchQuery(catalogSkusQuery(c, this.catalogId));
-      this.set({ specs, skus });
+        ? await generateCatalogSkus(c.transport, this.catalogId)
+        : await c.queries.fetchQuery({ ...skusQuery, staleTime: 0 });
+      if (!this.open) return true;
+      notifyManager.batch(() => {
+        c.queries.setQueryData<readonly CatalogSpec[]>(specsQuery.queryKey, specs);
+        c.queries.setQueryData<readonly CatalogSku[]>(skusQuery.queryKey, skus);
+      });
       return true;
     } catch (e) {
-      this.set({ error: skuFailureText(e) });
+      this.set({ failed: failureMessage(e) });
       return false;
     }
   };
 
-  private async generate(c: ApiClient): Promise<CatalogSku[]> {
-    const skus = await generateCatalogSkus(c.transport, this.catalogId);
-    c.queries.setQueryData(catalogSkusQuery(c, this.catalogId).queryKey, skus);
-    return skus;
-  }
-
   /** Runs one write, then the reload; a second write while one runs does nothing. */
   async run(action: (t: QelTransport) => Promise<unknown>, needGenerate = false): Promise<void> {
-    if (this.s.busy) return;
-    this.set({ busy: true });
-    try {
+    const o = await this.writes.run(async () => {
       const c = await this.deps.client();
       await action(c.transport);
-      if (!this.alive) return;
-      await this.afterSpecChange(needGenerate);
-    } catch (e) {
-      if (this.alive) this.deps.toast(skuFailureText(e));
-    } finally {
-      this.set({ busy: false });
-    }
+      if (this.open) await this.afterSpecChange(needGenerate);
+    });
+    if (this.open && (o.status === 'failed' || o.status === 'unknown')) this.deps.toast(o.error.message);
   }
 
   /** "刷新": the server makes the variants again; the dimensions stay as they are. */
   readonly regenSkus = async (): Promise<void> => {
-    if (this.s.busy) return;
-    this.set({ busy: true });
-    try {
-      const skus = await this.generate(await this.deps.client());
-      this.set({ skus });
-    } catch (e) {
-      if (this.alive) this.deps.toast(skuFailureText(e));
-    } finally {
-      this.set({ busy: false });
-    }
+    const o = await this.writes.run(async () => {
+      const c = await this.deps.client();
+      const skus = await generateCatalogSkus(c.transport, this.catalogId);
+      if (this.open) c.queries.setQueryData(catalogSkusQuery(c, this.catalogId).queryKey, skus);
+    });
+    if (this.open && (o.status === 'failed' || o.status === 'unknown')) this.deps.toast(o.error.message);
   };
 
-  addSpec(name: string): Promise<void> {
-    const sort = nextSort(this.s.specs.length);
+  addSpec(specs: readonly CatalogSpec[], name: string): Promise<void> {
+    const sort = nextSort(specs.length);
     return this.run((t) => createCatalogSpec(t, this.catalogId, name, sort), kSkuOpRegenerates.addSpec);
   }
 
@@ -190,6 +167,6 @@ export class CatalogSkuModel {
   async saveSku(sku: CatalogSku): Promise<void> {
     const c = await this.deps.client();
     await updateCatalogSku(c.transport, sku.id, sku);
-    if (this.alive) await this.afterSpecChange(false);
+    if (this.open) await this.afterSpecChange(false);
   }
 }

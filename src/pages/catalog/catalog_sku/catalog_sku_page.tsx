@@ -3,9 +3,12 @@
 // values and edit a variant in its sheet; everyone else looks. Every message is a toast of 2 s.
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { failureMessage } from '../../../model/api_error';
 import type { CatalogSku, CatalogSpec, CatalogSpecValue } from '../../../services/catalog_sku_api';
+import { catalogSkusQuery, catalogSpecsQuery } from '../../../services/catalog_sku_queries';
 import { useWriteUser } from '../../../state/archive_write';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { ArchiveDocScaffold } from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
@@ -32,6 +35,9 @@ const kValueMenu: readonly SkuAction[] = [
   { key: 'delete', label: '删除这个取值', icon: <QelIcon name="delete_outline" size={18} /> },
 ];
 
+const kNoSpecs: readonly CatalogSpec[] = [];
+const kNoSkus: readonly CatalogSku[] = [];
+
 export function CatalogSkuPage({ catalogId }: CatalogSkuPageProps) {
   const store = useStore();
   const alive = useRef(true);
@@ -44,10 +50,15 @@ export function CatalogSkuPage({ catalogId }: CatalogSkuPageProps) {
   );
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const canWrite = skuPageMayWrite(useWriteUser());
+  // Both lists are read at once; the page shows them when both are there.
+  const specsRead = useClientQuery((c) => catalogSpecsQuery(c, catalogId));
+  const skusRead = useClientQuery((c) => catalogSkusQuery(c, catalogId));
+  const specs = specsRead.data ?? kNoSpecs;
+  const skus = skusRead.data ?? kNoSkus;
 
   useEffect(() => {
     alive.current = true;
-    void model.boot();
+    model.start();
     return () => {
       alive.current = false;
       model.dispose();
@@ -60,7 +71,7 @@ export function CatalogSkuPage({ catalogId }: CatalogSkuPageProps) {
   const ops = {
     addSpec: async () => {
       const name = await askText({ label: '维度名称', title: '添加规格维度', hint: '如 颜色 / 尺码' });
-      if (name !== null && shown()) await model.addSpec(name);
+      if (name !== null && shown()) await model.addSpec(latest.current.specs, name);
     },
     specMenu: async (spec: CatalogSpec) => {
       const key = await pickAction(spec.name || '未命名', kSpecMenu);
@@ -95,8 +106,8 @@ export function CatalogSkuPage({ catalogId }: CatalogSkuPageProps) {
     },
     openSku: (sku: CatalogSku) => void editSku(model, sku, shown, toast),
   };
-  const latest = useRef({ free, ops });
-  latest.current = { free, ops };
+  const latest = useRef({ free, ops, specs });
+  latest.current = { free, ops, specs };
   // Handlers that stay the same between renders (the sections and cards redraw only for their data).
   const [on] = useState(() => {
     const when =
@@ -114,30 +125,32 @@ export function CatalogSkuPage({ catalogId }: CatalogSkuPageProps) {
     };
   });
 
+  const readFailed = [specsRead, skusRead].find((q) => q.isError && !q.isFetching);
+  const error = st.failed ?? (readFailed ? failureMessage(readFailed.error) : null);
   let body: ReactNode;
   let subtitle = '';
-  if (st.loading) {
+  if (error === null && (specsRead.isPending || skusRead.isPending)) {
     body = (
       <div className={s.bones} aria-busy="true">
         <QelSkeleton width="100%" height={120} radius={18} />
         <QelSkeleton width="100%" height={220} radius={18} />
       </div>
     );
-  } else if (st.error !== null) {
+  } else if (error !== null) {
     body = (
       <QelEmpty
         icon={<QelIcon name="cloud_off" size={22} />}
         title="规格没能取回来"
-        subtitle={st.error}
-        action={<QelBtn label="重试" kind={QelBtnKind.outline} onTap={() => void model.boot()} />}
+        subtitle={error}
+        action={<QelBtn label="重试" kind={QelBtnKind.outline} onTap={() => void model.retry()} />}
       />
     );
   } else {
-    subtitle = `${st.specs.length} 个维度 · ${st.skus.length} 条变体`;
+    subtitle = `${specs.length} 个维度 · ${skus.length} 条变体`;
     body = (
       <div className={s.sections}>
         <SpecsSection
-          specs={st.specs}
+          specs={specs}
           canWrite={canWrite}
           busy={st.busy}
           onAddSpec={on.addSpec}
@@ -146,8 +159,8 @@ export function CatalogSkuPage({ catalogId }: CatalogSkuPageProps) {
           onValueMenu={on.valueMenu}
         />
         <VariantsSection
-          skus={st.skus}
-          specCount={st.specs.length}
+          skus={skus}
+          specCount={specs.length}
           canWrite={canWrite}
           busy={st.busy}
           onRegen={on.regen}

@@ -8,11 +8,13 @@ import {
   isAmountInput,
   type SkuAmountKey,
 } from '../../../services/catalog_sku_api';
+import { WriteRunner } from '../../../state/write_runner';
 import { QelImageField } from '../../../widgets/doc/image_field/qel_image_field';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow, QelFormSwitch } from '../../../widgets/form/qel_form_row';
 import { showQelFormSheet } from '../../../widgets/form/qel_form_sheet';
 import { QelTextController } from '../../../widgets/form/text_controller';
+import { sheetText } from '../../common/record/record_write';
 import s from './catalog_sku.module.css';
 import type { CatalogSkuModel } from './catalog_sku_model';
 
@@ -143,6 +145,7 @@ export async function editSku(
   toast: (message: string) => void,
 ): Promise<void> {
   let kept = sku;
+  const runner = new WriteRunner();
   const saved = await showQelFormSheet({
     title: `变体 · ${sku.specText || '默认'}`,
     height: 0.9,
@@ -158,8 +161,8 @@ export async function editSku(
     onSubmit: async () => {
       const bad = badSkuAmounts(kept);
       if (bad.length > 0) return `有 ${bad.length} 处需要修正`;
-      await model.saveSku(kept);
-      return null;
+      // The sheet's own write: the page's busy flag is neither set nor asked.
+      return sheetText(await runner.run(() => model.saveSku(kept)));
     },
   });
   if (saved === true && shown()) toast('变体已保存');

@@ -1,13 +1,12 @@
 // The variants section of the specifications page: one card per variant (picture, combination, stop
 // badge, barcode and rate, the first retail price), tappable while the page may write and is idle.
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { CatalogSku } from '../../../services/catalog_sku_api';
 import { QelNetImage } from '../../../widgets/doc/qel_net_image';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
-import { QelTap } from '../../../widgets/qel_tap';
 import s from './catalog_sku.module.css';
 
 export type VariantsSectionProps = {
@@ -24,6 +23,24 @@ export function skuCardDetail(sku: CatalogSku): string {
   return [sku.barcode, `率 ${sku.rate || '1'}`].filter((t) => t !== '').join(' · ');
 }
 
+/** Cards drawn in the first frame, and added in each later task: no task of a long list is long. */
+const kFirstCards = 24;
+const kMoreCards = 48;
+
+/**
+ * How many of `total` rows to draw now: the first ones at once, the rest a batch per task after the
+ * frame; the count only grows (a list that changes keeps the cards already drawn).
+ */
+function useDrawnCount(total: number): number {
+  const [drawn, setDrawn] = useState(kFirstCards);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const t = setTimeout(() => setDrawn((n) => n + kMoreCards), 0);
+    return () => clearTimeout(t);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
 export const VariantsSection = memo(function VariantsSection({
   skus,
   specCount,
@@ -32,6 +49,7 @@ export const VariantsSection = memo(function VariantsSection({
   onRegen,
   onOpen,
 }: VariantsSectionProps) {
+  const drawn = useDrawnCount(skus.length);
   // Generating can remove variants: offered only to whoever may write.
   const regen =
     specCount > 0 && canWrite ? (
@@ -47,7 +65,7 @@ export const VariantsSection = memo(function VariantsSection({
         />
       ) : (
         <>
-          {skus.map((sku) => (
+          {skus.slice(0, drawn).map((sku) => (
             <SkuCard key={sku.id} sku={sku} onOpen={canWrite && !busy ? onOpen : null} />
           ))}
           <p className={s.hint}>每行是一条规格组合；点开可改条码、四档售价与四档批发价</p>
@@ -85,9 +103,16 @@ const SkuCard = memo(function SkuCard({
     </div>
   );
   if (!onOpen) return body;
+  // A plain button with its press look in CSS: cheap enough for hundreds of cards.
   return (
-    <QelTap onTap={() => onOpen(sku)} pressedScale={0.98} block label={title} testId="sku-card">
+    <button
+      type="button"
+      className={s.cardTap}
+      aria-label={title}
+      data-testid="sku-card"
+      onClick={() => onOpen(sku)}
+    >
       {body}
-    </QelTap>
+    </button>
   );
 });
