@@ -1,9 +1,12 @@
 // The reads of each kind's record page that the record route starts at once, while the page's code is
-// still loading (see pages/common/record/record_opening.ts): its configuration and record, and for a
-// customer the lists under it. A kind not listed reads when its page mounts.
+// still loading (see pages/common/record/record_opening.ts): its configuration and record, for a
+// customer the lists under it, for a product its categories, brands and variants. A kind not listed
+// reads when its page mounts.
 import type { UseQueryOptions } from '@tanstack/react-query';
 import type { ArchiveDocArgs } from '../pages/common/record/archive_doc_args';
 import type { ApiClient } from '../services/api_client';
+import { catalogBrandsQuery, catalogDetailQuery, kSalesCategoryGroup } from '../services/catalog_queries';
+import { catalogSkusQuery } from '../services/catalog_sku_queries';
 import { fetchActiveUserNames } from '../services/customer_api';
 import {
   customerContactsQuery,
@@ -11,6 +14,7 @@ import {
   customerFollowUpsQuery,
   customerServicesQuery,
 } from '../services/customer_queries';
+import { dictOptionsQuery } from '../services/dict_api';
 import { recordConfigQuery } from '../services/record_config_queries';
 import { storeDetailQuery } from '../services/store_queries';
 import { supplierDetailQuery } from '../services/supplier_queries';
@@ -38,4 +42,9 @@ export const kArchiveKindReads: Partial<Record<ArchiveKindKey, Reads>> = {
   'supplier-list': configured('supplier', supplierDetailQuery),
   'store-list': configured('store', storeDetailQuery),
   warehouse: configured('warehouse', warehouseDetailQuery),
+  'product-list': (c, args) => [
+    dictOptionsQuery(c, kSalesCategoryGroup, false),
+    catalogBrandsQuery(c),
+    ...(args.isNew ? [] : [catalogDetailQuery(c, args.id), catalogSkusQuery(c, args.id)]),
+  ],
 };

@@ -27,7 +27,7 @@ export function ImageSection({ ctx }: { ctx: RowCtx }) {
 }
 
 export function BasicSection({ ctx }: { ctx: RowCtx }) {
-  const { form, st, on, model } = ctx;
+  const { form, on, model } = ctx;
   return (
     <QelFormSection title="基本信息">
       <TextRow ctx={ctx} label="名称" k="name" required hint="名称全表唯一，重名会被后端拦下" />
@@ -42,7 +42,7 @@ export function BasicSection({ ctx }: { ctx: RowCtx }) {
       <PickerRow
         ctx={ctx}
         label="类别"
-        value={dictLabel(st.categories, form.category)}
+        value={dictLabel(ctx.refs.categories, form.category)}
         placeholder="暂不分类"
         onTap={on.pickCategory}
       />

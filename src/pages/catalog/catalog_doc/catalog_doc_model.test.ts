@@ -21,72 +21,50 @@ type Override = (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined
 
 function rig(id = 5, override: Override = () => undefined) {
   const pop = vi.fn();
+  const refresh = vi.fn(async () => {});
   const t = scriptedTransport(async (r) => {
     const o = await override(r);
     if (o !== undefined) return o;
-    if (r.url === kDetail) return { data: { code: 0, data: kRecord } };
-    if (r.url.endsWith('/sales_category'))
-      return { data: { code: 0, data: [{ key: 'dairy', label: '乳品' }] } };
-    if (r.url === '/api/v1/sales/brands') return { data: { code: 0, data: [{ id: 1, name: '南湖' }] } };
-    if (r.url.endsWith('/skus')) return { data: { code: 0, data: [{ id: 1 }, { id: 2 }] } };
+    if (r.method === 'GET') return { data: { code: 0, data: { list: [], total: 0 } } };
     return { data: { code: 0, data: { id: 13, code: 'SP0013' } } };
   });
   const client = ApiClient.around(t.client, 's1', { queries: makeQueryClient() });
-  const model = new CatalogDocModel(id, 'drink', { client: async () => client, pop });
+  const model = new CatalogDocModel(id, 'drink', { client: async () => client, pop, refresh });
+  model.start();
   const sent = () => t.requests.map((r) => `${r.method} ${r.url}`);
-  return { model, pop, sent, requests: t.requests };
+  return { model, pop, refresh, sent, requests: t.requests };
 }
 
-async function started(id = 5, override?: Override) {
-  const r = rig(id, override);
-  r.model.start();
-  await vi.waitFor(() => expect(r.model.getState().skuCount ?? r.model.isNew).toBeTruthy());
-  await vi.waitFor(() => expect(r.model.getState().loading).toBe(false));
+/** The page of a stored product once its record came. */
+function shown(override?: Override) {
+  const r = rig(5, override);
+  r.model.take(kRecord);
   return r;
 }
 
 describe('the product record page state', () => {
-  it('a stored product loads read-only with its references; a new one starts blank in editing', async () => {
-    const { model } = await started();
-    const st = model.getState();
-    expect([
-      st.readOnly,
-      st.form?.text('price'),
-      st.categories.length,
-      st.brands.length,
-      st.skuCount,
-    ]).toEqual([true, '15.80', 1, 1, 2]);
-    const fresh = await started(0);
-    const blank = fresh.model.getState();
-    expect([blank.readOnly, blank.form?.category, blank.skuCount]).toEqual([false, 'drink', null]);
-    expect(fresh.sent()).not.toContain('GET /api/v1/sales-catalog/0');
-  });
-
-  it('references that fail are skipped one by one', async () => {
-    const { model } = await started(5, (r) =>
-      r.url.endsWith('/sales_category') ? { status: 500 } : undefined,
-    );
-    expect([model.getState().categories, model.getState().brands.length, model.getState().skuCount]).toEqual([
-      [],
-      1,
-      2,
-    ]);
+  it('a stored product takes its record read-only; a new one starts blank in editing', () => {
+    const { model } = rig();
+    expect([model.getState().form, model.takesRecord]).toEqual([null, true]);
+    model.take(kRecord);
+    expect([model.getState().readOnly, model.getState().form?.text('price')]).toEqual([true, '15.80']);
+    const fresh = rig(0).model.getState();
+    expect([fresh.readOnly, fresh.form?.category]).toEqual([false, 'drink']);
   });
 
   it('a check that fails sends nothing and unfolds the sections with messages, folding none', async () => {
-    const { model, sent } = await started();
+    const { model, sent } = shown();
     model.edit();
     model.toggle('retailOpen');
     const form = model.getState().form!;
     form.setText('price', '');
     form.setText('tradePrice3', 'x');
     form.setText('distRate', '1..2');
-    const before = sent().length;
     await model.save();
     const st = model.getState();
     expect([st.retailOpen, st.tradeOpen, st.rangeOpen, st.distOpen]).toEqual([true, true, false, true]);
     expect([...st.errors.keys()]).toEqual(['price', 'tradePrice3', 'distRate']);
-    expect(sent().length).toBe(before);
+    expect(sent()).toEqual([]);
   });
 
   it.each([
@@ -101,7 +79,7 @@ describe('the product record page state', () => {
   ] as [string, FakeAnswer, string][])(
     'a save failing with %s ends saving and shows %j',
     async (_, answer, text) => {
-      const { model, pop } = await started(5, (r) => (r.method === 'PUT' ? answer : undefined));
+      const { model, pop } = shown((r) => (r.method === 'PUT' ? answer : undefined));
       model.edit();
       await model.save();
       expect([model.getState().saving, model.getState().saveError, model.getState().readOnly]).toEqual([
@@ -115,17 +93,17 @@ describe('the product record page state', () => {
 
   it('a save is one request at a time, closes with true; a new product is created', async () => {
     const gate = deferred<FakeAnswer>();
-    const { model, pop, sent } = await started(5, (r) => (r.method === 'PUT' ? gate.promise : undefined));
+    const { model, pop, sent } = shown((r) => (r.method === 'PUT' ? gate.promise : undefined));
     model.edit();
     const first = model.save();
     void model.save();
-    model.cancel();
+    model.cancel(kRecord);
     gate.resolve({ data: { code: 0, data: null } });
     await first;
     expect(sent().filter((s) => s.startsWith('PUT'))).toEqual([`PUT ${kDetail}`]);
     expect(pop).toHaveBeenCalledWith(true);
 
-    const fresh = await started(0);
+    const fresh = rig(0);
     for (const [k, v] of [
       ['name', '可乐'],
       ['price', '3'],
@@ -137,37 +115,53 @@ describe('the product record page state', () => {
     expect(fresh.pop).toHaveBeenCalledWith(true);
   });
 
-  it('"取消" reads the record again and the inputs show it; on a new product it closes with false', async () => {
-    const { model } = await started();
+  it('a create without answer says so; the next save finds the product by its name', async () => {
+    let lost = true;
+    const { model, pop, sent } = rig(0, (r) => {
+      if (r.method === 'POST' && lost) {
+        lost = false;
+        return 'network';
+      }
+      if (r.method === 'GET')
+        return { data: { code: 0, data: { list: [{ id: 21, name: '可乐' }], total: 1 } } };
+      return undefined;
+    });
+    for (const [k, v] of [
+      ['name', '可乐'],
+      ['price', '3'],
+      ['baseUnit', '瓶'],
+    ])
+      model.setText(k!, v!);
+    await model.save();
+    expect(model.getState().saveError).toBe('保存结果未知，请刷新确认');
+    await model.save();
+    expect(sent().filter((x) => x.startsWith('POST'))).toHaveLength(1);
+    expect(pop).toHaveBeenCalledWith(true);
+  });
+
+  it('"取消" shows the record as read in the inputs and reads it again; on a new product it closes with false', () => {
+    const { model, refresh } = shown();
     model.edit();
     const c = model.c('name');
     model.setText('name', '改过的');
     c.text = '改过的';
-    model.cancel();
-    await vi.waitFor(() => expect(model.getState().loading).toBe(false));
+    model.cancel(kRecord);
     expect([c.text, model.getState().readOnly, model.getState().form?.text('name')]).toEqual([
       '鲜牛奶',
       true,
       '鲜牛奶',
     ]);
+    expect(refresh).toHaveBeenCalledTimes(1);
     const fresh = rig(0);
-    fresh.model.start();
-    fresh.model.cancel();
+    fresh.model.cancel(undefined);
     expect(fresh.pop).toHaveBeenCalledWith(false);
   });
 
-  it('a load that fails says why; an answer after the page closed changes nothing', async () => {
-    const { model } = await started(5, (r) => (r.url === kDetail ? 'network' : undefined));
+  it('a record that comes after the page closed changes nothing', () => {
+    const { model } = rig();
+    model.dispose();
+    model.take(kRecord);
     expect(model.getState().form).toBeNull();
-    expect(model.getState().loadError).toMatch(/\S/);
-
-    const gate = deferred<FakeAnswer>();
-    const late = rig(5, (r) => (r.url === kDetail ? gate.promise : undefined));
-    late.model.start();
-    late.model.dispose();
-    gate.resolve({ data: { code: 0, data: kRecord } });
-    await new Promise((ok) => setTimeout(ok, 0));
-    expect(late.model.getState().form).toBeNull();
   });
 });
 

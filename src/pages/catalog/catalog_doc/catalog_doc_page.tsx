@@ -12,13 +12,24 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { failureMessage } from '../../../model/api_error';
 import { routePath } from '../../../router/paths';
 import type { QelTransport } from '../../../services/api_client';
+import type { CatalogBrand } from '../../../services/catalog_api';
+import {
+  catalogBrandsQuery,
+  catalogDetailQuery,
+  kSalesCategoryGroup,
+} from '../../../services/catalog_queries';
+import { catalogSkusQuery } from '../../../services/catalog_sku_queries';
+import { dictOptionsQuery, type QelDictOption } from '../../../services/dict_api';
 import { archiveCfgOf } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
 import { kCatalogStatuses, kCostMethods, kDistMarkupBases } from '../../../state/catalog_form';
 import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import {
   ArchiveDocScaffold,
   type ArchiveDocView,
@@ -32,12 +43,13 @@ import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import type { ArchiveDocArgs } from '../../common/record/archive_doc_args';
 import cfg from '../../common/record/cfg_record.module.css';
 import { RecordIcon } from '../../common/record/cfg_record_icons';
+import { useOpeningReads } from '../../common/record/record_opening';
 import { BasicSection, ImageSection, TypeSection } from './catalog_doc_head';
 import { CatalogDocModel, type CatalogDocState } from './catalog_doc_model';
 import { pickBrand, pickCategory, pickFrom } from './catalog_doc_pickers';
 import { DistSection, kPriceSections, PriceSection, UnitSection } from './catalog_doc_prices';
 import type { CatalogDocActions, RowCtx } from './catalog_doc_rows';
-import { catalogSubtitle } from './catalog_doc_rules';
+import { type CatalogRefs, catalogSubtitle } from './catalog_doc_rules';
 import { AttrSection, SkuSection } from './catalog_doc_tail';
 
 /** The record page of "product-list" in the kinds table. */
@@ -56,6 +68,9 @@ export async function catalogNewPrefill(
   const key = await pickCategory(client, '');
   return key === null ? null : { category: key };
 }
+
+const kNoCategories: readonly QelDictOption[] = [];
+const kNoBrands: readonly CatalogBrand[] = [];
 
 const kChoices = {
   distMarkupBase: { title: '加点基数', options: kDistMarkupBases },
@@ -82,20 +97,59 @@ export function CatalogDocPage({ args }: { args: ArchiveDocArgs }) {
   const navRef = useRef(nav);
   navRef.current = nav;
   const store = useStore();
+  const isNew = args.id < 1;
+  const modelRef = useRef<CatalogDocModel | null>(null);
+  const kept = useKeptEdit((): CatalogDocState | undefined => modelRef.current?.keptEdit());
+  // The record and what the page shows beside it are read at once; a failed reference is skipped.
+  const [readsOnOpen] = useState(() => !isNew && !(kept && !kept.readOnly));
+  const opening = useOpeningReads();
+  const detail = useClientQuery((c) => ({
+    ...catalogDetailQuery(c, args.id),
+    enabled: readsOnOpen,
+    ...opening,
+  }));
+  const categories = useClientQuery((c) => ({
+    ...dictOptionsQuery(c, kSalesCategoryGroup, false),
+    ...opening,
+  }));
+  const brands = useClientQuery((c) => ({ ...catalogBrandsQuery(c), ...opening }));
+  const skus = useClientQuery((c) => ({ ...catalogSkusQuery(c, args.id), enabled: !isNew, ...opening }));
+  const reads = useRef({ detail, skus });
+  reads.current = { detail, skus };
   const [model] = useState(
     () =>
-      new CatalogDocModel(args.id, args.arg('category'), {
-        client: () => store.get(apiProvider),
-        pop: (result) => navRef.current.pop(result),
-      }),
+      new CatalogDocModel(
+        args.id,
+        args.arg('category'),
+        {
+          client: () => store.get(apiProvider),
+          pop: (result) => navRef.current.pop(result),
+          refresh: async () => {
+            await reads.current.detail.refetch();
+          },
+        },
+        kept,
+      ),
   );
+  modelRef.current = model;
   useEffect(() => {
     model.start();
     return () => model.dispose();
   }, [model]);
   const st = useSyncExternalStore(model.subscribe, model.getState);
+  const { data: record, dataUpdatedAt } = detail;
+  useEffect(() => {
+    if (record && dataUpdatedAt > 0 && model.takesRecord) model.take(record);
+  }, [model, record, dataUpdatedAt]);
   // No user known yet means no.
   const canEdit = archiveCfgOf(args.key)?.write.canEdit(useWriteUser()) ?? false;
+  const refs: CatalogRefs = {
+    categories: categories.data ?? kNoCategories,
+    brands: brands.data ?? kNoBrands,
+    skuCount: skus.data?.length ?? null,
+  };
+  const refsRef = useRef(refs);
+  refsRef.current = refs;
 
   const on = useMemo<CatalogDocActions>(() => {
     const transport = async () => (await store.get(apiProvider)).transport;
@@ -107,9 +161,9 @@ export function CatalogDocPage({ args }: { args: ArchiveDocArgs }) {
         if (key !== null) model.apply((f) => (f.category = key));
       },
       pickBrand: async () => {
-        const { form, brands } = model.getState();
+        const { form } = model.getState();
         if (!form) return;
-        const brand = await pickBrand(brands, form.brandId);
+        const brand = await pickBrand(refsRef.current.brands, form.brandId);
         if (brand)
           model.apply((f) => {
             f.brandId = brand.id;
@@ -125,30 +179,60 @@ export function CatalogDocPage({ args }: { args: ArchiveDocArgs }) {
       },
       openSkus: async () => {
         await navRef.current.push(routePath('/catalog/:id/skus', { id: model.id }));
-        if (model.alive) await model.loadSkuCount();
+        // The variants are counted again; a failure keeps the count it had.
+        if (model.alive) await reads.current.skus.refetch();
       },
     };
   }, [model, store]);
 
-  return <ArchiveDocScaffold view={catalogDocView(model, st, canEdit, on)} />;
+  const loadFailed = detail.isError && !detail.isFetching ? failureMessage(detail.error) : null;
+  return (
+    <ArchiveDocScaffold
+      view={catalogDocView({
+        model,
+        st,
+        refs,
+        canEdit,
+        on,
+        loadFailed,
+        onRetry: () => void detail.refetch(),
+        onCancel: () => model.cancel(reads.current.detail.data),
+      })}
+    />
+  );
 }
 
-function catalogDocView(
-  model: CatalogDocModel,
-  st: CatalogDocState,
-  canEdit: boolean,
-  on: CatalogDocActions,
-): ArchiveDocView {
+type ViewArgs = {
+  model: CatalogDocModel;
+  st: CatalogDocState;
+  refs: CatalogRefs;
+  canEdit: boolean;
+  on: CatalogDocActions;
+  loadFailed: string | null;
+  onRetry: () => void;
+  onCancel: () => void;
+};
+
+function catalogDocView({
+  model,
+  st,
+  refs,
+  canEdit,
+  on,
+  loadFailed,
+  onRetry,
+  onCancel,
+}: ViewArgs): ArchiveDocView {
   const frame = (body: ReactNode) => <div className={cfg.content}>{body}</div>;
   const form = st.form;
-  if (st.loading || !form) {
+  if (!form) {
     return {
       title: '商品档案',
       subtitle: '',
       actions: [],
       footBar: null,
       body: frame(
-        st.loadError === null ? (
+        loadFailed === null ? (
           <div className={cfg.skeleton} aria-busy="true">
             <QelSkeleton width="100%" height={120} radius={20} />
             <QelSkeleton width="100%" height={320} radius={20} />
@@ -157,14 +241,14 @@ function catalogDocView(
           <QelEmpty
             icon={<QelIcon name="cloud_off" />}
             title="商品详情没能取回来"
-            subtitle={st.loadError}
-            action={<QelBtn label="重试" kind={QelBtnKind.outline} onTap={() => void model.boot()} />}
+            subtitle={loadFailed}
+            action={<QelBtn label="重试" kind={QelBtnKind.outline} onTap={onRetry} />}
           />
         ),
       ),
     };
   }
-  const ctx: RowCtx = { model, st, form, on };
+  const ctx: RowCtx = { model, st, form, refs, on };
   const actions =
     st.readOnly && canEdit
       ? [
@@ -180,14 +264,14 @@ function catalogDocView(
   const footBar = st.readOnly ? null : (
     <QelFootBar
       actions={[
-        { label: '取消', onTap: st.saving ? null : model.cancel },
+        { label: '取消', onTap: st.saving ? null : onCancel },
         { label: '保存', primary: true, busy: st.saving, onTap: st.saving ? null : () => void model.save() },
       ]}
     />
   );
   return {
     title: form.title,
-    subtitle: catalogSubtitle(form, st.categories, model.isNew),
+    subtitle: catalogSubtitle(form, refs.categories, model.isNew),
     actions,
     footBar,
     body: frame(

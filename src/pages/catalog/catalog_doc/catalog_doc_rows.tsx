@@ -7,6 +7,7 @@ import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import s from './catalog_doc.module.css';
 import type { CatalogDocModel, CatalogDocState } from './catalog_doc_model';
+import type { CatalogRefs } from './catalog_doc_rules';
 
 /** What the rows open: the pickers and the variants page. */
 export type CatalogDocActions = {
@@ -17,11 +18,12 @@ export type CatalogDocActions = {
   readonly openSkus: () => void;
 };
 
-/** What every row reads: the model, the page state (mode, messages, the form) and the actions. */
+/** What every row reads: the model, the page state (mode, messages, the form), the references and the actions. */
 export type RowCtx = {
   readonly model: CatalogDocModel;
   readonly st: CatalogDocState;
   readonly form: CatalogForm;
+  readonly refs: CatalogRefs;
   readonly on: CatalogDocActions;
 };
 

@@ -1,8 +1,17 @@
 // The texts of the product record page that follow from the form: the header's subtitle, the folded
 // sections' summaries, the variant row's value and the labels of the status and choice rows.
+import type { CatalogBrand } from '../../../services/catalog_api';
 import { dictLabel, type QelDictOption } from '../../../services/dict_api';
 import type { CatalogForm } from '../../../state/catalog_form';
 import { parseDecimal } from '../../../utils/num';
+
+/** What the page shows beside the form: the categories, the brands and the number of variants. */
+export type CatalogRefs = {
+  readonly categories: readonly QelDictOption[];
+  readonly brands: readonly CatalogBrand[];
+  /** None until counted (and for a new product). */
+  readonly skuCount: number | null;
+};
 
 /** The code, the category's label and, for a stored product, "启用" or "停用", joined by " · ". */
 export function catalogSubtitle(

@@ -7,13 +7,13 @@ import { NumRow, PickerRow, type RowCtx } from './catalog_doc_rows';
 import { skuCountText, statusLabel } from './catalog_doc_rules';
 
 export function SkuSection({ ctx }: { ctx: RowCtx }) {
-  const { model, st, on } = ctx;
+  const { model, on } = ctx;
   return (
     <QelFormSection title="规格与变体" subtitle={model.isNew ? '保存后可添加' : null}>
       <PickerRow
         ctx={ctx}
         label="规格组合"
-        value={skuCountText(st.skuCount)}
+        value={skuCountText(ctx.refs.skuCount)}
         placeholder="未设置"
         onTap={model.isNew ? null : on.openSkus}
         always
