@@ -3,6 +3,7 @@
 // also the step before a new product.
 import type { QelTransport } from '../../../services/api_client';
 import type { CatalogBrand } from '../../../services/catalog_api';
+import { kSalesCategoryGroup } from '../../../services/catalog_queries';
 import type { CatalogChoices } from '../../../state/catalog_form';
 import { showQelCodePicker } from '../../../widgets/doc/code_picker/qel_code_pickers';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
@@ -91,7 +92,7 @@ export async function pickCategory(client: QelTransport, current: string): Promi
   const option = await showQelCodePicker({
     title: '选择商品类别',
     client,
-    dictCode: 'sales_category',
+    dictCode: kSalesCategoryGroup,
     allowNone: true,
     noneLabel: '暂不分类',
     selectedKey: current,

@@ -1,23 +1,16 @@
-// 商品档案: the product list of the master-data kind "product-list" — a search field on top, the rail
-// of product categories on the left and the paged products on the right. A product opens its record;
-// a record that closes saved, like a new one made through the header's "+", shows the list from its
-// first page again and the rail's counts anew.
-import { skipToken } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type QelNav, useNav } from '../../../helpers/nav_context';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import { docPage } from '../../../model/doc_page';
-import { type ApiClient, failureMessage, QelApiError } from '../../../services/api_client';
-import { fetchDictOptions, type QelDictOption } from '../../../services/dict_api';
-import { fetchCategoryCounts } from '../../../services/doc_lookup_api';
+import { failureMessage, QelApiError } from '../../../services/api_client';
+import { catalogRailQuery } from '../../../services/catalog_queries';
 import type { JsonMap } from '../../../services/json_read';
-import { qelKeys } from '../../../services/query_keys';
 import { fetchScmPage } from '../../../services/scm_api';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { instanceEpochProvider } from '../../../state/instances';
-import { apiProvider, currentClientAtom } from '../../../state/session';
-import { useQelQuery } from '../../../state/use_qel_query';
+import { apiProvider } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { useIsTablet } from '../../../theme/qel_context';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import { QelListShellController } from '../../../widgets/list_shell/list_filter';
@@ -26,7 +19,7 @@ import { QelSearch } from '../../../widgets/qel_search';
 import { archiveDocLocation } from '../../common/record/archive_doc_args';
 import { openArchiveRecord } from '../../common/record/open_record';
 import s from './catalog_list.module.css';
-import { catalogEmptyTexts, catalogPageExtra, kCategoryGroup, railItems } from './catalog_list_rules';
+import { catalogEmptyTexts, catalogPageExtra, railItems } from './catalog_list_rules';
 import { CatalogRail } from './catalog_rail';
 import { CatalogRow } from './catalog_row';
 
@@ -41,25 +34,6 @@ export type CatalogListPageProps = {
 /** The list page of "product-list" in the kinds table. */
 export function catalogListFor(cfg: ArchiveCfg, category = '', reload = 0): ReactElement {
   return <CatalogListPage cfg={cfg} category={category} reload={reload} />;
-}
-
-type Rail = { categories: readonly QelDictOption[]; counts: Readonly<Record<string, number>> };
-
-/** The rail's categories and their counts; counts that fail to load are left out unreported. */
-function railQuery(client: ApiClient, epoch: number) {
-  return {
-    queryKey: qelKeys.catalogRail(client.serverId, epoch),
-    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<Rail> => {
-      const categories = await fetchDictOptions(client.transport, kCategoryGroup, { signal });
-      let counts: Readonly<Record<string, number>> = {};
-      try {
-        counts = await fetchCategoryCounts(client.transport);
-      } catch {
-        // No counts: the rail shows none.
-      }
-      return { categories, counts };
-    },
-  };
 }
 
 const kNoCounts: Readonly<Record<string, number>> = Object.freeze({});
@@ -77,11 +51,8 @@ export function CatalogListPage({ cfg, category: initial, reload = 0 }: CatalogL
   const categoryRef = useRef(initial);
   const search = useDebouncedSearch(kSearchWaitMs);
 
-  const client = useAtomValue(currentClientAtom);
   const epoch = useAtomValue(instanceEpochProvider);
-  const rail = useQelQuery(
-    client ? railQuery(client, epoch) : { queryKey: qelKeys.catalogRail('', epoch), queryFn: skipToken },
-  );
+  const rail = useClientQuery((c) => catalogRailQuery(c, epoch));
   const railRef = useRef(rail.refetch);
   railRef.current = rail.refetch;
   const items = useMemo(() => railItems(rail.data?.categories ?? []), [rail.data]);
@@ -130,6 +101,7 @@ export function CatalogListPage({ cfg, category: initial, reload = 0 }: CatalogL
         keyword: a.keyword,
         extra: catalogPageExtra(categoryRef.current),
         pageSizeKey: cfg.pageSizeKey ?? undefined,
+        signal: a.signal,
       });
       return docPage(page.rows, page.total);
     },

@@ -6,9 +6,6 @@ import { fmt } from '../../../utils/fmt';
 import { parseDecimal } from '../../../utils/num';
 import { readText } from '../../../utils/read';
 
-/** The option group of the rail. */
-export const kCategoryGroup = 'sales_category';
-
 export type RailItem = {
   /** The category key; "" for "全部". */
   readonly key: string;
