@@ -222,7 +222,14 @@ export function TradeTopRow({ children }: { children: ReactNode }) {
 /** The top row's "新增" (a compact primary key with a plus). */
 export function TradeAddKey({ onTap }: { onTap: () => void }) {
   return (
-    <QelBtn label="新增" compact icon={<QelIcon name="add" />} kind={QelBtnKind.primary} onTap={onTap} />
+    <QelBtn
+      label="新增"
+      compact
+      icon={<QelIcon name="add" />}
+      kind={QelBtnKind.primary}
+      onTap={onTap}
+      className={s.hit}
+    />
   );
 }
 

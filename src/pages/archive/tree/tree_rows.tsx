@@ -148,7 +148,9 @@ export function TreePageFrame({
         <div className={s.search}>
           <QelSearch hint={hint} onChanged={onSearch} onSubmitted={onSearch} testId={testId} />
         </div>
-        {onAdd && <QelBtn label="新增" compact icon={<QelIcon name="add" />} onTap={onAdd} />}
+        {onAdd && (
+          <QelBtn label="新增" compact icon={<QelIcon name="add" />} onTap={onAdd} className={s.hit} />
+        )}
       </div>
       <div className={s.body}>{children}</div>
     </div>

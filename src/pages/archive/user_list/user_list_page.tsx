@@ -116,7 +116,7 @@ export function UserListPage({ reload = 0 }: { reload?: number }) {
         {canManage && (
           <button
             type="button"
-            className={s.chip}
+            className={`${s.chip} ${s.hit}`}
             data-on={batch || undefined}
             onClick={() => {
               setBatch((b) => !b);

@@ -215,7 +215,7 @@ function WarehouseFilters({ model, st, search, statusOptions, typeOptions, hint,
         {canEdit && (
           <button
             type="button"
-            className={st.batchMode ? `${s.pill} ${s.batchOn}` : s.pill}
+            className={st.batchMode ? `${s.pill} ${s.hit} ${s.batchOn}` : `${s.pill} ${s.hit}`}
             onClick={model.toggleBatch}
           >
             {st.batchMode ? '取消' : '批量'}

@@ -23,7 +23,13 @@ export type SpecsSectionProps = {
 export const SpecsSection = memo(function SpecsSection(p: SpecsSectionProps) {
   const { specs, canWrite, busy } = p;
   const add = canWrite ? (
-    <QelBtn label="添加" kind={QelBtnKind.outline} compact onTap={busy ? null : p.onAddSpec} />
+    <QelBtn
+      label="添加"
+      kind={QelBtnKind.outline}
+      compact
+      onTap={busy ? null : p.onAddSpec}
+      className={s.hit}
+    />
   ) : null;
   return (
     <QelFormSection title="规格维度" subtitle={specs.length ? `${specs.length} 个` : null} trailing={add}>
@@ -60,7 +66,7 @@ function SpecBlock({
     <div className={s.spec} data-testid="sku-spec">
       <div className={s.specHead}>
         {canWrite ? (
-          <QelTap onTap={free ? menu : null} pressedScale={0.96} label={name}>
+          <QelTap onTap={free ? menu : null} pressedScale={0.96} label={name} hit={44}>
             <span className={s.specName}>{name}</span>
           </QelTap>
         ) : (
@@ -69,7 +75,13 @@ function SpecBlock({
         <span className={s.specCount}>{`${spec.values.length} 个取值`}</span>
         <span className={s.grow} />
         {canWrite && (
-          <QelTap onTap={busy ? null : menu} pressedScale={0.9} label={`${name} 更多操作`} minSize={32}>
+          <QelTap
+            onTap={busy ? null : menu}
+            pressedScale={0.9}
+            label={`${name} 更多操作`}
+            minSize={32}
+            hit={44}
+          >
             <QelIcon name="more_horiz" size={18} />
           </QelTap>
         )}
@@ -77,7 +89,13 @@ function SpecBlock({
       <div className={s.chips}>
         {spec.values.map((v) =>
           canWrite ? (
-            <QelTap key={v.id} onTap={free ? () => onValueMenu(v) : null} pressedScale={0.94} label={v.value}>
+            <QelTap
+              key={v.id}
+              onTap={free ? () => onValueMenu(v) : null}
+              pressedScale={0.94}
+              label={v.value}
+              hit={44}
+            >
               <span className={s.chip}>{v.value}</span>
             </QelTap>
           ) : (
@@ -87,7 +105,7 @@ function SpecBlock({
           ),
         )}
         {canWrite && (
-          <QelTap onTap={busy ? null : () => onAddValue(spec)} pressedScale={0.94} label="添加取值">
+          <QelTap onTap={busy ? null : () => onAddValue(spec)} pressedScale={0.94} label="添加取值" hit={44}>
             <span className={`${s.chip} ${s.addChip}`}>
               <QelIcon name="add" size={13} />
               取值

@@ -53,7 +53,13 @@ export const VariantsSection = memo(function VariantsSection({
   // Generating can remove variants: offered only to whoever may write.
   const regen =
     specCount > 0 && canWrite ? (
-      <QelBtn label="刷新" kind={QelBtnKind.outline} compact onTap={busy ? null : onRegen} />
+      <QelBtn
+        label="刷新"
+        kind={QelBtnKind.outline}
+        compact
+        onTap={busy ? null : onRegen}
+        className={s.hit}
+      />
     ) : null;
   return (
     <QelFormSection title="变体" subtitle={skus.length ? `${skus.length} 条` : null} trailing={regen}>
