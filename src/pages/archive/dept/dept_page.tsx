@@ -4,7 +4,7 @@
 // accounts (for manager names) are read at once; the skeleton shows until both have answered, and
 // during every reload after a save or a delete.
 import { useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { failureMessage } from '../../../model/api_error';
 import type { DeptRow } from '../../../services/dept_api';
 import { hasPerm } from '../../../services/me_api';
@@ -16,6 +16,7 @@ import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import { showQelDialog, showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelEmpty } from '../../../widgets/qel_empty';
+import { useOpeningReads } from '../../common/record/record_opening';
 import { OrgLoadFailed } from '../archive_kit/org_views';
 import { TreeIcon } from '../tree/tree_icons';
 import { TreePageFrame, TreeSkeleton, TreeStateView } from '../tree/tree_rows';
@@ -37,8 +38,10 @@ export function DeptPage() {
   const store = useStore();
   const user = useWriteUser();
   const canManage = user.me !== null && hasPerm(user.me, 'user:manage');
-  const rowsRead = useClientQuery(departmentsQuery);
-  const usersRead = useClientQuery(userOptionsQuery);
+  // Asked by the list route already, while this page's code loaded.
+  const opening = useOpeningReads();
+  const rowsRead = useClientQuery((c) => ({ ...departmentsQuery(c), ...opening }));
+  const usersRead = useClientQuery((c) => ({ ...userOptionsQuery(c), ...opening }));
   const reads = useRef({ rowsRead, usersRead });
   reads.current = { rowsRead, usersRead };
   const [model] = useState(
@@ -75,7 +78,8 @@ export function DeptPage() {
           })) === true,
       }),
   );
-  useEffect(() => {
+  // Open before the answers are taken below: the route may have them already at the first render.
+  useLayoutEffect(() => {
     model.start();
     return () => model.dispose();
   }, [model]);

@@ -12,6 +12,7 @@ import {
   updateDictOption,
 } from '../../../services/dict_api';
 import { OptionStore } from '../../../services/option_store';
+import { kSupplierCategoryGroup } from '../../../services/supplier_queries';
 import type { CreateGuard } from '../../../state/write_create';
 import { recordCreateGuard, sheetText } from '../../common/record/record_write';
 import type { TreeSheetEnd } from '../tree/tree_edit_sheet';
@@ -29,8 +30,6 @@ import {
   catTopKeys,
   catVisibleRows,
 } from './supplier_category_tree';
-
-export const kSupplierCategoryGroup = 'supplier_category';
 
 /** The edit sheet's working copy of one category. */
 export type CatDraft = {

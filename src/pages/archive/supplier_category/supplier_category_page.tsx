@@ -3,22 +3,23 @@
 // edits and deletes categories. It is the own list page of the kind "supplier-category"; the kind has
 // no record page.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { failureMessage } from '../../../model/api_error';
-import { dictOptionsQuery, type QelDictOption } from '../../../services/dict_api';
-import { supplierCategoryCountsQuery } from '../../../services/supplier_queries';
+import type { QelDictOption } from '../../../services/dict_api';
+import { supplierCategoriesQuery, supplierCategoryCountsQuery } from '../../../services/supplier_queries';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelEmpty } from '../../../widgets/qel_empty';
+import { useOpeningReads } from '../../common/record/record_opening';
 import { OrgLoadFailed } from '../archive_kit/org_views';
 import { confirmDelete } from '../cfg_record/cfg_record_bits';
 import { TreeIcon } from '../tree/tree_icons';
 import s from '../tree/tree_page.module.css';
 import { TreeCard, TreePageFrame, TreeRows, TreeSkeleton, TreeStateView } from '../tree/tree_rows';
-import { type CatData, kSupplierCategoryGroup, SupplierCategoryModel } from './supplier_category_model';
+import { type CatData, SupplierCategoryModel } from './supplier_category_model';
 import c from './supplier_category_page.module.css';
 import { openCategorySheet } from './supplier_category_sheet';
 import { catLine } from './supplier_category_tree';
@@ -36,9 +37,11 @@ const kNoCounts: ReadonlyMap<string, number> = new Map();
 export function SupplierCategoryPage({ cfg }: { cfg: ArchiveCfg }) {
   const store = useStore();
   const canWrite = cfg.write.canCreate(useWriteUser());
-  // Every option of the group and the suppliers per category, asked at once.
-  const rowsRead = useClientQuery((c) => dictOptionsQuery(c, kSupplierCategoryGroup, true));
-  const countsRead = useClientQuery(supplierCategoryCountsQuery);
+  // Every option of the group and the suppliers per category, asked at once (by the list route
+  // already, while this page's code loaded).
+  const opening = useOpeningReads();
+  const rowsRead = useClientQuery((c) => ({ ...supplierCategoriesQuery(c), ...opening }));
+  const countsRead = useClientQuery((c) => ({ ...supplierCategoryCountsQuery(c), ...opening }));
   const reads = useRef({ rowsRead, countsRead });
   reads.current = { rowsRead, countsRead };
   const [model] = useState(
@@ -54,7 +57,8 @@ export function SupplierCategoryPage({ cfg }: { cfg: ArchiveCfg }) {
         confirm: confirmDelete,
       }),
   );
-  useEffect(() => {
+  // Open before the answers are taken below: the route may have them already at the first render.
+  useLayoutEffect(() => {
     model.start();
     return () => model.dispose();
   }, [model]);

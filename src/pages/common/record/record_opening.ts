@@ -1,10 +1,11 @@
-// The opening of a record page. The record route starts the reads of the record's page as soon as it
-// is tapped, while the page's code is still loading; the page then reads the same queries. What was
+// The opening of a record page, or of a list page of its own. The record route (the list route) starts
+// the reads of the page as soon as it is tapped, while the page's code is still loading; the page then
+// reads the same queries. What was
 // answered since the opening began (a record, or a failure) is the page's answer: it is not asked for
 // again when the page mounts. Anything older is asked for anew, as at every opening.
 import { createContext, useContext } from 'react';
 
-/** When the record route opened (ms since the epoch); none outside a record route. */
+/** When the record route or the list route opened (ms since the epoch); none outside them. */
 export const RecordOpeningContext = createContext<number | null>(null);
 
 type QueryState = { readonly state: { readonly dataUpdatedAt: number; readonly errorUpdatedAt: number } };
