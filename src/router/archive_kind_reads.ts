@@ -1,7 +1,7 @@
 // The reads of each kind's record page that the record route starts at once, while the page's code is
 // still loading (see pages/common/record/record_opening.ts): its configuration and record, for a
-// customer the lists under it, for a product its categories, brands and variants; and the same for the
-// tree pages among the lists of their own. A kind not listed reads when its page mounts.
+// customer the lists under it, for a product its categories, brands and variants. A kind not listed
+// reads when its page mounts. The lists of their own have theirs in archive_list_reads.ts.
 import type { UseQueryOptions } from '@tanstack/react-query';
 import type { ArchiveDocArgs } from '../pages/common/record/archive_doc_args';
 import type { ApiClient } from '../services/api_client';
@@ -15,14 +15,9 @@ import {
   customerServicesQuery,
 } from '../services/customer_queries';
 import { dictOptionsQuery } from '../services/dict_api';
-import { departmentsQuery, userOptionsQuery } from '../services/org_queries';
 import { recordConfigQuery } from '../services/record_config_queries';
 import { storeDetailQuery } from '../services/store_queries';
-import {
-  supplierCategoriesQuery,
-  supplierCategoryCountsQuery,
-  supplierDetailQuery,
-} from '../services/supplier_queries';
+import { supplierDetailQuery } from '../services/supplier_queries';
 import { warehouseDetailQuery } from '../services/warehouse_queries';
 import type { ArchiveKindKey } from '../state/archive_pages';
 
@@ -52,12 +47,4 @@ export const kArchiveKindReads: Partial<Record<ArchiveKindKey, Reads>> = {
     catalogBrandsQuery(c),
     ...(args.isNew ? [] : [catalogDetailQuery(c, args.id), catalogSkusQuery(c, args.id)]),
   ],
-};
-
-type ListReads = (client: ApiClient) => readonly UseQueryOptions<unknown, Error>[];
-
-/** The reads of a kind's own list page that the list route starts at once, beside the page's code. */
-export const kArchiveListReads: Partial<Record<ArchiveKindKey, ListReads>> = {
-  departments: (c) => [departmentsQuery(c), userOptionsQuery(c)],
-  'supplier-category': (c) => [supplierCategoriesQuery(c), supplierCategoryCountsQuery(c)],
 };

@@ -8,7 +8,7 @@ import { useCallback, useRef, useState } from 'react';
 import { type QelNav, useNav } from '../../../helpers/nav_context';
 import { useShown } from '../../../helpers/use_shown';
 import { type ArchiveListArgs, archivePagesOf, archiveShowsAdd } from '../../../router/archive_kind_pages';
-import { kArchiveListReads } from '../../../router/archive_kind_reads';
+import { kArchiveListReads } from '../../../router/archive_list_reads';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
 import { queryClientAtom } from '../../../state/query_client';
@@ -19,8 +19,6 @@ import { type QelLazyDef, QelLazyPage, qelLazy } from '../../../widgets/qel_lazy
 import { RecordOpeningContext } from '../../common/record/record_opening';
 import type { ArchiveGenericListProps } from './archive_generic_list';
 import { openNewArchiveRecord } from './archive_steps';
-
-export { QelSimpleCard } from '../../../widgets/qel_simple_card';
 
 const kGenericList = qelLazy(
   () => import('./archive_generic_list'),
