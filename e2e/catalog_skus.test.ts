@@ -13,6 +13,7 @@ beforeEach(async () => {
 
 const kGenerate = '/api/v1/sales/catalog/5/skus/generate';
 const kSkus = '/api/v1/sales/catalog/5/skus';
+const kSpecs = '/api/v1/sales/catalog/5/specs';
 const bodies = async (path: string) => (await sentTo(h, path)).map((r) => r.body);
 const count = async (path: string) => (await sentTo(h, path)).length;
 
@@ -73,6 +74,14 @@ describe('specifications and variants', () => {
     expect(await count(kGenerate)).toBe(3);
     expect(await count(kSkus)).toBe(fetched + 1);
 
+    // Adding the dimension kept what was set on each variant: it went on as the combination of its
+    // values with the first value; a combination with a value of its own starts blank.
+    await p.card('双盒装 / 原味').getByText('26920240005070 · 率 2').waitFor();
+    await p.card('双盒装 / 原味').getByText('¥29.90').waitFor();
+    await p.card('整箱 12 盒 / 原味').getByText('停售').waitFor();
+    await p.card('双盒装 / 草莓味').getByText('率 1', { exact: true }).waitFor();
+    await p.card('双盒装 / 草莓味').getByText('未定价').waitFor();
+
     // A variant's trade price and barcode; a price that is no number is refused under its row.
     await p.card('双盒装 / 原味').click();
     await p.page.getByText('变体 · 双盒装 / 原味').waitFor();
@@ -86,14 +95,14 @@ describe('specifications and variants', () => {
     await screenshot(p.page, 'catalog-sku-sheet-phone');
     await p.sheet.save();
     await p.text('变体已保存').waitFor();
-    // Variants made anew start blank; this one is the second of the first generation.
-    const put = (await sentTo(h, '/api/v1/sales/sku/10001')).map((r) => r.body);
+    // The variant kept its id, code, prices and packaging through both generations.
+    const put = (await sentTo(h, '/api/v1/sales/sku/502')).map((r) => r.body);
     expect(put).toEqual([
       {
         specValueIds: [22, 1000],
-        code: '',
+        code: 'SP0005-S',
         barcode: '6920240005999',
-        price: '0',
+        price: '29.9',
         memberPrice: '0',
         wholesalePrice: '0',
         vipPrice: '0',
@@ -103,14 +112,14 @@ describe('specifications and variants', () => {
         tradePrice4: '0',
         image: '',
         sort: 30,
-        rate: '1',
+        rate: '2',
         stopSale: false,
-        packageSpec: '',
-        specUnit: '',
+        packageSpec: '2×950ml',
+        specUnit: '组',
         allowDiscount: true,
       },
     ]);
-    await p.card('双盒装 / 原味').getByText('6920240005999 · 率 1').waitFor();
+    await p.card('双盒装 / 原味').getByText('6920240005999 · 率 2').waitFor();
     expect(await count(kGenerate)).toBe(3);
 
     // Deleting a value: its variants go, the others stay as they were.
@@ -164,8 +173,12 @@ describe('specifications and variants', () => {
     await p.sheet.error('条码 6920240005065 已被「单盒」使用（HTTP 409）').waitFor();
     await p.sheet.cancel();
 
+    // A client with a short time-out reads the lists anew; then the next dimensions read takes too long.
+    const read = await count(kSpecs);
     await p.page.evaluate(() => window.__qelDev!.timeouts(1500));
-    await h.dev('faults', { path: '/api/v1/sales/catalog/5/specs', delayMs: 4000, times: 1 });
+    await expect.poll(() => count(kSpecs)).toBeGreaterThan(read);
+    await p.text('1 个维度 · 3 条变体').waitFor();
+    await h.dev('faults', { path: kSpecs, delayMs: 4000, times: 1 });
     await p.chip('包装', '单盒').click();
     await p.action('改名').click();
     await p.answer('取值', '单盒装');

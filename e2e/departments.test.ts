@@ -28,6 +28,9 @@ describe('the owner keeps the tree', () => {
       '财务部@0',
     ]);
     await p.row('门店运营部').getByText('0004 · 经理 周海澜 · 2 个下级').waitFor();
+    // The tree and the managers' names were asked once each, by the opening.
+    const reads = async (path: string) => (await sentTo(h, path)).filter((r) => r.method === 'GET').length;
+    expect([await reads(kDepts), await reads('/api/v1/auth/users/active')]).toEqual([1, 1]);
     await p.foldKey('门店运营部').click();
     await expect.poll(() => p.rows.count()).toBe(6);
 

@@ -177,6 +177,35 @@ describe('expense items', () => {
     );
     await t.page.close();
   });
+  it('a rate that is no number is refused; a sort view whose read failed holds no other direction’s order (phone)', async () => {
+    const t = await TradeSettingsPage.open(h, 'expense-item', { viewport: kPhone });
+    await recordToasts(t.page);
+    await t.card('运输费').click();
+    await t.sheet.fill({ '税率%': '9..' });
+    await t.sheet.save();
+    await t.sheet.error('只能填数字').waitFor();
+    expect(await lastOf(`${kItems}/1`, 'PUT')).toBeUndefined();
+    // An empty rate still saves 0.
+    await t.sheet.fill({ '税率%': '' });
+    await t.sheet.save();
+    await toastWasShown(t.page, '费用项目已更新');
+    expect((await lastOf(`${kItems}/1`, 'PUT'))?.body).toMatchObject({ name: '运输费', taxRate: 0 });
+
+    await t.segment('收支方向', '应付').click();
+    await t.key('排序').click();
+    await expect.poll(() => t.sortRows.count()).toBe(4);
+    await t.key('退出').click();
+    await t.segment('收支方向', '应收').click();
+    await t.page.getByTestId('trade-card').first().waitFor();
+    await h.dev('faults', { path: kItems, method: 'GET', status: 500, message: '服务繁忙', times: 1 });
+    await t.key('排序').click();
+    await toastWasShown(t.page, '服务繁忙（HTTP 500）');
+    await t.page.getByText('没有可排序的费用项目').waitFor();
+    expect(await t.sortRows.count()).toBe(0);
+    expect(await t.key('保存排序').isDisabled()).toBe(true);
+    expect(await lastOf(`${kItems}/sort`, 'POST')).toBeUndefined();
+    await t.page.close();
+  });
 });
 
 describe('payment methods', () => {

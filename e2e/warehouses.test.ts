@@ -28,6 +28,17 @@ describe('warehouse list', () => {
     await l.row('城东店仓').getByText('CK11 · 门店卖场仓 · 城东店 · 李华').waitFor();
     expect(await l.row('城东店仓').innerText()).toContain('默认');
 
+    // Quick typing asks once, 400 ms after the last change; a text that trims to it asks nothing.
+    const typed = await listQueries();
+    const search = l.page.getByTestId('list-search');
+    for (const t of ['城', '城东', ' 城东 ']) await search.fill(t);
+    await expect.poll(lastQuery).toMatchObject({ keyword: '城东' });
+    await search.fill('城东  ');
+    await l.page.waitForTimeout(600);
+    expect(await listQueries()).toBe(typed + 1);
+    await search.fill('');
+    await expect.poll(lastQuery).toEqual({ page: '1', page_size: '20' });
+
     await l.segment('在用').click();
     await expect.poll(lastQuery).toMatchObject({ status: 'active', page_size: '20' });
     await l.typePill('门店卖场仓').click();

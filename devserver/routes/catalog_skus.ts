@@ -18,6 +18,8 @@ import { combineVariants, orderedSpecs, specTextOf } from './catalog_sku_combine
 type SkuDomain = {
   specs: DevSpec[];
   variants: DevVariant[];
+  /** Variants a generation without combinations left behind, for the next one to carry over. */
+  setAside: DevVariant[];
   nextSpec: number;
   nextValue: number;
   nextSku: number;
@@ -26,6 +28,7 @@ type SkuDomain = {
 export const catalogSkuDomain = defineDomain<SkuDomain>('catalog_skus', (state) => ({
   specs: seedSpecs(),
   variants: seedVariants(masterData(state).products),
+  setAside: [],
   nextSpec: 100,
   nextValue: 1000,
   nextSku: 10_000,
@@ -167,9 +170,11 @@ export function catalogSkuRoutes(r: Router): void {
       p.id,
       specsOfProduct(d, p.id),
       variantsOfProduct(d, p.id),
+      d.setAside.filter((v) => v.catalogId === p.id),
       () => d.nextSku++,
     );
-    d.variants = [...d.variants.filter((v) => v.catalogId !== p.id), ...next];
+    d.variants = [...d.variants.filter((v) => v.catalogId !== p.id), ...next.variants];
+    d.setAside = [...d.setAside.filter((v) => v.catalogId !== p.id), ...next.setAside];
     syncProduct(ctx, p.id);
     return listVariants(ctx, p.id);
   });

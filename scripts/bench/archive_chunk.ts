@@ -26,7 +26,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     string,
     Chunk
   >;
-  const list = 'src/pages/archive/archive_page.tsx';
+  const list = 'src/pages/archive/archive/archive_page.tsx';
   if (!manifest[list]) {
     ctx.print('master-data list (/app/:key)', 'not in the build');
     return;
@@ -35,7 +35,11 @@ export async function bench(ctx: BenchContext): Promise<void> {
     ...firstScreenChunks(manifest),
     ...closure(manifest, 'src/pages/apps/app_entry_page.tsx'),
   ]);
-  const own = [...closure(manifest, list)].filter((k) => !before.has(k));
+  // The generic list is a chunk of its own, loaded by the list for the kinds without a page of theirs.
+  const generic = 'src/pages/archive/archive/archive_generic_list.tsx';
+  const own = [...new Set([...closure(manifest, list), ...closure(manifest, generic)])].filter(
+    (k) => !before.has(k),
+  );
   let bytes = 0;
   for (const k of own)
     bytes += gzipSync(await readFile(join(ctx.appDir, manifest[k]!.file)), { level: 9 }).length;

@@ -1,21 +1,25 @@
 // The first render of the two product screens with long answers, in Chromium on the production build:
 // a specifications page of 500 variants ("/catalog/5/skus", 25 × 20 values) and a product list whose
 // rail holds 300 categories (30 parents of 9 children). Each figure is the time from the end of the
-// answer that carries the long list to the first frame that shows all of it, and the longest task
-// in that time.
+// answer that carries the long list to the first frame that shows it (the variants page draws its
+// first cards in that frame and adds the others a batch per task), then to the frame that shows all
+// of it, and the longest task in that time.
 import type { Page } from 'playwright-core';
 import { devCall } from '../../devserver/dev_call';
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
 import { type BenchPage, withBenchPage } from '../bench_browser';
 
-// Runs in the page before the app: watches long tasks and notes the first frame with `n` elements.
+// Runs in the page before the app: watches long tasks and notes the first frame with an element and
+// the first frame with `n` of them.
 const kWatch = (selector: string, n: number) => `(() => {
   const long = [];
   new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: true });
   const tick = () => {
-    if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${n}) {
+    const count = document.querySelectorAll(${JSON.stringify(selector)}).length;
+    if (count > 0 && !window.__firstAt) window.__firstAt = performance.now();
+    if (count >= ${n}) {
       window.__shownAt = performance.now();
       window.__long = long;
       return;
@@ -25,7 +29,7 @@ const kWatch = (selector: string, n: number) => `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-type Figures = { ms: number; longest: number };
+type Figures = { first: number; ms: number; longest: number };
 
 async function measure(
   b: BenchPage,
@@ -49,12 +53,15 @@ async function measure(
     const r = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(answerPath)}));
     const end = r.length ? r[r.length - 1].responseEnd : 0;
     const during = window.__long.filter(([t, d]) => t + d > end).map(([, d]) => d);
-    return { ms: window.__shownAt - end, longest: during.length ? Math.max(...during) : 0 };
+    return { first: window.__firstAt - end, ms: window.__shownAt - end, longest: during.length ? Math.max(...during) : 0 };
   })()`)) as Figures;
 }
 
+const longest = (f: Figures) => `longest task ${f.longest ? `${f.longest.toFixed(0)} ms` : 'under 50 ms'}`;
 const show = (f: Figures) =>
-  `${f.ms.toFixed(0)} ms to the frame that shows it, longest task ${f.longest ? `${f.longest.toFixed(0)} ms` : 'under 50 ms'}`;
+  `${f.first.toFixed(0)} ms to its first frame, ${f.ms.toFixed(0)} ms to the frame that shows all, ${longest(f)}`;
+/** The rail shows its first item ("全部") before the answer: only the frame that shows all counts. */
+const showAll = (f: Figures) => `${f.ms.toFixed(0)} ms to the frame that shows it, ${longest(f)}`;
 
 function variants() {
   const specs = [
@@ -99,7 +106,8 @@ export async function bench(ctx: BenchContext): Promise<void> {
     () => ctx.appDir,
     async (b) => {
       await devCall(b.server, 'faults', { path: '/api/v1/sales/catalog/5/specs', data: specs });
-      await devCall(b.server, 'faults', { path: '/api/v1/sales/catalog/5/skus', data: skus });
+      // The variants come once the app has settled: what is measured is their first render.
+      await devCall(b.server, 'faults', { path: '/api/v1/sales/catalog/5/skus', data: skus, delayMs: 1500 });
       const f = await measure(b, '/catalog/5/skus', '[data-testid="sku-card"]', 500, '/catalog/5/skus');
       ctx.print('specifications page: 500 variants, first render', show(f));
     },
@@ -112,9 +120,13 @@ export async function bench(ctx: BenchContext): Promise<void> {
     () => ctx.appDir,
     async (b) => {
       await devCall(b.server, 'faults', { path: '/api/v1/system/options/group/sales_category', data: out });
-      await devCall(b.server, 'faults', { path: '/api/v1/sales-catalog/category-counts', data: counts });
+      await devCall(b.server, 'faults', {
+        path: '/api/v1/sales-catalog/category-counts',
+        data: counts,
+        delayMs: 1500,
+      });
       const f = await measure(b, '/app/product-list', '[data-testid="rail-item"]', 301, 'category-counts');
-      ctx.print('product list: rail of 300 categories, first render', show(f));
+      ctx.print('product list: rail of 300 categories, first render', showAll(f));
     },
   );
 }

@@ -9,7 +9,7 @@ import {
   catSubtreeCounts,
   catTopKeys,
   catVisibleRows,
-} from '../../src/pages/archive/supplier_category_tree';
+} from '../../src/pages/archive/supplier_category/supplier_category_tree';
 import { qelDictOptionOf } from '../../src/services/dict_api';
 import type { BenchContext } from '../bench';
 import { benchTreePage } from '../bench_tree';

@@ -57,21 +57,21 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   'product-list': {
     docFor: archiveDoc(
-      () => import('../pages/catalog/catalog_doc_page'),
+      () => import('../pages/catalog/catalog_doc/catalog_doc_page'),
       (m, args) => m.catalogDocFor(args),
     ),
     listFor: archiveList(
-      () => import('../pages/catalog/catalog_list_page'),
+      () => import('../pages/catalog/catalog_list/catalog_list_page'),
       (m, a) => m.catalogListFor(a.cfg, a.category, a.reload),
     ),
     // The category comes first; the record page's chunk is loaded for it.
     newPrefill: async (nav, client) =>
-      (await import('../pages/catalog/catalog_doc_page')).catalogNewPrefill(nav, client),
+      (await import('../pages/catalog/catalog_doc/catalog_doc_page')).catalogNewPrefill(nav, client),
   },
 
   'customer-list': {
     docFor: archiveDoc(
-      () => import('../pages/archive/customer_doc_page'),
+      () => import('../pages/archive/customer_doc/customer_doc_page'),
       (m, args) => <m.CustomerDocPage args={args} />,
     ),
     listFor: null,
@@ -80,7 +80,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   'supplier-list': {
     docFor: archiveDoc(
-      () => import('../pages/archive/supplier_doc_page'),
+      () => import('../pages/archive/supplier_doc/supplier_doc_page'),
       (m, args) => m.supplierDocFor(args),
     ),
     listFor: null,
@@ -90,7 +90,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   'supplier-category': {
     docFor: null,
     listFor: archiveList(
-      () => import('../pages/archive/supplier_category_page'),
+      () => import('../pages/archive/supplier_category/supplier_category_page'),
       (m, a) => m.supplierCategoryListFor(a.cfg),
     ),
     newPrefill: null,
@@ -98,11 +98,11 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   warehouse: {
     docFor: archiveDoc(
-      () => import('../pages/archive/warehouse_doc_page'),
+      () => import('../pages/archive/warehouse_doc/warehouse_doc_page'),
       (m, args) => <m.WarehouseDocPage args={args} />,
     ),
     listFor: archiveList(
-      () => import('../pages/archive/warehouse_list_page'),
+      () => import('../pages/archive/warehouse_list/warehouse_list_page'),
       (m, a) => m.warehouseListFor(a.cfg, a.reload),
     ),
     newPrefill: null,
@@ -110,7 +110,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   'store-list': {
     docFor: archiveDoc(
-      () => import('../pages/archive/store_doc_page'),
+      () => import('../pages/archive/store_doc/store_doc_page'),
       (m, args) => <m.StoreDocPage args={args} />,
     ),
     listFor: null,
@@ -120,7 +120,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   'payment-method': {
     docFor: null,
     listFor: archiveList(
-      () => import('../pages/trade/payment_method_page'),
+      () => import('../pages/trade/payment_method/payment_method_page'),
       (m, a) => m.paymentMethodListFor(a.cfg),
     ),
     newPrefill: null,
@@ -129,7 +129,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   'adjust-reasons': {
     docFor: null,
     listFor: archiveList(
-      () => import('../pages/trade/adjust_reason_page'),
+      () => import('../pages/trade/adjust_reason/adjust_reason_page'),
       (m, a) => m.adjustReasonListFor(a.cfg),
     ),
     newPrefill: null,
@@ -138,7 +138,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   'expense-item': {
     docFor: null,
     listFor: archiveList(
-      () => import('../pages/trade/expense_item_page'),
+      () => import('../pages/trade/expense_item/expense_item_page'),
       (m, a) => m.expenseItemListFor(a.cfg),
     ),
     newPrefill: null,
@@ -146,11 +146,11 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   users: {
     docFor: archiveDoc(
-      () => import('../pages/archive/user_doc_page'),
+      () => import('../pages/archive/user_doc/user_doc_page'),
       (m, args) => m.userDocFor(args),
     ),
     listFor: archiveList(
-      () => import('../pages/archive/user_list_page'),
+      () => import('../pages/archive/user_list/user_list_page'),
       (m, a) => m.userListFor(a.cfg, a.reload),
     ),
     newPrefill: null,
@@ -159,7 +159,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
   departments: {
     docFor: null,
     listFor: archiveList(
-      () => import('../pages/archive/dept_page'),
+      () => import('../pages/archive/dept/dept_page'),
       (m, a) => m.deptListFor(a.cfg),
     ),
     newPrefill: null,
@@ -167,7 +167,7 @@ export const kArchiveKindPages: { readonly [K in ArchiveKindKey]: ArchiveKindPag
 
   employees: {
     docFor: archiveDoc(
-      () => import('../pages/archive/employee_doc_page'),
+      () => import('../pages/archive/employee_doc/employee_doc_page'),
       (m, args) => m.employeeDocFor(args),
     ),
     listFor: null,

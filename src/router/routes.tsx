@@ -103,7 +103,7 @@ export const kRoutes = [
   ),
   route(
     '/customer/:id',
-    () => import('../pages/archive/archive_doc_page'),
+    () => import('../pages/archive/archive_doc/archive_doc_page'),
     (m, a) => <m.ArchiveRecordPage kindKey="customer-list" id={routeInt(a.params.id)} />,
   ),
   route(
@@ -120,12 +120,12 @@ export const kRoutes = [
   ),
   route(
     '/archive/:key',
-    () => import('../pages/archive/archive_doc_page'),
+    () => import('../pages/archive/archive_doc/archive_doc_page'),
     (m, a) => <m.ArchiveDocPage kindKey={param(a, 'key')} id={routeInt(a.query.id)} query={{ ...a.query }} />,
   ),
   route(
     '/catalog/:id/skus',
-    () => import('../pages/catalog/catalog_sku_page'),
+    () => import('../pages/catalog/catalog_sku/catalog_sku_page'),
     (m, a) => {
       const id = routeInt(a.params.id);
       return id < 1 ? <QelMessagePage text="商品参数不正确" /> : <m.CatalogSkuPage catalogId={id} />;

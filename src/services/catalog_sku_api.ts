@@ -2,11 +2,10 @@
 // The server does the combining: the client asks for the lists, asks for the variants to be
 // generated from the current dimensions, and writes one variant's own fields. Only transport failures
 // become `QelApiError` here (a refusal already arrives as one); any other failure passes unchanged.
-import type { ApiClient, QelTransport } from './api_client';
+import type { QelTransport } from './api_client';
 import { CatalogSku, CatalogSpec } from './catalog_sku_records';
 import { asMap, sideCall } from './doc_answers';
 import { jInt, readListAnswer } from './json_read';
-import { kStale, qelKeys } from './query_keys';
 
 export * from './catalog_sku_records';
 
@@ -103,24 +102,4 @@ export function updateCatalogSku(client: QelTransport, skuId: number, sku: Catal
   return sideCall(async () => {
     await client.put(`/api/v1/sales/sku/${id(skuId)}`, CatalogSku.toPayload(sku));
   });
-}
-
-/** The dimensions of a product, asked for at each read. */
-export function catalogSpecsQuery(client: ApiClient, catalogId: number) {
-  return {
-    queryKey: qelKeys.catalogSpecs(client.serverId, catalogId),
-    queryFn: ({ signal }: { signal: AbortSignal }) =>
-      fetchCatalogSpecs(client.transport, catalogId, { signal }),
-    ...kStale.screen,
-  };
-}
-
-/** The variants of a product, asked for at each read (the product record counts them). */
-export function catalogSkusQuery(client: ApiClient, catalogId: number) {
-  return {
-    queryKey: qelKeys.catalogSkus(client.serverId, catalogId),
-    queryFn: ({ signal }: { signal: AbortSignal }) =>
-      fetchCatalogSkus(client.transport, catalogId, { signal }),
-    ...kStale.screen,
-  };
 }

@@ -175,9 +175,13 @@ export function deleteCustomer(client: QelTransport, id: number): Promise<void> 
   });
 }
 
-export function fetchCustomerContacts(client: QelTransport, id: number): Promise<CustomerContact[]> {
+export function fetchCustomerContacts(
+  client: QelTransport,
+  id: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<CustomerContact[]> {
   return sideCall(async () =>
-    _rows((await client.get(customerPath(id, '/contacts'))).data).map(CustomerContact.fromMap),
+    _rows((await client.get(customerPath(id, '/contacts'), { signal })).data).map(CustomerContact.fromMap),
   );
 }
 
@@ -192,9 +196,13 @@ export function syncCustomerContacts(
   });
 }
 
-export function fetchCustomerFollowUps(client: QelTransport, id: number): Promise<CustomerFollowUp[]> {
+export function fetchCustomerFollowUps(
+  client: QelTransport,
+  id: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<CustomerFollowUp[]> {
   return sideCall(async () =>
-    _rows((await client.get(customerPath(id, '/follow-ups'))).data).map(CustomerFollowUp.fromMap),
+    _rows((await client.get(customerPath(id, '/follow-ups'), { signal })).data).map(CustomerFollowUp.fromMap),
   );
 }
 
@@ -211,17 +219,26 @@ export function createCustomerFollowUp(
   });
 }
 
-export function fetchCustomerChangeLogs(client: QelTransport, id: number): Promise<CustomerChangeLog[]> {
+export function fetchCustomerChangeLogs(
+  client: QelTransport,
+  id: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<CustomerChangeLog[]> {
   return sideCall(async () =>
-    _rows((await client.get(customerPath(id, '/change-logs'))).data).map(CustomerChangeLog.fromMap),
+    _rows((await client.get(customerPath(id, '/change-logs'), { signal })).data).map(
+      CustomerChangeLog.fromMap,
+    ),
   );
 }
 
 /** Names of the active accounts by id: ids below 1 are skipped, a later row with the same id wins. */
-export function fetchActiveUserNames(client: QelTransport): Promise<Map<number, string>> {
+export function fetchActiveUserNames(
+  client: QelTransport,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<Map<number, string>> {
   return sideCall(async () => {
     const out = new Map<number, string>();
-    for (const r of _rows((await client.get('/api/v1/auth/users/active')).data)) {
+    for (const r of _rows((await client.get('/api/v1/auth/users/active', { signal })).data)) {
       const id = intOf(r.id);
       if (id < 1) continue;
       out.set(id, readText(r.displayName) || readText(r.name));

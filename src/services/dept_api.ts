@@ -1,10 +1,9 @@
 // The departments: one tree that accounts and employee records point to. The list is read whole; a
 // refusal of the server fails it (never "no departments"). Writes check the envelope and return the
 // server's message, else their own text.
-import type { ApiClient, QelTransport } from './api_client';
+import type { QelTransport } from './api_client';
 import type { JsonMap } from './json_read';
 import { checked, orgCall, orgData, orgInt, orgList, orgMsg, orgText } from './org_read';
-import { qelKeys } from './query_keys';
 
 /** One department as the server lists it. */
 export type DeptRow = {
@@ -49,16 +48,11 @@ export type DeptCreated = { readonly id: number; readonly message: string };
 const kDepts = '/api/v1/auth/departments';
 
 /** GET "/api/v1/auth/departments": one row per object of `data`, in the server's order. */
-export function fetchDepartments(t: QelTransport): Promise<DeptRow[]> {
-  return orgCall(async () => orgList(checked((await t.get(kDepts)).data)).map(DeptRow.of));
-}
-
-/** The departments through the cache of their server (a request in flight is shared). */
-export function departmentsQuery(client: ApiClient) {
-  return {
-    queryKey: qelKeys.departments(client.serverId),
-    queryFn: () => fetchDepartments(client.transport),
-  };
+export function fetchDepartments(
+  t: QelTransport,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<DeptRow[]> {
+  return orgCall(async () => orgList(checked((await t.get(kDepts, { signal })).data)).map(DeptRow.of));
 }
 
 /** The body of a draft: the name trimmed, the description as typed. */

@@ -1,6 +1,6 @@
 // The dictionary API of the dictionary editors and the code pickers: options of a group with their
 // ids, parents and extra values, and their create, update and delete.
-import { type ApiClient, httpErrMsg, isTransportFailure, QelApiError, type QelTransport } from './api_client';
+import { type ApiClient, isTransportFailure, type QelTransport, transportError } from './api_client';
 import { type JsonMap, jFlagUnlessFalse, jInt, jMap, jText, readListAnswer } from './json_read';
 import { groupPath } from './option_store';
 import { kStale, qelKeys } from './query_keys';
@@ -46,7 +46,8 @@ async function dictCall<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
+    // No answer is `QelNoAnswer`: a write of unknown outcome is never taken for a refusal.
+    if (isTransportFailure(e)) throw transportError(e);
     throw e;
   }
 }

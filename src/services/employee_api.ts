@@ -38,8 +38,12 @@ export type EmployeeCreated = { readonly employeeNo: string; readonly id: number
 const kEmployees = '/api/v1/auth/employees';
 
 /** GET one record: the answer's `data` object, else the body object, else an empty one. */
-export function fetchEmployeeDetail(t: QelTransport, id: number): Promise<JsonMap> {
-  return orgCall(async () => orgMap(checked((await t.get(`${kEmployees}/${id}`)).data)));
+export function fetchEmployeeDetail(
+  t: QelTransport,
+  id: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<JsonMap> {
+  return orgCall(async () => orgMap(checked((await t.get(`${kEmployees}/${id}`, { signal })).data)));
 }
 
 export function createEmployee(t: QelTransport, body: EmployeeBody): Promise<EmployeeCreated> {

@@ -40,13 +40,18 @@ export const kSortPageSize = 200;
  * of `kSortPageSize` until the total is reached (or a page comes back empty), so an order sent from
  * them leaves none out.
  */
-export async function fetchExpenseItemsToSort(client: QelTransport, direction: string): Promise<JsonMap[]> {
+export async function fetchExpenseItemsToSort(
+  client: QelTransport,
+  direction: string,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<JsonMap[]> {
   const extra: Record<string, string> = direction === '' ? {} : { direction };
   const rows: JsonMap[] = [];
   for (let page = 1; ; page++) {
     const got = await fetchScmPage(client, kExpenseItemPath, page, kSortPageSize, {
       extra,
       pageSizeKey: 'page_size',
+      signal,
     });
     rows.push(...got.rows);
     if (got.rows.length === 0 || rows.length >= got.total) return rows;

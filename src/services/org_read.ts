@@ -3,7 +3,7 @@
 // clients: a transport failure becomes `QelApiError` with its user text and HTTP status, a
 // `QelApiError` (a refusal of the server included) passes on, anything else reaches the caller as it is.
 import { parseIntStrict, readInt, readText } from '../utils/read';
-import { decodeBody, httpErrMsg, isJsonObject, isTransportFailure, QelApiError } from './api_errors';
+import { decodeBody, isJsonObject, isTransportFailure, QelApiError, transportError } from './api_errors';
 import type { JsonMap } from './json_read';
 
 /** The value's text form: "" for absent or null; not trimmed. */
@@ -54,13 +54,15 @@ export function throwIfEnvelopeError(body: unknown): void {
   throw new QelApiError(b.message != null ? readText(b.message) : `请求失败（code=${code}）`, code);
 }
 
-/** Runs a call of these clients with their failure rule. */
+/**
+ * Runs a call of these clients with their failure rule; a request that got no answer fails with
+ * `QelNoAnswer`, so that a create of unknown outcome is told apart from a refusal.
+ */
 export async function orgCall<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    if (!(e instanceof QelApiError) && isTransportFailure(e))
-      throw new QelApiError(httpErrMsg(e), e.response?.status);
+    if (!(e instanceof QelApiError) && isTransportFailure(e)) throw transportError(e);
     throw e;
   }
 }

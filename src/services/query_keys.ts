@@ -232,4 +232,31 @@ export const qelKeys = {
   reqWindow: (serverId: string, storeId: number) => [serverId, 'req-window', storeId] as const,
   /** What the server says of its instance, once per opening of the about page. */
   serverInstance: (serverId: string, opening: string) => [serverId, 'instance', opening] as const,
+
+  // Master data.
+  /** One master-data record of a kind (a supplier, a store, a product …), asked at every opening. */
+  record: (serverId: string, kind: string, id: number) => [serverId, 'record', kind, id] as const,
+  /** What a record page of configured fields draws with: the module's fields, their options, names. */
+  recordConfig: (serverId: string, module: string) => [serverId, 'record-config', module] as const,
+  /** The dictionary groups a page shows labels of, for one opening. */
+  recordOptions: (serverId: string, groups: readonly string[]) =>
+    [serverId, 'record-options', groups] as const,
+  /** Everything of one customer: its record and the lists under it. */
+  customer: (serverId: string, id: number) => [serverId, 'customer', id] as const,
+  /** One part of a customer: "detail", "contacts", "follow-ups", "services" or "change-logs". */
+  customerPart: (serverId: string, id: number, part: string) => [serverId, 'customer', id, part] as const,
+  /** The names of the active accounts by id (user fields of records). */
+  userNames: (serverId: string) => [serverId, 'user-names'] as const,
+  /** The roles that can be given to an account. */
+  roles: (serverId: string) => [serverId, 'roles'] as const,
+  /** The stores offered for choosing. */
+  storeOptions: (serverId: string) => [serverId, 'store-options'] as const,
+  /** Suppliers per category key. */
+  supplierCategoryCounts: (serverId: string) => [serverId, 'supplier-category-counts'] as const,
+  /** The active product brands. */
+  catalogBrands: (serverId: string) => [serverId, 'catalog-brands'] as const,
+  /** The expense items of a direction ("" for all) in the order of the document drop-downs. */
+  expenseSort: (serverId: string, direction: string) => [serverId, 'expense-sort', direction] as const,
+  /** The customers the agreed-price page offers for a keyword. */
+  priceCustomers: (serverId: string, keyword: string) => [serverId, 'price-customers', keyword] as const,
 } satisfies Record<string, (...args: never[]) => ServerKey | readonly [string]>;

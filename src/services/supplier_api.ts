@@ -51,9 +51,12 @@ export function deleteSupplier(client: QelTransport, id: number): Promise<void> 
 }
 
 /** Suppliers per category key (the answer's `data` object, else the body object; else none). */
-export function fetchSupplierCategoryCounts(client: QelTransport): Promise<Map<string, number>> {
+export function fetchSupplierCategoryCounts(
+  client: QelTransport,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<Map<string, number>> {
   return sideCall(async () => {
-    const m = asMap((await client.get(`${kSuppliers}/category-counts`)).data);
+    const m = asMap((await client.get(`${kSuppliers}/category-counts`, { signal })).data);
     return new Map(
       Object.entries(m).map(([key, v]) => [key, wholeOf(typeof v === 'number' ? v : readText(v))]),
     );

@@ -4,10 +4,9 @@
 // envelope with a non-zero integer code fails, so a refused read can never become an empty record
 // that a full save would write back. Every write checks the envelope. (The document forms have a
 // `fetchActiveUsers` of their own, in doc_lookup_api.ts, with the roles as a second line.)
-import { type ApiClient, isJsonObject, type QelTransport } from './api_client';
+import { isJsonObject, type QelTransport } from './api_client';
 import type { JsonMap } from './json_read';
 import { checked, orgCall, orgInt, orgList, orgMap, orgMsg, orgText } from './org_read';
-import { qelKeys } from './query_keys';
 
 /** An active account offered in pickers: named by its display name, else its user name. */
 export type UserOption = { readonly id: number; readonly label: string };
@@ -52,22 +51,23 @@ export function fetchActiveUsers(
   );
 }
 
-/** The active accounts through the cache of their server (a request in flight is shared). */
-export function userOptionsQuery(client: ApiClient) {
-  return {
-    queryKey: qelKeys.userOptions(client.serverId),
-    queryFn: () => fetchActiveUsers(client.transport),
-  };
-}
-
 /** GET "/api/v1/auth/roles": one role per object of `data`. */
-export function fetchRoles(t: QelTransport): Promise<RoleOption[]> {
-  return orgCall(async () => orgList(checked((await t.get('/api/v1/auth/roles')).data)).map(RoleOption.of));
+export function fetchRoles(
+  t: QelTransport,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<RoleOption[]> {
+  return orgCall(async () =>
+    orgList(checked((await t.get('/api/v1/auth/roles', { signal })).data)).map(RoleOption.of),
+  );
 }
 
 /** GET one account's record: the answer's `data` object (else the body object). */
-export function fetchUserDetail(t: QelTransport, id: number): Promise<JsonMap> {
-  return orgCall(async () => orgMap(checked((await t.get(userPath(id))).data)));
+export function fetchUserDetail(
+  t: QelTransport,
+  id: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<JsonMap> {
+  return orgCall(async () => orgMap(checked((await t.get(userPath(id), { signal })).data)));
 }
 
 export function createUser(t: QelTransport, body: JsonMap): Promise<UserCreated> {

@@ -200,3 +200,14 @@ describe('the bodies', () => {
     expect(f.toPayload()).toMatchObject({ price: '12.30', purchaseRate: '0' });
   });
 });
+
+describe('a copy of the form', () => {
+  it('keeps the texts as typed and what was loaded, and changes apart from the form', () => {
+    const form = CatalogForm.fromJson({ id: 5, name: '奶', price: 12.345, version: 3 });
+    form.setText('name', '牛奶');
+    const copy = form.copy();
+    copy.setText('remark', '冷藏');
+    expect(copy.toPayload()).toMatchObject({ name: '牛奶', price: '12.345', remark: '冷藏', version: 3 });
+    expect(form.text('remark')).toBe('');
+  });
+});

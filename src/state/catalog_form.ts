@@ -172,6 +172,25 @@ export class CatalogForm {
     return form;
   }
 
+  /** A form of the same record, texts as typed and choices, to keep apart from this one. */
+  copy(): CatalogForm {
+    const c = new CatalogForm(
+      this.raw,
+      new Map(this.loaded),
+      new Map(this.flags),
+      this.category,
+      this.productType,
+      this.brandId,
+      this.brand,
+      this.distMarkupBase,
+      this.costMethod,
+      this.status,
+      this.image,
+    );
+    for (const [k, v] of this.texts) c.texts.set(k, v);
+    return c;
+  }
+
   text(key: string): string {
     return this.texts.get(key) ?? '';
   }

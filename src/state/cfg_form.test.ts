@@ -56,6 +56,17 @@ describe('reading a record', () => {
     expect(f.toPayload([], { full: true })).toEqual({ creditLimit: 100, name: '' });
   });
 
+  it('a copy keeps values, changes, labels and types, and is changed apart from the form', () => {
+    const f = CfgForm.fromDetail({ tags: ['a'] }, [field('tags'), field('limit', { type: 'number' })]);
+    f.set('limit', ' 7 ');
+    f.setLabel('tags', '标签');
+    const c = f.copy();
+    c.set('name', 'x');
+    (c.get('tags') as string[]).push('b');
+    expect(c.toPayload()).toEqual({ limit: 7, name: 'x' });
+    expect([f.toPayload(), f.get('tags'), c.labelOf('tags')]).toEqual([{ limit: 7 }, ['a'], '标签']);
+  });
+
   it('set marks the key changed, setLabel does not; list and flag read the value', () => {
     const f = new CfgForm();
     f.setLabel('owner_id', '张敏');

@@ -102,6 +102,16 @@ export class CfgForm {
     return form;
   }
 
+  /** A form of the same values, changed keys and labels, to keep apart from this one. */
+  copy(): CfgForm {
+    const form = new CfgForm();
+    for (const [k, t] of this.types) form.types.set(k, t);
+    for (const [k, v] of this.values) form.values.set(k, Array.isArray(v) ? [...v] : v);
+    for (const k of this.dirty) form.dirty.add(k);
+    for (const [k, l] of this.labels) form.labels.set(k, l);
+    return form;
+  }
+
   get(key: string): unknown {
     return this.values.get(key);
   }

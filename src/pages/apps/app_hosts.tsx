@@ -29,8 +29,8 @@ const kDocList = host<typeof import('../scm/doc_list/doc_list_page'), DocKindKey
   (m, a) => <m.ScmDocPage cfg={kDocPages.get(a.key)!} />,
 );
 
-const kArchiveList = host<typeof import('../archive/archive_page'), ArchiveKindKey>(
-  () => import('../archive/archive_page'),
+const kArchiveList = host<typeof import('../archive/archive/archive_page'), ArchiveKindKey>(
+  () => import('../archive/archive/archive_page'),
   (m, a) => <m.ArchivePage cfg={kArchivePages.get(a.key)!} category={a.category} />,
 );
 
@@ -61,7 +61,7 @@ export const kAppPages: { readonly [K in AppPageKey]: AppHostDef } = {
     (m) => <m.StockAssemblyPage />,
   ),
   'sales-client-price': host(
-    () => import('../archive/client_price_page'),
+    () => import('../archive/client_price/client_price_page'),
     (m) => <m.ClientPricePage />,
   ),
   'dist-receive': host(

@@ -1,13 +1,13 @@
 // The views the three trade-settings pages share: the row card with its chips, the pills of a sheet
 // row, the delete row of an edit sheet, the picker sheets, the delete question and the toast.
 import type { ReactNode } from 'react';
-import { failureMessage } from '../../model/api_error';
 import { type DocPage, docPage } from '../../model/doc_page';
 import type { QelTransport } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
 import { fetchScmPage, type ScmQueryValue } from '../../services/scm_api';
 import type { ArchiveCfg } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
+import { WriteRunner } from '../../state/write_runner';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { showQelFormSheet } from '../../widgets/form/qel_form_sheet';
 import type { QelTextController } from '../../widgets/form/text_controller';
@@ -22,6 +22,7 @@ import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
 import { QelCard } from '../../widgets/qel_card';
 import { QelIcon } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
+import { sheetText } from '../common/record/record_write';
 import s from './trade.module.css';
 import type { TradeCardRow } from './trade_rules';
 
@@ -42,8 +43,10 @@ export type TradeEdit = {
   inputs: readonly QelTextController[];
   /** The rows; `deleteWanted` is what the delete row calls. */
   body: (deleteWanted: () => void) => ReactNode;
-  /** The save: none when saved, else the text the sheet shows (a failure shows its message). */
-  submit: () => Promise<string | null>;
+  /** Why the draft cannot be saved (the sheet shows it and sends nothing), or none. */
+  check: () => string | null;
+  /** The write of a save, run by the sheet's write runner; a failure shows its message in the sheet. */
+  write: () => Promise<unknown>;
   shown: () => boolean;
   /** After a save, before its toast. */
   saved: () => void | Promise<void>;
@@ -59,6 +62,7 @@ export type TradeEdit = {
 export async function editInSheet(e: TradeEdit): Promise<void> {
   let deleteWanted = false;
   let saved: boolean | undefined;
+  const runner = new WriteRunner();
   try {
     saved = await showQelFormSheet({
       title: e.title,
@@ -67,7 +71,7 @@ export async function editInSheet(e: TradeEdit): Promise<void> {
       children: e.body(() => {
         deleteWanted = true;
       }),
-      onSubmit: e.submit,
+      onSubmit: async () => e.check() ?? sheetText(await runner.run(e.write)),
     });
   } finally {
     for (const c of e.inputs) c.dispose();
@@ -102,14 +106,14 @@ export async function removeAfterAsking(r: TradeRemove): Promise<void> {
     danger: true,
   });
   if (yes !== true || !r.shown()) return;
-  try {
-    await r.run();
-    if (!r.shown()) return;
-    await r.done();
-    if (r.shown()) tradeToast(r.doneToast);
-  } catch (e) {
-    if (r.shown()) tradeToast(failureMessage(e));
+  const o = await new WriteRunner().run(r.run);
+  if (!r.shown()) return;
+  if (o.status !== 'done') {
+    if (o.status !== 'busy') tradeToast(o.error.message);
+    return;
   }
+  await r.done();
+  if (r.shown()) tradeToast(r.doneToast);
 }
 
 const kChipClass = { accent: s.chipAccent, neutral: s.chipNeutral, muted: s.chipMuted } as const;
@@ -218,7 +222,14 @@ export function TradeTopRow({ children }: { children: ReactNode }) {
 /** The top row's "新增" (a compact primary key with a plus). */
 export function TradeAddKey({ onTap }: { onTap: () => void }) {
   return (
-    <QelBtn label="新增" compact icon={<QelIcon name="add" />} kind={QelBtnKind.primary} onTap={onTap} />
+    <QelBtn
+      label="新增"
+      compact
+      icon={<QelIcon name="add" />}
+      kind={QelBtnKind.primary}
+      onTap={onTap}
+      className={s.hit}
+    />
   );
 }
 
@@ -233,6 +244,7 @@ export async function loadTradePage(
     keyword: a.keyword,
     extra,
     pageSizeKey: 'page_size',
+    signal: a.signal,
   });
   return docPage(page.rows, page.total);
 }

@@ -1,71 +1,57 @@
-// The state of a record page of configured fields apart from its views: the page's one configuration
-// load (fields, dictionary options, account names), the record loads (the newest one wins), view and
-// edit mode, save with its check and body, cancel, the reload after HTTP 409, and delete. Sections
-// below the fields (contacts, …) add their own loads to every record load.
+// What a record page of configured fields changes itself, apart from its views: the form made from the
+// record (or blank for a new one), view and edit mode, save with its check and body, cancel, the reload
+// after HTTP 409, delete and the page's own actions. Every write runs through the page's write runner;
+// a create whose answer was lost is looked for on the server before it is sent again. The record, the
+// fields and their options are the page's queries; the page hands them in.
+import { PageModel } from '../../../helpers/page_model';
 import { QelApiError, type QelTransport } from '../../../services/api_client';
-import { keptDictOptions } from '../../../services/dict_kept';
-import { type FieldConfig, fetchModuleFields, forgetModuleFields } from '../../../services/field_config';
+import type { FieldConfig } from '../../../services/field_config';
 import { CfgForm } from '../../../state/cfg_form';
+import { CreateGuard } from '../../../state/write_create';
+import { WriteRunner } from '../../../state/write_runner';
 import {
   type CfgAsk,
+  type CfgDetail,
   type CfgRecordActions,
   type CfgRecordSpec,
   cfgPayload,
   unfoldAfterCheck,
 } from './cfg_record_setup';
-import {
-  type CfgRecordDeps,
-  type CfgRecordState,
-  type CfgSectionLoad,
-  failureText,
-  initialCfgState,
-} from './cfg_record_state';
+import { type CfgRecordDeps, type CfgRecordState, initialCfgState, keptCfgState } from './cfg_record_state';
 
-export type { CfgRecordDeps, CfgRecordState, CfgSectionLoad } from './cfg_record_state';
+export type { CfgRecordDeps, CfgRecordState } from './cfg_record_state';
 export { failureText } from './cfg_record_state';
 
-export class CfgRecordModel implements CfgRecordActions {
-  private s: CfgRecordState;
-  private readonly listeners = new Set<() => void>();
-  private readonly loads: CfgSectionLoad[] = [];
-  private configLoad: Promise<void> | null = null;
-  private configFailed = false;
-  /** The next configuration load asks the server again (a retry after an empty field list). */
-  private configFresh = false;
-  /** The number of the newest record load. */
-  private seq = 0;
-  private abort: AbortController | null = null;
-  private running = false;
-  alive = false;
+export class CfgRecordModel extends PageModel<CfgRecordState> implements CfgRecordActions {
+  private readonly writes = new WriteRunner((busy) => this.set({ busy }));
+  /** Any answer to a create is a made record (the page closes); a lost one is looked for first. */
+  private readonly made = new CreateGuard<Record<string, unknown>, unknown>({ idOf: () => 1 });
 
   constructor(
     readonly spec: CfgRecordSpec,
     readonly id: number,
     private readonly deps: CfgRecordDeps,
+    /** The edit kept across an ended login, to start from. */
+    kept?: CfgRecordState,
   ) {
-    this.s = initialCfgState(id < 1);
+    super(kept ?? initialCfgState(id < 1));
   }
 
   get isNew(): boolean {
     return this.id < 1;
   }
 
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): CfgRecordState => this.s;
-
-  private update(patch: Partial<CfgRecordState>): void {
-    if (!this.alive) return;
-    this.s = { ...this.s, ...patch };
-    for (const l of this.listeners) l();
+  get alive(): boolean {
+    return this.open;
   }
 
-  /** Adds a section's load to every record load. */
-  addSectionLoad(load: CfgSectionLoad): void {
-    this.loads.push(load);
+  start(): void {
+    this.open = true;
+  }
+
+  /** The page closed: later answers change nothing. */
+  dispose(): void {
+    this.open = false;
   }
 
   client(): Promise<QelTransport> {
@@ -73,7 +59,7 @@ export class CfgRecordModel implements CfgRecordActions {
   }
 
   toast(text: string): void {
-    if (this.alive) this.deps.toast(text, this.spec.toastMs);
+    if (this.open) this.deps.toast(text, this.spec.toastMs);
   }
 
   confirm(text: string): Promise<boolean> {
@@ -84,114 +70,45 @@ export class CfgRecordModel implements CfgRecordActions {
     return this.deps.confirm(text, ask);
   }
 
+  /** The edit as a login that ends keeps it. */
+  keptEdit(): CfgRecordState {
+    return keptCfgState(this.state);
+  }
+
   /** The keys the page does not draw, check (unless its rule says so) or send. */
-  hidden(fields: readonly FieldConfig[] = this.s.fields): ReadonlySet<string> {
+  hidden(fields: readonly FieldConfig[]): ReadonlySet<string> {
     return this.spec.hiddenKeys(this.isNew, fields);
   }
 
-  /** The page is shown: an existing record loads; the configuration loads in any case. */
-  start(): void {
-    this.alive = true;
-    if (!this.isNew) void this.boot();
-    void this.ensureConfig();
+  /** Whether a record that arrives replaces the form: in view mode, or while there is none. */
+  get takesRecord(): boolean {
+    return this.state.readOnly || this.state.form === null;
   }
 
-  /** The page closed: later answers change nothing. */
-  dispose(): void {
-    this.alive = false;
-    this.seq++;
-    this.abort?.abort();
-    this.abort = null;
+  /** The record as read: the form is made from it (any unsaved values go). */
+  take(detail: CfgDetail, fields: readonly FieldConfig[]): void {
+    this.set({ form: CfgForm.fromDetail(detail, fields), source: detail });
   }
 
-  /** The page's one configuration load (again only after it failed and the user asked to retry). */
-  ensureConfig(): Promise<void> {
-    this.configLoad ??= this.loadConfig();
-    return this.configLoad;
+  /** A new record's fields arrived: its form starts from their defaults. */
+  takeBlank(fields: readonly FieldConfig[]): void {
+    if (this.state.form === null) this.set({ form: CfgForm.blank(fields) });
   }
-
-  private async loadConfig(): Promise<void> {
-    if (this.s.fields.length > 0) return;
-    let client: QelTransport;
-    let fields: readonly FieldConfig[];
-    try {
-      client = await this.deps.client();
-      if (this.configFresh) forgetModuleFields(client, this.spec.module);
-      this.configFresh = false;
-      fields = await fetchModuleFields(client, this.spec.module);
-    } catch (e) {
-      this.configFailed = true;
-      this.update({ loadError: this.s.loadError ?? `字段配置没能取回来：${failureText(e)}` });
-      return;
-    }
-    this.configFailed = false;
-    const groups = [...new Set(fields.map((f) => f.optionsRef).filter((g) => g !== ''))];
-    const options = await keptDictOptions(client, groups);
-    let userNames: ReadonlyMap<number, string> = new Map();
-    const names = this.spec.userNames;
-    if (names && fields.some((f) => f.type === 'user_selector')) {
-      userNames = await names(client).catch(() => new Map<number, string>());
-    }
-    this.update({
-      client,
-      fields,
-      options,
-      userNames,
-      form: this.s.form ?? (this.isNew ? CfgForm.blank(fields) : null),
-    });
-  }
-
-  /** Reads the record (and the sections' lists); a silent load shows no skeleton. The newest load wins. */
-  readonly boot = async ({ silent = false }: { silent?: boolean } = {}): Promise<void> => {
-    if (!this.alive) return;
-    const seq = ++this.seq;
-    this.abort?.abort();
-    const abort = new AbortController();
-    this.abort = abort;
-    const current = () => this.alive && seq === this.seq;
-    if (!silent) this.update({ loading: true, loadError: null, actionError: '', conflict: false });
-    try {
-      const client = await this.deps.client();
-      await this.ensureConfig();
-      if (!current()) return;
-      if (this.spec.emptyFieldsText !== null && this.s.fields.length === 0) {
-        this.update({ loading: false, loadError: this.spec.emptyFieldsText });
-        return;
-      }
-      const detail = await this.spec.fetchDetail(client, this.id, { signal: abort.signal });
-      if (!current()) return;
-      this.update({ detail, form: CfgForm.fromDetail(detail, this.s.fields), loading: false });
-      await Promise.all(this.loads.map((load) => load(client, current).catch(() => {})));
-    } catch (e) {
-      if (current()) this.update({ loading: false, loadError: failureText(e) });
-    }
-  };
-
-  /** "重试": a failed configuration load runs again; then the record loads (a new record needs only the configuration). */
-  readonly retry = async (): Promise<void> => {
-    if (this.configFailed || this.s.fields.length === 0) this.configLoad = null;
-    // A field list that came back empty is kept as an answer: asked for again only on a retry.
-    if (!this.configFailed && this.s.fields.length === 0) this.configFresh = true;
-    if (!this.isNew) return this.boot();
-    this.update({ loading: true, loadError: null });
-    await this.ensureConfig();
-    this.update({ loading: false });
-  };
 
   readonly edit = (): void => {
-    this.update({ readOnly: false });
+    this.set({ readOnly: false });
   };
 
   readonly toggleGroup = (title: string): void => {
-    const collapsed = new Set(this.s.collapsed);
+    const collapsed = new Set(this.state.collapsed);
     if (!collapsed.delete(title)) collapsed.add(title);
-    this.update({ collapsed });
+    this.set({ collapsed });
   };
 
   /** Checks the form, then creates or updates; closes with true when saved. */
-  readonly save = async (): Promise<void> => {
-    const { form, fields, detail } = this.s;
-    if (!form || this.running) return;
+  async save(fields: readonly FieldConfig[]): Promise<void> {
+    const { form, source: detail } = this.state;
+    if (!form || this.writes.busy) return;
     const spec = this.spec;
     const hidden = this.hidden(fields);
     const errors = form.validate(
@@ -200,100 +117,107 @@ export class CfgRecordModel implements CfgRecordActions {
     if (errors.size === 0 && spec.requiredName !== null && form.text('name').trim() === '')
       errors.set('name', spec.requiredName);
     if (errors.size > 0) {
-      const collapsed = unfoldAfterCheck(spec.unfoldOnErrors, this.s.collapsed, fields, errors);
+      const collapsed = unfoldAfterCheck(spec.unfoldOnErrors, this.state.collapsed, fields, errors);
       // A field that is checked but not drawn says why in the error box: never a save refused unseen.
       const unseen = [...errors].filter(([k]) => hidden.has(k)).map(([, m]) => m);
-      this.update({ errors, actionError: unseen.join('\n'), conflict: false, collapsed });
+      this.set({ errors, actionError: unseen.join('\n'), conflict: false, collapsed });
       return;
     }
-    this.running = true;
-    this.update({ busy: true, errors: new Map(), actionError: '', conflict: false });
-    try {
+    this.set({ errors: new Map(), actionError: '', conflict: false });
+    const body = cfgPayload(spec, { form, detail, isNew: this.isNew, hidden });
+    const o = await this.writes.run(async () => {
       const client = await this.deps.client();
-      const body = cfgPayload(spec, { form, detail, isNew: this.isNew, hidden });
+      if (!this.isNew) return spec.update(client, this.id, body);
+      const { doc, fresh } = await this.made.create(body, {
+        send: (b) => spec.create(client, b),
+        find: (sent) => spec.findCreated(client, sent),
+      });
+      return fresh ? doc : null;
+    });
+    if (!this.open || o.status === 'busy') return;
+    if (o.status === 'done') {
       if (this.isNew) {
-        const answer = await spec.create(client, body);
-        const told = spec.createdToast?.(answer);
+        const told = spec.createdToast?.(o.value);
         if (told) this.toast(told);
-      } else await spec.update(client, this.id, body);
-      if (this.alive) this.deps.pop(true);
-    } catch (e) {
-      this.running = false;
-      const conflict = spec.conflict !== null && e instanceof QelApiError && e.code === 409;
-      const message = conflict && spec.conflict?.message ? spec.conflict.message : failureText(e);
-      this.update({ busy: false, conflict, actionError: message });
+      }
+      this.deps.pop(true);
+      return;
     }
-  };
+    const conflict = spec.conflict !== null && o.error instanceof QelApiError && o.error.code === 409;
+    const message = conflict && spec.conflict?.message ? spec.conflict.message : o.error.message;
+    this.set({ conflict, actionError: message });
+  }
 
-  /** "取消": a stored record goes back to view mode and is read again; a new one closes with false. */
-  readonly cancel = (): void => {
-    if (this.running) return;
+  /** "取消": a stored record goes back to view mode with the values as read; a new one closes with false. */
+  cancel(fields: readonly FieldConfig[]): void {
+    if (this.writes.busy) return;
     if (this.isNew) {
       this.deps.pop(false);
       return;
     }
-    this.update({ readOnly: true, errors: new Map(), actionError: '', conflict: false });
-    void this.boot();
-  };
+    const { source } = this.state;
+    this.set({ readOnly: true, errors: new Map(), actionError: '', conflict: false });
+    if (source) this.take(source, fields);
+    void this.deps.refresh();
+  }
 
-  /** "重新载入" after HTTP 409: the record is read again, the unsaved values are dropped. */
-  readonly reloadAfterConflict = (): void => {
+  /** "重新载入" after HTTP 409: the record is read again and the unsaved values are dropped. */
+  async reloadAfterConflict(fields: readonly FieldConfig[]): Promise<void> {
     const back = this.spec.conflict?.backToView ?? true;
-    this.update({ ...(back ? { readOnly: true } : {}), actionError: '', conflict: false });
-    void this.boot();
-  };
+    this.set({ ...(back ? { readOnly: true } : {}), actionError: '', conflict: false });
+    const detail = await this.deps.reread();
+    if (detail && this.open) this.take(detail, fields);
+  }
 
   /** "更多": the sheet of further actions. */
   readonly more = async (): Promise<void> => {
-    if (this.running) return;
-    const rows = this.spec.moreRows?.(this.s.detail) ?? [
+    if (this.writes.busy) return;
+    const rows = this.spec.moreRows?.(this.state.source) ?? [
       { label: this.spec.texts.deleteRow, value: '', result: 'delete' },
     ];
     const answer = await this.deps.chooseMore(rows);
-    if (answer === undefined || !this.alive) return;
+    if (answer === undefined || !this.open) return;
     if (answer === 'delete') await this.remove();
     else await this.spec.moreAction?.(answer, this);
   };
 
   /** One write of the page's own (a status change): busy meanwhile, its text toasted, the record read again. */
   readonly runAction = async (step: (client: QelTransport) => Promise<string>): Promise<void> => {
-    if (this.running || !this.alive) return;
-    this.running = true;
-    this.update({ busy: true });
-    try {
-      const told = await step(await this.deps.client());
-      this.running = false;
-      this.update({ busy: false });
-      this.toast(told);
-      void this.boot();
-    } catch (e) {
-      this.running = false;
-      this.update({ busy: false });
-      this.toast(failureText(e));
+    if (!this.open) return;
+    const o = await this.writes.run(async () => step(await this.deps.client()));
+    if (o.status === 'busy' || !this.open) return;
+    if (o.status !== 'done') {
+      this.toast(o.error.message);
+      return;
     }
+    this.toast(o.value);
+    await this.deps.refresh();
   };
 
   /** Deletes after the question; closes with true, or shows why not in the error box and a toast. */
   readonly remove = async (): Promise<void> => {
-    if (this.running) return;
+    if (this.writes.busy) return;
     const t = this.spec.texts;
     const asked = t.deleteTitle
       ? this.deps.confirm(t.deleteConfirm, { title: t.deleteTitle, confirmLabel: '确认删除', danger: true })
       : this.deps.confirm(t.deleteConfirm);
-    if (!(await asked) || !this.alive || this.running) return;
-    this.running = true;
-    this.update({ busy: true });
-    try {
-      const client = await this.deps.client();
-      await this.spec.remove(client, this.id);
-      if (this.alive) this.deps.pop(true);
-    } catch (e) {
-      this.running = false;
-      this.update({ busy: false });
-      if (this.alive && (await this.spec.removeRefused?.(e, this))) return;
-      const message = failureText(e);
-      this.update({ actionError: message });
-      this.toast(message);
+    if (!(await asked) || !this.open) return;
+    let refused: unknown = null;
+    const o = await this.writes.run(async () => {
+      try {
+        await this.spec.remove(await this.deps.client(), this.id);
+      } catch (e) {
+        refused = e;
+        throw e;
+      }
+    });
+    if (o.status === 'busy' || !this.open) return;
+    if (o.status === 'done') {
+      this.deps.pop(true);
+      return;
     }
+    if (await this.spec.removeRefused?.(refused, this)) return;
+    this.set({ actionError: o.error.message });
+    this.toast(o.error.message);
   };
 }

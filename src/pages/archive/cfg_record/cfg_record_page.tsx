@@ -1,58 +1,135 @@
 // The frame of record pages of server-configured fields (customers, suppliers, stores, warehouses):
-// one of three views inside `ArchiveDocScaffold` — the configuration missing, loading (skeleton or
-// the failure with "重试"), or the record with its header actions, field groups, the page's own
-// sections, the error box and, in edit mode, the foot bar "取消" / "保存".
+// the page's reads (the configuration of its module and the record, asked at once) and its model, and
+// one of three views inside `ArchiveDocScaffold` — the configuration missing, loading (skeleton or the
+// failure with "重试"), or the record with its header actions, field groups, the page's own sections,
+// the error box and, in edit mode, the foot bar "取消" / "保存". What was typed survives a login that
+// ends by itself.
 //
-//   const { model, state } = useCfgRecord((deps) => ({ model: new CfgRecordModel(kSpec, args.id, deps) }));
-//   return <CfgRecordPage model={model} state={state} canEdit={useCanEdit(args.key)} after={…} />;
-import { useStore } from 'jotai';
+//   const page = useCfgRecord(kSpec, args.id);
+//   return <CfgRecordPage page={page} canEdit={useCanEdit(args.key)} after={…} />;
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
+import type { ApiClient } from '../../../services/api_client';
+import type { FieldConfig } from '../../../services/field_config';
+import { forgetModuleFields } from '../../../services/field_config';
+import { type RecordConfig, recordConfigQuery } from '../../../services/record_config_queries';
 import { archiveCfgOf } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
-import { apiProvider } from '../../../state/session';
-import {
-  ArchiveDocScaffold,
-  type ArchiveDocView,
-  ArchiveHeaderAction,
-} from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
+import { apiProvider, currentClientAtom } from '../../../state/session';
+import { useClientQuery } from '../../../state/use_qel_query';
 import { qelPickers } from '../../../widgets/doc/entity_pick/filter_pickers';
-import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
-import { QelIcon } from '../../../widgets/qel_icon';
-import s from '../../common/record/cfg_record.module.css';
-import { RecordIcon } from '../../common/record/cfg_record_icons';
+import { useOpeningReads } from '../../common/record/record_opening';
 import { chooseMore, confirmDelete } from './cfg_record_bits';
-import type { CfgRecordDeps, CfgRecordModel, CfgRecordState } from './cfg_record_model';
-import { CfgErrBox, CfgFailure, CfgGroupSections, CfgSkeleton } from './cfg_record_views';
+import { CfgRecordModel, type CfgRecordState } from './cfg_record_model';
+import type { CfgDetail, CfgRecordSpec } from './cfg_record_setup';
+import { type CfgPageView, cfgRecordView } from './cfg_record_views';
 
-/**
- * The page's model and what the page makes with it (its sections), made together once and started
- * while the page is shown; the state redraws the page.
- */
-export function useCfgRecord<P extends { readonly model: CfgRecordModel }>(
-  make: (deps: CfgRecordDeps) => P,
-): P & { state: CfgRecordState } {
+const kNoFields: readonly FieldConfig[] = [];
+
+/** A record page's model and its reads, as the frame draws them. */
+export type CfgRecordPageData = {
+  readonly model: CfgRecordModel;
+  readonly state: CfgRecordState;
+  readonly config: UseQueryResult<RecordConfig>;
+  readonly detail: UseQueryResult<CfgDetail>;
+  /** The fields the form is made with (none until they arrived). */
+  readonly fields: readonly FieldConfig[];
+  /** "重试": reads again what failed (the configuration included), and the record. */
+  readonly retry: () => void;
+};
+
+export type CfgRecordOptions = {
+  /** Reads the record and the page's sections again after a change (by default the record alone). */
+  refresh?: (client: ApiClient) => Promise<unknown>;
+};
+
+export function useCfgRecord(
+  spec: CfgRecordSpec,
+  id: number,
+  opts: CfgRecordOptions = {},
+): CfgRecordPageData {
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;
   const store = useStore();
-  const [page] = useState(() =>
-    make({
-      client: async () => (await store.get(apiProvider)).transport,
-      pop: (result) => navRef.current.pop(result),
-      toast: (text, ms) => showQelToast(text, { ms }),
-      confirm: confirmDelete,
-      chooseMore,
-    }),
+  const client = useAtomValue(currentClientAtom);
+  const isNew = id < 1;
+  const modelRef = useRef<CfgRecordModel | null>(null);
+  const kept = useKeptEdit((): CfgRecordState | undefined => modelRef.current?.keptEdit());
+  // A record kept while it was being edited is not read over the edit.
+  const [readsOnOpen] = useState(() => !isNew && !(kept && !kept.readOnly));
+  // Read since the record route opened, a read is taken as it is (the route started it).
+  const opening = useOpeningReads();
+  const config = useClientQuery((c) => ({
+    ...recordConfigQuery(c, spec.module, spec.userNames),
+    ...opening,
+  }));
+  const detail = useClientQuery((c) => ({
+    ...spec.detailQuery(c, id),
+    enabled: readsOnOpen,
+    ...opening,
+  }));
+  const reads = useRef({ detail, opts });
+  reads.current = { detail, opts };
+  const [model] = useState(
+    () =>
+      new CfgRecordModel(
+        spec,
+        id,
+        {
+          client: async () => (await store.get(apiProvider)).transport,
+          pop: (result) => navRef.current.pop(result),
+          toast: (text, ms) => showQelToast(text, { ms }),
+          confirm: confirmDelete,
+          chooseMore,
+          reread: async () => {
+            const r = await reads.current.detail.refetch();
+            return r.isSuccess ? r.data : null;
+          },
+          refresh: async () => {
+            const { refresh } = reads.current.opts;
+            if (refresh) await refresh(await store.get(apiProvider));
+            else await reads.current.detail.refetch();
+          },
+        },
+        kept,
+      ),
   );
-  const { model } = page;
+  modelRef.current = model;
   useEffect(() => {
     model.start();
     return () => model.dispose();
   }, [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-  return { ...page, state };
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+
+  // The form follows each answer of the record while it is shown, not edited; a new record starts
+  // from the defaults of its fields. An empty field list that the page cannot draw makes no form.
+  const fields = config.data?.fields ?? kNoFields;
+  const fieldsReady = config.isSuccess && (fields.length > 0 || spec.emptyFieldsText === null);
+  const { data: record, dataUpdatedAt } = detail;
+  useEffect(() => {
+    if (!fieldsReady) return;
+    if (isNew) model.takeBlank(fields);
+    else if (record && dataUpdatedAt > 0 && model.takesRecord) model.take(record, fields);
+  }, [model, isNew, fieldsReady, fields, record, dataUpdatedAt]);
+
+  const retry = () => {
+    if (config.isError) void config.refetch();
+    else if (config.isSuccess && fields.length === 0 && client) {
+      // An empty field list is kept as an answer: asked for again only on a retry.
+      forgetModuleFields(client.transport, spec.module);
+      void client.queries.invalidateQueries({
+        queryKey: recordConfigQuery(client, spec.module, null).queryKey,
+      });
+    }
+    if (!isNew) void detail.refetch();
+  };
+
+  return { model, state, config, detail, fields, retry };
 }
 
 /** Whether the current user may edit records of the kind (none while the user is not known). */
@@ -61,104 +138,17 @@ export function useCanEdit(kindKey: string): boolean {
   return archiveCfgOf(kindKey)?.write.canEdit(user) ?? false;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
-
-export type CfgRecordPageProps = {
-  model: CfgRecordModel;
-  state: CfgRecordState;
-  canEdit: boolean;
-  /** Sections above the field groups (an identity section). */
-  before?: ReactNode;
-  /** Sections below the field groups (contacts, follow-ups, …). */
-  after?: ReactNode;
-  /** Ready rows shown in place of configured ones, by field key. */
-  overrides?: Readonly<Record<string, ReactNode>>;
-};
+export type CfgRecordPageProps = Omit<CfgPageView, 'pickers'>;
 
 export function CfgRecordPage(props: CfgRecordPageProps) {
   const nav = useNav();
-  const { model, state } = props;
+  const client = useAtomValue(currentClientAtom);
+  const withPickers = props.page.model.spec.pickers;
   const pickers = useMemo(
-    () => (state.client && model.spec.pickers ? qelPickers(state.client, nav) : undefined),
-    [state.client, model.spec.pickers, nav],
+    () => (client && withPickers ? qelPickers(client.transport, nav) : undefined),
+    [client, withPickers, nav],
   );
-  return <ArchiveDocScaffold view={cfgRecordView(props, pickers)} />;
+  return cfgRecordView({ ...props, pickers });
 }
 
-function cfgRecordView(
-  { model, state, canEdit, before, after, overrides }: CfgRecordPageProps,
-  pickers: ReturnType<typeof qelPickers> | undefined,
-): ArchiveDocView {
-  const { spec, isNew } = model;
-  const t = spec.texts;
-  const frame = (body: ReactNode) => <div className={s.content}>{body}</div>;
-  const bare = { subtitle: '', actions: [], footBar: null };
-
-  if (t.configFailed !== null && state.fields.length === 0 && state.loadError !== null)
-    return {
-      ...bare,
-      title: t.title,
-      body: frame(<CfgFailure title={t.configFailed} message={state.loadError} onRetry={model.retry} />),
-    };
-  if (state.loading || !state.form)
-    return {
-      ...bare,
-      title: isNew ? t.newTitle : t.title,
-      body: frame(
-        state.loadError === null ? (
-          <CfgSkeleton heights={spec.skeleton} />
-        ) : (
-          <CfgFailure title={t.loadFailed} message={state.loadError} onRetry={model.retry} />
-        ),
-      ),
-    };
-
-  const detail = state.detail;
-  const actions =
-    state.readOnly && canEdit
-      ? [
-          (spec.showsMore?.(detail, state.busy) ?? true) && (
-            <ArchiveHeaderAction
-              key="more"
-              label="更多"
-              icon={<QelIcon name="more_horiz" />}
-              onTap={() => void model.more()}
-            />
-          ),
-          <ArchiveHeaderAction
-            key="edit"
-            label="编辑"
-            primary
-            icon={<RecordIcon name="edit_outlined" />}
-            onTap={model.edit}
-          />,
-        ].filter((a) => a !== false)
-      : [];
-  const footBar = state.readOnly ? null : (
-    <QelFootBar
-      actions={[
-        { label: '取消', onTap: state.busy ? null : model.cancel },
-        {
-          label: '保存',
-          primary: true,
-          busy: state.busy,
-          onTap: state.busy ? null : () => void model.save(),
-        },
-      ]}
-    />
-  );
-  return {
-    title: isNew ? t.newTitle : text(detail?.name) || t.title,
-    subtitle: isNew ? t.newSubtitle : detail ? spec.subtitle(detail, state.options) : '',
-    actions,
-    footBar,
-    body: frame(
-      <>
-        {before}
-        <CfgGroupSections model={model} state={state} pickers={pickers} overrides={overrides} />
-        {after}
-        <CfgErrBox model={model} state={state} />
-      </>,
-    ),
-  };
-}
+export type { ReactNode };

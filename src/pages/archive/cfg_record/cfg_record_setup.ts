@@ -2,10 +2,11 @@
 // and the rules in which such pages differ (hidden keys, what a save sends, what 409 shows, which
 // groups unfold after a failed check, toasts). The frame (cfg_record_model.ts, cfg_record_page.tsx)
 // does the rest the same way for every kind.
-import type { QelTransport } from '../../../services/api_client';
+import type { ApiClient, QelTransport } from '../../../services/api_client';
 import type { QelDictOption } from '../../../services/dict_api';
 import type { FieldConfig } from '../../../services/field_config';
 import type { JsonMap } from '../../../services/json_read';
+import type { UserNamesRead } from '../../../services/record_config_queries';
 import type { CfgForm } from '../../../state/cfg_form';
 import { parseIntStrict } from '../../../utils/num';
 
@@ -74,12 +75,14 @@ export type CfgRecordSpec = {
   /** Module of the field configuration ("customer"). */
   readonly module: string;
   readonly texts: CfgRecordTexts;
-  readonly fetchDetail: (
-    client: QelTransport,
-    id: number,
-    opts: { signal?: AbortSignal },
-  ) => Promise<CfgDetail>;
+  /** The query of the record (the domain's builder). */
+  readonly detailQuery: (client: ApiClient, id: number) => CfgDetailQuery;
   readonly create: (client: QelTransport, payload: JsonMap) => Promise<unknown>;
+  /**
+   * Looks on the server for the record a create without answer may have made (in the kind's list,
+   * by what names it); none when the server holds none, and only then is the create sent again.
+   */
+  readonly findCreated: (client: QelTransport, sent: JsonMap) => Promise<unknown | null>;
   readonly update: (client: QelTransport, id: number, payload: JsonMap) => Promise<void>;
   readonly remove: (client: QelTransport, id: number) => Promise<void>;
   /**
@@ -109,7 +112,7 @@ export type CfgRecordSpec = {
   /** Toast duration. */
   readonly toastMs: number;
   /** Reads the names of active accounts for "user_selector" fields; none: they show as "#" and the id. */
-  readonly userNames: ((client: QelTransport) => Promise<ReadonlyMap<number, string>>) | null;
+  readonly userNames: UserNamesRead | null;
   /** Whether lookup and user fields get the record choosers. */
   readonly pickers: boolean;
   /** Heights of the two skeleton blocks. */
@@ -125,6 +128,14 @@ export type CfgRecordSpec = {
   readonly createdToast?: (answer: unknown) => string | null;
   /** A refused delete the page explains itself (a dialog); true when it did, false to show it as usual. */
   readonly removeRefused?: (e: unknown, model: CfgRecordActions) => Promise<boolean>;
+};
+
+/** The query options of a record, as a domain's builder gives them. */
+export type CfgDetailQuery = {
+  readonly queryKey: readonly unknown[];
+  readonly queryFn: (ctx: { signal: AbortSignal }) => Promise<CfgDetail>;
+  readonly staleTime: number;
+  readonly gcTime: number;
 };
 
 /** What a page's own actions may do with its record page. */

@@ -1,25 +1,19 @@
-// The state a record page of configured fields shows, what its model needs from the page (client,
-// navigation, toasts, questions, the more sheet), and the text a failure shows.
+// What a record page of configured fields changes itself (the form and its mode, the check's messages,
+// the last write's failure, the folded groups), what its model needs from the page (client,
+// navigation, toasts, questions, the more sheet, reading the record again), and the text a failure
+// shows. The record, the fields and their options come from the page's queries.
 import { type QelTransport, toApiError } from '../../../services/api_client';
-import type { QelDictOption } from '../../../services/dict_api';
-import type { FieldConfig } from '../../../services/field_config';
 import type { CfgForm } from '../../../state/cfg_form';
 import type { CfgAsk, CfgDetail, CfgMoreRow } from './cfg_record_setup';
 
 export type CfgRecordState = {
-  /** The record as last read. */
-  readonly detail: CfgDetail | null;
-  readonly fields: readonly FieldConfig[];
-  readonly options: ReadonlyMap<string, readonly QelDictOption[]>;
-  readonly userNames: ReadonlyMap<number, string>;
-  /** The client the configuration was read with; the field groups show only once it is there. */
-  readonly client: QelTransport | null;
+  /** The values being shown and edited; none until the record (or a new record's fields) arrived. */
   readonly form: CfgForm | null;
+  /** The record the form was made from; none for a new record. */
+  readonly source: CfgDetail | null;
   readonly readOnly: boolean;
-  readonly loading: boolean;
-  /** A save or delete is running. */
+  /** A save, delete or action is running. */
   readonly busy: boolean;
-  readonly loadError: string | null;
   readonly actionError: string;
   /** The last save failed with HTTP 409. */
   readonly conflict: boolean;
@@ -39,30 +33,30 @@ export type CfgRecordDeps = {
   confirm: (text: string, ask?: CfgAsk) => Promise<boolean>;
   /** The "更多操作" sheet: the result of the row tapped. */
   chooseMore: (rows: readonly CfgMoreRow[]) => Promise<string | undefined>;
+  /** Reads the record again: the record, or none when it could not be read (the page says why). */
+  reread: () => Promise<CfgDetail | null>;
+  /** Reads the record and what the page shows under it again, without the skeleton. */
+  refresh: () => Promise<void>;
 };
-
-/** A section's part of every record load; it ignores its own failures and applies only while `current()`. */
-export type CfgSectionLoad = (client: QelTransport, current: () => boolean) => Promise<void>;
 
 /** The text a failure shows: the API error's message, the client text of a transport failure, else its own. */
 export const failureText = (e: unknown): string => toApiError(e, '').message;
 
-/** A page's state before anything loaded: a stored record loads in view mode, a new one is edited. */
+/** A page's state before anything arrived: a stored record opens in view mode, a new one is edited. */
 export function initialCfgState(isNew: boolean): CfgRecordState {
   return {
-    detail: null,
-    fields: [],
-    options: new Map(),
-    userNames: new Map(),
-    client: null,
     form: null,
+    source: null,
     readOnly: !isNew,
-    loading: !isNew,
     busy: false,
-    loadError: null,
     actionError: '',
     conflict: false,
     errors: new Map(),
     collapsed: new Set(),
   };
+}
+
+/** The edit as a login that ends keeps it: a copy of the form, nothing under way. */
+export function keptCfgState(s: CfgRecordState): CfgRecordState {
+  return { ...s, form: s.form?.copy() ?? null, busy: false };
 }

@@ -2,7 +2,7 @@
 // with the product picker of its "商品" condition from the master-data screens.
 import { useCallback, useRef } from 'react';
 import { useNav } from '../../../helpers/nav_context';
-import { pickCatalogsMulti } from '../../archive/catalog_pickers';
+import { pickCatalogsMulti } from '../../../widgets/doc/entity_pick/catalog_pickers';
 import { StockListPage } from '../../stock/stock_list/stock_list_page';
 
 export type InventoryTabProps = { embedded?: boolean };

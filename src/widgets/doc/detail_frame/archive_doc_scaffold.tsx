@@ -75,7 +75,7 @@ export type ArchiveHeaderActionProps = {
 export function ArchiveHeaderAction({ label, onTap, primary = false, icon }: ArchiveHeaderActionProps) {
   if (!onTap) return null;
   return (
-    <QelTap onTap={onTap} pressedScale={0.94} label={label} className={s.pill}>
+    <QelTap onTap={onTap} pressedScale={0.94} label={label} hit={44} className={s.pill}>
       <span className={primary ? `${s.pillFace} ${s.primary}` : s.pillFace}>
         <span className={s.pillIcon}>{icon}</span>
         {label}

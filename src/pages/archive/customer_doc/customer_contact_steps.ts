@@ -1,0 +1,85 @@
+// The writes of the customer's contacts: a sheet's save stores the whole list, built from the list
+// read just before (so contacts added elsewhere are kept); a removal does the same without the one
+// removed; after every stored change the customer's contact name follows the main contact, and the
+// page reads the customer again. Each write runs through the section's write runner.
+import type { ApiClient } from '../../../services/api_client';
+import { type CustomerContact, syncCustomerContacts, updateCustomer } from '../../../services/customer_api';
+import { customerContactsQuery } from '../../../services/customer_queries';
+import { WriteRunner } from '../../../state/write_runner';
+import { sheetText } from '../../common/record/record_write';
+import {
+  contactNameUpdate,
+  contactsAfterRemoval,
+  contactsToStore,
+  mainContact,
+} from './customer_contact_rules';
+import type { CustomerSectionCtx } from './customer_sections';
+
+export type ContactStepsDeps = {
+  readonly client: () => Promise<ApiClient>;
+  /** The page's section context of the moment. */
+  readonly ctx: () => CustomerSectionCtx;
+};
+
+export class ContactSteps {
+  /** One write at a time; busy while a removal (or a sheet's save) runs. */
+  readonly writes = new WriteRunner();
+
+  constructor(private readonly deps: ContactStepsDeps) {}
+
+  private get ctx(): CustomerSectionCtx {
+    return this.deps.ctx();
+  }
+
+  /** The stored list, read anew (not from what the page shows). */
+  private async fresh(client: ApiClient): Promise<readonly CustomerContact[]> {
+    return client.queries.fetchQuery({ ...customerContactsQuery(client, this.ctx.id), staleTime: 0 });
+  }
+
+  /** The sheet's save of a draft: none when stored, else the text the sheet shows. */
+  async store(draft: CustomerContact): Promise<string | null> {
+    if (draft.name.trim() === '') return '联系人姓名不能为空';
+    const o = await this.writes.run(async () => {
+      const client = await this.deps.client();
+      await syncCustomerContacts(
+        client.transport,
+        this.ctx.id,
+        contactsToStore(await this.fresh(client), draft),
+      );
+    });
+    return sheetText(o);
+  }
+
+  /** Removes a contact after the question; when no other is main, the first left becomes main. */
+  async remove(contact: CustomerContact): Promise<void> {
+    const { model, id } = this.ctx;
+    if (!(await model.confirm(`从联系人里移除「${contact.name}」？`)) || !model.alive) return;
+    const o = await this.writes.run(async () => {
+      const client = await this.deps.client();
+      await syncCustomerContacts(
+        client.transport,
+        id,
+        contactsAfterRemoval(await this.fresh(client), contact),
+      );
+    });
+    if (o.status === 'busy') return;
+    if (o.status !== 'done') model.toast(o.error.message);
+    else await this.afterChanged();
+  }
+
+  /** After a stored change: the list again, the contact name when it differs, then the page silently. */
+  async afterChanged(): Promise<void> {
+    const { model, id, detail } = this.ctx;
+    const o = await this.writes.run(async () => {
+      const client = await this.deps.client();
+      const body = contactNameUpdate(detail, mainContact(await this.fresh(client)));
+      if (body && model.alive) await updateCustomer(client.transport, id, body);
+    });
+    if (!model.alive || o.status === 'busy') return;
+    if (o.status !== 'done') {
+      model.toast(o.error.message);
+      return;
+    }
+    await this.ctx.refresh();
+  }
+}
