@@ -46,18 +46,18 @@ export const kRoutes = [
   ),
   route(
     '/reports-fav',
-    () => import('../pages/reports/report_fav_page'),
+    () => import('../pages/reports/report_fav/report_fav_page'),
     (m) => <m.ReportFavPage />,
   ),
   route(
     '/reports/:key',
     // A group's reports open from it: the report screens are one chunk.
-    () => import('../pages/reports/report_item_page'),
+    () => import('../pages/reports/report_item/report_item_page'),
     (m, a) => <m.ReportGroupPage groupKey={param(a, 'key')} />,
   ),
   route(
     '/report/:key',
-    () => import('../pages/reports/report_item_page'),
+    () => import('../pages/reports/report_item/report_item_page'),
     (m, a) => <m.ReportItemPage reportKey={param(a, 'key')} />,
   ),
   route(

@@ -1,9 +1,9 @@
 // The profit and loss statement: the server's KPI tiles two by two, then one line per row.
-import type { ReportData } from '../../services/report_api';
-import type { ReportPageSpec } from '../../state/report_pages';
-import s from './report_cards.module.css';
-import { _Panel, Figure } from './report_panel';
-import { boardKpiView, type StatementLineView, statementLines } from './report_rules';
+import type { ReportData } from '../../../services/report_api';
+import type { ReportPageSpec } from '../../../state/report_pages';
+import s from './report_item_cards.module.css';
+import { _Panel, Figure } from './report_item_panel';
+import { boardKpiView, type StatementLineView, statementLines } from './report_item_rules';
 
 export function _BoardKpiRow({ data }: { data: ReportData }) {
   const tiles = data.listOf('kpis');

@@ -1,14 +1,14 @@
 // What "/report/:key" shows for a report without a phone layout: that the key is not in the catalog,
 // that the account may not open the report, or where to find it on the desktop client.
 import { useAtomValue } from 'jotai';
-import { meProvider } from '../../state/me';
-import { kReportGroups, type ReportEntry, reportEntryByKey } from '../../state/report_catalog';
-import { QelGlass, QelGlassLevel } from '../../theme/glass';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelIconTile } from '../../widgets/module_grid/qel_module_grid';
-import { QelIcon } from '../../widgets/qel_icon';
-import { _Header, _Msg, ReportFrame } from './report_frame';
-import s from './report_pages.module.css';
+import { meProvider } from '../../../state/me';
+import { kReportGroups, type ReportEntry, reportEntryByKey } from '../../../state/report_catalog';
+import { QelGlass, QelGlassLevel } from '../../../theme/glass';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { QelIconTile } from '../../../widgets/module_grid/qel_module_grid';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { _Header, _Msg, ReportFrame } from '../report_frame';
+import s from './report_placeholder.module.css';
 
 export type ReportPlaceholderPageProps = { reportKey: string };
 

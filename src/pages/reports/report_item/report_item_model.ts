@@ -3,12 +3,12 @@
 // request of the one before; only the current load's answer is ever shown, and the foot button opens
 // the table only with the answer of the load that was current when it was tapped and still is.
 
-import { QelDateQuick, type QelDayRange } from '../../model/date_quick';
-import type { QelMe } from '../../services/me_api';
-import { hasPerm } from '../../services/me_api';
-import type { ReportData, ReportSwitchValues } from '../../services/report_api';
-import type { ReportPageSpec } from '../../state/report_pages';
-import { chipDayText } from '../../utils/days';
+import { QelDateQuick, type QelDayRange } from '../../../model/date_quick';
+import type { QelMe } from '../../../services/me_api';
+import { hasPerm } from '../../../services/me_api';
+import type { ReportData, ReportSwitchValues } from '../../../services/report_api';
+import type { ReportPageSpec } from '../../../state/report_pages';
+import { chipDayText } from '../../../utils/days';
 
 /** Whether the report may load: the metric permission is known and granted, not yet known, or denied. */
 export type ReportGate = 'allowed' | 'pending' | 'locked';

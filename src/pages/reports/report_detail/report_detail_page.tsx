@@ -2,14 +2,14 @@
 // The dimension column stays at the left; the header and totals strips follow the body's sideways
 // scroll. At most 300 rows are built, all at once; the table says so when the result has more.
 import { memo, type ReactNode, type Ref, useEffect, useMemo, useRef } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { platform } from '../../platform';
-import { holdOrientation } from '../../platform/orientation/hold';
-import type { ReportData } from '../../services/report_api';
-import type { ReportPageSpec } from '../../state/report_pages';
+import { useNav } from '../../../helpers/nav_context';
+import { platform } from '../../../platform';
+import { holdOrientation } from '../../../platform/orientation/hold';
+import type { ReportData } from '../../../services/report_api';
+import type { ReportPageSpec } from '../../../state/report_pages';
+import { ReportFrame, RoundKey } from '../report_frame';
 import s from './report_detail.module.css';
 import { detailTable, followerOffset } from './report_detail_table';
-import { ReportFrame, RoundKey } from './report_frame';
 
 export type ReportDetailPageProps = {
   spec: ReportPageSpec;

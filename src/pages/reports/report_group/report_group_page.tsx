@@ -2,24 +2,24 @@
 // user may see one report of the group, all of them are offered; a report the user may not open
 // says so itself. A tile records the report as opened, then opens it.
 import { useAtomValue, useStore } from 'jotai';
-import { useNav } from '../../helpers/nav_context';
-import { routePath } from '../../router/paths';
-import { meProvider } from '../../state/me';
+import { useNav } from '../../../helpers/nav_context';
+import { routePath } from '../../../router/paths';
+import { meProvider } from '../../../state/me';
 import {
   type ReportEntry,
   type ReportGroup,
   reportGroupByKey,
   visibleReportGroups,
-} from '../../state/report_catalog';
-import { ReportFavs, reportFavsProvider } from '../../state/report_favs';
-import { useIsTablet } from '../../theme/qel_context';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSpinner } from '../../widgets/qel_spinner';
-import { failureText } from '../common/me_error_view';
-import { _Header, _Msg, ReportFrame } from './report_frame';
-import { ReportGrid } from './report_grid';
-import s from './report_pages.module.css';
+} from '../../../state/report_catalog';
+import { ReportFavs, reportFavsProvider } from '../../../state/report_favs';
+import { useIsTablet } from '../../../theme/qel_context';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSpinner } from '../../../widgets/qel_spinner';
+import { failureText } from '../../common/me_error_view';
+import { _Header, _Msg, ReportFrame } from '../report_frame';
+import { ReportGrid } from '../report_grid';
+import s from './report_group.module.css';
 
 export type ReportGroupPageProps = { groupKey: string };
 

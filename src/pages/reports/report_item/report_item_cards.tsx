@@ -1,14 +1,14 @@
 // The cards of a report result, laid out by the report's shape: KPI cards, the trend or the ranking,
 // the board trend, the statement, and a short preview of the rows.
 import type { ReactNode } from 'react';
-import type { ReportData } from '../../services/report_api';
-import type { ReportPageSpec } from '../../state/report_pages';
-import { QelRankBars } from '../../widgets/charts/qel_rank_bars';
-import s from './report_cards.module.css';
-import { _Panel, Figure } from './report_panel';
-import { buildRankItems, kpiView, previewRows } from './report_rules';
-import { _BoardKpiRow, _StatementCard } from './report_statement';
-import { _BoardTrendCard, _TrendCard } from './report_trend_cards';
+import type { ReportData } from '../../../services/report_api';
+import type { ReportPageSpec } from '../../../state/report_pages';
+import { QelRankBars } from '../../../widgets/charts/qel_rank_bars';
+import s from './report_item_cards.module.css';
+import { _Panel, Figure } from './report_item_panel';
+import { buildRankItems, kpiView, previewRows } from './report_item_rules';
+import { _BoardKpiRow, _StatementCard } from './report_item_statement';
+import { _BoardTrendCard, _TrendCard } from './report_item_trend';
 
 export type ReportBodyProps = { spec: ReportPageSpec; dim: string; data: ReportData };
 

@@ -1,6 +1,6 @@
 // The common frame of the report cards, and the large figure of KPI cards and tiles.
 import type { ReactNode } from 'react';
-import s from './report_cards.module.css';
+import s from './report_item_cards.module.css';
 
 /** A card with a title in one line, an optional element at its right, and the content below. */
 export function _Panel({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ReportPageSpec } from '../../state/report_pages';
-import { col, dimCol, textCol } from '../../state/report_pages_kit';
+import { ReportPageSpec } from '../../../state/report_pages';
+import { col, dimCol, textCol } from '../../../state/report_pages_kit';
 import { detailTable, followerOffset } from './report_detail_table';
 
 const spec = (first = dimCol('商品', 'catalogName', 136)) =>

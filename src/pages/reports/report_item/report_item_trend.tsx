@@ -1,13 +1,13 @@
 // The trend cards: the rows of a time dimension, or the trend list of a board, as a line or bars. The
 // first mode is guessed from the answer (months as bars, days as a line); the toggle switches it.
 import { useState } from 'react';
-import type { ReportData } from '../../services/report_api';
-import { ReportNumFmt, type ReportPageSpec } from '../../state/report_pages';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelChartMode, QelTrendChart } from '../../widgets/charts/qel_trend_chart';
-import s from './report_cards.module.css';
-import { _Panel } from './report_panel';
-import { _guessMode, boardTrendRows, boardTrendSeries, trendSeries } from './report_rules';
+import type { ReportData } from '../../../services/report_api';
+import { ReportNumFmt, type ReportPageSpec } from '../../../state/report_pages';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { QelChartMode, QelTrendChart } from '../../../widgets/charts/qel_trend_chart';
+import s from './report_item_cards.module.css';
+import { _Panel } from './report_item_panel';
+import { _guessMode, boardTrendRows, boardTrendSeries, trendSeries } from './report_item_rules';
 
 const kModes = [
   [QelChartMode.line, 'trending_up', '折线图'],

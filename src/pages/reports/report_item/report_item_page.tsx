@@ -4,29 +4,29 @@
 // shows the placeholder page.
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { failureMessage, QelApiError } from '../../model/api_error';
-import { fetchReport } from '../../services/report_api';
-import { meProvider } from '../../state/me';
-import { reportEntryByKey } from '../../state/report_catalog';
-import { type ReportPageSpec, reportPageSpec } from '../../state/report_pages';
-import { apiProvider } from '../../state/session';
-import { showQelDateRangePicker } from '../../widgets/date_picker/qel_date_pickers';
-import { QelSeg } from '../../widgets/qel_seg';
-import { QelSpinner } from '../../widgets/qel_spinner';
-import { _ReportBody } from './report_cards';
-import { ReportDetailPage } from './report_detail_page';
-import { _Header, ReportFrame } from './report_frame';
+import { useNav } from '../../../helpers/nav_context';
+import { failureMessage, QelApiError } from '../../../model/api_error';
+import { fetchReport } from '../../../services/report_api';
+import { meProvider } from '../../../state/me';
+import { reportEntryByKey } from '../../../state/report_catalog';
+import { type ReportPageSpec, reportPageSpec } from '../../../state/report_pages';
+import { apiProvider } from '../../../state/session';
+import { showQelDateRangePicker } from '../../../widgets/date_picker/qel_date_pickers';
+import { QelSeg } from '../../../widgets/qel_seg';
+import { QelSpinner } from '../../../widgets/qel_spinner';
+import { ReportDetailPage } from '../report_detail/report_detail_page';
+import { _Header, ReportFrame } from '../report_frame';
+import { ReportPlaceholderPage } from '../report_placeholder/report_placeholder_page';
 import s from './report_item.module.css';
-import { _DenyView, _ErrView, _FootBar, _showSwitches, _TimeStrip, FilterAction } from './report_item_parts';
+import { _ReportBody } from './report_item_cards';
 import {
   metricGate,
   type ReportGate,
   ReportPageModel,
   type ReportPageState,
   spanLabelOf,
-} from './report_page_model';
-import { ReportPlaceholderPage } from './report_placeholder_page';
+} from './report_item_model';
+import { _DenyView, _ErrView, _FootBar, _showSwitches, _TimeStrip, FilterAction } from './report_item_parts';
 
 export type ReportItemPageProps = { reportKey: string };
 
@@ -149,5 +149,5 @@ function BodyOf({ spec, title, gate, st, onRetry }: BodyProps) {
 }
 
 // The group route loads this module too.
-export { ReportGroupPage } from './report_group_page';
+export { ReportGroupPage } from '../report_group/report_group_page';
 export { ReportDataPage as _ReportDataPage };

@@ -2,14 +2,14 @@
 // trend series and its first mode, the ranked items, the preview rows, the statement lines and the
 // texts of the lock view. Plain functions; the views only draw them.
 
-import type { ReportData, ReportRow } from '../../services/report_api';
-import { rowNum } from '../../services/report_api';
-import { type ReportKpi, ReportNumFmt, type ReportPageSpec, rowsByDimAsc } from '../../state/report_pages';
-import { DASH, fmt } from '../../utils/fmt';
-import { exactSum } from '../../utils/num';
-import { readText } from '../../utils/read';
-import type { QelRankItem } from '../../widgets/charts/qel_rank_bars';
-import { QelChartMode } from '../../widgets/charts/qel_trend_chart';
+import type { ReportData, ReportRow } from '../../../services/report_api';
+import { rowNum } from '../../../services/report_api';
+import { type ReportKpi, ReportNumFmt, type ReportPageSpec, rowsByDimAsc } from '../../../state/report_pages';
+import { DASH, fmt } from '../../../utils/fmt';
+import { exactSum } from '../../../utils/num';
+import { readText } from '../../../utils/read';
+import type { QelRankItem } from '../../../widgets/charts/qel_rank_bars';
+import { QelChartMode } from '../../../widgets/charts/qel_trend_chart';
 
 /** An x label of a chart: a date gives its month and day ("05-01"), a month its month ("05月"). */
 export function chartXLabel(label: string): string {

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ReportData, type ReportRow } from '../../services/report_api';
-import { reportPageSpec } from '../../state/report_pages';
-import { QelChartMode } from '../../widgets/charts/qel_trend_chart';
-import { _guessMode, buildRankItems, chartXLabel, denyTexts, kpiView, statementLines } from './report_rules';
+import { ReportData, type ReportRow } from '../../../services/report_api';
+import { reportPageSpec } from '../../../state/report_pages';
+import { QelChartMode } from '../../../widgets/charts/qel_trend_chart';
+import {
+  _guessMode,
+  buildRankItems,
+  chartXLabel,
+  denyTexts,
+  kpiView,
+  statementLines,
+} from './report_item_rules';
 
 const daily = reportPageSpec('rpt-ba-daily')!;
 const data = (rows: ReportRow[], totals: ReportRow = {}, noCatalogDim = true) =>

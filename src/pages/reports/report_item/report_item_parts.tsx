@@ -1,18 +1,18 @@
 // The parts of the report page around its cards: the "筛选" action and its sheet, the time strip, the
 // lock view, the error and empty view, and the foot button.
 import { useState } from 'react';
-import { QelDateQuick } from '../../model/date_quick';
-import type { ReportSwitchValues } from '../../services/report_api';
-import type { ReportPageSpec } from '../../state/report_pages';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelFormSwitch } from '../../widgets/form/qel_form_row';
-import { showQelSheet } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
+import { QelDateQuick } from '../../../model/date_quick';
+import type { ReportSwitchValues } from '../../../services/report_api';
+import type { ReportPageSpec } from '../../../state/report_pages';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { QelFormSwitch } from '../../../widgets/form/qel_form_row';
+import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './report_item.module.css';
-import { denyTexts } from './report_rules';
+import { denyTexts } from './report_item_rules';
 
 export function FilterAction({ onTap }: { onTap: () => void }) {
   return (

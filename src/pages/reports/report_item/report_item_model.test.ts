@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { QelDateQuick } from '../../model/date_quick';
-import type { QelMe } from '../../services/me_api';
-import { ReportData } from '../../services/report_api';
-import { reportPageSpec } from '../../state/report_pages';
-import { metricGate, ReportPageModel } from './report_page_model';
+import { QelDateQuick } from '../../../model/date_quick';
+import type { QelMe } from '../../../services/me_api';
+import { ReportData } from '../../../services/report_api';
+import { reportPageSpec } from '../../../state/report_pages';
+import { metricGate, ReportPageModel } from './report_item_model';
 
 const spec = reportPageSpec('rpt-ba-daily')!;
 const answer = (n: number) => new ReportData({ rows: [{ n }], totals: {}, noCatalogDim: true, raw: {} });

@@ -2,20 +2,20 @@
 // the reports opened in the last 30 days ("+" pins) and "恢复默认（全自动）".
 import { useStore } from 'jotai';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import type { ReportEntry, ReportGroup } from '../../state/report_catalog';
+import type { ReportEntry, ReportGroup } from '../../../state/report_catalog';
 import {
   kReportFavCount,
   type ReportFavState,
   ReportFavs,
   recentOpenLabel,
   visibleEntriesByIndex,
-} from '../../state/report_favs';
-import { QelGlass } from '../../theme/glass';
-import { showQelToast } from '../../widgets/overlay/qel_overlay';
-import { QelIcon, QelShapeIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
+} from '../../../state/report_favs';
+import { QelGlass } from '../../../theme/glass';
+import { showQelToast } from '../../../widgets/overlay/qel_overlay';
+import { QelIcon, QelShapeIcon } from '../../../widgets/qel_icon';
+import { QelTap } from '../../../widgets/qel_tap';
+import s from './report_fav.module.css';
 import { dragShift, dragTarget, moveItem } from './report_fav_drag';
-import s from './report_fav_page.module.css';
 
 const kRecentDays = 30;
 const kDayMs = 24 * 60 * 60 * 1000;

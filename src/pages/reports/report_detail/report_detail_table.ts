@@ -1,10 +1,10 @@
 // The model of the detail table, worked out from the layout and one result: the fixed dimension
 // column, the value columns, the first 300 rows as texts, the note past the cap and the totals; and the
 // rule by which the header and totals strips follow the body's sideways scroll.
-import { type ReportRow, rowNum } from '../../services/report_api';
-import { type ReportColumn, ReportNumFmt, type ReportPageSpec } from '../../state/report_pages';
-import { DASH } from '../../utils/fmt';
-import { readText } from '../../utils/read';
+import { type ReportRow, rowNum } from '../../../services/report_api';
+import { type ReportColumn, ReportNumFmt, type ReportPageSpec } from '../../../state/report_pages';
+import { DASH } from '../../../utils/fmt';
+import { readText } from '../../../utils/read';
 
 /** The table builds at most this many rows, all at once. */
 export const kDetailRowCap = 300;

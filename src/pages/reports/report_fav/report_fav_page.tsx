@@ -2,17 +2,17 @@
 // Everything shown comes from the current user and the favourites; every change goes through
 // `ReportFavs` and shows at once, here and on the chips behind.
 import { useAtomValue } from 'jotai';
-import { useNav } from '../../helpers/nav_context';
-import { meProvider } from '../../state/me';
-import { visibleReportGroups } from '../../state/report_catalog';
-import { reportFavsProvider } from '../../state/report_favs';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { QelSpinner } from '../../widgets/qel_spinner';
-import { QelTap } from '../../widgets/qel_tap';
-import { MeErrorView } from '../common/me_error_view';
+import { useNav } from '../../../helpers/nav_context';
+import { meProvider } from '../../../state/me';
+import { visibleReportGroups } from '../../../state/report_catalog';
+import { reportFavsProvider } from '../../../state/report_favs';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import { QelSpinner } from '../../../widgets/qel_spinner';
+import { QelTap } from '../../../widgets/qel_tap';
+import { MeErrorView } from '../../common/me_error_view';
+import { _Header, ReportFrame } from '../report_frame';
+import s from './report_fav.module.css';
 import { FavBody } from './report_fav_body';
-import s from './report_fav_page.module.css';
-import { _Header, ReportFrame } from './report_frame';
 
 export function ReportFavPage() {
   const nav = useNav();
