@@ -2,99 +2,96 @@ import { describe, expect, it, vi } from 'vitest';
 import { QelDateQuick } from '../../../model/date_quick';
 import type { QelMe } from '../../../services/me_api';
 import { ReportData } from '../../../services/report_api';
+import { type ReportAsk, reportAskParams } from '../../../services/report_queries';
 import { reportPageSpec } from '../../../state/report_pages';
-import { metricGate, ReportPageModel } from './report_item_model';
+import { deferred } from '../../../test/fake_transport';
+import { metricGate, ReportItemModel } from './report_item_model';
 
 const spec = reportPageSpec('rpt-ba-daily')!;
 const answer = (n: number) => new ReportData({ rows: [{ n }], totals: {}, noCatalogDim: true, raw: {} });
+const asked = (a: ReportAsk) => reportAskParams(a) as Record<string, unknown>;
 
-/** A model whose loads wait until the test settles them, in any order. */
+/** A model whose answers wait until the test settles them, one per tap on the foot button. */
 function scripted() {
-  const loads: {
-    resolve: (d: ReportData) => void;
-    reject: (e: unknown) => void;
-    signal: AbortSignal;
-    dim: string;
-  }[] = [];
-  const fetch = vi.fn(
-    (_s, dim: string, _span, _sw, signal: AbortSignal) =>
-      new Promise<ReportData>((resolve, reject) => loads.push({ resolve, reject, signal, dim })),
-  );
-  const openDetail = vi.fn();
-  const model = new ReportPageModel(spec, { fetch, openDetail, now: () => new Date(2024, 4, 20) });
+  const answers: ReturnType<typeof deferred<ReportData | null>>[] = [];
+  const reload = vi.fn<(a: ReportAsk) => void>();
+  const openDetail = vi.fn<(a: ReportAsk, d: ReportData) => void>();
+  const model = new ReportItemModel(spec, {
+    reload,
+    answer: () => {
+      const d = deferred<ReportData | null>();
+      answers.push(d);
+      return d.promise;
+    },
+    openDetail,
+    now: () => new Date(2024, 4, 20),
+  });
   model.start();
-  return { model, loads, fetch, openDetail };
+  return { model, answers, reload, openDetail };
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the report page model', () => {
-  it('loads once at first, and shows only the newest answer', async () => {
-    const { model, loads } = scripted();
-    model.loadFirst();
-    model.loadFirst();
-    expect(loads).toHaveLength(1);
-    model.pickDim('store');
-    expect(loads[0]!.signal.aborted).toBe(true);
-    loads[1]!.resolve(answer(2));
-    loads[0]!.resolve(answer(1));
-    await tick();
-    const st = model.getState();
-    expect(st.outcome).toEqual({ status: 'done', data: answer(2) });
-    expect(st.load?.dim).toBe('store');
+  it('asks with this month, the default dimension and the default switches at first', () => {
+    const { model } = scripted();
+    expect(asked(model.askOf())).toMatchObject({ start: '2024-05-01', end: '2024-05-20', dims: 'biz_date' });
   });
 
-  it('opens the table of the load current at the tap when it is still current, once', async () => {
-    const { model, loads, openDetail } = scripted();
-    model.loadFirst();
-    model.tapDetail();
-    model.tapDetail();
-    loads[0]!.resolve(answer(1));
-    await tick();
-    expect(openDetail).toHaveBeenCalledTimes(1);
-    expect(openDetail.mock.calls[0]![0]).toMatchObject({ dim: 'biz_date', spanLabel: '05-01 ~ 05-20' });
-
-    // Tapped, then superseded: the earlier answer opens nothing.
-    model.tapDetail();
-    model.pickQuick(QelDateQuick.lastMonth);
-    model.tapDetail();
-    model.pickQuick(QelDateQuick.today);
-    loads[1]!.resolve(answer(2));
-    loads[2]!.reject(new Error('x'));
-    await tick();
-    expect(openDetail).toHaveBeenCalledTimes(1);
-    // After a failure the button does nothing.
-    model.tapDetail();
-    await tick();
-    expect(openDetail).toHaveBeenCalledTimes(1);
+  it('a choice that changes what is asked makes a new ask; one that changes nothing reloads', () => {
+    const { model, reload } = scripted();
+    model.pickDim('store');
+    expect(asked(model.askOf()).dims).toBe('store');
+    expect(reload).not.toHaveBeenCalled();
+    model.pickDim('store');
+    model.pickQuick(QelDateQuick.thisMonth);
+    model.reload();
+    expect(reload).toHaveBeenCalledTimes(3);
+    expect(asked(reload.mock.calls[0]![0]).dims).toBe('store');
   });
 
   it('a custom range wins until a quick range is tapped', () => {
-    const { model, fetch } = scripted();
-    model.loadFirst();
+    const { model } = scripted();
     model.pickCustom(new Date(2024, 4, 1), new Date(2024, 4, 31));
-    expect(model.getState().custom).not.toBeNull();
-    expect(model.spanLabel).toBe('05-01 ~ 05-31');
+    expect(asked(model.askOf())).toMatchObject({ start: '2024-05-01', end: '2024-05-31' });
     model.pickQuick(QelDateQuick.thisWeek);
     expect(model.getState().custom).toBeNull();
-    expect(fetch.mock.calls.map((c) => `${c[2].start.getDate()}-${c[2].end.getDate()}`)).toEqual([
-      '1-20',
-      '1-31',
-      '20-20',
-    ]);
+    expect(asked(model.askOf())).toMatchObject({ start: '2024-05-20', end: '2024-05-20' });
   });
 
-  it('after the page closed nothing loads and no answer shows', async () => {
-    const { model, loads, openDetail } = scripted();
-    model.loadFirst();
-    model.tapDetail();
-    model.dispose();
-    loads[0]!.resolve(answer(1));
+  it('opens the table of the choice in force at the tap when it still stands, once', async () => {
+    const { model, answers, openDetail } = scripted();
+    void model.tapDetail();
+    void model.tapDetail();
+    expect(answers).toHaveLength(1);
+    answers[0]!.resolve(answer(1));
     await tick();
-    expect(model.getState().outcome).toBeNull();
-    expect(openDetail).not.toHaveBeenCalled();
+    expect(openDetail).toHaveBeenCalledTimes(1);
+    expect(asked(openDetail.mock.calls[0]![0]).dims).toBe('biz_date');
+
+    // Tapped, then the choice changed: the earlier answer opens nothing.
+    void model.tapDetail();
+    model.pickQuick(QelDateQuick.lastMonth);
+    answers[1]!.resolve(answer(2));
+    await tick();
+    // No answer (a failed load): nothing opens.
+    void model.tapDetail();
+    answers[2]!.resolve(null);
+    await tick();
+    expect(openDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('after the page closed no choice applies and no answer opens anything', async () => {
+    const { model, answers, reload, openDetail } = scripted();
+    void model.tapDetail();
+    model.dispose();
+    answers[0]!.resolve(answer(1));
+    model.pickDim('store');
     model.reload();
-    expect(loads).toHaveLength(1);
+    await tick();
+    expect(openDetail).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    expect(model.getState().dim).toBe('biz_date');
   });
 });
 

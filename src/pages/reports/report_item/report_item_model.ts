@@ -1,12 +1,15 @@
-// The state of one report page apart from its views: the range (a quick range or a custom one), the
-// dimension, the switches, and the current load. Each reload replaces the current load and ends the
-// request of the one before; only the current load's answer is ever shown, and the foot button opens
-// the table only with the answer of the load that was current when it was tapped and still is.
+// What the user chooses on one report page: the range (a quick range or a custom one), the dimension
+// and the switches; the answers themselves are queries of the page. Every choice asks again: one that
+// changes what is asked makes a new query, one that asks for what is shown already reloads it. The
+// foot button opens the table with the answer of the choice in force at the tap, once it is there and
+// while that choice still stands.
 
+import { PageModel } from '../../../helpers/page_model';
 import { QelDateQuick, type QelDayRange } from '../../../model/date_quick';
 import type { QelMe } from '../../../services/me_api';
 import { hasPerm } from '../../../services/me_api';
 import type { ReportData, ReportSwitchValues } from '../../../services/report_api';
+import { type ReportAsk, reportAskParams } from '../../../services/report_queries';
 import type { ReportPageSpec } from '../../../state/report_pages';
 import { chipDayText } from '../../../utils/days';
 
@@ -37,42 +40,21 @@ export function spanLabelOf(span: QelDayRange): string {
   return `${chipDayText(span.start)} ~ ${chipDayText(span.end)}`;
 }
 
-export type ReportLoadState =
-  | { readonly status: 'running' }
-  | { readonly status: 'done'; readonly data: ReportData }
-  | { readonly status: 'failed'; readonly error: unknown };
-
-/** One load: what it asked for and its answer to come. */
-export class ReportLoad {
-  constructor(
-    readonly dim: string,
-    readonly spanLabel: string,
-    readonly result: Promise<ReportData>,
-    readonly abort: AbortController,
-  ) {}
-}
-
-export type ReportPageState = {
+export type ReportChoice = {
   readonly quick: QelDateQuick;
   /** While set it wins over the quick range. */
   readonly custom: QelDayRange | null;
   readonly dim: string;
   readonly switches: ReportSwitchValues;
-  readonly load: ReportLoad | null;
-  /** The state of `load`; null while there is none. */
-  readonly outcome: ReportLoadState | null;
 };
 
-export type ReportPageDeps = {
-  fetch: (
-    spec: ReportPageSpec,
-    dim: string,
-    span: QelDayRange,
-    switches: ReportSwitchValues,
-    signal: AbortSignal,
-  ) => Promise<ReportData>;
-  /** Opens the detail table of a load's answer. */
-  openDetail: (load: ReportLoad, data: ReportData) => void;
+export type ReportItemDeps = {
+  /** Asks again for what is shown: the spinner first, then the new answer. */
+  reload: (ask: ReportAsk) => void;
+  /** The answer of the load for the ask: the one there, or the running one; null without one or after a failure. */
+  answer: (ask: ReportAsk) => Promise<ReportData | null>;
+  /** Opens the detail table of an answer. */
+  openDetail: (ask: ReportAsk, data: ReportData) => void;
   now?: () => Date;
 };
 
@@ -80,127 +62,84 @@ export function defaultSwitches(spec: ReportPageSpec): Record<string, boolean> {
   return Object.fromEntries(spec.switches.map((s) => [s.key, s.defaultOn]));
 }
 
-export class ReportPageModel {
-  private s: ReportPageState;
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
-  private scheduled = false;
-  /** The load the foot button waits for. */
-  private waiting: ReportLoad | null = null;
+const sameAsk = (a: ReportAsk, b: ReportAsk) =>
+  JSON.stringify(reportAskParams(a)) === JSON.stringify(reportAskParams(b));
+
+export class ReportItemModel extends PageModel<ReportChoice> {
+  /** The ask the foot button waits for the answer of. */
+  private waiting: ReportAsk | null = null;
 
   constructor(
     readonly spec: ReportPageSpec,
-    private readonly deps: ReportPageDeps,
+    private readonly deps: ReportItemDeps,
   ) {
-    this.s = {
+    super({
       quick: QelDateQuick.thisMonth,
       custom: null,
       dim: spec.defaultDim,
       switches: defaultSwitches(spec),
-      load: null,
-      outcome: null,
-    };
-  }
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  readonly getState = (): ReportPageState => this.s;
-
-  private update(patch: Partial<ReportPageState>): void {
-    this.s = { ...this.s, ...patch };
-    for (const l of this.listeners) l();
+    });
   }
 
   /** The range asked for: the custom range when set, else the quick range as of now. */
-  get span(): QelDayRange {
-    return this.s.custom ?? this.s.quick.range(this.deps.now?.() ?? new Date());
+  spanOf(choice: ReportChoice = this.state): QelDayRange {
+    return choice.custom ?? choice.quick.range(this.deps.now?.() ?? new Date());
   }
 
-  get spanLabel(): string {
-    return spanLabelOf(this.span);
+  /** What a load asks for under the choice (the one in force by default). */
+  askOf(choice: ReportChoice = this.state): ReportAsk {
+    return { spec: this.spec, dim: choice.dim, span: this.spanOf(choice), switches: choice.switches };
   }
 
   /** The page is shown. */
   start(): void {
-    this.alive = true;
+    this.open = true;
   }
 
-  /** The page closed: the running request ends, and no answer changes anything any more. */
+  /** The page closed: no choice and no answer changes anything any more. */
   dispose(): void {
-    this.alive = false;
-    this.s.load?.abort.abort();
-    this.s = { ...this.s, load: null, outcome: null };
-    // Shown again (a remount), the page loads again.
-    this.scheduled = false;
+    this.open = false;
     this.waiting = null;
   }
 
-  /** The first load, once per page, when the page may load (called after the frame that drew it). */
-  loadFirst(): void {
-    if (this.scheduled || !this.alive) return;
-    this.scheduled = true;
-    this.reload();
-  }
-
-  /** Starts a new load and makes it the current one. */
+  /** Asks again for what is shown ("重试"). */
   readonly reload = (): void => {
-    if (!this.alive) return;
-    this.s.load?.abort.abort();
-    const { dim, switches } = this.s;
-    const span = this.span;
-    const abort = new AbortController();
-    const result = this.deps.fetch(this.spec, dim, span, switches, abort.signal);
-    const load = new ReportLoad(dim, spanLabelOf(span), result, abort);
-    this.update({ load, outcome: { status: 'running' } });
-    result.then(
-      (data) => this.settle(load, { status: 'done', data }),
-      (error: unknown) => this.settle(load, { status: 'failed', error }),
-    );
+    if (this.open) this.deps.reload(this.askOf());
   };
 
-  private settle(load: ReportLoad, outcome: ReportLoadState): void {
-    if (this.alive && this.s.load === load) this.update({ outcome });
+  private choose(change: Partial<ReportChoice>): void {
+    if (!this.open) return;
+    const before = this.askOf();
+    this.set(change);
+    if (sameAsk(before, this.askOf())) this.reload();
   }
 
   pickQuick(quick: QelDateQuick): void {
-    this.update({ quick, custom: null });
-    this.reload();
+    this.choose({ quick, custom: null });
   }
 
   pickCustom(start: Date, end: Date): void {
-    this.update({ custom: { start, end } });
-    this.reload();
+    this.choose({ custom: { start, end } });
   }
 
   pickDim(dim: string): void {
-    this.update({ dim });
-    this.reload();
+    this.choose({ dim });
   }
 
   applySwitches(switches: ReportSwitchValues): void {
-    this.update({ switches: { ...switches } });
-    this.reload();
+    this.choose({ switches: { ...switches } });
   }
 
   /**
-   * The foot button: waits for the current load and opens its table when it ends with an answer and
-   * is still current. A failed load, no load, or one superseded meanwhile opens nothing.
+   * The foot button: waits for the answer of the choice in force and opens its table when there is
+   * one and the choice still stands. A failed load, no load, or a choice changed meanwhile opens nothing.
    */
-  tapDetail(): void {
-    const load = this.s.load;
-    if (!load || this.waiting === load) return;
-    this.waiting = load;
-    load.result.then(
-      (data) => {
-        if (this.waiting === load) this.waiting = null;
-        if (this.alive && this.s.load === load) this.deps.openDetail(load, data);
-      },
-      () => {
-        if (this.waiting === load) this.waiting = null;
-      },
-    );
+  async tapDetail(): Promise<void> {
+    const ask = this.askOf();
+    if (!this.open || (this.waiting && sameAsk(this.waiting, ask))) return;
+    this.waiting = ask;
+    const data = await this.deps.answer(ask);
+    if (this.waiting === ask) this.waiting = null;
+    if (this.open && data && sameAsk(ask, this.askOf())) this.deps.openDetail(ask, data);
   }
 }

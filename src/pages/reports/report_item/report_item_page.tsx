@@ -2,15 +2,20 @@
 // boolean filters, and a body by the layout's shape; the foot button opens the whole table. A report
 // whose figures need a metric permission is locked for users without it. A key without a layout
 // shows the placeholder page.
+import { skipToken } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNav } from '../../../helpers/nav_context';
 import { failureMessage, QelApiError } from '../../../model/api_error';
-import { fetchReport } from '../../../services/report_api';
+import { qelKeys } from '../../../services/query_keys';
+import type { ReportData } from '../../../services/report_api';
+import { type ReportAsk, reportQuery } from '../../../services/report_queries';
+import { instanceEpochProvider } from '../../../state/instances';
 import { meProvider } from '../../../state/me';
 import { reportEntryByKey } from '../../../state/report_catalog';
 import { type ReportPageSpec, reportPageSpec } from '../../../state/report_pages';
-import { apiProvider } from '../../../state/session';
+import { apiProvider, currentClientAtom } from '../../../state/session';
+import { useQelQuery } from '../../../state/use_qel_query';
 import { showQelDateRangePicker } from '../../../widgets/date_picker/qel_date_pickers';
 import { QelSeg } from '../../../widgets/qel_seg';
 import { QelSpinner } from '../../../widgets/qel_spinner';
@@ -21,9 +26,9 @@ import s from './report_item.module.css';
 import { _ReportBody } from './report_item_cards';
 import {
   metricGate,
+  type ReportChoice,
   type ReportGate,
-  ReportPageModel,
-  type ReportPageState,
+  ReportItemModel,
   spanLabelOf,
 } from './report_item_model';
 import { _DenyView, _ErrView, _FootBar, _showSwitches, _TimeStrip, FilterAction } from './report_item_parts';
@@ -38,30 +43,41 @@ export function ReportItemPage({ reportKey }: ReportItemPageProps) {
   );
 }
 
-function useReportModel(spec: ReportPageSpec, title: string): ReportPageModel {
+/** The page's choices, and what its taps do with the report's queries. */
+function useReportModel(spec: ReportPageSpec, title: string): ReportItemModel {
   const nav = useNav();
   const store = useStore();
   const navRef = useRef(nav);
   navRef.current = nav;
-  const [model] = useState(
-    () =>
-      new ReportPageModel(spec, {
-        fetch: async (sp, dim, span, switches, signal) =>
-          fetchReport((await store.get(apiProvider)).transport, sp, dim, span.start, span.end, switches, {
-            signal,
-          }),
-        openDetail: (load, data) =>
-          void navRef.current.pushPage(() => (
-            <ReportDetailPage
-              spec={spec}
-              dim={load.dim}
-              data={data}
-              title={title}
-              rangeLabel={load.spanLabel}
-            />
-          )),
-      }),
-  );
+  const [model] = useState(() => {
+    const queryOf = async (ask: ReportAsk) => {
+      const client = await store.get(apiProvider);
+      return { client, q: reportQuery(client, store.get(instanceEpochProvider), ask) };
+    };
+    return new ReportItemModel(spec, {
+      reload: (ask) =>
+        void queryOf(ask).then(({ client, q }) =>
+          client.queries.resetQueries({ queryKey: q.queryKey, exact: true }),
+        ),
+      answer: async (ask) => {
+        const { client, q } = await queryOf(ask);
+        const st = client.queries.getQueryState(q.queryKey);
+        // Nothing loaded or loading (the permission still unknown), or the load failed: no table.
+        if (st?.status !== 'success' && st?.fetchStatus !== 'fetching') return null;
+        return client.queries.fetchQuery({ ...q, staleTime: Number.POSITIVE_INFINITY }).catch(() => null);
+      },
+      openDetail: (ask, data) =>
+        void navRef.current.pushPage(() => (
+          <ReportDetailPage
+            spec={spec}
+            dim={ask.dim}
+            data={data}
+            title={title}
+            rangeLabel={spanLabelOf(ask.span)}
+          />
+        )),
+    });
+  });
   useEffect(() => {
     model.start();
     return () => model.dispose();
@@ -69,17 +85,33 @@ function useReportModel(spec: ReportPageSpec, title: string): ReportPageModel {
   return model;
 }
 
+/**
+ * The answer of the choice in force; nothing is asked while the permission is not known to allow it.
+ * While a new client is being made (a login, new time limits) the one before stands in, so the page
+ * keeps what it shows instead of loading again by itself.
+ */
+function useReportAnswer(model: ReportItemModel, choice: ReportChoice, gate: ReportGate) {
+  const epoch = useAtomValue(instanceEpochProvider);
+  const current = useAtomValue(currentClientAtom);
+  const last = useRef(current);
+  if (current) last.current = current;
+  const client = current ?? last.current;
+  const ask = model.askOf(choice);
+  return useQelQuery<ReportData>(
+    client
+      ? { ...reportQuery(client, epoch, ask), enabled: gate === 'allowed' }
+      : { queryKey: qelKeys.report('', epoch, model.spec.key, {}), queryFn: skipToken },
+  );
+}
+
 function ReportDataPage({ spec, title }: { spec: ReportPageSpec; title: string }) {
   const model = useReportModel(spec, title);
-  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const choice = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const gate = metricGate(spec, useAtomValue(meProvider));
-  // The first load starts after the frame that drew the page, once the permission allows it.
-  useEffect(() => {
-    if (gate === 'allowed') model.loadFirst();
-  }, [gate, model]);
+  const answer = useReportAnswer(model, choice, gate);
 
   const pickRange = async () => {
-    const span = model.span;
+    const span = model.spanOf();
     const r = await showQelDateRangePicker({ start: span.start, end: span.end, title: '选择日期区间' });
     if (r?.start && r.end) model.pickCustom(r.start, r.end);
   };
@@ -89,15 +121,15 @@ function ReportDataPage({ spec, title }: { spec: ReportPageSpec; title: string }
   };
   const dimIndex = Math.max(
     0,
-    spec.dims.findIndex((d) => d.key === st.dim),
+    spec.dims.findIndex((d) => d.key === choice.dim),
   );
   return (
     <ReportFrame>
       <_Header title={title} action={spec.switches.length > 0 ? <FilterAction onTap={filter} /> : null} />
       {spec.hasDateRange && (
         <_TimeStrip
-          quick={st.quick}
-          customLabel={st.custom ? spanLabelOf(st.custom) : null}
+          quick={choice.quick}
+          customLabel={choice.custom ? spanLabelOf(choice.custom) : null}
           onQuick={(q) => model.pickQuick(q)}
           onCustom={() => void pickRange()}
         />
@@ -114,9 +146,16 @@ function ReportDataPage({ spec, title }: { spec: ReportPageSpec; title: string }
         </div>
       )}
       <div className={s.body}>
-        <BodyOf spec={spec} title={title} gate={gate} st={st} onRetry={model.reload} />
+        <BodyOf
+          spec={spec}
+          title={title}
+          gate={gate}
+          dim={choice.dim}
+          answer={answer}
+          onRetry={model.reload}
+        />
       </div>
-      {gate !== 'locked' && spec.shape !== 'statement' && <_FootBar onTap={() => model.tapDetail()} />}
+      {gate !== 'locked' && spec.shape !== 'statement' && <_FootBar onTap={() => void model.tapDetail()} />}
     </ReportFrame>
   );
 }
@@ -125,27 +164,27 @@ type BodyProps = {
   spec: ReportPageSpec;
   title: string;
   gate: ReportGate;
-  st: ReportPageState;
+  dim: string;
+  answer: ReturnType<typeof useReportAnswer>;
   onRetry: () => void;
 };
 
-function BodyOf({ spec, title, gate, st, onRetry }: BodyProps) {
+function BodyOf({ spec, title, gate, dim, answer, onRetry }: BodyProps) {
   if (gate === 'locked') return <_DenyView title={title} perm={spec.metricPerm} />;
-  const out = st.outcome;
-  if (gate === 'pending' || !out || out.status === 'running')
+  if (gate === 'pending' || answer.isPending)
     return (
       <div className={s.centre}>
         <QelSpinner size={18} />
       </div>
     );
-  if (out.status === 'failed') {
-    const e = out.error;
+  if (answer.isError) {
+    const e = answer.error;
     if (e instanceof QelApiError && e.code === 403) return <_DenyView title={title} perm={spec.metricPerm} />;
     return <_ErrView message={e instanceof QelApiError ? e.message : failureMessage(e)} onRetry={onRetry} />;
   }
-  if (out.data.isEmpty) return <_ErrView message={null} />;
-  // Each load shows the spinner first, so every answer gets new cards (the chart modes guessed again).
-  return <_ReportBody spec={spec} dim={st.load?.dim ?? st.dim} data={out.data} />;
+  if (answer.data.isEmpty) return <_ErrView message={null} />;
+  // Every answer gets new cards (the chart modes guessed again).
+  return <_ReportBody key={answer.dataUpdatedAt} spec={spec} dim={dim} data={answer.data} />;
 }
 
 // The group route loads this module too.
