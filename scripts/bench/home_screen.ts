@@ -10,7 +10,7 @@ import { firstScreenChunks } from './bundle_size';
 type Chunk = { file: string; isEntry?: boolean; imports?: string[] };
 
 export const kHomeScreenBudgetKb = 170;
-const kHomeTab = 'src/pages/shell/home_tab.tsx';
+const kHomeTab = 'src/pages/shell/home/home_tab.tsx';
 
 /** The chunks of the first screen and of the home tab with its static imports. */
 export function homeScreenChunks(manifest: Record<string, Chunk>): Set<string> {

@@ -168,17 +168,17 @@ export const kRoutes = [
 export const kShellBranches = [
   route(
     '/home',
-    () => import('../pages/shell/home_tab'),
+    () => import('../pages/shell/home/home_tab'),
     (m) => <m.HomeTab />,
   ),
   route(
     '/apps',
-    () => import('../pages/shell/apps_tab'),
+    () => import('../pages/shell/apps_tab/apps_tab'),
     (m) => <m.AppsTab initialQuery="" />,
   ),
   route(
     '/reports',
-    () => import('../pages/shell/reports_tab'),
+    () => import('../pages/shell/reports_tab/reports_tab'),
     (m) => <m.ReportsTab initialQuery="" />,
   ),
   route(

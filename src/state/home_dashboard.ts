@@ -4,7 +4,8 @@
 import { type QueryKey, skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomWithQuery } from 'jotai-tanstack-query';
-import { type HomeScopeValue, type HomeSummary, homeSummaryQuery } from '../services/dashboard_api';
+import type { HomeScopeValue, HomeSummary } from '../services/dashboard_api';
+import { homeSummaryQuery } from '../services/dashboard_queries';
 import { unreadCountQuery } from '../services/notification_queries';
 import { kStale, qelKeys } from '../services/query_keys';
 import { instanceEpochProvider } from './instances';

@@ -1,16 +1,16 @@
 // The apps tab's content for a loaded user: the search field, then the search results, or the recent
 // bar over the group cards, or the note that the account has no app.
 import { type ReactNode, useState } from 'react';
-import { type AppEntry, type AppGroup, type AppHit, searchAppEntries } from '../../state/app_catalog';
-import { QelGlass } from '../../theme/glass';
-import { useIsTablet } from '../../theme/qel_context';
-import { QelModuleGrid, QelModuleHead } from '../../widgets/module_grid/qel_module_grid';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSearch } from '../../widgets/qel_search';
-import { EntryHits } from '../common/entry_hits';
-import { appCell, RecentBar } from './apps_recent_bar';
+import { type AppEntry, type AppGroup, type AppHit, searchAppEntries } from '../../../state/app_catalog';
+import { QelGlass } from '../../../theme/glass';
+import { useIsTablet } from '../../../theme/qel_context';
+import { QelModuleGrid, QelModuleHead } from '../../../widgets/module_grid/qel_module_grid';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSearch } from '../../../widgets/qel_search';
+import { EntryHits } from '../../common/entry_hits';
 import s from './apps_tab.module.css';
+import { appCell, RecentBar } from './apps_tab_recent';
 
 type Open = (entry: AppEntry) => void;
 

@@ -1,12 +1,13 @@
 // The reports tab for a loaded user: one column on a phone; on a tablet a column with search,
 // favourites and groups beside a pane with the results or the chosen group's reports.
-import { searchAppEntries } from '../../state/app_catalog';
-import type { ReportGroup } from '../../state/report_catalog';
-import type { ReportFavState } from '../../state/report_favs';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSearch } from '../../widgets/qel_search';
-import { ReportGrid } from '../reports/report_grid';
+import { searchAppEntries } from '../../../state/app_catalog';
+import type { ReportGroup } from '../../../state/report_catalog';
+import type { ReportFavState } from '../../../state/report_favs';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSearch } from '../../../widgets/qel_search';
+import { ReportGrid } from '../../reports/report_grid';
+import s from './reports_tab.module.css';
 import {
   FavBlock,
   GroupRows,
@@ -14,8 +15,7 @@ import {
   ReportHits,
   reportCountText,
   SectionLabel,
-} from './reports_parts';
-import s from './reports_tab.module.css';
+} from './reports_tab_parts';
 
 export type ReportsBodyProps = {
   groups: readonly ReportGroup[];

@@ -1,11 +1,11 @@
 // The hero of the home tab: sales and gross profit of the period against the period before, the period
 // selector, and the foot line with the gross margin and the number of outbound documents.
 import type { CSSProperties, ReactNode } from 'react';
-import type { HomeScopeValue, HomeSummary } from '../../services/dashboard_api';
-import { QelFocusGlass } from '../../theme/glass';
-import { DASH, fmt } from '../../utils/fmt';
-import { QelSeg } from '../../widgets/qel_seg';
-import { QelTap } from '../../widgets/qel_tap';
+import type { HomeScopeValue, HomeSummary } from '../../../services/dashboard_api';
+import { QelFocusGlass } from '../../../theme/glass';
+import { DASH, fmt } from '../../../utils/fmt';
+import { QelSeg } from '../../../widgets/qel_seg';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './home_hero.module.css';
 import { _amountParts, _deltaLook } from './home_rules';
 

@@ -2,11 +2,11 @@
 // catalog groups them. Nothing is written while it is open; the caller gets the picked titles however
 // the sheet was closed.
 import { useState } from 'react';
-import { kQuickMax, type QuickCandidate } from '../../state/quick_actions';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { showQelSheet } from '../../widgets/overlay/qel_overlay';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelTap } from '../../widgets/qel_tap';
+import { kQuickMax, type QuickCandidate } from '../../../state/quick_actions';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './home_quick_sheet.module.css';
 import { _groupsOf, _togglePick } from './home_rules';
 

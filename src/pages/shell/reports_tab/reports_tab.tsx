@@ -3,17 +3,17 @@
 // first), a group "/reports/<key>" on a phone, the favourites editor "/reports-fav".
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { routePath } from '../../router/paths';
-import { meProvider } from '../../state/me';
-import { type ReportEntry, type ReportGroup, visibleReportGroups } from '../../state/report_catalog';
-import { ReportFavs, reportFavsProvider } from '../../state/report_favs';
-import { useIsTablet } from '../../theme/qel_context';
-import { MeErrorView } from '../common/me_error_view';
-import { pushOrSay } from '../common/push_or_say';
-import { ReportsPhone, ReportsTablet } from './reports_bodies';
-import { ReportsLoading } from './reports_parts';
+import { useNav } from '../../../helpers/nav_context';
+import { routePath } from '../../../router/paths';
+import { meProvider } from '../../../state/me';
+import { type ReportEntry, type ReportGroup, visibleReportGroups } from '../../../state/report_catalog';
+import { ReportFavs, reportFavsProvider } from '../../../state/report_favs';
+import { useIsTablet } from '../../../theme/qel_context';
+import { MeErrorView } from '../../common/me_error_view';
+import { pushOrSay } from '../../common/push_or_say';
 import s from './reports_tab.module.css';
+import { ReportsPhone, ReportsTablet } from './reports_tab_bodies';
+import { ReportsLoading } from './reports_tab_parts';
 
 export type ReportsTabProps = { initialQuery: string };
 

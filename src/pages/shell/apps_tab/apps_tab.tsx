@@ -3,20 +3,20 @@
 // document centre.
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useState } from 'react';
-import { type QelNav, useNav } from '../../helpers/nav_context';
-import { appPath, routePath } from '../../router/paths';
-import type { QelMe } from '../../services/me_api';
-import { type AppEntry, appEntryByKey, visibleAppGroups } from '../../state/app_catalog';
-import { AppUsage, type AppUsageData, appUsageProvider } from '../../state/app_usage';
-import { meProvider } from '../../state/me';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { QelTap } from '../../widgets/qel_tap';
-import { MeErrorView } from '../common/me_error_view';
-import { pushOrSay as pushOrSayAt } from '../common/push_or_say';
-import { AppsBody } from './apps_body';
+import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { appPath, routePath } from '../../../router/paths';
+import type { QelMe } from '../../../services/me_api';
+import { type AppEntry, appEntryByKey, visibleAppGroups } from '../../../state/app_catalog';
+import { AppUsage, type AppUsageData, appUsageProvider } from '../../../state/app_usage';
+import { meProvider } from '../../../state/me';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import { QelTap } from '../../../widgets/qel_tap';
+import { MeErrorView } from '../../common/me_error_view';
+import { pushOrSay as pushOrSayAt } from '../../common/push_or_say';
 import s from './apps_tab.module.css';
+import { AppsBody } from './apps_tab_body';
 
 export type AppsTabProps = { initialQuery: string };
 

@@ -1,9 +1,9 @@
 // "最近使用": the apps opened last, in a bar that scrolls sideways; its right end fades out while
 // more tiles lie beyond it.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { AppEntry } from '../../state/app_catalog';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelModuleCell } from '../../widgets/module_grid/qel_module_grid';
+import type { AppEntry } from '../../../state/app_catalog';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { QelModuleCell } from '../../../widgets/module_grid/qel_module_grid';
 import s from './apps_tab.module.css';
 
 /** Whether a bar scrolled to `at`, able to scroll to `max`, has more to show at its right. */

@@ -1,17 +1,17 @@
 // "快捷" on the home tab: up to six shortcuts to apps chosen by the user (those the user may see), the
 // "编辑" chip and the edit sheet, whose code loads with its first opening.
 import { useAtomValue, useStore } from 'jotai';
-import { type QelNav, useNav } from '../../helpers/nav_context';
-import { appPath } from '../../router/paths';
-import type { QelMe } from '../../services/me_api';
-import { appEntryByTitle } from '../../state/app_catalog';
-import { meProvider } from '../../state/me';
-import { QuickActions, type QuickCandidate, quickActionsProvider } from '../../state/quick_actions';
-import type { AppStore } from '../../state/store';
-import { QelGlass, QelGlassLevel } from '../../theme/glass';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelEnter } from '../../widgets/qel_enter';
-import { QelTap } from '../../widgets/qel_tap';
+import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { appPath } from '../../../router/paths';
+import type { QelMe } from '../../../services/me_api';
+import { appEntryByTitle } from '../../../state/app_catalog';
+import { meProvider } from '../../../state/me';
+import { QuickActions, type QuickCandidate, quickActionsProvider } from '../../../state/quick_actions';
+import type { AppStore } from '../../../state/store';
+import { QelGlass, QelGlassLevel } from '../../../theme/glass';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { QelEnter } from '../../../widgets/qel_enter';
+import { QelTap } from '../../../widgets/qel_tap';
 import { _soon } from './home_actions';
 import { _SecLabel } from './home_cards';
 import s from './home_quick.module.css';

@@ -2,11 +2,11 @@
 // users who may see notifications, and while no user is known) and the scan key.
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { hasPerm, meName, meRoleText, meStoreText, type QelMe } from '../../services/me_api';
-import { notifUnreadProvider } from '../../state/home_dashboard';
-import { QelGlass, QelGlassLevel } from '../../theme/glass';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
+import { hasPerm, meName, meRoleText, meStoreText, type QelMe } from '../../../services/me_api';
+import { notifUnreadProvider } from '../../../state/home_dashboard';
+import { QelGlass, QelGlassLevel } from '../../../theme/glass';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelTap } from '../../../widgets/qel_tap';
 import { _badgeText } from './home_rules';
 import s from './home_tab.module.css';
 

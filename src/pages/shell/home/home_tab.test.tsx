@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient, QelApiError } from '../../services/api_client';
-import { CatSlice, HomeSummary } from '../../services/dashboard_api';
-import { appStore } from '../../state/store';
-import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../test/fake_transport';
-import { renderQel } from '../../test/render_qel';
+import { ApiClient, QelApiError } from '../../../services/api_client';
+import { CatSlice, HomeSummary } from '../../../services/dashboard_api';
+import { appStore } from '../../../state/store';
+import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
+import { renderQel } from '../../../test/render_qel';
 import { _Cats } from './home_cards';
 import { _amountText, _Hero } from './home_hero';
 import { _Error, HomeTab } from './home_tab';

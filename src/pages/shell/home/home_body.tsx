@@ -1,8 +1,8 @@
 // The home tab's column once a summary is there: the approvals pill, the head, the hero, the to-dos,
 // the quick actions, the collection card and the sales by category.
-import type { HomeScopeValue, HomeSummary } from '../../services/dashboard_api';
-import type { QelMe } from '../../services/me_api';
-import { QelEnter } from '../../widgets/qel_enter';
+import type { HomeScopeValue, HomeSummary } from '../../../services/dashboard_api';
+import type { QelMe } from '../../../services/me_api';
+import { QelEnter } from '../../../widgets/qel_enter';
 import { _Cash, _Cats, _SecLabel, _Todos } from './home_cards';
 import { _Head } from './home_head';
 import { _Hero } from './home_hero';

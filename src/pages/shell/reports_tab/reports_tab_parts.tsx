@@ -1,16 +1,16 @@
 // The sections of the reports tab: the favourites block with its chips, the label over the groups,
 // the card of group rows and the rows of search results.
 import type { CSSProperties } from 'react';
-import type { ReportEntry, ReportGroup } from '../../state/report_catalog';
-import { autoFilledCount, effectiveReportFavs, type ReportFavState } from '../../state/report_favs';
-import { QelGlass } from '../../theme/glass';
-import { motionMs } from '../../theme/motion';
-import { moduleHeadDotVar } from '../../widgets/module_grid/qel_module_grid';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { QelTap } from '../../widgets/qel_tap';
-import { EntryHits } from '../common/entry_hits';
+import type { ReportEntry, ReportGroup } from '../../../state/report_catalog';
+import { autoFilledCount, effectiveReportFavs, type ReportFavState } from '../../../state/report_favs';
+import { QelGlass } from '../../../theme/glass';
+import { motionMs } from '../../../theme/motion';
+import { moduleHeadDotVar } from '../../../widgets/module_grid/qel_module_grid';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import { QelTap } from '../../../widgets/qel_tap';
+import { EntryHits } from '../../common/entry_hits';
 import s from './reports_tab.module.css';
 
 export type OpenReport = (entry: ReportEntry) => void;

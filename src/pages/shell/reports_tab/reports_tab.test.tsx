@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { kReportGroups, type ReportGroup } from '../../state/report_catalog';
-import { ReportFavState } from '../../state/report_favs';
-import { renderQel } from '../../test/render_qel';
-import { ReportsPhone, ReportsTablet } from './reports_bodies';
+import { kReportGroups, type ReportGroup } from '../../../state/report_catalog';
+import { ReportFavState } from '../../../state/report_favs';
+import { renderQel } from '../../../test/render_qel';
+import { ReportsPhone, ReportsTablet } from './reports_tab_bodies';
 
 const body = (
   groups: readonly ReportGroup[],

@@ -1,17 +1,17 @@
 // The home tab's rules of display, apart from the views: the amount pieces of the hero, the comparison
 // with the period before, the collection rate, the category reduction, the badge, and which quick
 // actions show and which the edit sheet offers.
-import { appPath } from '../../router/paths';
-import { CatSlice, type HomeScopeValue } from '../../services/dashboard_api';
-import type { QelMe } from '../../services/me_api';
-import { appEntryByTitle } from '../../state/app_catalog';
+import { appPath } from '../../../router/paths';
+import { CatSlice, type HomeScopeValue } from '../../../services/dashboard_api';
+import type { QelMe } from '../../../services/me_api';
+import { appEntryByTitle } from '../../../state/app_catalog';
 import {
   kDefaultQuickActions,
   kQuickMax,
   type QuickCandidate,
   quickCatalog,
-} from '../../state/quick_actions';
-import { fmt } from '../../utils/fmt';
+} from '../../../state/quick_actions';
+import { fmt } from '../../../utils/fmt';
 
 /** The number before its point, the point with the decimals, and the unit ("" without one). */
 export function _amountParts(value: number): [whole: string, decimals: string, unit: string] {

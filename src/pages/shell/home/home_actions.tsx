@@ -1,14 +1,14 @@
 // What the home tab's keys and tiles open: the stock list on warned lines, screens not built yet, and
 // the smart scan (scanner and lookup load with its first use).
-import type { QelNav } from '../../helpers/nav_context';
-import { routePath } from '../../router/paths';
-import { openScanPage, ScanMode } from '../../router/scan_opener';
-import { failureMessage, QelApiError } from '../../services/api_errors';
-import { meProvider } from '../../state/me';
-import { apiProvider } from '../../state/session';
-import { StockWarnOnlyRequest } from '../../state/stock_preset';
-import type { AppStore } from '../../state/store';
-import { hideQelToast, showQelToast } from '../../widgets/overlay/qel_overlay';
+import type { QelNav } from '../../../helpers/nav_context';
+import { routePath } from '../../../router/paths';
+import { openScanPage, ScanMode } from '../../../router/scan_opener';
+import { failureMessage, QelApiError } from '../../../services/api_errors';
+import { meProvider } from '../../../state/me';
+import { apiProvider } from '../../../state/session';
+import { StockWarnOnlyRequest } from '../../../state/stock_preset';
+import type { AppStore } from '../../../state/store';
+import { hideQelToast, showQelToast } from '../../../widgets/overlay/qel_overlay';
 
 /** Says that a screen opens in a later version. */
 export function _soon(name: string): void {
@@ -49,7 +49,7 @@ export async function _smartScan(nav: QelNav, store: AppStore, onScreen: () => b
   showQelToast('正在识别…', { ms: 60_000 });
   try {
     const [{ resolveSmartScan }, client] = await Promise.all([
-      import('../../state/smart_scan'),
+      import('../../../state/smart_scan'),
       store.get(apiProvider),
     ]);
     const me = store.get(meProvider);

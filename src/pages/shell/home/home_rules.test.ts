@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CatSlice } from '../../services/dashboard_api';
-import { type QelMe, qelMeOf } from '../../services/me_api';
-import { kDefaultQuickActions } from '../../state/quick_actions';
-import { fmt } from '../../utils/fmt';
+import { CatSlice } from '../../../services/dashboard_api';
+import { type QelMe, qelMeOf } from '../../../services/me_api';
+import { kDefaultQuickActions } from '../../../state/quick_actions';
+import { fmt } from '../../../utils/fmt';
 import {
   _amountParts,
   _badgeText,

@@ -3,9 +3,9 @@
 // figures until its own arrive; every state can be pulled to refresh.
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { routePath } from '../../router/paths';
-import { QelApiError } from '../../services/api_errors';
+import { useNav } from '../../../helpers/nav_context';
+import { routePath } from '../../../router/paths';
+import { QelApiError } from '../../../services/api_errors';
 import {
   HomeScope,
   homeScopeProvider,
@@ -13,14 +13,14 @@ import {
   refreshHome,
   refreshHomeSummary,
   refreshUnread,
-} from '../../state/home_dashboard';
-import { meProvider } from '../../state/me';
-import { PullIndicator, usePullToRefresh } from '../../widgets/list_shell/pull_refresh';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelSkeleton } from '../../widgets/qel_skeleton';
-import { failureText } from '../common/me_error_view';
+} from '../../../state/home_dashboard';
+import { meProvider } from '../../../state/me';
+import { PullIndicator, usePullToRefresh } from '../../../widgets/list_shell/pull_refresh';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelSkeleton } from '../../../widgets/qel_skeleton';
+import { failureText } from '../../common/me_error_view';
 import { _openStock, _smartScan } from './home_actions';
 import { _Body, type BodyActions } from './home_body';
 import s from './home_tab.module.css';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { qelMeOf } from '../../services/me_api';
-import { AppUsageData } from '../../state/app_usage';
-import { recentBarFades } from './apps_recent_bar';
+import { qelMeOf } from '../../../services/me_api';
+import { AppUsageData } from '../../../state/app_usage';
 import { recentApps } from './apps_tab';
+import { recentBarFades } from './apps_tab_recent';
 
 describe('recent apps', () => {
   const lihua = qelMeOf({ id: 3, storeId: 1, perms: ['inventory:view', 'distribution:view'] });

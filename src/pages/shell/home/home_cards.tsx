@@ -1,10 +1,10 @@
 // The cards of the home tab below the hero: the four to-do counters, the collection card and the sales
 // by category, with their section headings.
 import type { ReactNode } from 'react';
-import type { CatSlice, HomeSummary } from '../../services/dashboard_api';
-import { QelGlass } from '../../theme/glass';
-import { fmt } from '../../utils/fmt';
-import { QelTap } from '../../widgets/qel_tap';
+import type { CatSlice, HomeSummary } from '../../../services/dashboard_api';
+import { QelGlass } from '../../../theme/glass';
+import { fmt } from '../../../utils/fmt';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './home_cards.module.css';
 import { _categoryPath, _ratePct, _sharePct, _topWithRest, clamp01 } from './home_rules';
 
