@@ -33,7 +33,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
   }
   const before = new Set([
     ...firstScreenChunks(manifest),
-    ...closure(manifest, 'src/pages/apps/app_entry_page.tsx'),
+    ...closure(manifest, 'src/pages/apps/app_entry/app_entry_page.tsx'),
   ]);
   const own = [...closure(manifest, list)].filter((k) => !before.has(k));
   let bytes = 0;

@@ -26,7 +26,7 @@ export const kHomePath = '/home' satisfies QelRoutePath;
 export const kRoutes = [
   route(
     '/login',
-    () => import('../pages/connect/connect_page'),
+    () => import('../pages/connect/connect/connect_page'),
     (m, a) => <m.ConnectPage addr={a.query.addr ?? null} />,
   ),
   route(
@@ -41,7 +41,7 @@ export const kRoutes = [
   ),
   route(
     '/app/:key',
-    () => import('../pages/apps/app_entry_page'),
+    () => import('../pages/apps/app_entry/app_entry_page'),
     (m, a) => <m.AppEntryPage appKey={param(a, 'key')} query={{ ...a.query }} />,
   ),
   route(

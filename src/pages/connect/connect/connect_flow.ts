@@ -2,11 +2,11 @@
 // failures, the start (resume at the account step, or an address handed over from outside), and
 // going back after a change of server.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { takeHandedOver } from '../../router/connect_opener';
-import { failureMessage, isTransportFailure } from '../../services/api_client';
-import { InstanceStore, type QelInstance } from '../../services/instance_store';
-import { QelProbeError } from '../../services/probe';
-import type { AuthController } from '../../state/auth_controller';
+import { takeHandedOver } from '../../../router/connect_opener';
+import { failureMessage, isTransportFailure } from '../../../services/api_client';
+import { InstanceStore, type QelInstance } from '../../../services/instance_store';
+import { QelProbeError } from '../../../services/probe';
+import type { AuthController } from '../../../state/auth_controller';
 
 export type ConnectStep = 'address' | 'account';
 

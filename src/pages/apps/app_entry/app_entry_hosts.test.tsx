@@ -1,8 +1,8 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { kAppGroups } from '../../state/app_catalog';
-import { kArchivePages } from '../../state/archive_pages';
-import { type AppHostDef, appHostOf } from './app_hosts';
+import { kAppGroups } from '../../../state/app_catalog';
+import { kArchivePages } from '../../../state/archive_pages';
+import { type AppHostDef, appHostOf } from './app_entry_hosts';
 
 const kDoc = [
   'scm-sales-orders',

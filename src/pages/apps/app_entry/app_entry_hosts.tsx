@@ -7,11 +7,11 @@ import {
   type AppPageKey,
   appEntryByKey,
   kAppPageKeys,
-} from '../../state/app_catalog';
-import { type ArchiveKindKey, isArchiveKindKey, kArchivePages } from '../../state/archive_pages';
-import { type DocKindKey, isDocKindKey, kDocPages } from '../../state/doc/doc_pages';
-import { type QelLazyDef, QelLazyPage, qelLazy } from '../../widgets/qel_lazy_page';
-import { QelSpinner } from '../../widgets/qel_spinner';
+} from '../../../state/app_catalog';
+import { type ArchiveKindKey, isArchiveKindKey, kArchivePages } from '../../../state/archive_pages';
+import { type DocKindKey, isDocKindKey, kDocPages } from '../../../state/doc/doc_pages';
+import { type QelLazyDef, QelLazyPage, qelLazy } from '../../../widgets/qel_lazy_page';
+import { QelSpinner } from '../../../widgets/qel_spinner';
 import s from './app_entry.module.css';
 
 /** What a hosted page is given: the app's key and the "category" of the entry link ("" without one). */
@@ -24,76 +24,76 @@ const host = <M, K extends AppKey = AppKey>(
   build: (mod: M, args: AppHostArgs<K>) => ReturnType<AppHostDef<K>['build']>,
 ): AppHostDef<K> => qelLazy(load, build);
 
-const kDocList = host<typeof import('../scm/scm_doc_page'), DocKindKey>(
-  () => import('../scm/scm_doc_page'),
+const kDocList = host<typeof import('../../scm/scm_doc_page'), DocKindKey>(
+  () => import('../../scm/scm_doc_page'),
   (m, a) => <m.ScmDocPage cfg={kDocPages.get(a.key)!} />,
 );
 
-const kArchiveList = host<typeof import('../archive/archive_page'), ArchiveKindKey>(
-  () => import('../archive/archive_page'),
+const kArchiveList = host<typeof import('../../archive/archive_page'), ArchiveKindKey>(
+  () => import('../../archive/archive_page'),
   (m, a) => <m.ArchivePage cfg={kArchivePages.get(a.key)!} category={a.category} />,
 );
 
 /** The apps with a page of their own (the compiler checks that none is missing). */
 export const kAppPages: { readonly [K in AppPageKey]: AppHostDef } = {
   'scm-stock-query': host(
-    () => import('../shell/inventory_tab'),
+    () => import('../../shell/inventory_tab'),
     (m) => <m.InventoryTab embedded />,
   ),
   'scm-stock-ledger': host(
-    () => import('../stock/stock_ledger_page'),
+    () => import('../../stock/stock_ledger_page'),
     (m) => <m.AllStockLedgerPage />,
   ),
   'scm-stock-serials': host(
-    () => import('../stock/stock_serial_page'),
+    () => import('../../stock/stock_serial_page'),
     (m) => <m.StockSerialPage />,
   ),
   'scm-stock-locations': host(
-    () => import('../stock/stock_location_page'),
+    () => import('../../stock/stock_location_page'),
     (m) => <m.StockLocationPage />,
   ),
   'scm-stock-snapshots': host(
-    () => import('../stock/stock_snapshot_page'),
+    () => import('../../stock/stock_snapshot_page'),
     (m) => <m.StockSnapshotPage />,
   ),
   'scm-stock-assemblies': host(
-    () => import('../stock/stock_assembly_page'),
+    () => import('../../stock/stock_assembly_page'),
     (m) => <m.StockAssemblyPage />,
   ),
   'sales-client-price': host(
-    () => import('../archive/client_price_page'),
+    () => import('../../archive/client_price_page'),
     (m) => <m.ClientPricePage />,
   ),
   'dist-receive': host(
-    () => import('../dist/distribution_receive_page'),
+    () => import('../../dist/distribution_receive_page'),
     (m) => <m.DistributionReceivePage />,
   ),
   'dist-issue': host(
-    () => import('../dist/distribution_issue_page'),
+    () => import('../../dist/distribution_issue_page'),
     (m) => <m.DistributionIssuePage />,
   ),
   'scm-dist-intransit': host(
-    () => import('../dist/in_transit_page'),
+    () => import('../../dist/in_transit_page'),
     (m) => <m.InTransitPage />,
   ),
   'scm-dist-center': host(
-    () => import('../dist/dist_center_page'),
+    () => import('../../dist/dist_center_page'),
     (m) => <m.DistCenterPage />,
   ),
   'scm-dist-promo-query': host(
-    () => import('../dist/dist_promo_query_page'),
+    () => import('../../dist/dist_promo_query_page'),
     (m) => <m.DistPromoQueryPage />,
   ),
   'retail-price-tag': host(
-    () => import('../printer/price_tag_page'),
+    () => import('../../printer/price_tag_page'),
     (m) => <m.PriceTagPage />,
   ),
   'service-list': host(
-    () => import('../service/service_page'),
+    () => import('../../service/service_page'),
     (m) => <m.ServiceListPage />,
   ),
   'service-tasks': host(
-    () => import('../service/service_page'),
+    () => import('../../service/service_page'),
     (m) => <m.TaskListPage />,
   ),
 };

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type QelNav, QelNavContext } from '../../helpers/nav_context';
-import { EventStream } from '../../services/event_stream';
-import { QelInstance } from '../../services/instance_store';
+import { type QelNav, QelNavContext } from '../../../helpers/nav_context';
+import { EventStream } from '../../../services/event_stream';
+import { QelInstance } from '../../../services/instance_store';
 import {
   LanDone,
   type LanEvent,
@@ -10,12 +10,12 @@ import {
   LanProgress,
   LanUnavailable,
   scanLan,
-} from '../../services/lan_scan';
-import { renderQel } from '../../test/render_qel';
+} from '../../../services/lan_scan';
+import { renderQel } from '../../../test/render_qel';
 import { DiscoverPage, discoverReasons } from './discover_page';
 
-vi.mock('../../services/lan_scan', async (original) => ({
-  ...(await original<typeof import('../../services/lan_scan')>()),
+vi.mock('../../../services/lan_scan', async (original) => ({
+  ...(await original<typeof import('../../../services/lan_scan')>()),
   scanLan: vi.fn(),
 }));
 

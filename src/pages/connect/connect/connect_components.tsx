@@ -1,6 +1,6 @@
 // Small components of the connect page: the error box, the changed-server card, the server bar.
-import type { QelInstance } from '../../services/instance_store';
-import { QelIcon } from '../../widgets/qel_icon';
+import type { QelInstance } from '../../../services/instance_store';
+import { QelIcon } from '../../../widgets/qel_icon';
 import s from './connect_page.module.css';
 
 export function ErrorBox({ text }: { text: string | null }) {

@@ -1,15 +1,15 @@
 // 局域网发现: sweeps the local network for servers and closes with the base address of the one the
 // user taps (nothing when left without a pick).
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { failureMessage } from '../../services/api_client';
-import type { StreamSubscription } from '../../services/event_stream';
-import type { QelInstance } from '../../services/instance_store';
-import { LanDone, LanFound, LanProgress, LanUnavailable, scanLan } from '../../services/lan_scan';
-import { QelBlockLabel, QelRow, QelRuledList } from '../../widgets/layout/qel_row';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon, type QelIconName } from '../../widgets/qel_icon';
+import { useNav } from '../../../helpers/nav_context';
+import { failureMessage } from '../../../services/api_client';
+import type { StreamSubscription } from '../../../services/event_stream';
+import type { QelInstance } from '../../../services/instance_store';
+import { LanDone, LanFound, LanProgress, LanUnavailable, scanLan } from '../../../services/lan_scan';
+import { QelBlockLabel, QelRow, QelRuledList } from '../../../widgets/layout/qel_row';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelIcon, type QelIconName } from '../../../widgets/qel_icon';
 import s from './discover_page.module.css';
 
 type DiscoverState = {

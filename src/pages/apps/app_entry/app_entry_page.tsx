@@ -3,13 +3,13 @@
 // then hosts the app's page (see app_hosts.tsx); a page the user may not open is never built.
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { meProvider } from '../../state/me';
-import { QelBloomBg } from '../../theme/bloom_bg';
-import { MeErrorView } from '../common/me_error_view';
+import { meProvider } from '../../../state/me';
+import { QelBloomBg } from '../../../theme/bloom_bg';
+import { MeErrorView } from '../../common/me_error_view';
 import s from './app_entry.module.css';
 import { AppEntryHeader } from './app_entry_header';
+import { type AppHostChoice, appHostOf, HostedPage, HostSpinner } from './app_entry_hosts';
 import { kUnknownAppTitle, LockedApp, MissingApp, NotYetApp } from './app_entry_views';
-import { type AppHostChoice, appHostOf, HostedPage, HostSpinner } from './app_hosts';
 
 export type AppEntryPageProps = { appKey: string; query: Readonly<Record<string, string>> };
 

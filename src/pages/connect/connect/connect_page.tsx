@@ -2,16 +2,16 @@
 // step); after a login the router leaves this page by itself.
 import { useStore } from 'jotai';
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef } from 'react';
-import { useNav, usePageBack } from '../../helpers/nav_context';
-import { openConnectScanner } from '../../router/connect_opener';
-import { AuthController } from '../../state/auth_controller';
-import { motionMs } from '../../theme/motion';
-import { QelPageSkeleton } from '../../widgets/qel_page_skeleton';
-import { AccountStep } from './account_step';
-import { AddressStep } from './address_step';
+import { useNav, usePageBack } from '../../../helpers/nav_context';
+import { openConnectScanner } from '../../../router/connect_opener';
+import { AuthController } from '../../../state/auth_controller';
+import { motionMs } from '../../../theme/motion';
+import { QelPageSkeleton } from '../../../widgets/qel_page_skeleton';
+import { DiscoverPage } from '../discover/discover_page';
+import { AccountStep } from './connect_account_step';
+import { AddressStep } from './connect_address_step';
 import { useConnectFlow } from './connect_flow';
 import s from './connect_page.module.css';
-import { DiscoverPage } from './discover_page';
 
 export type ConnectPageProps = {
   /** The "addr" of the start link: shown in the address field, connected to on the user's tap. */

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { type QelNav, QelNavContext } from '../../helpers/nav_context';
-import { qelMeOf } from '../../services/me_api';
-import { AppEntry, appEntryByKey } from '../../state/app_catalog';
-import { serviceListEpochProvider } from '../../state/service_list_epoch';
-import { qelWrap, renderQel } from '../../test/render_qel';
+import { type QelNav, QelNavContext } from '../../../helpers/nav_context';
+import { qelMeOf } from '../../../services/me_api';
+import { AppEntry, appEntryByKey } from '../../../state/app_catalog';
+import { serviceListEpochProvider } from '../../../state/service_list_epoch';
+import { qelWrap, renderQel } from '../../../test/render_qel';
 import { AppEntryHeader } from './app_entry_header';
 import { lockedText, NotYetApp } from './app_entry_views';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type QelNav, QelNavContext } from '../../helpers/nav_context';
-import { InstanceStore, QelInstance } from '../../services/instance_store';
-import { type ConnectProbeOutcome, setConnectProbe } from '../../state/auth_controller';
-import { renderQel } from '../../test/render_qel';
+import { type QelNav, QelNavContext } from '../../../helpers/nav_context';
+import { InstanceStore, QelInstance } from '../../../services/instance_store';
+import { type ConnectProbeOutcome, setConnectProbe } from '../../../state/auth_controller';
+import { renderQel } from '../../../test/render_qel';
 import { changedText } from './connect_components';
 import { ConnectPage } from './connect_page';
 

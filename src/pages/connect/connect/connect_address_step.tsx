@@ -1,9 +1,9 @@
 // The address step: type the server's address, pick a recently connected one, find it on the local
 // network or scan its connect code.
 import type { RefObject } from 'react';
-import { QelBlockLabel, QelRow, QelRuledList } from '../../widgets/layout/qel_row';
-import { QelBtn, QelBtnKind } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
+import { QelBlockLabel, QelRow, QelRuledList } from '../../../widgets/layout/qel_row';
+import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
+import { QelIcon } from '../../../widgets/qel_icon';
 import { ErrorBox } from './connect_components';
 import type { ConnectFlow } from './connect_flow';
 import s from './connect_page.module.css';

@@ -2,11 +2,11 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectLocationFor } from '../../router/connect_opener';
-import { PlainFailure } from '../../services/api_client';
-import { InstanceStore, QelInstance } from '../../services/instance_store';
-import { QelProbeError } from '../../services/probe';
-import { AuthController, type ConnectProbeOutcome, setConnectProbe } from '../../state/auth_controller';
+import { connectLocationFor } from '../../../router/connect_opener';
+import { PlainFailure } from '../../../services/api_client';
+import { InstanceStore, QelInstance } from '../../../services/instance_store';
+import { QelProbeError } from '../../../services/probe';
+import { AuthController, type ConnectProbeOutcome, setConnectProbe } from '../../../state/auth_controller';
 import { connectFailureText, kBusyText, useConnectFlow } from './connect_flow';
 
 const server = (id: string, extra: Partial<ConstructorParameters<typeof QelInstance>[0]> = {}) =>
@@ -75,7 +75,7 @@ describe('start', () => {
   });
 
   it('moves the older single-server address into a saved server first', async () => {
-    const { platform } = await import('../../platform');
+    const { platform } = await import('../../../platform');
     await platform().prefs.setString('qel_server_base', 'http://old.lan');
     const { flow } = await start();
     expect(flow().s.current).toMatchObject({ name: '未命名服务器', baseUrl: 'http://old.lan' });

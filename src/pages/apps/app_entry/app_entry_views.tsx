@@ -1,12 +1,12 @@
 // What the module entry page shows instead of a hosted page: an app key that is not in the catalog,
 // an app the user may not open, and the note of an app that has no page on the device yet.
-import { betaOn, type QelMe } from '../../services/me_api';
-import type { AppEntry } from '../../state/app_catalog';
-import { QelGlass } from '../../theme/glass';
-import { QelAppIcon } from '../../widgets/app_icons';
-import { QelIconTile } from '../../widgets/module_grid/qel_module_grid';
-import { QelEmpty } from '../../widgets/qel_empty';
-import { QelIcon } from '../../widgets/qel_icon';
+import { betaOn, type QelMe } from '../../../services/me_api';
+import type { AppEntry } from '../../../state/app_catalog';
+import { QelGlass } from '../../../theme/glass';
+import { QelAppIcon } from '../../../widgets/app_icons';
+import { QelIconTile } from '../../../widgets/module_grid/qel_module_grid';
+import { QelEmpty } from '../../../widgets/qel_empty';
+import { QelIcon } from '../../../widgets/qel_icon';
 import s from './app_entry.module.css';
 
 export const kUnknownAppTitle = '未知功能';

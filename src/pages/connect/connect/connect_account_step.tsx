@@ -1,8 +1,8 @@
 // The account step: log in to the server the address step found.
 import { useRef } from 'react';
-import { QelBtn } from '../../widgets/qel_btn';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelIconTap } from '../../widgets/qel_tap';
+import { QelBtn } from '../../../widgets/qel_btn';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelIconTap } from '../../../widgets/qel_tap';
 import { ChangedCard, ErrorBox, ServerBar } from './connect_components';
 import type { ConnectFlow } from './connect_flow';
 import s from './connect_page.module.css';

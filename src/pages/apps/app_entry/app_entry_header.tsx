@@ -2,13 +2,13 @@
 // add) with, for the service orders, the button that starts a new order.
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { useNav } from '../../helpers/nav_context';
-import { routePath } from '../../router/paths';
-import { ServiceListEpoch } from '../../state/service_list_epoch';
-import { QelAddButton, QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
-import { QelAppBar } from '../../widgets/qel_app_bar';
-import { QelIcon } from '../../widgets/qel_icon';
-import { QelTap } from '../../widgets/qel_tap';
+import { useNav } from '../../../helpers/nav_context';
+import { routePath } from '../../../router/paths';
+import { ServiceListEpoch } from '../../../state/service_list_epoch';
+import { QelAddButton, QelFilterButton } from '../../../widgets/doc/list_shell/qel_header_buttons';
+import { QelAppBar } from '../../../widgets/qel_app_bar';
+import { QelIcon } from '../../../widgets/qel_icon';
+import { QelTap } from '../../../widgets/qel_tap';
 import s from './app_entry.module.css';
 
 /**
