@@ -3,10 +3,11 @@
 // going back after a change of server.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { takeHandedOver } from '../../../router/connect_opener';
-import { failureMessage, isTransportFailure } from '../../../services/api_client';
+import { failureMessage, isTransportFailure, QelApiError } from '../../../services/api_client';
 import { InstanceStore, type QelInstance } from '../../../services/instance_store';
 import { QelProbeError } from '../../../services/probe';
 import type { AuthController } from '../../../state/auth_controller';
+import { WriteRunner } from '../../../state/write_runner';
 
 export type ConnectStep = 'address' | 'account';
 
@@ -59,6 +60,15 @@ export function connectFailureText(e: unknown): string {
   return chars.length > kMaxErrorChars ? `${chars.slice(0, kMaxErrorChars).join('')}…` : chars.join('');
 }
 
+/** A connect or login whose failure carries the text the error box shows. */
+async function shownAs<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (e) {
+    throw new QelApiError(connectFailureText(e));
+  }
+}
+
 export type ConnectFlowOptions = {
   /** The address handed over by the start link ("/login?addr=…"); it is shown, not connected to. */
   addr: string | null;
@@ -88,7 +98,6 @@ export function useConnectFlow({ addr, auth, blur }: ConnectFlowOptions): Connec
   const latest = useRef(s);
   latest.current = s;
   const alive = useRef(false);
-  const busy = useRef(false);
   const blurRef = useRef(blur);
   blurRef.current = blur;
 
@@ -96,6 +105,8 @@ export function useConnectFlow({ addr, auth, blur }: ConnectFlowOptions): Connec
     if (!alive.current) return;
     setS((old) => ({ ...old, ...p }));
   }, []);
+  // One connect or login at a time; the busy look follows it.
+  const [runner] = useState(() => new WriteRunner((busy) => patch({ busy })));
 
   useEffect(() => {
     alive.current = true;
@@ -136,7 +147,7 @@ export function useConnectFlow({ addr, auth, blur }: ConnectFlowOptions): Connec
 
   const connect = useCallback(
     async (text: string) => {
-      if (busy.current) {
+      if (runner.busy) {
         patch({ error: kBusyText });
         return;
       }
@@ -146,34 +157,29 @@ export function useConnectFlow({ addr, auth, blur }: ConnectFlowOptions): Connec
         return;
       }
       blurRef.current?.();
-      busy.current = true;
-      patch({ busy: true, error: null });
-      try {
-        const r = await auth.connect(t);
+      patch({ error: null });
+      const o = await runner.run(() => shownAs(auth.connect(t)));
+      if (o.status === 'busy') patch({ error: kBusyText });
+      else if (o.status !== 'done') patch({ error: o.error.message });
+      else
         patch({
-          current: r.instance,
-          previous: r.previous,
-          changed: r.changed,
-          legacy: r.legacy,
-          address: r.instance.baseUrl,
-          account: r.instance.lastUser ?? '',
+          current: o.value.instance,
+          previous: o.value.previous,
+          changed: o.value.changed,
+          legacy: o.value.legacy,
+          address: o.value.instance.baseUrl,
+          account: o.value.instance.lastUser ?? '',
           step: 'account',
         });
-      } catch (e) {
-        patch({ error: connectFailureText(e) });
-      } finally {
-        busy.current = false;
-        patch({ busy: false });
-      }
     },
-    [auth, patch],
+    [auth, patch, runner],
   );
 
   const connectRef = useRef(connect);
   connectRef.current = connect;
 
   const login = useCallback(async () => {
-    if (busy.current) return;
+    if (runner.busy) return;
     const username = latest.current.account.trim();
     const password = latest.current.password;
     if (!username || password === '') {
@@ -181,17 +187,11 @@ export function useConnectFlow({ addr, auth, blur }: ConnectFlowOptions): Connec
       return;
     }
     blurRef.current?.();
-    busy.current = true;
-    patch({ busy: true, error: null });
-    try {
-      await auth.login(username, password);
-    } catch (e) {
-      patch({ error: connectFailureText(e) });
-    } finally {
-      busy.current = false;
-      patch({ busy: false });
-    }
-  }, [auth, patch]);
+    patch({ error: null });
+    // After a login the router leaves the page by itself.
+    const o = await runner.run(() => shownAs(auth.login(username, password)));
+    if (o.status === 'failed' || o.status === 'unknown') patch({ error: o.error.message });
+  }, [auth, patch, runner]);
 
   const back = useCallback(async () => {
     const { changed, previous } = latest.current;
