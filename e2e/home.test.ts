@@ -85,6 +85,20 @@ describe('home tab', () => {
     await v.page.close();
   });
 
+  it('shows no bell until the user is known: a cashier without "notification:view" is never asked the count', async () => {
+    await h.dev('reset');
+    await fault({ method: 'GET', path: '/api/v1/auth/me', delayMs: 1500, times: 1 });
+    const v = await HomePage.open(h, { user: 'chenjing' });
+    await v.cash.waitFor();
+    expect(await v.title.textContent()).toBe('经营看板');
+    expect(await v.bell.count()).toBe(0);
+    await expect.poll(() => v.title.textContent(), { timeout: 10_000 }).toBe('城东店');
+    await v.frames();
+    expect(await v.bell.count()).toBe(0);
+    expect(await sentTo(h, kUnread)).toHaveLength(0);
+    await v.page.close();
+  });
+
   it('in "编辑快捷" seven taps on unpicked apps pick six, and the row follows', async () => {
     await h.dev('reset');
     const v = await HomePage.open(h);

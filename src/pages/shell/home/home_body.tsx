@@ -34,16 +34,18 @@ export type BodyActions = {
 export type BodyProps = {
   summary: HomeSummary;
   me: QelMe | null;
+  /** Whether the head shows the bell. */
+  bell: boolean;
   scope: HomeScopeValue;
   actions: BodyActions;
 };
 
-export function _Body({ summary, me, scope, actions: a }: BodyProps) {
+export function _Body({ summary, me, bell, scope, actions: a }: BodyProps) {
   return (
     <>
       {summary.approvals > 0 && <_Live count={summary.approvals} />}
       <QelEnter delay={0}>
-        <_Head me={me} onBell={a.onBell} onScan={a.onScan} />
+        <_Head me={me} bell={bell} onBell={a.onBell} onScan={a.onScan} />
       </QelEnter>
       <QelEnter delay={70}>
         <_Hero summary={summary} scope={scope} onSelect={a.onSelect} onReport={a.onReport} />

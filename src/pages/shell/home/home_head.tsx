@@ -1,8 +1,8 @@
 // The head of the home tab: the store and the user, the notification bell with the unread count (for
-// users who may see notifications, and while no user is known) and the scan key.
+// users who may see notifications, and when the user could not be read) and the scan key.
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { hasPerm, meName, meRoleText, meStoreText, type QelMe } from '../../../services/me_api';
+import { meName, meRoleText, meStoreText, type QelMe } from '../../../services/me_api';
 import { notifUnreadProvider } from '../../../state/home_dashboard';
 import { QelGlass, QelGlassLevel } from '../../../theme/glass';
 import { QelIcon } from '../../../widgets/qel_icon';
@@ -44,10 +44,15 @@ function BellKey({ onTap }: { onTap: () => void }) {
   );
 }
 
-export type HeadProps = { me: QelMe | null; onBell: () => void; onScan: () => void };
+export type HeadProps = {
+  me: QelMe | null;
+  /** Whether the bell shows (`_showsBell`). */
+  bell: boolean;
+  onBell: () => void;
+  onScan: () => void;
+};
 
-export function _Head({ me, onBell, onScan }: HeadProps) {
-  const bell = !me || hasPerm(me, 'notification:view');
+export function _Head({ me, bell, onBell, onScan }: HeadProps) {
   return (
     <div className={s.head}>
       <div className={s.headText}>

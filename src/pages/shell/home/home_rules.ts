@@ -3,7 +3,7 @@
 // actions show and which the edit sheet offers.
 import { appPath } from '../../../router/paths';
 import { CatSlice, type HomeScopeValue } from '../../../services/dashboard_api';
-import type { QelMe } from '../../../services/me_api';
+import { hasPerm, type QelMe } from '../../../services/me_api';
 import { appEntryByTitle } from '../../../state/app_catalog';
 import {
   kDefaultQuickActions,
@@ -70,6 +70,19 @@ export function _sharePct(amount: number, total: number): number {
 export function _categoryPath(key: string): string | null {
   if (key === '' || key === 'default') return null;
   return `${appPath('product-list')}?category=${encodeURIComponent(key)}`;
+}
+
+/** The current user as the head reads it (a query result). */
+export type MeState = { readonly isSuccess: boolean; readonly isError: boolean; readonly data?: QelMe };
+
+/**
+ * Whether the head shows the bell: for a user who may see notifications, and when the user could not
+ * be read (the tab then works as without a user); not while the user loads, so that the count is
+ * never asked for a user who may not see notifications.
+ */
+export function _showsBell(me: MeState): boolean {
+  if (me.isSuccess && me.data) return hasPerm(me.data, 'notification:view');
+  return me.isError;
 }
 
 /** The text of a badge: none below 1, "99+" from 100. */

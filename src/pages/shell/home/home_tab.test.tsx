@@ -3,34 +3,47 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, QelApiError } from '../../../services/api_client';
 import { CatSlice, HomeSummary } from '../../../services/dashboard_api';
 import { appStore } from '../../../state/store';
-import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
+import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { renderQel } from '../../../test/render_qel';
 import { _Cats } from './home_cards';
 import { _amountText, _Hero } from './home_hero';
 import { _Error, HomeTab } from './home_tab';
 
-type Answers = { me?: Record<string, unknown>; kpis?: Record<string, unknown>; unread?: number };
+type Answers = {
+  /** The current user's answer; null: the request fails. */
+  me?: Record<string, unknown> | null;
+  kpis?: Record<string, unknown>;
+  unread?: number;
+  /** The user answers only when the test releases it. */
+  holdMe?: boolean;
+};
 
-/** The tab on a client whose answers the test gives; returns the paths asked and a release of the summary. */
-function serve({ me = {}, kpis = {}, unread = 0 }: Answers) {
+/** The tab on a client whose answers the test gives; returns the paths asked and releases of the answers. */
+function serve({ me = {}, kpis = {}, unread = 0, holdMe = false }: Answers) {
   const asked: string[] = [];
-  let release: () => void = () => {};
-  const summary = new Promise<void>((ok) => {
-    release = ok;
-  });
+  const summary = deferred<void>();
+  const user = deferred<void>();
+  if (!holdMe) user.resolve();
   const handler = async (r: FakeRequest): Promise<FakeAnswer> => {
     asked.push(r.url);
     const ok = (data: unknown) => ({ data: { code: 0, data } });
-    if (r.url.endsWith('/auth/me')) return ok({ username: 'u', ...me });
+    if (r.url.endsWith('/auth/me')) {
+      await user.promise;
+      return me ? ok({ username: 'u', ...me }) : { status: 500 };
+    }
     if (r.url.endsWith('/unread-count')) return ok({ count: unread });
-    await summary;
+    await summary.promise;
     return ok({ kpis });
   };
   vi.spyOn(ApiClient, 'create').mockImplementation(async () =>
     ApiClient.around(scriptedTransport(handler).client, 's1'),
   );
   renderQel(<HomeTab />, { store: appStore });
-  return { asked, release: () => act(async () => release()) };
+  return {
+    asked,
+    release: () => act(async () => summary.resolve()),
+    releaseMe: () => act(async () => user.resolve()),
+  };
 }
 
 const summary = (kpis: Record<string, unknown>) => HomeSummary.fromJson({ kpis });
@@ -58,6 +71,26 @@ describe('HomeTab', () => {
     expect(screen.queryByRole('button', { name: '消息' })).toBeNull();
     expect(screen.queryByTestId('home-live')).toBeNull();
     expect(t.asked).not.toContain('/api/v1/notifications/unread-count');
+    vi.restoreAllMocks();
+  });
+
+  it('shows no bell while the user loads, so a user without "notification:view" is never asked the count', async () => {
+    const t = serve({ me: { perms: ['scm:view'], storeName: '城东店' }, holdMe: true, unread: 7 });
+    await t.release();
+    await screen.findByText('营业额');
+    expect(screen.queryByRole('button', { name: '消息' })).toBeNull();
+    await t.releaseMe();
+    await screen.findByRole('heading', { level: 1, name: '城东店' });
+    expect(screen.queryByRole('button', { name: '消息' })).toBeNull();
+    expect(t.asked).not.toContain('/api/v1/notifications/unread-count');
+    vi.restoreAllMocks();
+  });
+
+  it('shows the bell when the user could not be read', async () => {
+    const t = serve({ me: null, unread: 7 });
+    await t.release();
+    expect((await screen.findByTestId('home-badge')).textContent).toBe('7');
+    expect(screen.getByRole('heading', { level: 1, name: '经营看板' })).toBeTruthy();
     vi.restoreAllMocks();
   });
 

@@ -23,6 +23,7 @@ import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import { failureText } from '../../common/me_error_view';
 import { _openStock, _smartScan } from './home_actions';
 import { _Body, type BodyActions } from './home_body';
+import { _showsBell } from './home_rules';
 import s from './home_tab.module.css';
 
 /** The report the hero's figures open. */
@@ -112,7 +113,10 @@ export function HomeTab() {
 
   let content: ReactNode;
   if (summary.isError) content = <_Error error={summary.error} onRetry={retry} />;
-  else if (summary.data) content = <_Body summary={summary.data} me={me} scope={scope} actions={actions} />;
+  else if (summary.data)
+    content = (
+      <_Body summary={summary.data} me={me} bell={_showsBell(meResult)} scope={scope} actions={actions} />
+    );
   else content = <_Loading />;
 
   return (
