@@ -11,6 +11,11 @@ export type QelTapProps = {
   pressedScale?: number;
   /** A square minimum size for the tap box (44 where a target must be large enough). */
   minSize?: number;
+  /**
+   * A square least size of the hit area, grown around the box without moving anything: a small
+   * control drawn at its own size still takes a tap this far around its middle (44).
+   */
+  hit?: number;
   /** Accessible name; with it the box is announced as a button. */
   label?: string;
   /** Lay the child out as a block that fills the width (rows, cards) instead of centring it. */
@@ -31,6 +36,7 @@ export function QelTap({
   onTap,
   pressedScale = 0.94,
   minSize,
+  hit,
   label,
   block,
   className,
@@ -45,15 +51,18 @@ export function QelTap({
     e.preventDefault();
     onTap?.();
   };
-  const box: CSSProperties = {
+  const box = {
     minWidth: minSize,
     minHeight: minSize,
+    ...(hit ? { '--qel-hit': `${hit}px` } : null),
     ...style,
-  };
+  } as CSSProperties;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a box that reacts is a button (role and name from buttonProps); it holds block content and other controls, which a <button> may not
     <div
-      className={[s.tap, block && s.block, !active && s.inactive, className].filter(Boolean).join(' ')}
+      className={[s.tap, block && s.block, !active && s.inactive, hit && s.hit, className]
+        .filter(Boolean)
+        .join(' ')}
       style={box}
       {...buttonProps(!!label || active, label, active)}
       tabIndex={active ? 0 : undefined}

@@ -197,6 +197,7 @@ function PinnedRows({ entries, groupOf, onMove, onUnpin }: PinnedRowsProps) {
               onTap={() => onUnpin(entry.key)}
               pressedScale={0.9}
               minSize={36}
+              hit={44}
               label={`取消固定 ${entry.title}`}
             >
               <span className={s.unpin}>
@@ -216,7 +217,7 @@ function RecentRow({ entry, label, onPin }: { entry: ReportEntry; label: string;
       <span className={s.faintDot} />
       <span className={s.rowTitle}>{entry.title}</span>
       <span className={s.rowLabel}>{label}</span>
-      <QelTap onTap={onPin} pressedScale={0.9} minSize={36} label={`固定 ${entry.title}`}>
+      <QelTap onTap={onPin} pressedScale={0.9} minSize={36} hit={44} label={`固定 ${entry.title}`}>
         <span className={s.pin}>
           <QelIcon name="add" size={13} />
         </span>

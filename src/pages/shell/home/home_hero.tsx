@@ -148,7 +148,7 @@ export function _Hero({ summary: m, scope, onSelect, onReport }: HeroProps) {
       <div className={s.hairline} />
       <div className={s.foot} data-testid="hero-foot">
         {_footPair('毛利率', m.costMissing ? DASH : fmt.pct(m.grossRate))}
-        <QelTap onTap={onReport} pressedScale={0.98} label="出库">
+        <QelTap onTap={onReport} pressedScale={0.98} hit={44} label="出库">
           {_footPair('出库', `${fmt.countFull(m.orders)} 单`)}
         </QelTap>
         <span className={s.footNote}>净额口径</span>

@@ -37,7 +37,7 @@ export async function _editQuick(store: AppStore): Promise<void> {
 
 export function _EditChip({ onTap }: { onTap: () => void }) {
   return (
-    <QelTap onTap={onTap} pressedScale={0.94} label="编辑">
+    <QelTap onTap={onTap} pressedScale={0.94} hit={44} label="编辑">
       <span className={s.chip}>编辑</span>
     </QelTap>
   );

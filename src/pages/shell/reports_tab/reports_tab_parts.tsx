@@ -39,7 +39,7 @@ export function FavBlock({ favs, groups, onOpen, onEdit }: FavBlockProps) {
       <div className={s.favHead}>
         <span className={s.favTitle}>常用</span>
         {auto > 0 && <span className={s.favAuto}>自动补足 {auto} 项</span>}
-        <QelTap onTap={onEdit} pressedScale={0.94} label="编辑">
+        <QelTap onTap={onEdit} pressedScale={0.94} hit={44} label="编辑">
           <span className={s.editPill}>编辑</span>
         </QelTap>
       </div>
