@@ -3,12 +3,7 @@
 // call it, hand the answer to `unwrapEnvelope` and wrap failures with `apiCall(prefix, …)`.
 
 import type { QueryClient } from '@tanstack/react-query';
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { platform } from '../platform';
 import { readTextOrNull } from '../utils/read';
 import {
@@ -80,6 +75,16 @@ export type ApiClientOptions = {
   queries?: QueryClient;
   timeouts?: ClientTimeouts;
 };
+
+/**
+ * The HTTP client's code, loaded with the first client rather than with the first screen, which needs
+ * none of it to draw. `preloadHttp` starts the load early (at start-up, beside the stored login).
+ */
+const loadHttp = () => import('axios').then((m) => m.default);
+
+export function preloadHttp(): void {
+  void loadHttp().catch(() => {});
+}
 
 const clients = new WeakMap<QelTransport, ApiClient>();
 let lastSeq = 0;
@@ -154,7 +159,10 @@ export class ApiClient {
    */
   static async create(opts: ApiClientOptions = {}): Promise<ApiClient> {
     const timeouts = opts.timeouts ?? kClientTimeouts;
-    const { serverId, saved, base, token } = await InstanceStore.activeServer();
+    const [{ serverId, saved, base, token }, axios] = await Promise.all([
+      InstanceStore.activeServer(),
+      loadHttp(),
+    ]);
     const transport = axios.create({
       baseURL: base,
       timeout: overallLimit(timeouts.connectMs, timeouts.receiveMs),
@@ -210,6 +218,7 @@ export class ApiClient {
       if (!base) return network;
       const { refreshConnectMs, refreshReceiveMs } = this.timeouts;
       // No default headers and no hooks: neither the token nor the acting store goes with it.
+      const axios = await loadHttp();
       const bare = axios.create({ baseURL: base, timeout: overallLimit(refreshConnectMs, refreshReceiveMs) });
       const res = await bare.post('/api/v1/auth/refresh', { refreshToken });
       const body = decodeBody(res.data);
