@@ -7,6 +7,7 @@ import { pullDown } from './support/gestures';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { ConnectPage } from './support/pages/connect';
 import { HomePage } from './support/pages/home';
+import { ReportsPage } from './support/pages/reports';
 import { sentTo, untilSent } from './support/requests';
 import { devSessionTokens } from './support/session';
 
@@ -96,6 +97,20 @@ describe('home tab', () => {
     await v.frames();
     expect(await v.bell.count()).toBe(0);
     expect(await sentTo(h, kUnread)).toHaveLength(0);
+    await v.page.close();
+  });
+
+  it('a start on another tab asks nothing of the home; a start at home asks for the summary once', async () => {
+    await h.dev('reset');
+    const r = await ReportsPage.open(h, '/reports');
+    await r.chips.first().waitFor();
+    await r.frames();
+    expect(await scopesAsked()).toEqual([]);
+    await r.page.close();
+    const v = await HomePage.open(h);
+    await v.cash.waitFor();
+    await v.frames();
+    expect(await scopesAsked()).toEqual(['today']);
     await v.page.close();
   });
 

@@ -7,6 +7,7 @@ import { useNav } from '../../../helpers/nav_context';
 import { routePath } from '../../../router/paths';
 import { QelApiError } from '../../../services/api_errors';
 import {
+  endHomeWarmup,
   HomeScope,
   homeScopeProvider,
   homeSummaryProvider,
@@ -84,6 +85,8 @@ export function HomeTab() {
   const scope = useAtomValue(homeScopeProvider);
   const meResult = useAtomValue(meProvider);
   const me = meResult.isSuccess ? meResult.data : null;
+  // The tab watches its reads from here on; those started with the login are let go.
+  useEffect(() => endHomeWarmup(store), [store]);
 
   const shown = useRef(true);
   useEffect(() => {
