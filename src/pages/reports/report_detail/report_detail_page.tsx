@@ -123,7 +123,7 @@ export function ReportDetailPage({ spec, dim, data, title, rangeLabel }: ReportD
   };
 
   return (
-    <ReportFrame>
+    <ReportFrame wide>
       <div className={s.frame}>
         <TopBar title={title} rangeLabel={rangeLabel} />
         <div className={s.table} data-testid="report-detail">
