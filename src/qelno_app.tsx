@@ -122,9 +122,12 @@ function startHomeReads(router: AppRouter, store: AppStore): () => void {
     if (!store.get(authControllerProvider).loggedIn || !landsHome(router)) return;
     // The client is made while the reads' code arrives.
     void store.get(apiProvider).catch(() => {});
-    void homeReads().then((m) => {
-      if (!gone && store.get(authControllerProvider).loggedIn) m.warmHome(store);
-    });
+    void homeReads()
+      .then((m) => {
+        if (!gone && store.get(authControllerProvider).loggedIn) m.warmHome(store);
+      })
+      // Without the code the tab asks for its data itself once it shows.
+      .catch(() => {});
   };
   const unsub = store.sub(authControllerProvider, check);
   check();
