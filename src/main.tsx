@@ -11,7 +11,7 @@ export function main(): void {
   const el = document.getElementById('root');
   if (!el) throw new Error('missing #root');
   // The HTTP client's code loads beside the first screen, which draws without it.
-  preloadHttp();
+  void preloadHttp();
   createRoot(el, kRootErrorReports).render(
     <StrictMode>
       <Provider store={appStore}>

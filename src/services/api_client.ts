@@ -76,14 +76,31 @@ export type ApiClientOptions = {
   timeouts?: ClientTimeouts;
 };
 
-/**
- * The HTTP client's code, loaded with the first client rather than with the first screen, which needs
- * none of it to draw. `preloadHttp` starts the load early (at start-up, beside the stored login).
- */
-const loadHttp = () => import('axios').then((m) => m.default);
+type HttpCode = typeof import('axios')['default'];
 
-export function preloadHttp(): void {
-  void loadHttp().catch(() => {});
+let httpCode: Promise<HttpCode> | null = null;
+
+/**
+ * The HTTP client's code, loaded once with the first client rather than with the first screen, which
+ * needs none of it to draw; a load that failed is tried again by the next client.
+ */
+function loadHttp(): Promise<HttpCode> {
+  httpCode ??= import('axios').then(
+    (m) => m.default,
+    (e: unknown) => {
+      httpCode = null;
+      throw e;
+    },
+  );
+  return httpCode;
+}
+
+/** Starts loading the HTTP client's code (at start-up, beside the stored login); settles when it is there. */
+export function preloadHttp(): Promise<void> {
+  return loadHttp().then(
+    () => {},
+    () => {},
+  );
 }
 
 const clients = new WeakMap<QelTransport, ApiClient>();
