@@ -78,10 +78,14 @@ export const HomeSummary = {
 };
 
 /** GET "/api/v1/dashboard/erp-summary" with the period as "scope". */
-export function fetchHomeSummary(client: QelTransport, scope: string): Promise<HomeSummary> {
+export function fetchHomeSummary(
+  client: QelTransport,
+  scope: string,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<HomeSummary> {
   return apiCall('数据解析失败：', async () =>
     HomeSummary.fromJson(
-      unwrapEnvelope(await client.get('/api/v1/dashboard/erp-summary', { params: { scope } })),
+      unwrapEnvelope(await client.get('/api/v1/dashboard/erp-summary', { params: { scope }, signal })),
     ),
   );
 }
