@@ -78,14 +78,10 @@ export const HomeSummary = {
 };
 
 /** GET "/api/v1/dashboard/erp-summary" with the period as "scope". */
-export function fetchHomeSummary(
-  client: QelTransport,
-  scope: string,
-  { signal }: { signal?: AbortSignal } = {},
-): Promise<HomeSummary> {
+export function fetchHomeSummary(client: QelTransport, scope: string): Promise<HomeSummary> {
   return apiCall('数据解析失败：', async () =>
     HomeSummary.fromJson(
-      unwrapEnvelope(await client.get('/api/v1/dashboard/erp-summary', { params: { scope }, signal })),
+      unwrapEnvelope(await client.get('/api/v1/dashboard/erp-summary', { params: { scope } })),
     ),
   );
 }

@@ -11,7 +11,7 @@ import { kStale, qelKeys } from './query_keys';
 export function homeSummaryQuery(client: ApiClient, epoch: number, scope: string) {
   return {
     queryKey: qelKeys.homeSummary(client.serverId, client.seq, epoch, scope),
-    queryFn: ({ signal }: { signal: AbortSignal }) => fetchHomeSummary(client.transport, scope, { signal }),
+    queryFn: () => fetchHomeSummary(client.transport, scope),
     ...kStale.watched,
   };
 }
