@@ -6,7 +6,8 @@ import { kStale, qelKeys } from './query_keys';
 
 /**
  * The summary as a query: asked anew for every new client (login, server switch), acting-store epoch
- * and period, and dropped as soon as nothing watches it.
+ * and period, and dropped as soon as nothing watches it. The request keeps running without a watcher
+ * (no `signal`): the reads started with a login hand it over to the tab, which takes its answer.
  */
 export function homeSummaryQuery(client: ApiClient, epoch: number, scope: string) {
   return {
