@@ -2,7 +2,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/global.css';
-import { prepareFirstScreen, QelnoApp } from './qelno_app';
+import { QelnoApp } from './qelno_app';
 import { preloadHttp } from './services/api_client';
 import { appStore } from './state/store';
 import { kRootErrorReports } from './widgets/qel_page_boundary';
@@ -10,10 +10,8 @@ import { kRootErrorReports } from './widgets/qel_page_boundary';
 export function main(): void {
   const el = document.getElementById('root');
   if (!el) throw new Error('missing #root');
-  // The HTTP client's code loads beside the first screen, which draws without it; the stored login is
-  // read and the first page's code asked for while the first frame is made.
+  // The HTTP client's code loads beside the first screen, which draws without it.
   void preloadHttp();
-  prepareFirstScreen(appStore);
   createRoot(el, kRootErrorReports).render(
     <StrictMode>
       <Provider store={appStore}>

@@ -14,7 +14,7 @@ import { DevHostView, devHostName } from './dev/dev_hosts';
 import { installRouterProbe } from './dev/router_probe';
 import { platform } from './platform';
 import type { AppRouter } from './router/app_router';
-import { appRouterProvider, preloadFirstPage } from './router/app_router_provider';
+import { appRouterProvider } from './router/app_router_provider';
 import { QelRouterView } from './router/router_view';
 import { kHomePath } from './router/routes';
 import { InstanceStore } from './services/instance_store';
@@ -109,25 +109,15 @@ function landsHome(router: AppRouter): boolean {
 const homeReads = () => import('./state/home_dashboard');
 
 /**
- * What the start can do before the first frame: watching the login state builds the login controller,
- * so the restore of a stored login starts, and the code of the likely first page loads beside the
- * credential store, with the home's reads on a device with a server. The app's store watches it for
- * the process.
- */
-export function prepareFirstScreen(store: AppStore): void {
-  store.sub(authControllerProvider, () => {});
-  preloadFirstPage(store.get(appRouterProvider));
-  void InstanceStore.activeId()
-    .then((id) => (id !== null ? homeReads() : null))
-    .catch(() => {});
-}
-
-/**
  * The home tab's reads start with the login that leads to it (restored or new), while the shell's code
- * still loads and before it draws. Runs after the router has followed the login (its view connects first).
+ * still loads and before it draws. Their code loads beside the credential store on a device with a
+ * server. Runs after the router has followed the login (its view connects first).
  */
 function startHomeReads(router: AppRouter, store: AppStore): () => void {
   let gone = false;
+  void InstanceStore.activeId()
+    .then((id) => (id !== null ? homeReads() : null))
+    .catch(() => {});
   const check = () => {
     if (!store.get(authControllerProvider).loggedIn || !landsHome(router)) return;
     // The client is made while the reads' code arrives.

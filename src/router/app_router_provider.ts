@@ -28,16 +28,6 @@ const afterPaint = () =>
   });
 
 /**
- * The code of the likely first page, loaded while the credential store opens: home for a device with
- * an active server, else the login page. Asked for again it loads nothing more.
- */
-export function preloadFirstPage(router: AppRouter): void {
-  void InstanceStore.activeId()
-    .then((id) => preloadOnce(router.firstRoutes(id !== null)))
-    .catch(() => {});
-}
-
-/**
  * Lets the router read the login state of `store` and follow its changes (listening without
  * rebuilding), then starts it. Listening also builds the login controller, so the restore of a
  * stored login starts at once; the router starts once the restore has answered and the first page's
@@ -53,7 +43,11 @@ export function connectRouter(router: AppRouter, store: AppStore): () => void {
   );
   let stop: (() => void) | null = null;
   let gone = false;
-  preloadFirstPage(router);
+  // While the credential store opens, the code of the likely first page loads beside it: home for a
+  // device with an active server, else the login page.
+  void InstanceStore.activeId()
+    .then((id) => preloadOnce(router.firstRoutes(id !== null)))
+    .catch(() => {});
   void authRestored(store)
     .then(() => Promise.race([preloadOnce(router.firstRoutes()), sleep(kFirstCodeWaitMs)]))
     .then(async () => {
