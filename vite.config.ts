@@ -19,7 +19,7 @@ function leaveOutDevHooks(): Plugin {
   };
 }
 
-/** The lazy chunks whose shared chunks load beside them: the home tab and the reads started with a login. */
+/** The lazy chunks whose shared chunks load beside them: the home tab, the home's reads and the HTTP client. */
 const kPreloaded = /(^|\/)(home_tab|home_dashboard|axios)-[\w-]+\.js$/;
 
 export default defineConfig({
@@ -34,6 +34,7 @@ export default defineConfig({
     // shared chunks to the first screen's code, which grows with each page, so other pages load their
     // shared chunks as their own code asks for them (from the app's files on the device, or the server on
     // the local network). The home tab, shown at every start, has its chunks asked for side by side.
+    // Every WebView and browser the app runs in preloads modules itself: no polyfill in the first screen.
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps) => (kPreloaded.test(file) ? deps : []),
