@@ -19,6 +19,9 @@ function leaveOutDevHooks(): Plugin {
   };
 }
 
+/** The lazy chunks whose shared chunks load beside them: the home tab, the home's reads and the HTTP client. */
+const kPreloaded = /(^|\/)(home_tab|home_dashboard|axios)-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [leaveOutDevHooks(), react()],
   base: '/',
@@ -27,10 +30,15 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 800,
-    // No preload lists: every lazy chunk would add the names of its shared chunks to the first screen's
-    // code, which grows with each page. A page's shared chunks load as its own code asks for them, from
-    // the app's files on the device (or the server on the local network).
-    modulePreload: false,
+    // Preload lists for the home tab's code only: every lazy chunk's list would add the names of its
+    // shared chunks to the first screen's code, which grows with each page, so other pages load their
+    // shared chunks as their own code asks for them (from the app's files on the device, or the server on
+    // the local network). The home tab, shown at every start, has its chunks asked for side by side.
+    // Every WebView and browser the app runs in preloads modules itself: no polyfill in the first screen.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (kPreloaded.test(file) ? deps : []),
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -7,6 +7,7 @@ import { pullDown } from './support/gestures';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { ConnectPage } from './support/pages/connect';
 import { HomePage } from './support/pages/home';
+import { ReportsPage } from './support/pages/reports';
 import { sentTo, untilSent } from './support/requests';
 import { devSessionTokens } from './support/session';
 
@@ -82,6 +83,34 @@ describe('home tab', () => {
 
     await v.todo('库存预警').click();
     await expect.poll(() => v.path()).toBe('/stock');
+    await v.page.close();
+  });
+
+  it('shows no bell until the user is known: a cashier without "notification:view" is never asked the count', async () => {
+    await h.dev('reset');
+    await fault({ method: 'GET', path: '/api/v1/auth/me', delayMs: 1500, times: 1 });
+    const v = await HomePage.open(h, { user: 'chenjing' });
+    await v.cash.waitFor();
+    expect(await v.title.textContent()).toBe('经营看板');
+    expect(await v.bell.count()).toBe(0);
+    await expect.poll(() => v.title.textContent(), { timeout: 10_000 }).toBe('城东店');
+    await v.frames();
+    expect(await v.bell.count()).toBe(0);
+    expect(await sentTo(h, kUnread)).toHaveLength(0);
+    await v.page.close();
+  });
+
+  it('a start on another tab asks nothing of the home; a start at home asks for the summary once', async () => {
+    await h.dev('reset');
+    const r = await ReportsPage.open(h, '/reports');
+    await r.chips.first().waitFor();
+    await r.frames();
+    expect(await scopesAsked()).toEqual([]);
+    await r.page.close();
+    const v = await HomePage.open(h);
+    await v.cash.waitFor();
+    await v.frames();
+    expect(await scopesAsked()).toEqual(['today']);
     await v.page.close();
   });
 

@@ -13,8 +13,14 @@ import {
 import { DevHostView, devHostName } from './dev/dev_hosts';
 import { installRouterProbe } from './dev/router_probe';
 import { platform } from './platform';
+import type { AppRouter } from './router/app_router';
 import { appRouterProvider } from './router/app_router_provider';
 import { QelRouterView } from './router/router_view';
+import { kHomePath } from './router/routes';
+import { InstanceStore } from './services/instance_store';
+import { authControllerProvider } from './state/auth_controller';
+import { apiProvider } from './state/session';
+import type { AppStore } from './state/store';
 import { accentControllerProvider, type ThemeMode, themeControllerProvider } from './state/theme_controller';
 import { css } from './theme/color';
 import { motionMs } from './theme/motion';
@@ -94,10 +100,48 @@ function useDocumentTheme(theme: QelTheme, textScale: number): void {
   }, [textScale]);
 }
 
+/** Whether the page shown once logged in is the home tab (before the start: the first page's). */
+function landsHome(router: AppRouter): boolean {
+  const routes = router.isStarted ? router.routesShowing(router.currentLocation()) : router.firstRoutes(true);
+  return routes.length === 1 && routes[0]!.path === kHomePath;
+}
+
+const homeReads = () => import('./state/home_dashboard');
+
+/**
+ * The home tab's reads start with the login that leads to it (restored or new), while the shell's code
+ * still loads and before it draws. Their code loads beside the credential store on a device with a
+ * server. Runs after the router has followed the login (its view connects first).
+ */
+function startHomeReads(router: AppRouter, store: AppStore): () => void {
+  let gone = false;
+  void InstanceStore.activeId()
+    .then((id) => (id !== null ? homeReads() : null))
+    .catch(() => {});
+  const check = () => {
+    if (!store.get(authControllerProvider).loggedIn || !landsHome(router)) return;
+    // The client is made while the reads' code arrives.
+    void store.get(apiProvider).catch(() => {});
+    void homeReads()
+      .then((m) => {
+        if (!gone && store.get(authControllerProvider).loggedIn) m.warmHome(store);
+      })
+      // Without the code the tab asks for its data itself once it shows.
+      .catch(() => {});
+  };
+  const unsub = store.sub(authControllerProvider, check);
+  check();
+  return () => {
+    gone = true;
+    unsub();
+  };
+}
+
 /** The pages of the app, as the router shows them. */
 function AppPages() {
   const router = useAtomValue(appRouterProvider);
   const store = useStore();
+  useLayoutEffect(() => startHomeReads(router, store), [router, store]);
   // Browser tests drive the router from outside; a production build leaves the hook out.
   useLayoutEffect(() => {
     if (import.meta.env.VITE_QELNO_DEV_HOSTS !== '1') return;

@@ -24,6 +24,7 @@ async function get(path: string, user = 'admin', headers: Record<string, string>
 }
 
 const labels = (rows: { [k: string]: unknown }[], field: string) => rows.map((r) => r[field]);
+type Fig = Record<string, number>;
 
 describe('report endpoints', () => {
   it('give store staff and a centre user acting for a store their store’s rows only', async () => {
@@ -78,5 +79,71 @@ describe('report endpoints', () => {
     expect((await get(OVERSTOCK)).body.data.rows.length).toBe(3);
     await devCall(s, 'report-rows', { path: `/api/v1${OVERSTOCK}`, rows: null });
     expect((await get(OVERSTOCK)).body.data.rows.length).toBe(12);
+  });
+
+  // Each case: the report, a row or the totals, and the figure with what it must equal.
+  const rate =
+    (a: string, b: string, times = 100) =>
+    (r: Fig) =>
+      r[b] ? (r[a]! / r[b]) * times : 0;
+  const diff = (a: string, b: string) => (r: Fig) => r[a]! - r[b]!;
+  it.each<[string, string, string, (r: Fig) => number, number]>([
+    [
+      '日销售分析: the profit rate',
+      `/retail/reports/business-analysis/trend?${MAY}`,
+      'saleProfitRate',
+      rate('saleProfit', 'turnover'),
+      0.06,
+    ],
+    [
+      '日销售分析: the average ticket',
+      `/retail/reports/business-analysis/trend?${MAY}`,
+      'avgTicket',
+      rate('turnover', 'ticketCount', 1),
+      0.01,
+    ],
+    [
+      '毛利分析: the profit',
+      `/retail/reports/business-analysis/profit?${MAY}`,
+      'saleProfit',
+      diff('saleAmt', 'saleCost'),
+      0.011,
+    ],
+    [
+      '批发毛利分析: the gross rate',
+      `/scm/wholesale-analysis/margin?${MAY}`,
+      'grossRate',
+      rate('grossProfit', 'netAmount'),
+      0.06,
+    ],
+    [
+      '门店营业分析: the gross rate (a ratio)',
+      `/retail/reports/store-analysis/business?${MAY}`,
+      'grossRate',
+      rate('grossProfit', 'netAmt', 1),
+      0.0001,
+    ],
+    [
+      '营业收款报表: the net amount',
+      `/retail/reports/payment?date_from=2025-05-01&date_to=2025-05-31`,
+      'netAmount',
+      diff('grossAmount', 'discountAmount'),
+      0.011,
+    ],
+  ])('figures add up: %s, in every row and in the totals', async (_, path, field, expected, tol) => {
+    const data = (await get(path)).body.data;
+    const totals = data.totals ?? data.total;
+    for (const r of [...data.rows, totals] as Fig[])
+      expect(Math.abs(r[field]! - expected(r))).toBeLessThanOrEqual(tol);
+  });
+
+  it("shares add up to the whole, and a board's trend to its total", async () => {
+    const profit = (await get(`/retail/reports/business-analysis/profit?${MAY}&dims=category`)).body.data;
+    const shares = (profit.rows as Fig[]).reduce((a, r) => a + r.saleShare!, 0);
+    expect(Math.abs(shares - 100)).toBeLessThan(0.5);
+    const board = (await get('/expenses/report/summary?start_date=2025-01-01&end_date=2025-05-31')).body.data;
+    const trend = (board.monthlyTrend as Fig[]).reduce((a, p) => a + p.amount!, 0);
+    expect(Math.abs(trend - board.totalAmount)).toBeLessThan(0.05);
+    expect(board.paidAmount + board.unpaidAmount).toBeCloseTo(board.totalAmount, 2);
   });
 });

@@ -8,9 +8,18 @@ import type { DevControl } from '../core/dev_routes';
 import { type Ctx, HttpError, type Router, reply } from '../core/http';
 import { defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
-import { type CompiledEndpoint, parseTotals, reportAnswer } from './reports_payload';
+import { deriveRows, parseRelations } from './reports_derive';
+import { type CompiledEndpoint, kindOf, parseTotals, reportAnswer } from './reports_payload';
 import { kRetailReportEndpoints } from './reports_retail';
-import { buildRows, entitiesOf, parseFields, type RowContext, syntheticEntities } from './reports_rows';
+import {
+  buildRows,
+  daysOf,
+  entitiesOf,
+  parseFields,
+  type RowContext,
+  syntheticEntities,
+  unit,
+} from './reports_rows';
 import { kScmReportEndpoints } from './reports_scm';
 import type { ReportEndpointInit } from './reports_shape';
 
@@ -28,6 +37,7 @@ function compile(ep: ReportEndpointInit): CompiledEndpoint {
     fieldList: parseFields(ep.fields),
     totalList: parseTotals(ep.totals),
     summaryList: parseTotals(ep.summary),
+    relationList: parseRelations(ep.derive),
   };
 }
 
@@ -115,7 +125,12 @@ function answer(ctx: Ctx, candidates: readonly CompiledEndpoint[]) {
   // The last seeded row is the one a switch is about (no stock, no promotion, no difference …);
   // a test that asks for N rows gets N.
   const switches = forced === undefined ? Object.entries(ep.switches ?? {}) : [];
-  let rows = buildRows(entities, labelField, ep.fieldList, rc, q, switches.length > 0);
+  const built = buildRows(entities, labelField, ep.fieldList, rc, q, switches.length > 0);
+  let rows = deriveRows(
+    built.map((row, i) => ({ row, id: entities[i]!.id })),
+    ep.relationList,
+    { seed: rc.seed, days: daysOf(range).length || 30, kindOf: (name) => kindOf(ep, name), unit },
+  );
   if (switches.some(([k, rule]) => (rule === 'hide' ? on[k] : !on[k]))) rows = rows.slice(0, -1);
   return reportAnswer({ ep, dim, rows, rc, q });
 }

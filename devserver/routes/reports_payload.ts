@@ -2,6 +2,7 @@
 // totals in several spellings, a bare object, a bare list, the three board payloads and the profit
 // and loss statement.
 import { type Reply, reply } from '../core/http';
+import { deriveTotals, type Relation } from './reports_derive';
 import {
   daysOf,
   type FieldSpec,
@@ -11,6 +12,7 @@ import {
   type Row,
   type RowContext,
   roundKind,
+  unit,
 } from './reports_rows';
 import type { ReportEndpointInit } from './reports_shape';
 
@@ -22,7 +24,17 @@ export type CompiledEndpoint = ReportEndpointInit & {
   fieldList: readonly FieldSpec[];
   totalList: readonly TotalSpec[];
   summaryList: readonly TotalSpec[];
+  relationList: readonly Relation[];
 };
+
+/** The kind of a figure of an endpoint's rows or totals. */
+export function kindOf(ep: CompiledEndpoint, name: string): Kind | undefined {
+  return (
+    ep.fieldList.find((f) => f.name === name)?.kind ??
+    ep.totalList.find((t) => t.name === name)?.kind ??
+    ep.summaryList.find((t) => t.name === name)?.kind
+  );
+}
 
 export function parseTotals(tokens: string | undefined): TotalSpec[] {
   return (tokens ?? '')
@@ -63,11 +75,38 @@ function totalsOf(
   return out;
 }
 
+/** Totals with the figures that follow from others worked out over them. */
+function related(ep: CompiledEndpoint, totals: Row, rc: RowContext, days: number): Row {
+  const rowFields = new Set(ep.fieldList.filter((f) => f.kind !== 't').map((f) => f.name));
+  return deriveTotals(totals, ep.relationList, rowFields, {
+    seed: `${rc.seed}|total`,
+    days,
+    kindOf: (name) => kindOf(ep, name),
+    columns: null,
+    unit,
+  });
+}
+
 /** The totals of a rows answer: every numeric row field, then the endpoint's further figures. */
 function rowTotals(ep: CompiledEndpoint, rows: readonly Row[], rc: RowContext, days: number): Row {
   const out: Row = {};
   for (const f of ep.fieldList) if (f.kind !== 't') out[f.name] = aggregate(f.kind, numbersOf(rows, f.name));
-  return { ...out, ...totalsOf(ep, ep.totalList, rows, rc, days) };
+  return related(ep, { ...out, ...totalsOf(ep, ep.totalList, rows, rc, days) }, rc, days);
+}
+
+/** The board's trend: seeded points scaled so that they add up to the figure of the totals they show. */
+function boardTrend(ep: CompiledEndpoint, totals: Row, rc: RowContext): Row[] {
+  const b = ep.board!;
+  const points = trendPoints(b.trendX, rc).map((x) => ({
+    label: x.label,
+    value: figure('m', `${rc.seed}|trend|${x.label}`, rc.stores, x.days),
+  }));
+  const sum = points.reduce((a, p) => a + p.value, 0);
+  const whole = typeof totals[b.trendTotal] === 'number' ? (totals[b.trendTotal] as number) : sum;
+  return points.map((p) => ({
+    [b.trendX]: p.label,
+    [b.trendY]: roundKind('m', sum === 0 ? 0 : (p.value * whole) / sum),
+  }));
 }
 
 const kDimCaptions: Readonly<Record<string, string>> = {
@@ -95,13 +134,10 @@ export function reportAnswer({ ep, dim, rows, rc, q }: AnswerInput): Reply {
       return reply.ok(statement(rc, days));
     case 'board': {
       const b = ep.board!;
-      const points = trendPoints(b.trendX, rc).map((x) => ({
-        [b.trendX]: x.label,
-        [b.trendY]: figure('m', `${rc.seed}|trend|${x.label}`, rc.stores, x.days),
-      }));
+      const totals = related(ep, totalsOf(ep, ep.totalList, rows, rc, days), rc, days);
       const lists: Row = {};
       for (const [d, key] of Object.entries(b.rowsKey)) if (d === dim) lists[key] = rows;
-      return reply.ok({ ...totalsOf(ep, ep.totalList, rows, rc, days), ...lists, [b.trendKey]: points });
+      return reply.ok({ ...totals, ...lists, [b.trendKey]: boardTrend(ep, totals, rc) });
     }
     case 'bare-list':
       return reply.json(200, rows);
@@ -113,7 +149,9 @@ export function reportAnswer({ ep, dim, rows, rc, q }: AnswerInput): Reply {
       return reply.ok({ rows, total: rowTotals(ep, rows, rc, days) });
     case 'total-count': {
       const size = Math.min(500, Math.max(1, Number(q.get('page_size') ?? 20) || 20));
-      const summary = ep.summaryList.length ? { summary: totalsOf(ep, ep.summaryList, rows, rc, days) } : {};
+      const summary = ep.summaryList.length
+        ? { summary: related(ep, totalsOf(ep, ep.summaryList, rows, rc, days), rc, days) }
+        : {};
       return reply.ok({ rows: rows.slice(0, size), total: rows.length, ...summary });
     }
     case 'rows-totals': {

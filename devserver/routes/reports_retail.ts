@@ -24,6 +24,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     range: RANGE,
     dims: 'biz_date:bizDate biz_month:bizMonth category:categoryName catalog:catalogName store:storeName',
     fields: 'turnover:m ticketCount:c avgTicket:m1 saleQty:q saleProfit:m saleProfitRate:p',
+    derive:
+      'ticketCount=turnover/30..90 avgTicket=turnover/ticketCount saleProfit=turnover*0.18..0.32 saleProfitRate=saleProfit/turnover',
     shape: 'rows-totals',
     dimsInfo: 'dimensions',
   },
@@ -34,6 +36,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     dims: `${CATALOG} category:categoryName store:storeName brand:brandName`,
     fields: 'saleQty:q saleAmt:m saleCost:m saleProfit:m saleProfitRate:p saleShare:p',
     totals: 'discRate:p',
+    derive:
+      'saleCost=saleAmt*0.62..0.84 saleProfit=saleAmt-saleCost saleProfitRate=saleProfit/saleAmt saleShare=saleAmt/Σ',
     shape: 'rows-totals',
     dimsInfo: 'dims',
   },
@@ -43,6 +47,7 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     range: RANGE,
     dims: `${CATALOG} category:categoryName brand:brandName store:storeName`,
     fields: 'saleQty:q saleAmt:m saleAmtGrade:t saleProfit:m saleProfitGrade:t saleProfitRate:p',
+    derive: 'saleProfit=saleAmt*0.16..0.38 saleProfitRate=saleProfit/saleAmt',
     shape: 'rows-only',
   },
   {
@@ -51,6 +56,7 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     range: RANGE,
     dims: 'ticket_band:band',
     fields: 'ticketCount:c turnover:m avgTicket:m1 qty:q turnoverShare:p ticketShare:p',
+    derive: 'avgTicket=turnover/ticketCount turnoverShare=turnover/Σ ticketShare=ticketCount/Σ',
     shape: 'rows-totals',
   },
   {
@@ -59,6 +65,7 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     range: RANGE,
     dims: 'band:band',
     fields: 'qty:q amt:m giftQty:q kinds:c amtShare:p avgPrice:m1',
+    derive: 'avgPrice=amt/qty amtShare=amt/Σ',
     shape: 'rows-totals',
   },
   {
@@ -68,6 +75,7 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     dims: `${CATALOG} category:categoryName store:storeName brand:brandName`,
     fields: 'saleQty:q saleAmt:m grossAmt:m promoAmt:m promoRate:p giftQty:q',
     totals: 'giftAmt:m',
+    derive: 'promoAmt=saleAmt*0.03..0.15 grossAmt=saleAmt+promoAmt promoRate=promoAmt/grossAmt',
     shape: 'rows-totals',
     switches: { only_promo: 'hide' },
   },
@@ -78,6 +86,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     dims: 'store:storeName',
     fields: 'turnover:m ticketCount:c avgTicket:m1 grossProfit:m grossRate:r chainRate:p',
     totals: 'netQty:q',
+    derive:
+      'ticketCount=turnover/30..90 avgTicket=turnover/ticketCount grossProfit=turnover*0.18..0.32 grossRate=grossProfit/turnover',
     shape: 'rows-totals',
   },
   {
@@ -88,6 +98,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     dims: 'store:storeName bizday:bizDate cashier:cashierName terminal:machineName',
     fields: 'payTotal:m netAmount:m grossAmount:m discountAmount:m orderCount:c avgTicket:m1',
     totals: 'signAmount:m',
+    derive:
+      'discountAmount=grossAmount*0.02..0.08 netAmount=grossAmount-discountAmount payTotal=netAmount orderCount=payTotal/30..90 avgTicket=payTotal/orderCount signAmount=payTotal*0.01..0.05',
     shape: 'total-object',
   },
   {
@@ -97,6 +109,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     dimParam: 'tab',
     dims: 'bizday:label store:label cashier:label',
     fields: 'grossAmount:m discountAmount:m discountRate:p payable:m orderCount:c returnCount:c',
+    derive:
+      'discountAmount=grossAmount*0.02..0.1 discountRate=discountAmount/grossAmount payable=grossAmount-discountAmount orderCount=grossAmount/30..90',
     shape: 'total-object',
   },
   {
@@ -106,6 +120,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     dimParam: 'tab',
     dims: 'seller:label cashier:label bizday:label',
     fields: 'netAmount:m commissionAmount:m commissionRate:p orderCount:c returnCount:c',
+    derive:
+      'commissionAmount=netAmount*0.01..0.05 commissionRate=commissionAmount/netAmount orderCount=netAmount/30..90',
     shape: 'total-object',
   },
   {
@@ -115,6 +131,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     range: RANGE,
     dims: `${CATALOG} category:categoryName store:storeName`,
     fields: `spec:t unit:t ${DA_ITEM}`,
+    derive:
+      'distAmt=saleAmt*0.68..0.86 distQty=saleQty*1..1.2 distProfit=saleAmt-distAmt distProfitRate=distProfit/saleAmt saleShare=saleAmt/Σ',
     shape: 'rows-totals',
     switches: { exclude_discontinued: 'hide' },
   },
@@ -125,6 +143,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     range: RANGE,
     dims: 'category:categoryName store:storeName',
     fields: DA_ITEM,
+    derive:
+      'distAmt=saleAmt*0.68..0.86 distQty=saleQty*1..1.2 distProfit=saleAmt-distAmt distProfitRate=distProfit/saleAmt saleShare=saleAmt/Σ',
     shape: 'rows-totals',
     switches: { exclude_discontinued: 'hide' },
   },
@@ -135,6 +155,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     range: RANGE,
     dims: 'day:day store:storeName category:categoryName',
     fields: DA_PERIOD,
+    derive:
+      'distOutQty=distQty*0.02..0.1 distOutAmt=distAmt*0.02..0.1 distNetAmt=distAmt-distOutAmt saleQty=distQty*0.6..0.95 saleAmt=distAmt*1.1..1.35 sellThrough=saleQty/distQty',
     shape: 'rows-totals',
   },
   {
@@ -144,6 +166,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     range: RANGE,
     dims: 'month:month store:storeName category:categoryName',
     fields: DA_PERIOD,
+    derive:
+      'distOutQty=distQty*0.02..0.1 distOutAmt=distAmt*0.02..0.1 distNetAmt=distAmt-distOutAmt saleQty=distQty*0.6..0.95 saleAmt=distAmt*1.1..1.35 sellThrough=saleQty/distQty',
     shape: 'rows-totals',
   },
   {
@@ -154,6 +178,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     fields:
       'turnover:m ticketCount:c avgTicket:m1 netAmt:m saleCost:m grossProfit:m grossRate:r discAmt:m promoAmt:m avgDayTurnover:m qtyPerTicket:q',
     totals: 'retAmt:m',
+    derive:
+      'ticketCount=turnover/30..90 avgTicket=turnover/ticketCount netAmt=turnover*0.94..0.99 retAmt=turnover-netAmt saleCost=netAmt*0.68..0.82 grossProfit=netAmt-saleCost grossRate=grossProfit/netAmt avgDayTurnover=turnover/days',
     shape: 'rows-totals',
   },
   {
@@ -164,6 +190,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     fields:
       'turnover:m couponAmt:m cashAmt:m mobileAmt:m creditAmt:m otherPayAmt:m payTotal:m couponOfTurnover:p payGap:m',
     totals: 'ticketCount:c netAmt:m retAmt:m grossRate:r grossProfit:m',
+    derive:
+      'couponAmt=turnover*0.02..0.08 cashAmt=turnover*0.1..0.25 creditAmt=turnover*0.01..0.06 otherPayAmt=turnover*0.01..0.04 mobileAmt=turnover-couponAmt-cashAmt-creditAmt-otherPayAmt _gap=turnover*0..0.004 payTotal=couponAmt+cashAmt+mobileAmt+creditAmt+otherPayAmt+_gap payGap=payTotal-turnover couponOfTurnover=couponAmt/turnover ticketCount=turnover/30..90 netAmt=turnover*0.94..0.99 retAmt=turnover-netAmt grossProfit=netAmt*0.18..0.3 grossRate=grossProfit/netAmt',
     shape: 'rows-totals',
   },
   {
@@ -172,6 +200,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     dims: 'store:storeName',
     fields:
       'coverageRate:r operatedKinds:c inStockKinds:c outStockKinds:c outStockRate:r belowMinKinds:c stockQty:q stockAmt:m',
+    derive:
+      'inStockKinds=operatedKinds*0.8..0.97 outStockKinds=operatedKinds-inStockKinds coverageRate=inStockKinds/operatedKinds outStockRate=outStockKinds/operatedKinds belowMinKinds=inStockKinds*0.05..0.2',
     shape: 'rows-totals',
   },
   {
@@ -181,6 +211,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     dims: 'store:storeName',
     fields:
       'efficiency:m1 dailyEfficiency:m1 profitEfficiency:m1 businessArea:q turnover:m grossProfit:m grossRate:r',
+    derive:
+      'grossProfit=turnover*0.18..0.3 grossRate=grossProfit/turnover efficiency=turnover/businessArea dailyEfficiency=efficiency/days profitEfficiency=grossProfit/businessArea',
     shape: 'bare-object',
   },
   {
@@ -189,6 +221,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     range: RANGE,
     dims: SUP_DIMS,
     fields: `${SUP_FIELDS} turnover:d amtShare:p`,
+    derive:
+      'blendAmt=posAmt+whAmt blendProfit=blendAmt*0.15..0.3 blendProfitRate=blendProfit/blendAmt amtShare=blendAmt/Σ',
     shape: 'rows-totals',
   },
   {
@@ -197,6 +231,8 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     range: RANGE,
     dims: SUP_DIMS,
     fields: `${SUP_FIELDS} turnover:x amtShare:p`,
+    derive:
+      'blendAmt=posAmt+whAmt blendProfit=blendAmt*0.15..0.3 blendProfitRate=blendProfit/blendAmt amtShare=blendAmt/Σ',
     shape: 'rows-totals',
   },
   {
@@ -215,11 +251,14 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     fields: 'amount:m count:c refundAmount:m feeAmount:m netAmount:m',
     totals:
       'payAmount=amount payCount=count netAmount=netAmount feeAmount=feeAmount avgTicket:m1 successRate:p',
+    derive:
+      'count=amount/40..160 refundAmount=amount*0.005..0.03 feeAmount=amount*0.002..0.006 netAmount=amount-refundAmount-feeAmount avgTicket=payAmount/payCount',
     shape: 'board',
     board: {
       rowsKey: { channel: 'channelRows', store: 'storeRows' },
       trendKey: 'dailyTrend',
       trendX: 'date',
+      trendTotal: 'payAmount',
       trendY: 'payAmount',
     },
   },
@@ -230,11 +269,13 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     dims: 'expense_type:key',
     fields: 'amount:m count:c',
     totals: 'totalAmount=amount count=count paidAmount:m unpaidAmount:m',
+    derive: 'count=amount/300..1500 paidAmount=totalAmount*0.6..0.9 unpaidAmount=totalAmount-paidAmount',
     shape: 'board',
     board: {
       rowsKey: { expense_type: 'categoryRows' },
       trendKey: 'monthlyTrend',
       trendX: 'month',
+      trendTotal: 'totalAmount',
       trendY: 'amount',
     },
   },
@@ -245,11 +286,14 @@ export const kRetailReportEndpoints: readonly ReportEndpointInit[] = [
     dims: 'customer:customerName',
     fields: 'totalAmount:m orderCount:c',
     totals: 'totalAmount=totalAmount orderCount=orderCount receivedAmount:m unpaidAmount:m',
+    derive:
+      'orderCount=totalAmount/300..1500 receivedAmount=totalAmount*0.6..0.9 unpaidAmount=totalAmount-receivedAmount',
     shape: 'board',
     board: {
       rowsKey: { customer: 'topCustomers' },
       trendKey: 'dailyTrend',
       trendX: 'date',
+      trendTotal: 'totalAmount',
       trendY: 'amount',
     },
   },

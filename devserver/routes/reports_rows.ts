@@ -38,7 +38,7 @@ export function parseFields(tokens: string | undefined): FieldSpec[] {
 }
 
 /** FNV-1a over the text, as a fraction in [0, 1). */
-function unit(text: string): number {
+export function unit(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -240,9 +240,12 @@ function textOf(name: string, e: Entity, i: number, ctx: RowContext, rows: numbe
 }
 
 /** Figures whose range is fixed by what they mean. */
-function special(name: string, seed: string, i: number, q: URLSearchParams): number | null {
+function special(name: string, seed: string, e: Entity, q: URLSearchParams, i = 0): number | null {
   if (name === 'idleDays') return Number(q.get('idle_days') ?? 90) + Math.floor(unit(seed) * 240);
   if (name === 'daysToExpire') return 140 - i * 9;
+  // The floor space of the stores, whatever the range.
+  if (name === 'businessArea')
+    return e.stores.reduce((a, st) => a + 80 + Math.round(unit(`${seed}|${st}`) * 220), 0);
   return null;
 }
 
@@ -263,7 +266,7 @@ export function buildRows(
       const seed = `${ctx.seed}|${e.id}|${f.name}`;
       if (f.kind === 't') row[f.name] = textOf(f.name, e, i, ctx, entities.length);
       else if (zero) row[f.name] = 0;
-      else row[f.name] = special(f.name, seed, i, q) ?? figure(f.kind, seed, e.stores, e.days);
+      else row[f.name] = special(f.name, seed, e, q, i) ?? figure(f.kind, seed, e.stores, e.days);
     }
     return row;
   });

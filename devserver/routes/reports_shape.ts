@@ -38,6 +38,11 @@ export type ReportEndpointInit = {
   fields: string;
   /** Totals beyond the numeric row fields (which are always totalled). */
   totals?: string;
+  /**
+   * How figures follow from others ("saleProfit=saleAmt-saleCost saleProfitRate=saleProfit/saleAmt"),
+   * worked out for every row and again over the totals (see reports_derive.ts).
+   */
+  derive?: string;
   shape: ReportShape;
   /** Whether the answer names its dimensions: as "dimensions" objects, or as a "dims" list. */
   dimsInfo?: 'dimensions' | 'dims';
@@ -54,6 +59,8 @@ export type ReportEndpointInit = {
     trendKey: string;
     trendX: 'date' | 'month';
     trendY: string;
+    /** The figure of the totals that the trend points add up to. */
+    trendTotal: string;
   };
 };
 

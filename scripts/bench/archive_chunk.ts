@@ -33,7 +33,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
   }
   const before = new Set([
     ...firstScreenChunks(manifest),
-    ...closure(manifest, 'src/pages/apps/app_entry_page.tsx'),
+    ...closure(manifest, 'src/pages/apps/app_entry/app_entry_page.tsx'),
   ]);
   // The generic list is a chunk of its own, loaded by the list for the kinds without a page of theirs.
   const generic = 'src/pages/archive/archive/archive_generic_list.tsx';

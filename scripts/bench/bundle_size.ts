@@ -6,7 +6,7 @@ import type { BenchContext } from '../bench';
 
 type Chunk = { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
 
-export const kFirstScreenBudgetKb = 130;
+export const kFirstScreenBudgetKb = 120;
 
 /** The chunks loaded before the first screen: the entry and everything it imports statically. */
 export function firstScreenChunks(manifest: Record<string, Chunk>): Set<string> {

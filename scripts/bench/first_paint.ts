@@ -1,7 +1,9 @@
 // The first screens in Chromium, on the production build: when the first paint comes (the page
 // skeleton of index.html), when the first screen shows its content (the connect page for a new user,
 // the home tab for a returning one), and how long it takes from the tap on "登录" to the home tab's
-// content. Medians of several cold starts, each with empty storage.
+// content. Medians of several cold starts, each with empty storage; the returning user's token is
+// stored as an older install left it (moved into the credential store at the start), then the same
+// device starts once more with it sealed there and the code cached.
 import type { Page } from 'playwright-core';
 import { devSessionTokens } from '../../devserver/dev_call';
 import { clearAppStorage } from '../../e2e/support/harness';
@@ -52,6 +54,8 @@ async function freshPage(first: Page, origin: string, prefs: Record<string, stri
 
 const firstPaint = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN);
+const contentShown = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __qelBench: Marks }).__qelBench.content !== null);
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { __qelBench: Marks }).__qelBench);
 
 export async function bench(ctx: BenchContext): Promise<void> {
@@ -84,6 +88,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
       const identity = server.state().config.identity;
       const paintBack: number[] = [];
       const home: number[] = [];
+      const homeAgain: number[] = [];
       for (let i = 0; i < kRuns; i++) {
         const t = await devSessionTokens(server, 'admin');
         const page = await freshPage(first, origin, {
@@ -96,12 +101,18 @@ export async function bench(ctx: BenchContext): Promise<void> {
           [`qel_refresh__${identity.instanceId}`]: t.refreshToken,
         });
         await page.goto(`${origin}/`);
-        await page.waitForFunction(
-          () => (window as unknown as { __qelBench: Marks }).__qelBench.content !== null,
-        );
+        await contentShown(page);
         paintBack.push(await firstPaint(page));
         home.push((await marks(page)).content!);
         await page.close();
+        // The next start of the same device: the token sealed in the credential store by the start
+        // before, the app's code in the browser's cache.
+        const again = await first.context().newPage();
+        await again.addInitScript(kWatch);
+        await again.goto(`${origin}/`);
+        await contentShown(again);
+        homeAgain.push((await marks(again)).content!);
+        await again.close();
       }
 
       ctx.print('first paint, new user (page skeleton)', ms(paintNew));
@@ -109,6 +120,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
       ctx.print('login to home (tap "登录" → home content)', ms(login));
       ctx.print('first paint, returning user', ms(paintBack));
       ctx.print('home shown, returning user', ms(home));
+      ctx.print('home shown, returning user, next start', ms(homeAgain));
     },
   );
 }

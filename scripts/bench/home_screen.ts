@@ -1,6 +1,6 @@
-// Gzip size of the JavaScript the home tab needs after login: the first screen's chunks plus the home
-// tab's own chunk and everything it imports statically. The scanner, the quick-action sheet and the
-// report pages load on use and are not counted.
+// Gzip size of the JavaScript the home tab needs after login: the first screen's chunks, the HTTP
+// client (loaded beside the first screen) and the home tab's own chunk with everything they import
+// statically. The scanner, the quick-action sheet and the report pages load on use and are not counted.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,9 +10,10 @@ import { firstScreenChunks } from './bundle_size';
 type Chunk = { file: string; isEntry?: boolean; imports?: string[] };
 
 export const kHomeScreenBudgetKb = 170;
-const kHomeTab = 'src/pages/shell/home_tab.tsx';
+const kHomeTab = 'src/pages/shell/home/home_tab.tsx';
+const kHttp = 'node_modules/axios/index.js';
 
-/** The chunks of the first screen and of the home tab with its static imports. */
+/** The chunks of the first screen, of the HTTP client and of the home tab with their static imports. */
 export function homeScreenChunks(manifest: Record<string, Chunk>): Set<string> {
   const out = firstScreenChunks(manifest);
   const visit = (key: string) => {
@@ -20,6 +21,7 @@ export function homeScreenChunks(manifest: Record<string, Chunk>): Set<string> {
     out.add(key);
     for (const i of manifest[key].imports ?? []) visit(i);
   };
+  visit(kHttp);
   visit(kHomeTab);
   return out;
 }

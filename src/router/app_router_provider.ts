@@ -20,6 +20,13 @@ const kFirstCodeWaitMs = 3000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Settles after the next frame has been drawn (at once where there are no frames). */
+const afterPaint = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+
 /**
  * Lets the router read the login state of `store` and follow its changes (listening without
  * rebuilding), then starts it. Listening also builds the login controller, so the restore of a
@@ -46,8 +53,8 @@ export function connectRouter(router: AppRouter, store: AppStore): () => void {
     .then(async () => {
       if (gone) return;
       stop = router.start();
-      // Once the login page has drawn, the code of the page after the login.
-      await sleep(300);
+      // Once the login page has drawn, the code of the page after the login (a quick login finds it there).
+      await afterPaint();
       if (!gone && !router.isLoggedIn())
         void preloadOnce(router.routesShowing(parseLocation(router.pendingLocation ?? kHomePath)));
     });

@@ -26,7 +26,7 @@ export const kHomePath = '/home' satisfies QelRoutePath;
 export const kRoutes = [
   route(
     '/login',
-    () => import('../pages/connect/connect_page'),
+    () => import('../pages/connect/connect/connect_page'),
     (m, a) => <m.ConnectPage addr={a.query.addr ?? null} />,
   ),
   route(
@@ -41,23 +41,23 @@ export const kRoutes = [
   ),
   route(
     '/app/:key',
-    () => import('../pages/apps/app_entry_page'),
+    () => import('../pages/apps/app_entry/app_entry_page'),
     (m, a) => <m.AppEntryPage appKey={param(a, 'key')} query={{ ...a.query }} />,
   ),
   route(
     '/reports-fav',
-    () => import('../pages/reports/report_fav_page'),
+    () => import('../pages/reports/report_fav/report_fav_page'),
     (m) => <m.ReportFavPage />,
   ),
   route(
     '/reports/:key',
     // A group's reports open from it: the report screens are one chunk.
-    () => import('../pages/reports/report_item_page'),
+    () => import('../pages/reports/report_item/report_item_page'),
     (m, a) => <m.ReportGroupPage groupKey={param(a, 'key')} />,
   ),
   route(
     '/report/:key',
-    () => import('../pages/reports/report_item_page'),
+    () => import('../pages/reports/report_item/report_item_page'),
     (m, a) => <m.ReportItemPage reportKey={param(a, 'key')} />,
   ),
   route(
@@ -168,17 +168,17 @@ export const kRoutes = [
 export const kShellBranches = [
   route(
     '/home',
-    () => import('../pages/shell/home_tab'),
+    () => import('../pages/shell/home/home_tab'),
     (m) => <m.HomeTab />,
   ),
   route(
     '/apps',
-    () => import('../pages/shell/apps_tab'),
+    () => import('../pages/shell/apps_tab/apps_tab'),
     (m) => <m.AppsTab initialQuery="" />,
   ),
   route(
     '/reports',
-    () => import('../pages/shell/reports_tab'),
+    () => import('../pages/shell/reports_tab/reports_tab'),
     (m) => <m.ReportsTab initialQuery="" />,
   ),
   route(

@@ -3,12 +3,7 @@
 // call it, hand the answer to `unwrapEnvelope` and wrap failures with `apiCall(prefix, …)`.
 
 import type { QueryClient } from '@tanstack/react-query';
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { platform } from '../platform';
 import { readTextOrNull } from '../utils/read';
 import {
@@ -80,6 +75,33 @@ export type ApiClientOptions = {
   queries?: QueryClient;
   timeouts?: ClientTimeouts;
 };
+
+type HttpCode = typeof import('axios')['default'];
+
+let httpCode: Promise<HttpCode> | null = null;
+
+/**
+ * The HTTP client's code, loaded once with the first client rather than with the first screen, which
+ * needs none of it to draw; a load that failed is tried again by the next client.
+ */
+function loadHttp(): Promise<HttpCode> {
+  httpCode ??= import('axios').then(
+    (m) => m.default,
+    (e: unknown) => {
+      httpCode = null;
+      throw e;
+    },
+  );
+  return httpCode;
+}
+
+/** Starts loading the HTTP client's code (at start-up, beside the stored login); settles when it is there. */
+export function preloadHttp(): Promise<void> {
+  return loadHttp().then(
+    () => {},
+    () => {},
+  );
+}
 
 const clients = new WeakMap<QelTransport, ApiClient>();
 let lastSeq = 0;
@@ -154,7 +176,10 @@ export class ApiClient {
    */
   static async create(opts: ApiClientOptions = {}): Promise<ApiClient> {
     const timeouts = opts.timeouts ?? kClientTimeouts;
-    const { serverId, saved, base, token } = await InstanceStore.activeServer();
+    const [{ serverId, saved, base, token }, axios] = await Promise.all([
+      InstanceStore.activeServer(),
+      loadHttp(),
+    ]);
     const transport = axios.create({
       baseURL: base,
       timeout: overallLimit(timeouts.connectMs, timeouts.receiveMs),
@@ -210,6 +235,7 @@ export class ApiClient {
       if (!base) return network;
       const { refreshConnectMs, refreshReceiveMs } = this.timeouts;
       // No default headers and no hooks: neither the token nor the acting store goes with it.
+      const axios = await loadHttp();
       const bare = axios.create({ baseURL: base, timeout: overallLimit(refreshConnectMs, refreshReceiveMs) });
       const res = await bare.post('/api/v1/auth/refresh', { refreshToken });
       const body = decodeBody(res.data);

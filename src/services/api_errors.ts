@@ -1,15 +1,16 @@
 // The errors of API calls, the server's envelope and the user texts of transport failures, with the
 
 // one gate every answer of a client passes: a success answer that is a refusal of the server fails.
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { failureMessage, PlainFailure, QelApiError, QelNoAnswer, QelRefusal } from '../model/api_error';
 import { isJsonObject, readMessage } from '../utils/read';
 
 export { failureMessage, PlainFailure, QelApiError, QelNoAnswer, QelRefusal } from '../model/api_error';
 export { isJsonObject } from '../utils/read';
 
+/** A failure of the HTTP client (its errors carry the mark `isAxiosError`, as `axios.isAxiosError` reads it). */
 export function isTransportFailure(e: unknown): e is AxiosError {
-  return axios.isAxiosError(e);
+  return isJsonObject(e) && e.isAxiosError === true;
 }
 
 /** A body as the client hands it over: JSON decoded, other bodies as text (decoded here when it is JSON). */

@@ -1,8 +1,7 @@
 // The home dashboard's one request: the summary of a period (sales and gross profit against the period
 // before, collection, balances, to-do counters, sales by category). Nothing is kept on the device.
 import { decimalOf, intOf, readText } from '../utils/read';
-import { type ApiClient, apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
-import { kStale, qelKeys } from './query_keys';
+import { apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
 
 /** The periods of the selector, in its order; sent to the server as they are. */
 export const kHomeScopes = ['today', 'week', 'month'] as const;
@@ -85,16 +84,4 @@ export function fetchHomeSummary(client: QelTransport, scope: string): Promise<H
       unwrapEnvelope(await client.get('/api/v1/dashboard/erp-summary', { params: { scope } })),
     ),
   );
-}
-
-/**
- * The summary as a query: asked anew for every new client (login, server switch), acting-store epoch
- * and period, and dropped as soon as nothing watches it.
- */
-export function homeSummaryQuery(client: ApiClient, epoch: number, scope: string) {
-  return {
-    queryKey: qelKeys.homeSummary(client.serverId, client.seq, epoch, scope),
-    queryFn: () => fetchHomeSummary(client.transport, scope),
-    ...kStale.watched,
-  };
 }

@@ -74,6 +74,9 @@ export const qelKeys = {
   quickActions: (serverId: string) => [serverId, 'quick-actions'] as const,
   /** The pinned and recently opened reports of one user, per saved server ("0" with none active), kept for the process. */
   reportFavs: (serverId: string, userId: number) => [serverId, 'report-favs', userId] as const,
+  /** One report's answer for the query it was asked with, per acting-store epoch. */
+  report: (serverId: string, epoch: number, reportKey: string, params: object) =>
+    [serverId, 'report', epoch, reportKey, params] as const,
   /** The options of one opening of a record chooser for a keyword. */
   chooser: (serverId: string, opening: string, keyword: string) =>
     [serverId, 'chooser', opening, keyword] as const,

@@ -63,7 +63,7 @@ export function rowNum(row: Readonly<Record<string, unknown>>, key: string): num
 export type ReportSwitchValues = Readonly<Record<string, boolean>>;
 
 /** The query of a load: fixed parameters, range, dimension, then the switches, in that order. */
-function _params(
+export function reportParams(
   spec: ReportPageSpec,
   dim: string,
   start: Date,
@@ -179,7 +179,7 @@ export async function fetchReport(
 ): Promise<ReportData> {
   let res: AxiosResponse;
   try {
-    res = await client.get(spec.endpoint, { params: _params(spec, dim, start, end, switches), signal });
+    res = await client.get(spec.endpoint, { params: reportParams(spec, dim, start, end, switches), signal });
   } catch (e) {
     if (isTransportFailure(e)) throw new QelApiError(httpErrMsg(e), e.response?.status);
     throw e;

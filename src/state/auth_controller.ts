@@ -1,7 +1,7 @@
 // The login state, and connect, login and logout. The router and the screens read
 // `authControllerProvider` as an `AuthState`; the first subscription builds the controller: it
 // restores a stored login without asking the server and takes the client's expired-session call.
-import { AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import {
   ApiClient,
@@ -281,6 +281,7 @@ export class AuthController {
       else {
         // The request body (the password) is not carried along with the failure.
         const config = e.config ? { ...e.config, data: undefined } : undefined;
+        const { AxiosError } = await import('axios');
         throw new AxiosError(httpErrMsg(e, true), e.code, config);
       }
     }

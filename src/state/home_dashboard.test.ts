@@ -4,14 +4,17 @@ import { ApiClient } from '../services/api_client';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../test/fake_transport';
 import { watchQuery } from '../test/query_watch';
 import {
+  endHomeWarmup,
   HomeScope,
   homeScopeProvider,
   homeSummaryProvider,
   notifUnreadProvider,
   refreshHome,
   refreshUnread,
+  warmHome,
 } from './home_dashboard';
 import { meProvider } from './me';
+import { queryClientAtom } from './query_client';
 import { invalidateApi } from './session';
 
 afterEach(() => {
@@ -125,5 +128,38 @@ describe('home summary', () => {
     w.stop();
     bell.stop();
     me.stop();
+  });
+});
+
+describe('the reads started with a login', () => {
+  it('ask for the summary and the user before the tab watches; the tab takes the answers over without asking again', async () => {
+    const store = createStore();
+    const sent = serveBy(() => 's1');
+    warmHome(store);
+    warmHome(store);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent.map((x) => x.url).sort()).toEqual(['/api/v1/auth/me', '/api/v1/dashboard/erp-summary']);
+    sent.find((x) => x.scope === 'today')!.answer(summaryOf(42));
+    await turn();
+    const w = watchQuery(store, homeSummaryProvider);
+    endHomeWarmup(store);
+    expect((await w.settled()).data?.salesAmount).toBe(42);
+    await turn();
+    expect(sent).toHaveLength(2);
+    w.stop();
+  });
+
+  it('are let go after a while when no tab comes, so nothing stays watched', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = createStore();
+      serveBy(() => 's1');
+      warmHome(store);
+      await vi.advanceTimersByTimeAsync(15_000);
+      const qc = store.get(queryClientAtom);
+      expect(qc.getQueryCache().findAll({ type: 'active' })).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,14 +1,15 @@
 // The home tab's app-wide state: the chosen period (kept for the process, also across servers), the
 // summary of that period and the unread notification count of the bell, both as queries of the client
-// in use that are dropped when nothing watches them.
+// in use that are dropped when nothing watches them; and the start of the home's reads with the login.
 import { type QueryKey, skipToken } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomWithQuery } from 'jotai-tanstack-query';
-import { type HomeScopeValue, type HomeSummary, homeSummaryQuery } from '../services/dashboard_api';
+import type { HomeScopeValue, HomeSummary } from '../services/dashboard_api';
+import { homeSummaryQuery } from '../services/dashboard_queries';
 import { unreadCountQuery } from '../services/notification_queries';
 import { kStale, qelKeys } from '../services/query_keys';
 import { instanceEpochProvider } from './instances';
-import { refreshMe } from './me';
+import { meProvider, refreshMe } from './me';
 import { queryClientAtom } from './query_client';
 import { apiProvider, currentClientAtom } from './session';
 import { type AppStore, appStore } from './store';
@@ -85,4 +86,31 @@ export async function refreshHome(store: AppStore = appStore): Promise<void> {
   void refreshMe(store).catch(() => {});
   void refreshUnread(store).catch(() => {});
   await refreshHomeSummary(store).catch(() => {});
+}
+
+/** How long the reads started with a login are watched for a home tab that has not come (a slow start). */
+const kWarmMs = 15_000;
+
+const warmups = new WeakMap<AppStore, () => void>();
+
+/**
+ * Starts the home tab's reads (the summary of the chosen period and the current user) with a login,
+ * a restored one or a new one, instead of once the shell has drawn: the tab then finds them asked for
+ * or answered. They are watched until the tab watches them itself (`endHomeWarmup`), or for 15 s.
+ */
+export function warmHome(store: AppStore = appStore): void {
+  if (warmups.has(store)) return;
+  const subs = [store.sub(homeSummaryProvider, () => {}), store.sub(meProvider, () => {})];
+  const timer = setTimeout(() => endHomeWarmup(store), kWarmMs);
+  warmups.set(store, () => {
+    clearTimeout(timer);
+    for (const unsub of subs) unsub();
+  });
+}
+
+/** The home tab watches its reads now (or the start is over): the reads started with the login are let go. */
+export function endHomeWarmup(store: AppStore = appStore): void {
+  const release = warmups.get(store);
+  warmups.delete(store);
+  release?.();
 }

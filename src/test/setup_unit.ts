@@ -1,7 +1,7 @@
 // Every unit test starts with in-memory platform services and a fresh app container.
 import { notifyManager } from '@tanstack/react-query';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
 import { createFakeClipboard } from '../platform/clipboard/fake';
 import { createFakeHaptics } from '../platform/haptics/fake';
@@ -14,8 +14,12 @@ import { createFakePrinter } from '../platform/printer/fake';
 import { createFakeScanner } from '../platform/scanner/fake';
 import { createFakeSecureStore } from '../platform/secure_store/fake';
 import { createFakeTextScale } from '../platform/text_scale/fake';
+import { preloadHttp } from '../services/api_client';
 import { resetAppStore } from '../state/store';
 import { resetQelOverlays } from '../widgets/overlay/overlay_store';
+
+// The HTTP client's code is there before a test makes its first client, as after the app's start.
+beforeAll(() => preloadHttp());
 
 // A lazy page on a busy machine can take more than a second to come; `findBy…` waits up to 5 s.
 configure({ asyncUtilTimeout: 5000 });

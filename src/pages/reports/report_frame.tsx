@@ -10,10 +10,11 @@ import { QelIcon, type QelIconName } from '../../widgets/qel_icon';
 import { QelTap } from '../../widgets/qel_tap';
 import s from './report_frame.module.css';
 
-export function ReportFrame({ children }: { children: ReactNode }) {
+/** The backdrop and the column: at most 1080 px wide on a tablet (the table of the detail page: `wide`). */
+export function ReportFrame({ children, wide = false }: { children: ReactNode; wide?: boolean }) {
   return (
     <QelBloomBg className={s.page}>
-      <div className={s.frame}>{children}</div>
+      <div className={wide ? s.frame : `${s.frame} ${s.bounded}`}>{children}</div>
     </QelBloomBg>
   );
 }
