@@ -14,16 +14,18 @@ const spread = (xs: number[]) => {
 };
 
 // Runs in the page, kept as text. One change: a switch is flipped, and the time runs until the newer
-// picture is decoded.
+// picture (a picture of another address: each preview gets an address of its own) is decoded; after
+// 10 s without one it gives up.
 const kChange = `(async (name) => {
   const pic = () => document.querySelector('[data-testid="tag-preview"] img');
-  const before = Number(pic()?.dataset.render ?? 0);
+  const before = pic()?.src ?? '';
   const t0 = performance.now();
   document.querySelector('[role="switch"][aria-label="' + name + '"]').click();
   for (;;) {
     await new Promise((r) => requestAnimationFrame(r));
+    if (performance.now() - t0 > 10000) throw new Error('no new price-tag preview after 10 s');
     const img = pic();
-    if (img && Number(img.dataset.render) > before && img.complete) {
+    if (img && img.src !== before && img.complete) {
       await img.decode();
       return performance.now() - t0;
     }
