@@ -4,7 +4,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { findChromium, kChromiumArgs } from '../e2e/support/chromium';
 import { keepToLoopback, kPhone } from '../e2e/support/harness';
@@ -226,4 +226,51 @@ export function printTyping(
     `${label}: longest task`,
     long.length ? `${Math.max(...long).toFixed(0)} ms (${long.length} tasks over 50 ms)` : 'none over 50 ms',
   );
+}
+
+/**
+ * Opens the apps tab on a page of its own (signed in with `prefs`), taps its entry `entry` and waits
+ * for the first element `shown` (a CSS selector): the time from the tap and the longest task meanwhile.
+ */
+export async function openFromAppsTab(
+  context: BrowserContext,
+  origin: string,
+  prefs: Record<string, string>,
+  entry: string,
+  shown: string,
+): Promise<{ ms: number; longest: number }> {
+  const page = await context.newPage();
+  await openLoggedIn(page, `${origin}/apps`, prefs);
+  await page.getByText(entry, { exact: true }).first().waitFor({ timeout: 60_000 });
+  const got = (await page.evaluate(
+    `(async ([entry, shown]) => {
+  const long = [];
+  const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration); });
+  obs.observe({ type: 'longtask', buffered: false });
+  const key = [...document.querySelectorAll('button, a, [role="button"]')].find((b) => b.textContent.trim() === entry);
+  if (!key) throw new Error('no entry ' + entry);
+  const t0 = performance.now();
+  key.click();
+  await new Promise((ok) => {
+    const tick = () => (document.querySelector(shown) ? ok() : requestAnimationFrame(tick));
+    tick();
+  });
+  const ms = performance.now() - t0;
+  obs.disconnect();
+  return { ms, longest: long.length ? Math.max(...long) : 0 };
+})(${JSON.stringify([entry, shown])})`,
+  )) as { ms: number; longest: number };
+  await page.close();
+  return got;
+}
+
+/** Prints what `openFromAppsTab` measured against a budget. */
+export function printFromTap(
+  ctx: BenchContext,
+  label: string,
+  got: { ms: number; longest: number },
+  budgetMs: number,
+): void {
+  const longest = got.longest > 0 ? `longest task ${got.longest.toFixed(0)} ms` : 'no task over 50 ms';
+  ctx.print(label, `${got.ms.toFixed(0)} ms (budget ${budgetMs} ms; ${longest})`);
 }

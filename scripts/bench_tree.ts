@@ -1,11 +1,18 @@
 // The measurements of a tree page (departments, supplier categories) in Chromium on the production
 // build, over a scenario of the development server with some 2,000 records: the time to the first
-// rows, how many rows the page holds while the whole tree is scrolled through, the longest frame
+// rows (the app opened on the page, and the page opened from its entry in the apps tab), how many rows the page holds while the whole tree is scrolled through, the longest frame
 // meanwhile, one search keystroke to the frame that shows its result, and the requests that keystroke
 // makes (the search runs on the device).
 import { loggedInPrefs } from '../e2e/support/session';
 import type { BenchContext } from './bench';
-import { keyLatency, openLoggedIn, resetScenario, withBenchPage } from './bench_browser';
+import {
+  keyLatency,
+  openFromAppsTab,
+  openLoggedIn,
+  printFromTap,
+  resetScenario,
+  withBenchPage,
+} from './bench_browser';
 
 // Runs in the page. Kept as text: a function value would carry the build tool's helpers along.
 const scrollThrough = (prefix: string) => `(async () => {
@@ -47,6 +54,8 @@ export type TreeBench = {
   rowsShown: string;
   /** The key typed into the search. */
   key: string;
+  /** The page's entry in the apps tab. */
+  entry: string;
 };
 
 export async function benchTreePage(ctx: BenchContext, b: TreeBench): Promise<void> {
@@ -59,7 +68,15 @@ export async function benchTreePage(ctx: BenchContext, b: TreeBench): Promise<vo
       const t0 = Date.now();
       await openLoggedIn(page, `${origin}${b.path}`, await loggedInPrefs(server, 'admin'));
       await page.getByTestId(`${b.prefix}-row`).first().waitFor();
-      ctx.print(`${b.label}: open to the first rows`, `${Date.now() - t0} ms`);
+      ctx.print(`${b.label}: open to the first rows`, `${Date.now() - t0} ms from opening the app on it`);
+      const fromTap = await openFromAppsTab(
+        page.context(),
+        origin,
+        await loggedInPrefs(server, 'admin'),
+        b.entry,
+        `[data-testid="${b.prefix}-row"]`,
+      );
+      printFromTap(ctx, `${b.label}: first rows from the tap on ${b.entry}`, fromTap, 500);
 
       const r = (await page.evaluate(scrollThrough(b.prefix))) as { maxRows: number; maxFrame: number };
       ctx.print(`${b.label}: rows in the page scrolling ${b.rowsShown} (max)`, String(r.maxRows));

@@ -12,5 +12,6 @@ export function bench(ctx: BenchContext): Promise<void> {
     prefix: 'dept',
     rowsShown: 'all 2,008',
     key: '5',
+    entry: '部门管理',
   });
 }

@@ -7,7 +7,9 @@ import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
 import {
   keyLatency,
+  openFromAppsTab,
   openLoggedIn,
+  printFromTap,
   printScrolled,
   resetScenario,
   type Scrolled,
@@ -30,24 +32,6 @@ async function locationRequests(origin: string): Promise<number> {
   return ((await res.json()) as { data: unknown[] }).data.length;
 }
 
-/** Taps the entry "货位管理" of the apps tab; resolves with the time and the longest task until a card shows. */
-const kOpenFromTap = `(async () => {
-  const long = [];
-  const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration); });
-  obs.observe({ type: 'longtask', buffered: false });
-  const entry = [...document.querySelectorAll('button, a, [role="button"]')].find((b) => b.textContent.trim() === '货位管理');
-  if (!entry) throw new Error('no entry 货位管理');
-  const t0 = performance.now();
-  entry.click();
-  await new Promise((ok) => {
-    const tick = () => (document.querySelector('[data-testid="location-card"]') ? ok() : requestAnimationFrame(tick));
-    tick();
-  });
-  const ms = performance.now() - t0;
-  obs.disconnect();
-  return { ms, longest: long.length ? Math.max(...long) : 0 };
-})()`;
-
 export async function bench(ctx: BenchContext): Promise<void> {
   await withBenchPage(
     ctx,
@@ -59,15 +43,14 @@ export async function bench(ctx: BenchContext): Promise<void> {
       await openLoggedIn(page, `${origin}/app/scm-stock-locations`, await loggedInPrefs(server, 'zhangmin'));
       await page.getByTestId('location-card').first().waitFor();
       ctx.print('location list: first card of 1,000', `${Date.now() - t0} ms from opening the app on it`);
-      const fromTap = await page.context().newPage();
-      await openLoggedIn(fromTap, `${origin}/apps`, await loggedInPrefs(server, 'zhangmin'));
-      await fromTap.getByText('货位管理', { exact: true }).first().waitFor({ timeout: 60_000 });
-      const o = (await fromTap.evaluate(kOpenFromTap)) as { ms: number; longest: number };
-      ctx.print(
-        'location list: first card from the tap on 货位管理',
-        `${o.ms.toFixed(0)} ms (budget 500 ms; longest task ${o.longest > 0 ? `${o.longest.toFixed(0)} ms` : 'none over 50 ms'})`,
+      const fromTap = await openFromAppsTab(
+        page.context(),
+        origin,
+        await loggedInPrefs(server, 'zhangmin'),
+        '货位管理',
+        '[data-testid="location-card"]',
       );
-      await fromTap.close();
+      printFromTap(ctx, 'location list: first card from the tap on 货位管理', fromTap, 500);
       await page.waitForTimeout(500);
 
       const r = (await page.evaluate(kScroll)) as Scrolled;

@@ -48,5 +48,6 @@ export async function bench(ctx: BenchContext): Promise<void> {
     prefix: 'supcat',
     rowsShown: 'the 211 shown',
     key: '7',
+    entry: '供应商分类',
   });
 }
