@@ -27,6 +27,25 @@ const afterPaint = () =>
     requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
   });
 
+const firstCode = new WeakSet<AppRouter>();
+
+/**
+ * Starts loading the code of the likely first page while the credential store opens (once per router):
+ * home for a device with an active server, else the login page. The code of the reads the page on top
+ * starts with goes first, so that they are not held up behind the rest of the page's code.
+ */
+export function preloadFirstPage(router: AppRouter): void {
+  if (firstCode.has(router)) return;
+  firstCode.add(router);
+  void InstanceStore.activeId()
+    .then(async (id) => {
+      const routes = router.firstRoutes(id !== null);
+      await routes.at(-1)?.reads?.().catch(() => {});
+      return preloadOnce(routes);
+    })
+    .catch(() => {});
+}
+
 /**
  * Lets the router read the login state of `store` and follow its changes (listening without
  * rebuilding), then starts it. Listening also builds the login controller, so the restore of a
@@ -43,11 +62,7 @@ export function connectRouter(router: AppRouter, store: AppStore): () => void {
   );
   let stop: (() => void) | null = null;
   let gone = false;
-  // While the credential store opens, the code of the likely first page loads beside it: home for a
-  // device with an active server, else the login page.
-  void InstanceStore.activeId()
-    .then((id) => preloadOnce(router.firstRoutes(id !== null)))
-    .catch(() => {});
+  preloadFirstPage(router);
   void authRestored(store)
     .then(() => Promise.race([preloadOnce(router.firstRoutes()), sleep(kFirstCodeWaitMs)]))
     .then(async () => {

@@ -10,14 +10,21 @@ export type QelRouteDef<P extends string = string> = {
   readonly load: () => Promise<any>;
   // biome-ignore lint/suspicious/noExplicitAny: the module `load` gave
   readonly build: (mod: any, args: RouteArgs) => ReactElement;
+  /**
+   * The code of the reads the page starts with, where they start before it draws (the home tab's):
+   * at the start of the app it loads ahead of the page's own code, so that the reads go out while the
+   * rest of the page's code arrives instead of after it.
+   */
+  readonly reads?: () => Promise<unknown>;
 };
 
 function route<P extends string, M>(
   path: P,
   load: () => Promise<M>,
   build: (mod: M, args: RouteArgs) => ReactElement,
+  reads?: () => Promise<unknown>,
 ): QelRouteDef<P> {
-  return { path, load, build };
+  return reads ? { path, load, build, reads } : { path, load, build };
 }
 
 export const kLoginPath = '/login' satisfies QelRoutePath;
@@ -170,6 +177,7 @@ export const kShellBranches = [
     '/home',
     () => import('../pages/shell/home/home_tab'),
     (m) => <m.HomeTab />,
+    () => import('../state/home_dashboard'),
   ),
   route(
     '/apps',

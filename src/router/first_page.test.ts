@@ -1,0 +1,48 @@
+import { expect, it } from 'vitest';
+import { InstanceStore } from '../services/instance_store';
+import { AppRouter } from './app_router';
+import { preloadFirstPage } from './app_router_provider';
+import { createMemoryHistory } from './history';
+import type { QelRouteDef } from './routes';
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** A route whose code and reads' code load when the test says so, logging what was asked for. */
+function routeOf(path: string, log: string[], gates: Map<string, () => void>, reads: boolean): QelRouteDef {
+  const gated = (name: string) => () => {
+    log.push(name);
+    return new Promise<unknown>((resolve) => gates.set(name, () => resolve({})));
+  };
+  return {
+    path,
+    load: gated(`${path} code`),
+    build: () => null as never,
+    ...(reads ? { reads: gated(`${path} reads`) } : {}),
+  };
+}
+
+it.each([
+  // start, reads on the page on top, asked first, then
+  ['/home', true, ['/home reads'], ['/home reads', '/home code']],
+  ['/home', false, ['/home code'], ['/home code']],
+  // A page above the home tab: the home tab's reads do not hold the page's code back.
+  ['/page', true, ['/home code', '/page code'], ['/home code', '/page code']],
+])('start at %s (reads %s): asks %j, then %j', async (start, reads, first, all) => {
+  await InstanceStore.setActive('srv');
+  const log: string[] = [];
+  const gates = new Map<string, () => void>();
+  const home = routeOf('/home', log, gates, reads);
+  const router = new AppRouter({
+    history: createMemoryHistory(start),
+    routes: [routeOf('/page', log, gates, false)],
+    branches: [home],
+  });
+  router.isLoggedIn = () => true;
+  preloadFirstPage(router);
+  preloadFirstPage(router);
+  await settle();
+  expect(log).toEqual(first);
+  gates.get('/home reads')?.();
+  await settle();
+  expect(log).toEqual(all);
+});
