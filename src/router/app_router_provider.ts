@@ -27,6 +27,12 @@ const afterPaint = () =>
     requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
   });
 
+/**
+ * The route of the page on top at the first location: the one whose code the start waits for. A tab
+ * under a page loads its code when it draws, after the page (see router_view.tsx).
+ */
+const firstPageOnTop = (router: AppRouter, loggedIn?: boolean) => router.firstRoutes(loggedIn).slice(-1);
+
 const firstCode = new WeakSet<AppRouter>();
 
 /**
@@ -39,9 +45,9 @@ export function preloadFirstPage(router: AppRouter): void {
   firstCode.add(router);
   void InstanceStore.activeId()
     .then(async (id) => {
-      const routes = router.firstRoutes(id !== null);
-      await routes.at(-1)?.reads?.().catch(() => {});
-      return preloadOnce(routes);
+      const top = firstPageOnTop(router, id !== null);
+      await top[0]?.reads?.().catch(() => {});
+      return preloadOnce(top);
     })
     .catch(() => {});
 }
@@ -64,7 +70,7 @@ export function connectRouter(router: AppRouter, store: AppStore): () => void {
   let gone = false;
   preloadFirstPage(router);
   void authRestored(store)
-    .then(() => Promise.race([preloadOnce(router.firstRoutes()), sleep(kFirstCodeWaitMs)]))
+    .then(() => Promise.race([preloadOnce(firstPageOnTop(router)), sleep(kFirstCodeWaitMs)]))
     .then(async () => {
       if (gone) return;
       stop = router.start();

@@ -25,8 +25,8 @@ it.each([
   // start, reads on the page on top, asked first, then
   ['/home', true, ['/home reads'], ['/home reads', '/home code']],
   ['/home', false, ['/home code'], ['/home code']],
-  // A page above the home tab: the home tab's reads do not hold the page's code back.
-  ['/page', true, ['/home code', '/page code'], ['/home code', '/page code']],
+  // A page above the home tab: only the page's code; the tab's loads when it draws, after the page.
+  ['/page', true, ['/page code'], ['/page code']],
 ])('start at %s (reads %s): asks %j, then %j', async (start, reads, first, all) => {
   await InstanceStore.setActive('srv');
   const log: string[] = [];
