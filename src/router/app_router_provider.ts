@@ -45,8 +45,11 @@ export function preloadFirstPage(router: AppRouter): void {
   firstCode.add(router);
   void InstanceStore.activeId()
     .then(async (id) => {
-      const top = firstPageOnTop(router, id !== null);
+      const first = router.firstLocation(id !== null);
+      const top = router.routesShowing(first).slice(-1);
       await top[0]?.reads?.().catch(() => {});
+      // With the page's code, what that page asks for next.
+      router.warm(first);
       return preloadOnce(top);
     })
     .catch(() => {});

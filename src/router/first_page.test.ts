@@ -46,3 +46,28 @@ it.each([
   await settle();
   expect(log).toEqual(all);
 });
+
+it('a route that warms is handed its module and the location, at the start and on each opening', async () => {
+  await InstanceStore.setActive('srv');
+  const warmed: string[] = [];
+  const mod = { name: 'entry' };
+  const entry: QelRouteDef = {
+    path: '/app/:key',
+    load: () => Promise.resolve(mod),
+    build: () => null as never,
+    warm: (m, a) => warmed.push(`${m.name} ${a.params.key} ${a.query.category ?? ''}`),
+  };
+  const router = new AppRouter({
+    history: createMemoryHistory('/app/departments?category=a'),
+    routes: [entry],
+    branches: [{ path: '/home', load: () => Promise.resolve({}), build: () => null as never }],
+  });
+  router.isLoggedIn = () => true;
+  preloadFirstPage(router);
+  await settle();
+  expect(warmed).toEqual(['entry departments a']);
+  router.start();
+  void router.push('/app/employees');
+  await settle();
+  expect(warmed).toEqual(['entry departments a', 'entry departments a', 'entry employees ']);
+});

@@ -114,7 +114,7 @@ describe('router view', () => {
     expect(Object.fromEntries(mounts)).toEqual({ 首页: 1, 应用: 1, '应用/inner': 1, 报表: 1, 关于: 1 });
   });
 
-  it.each<[string, () => Promise<void>]>([
+  it.each<[string, () => Promise<unknown>]>([
     [
       'once the page has had its time',
       () => act(() => new Promise((r) => setTimeout(r, kCoveredShellMs + 50))),

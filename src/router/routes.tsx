@@ -16,15 +16,21 @@ export type QelRouteDef<P extends string = string> = {
    * rest of the page's code arrives instead of after it.
    */
   readonly reads?: () => Promise<unknown>;
+  /**
+   * Starts loading what the page asks for next (the code of a page it hosts), as soon as the route's
+   * module is there and before the page draws. Called again for each opening; it loads once.
+   */
+  // biome-ignore lint/suspicious/noExplicitAny: the module `load` gave
+  readonly warm?: (mod: any, args: RouteArgs) => void;
 };
 
 function route<P extends string, M>(
   path: P,
   load: () => Promise<M>,
   build: (mod: M, args: RouteArgs) => ReactElement,
-  reads?: () => Promise<unknown>,
+  more: { reads?: () => Promise<unknown>; warm?: (mod: M, args: RouteArgs) => void } = {},
 ): QelRouteDef<P> {
-  return reads ? { path, load, build, reads } : { path, load, build };
+  return { path, load, build, ...more };
 }
 
 export const kLoginPath = '/login' satisfies QelRoutePath;
@@ -50,6 +56,7 @@ export const kRoutes = [
     '/app/:key',
     () => import('../pages/apps/app_entry/app_entry_page'),
     (m, a) => <m.AppEntryPage appKey={param(a, 'key')} query={{ ...a.query }} />,
+    { warm: (m, a) => m.warmAppEntry(param(a, 'key')) },
   ),
   route(
     '/reports-fav',
@@ -177,7 +184,7 @@ export const kShellBranches = [
     '/home',
     () => import('../pages/shell/home/home_tab'),
     (m) => <m.HomeTab />,
-    () => import('../state/home_dashboard'),
+    { reads: () => import('../state/home_dashboard') },
   ),
   route(
     '/apps',
