@@ -171,8 +171,8 @@ export async function openLoggedIn(page: Page, url: string, prefs: Record<string
 /**
  * Opens the app on `url` signed in with `prefs` and waits for the first element `shown` (a CSS
  * selector). `ms` is the time from the start of the page load to the first frame that has it, taken
- * in the page; `wallMs` the same by this script's clock, which sees the element only when the test
- * driver looks (at 0, 20, 70, 170, 270, 770 ms … after the load), so it can be up to 500 ms late.
+ * in the page; `wallMs` is from this script's call to its seeing that frame. (Waiting for a locator
+ * instead would look at the page only at 0, 20, 70, 170, 270, 770 ms … and so be up to 500 ms late.)
  */
 export async function openAppOn(
   page: Page,
