@@ -19,8 +19,12 @@ function leaveOutDevHooks(): Plugin {
   };
 }
 
-/** The lazy chunks whose shared chunks load beside them: the home tab, the home's reads and the HTTP client. */
-const kPreloaded = /(^|\/)(home_tab|home_dashboard|axios)-[\w-]+\.js$/;
+/**
+ * The lazy chunks imported by the first screen's code whose shared chunks load beside them: the home tab,
+ * the home's reads, the HTTP client and the module entry page (the door to every app).
+ */
+const kPreloaded = /(^|\/)(home_tab|home_dashboard|axios|app_entry_page)-[\w-]+\.js$/;
+const kFirstScreenChunk = /(^|\/)index-[\w-]+\.js$/;
 
 export default defineConfig({
   plugins: [leaveOutDevHooks(), react()],
@@ -30,14 +34,16 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 800,
-    // Preload lists for the home tab's code only: every lazy chunk's list would add the names of its
-    // shared chunks to the first screen's code, which grows with each page, so other pages load their
-    // shared chunks as their own code asks for them (from the app's files on the device, or the server on
-    // the local network). The home tab, shown at every start, has its chunks asked for side by side.
-    // Every WebView and browser the app runs in preloads modules itself: no polyfill in the first screen.
+    // The first screen's code keeps preload lists only for the chunks above: every lazy chunk's list
+    // would add the names of its shared chunks to it, which grows with each page, so the other pages it
+    // opens load their shared chunks as their own code asks for them. A lazy chunk imported by another
+    // lazy chunk (a page hosted by a page) keeps its list there, so its shared chunks are asked for side
+    // by side instead of one after another. Every WebView and browser the app runs in preloads modules
+    // itself: no polyfill in the first screen.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps) => (kPreloaded.test(file) ? deps : []),
+      resolveDependencies: (file, deps, { hostId }) =>
+        kPreloaded.test(file) || !kFirstScreenChunk.test(hostId) ? deps : [],
     },
   },
   server: {

@@ -169,6 +169,40 @@ export async function openLoggedIn(page: Page, url: string, prefs: Record<string
 }
 
 /**
+ * Opens the app on `url` signed in with `prefs` and waits for the first element `shown` (a CSS
+ * selector). `ms` is the time from the start of the page load to the first frame that has it, taken
+ * in the page; `wallMs` is from this script's call to its seeing that frame. (Waiting for a locator
+ * instead would look at the page only at 0, 20, 70, 170, 270, 770 ms … and so be up to 500 ms late.)
+ */
+export async function openAppOn(
+  page: Page,
+  url: string,
+  prefs: Record<string, string>,
+  shown: string,
+): Promise<{ ms: number; wallMs: number }> {
+  await page.addInitScript(`(() => {
+  const look = (t) => {
+    if (document.querySelector(${JSON.stringify(shown)})) window.__qelShownAt = t;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`);
+  const t0 = Date.now();
+  await openLoggedIn(page, url, prefs);
+  await page.waitForFunction('window.__qelShownAt !== undefined', undefined, { polling: 'raf' });
+  const wallMs = Date.now() - t0;
+  return { ms: (await page.evaluate('window.__qelShownAt')) as number, wallMs };
+}
+
+/** Prints what `openAppOn` measured. */
+export function printOpened(ctx: BenchContext, label: string, got: { ms: number; wallMs: number }): void {
+  ctx.print(
+    label,
+    `${got.ms.toFixed(0)} ms from opening the app on it (${got.wallMs} ms by the test driver's clock)`,
+  );
+}
+
+/**
  * Opens a draft document by its link, waits for its `lines`-th line, and taps the page's "编辑". The
  * tap is looked for on the document's page only: while that page slides in, the home tab under it
  * still shows its own "编辑" (the quick actions').

@@ -7,9 +7,10 @@ import { loggedInPrefs } from '../e2e/support/session';
 import type { BenchContext } from './bench';
 import {
   keyLatency,
+  openAppOn,
   openFromAppsTab,
-  openLoggedIn,
   printFromTap,
+  printOpened,
   resetScenario,
   withBenchPage,
 } from './bench_browser';
@@ -65,10 +66,16 @@ export async function benchTreePage(ctx: BenchContext, b: TreeBench): Promise<vo
     () => ctx.appDir,
     async ({ page, origin, server }) => {
       await resetScenario(origin, b.scenario);
-      const t0 = Date.now();
-      await openLoggedIn(page, `${origin}${b.path}`, await loggedInPrefs(server, 'admin'));
-      await page.getByTestId(`${b.prefix}-row`).first().waitFor();
-      ctx.print(`${b.label}: open to the first rows`, `${Date.now() - t0} ms from opening the app on it`);
+      printOpened(
+        ctx,
+        `${b.label}: open to the first rows`,
+        await openAppOn(
+          page,
+          `${origin}${b.path}`,
+          await loggedInPrefs(server, 'admin'),
+          `[data-testid="${b.prefix}-row"]`,
+        ),
+      );
       const fromTap = await openFromAppsTab(
         page.context(),
         origin,

@@ -7,9 +7,10 @@ import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
 import {
   keyLatency,
+  openAppOn,
   openFromAppsTab,
-  openLoggedIn,
   printFromTap,
+  printOpened,
   printScrolled,
   resetScenario,
   type Scrolled,
@@ -39,10 +40,16 @@ export async function bench(ctx: BenchContext): Promise<void> {
     () => ctx.appDir,
     async ({ page, origin, server }) => {
       await resetScenario(origin, 'locations-1000');
-      const t0 = Date.now();
-      await openLoggedIn(page, `${origin}/app/scm-stock-locations`, await loggedInPrefs(server, 'zhangmin'));
-      await page.getByTestId('location-card').first().waitFor();
-      ctx.print('location list: first card of 1,000', `${Date.now() - t0} ms from opening the app on it`);
+      printOpened(
+        ctx,
+        'location list: first card of 1,000',
+        await openAppOn(
+          page,
+          `${origin}/app/scm-stock-locations`,
+          await loggedInPrefs(server, 'zhangmin'),
+          '[data-testid="location-card"]',
+        ),
+      );
       const fromTap = await openFromAppsTab(
         page.context(),
         origin,

@@ -4,6 +4,7 @@
 // remembered and replaced by "/login"; logged in, "/login" goes to the remembered location or "/home".
 import type { ReactNode } from 'react';
 import { backLayerCount, backToTopLayer, subscribeBackLayers } from '../helpers/back_layers';
+import { loadOnce } from '../helpers/load_once';
 import type { PushOptions } from '../helpers/nav_context';
 import type { QelHistory } from './history';
 import { matchPattern, parseLocation, type QelLocation } from './location';
@@ -126,9 +127,27 @@ export class AppRouter {
    * to be), so that their code can load before the start.
    */
   firstRoutes(loggedIn = this.isLoggedIn()): QelRouteDef[] {
+    return this.routesShowing(this.firstLocation(loggedIn));
+  }
+
+  /** The first location as the login state stands, or as it is likely to be (after the redirect). */
+  firstLocation(loggedIn = this.isLoggedIn()): QelLocation {
     const loc = parseLocation(initialLocation(this.history.location()));
     const r = redirectFor(loc, loggedIn, this.pendingLocation);
-    return this.routesShowing(r.to === null ? loc : parseLocation(r.to));
+    return r.to === null ? loc : parseLocation(r.to);
+  }
+
+  /**
+   * Starts loading what the page of `loc` asks for next, beside the page's own code (its route's
+   * `warm`); a failure here is left to the page, which loads and shows it itself.
+   */
+  warm(loc: QelLocation): void {
+    const m = this.match(loc.path);
+    const warm = m.route.warm;
+    if (!warm) return;
+    void loadOnce(m.route)
+      .then((mod) => warm(mod, { params: m.params, query: loc.query, extra: undefined, location: loc }))
+      .catch(() => {});
   }
 
   /** The routes of the pages a location shows: the login page, or a branch with the page above it. */
@@ -360,6 +379,7 @@ export class AppRouter {
 
   private routeEntry(loc: QelLocation, extra: unknown, resolve: (v: unknown) => void): PageEntry {
     const m = this.match(loc.path);
+    this.warm(loc);
     return {
       key: nextPageKey(loc.full),
       kind: 'route',

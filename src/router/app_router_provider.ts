@@ -28,6 +28,34 @@ const afterPaint = () =>
   });
 
 /**
+ * The route of the page on top at the first location: the one whose code the start waits for. A tab
+ * under a page loads its code when it draws, after the page (see router_view.tsx).
+ */
+const firstPageOnTop = (router: AppRouter, loggedIn?: boolean) => router.firstRoutes(loggedIn).slice(-1);
+
+const firstCode = new WeakSet<AppRouter>();
+
+/**
+ * Starts loading the code of the likely first page while the credential store opens (once per router):
+ * home for a device with an active server, else the login page. The code of the reads the page on top
+ * starts with goes first, so that they are not held up behind the rest of the page's code.
+ */
+export function preloadFirstPage(router: AppRouter): void {
+  if (firstCode.has(router)) return;
+  firstCode.add(router);
+  void InstanceStore.activeId()
+    .then(async (id) => {
+      const first = router.firstLocation(id !== null);
+      const top = router.routesShowing(first).slice(-1);
+      await top[0]?.reads?.().catch(() => {});
+      // With the page's code, what that page asks for next.
+      router.warm(first);
+      return preloadOnce(top);
+    })
+    .catch(() => {});
+}
+
+/**
  * Lets the router read the login state of `store` and follow its changes (listening without
  * rebuilding), then starts it. Listening also builds the login controller, so the restore of a
  * stored login starts at once; the router starts once the restore has answered and the first page's
@@ -43,13 +71,9 @@ export function connectRouter(router: AppRouter, store: AppStore): () => void {
   );
   let stop: (() => void) | null = null;
   let gone = false;
-  // While the credential store opens, the code of the likely first page loads beside it: home for a
-  // device with an active server, else the login page.
-  void InstanceStore.activeId()
-    .then((id) => preloadOnce(router.firstRoutes(id !== null)))
-    .catch(() => {});
+  preloadFirstPage(router);
   void authRestored(store)
-    .then(() => Promise.race([preloadOnce(router.firstRoutes()), sleep(kFirstCodeWaitMs)]))
+    .then(() => Promise.race([preloadOnce(firstPageOnTop(router)), sleep(kFirstCodeWaitMs)]))
     .then(async () => {
       if (gone) return;
       stop = router.start();

@@ -10,7 +10,7 @@ import { renderQel } from '../test/render_qel';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { AppRouter } from './app_router';
 import { createMemoryHistory } from './history';
-import { QelRouterView } from './router_view';
+import { kCoveredShellMs, QelRouterView } from './router_view';
 import type { QelRouteDef } from './routes';
 
 const badge = vi.hoisted(() => ({ count: null as number | null }));
@@ -112,6 +112,23 @@ describe('router view', () => {
     });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(Object.fromEntries(mounts)).toEqual({ 首页: 1, 应用: 1, '应用/inner': 1, 报表: 1, 关于: 1 });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'once the page has had its time',
+      () => act(() => new Promise((r) => setTimeout(r, kCoveredShellMs + 50))),
+    ],
+    [
+      'at once when the page closes',
+      () => act(async () => fireEvent.click(screen.getByRole('button', { name: '完成 关于' }))),
+    ],
+  ])('the tab under the page the app opened on draws %s', async (_when, then) => {
+    await open('/about');
+    await vi.waitFor(() => expect(visible()).toEqual(['关于']));
+    expect(mounts.get('首页')).toBeUndefined();
+    await then();
+    await vi.waitFor(() => expect(mounts.get('首页')).toBe(1));
   });
 
   it('tapping the current tab again takes it back to its first page; another tab gives a tick', async () => {

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   Suspense,
   use,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -73,7 +74,7 @@ const PageLayer = memo(function PageLayer({ router, stack, entry, phase, covered
   // The page's own header slots: what its lists write shows in its header only.
   const [slots] = useState(() => new QelPageSlots());
   let body: ReactNode;
-  if (entry.kind === 'shell') body = <ShellHost router={router} />;
+  if (entry.kind === 'shell') body = <ShellHost router={router} covered={covered} />;
   else if (entry.kind === 'plain') body = entry.builder?.();
   else
     body = (
@@ -142,13 +143,36 @@ const BranchView = memo(function BranchView({
   );
 });
 
-function ShellHost({ router }: { router: AppRouter }) {
+/** How long a shell that starts under a page waits before its tabs draw (unless the page goes first). */
+export const kCoveredShellMs = 1000;
+
+/**
+ * Whether the shell's tabs draw: at once for a shell that shows; for one that starts under a page (the
+ * app opened on a page's link), once the page is gone or has had `kCoveredShellMs` to itself, so that
+ * the tab's code, reads and drawing do not hold up the page on top. From then on, always.
+ */
+function useTabsDrawn(covered: boolean): boolean {
+  const [drawn, setDrawn] = useState(!covered);
+  useEffect(() => {
+    if (drawn) return;
+    if (!covered) {
+      setDrawn(true);
+      return;
+    }
+    const t = setTimeout(() => setDrawn(true), kCoveredShellMs);
+    return () => clearTimeout(t);
+  }, [drawn, covered]);
+  return drawn || !covered;
+}
+
+function ShellHost({ router, covered }: { router: AppRouter; covered: boolean }) {
   useSyncExternalStore(router.subscribe, router.getVersion, router.getVersion);
+  const tabsDrawn = useTabsDrawn(covered);
   const theme = useQelTheme();
   // The tabs draw on a transparent page, so that the shell's backdrop shows through.
   const clear = useMemo(() => ({ ...theme, pageBackground: 0x00000000 }), [theme]);
   const index = router.currentBranch;
-  const built = router.branches.map((_, i) => router.isBranchBuilt(i));
+  const built = router.branches.map((_, i) => tabsDrawn && router.isBranchBuilt(i));
   const key = built.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: `key` stands for the built flags
   const content = useMemo(
@@ -156,9 +180,7 @@ function ShellHost({ router }: { router: AppRouter }) {
       <QelThemeContext.Provider value={clear}>
         <div className={s.branches}>
           {router.branches.map((b, i) =>
-            router.isBranchBuilt(i) ? (
-              <BranchView key={i} router={router} stack={b} active={i === index} />
-            ) : null,
+            built[i] ? <BranchView key={i} router={router} stack={b} active={i === index} /> : null,
           )}
         </div>
       </QelThemeContext.Provider>

@@ -10,14 +10,27 @@ export type QelRouteDef<P extends string = string> = {
   readonly load: () => Promise<any>;
   // biome-ignore lint/suspicious/noExplicitAny: the module `load` gave
   readonly build: (mod: any, args: RouteArgs) => ReactElement;
+  /**
+   * The code of the reads the page starts with, where they start before it draws (the home tab's):
+   * at the start of the app it loads ahead of the page's own code, so that the reads go out while the
+   * rest of the page's code arrives instead of after it.
+   */
+  readonly reads?: () => Promise<unknown>;
+  /**
+   * Starts loading what the page asks for next (the code of a page it hosts), as soon as the route's
+   * module is there and before the page draws. Called again for each opening; it loads once.
+   */
+  // biome-ignore lint/suspicious/noExplicitAny: the module `load` gave
+  readonly warm?: (mod: any, args: RouteArgs) => void;
 };
 
 function route<P extends string, M>(
   path: P,
   load: () => Promise<M>,
   build: (mod: M, args: RouteArgs) => ReactElement,
+  more: { reads?: () => Promise<unknown>; warm?: (mod: M, args: RouteArgs) => void } = {},
 ): QelRouteDef<P> {
-  return { path, load, build };
+  return { path, load, build, ...more };
 }
 
 export const kLoginPath = '/login' satisfies QelRoutePath;
@@ -43,6 +56,7 @@ export const kRoutes = [
     '/app/:key',
     () => import('../pages/apps/app_entry/app_entry_page'),
     (m, a) => <m.AppEntryPage appKey={param(a, 'key')} query={{ ...a.query }} />,
+    { warm: (m, a) => m.warmAppEntry(param(a, 'key')) },
   ),
   route(
     '/reports-fav',
@@ -170,6 +184,7 @@ export const kShellBranches = [
     '/home',
     () => import('../pages/shell/home/home_tab'),
     (m) => <m.HomeTab />,
+    { reads: () => import('../state/home_dashboard') },
   ),
   route(
     '/apps',

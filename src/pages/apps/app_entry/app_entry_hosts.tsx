@@ -1,6 +1,9 @@
 // Which page the module entry page hosts for an app, as one table: the document kinds get the generic
 // document list, the master-data kinds the generic record list, fifteen apps a page of their own, and
 // the rest the note of what is coming. Each hosted page is a chunk of its own, loaded on first use.
+
+import { loadOnce, preloadOnce } from '../../../helpers/load_once';
+import { archivePagesOf } from '../../../router/archive_kind_pages';
 import {
   type AppEntry,
   type AppKey,
@@ -127,6 +130,27 @@ export function appHostOf(key: string): AppHostChoice {
   if (isArchiveKindKey(key)) return { branch: 'archive', entry, host: kArchiveList, key };
   if (isAppPageKey(key)) return { branch: 'page', entry, host: kAppPages[key], key };
   return { branch: 'notYet', entry };
+}
+
+/**
+ * Starts loading the code of the page an app's entry page will host, as soon as the entry page's own
+ * code is there: a master-data kind's own list page beside the record list that hosts it, and the
+ * generic list once the record list's code has arrived. Loads for any user: the page is built only
+ * for one who may open it.
+ */
+export function warmAppHost(key: string): void {
+  const choice = appHostOf(key);
+  if (choice.branch === 'missing' || choice.branch === 'notYet') return;
+  if (choice.branch !== 'archive') {
+    void preloadOnce([choice.host]);
+    return;
+  }
+  const cfg = kArchivePages.get(choice.key)!;
+  const own = archivePagesOf(cfg).listFor;
+  if (own) void preloadOnce([own]);
+  void loadOnce(choice.host)
+    .then((m) => (m as typeof import('../../archive/archive/archive_page')).warmArchivePage(cfg))
+    .catch(() => {});
 }
 
 /** A hosted page: a spinner while its chunk loads; a chunk that failed to load offers a retry. */

@@ -12,6 +12,8 @@ import { AppEntryHeader } from './app_entry_header';
 import { type AppHostChoice, appHostOf, HostedPage, HostSpinner } from './app_entry_hosts';
 import { kUnknownAppTitle, LockedApp, MissingApp, NotYetApp } from './app_entry_views';
 
+export { warmAppHost as warmAppEntry } from './app_entry_hosts';
+
 export type AppEntryPageProps = { appKey: string; query: Readonly<Record<string, string>> };
 
 export function AppEntryPage({ appKey, query }: AppEntryPageProps) {

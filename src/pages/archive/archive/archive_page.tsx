@@ -5,6 +5,7 @@
 import { useQueries } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
+import { preloadOnce } from '../../../helpers/load_once';
 import { type QelNav, useNav } from '../../../helpers/nav_context';
 import { useShown } from '../../../helpers/use_shown';
 import { type ArchiveListArgs, archivePagesOf, archiveShowsAdd } from '../../../router/archive_kind_pages';
@@ -24,6 +25,11 @@ const kGenericList = qelLazy(
   () => import('./archive_generic_list'),
   (m, args: ArchiveGenericListProps) => <m.ArchiveGenericList {...args} />,
 );
+
+/** Starts loading the code of the list this page shows for the kind (its own list page, or the generic one). */
+export function warmArchivePage(cfg: ArchiveCfg): void {
+  void preloadOnce([archivePagesOf(cfg).listFor ?? kGenericList]);
+}
 
 export type ArchivePageProps = {
   cfg: ArchiveCfg;
