@@ -1,7 +1,6 @@
 // Press feedback: the child shrinks a little while pressed and springs back. `QelIconTap` is the
 // icon button built on it.
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
-import { motionMs } from '../theme/motion';
 import s from './qel_tap.module.css';
 
 export type QelTapProps = {
@@ -77,12 +76,7 @@ export function QelTap({
     >
       <div
         className={block ? `${s.scale} ${s.block}` : s.scale}
-        style={
-          {
-            transform: pressed ? `scale(${pressedScale})` : undefined,
-            '--qel-tap-ms': `${motionMs(140)}ms`,
-          } as CSSProperties
-        }
+        style={pressed ? { transform: `scale(${pressedScale})` } : undefined}
       >
         {children}
       </div>

@@ -226,8 +226,16 @@ export function lineAmountOf(spec: DocLineSpec, line: LineDraft): number {
 
 /** The sum of the line amounts less the discount; never below 0. */
 export function docPayableOf(spec: DocLineSpec, lines: readonly LineDraft[], discount: unknown): number {
+  return payableOf(
+    lines.map((l) => lineAmountOf(spec, l)),
+    discount,
+  );
+}
+
+/** The sum of line amounts, added in line order, less the discount; never below 0. */
+export function payableOf(amounts: readonly number[], discount: unknown): number {
   let sum = 0;
-  for (const l of lines) sum += lineAmountOf(spec, l);
+  for (const a of amounts) sum += a;
   const r = sum - decimalOf(discount);
   return Math.max(r, 0);
 }

@@ -8,7 +8,7 @@ import type { ApiClient } from '../../../services/api_client';
 import { docRecordQuery } from '../../../services/doc_form_queries';
 import type { DocRow, JsonMap } from '../../../services/doc_row';
 import { qelKeys } from '../../../services/query_keys';
-import type { DocFormCfg } from '../../../state/doc/doc_forms';
+import type { DocFormCfg, LineDraft } from '../../../state/doc/doc_forms';
 import type { DocPageCfg, DocRouteKey } from '../../../state/doc/doc_pages';
 import { apiProvider } from '../../../state/session';
 import { debugFailure } from '../../../utils/debug_line';
@@ -107,9 +107,9 @@ export class DocDetailModel extends PageModel<DocDetailState> {
     this.tally.refresh(this.form, this.state);
   }
 
-  /** An input wrote into the drafts in place: the sums follow it, the page is not rebuilt. */
-  edited(): void {
-    this.tally.refresh(this.form, this.state);
+  /** An input wrote into the drafts in place (into `line` alone, if given): the sums follow, no rebuild. */
+  edited(line?: LineDraft): void {
+    this.tally.refresh(this.form, this.state, line);
   }
 
   /** Something changed on the server: leaving the page makes its opener reload. */

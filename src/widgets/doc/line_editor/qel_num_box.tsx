@@ -1,8 +1,7 @@
 // `QelNumBox`: the large number box of a line card. It shows the owner's value, keeps what the user
 // types and reports every edit with the whole new text; a disabled box cannot take focus, so it never
 // opens the keyboard.
-import { type CSSProperties, useRef, useState } from 'react';
-import { motionMs } from '../../../theme/motion';
+import { useRef, useState } from 'react';
 import s from './boxes.module.css';
 import { ownerTextChange, useOwnerText } from './owner_text';
 
@@ -28,7 +27,6 @@ export function QelNumBox({ label, value, onChanged, enabled = true, unit = '', 
       data-box="num"
       data-highlight={highlight || undefined}
       data-disabled={!enabled || undefined}
-      style={{ '--qel-box-ms': `${motionMs(140)}ms` } as CSSProperties}
       onClick={(e) => {
         if (enabled && e.target !== input.current) input.current?.focus();
       }}

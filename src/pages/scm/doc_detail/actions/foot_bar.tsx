@@ -65,9 +65,9 @@ export function _readOnlyActionBar({
 
 export function DocFootBar({ model, state }: DocDetailViewProps) {
   // The editing bar's total follows what is typed into the drafts in place.
-  useSyncExternalStore(model.tally.subscribe, model.tally.getState);
+  const { payable } = useSyncExternalStore(model.tally.subscribe, model.tally.getState);
   if (model.form && !state.editing && !model.viewReady) return null;
-  const plan = footBarPlan(model.cfg, state);
+  const plan = footBarPlan(model.cfg, state, payable);
   switch (plan.bar) {
     case 'none':
       return null;

@@ -41,7 +41,11 @@ export function canPush(cfg: DocPageCfg, s: Pick<DocDetailState, 'id' | 'status'
   return !!push && s.id !== null && (push.statuses.length === 0 || push.statuses.includes(s.status));
 }
 
-export function footBarPlan(cfg: DocPageCfg, s: PlanState): FootBarPlan {
+/**
+ * The bar for the kind and the page's state. `payable`, the payable total of the drafts, is given by
+ * a caller that has summed them already (the page's tally); else it is summed here.
+ */
+export function footBarPlan(cfg: DocPageCfg, s: PlanState, payable?: number): FootBarPlan {
   const form = cfg.form;
   if (!form) {
     const actions = cfg.actions.filter((a) => actionMatches(a, s.status));
@@ -49,11 +53,11 @@ export function footBarPlan(cfg: DocPageCfg, s: PlanState): FootBarPlan {
   }
   if (s.loading) return { bar: 'none' };
   if (s.editing) {
-    const payable = docPayableOf(form.lineSpec, s.lines, s.head.discountAmount);
-    const shown = payable > 0;
+    const total = payable ?? docPayableOf(form.lineSpec, s.lines, s.head.discountAmount);
+    const shown = total > 0;
     return {
       bar: 'edit',
-      total: shown ? `¥${fmt.moneyFull(payable)}` : null,
+      total: shown ? `¥${fmt.moneyFull(total)}` : null,
       note: shown ? `${s.lines.length} 项` : null,
       buttons: [
         { label: '存草稿', tap: 'save', look: 'plain', wide: false, busy: s.saving },

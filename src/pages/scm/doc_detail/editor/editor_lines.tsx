@@ -48,7 +48,7 @@ function handlersOf(m: DocDetailModel, runs: EditorRuns, line: LineDraft): Handl
   const spec = () => m.form!.lineSpec;
   const h: Handlers = {
     toggle: at((i) => m.patch({ expanded: m.state.expanded === i ? null : i })),
-    changed: () => _onLineChanged(m),
+    changed: () => _onLineChanged(m, line),
     remove: at((i) => m.patch(_deleteLine(m.state, i))),
     clone: at((i) => m.patch(_cloneLine(m.state, i))),
     insert: at((i) => m.patch(_insertBelow(spec(), m.state, i))),

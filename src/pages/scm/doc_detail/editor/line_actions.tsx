@@ -105,13 +105,14 @@ export async function _repickCatalog(m: DocDetailModel, i: number, runs: EditorR
 
 /**
  * After any edit inside a card: the open quantities of every line, then the sums that follow the
- * lines (the card redraws itself; nothing else of the page shows what was typed).
+ * lines (the card redraws itself; nothing else of the page shows what was typed). `line` is the
+ * card's line: of the sums, only its part is read again.
  */
-export function _onLineChanged(m: DocDetailModel): void {
+export function _onLineChanged(m: DocDetailModel, line?: LineDraft): void {
   const spec = m.form?.lineSpec;
   if (!spec) return;
   for (const l of m.state.lines) syncRemainQty(spec, l);
-  m.edited();
+  m.edited(line);
 }
 
 /** The line still in the document after a wait, and its position; null when it is gone. */

@@ -123,10 +123,20 @@ export function _deleteLine(s: LinesState, i: number): Partial<DocDetailState> {
 
 /** The header's right text: "n 项 · 合计 total", the total whole or with two decimals; "" without lines. */
 export function linesSummary(spec: DocLineSpec, lines: readonly LineDraft[]): string {
-  if (lines.length === 0) return '';
-  const total = exactSum(lines.map((l) => decimalOf(l[spec.qtyKey])));
+  return summaryOfQtys(lines.map((l) => lineQtyOf(spec, l)));
+}
+
+/** The quantity of a line that the header adds up. */
+export function lineQtyOf(spec: DocLineSpec, line: LineDraft): number {
+  return decimalOf(line[spec.qtyKey]);
+}
+
+/** The header's right text of lines with these quantities (`linesSummary`). */
+export function summaryOfQtys(qtys: readonly number[]): string {
+  if (qtys.length === 0) return '';
+  const total = exactSum(qtys);
   const text = Number.isInteger(total) ? total.toFixed(0) : fixed2(total);
-  return `${lines.length} 项 · 合计 ${text}`;
+  return `${qtys.length} 项 · 合计 ${text}`;
 }
 
 /** The line message of line i removed (when there is one). */
