@@ -12,6 +12,7 @@ import {
   type AssemblyEditDeps,
   type AssemblyEditState,
   type ChildLine,
+  withLine,
   without,
   withoutLineMarks,
 } from './stock_assembly_edit_types';
@@ -291,12 +292,12 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
 
   readonly setChildRemark = (i: number, remark: string): void => {
     const old = this.state.children[i];
-    if (old) this.set({ children: this.state.children.map((c, j) => (j === i ? { ...old, remark } : c)) });
+    if (old) this.set({ children: withLine(this.state.children, i, { ...old, remark }) });
   };
 
   private replaceChild(i: number, line: ChildLine): void {
     this.set({
-      children: this.state.children.map((c, j) => (j === i ? line : c)),
+      children: withLine(this.state.children, i, line),
       errors: without(this.state.errors, `child_${i}`),
     });
   }

@@ -1,8 +1,8 @@
 // "明细" of the assembly editor: one card per child line (product, quantity, line remark, insert and
-// delete), "添加明细商品" and "按配比带出明细". Each card reads its own line, so typing in one redraws that
-// card alone (and in it only the box typed in); the section redraws when lines come, go or move, or the
-// mode or the marks change.
-import { memo, type ReactNode, useSyncExternalStore } from 'react';
+// delete), "添加明细商品" and "按配比带出明细". Each card reads its own line and listens to it alone, so
+// typing in one redraws that card alone (and in it only the box typed in) and asks nothing of the
+// others; the section redraws when lines come, go or move, or the mode or the marks change.
+import { memo, type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { kLineChunk } from '../../../widgets/doc/line_editor/qel_line_chunks';
 import { QelLineOp } from '../../../widgets/doc/line_editor/qel_line_op';
 import { QelNumBox } from '../../../widgets/doc/line_editor/qel_num_box';
@@ -21,8 +21,16 @@ type CardProps = {
   readonly error: string | undefined;
 };
 
-const ChildCard = memo(function ChildCard({ model, index, editing, error }: CardProps) {
-  const line = useSyncExternalStore(model.subscribe, () => model.getState().children[index]);
+const ChildCard = memo(function ChildCard({
+  model,
+  rid,
+  index,
+  editing,
+  error,
+}: CardProps & { rid: number }) {
+  // Told of changes to this line only: an edit in another line leaves this card alone.
+  const subscribe = useCallback((cb: () => void) => model.subscribeLine(rid, cb), [model, rid]);
+  const line = useSyncExternalStore(subscribe, () => model.getState().children[index]);
   // Gone with a line removed just now: the section drops this card in the same redraw.
   return line ? (
     <ChildCardOf model={model} line={line} index={index} editing={editing} error={error} />
@@ -169,6 +177,7 @@ export function LinesSection({ model }: { model: AssemblyEditModel }) {
             <ChildCard
               key={line.rid}
               model={model}
+              rid={line.rid}
               index={i}
               editing={st.editing}
               error={st.errors[`child_${i}`]}

@@ -112,6 +112,26 @@ describe('lines', () => {
     expect(t.m.linesView().children.map((c) => c.name)).toEqual(['b']);
   });
 
+  it("a line's listeners hear its own edits and its moves, not the edits of other lines", async () => {
+    const t = setup(() => ok(), { picks: [[product(1, 'a'), product(2, 'b'), product(3, 'c')]] });
+    await t.m.addChildren();
+    const heard: string[] = [];
+    const stops = t.st().children.map((c) => t.m.subscribeLine(c.rid, () => heard.push(c.name)));
+    const step = (f: () => void) => {
+      heard.length = 0;
+      f();
+      return [...heard];
+    };
+    expect(step(() => t.m.setChildQty(1, '7'))).toEqual(['b']);
+    expect(step(() => t.m.setChildRemark(2, '轻放'))).toEqual(['c']);
+    expect(step(() => t.m.setRemark('整单'))).toEqual([]);
+    expect(step(() => t.m.insertChild(0))).toEqual(['b', 'c']);
+    expect(step(() => t.m.removeChild(1))).toEqual(['b', 'c']);
+    stops[2]!();
+    expect(step(() => t.m.setChildQty(2, '8'))).toEqual([]);
+    expect(step(() => t.m.setChildQty(0, '1'))).toEqual(['a']);
+  });
+
   it('ratios: an empty quantity asks for "1"; the answer replaces the lines', async () => {
     const t = await filled('combine', (r) =>
       r.url.endsWith('/expand')

@@ -18,7 +18,14 @@ import { findOwnDraft } from '../../../services/stock_made';
 import { type AssemblyLineInput, buildAssemblyPayload, validateAssembly } from '../../../state/assembly_form';
 import { CreateGuard } from '../../../state/write_create';
 import { WriteRunner } from '../../../state/write_runner';
-import { AssemblyFormModel, kBase, kPath, without, withoutLineMarks } from './stock_assembly_edit_form';
+import {
+  type AssemblyEditState,
+  AssemblyFormModel,
+  kBase,
+  kPath,
+  without,
+  withoutLineMarks,
+} from './stock_assembly_edit_form';
 import { assemblyHolds, childOf, parentLabel } from './stock_assembly_edit_rules';
 
 export type { AssemblyEditDeps, AssemblyEditState, ChildLine } from './stock_assembly_edit_form';
@@ -30,6 +37,35 @@ export class AssemblyEditModel extends AssemblyFormModel {
     idOf: (d) => d.id,
     noIdText: '保存成功但没拿到单号，请刷新列表确认',
   });
+  /** The listeners of each line's card, by the line's rid. */
+  private readonly lineListeners = new Map<number, Set<() => void>>();
+
+  /**
+   * Listens to the line `rid` alone: told when the line at its place changed (an edit in it, or lines
+   * inserted or removed before it), not when another line is edited.
+   */
+  readonly subscribeLine = (rid: number, cb: () => void): (() => void) => {
+    const set = this.lineListeners.get(rid) ?? new Set<() => void>();
+    this.lineListeners.set(rid, set);
+    set.add(cb);
+    return () => {
+      set.delete(cb);
+      if (set.size === 0 && this.lineListeners.get(rid) === set) this.lineListeners.delete(rid);
+    };
+  };
+
+  protected override set(change: Partial<AssemblyEditState>): void {
+    const before = this.state.children;
+    super.set(change);
+    const after = this.state.children;
+    if (after === before) return;
+    // Each line whose place now holds another object: its card reads it again.
+    after.forEach((line, i) => {
+      if (before[i] === line) return;
+      const set = this.lineListeners.get(line.rid);
+      if (set) for (const cb of [...set]) cb();
+    });
+  }
 
   readonly expandByBom = async (): Promise<void> => {
     const st = this.state;

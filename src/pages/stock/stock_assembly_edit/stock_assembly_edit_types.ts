@@ -74,3 +74,10 @@ export const without = (errors: Readonly<Record<string, string>>, key: string) =
   delete out[key];
   return out;
 };
+
+/** The lines with the one at `i` replaced; the others stay the same objects. */
+export const withLine = (lines: readonly ChildLine[], i: number, line: ChildLine): ChildLine[] => {
+  const out = lines.slice();
+  out[i] = line;
+  return out;
+};
