@@ -1,7 +1,6 @@
 // Which page the module entry page hosts for an app, as one table: the document kinds get the generic
 // document list, the master-data kinds the generic record list, fifteen apps a page of their own, and
 // the rest the note of what is coming. Each hosted page is a chunk of its own, loaded on first use.
-
 import { loadOnce, preloadOnce } from '../../../helpers/load_once';
 import { archivePagesOf } from '../../../router/archive_kind_pages';
 import {
