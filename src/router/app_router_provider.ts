@@ -8,7 +8,7 @@ import { authControllerProvider, authRestored, loginChangeAtom } from '../state/
 import type { AppStore } from '../state/store';
 import { AppRouter } from './app_router';
 import { createBrowserHistory } from './history';
-import { parseLocation } from './location';
+import { parseLocation, type QelLocation } from './location';
 import { LoginKeeper } from './login_keep';
 import { kHomePath } from './routes';
 
@@ -31,7 +31,7 @@ const afterPaint = () =>
  * The route of the page on top at the first location: the one whose code the start waits for. A tab
  * under a page loads its code when it draws, after the page (see router_view.tsx).
  */
-const firstPageOnTop = (router: AppRouter, loggedIn?: boolean) => router.firstRoutes(loggedIn).slice(-1);
+const pageOnTop = (router: AppRouter, loc: QelLocation) => router.routesShowing(loc).slice(-1);
 
 const firstCode = new WeakSet<AppRouter>();
 
@@ -46,7 +46,7 @@ export function preloadFirstPage(router: AppRouter): void {
   void InstanceStore.activeId()
     .then(async (id) => {
       const first = router.firstLocation(id !== null);
-      const top = router.routesShowing(first).slice(-1);
+      const top = pageOnTop(router, first);
       await top[0]?.reads?.().catch(() => {});
       // With the page's code, what that page asks for next.
       router.warm(first);
@@ -73,7 +73,9 @@ export function connectRouter(router: AppRouter, store: AppStore): () => void {
   let gone = false;
   preloadFirstPage(router);
   void authRestored(store)
-    .then(() => Promise.race([preloadOnce(firstPageOnTop(router)), sleep(kFirstCodeWaitMs)]))
+    .then(() =>
+      Promise.race([preloadOnce(pageOnTop(router, router.firstLocation())), sleep(kFirstCodeWaitMs)]),
+    )
     .then(async () => {
       if (gone) return;
       stop = router.start();
