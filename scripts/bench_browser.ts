@@ -87,6 +87,24 @@ export const kTypingProbe = `(() => {
   }, true);
 })()`;
 
+/** One frame at the 60 Hz the browser draws at. */
+const kFrameMs = 1000 / 60;
+
+/**
+ * Presses `key` at a moment between two frames that moves with `i` (0, 1, 2… fall evenly over the
+ * frame, by golden-ratio steps). A script that presses the next key as soon as it saw the last one
+ * drawn always presses just after a frame, so every key waits nearly a whole frame whatever the page
+ * does; a hand's keys fall anywhere in the frame.
+ */
+export async function pressInFrame(page: Page, key: string, i: number): Promise<void> {
+  const delay = ((i * 0.618_033_988_75) % 1) * kFrameMs;
+  await page.evaluate(
+    (d) => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, d))),
+    delay,
+  );
+  await page.keyboard.press(key);
+}
+
 /** What `scrollToEndAndBack` measured. */
 export type Scrolled = {
   allLoaded: boolean;

@@ -3,7 +3,7 @@
 // page changed per keystroke (only the typed one should).
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { keyLatency, openLoggedIn, resetScenario, withBenchPage } from '../bench_browser';
+import { keyLatency, openLoggedIn, pressInFrame, resetScenario, withBenchPage } from '../bench_browser';
 
 const kBox = '[data-line="200"] input[aria-label="数量"]';
 const kKeys = ['1', '2', '.', '5', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
@@ -40,7 +40,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
         await page.evaluate('window.__keyMs = undefined');
         await page.evaluate(keyLatency(kBox));
         await page.evaluate(kCards);
-        await page.keyboard.press(key);
+        await pressInFrame(page, key, times.length);
         times.push((await (await page.waitForFunction('window.__keyMs')).jsonValue()) as number);
         most = Math.max(most, (await page.evaluate('window.__cards.size')) as number);
       }

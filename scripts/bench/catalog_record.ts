@@ -2,7 +2,7 @@
 // Chromium on the production build: the time from each keystroke to the frame that shows it and the
 // longest task meanwhile. A keystroke changes the form and its own input only; no section redraws.
 import type { BenchContext } from '../bench';
-import { kTypingProbe, printTyping, signInOnce, withBenchPage } from '../bench_browser';
+import { kTypingProbe, pressInFrame, printTyping, signInOnce, withBenchPage } from '../bench_browser';
 
 const kChars = '12345.678901234567890'.slice(0, 20);
 
@@ -25,7 +25,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
       await page.evaluate(kTypingProbe);
       const t0 = Date.now();
       for (const [i, ch] of [...kChars].entries()) {
-        await page.keyboard.press(ch);
+        await pressInFrame(page, ch, i);
         await page.waitForFunction(
           (n) => (window as unknown as { __lat: number[] }).__lat.length >= n,
           i + 1,

@@ -10,6 +10,7 @@ import {
   editDraftByLink,
   keyLatency,
   openLoggedIn,
+  pressInFrame,
   printTyping,
   resetScenario,
   withBenchPage,
@@ -42,7 +43,7 @@ async function typeInLastLine(page: Page, origin: string, id: number, lines: num
   const press = async (key: string) => {
     await page.evaluate('delete window.__keyMs');
     await page.evaluate(keyLatency('[data-bench-input]'));
-    await page.keyboard.press(key);
+    await pressInFrame(page, key, lat.length);
     await page.waitForFunction('window.__keyMs !== undefined');
     lat.push((await page.evaluate('window.__keyMs')) as number);
   };

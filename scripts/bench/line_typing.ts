@@ -4,7 +4,7 @@
 // the same way for comparison: its figure is what the frame rate alone costs.
 import type { Page } from 'playwright-core';
 import type { BenchContext } from '../bench';
-import { kTypingProbe, printTyping, withBenchPage } from '../bench_browser';
+import { kTypingProbe, pressInFrame, printTyping, withBenchPage } from '../bench_browser';
 
 const kLines = 500;
 const kRounds = 12;
@@ -24,7 +24,7 @@ async function typeInto(page: Page, origin: string, lines: number): Promise<Type
   await page.evaluate(kTypingProbe);
   let keys = 0;
   const press = async (key: string) => {
-    await page.keyboard.press(key);
+    await pressInFrame(page, key, keys);
     keys += 1;
     await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, keys);
   };

@@ -4,7 +4,7 @@
 // frame, and how many row cards and foot bars each keystroke redraws (DOM changes inside them).
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
-import { openLoggedIn, resetScenario, withBenchPage } from '../bench_browser';
+import { openLoggedIn, pressInFrame, resetScenario, withBenchPage } from '../bench_browser';
 
 const kWord = '12.5';
 const kRounds = 6;
@@ -71,7 +71,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
       await page.evaluate(kInstall);
       let keys = 0;
       const press = async (key: string) => {
-        await page.keyboard.press(key);
+        await pressInFrame(page, key, keys);
         keys += 1;
         await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, keys);
       };
