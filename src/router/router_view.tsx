@@ -4,6 +4,7 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  startTransition,
   use,
   useEffect,
   useLayoutEffect,
@@ -159,7 +160,8 @@ function useTabsDrawn(covered: boolean): boolean {
       setDrawn(true);
       return;
     }
-    const t = setTimeout(() => setDrawn(true), kCoveredShellMs);
+    // Drawn as a transition: the tab's render gives way to what the user does on the page on top.
+    const t = setTimeout(() => startTransition(() => setDrawn(true)), kCoveredShellMs);
     return () => clearTimeout(t);
   }, [drawn, covered]);
   return drawn || !covered;
