@@ -37,6 +37,18 @@ export async function withBenchPage(
     return;
   }
   const server = await startDevServer({ port: 0, staticDir: appDir() });
+  const browser = await launchFresh(exe);
+  try {
+    const outside = await keepToLoopback(browser.context);
+    await use({ page: await browser.context.newPage(), origin: server.origin, outside, server });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Starts Chromium with a fresh profile: empty storage, caches and code caches. */
+async function launchFresh(exe: string): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const profile = await mkdtemp(join(tmpdir(), 'qelno-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: exe,
@@ -44,14 +56,13 @@ export async function withBenchPage(
     args: kChromiumArgs,
     viewport: kPhone,
   });
-  try {
-    const outside = await keepToLoopback(context);
-    await use({ page: await context.newPage(), origin: server.origin, outside, server });
-  } finally {
-    await context.close().catch(() => {});
-    await server.close();
-    await rm(profile, { recursive: true, force: true });
-  }
+  return {
+    context,
+    close: async () => {
+      await context.close().catch(() => {});
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Logs the page in as a seeded account, once: the stored session is written before the first load only. */
@@ -212,11 +223,47 @@ export async function openAppOn(
   return { ms: (await page.evaluate('window.__qelShownAt')) as number, wallMs };
 }
 
-/** Prints what `openAppOn` measured. */
-export function printOpened(ctx: BenchContext, label: string, got: { ms: number; wallMs: number }): void {
+/** How many cold starts `openAppCold` takes the median of. */
+const kColdRuns = 5;
+
+/**
+ * `openAppOn` on `page`, then as many times more, each in a Chromium started afresh (empty caches),
+ * so that one slow or quick start on a shared machine does not make the figure: every sample is the
+ * first page load of its browser. The bench goes on with `page`.
+ */
+export async function openAppCold(
+  page: Page,
+  url: string,
+  prefs: Record<string, string>,
+  shown: string,
+): Promise<{ ms: number; wallMs: number }[]> {
+  const runs = [await openAppOn(page, url, prefs, shown)];
+  const exe = findChromium()!;
+  while (runs.length < kColdRuns) {
+    const browser = await launchFresh(exe);
+    try {
+      await keepToLoopback(browser.context);
+      runs.push(await openAppOn(await browser.context.newPage(), url, prefs, shown));
+    } finally {
+      await browser.close();
+    }
+  }
+  return runs;
+}
+
+/** Prints what `openAppCold` measured: the medians, and the range of the page's own figure. */
+export function printOpened(
+  ctx: BenchContext,
+  label: string,
+  runs: readonly { ms: number; wallMs: number }[],
+): void {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+  const ms = runs.map((r) => r.ms);
   ctx.print(
     label,
-    `${got.ms.toFixed(0)} ms from opening the app on it (${got.wallMs} ms by the test driver's clock)`,
+    `${median(ms).toFixed(0)} ms from opening the app on it (median of ${runs.length} cold starts, ` +
+      `${Math.min(...ms).toFixed(0)}–${Math.max(...ms).toFixed(0)}; ` +
+      `${median(runs.map((r) => r.wallMs)).toFixed(0)} ms by the test driver's clock)`,
   );
 }
 

@@ -1,13 +1,13 @@
 // The storage locations ("/app/scm-stock-locations") in Chromium on the production build, over the
 // development server with 1,000 locations, all of them in the list's one page: how long until the first
-// card shows, opened as the app's first page and from its entry "货位管理" in the apps tab; how many cards the page
+// card shows, opened as the app's first page (a median of cold starts) and from its entry "货位管理" in the apps tab; how many cards the page
 // holds while it is scrolled to the end and back, the longest task and frame meanwhile; one search
 // keystroke (to the frame that shows it) and the requests it makes after the wait.
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
 import {
   keyLatency,
-  openAppOn,
+  openAppCold,
   openFromAppsTab,
   printFromTap,
   printOpened,
@@ -43,7 +43,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
       printOpened(
         ctx,
         'location list: first card of 1,000',
-        await openAppOn(
+        await openAppCold(
           page,
           `${origin}/app/scm-stock-locations`,
           await loggedInPrefs(server, 'zhangmin'),
