@@ -1,12 +1,14 @@
 // Typing one quantity in the assembly editor with 200 lines, in Chromium on the test build over the
-// development server: each keystroke's time to the frame that shows it, and how many line cards the
-// page changed per keystroke (only the typed one should).
+// development server ("12.5" typed and deleted, six times over: a median of eight keys would hang on
+// where in the frame those few keys fell): each keystroke's time to the frame that shows it, and how
+// many line cards the page changed per keystroke (only the typed one should).
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
 import { keyLatency, openLoggedIn, pressInFrame, resetScenario, withBenchPage } from '../bench_browser';
 
 const kBox = '[data-line="200"] input[aria-label="数量"]';
-const kKeys = ['1', '2', '.', '5', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
+const kWord = ['1', '2', '.', '5', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
+const kKeys = Array.from({ length: 6 }, () => kWord).flat();
 
 // Counts, per keystroke, the line cards whose content changed (set up again before each key).
 const kCards = `(() => {
