@@ -4,7 +4,6 @@ import {
   memo,
   type ReactNode,
   Suspense,
-  startTransition,
   use,
   useEffect,
   useLayoutEffect,
@@ -160,8 +159,7 @@ function useTabsDrawn(covered: boolean): boolean {
       setDrawn(true);
       return;
     }
-    // Drawn as a transition: the tab's render gives way to what the user does on the page on top.
-    const t = setTimeout(() => startTransition(() => setDrawn(true)), kCoveredShellMs);
+    const t = setTimeout(() => setDrawn(true), kCoveredShellMs);
     return () => clearTimeout(t);
   }, [drawn, covered]);
   return drawn || !covered;
