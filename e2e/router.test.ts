@@ -124,6 +124,26 @@ describe('tabs and back', () => {
     await page.close();
   });
 
+  it('a tab keeps where it was scrolled to under a page, and behind another tab', async () => {
+    const page = await openLoggedIn('/apps');
+    await heading(page, '应用').waitFor();
+    const list = page.getByTestId('apps-list');
+    await list.evaluate((el) => el.scrollTo(0, 300));
+    const offset = () => list.evaluate((el) => el.scrollTop);
+    expect(await offset()).toBe(300);
+    await page.evaluate(() => window.__qelDev!.push('/about'));
+    await heading(page, '关于').waitFor();
+    await page.goBack();
+    await heading(page, '应用').waitFor();
+    expect(await offset()).toBe(300);
+    await tab(page, '首页').click();
+    await homeTab(page).waitFor();
+    await tab(page, '应用').click();
+    await heading(page, '应用').waitFor();
+    expect(await offset()).toBe(300);
+    await page.close();
+  });
+
   it('pushPage resolves with the value the page pops with, and with nothing when dismissed', async () => {
     const page = await openLoggedIn('/home');
     await homeTab(page).waitFor();
