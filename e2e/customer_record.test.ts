@@ -137,7 +137,11 @@ describe('customer record failures', () => {
     const c = new CustomerPage(s.page);
     await c.failure('客户详情没能取回来', '没有权限执行此操作（HTTP 403）').waitFor();
     await screenshot(s.page, 'customer-detail-403-phone');
+    // The shorter time limit comes with a new client, on which the page reads again: that read is
+    // answered (the same refusal) before the faults change.
     await s.page.evaluate(() => window.__qelDev!.timeouts(800));
+    await s.page.evaluate(() => window.__qelDev!.settled());
+    await c.failure('客户详情没能取回来', '没有权限执行此操作（HTTP 403）').waitFor();
     for (const [fault, text] of [
       [{ status: 404 }, '接口不存在，请检查服务器地址是否正确（HTTP 404）'],
       [{ status: 500 }, '服务器返回 500'],

@@ -14,6 +14,8 @@
 //   window.__qelDev.pop(result)    closes the page on top with a result (as a record page does after a save)
 //   window.__qelDev.requestStockWarnOnly()  what the home tab's stock tile does before opening "/stock"
 //   window.__qelDev.timeouts(ms)   requests from now on give up after ms (a new client of the same server)
+//   window.__qelDev.settled()      resolves once the client is there and no read is running (at most 4 s):
+//                                  the screens read again on a new client, so a test waits for that
 //   window.__qelDev.pushDocRoute(key, id)   the page a document list's add route or a detail's action
 //                                  opens (`kDocRoutes`), like push(path)
 
@@ -23,7 +25,8 @@ import type { AppRouter } from '../router/app_router';
 import { kDocRoutes } from '../router/doc_routes';
 import { kClientTimeouts } from '../services/api_client';
 import { AuthController } from '../state/auth_controller';
-import { clientTimeoutsAtom } from '../state/session';
+import { queryClientAtom } from '../state/query_client';
+import { apiProvider, clientTimeoutsAtom } from '../state/session';
 import { StockWarnOnlyRequest } from '../state/stock_preset';
 import type { AppStore } from '../state/store';
 import { QelAppBar } from '../widgets/qel_app_bar';
@@ -63,6 +66,7 @@ export type RouterProbe = {
   logout(): Promise<void>;
   requestStockWarnOnly(): void;
   timeouts(ms: number): void;
+  settled(): Promise<void>;
   pushDocRoute(key: keyof typeof kDocRoutes, id?: number): number;
 };
 
@@ -121,6 +125,14 @@ export function installRouterProbe(router: AppRouter, store: AppStore): () => vo
     logout: () => new AuthController(store).logout(),
     requestStockWarnOnly: () => new StockWarnOnlyRequest(store).request(),
     timeouts: (ms) => store.set(clientTimeoutsAtom, { ...kClientTimeouts, connectMs: ms, receiveMs: ms }),
+    settled: async () => {
+      await store.get(apiProvider);
+      const queries = store.get(queryClientAtom);
+      // The screens move their reads to the new client on their next render: a few ticks first.
+      for (let i = 0; i < 200 && (i < 3 || queries.isFetching() > 0); i++) {
+        await new Promise((done) => setTimeout(done, 20));
+      }
+    },
     pushDocRoute: (key, id = 0) => {
       const def = kDocRoutes[key];
       return track(
