@@ -9,6 +9,7 @@ import { DistPromoEditor } from './support/pages/dist_promo';
 import { ReceiveListPage, ReceiveOnePage } from './support/pages/dist_receive';
 import { DocListPage } from './support/pages/doc_pages';
 import { RequisitionPage } from './support/pages/requisition';
+import { untilScreensSettled } from './support/pages/shell';
 import { sentTo } from './support/requests';
 
 const h = harnessPerFile();
@@ -18,6 +19,7 @@ beforeEach(async () => {
 
 /** Ends the login; `save` meets the refused refresh and the login page shows; the account signs in again. */
 async function loginEndsAndComesBack(page: Page, save: () => Promise<void>, user: string): Promise<void> {
+  await untilScreensSettled(page);
   await h.dev('revoke-refresh');
   await h.dev('expire-tokens');
   await save();

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, screenshot } from './support/harness';
 import { ConnectPage } from './support/pages/connect';
 import { DocEditorView, DocListPage } from './support/pages/doc_pages';
+import { untilScreensSettled } from './support/pages/shell';
 import { sentTo } from './support/requests';
 import { recordToasts, toastWasShown } from './support/toasts';
 
@@ -52,6 +53,7 @@ async function editUntilLoginEnds(): Promise<DocEditorView> {
   await d.toggle(0);
   await d.lineInput(0, '数量').fill('24');
 
+  await untilScreensSettled(d.page);
   await h.dev('revoke-refresh');
   await h.dev('expire-tokens');
   await d.footButton('存草稿').click();

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone } from './support/harness';
 import { ConnectPage } from './support/pages/connect';
 import { ServiceDocPage } from './support/pages/service';
-import { ShellPage } from './support/pages/shell';
+import { ShellPage, untilScreensSettled } from './support/pages/shell';
 import { sentTo } from './support/requests';
 import { recordToasts, toastWasShown } from './support/toasts';
 
@@ -53,6 +53,7 @@ describe('saving a service order', () => {
     await f.button('编辑').click();
     await f.input('服务天数').fill('3.5');
     await f.input('服务内容').fill('更换主板后复测正常');
+    await untilScreensSettled(shell.page);
     await h.dev('revoke-refresh');
     await h.dev('expire-tokens');
     await f.button('保存服务单').click();

@@ -7,6 +7,7 @@ import { EntityPicker } from './support/pages/archive';
 import { AssemblyListPage } from './support/pages/assembly';
 import { ConnectPage } from './support/pages/connect';
 import { CatalogPicker } from './support/pages/pickers';
+import { untilScreensSettled } from './support/pages/shell';
 import { sentTo } from './support/requests';
 import { recordToasts, toastWasShown } from './support/toasts';
 
@@ -35,6 +36,7 @@ describe('an assembly edit across an ended login', () => {
     await e.box('数量').first().fill('6');
     await l.page.getByLabel('整单备注').fill('春节备货');
 
+    await untilScreensSettled(l.page);
     await h.dev('revoke-refresh');
     await h.dev('expire-tokens');
     await e.tap('存草稿');

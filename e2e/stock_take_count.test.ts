@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone } from './support/harness';
 import { ConnectPage } from './support/pages/connect';
+import { untilScreensSettled } from './support/pages/shell';
 import { StockTakePage } from './support/pages/stock_take';
 import { sentTo } from './support/requests';
 import { tapArea } from './support/tap_targets';
@@ -52,6 +53,7 @@ describe('stock-take counts', () => {
     const rice = p.row('五常稻花香大米');
     await p.setCount(rice, '7');
     await rice.getByTestId('take-diff').waitFor();
+    await untilScreensSettled(p.page);
     await h.dev('revoke-refresh');
     await h.dev('expire-tokens');
     await p.submit.click();

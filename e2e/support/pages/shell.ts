@@ -87,3 +87,13 @@ export class ShellPage {
     );
   }
 }
+
+/**
+ * Waits until the shell's tabs have drawn (under a page opened from a link they draw a second later)
+ * and no read of the screens is running. A test that then ends the login knows that its own next
+ * request is the one that meets the end, not a tab's read.
+ */
+export async function untilScreensSettled(page: Page): Promise<void> {
+  await page.getByTestId('shell-branch').first().waitFor({ state: 'attached' });
+  await page.evaluate(() => window.__qelDev!.settled());
+}
