@@ -223,6 +223,12 @@ export async function openAppOn(
   return { ms: (await page.evaluate('window.__qelShownAt')) as number, wallMs };
 }
 
+/** The middle value of `xs` (the upper one of an even count); NaN for none. */
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)]! : Number.NaN;
+}
+
 /** How many cold starts `openAppCold` takes the median of. */
 const kColdRuns = 5;
 
@@ -257,7 +263,6 @@ export function printOpened(
   label: string,
   runs: readonly { ms: number; wallMs: number }[],
 ): void {
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
   const ms = runs.map((r) => r.ms);
   ctx.print(
     label,

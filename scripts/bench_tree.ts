@@ -2,8 +2,8 @@
 // build, over a scenario of the development server with some 2,000 records: the time to the first
 // rows (the app opened on the page, a median of cold starts, and the page opened from its entry in
 // the apps tab), how many rows the page holds while the whole tree is scrolled through, the longest
-// frame meanwhile, one search keystroke to the frame that shows its result, and the requests that keystroke
-// makes (the search runs on the device).
+// frame meanwhile, one search keystroke to the frame that shows its result, and the requests that
+// keystroke makes (the search runs on the device).
 import { loggedInPrefs } from '../e2e/support/session';
 import type { BenchContext } from './bench';
 import {

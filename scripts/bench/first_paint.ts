@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { devSessionTokens } from '../../devserver/dev_call';
 import { clearAppStorage } from '../../e2e/support/harness';
 import type { BenchContext } from '../bench';
-import { withBenchPage } from '../bench_browser';
+import { median, withBenchPage } from '../bench_browser';
 
 const kRuns = 7;
 
@@ -35,10 +35,6 @@ const kWatch = `(() => {
 
 type Marks = { content: number | null; tap: number | null; home: number | null };
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)]! : Number.NaN;
-};
 const ms = (xs: number[]) =>
   `${median(xs).toFixed(0)} ms  (median of ${xs.length}, ${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
 

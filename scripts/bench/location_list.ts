@@ -1,8 +1,9 @@
 // The storage locations ("/app/scm-stock-locations") in Chromium on the production build, over the
 // development server with 1,000 locations, all of them in the list's one page: how long until the first
-// card shows, opened as the app's first page (a median of cold starts) and from its entry "货位管理" in the apps tab; how many cards the page
-// holds while it is scrolled to the end and back, the longest task and frame meanwhile; one search
-// keystroke (to the frame that shows it) and the requests it makes after the wait.
+// card shows, opened as the app's first page (a median of cold starts) and from its entry "货位管理" in
+// the apps tab; how many cards the page holds while it is scrolled to the end and back, the longest
+// task and frame meanwhile; one search keystroke (to the frame that shows it) and the requests it
+// makes after the wait.
 import { loggedInPrefs } from '../../e2e/support/session';
 import type { BenchContext } from '../bench';
 import {
