@@ -212,6 +212,22 @@ describe('faults and bad input', () => {
     expect((await remarks()).filter((r) => r.text === '外箱受潮')).toHaveLength(1);
   });
 
+  it('handled, then a gateway answer: the handler runs and the client gets the 504 page', async () => {
+    const token = (await login()).json.data.accessToken as string;
+    const path = '/api/v1/scm/purchase-receipts/1/remarks';
+    await call('POST', '/__dev/faults', { method: 'POST', path, handledThen: 504, times: 1 });
+    const r = await fetch(`${s.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'X-Qelno-Token': token },
+      body: JSON.stringify({ text: '网关超时' }),
+    });
+    expect([r.status, (await r.text()).includes('504 Gateway Time-out')]).toEqual([504, true]);
+    const doc = await call('GET', '/api/v1/scm/purchase-receipts/1', undefined, { 'X-Qelno-Token': token });
+    expect(
+      (doc.json.data.extraRemarks as { text: string }[]).filter((x) => x.text === '网关超时'),
+    ).toHaveLength(1);
+  });
+
   it('records requests with their headers', async () => {
     await call('GET', '/api/v1/system/instance', undefined, { 'X-Acting-Store': '2' });
     const r = await call('GET', '/__dev/requests?path=/api/v1/system/instance');

@@ -6,7 +6,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { type DevControl, devRoutes, type RecordedRequest } from './core/dev_routes';
-import { type FaultSpec, FaultTable, faultAnswers, holdAnswer, kLostAnswerHoldMs } from './core/faults';
+import {
+  type FaultSpec,
+  FaultTable,
+  faultAnswers,
+  faultReply,
+  gatewayReply,
+  holdAnswer,
+  kLostAnswerHoldMs,
+} from './core/faults';
 import { type Ctx, HttpError, isReply, type Reply, Router, reply } from './core/http';
 import { type DevConfig, DevState, defaultConfig } from './core/state';
 import { kDevControlModules, kRouteModules } from './routes';
@@ -103,25 +111,6 @@ function send(res: ServerResponse, r: Reply): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(r.status, { ...cors, ...r.headers });
   res.end(r.body);
-}
-
-function faultReply(f: FaultSpec): Reply {
-  const r = faultBody(f);
-  for (const [k, v] of Object.entries(f.headers ?? {})) r.headers[k.toLowerCase()] = String(v);
-  return r;
-}
-
-function faultBody(f: FaultSpec): Reply {
-  if (f.body !== undefined) {
-    return reply.text(f.status ?? 200, f.body, f.contentType ?? 'text/html; charset=utf-8');
-  }
-  const status = f.status ?? 200;
-  const body: Record<string, unknown> = { code: f.code ?? (status >= 400 ? status : 0) };
-  if (f.message !== undefined) body.message = f.message;
-  body.data = f.data ?? null;
-  const r = reply.json(status, body);
-  if (f.contentType) r.headers['content-type'] = f.contentType;
-  return r;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -239,8 +228,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     // Set when the answer is to be lost: the handler runs and its answer is held back this long.
     let lostAfter: number | null = null;
-    const answer = (r: Reply) =>
-      lostAfter === null ? send(res, r) : holdAnswer(res, lostAfter, () => send(res, r));
+    // Set when a gateway answers in place of the server once the handler has run.
+    let gateway: Reply | null = null;
+    const answer = (r: Reply) => {
+      if (gateway !== null) return send(res, gateway);
+      return lostAfter === null ? send(res, r) : holdAnswer(res, lostAfter, () => send(res, r));
+    };
     if (!isDev) {
       requests.push({
         at: Date.now(),
@@ -253,6 +246,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (requests.length > kRecorded) requests.splice(0, requests.length - kRecorded);
       const fault = faults.take(method, path);
       if (fault?.answerLost) lostAfter = fault.delayMs ?? kLostAnswerHoldMs;
+      else if (fault?.handledThen !== undefined) gateway = gatewayReply(fault);
       else if (fault) {
         if (fault.delayMs) await sleep(fault.delayMs);
         if (fault.destroy) {

@@ -142,6 +142,8 @@ describe('saving and acting on documents', () => {
     expect(await d.foot.textContent()).toContain('¥114.00');
     expect(await orders()).toBe(before + 1);
 
+    // Typed after the lost answer: the order found is brought up to it.
+    await d.lineInput(0, '数量').fill('13');
     await d.footButton('存草稿').click();
     await toastWasShown(d.page, '已存为草稿');
     await d.editChip.waitFor();
@@ -154,7 +156,8 @@ describe('saving and acting on documents', () => {
       .slice(all.findIndex((r) => r.method === 'POST') + 1)
       .filter((r) => r.method !== 'GET' || r.query.status);
     expect(after.map((r) => `${r.method} ${r.query.status ?? ''}`)[0]).toBe('GET draft');
-    expect(after.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    const puts = after.filter((r) => r.method === 'PUT');
+    expect(puts.map((r) => (r.body as { items: { quantity: string }[] }).items[0]!.quantity)).toEqual(['13']);
   });
 
   it('a deleted draft shows "已删除" on the list; a receipt\'s history and a remark added and deleted (tablet, dark)', async () => {

@@ -1,4 +1,5 @@
 // Fault injection for tests: per route, an answer the real server could give on a bad day.
+import { type Reply, reply } from './http';
 
 export type FaultSpec = {
   /** Method to match; any when absent. */
@@ -29,6 +30,12 @@ export type FaultSpec = {
    * again by itself when a reused connection closes before any answer.
    */
   answerLost?: boolean;
+  /**
+   * Handled, then a gateway's answer: the real handler runs (a create makes its record), and the
+   * client gets this HTTP status (a 504 of a proxy that gave up waiting, a 502, a 408) instead of the
+   * server's answer, with `message` when one is given.
+   */
+  handledThen?: number;
 };
 
 /** How long an answer marked lost is held at most when the fault names no delay. */
@@ -73,6 +80,7 @@ export class FaultTable {
 export function faultAnswers(f: FaultSpec): boolean {
   return (
     f.answerLost !== true &&
+    f.handledThen === undefined &&
     (f.destroy === true ||
       f.body !== undefined ||
       f.status !== undefined ||
@@ -94,4 +102,31 @@ export function holdAnswer(
   const timer = setTimeout(send, ms);
   timer.unref();
   res.once('close', () => clearTimeout(timer));
+}
+
+/** The answer a fault gives in place of the server. */
+export function faultReply(f: FaultSpec): Reply {
+  const r = faultBody(f);
+  for (const [k, v] of Object.entries(f.headers ?? {})) r.headers[k.toLowerCase()] = String(v);
+  return r;
+}
+
+function faultBody(f: FaultSpec): Reply {
+  if (f.body !== undefined) {
+    return reply.text(f.status ?? 200, f.body, f.contentType ?? 'text/html; charset=utf-8');
+  }
+  const status = f.status ?? 200;
+  const body: Record<string, unknown> = { code: f.code ?? (status >= 400 ? status : 0) };
+  if (f.message !== undefined) body.message = f.message;
+  body.data = f.data ?? null;
+  const r = reply.json(status, body);
+  if (f.contentType) r.headers['content-type'] = f.contentType;
+  return r;
+}
+
+/** A gateway's answer in place of the server's: its own page (or the fault's message as JSON). */
+export function gatewayReply(f: FaultSpec): Reply {
+  const status = f.handledThen ?? 504;
+  if (f.message !== undefined) return reply.json(status, { message: f.message });
+  return reply.text(status, `<html><body><h1>${status} Gateway Time-out</h1></body></html>`, 'text/html');
 }

@@ -2,10 +2,20 @@
 // the router so that kit widgets (the app bar's back key) can read it.
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 
-export type PushOptions = { extra?: unknown };
+/**
+ * A page's result handler (`usePageResult`): the page that opened it (its entry, which outlasts an
+ * ended login) and the handler's name there.
+ */
+export type ResultTarget = { readonly entry: QelResultHost; readonly name: string };
+
+/** A page as far as the results of the pages it opens are concerned. */
+export type QelResultHost = { results?: Map<string, (value: unknown) => void> };
+
+/** `resultTo`: the opened page's result goes to that handler of the opener (see `usePageResult`). */
+export type PushOptions = { extra?: unknown; resultTo?: ResultTarget };
 
 /** `fullScreen`: above the shell (a scanner), instead of on this page's own stack. */
-export type PushPageOptions = { fullScreen?: boolean };
+export type PushPageOptions = { fullScreen?: boolean; resultTo?: ResultTarget };
 
 export interface QelNav {
   /** Whether this page's navigator has a page under it to go back to. */
@@ -71,7 +81,9 @@ export type QelBackTarget = { onBack?: (() => void) | null };
  */
 export type QelKeptTarget = { keep?: (() => unknown) | null; kept?: unknown };
 
-export const QelPageEntryContext = createContext<(QelBackTarget & QelKeptTarget) | null>(null);
+export const QelPageEntryContext = createContext<(QelBackTarget & QelKeptTarget & QelResultHost) | null>(
+  null,
+);
 
 /**
  * Lets a page take the back action (its app bar's back key and the system back) itself, for example

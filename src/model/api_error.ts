@@ -18,6 +18,24 @@ export class QelApiError extends Error {
  */
 export class QelNoAnswer extends QelApiError {}
 
+/** HTTP statuses that are no answer of the server itself: a gateway that gave up (502, 504), a request time-out (408). */
+const kGatewayStatuses: ReadonlySet<number> = new Set([408, 502, 504]);
+
+/**
+ * Whether a failed write may have been carried out all the same: no answer came (`QelNoAnswer`), or the
+ * answer came from a gateway or a time-out in front of the server (HTTP 502, 504, 408), which says
+ * nothing of what the server did. Every other failure is an answer of the server: a refusal.
+ */
+export function isNoAnswer(e: unknown): boolean {
+  if (e instanceof QelNoAnswer) return true;
+  return (
+    e instanceof QelApiError &&
+    !(e instanceof QelRefusal) &&
+    e.code !== undefined &&
+    kGatewayStatuses.has(e.code)
+  );
+}
+
 /**
  * The server refusing a request in an HTTP success answer: an envelope whose `code` is an integer
  * other than 0. Raised by the refusal gate of every client as the `QelApiError` of the server's message

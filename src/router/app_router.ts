@@ -5,10 +5,10 @@
 import type { ReactNode } from 'react';
 import { backLayerCount, backToTopLayer, subscribeBackLayers } from '../helpers/back_layers';
 import { loadOnce } from '../helpers/load_once';
-import type { PushOptions } from '../helpers/nav_context';
+import type { PushOptions, ResultTarget } from '../helpers/nav_context';
 import type { QelHistory } from './history';
 import { matchPattern, parseLocation, type QelLocation } from './location';
-import { nextPageKey, type PageEntry, PageStack } from './page_stack';
+import { nextPageKey, type PageEntry, PageStack, resultDelivery } from './page_stack';
 import { kHomePath, kLoginPath, kNotFoundRoute, kRoutes, kShellBranches, type QelRouteDef } from './routes';
 
 export type Redirect = { to: string | null; pending: string | null };
@@ -29,14 +29,18 @@ export function initialLocation(start: string | null | undefined): string {
 
 type Match = { route: QelRouteDef; params: Record<string, string> };
 
-/** The pages as they stood when a login ended: the root stack and the tabs', and where the user was. */
-export type KeptStack = {
-  readonly location: string;
-  readonly root: readonly PageEntry[];
-  readonly branches: readonly (readonly PageEntry[])[];
-  readonly built: readonly boolean[];
-  readonly branch: number;
-};
+/** A push's completion: its promise, and the opener's handler when the page's result goes to one. */
+function completion<T>(
+  resolve: (v: T | undefined) => void,
+  to: ResultTarget | undefined,
+): (v: unknown) => void {
+  if (!to) return resolve as (v: unknown) => void;
+  const deliver = resultDelivery(to);
+  return (v) => {
+    deliver(v);
+    resolve(v as T | undefined);
+  };
+}
 
 export type AppRouterOptions = {
   history: QelHistory;
@@ -168,48 +172,34 @@ export class AppRouter {
     if (r.to !== null) this.show(parseLocation(r.to), undefined);
   }
 
-  // ── Keeping the pages across an ended login ──
+  // ── Keeping the pages across an ended login (kept_stack.ts) ──
 
-  /**
-   * The pages as they stand, each page's edit handed over by its registration (`useKeptEdit`), to be
-   * put back by `putBack`. Null while the shell is not shown (the login page).
-   */
-  keepStack(): KeptStack | null {
-    if (!this.shellEntry || this.root.live[0] !== this.shellEntry) return null;
-    const root = this.root.live;
-    const branches = this.branches.map((b) => b.live);
-    for (const e of [...root, ...branches.flat()]) {
-      try {
-        e.kept = e.keep?.();
-      } catch {
-        // A page whose edit cannot be taken comes back as it starts.
-        e.kept = undefined;
-      }
-    }
-    return {
-      location: this.currentLocation().full,
-      root,
-      branches,
-      built: [...this.built],
-      branch: this.branch,
-    };
+  /** The shell's entry while the shell is shown at the bottom of the root stack; else null. */
+  get shownShell(): PageEntry | null {
+    return this.shellEntry && this.root.live[0] === this.shellEntry ? this.shellEntry : null;
+  }
+
+  /** Which tabs are built and which one shows. */
+  get tabs(): { readonly built: readonly boolean[]; readonly branch: number } {
+    return { built: [...this.built], branch: this.branch };
   }
 
   /**
-   * Puts kept pages back in the place of the login page, and the remembered location is done with.
-   * The pages that opened them are gone, so their results go to no one.
+   * Puts kept stacks back in the place of the login page (`putBackStack`): the root stack, the tabs'
+   * stacks, which tabs are built and which one shows; the remembered location is done with.
    */
-  putBack(kept: KeptStack): void {
-    for (const e of [...kept.root, ...kept.branches.flat()]) {
-      e.resolve = () => {};
-      e.onBack = null;
-    }
-    this.shellEntry = kept.root[0] ?? null;
-    this.built = [...kept.built];
-    this.branch = kept.branch;
-    for (const [i, b] of kept.branches.entries()) this.branches[i]?.reset([...b]);
+  restoreStacks(
+    root: readonly PageEntry[],
+    branches: readonly (readonly PageEntry[])[],
+    built: readonly boolean[],
+    branch: number,
+  ): void {
+    this.shellEntry = root[0] ?? null;
+    this.built = [...built];
+    this.branch = branch;
+    for (const [i, b] of branches.entries()) this.branches[i]?.reset([...b]);
     this.pendingLocation = null;
-    this.root.reset([...kept.root]);
+    this.root.reset([...root]);
   }
 
   // ── Navigating ──
@@ -226,22 +216,33 @@ export class AppRouter {
     const loc = this.redirected(asked);
     if (loc !== asked || this.branchIndexOf(loc.path) >= 0 || !this.shellEntry) {
       this.show(loc, opts.extra);
+      if (opts.resultTo) resultDelivery(opts.resultTo)(undefined);
       return Promise.resolve(undefined);
     }
     return new Promise<T | undefined>((resolve) => {
-      this.root.push(this.routeEntry(loc, opts.extra, resolve as (v: unknown) => void));
+      const e = this.routeEntry(loc, opts.extra, completion(resolve, opts.resultTo));
+      if (opts.resultTo) e.resultTo = opts.resultTo;
+      this.root.push(e);
     });
   }
 
-  /** Pushes a plain page on a stack (the root one when none is named). */
-  pushPage<T = unknown>(builder: () => ReactNode, stack: PageStack = this.root): Promise<T | undefined> {
+  /**
+   * Pushes a plain page on a stack (the root one when none is named); with `resultTo` its result goes
+   * to that handler of its opener (and the promise resolves with it too).
+   */
+  pushPage<T = unknown>(
+    builder: () => ReactNode,
+    stack: PageStack = this.root,
+    resultTo?: ResultTarget,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       stack.push({
         key: nextPageKey('page'),
         kind: 'plain',
         builder,
         phase: 'shown',
-        resolve: resolve as (v: unknown) => void,
+        resolve: completion(resolve, resultTo),
+        ...(resultTo ? { resultTo } : {}),
       });
     });
   }
@@ -271,6 +272,7 @@ export class AppRouter {
     }
     // The new page answers whoever awaited the old one; the old page leaves without an answer.
     const next = this.routeEntry(loc, opts.extra, entry.resolve);
+    if (entry.resultTo) next.resultTo = entry.resultTo;
     entry.resolve = () => {};
     if (stack === this.root) {
       this.root.replace(entry, next);

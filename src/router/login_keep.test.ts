@@ -8,6 +8,8 @@ import {
   loginChangeAtom,
 } from '../state/auth_controller';
 import type { AppStore } from '../state/store';
+import { overlaySnapshot, resetQelOverlays, toastSnapshot } from '../widgets/overlay/overlay_store';
+import { showQelDialog, showQelSheet } from '../widgets/overlay/qel_overlay';
 import { AppRouter } from './app_router';
 import { connectRouter } from './app_router_provider';
 import { createMemoryHistory } from './history';
@@ -24,6 +26,7 @@ let stop: (() => void) | null = null;
 afterEach(() => {
   stop?.();
   stop = null;
+  resetQelOverlays();
 });
 
 /**
@@ -114,4 +117,40 @@ describe('the pages across an ended login', () => {
       expect(router.root.live).not.toContain(editor);
     },
   );
+
+  it("a page's result reaches its opener put back with it, as without the ended login", async () => {
+    const { router, editor, login } = await editing();
+    // The editor opens a cart whose result it acts on (the handler its view registers), and the cart
+    // a picker awaited by a promise of the cart's view.
+    const got: unknown[] = [];
+    editor.results = new Map([['cart', (v: unknown) => got.push(['first view', v])]]);
+    void router.pushPage(() => null, router.root, { entry: editor, name: 'cart' });
+    const cart = router.root.top!;
+    const picked = router.pushPage(() => null);
+    const picker = router.root.top!;
+    await login(expired(), false);
+    // Nothing is delivered while the login page shows.
+    expect(got).toEqual([]);
+    await login(signedIn(), true);
+    // The views are new: the editor's registers its handler again.
+    editor.results = new Map([['cart', (v: unknown) => got.push(['view put back', v])]]);
+    expect(router.pop(picker, ['山泉'])).toBe(true);
+    expect(router.pop(cart, true)).toBe(true);
+    expect(got).toEqual([['view put back', true]]);
+    // The promise belonged to a view that is gone: it never settles with the picker's result.
+    expect(await Promise.race([picked, flush().then(() => 'unsettled')])).toBe('unsettled');
+  });
+
+  it('the sheets open when the login ends close with it, and the pages put back say so', async () => {
+    const { login } = await editing();
+    const sheet = showQelSheet({ title: '新增费用项目', body: () => null });
+    void showQelDialog({ title: '确认删除', content: '删除后不能恢复' });
+    await login(expired(), false);
+    expect(await sheet).toBeUndefined();
+    expect(overlaySnapshot().filter((o) => !o.closing)).toEqual([]);
+    await login(signedIn(), true);
+    expect(toastSnapshot()?.text).toBe(
+      '登录过期时打开的「新增费用项目」已关闭，里面填写的内容没有保留，请重新打开填写',
+    );
+  });
 });

@@ -3,7 +3,14 @@
 // page takes their place, and puts them back when the same account signs in again on the same server.
 // Held in memory only; nothing of it is stored.
 import type { LoginChange, LoginOwner } from '../state/auth_controller';
-import type { AppRouter, KeptStack } from './app_router';
+import { closeAllOverlays } from '../widgets/overlay/overlay_store';
+import { showQelToast } from '../widgets/overlay/qel_overlay';
+import type { AppRouter } from './app_router';
+import { type KeptStack, keepStack, putBackStack } from './kept_stack';
+
+/** What the pages put back say of the sheets that closed with the login. */
+export const closedSheetsText = (titles: readonly string[]) =>
+  `登录过期时打开的「${titles.join('」「')}」已关闭，里面填写的内容没有保留，请重新打开填写`;
 
 const sameOwner = (a: LoginOwner, b: LoginOwner) => a.serverId === b.serverId && a.user === b.user;
 
@@ -24,15 +31,21 @@ export class LoginKeeper {
     const kept = this.kept;
     this.kept = null;
     if (!loggedIn) {
-      const stack = change?.kind === 'expired' ? router.keepStack() : null;
+      const stack = change?.kind === 'expired' ? keepStack(router) : null;
       if (stack && change) this.kept = { owner: change.owner, stack };
+      // Sheets and dialogs close with the login whatever becomes of the pages.
+      else closeAllOverlays();
     } else if (
       kept &&
       change?.kind === 'signedIn' &&
       sameOwner(kept.owner, change.owner) &&
       router.pendingLocation === kept.stack.location
     ) {
-      router.putBack(kept.stack);
+      putBackStack(router, kept.stack);
+      router.refresh();
+      if (kept.stack.closedSheets.length > 0)
+        showQelToast(closedSheetsText(kept.stack.closedSheets), { ms: 4000 });
+      return;
     }
     router.refresh();
   }

@@ -1,6 +1,7 @@
 // One navigator's stack of pages. Pages stay mounted under the top one; a push plays the opening
 // transition (240 ms), a pop the closing one (180 ms) before the page leaves the stack.
 import type { ReactNode } from 'react';
+import type { ResultTarget } from '../helpers/nav_context';
 import { motionMs } from '../theme/motion';
 import { kPageInMs, kPageOutMs, type QelPagePhase } from '../theme/qel_page';
 import type { QelLocation } from './location';
@@ -21,6 +22,14 @@ export type PageEntry = {
   phase: QelPagePhase;
   /** Completes the push of this page with its result. */
   resolve: (value: unknown) => void;
+  /**
+   * Where this page's result goes when the page that opened it acts on it (`usePageResult`): a
+   * handler of that page, looked up when this page closes, so that it reaches the opener also after
+   * both were put back following an ended login.
+   */
+  resultTo?: ResultTarget | null;
+  /** The handlers of the results of the pages this page opened, by name (set by its current view). */
+  results?: Map<string, (value: unknown) => void>;
   /** Set by a page that takes the back action itself. */
   onBack?: (() => void) | null;
   /** Set by a page whose edit outlasts an ended login (`useKeptEdit`): hands the edit over. */
@@ -28,6 +37,11 @@ export type PageEntry = {
   /** The edit handed over, until the page, put back after the next login, takes it. */
   kept?: unknown;
 };
+
+/** The completion of a page whose result goes to a handler of its opener, looked up when it closes. */
+export function resultDelivery(to: ResultTarget): (value: unknown) => void {
+  return (value) => to.entry.results?.get(to.name)?.(value);
+}
 
 let seq = 0;
 export function nextPageKey(label: string): string {

@@ -49,7 +49,7 @@ function navFor(router: AppRouter, entry: PageEntry, stack: PageStack, canPop: b
     hasRouter: true,
     push: <T,>(location: string, opts?: PushOptions) => router.push<T>(location, opts),
     pushPage: <T,>(builder: () => ReactNode, opts?: PushPageOptions) =>
-      router.pushPage<T>(builder, opts?.fullScreen ? router.root : stack),
+      router.pushPage<T>(builder, opts?.fullScreen ? router.root : stack, opts?.resultTo),
     pop: (result?: unknown) => {
       router.pop(entry, result);
     },

@@ -2,10 +2,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { QelApiError } from '../model/api_error';
+import { QelApiError, QelNoAnswer } from '../model/api_error';
 import { apiCall } from '../services/api_errors';
 import { deferred, fakeTransport } from '../test/fake_transport';
-import { QelUnknownOutcome, useWriteRunner, WriteRunner } from './write_runner';
+import { acting, PageWrites, QelUnknownOutcome, useWriteRunner, WriteRunner } from './write_runner';
 
 describe('one write at a time', () => {
   it('a second tap while a write runs sends nothing; busy clears after it', async () => {
@@ -55,18 +55,28 @@ describe('outcomes', () => {
       '单号重复（HTTP 409）',
       409,
     ],
-    // Only a create knows that its lost answer leaves the outcome open (`CreateGuard`).
+    // No answer, or only a gateway's: whether the server carried the write out is unknown.
     [
       'an update that timed out',
       transport(new AxiosError('timeout', 'ECONNABORTED')),
-      'failed',
+      'unknown',
       '连接超时，请检查网络与服务器地址',
       undefined,
     ],
     [
+      "a gateway's 504",
+      transport({ status: 504, data: '<html>504</html>' }),
+      'unknown',
+      '服务器返回 504',
+      undefined,
+    ],
+    ["a gateway's 502", transport({ status: 502, data: '' }), 'unknown', '服务器返回 502', undefined],
+    ['a 408', transport({ status: 408, data: '' }), 'unknown', '服务器返回 408', undefined],
+    ['HTTP 503', transport({ status: 503, data: '' }), 'failed', '服务器返回 503', 503],
+    [
       'a bare transport failure',
       () => Promise.reject(new AxiosError('x', 'ERR_NETWORK')),
-      'failed',
+      'unknown',
       '无法连接服务器，请检查地址与网络',
       undefined,
     ],
@@ -83,6 +93,74 @@ describe('outcomes', () => {
     expect(o.status).toBe(status);
     if (o.status !== 'failed' && o.status !== 'unknown') throw new Error('no failure');
     expect([o.error.message, o.error.code]).toEqual([message, code]);
+  });
+});
+
+describe('an action without answer', () => {
+  const timedOut = () => Promise.reject(new QelNoAnswer('连接超时，请检查网络与服务器地址'));
+
+  it('reads the page again at once and says the outcome is unknown', async () => {
+    const r = new WriteRunner();
+    const reread = vi.fn(async () => {});
+    const o = await r.act(timedOut, reread);
+    expect([o.status, o.status === 'unknown' && o.error.message, reread.mock.calls.length]).toEqual([
+      'unknown',
+      '操作结果未知，已重新读取，请确认后再操作',
+      1,
+    ]);
+    expect(r.writes.stale).toBe(false);
+    const act = vi.fn(async () => 'ok');
+    expect(await r.run(act, { reread })).toEqual({ status: 'done', value: 'ok' });
+  });
+
+  it('a read that fails leaves the page stale: the next tap reads instead of acting', async () => {
+    const writes = new PageWrites();
+    const r = new WriteRunner(undefined, writes);
+    const reread = vi.fn().mockRejectedValueOnce(new QelApiError('无法连接服务器，请检查地址与网络'));
+    const first = await r.act(timedOut, reread);
+    expect(first.status === 'unknown' && first.error.message).toBe(
+      '操作结果未知，重新读取失败：无法连接服务器，请检查地址与网络',
+    );
+    expect(writes.stale).toBe(true);
+    const act = vi.fn(async () => 'ok');
+    reread.mockResolvedValueOnce(undefined);
+    const next = await r.run(act, { reread });
+    expect([next.status, next.status === 'failed' && next.error.message]).toEqual([
+      'failed',
+      '已重新读取，请确认后再操作',
+    ]);
+    expect([act.mock.calls.length, writes.stale]).toEqual([0, false]);
+    expect(await r.run(act, { reread })).toEqual({ status: 'done', value: 'ok' });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["a create's unknown outcome", () => Promise.reject(new QelUnknownOutcome())],
+    ['an update without answer', timedOut],
+  ])('%s reads nothing again (what was typed stays)', async (_n, save) => {
+    const reread = vi.fn(async () => {});
+    const o = await new WriteRunner().run(
+      async () => {
+        await save();
+        await acting(async () => 'audited');
+      },
+      { reread },
+    );
+    expect([o.status, o.status === 'unknown' && o.error.message, reread.mock.calls.length]).toEqual([
+      'unknown',
+      expect.stringMatching(/^(保存结果未知，请刷新确认|连接超时，请检查网络与服务器地址)$/),
+      0,
+    ]);
+  });
+
+  it('in a save with an audit, the lost audit alone reads again', async () => {
+    const reread = vi.fn(async () => {});
+    const o = await new WriteRunner().run(
+      async () => {
+        await acting(timedOut);
+      },
+      { reread },
+    );
+    expect([o.status, reread.mock.calls.length]).toEqual(['unknown', 1]);
   });
 });
 

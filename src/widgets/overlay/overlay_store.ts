@@ -13,6 +13,8 @@ export type OverlayEntry = {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly render: OverlayRender;
+  /** The sheet's or dialog's title, where it has one. */
+  readonly title?: string;
   /** True while its closing animation runs. */
   readonly closing: boolean;
 };
@@ -56,9 +58,13 @@ export function setOverlayCloseMs(fn: () => number): void {
   closeMs = fn;
 }
 
-export function openOverlay<T>(kind: OverlayKind, render: OverlayRender): Promise<T | undefined> {
+export function openOverlay<T>(
+  kind: OverlayKind,
+  render: OverlayRender,
+  title?: string,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    const entry: OverlayEntry = { id: ++seq, kind, render, closing: false };
+    const entry: OverlayEntry = { id: ++seq, kind, render, closing: false, ...(title ? { title } : {}) };
     const item: Live = {
       entry,
       resolve: resolve as (v: unknown) => void,
@@ -102,6 +108,21 @@ export function hideToast(id?: number): void {
   if (!toast || (id !== undefined && toast.id !== id)) return;
   toast = null;
   publish();
+}
+
+/**
+ * Closes every open sheet, dialog and overlay page (as dismissed: their promises resolve undefined),
+ * when the pages they belong to leave (a login ended). Returns the titles of the sheets among them
+ * (what was typed in them is gone); dialogs close without a word.
+ */
+export function closeAllOverlays(): string[] {
+  const open = live.filter((l) => !l.entry.closing);
+  const titles = open
+    .filter((l) => l.entry.kind === 'sheet')
+    .map((l) => l.entry.title ?? '')
+    .filter((t) => t !== '');
+  for (const l of [...open].reverse()) closeOverlay(l.entry.id);
+  return titles;
 }
 
 /** Drops every overlay and toast (open promises resolve undefined). For tests and a fresh start. */

@@ -68,9 +68,13 @@ export function showQelSheet<T = unknown>({
   body,
   trailing,
 }: ShowQelSheetOptions<T>): Promise<T | undefined> {
-  return openOverlay<T>('sheet', (close) => (
-    <QelSheet title={title} trailing={trailing} padding="0 0 8px" body={bodyOf(body, close as Close<T>)} />
-  ));
+  return openOverlay<T>(
+    'sheet',
+    (close) => (
+      <QelSheet title={title} trailing={trailing} padding="0 0 8px" body={bodyOf(body, close as Close<T>)} />
+    ),
+    title,
+  );
 }
 
 export type QelDialogAction<T> = { label: string; value?: T; danger?: boolean };

@@ -6,6 +6,7 @@ import type { QelNav } from '../../../helpers/nav_context';
 import { ApiClient } from '../../../services/api_client';
 import type { DocRow } from '../../../services/doc_row';
 import { type DocKindKey, kDocPages } from '../../../state/doc/doc_pages';
+import type { KeptEdit } from '../../../state/write_runner';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import {
   DocDetailModel,
@@ -41,7 +42,7 @@ function setup(
   row: DocRow | null,
   answer: (req: FakeRequest) => Answer,
   modules: DocDetailModule[] = [],
-  kept?: DocDetailState,
+  kept?: KeptEdit<DocDetailState>,
 ) {
   const t = scriptedTransport(answer);
   const client = ApiClient.around(t.client, 's1');

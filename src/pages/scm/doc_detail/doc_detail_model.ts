@@ -11,6 +11,7 @@ import { qelKeys } from '../../../services/query_keys';
 import type { DocFormCfg, LineDraft } from '../../../state/doc/doc_forms';
 import type { DocPageCfg, DocRouteKey } from '../../../state/doc/doc_pages';
 import { apiProvider } from '../../../state/session';
+import { type KeptEdit, PageWrites } from '../../../state/write_runner';
 import { debugFailure } from '../../../utils/debug_line';
 import {
   type DocDetailState,
@@ -43,6 +44,8 @@ export class DocDetailModel extends PageModel<DocDetailState> {
 
   /** The page starts from an edit kept across an ended login, not from its defaults or a load. */
   private readonly resumed: boolean;
+  /** The page's write state (its creates, an action without answer), kept with its edit. */
+  readonly writes: PageWrites;
 
   constructor(
     readonly cfg: DocPageCfg,
@@ -50,10 +53,11 @@ export class DocDetailModel extends PageModel<DocDetailState> {
     readonly row: DocRow | null,
     readonly deps: DocDetailDeps,
     /** The edit the page had when a login ended on it (`keptEdit`), now that it is back. */
-    kept?: DocDetailState,
+    kept?: KeptEdit<DocDetailState>,
   ) {
-    super(kept ?? initialDetailState(row));
+    super(kept?.edit ?? initialDetailState(row));
     this.resumed = kept !== undefined;
+    this.writes = kept?.writes ?? new PageWrites();
     this.tally.refresh(this.form, this.state);
   }
 
@@ -155,9 +159,9 @@ export class DocDetailModel extends PageModel<DocDetailState> {
    * The page's state as the user made it, drafts copied, to be kept across an ended login: nothing
    * that was under way then is still under way when the page is back.
    */
-  keptEdit(): DocDetailState {
+  keptEdit(): KeptEdit<DocDetailState> {
     const s = this.state;
-    return {
+    const edit: DocDetailState = {
       ...s,
       head: { ...s.head },
       lines: s.lines.map((l) => ({ ...l })),
@@ -165,6 +169,7 @@ export class DocDetailModel extends PageModel<DocDetailState> {
       saving: false,
       acting: false,
     };
+    return { edit, writes: this.writes };
   }
 
   /** Runs when the page goes away (a module's controllers). */

@@ -8,6 +8,7 @@ import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
 import type { DocRow } from '../../../services/doc_row';
 import type { DocPageCfg } from '../../../state/doc/doc_pages';
+import type { KeptEdit } from '../../../state/write_runner';
 import { QelDetailContent, QelDetailFrame } from '../../../widgets/doc/detail_frame/qel_detail_frame';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { FormBody, isReadOnlyKind, _navBar as NavBar } from './doc_detail_frame';
@@ -30,7 +31,7 @@ export function ScmDocDetailPage({ cfg, row, openRoute }: ScmDocDetailPageProps)
   const store = useStore();
   const modules = kDocDetailModules;
   // What was typed outlasts a login that ends meanwhile.
-  const kept = useKeptEdit((): DocDetailState => model.keptEdit());
+  const kept = useKeptEdit((): KeptEdit<DocDetailState> => model.keptEdit());
   const [model] = useState(() => {
     const openDoc = async (next: DocPageCfg, r: DocRow) =>
       (await nav.pushPage<boolean>(() => <ScmDocDetailPage cfg={next} row={r} openRoute={openRoute} />)) ===

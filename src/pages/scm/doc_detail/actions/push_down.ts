@@ -4,8 +4,9 @@
 // before it makes another.
 import { createDoc, type DocWriteResult, pushDoc } from '../../../../services/doc_form_api';
 import type { JsonMap } from '../../../../services/doc_row';
+import { type DraftMark, findOwnDraft, markOwnDrafts } from '../../../../services/own_drafts';
 import { type DocFormCfg, kDocForms } from '../../../../state/doc/doc_forms';
-import { findMadeDoc } from '../../../../state/doc/doc_made';
+import { docDraftKind } from '../../../../state/doc/doc_made';
 import { kDocPages } from '../../../../state/doc/doc_pages';
 import { CreateGuard } from '../../../../state/write_create';
 import type { DocDetailModel } from '../doc_detail_model';
@@ -19,11 +20,12 @@ import { actsOf } from './doc_actions';
 type Sent = { readonly body: JsonMap | null; readonly link: JsonMap };
 
 function guardOf(m: DocDetailModel, label: string) {
-  return m.own(
-    'pushGuard',
+  return m.writes.guard(
+    'pushDown',
     () =>
-      new CreateGuard<Sent, DocWriteResult>({
+      new CreateGuard<Sent, DocWriteResult, DraftMark>({
         idOf: (r) => r.id,
+        noOf: (r) => r.docNo,
         noIdText: `${label}成功但没拿到单号，请刷新列表确认`,
       }),
   );
@@ -60,16 +62,19 @@ export async function _pushDown(m: DocDetailModel): Promise<void> {
   const guard = guardOf(m, push.label);
   const outcome = await actsOf(m).run(async () => {
     const client = await m.client();
+    const kind = docDraftKind(nextForm);
+    // The follow-up holds what this page sends; it is not changed from here (no update).
     const made = await m.writing(
       () =>
-        guard.create(
+        guard.save(
           { body, link: linkOf(nextForm, id) },
           {
+            mark: () => markOwnDrafts(client, kind),
             send: (sent) =>
               serverPath !== undefined
                 ? pushDoc(client.transport, `/api/v1${serverPath}`)
                 : createDoc(client.transport, `/api/v1${nextForm.basePath}`, sent.body ?? {}),
-            find: (sent) => findMadeDoc(client, nextForm, sent.body ?? sent.link),
+            find: (sent, mark) => findOwnDraft(client, kind, sent.body ?? sent.link, mark),
           },
         ),
       { create: true },

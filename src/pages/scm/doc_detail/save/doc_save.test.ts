@@ -59,8 +59,14 @@ describe('saving', () => {
     const { model, toast, requests } = setup('scm-purchase-orders');
     const body = buildDocPayload(model.form!, model.state.head, model.state.lines);
     await _save(model, false);
-    expect(calls(requests)).toEqual(['POST purchase-orders', 'GET purchase-orders/41']);
-    expect(requests[0]!.data).toEqual(body);
+    // The drafts the server holds are marked before the create (a lost answer never takes one of them).
+    expect(calls(requests)).toEqual([
+      'GET purchase-orders',
+      'POST purchase-orders',
+      'GET purchase-orders/41',
+    ]);
+    expect(requests[0]!.params).toMatchObject({ status: 'draft', page: 1 });
+    expect(requests[1]!.data).toEqual(body);
     expect(model.state).toMatchObject({
       id: 41,
       docNo: 'CG0041',
@@ -110,6 +116,7 @@ describe('saving', () => {
     expect(model.state).toMatchObject({ id: 41, editing: true, saving: false, changed: true });
     await _save(model, true);
     expect(calls(requests)).toEqual([
+      'GET purchase-orders',
       'POST purchase-orders',
       'POST purchase-orders/41/audit',
       'PUT purchase-orders/41',
@@ -145,7 +152,7 @@ describe('what leaving and reloading see of a save', () => {
     const client = await model.client();
     const invalidate = vi.spyOn(client.queries, 'invalidateQueries');
     const save = _save(model, false);
-    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
     expect(model.state.changed).toBe(true);
     model.dispose();
     answer(ok({ id: 41, docNo: 'CG0041' }));
@@ -206,8 +213,11 @@ describe('a create whose answer was lost', () => {
       await _save(model, false);
       expect(toast).toHaveBeenLastCalledWith(text);
       expect(model.state).toMatchObject({ saving: false, editing: true, id: null, changed: true, lines });
+      // Typed after the lost answer: the document found is brought up to it before the audit.
+      model.state.lines[0]!.quantity = '7';
       await _save(model, true);
       expect(calls(requests)).toEqual([
+        'GET purchase-orders',
         'POST purchase-orders',
         'GET /api/v1/auth/me',
         'GET purchase-orders',
@@ -216,7 +226,8 @@ describe('a create whose answer was lost', () => {
         'POST purchase-orders/41/audit',
         'GET purchase-orders/41',
       ]);
-      expect(requests[2]!.params).toMatchObject({ status: 'draft', page: 1 });
+      expect(requests[3]!.params).toMatchObject({ status: 'draft', page: 1 });
+      expect((requests[5]!.data as { items: JsonMap[] }).items[0]).toMatchObject({ quantity: '7' });
       expect(model.state).toMatchObject({ id: 41, docNo: 'CG0041', editing: false });
       expect(toast).toHaveBeenLastCalledWith('已保存并审核');
     },
@@ -244,13 +255,54 @@ describe('a create whose answer was lost', () => {
     await _save(model, false);
     await _save(model, false);
     expect(calls(requests)).toEqual([
+      'GET purchase-orders',
       'POST purchase-orders',
       'GET /api/v1/auth/me',
+      'GET purchase-orders',
       'GET purchase-orders',
       'POST purchase-orders',
       'GET purchase-orders/42',
     ]);
     expect(toast).toHaveBeenLastCalledWith('已存为草稿');
+  });
+});
+
+describe('an older identical draft of the same maker', () => {
+  it('is never taken after a lost create: an edit and a save make a new document, the older one stays', async () => {
+    const posted: JsonMap[] = [];
+    const puts: string[] = [];
+    let older: JsonMap | null = null;
+    const { model, requests } = setup('scm-purchase-orders', (r) => {
+      if (r.url === '/api/v1/auth/me') return ok({ id: 2, username: 'zhangmin', displayName: '张敏' });
+      if (r.url === '/api/v1/scm/purchase-orders' && r.method === 'GET')
+        return ok({ list: [older], total: 1 });
+      if (r.url === '/api/v1/scm/purchase-orders/39') return ok(older);
+      if (r.method === 'PUT') puts.push(r.url);
+      if (r.url === '/api/v1/scm/purchase-orders' && r.method === 'POST') {
+        posted.push(r.data as JsonMap);
+        // The first create never reached the server.
+        return posted.length === 1
+          ? new AxiosError('timeout', 'ECONNABORTED')
+          : ok({ id: 42, docNo: 'CG0042' });
+      }
+      return undefined;
+    });
+    older = {
+      ...buildDocPayload(model.form!, model.state.head, model.state.lines),
+      id: 39,
+      docNo: 'CG0039',
+      status: 'draft',
+      operatorName: '张敏',
+    };
+    await _save(model, false);
+    model.state.lines[0]!.quantity = '5';
+    await _save(model, false);
+    expect([puts, posted.map((b) => (b.items as JsonMap[])[0]!.quantity), model.state.id]).toEqual([
+      [],
+      ['2', '5'],
+      42,
+    ]);
+    expect(calls(requests).filter((c) => c.includes('/39'))).toEqual([]);
   });
 });
 
@@ -269,13 +321,19 @@ describe('the credit pass of an audit save', () => {
       '"仍然审核" creates and audits',
       {},
       'go',
-      ['GET credits/check', 'POST sales-orders', 'POST sales-orders/41/audit', 'GET sales-orders/41'],
+      [
+        'GET credits/check',
+        'GET sales-orders',
+        'POST sales-orders',
+        'POST sales-orders/41/audit',
+        'GET sales-orders/41',
+      ],
     ],
     [
       '"只存草稿" saves without audit',
       { blockOverCredit: true },
       'draft',
-      ['GET credits/check', 'POST sales-orders', 'GET sales-orders/41'],
+      ['GET credits/check', 'GET sales-orders', 'POST sales-orders', 'GET sales-orders/41'],
     ],
   ])('%s', async (_n, extra, choice, sent) => {
     const { model, requests } = setup('scm-sales-orders', overLimit(extra));

@@ -4,9 +4,10 @@ import { CreditCheck, creditConfirmBody } from '../../../../services/credit_api'
 import { createDoc, type DocWriteResult, updateDoc } from '../../../../services/doc_form_api';
 import { creditCheckQuery } from '../../../../services/doc_pricing_queries';
 import type { JsonMap } from '../../../../services/doc_row';
+import { type DraftMark, findOwnDraft, markOwnDrafts } from '../../../../services/own_drafts';
 import { postScmAction } from '../../../../services/scm_api';
 import { buildDocPayload, docPayableOf, skuActive, syncSkuQuantity } from '../../../../state/doc/doc_forms';
-import { findMadeDoc } from '../../../../state/doc/doc_made';
+import { docDraftKind } from '../../../../state/doc/doc_made';
 import { CreateGuard } from '../../../../state/write_create';
 import { WriteRunner } from '../../../../state/write_runner';
 import { fixed2 } from '../../../../utils/num';
@@ -102,13 +103,18 @@ export async function _creditPass(m: DocDetailModel): Promise<boolean> {
  * document, which after a lost answer looks for the document on the server before it creates again.
  */
 function writesOf(m: DocDetailModel) {
-  return m.own('writes', () => ({
-    runner: new WriteRunner((saving) => m.patch({ saving })),
-    create: new CreateGuard<JsonMap, DocWriteResult>({
-      idOf: (r) => r.id,
-      noIdText: '保存成功但没拿到单号，请刷新列表确认',
-    }),
-  }));
+  return {
+    runner: m.own('saves', () => new WriteRunner((saving) => m.patch({ saving }), m.writes)),
+    create: m.writes.guard(
+      'create',
+      () =>
+        new CreateGuard<JsonMap, DocWriteResult, DraftMark>({
+          idOf: (r) => r.id,
+          noOf: (r) => r.docNo,
+          noIdText: '保存成功但没拿到单号，请刷新列表确认',
+        }),
+    ),
+  };
 }
 
 /**
@@ -138,19 +144,20 @@ export async function _save(m: DocDetailModel, audit: boolean): Promise<void> {
     if (id === null) {
       // A copy saved as new is another document than the one made before.
       if (create.made !== null) create.startOver();
+      const kind = docDraftKind(form);
+      // The document made, or found after a lost answer, is brought up to what the editor holds now.
       const made = await m.writing(
         () =>
-          create.create(body, {
+          create.save(body, {
+            mark: () => markOwnDrafts(client, kind),
             send: (b) => createDoc(client.transport, `/api/v1${form.basePath}`, b),
-            find: (sent) => findMadeDoc(client, form, sent),
+            find: (sent, mark) => findOwnDraft(client, kind, sent, mark),
+            update: (doc, b) => updateDoc(client.transport, `/api/v1${form.pathOf(doc.id)}`, b),
           }),
         { create: true },
       );
-      const madeId = made.doc.id;
-      id = madeId;
-      m.patch(made.doc.docNo !== '' ? { id: madeId, docNo: made.doc.docNo } : { id: madeId });
-      // The document found on the server is brought up to what the editor holds now.
-      if (!made.fresh) await m.writing(() => update(madeId));
+      id = made.doc.id;
+      m.patch(made.doc.docNo !== '' ? { id, docNo: made.doc.docNo } : { id });
     } else {
       const known = id;
       await m.writing(() => update(known));
