@@ -1,12 +1,21 @@
 // Writing master data through the write runner: the text a form sheet shows for an outcome, and the
-// create of a new record made safe against a lost answer. A create that got no answer may have made
-// the record; the next save first looks for it on the server (in the kind's list, by what identifies
-// it) and sends a new create only when the server has none.
-import type { QelTransport } from '../../../services/api_client';
+// create of a new record made safe against a lost answer. Before the create is sent, the records with
+// its key fields are marked; a create that got no answer may have made the record, so the next save
+// first looks for it on the server (in the kind's list, by its key fields), takes only a record the
+// mark did not hold (never an older namesake), brings it up to what the page holds, and sends a new
+// create only when the server has none.
+import type { ApiClient, QelTransport } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
+import {
+  findMadeRecord,
+  markRecords,
+  type RecordKind,
+  type RecordMark,
+} from '../../../services/made_records';
 import { fetchScmPage } from '../../../services/scm_api';
 import { CreateGuard } from '../../../state/write_create';
 import type { WriteOutcome } from '../../../state/write_runner';
+import { parseIntStrict } from '../../../utils/read';
 
 /**
  * The text a form sheet shows after a write: none when it was done (the sheet closes as saved), else
@@ -19,15 +28,108 @@ export function sheetText(o: WriteOutcome<unknown>): string | null {
   return o.error.message;
 }
 
+/** A record a page's create made or found: its id (0 when the create's answer told none). */
+export type MadeRecord = { readonly id: number };
+
 /**
- * The guard of a page's creates. These pages need no id of what they made (they close, or reload
- * their list): any answer is a made record, and only a create without answer is of unknown outcome.
+ * The guard of a page's record creates (`saveNewRecord`). Any answer is a made record (a page that
+ * needs its id reads it from the answer), and only a create without answer is of unknown outcome.
+ */
+export function newRecordGuard<B>(): CreateGuard<B, MadeRecord, RecordMark> {
+  return new CreateGuard<B, MadeRecord, RecordMark>({ idOf: () => 1 });
+}
+
+/**
+ * @deprecated the old guard of `createRecord`: use `newRecordGuard` with `saveNewRecord`.
  */
 export function recordCreateGuard<B>(): CreateGuard<B, unknown> {
   return new CreateGuard<B, unknown>({ idOf: () => 1 });
 }
 
+/** The id in a create's answer: its "id", or the "id" of its "data"; 0 when it carries none. */
+export function answerId(answer: unknown): number {
+  if (typeof answer === 'number') return Number.isSafeInteger(answer) ? answer : 0;
+  if (typeof answer !== 'object' || answer === null) return 0;
+  const a = answer as JsonMap;
+  const own = parseIntStrict(a.id);
+  if (own !== null) return own;
+  return typeof a.data === 'object' && a.data !== null ? answerId(a.data) : 0;
+}
+
+export type RecordSaveSteps<B> = {
+  readonly client: ApiClient;
+  /** How the kind's records are found by their key fields (`recordsInList`, `recordsByName`). */
+  readonly kind: RecordKind<B>;
+  /** Sends the create; its answer gives the new id where it carries one. */
+  readonly send: (body: B) => Promise<unknown>;
+  /**
+   * Brings a record found after a lost create (or made by an earlier save) up to `body`: the kind's
+   * update (read its version first where it has one). Absent: the page keeps to the record as found.
+   */
+  readonly update?: (id: number, body: B) => Promise<unknown>;
+};
+
 /**
+ * Saves a new record through the page's guard (`save`): marked and sent; after a create without
+ * answer first looked for (only what that create made is taken) and brought up to `body`.
+ */
+export async function saveNewRecord<B>(
+  guard: CreateGuard<B, MadeRecord, RecordMark>,
+  body: B,
+  steps: RecordSaveSteps<B>,
+): Promise<MadeRecord> {
+  const { client, kind, update } = steps;
+  const { doc } = await guard.save(body, {
+    mark: (b) => markRecords(client, kind, b),
+    send: async (b) => ({ id: answerId(await steps.send(b)) }),
+    find: async (sent, mark) => {
+      const row = await findMadeRecord(client, kind, sent, mark);
+      return row ? { id: parseIntStrict(row.id) ?? 0 } : null;
+    },
+    ...(update
+      ? {
+          update: (made: MadeRecord, b: B) =>
+            made.id > 0
+              ? update(made.id, b)
+              : Promise.reject(new Error('没有拿到新记录的编号，请刷新列表确认')),
+        }
+      : {}),
+  });
+  return doc;
+}
+
+/**
+ * The records of a kind with the key fields of a body, as its list gives them for a keyword: the
+ * first page for `keywordOf(body)`, the rows `same` takes for the body's.
+ */
+export function recordsInList<B>(
+  path: string,
+  keywordOf: (body: B) => string,
+  same: (row: JsonMap, body: B) => boolean,
+  pageSizeKey?: string,
+): RecordKind<B> {
+  return {
+    search: async (client, body) => {
+      const keyword = keywordOf(body).trim();
+      if (keyword === '') return [];
+      const page = await fetchScmPage(client.transport, path, 1, 50, {
+        keyword,
+        ...(pageSizeKey ? { pageSizeKey } : {}),
+      });
+      return page.rows;
+    },
+    holds: (row, body) => same(row, body),
+  };
+}
+
+/** The records of a kind known by their name ("name"), in its list at `path`. */
+export function recordsByName(path: string, pageSizeKey?: string): RecordKind<JsonMap> {
+  const nameOf = (b: JsonMap) => (typeof b.name === 'string' ? b.name : '');
+  return recordsInList(path, nameOf, (row, b) => nameOf(b) !== '' && row.name === nameOf(b), pageSizeKey);
+}
+
+/**
+ * @deprecated the old look, which takes any namesake: use `saveNewRecord` with `recordsInList`.
  * Looks for a record a create without answer may have made: the first page of the kind's list for
  * the keyword, and the first row that `same` takes for the one sent; null when none is.
  */
@@ -43,6 +145,7 @@ export async function findInList(
 }
 
 /**
+ * @deprecated use `saveNewRecord`, which marks before it sends and never takes an older namesake.
  * Creates a record through the page's guard: sent, or after a create without answer first looked for
  * on the server (`find`) and sent only when the server has none.
  */
@@ -56,6 +159,7 @@ export async function createRecord<B, R>(
 }
 
 /**
+ * @deprecated use `recordsByName` with `saveNewRecord`.
  * A finder of a record a create without answer may have made, by its name in the kind's list: the
  * first row whose name is the name sent (names are what such records are known by).
  */
