@@ -6,6 +6,7 @@
 // create only when the server has none.
 import { QelApiError } from '../../../model/api_error';
 import type { ApiClient, QelTransport } from '../../../services/api_client';
+import { type DictOptionValues, fetchDictOptions } from '../../../services/dict_api';
 import type { JsonMap } from '../../../services/json_read';
 import {
   findMadeRecord,
@@ -146,6 +147,15 @@ export function recordsByName(path: string, pageSizeKey?: string): RecordKind<Js
   return recordsInList(path, nameOf, (row, b) => nameOf(b) !== '' && row.name === nameOf(b), pageSizeKey);
 }
 
+/** The options of a dictionary group known by their key (unique in the group), read whole. */
+export function dictOptionsByKey(group: string): RecordKind<DictOptionValues> {
+  return {
+    search: async (client) =>
+      (await fetchDictOptions(client.transport, group, { all: true })).map((o): JsonMap => ({ ...o })),
+    holds: (row, values) => row.key === values.key,
+  };
+}
+
 /**
  * @deprecated the old look, which takes any namesake: use `saveNewRecord` with `recordsInList`.
  * Looks for a record a create without answer may have made: the first page of the kind's list for
@@ -160,31 +170,4 @@ export async function findInList(
 ): Promise<JsonMap | null> {
   const page = await fetchScmPage(client, path, 1, 20, { keyword, pageSizeKey });
   return page.rows.find(same) ?? null;
-}
-
-/**
- * @deprecated use `saveNewRecord`, which marks before it sends and never takes an older namesake.
- * Creates a record through the page's guard: sent, or after a create without answer first looked for
- * on the server (`find`) and sent only when the server has none.
- */
-export async function createRecord<B, R>(
-  guard: CreateGuard<B, unknown>,
-  body: B,
-  send: (body: B) => Promise<R>,
-  find: (sent: B) => Promise<unknown | null>,
-): Promise<void> {
-  await guard.create(body, { send: (b) => send(b), find: (sent) => find(sent) });
-}
-
-/**
- * @deprecated use `recordsByName` with `saveNewRecord`.
- * A finder of a record a create without answer may have made, by its name in the kind's list: the
- * first row whose name is the name sent (names are what such records are known by).
- */
-export function findByName(path: string, pageSizeKey?: string) {
-  return (client: QelTransport, sent: JsonMap): Promise<JsonMap | null> => {
-    const name = typeof sent.name === 'string' ? sent.name : '';
-    if (name === '') return Promise.resolve(null);
-    return findInList(client, path, name, (row) => row.name === name, pageSizeKey);
-  };
 }
