@@ -1,0 +1,29 @@
+// What the master-data create paths share: the outcome of a save as the page told it, and the rows of
+// a kind's list with their figures.
+import type { ApiClient } from '../../services/api_client';
+import type { JsonMap } from '../../services/json_read';
+import { fetchScmPage } from '../../services/scm_api';
+import type { CreatedRecord, SaveResult } from './types';
+
+/** What a page told the user after a save: nothing (it closed saved), or its text. */
+export function textResult(text: string | null): SaveResult {
+  if (text === null) return { status: 'done', text: '' };
+  if (text.includes('结果未知') || text.includes('连接超时') || text.includes('无法连接'))
+    return { status: 'unknown', text };
+  return { status: 'failed', text };
+}
+
+/** The rows of a kind's list for a keyword, each with its figures. */
+export async function listed(
+  client: ApiClient,
+  path: string,
+  keyword: string,
+  figures: (r: JsonMap) => string,
+  pageSizeKey?: string,
+): Promise<CreatedRecord[]> {
+  const page = await fetchScmPage(client.transport, `/api/v1${path}`, 1, 100, {
+    keyword,
+    ...(pageSizeKey ? { pageSizeKey } : {}),
+  });
+  return page.rows.map((r) => ({ id: Number(r.id), figures: figures(r) }));
+}
