@@ -3,7 +3,7 @@
 import type { ApiClient } from '../../services/api_client';
 import type { JsonMap } from '../../services/json_read';
 import { fetchScmPage } from '../../services/scm_api';
-import type { CreatedRecord, SaveResult } from './types';
+import type { CreateDriver, CreatedRecord, CreatePath, SaveResult } from './types';
 
 /** What a page told the user after a save: nothing (it closed saved), or its text. */
 export function textResult(text: string | null): SaveResult {
@@ -27,3 +27,17 @@ export async function listed(
   });
   return page.rows.map((r) => ({ id: Number(r.id), figures: figures(r) }));
 }
+
+/**
+ * A record page that can also be put back after an ended login: `putBack` makes the page anew from
+ * what the old one kept (`keptEdit`), as the router's put-back does; `closedWith` is what it closed
+ * with (none while open).
+ */
+export type KeptDriver = CreateDriver & {
+  readonly putBack: () => void;
+  readonly closedWith: () => boolean | null;
+};
+
+export type KeptPath = Omit<CreatePath, 'open'> & {
+  readonly open: (client: ApiClient) => Promise<KeptDriver>;
+};

@@ -2,50 +2,65 @@
 // record page of configured fields), employees and users, each driven through its page's model; the
 // sheets' creates are in records_sheets.ts. Every older record is a namesake holding the first figures.
 import { expect } from 'vitest';
-import { CfgRecordModel } from '../../pages/archive/cfg_record/cfg_record_model';
+import { type CfgRecordKept, CfgRecordModel } from '../../pages/archive/cfg_record/cfg_record_model';
 import type { CfgRecordSpec } from '../../pages/archive/cfg_record/cfg_record_setup';
 import { customerSpec } from '../../pages/archive/customer_doc/customer_setup';
-import { EmployeeDocModel } from '../../pages/archive/employee_doc/employee_doc_model';
+import { type EmployeeDocKept, EmployeeDocModel } from '../../pages/archive/employee_doc/employee_doc_model';
 import { storeSpec } from '../../pages/archive/store_doc/store_setup';
 import { kSupplierSpec } from '../../pages/archive/supplier_doc/supplier_setup';
-import { UserDocModel } from '../../pages/archive/user_doc/user_doc_model';
+import { type UserDocKept, UserDocModel } from '../../pages/archive/user_doc/user_doc_model';
 import { kWarehouseSpec } from '../../pages/archive/warehouse_doc/warehouse_setup';
 import type { ApiClient } from '../../services/api_client';
 import { fetchModuleFields } from '../../services/field_config';
 import { orgText } from '../../services/org_read';
 import { fetchScmPage } from '../../services/scm_api';
 import { createUser } from '../../services/user_api';
-import { listed, textResult } from './record_drive';
+import { type KeptDriver, type KeptPath, listed, textResult } from './record_drive';
 import { kSheetCreatePaths } from './records_sheets';
-import type { CreateDriver, CreatedRecord, CreatePath } from './types';
+import type { CreatedRecord, CreatePath } from './types';
 
 /** A new record's page of configured fields, typed as `type` says. */
 async function cfgPage(
   client: ApiClient,
   spec: CfgRecordSpec,
   type: (set: (key: string, v: string) => void, n: 1 | 2) => void,
-): Promise<CreateDriver> {
+): Promise<KeptDriver> {
   const fields = await fetchModuleFields(client.transport, spec.module);
   let closed: boolean | null = null;
-  const model = new CfgRecordModel(spec, 0, {
-    client: async () => client,
-    pop: (r) => {
-      closed = r;
-    },
-    toast: () => {},
-    confirm: async () => true,
-    chooseMore: async () => undefined,
-    reread: async () => null,
-    refresh: async () => {},
-  });
-  model.start();
-  model.takeBlank(fields);
+  const make = (kept?: CfgRecordKept) => {
+    const m = new CfgRecordModel(
+      spec,
+      0,
+      {
+        client: async () => client,
+        pop: (r) => {
+          closed = r;
+        },
+        toast: () => {},
+        confirm: async () => true,
+        chooseMore: async () => undefined,
+        reread: async () => null,
+        refresh: async () => {},
+      },
+      kept,
+    );
+    m.start();
+    m.takeBlank(fields);
+    return m;
+  };
+  let model = make();
   return {
     type: (n) => type((k, v) => model.getState().form?.set(k, v), n),
     save: async () => {
       await model.save(fields);
       return textResult(closed === true ? null : model.getState().actionError);
     },
+    putBack: () => {
+      const kept = model.keptEdit();
+      model.dispose();
+      model = make(kept);
+    },
+    closedWith: () => closed,
   };
 }
 
@@ -59,7 +74,7 @@ function cfgPath(o: {
   wire: string;
   figure: (n: 1 | 2) => string;
   pageSizeKey?: string;
-}): CreatePath {
+}): KeptPath {
   const typing = (set: (key: string, v: string) => void, n: 1 | 2) => {
     set('name', o.record);
     set(o.field, o.figure(n));
@@ -81,7 +96,7 @@ function cfgPath(o: {
   };
 }
 
-const kCfgPaths: readonly CreatePath[] = [
+const kCfgPaths: readonly KeptPath[] = [
   cfgPath({
     name: '客户 · 客户档案（等级 vip，丢失后改为 key）',
     spec: customerSpec(() => null),
@@ -124,18 +139,26 @@ const kCfgPaths: readonly CreatePath[] = [
 ];
 
 /** A new employee's page: 王芳 without a phone (so every namesake shares it), her position typed. */
-function employeePage(client: ApiClient): CreateDriver {
-  let closed = false;
-  const model = new EmployeeDocModel(0, {
-    client: async () => client,
-    toast: () => {},
-    pop: () => {
-      closed = true;
-    },
-    confirmDelete: async () => false,
-    refresh: async () => {},
-  });
-  model.start();
+function employeePage(client: ApiClient): KeptDriver {
+  let closed: boolean | null = null;
+  const make = (kept?: EmployeeDocKept) => {
+    const m = new EmployeeDocModel(
+      0,
+      {
+        client: async () => client,
+        toast: () => {},
+        pop: (r) => {
+          closed = r;
+        },
+        confirmDelete: async () => false,
+        refresh: async () => {},
+      },
+      kept,
+    );
+    m.start();
+    return m;
+  };
+  let model = make();
   return {
     type: (n) => {
       model.name.text = '王芳';
@@ -143,12 +166,18 @@ function employeePage(client: ApiClient): CreateDriver {
     },
     save: async () => {
       await model.save();
-      return textResult(closed ? null : model.getState().formError);
+      return textResult(closed === true ? null : model.getState().formError);
     },
+    putBack: () => {
+      const kept = model.keptEdit();
+      model.dispose();
+      model = make(kept);
+    },
+    closedWith: () => closed,
   };
 }
 
-const employeePath: CreatePath = {
+const employeePath: KeptPath = {
   name: '员工 · 员工档案（无电话的同名员工）',
   route: { method: 'POST', path: '/auth/employees' },
   typed: (n) => (n === 1 ? '店员' : '店长'),
@@ -176,20 +205,35 @@ async function passwordOf(client: ApiClient, username: string): Promise<string> 
   return '登录不了';
 }
 
-/** A new account 张强 (user name `username`): its remark and password typed. */
-function userPage(client: ApiClient, username: string): CreateDriver {
-  let closed = false;
-  const model = new UserDocModel(0, 0, {
-    client: async () => client,
-    toast: () => {},
-    pop: () => {
-      closed = true;
-    },
-    reread: async () => null,
-    refresh: async () => {},
-  });
-  model.start();
+/** A new account 张强 (user name `username`): its remark and password typed (again after a put-back). */
+function userPage(client: ApiClient, username: string): KeptDriver {
+  let closed: boolean | null = null;
+  const make = (kept?: UserDocKept) => {
+    const m = new UserDocModel(
+      0,
+      0,
+      {
+        client: async () => client,
+        toast: () => {},
+        pop: (r) => {
+          closed = r;
+        },
+        reread: async () => null,
+        refresh: async () => {},
+      },
+      kept,
+    );
+    m.start();
+    return m;
+  };
+  let model = make();
   return {
+    putBack: () => {
+      const kept = model.keptEdit();
+      model.dispose();
+      model = make(kept);
+    },
+    closedWith: () => closed,
     type: (n) => {
       model.username.text = username;
       model.displayName.text = '张强';
@@ -198,12 +242,12 @@ function userPage(client: ApiClient, username: string): CreateDriver {
     },
     save: async () => {
       await model.save();
-      return textResult(closed ? null : model.getState().saveError);
+      return textResult(closed === true ? null : model.getState().saveError);
     },
   };
 }
 
-const userPath: CreatePath = {
+const userPath: KeptPath = {
   name: '用户 · 用户档案（丢失后改了密码）',
   route: { method: 'POST', path: '/auth/users' },
   typed: (n) => `备注${n} · 密码${n}`,
@@ -231,9 +275,7 @@ const userPath: CreatePath = {
   },
 };
 
-export const kRecordCreatePaths: readonly CreatePath[] = [
-  ...kCfgPaths,
-  employeePath,
-  userPath,
-  ...kSheetCreatePaths,
-];
+/** The record pages that keep their edit across an ended login, and are opened with a result. */
+export const kKeptRecordPaths: readonly KeptPath[] = [...kCfgPaths, employeePath, userPath];
+
+export const kRecordCreatePaths: readonly CreatePath[] = [...kKeptRecordPaths, ...kSheetCreatePaths];
