@@ -13,7 +13,7 @@ import {
 } from '../../services/dict_api';
 import { createExpenseItem, kExpenseItemPath, updateExpenseItem } from '../../services/expense_item_api';
 import { type JsonMap, jText } from '../../services/json_read';
-import type { RecordMark } from '../../services/made_records';
+import type { RecordKind, RecordMark } from '../../services/made_records';
 import type { CreateGuard } from '../../state/write_create';
 import {
   dictOptionsByKey,
@@ -33,24 +33,6 @@ const clientOf = (t: QelTransport) => ApiClient.around(t, ApiClient.serverIdOf(t
 
 const kPayRecords = dictOptionsByKey(kPayGroup);
 
-/** "保存" of a payment method: the draft's values, or the text of why they cannot be saved. */
-export async function savePayMethod(
-  t: QelTransport,
-  made: SheetGuard<DictOptionValues>,
-  draft: PayDraft,
-  stored: QelDictOption | null,
-): Promise<void> {
-  const values = payValues(draft, stored);
-  if (typeof values === 'string') throw new Error(values);
-  if (stored) return updateDictOption(t, stored.id, values);
-  await saveNewRecord(made, values, {
-    client: clientOf(t),
-    kind: kPayRecords,
-    send: (v) => createDictOption(t, v),
-    update: (id, v) => updateDictOption(t, id, v),
-  });
-}
-
 /** The reasons by their code, or, sent without one (the server gives it), by their name and direction. */
 const kReasonRecords = recordsInList<JsonMap>(
   kAdjustReasonPath,
@@ -62,19 +44,6 @@ const kReasonRecords = recordsInList<JsonMap>(
   'page_size',
 );
 
-/** "保存" of an adjustment reason. */
-export async function saveReason(t: QelTransport, made: SheetGuard<JsonMap>, draft: ReasonDraft) {
-  const body = reasonBody(draft);
-  if (draft.id > 0) return updateAdjustReason(t, draft.id, body);
-  await saveNewRecord(made, body, {
-    client: clientOf(t),
-    kind: kReasonRecords,
-    send: (b) => createAdjustReason(t, b),
-    // A reason just made has no other version to keep to: the update goes without one.
-    update: (id, b) => updateAdjustReason(t, id, b),
-  });
-}
-
 /** The expense items by their code (unique). */
 const kItemRecords = recordsInList<JsonMap>(
   kExpenseItemPath,
@@ -83,14 +52,55 @@ const kItemRecords = recordsInList<JsonMap>(
   'page_size',
 );
 
-/** "保存" of an expense item. */
-export async function saveItem(t: QelTransport, made: SheetGuard<JsonMap>, draft: ItemDraft) {
-  const body = itemBody(draft);
-  if (draft.id > 0) return updateExpenseItem(t, draft.id, body);
+/** How a sheet's kind is written: its records by their key fields, its create and its update. */
+type SheetKind<B> = {
+  readonly records: RecordKind<B>;
+  readonly create: (t: QelTransport, body: B) => Promise<unknown>;
+  readonly update: (t: QelTransport, id: number, body: B) => Promise<unknown>;
+};
+
+/** A sheet's save: a stored record (`id` above 0) is updated, a new one made through the guard. */
+async function saveSheet<B>(t: QelTransport, made: SheetGuard<B>, id: number, body: B, kind: SheetKind<B>) {
+  if (id > 0) return kind.update(t, id, body);
   await saveNewRecord(made, body, {
     client: clientOf(t),
-    kind: kItemRecords,
-    send: (b) => createExpenseItem(t, b),
-    update: (id, b) => updateExpenseItem(t, id, b),
+    kind: kind.records,
+    send: (b) => kind.create(t, b),
+    update: (madeId, b) => kind.update(t, madeId, b),
+  });
+}
+
+/** "保存" of a payment method: the draft's values, or the text of why they cannot be saved. */
+export async function savePayMethod(
+  t: QelTransport,
+  made: SheetGuard<DictOptionValues>,
+  draft: PayDraft,
+  stored: QelDictOption | null,
+): Promise<void> {
+  const values = payValues(draft, stored);
+  if (typeof values === 'string') throw new Error(values);
+  await saveSheet(t, made, stored?.id ?? 0, values, {
+    records: kPayRecords,
+    create: createDictOption,
+    update: updateDictOption,
+  });
+}
+
+/** "保存" of an adjustment reason. */
+export function saveReason(t: QelTransport, made: SheetGuard<JsonMap>, draft: ReasonDraft) {
+  // A reason just made has no other version to keep to: an update of it goes without one.
+  return saveSheet(t, made, draft.id, reasonBody(draft), {
+    records: kReasonRecords,
+    create: createAdjustReason,
+    update: updateAdjustReason,
+  });
+}
+
+/** "保存" of an expense item. */
+export function saveItem(t: QelTransport, made: SheetGuard<JsonMap>, draft: ItemDraft) {
+  return saveSheet(t, made, draft.id, itemBody(draft), {
+    records: kItemRecords,
+    create: createExpenseItem,
+    update: updateExpenseItem,
   });
 }

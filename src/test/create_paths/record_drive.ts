@@ -41,3 +41,40 @@ export type KeptDriver = CreateDriver & {
 export type KeptPath = Omit<CreatePath, 'open'> & {
   readonly open: (client: ApiClient) => Promise<KeptDriver>;
 };
+
+/** A page model that keeps its edit across an ended login. */
+type KeepingModel<K> = { start(): void; dispose(): void; keptEdit(): K };
+
+/**
+ * The driver of a record page made by `make` (with how it closes, and what it kept after a put-back)
+ * and shown (`shown`: what the page does once it shows): `drive` gives its typing and its save over
+ * the page shown now.
+ */
+export function keptDriver<K, M extends KeepingModel<K>>(
+  make: (close: (result: boolean) => void, kept?: K) => M,
+  drive: (model: () => M, closed: () => boolean | null) => CreateDriver,
+  shown: (model: M) => void = () => {},
+): KeptDriver {
+  let closed: boolean | null = null;
+  const open = (kept?: K) => {
+    const m = make((r) => {
+      closed = r;
+    }, kept);
+    m.start();
+    shown(m);
+    return m;
+  };
+  let model = open();
+  return {
+    ...drive(
+      () => model,
+      () => closed,
+    ),
+    putBack: () => {
+      const kept = model.keptEdit();
+      model.dispose();
+      model = open(kept);
+    },
+    closedWith: () => closed,
+  };
+}

@@ -15,7 +15,7 @@ import { fetchModuleFields } from '../../services/field_config';
 import { orgText } from '../../services/org_read';
 import { fetchScmPage } from '../../services/scm_api';
 import { createUser } from '../../services/user_api';
-import { type KeptDriver, type KeptPath, listed, textResult } from './record_drive';
+import { type KeptDriver, type KeptPath, keptDriver, listed, textResult } from './record_drive';
 import { kSheetCreatePaths } from './records_sheets';
 import type { CreatedRecord, CreatePath } from './types';
 
@@ -26,42 +26,31 @@ async function cfgPage(
   type: (set: (key: string, v: string) => void, n: 1 | 2) => void,
 ): Promise<KeptDriver> {
   const fields = await fetchModuleFields(client.transport, spec.module);
-  let closed: boolean | null = null;
-  const make = (kept?: CfgRecordKept) => {
-    const m = new CfgRecordModel(
-      spec,
-      0,
-      {
-        client: async () => client,
-        pop: (r) => {
-          closed = r;
+  return keptDriver(
+    (close, kept?: CfgRecordKept) =>
+      new CfgRecordModel(
+        spec,
+        0,
+        {
+          client: async () => client,
+          pop: close,
+          toast: () => {},
+          confirm: async () => true,
+          chooseMore: async () => undefined,
+          reread: async () => null,
+          refresh: async () => {},
         },
-        toast: () => {},
-        confirm: async () => true,
-        chooseMore: async () => undefined,
-        reread: async () => null,
-        refresh: async () => {},
+        kept,
+      ),
+    (model, closed) => ({
+      type: (n) => type((k, v) => model().getState().form?.set(k, v), n),
+      save: async () => {
+        await model().save(fields);
+        return textResult(closed() === true ? null : model().getState().actionError);
       },
-      kept,
-    );
-    m.start();
-    m.takeBlank(fields);
-    return m;
-  };
-  let model = make();
-  return {
-    type: (n) => type((k, v) => model.getState().form?.set(k, v), n),
-    save: async () => {
-      await model.save(fields);
-      return textResult(closed === true ? null : model.getState().actionError);
-    },
-    putBack: () => {
-      const kept = model.keptEdit();
-      model.dispose();
-      model = make(kept);
-    },
-    closedWith: () => closed,
-  };
+    }),
+    (m) => m.takeBlank(fields),
+  );
 }
 
 /** A kind of configured fields: the record named `name` with `field` set to the figures typed. */
@@ -139,43 +128,31 @@ const kCfgPaths: readonly KeptPath[] = [
 ];
 
 /** A new employee's page: 王芳 without a phone (so every namesake shares it), her position typed. */
-function employeePage(client: ApiClient): KeptDriver {
-  let closed: boolean | null = null;
-  const make = (kept?: EmployeeDocKept) => {
-    const m = new EmployeeDocModel(
-      0,
-      {
-        client: async () => client,
-        toast: () => {},
-        pop: (r) => {
-          closed = r;
+const employeePage = (client: ApiClient): KeptDriver =>
+  keptDriver(
+    (close, kept?: EmployeeDocKept) =>
+      new EmployeeDocModel(
+        0,
+        {
+          client: async () => client,
+          toast: () => {},
+          pop: close,
+          confirmDelete: async () => false,
+          refresh: async () => {},
         },
-        confirmDelete: async () => false,
-        refresh: async () => {},
+        kept,
+      ),
+    (model, closed) => ({
+      type: (n) => {
+        model().name.text = '王芳';
+        model().position.text = n === 1 ? '店员' : '店长';
       },
-      kept,
-    );
-    m.start();
-    return m;
-  };
-  let model = make();
-  return {
-    type: (n) => {
-      model.name.text = '王芳';
-      model.position.text = n === 1 ? '店员' : '店长';
-    },
-    save: async () => {
-      await model.save();
-      return textResult(closed === true ? null : model.getState().formError);
-    },
-    putBack: () => {
-      const kept = model.keptEdit();
-      model.dispose();
-      model = make(kept);
-    },
-    closedWith: () => closed,
-  };
-}
+      save: async () => {
+        await model().save();
+        return textResult(closed() === true ? null : model().getState().formError);
+      },
+    }),
+  );
 
 const employeePath: KeptPath = {
   name: '员工 · 员工档案（无电话的同名员工）',
@@ -206,46 +183,35 @@ async function passwordOf(client: ApiClient, username: string): Promise<string> 
 }
 
 /** A new account 张强 (user name `username`): its remark and password typed (again after a put-back). */
-function userPage(client: ApiClient, username: string): KeptDriver {
-  let closed: boolean | null = null;
-  const make = (kept?: UserDocKept) => {
-    const m = new UserDocModel(
-      0,
-      0,
-      {
-        client: async () => client,
-        toast: () => {},
-        pop: (r) => {
-          closed = r;
+const userPage = (client: ApiClient, username: string): KeptDriver =>
+  keptDriver(
+    (close, kept?: UserDocKept) =>
+      new UserDocModel(
+        0,
+        0,
+        {
+          client: async () => client,
+          toast: () => {},
+          pop: close,
+          reread: async () => null,
+          refresh: async () => {},
         },
-        reread: async () => null,
-        refresh: async () => {},
+        kept,
+      ),
+    (model, closed) => ({
+      type: (n) => {
+        const m = model();
+        m.username.text = username;
+        m.displayName.text = '张强';
+        m.remark.text = `备注${n}`;
+        m.password.text = kPasswords[n];
       },
-      kept,
-    );
-    m.start();
-    return m;
-  };
-  let model = make();
-  return {
-    putBack: () => {
-      const kept = model.keptEdit();
-      model.dispose();
-      model = make(kept);
-    },
-    closedWith: () => closed,
-    type: (n) => {
-      model.username.text = username;
-      model.displayName.text = '张强';
-      model.remark.text = `备注${n}`;
-      model.password.text = kPasswords[n];
-    },
-    save: async () => {
-      await model.save();
-      return textResult(closed === true ? null : model.getState().saveError);
-    },
-  };
-}
+      save: async () => {
+        await model().save();
+        return textResult(closed() === true ? null : model().getState().saveError);
+      },
+    }),
+  );
 
 const userPath: KeptPath = {
   name: '用户 · 用户档案（丢失后改了密码）',

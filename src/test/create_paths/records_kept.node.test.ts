@@ -4,15 +4,10 @@
 // answer was lost before the login ended, the save takes the record that create made and brings it up
 // to what was typed since, so that the server holds one new record with the last figures.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { devCall, devSessionTokens } from '../../../devserver/dev_call';
+import { devCall } from '../../../devserver/dev_call';
 import { type DevServer, startDevServer } from '../../../devserver/server';
-import { resetPlatform } from '../../platform';
-import { ApiClient } from '../../services/api_client';
-import { InstanceStore } from '../../services/instance_store';
-import { devSession } from '../dev_session';
 import { kKeptRecordPaths } from './records';
-
-const kLimits = { connectMs: 1_200, receiveMs: 1_200, refreshConnectMs: 1_200, refreshReceiveMs: 1_200 };
+import { pathClient } from './table';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -21,23 +16,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => devCall(server, 'reset'));
 
-async function adminClient(): Promise<ApiClient> {
-  resetPlatform();
-  await devSession(server, null);
-  const tokens = await devSessionTokens(server, 'admin');
-  await InstanceStore.saveToken(
-    (await InstanceStore.activeId()) ?? '',
-    tokens.accessToken,
-    tokens.refreshToken,
-  );
-  return ApiClient.create({ timeouts: kLimits });
-}
-
 describe.each(kKeptRecordPaths)('$name, put back', (path) => {
   it.each(['nothing lost', 'a create whose answer was lost'])(
     '%s: the save closes the page with true and the server holds one record with what was typed last',
     async (before) => {
-      const client = await adminClient();
+      const client = await pathClient(server, 'admin');
       await path.older(client, server);
       const held = new Set((await path.records(client, server)).map((r) => r.id));
       const page = await path.open(client);

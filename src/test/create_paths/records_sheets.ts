@@ -36,26 +36,37 @@ function sheetSave(work: () => Promise<unknown>) {
   return async () => textResult(sheetText(await runner.run(work)));
 }
 
+/** The edit sheet a page model opens, held open: its draft typed as `fill` says, its save step run. */
+function heldSheet<A extends { draft: object; submit: () => Promise<string | null> }>(
+  fill: (n: 1 | 2) => object,
+) {
+  let args: A | null = null;
+  return {
+    open: (a: A) => {
+      args = a;
+      return new Promise<never>(() => {});
+    },
+    driver: (): CreateDriver => ({
+      type: (n) => void Object.assign(args!.draft, fill(n)),
+      save: async () => textResult(await args!.submit()),
+    }),
+  };
+}
+
 /** The department sheet "新增部门" held open on its page: 叶菜组 under 采购部 (2), its description typed. */
 async function deptPage(client: ApiClient): Promise<CreateDriver> {
-  let sheet: DeptSheetArgs | null = null;
+  const sheet = heldSheet<DeptSheetArgs>((n) => ({ name: '叶菜组', parentId: 2, description: `班组${n}` }));
   const model = new DeptPageModel({
     client: async () => client,
     toast: () => {},
     reload: async () => {},
-    sheet: (a) => {
-      sheet = a;
-      return new Promise(() => {});
-    },
+    sheet: sheet.open,
     blocked: async () => {},
     confirmDelete: async () => false,
   });
   model.start();
   void model.edit(null, { rows: await fetchDepartments(client.transport), users: [] });
-  return {
-    type: (n) => void Object.assign(sheet!.draft, { name: '叶菜组', parentId: 2, description: `班组${n}` }),
-    save: async () => textResult(await sheet!.submit()),
-  };
+  return sheet.driver();
 }
 
 const deptPath: CreatePath = {
@@ -80,24 +91,18 @@ const deptPath: CreatePath = {
 
 /** The category sheet "新增供应商分类" held open on its page: 冷链 at the top, its sort typed. */
 async function categoryPage(client: ApiClient): Promise<CreateDriver> {
-  let sheet: CatSheetArgs | null = null;
+  const sheet = heldSheet<CatSheetArgs>((n) => ({ label: '冷链', sort: n * 100 }));
   const model = new SupplierCategoryModel({
     client: async () => client,
     toast: () => {},
     reload: async () => {},
-    sheet: (a) => {
-      sheet = a;
-      return new Promise(() => {});
-    },
+    sheet: sheet.open,
     confirm: async () => false,
   });
   model.start();
   const rows = await fetchDictOptions(client.transport, kSupplierCategoryGroup, { all: true });
   void model.edit(null, { rows, counts: new Map() });
-  return {
-    type: (n) => void Object.assign(sheet!.draft, { label: '冷链', sort: n * 100 }),
-    save: async () => textResult(await sheet!.submit()),
-  };
+  return sheet.driver();
 }
 
 const option = (group: string, key: string, label: string, more: Partial<DictOptionValues> = {}) => ({

@@ -38,6 +38,19 @@ const faultOf = (kind: LostKind, route: CreatePath['route']) => ({
 
 const byId = (rs: readonly CreatedRecord[]) => new Map(rs.map((r) => [r.id, r]));
 
+/** The client of a page of the table: `user` signed in on a fresh platform, with short time limits. */
+export async function pathClient(server: DevServer, user: string): Promise<ApiClient> {
+  resetPlatform();
+  await devSession(server, null);
+  const tokens = await devSessionTokens(server, user);
+  await InstanceStore.saveToken(
+    (await InstanceStore.activeId()) ?? '',
+    tokens.accessToken,
+    tokens.refreshToken,
+  );
+  return ApiClient.create({ timeouts: kLimits });
+}
+
 /** Declares the table's tests for `paths` (one describe per path). */
 export function createPathTable(paths: readonly CreatePath[]): void {
   let server: DevServer;
@@ -47,17 +60,7 @@ export function createPathTable(paths: readonly CreatePath[]): void {
   afterAll(() => server.close());
   beforeEach(() => devCall(server, 'reset'));
 
-  const session = async (user: string) => {
-    resetPlatform();
-    await devSession(server, null);
-    const tokens = await devSessionTokens(server, user);
-    await InstanceStore.saveToken(
-      (await InstanceStore.activeId()) ?? '',
-      tokens.accessToken,
-      tokens.refreshToken,
-    );
-    return ApiClient.create({ timeouts: kLimits });
-  };
+  const session = (user: string) => pathClient(server, user);
 
   describe.each(paths)('$name', (path) => {
     const finals = path.audit ? ['保存', '保存并审核'] : ['保存'];
