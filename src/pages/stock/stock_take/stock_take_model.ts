@@ -237,10 +237,14 @@ export class TakeWorkModel extends PageModel<TakeView> {
     this.counted(row, before);
   }
 
+  /**
+   * The reset icon: the row back at the book, and the page rebuilt whatever changed (a row that was
+   * not counted leaves the "未盘" filter, and the chips count again).
+   */
   resetRow(row: TakeRow): void {
-    const before = row.hasDiff;
     row.resetToBook();
-    this.counted(row, before);
+    this.tickRow(row.key);
+    this.set({ page: { ...this.page }, foot: this.state.foot + 1 });
   }
 
   async showHistory(): Promise<void> {
