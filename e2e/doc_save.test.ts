@@ -202,6 +202,10 @@ describe('saving and acting on documents', () => {
     await t.footButton('拒收').waitFor();
     await t.footButton('拒收').click();
     await t.sheet.getByText('拒收原因').waitFor();
+    // The reason field has the focus as the sheet opens, so the keyboard comes up.
+    await expect
+      .poll(() => t.page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('拒收原因');
     await t.sheetButton('确认拒收').click();
     const [reject] = await untilSent(h, '/api/v1/scm/store-transfer-ins/1/reject');
     expect(bodyOf(reject!.body)).toEqual({ reason: '' });
