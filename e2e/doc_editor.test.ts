@@ -87,7 +87,8 @@ describe('document editor', () => {
     // Bought at 9.5, below the milk's minimum sale price of 12: no sale-price warning on a purchase.
     await d.toggle(0);
     expect(await d.lineInput(0, '单价').inputValue()).toBe('9.5');
-    expect(await d.line(0).getByText(/低于最低售价/).count()).toBe(0);
+    const warned = d.line(0).getByText(/低于最低售价/);
+    expect(await warned.count()).toBe(0);
     await d.toggle(0);
 
     // A clone lands under its line, opened; a delete takes it away again.

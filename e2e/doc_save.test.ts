@@ -1,7 +1,7 @@
 // Saving and acting on documents as a user meets it: a new purchase order saved as draft, then saved
 // and audited, and its receipt made; a draft whose create answer was lost saved once; a whole-order
-// discount above the goods refused; a draft deleted;
-// a receipt's history and remarks; a transfer in refused; a sales order over its customer's credit.
+// discount above the goods refused; a draft deleted; a receipt's history and remarks; a transfer in
+// refused; a sales order over its customer's credit.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { devApi, devSessionTokens } from '../devserver/dev_call';
 import { buildDocPayload, headDraftOf, lineDraftsOf } from '../src/state/doc/doc_forms';

@@ -57,7 +57,11 @@ describe('overlay host', () => {
 
   it('a sheet takes the focus, unless a field of it focuses itself as it opens', () => {
     act(() => {
-      void showQelSheet({ title: '拒收这张单？', body: <input aria-label="拒收原因" autoFocus /> });
+      void showQelSheet({
+        title: '拒收这张单？',
+        // biome-ignore lint/a11y/noAutofocus: the field that takes a reason focuses itself
+        body: <input aria-label="拒收原因" autoFocus />,
+      });
     });
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: '拒收原因' }));
     act(() => resetQelOverlays());

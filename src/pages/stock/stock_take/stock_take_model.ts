@@ -237,10 +237,7 @@ export class TakeWorkModel extends PageModel<TakeView> {
     this.counted(row, before);
   }
 
-  /**
-   * The reset icon: the row back at the book, and the page rebuilt whatever changed (a row that was
-   * not counted leaves the "未盘" filter, and the chips count again).
-   */
+  /** The reset icon: the row at the book, and a page rebuild (it may leave "未盘"; the chips count again). */
   resetRow(row: TakeRow): void {
     row.resetToBook();
     this.tickRow(row.key);
