@@ -7,6 +7,7 @@ import { type DevServer, startDevServer } from '../../devserver/server';
 import { resetPlatform } from '../platform';
 import { type ApiClient, toApiError } from '../services/api_client';
 import { InstanceStore } from '../services/instance_store';
+import type { StoredLogin } from '../services/stored_login';
 import { devCall, devSession, recorded, type SessionFixture } from '../test/dev_session';
 import { AuthController, kLoggedIn, kLoggedOut, loginChangeAtom } from './auth_controller';
 import { apiProvider } from './session';
@@ -29,36 +30,27 @@ afterEach(() => {
   resetPlatform();
 });
 
-/** One tab: its container, its login controller, and the token of every request its client sent. */
-type Tab = { store: AppStore; ctrl: AuthController; sent: string[] };
+/**
+ * One tab: its container, its login controller, its client, the token of every request that client
+ * sent (replays included), and what the storage held once the tab had started.
+ */
+type Tab = { store: AppStore; ctrl: AuthController; client: ApiClient; sent: string[]; stored: StoredLogin };
 
-async function openTab(): Promise<Tab> {
+/** A new tab, signed in as `user`; without one, on the login it finds stored. */
+async function openTab(user?: string): Promise<Tab> {
   const store = createStore();
   const ctrl = new AuthController(store);
   ctrl.build();
   await ctrl._restore();
-  const tab: Tab = { store, ctrl, sent: [] };
+  if (user) await ctrl.login(user, 'pw-test');
+  const client = await store.get(apiProvider);
+  const tab: Tab = { store, ctrl, client, sent: [], stored: await stored() };
+  client.transport.interceptors.request.use((config) => {
+    tab.sent.push(String(config.headers.get('X-Qelno-Token') ?? ''));
+    return config;
+  });
   tabs.push(tab);
   return tab;
-}
-
-async function signIn(tab: Tab, user: string): Promise<void> {
-  await tab.ctrl.login(user, 'pw-test');
-}
-
-const noted = new WeakSet<ApiClient>();
-
-/** The tab's client, noting the token of each request it sends (replays included). */
-async function clientOf(tab: Tab): Promise<ApiClient> {
-  const c = await tab.store.get(apiProvider);
-  if (!noted.has(c)) {
-    noted.add(c);
-    c.transport.interceptors.request.use((config) => {
-      tab.sent.push(String(config.headers.get('X-Qelno-Token') ?? ''));
-      return config;
-    });
-  }
-  return c;
 }
 
 /** Whom the server answers the tab's current-user request as; the failure's text when it fails. */
@@ -81,14 +73,12 @@ const stored = () => InstanceStore.storedLogin(fx.instance.id);
 
 describe('two accounts in two tabs', () => {
   it('no request of one tab is answered as the other; the first tab’s login ends as lihua’s', async () => {
-    const a = await openTab();
-    await signIn(a, 'lihua');
-    const ca = await clientOf(a);
+    const a = await openTab('lihua');
+    const ca = a.client;
     expect(await whoAmI(ca)).toBe('lihua');
-    const b = await openTab();
-    await signIn(b, 'zhangmin');
-    const cb = await clientOf(b);
-    const zhangmins = await stored();
+    const b = await openTab('zhangmin');
+    const cb = b.client;
+    const zhangmins = b.stored;
 
     await devCall(s, 'expire-tokens');
     expect(await whoAmI(ca)).toBe('登录已过期，请重新登录（HTTP 401）');
@@ -112,20 +102,15 @@ describe('two accounts in two tabs', () => {
   });
 
   it('another account signing in while the refresh is on its way: its tokens are dropped, hers stay', async () => {
-    const a = await openTab();
-    await signIn(a, 'lihua');
-    const ca = await clientOf(a);
-    const lihuas = await stored();
+    const a = await openTab('lihua');
     await devCall(s, 'expire-tokens');
     await devCall(s, 'faults', { path: '/api/v1/auth/refresh', delayMs: 300 });
-    const asked = whoAmI(ca);
-    const b = await openTab();
-    await signIn(b, 'zhangmin');
-    const zhangmins = await stored();
+    const asked = whoAmI(a.client);
+    const zhangmins = (await openTab('zhangmin')).stored;
 
     expect(await asked).toBe('登录已过期，请重新登录（HTTP 401）');
     // The refresh went out with lihua's own token; what it brought was not stored over zhangmin's.
-    expect(await refreshBodies()).toEqual([lihuas.refresh]);
+    expect(await refreshBodies()).toEqual([a.stored.refresh]);
     expect(await stored()).toEqual(zhangmins);
     expect(a.store.get(loginChangeAtom)).toMatchObject({ kind: 'expired', owner: { user: 'lihua' } });
     expect(a.sent.map(accountOf)).toEqual(['lihua']);
@@ -134,42 +119,33 @@ describe('two accounts in two tabs', () => {
 
 describe('one account in two tabs', () => {
   it('two logins of lihua: each tab refreshes its own, and both stay signed in', async () => {
-    const a = await openTab();
-    await signIn(a, 'lihua');
-    const ca = await clientOf(a);
-    const first = await stored();
-    const b = await openTab();
-    await signIn(b, 'lihua');
-    const cb = await clientOf(b);
-    const second = await stored();
+    const a = await openTab('lihua');
+    const b = await openTab('lihua');
 
     await devCall(s, 'expire-tokens');
-    expect(await whoAmI(ca)).toBe('lihua');
-    expect(await whoAmI(cb)).toBe('lihua');
-    expect(await refreshBodies()).toEqual([first.refresh, second.refresh]);
+    expect(await whoAmI(a.client)).toBe('lihua');
+    expect(await whoAmI(b.client)).toBe('lihua');
+    expect(await refreshBodies()).toEqual([a.stored.refresh, b.stored.refresh]);
     expect([a.ctrl.state, b.ctrl.state]).toEqual([kLoggedIn, kLoggedIn]);
     // The last refresh's tokens are stored.
-    expect((await stored()).access).toBe(cb.token);
+    expect((await stored()).access).toBe(b.client.token);
   });
 
   it('a tab opened on the stored login: the first to refresh goes on, the other’s login ends as lihua’s', async () => {
-    const a = await openTab();
-    await signIn(a, 'lihua');
-    const ca = await clientOf(a);
+    const a = await openTab('lihua');
     // Tab B starts with lihua's stored login, the one tab A holds.
     const b = await openTab();
-    const cb = await clientOf(b);
     expect(b.ctrl.state).toBe(kLoggedIn);
-    const shared = await stored();
+    const shared = b.stored.refresh;
 
     await devCall(s, 'expire-tokens');
-    expect(await whoAmI(ca)).toBe('lihua');
+    expect(await whoAmI(a.client)).toBe('lihua');
     const renewed = await stored();
     // B refreshes with its own refresh token only, which A's refresh has used up; A's new one stays.
-    expect(await whoAmI(cb)).toBe('登录已过期，请重新登录（HTTP 401）');
-    expect(await refreshBodies()).toEqual([shared.refresh, shared.refresh]);
+    expect(await whoAmI(b.client)).toBe('登录已过期，请重新登录（HTTP 401）');
+    expect(await refreshBodies()).toEqual([shared, shared]);
     expect(await stored()).toEqual(renewed);
     expect(b.store.get(loginChangeAtom)).toMatchObject({ kind: 'expired', owner: { user: 'lihua' } });
-    expect(await whoAmI(ca)).toBe('lihua');
+    expect(await whoAmI(a.client)).toBe('lihua');
   });
 });
