@@ -51,7 +51,6 @@ export type ActiveServer = {
   readonly serverId: string;
   readonly saved: boolean;
   readonly base: string;
-  readonly token: string | null;
   /** The login stored there: its tokens and the account that last signed in there. */
   readonly login: StoredLogin;
 };
@@ -131,7 +130,7 @@ export class InstanceStore {
   }
 
   /**
-   * The active server as one record: its id, whether it is saved, its base address and access token.
+   * The active server as one record: its id, whether it is saved, its base address and stored login.
    * Without a saved entry the stored address serves (the older single-server form); it is read again
    * when the active server changed while that address was read. So a switch meanwhile never mixes
    * one server's token with another's address.
@@ -140,10 +139,12 @@ export class InstanceStore {
     for (;;) {
       const serverId = (await InstanceStore.activeId()) ?? '';
       const entry = serverId ? await InstanceStore.byId(serverId) : null;
-      const read = async (saved: boolean, base: string): Promise<ActiveServer> => {
-        const login = await InstanceStore.storedLogin(serverId);
-        return { serverId, saved, base, token: login.access || null, login };
-      };
+      const read = async (saved: boolean, base: string): Promise<ActiveServer> => ({
+        serverId,
+        saved,
+        base,
+        login: await InstanceStore.storedLogin(serverId),
+      });
       if (entry) return read(true, entry.baseUrl);
       const base = (await platform().prefs.getString(kServerBaseKey)) ?? '';
       if (((await InstanceStore.activeId()) ?? '') !== serverId) continue;
