@@ -140,9 +140,9 @@ export class ApiClient {
     const sessions = opts.sessions ?? appScope().sessions();
     const session = sessions.of(serverId);
     let login = session.login;
-    if (!login) {
+    if (!login || login.ended) {
       login = new SessionLogin(stored.user, stored.access, stored.refresh);
-      if (login.access) session.login = login;
+      session.login = login;
     }
     const transport = axios.create({
       baseURL: base,
@@ -201,7 +201,8 @@ export class ApiClient {
     const login = this.login;
     try {
       const refreshToken = login.refresh;
-      if (!refreshToken || !storageHoldsAccount(login, await this.storedLogin())) return invalid;
+      if (login.ended || !refreshToken) return invalid;
+      if (!storageHoldsAccount(login, await this.storedLogin())) return invalid;
       const base = await this.currentBase();
       if (!base) return network;
       const { refreshConnectMs, refreshReceiveMs } = this.timeouts;
@@ -247,9 +248,9 @@ export class ApiClient {
   private async endLogin(): Promise<void> {
     const login = this.login;
     await InstanceStore.signOutLogin(this.serverId, login);
-    const session = this.session;
-    if (session.login !== login && session.login !== null) return;
-    session.login = null;
+    login.ended = true;
+    const current = this.session.login;
+    if (current && current !== login && !current.ended) return;
     try {
       this.sessions.onSessionExpired?.(this.serverId, login.user);
     } catch {

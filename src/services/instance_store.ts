@@ -211,10 +211,15 @@ export class InstanceStore {
 
   /**
    * The end of a login on a server: `signOutOf` when the stored tokens are that login's (or no login
-   * is known); another login's tokens there, of another tab, stay (the single-server ones go).
+   * is known); another login's tokens there, of another tab, stay (the single-server ones go), and so
+   * does whatever is stored once the login has ended already.
    */
-  static async signOutLogin(id: string, login: LoginTokens | null): Promise<void> {
-    if (!login || mayRemoveStored(login, await InstanceStore.storedLogin(id))) {
+  static async signOutLogin(
+    id: string,
+    login: (LoginTokens & { readonly ended?: boolean }) | null,
+  ): Promise<void> {
+    const own = !login || (!login.ended && mayRemoveStored(login, await InstanceStore.storedLogin(id)));
+    if (own) {
       await InstanceStore.signOutOf(id);
     } else if (id) {
       await InstanceStore.clearLegacyToken();

@@ -18,6 +18,11 @@ export const kNotActing: ActingStoreValue = Object.freeze({ id: 0, name: '' });
 export class SessionLogin {
   /** The refresh that is running, shared by every request of the login that got HTTP 401 meanwhile. */
   refreshInFlight: Promise<RefreshResult> | null = null;
+  /**
+   * Set once the login has ended (its refresh refused, another account's login found stored there, or
+   * logged out): it refreshes no more, and what is stored there by then is not its to remove.
+   */
+  ended = false;
 
   constructor(
     /** The account name; "" when the device does not know it (the older single-server form). */
@@ -35,11 +40,18 @@ export class ServerSession {
   acting: ActingStoreValue = kNotActing;
   /**
    * The login of this app on the server: the one signed in here, else the stored one taken up by the
-   * first client; none once it has ended or been logged out.
+   * first client (an empty one when nothing was stored). Once ended it stays, marked, until a login
+   * here or the next client, so that a logout after the end removes nothing stored there by then.
    */
   login: SessionLogin | null = null;
 
   constructor(readonly serverId: string) {}
+
+  /** Marks this app's login on the server ended (with none: an empty one, ended). */
+  endLogin(): void {
+    this.login ??= new SessionLogin('', '', '');
+    this.login.ended = true;
+  }
 }
 
 /** The sessions of one state container, and who hears of a login that has expired. */

@@ -158,17 +158,22 @@ describe('logout and the expired session', () => {
     expect(prefs().data.get('qel_acting_store_a')).toBe('3');
   });
 
-  it.each<[string, SessionLogin, string[]]>([
+  const ended = Object.assign(new SessionLogin('', '', ''), { ended: true });
+  it.each<[string, SessionLogin | null, string[]]>([
     ['its own login', new SessionLogin('lihua', 't', 'r'), []],
     // Another tab has signed in there as zhangmin since (tokens t and r): hers stay.
     ["another tab's login", new SessionLogin('lihua', 't0', 'r0'), ['qel_refresh__a', 'qel_token__a']],
+    // Restored, and no client has taken the login up yet: the stored one is this app's.
+    ['the login this app restored', null, []],
+    // This app's login there has ended already (what it had stored went then).
+    ['a login after this app’s ended', ended, ['qel_refresh__a', 'qel_token__a']],
   ])("a logout while the storage holds %s removes this app's login only", async (_n, login, kept) => {
     await InstanceStore.upsert(server('a', undefined, { lastUser: 'zhangmin' }));
     store.get(serverSessionsAtom).of('a').login = login;
     await ctrl.logout();
     expect(ctrl.state).toBe(kLoggedOut);
     expect([...secure().data.keys()].sort()).toEqual(kept);
-    expect(store.get(serverSessionsAtom).of('a').login).toBeNull();
+    expect(store.get(serverSessionsAtom).of('a').login?.ended).toBe(true);
   });
 
   it('several expired-session calls log out once; none while logged out', async () => {

@@ -149,8 +149,8 @@ function logOut(get: Getter, set: Setter, why: 'user' | 'ended' = 'user'): Promi
     .then(async (id) => {
       const session = get(serverSessionsAtom).of(id ?? '');
       const login = session.login;
-      session.login = null;
       if (why === 'user') await InstanceStore.signOutLogin(id ?? '', login);
+      session.endLogin();
       netImageCache.forgetServer(id ?? '');
       // The single-server tokens went too.
       netImageCache.forgetServer('');
