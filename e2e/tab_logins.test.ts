@@ -52,9 +52,12 @@ describe('another account signing in in another tab', () => {
     await d.footButton('存草稿').click();
     await toastWasShown(d.page, '已存为草稿');
 
-    // Both saves went out as zhangmin: the one the ended login met, and the one after signing in again.
-    const posts = (await sentTo(h, '/api/v1/scm/purchase-orders')).filter((r) => r.method === 'POST');
-    expect(posts.map((r) => accountOf(r.headers['x-qelno-token']))).toEqual(['zhangmin', 'zhangmin']);
+    // Everything this tab sent went out as zhangmin: the look at the drafts that the ended login met
+    // (before the first create, so nothing was created then), and the save after signing in again.
+    const sent = await sentTo(h, '/api/v1/scm/purchase-orders*');
+    expect(new Set(sent.map((r) => accountOf(r.headers['x-qelno-token'])))).toEqual(new Set(['zhangmin']));
+    const posts = sent.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => accountOf(r.headers['x-qelno-token']))).toEqual(['zhangmin']);
     expect(posts.at(-1)?.body).toMatchObject({ remark: '春季备货', items: [{ quantity: '24' }] });
   });
 });
