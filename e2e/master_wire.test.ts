@@ -45,6 +45,7 @@ import {
   payValues,
 } from '../src/pages/trade/payment_method/payment_method_rules';
 import { createAdjustReason, updateAdjustReason } from '../src/services/adjust_reason_api';
+import { ApiClient } from '../src/services/api_client';
 import {
   CustomerContact,
   createCustomerFollowUp,
@@ -216,7 +217,7 @@ describe('the sheets and pages with bodies of their own', () => {
       qelDictOptionOf,
     );
     const model = new SupplierCategoryModel({
-      client: async () => client,
+      client: async () => ApiClient.around(client, 'wire'),
       toast: () => {},
       reload: async () => {},
       sheet: async (a: CatSheetArgs) => {

@@ -4,7 +4,8 @@
 // stored), with an older record of the same user holding the same figures on the server: the page
 // says the outcome is unknown; the user types another figure and saves again (and "保存并审核" where the
 // page has it). Afterwards the server holds exactly one new record, with what was typed last (audited
-// when asked, so the audit saw those figures), and the older record is unchanged.
+// when asked, so the audit saw those figures), and the older record is unchanged. For a kind the server
+// cannot update, a stored create keeps what was sent first and the page names the record made.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devCall, devSessionTokens } from '../../../devserver/dev_call';
 import { type DevServer, startDevServer } from '../../../devserver/server';
@@ -37,6 +38,19 @@ const faultOf = (kind: LostKind, route: CreatePath['route']) => ({
 
 const byId = (rs: readonly CreatedRecord[]) => new Map(rs.map((r) => [r.id, r]));
 
+/** The client of a page of the table: `user` signed in on a fresh platform, with short time limits. */
+export async function pathClient(server: DevServer, user: string): Promise<ApiClient> {
+  resetPlatform();
+  await devSession(server, null);
+  const tokens = await devSessionTokens(server, user);
+  await InstanceStore.saveToken(
+    (await InstanceStore.activeId()) ?? '',
+    tokens.accessToken,
+    tokens.refreshToken,
+  );
+  return ApiClient.create({ timeouts: kLimits });
+}
+
 /** Declares the table's tests for `paths` (one describe per path). */
 export function createPathTable(paths: readonly CreatePath[]): void {
   let server: DevServer;
@@ -46,17 +60,7 @@ export function createPathTable(paths: readonly CreatePath[]): void {
   afterAll(() => server.close());
   beforeEach(() => devCall(server, 'reset'));
 
-  const session = async (user: string) => {
-    resetPlatform();
-    await devSession(server, null);
-    const tokens = await devSessionTokens(server, user);
-    await InstanceStore.saveToken(
-      (await InstanceStore.activeId()) ?? '',
-      tokens.accessToken,
-      tokens.refreshToken,
-    );
-    return ApiClient.create({ timeouts: kLimits });
-  };
+  const session = (user: string) => pathClient(server, user);
 
   describe.each(paths)('$name', (path) => {
     const finals = path.audit ? ['保存', '保存并审核'] : ['保存'];
@@ -74,12 +78,15 @@ export function createPathTable(paths: readonly CreatePath[]): void {
         expect(first.status, first.text).toBe('unknown');
         await page.type(2);
         const second = await page.save(audit);
-        expect(second.status, second.text).toBe('done');
+        // A kind the server cannot update keeps the record made first, and the page says so.
+        const keeps = path.noUpdate === true && kind !== 'not stored';
+        if (keeps) expect(second.text).toContain('上次保存已生成');
+        else expect(second.status, second.text).toBe('done');
 
         const after = await path.records(client, server);
         const made = after.filter((r) => !before.has(r.id));
-        expect(made.map((r) => r.figures)).toEqual([path.typed(2)]);
-        if (audit) expect(made[0]?.audited).toBe(true);
+        expect(made.map((r) => r.figures)).toEqual([path.typed(keeps ? 1 : 2)]);
+        if (audit && !keeps) expect(made[0]?.audited).toBe(true);
         // The older record of the same figures is as it was.
         for (const r of after) if (before.has(r.id)) expect(r).toEqual(before.get(r.id));
         expect([...before.values()].some((r) => r.figures === path.typed(1))).toBe(true);

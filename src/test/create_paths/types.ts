@@ -33,6 +33,12 @@ export type CreatePath = {
   readonly route: { readonly method: 'POST' | 'PUT'; readonly path: string };
   /** The page has "保存并审核" (or an action that follows its create in one tap). */
   readonly audit?: boolean;
+  /**
+   * The server cannot change a record of the kind once made: after a create stored with its answer
+   * lost, the next save names the record made ("上次保存已生成 …") and sends nothing more, so the
+   * server holds the figures typed first.
+   */
+  readonly noUpdate?: boolean;
   /** The figures of typed version `n` as `records` reads them back. */
   readonly typed: (n: 1 | 2) => string;
   /** Puts an older record of the same user with the figures of version 1 on the server, before the page opens. */
