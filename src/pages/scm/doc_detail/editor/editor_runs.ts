@@ -24,6 +24,8 @@ export type EditorRuns = {
    * editor's runs for what follows the merge (the stock snapshot, the pricing refresh).
    */
   readonly scanAddLines?: (m: DocDetailModel, runs: EditorRuns) => Promise<void>;
+  /** What the scanner gave back when it closed, merged into the lines (with the runs that follow). */
+  readonly scanned?: (m: DocDetailModel, result: unknown, runs: EditorRuns) => Promise<void>;
   /** The credit warning line of the head card ("" for none). */
   readonly creditLine?: (m: DocDetailModel) => string;
 };
