@@ -99,7 +99,6 @@ const purchaseOrderPath: CreatePath = {
     for (const row of page.rows) {
       const doc: JsonMap = await fetchDocRaw(client.transport, `/api/v1/scm/purchase-orders/${row.id}`);
       if (doc.supplierId !== kSupplier) continue;
-      const items = Array.isArray(doc.items) ? (doc.items as JsonMap[]) : [];
       out.push({ id: Number(doc.id), figures: qtysOf(doc), audited: readText(doc.status) === 'audited' });
     }
     return out;
