@@ -158,9 +158,9 @@ export class DocEditorView extends DocDetailView {
     return this.sheet.getByRole('button', { name: title, exact: true });
   }
 
-  /** The bar at the foot of the page (editing, viewing or the read-only action bar). */
+  /** The bar at the foot of the page (editing, viewing, the read-only action bar, or "重新读取"). */
   get foot(): Locator {
-    return this.page.locator('footer, [data-testid="doc-action-bar"]').last();
+    return this.page.locator('footer, [data-testid="doc-action-bar"], [data-testid="doc-stale-bar"]').last();
   }
 
   /** A button of the foot bar by its label. */
