@@ -1,5 +1,6 @@
 // A new service order across an ended login, as zhangmin meets it from the service list: the customer
-// picker open when the login ends hands its customers to the form put back under it; the form saved
+// picker open when the login ends comes back with what was ticked and hands it to the form put back
+// under it; the form saved
 // after signing in again replaces itself by the saved order, and the list under it reloads on return;
 // a create whose answer was lost before the login ended is saved once, with what was typed last.
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -62,9 +63,11 @@ describe('a new service order across an ended login', () => {
     await f.row('客户').click();
     const p = new CustomerPicker(l.page);
     await l.shell.heading('选择客户').waitFor();
-    await loginEndsOn(l, () => p.search.fill('鲜丰'));
-    await l.shell.heading('选择客户').waitFor();
     await p.row(kCustomer).click();
+    await loginEndsOn(l, () => p.search.fill('联华'));
+    await l.shell.heading('选择客户').waitFor();
+    // What was ticked came back with the picker.
+    await p.summary(`已选 1 个：${kCustomer}`).waitFor();
     await p.confirm.click();
     await l.shell.heading('新建服务单').waitFor();
     await f.row('客户').getByText(kCustomer).waitFor();
