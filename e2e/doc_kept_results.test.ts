@@ -4,12 +4,11 @@
 // reloads after the new order saved; the editor takes the products picked).
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone } from './support/harness';
-import { ConnectPage } from './support/pages/connect';
-import { DocEditorView, DocListPage } from './support/pages/doc_pages';
+import { type DocEditorView, DocListPage, newPurchaseOrder } from './support/pages/doc_pages';
+import { loginEndsOn } from './support/pages/login_end';
 import { CatalogPicker } from './support/pages/pickers';
-import { untilScreensSettled } from './support/pages/shell';
 import { sentTo } from './support/requests';
-import { recordToasts, toastWasShown } from './support/toasts';
+import { toastWasShown } from './support/toasts';
 
 const h = harnessPerFile();
 beforeEach(async () => {
@@ -20,28 +19,6 @@ const kOrders = '/api/v1/scm/purchase-orders';
 /** The list's own loads of purchase orders (the marks of a create read the drafts only). */
 const listLoads = async () =>
   (await sentTo(h, kOrders)).filter((r) => r.method === 'GET' && r.query.status === undefined).length;
-
-/** A new purchase order's editor with its supplier and warehouse, opened from the list. */
-async function newOrder(): Promise<DocEditorView> {
-  const l = await DocListPage.open(h, 'scm-purchase-orders', { viewport: kPhone, user: 'zhangmin' });
-  await l.addButton('新建采购订单').click();
-  const d = await new DocEditorView(l.page, '新建采购订单').shown();
-  await recordToasts(d.page);
-  await d.pickLookup('supplierId', '搜索供应商', /^嘉兴南湖/);
-  await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
-  return d;
-}
-
-/** The login ends on the next request `step` makes; zhangmin signs in again. */
-async function loginEndsOn(d: DocEditorView, step: () => Promise<void>): Promise<void> {
-  await untilScreensSettled(d.page);
-  await h.dev('revoke-refresh');
-  await h.dev('expire-tokens');
-  await step();
-  const login = new ConnectPage(d.page);
-  await login.heading('账号登录').waitFor();
-  await login.logIn('zhangmin', 'qelno123');
-}
 
 type Case = {
   readonly name: string;
@@ -55,7 +32,7 @@ const kCases: readonly Case[] = [
       await d.addProducts(['全脂鲜牛奶']);
       await d.toggle(0);
       await d.lineInput(0, '数量').fill('24');
-      await loginEndsOn(d, () => d.footButton('存草稿').click());
+      await loginEndsOn(h, d.page, () => d.footButton('存草稿').click());
       await d.shown();
       await d.footButton('存草稿').click();
       await toastWasShown(d.page, '已存为草稿');
@@ -72,7 +49,7 @@ const kCases: readonly Case[] = [
       await d.addFromCatalog.click();
       const p = new CatalogPicker(d.page);
       await p.search.waitFor();
-      await loginEndsOn(d, () => p.search.fill('奶'));
+      await loginEndsOn(h, d.page, () => p.search.fill('奶'));
       await p.search.waitFor();
       await p.search.fill('全脂');
       await p.product('全脂鲜牛奶').click();
@@ -86,7 +63,8 @@ const kCases: readonly Case[] = [
 
 describe('results of document pages across an ended login', () => {
   it.each(kCases)('$name (phone)', async ({ run }) => {
-    const d = await newOrder();
+    const l = await DocListPage.open(h, 'scm-purchase-orders', { viewport: kPhone, user: 'zhangmin' });
+    const d = await newPurchaseOrder(l);
     await run(d);
   });
 });

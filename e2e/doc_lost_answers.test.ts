@@ -5,9 +5,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devApi, devSessionTokens } from '../devserver/dev_call';
 import { harnessPerFile, kPhone, screenshot } from './support/harness';
-import { ConnectPage } from './support/pages/connect';
-import { DocEditorView, DocListPage, seededDocNo } from './support/pages/doc_pages';
-import { ShellPage, untilScreensSettled } from './support/pages/shell';
+import { DocEditorView, DocListPage, newPurchaseOrder, seededDocNo } from './support/pages/doc_pages';
+import { loginEndsOn } from './support/pages/login_end';
+import { ShellPage } from './support/pages/shell';
 import { sentTo } from './support/requests';
 import { recordToasts, toastWasShown } from './support/toasts';
 
@@ -52,11 +52,7 @@ describe('lost answers on the document page', () => {
     await l.addButton('新建采购订单').waitFor();
     // The client gives up after 3 s; the server carries the create out and holds its answer longer.
     await l.page.evaluate(() => window.__qelDev!.timeouts(3000));
-    await l.addButton('新建采购订单').click();
-    const d = await new DocEditorView(l.page, '新建采购订单').shown();
-    await recordToasts(d.page);
-    await d.pickLookup('supplierId', '搜索供应商', /^嘉兴南湖/);
-    await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
+    const d = await newPurchaseOrder(l);
     await d.addProducts(['全脂鲜牛奶']);
     await d.toggle(0);
     await d.lineInput(0, '数量').fill('24');
@@ -67,14 +63,7 @@ describe('lost answers on the document page', () => {
 
     // Typed after the lost answer; then the login ends on the next "存草稿".
     await d.lineInput(0, '数量').fill('30');
-    await untilScreensSettled(d.page);
-    await h.dev('revoke-refresh');
-    await h.dev('expire-tokens');
-    await d.footButton('存草稿').click();
-    const login = new ConnectPage(d.page);
-    await login.heading('账号登录').waitFor();
-
-    await login.logIn('zhangmin', 'qelno123');
+    await loginEndsOn(h, d.page, () => d.footButton('存草稿').click());
     await d.shown();
     expect(await d.lineInput(0, '数量').inputValue()).toBe('30');
     await d.footButton('存草稿').click();

@@ -7,7 +7,7 @@ import { devApi, devSessionTokens } from '../devserver/dev_call';
 import { buildDocPayload, headDraftOf, lineDraftsOf } from '../src/state/doc/doc_forms';
 import { purchaseOrderForm } from '../src/state/doc/doc_forms_buy';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
-import { DocEditorView, DocListPage, seededDocNo } from './support/pages/doc_pages';
+import { DocEditorView, DocListPage, newPurchaseOrder, seededDocNo } from './support/pages/doc_pages';
 import { CatalogPicker } from './support/pages/pickers';
 import { PrinterScreen } from './support/pages/printer';
 import { ShellPage } from './support/pages/shell';
@@ -124,11 +124,7 @@ describe('saving and acting on documents', () => {
       // The client gives up after 3 s; the server carries the create out and holds its answer longer.
       await l.page.evaluate(() => window.__qelDev!.timeouts(3000));
       await l.card(no('CG', 1, 0)).waitFor();
-      await l.addButton('新建采购订单').click();
-      const d = await new DocEditorView(l.page, '新建采购订单').shown();
-      await recordToasts(d.page);
-      await d.pickLookup('supplierId', '搜索供应商', /^嘉兴南湖/);
-      await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
+      const d = await newPurchaseOrder(l);
       await d.addProducts(['全脂鲜牛奶']);
       await d.toggle(0);
       await d.lineInput(0, '数量').fill('12');

@@ -5,9 +5,8 @@
 // a create whose answer was lost before the login ended is saved once, with what was typed last.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone } from './support/harness';
-import { ConnectPage } from './support/pages/connect';
+import { loginEndsOn } from './support/pages/login_end';
 import { CustomerPicker, ServiceDocPage, ServiceListPage } from './support/pages/service';
-import { untilScreensSettled } from './support/pages/shell';
 import { sentTo } from './support/requests';
 import { recordToasts, toastWasShown } from './support/toasts';
 
@@ -35,17 +34,6 @@ async function newOrderForm() {
   return { l, f: new ServiceDocPage(l.page) };
 }
 
-/** The login ends on the next request `step` makes; zhangmin signs in again. */
-async function loginEndsOn(l: ServiceListPage, step: () => Promise<void>): Promise<void> {
-  await untilScreensSettled(l.page);
-  await h.dev('revoke-refresh');
-  await h.dev('expire-tokens');
-  await step();
-  const login = new ConnectPage(l.page);
-  await login.heading('账号登录').waitFor();
-  await login.logIn('zhangmin', 'qelno123');
-}
-
 /** Saves the form: it is replaced by the saved order; back returns to the list, which reloads. */
 async function saveThenBack(l: ServiceListPage, f: ServiceDocPage): Promise<void> {
   await f.button('保存服务单').click();
@@ -64,7 +52,7 @@ describe('a new service order across an ended login', () => {
     const p = new CustomerPicker(l.page);
     await l.shell.heading('选择客户').waitFor();
     await p.row(kCustomer).click();
-    await loginEndsOn(l, () => p.search.fill('联华'));
+    await loginEndsOn(h, l.page, () => p.search.fill('联华'));
     await l.shell.heading('选择客户').waitFor();
     // What was ticked came back with the picker.
     await p.summary(`已选 1 个：${kCustomer}`).waitFor();
@@ -91,7 +79,7 @@ describe('a new service order across an ended login', () => {
     await toastWasShown(l.page, '保存结果未知，请刷新确认');
 
     await f.input('服务内容').fill('收银机开不了机，已更换电源适配器');
-    await loginEndsOn(l, () => f.button('保存服务单').click());
+    await loginEndsOn(h, l.page, () => f.button('保存服务单').click());
     await l.shell.heading('新建服务单').waitFor();
     expect(await f.input('服务内容').inputValue()).toBe('收银机开不了机，已更换电源适配器');
     await saveThenBack(l, f);

@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { dayAgo } from '../../../devserver/seed/scm_docs';
 import type { Harness } from '../harness';
+import { recordToasts } from '../toasts';
 import { EntityPicker } from './archive';
 import { ListPage } from './list';
 import { CatalogPicker } from './pickers';
@@ -191,4 +192,14 @@ export class DocEditorView extends DocDetailView {
     await this.page.keyboard.press('Escape');
     await this.sheet.waitFor({ state: 'detached' });
   }
+}
+
+/** A new purchase order's editor opened from its list, its supplier and warehouse picked (toasts recorded). */
+export async function newPurchaseOrder(l: DocListPage): Promise<DocEditorView> {
+  await l.addButton('新建采购订单').click();
+  const d = await new DocEditorView(l.page, '新建采购订单').shown();
+  await recordToasts(d.page);
+  await d.pickLookup('supplierId', '搜索供应商', /^嘉兴南湖/);
+  await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
+  return d;
 }

@@ -4,6 +4,7 @@
 import type { JsonMap } from '../../../../services/doc_row';
 import type { LineDraft } from '../../../../state/doc/doc_forms';
 import type { DocDetailModel } from '../doc_detail_model';
+import type { OpenedCtx } from '../doc_detail_types';
 
 export type EditorRuns = {
   /** Stock figures of the lines' products in the head's warehouse. */
@@ -38,3 +39,11 @@ export const kNoRuns: EditorRuns = {
   refreshPricing: none,
   applyBatchPreview: none,
 };
+
+/** What the editor does with a picker's result (`value`) for what it noted at the opening (`ctx`). */
+export type EditorPicked = (
+  m: DocDetailModel,
+  value: unknown,
+  ctx: OpenedCtx,
+  runs: EditorRuns,
+) => Promise<void>;

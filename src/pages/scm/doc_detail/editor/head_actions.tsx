@@ -13,7 +13,6 @@ import { showQelDatePicker } from '../../../../widgets/date_picker/qel_date_pick
 import type { QelEntityOption } from '../../../../widgets/doc/entity_pick/entity_pick_page';
 import { showQelSheet } from '../../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../doc_detail_model';
-import type { OpenedCtx } from '../doc_detail_types';
 import {
   choosing,
   entityPicker,
@@ -23,7 +22,7 @@ import {
   pickPage,
   sourcePicker,
 } from './editor_pickers';
-import type { EditorRuns } from './editor_runs';
+import type { EditorPicked, EditorRuns } from './editor_runs';
 import {
   _fieldLabel,
   _isLocked,
@@ -73,12 +72,7 @@ export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg): Promise<vo
 }
 
 /** The option picked for the head field noted when the picker opened; then what follows it. */
-export async function _lookupPicked(
-  m: DocDetailModel,
-  value: unknown,
-  ctx: OpenedCtx,
-  runs: EditorRuns,
-): Promise<void> {
+export const _lookupPicked: EditorPicked = async (m, value, ctx, runs) => {
   const form = m.form;
   const f = form?.headFields.find((x) => x.key === ctx.key);
   const picked = value as QelEntityOption | undefined;
@@ -96,7 +90,7 @@ export async function _lookupPicked(
   if (m.state.lines.length === 0) return;
   if (form.isPurchase && f.key === 'supplierId') m.toast('已换供应商，请核对明细单价');
   if (form.tradePrice && f.key === 'customerId') await runs.refreshPricing(m);
-}
+};
 
 export async function _pickSelect(m: DocDetailModel, f: DocFieldCfg): Promise<void> {
   const current = readText(m.state.head[f.key]);

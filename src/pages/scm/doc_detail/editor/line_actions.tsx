@@ -15,7 +15,7 @@ import { showQelSheet } from '../../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../doc_detail_model';
 import type { OpenedCtx } from '../doc_detail_types';
 import { choosing, failureText, kCatalogAdd, kCatalogRepick, pickPage } from './editor_pickers';
-import type { EditorRuns } from './editor_runs';
+import type { EditorPicked, EditorRuns } from './editor_runs';
 import { _fieldLabel } from './head_rules';
 import {
   _lineFromPicked,
@@ -103,12 +103,7 @@ export async function _repickCatalog(m: DocDetailModel, i: number): Promise<void
 }
 
 /** A new line of the first product in place of the line picked for, keeping quantity and remark. */
-export async function _catalogRepicked(
-  m: DocDetailModel,
-  value: unknown,
-  ctx: OpenedCtx,
-  runs: EditorRuns,
-): Promise<void> {
+export const _catalogRepicked: EditorPicked = async (m, value, ctx, runs) => {
   const form = m.form;
   const first = pickedOf(value)[0];
   if (!form || !first || !m.alive) return;
@@ -121,7 +116,7 @@ export async function _catalogRepicked(
   m.patch({ lines, errors: withoutLineError(m.state.errors, at) });
   await runs.fillCostPreview(m);
   await runs.refreshPricing(m, at);
-}
+};
 
 /**
  * After any edit inside a card: the open quantities of every line, then the sums that follow the
