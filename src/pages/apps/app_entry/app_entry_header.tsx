@@ -25,16 +25,19 @@ function AddServiceButton() {
       alive.current = false;
     };
   }, []);
+  // One form at a time: a second tap before the form has closed opens nothing more.
+  const open = useRef(false);
   const form = usePageResult<unknown>('serviceNew', () => {
+    open.current = false;
     if (alive.current) ServiceListEpoch.bump(store);
   });
+  const tap = () => {
+    if (open.current) return;
+    open.current = true;
+    form.push(routePath('/service-new', {}));
+  };
   return (
-    <QelTap
-      onTap={() => form.push(routePath('/service-new', {}))}
-      pressedScale={0.94}
-      minSize={44}
-      label="新建服务单"
-    >
+    <QelTap onTap={tap} pressedScale={0.94} minSize={44} label="新建服务单">
       <span className={s.addService}>
         <QelIcon name="add" size={19} />
       </span>
