@@ -4,7 +4,6 @@
 // page that says so.
 import type { ReactElement, ReactNode } from 'react';
 import { loadOnce } from '../helpers/load_once';
-import type { QelNav } from '../helpers/nav_context';
 import type { DocRouteKey } from '../state/doc/doc_pages';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import s from './doc_routes.module.css';
@@ -75,12 +74,9 @@ export const kDocRoutes: { readonly [K in DocRouteKey]: QelDocRouteDef } = {
   ),
 };
 
-/**
- * Opens the page of a route key on the navigator and waits until it closes: true only when the page
- * answered true (it saved something); false when it closed without a result.
- */
-export async function openDocRoute(nav: QelNav, key: DocRouteKey, args: DocRouteArgs): Promise<boolean> {
+/** The page of a route key for a record, once its code is loaded (it closes with true when it saved). */
+export async function docRoutePage(key: DocRouteKey, args: DocRouteArgs): Promise<() => ReactNode> {
   const def = kDocRoutes[key];
   const mod = await loadOnce(def);
-  return (await nav.pushPage<boolean>(() => def.build(mod, args))) === true;
+  return () => def.build(mod, args);
 }
