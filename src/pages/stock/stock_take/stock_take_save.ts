@@ -10,7 +10,6 @@ import {
   findOwnDraft,
   holdsLines,
   holdsNumbers,
-  linesOf,
   markOwnDrafts,
   type OwnDraftKind,
 } from '../../../services/own_drafts';
@@ -20,19 +19,13 @@ import { buildTakePayload, summarizeTake, TakeRow, type TakeSummary } from '../.
 import { CreateGuard, QelFoundEarlier } from '../../../state/write_create';
 import { dayText } from '../../../utils/days';
 import { isJsonObject, parseDecimal, readText } from '../../../utils/read';
+import { sameLineTexts } from '../common/stock_drafts';
 import { type TakeWorkState, takeScopeValue } from './stock_take_rules';
 
 export type TakeGuard = CreateGuard<JsonMap, DocWriteLite, DraftMark>;
 
 export const makeTakeGuard = (): TakeGuard =>
   new CreateGuard<JsonMap, DocWriteLite, DraftMark>({ idOf: (d) => d.id, noOf: (d) => d.text });
-
-/** Whether every line of a record has the batch that was sent at its place (a list row has none). */
-function sameBatches(record: JsonMap, sent: JsonMap): boolean {
-  const stored = linesOf(record);
-  const given = Array.isArray(sent.items) ? (sent.items as JsonMap[]) : [];
-  return stored === null || stored.every((l, i) => readText(l.batchNo) === readText(given[i]?.batchNo));
-}
 
 /** The stock takes as the one finder of own drafts compares them: the head, then every line's product, batch and count. */
 export const kTakeDrafts: OwnDraftKind<JsonMap> = {
@@ -45,7 +38,7 @@ export const kTakeDrafts: OwnDraftKind<JsonMap> = {
       ['catalogId', 'catalogId'],
       ['actualQty', 'actualQty'],
     ]) &&
-    sameBatches(record, sent),
+    sameLineTexts(record, sent, 'batchNo'),
 };
 
 /** The body of the take of the page's rows (those with a difference), dated `day` (the device's day). */
