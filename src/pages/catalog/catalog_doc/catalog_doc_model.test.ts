@@ -125,7 +125,8 @@ describe('the product record page state', () => {
       if (r.url === '/api/v1/sales-catalog')
         return { data: { code: 0, data: { list: stored ? [{ id: 21, name: '可乐' }] : [], total: 1 } } };
       const made = { id: 21, name: '可乐', price: '3', baseUnit: '瓶', productType: 'standard', version: 1 };
-      if (r.url === '/api/v1/sales-catalog/21' && r.method === 'GET') return { data: { code: 0, data: made } };
+      if (r.url === '/api/v1/sales-catalog/21' && r.method === 'GET')
+        return { data: { code: 0, data: made } };
       return undefined;
     });
     for (const [k, v] of [

@@ -104,7 +104,7 @@ describe('the page state', () => {
     const { model, sent, lists } = await loaded();
     const s = lists().specs[0]!;
     const v = s.values[0]!;
-    const run: Record<SkuOp, () => Promise<void>> = {
+    const run: Record<SkuOp, () => Promise<unknown>> = {
       addSpec: () => model.addSpec(lists().specs, 'x'),
       renameSpec: () => model.renameSpec(s, 'x'),
       deleteSpec: () => model.deleteSpec(s),
@@ -114,7 +114,9 @@ describe('the page state', () => {
     };
     await run[op]();
     const last = kSkuOpRegenerates[op] ? `POST ${P}/skus/generate` : `GET ${P}/skus`;
-    expect(sent()).toEqual([write, `GET ${P}/specs`, last]);
+    // An add first marks what the server holds of its kind (a lost answer never takes one of those).
+    const mark = op.startsWith('add') ? [`GET ${P}/specs`] : [];
+    expect(sent()).toEqual([...mark, write, `GET ${P}/specs`, last]);
     expect(kSkuOpRegenerates[op]).toBe(op === 'addSpec' || op === 'addValue' || op === 'deleteSpec');
   });
 
@@ -138,9 +140,34 @@ describe('the page state', () => {
     const before = lists();
     await model.addSpec(before.specs, '颜色');
     expect(toast).toHaveBeenCalledWith('维度「颜色」已存在');
-    expect(sent()).toEqual([`POST ${P}/spec`]);
+    expect(sent()).toEqual([`GET ${P}/specs`, `POST ${P}/spec`]);
     expect(lists()).toEqual(before);
     expect(model.getState()).toMatchObject({ busy: false, failed: null });
+  });
+
+  it('an add without answer keeps its text; the next add takes the dimension it made, the one after makes another', async () => {
+    let specs: unknown[] = [...kSpecs];
+    let lost = true;
+    const { model, sent, lists } = await loaded((r) => {
+      if (r.method === 'GET' && r.url === `${P}/specs`) return { data: { code: 0, data: specs } };
+      if (r.method !== 'POST' || r.url !== `${P}/spec`) return undefined;
+      const id = 90 + specs.length;
+      specs = [...specs, { ...(r.data as object), id, values: [] }];
+      if (!lost) return { data: { code: 0, data: { id } } };
+      lost = false;
+      return 'network';
+    });
+    await model.addSpec(kSpecs, '颜色');
+    expect(model.getState().pending).toEqual({ spec: '颜色' });
+    await model.addSpec(kSpecs, '颜色');
+    expect(model.getState().pending).toEqual({});
+    await model.addSpec(lists().specs, '尺码');
+    expect(sent().filter((c) => c === `POST ${P}/spec`)).toHaveLength(2);
+    expect(
+      lists()
+        .specs.map((x) => x.name)
+        .slice(3),
+    ).toEqual(['颜色', '尺码']);
   });
 
   it('a write whose reload fails shows the failed view, not the lists of before; "重试" reads both', async () => {
@@ -168,7 +195,7 @@ describe('the page state', () => {
     expect(broken.getState().busy).toBe(false);
   });
 
-  it('"刷新" replaces the variants only; a failure toasts', async () => {
+  it('"刷新" replaces the variants only; a refusal toasts; one without answer reads both lists again', async () => {
     const { model, toast, sent, lists } = await loaded((r) =>
       r.url.endsWith('generate') ? { data: { code: 0, data: [{ id: 7 }, { id: 8 }] } } : undefined,
     );
@@ -177,9 +204,13 @@ describe('the page state', () => {
     expect(sent()).toEqual([`POST ${P}/skus/generate`]);
     expect(lists().skus.map((s) => s.id)).toEqual([7, 8]);
     expect(lists().specs).toBe(specs);
-    const failing = await loaded((r) => (r.url.endsWith('generate') ? 'network' : undefined));
-    await failing.model.regenSkus();
-    expect(failing.toast).toHaveBeenCalledWith('无法连接服务器，请检查地址与网络');
+    const refused = await loaded((r) => (r.url.endsWith('generate') ? { status: 500 } : undefined));
+    await refused.model.regenSkus();
+    expect(refused.toast).toHaveBeenCalledWith('服务器返回 500');
+    const lost = await loaded((r) => (r.url.endsWith('generate') ? 'network' : undefined));
+    await lost.model.regenSkus();
+    expect(lost.toast).toHaveBeenCalledWith('操作结果未知，已重新读取，请确认后再操作');
+    expect(lost.sent()).toEqual([`POST ${P}/skus/generate`, `GET ${P}/specs`, `GET ${P}/skus`]);
     expect(toast).not.toHaveBeenCalled();
   });
 
