@@ -10,7 +10,6 @@ import type { QelNav } from '../../../helpers/nav_context';
 import { useShown } from '../../../helpers/use_shown';
 import { snapAtText } from '../../../services/stock_snapshot_api';
 import { currentClientAtom } from '../../../state/session';
-import { QelFoundEarlier } from '../../../state/write_create';
 import { useWriteRunner } from '../../../state/write_runner';
 import { fmt } from '../../../utils/fmt';
 import { parseIntStrict } from '../../../utils/num';
@@ -21,7 +20,7 @@ import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelSeg } from '../../../widgets/qel_seg';
 import hit from '../common/stock_hit.module.css';
 import s from './stock_snapshot.module.css';
-import { makeSnapshotGuard, saveSnapshot, snapshotSent } from './stock_snapshot_save';
+import { makeSnapshotGuard, snapshotSent, submitSnapshot } from './stock_snapshot_save';
 
 const toast = (text: string) => showQelToast(text, { ms: 2000 });
 
@@ -67,12 +66,10 @@ function SnapshotCreateSheet({ nav }: { nav: QelNav }) {
       warehouseId: warehouse.id,
       warehouseName: warehouse.name,
     });
-    const o = await runner.run(() => saveSnapshot(client, made, sent));
-    if (!shown() || o.status === 'busy') return;
-    if (o.status === 'done') close(o.value.text !== '' ? o.value.text : '已提交');
-    // Made by an earlier save and not to be changed: the list shows that one.
-    else if (o.error instanceof QelFoundEarlier) close(o.error.message);
-    else toast(o.error.message);
+    const done = await submitSnapshot(runner, client, made, sent);
+    if (!shown() || done === null) return;
+    if ('close' in done) close(done.close);
+    else toast(done.toast);
   };
 
   return (

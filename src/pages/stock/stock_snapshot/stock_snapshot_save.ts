@@ -18,7 +18,8 @@ import {
   fetchSnapshots,
   type SnapshotCreateArgs,
 } from '../../../services/stock_snapshot_api';
-import { CreateGuard } from '../../../state/write_create';
+import { CreateGuard, QelFoundEarlier } from '../../../state/write_create';
+import type { WriteRunner } from '../../../state/write_runner';
 import { parseIsoDate, readInt, readText } from '../../../utils/read';
 
 /** What the sheet sends, as the server keeps it (name and remark trimmed, a moment only when set). */
@@ -87,4 +88,21 @@ export async function saveSnapshot(
     },
   });
   return doc;
+}
+
+/**
+ * The sheet's "生成快照": the text to close the sheet with (the server's message, or "已提交"; or,
+ * for a snapshot an earlier save made and that cannot be changed, the text saying so: the list then
+ * shows that one), or the text to show while it stays open; null while another write runs.
+ */
+export async function submitSnapshot(
+  runner: WriteRunner,
+  client: ApiClient,
+  guard: SnapshotGuard,
+  sent: SnapshotSent,
+): Promise<{ readonly close: string } | { readonly toast: string } | null> {
+  const o = await runner.run(() => saveSnapshot(client, guard, sent));
+  if (o.status === 'busy') return null;
+  if (o.status === 'done') return { close: o.value.text !== '' ? o.value.text : '已提交' };
+  return o.error instanceof QelFoundEarlier ? { close: o.error.message } : { toast: o.error.message };
 }
