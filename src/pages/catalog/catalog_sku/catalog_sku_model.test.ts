@@ -9,6 +9,7 @@ import {
   CatalogSkuModel,
   kSkuOpRegenerates,
   nextSort,
+  type SkuKept,
   type SkuOp,
   skuPageMayWrite,
 } from './catalog_sku_model';
@@ -29,7 +30,7 @@ const kSkus = [{ id: 501, specText: 'A', price: 3 }];
 
 type Override = (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
-function rig(override: Override = () => undefined) {
+function rig(override: Override = () => undefined, kept?: SkuKept) {
   const toast = vi.fn();
   const t = scriptedTransport(async (r) => {
     const o = await override(r);
@@ -39,7 +40,7 @@ function rig(override: Override = () => undefined) {
     return { data: { code: 0, data: { id: 9 } } };
   });
   const client = ApiClient.around(t.client, 's1', { queries: makeQueryClient() });
-  const model = new CatalogSkuModel(5, { client: async () => client, toast });
+  const model = new CatalogSkuModel(5, { client: async () => client, toast }, kept);
   model.start();
   const sent = () => t.requests.map((r) => `${r.method} ${r.url}`);
   /** The lists as the page's queries hold them. */
@@ -51,8 +52,8 @@ function rig(override: Override = () => undefined) {
 }
 
 /** The page as it stands after its two reads. */
-async function loaded(override?: Override) {
-  const r = rig(override);
+async function loaded(override?: Override, kept?: SkuKept) {
+  const r = rig(override, kept);
   await r.client.queries.fetchQuery(catalogSpecsQuery(r.client, 5));
   await r.client.queries.fetchQuery(catalogSkusQuery(r.client, 5));
   r.requests.length = 0;
@@ -145,30 +146,37 @@ describe('the page state', () => {
     expect(model.getState()).toMatchObject({ busy: false, failed: null });
   });
 
-  it('an add without answer keeps its text; the next add takes the dimension it made, the one after makes another', async () => {
-    let specs: unknown[] = [...kSpecs];
-    let lost = true;
-    const { model, sent, lists } = await loaded((r) => {
-      if (r.method === 'GET' && r.url === `${P}/specs`) return { data: { code: 0, data: specs } };
-      if (r.method !== 'POST' || r.url !== `${P}/spec`) return undefined;
-      const id = 90 + specs.length;
-      specs = [...specs, { ...(r.data as object), id, values: [] }];
-      if (!lost) return { data: { code: 0, data: { id } } };
-      lost = false;
-      return 'network';
-    });
-    await model.addSpec(kSpecs, '颜色');
-    expect(model.getState().pending).toEqual({ spec: '颜色' });
-    await model.addSpec(kSpecs, '颜色');
-    expect(model.getState().pending).toEqual({});
-    await model.addSpec(lists().specs, '尺码');
-    expect(sent().filter((c) => c === `POST ${P}/spec`)).toHaveLength(2);
-    expect(
-      lists()
-        .specs.map((x) => x.name)
-        .slice(3),
-    ).toEqual(['颜色', '尺码']);
-  });
+  it.each([false, true])(
+    'an add without answer keeps its text; the next add takes the dimension it made, the one after makes another (across an ended login: %s)',
+    async (ended) => {
+      let specs: unknown[] = [...kSpecs];
+      let lost = true;
+      const server: Override = (r) => {
+        if (r.method === 'GET' && r.url === `${P}/specs`) return { data: { code: 0, data: specs } };
+        if (r.method !== 'POST' || r.url !== `${P}/spec`) return undefined;
+        const id = 90 + specs.length;
+        specs = [...specs, { ...(r.data as object), id, values: [] }];
+        if (!lost) return { data: { code: 0, data: { id } } };
+        lost = false;
+        return 'network';
+      };
+      const first = await loaded(server);
+      await first.model.addSpec(kSpecs, '颜色');
+      expect(first.model.getState().pending).toEqual({ spec: '颜色' });
+      // The page put back after the login ended goes on with what the first one knew.
+      const { model, sent, lists } = ended ? await loaded(server, first.model.keptEdit()) : first;
+      expect(model.getState().pending).toEqual({ spec: '颜色' });
+      await model.addSpec(kSpecs, '颜色');
+      expect(model.getState().pending).toEqual({});
+      await model.addSpec(lists().specs, '尺码');
+      expect(sent().filter((c) => c === `POST ${P}/spec`)).toHaveLength(ended ? 1 : 2);
+      expect(
+        lists()
+          .specs.map((x) => x.name)
+          .slice(3),
+      ).toEqual(['颜色', '尺码']);
+    },
+  );
 
   it('a write whose reload fails shows the failed view, not the lists of before; "重试" reads both', async () => {
     let down = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, type FakeAnswer } from '../../../test/fake_transport';
+import { deferred, type FakeAnswer, type FakeRequest } from '../../../test/fake_transport';
 import { book, loaded, ok, work } from './stock_take_fixture';
 
 describe('the submission of a stock take', () => {
@@ -138,6 +138,31 @@ describe('the submission of a stock take', () => {
     await w.model.prepare();
     expect(w.st()).toMatchObject({ loading: false, error: '账面载入失败：仓库已停用' });
     expect(w.st().rows[0]!.actualText).toBe('1');
+  });
+
+  it('a take whose answer was lost is looked for after an ended login, not sent again', async () => {
+    const drafts: unknown[] = [];
+    let lost = true;
+    const route = (r: FakeRequest): FakeAnswer | undefined => {
+      if (r.url === '/api/v1/auth/me') return ok({ id: 1, username: 'zm', displayName: '张敏' });
+      if (r.method === 'POST' && r.url === '/api/v1/scm/stock-takes') {
+        drafts.push({ id: 31, docNo: 'PD31', status: 'draft', operatorName: '张敏', ...(r.data as object) });
+        return lost ? 'network' : undefined;
+      }
+      if (r.url === '/api/v1/scm/stock-takes') return ok({ list: drafts, total: drafts.length });
+      if (r.url === '/api/v1/scm/stock-takes/31') return ok(drafts[0]);
+      return undefined;
+    };
+    const w = work(route);
+    const [water] = await loaded(w);
+    w.model.setCount(water!, '12');
+    await w.model.submit();
+    lost = false;
+    const again = work(route, {}, w.model.keptEdit());
+    await again.model.start();
+    await again.model.submit();
+    expect([...w.posts('/scm/stock-takes'), ...again.posts('/scm/stock-takes')]).toHaveLength(1);
+    expect(again.st().created).toEqual({ id: 31, text: 'PD31' });
   });
 
   it('a kept count comes back as typed, without a default warehouse chosen over it', async () => {
