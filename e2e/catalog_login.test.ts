@@ -1,13 +1,8 @@
-// A product record being edited when the login ends by itself (the access token expired and the
-// server refuses the refresh): after the same account signs in again the record is back with what was
-// typed, its save closes it, and the product list put back under it reloads; a new product whose
-// create lost its answer before the login ended is made once, with what was typed last.
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devApi, devSessionTokens } from '../devserver/dev_call';
 import { harnessPerFile, kPhone } from './support/harness';
+import { endLoginAt } from './support/login_end';
 import { CatalogListPage, CatalogRecordPage } from './support/pages/catalog';
-import { ConnectPage } from './support/pages/connect';
 import { untilScreensSettled } from './support/pages/shell';
 import { sentTo } from './support/requests';
 
@@ -17,16 +12,6 @@ beforeEach(async () => {
 });
 
 const kCatalog = '/api/v1/sales-catalog';
-
-/** Ends the login: the refresh is refused, and the next request (`next`) meets it. */
-async function endLogin(page: Page, next: () => Promise<unknown>) {
-  await untilScreensSettled(page);
-  await h.dev('revoke-refresh');
-  await h.dev('expire-tokens');
-  await next();
-  await new ConnectPage(page).heading('账号登录').waitFor();
-  await new ConnectPage(page).logIn('admin', 'qelno123');
-}
 
 /** The products of a name as the server holds them (a token of the moment: logins end here). */
 async function productsNamed(name: string) {
@@ -45,7 +30,7 @@ describe('a product record across an ended login', () => {
     const r = await new CatalogRecordPage(l.page, '全脂鲜牛奶 950ml').shown();
     await r.tap('编辑');
     await r.field('标准售价').fill('16.8');
-    await endLogin(l.page, () => r.tap('保存'));
+    await (await endLoginAt(h, l.page, () => r.tap('保存'))).logIn('admin', 'qelno123');
     await r.shown();
     await expect.poll(() => r.field('标准售价').inputValue()).toBe('16.8');
 
@@ -74,7 +59,7 @@ describe('a product record across an ended login', () => {
     await made.tap('保存');
     await made.page.getByText('保存结果未知，请刷新确认').waitFor();
     await made.field('标准售价').fill('9.5');
-    await endLogin(l.page, () => made.tap('保存'));
+    await (await endLoginAt(h, l.page, () => made.tap('保存'))).logIn('admin', 'qelno123');
     const again = await new CatalogRecordPage(l.page, '冬日热可可').shown();
     await expect.poll(() => again.field('标准售价').inputValue()).toBe('9.5');
 

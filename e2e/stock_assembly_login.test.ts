@@ -1,17 +1,10 @@
-// An assembly document being typed when the login ends by itself (the access token expired and the
-// server refuses the refresh): after the clerk signs in again the editor is back with what was typed,
-// and saves it; one whose create lost its answer before the login ended is saved once, with what was
-// typed last, and back reloads the list put back with it; a product picker open when the login ended
-// hands its picks to the editor put back.
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devApi, devSessionTokens } from '../devserver/dev_call';
 import { harnessPerFile, kPhone } from './support/harness';
+import { endLoginAt } from './support/login_end';
 import { EntityPicker } from './support/pages/archive';
 import { AssemblyListPage } from './support/pages/assembly';
-import { ConnectPage } from './support/pages/connect';
 import { CatalogPicker } from './support/pages/pickers';
-import { untilScreensSettled } from './support/pages/shell';
 import { sentTo } from './support/requests';
 import { recordToasts, toastWasShown } from './support/toasts';
 
@@ -42,20 +35,10 @@ async function typedAssembly() {
   return { l, e, picker };
 }
 
-/** Ends the login: the refresh is refused, and the next request meets it. */
-async function endLogin(page: Page, next: () => Promise<unknown>) {
-  await untilScreensSettled(page);
-  await h.dev('revoke-refresh');
-  await h.dev('expire-tokens');
-  await next();
-  await new ConnectPage(page).heading('账号登录').waitFor();
-}
-
 describe('an assembly edit across an ended login', () => {
   it('comes back as typed after the same account signs in again, and saves (phone)', async () => {
     const { l, e } = await typedAssembly();
-    await endLogin(l.page, () => e.tap('存草稿'));
-    await new ConnectPage(l.page).logIn('zhangmin', 'qelno123');
+    await (await endLoginAt(h, l.page, () => e.tap('存草稿'))).logIn('zhangmin', 'qelno123');
     await e.shown();
     await expect.poll(() => e.box('主商品数量').inputValue()).toBe('3');
     expect(await e.box('数量').first().inputValue()).toBe('6');
@@ -85,8 +68,7 @@ describe('an assembly edit across an ended login', () => {
     await e.tap('存草稿');
     await toastWasShown(l.page, '保存结果未知，请刷新确认');
     await e.box('数量').first().fill('7');
-    await endLogin(l.page, () => e.tap('存草稿'));
-    await new ConnectPage(l.page).logIn('zhangmin', 'qelno123');
+    await (await endLoginAt(h, l.page, () => e.tap('存草稿'))).logIn('zhangmin', 'qelno123');
     await e.shown();
     await expect.poll(() => e.box('数量').first().inputValue()).toBe('7');
 
@@ -111,8 +93,7 @@ describe('an assembly edit across an ended login', () => {
     const { l, e, picker } = await typedAssembly();
     await e.button('添加明细商品').click();
     await picker.search.waitFor();
-    await endLogin(l.page, () => picker.search.fill('虾皮'));
-    await new ConnectPage(l.page).logIn('zhangmin', 'qelno123');
+    await (await endLoginAt(h, l.page, () => picker.search.fill('虾皮'))).logIn('zhangmin', 'qelno123');
     await picker.product('舟山淡晒虾皮').click();
     await picker.confirm().click();
     await e.shown();

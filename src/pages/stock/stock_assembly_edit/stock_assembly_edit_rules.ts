@@ -1,11 +1,10 @@
 // Reading an assembly document into the editor: quantities, days, child lines, the parent's name on
 // screen and the warehouse name from a chooser label.
 import type { JsonMap } from '../../../services/json_read';
-import { holdsLines, holdsNumbers, type OwnDraftKind } from '../../../services/own_drafts';
 import { assemblyDefaultAlloc } from '../../../state/assembly_form';
 import { numText, parseDecimal } from '../../../utils/num';
 import { isJsonObject, readInt, readText } from '../../../utils/read';
-import { sameLineTexts } from '../common/stock_drafts';
+import { stockDrafts } from '../common/stock_drafts';
 import { kPath } from './stock_assembly_edit_types';
 
 /** A loaded quantity as the box shows it: whole numbers without a point, else the shortest text. */
@@ -89,15 +88,4 @@ export const joinDot = (...texts: string[]): string => texts.filter((t) => t !==
  * The assembly documents as the one finder of own drafts compares them: the warehouse, the mode and
  * the remark, then every line's kind, product and quantity in order.
  */
-export const kAssemblyDrafts: OwnDraftKind<JsonMap> = {
-  path: kPath,
-  holds: (record, sent) =>
-    holdsNumbers(record, sent, [['warehouseId', 'warehouseId']]) &&
-    readText(record.biz) === readText(sent.biz) &&
-    readText(record.remark) === readText(sent.remark) &&
-    holdsLines(record, sent, [
-      ['catalogId', 'catalogId'],
-      ['quantity', 'quantity'],
-    ]) &&
-    sameLineTexts(record, sent, 'lineType'),
-};
+export const kAssemblyDrafts = stockDrafts(kPath, ['biz', 'remark'], { qty: 'quantity', text: 'lineType' });

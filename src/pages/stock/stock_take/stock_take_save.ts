@@ -5,21 +5,14 @@
 // (`QelFoundEarlier`: its number, and the summary of what it holds).
 import type { ApiClient } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
-import {
-  type DraftMark,
-  findOwnDraft,
-  holdsLines,
-  holdsNumbers,
-  markOwnDrafts,
-  type OwnDraftKind,
-} from '../../../services/own_drafts';
+import { type DraftMark, findOwnDraft, markOwnDrafts } from '../../../services/own_drafts';
 import type { DocWriteLite } from '../../../services/stock_api';
 import { createStockTake } from '../../../services/stock_take_api';
 import { buildTakePayload, summarizeTake, TakeRow, type TakeSummary } from '../../../state/stock_take_form';
 import { CreateGuard, QelFoundEarlier } from '../../../state/write_create';
 import { dayText } from '../../../utils/days';
 import { isJsonObject, parseDecimal, readText } from '../../../utils/read';
-import { sameLineTexts } from '../common/stock_drafts';
+import { stockDrafts } from '../common/stock_drafts';
 import { type TakeWorkState, takeScopeValue } from './stock_take_rules';
 
 export type TakeGuard = CreateGuard<JsonMap, DocWriteLite, DraftMark>;
@@ -28,18 +21,10 @@ export const makeTakeGuard = (): TakeGuard =>
   new CreateGuard<JsonMap, DocWriteLite, DraftMark>({ idOf: (d) => d.id, noOf: (d) => d.text });
 
 /** The stock takes as the one finder of own drafts compares them: the head, then every line's product, batch and count. */
-export const kTakeDrafts: OwnDraftKind<JsonMap> = {
-  path: '/scm/stock-takes',
-  holds: (record, sent) =>
-    holdsNumbers(record, sent, [['warehouseId', 'warehouseId']]) &&
-    readText(record.scope) === readText(sent.scope) &&
-    readText(record.scopeValue) === readText(sent.scopeValue) &&
-    holdsLines(record, sent, [
-      ['catalogId', 'catalogId'],
-      ['actualQty', 'actualQty'],
-    ]) &&
-    sameLineTexts(record, sent, 'batchNo'),
-};
+export const kTakeDrafts = stockDrafts('/scm/stock-takes', ['scope', 'scopeValue'], {
+  qty: 'actualQty',
+  text: 'batchNo',
+});
 
 /** The body of the take of the page's rows (those with a difference), dated `day` (the device's day). */
 export function takePayload(s: TakeWorkState, day: Date): JsonMap {
