@@ -12,7 +12,7 @@ import type { CreateGuard } from '../../../state/write_create';
 import { readText } from '../../../utils/read';
 import { type MadeRecord, recordsByName, saveNewRecord } from '../../common/record/record_write';
 
-export type ProductGuard = CreateGuard<JsonMap, MadeRecord, RecordMark>;
+export type ProductGuard = CreateGuard<JsonMap, MadeRecord<JsonMap>, RecordMark>;
 
 /** The products of a name, as the product list gives them. */
 const kProducts = recordsByName('/api/v1/sales-catalog', 'page_size');

@@ -11,7 +11,7 @@ import type { CreateGuard } from '../../../state/write_create';
 import { type MadeRecord, saveNewRecord } from '../../common/record/record_write';
 import { type LocationInput, locationSaveBody } from './stock_location_rules';
 
-export type LocationGuard = CreateGuard<JsonMap, MadeRecord, RecordMark>;
+export type LocationGuard = CreateGuard<JsonMap, MadeRecord<JsonMap>, RecordMark>;
 
 /** The locations with the warehouse and the code of a body. */
 const kLocations: RecordKind<JsonMap> = {
