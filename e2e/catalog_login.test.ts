@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devApi, devSessionTokens } from '../devserver/dev_call';
 import { harnessPerFile, kPhone } from './support/harness';
-import { endLoginAt } from './support/login_end';
 import { CatalogListPage, CatalogRecordPage } from './support/pages/catalog';
+import { loginEndsOn } from './support/pages/login_end';
 import { untilScreensSettled } from './support/pages/shell';
 import { sentTo } from './support/requests';
 
@@ -30,7 +30,14 @@ describe('a product record across an ended login', () => {
     const r = await new CatalogRecordPage(l.page, '全脂鲜牛奶 950ml').shown();
     await r.tap('编辑');
     await r.field('标准售价').fill('16.8');
-    await (await endLoginAt(h, l.page, () => r.tap('保存'))).logIn('admin', 'qelno123');
+    await loginEndsOn(
+      h,
+      l.page,
+      async () => {
+        await r.tap('保存');
+      },
+      'admin',
+    );
     await r.shown();
     await expect.poll(() => r.field('标准售价').inputValue()).toBe('16.8');
 
@@ -59,7 +66,14 @@ describe('a product record across an ended login', () => {
     await made.tap('保存');
     await made.page.getByText('保存结果未知，请刷新确认').waitFor();
     await made.field('标准售价').fill('9.5');
-    await (await endLoginAt(h, l.page, () => made.tap('保存'))).logIn('admin', 'qelno123');
+    await loginEndsOn(
+      h,
+      l.page,
+      async () => {
+        await made.tap('保存');
+      },
+      'admin',
+    );
     const again = await new CatalogRecordPage(l.page, '冬日热可可').shown();
     await expect.poll(() => again.field('标准售价').inputValue()).toBe('9.5');
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devApi, devSessionTokens } from '../devserver/dev_call';
 import { harnessPerFile, kPhone } from './support/harness';
-import { endLoginAt } from './support/login_end';
 import { EntityPicker } from './support/pages/archive';
 import { AssemblyListPage } from './support/pages/assembly';
+import { loginEndsOn } from './support/pages/login_end';
 import { CatalogPicker } from './support/pages/pickers';
 import { sentTo } from './support/requests';
 import { recordToasts, toastWasShown } from './support/toasts';
@@ -38,7 +38,9 @@ async function typedAssembly() {
 describe('an assembly edit across an ended login', () => {
   it('comes back as typed after the same account signs in again, and saves (phone)', async () => {
     const { l, e } = await typedAssembly();
-    await (await endLoginAt(h, l.page, () => e.tap('存草稿'))).logIn('zhangmin', 'qelno123');
+    await loginEndsOn(h, l.page, async () => {
+      await e.tap('存草稿');
+    });
     await e.shown();
     await expect.poll(() => e.box('主商品数量').inputValue()).toBe('3');
     expect(await e.box('数量').first().inputValue()).toBe('6');
@@ -68,7 +70,9 @@ describe('an assembly edit across an ended login', () => {
     await e.tap('存草稿');
     await toastWasShown(l.page, '保存结果未知，请刷新确认');
     await e.box('数量').first().fill('7');
-    await (await endLoginAt(h, l.page, () => e.tap('存草稿'))).logIn('zhangmin', 'qelno123');
+    await loginEndsOn(h, l.page, async () => {
+      await e.tap('存草稿');
+    });
     await e.shown();
     await expect.poll(() => e.box('数量').first().inputValue()).toBe('7');
 
@@ -93,7 +97,9 @@ describe('an assembly edit across an ended login', () => {
     const { l, e, picker } = await typedAssembly();
     await e.button('添加明细商品').click();
     await picker.search.waitFor();
-    await (await endLoginAt(h, l.page, () => picker.search.fill('虾皮'))).logIn('zhangmin', 'qelno123');
+    await loginEndsOn(h, l.page, async () => {
+      await picker.search.fill('虾皮');
+    });
     await picker.product('舟山淡晒虾皮').click();
     await picker.confirm().click();
     await e.shown();
