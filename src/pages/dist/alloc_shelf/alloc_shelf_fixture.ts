@@ -78,7 +78,6 @@ export function shelf(
   const picks: (AllocPick | undefined)[] = [];
   const offered: [string, AllocPick[]][] = [];
   const carts: AllocCartArgs[] = [];
-  const cartAnswers: boolean[] = [];
   const closed = vi.fn();
   const client = ApiClient.around(t.client, 's1');
   const model = new AllocShelf(id, {
@@ -92,9 +91,8 @@ export function shelf(
       return picks.shift();
     },
     scan: async () => undefined,
-    openCart: async (args) => {
+    openCart: (args) => {
       carts.push(args);
-      return cartAnswers.shift() ?? false;
     },
     close: closed,
     ...more,
@@ -111,7 +109,6 @@ export function shelf(
     picks,
     offered,
     carts,
-    cartAnswers,
     closed,
     catalog,
     st: () => model.getState(),
