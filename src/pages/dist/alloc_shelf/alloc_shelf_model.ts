@@ -216,9 +216,17 @@ export class AllocShelf extends ShelfStore<AllocShelfOwn> {
   /** "去清单": the cart with the line records themselves; `cartClosed` gets its result. */
   readonly goCart = (): void => {
     if (this.state.busy || !this.docReady) return;
-    if (this.cart.size === 0) return this.deps.toast('一行都没加：先给商品加数量');
     const st = this.state;
-    if (st.applyType === 'direct' && st.toStoreId < 1) return this.deps.toast('直调申请要先选被申请门店');
+    const refusal =
+      this.cart.size === 0
+        ? '一行都没加：先给商品加数量'
+        : st.applyType === 'direct' && st.toStoreId < 1
+          ? '直调申请要先选被申请门店'
+          : '';
+    if (refusal !== '') {
+      this.deps.toast(refusal);
+      return;
+    }
     const back = st.applyType === 'return';
     this.set({ busy: true });
     this.deps.openCart({
