@@ -3,15 +3,8 @@
 // follow the common error rule: a transport failure keeps its text and HTTP status, anything else (a
 // refusal included) gets the call's prefix.
 import { type ApiClient, apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
-import {
-  type DraftMark,
-  type FoundDoc,
-  findOwnDraft,
-  holdsLines,
-  holdsNumbers,
-  type KeyPair,
-  type OwnDraftKind,
-} from './own_drafts';
+import { findOwnDrafts } from './dist_made';
+import { type DraftMark, holdsLines, holdsNumbers, type KeyPair, type OwnDraftKind } from './own_drafts';
 import { postScmAction } from './scm_api';
 import { stockInt, stockText } from './stock_read';
 
@@ -198,15 +191,7 @@ export async function findBatchIns(
   sent: BatchInsInput,
   mark: DraftMark,
 ): Promise<BatchReceiveResult | null> {
-  const kind = batchDrafts(sent);
-  const seen = new Set(mark.ids);
-  const made: FoundDoc[] = [];
-  for (let i = 0; i < sent.outIds.length; i++) {
-    const doc = await findOwnDraft(client, kind, sent, { ids: seen });
-    if (!doc) break;
-    made.push(doc);
-    seen.add(doc.id);
-  }
+  const made = await findOwnDrafts(client, batchDrafts(sent), sent, mark, sent.outIds.length);
   if (made.length === 0) return null;
   const docNos = Object.freeze(made.map((d) => d.docNo));
   return Object.freeze({ created: made.length, docNos, skipped: Object.freeze([]), allOk: true });
