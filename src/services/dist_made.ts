@@ -3,13 +3,7 @@
 // the drafts the user made since the create was sent (the one finder of own drafts, asked again for
 // each document found).
 import type { ApiClient } from './api_client';
-import {
-  type DraftMark,
-  type FoundDoc,
-  findOwnDraft,
-  linesOf,
-  type OwnDraftKind,
-} from './own_drafts';
+import { type DraftMark, type FoundDoc, findOwnDraft, linesOf, type OwnDraftKind } from './own_drafts';
 import { stockInt, stockText } from './stock_read';
 
 /**

@@ -4,7 +4,9 @@
 // stored), with an older record of the same user holding the same figures on the server: the page
 // says the outcome is unknown; the user types another figure and saves again (and "保存并审核" where the
 // page has it). Afterwards the server holds exactly one new record, with what was typed last (audited
-// when asked, so the audit saw those figures), and the older record is unchanged.
+// when asked, so the audit saw those figures), and the older record is unchanged. For a kind that
+// cannot be updated, a stored create is what the save after the edit names instead ("上次保存已生成 …"):
+// the page shows what it holds, and the next save takes that one record as it is.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devCall, devSessionTokens } from '../../../devserver/dev_call';
 import { type DevServer, startDevServer } from '../../../devserver/server';
@@ -74,11 +76,17 @@ export function createPathTable(paths: readonly CreatePath[]): void {
         expect(first.status, first.text).toBe('unknown');
         await page.type(2);
         const second = await page.save(audit);
-        expect(second.status, second.text).toBe('done');
+        const named = path.fixed === true && kind !== 'not stored';
+        if (named) {
+          expect(second.status, second.text).toBe('failed');
+          expect(second.text).toMatch(/^上次保存已生成 \S+（改动前的内容），刚才的改动没有保存$/);
+          const third = await page.save(audit);
+          expect(third.status, third.text).toBe('done');
+        } else expect(second.status, second.text).toBe('done');
 
         const after = await path.records(client, server);
         const made = after.filter((r) => !before.has(r.id));
-        expect(made.map((r) => r.figures)).toEqual([path.typed(2)]);
+        expect(made.map((r) => r.figures)).toEqual([path.typed(named ? 1 : 2)]);
         if (audit) expect(made[0]?.audited).toBe(true);
         // The older record of the same figures is as it was.
         for (const r of after) if (before.has(r.id)) expect(r).toEqual(before.get(r.id));

@@ -33,6 +33,12 @@ export type CreatePath = {
   readonly route: { readonly method: 'POST' | 'PUT'; readonly path: string };
   /** The page has "保存并审核" (or an action that follows its create in one tap). */
   readonly audit?: boolean;
+  /**
+   * The kind cannot be updated (a PUT answers 405: transfers out and in, requisitions, stock takes):
+   * once the lost create was stored, the save after the edit says which document was made ("上次保存已生成
+   * …") and sends nothing, the page shows what that document holds, and the save after that takes it.
+   */
+  readonly fixed?: boolean;
   /** The figures of typed version `n` as `records` reads them back. */
   readonly typed: (n: 1 | 2) => string;
   /** Puts an older record of the same user with the figures of version 1 on the server, before the page opens. */

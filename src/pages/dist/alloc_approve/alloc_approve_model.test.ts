@@ -153,7 +153,7 @@ describe('approving', () => {
 });
 
 describe('an approval without answer', () => {
-  it.each<[string, string, number[], string[]]>([
+  it.each<[string, string, [number, number], string[]]>([
     // The server approved: what it approved shows, and the next tap closes the page as approved.
     ['approved on the server', 'done', [1, 1], ['已批复']],
     // Still waiting: what was typed stays, and the next tap approves it.

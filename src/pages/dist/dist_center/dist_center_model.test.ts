@@ -3,8 +3,8 @@ import { ApiClient } from '../../../services/api_client';
 import type { DistCenterRow } from '../../../services/dist_query_api';
 import type { JsonMap } from '../../../services/json_read';
 import { warehouseLiteOf } from '../../../services/stock_api';
-import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { foundEarlierText } from '../../../state/write_create';
+import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { DistCenterModel } from './dist_center_model';
 import {
   centerWarehouses,

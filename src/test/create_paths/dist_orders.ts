@@ -1,0 +1,301 @@
+// The create paths of the ordering screens: the allocation and requisition carts, the promotion and
+// price adjustment editors, and the centre's two gap actions, each driven through its page model as
+// its page drives it. An older record is made by the same page, saved once without a fault.
+import { AllocCart } from '../../pages/dist/alloc_cart/alloc_cart_model';
+import { AllocDraftLine } from '../../pages/dist/alloc_shelf/alloc_shelf_rules';
+import { DistCenterModel } from '../../pages/dist/dist_center/dist_center_model';
+import { centerRowKey } from '../../pages/dist/dist_center/dist_center_rules';
+import { PriceAdjModel } from '../../pages/dist/dist_price_adj/dist_price_adj_model';
+import { DistPromoModel } from '../../pages/dist/dist_promo/dist_promo_model';
+import { ReqCart } from '../../pages/dist/req_cart/req_cart_model';
+import { ReqCartLine } from '../../pages/dist/req_shelf/req_shelf_rules';
+import type { ApiClient } from '../../services/api_client';
+import { createTransferOut } from '../../services/dist_api';
+import { distPriceAdjQuery, distPriceQuery } from '../../services/dist_price_queries';
+import { distPromoQuery, distStoresQuery } from '../../services/dist_promo_queries';
+import { distWarehousesQuery } from '../../services/dist_queries';
+import { fetchReqCatalog } from '../../services/requisition_api';
+import { dayText } from '../../utils/days';
+import { parseDecimal, readText } from '../../utils/read';
+import { itemsOf, recordsOf, saved, toastsOf } from './dist_read';
+import type { CreateDriver, CreatePath } from './types';
+
+const starts =
+  (...prefixes: string[]) =>
+  (t: string) =>
+    prefixes.some((p) => t.startsWith(p));
+const oneLine = (d: Record<string, unknown>, catalogId: number, key = 'quantity') => {
+  const lines = itemsOf(d);
+  return lines.length === 1 && lines[0]!.catalogId === catalogId
+    ? String(parseDecimal(lines[0]![key]))
+    : null;
+};
+
+/** An older record: the page opened afresh, typed as version 1 and saved once. */
+const olderBy =
+  (open: CreatePath['open']) => async (client: ApiClient, server: Parameters<CreatePath['open']>[1]) => {
+    const page = await open(client, server);
+    await page.type(1);
+    const r = await page.save(false);
+    if (r.status !== 'done') throw new Error(`older record not saved: ${r.text}`);
+  };
+
+/** 李华's direct application from 城东店仓 to 滨江店: 全脂鲜牛奶, 2, then 3. */
+const allocQty = (n: 1 | 2) => (n === 1 ? 2 : 3);
+
+async function allocCart(client: ApiClient): Promise<CreateDriver> {
+  const toasts = toastsOf(starts('已提交 ', '已存草稿 '));
+  const line = new AllocDraftLine(5, '全脂鲜牛奶 950ml', '盒', 1, 0, '', '', false, null);
+  const args = {
+    applyType: 'direct',
+    fromStoreId: 1,
+    fromStoreName: '城东店',
+    toStoreId: 2,
+    receiverName: '滨江店',
+  };
+  const cart = new AllocCart(
+    { ...args, fromWarehouseId: 3, fromWarehouseName: '城东店仓', lines: [line], editId: 0, remark: '' },
+    { client: async () => client, toast: toasts.toast, haptic: () => {}, close: () => {} },
+  );
+  return {
+    type: (n) => cart.step(line, allocQty(n)),
+    save: (audit) => saved(toasts, () => cart.submit(audit)),
+  };
+}
+
+const allocPath: CreatePath = {
+  name: '调拨申请 · 申请清单（存草稿、保存并审核）',
+  user: 'lihua',
+  route: { method: 'POST', path: '/scm/store-alloc-applies' },
+  audit: true,
+  typed: (n) => String(allocQty(n)),
+  older: olderBy(allocCart),
+  open: allocCart,
+  records: (client) =>
+    recordsOf(client, '/scm/store-alloc-applies', (d) =>
+      d.fromWarehouseId === 3 && d.toStoreId === 2 ? oneLine(d, 5) : null,
+    ),
+};
+
+/** 李华's requisition of 薰衣草洗衣液 (no order rules): 2, then 3. */
+const reqQty = (n: 1 | 2) => (n === 1 ? 2 : 3);
+
+async function reqCart(client: ApiClient): Promise<CreateDriver> {
+  const toasts = toastsOf(starts('已提交 ', '已存草稿 '));
+  const shelf = await fetchReqCatalog(client.transport, 1, 50, 1, 'scope');
+  const line = new ReqCartLine(shelf.items.find((i) => i.catalogId === 8)!, 1);
+  const cart = new ReqCart(
+    { storeId: 1, storeName: '城东店', warehouseId: 3, warehouseName: '城东店仓', lines: [line] },
+    {
+      client: async () => client,
+      warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
+      toast: toasts.toast,
+      haptic: () => {},
+      close: () => {},
+      pickWarehouse: async () => undefined,
+      pickDate: async () => undefined,
+    },
+  );
+  await cart.start();
+  return {
+    type: (n) => cart.step(line, reqQty(n)),
+    save: (audit) => saved(toasts, () => cart.submit(audit)),
+  };
+}
+
+const reqPath: CreatePath = {
+  name: '门店补货 · 补货清单（存草稿、保存并审核）',
+  user: 'lihua',
+  route: { method: 'POST', path: '/scm/store-requisitions' },
+  audit: true,
+  fixed: true,
+  typed: (n) => String(reqQty(n)),
+  older: olderBy(reqCart),
+  open: reqCart,
+  records: (client) =>
+    recordsOf(client, '/scm/store-requisitions', (d) => (d.storeId === 1 ? oneLine(d, 8) : null)),
+};
+
+const kToday = dayText(new Date());
+const kProduct = { id: 5, name: '全脂鲜牛奶 950ml', code: 'SP005', unit: '盒' };
+const stores = (client: ApiClient) => () => client.queries.fetchQuery(distStoresQuery(client));
+
+/** 张敏's price promotion "满量特价" of 全脂鲜牛奶 at 9.9 from 10 delivered, then from 12. */
+const promoTrigger = (n: 1 | 2) => (n === 1 ? '10' : '12');
+
+async function promoEditor(client: ApiClient): Promise<CreateDriver> {
+  const toasts = toastsOf((t) => t.startsWith('已启用 ') || /^已存草稿 \S*$/.test(t));
+  const m = new DistPromoModel(0, 'over_qty_price', {
+    client: async () => client,
+    stores: stores(client),
+    promo: (id) => client.queries.fetchQuery(distPromoQuery(client, id)),
+    toast: toasts.toast,
+    close: () => {},
+    openProducts: () => m.productsPicked([kProduct]),
+    pickStores: async () => undefined,
+    pickDate: async () => kToday,
+  });
+  await m.boot();
+  m.name.text = '满量特价';
+  await m.pickDate(true);
+  m.addProducts();
+  m.getState().lines[0]!.promoPrice.text = '9.9';
+  return {
+    type: (n) => {
+      m.getState().lines[0]!.triggerQty.text = promoTrigger(n);
+    },
+    save: (audit) => saved(toasts, () => m.save(audit)),
+  };
+}
+
+const promoPath: CreatePath = {
+  name: '超量特价 · 促销编辑（存草稿、保存并启用）',
+  user: 'zhangmin',
+  route: { method: 'POST', path: '/scm/dist-promotions' },
+  audit: true,
+  typed: (n) => String(Number(promoTrigger(n))),
+  older: olderBy(promoEditor),
+  open: promoEditor,
+  records: (client) =>
+    recordsOf(client, '/scm/dist-promotions', (d) =>
+      readText(d.name) === '满量特价' ? oneLine(d, 5, 'triggerQty') : null,
+    ),
+};
+
+/** 张敏's price adjustment of 全脂鲜牛奶 for 城东店 from today: 11, then 12. */
+const adjPrice = (n: 1 | 2) => (n === 1 ? '11' : '12');
+
+async function priceAdjEditor(client: ApiClient): Promise<CreateDriver> {
+  const toasts = toastsOf((t) => t.startsWith('已审核') || /^已存草稿 \S*$/.test(t));
+  let picking: Promise<void> = Promise.resolve();
+  const m = new PriceAdjModel(0, {
+    client: async () => client,
+    stores: stores(client),
+    sheet: (id) => client.queries.fetchQuery(distPriceAdjQuery(client, id)),
+    price: async (catalogId, storeId) =>
+      (await client.queries.fetchQuery(distPriceQuery(client, catalogId, storeId))).price,
+    toast: toasts.toast,
+    closeSaved: () => {},
+    openProducts: () => {
+      picking = m.productsPicked([kProduct]);
+    },
+    pickStores: async () => [1],
+    pickDate: async () => kToday,
+  });
+  m.start();
+  await m.boot();
+  await m.pickStores(await stores(client)());
+  await m.pickDate(true);
+  m.addProducts();
+  await picking;
+  return {
+    type: (n) => {
+      m.getState().lines[0]!.newPrice.text = adjPrice(n);
+    },
+    save: (audit) => saved(toasts, () => m.save(audit)),
+  };
+}
+
+const priceAdjPath: CreatePath = {
+  name: '配送价调整（存草稿、保存并审核）',
+  user: 'zhangmin',
+  route: { method: 'POST', path: '/scm/dist-price-adjusts' },
+  audit: true,
+  typed: (n) => String(Number(adjPrice(n))),
+  older: olderBy(priceAdjEditor),
+  open: priceAdjEditor,
+  records: (client) =>
+    recordsOf(client, '/scm/dist-price-adjusts', (d) =>
+      readText(d.effectiveFrom) === kToday ? oneLine(d, 5, 'newPrice') : null,
+    ),
+};
+
+/** The centre's gap table (总仓): the row of 城东店's 原味酸奶, then (changed) 滨江店's 山泉. */
+const gapRow = (n: 1 | 2) => (n === 1 ? '1:6' : '2:1');
+
+async function gapTable(client: ApiClient, purchase: boolean) {
+  const toasts = toastsOf((t) => /^已生成 \d+ 张(调出单|采购单（制单）)$/.test(t));
+  const m = new DistCenterModel({
+    client: async () => client,
+    toast: toasts.toast,
+    pickWarehouse: async () => undefined,
+    confirmOuts: async () => true,
+    confirmPurchase: async () => purchase,
+  });
+  await m.start();
+  return { m, toasts };
+}
+
+const centreOutsPath: CreatePath = {
+  name: '配送中心 · 生成调出单',
+  user: 'zhangmin',
+  route: { method: 'POST', path: '/scm/dist/center/batch-to-out' },
+  fixed: true,
+  typed: gapRow,
+  // An older draft of the same store and product from the same warehouse, made by the issue screen.
+  older: async (client) => {
+    const items = [{ catalogId: 6, inputQty: 48 }];
+    const input = {
+      biz: 'hq_delivery',
+      clientUuid: '',
+      fromStoreId: 0,
+      fromWarehouseId: 1,
+      items,
+      toStoreId: 1,
+    };
+    await createTransferOut(client.transport, input);
+  },
+  open: async (client): Promise<CreateDriver> => {
+    const { m, toasts } = await gapTable(client, false);
+    return {
+      type: (n) => {
+        for (const r of m.getState().rows) {
+          const on = m.getState().selected.has(centerRowKey(r));
+          if (on !== (centerRowKey(r) === gapRow(n))) m.toggle(r);
+        }
+      },
+      save: () => saved(toasts, () => m.makeOuts()),
+    };
+  },
+  records: (client) =>
+    recordsOf(client, '/scm/store-transfer-outs', (d) => {
+      const lines = itemsOf(d);
+      const f = `${d.toStoreId}:${lines.map((l) => l.catalogId).join(',')}`;
+      return d.fromStoreId === 0 && d.status === 'draft' && ['1:6', '2:1'].includes(f) ? f : null;
+    }),
+};
+
+/** The purchase order of what 总仓 lacks of 五常稻花香大米 (滨江店's row). */
+const kLack = [{ catalogId: 3, catalogName: '五常稻花香大米 5kg', demandQty: 14 }];
+
+async function purchaseAsk(client: ApiClient): Promise<CreateDriver> {
+  const { m, toasts } = await gapTable(client, true);
+  // Nothing is typed: the products come from the shortage.
+  return { type: () => {}, save: () => saved(toasts, () => m.askPurchase(kLack)) };
+}
+
+const centrePurchasePath: CreatePath = {
+  name: '配送中心 · 生成采购单',
+  user: 'zhangmin',
+  route: { method: 'POST', path: '/scm/dist/center/generate-purchase' },
+  typed: () => '3',
+  older: olderBy(purchaseAsk),
+  open: purchaseAsk,
+  records: (client) =>
+    recordsOf(client, '/scm/purchase-orders', (d) =>
+      d.warehouseId === 1 && readText(d.remark) === '配送缺口采购'
+        ? itemsOf(d)
+            .map((l) => l.catalogId)
+            .join(',')
+        : null,
+    ),
+};
+
+export const kOrderCreatePaths: readonly CreatePath[] = [
+  allocPath,
+  reqPath,
+  promoPath,
+  priceAdjPath,
+  centreOutsPath,
+  centrePurchasePath,
+];

@@ -1,0 +1,54 @@
+// What the distribution rows of the create-path table share: the records of a kind read back whole,
+// and a page's answers to its sheets and toasts.
+import type { ApiClient } from '../../services/api_client';
+import { fetchDocRaw } from '../../services/doc_form_api';
+import type { JsonMap } from '../../services/json_read';
+import { fetchScmPage } from '../../services/scm_api';
+import { readText } from '../../utils/read';
+import { toastResult } from './docs';
+import type { CreatedRecord, SaveResult } from './types';
+
+/** The lines of a record read whole. */
+export const itemsOf = (doc: JsonMap): JsonMap[] =>
+  Array.isArray(doc.items) ? (doc.items as JsonMap[]) : [];
+
+/**
+ * The records of a kind (below "/api/v1"), each read whole, that `figures` names (null leaves a
+ * record out); `audited` when it left its draft state.
+ */
+export async function recordsOf(
+  client: ApiClient,
+  path: string,
+  figures: (doc: JsonMap) => string | null,
+): Promise<CreatedRecord[]> {
+  const page = await fetchScmPage(client.transport, `/api/v1${path}`, 1, 200);
+  const out: CreatedRecord[] = [];
+  for (const row of page.rows) {
+    const id = Number(row.id);
+    const doc = await fetchDocRaw(client.transport, `/api/v1${path}/${id}`);
+    const f = figures(doc);
+    if (f !== null) out.push({ id, figures: f, audited: readText(doc.status) !== 'draft' });
+  }
+  return out;
+}
+
+/** A page's toasts and what its last one says of a save. */
+export function toastsOf(done: readonly string[] | ((text: string) => boolean)) {
+  const texts: string[] = [];
+  const isDone = typeof done === 'function' ? done : (t: string) => done.includes(t);
+  return {
+    toast: (t: string) => {
+      texts.push(t);
+    },
+    result: (): SaveResult => {
+      const text = texts.at(-1) ?? '';
+      return isDone(text) ? { status: 'done', text } : toastResult(texts, []);
+    },
+  };
+}
+
+/** A save's outcome after `tap`, read from the toasts it added. */
+export async function saved(toasts: ReturnType<typeof toastsOf>, tap: () => Promise<unknown>) {
+  await tap();
+  return toasts.result();
+}

@@ -1,0 +1,197 @@
+// The create paths of the transfer screens: the transfer-out issue, the single and the batch receipt,
+// and the in-transit page's two drafts, each driven through its page model as its page drives it.
+import { BatchReceiveModel } from '../../pages/dist/batch_receive/batch_receive_model';
+import { InTransitModel, kCreateIn, kCreateReturn } from '../../pages/dist/in_transit/in_transit_model';
+import { DistIssue } from '../../pages/dist/issue/issue_model';
+import { ReceiveModel } from '../../pages/dist/receive/receive_model';
+import type { ApiClient } from '../../services/api_client';
+import { createTransferOut } from '../../services/dist_api';
+import { distOutDocQuery, distWarehousesQuery } from '../../services/dist_queries';
+import type { InTransitRow } from '../../services/dist_query_api';
+import { auditTransferIn, createTransferIn } from '../../services/dist_receive_api';
+import { fetchMe } from '../../services/me_api';
+import { parseDecimal } from '../../utils/read';
+import { itemsOf, recordsOf, saved, toastsOf } from './dist_read';
+import type { CreateDriver, CreatePath } from './types';
+
+const kOuts = '/scm/store-transfer-outs';
+const kIns = '/scm/store-transfer-ins';
+/** 城东店 (store 1), the seeded receiver of the transfers out 6 (山泉, 乌龙茶, 酸奶) and 7. */
+const kStore = { id: 1, name: '城东店', storeType: 'direct' };
+const warehouses = (client: ApiClient) => () => client.queries.fetchQuery(distWarehousesQuery(client));
+const starts =
+  (...prefixes: string[]) =>
+  (t: string) =>
+    prefixes.some((p) => t.startsWith(p));
+
+/** 薰衣草洗衣液 (no order multiple) from 总仓 to 城东店: 2, then 3. */
+const issueQty = (n: 1 | 2) => (n === 1 ? 2 : 3);
+
+const issuePath: CreatePath = {
+  name: '调出单 · 调拨出库（存草稿、保存并审核）',
+  user: 'zhangmin',
+  route: { method: 'POST', path: kOuts },
+  audit: true,
+  fixed: true,
+  typed: (n) => String(issueQty(n)),
+  older: async (client) => {
+    const items = [{ catalogId: 8, inputQty: issueQty(1) }];
+    const input = {
+      biz: 'hq_delivery',
+      clientUuid: '',
+      fromStoreId: 0,
+      fromWarehouseId: 1,
+      items,
+      toStoreId: 1,
+    };
+    await createTransferOut(client.transport, input);
+  },
+  open: async (client): Promise<CreateDriver> => {
+    const toasts = toastsOf(starts('已出库 ', '已存草稿 '));
+    const picks = [{ id: kStore.id, name: kStore.name }];
+    const model = new DistIssue({
+      client: async () => client,
+      sender: async () => ({ me: await fetchMe(client.transport), actingId: 0, actingName: '' }),
+      warehouses: warehouses(client),
+      toast: toasts.toast,
+      pickFromList: async () => picks.shift(),
+      scan: async () => undefined,
+      close: () => {},
+    });
+    await model.start();
+    await model.pickToStore([kStore]);
+    const item = () => model.getState().rows.find((r) => r.catalogId === 8)!;
+    return {
+      type: (n) => {
+        const have = model.getState().cart.get(8)?.qty ?? 0;
+        for (let q = have; q < issueQty(n); q++) model.bump(item(), 1);
+      },
+      save: (audit) => saved(toasts, () => model.submit(audit)),
+    };
+  },
+  records: (client) =>
+    recordsOf(client, kOuts, (d) => {
+      const lines = itemsOf(d);
+      const one =
+        d.toStoreId === 1 && d.fromWarehouseId === 1 && lines.length === 1 && lines[0]!.catalogId === 8;
+      return one ? String(parseDecimal(lines[0]!.quantity)) : null;
+    }),
+};
+
+/** The transfer in of out 6's first line (山泉), `qty` received, audited. */
+async function receiptOfOut6(client: ApiClient, qty: number): Promise<void> {
+  const line = { outItemId: 1, catalogId: 1, inputQty: qty, giftQty: 0, productionDate: '', remark: '' };
+  const made = await createTransferIn(client.transport, 6, 0, [line], '');
+  await auditTransferIn(client.transport, made.id);
+}
+
+/** The receipt of transfer out 6: 山泉 only, 5 received, then 6 (an older receipt took 5 already). */
+const receiveQty = (n: 1 | 2) => (n === 1 ? 5 : 6);
+
+const receivePath: CreatePath = {
+  name: '调入单 · 单张调入（保存、保存并审核）',
+  user: 'lihua',
+  route: { method: 'POST', path: kIns },
+  audit: true,
+  fixed: true,
+  typed: (n) => String(receiveQty(n)),
+  // An older receipt of the same figures, audited (an open one would block any other receipt).
+  older: (client) => receiptOfOut6(client, receiveQty(1)),
+  open: async (client): Promise<CreateDriver> => {
+    const toasts = toastsOf(starts('已收货入库 ', '已生成收货草稿 '));
+    const model = new ReceiveModel(6, {
+      client: async () => client,
+      doc: (id) => client.queries.fetchQuery(distOutDocQuery(client, id)),
+      warehouses: warehouses(client),
+      toast: toasts.toast,
+      pickWarehouse: async () => undefined,
+      editLine: async () => undefined,
+      scan: async () => undefined,
+      close: () => {},
+    });
+    await model.boot();
+    for (const l of model.getState().lines.slice(1)) model.tick(l);
+    return {
+      type: (n) => model.step(model.getState().lines[0]!, receiveQty(n)),
+      save: (audit) => saved(toasts, () => model.save(audit)),
+    };
+  },
+  records: (client) =>
+    recordsOf(client, kIns, (d) => {
+      const lines = itemsOf(d);
+      const ours = d.outId === 6 && lines.length === 1 && lines[0]!.catalogId === 1;
+      return ours ? String(parseDecimal(lines[0]!.quantity)) : null;
+    }),
+};
+
+/** The batch of transfer out 7, then (changed) of out 6. */
+const batchOut = (n: 1 | 2) => (n === 1 ? 7 : 6);
+
+const batchPath: CreatePath = {
+  name: '调入单 · 批量调入',
+  user: 'lihua',
+  route: { method: 'POST', path: `${kIns}/batch-from-outs` },
+  fixed: true,
+  typed: (n) => String(batchOut(n)),
+  // An older receipt of out 7, audited: the out stays to receive.
+  older: async (client) => {
+    const line = { outItemId: 1, catalogId: 5, inputQty: 1, giftQty: 0, productionDate: '', remark: '' };
+    const made = await createTransferIn(client.transport, 7, 0, [line], '');
+    await auditTransferIn(client.transport, made.id);
+  },
+  open: async (client): Promise<CreateDriver> => {
+    const toasts = toastsOf((t) => /^已生成 \d+ 张调入单$/.test(t));
+    const model = new BatchReceiveModel({
+      client: async () => client,
+      warehouses: warehouses(client),
+      toast: toasts.toast,
+      pickWarehouse: async () => undefined,
+      confirm: async () => ({ audit: false }),
+      report: async () => {},
+      close: () => {},
+    });
+    await model.load();
+    return {
+      type: (n) => {
+        for (const id of model.getState().selected) model.toggle(id);
+        model.toggle(batchOut(n));
+      },
+      save: () => saved(toasts, () => model.confirm()),
+    };
+  },
+  records: (client) =>
+    recordsOf(client, kIns, (d) => (d.outId === 6 || d.outId === 7 ? String(d.outId) : null)),
+};
+
+/** A draft of the in-transit page for transfer out 6 (its lines still in transit). */
+function inTransitPath(action: typeof kCreateIn): CreatePath {
+  return {
+    name: `在途商品 · ${action === kCreateIn ? '生成调入单' : '生成退回单'}`,
+    user: 'zhangmin',
+    route: { method: 'POST', path: `${kOuts}/6/${action.verb}` },
+    // Nothing is typed: the server drafts the transfer out's open lines.
+    typed: () => '6',
+    // An older receipt of out 6, audited (an open one would block the draft).
+    older: (client) => receiptOfOut6(client, 1),
+    open: async (client): Promise<CreateDriver> => {
+      const toasts = toastsOf(starts(action.prefix));
+      const model = new InTransitModel({
+        client: async () => client,
+        toast: toasts.toast,
+        confirm: async () => true,
+      });
+      await model.start();
+      const row = { outId: 6, docNo: 'DC6' } as InTransitRow;
+      return { type: () => {}, save: () => saved(toasts, () => model.generate(row, action)) };
+    },
+    records: (client) => recordsOf(client, kIns, (d) => (d.outId === 6 ? String(d.outId) : null)),
+  };
+}
+
+export const kTransferCreatePaths: readonly CreatePath[] = [
+  issuePath,
+  receivePath,
+  batchPath,
+  inTransitPath(kCreateIn),
+  inTransitPath(kCreateReturn),
+];
