@@ -75,12 +75,17 @@ export const kDocRoutes: { readonly [K in DocRouteKey]: QelDocRouteDef } = {
   ),
 };
 
+/** The page of a route key for a record, once its code is loaded (it closes with true when it saved). */
+export async function docRoutePage(key: DocRouteKey, args: DocRouteArgs): Promise<() => ReactNode> {
+  const def = kDocRoutes[key];
+  const mod = await loadOnce(def);
+  return () => def.build(mod, args);
+}
+
 /**
  * Opens the page of a route key on the navigator and waits until it closes: true only when the page
  * answered true (it saved something); false when it closed without a result.
  */
 export async function openDocRoute(nav: QelNav, key: DocRouteKey, args: DocRouteArgs): Promise<boolean> {
-  const def = kDocRoutes[key];
-  const mod = await loadOnce(def);
-  return (await nav.pushPage<boolean>(() => def.build(mod, args))) === true;
+  return (await nav.pushPage<boolean>(await docRoutePage(key, args))) === true;
 }

@@ -1,11 +1,13 @@
 // The create paths of the ordering screens: the allocation and requisition carts, the promotion and
 // price adjustment editors, each driven through its page model as its page drives it. An older record
 // is made by the same page, saved once without a fault.
-import { AllocCart } from '../../pages/dist/alloc_cart/alloc_cart_model';
+import { AllocCart, type AllocCartKept } from '../../pages/dist/alloc_cart/alloc_cart_model';
 import { AllocDraftLine } from '../../pages/dist/alloc_shelf/alloc_shelf_rules';
 import { PriceAdjModel } from '../../pages/dist/dist_price_adj/dist_price_adj_model';
+import type { PriceAdjKept } from '../../pages/dist/dist_price_adj/dist_price_adj_state';
 import { DistPromoModel } from '../../pages/dist/dist_promo/dist_promo_model';
-import { ReqCart } from '../../pages/dist/req_cart/req_cart_model';
+import type { DistPromoKept } from '../../pages/dist/dist_promo/dist_promo_state';
+import { ReqCart, type ReqCartKept } from '../../pages/dist/req_cart/req_cart_model';
 import { ReqCartLine } from '../../pages/dist/req_shelf/req_shelf_rules';
 import type { ApiClient } from '../../services/api_client';
 import { distPriceAdjQuery, distPriceQuery } from '../../services/dist_price_queries';
@@ -14,7 +16,7 @@ import { distWarehousesQuery } from '../../services/dist_queries';
 import { fetchReqCatalog } from '../../services/requisition_api';
 import { dayText } from '../../utils/days';
 import { parseDecimal, readText } from '../../utils/read';
-import { itemsOf, recordsOf, saved, toastsOf } from './dist_read';
+import { itemsOf, keptDriver, recordsOf, saved, toastsOf } from './dist_read';
 import type { CreateDriver, CreatePath } from './types';
 
 const starts =
@@ -50,14 +52,16 @@ async function allocCart(client: ApiClient): Promise<CreateDriver> {
     toStoreId: 2,
     receiverName: '滨江店',
   };
-  const cart = new AllocCart(
-    { ...args, fromWarehouseId: 3, fromWarehouseName: '城东店仓', lines: [line], editId: 0, remark: '' },
-    { client: async () => client, toast: toasts.toast, haptic: () => {}, close: () => {} },
-  );
-  return {
+  const make = async (kept?: AllocCartKept) =>
+    new AllocCart(
+      { ...args, fromWarehouseId: 3, fromWarehouseName: '城东店仓', lines: [line], editId: 0, remark: '' },
+      { client: async () => client, toast: toasts.toast, haptic: () => {}, close: () => {} },
+      kept,
+    );
+  return keptDriver(make, (cart) => ({
     type: (n) => cart.step(line, allocQty(n)),
     save: (audit) => saved(toasts, () => cart.submit(audit)),
-  };
+  }));
 }
 
 const allocPath: CreatePath = {
@@ -81,23 +85,27 @@ async function reqCart(client: ApiClient): Promise<CreateDriver> {
   const toasts = toastsOf(starts('已提交 ', '已存草稿 '));
   const shelf = await fetchReqCatalog(client.transport, 1, 50, 1, 'scope');
   const line = new ReqCartLine(shelf.items.find((i) => i.catalogId === 8)!, 1);
-  const cart = new ReqCart(
-    { storeId: 1, storeName: '城东店', warehouseId: 3, warehouseName: '城东店仓', lines: [line] },
-    {
-      client: async () => client,
-      warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
-      toast: toasts.toast,
-      haptic: () => {},
-      close: () => {},
-      pickWarehouse: async () => undefined,
-      pickDate: async () => undefined,
-    },
-  );
-  await cart.start();
-  return {
+  const make = async (kept?: ReqCartKept) => {
+    const cart = new ReqCart(
+      { storeId: 1, storeName: '城东店', warehouseId: 3, warehouseName: '城东店仓', lines: [line] },
+      {
+        client: async () => client,
+        warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
+        toast: toasts.toast,
+        haptic: () => {},
+        close: () => {},
+        pickWarehouse: async () => undefined,
+        pickDate: async () => undefined,
+      },
+      kept,
+    );
+    await cart.start();
+    return cart;
+  };
+  return keptDriver(make, (cart) => ({
     type: (n) => cart.step(line, reqQty(n)),
     save: (audit) => saved(toasts, () => cart.submit(audit)),
-  };
+  }));
 }
 
 const reqPath: CreatePath = {
@@ -120,29 +128,35 @@ const stores = (client: ApiClient) => () => client.queries.fetchQuery(distStores
 /** 张敏's price promotion "满量特价" of 全脂鲜牛奶 at 9.9 from 10 delivered, then from 12. */
 const promoTrigger = (n: 1 | 2) => (n === 1 ? '10' : '12');
 
-async function promoEditor(client: ApiClient): Promise<CreateDriver> {
+function promoEditor(client: ApiClient): Promise<CreateDriver> {
   const toasts = toastsOf((t) => t.startsWith('已启用 ') || /^已存草稿 \S*$/.test(t));
-  const m = new DistPromoModel(0, 'over_qty_price', {
+  let m: DistPromoModel;
+  const deps = {
     client: async () => client,
     stores: stores(client),
-    promo: (id) => client.queries.fetchQuery(distPromoQuery(client, id)),
+    promo: (id: number) => client.queries.fetchQuery(distPromoQuery(client, id)),
     toast: toasts.toast,
     close: () => {},
     openProducts: () => m.productsPicked([kProduct]),
     pickStores: async () => undefined,
     pickDate: async () => kToday,
-  });
-  await m.boot();
-  m.name.text = '满量特价';
-  await m.pickDate(true);
-  m.addProducts();
-  m.getState().lines[0]!.promoPrice.text = '9.9';
-  return {
-    type: (n) => {
-      m.getState().lines[0]!.triggerQty.text = promoTrigger(n);
-    },
-    save: (audit) => saved(toasts, () => m.save(audit)),
   };
+  const make = async (kept?: DistPromoKept) => {
+    m = new DistPromoModel(0, 'over_qty_price', deps, kept);
+    await m.boot();
+    if (kept) return m;
+    m.name.text = '满量特价';
+    await m.pickDate(true);
+    m.addProducts();
+    m.getState().lines[0]!.promoPrice.text = '9.9';
+    return m;
+  };
+  return keptDriver(make, (page) => ({
+    type: (n) => {
+      page.getState().lines[0]!.triggerQty.text = promoTrigger(n);
+    },
+    save: (audit) => saved(toasts, () => page.save(audit)),
+  }));
 }
 
 const promoPath: CreatePath = {
@@ -162,14 +176,15 @@ const promoPath: CreatePath = {
 /** 张敏's price adjustment of 全脂鲜牛奶 for 城东店 from today: 11, then 12. */
 const adjPrice = (n: 1 | 2) => (n === 1 ? '11' : '12');
 
-async function priceAdjEditor(client: ApiClient): Promise<CreateDriver> {
+function priceAdjEditor(client: ApiClient): Promise<CreateDriver> {
   const toasts = toastsOf((t) => t.startsWith('已审核') || /^已存草稿 \S*$/.test(t));
+  let m: PriceAdjModel;
   let picking: Promise<void> = Promise.resolve();
-  const m = new PriceAdjModel(0, {
+  const deps = {
     client: async () => client,
     stores: stores(client),
-    sheet: (id) => client.queries.fetchQuery(distPriceAdjQuery(client, id)),
-    price: async (catalogId, storeId) =>
+    sheet: (id: number) => client.queries.fetchQuery(distPriceAdjQuery(client, id)),
+    price: async (catalogId: number, storeId: number) =>
       (await client.queries.fetchQuery(distPriceQuery(client, catalogId, storeId))).price,
     toast: toasts.toast,
     closeSaved: () => {},
@@ -178,19 +193,24 @@ async function priceAdjEditor(client: ApiClient): Promise<CreateDriver> {
     },
     pickStores: async () => [1],
     pickDate: async () => kToday,
-  });
-  m.start();
-  await m.boot();
-  await m.pickStores(await stores(client)());
-  await m.pickDate(true);
-  m.addProducts();
-  await picking;
-  return {
-    type: (n) => {
-      m.getState().lines[0]!.newPrice.text = adjPrice(n);
-    },
-    save: (audit) => saved(toasts, () => m.save(audit)),
   };
+  const make = async (kept?: PriceAdjKept) => {
+    m = new PriceAdjModel(0, deps, kept);
+    m.start();
+    if (kept) return m;
+    await m.boot();
+    await m.pickStores(await stores(client)());
+    await m.pickDate(true);
+    m.addProducts();
+    await picking;
+    return m;
+  };
+  return keptDriver(make, (page) => ({
+    type: (n) => {
+      page.getState().lines[0]!.newPrice.text = adjPrice(n);
+    },
+    save: (audit) => saved(toasts, () => page.save(audit)),
+  }));
 }
 
 const priceAdjPath: CreatePath = {

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../services/json_read';
 import { fetchScmPage } from '../../services/scm_api';
 import { readText } from '../../utils/read';
 import { toastResult } from './docs';
-import type { CreatedRecord, SaveResult } from './types';
+import type { CreateDriver, CreatedRecord, SaveResult } from './types';
 
 /** The lines of a record read whole. */
 export const itemsOf = (doc: JsonMap): JsonMap[] =>
@@ -51,4 +51,16 @@ export function toastsOf(done: readonly string[] | ((text: string) => boolean)) 
 export async function saved(toasts: ReturnType<typeof toastsOf>, tap: () => Promise<unknown>) {
   await tap();
   return toasts.result();
+}
+
+/**
+ * The driver of a page model that `make` opens (afresh, or put back from what it kept); its `restore`
+ * makes the page anew from the model's kept edit, as the router puts a page back after an ended login.
+ */
+export async function keptDriver<M extends { keptEdit(): K }, K>(
+  make: (kept?: K) => Promise<M>,
+  drive: (m: M) => Omit<CreateDriver, 'restore'>,
+): Promise<CreateDriver> {
+  const at = (m: M): CreateDriver => ({ ...drive(m), restore: async () => at(await make(m.keptEdit())) });
+  return at(await make());
 }

@@ -1,9 +1,14 @@
 // The create paths of the transfer screens: the transfer-out issue, the single and the batch receipt,
 // and the in-transit page's two drafts, each driven through its page model as its page drives it.
-import { BatchReceiveModel } from '../../pages/dist/batch_receive/batch_receive_model';
-import { InTransitModel, kCreateIn, kCreateReturn } from '../../pages/dist/in_transit/in_transit_model';
-import { DistIssue } from '../../pages/dist/issue/issue_model';
-import { ReceiveModel } from '../../pages/dist/receive/receive_model';
+import { type BatchReceiveKept, BatchReceiveModel } from '../../pages/dist/batch_receive/batch_receive_model';
+import {
+  type InTransitKept,
+  InTransitModel,
+  kCreateIn,
+  kCreateReturn,
+} from '../../pages/dist/in_transit/in_transit_model';
+import { DistIssue, type IssueKept } from '../../pages/dist/issue/issue_model';
+import { type ReceiveKept, ReceiveModel } from '../../pages/dist/receive/receive_model';
 import type { ApiClient } from '../../services/api_client';
 import { createTransferOut } from '../../services/dist_api';
 import { distOutDocQuery, distWarehousesQuery } from '../../services/dist_queries';
@@ -11,8 +16,8 @@ import type { InTransitRow } from '../../services/dist_query_api';
 import { auditTransferIn, createTransferIn } from '../../services/dist_receive_api';
 import { fetchMe } from '../../services/me_api';
 import { parseDecimal } from '../../utils/read';
-import { itemsOf, recordsOf, saved, toastsOf } from './dist_read';
-import type { CreateDriver, CreatePath } from './types';
+import { itemsOf, keptDriver, recordsOf, saved, toastsOf } from './dist_read';
+import type { CreatePath } from './types';
 
 const kOuts = '/scm/store-transfer-outs';
 const kIns = '/scm/store-transfer-ins';
@@ -46,10 +51,10 @@ const issuePath: CreatePath = {
     };
     await createTransferOut(client.transport, input);
   },
-  open: async (client): Promise<CreateDriver> => {
+  open: (client) => {
     const toasts = toastsOf(starts('已出库 ', '已存草稿 '));
     const picks = [{ id: kStore.id, name: kStore.name }];
-    const model = new DistIssue({
+    const deps = {
       client: async () => client,
       sender: async () => ({ me: await fetchMe(client.transport), actingId: 0, actingName: '' }),
       warehouses: warehouses(client),
@@ -57,17 +62,21 @@ const issuePath: CreatePath = {
       pickFromList: async () => picks.shift(),
       scan: async () => undefined,
       close: () => {},
-    });
-    await model.start();
-    await model.pickToStore([kStore]);
-    const item = () => model.getState().rows.find((r) => r.catalogId === 8)!;
-    return {
+    };
+    const make = async (kept?: IssueKept) => {
+      const model = new DistIssue(deps, kept);
+      await model.start();
+      if (!kept) await model.pickToStore([kStore]);
+      return model;
+    };
+    return keptDriver(make, (model) => ({
       type: (n) => {
         const have = model.getState().cart.get(8)?.qty ?? 0;
-        for (let q = have; q < issueQty(n); q++) model.bump(item(), 1);
+        const item = model.getState().rows.find((r) => r.catalogId === 8)!;
+        for (let q = have; q < issueQty(n); q++) model.bump(item, 1);
       },
       save: (audit) => saved(toasts, () => model.submit(audit)),
-    };
+    }));
   },
   records: (client) =>
     recordsOf(client, kOuts, (d) => {
@@ -97,24 +106,28 @@ const receivePath: CreatePath = {
   typed: (n) => String(receiveQty(n)),
   // An older receipt of the same figures, audited (an open one would block any other receipt).
   older: (client) => receiptOfOut6(client, receiveQty(1)),
-  open: async (client): Promise<CreateDriver> => {
+  open: (client) => {
     const toasts = toastsOf(starts('已收货入库 ', '已生成收货草稿 '));
-    const model = new ReceiveModel(6, {
+    const deps = {
       client: async () => client,
-      doc: (id) => client.queries.fetchQuery(distOutDocQuery(client, id)),
+      doc: (id: number) => client.queries.fetchQuery(distOutDocQuery(client, id)),
       warehouses: warehouses(client),
       toast: toasts.toast,
       pickWarehouse: async () => undefined,
       editLine: async () => undefined,
       scan: async () => undefined,
       close: () => {},
-    });
-    await model.boot();
-    for (const l of model.getState().lines.slice(1)) model.tick(l);
-    return {
+    };
+    const make = async (kept?: ReceiveKept) => {
+      const model = new ReceiveModel(6, deps, kept);
+      await model.boot();
+      if (!kept) for (const l of model.getState().lines.slice(1)) model.tick(l);
+      return model;
+    };
+    return keptDriver(make, (model) => ({
       type: (n) => model.step(model.getState().lines[0]!, receiveQty(n)),
       save: (audit) => saved(toasts, () => model.save(audit)),
-    };
+    }));
   },
   records: (client) =>
     recordsOf(client, kIns, (d) => {
@@ -139,9 +152,9 @@ const batchPath: CreatePath = {
     const made = await createTransferIn(client.transport, 7, 0, [line], '');
     await auditTransferIn(client.transport, made.id);
   },
-  open: async (client): Promise<CreateDriver> => {
+  open: (client) => {
     const toasts = toastsOf((t) => /^已生成 \d+ 张调入单$/.test(t));
-    const model = new BatchReceiveModel({
+    const deps = {
       client: async () => client,
       warehouses: warehouses(client),
       toast: toasts.toast,
@@ -149,15 +162,19 @@ const batchPath: CreatePath = {
       confirm: async () => ({ audit: false }),
       report: async () => {},
       close: () => {},
-    });
-    await model.load();
-    return {
+    };
+    const make = async (kept?: BatchReceiveKept) => {
+      const model = new BatchReceiveModel(deps, kept);
+      await model.load();
+      return model;
+    };
+    return keptDriver(make, (model) => ({
       type: (n) => {
         for (const id of model.getState().selected) model.toggle(id);
         model.toggle(batchOut(n));
       },
       save: () => saved(toasts, () => model.confirm()),
-    };
+    }));
   },
   records: (client) =>
     recordsOf(client, kIns, (d) => (d.outId === 6 || d.outId === 7 ? String(d.outId) : null)),
@@ -173,16 +190,19 @@ function inTransitPath(action: typeof kCreateIn): CreatePath {
     typed: () => '6',
     // An older receipt of out 6, audited (an open one would block the draft).
     older: (client) => receiptOfOut6(client, 1),
-    open: async (client): Promise<CreateDriver> => {
+    open: (client) => {
       const toasts = toastsOf(starts(action.prefix));
-      const model = new InTransitModel({
-        client: async () => client,
-        toast: toasts.toast,
-        confirm: async () => true,
-      });
-      await model.start();
+      const deps = { client: async () => client, toast: toasts.toast, confirm: async () => true };
+      const make = async (kept?: InTransitKept) => {
+        const model = new InTransitModel(deps, kept);
+        await model.start();
+        return model;
+      };
       const row = { outId: 6, docNo: 'DC6' } as InTransitRow;
-      return { type: () => {}, save: () => saved(toasts, () => model.generate(row, action)) };
+      return keptDriver(make, (model) => ({
+        type: () => {},
+        save: () => saved(toasts, () => model.generate(row, action)),
+      }));
     },
     records: (client) => recordsOf(client, kIns, (d) => (d.outId === 6 ? String(d.outId) : null)),
   };

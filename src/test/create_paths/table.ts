@@ -39,8 +39,16 @@ const faultOf = (kind: LostKind, route: CreatePath['route']) => ({
 
 const byId = (rs: readonly CreatedRecord[]) => new Map(rs.map((r) => [r.id, r]));
 
+export type TableOptions = {
+  /**
+   * The login ends after the lost answer and the same account signs in again: the page is put back
+   * from what it kept before the edit (every path's page must keep its edit).
+   */
+  readonly restored?: boolean;
+};
+
 /** Declares the table's tests for `paths` (one describe per path). */
-export function createPathTable(paths: readonly CreatePath[]): void {
+export function createPathTable(paths: readonly CreatePath[], opts: TableOptions = {}): void {
   let server: DevServer;
   beforeAll(async () => {
     server = await startDevServer();
@@ -69,11 +77,15 @@ export function createPathTable(paths: readonly CreatePath[]): void {
         const client = await session(path.user ?? 'admin');
         await path.older(client, server);
         const before = byId(await path.records(client, server));
-        const page = await path.open(client, server);
+        let page = await path.open(client, server);
         await page.type(1);
         await devCall(server, 'faults', faultOf(kind, path.route));
         const first = await page.save(false);
         expect(first.status, first.text).toBe('unknown');
+        if (opts.restored) {
+          if (!page.restore) throw new Error(`${path.name}: the page keeps nothing to put back`);
+          page = await page.restore();
+        }
         await page.type(2);
         const second = await page.save(audit);
         const named = path.fixed === true && kind !== 'not stored';

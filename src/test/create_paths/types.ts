@@ -13,6 +13,11 @@ export type CreateDriver = {
   readonly type: (n: 1 | 2) => void | Promise<void>;
   /** Taps the page's save ("保存并审核" with `audit` where the page has it). */
   readonly save: (audit: boolean) => Promise<SaveResult>;
+  /**
+   * The page put back after an ended login: made anew from what it kept (its edit and its write
+   * state), as the router puts it back for the same account. Absent for a page that keeps nothing.
+   */
+  readonly restore?: () => Promise<CreateDriver>;
 };
 
 /** What the table reads of the server after the saves. */

@@ -80,7 +80,7 @@ export function shelf(
   const carts: AllocCartArgs[] = [];
   const closed = vi.fn();
   const client = ApiClient.around(t.client, 's1');
-  const model = new AllocShelf(id, {
+  const deps: AllocShelfDeps = {
     client: async () => client,
     warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
     doc: (docId) => client.queries.fetchQuery(allocApplyQuery(client, docId)),
@@ -96,7 +96,8 @@ export function shelf(
     },
     close: closed,
     ...more,
-  });
+  };
+  const model = new AllocShelf(id, deps);
   const catalog = () =>
     t.requests
       .filter((r) => r.url.endsWith('/requisition-catalog'))
@@ -110,6 +111,8 @@ export function shelf(
     offered,
     carts,
     closed,
+    /** The shelf put back after an ended login: made anew from what it kept. */
+    putBack: () => new AllocShelf(id, deps, model.keptEdit()),
     catalog,
     st: () => model.getState(),
     pickApplyStore: () => model.pickApplyStore(stores),

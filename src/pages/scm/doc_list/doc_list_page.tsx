@@ -5,9 +5,10 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { docPage } from '../../../model/doc_page';
 import { openDocDetail } from '../../../router/doc_detail_opener';
-import { openDocRoute } from '../../../router/doc_routes';
+import { docRoutePage, openDocRoute } from '../../../router/doc_routes';
 import type { DocRow } from '../../../services/doc_row';
 import { fetchScmPage } from '../../../services/scm_api';
 import type { DocPageCfg } from '../../../state/doc/doc_pages';
@@ -91,13 +92,22 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
     [ctl],
   );
 
+  // The page of an add route (an allocation application's shelf …) hands its result to this page's
+  // handler, also after both were put back following an ended login.
+  const routed = usePageResult<boolean>('route', (changed) => {
+    if (changed === true && alive.current) void ctl.refresh();
+  });
+  const routedRef = useRef(routed);
+  routedRef.current = routed;
+
   const openNew = useCallback(() => {
     const target = docNewTarget(cfg);
-    void openThen(() =>
-      target.page === 'route'
-        ? openDocRoute(navRef.current, target.key, { id: target.id })
-        : openDocDetail(navRef.current, cfg, null, openDocRoute),
-    );
+    void openThen(async () => {
+      if (target.page !== 'route') return openDocDetail(navRef.current, cfg, null, openDocRoute);
+      const page = await docRoutePage(target.key, { id: target.id });
+      if (alive.current) routedRef.current.pushPage(page);
+      return false;
+    });
   }, [cfg, openThen]);
   useQelAddBridge(docAddLabel(cfg), cfg.canAdd ? openNew : null);
 
