@@ -3,10 +3,9 @@
 import { DistCenterModel } from '../../pages/dist/dist_center/dist_center_model';
 import { centerRowKey } from '../../pages/dist/dist_center/dist_center_rules';
 import type { ApiClient } from '../../services/api_client';
-import { createTransferOut } from '../../services/dist_api';
 import { readText } from '../../utils/read';
 import { olderBy } from './dist_orders';
-import { itemsOf, recordsOf, saved, toastsOf } from './dist_read';
+import { centreOutDraft, itemsOf, recordsOf, saved, toastsOf } from './dist_read';
 import type { CreateDriver, CreatePath } from './types';
 
 /** The centre's gap table (总仓): the row of 城东店's 原味酸奶, then (changed) 滨江店's 山泉. */
@@ -32,18 +31,7 @@ const centreOutsPath: CreatePath = {
   fixed: true,
   typed: gapRow,
   // An older draft of the same store and product from the same warehouse, made by the issue screen.
-  older: async (client) => {
-    const items = [{ catalogId: 6, inputQty: 48 }];
-    const input = {
-      biz: 'hq_delivery',
-      clientUuid: '',
-      fromStoreId: 0,
-      fromWarehouseId: 1,
-      items,
-      toStoreId: 1,
-    };
-    await createTransferOut(client.transport, input);
-  },
+  older: (client) => centreOutDraft(client, 6, 48),
   open: async (client): Promise<CreateDriver> => {
     const { m, toasts } = await gapTable(client, false);
     return {

@@ -1,6 +1,7 @@
 // What the distribution rows of the create-path table share: the records of a kind read back whole,
 // and a page's answers to its sheets and toasts.
 import type { ApiClient } from '../../services/api_client';
+import { createTransferOut } from '../../services/dist_api';
 import { fetchDocRaw } from '../../services/doc_form_api';
 import type { JsonMap } from '../../services/json_read';
 import { fetchScmPage } from '../../services/scm_api';
@@ -63,4 +64,18 @@ export async function keptDriver<M extends { keptEdit(): K }, K>(
 ): Promise<CreateDriver> {
   const at = (m: M): CreateDriver => ({ ...drive(m), restore: async () => at(await make(m.keptEdit())) });
   return at(await make());
+}
+
+/** A draft transfer out of 张敏's from 总仓 to 城东店 of one product, as the issue screen makes one. */
+export async function centreOutDraft(client: ApiClient, catalogId: number, qty: number): Promise<void> {
+  const items = [{ catalogId, inputQty: qty }];
+  const body = {
+    biz: 'hq_delivery',
+    clientUuid: '',
+    fromStoreId: 0,
+    fromWarehouseId: 1,
+    items,
+    toStoreId: 1,
+  };
+  await createTransferOut(client.transport, body);
 }

@@ -10,13 +10,12 @@ import {
 import { DistIssue, type IssueKept } from '../../pages/dist/issue/issue_model';
 import { type ReceiveKept, ReceiveModel } from '../../pages/dist/receive/receive_model';
 import type { ApiClient } from '../../services/api_client';
-import { createTransferOut } from '../../services/dist_api';
 import { distOutDocQuery, distWarehousesQuery } from '../../services/dist_queries';
 import type { InTransitRow } from '../../services/dist_query_api';
 import { auditTransferIn, createTransferIn } from '../../services/dist_receive_api';
 import { fetchMe } from '../../services/me_api';
 import { parseDecimal } from '../../utils/read';
-import { itemsOf, keptDriver, recordsOf, saved, toastsOf } from './dist_read';
+import { centreOutDraft, itemsOf, keptDriver, recordsOf, saved, toastsOf } from './dist_read';
 import type { CreatePath } from './types';
 
 const kOuts = '/scm/store-transfer-outs';
@@ -39,18 +38,7 @@ const issuePath: CreatePath = {
   audit: true,
   fixed: true,
   typed: (n) => String(issueQty(n)),
-  older: async (client) => {
-    const items = [{ catalogId: 8, inputQty: issueQty(1) }];
-    const input = {
-      biz: 'hq_delivery',
-      clientUuid: '',
-      fromStoreId: 0,
-      fromWarehouseId: 1,
-      items,
-      toStoreId: 1,
-    };
-    await createTransferOut(client.transport, input);
-  },
+  older: (client) => centreOutDraft(client, 8, issueQty(1)),
   open: (client) => {
     const toasts = toastsOf(starts('已出库 ', '已存草稿 '));
     const picks = [{ id: kStore.id, name: kStore.name }];
