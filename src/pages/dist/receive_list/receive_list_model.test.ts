@@ -81,13 +81,13 @@ describe('the receipt list', () => {
     status = 0;
     await l.model.reload();
     expect(l.st()).toMatchObject({ errorCode: null, error: null });
-    for (const closed of [
-      () => l.model.receiveClosed(true),
-      () => l.model.receiveClosed(false),
-      () => l.model.batchClosed(2),
-      () => l.model.batchClosed(0),
-    ])
-      closed();
+    l.model.receiveClosed(true);
+    await vi.waitFor(() => expect(l.queries()).toHaveLength(3));
+    l.model.receiveClosed(false);
+    l.model.batchClosed(2);
     await vi.waitFor(() => expect(l.queries()).toHaveLength(4));
+    l.model.batchClosed(0);
+    await l.model.reload();
+    expect(l.queries()).toHaveLength(5);
   });
 });
