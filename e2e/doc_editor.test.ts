@@ -84,6 +84,12 @@ describe('document editor', () => {
       .poll(() => d.lineNames())
       .toEqual(['全脂鲜牛奶 950ml', '原味酸奶 200g', '早餐奶组合（鲜奶+酸奶）']);
     expect(await d.headInput('整单备注').inputValue()).toBe('春季备货');
+    // Bought at 9.5, below the milk's minimum sale price of 12: no sale-price warning on a purchase.
+    await d.toggle(0);
+    expect(await d.lineInput(0, '单价').inputValue()).toBe('9.5');
+    const warned = d.line(0).getByText(/低于最低售价/);
+    expect(await warned.count()).toBe(0);
+    await d.toggle(0);
 
     // A clone lands under its line, opened; a delete takes it away again.
     await d.toggle(1);

@@ -1,6 +1,7 @@
 // Saving and acting on documents as a user meets it: a new purchase order saved as draft, then saved
-// and audited, and its receipt made; a draft whose create answer was lost saved once; a draft deleted;
-// a receipt's history and remarks; a transfer in refused; a sales order over its customer's credit.
+// and audited, and its receipt made; a draft whose create answer was lost saved once; a whole-order
+// discount above the goods refused; a draft deleted; a receipt's history and remarks; a transfer in
+// refused; a sales order over its customer's credit.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { devApi, devSessionTokens } from '../devserver/dev_call';
 import { buildDocPayload, headDraftOf, lineDraftsOf } from '../src/state/doc/doc_forms';
@@ -160,6 +161,33 @@ describe('saving and acting on documents', () => {
     expect(puts.map((r) => (r.body as { items: { quantity: string }[] }).items[0]!.quantity)).toEqual(['13']);
   });
 
+  it('a 整单折扣 above the goods is refused under the field and nothing is sent; within them it saves (phone)', async () => {
+    const l = await DocListPage.open(h, 'scm-sales-orders', { viewport: kPhone, user: 'lihua' });
+    await l.addButton('新建批发订单').click();
+    const d = await new DocEditorView(l.page, '新建批发订单').shown();
+    await recordToasts(d.page);
+    await d.pickLookup('customerId', '搜索客户', /^鲜丰社区超市/);
+    await d.pickLookup('warehouseId', '搜索仓库', /^城东店仓/);
+    await d.addProducts(['全脂鲜牛奶']);
+    await d.toggle(0);
+    await d.lineInput(0, '数量').fill('10');
+    await d.lineInput(0, '单价').fill('14.50');
+    await expect.poll(() => d.foot.textContent()).toContain('¥145.00');
+    await d.button('更多信息').click();
+    await d.headInput('整单折扣').fill('200');
+    await d.footButton('存草稿').click();
+    await toastWasShown(d.page, '有 1 处需要修正');
+    await d.headCard.getByText('整单折扣不能超过商品合计 ¥145.00').waitFor();
+    const creates = async () =>
+      (await sentTo(h, '/api/v1/scm/sales-orders')).filter((r) => r.method === 'POST');
+    expect(await creates()).toHaveLength(0);
+
+    await d.headInput('整单折扣').fill('45');
+    await d.footButton('存草稿').click();
+    await toastWasShown(d.page, '已存为草稿');
+    expect((await creates()).map((r) => bodyOf(r.body).discountAmount)).toEqual(['45']);
+  });
+
   it('a deleted draft shows "已删除" on the list; a receipt\'s history and a remark added and deleted (tablet, dark)', async () => {
     const l = await DocListPage.open(h, 'scm-purchase-orders', { viewport: kTablet, colorScheme: 'dark' });
     await recordToasts(l.page);
@@ -205,6 +233,10 @@ describe('saving and acting on documents', () => {
     await t.footButton('拒收').waitFor();
     await t.footButton('拒收').click();
     await t.sheet.getByText('拒收原因').waitFor();
+    // The reason field has the focus as the sheet opens, so the keyboard comes up.
+    await expect
+      .poll(() => t.page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('拒收原因');
     await t.sheetButton('确认拒收').click();
     const [reject] = await untilSent(h, '/api/v1/scm/store-transfer-ins/1/reject');
     expect(bodyOf(reject!.body)).toEqual({ reason: '' });

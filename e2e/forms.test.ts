@@ -119,6 +119,16 @@ describe('form sheet', () => {
     const page = await h.open('/__dev-host/forms', { viewport: kPhone });
     await page.getByRole('button', { name: '打开表单' }).click();
     const sheet = new FormSheet(page);
+    // The field's hint: muted, 13 px, weight 500, under the 15 px text typed.
+    const hint = await sheet.field('名称').evaluate((el) => {
+      const probe = el.parentElement!.appendChild(document.createElement('span'));
+      probe.style.color = 'var(--qel-muted)';
+      const muted = getComputedStyle(probe).color;
+      probe.remove();
+      const h = getComputedStyle(el, '::placeholder');
+      return [h.fontSize, h.fontWeight, h.color === muted, getComputedStyle(el).fontSize];
+    });
+    expect(hint).toEqual(['13px', '500', true, '15px']);
     await sheet.fill({ 名称: '饮料' });
     await sheet.saveButton.dblclick();
     await sheet.error('名称已存在').waitFor();

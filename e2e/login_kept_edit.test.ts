@@ -5,10 +5,10 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, screenshot } from './support/harness';
 import { ConnectPage } from './support/pages/connect';
-import { DocEditorView, DocListPage } from './support/pages/doc_pages';
+import { type DocEditorView, typeSpringOrder } from './support/pages/doc_pages';
 import { untilScreensSettled } from './support/pages/shell';
 import { sentTo } from './support/requests';
-import { recordToasts, toastWasShown } from './support/toasts';
+import { toastWasShown } from './support/toasts';
 
 const h = harnessPerFile();
 beforeEach(async () => {
@@ -42,17 +42,7 @@ const storedAtRest = (page: Page) =>
  * meanwhile, and "存草稿" meets the refused refresh: the login page shows.
  */
 async function editUntilLoginEnds(): Promise<DocEditorView> {
-  const l = await DocListPage.open(h, 'scm-purchase-orders', { viewport: kPhone, user: 'zhangmin' });
-  await l.addButton('新建采购订单').click();
-  const d = await new DocEditorView(l.page, '新建采购订单').shown();
-  await recordToasts(d.page);
-  await d.pickLookup('supplierId', '搜索供应商', /^嘉兴南湖/);
-  await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
-  await d.headInput('整单备注').fill('春季备货');
-  await d.addProducts(['全脂鲜牛奶']);
-  await d.toggle(0);
-  await d.lineInput(0, '数量').fill('24');
-
+  const d = await typeSpringOrder(h, { viewport: kPhone, user: 'zhangmin' });
   await untilScreensSettled(d.page);
   await h.dev('revoke-refresh');
   await h.dev('expire-tokens');

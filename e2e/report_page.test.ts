@@ -188,6 +188,20 @@ describe('locks and failures', () => {
     await r.page.close();
   });
 
+  it('a report of a group zhangmin may not see does not open by its link: the lock, no foot bar, no request', async () => {
+    const r = await ReportPage.openReport(h, '/report/rpt-ba-profit', { user: 'zhangmin', viewport: kPhone });
+    await r.heading('毛利分析').waitFor();
+    await r.page.getByText('这个报表当前账号没有查看权限', { exact: true }).waitFor();
+    await r.page.getByText('当前账号没有这项授权，请联系管理员开通后再看。', { exact: true }).waitFor();
+    await r.page.evaluate(() => window.__qelDev!.push('/report/rpt-ba-daily'));
+    await r.heading('日销售分析').waitFor();
+    await r.page.getByText('这个报表当前账号没有查看权限', { exact: true }).last().waitFor();
+    await r.frames();
+    expect(await r.foot.count()).toBe(0);
+    expect(await sentTo(h, '/api/v1/retail/reports/business-analysis/*')).toHaveLength(0);
+    await r.page.close();
+  });
+
   it('says why a load failed, and "重试" loads again; after a failure the foot button opens nothing', async () => {
     const r = await ReportPage.openReport(h, '/report/rpt-ba-daily', { viewport: kTablet });
     await r.panel('营业额趋势').waitFor();

@@ -189,6 +189,21 @@ describe('stock balance list', () => {
     await page.getByText('2 个仓库合计').waitFor();
     await screenshot(page, 'stock-embedded-phone');
   });
+
+  it('shown twice, on "/stock" over the module entry page: both lists show their rows', async () => {
+    // Every page 1 waits, so the second list asks while the first one's answer is still out.
+    await h.dev('faults', { method: 'GET', path: kBalances, delayMs: 800 });
+    const page = await h.open('/app/scm-stock-query', { prefs: await loggedInPrefs(h.server, 'admin') });
+    await nextRequest(0);
+    await requestOf(() => page.evaluate(() => window.__qelDev!.push('/stock')));
+    const shown = () => cards(page).filter({ visible: true }).filter({ hasText: '山泉饮用水' }).first();
+    await page.getByRole('heading', { name: '库存结余' }).waitFor();
+    await shown().waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: '库存查询' }).waitFor();
+    await shown().waitFor();
+    await page.close();
+  });
 });
 
 describe('stock balance list: failures', () => {

@@ -48,6 +48,19 @@ describe('stock-take counts', () => {
     expect((sent!.body as { items: { actualQty: string }[] }).items.map((i) => i.actualQty)).toEqual(['5']);
   });
 
+  it('the reset icon under "未盘" takes the row off the list, and the chip counts with the foot bar', async () => {
+    const p = await loaded();
+    await p.setCount(p.rows.nth(0), '');
+    await p.setCount(p.rows.nth(1), '');
+    await p.chip('未盘').click();
+    await expect.poll(() => p.rows.count()).toBe(2);
+    await expect.poll(() => p.chip('未盘').textContent()).toBe('未盘 2');
+    await p.rows.nth(0).getByRole('button', { name: '重置为账面数' }).click();
+    await expect.poll(() => p.rows.count()).toBe(1);
+    await expect.poll(() => p.chip('未盘').textContent()).toBe('未盘 1');
+    expect(await p.footTotal.textContent()).toBe('未盘 1');
+  });
+
   it('a login that ends while counting gives the count back after signing in again', async () => {
     const p = await loaded();
     const rice = p.row('五常稻花香大米');

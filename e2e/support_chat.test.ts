@@ -6,6 +6,7 @@ import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { SupportChatView } from './support/pages/support_chat';
 import { loggedInPrefs } from './support/session';
 import { tapArea } from './support/tap_targets';
+import { recordToasts, toastWasShown } from './support/toasts';
 
 const h = harnessPerFile();
 
@@ -70,6 +71,25 @@ describe('support chat', () => {
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByText(kSupportGreeting).waitFor();
     expect(await page.getByText('加载失败').count()).toBe(0);
+    await page.close();
+  });
+
+  it('an HTML page picked as a picture is refused with the picker’s own text, and nothing is attached', async () => {
+    const page = await h.open('/support', {
+      viewport: kPhone,
+      prefs: await loggedInPrefs(h.server, 'lihua'),
+    });
+    await page.getByText(kSupportGreeting).waitFor();
+    await recordToasts(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '图片', exact: true }).click();
+    await (await chooser).setFiles({
+      name: 'offer.html',
+      mimeType: 'text/html',
+      buffer: Buffer.from('<html></html>'),
+    });
+    await toastWasShown(page, '请选择图片文件');
+    expect(await page.getByRole('button', { name: /^移除图片/ }).count()).toBe(0);
     await page.close();
   });
 

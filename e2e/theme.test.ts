@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fingerDown } from './support/gestures';
 import { harnessPerFile, kPhone, screenshot } from './support/harness';
 
 const h = harnessPerFile();
@@ -45,6 +46,32 @@ describe('app theme', () => {
     const page = await h.open('/__dev-host/kit', { viewport: kPhone, colorScheme: 'dark' });
     await page.waitForFunction(() => document.documentElement.dataset.qelBrightness === 'dark');
     expect((await markColours(page)).mark).toBe('rgb(110, 155, 255)');
+    await page.close();
+  });
+
+  it('the backdrop light follows a finger through a drag that scrolls the page, and goes after it lifts', async () => {
+    const page = await h.open('/__dev-host/kit', { viewport: kPhone });
+    const main = page.getByRole('main');
+    await main.getByRole('button', { name: '主要' }).waitFor();
+    const light = page.getByTestId('bloom-focus');
+    const frames = () =>
+      page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    // The light's height in the box, none while it is not shown.
+    const y = () =>
+      page.evaluate(() => {
+        const at = document.querySelector<HTMLElement>('[data-testid="bloom-focus"]')?.dataset.y;
+        return at === undefined ? null : Number(at);
+      });
+    const finger = await fingerDown(page, 195, 700);
+    await expect.poll(y).toBeCloseTo((700 / kPhone.height) * 2 - 1, 2);
+    // The drag turns into a scroll of the page (the browser cancels the pointer), and the light
+    // stays with the finger.
+    await finger.moveTo(195, 300);
+    await frames();
+    expect(await main.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expect.poll(y).toBeCloseTo((300 / kPhone.height) * 2 - 1, 1);
+    await finger.lift();
+    await light.waitFor({ state: 'detached' });
     await page.close();
   });
 

@@ -190,6 +190,15 @@ describe('expense items', () => {
     await t.sheet.save();
     await toastWasShown(t.page, '费用项目已更新');
     expect((await lastOf(`${kItems}/1`, 'PUT'))?.body).toMatchObject({ name: '运输费', taxRate: 0 });
+    // Digits and a point typed in full width (an input method in full-width mode) read as plain ones.
+    await t.card('运输费').click();
+    await t.sheet.fill({ '税率%': '１２．５' });
+    expect(await t.sheet.field('税率%').inputValue()).toBe('12.5');
+    await t.sheet.save();
+    await expect
+      .poll(async () => (await lastOf(`${kItems}/1`, 'PUT'))?.body)
+      .toMatchObject({ taxRate: 12.5 });
+    await expect.poll(() => t.sheet.isOpen()).toBe(false);
 
     await t.segment('收支方向', '应付').click();
     await t.key('排序').click();

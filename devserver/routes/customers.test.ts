@@ -63,8 +63,9 @@ describe('customer record', () => {
     const put = (contacts: unknown[]) => call('PUT', '/customers/6/contacts', { contacts });
     await put([{ id: 0, name: '甲', phone: '1', remark: '', is_main: true, sort: 0 }]);
     const [first] = (await call('GET', '/customers/6/contacts')).data;
+    // Sent as the client writes a contact, not as the list reads it.
     await put([
-      first && { ...first, is_main: false },
+      { id: first.id, name: first.name, phone: first.phone, remark: first.remark, is_main: false, sort: 0 },
       { id: 0, name: '乙', phone: '', remark: '', is_main: true, sort: 1 },
     ]);
     expect(

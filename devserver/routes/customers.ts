@@ -2,7 +2,7 @@
 // "version" (a stale one is refused with 409, a change is logged field by field), delete, the whole
 // contact list, follow-ups and the change log. Reads need "customer:view", writes "customer:manage".
 import { requirePerm } from '../core/auth';
-import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
+import { type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { type DevState, defineDomain } from '../core/state';
 import {
   customerRecord,
@@ -14,7 +14,8 @@ import {
 } from '../seed/customer_records';
 import { masterData } from '../seed/master';
 import type { DevCustomer } from '../seed/master_types';
-import { configDomain } from './system_config';
+import { checkedMasterBody } from './master_bodies';
+import { configDomain, moduleFields } from './system_config';
 
 const customerRecords = defineDomain('customer-records', () => ({
   ...seedCustomerRecords(),
@@ -61,7 +62,10 @@ export function customerDetail(c: DevCustomer, r: DevCustomerRecord) {
 const text = (v: unknown) => (v == null ? '' : typeof v === 'string' ? v : JSON.stringify(v));
 const kStatuses = new Set(['active', 'inactive', 'potential']);
 
-/** Writes the body's known keys into the customer; every other key is kept as it came. */
+/**
+ * Writes the body's keys into the customer; a configured field without a column of its own is kept as it
+ * came (the body's keys are checked before).
+ */
 function apply(c: DevCustomer, r: DevCustomerRecord, b: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(b)) {
     switch (k) {
@@ -166,7 +170,7 @@ export function customerRoutes(r: Router): void {
 
   r.post('/api/v1/customers', (ctx) => {
     const user = requirePerm(ctx, kManage);
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'POST /api/v1/customers', moduleFields(ctx.state));
     if (typeof b.name !== 'string' || b.name.trim() === '') throw new HttpError(400, '客户名称不能为空');
     const m = masterData(ctx.state);
     const id = Math.max(0, ...m.customers.map((x) => x.id), ...customerRecords(ctx.state).records.keys()) + 1;
@@ -195,7 +199,7 @@ export function customerRoutes(r: Router): void {
   r.put('/api/v1/customers/:id', (ctx) => {
     const user = requirePerm(ctx, kManage);
     const { c, r: rec } = found(ctx.state, intParam(ctx, 'id'));
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'PUT /api/v1/customers/:id', moduleFields(ctx.state));
     if (b.version !== rec.version) throw new HttpError(409, kStaleCustomerMessage);
     const before = customerDetail(c, rec);
     const draft = { ...c };
@@ -226,7 +230,11 @@ export function customerRoutes(r: Router): void {
   r.put('/api/v1/customers/:id/contacts', (ctx) => {
     requirePerm(ctx, kManage);
     const rec = found(ctx.state, intParam(ctx, 'id')).r;
-    rec.contacts = contactsOf(ctx, bodyObject(ctx), rec.contacts);
+    rec.contacts = contactsOf(
+      ctx,
+      checkedMasterBody(ctx, 'PUT /api/v1/customers/:id/contacts'),
+      rec.contacts,
+    );
     return reply.ok({ items: rec.contacts.map(contactWire) });
   });
 
@@ -238,7 +246,7 @@ export function customerRoutes(r: Router): void {
   r.post('/api/v1/customers/:id/follow-ups', (ctx) => {
     const user = requirePerm(ctx, kManage);
     const rec = found(ctx.state, intParam(ctx, 'id')).r;
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'POST /api/v1/customers/:id/follow-ups');
     if (typeof b.content !== 'string' || b.content.trim() === '')
       throw new HttpError(400, '跟进内容不能为空');
     if (!Object.hasOwn(b, 'nextDate')) throw new HttpError(400, '缺少 nextDate');

@@ -27,7 +27,7 @@ describe('departments', () => {
     expect(all).toHaveLength(8);
     expect(all.find((d) => d.name === '城东店')).toMatchObject({ parentId: 4, leaderId: 3, numCode: '0005' });
 
-    const made = await call('POST', '/auth/departments', { ...dept, numCode: '9999' });
+    const made = await call('POST', '/auth/departments', dept);
     expect(made).toMatchObject({ status: 200, message: '部门已创建', data: { id: 9 } });
     expect((await depts()).at(-1)).toMatchObject({ id: 9, name: '质检部', numCode: '0009', parentId: 3 });
     expect(
@@ -44,6 +44,7 @@ describe('departments', () => {
     ['a missing parent', { ...dept, parentId: 99 }, '上级部门不存在'],
     ['a missing manager', { ...dept, leaderId: 99 }, '部门经理不存在'],
     ['a text sort', { ...dept, sort: '1' }, 'sort 应为整数'],
+    ['a code of its own', { ...dept, numCode: '9999' }, '不认识的字段 numCode'],
   ])('refuses %s', async (_, body, message) => {
     expect(await call('POST', '/auth/departments', body)).toMatchObject({ status: 400, message });
   });
@@ -94,7 +95,7 @@ describe('employees', () => {
   });
 
   it('create makes number and code; update and delete; a deleted one is gone', async () => {
-    const made = await call('POST', '/auth/employees', { ...body, employeeNo: 'X1' });
+    const made = await call('POST', '/auth/employees', body);
     expect(made).toMatchObject({ status: 200, message: '员工已创建', data: { id: 6, employeeNo: 'E0006' } });
     expect((await call('GET', '/auth/employees/6')).data).toMatchObject({
       employeeNo: 'E0006',
@@ -113,6 +114,7 @@ describe('employees', () => {
     ['a missing department', { ...body, deptId: 99 }],
     ['a date with a time', { ...body, hireDate: '2024-03-01T00:00:00' }],
     ['another status', { ...body, status: 'gone' }],
+    ['a number of its own', { ...body, employeeNo: 'X1' }],
   ])('refuses %s', async (_, b) => {
     expect((await call('POST', '/auth/employees', b)).status).toBe(400);
   });

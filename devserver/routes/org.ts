@@ -7,6 +7,7 @@ import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '.
 import { listPage, readListQuery } from '../core/list_query';
 import { defineDomain } from '../core/state';
 import { type DevDepartment, type DevEmployee, seedDepartments, seedEmployees } from '../seed/org';
+import { checkedMasterBody } from './master_bodies';
 
 export const orgData = defineDomain('org', () => ({
   departments: seedDepartments(),
@@ -120,6 +121,7 @@ export function orgRoutes(r: Router): void {
 
   r.post('/api/v1/auth/departments', (ctx) => {
     requirePerm(ctx, 'user:manage');
+    checkedMasterBody(ctx, 'POST /api/v1/auth/departments');
     const rows = orgData(ctx.state).departments;
     const id = nextId(rows);
     rows.push({ id, ...deptFields(ctx, null), numCode: four(id) });
@@ -129,6 +131,7 @@ export function orgRoutes(r: Router): void {
   r.put('/api/v1/auth/departments/:id', (ctx) => {
     requirePerm(ctx, 'user:manage');
     const d = deptOf(ctx);
+    checkedMasterBody(ctx, 'PUT /api/v1/auth/departments/:id');
     Object.assign(d, deptFields(ctx, d));
     return reply.ok({ id: d.id }, '部门已更新');
   });
@@ -164,6 +167,7 @@ export function orgRoutes(r: Router): void {
 
   r.post('/api/v1/auth/employees', (ctx) => {
     requirePerm(ctx, 'user:manage');
+    checkedMasterBody(ctx, 'POST /api/v1/auth/employees');
     const org = orgData(ctx.state);
     const id = nextId(org.employees);
     const e: DevEmployee = {
@@ -180,6 +184,7 @@ export function orgRoutes(r: Router): void {
   r.put('/api/v1/auth/employees/:id', (ctx) => {
     requirePerm(ctx, 'user:manage');
     const e = employeeOf(ctx);
+    checkedMasterBody(ctx, 'PUT /api/v1/auth/employees/:id');
     Object.assign(e, employeeFields(ctx));
     return reply.ok({ id: e.id }, '员工已更新');
   });

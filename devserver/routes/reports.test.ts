@@ -14,6 +14,8 @@ afterAll(() => s.close());
 const MAY = 'start=2025-05-01&end=2025-05-31';
 const PERF = '/retail/reports/store-analysis/performance';
 const OVERSTOCK = '/scm/stock-analysis/overstock';
+const SUP = '/retail/reports/supplier-analysis/sales';
+const PROFIT = '/retail/reports/business-analysis/profit';
 
 async function get(path: string, user = 'admin', headers: Record<string, string> = {}) {
   const res = await fetch(`${s.url}/api/v1${path}`, {
@@ -28,22 +30,26 @@ type Fig = Record<string, number>;
 
 describe('report endpoints', () => {
   it('give store staff and a centre user acting for a store their store’s rows only', async () => {
-    const all = (await get(`${PERF}?${MAY}`)).body.data;
-    const own = (await get(`${PERF}?${MAY}`, 'lihua')).body.data;
-    const acting = (await get(`${PERF}?${MAY}`, 'admin', { 'X-Acting-Store': '2' })).body.data;
+    const byStore = `${SUP}?${MAY}&dims=store`;
+    const all = (await get(byStore)).body.data;
+    const own = (await get(byStore, 'lihua')).body.data;
+    const acting = (await get(byStore, 'admin', { 'X-Acting-Store': '2' })).body.data;
     expect(labels(all.rows, 'storeName')).toEqual(['城东店', '滨江店']);
     expect(labels(own.rows, 'storeName')).toEqual(['城东店']);
     expect(labels(acting.rows, 'storeName')).toEqual(['滨江店']);
-    expect(own.rows[0]).toEqual(all.rows[0]);
+    expect(own.rows[0].blendAmt).toBe(all.rows[0].blendAmt);
     // By product, a store's figures are its share of the whole.
-    const byProduct = (user: string) =>
-      get(`/retail/reports/business-analysis/profit?${MAY}&dims=catalog`, user);
+    const byProduct = (user: string) => get(`${SUP}?${MAY}&dims=catalog`, user);
     const [whole, part] = [(await byProduct('admin')).body.data, (await byProduct('lihua')).body.data];
-    expect(part.totals.saleAmt).toBeLessThan(whole.totals.saleAmt);
+    expect(part.totals.blendAmt).toBeLessThan(whole.totals.blendAmt);
   });
 
   it.each<[string, string, string, number]>([
     ['a report without the catalog permission', 'wangqiang', `${PERF}?${MAY}`, 403],
+    ['a report of 经营分析 to the owner, who has it switched on', 'admin', `${PROFIT}?${MAY}`, 200],
+    ['a report of 经营分析 without its beta flag', 'zhangmin', `${PROFIT}?${MAY}`, 403],
+    ['a report of 门店分析 without its beta flag', 'lihua', `${PERF}?${MAY}`, 403],
+    ['a report of 供应商分析, which has no beta flag', 'zhangmin', `${SUP}?${MAY}`, 200],
     ['a cost report to the owner', 'admin', `/scm/stock-analysis/turnover?${MAY}`, 200],
     ['a cost report without the cost permission', 'zhangmin', `/scm/stock-analysis/turnover?${MAY}`, 403],
     [

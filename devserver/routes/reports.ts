@@ -1,5 +1,6 @@
 // The report endpoints: GET with a range, a dimension and switches, answered from the seed. Each asks
-// for the report's catalog permission (HTTP 403 otherwise); cost and profit reports also for
+// for the report's catalog permission and, in the trial groups, its beta flag (HTTP 403 otherwise);
+// cost and profit reports also for
 // "report:metric_cost:…" or "report:metric_profit:…" (view or manage). Store staff, and a centre user
 // acting for a store, get that store's share only. Unknown query keys, dimensions and dates are
 // refused with HTTP 400, so a client that spells a key wrong learns of it.
@@ -49,6 +50,23 @@ export const kReportEndpointsByPath: ReadonlyMap<string, readonly CompiledEndpoi
   return m;
 })();
 
+/**
+ * The trial groups by the paths of their reports: 经营分析 (the business analysis and the retail
+ * payment, discount and commission reports) and 门店分析. A report of a group the account has not
+ * switched on is not the account's to see.
+ */
+const kBetaPaths: readonly (readonly [prefix: string, beta: string])[] = [
+  ['/api/v1/retail/reports/business-analysis/', 'business_analysis'],
+  ['/api/v1/retail/reports/payment', 'business_analysis'],
+  ['/api/v1/retail/reports/discount', 'business_analysis'],
+  ['/api/v1/retail/reports/commission', 'business_analysis'],
+  ['/api/v1/retail/reports/store-analysis/', 'store_analysis'],
+];
+
+function betaOf(path: string): string | undefined {
+  return kBetaPaths.find(([prefix]) => path.startsWith(prefix))?.[1];
+}
+
 /** Row counts a test asked an endpoint to answer with, by path. */
 const forcedRows = defineDomain('report-rows', () => new Map<string, number>());
 
@@ -91,7 +109,9 @@ function switchOn(ctx: Ctx, key: string): boolean {
 function answer(ctx: Ctx, candidates: readonly CompiledEndpoint[]) {
   const user = requireUser(ctx);
   const ep = pick(ctx, candidates);
-  if (!hasPerm(user, ep.perm)) throw new HttpError(403, '没有权限执行此操作');
+  const beta = betaOf(ep.path);
+  if (!hasPerm(user, ep.perm) || (beta && !user.beta.includes(beta)))
+    throw new HttpError(403, '没有权限执行此操作');
   if (ep.metric && !hasPerm(user, `report:${ep.metric}:view`) && !hasPerm(user, `report:${ep.metric}:manage`))
     throw new HttpError(403, ep.metric === 'metric_cost' ? '没有成本查看权限' : '没有毛利查看权限');
   checkKeys(ctx, ep);

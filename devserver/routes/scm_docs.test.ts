@@ -244,6 +244,34 @@ describe('writes and actions', () => {
     expect([made.data.isRed, made.data.updatedAt]).toEqual([false, made.data.createdAt]);
   });
 
+  it('a whole-order discount above the goods is refused, on a create and on a save; the goods exactly pass', async () => {
+    const order = (discountAmount: string) => ({
+      customerId: 1,
+      warehouseId: 1,
+      orderDate: dayAgo(0),
+      discountAmount,
+      items: [{ catalogId: 5, quantity: '10', unitPrice: '14.50' }],
+    });
+    const refused = await call('POST', '/scm/sales-orders', { body: order('200') });
+    expect([refused.status, refused.message]).toEqual([400, '整单折扣不能超过商品合计 145.00']);
+    const before = (await list('/scm/sales-orders')).total;
+    expect((await call('POST', '/scm/sales-orders', { body: order('145') })).data.amount).toBe(0);
+    expect((await list('/scm/sales-orders')).total).toBe(before + 1);
+    const saved = await call('PUT', '/scm/sales-orders/1', { body: order('145.01') });
+    expect(saved.status).toBe(400);
+    expect((await call('GET', '/scm/sales-orders/1')).data.discountAmount).toBe(0);
+    const receipt = await call('POST', '/scm/purchase-receipts', {
+      body: {
+        supplierId: 3,
+        warehouseId: 1,
+        receiptDate: dayAgo(0),
+        discountMoney: '146',
+        items: [{ catalogId: 5, quantity: '10', unitPrice: '14.50', batchNo: 'B1' }],
+      },
+    });
+    expect([receipt.status, receipt.message]).toEqual([400, '整单折扣不能超过商品合计 145.00']);
+  });
+
   it('only drafts are deleted', async () => {
     expect((await call('DELETE', '/scm/sales-orders/2')).code).toBe(40902);
     expect((await call('DELETE', '/scm/sales-orders/1')).message).toBe('已删除');

@@ -156,6 +156,11 @@ function fillLines(state: DevState, kind: DevKind, doc: DevDoc): void {
   doc.items = items;
   doc.itemCount = items.length;
   doc.totalQty = round2(totalQty);
+  // A whole-order discount above the goods would leave less than nothing to pay.
+  const goods = round2(totalAmount);
+  for (const key of ['discountAmount', 'discountMoney'])
+    if (numOf(doc[key]) > 0 && round2(numOf(doc[key])) > goods)
+      throw new HttpError(400, `整单折扣不能超过商品合计 ${goods.toFixed(2)}`);
   const payable = round2(totalAmount - numOf(doc.discountAmount));
   if (kind.amountKey) doc[kind.amountKey] = kind.payableKey ? round2(totalAmount) : payable;
   if (kind.payableKey) doc[kind.payableKey] = payable;

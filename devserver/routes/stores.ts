@@ -4,15 +4,16 @@
 // refused with 409), status change and delete (refused while the store holds stock, documents or
 // accounts). Writes need "store:manage" at the centre, not acting for a store.
 import { actingStore, authDomain, requirePerm, requireUser } from '../core/auth';
-import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
+import { type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import type { DevState } from '../core/state';
 import { masterData } from '../seed/master';
 import { type DevStore, kDisabledDevStore } from '../seed/stores';
 import { storeWire } from './archive_lists';
+import { checkedMasterBody } from './master_bodies';
 import { kDevKinds } from './scm_kinds';
 import { docsOf } from './scm_store';
 import { stockData } from './stock_data';
-import { configDomain } from './system_config';
+import { configDomain, moduleFields } from './system_config';
 
 const kManage = 'store:manage';
 export const kStaleStoreMessage = '门店资料已被别人改过';
@@ -117,7 +118,7 @@ export function storeRoutes(r: Router): void {
 
   r.post('/api/v1/stores', (ctx) => {
     requireWriter(ctx);
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'POST /api/v1/stores', moduleFields(ctx.state));
     const m = masterData(ctx.state);
     const id = Math.max(...m.stores.map((s) => s.id), kDisabledDevStore.id) + 1;
     const code = `S${String(id).padStart(2, '0')}`;
@@ -156,7 +157,7 @@ export function storeRoutes(r: Router): void {
   r.put('/api/v1/stores/:id', (ctx) => {
     requireWriter(ctx);
     const s = found(ctx.state, intParam(ctx, 'id'));
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'PUT /api/v1/stores/:id', moduleFields(ctx.state));
     if (b.version !== s.version) throw new HttpError(409, kStaleStoreMessage);
     apply(ctx.state, s, b);
     s.version++;

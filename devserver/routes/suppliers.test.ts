@@ -61,7 +61,7 @@ describe('supplier record', () => {
     [{ name: '  ' }, '供应商名称不能为空'],
     [{ category: 'supcat_none' }, '供应商分类 supcat_none 不存在'],
     [{ status: 'paused' }, '供应商状态不正确'],
-    [{ leadDays: '三天' }, '供货天数应为数字'],
+    [{ leadDays: '三天' }, 'leadDays 应为数字或数字文本或空文本或null'],
   ])('refuses the update %j with 400 and changes nothing', async (body, message) => {
     expect(await call('PUT', '/scm/suppliers/3', { remark: '改过', ...body })).toMatchObject({
       status: 400,

@@ -2,11 +2,12 @@
 // (no version), delete (refused while the business still owes the supplier), and the number of
 // suppliers per category key. Reads need "scm:view", writes "purchase:manage".
 import { requirePerm } from '../core/auth';
-import { bodyObject, HttpError, intParam, type Router, reply } from '../core/http';
+import { HttpError, intParam, type Router, reply } from '../core/http';
 import type { DevState } from '../core/state';
 import { masterData } from '../seed/master';
 import type { DevSupplier } from '../seed/master_types';
-import { configDomain } from './system_config';
+import { checkedMasterBody } from './master_bodies';
+import { configDomain, moduleFields } from './system_config';
 
 const kView = 'scm:view';
 const kManage = 'purchase:manage';
@@ -57,7 +58,10 @@ const kOwnKeys = new Set([
   'contactName',
 ]);
 
-/** Writes the body's keys into the supplier; a key the server does not know is kept as it came. */
+/**
+ * Writes the body's keys into the supplier; a configured field without a column of its own is kept as it
+ * came (the body's keys are checked before).
+ */
 function apply(state: DevState, s: DevSupplier, b: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(b)) {
     if (kOwnKeys.has(k)) continue;
@@ -114,7 +118,7 @@ export function supplierRoutes(r: Router): void {
 
   r.post('/api/v1/scm/suppliers', (ctx) => {
     requirePerm(ctx, kManage);
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'POST /api/v1/scm/suppliers', moduleFields(ctx.state));
     if (typeof b.name !== 'string' || b.name.trim() === '') throw new HttpError(400, '供应商名称不能为空');
     const list = masterData(ctx.state).suppliers;
     const id = Math.max(0, ...list.map((x) => x.id)) + 1;
@@ -137,9 +141,10 @@ export function supplierRoutes(r: Router): void {
   r.put('/api/v1/scm/suppliers/:id', (ctx) => {
     requirePerm(ctx, kManage);
     const s = found(ctx.state, intParam(ctx, 'id'));
+    const b = checkedMasterBody(ctx, 'PUT /api/v1/scm/suppliers/:id', moduleFields(ctx.state));
     // A refused body changes nothing.
     const draft: DevSupplier = { ...s, more: { ...s.more } };
-    apply(ctx.state, draft, bodyObject(ctx));
+    apply(ctx.state, draft, b);
     Object.assign(s, draft);
     return reply.ok({ id: s.id }, '供应商已更新');
   });

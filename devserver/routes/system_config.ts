@@ -1,9 +1,10 @@
 // Dictionary options and module field configuration.
 import { hasPerm, requirePerm, requireUser } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
-import { defineDomain } from '../core/state';
+import { type DevState, defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
 import { type DevField, type DevOption, seedModuleFields, seedOptions } from '../seed/system_config';
+import { checkedMasterBody, type ModuleFields } from './master_bodies';
 
 type ConfigDomain = { options: DevOption[]; fields: Record<string, DevField[]>; nextId: number };
 
@@ -11,6 +12,12 @@ export const configDomain = defineDomain<ConfigDomain>('system_config', () => {
   const options = seedOptions();
   return { options, fields: seedModuleFields(), nextId: options.length + 1 };
 });
+
+/** The configured fields of each module, as the body checks read them. */
+export function moduleFields(state: DevState): ModuleFields {
+  const fields = configDomain(state).fields;
+  return (module) => (Object.hasOwn(fields, module) ? fields[module]! : []);
+}
 
 const kWritePerm = 'system:dict';
 /** The settings pages (payment methods) keep their groups with the settings code. */
@@ -65,6 +72,7 @@ export function systemConfigRoutes(r: Router): void {
 
   r.post('/api/v1/system/options', (ctx) => {
     requireWriter(ctx);
+    checkedMasterBody(ctx, 'POST /api/v1/system/options');
     const d = configDomain(ctx.state);
     const v = optionValues(ctx);
     if (d.options.some((o) => o.group === v.group && o.key === v.key))
@@ -80,6 +88,7 @@ export function systemConfigRoutes(r: Router): void {
     const id = intParam(ctx, 'id');
     const cur = d.options.find((o) => o.id === id);
     if (!cur) throw new HttpError(404, '字典项不存在');
+    checkedMasterBody(ctx, 'PUT /api/v1/system/options/:id');
     const v = optionValues(ctx);
     if (d.options.some((o) => o.id !== id && o.group === v.group && o.key === v.key))
       return reply.refuse(40901, `编码 ${v.key} 已存在`);

@@ -5,6 +5,7 @@ import { requirePerm } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { type DevExpenseItem, type DevReason, masterData } from '../seed/master';
 import { keywordRows, pageOf } from './lookup_query';
+import { checkedMasterBody } from './master_bodies';
 import { docsOf } from './scm_store';
 
 const kReasonPerm = 'inventory:manage';
@@ -94,6 +95,7 @@ function reasonRoutes(r: Router): void {
 
   r.post(base, (ctx) => {
     requirePerm(ctx, kReasonPerm);
+    checkedMasterBody(ctx, 'POST /api/v1/scm/stock-adjust-reasons');
     const rows = masterData(ctx.state).reasons;
     const values = reasonValues(ctx);
     const code = text(bodyObject(ctx), 'code').trim() || nextReasonCode(rows);
@@ -106,7 +108,7 @@ function reasonRoutes(r: Router): void {
   r.put(`${base}/:id`, (ctx) => {
     requirePerm(ctx, kReasonPerm);
     const cur = reasonOf(ctx);
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'PUT /api/v1/scm/stock-adjust-reasons/:id');
     if (b.version !== undefined && b.version !== cur.version) throw new HttpError(409, kStaleReasonMessage);
     // The code is fixed once the reason exists.
     Object.assign(cur, reasonValues(ctx), { version: cur.version + 1 });
@@ -163,6 +165,7 @@ function expenseRoutes(r: Router): void {
 
   r.post(base, (ctx) => {
     requirePerm(ctx, kExpensePerm);
+    checkedMasterBody(ctx, 'POST /api/v1/scm/expense-items');
     const items = masterData(ctx.state).expenseItems;
     const values = expenseValues(ctx);
     if (items.some((x) => x.code === values.code))
@@ -175,6 +178,7 @@ function expenseRoutes(r: Router): void {
   // Registered before the item's own path; the router prefers it anyway.
   r.post(`${base}/sort`, (ctx) => {
     requirePerm(ctx, kExpensePerm);
+    checkedMasterBody(ctx, 'POST /api/v1/scm/expense-items/sort');
     const items = masterData(ctx.state).expenseItems;
     const ids = sortIds(ctx, items);
     // The items named take the places they held among themselves, in the order given; the others
@@ -189,6 +193,7 @@ function expenseRoutes(r: Router): void {
   r.put(`${base}/:id`, (ctx) => {
     requirePerm(ctx, kExpensePerm);
     const cur = expenseOf(ctx);
+    checkedMasterBody(ctx, 'PUT /api/v1/scm/expense-items/:id');
     const values = expenseValues(ctx);
     if (masterData(ctx.state).expenseItems.some((x) => x.id !== cur.id && x.code === values.code))
       return reply.refuse(40901, `费用代码 ${values.code} 已存在`);

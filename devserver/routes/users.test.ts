@@ -51,8 +51,20 @@ describe('user accounts', () => {
   });
 
   it('a save naming an older version is refused with 409; without a version it goes through', async () => {
-    const { version, ...rest } = (await call('GET', '/auth/users/2')).data;
-    const edit = { ...rest, displayName: '张敏2', roleIds: [3] };
+    const { version, phone, email, deptId, storeId, leaderId, dataScope, remark } = (
+      await call('GET', '/auth/users/2')
+    ).data;
+    const edit = {
+      displayName: '张敏2',
+      phone,
+      email,
+      deptId,
+      storeId,
+      leaderId,
+      dataScope,
+      remark,
+      roleIds: [3],
+    };
     expect((await call('PUT', '/auth/users/2', { ...edit, version })).status).toBe(200);
     expect(await call('PUT', '/auth/users/2', { ...edit, version })).toMatchObject({ status: 409 });
     expect((await call('PUT', '/auth/users/2', edit)).status).toBe(200);
@@ -62,6 +74,7 @@ describe('user accounts', () => {
     ['a super-admin role', 'POST', '/auth/users', { ...body, roleIds: [1] }, 'admin', 400],
     ['no user:manage', 'POST', '/auth/users', body, 'zhangmin', 403],
     ['a taken user name', 'POST', '/auth/users', { ...body, username: 'lihua' }, 'admin', 400],
+    ['a user name in an update', 'PUT', '/auth/users/2', { username: 'zm' }, 'admin', 400],
     ['disabling the owner', 'PUT', '/auth/users/1/disable', undefined, 'lihua', 400],
     ['deleting oneself', 'DELETE', '/auth/users/1', undefined, 'admin', 400],
     ['a missing account', 'GET', '/auth/users/99', undefined, 'admin', 404],

@@ -9,6 +9,7 @@ import { listPage, readListQuery } from '../core/list_query';
 import { defineDomain } from '../core/state';
 import { masterData } from '../seed/master';
 import { type DevUser, seedRoles } from '../seed/users';
+import { checkedMasterBody } from './master_bodies';
 import { orgData, text, whole } from './org';
 
 export const roleData = defineDomain('roles', () => ({ roles: seedRoles() }));
@@ -113,7 +114,7 @@ export function userRoutes(r: Router): void {
 
   r.post('/api/v1/auth/users', (ctx) => {
     const me = requirePerm(ctx, 'user:manage');
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'POST /api/v1/auth/users');
     const users = authDomain(ctx.state).users;
     const username = text(b, 'username').trim();
     const password = text(b, 'password');
@@ -142,7 +143,7 @@ export function userRoutes(r: Router): void {
   r.put('/api/v1/auth/users/:id', (ctx) => {
     const me = requirePerm(ctx, 'user:manage');
     const u = userOf(ctx);
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'PUT /api/v1/auth/users/:id');
     if (b.version !== undefined && b.version !== u.version)
       throw new HttpError(409, '该用户已被其他人修改，请重新载入后再保存');
     const f = userFields(ctx, me);
@@ -176,7 +177,7 @@ export function userRoutes(r: Router): void {
 
     r.post(`/api/v1/auth/users/batch-${verb}`, (ctx) => {
       const me = requirePerm(ctx, 'user:manage');
-      const ids = bodyObject(ctx).ids;
+      const ids = checkedMasterBody(ctx, `POST /api/v1/auth/users/batch-${verb}`).ids;
       if (!Array.isArray(ids) || !ids.every((x) => Number.isInteger(x)))
         throw new HttpError(400, 'ids 应为整数列表');
       const users = authDomain(ctx.state).users;
@@ -198,7 +199,7 @@ export function userRoutes(r: Router): void {
   r.put('/api/v1/auth/users/:id/reset-password', (ctx) => {
     requirePerm(ctx, 'user:manage');
     const u = userOf(ctx);
-    const password = text(bodyObject(ctx), 'password');
+    const password = text(checkedMasterBody(ctx, 'PUT /api/v1/auth/users/:id/reset-password'), 'password');
     if (password === '') throw new HttpError(400, '新密码不能为空');
     u.password = password;
     u.mustChangePassword = true;

@@ -3,10 +3,12 @@
 // with 409), delete (not the store's default warehouse, nor one holding stock) and the batch status
 // change. Writes need "inventory:manage"; store accounts reach their own store's warehouses only.
 import { actingStore, requirePerm, requireUser } from '../core/auth';
-import { bodyObject, type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
+import { type Ctx, HttpError, intParam, type Router, reply } from '../core/http';
 import { masterData } from '../seed/master';
 import type { DevWarehouse } from '../seed/master_types';
+import { checkedMasterBody } from './master_bodies';
 import { stockData } from './stock_data';
+import { moduleFields } from './system_config';
 
 const kManage = 'inventory:manage';
 export const kStaleWarehouseMessage = '仓库资料已被别人改过';
@@ -55,7 +57,7 @@ export function warehouseRoutes(r: Router): void {
 
   r.post('/api/v1/warehouses', (ctx) => {
     requirePerm(ctx, kManage);
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'POST /api/v1/warehouses', moduleFields(ctx.state));
     const m = masterData(ctx.state);
     const id = Math.max(0, ...m.warehouses.map((w) => w.id)) + 1;
     const w: DevWarehouse = {
@@ -77,7 +79,7 @@ export function warehouseRoutes(r: Router): void {
   r.put('/api/v1/warehouses/:id', (ctx) => {
     requirePerm(ctx, kManage);
     const w = found(ctx, intParam(ctx, 'id'));
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'PUT /api/v1/warehouses/:id', moduleFields(ctx.state));
     if (b.version !== w.version) throw new HttpError(409, kStaleWarehouseMessage);
     apply(ctx, w, b);
     w.version++;
@@ -97,7 +99,7 @@ export function warehouseRoutes(r: Router): void {
 
   r.post('/api/v1/warehouses/batch-status', (ctx) => {
     requirePerm(ctx, kManage);
-    const b = bodyObject(ctx);
+    const b = checkedMasterBody(ctx, 'POST /api/v1/warehouses/batch-status');
     const status = text(b.status);
     if (!kStatuses.has(status)) throw new HttpError(400, '仓库状态不正确');
     if (!Array.isArray(b.ids) || !b.ids.every((x) => Number.isInteger(x)))

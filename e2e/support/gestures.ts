@@ -30,3 +30,25 @@ export async function touchDrag(page: Page, target: Locator, dy: number): Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger put down at (x, y) that stays down until `lift`; `moveTo` drags it in steps of 12 px. */
+export async function fingerDown(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x, y };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return {
+    async moveTo(tx: number, ty: number): Promise<void> {
+      const steps = Math.max(1, Math.ceil(Math.hypot(tx - at.x, ty - at.y) / 12));
+      const [x0, y0] = [at.x, at.y];
+      for (let i = 1; i <= steps; i++) {
+        at.x = x0 + ((tx - x0) * i) / steps;
+        at.y = y0 + ((ty - y0) * i) / steps;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...at }] });
+      }
+    },
+    async lift(): Promise<void> {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}

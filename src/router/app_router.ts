@@ -7,6 +7,7 @@ import { backLayerCount, backToTopLayer, subscribeBackLayers } from '../helpers/
 import { loadOnce } from '../helpers/load_once';
 import type { PushOptions, ResultTarget } from '../helpers/nav_context';
 import type { QelHistory } from './history';
+import { HistorySync } from './history_sync';
 import { matchPattern, parseLocation, type QelLocation } from './location';
 import { nextPageKey, type PageEntry, PageStack, resultDelivery } from './page_stack';
 import { kHomePath, kLoginPath, kNotFoundRoute, kRoutes, kShellBranches, type QelRouteDef } from './routes';
@@ -50,13 +51,6 @@ export type AppRouterOptions = {
   branches?: readonly QelRouteDef[];
 };
 
-type HistoryMark = { qel: 'base' | 'top' };
-
-const isMark = (s: unknown): s is HistoryMark =>
-  typeof s === 'object' &&
-  s !== null &&
-  ((s as HistoryMark).qel === 'base' || (s as HistoryMark).qel === 'top');
-
 export class AppRouter {
   readonly root: PageStack;
   readonly branches: readonly PageStack[];
@@ -73,13 +67,18 @@ export class AppRouter {
   private built: boolean[];
   private shellEntry: PageEntry | null = null;
   private started = false;
-  private syncQueued = false;
-  private ignorePops = 0;
+  private readonly sync: HistorySync;
   private readonly subs = new Set<() => void>();
   private version = 0;
 
   constructor(opts: AppRouterOptions) {
     this.history = opts.history;
+    this.sync = new HistorySync(opts.history, {
+      started: () => this.started,
+      url: () => this.currentLocation().full,
+      canGoBack: () => this.canGoBack(),
+      back: () => this.back(),
+    });
     this.isLoggedIn = opts.isLoggedIn ?? (() => false);
     this.routes = opts.routes ?? kRoutes;
     this.branchRoutes = opts.branches ?? kShellBranches;
@@ -113,13 +112,13 @@ export class AppRouter {
 
   /** Starts listening to the history and shows the first location (once). Returns the stop function. */
   start(): () => void {
-    const unListen = this.history.listen((state) => this.onPop(state));
-    const unLayers = subscribeBackLayers(() => this.queueSync());
+    const unListen = this.history.listen((state) => this.sync.popped(state));
+    const unLayers = subscribeBackLayers(() => this.sync.queue());
     if (!this.started) {
       this.started = true;
       this.go(initialLocation(this.history.location()));
     }
-    this.queueSync();
+    this.sync.queue();
     return () => {
       unListen();
       unLayers();
@@ -447,47 +446,6 @@ export class AppRouter {
   private changed(): void {
     this.version += 1;
     for (const s of [...this.subs]) s();
-    this.queueSync();
-  }
-
-  // ── History ──
-  // One "base" entry carries the address; while there is something to close, one "top" entry lies
-  // over it, so that the browser's or Android's back lands on the base entry and closes one thing.
-
-  private queueSync(): void {
-    if (!this.started || this.syncQueued) return;
-    this.syncQueued = true;
-    queueMicrotask(() => {
-      this.syncQueued = false;
-      this.syncHistory();
-    });
-  }
-
-  private syncHistory(): void {
-    if (this.ignorePops > 0) return;
-    const url = this.currentLocation().full;
-    const want = this.canGoBack();
-    const st = this.history.state();
-    if (isMark(st) && st.qel === 'top') {
-      if (want) {
-        if (this.history.location() !== url) this.history.replace({ qel: 'top' }, url);
-      } else {
-        this.ignorePops += 1;
-        this.history.back();
-      }
-      return;
-    }
-    if (!isMark(st) || this.history.location() !== url) this.history.replace({ qel: 'base' }, url);
-    if (want) this.history.push({ qel: 'top' }, url);
-  }
-
-  private onPop(state: unknown): void {
-    if (this.ignorePops > 0) {
-      this.ignorePops -= 1;
-      this.queueSync();
-      return;
-    }
-    if (isMark(state) && state.qel === 'base') this.back();
-    this.queueSync();
+    this.sync.queue();
   }
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { atom, createStore } from 'jotai';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNav, usePageBack } from '../helpers/nav_context';
+import { usePageResult } from '../helpers/page_result';
 import { setPlatform } from '../platform';
 import { createFakeHaptics } from '../platform/haptics/fake';
-import { authControllerProvider, kLoggedIn } from '../state/auth_controller';
+import { authControllerProvider, kLoggedIn, kLoggedOut, loginChangeAtom } from '../state/auth_controller';
 import { renderQel } from '../test/render_qel';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import { AppRouter } from './app_router';
@@ -36,6 +37,21 @@ function Counted({ name }: { name: string }) {
   );
 }
 
+/** A list that acts on the result of the page it opens (as a list reloads after its record saved). */
+function Opener() {
+  const [got, setGot] = useState('无');
+  const record = usePageResult<string>('record', (v) => setGot(String(v)));
+  return (
+    <div>
+      <QelAppBar title="列表" />
+      <p>结果：{got}</p>
+      <button type="button" onClick={() => record.push('/about')}>
+        打开记录
+      </button>
+    </div>
+  );
+}
+
 /** A page that answers the back key with its own result, as an editor returns whether it saved. */
 function Keeps() {
   const nav = useNav();
@@ -53,6 +69,7 @@ const routes = [
   page('/login', '登录'),
   page('/about', '关于'),
   { path: '/edit', load: () => Promise.resolve({}), build: () => <Keeps /> },
+  { path: '/list', load: () => Promise.resolve({}), build: () => <Opener /> },
 ];
 const branches = [
   page('/home', '首页'),
@@ -62,6 +79,7 @@ const branches = [
 ];
 
 let stop: (() => void) | null = null;
+let lastStore: ReturnType<typeof createStore>;
 
 async function open(start: string, { width = 390, reducedMotion = true } = {}) {
   // The window's width picks the dock (phone) or the rail (from 900).
@@ -72,6 +90,7 @@ async function open(start: string, { width = 390, reducedMotion = true } = {}) {
     q.includes('reduced-motion') ? ({ ...real(q), matches: reducedMotion } as MediaQueryList) : real(q),
   );
   const store = createStore();
+  lastStore = store;
   store.set(authControllerProvider, kLoggedIn);
   const router = new AppRouter({ history: createMemoryHistory(start), routes, branches });
   let view!: ReturnType<typeof renderQel>;
@@ -211,5 +230,30 @@ describe('router view', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("a page's result reaches its opener, also after both were put back following an ended login", async () => {
+    await open('/list');
+    await vi.waitFor(() => expect(visible()).toEqual(['列表']));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '打开记录' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '完成 关于' })));
+    expect(screen.getByText('结果：关于 的结果')).toBeTruthy();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '打开记录' })));
+    const owner = { serverId: 's1', user: 'lihua' };
+    await act(async () => {
+      lastStore.set(loginChangeAtom, { kind: 'expired', owner });
+      lastStore.set(authControllerProvider, kLoggedOut);
+    });
+    expect(visible()).toEqual(['登录']);
+    await act(async () => {
+      lastStore.set(loginChangeAtom, { kind: 'signedIn', owner });
+      lastStore.set(authControllerProvider, kLoggedIn);
+    });
+    await vi.waitFor(() => expect(visible()).toContain('关于'));
+    // The list was drawn anew under the record; the record's result reaches it all the same.
+    expect(screen.getByText('结果：无')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '完成 关于' })));
+    expect(screen.getByText('结果：关于 的结果')).toBeTruthy();
   });
 });

@@ -10,7 +10,7 @@ import { ActingStore, InstanceStore } from './instance_store';
 
 let s: DevServer;
 let fx: SessionFixture;
-let expired: ReturnType<typeof vi.fn<(serverId: string) => void>>;
+let expired: ReturnType<typeof vi.fn<(serverId: string, user: string) => void>>;
 
 beforeAll(async () => {
   s = await startDevServer({ config: { seedPassword: 'pw-test' } });
@@ -19,7 +19,7 @@ afterAll(() => s.close());
 beforeEach(async () => {
   await devCall(s, 'reset');
   fx = await devSession(s);
-  expired = vi.fn<(serverId: string) => void>();
+  expired = vi.fn<(serverId: string, user: string) => void>();
   appStore.get(serverSessionsAtom).onSessionExpired = expired;
 });
 afterEach(() => {
@@ -111,7 +111,7 @@ describe('refused refresh', () => {
     expect(await InstanceStore.activeToken()).toBeNull();
     expect(await InstanceStore.activeRefreshToken()).toBeNull();
     expect(await InstanceStore.all()).toHaveLength(1);
-    expect(expired.mock.calls).toEqual([[fx.instance.id], [fx.instance.id]]);
+    expect(expired.mock.calls).toEqual(Array(2).fill([fx.instance.id, 'admin']));
   });
 });
 
@@ -127,7 +127,7 @@ describe('refresh that could not finish', () => {
     expect(await recorded(s, '/api/v1/auth/refresh')).toHaveLength(1);
     expect(await InstanceStore.activeToken()).toBe(fx.tokens.accessToken);
     expect(expired).not.toHaveBeenCalled();
-    expect(c.session.refreshInFlight).toBeNull();
+    expect(c.login.refreshInFlight).toBeNull();
   });
 
   it('connection dropped: the same text', async () => {

@@ -1,6 +1,7 @@
 // The HTTP client of one saved server: the token and acting-store headers, the refusal gate and the one
-// shared token refresh of that server. API functions of every domain take `ApiClient.transport` first,
-// call it, hand the answer to `unwrapEnvelope` and wrap failures with `apiCall(prefix, …)`.
+// shared token refresh of the login it was made with. API functions of every domain take
+// `ApiClient.transport` first, call it, hand the answer to `unwrapEnvelope` and wrap failures with
+// `apiCall(prefix, …)`.
 
 import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
@@ -16,18 +17,20 @@ import {
   type QelRequestMarks,
 } from './api_errors';
 import { appScope } from './app_scope';
+import { type ClientTimeouts, kClientTimeouts, loadHttp, overallLimit } from './http_setup';
 import {
   ActingStore,
   InstanceStore,
   kLegacyRefreshKey,
   kLegacyTokenKey,
   kServerBaseKey,
-  readSecret,
   writeSecret,
 } from './instance_store';
-import type { ServerSession, ServerSessions } from './server_scope';
+import { type ServerSession, type ServerSessions, SessionLogin } from './server_scope';
+import { type StoredLogin, storageHoldsAccount } from './stored_login';
 
 export * from './api_errors';
+export { type ClientTimeouts, kClientTimeouts, preloadHttp } from './http_setup';
 
 /** The configured HTTP client of one server. */
 export type QelTransport = AxiosInstance;
@@ -45,29 +48,6 @@ export type RefreshResult = { readonly outcome: RefreshOutcome; readonly accessT
 
 type MarkedConfig = InternalAxiosRequestConfig & QelRequestMarks;
 
-/**
- * Time limits. The server client allows 10 s to connect and 20 s to receive, the refresh 10 s and
- * 15 s. In the browser and the Android web view a request cannot tell its connect phase from the
- * wait for the answer, so each request gets one limit over its whole run: the receive time-out.
- * A connection that cannot be made therefore fails after at most that long (usually far sooner,
- * when the device reports it), and no answer is waited for longer than the receive time-out.
- */
-export type ClientTimeouts = {
-  readonly connectMs: number;
-  readonly receiveMs: number;
-  readonly refreshConnectMs: number;
-  readonly refreshReceiveMs: number;
-};
-
-export const kClientTimeouts: ClientTimeouts = Object.freeze({
-  connectMs: 10_000,
-  receiveMs: 20_000,
-  refreshConnectMs: 10_000,
-  refreshReceiveMs: 15_000,
-});
-
-const overallLimit = (connectMs: number, receiveMs: number) => Math.max(connectMs, receiveMs);
-
 export type ApiClientOptions = {
   /** The sessions the client shares with the other clients of its server (the app's by default). */
   sessions?: ServerSessions;
@@ -76,37 +56,10 @@ export type ApiClientOptions = {
   timeouts?: ClientTimeouts;
 };
 
-type HttpCode = typeof import('axios')['default'];
-
-let httpCode: Promise<HttpCode> | null = null;
-
-/**
- * The HTTP client's code, loaded once with the first client rather than with the first screen, which
- * needs none of it to draw; a load that failed is tried again by the next client.
- */
-function loadHttp(): Promise<HttpCode> {
-  httpCode ??= import('axios').then(
-    (m) => m.default,
-    (e: unknown) => {
-      httpCode = null;
-      throw e;
-    },
-  );
-  return httpCode;
-}
-
-/** Starts loading the HTTP client's code (at start-up, beside the stored login); settles when it is there. */
-export function preloadHttp(): Promise<void> {
-  return loadHttp().then(
-    () => {},
-    () => {},
-  );
-}
-
 const clients = new WeakMap<QelTransport, ApiClient>();
 let lastSeq = 0;
 
-/** The client of one saved server, with its token, the acting-store header and the server's shared refresh. */
+/** The client of one saved server, with its login, the acting-store header and the login's shared refresh. */
 export class ApiClient {
   /** Tells the clients of the process apart: data asked for one login is never another's. */
   readonly seq = ++lastSeq;
@@ -120,6 +73,8 @@ export class ApiClient {
     /** The saved server the client was made for; "" for the older single-server form. */
     readonly serverId: string,
     opts: ApiClientOptions,
+    /** The login the client was made with: its account, and the tokens its refresh uses and renews. */
+    readonly login: SessionLogin = new SessionLogin('', '', ''),
   ) {
     this.sessions = opts.sessions ?? appScope().sessions();
     this.session = this.sessions.of(serverId);
@@ -171,21 +126,30 @@ export class ApiClient {
   }
 
   /**
-   * Builds the client of the active server with its stored token and acting store, all taken from one
-   * reading of which server is active: a switch meanwhile gives a client wholly of one server.
+   * Builds the client of the active server with its login and acting store, all taken from one reading
+   * of which server is active: a switch meanwhile gives a client wholly of one server. The login is the
+   * one this app holds there (signed in here, or taken up before), else the stored one, which is taken
+   * up: another tab's later login on the server is not this app's.
    */
   static async create(opts: ApiClientOptions = {}): Promise<ApiClient> {
     const timeouts = opts.timeouts ?? kClientTimeouts;
-    const [{ serverId, saved, base, token }, axios] = await Promise.all([
+    const [{ serverId, saved, base, login: stored }, axios] = await Promise.all([
       InstanceStore.activeServer(),
       loadHttp(),
     ]);
+    const sessions = opts.sessions ?? appScope().sessions();
+    const session = sessions.of(serverId);
+    let login = session.login;
+    if (!login || login.ended) {
+      login = new SessionLogin(stored.user, stored.access, stored.refresh);
+      session.login = login;
+    }
     const transport = axios.create({
       baseURL: base,
       timeout: overallLimit(timeouts.connectMs, timeouts.receiveMs),
     });
-    if (token) transport.defaults.headers.common[kTokenHeader] = token;
-    const client = new ApiClient(transport, serverId, opts);
+    if (login.access) transport.defaults.headers.common[kTokenHeader] = login.access;
+    const client = new ApiClient(transport, serverId, { ...opts, sessions }, login);
     client.session.acting = await ActingStore.read(saved ? serverId : '');
     client.installHooks();
     return client;
@@ -222,15 +186,23 @@ export class ApiClient {
     if (refresh) await writeSecret(kLegacyRefreshKey, refresh);
   }
 
-  /** Exchanges this server's refresh token for a new access token, on a client of its own. */
+  private storedLogin(): Promise<StoredLogin> {
+    return InstanceStore.storedLogin(this.serverId);
+  }
+
+  /**
+   * Exchanges the refresh token of the client's login for a new access token, on a client of its own.
+   * Only while the storage holds this account's login for the server: another account's login there
+   * (another tab signed in), or none, ends this one, before the request and again at its answer.
+   */
   async _refreshToken(): Promise<RefreshResult> {
     const invalid = { outcome: RefreshOutcome.invalid };
     const network = { outcome: RefreshOutcome.network };
+    const login = this.login;
     try {
-      const refreshToken = await (this.serverId
-        ? InstanceStore.refreshToken(this.serverId)
-        : readSecret(kLegacyRefreshKey));
-      if (!refreshToken) return invalid;
+      const refreshToken = login.refresh;
+      if (login.ended || !refreshToken) return invalid;
+      if (!storageHoldsAccount(login, await this.storedLogin())) return invalid;
       const base = await this.currentBase();
       if (!base) return network;
       const { refreshConnectMs, refreshReceiveMs } = this.timeouts;
@@ -242,8 +214,12 @@ export class ApiClient {
       if (!isJsonObject(body) || body.code !== 0 || !isJsonObject(body.data)) return invalid;
       const access = readTextOrNull(body.data.accessToken) ?? '';
       if (!access) return invalid;
+      if (!storageHoldsAccount(login, await this.storedLogin())) return invalid;
+      const refresh = readTextOrNull(body.data.refreshToken) || null;
       // Stored under this client's server, whichever server is active by now.
-      await this.saveTokens(access, readTextOrNull(body.data.refreshToken) || null);
+      await this.saveTokens(access, refresh);
+      login.access = access;
+      if (refresh) login.refresh = refresh;
       return { outcome: RefreshOutcome.ok, accessToken: access };
     } catch (e) {
       if (isTransportFailure(e) && e.response) return invalid;
@@ -251,18 +227,35 @@ export class ApiClient {
     }
   }
 
-  /** The server's running refresh, or a new one; the handle is cleared before any waiter resumes. */
+  /** The login's running refresh, or a new one; the handle is cleared before any waiter resumes. */
   sharedRefresh(): Promise<RefreshResult> {
-    const session = this.session;
-    if (!session.refreshInFlight) {
+    const login = this.login;
+    if (!login.refreshInFlight) {
       const op: Promise<RefreshResult> = this._refreshToken()
         .catch((): RefreshResult => ({ outcome: RefreshOutcome.network }))
         .finally(() => {
-          if (session.refreshInFlight === op) session.refreshInFlight = null;
+          if (login.refreshInFlight === op) login.refreshInFlight = null;
         });
-      session.refreshInFlight = op;
+      login.refreshInFlight = op;
     }
-    return session.refreshInFlight;
+    return login.refreshInFlight;
+  }
+
+  /**
+   * The client's login has ended: its stored tokens go (another login's stay), and the login state
+   * hears of it with the login's account, unless this app signed in there again meanwhile.
+   */
+  private async endLogin(): Promise<void> {
+    const login = this.login;
+    await InstanceStore.signOutLogin(this.serverId, login);
+    login.ended = true;
+    const current = this.session.login;
+    if (current && current !== login && !current.ended) return;
+    try {
+      this.sessions.onSessionExpired?.(this.serverId, login.user);
+    } catch {
+      // The login state's trouble is not the request's: it fails with its own 401.
+    }
   }
 
   private installHooks(): void {
@@ -308,12 +301,7 @@ export class ApiClient {
         throw error;
       }
     }
-    await InstanceStore.signOutOf(this.serverId);
-    try {
-      this.sessions.onSessionExpired?.(this.serverId);
-    } catch {
-      // The login state's trouble is not the request's: it fails with its own 401 below.
-    }
+    await this.endLogin();
     throw error;
   }
 }

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { isJsonObject } from '../utils/read';
 import { QelInstance, stableHashHex } from './qel_instance';
 import { type ActingStoreValue, kNotActing, type ServerSession } from './server_scope';
+import { type LoginTokens, mayRemoveStored, type StoredLogin } from './stored_login';
 
 export { QelInstance, type QelInstanceFields, stableHashHex } from './qel_instance';
 export { type ActingStoreValue, kNotActing } from './server_scope';
@@ -50,7 +51,8 @@ export type ActiveServer = {
   readonly serverId: string;
   readonly saved: boolean;
   readonly base: string;
-  readonly token: string | null;
+  /** The login stored there: its tokens and the account that last signed in there. */
+  readonly login: StoredLogin;
 };
 
 const newestFirst = (a: QelInstance, b: QelInstance) => {
@@ -128,7 +130,7 @@ export class InstanceStore {
   }
 
   /**
-   * The active server as one record: its id, whether it is saved, its base address and access token.
+   * The active server as one record: its id, whether it is saved, its base address and stored login.
    * Without a saved entry the stored address serves (the older single-server form); it is read again
    * when the active server changed while that address was read. So a switch meanwhile never mixes
    * one server's token with another's address.
@@ -137,12 +139,29 @@ export class InstanceStore {
     for (;;) {
       const serverId = (await InstanceStore.activeId()) ?? '';
       const entry = serverId ? await InstanceStore.byId(serverId) : null;
-      const tokenOf = () => (serverId ? InstanceStore.token(serverId) : readSecret(kLegacyTokenKey));
-      if (entry) return { serverId, saved: true, base: entry.baseUrl, token: await tokenOf() };
+      const read = async (saved: boolean, base: string): Promise<ActiveServer> => ({
+        serverId,
+        saved,
+        base,
+        login: await InstanceStore.storedLogin(serverId),
+      });
+      if (entry) return read(true, entry.baseUrl);
       const base = (await platform().prefs.getString(kServerBaseKey)) ?? '';
       if (((await InstanceStore.activeId()) ?? '') !== serverId) continue;
-      return { serverId, saved: false, base, token: await tokenOf() };
+      return read(false, base);
     }
+  }
+
+  /**
+   * The login stored for a server ("" for the older single-server form): its tokens, "" for none, and
+   * the account that last signed in there ("" when unknown).
+   */
+  static async storedLogin(serverId: string): Promise<StoredLogin> {
+    const access = (await readSecret(serverId ? InstanceStore._tokenKey(serverId) : kLegacyTokenKey)) ?? '';
+    const refresh =
+      (await readSecret(serverId ? InstanceStore._refreshKey(serverId) : kLegacyRefreshKey)) ?? '';
+    const user = serverId ? ((await InstanceStore.byId(serverId))?.lastUser ?? '') : '';
+    return { access, refresh, user };
   }
 
   static token(id: string): Promise<string | null> {
@@ -188,6 +207,23 @@ export class InstanceStore {
   static async signOutOf(id: string): Promise<void> {
     if (id) await InstanceStore.clearToken(id);
     await InstanceStore.clearLegacyToken();
+  }
+
+  /**
+   * The end of a login on a server: `signOutOf` when the stored tokens are that login's (or no login
+   * is known); another login's tokens there, of another tab, stay (the single-server ones go), and so
+   * does whatever is stored once the login has ended already.
+   */
+  static async signOutLogin(
+    id: string,
+    login: (LoginTokens & { readonly ended?: boolean }) | null,
+  ): Promise<void> {
+    const own = !login || (!login.ended && mayRemoveStored(login, await InstanceStore.storedLogin(id)));
+    if (own) {
+      await InstanceStore.signOutOf(id);
+    } else if (id) {
+      await InstanceStore.clearLegacyToken();
+    }
   }
 
   /**

@@ -102,18 +102,24 @@ export const qelKeys = {
   catalogSpecs: (serverId: string, catalogId: number) => [serverId, 'catalog-specs', catalogId] as const,
   /** The variants of one product. */
   catalogSkus: (serverId: string, catalogId: number) => [serverId, 'catalog-skus', catalogId] as const,
+  /**
+   * The entry of one paged list under the key its builder names: every list has its own, so a list
+   * never drops or cancels another's pages, while an invalidation of the builder's key (or a prefix)
+   * reaches every list under it.
+   */
+  pagedList: (key: ServerKey, list: number) => [...key, { pagedList: list }] as const,
   /** The pages of every list shell of a server (a write that landed after its page closed reloads them). */
   listShells: (serverId: string) => [serverId, 'list-shell'] as const,
   /**
-   * The pages of one opening of a list shell (its loader is the page's own), for the keyword, tab
-   * value and filter text in force, per acting-store epoch.
+   * The pages of a list shell for the keyword, tab value and filter text in force, per acting-store
+   * epoch. Its loader is the page's own, which the key does not name: the paged list's own part keeps
+   * two shells apart.
    */
   listShell: (
     serverId: string,
     epoch: number,
-    opening: string,
     params: { keyword: string; filter: string; filtersJson: string; pageSize: number },
-  ) => [serverId, 'list-shell', epoch, opening, params] as const,
+  ) => [serverId, 'list-shell', epoch, params] as const,
   /** The pages of the documents a document can follow: list path, fixed query and keyword. */
   sourceDocs: (serverId: string, path: string, query: object, keyword: string) =>
     [serverId, 'source-docs', path, query, keyword] as const,

@@ -5,6 +5,7 @@ import type { FakePrefs } from '../platform/prefs/fake';
 import type { FakeSecureStore } from '../platform/secure_store/fake';
 import { ApiClient } from '../services/api_client';
 import { InstanceStore, QelInstance } from '../services/instance_store';
+import { SessionLogin } from '../services/server_scope';
 import {
   AuthController,
   authControllerProvider,
@@ -44,9 +45,9 @@ const probeFor =
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-/** The login of a server ends as a refused refresh reports it. */
-const expireIn = async (serverId: string) => {
-  store.get(serverSessionsAtom).onSessionExpired?.(serverId);
+/** The login of a server, made as `user`, ends as a refused refresh reports it. */
+const expireIn = async (serverId: string, user = 'lihua') => {
+  store.get(serverSessionsAtom).onSessionExpired?.(serverId, user);
   await settle();
 };
 
@@ -157,17 +158,35 @@ describe('logout and the expired session', () => {
     expect(prefs().data.get('qel_acting_store_a')).toBe('3');
   });
 
+  const ended = Object.assign(new SessionLogin('', '', ''), { ended: true });
+  it.each<[string, SessionLogin | null, string[]]>([
+    ['its own login', new SessionLogin('lihua', 't', 'r'), []],
+    // Another tab has signed in there as zhangmin since (tokens t and r): hers stay.
+    ["another tab's login", new SessionLogin('lihua', 't0', 'r0'), ['qel_refresh__a', 'qel_token__a']],
+    // Restored, and no client has taken the login up yet: the stored one is this app's.
+    ['the login this app restored', null, []],
+    // This app's login there has ended already (what it had stored went then).
+    ['a login after this app’s ended', ended, ['qel_refresh__a', 'qel_token__a']],
+  ])("a logout while the storage holds %s removes this app's login only", async (_n, login, kept) => {
+    await InstanceStore.upsert(server('a', undefined, { lastUser: 'zhangmin' }));
+    store.get(serverSessionsAtom).of('a').login = login;
+    await ctrl.logout();
+    expect(ctrl.state).toBe(kLoggedOut);
+    expect([...secure().data.keys()].sort()).toEqual(kept);
+    expect(store.get(serverSessionsAtom).of('a').login?.ended).toBe(true);
+  });
+
   it('several expired-session calls log out once; none while logged out', async () => {
     const changes = vi.fn();
     store.sub(authControllerProvider, changes);
     const expired = store.get(serverSessionsAtom).onSessionExpired;
-    expired?.('a');
-    expired?.('a');
-    expired?.('a');
+    expired?.('a', 'lihua');
+    expired?.('a', 'lihua');
+    expired?.('a', 'lihua');
     await settle();
     expect(ctrl.state).toBe(kLoggedOut);
     expect(changes).toHaveBeenCalledTimes(1);
-    expired?.('a');
+    expired?.('a', 'lihua');
     await settle();
     expect(changes).toHaveBeenCalledTimes(1);
   });
@@ -175,17 +194,19 @@ describe('logout and the expired session', () => {
   it.each<[string, string | null, () => unknown, LoginChange]>([
     ['a logout by the user', 'lihua', () => ctrl.logout(), null],
     [
-      'the end of the login of the account that last logged in here',
+      'the end of a login, with the account it was made with',
       'lihua',
-      () => store.get(serverSessionsAtom).onSessionExpired?.('a'),
+      () => expireIn('a', 'lihua'),
       { kind: 'expired', owner: { serverId: 'a', user: 'lihua' } },
     ],
     [
-      'the end of a login whose account the device does not know',
-      null,
-      () => store.get(serverSessionsAtom).onSessionExpired?.('a'),
-      null,
+      // Another tab has signed in there as zhangmin since: the edit still is lihua's.
+      "the end of lihua's login after another account signed in there",
+      'zhangmin',
+      () => expireIn('a', 'lihua'),
+      { kind: 'expired', owner: { serverId: 'a', user: 'lihua' } },
     ],
+    ['the end of a login whose account the device does not know', 'lihua', () => expireIn('a', ''), null],
   ])('%s is told to the router as such', async (_, lastUser, end, want) => {
     await InstanceStore.upsert(server('a', undefined, { lastUser }));
     store.set(loginChangeAtom, { kind: 'signedIn', owner: { serverId: 'a', user: 'x' } });
@@ -196,7 +217,7 @@ describe('logout and the expired session', () => {
   });
 
   it("another server's login ending leaves the login of the active server as it is", async () => {
-    store.get(serverSessionsAtom).onSessionExpired?.('b');
+    await expireIn('b');
     await settle();
     expect(ctrl.state).toBe(kLoggedIn);
     expect(secure().data.get('qel_token__a')).toBe('t');

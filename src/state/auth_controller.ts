@@ -14,6 +14,7 @@ import {
   QelRefusal,
 } from '../services/api_client';
 import { InstanceStore, QelInstance } from '../services/instance_store';
+import { SessionLogin } from '../services/server_scope';
 import { readMessage, readTextOrNull as textOrNull } from '../utils/read';
 import { netImageCache } from './net_image_cache';
 import { serverSessionsAtom } from './server_sessions';
@@ -27,18 +28,20 @@ export const kLoggedIn: AuthState = Object.freeze({ loggedIn: true });
 
 /**
  * What the state accepts: a state to set, or one of the controller's own steps. `expired` names the
- * server whose refresh was refused; it logs out only while that server is the active one.
+ * server whose login ended by itself and that login's account ("" or absent when unknown); it logs out
+ * only while that server is the active one.
  */
-export type AuthAction =
-  AuthState | 'restore' | 'logout' | 'attach' | 'detach' | { readonly expired: string };
+export type AuthAction = AuthState | 'restore' | 'logout' | 'attach' | 'detach' | Expired;
+type Expired = { readonly expired: string; readonly user?: string };
 
 /** Whose a login is: the saved server's id and the account name it was made with. */
 export type LoginOwner = { readonly serverId: string; readonly user: string };
 
 /**
  * Why the login state last changed: an account signed in, or its login ended by itself (the refresh
- * was refused) while the account was known; null after a restore, a logout by the user, or the end
- * of a login whose account the device does not know.
+ * was refused, or another account signed in on the server in another tab) while the account was
+ * known; null after a restore, a logout by the user, or the end of a login whose account the device
+ * does not know.
  */
 export type LoginChange =
   | { readonly kind: 'signedIn'; readonly owner: LoginOwner }
@@ -77,10 +80,10 @@ export const authControllerProvider: WritableAtom<AuthState, [AuthAction], void 
     if (action === 'attach') {
       // The clients of this container report a refused refresh here until the controller is gone.
       const sessions = get(serverSessionsAtom);
-      const onExpired = (serverId: string) => {
-        // That server's login has ended (its tokens are gone): so have the pictures fetched with it.
+      const onExpired = (serverId: string, user: string) => {
+        // That server's login has ended: so have the pictures fetched with it.
         netImageCache.forgetServer(serverId);
-        void expire(get, set, serverId).catch(() => {});
+        void expire(get, set, serverId, user).catch(() => {});
       };
       sessions.onSessionExpired = onExpired;
       const detach = () => {
@@ -90,7 +93,8 @@ export const authControllerProvider: WritableAtom<AuthState, [AuthAction], void 
       set(detachAtom, () => detach);
       return;
     }
-    if (typeof action === 'object' && 'expired' in action) return expire(get, set, action.expired);
+    if (typeof action === 'object' && 'expired' in action)
+      return expire(get, set, action.expired, action.user ?? '');
     if (typeof action === 'object') {
       set(authStateAtom, action.loggedIn ? kLoggedIn : kLoggedOut);
       return;
@@ -112,16 +116,18 @@ export const authControllerProvider: WritableAtom<AuthState, [AuthAction], void 
   },
 );
 
-/** The login of a server has expired: logged out while that server is the active one. */
-function expire(get: Getter, set: Setter, serverId: string): Promise<void> {
+/**
+ * The login of a server, made as `user`, has ended by itself: logged out while that server is the
+ * active one. The client has removed what of it was stored; the server may hold another tab's login
+ * by now, which stays.
+ */
+function expire(get: Getter, set: Setter, serverId: string, user: string): Promise<void> {
   const next = get(expiryQueueAtom).then(async () => {
     if (!get(authStateAtom).loggedIn) return;
     // Another server's login ending leaves the login of the active server as it is.
     if (((await InstanceStore.activeId()) ?? '') !== serverId) return;
-    // The account whose login ended: the one that last logged in to this server.
-    const user = (await InstanceStore.byId(serverId))?.lastUser ?? '';
     set(loginChangeAtom, user !== '' ? { kind: 'expired', owner: { serverId, user } } : null);
-    await logOut(get, set);
+    await logOut(get, set, 'ended');
   });
   set(
     expiryQueueAtom,
@@ -131,15 +137,20 @@ function expire(get: Getter, set: Setter, serverId: string): Promise<void> {
 }
 
 /**
- * Removes the active server's tokens and the single-server tokens and forgets the pictures fetched
- * with them, then the state is logged out; once at a time.
+ * Ends this app's login on the active server: its tokens there and the single-server tokens are
+ * removed (another tab's login stored there by now stays; a login that ended by itself has had its
+ * own removed already), the pictures fetched with it are forgotten, then the state is logged out;
+ * once at a time.
  */
-function logOut(get: Getter, set: Setter): Promise<void> {
+function logOut(get: Getter, set: Setter, why: 'user' | 'ended' = 'user'): Promise<void> {
   const inFlight = get(logoutInFlightAtom);
   if (inFlight) return inFlight;
   const running: Promise<void> = InstanceStore.activeId()
     .then(async (id) => {
-      await InstanceStore.signOutOf(id ?? '');
+      const session = get(serverSessionsAtom).of(id ?? '');
+      const login = session.login;
+      if (why === 'user') await InstanceStore.signOutLogin(id ?? '', login);
+      session.endLogin();
       netImageCache.forgetServer(id ?? '');
       // The single-server tokens went too.
       netImageCache.forgetServer('');
@@ -291,7 +302,10 @@ export class AuthController {
     if (data.needCode === true) throw new PlainFailure(kNeedCode);
     const access = textOrNull(data.accessToken) ?? '';
     if (!access) throw new PlainFailure('登录响应中没有 accessToken 字段');
-    await client.saveTokens(access, textOrNull(data.refreshToken));
+    const refresh = textOrNull(data.refreshToken);
+    await client.saveTokens(access, refresh);
+    // This app's login there from now on, whatever another tab signs in as later.
+    client.session.login = new SessionLogin(username, access, refresh ?? '');
     const activeId = await InstanceStore.activeId();
     const server = activeId ? await InstanceStore.byId(activeId) : null;
     if (server) await InstanceStore.upsert(server.copyWith({ lastUser: username }));

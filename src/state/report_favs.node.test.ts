@@ -7,10 +7,12 @@ import { resetPlatform } from '../platform';
 import type { FakePrefs } from '../platform/prefs/fake';
 import { InstanceStore, QelInstance } from '../services/instance_store';
 import { qelKeys } from '../services/query_keys';
+import { SessionLogin } from '../services/server_scope';
 import { devCall, devSession } from '../test/dev_session';
 import { type QueryWatch, watchQuery } from '../test/query_watch';
 import { queryClientAtom } from './query_client';
 import { type ReportFavState, ReportFavs, reportFavsProvider } from './report_favs';
+import { serverSessionsAtom } from './server_sessions';
 import { switchInstance } from './server_switch';
 import { invalidateApi } from './session';
 import { appStore } from './store';
@@ -48,9 +50,11 @@ const favs = () => appStore.get(reportFavsProvider).data;
 /** What the cache holds at this moment (the screens see it on their next turn). */
 const cached = () => appStore.get(queryClientAtom).getQueryData<ReportFavState>(qelKeys.reportFavs(A, 1));
 const stored = (key: string) => prefs.data.get(key);
+/** A login in this app: stored, and the app's login on that server from now on. */
 const loggedInAs = async (s: DevServer, id: string, username: string) => {
   const t = await devCall<{ accessToken: string; refreshToken: string }>(s, 'session', { username });
   await InstanceStore.saveToken(id, t.accessToken, t.refreshToken);
+  appStore.get(serverSessionsAtom).of(id).login = new SessionLogin(username, t.accessToken, t.refreshToken);
 };
 
 describe('report favourites', () => {

@@ -52,6 +52,7 @@ const until = async (ok: () => Promise<boolean>) => {
 const giveB = async (username: string) => {
   const t = await devCall<{ accessToken: string; refreshToken: string }>(b, 'session', { username });
   await InstanceStore.saveToken('b-2', t.accessToken, t.refreshToken);
+  serverB = await InstanceStore.upsert(serverB.copyWith({ lastUser: username }));
   return t;
 };
 
@@ -85,7 +86,7 @@ describe('switchInstance', () => {
     const expired = vi.fn();
     store.get(serverSessionsAtom).onSessionExpired = expired;
     expect(await switchInstance(store, serverB)).toBe(false);
-    expect(expired.mock.calls).toEqual([['b-2']]);
+    expect(expired.mock.calls).toEqual([['b-2', withToken ? 'lihua' : '']]);
     expect(await InstanceStore.token('b-2')).toBeNull();
     expect(await InstanceStore.activeId()).toBe('b-2');
     // The other server's login stays.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   buildPrepareArgs,
   buildTakePayload,
+  enteredCount,
   kTakeScopes,
   netDiff,
   type PrepareArgsInit,
@@ -121,6 +122,8 @@ describe('the summary', () => {
     expect(netDiff(s)).toBe(1.5);
     // A negative book left as it was is a count that matches it, not a refused one.
     expect(tallyTake(rows)).toEqual({ sum: s, entered: 4, negatives: 1 });
+    expect(enteredCount(rows)).toBe(4);
+    expect(enteredCount([])).toBe(0);
   });
 
   it.each([

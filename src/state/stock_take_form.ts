@@ -38,6 +38,11 @@ export type TakeSummary = {
   readonly lossQty: number;
 };
 
+/** The number of rows with a count (a refused negative count is none). */
+export function enteredCount(rows: readonly TakeRow[]): number {
+  return tallyTake(rows).entered;
+}
+
 export function summarizeTake(rows: readonly TakeRow[]): TakeSummary {
   return tallyTake(rows).sum;
 }

@@ -34,7 +34,7 @@ export type SessionFixture = {
 
 /**
  * Fresh fakes and a fresh app container, with the devserver saved and active; logged in as `username`
- * unless it is null.
+ * (its last user) unless it is null.
  */
 export async function devSession(s: DevTarget, username: string | null = 'admin'): Promise<SessionFixture> {
   const prefs = createFakePrefs();
@@ -42,7 +42,7 @@ export async function devSession(s: DevTarget, username: string | null = 'admin'
   setPlatform({ prefs, secureStore: secure });
   resetAppStore();
   const instance = await InstanceStore.upsert(
-    new QelInstance({ id: 'qelno-dev-0001', baseUrl: s.url, name: '澜栖演示服务器' }),
+    new QelInstance({ id: 'qelno-dev-0001', baseUrl: s.url, name: '澜栖演示服务器', lastUser: username }),
   );
   await InstanceStore.setActive(instance.id);
   let tokens = { accessToken: '', refreshToken: '' };

@@ -19,6 +19,14 @@ describe('parseDecimal', () => {
     [null, null],
     [undefined, null],
     [true, null],
+    // Full-width forms, as an input method in full-width or Chinese mode sends them.
+    ['９', 9],
+    ['１２．５０', 12.5],
+    ['－３', -3],
+    ['−0.5', -0.5],
+    ['1。5', 1.5],
+    ['　９　', 9],
+    ['９ａ', null],
   ])('%j → %j', (input, want) => {
     expect(parseDecimal(input)).toBe(want);
   });
@@ -36,6 +44,9 @@ describe('parseIntStrict', () => {
     ['99999999999999999999', null],
     [7, 7],
     [7.9, null],
+    ['４５', 45],
+    ['－７', -7],
+    ['４．５', null],
   ])('%j → %j', (input, want) => {
     expect(parseIntStrict(input)).toBe(want);
   });

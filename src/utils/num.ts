@@ -1,15 +1,33 @@
 // Strict number reading for values that come from users, drafts and server answers.
 // Unlike Number() and parseInt(), an empty text is no number, "12abc" is no number,
-// and hexadecimal or other radix forms are refused.
+// and hexadecimal or other radix forms are refused. Full-width digits, points and minus signs
+// (an input method in full-width mode) read as their plain forms.
 
 const DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INTEGER_RE = /^[+-]?\d+$/;
+
+// What an input method in full-width or Chinese mode sends for the digits, the point and the minus.
+const kWideNumberChars = /[\uFF10-\uFF19\uFF0E\u3002\uFF61\uFF0D\u2212]/g;
+
+function plainChar(c: string): string {
+  const code = c.charCodeAt(0);
+  if (code >= 0xff10 && code <= 0xff19) return String.fromCharCode(code - 0xfee0);
+  return c === '\uFF0D' || c === '\u2212' ? '-' : '.';
+}
+
+/**
+ * A number as typed, with the full-width digits (０-９), the full-width and ideographic points (．。)
+ * and the full-width minus (－, −) in their plain forms; every other character as it is.
+ */
+export function plainNumberText(text: string): string {
+  return text.replace(kWideNumberChars, plainChar);
+}
 
 /** A finite decimal from a number or a text (white space at either end ignored), else null. */
 export function parseDecimal(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const t = value.trim();
+  const t = plainNumberText(value).trim();
   if (!DECIMAL_RE.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
@@ -19,7 +37,7 @@ export function parseDecimal(value: unknown): number | null {
 export function parseIntStrict(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const t = value.trim();
+  const t = plainNumberText(value).trim();
   if (!INTEGER_RE.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;

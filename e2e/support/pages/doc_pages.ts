@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { dayAgo } from '../../../devserver/seed/scm_docs';
 import type { Harness } from '../harness';
+import { recordToasts } from '../toasts';
 import { EntityPicker } from './archive';
 import { ListPage } from './list';
 import { CatalogPicker } from './pickers';
@@ -191,4 +192,22 @@ export class DocEditorView extends DocDetailView {
     await this.page.keyboard.press('Escape');
     await this.sheet.waitFor({ state: 'detached' });
   }
+}
+
+/**
+ * A clerk's new purchase order, typed and not saved: supplier 嘉兴南湖, warehouse 总仓, remark "春季备货"
+ * and one line of 24 全脂鲜牛奶; the toasts of its page are recorded from the start.
+ */
+export async function typeSpringOrder(h: Harness, opts: ShellOpenOptions): Promise<DocEditorView> {
+  const l = await DocListPage.open(h, 'scm-purchase-orders', opts);
+  await l.addButton('新建采购订单').click();
+  const d = await new DocEditorView(l.page, '新建采购订单').shown();
+  await recordToasts(d.page);
+  await d.pickLookup('supplierId', '搜索供应商', /^嘉兴南湖/);
+  await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
+  await d.headInput('整单备注').fill('春季备货');
+  await d.addProducts(['全脂鲜牛奶']);
+  await d.toggle(0);
+  await d.lineInput(0, '数量').fill('24');
+  return d;
 }

@@ -53,6 +53,8 @@ export type TradeEdit = {
   savedToast: string;
   /** What the delete row leads to; none for a new record. */
   remove: (() => Promise<void>) | null;
+  /** Whether a create of the sheet got no answer (the page then reads its records again). */
+  outcomeOpen?: () => boolean;
 };
 
 /**
@@ -82,6 +84,8 @@ export async function editInSheet(e: TradeEdit): Promise<void> {
     if (e.shown()) tradeToast(e.savedToast);
   } else if (deleteWanted && e.remove) {
     await e.remove();
+  } else if (e.outcomeOpen?.()) {
+    await e.saved();
   }
 }
 

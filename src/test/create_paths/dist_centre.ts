@@ -28,7 +28,7 @@ const centreOutsPath: CreatePath = {
   name: '配送中心 · 生成调出单',
   user: 'zhangmin',
   route: { method: 'POST', path: '/scm/dist/center/batch-to-out' },
-  fixed: true,
+  noUpdate: true,
   typed: gapRow,
   // An older draft of the same store and product from the same warehouse, made by the issue screen.
   older: (client) => centreOutDraft(client, 6, 48),

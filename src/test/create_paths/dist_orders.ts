@@ -16,8 +16,8 @@ import { distWarehousesQuery } from '../../services/dist_queries';
 import { fetchReqCatalog } from '../../services/requisition_api';
 import { dayText } from '../../utils/days';
 import { parseDecimal, readText } from '../../utils/read';
-import { itemsOf, keptDriver, recordsOf, saved, toastsOf } from './dist_read';
-import type { CreateDriver, CreatePath } from './types';
+import { type DistDriver, type DistPath, itemsOf, keptDriver, recordsOf, saved, toastsOf } from './dist_read';
+import type { CreatePath } from './types';
 
 const starts =
   (...prefixes: string[]) =>
@@ -42,7 +42,7 @@ export const olderBy =
 /** 李华's direct application from 城东店仓 to 滨江店: 全脂鲜牛奶, 2, then 3. */
 const allocQty = (n: 1 | 2) => (n === 1 ? 2 : 3);
 
-async function allocCart(client: ApiClient): Promise<CreateDriver> {
+async function allocCart(client: ApiClient): Promise<DistDriver> {
   const toasts = toastsOf(starts('已提交 ', '已存草稿 '));
   const line = new AllocDraftLine(5, '全脂鲜牛奶 950ml', '盒', 1, 0, '', '', false, null);
   const args = {
@@ -64,7 +64,7 @@ async function allocCart(client: ApiClient): Promise<CreateDriver> {
   }));
 }
 
-const allocPath: CreatePath = {
+const allocPath: DistPath = {
   name: '调拨申请 · 申请清单（存草稿、保存并审核）',
   user: 'lihua',
   route: { method: 'POST', path: '/scm/store-alloc-applies' },
@@ -81,7 +81,7 @@ const allocPath: CreatePath = {
 /** 李华's requisition of 薰衣草洗衣液 (no order rules): 2, then 3. */
 const reqQty = (n: 1 | 2) => (n === 1 ? 2 : 3);
 
-async function reqCart(client: ApiClient): Promise<CreateDriver> {
+async function reqCart(client: ApiClient): Promise<DistDriver> {
   const toasts = toastsOf(starts('已提交 ', '已存草稿 '));
   const shelf = await fetchReqCatalog(client.transport, 1, 50, 1, 'scope');
   const line = new ReqCartLine(shelf.items.find((i) => i.catalogId === 8)!, 1);
@@ -108,12 +108,12 @@ async function reqCart(client: ApiClient): Promise<CreateDriver> {
   }));
 }
 
-const reqPath: CreatePath = {
+const reqPath: DistPath = {
   name: '门店补货 · 补货清单（存草稿、保存并审核）',
   user: 'lihua',
   route: { method: 'POST', path: '/scm/store-requisitions' },
   audit: true,
-  fixed: true,
+  noUpdate: true,
   typed: (n) => String(reqQty(n)),
   older: olderBy(reqCart),
   open: reqCart,
@@ -128,7 +128,7 @@ const stores = (client: ApiClient) => () => client.queries.fetchQuery(distStores
 /** 张敏's price promotion "满量特价" of 全脂鲜牛奶 at 9.9 from 10 delivered, then from 12. */
 const promoTrigger = (n: 1 | 2) => (n === 1 ? '10' : '12');
 
-function promoEditor(client: ApiClient): Promise<CreateDriver> {
+function promoEditor(client: ApiClient): Promise<DistDriver> {
   const toasts = toastsOf((t) => t.startsWith('已启用 ') || /^已存草稿 \S*$/.test(t));
   let m: DistPromoModel;
   const deps = {
@@ -159,7 +159,7 @@ function promoEditor(client: ApiClient): Promise<CreateDriver> {
   }));
 }
 
-const promoPath: CreatePath = {
+const promoPath: DistPath = {
   name: '超量特价 · 促销编辑（存草稿、保存并启用）',
   user: 'zhangmin',
   route: { method: 'POST', path: '/scm/dist-promotions' },
@@ -176,7 +176,7 @@ const promoPath: CreatePath = {
 /** 张敏's price adjustment of 全脂鲜牛奶 for 城东店 from today: 11, then 12. */
 const adjPrice = (n: 1 | 2) => (n === 1 ? '11' : '12');
 
-function priceAdjEditor(client: ApiClient): Promise<CreateDriver> {
+function priceAdjEditor(client: ApiClient): Promise<DistDriver> {
   const toasts = toastsOf((t) => t.startsWith('已审核') || /^已存草稿 \S*$/.test(t));
   let m: PriceAdjModel;
   let picking: Promise<void> = Promise.resolve();
@@ -213,7 +213,7 @@ function priceAdjEditor(client: ApiClient): Promise<CreateDriver> {
   }));
 }
 
-const priceAdjPath: CreatePath = {
+const priceAdjPath: DistPath = {
   name: '配送价调整（存草稿、保存并审核）',
   user: 'zhangmin',
   route: { method: 'POST', path: '/scm/dist-price-adjusts' },
@@ -227,4 +227,4 @@ const priceAdjPath: CreatePath = {
     ),
 };
 
-export const kOrderCreatePaths: readonly CreatePath[] = [allocPath, reqPath, promoPath, priceAdjPath];
+export const kOrderCreatePaths: readonly DistPath[] = [allocPath, reqPath, promoPath, priceAdjPath];

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../services/json_read';
 import { fetchScmPage } from '../../services/scm_api';
 import { readText } from '../../utils/read';
 import { toastResult } from './docs';
-import type { CreateDriver, CreatedRecord, SaveResult } from './types';
+import type { CreateDriver, CreatedRecord, CreatePath, SaveResult } from './types';
 
 /** The lines of a record read whole. */
 export const itemsOf = (doc: JsonMap): JsonMap[] =>
@@ -54,15 +54,23 @@ export async function saved(toasts: ReturnType<typeof toastsOf>, tap: () => Prom
   return toasts.result();
 }
 
+/** A page that can also be put back after an ended login: `restore` makes it anew from what it kept. */
+export type DistDriver = CreateDriver & { readonly restore: () => Promise<DistDriver> };
+
+/** A create path whose page keeps its edit and its write state across an ended login. */
+export type DistPath = Omit<CreatePath, 'open'> & {
+  readonly open: (...args: Parameters<CreatePath['open']>) => Promise<DistDriver>;
+};
+
 /**
  * The driver of a page model that `make` opens (afresh, or put back from what it kept); its `restore`
  * makes the page anew from the model's kept edit, as the router puts a page back after an ended login.
  */
 export async function keptDriver<M extends { keptEdit(): K }, K>(
   make: (kept?: K) => Promise<M>,
-  drive: (m: M) => Omit<CreateDriver, 'restore'>,
-): Promise<CreateDriver> {
-  const at = (m: M): CreateDriver => ({ ...drive(m), restore: async () => at(await make(m.keptEdit())) });
+  drive: (m: M) => CreateDriver,
+): Promise<DistDriver> {
+  const at = (m: M): DistDriver => ({ ...drive(m), restore: async () => at(await make(m.keptEdit())) });
   return at(await make());
 }
 

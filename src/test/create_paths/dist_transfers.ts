@@ -15,7 +15,7 @@ import type { InTransitRow } from '../../services/dist_query_api';
 import { auditTransferIn, createTransferIn } from '../../services/dist_receive_api';
 import { fetchMe } from '../../services/me_api';
 import { parseDecimal } from '../../utils/read';
-import { centreOutDraft, itemsOf, keptDriver, recordsOf, saved, toastsOf } from './dist_read';
+import { centreOutDraft, type DistPath, itemsOf, keptDriver, recordsOf, saved, toastsOf } from './dist_read';
 import type { CreatePath } from './types';
 
 const kOuts = '/scm/store-transfer-outs';
@@ -31,12 +31,12 @@ const starts =
 /** 薰衣草洗衣液 (no order multiple) from 总仓 to 城东店: 2, then 3. */
 const issueQty = (n: 1 | 2) => (n === 1 ? 2 : 3);
 
-const issuePath: CreatePath = {
+const issuePath: DistPath = {
   name: '调出单 · 调拨出库（存草稿、保存并审核）',
   user: 'zhangmin',
   route: { method: 'POST', path: kOuts },
   audit: true,
-  fixed: true,
+  noUpdate: true,
   typed: (n) => String(issueQty(n)),
   older: (client) => centreOutDraft(client, 8, issueQty(1)),
   open: (client) => {
@@ -85,12 +85,12 @@ async function receiptOfOut6(client: ApiClient, qty: number): Promise<void> {
 /** The receipt of transfer out 6: 山泉 only, 5 received, then 6 (an older receipt took 5 already). */
 const receiveQty = (n: 1 | 2) => (n === 1 ? 5 : 6);
 
-const receivePath: CreatePath = {
+const receivePath: DistPath = {
   name: '调入单 · 单张调入（保存、保存并审核）',
   user: 'lihua',
   route: { method: 'POST', path: kIns },
   audit: true,
-  fixed: true,
+  noUpdate: true,
   typed: (n) => String(receiveQty(n)),
   // An older receipt of the same figures, audited (an open one would block any other receipt).
   older: (client) => receiptOfOut6(client, receiveQty(1)),
@@ -128,11 +128,11 @@ const receivePath: CreatePath = {
 /** The batch of transfer out 7, then (changed) of out 6. */
 const batchOut = (n: 1 | 2) => (n === 1 ? 7 : 6);
 
-const batchPath: CreatePath = {
+const batchPath: DistPath = {
   name: '调入单 · 批量调入',
   user: 'lihua',
   route: { method: 'POST', path: `${kIns}/batch-from-outs` },
-  fixed: true,
+  noUpdate: true,
   typed: (n) => String(batchOut(n)),
   // An older receipt of out 7, audited: the out stays to receive.
   older: async (client) => {
@@ -169,7 +169,7 @@ const batchPath: CreatePath = {
 };
 
 /** A draft of the in-transit page for transfer out 6 (its lines still in transit). */
-function inTransitPath(action: typeof kCreateIn): CreatePath {
+function inTransitPath(action: typeof kCreateIn): DistPath {
   return {
     name: `在途商品 · ${action === kCreateIn ? '生成调入单' : '生成退回单'}`,
     user: 'zhangmin',
@@ -196,7 +196,7 @@ function inTransitPath(action: typeof kCreateIn): CreatePath {
   };
 }
 
-export const kTransferCreatePaths: readonly CreatePath[] = [
+export const kTransferCreatePaths: readonly DistPath[] = [
   issuePath,
   receivePath,
   batchPath,

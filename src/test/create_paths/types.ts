@@ -13,11 +13,6 @@ export type CreateDriver = {
   readonly type: (n: 1 | 2) => void | Promise<void>;
   /** Taps the page's save ("保存并审核" with `audit` where the page has it). */
   readonly save: (audit: boolean) => Promise<SaveResult>;
-  /**
-   * The page put back after an ended login: made anew from what it kept (its edit and its write
-   * state), as the router puts it back for the same account. Absent for a page that keeps nothing.
-   */
-  readonly restore?: () => Promise<CreateDriver>;
 };
 
 /** What the table reads of the server after the saves. */
@@ -39,11 +34,11 @@ export type CreatePath = {
   /** The page has "保存并审核" (or an action that follows its create in one tap). */
   readonly audit?: boolean;
   /**
-   * The kind cannot be updated (a PUT answers 405: transfers out and in, requisitions, stock takes):
-   * once the lost create was stored, the save after the edit says which document was made ("上次保存已生成
-   * …") and sends nothing, the page shows what that document holds, and the save after that takes it.
+   * The server cannot change a record of the kind once made: after a create stored with its answer
+   * lost, the next save names the record made ("上次保存已生成 …") and sends nothing more, so the
+   * server holds the figures typed first.
    */
-  readonly fixed?: boolean;
+  readonly noUpdate?: boolean;
   /** The figures of typed version `n` as `records` reads them back. */
   readonly typed: (n: 1 | 2) => string;
   /** Puts an older record of the same user with the figures of version 1 on the server, before the page opens. */

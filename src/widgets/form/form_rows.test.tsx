@@ -60,6 +60,9 @@ describe('inputs', () => {
   it.each([
     [kInlineNumberChars, '-12.5a', '12.5'],
     [kSheetNumberChars, '-12.5a', '-12.5'],
+    // What an input method in full-width mode sends: the plain forms.
+    [kInlineNumberChars, '９．５', '9.5'],
+    [kSheetNumberChars, '－１２。５', '-12.5'],
   ])('the number filter %s lets %j through as %j', (re, typed, kept) => {
     expect(filterChars(typed, re)).toBe(kept);
   });

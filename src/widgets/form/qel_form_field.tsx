@@ -2,6 +2,7 @@
 // `QelSheetField` is the captioned boxed input of sheets. Both take a text controller owned by the
 // caller. Number inputs let through only the characters of a number.
 import { type ChangeEvent, type CSSProperties, useState } from 'react';
+import { plainNumberText } from '../../utils/num';
 import s from './form.module.css';
 import { type QelTextController, useControllerText } from './text_controller';
 
@@ -10,10 +11,13 @@ export const kInlineNumberChars = /[0-9.]/;
 /** Digits, the point and the minus sign (sheets). */
 export const kSheetNumberChars = /[0-9.-]/;
 
-/** The text with every character that the filter does not let through left out. */
+/**
+ * The text of a number field with every character that the filter does not let through left out;
+ * full-width digits, points and minus signs are let through in their plain forms.
+ */
 export function filterChars(text: string, allowed: RegExp): string {
   let out = '';
-  for (const ch of text) if (allowed.test(ch)) out += ch;
+  for (const ch of plainNumberText(text)) if (allowed.test(ch)) out += ch;
   return out;
 }
 

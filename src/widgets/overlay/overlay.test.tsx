@@ -55,6 +55,20 @@ describe('overlay host', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a sheet takes the focus, unless a field of it focuses itself as it opens', () => {
+    act(() => {
+      void showQelSheet({
+        title: '拒收这张单？',
+        // biome-ignore lint/a11y/noAutofocus: the field that takes a reason focuses itself
+        body: <input aria-label="拒收原因" autoFocus />,
+      });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: '拒收原因' }));
+    act(() => resetQelOverlays());
+    void open();
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+  });
+
   it('a backdrop tap while the sheet still slides in leaves it open; once it is open, the tap dismisses it', async () => {
     const p = open();
     const panel = screen.getByRole('dialog');

@@ -1,5 +1,5 @@
 // The one overlay host at the root of the app: sheets and dialogs above every page, and the toast.
-import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type PointerEvent, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { motionMs } from '../../theme/motion';
 import s from './overlay.module.css';
 import {
@@ -16,6 +16,17 @@ import { QelOverlayCloseContext } from './qel_overlay';
 
 setOverlayCloseMs(() => motionMs(200));
 
+/**
+ * The layer on top takes the focus, unless a field inside it already has it (one that focuses itself
+ * as the layer opens keeps it, so the keyboard comes up).
+ */
+function useTopFocus(panel: RefObject<HTMLDivElement | null>, top: boolean): void {
+  useEffect(() => {
+    const el = panel.current;
+    if (top && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [panel, top]);
+}
+
 /** How far (px) a sheet must be dragged down to close, unless it is flung. */
 const kDragCloseMin = 96;
 
@@ -30,9 +41,7 @@ function SheetLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
     const opening = panel.current?.getAnimations?.().some((a) => a.playState === 'running') ?? false;
     if (!opening) close();
   };
-  useEffect(() => {
-    if (top) panel.current?.focus({ preventScroll: true });
-  }, [top]);
+  useTopFocus(panel, top);
 
   const onDown = (e: PointerEvent) => {
     if (!(e.target as Element).closest?.('[data-sheet-drag]')) return;
@@ -82,9 +91,7 @@ function SheetLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
 function DialogLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const close = (v?: unknown) => closeOverlay(entry.id, v);
-  useEffect(() => {
-    if (top) panel.current?.focus({ preventScroll: true });
-  }, [top]);
+  useTopFocus(panel, top);
   return (
     <div className={entry.closing ? `${s.layer} ${s.closing}` : s.layer}>
       {/* biome-ignore lint/a11y: the backdrop is for pointers; keys close the layer with Escape (on the window) */}

@@ -15,7 +15,7 @@ import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { QelSimpleCard } from '../../../widgets/qel_simple_card';
 import { useModuleFilterFields } from '../../common/module_filter_fields';
 import { archiveDocLocation } from '../../common/record/archive_doc_args';
-import { openArchiveRecord } from '../../common/record/open_record';
+import { useRecordOpener } from '../../common/record/open_record';
 import s from './archive_page.module.css';
 import { loadArchivePage } from './archive_steps';
 
@@ -23,16 +23,17 @@ export type ArchiveGenericListProps = {
   cfg: ArchiveCfg;
   ctl: QelListShellController;
   nav: { readonly current: QelNav };
-  shown: () => boolean;
 };
 
-export function ArchiveGenericList({ cfg, ctl, nav, shown }: ArchiveGenericListProps) {
+export function ArchiveGenericList({ cfg, ctl, nav }: ArchiveGenericListProps) {
   const store = useStore();
   const pages = archivePagesOf(cfg);
   const fields = useModuleFilterFields(
     { module: cfg.filterModule, failureLine: `[archive-filter] ${cfg.filterModule} 字段配置加载失败: ` },
     nav,
   );
+
+  const openRecord = useRecordOpener('archive-record', () => ctl.refresh());
 
   const loader = useCallback(
     async (a: QelListLoadArgs) => loadArchivePage((await store.get(apiProvider)).transport, cfg, a),
@@ -42,12 +43,7 @@ export function ArchiveGenericList({ cfg, ctl, nav, shown }: ArchiveGenericListP
   const itemBuilder = (record: JsonMap) => {
     const id = cfg.idOf(record);
     const open =
-      pages.docFor !== null && id >= 1
-        ? () =>
-            void openArchiveRecord(nav.current, archiveDocLocation(cfg.key, { id }), shown, () =>
-              ctl.refresh(),
-            )
-        : null;
+      pages.docFor !== null && id >= 1 ? () => openRecord(archiveDocLocation(cfg.key, { id })) : null;
     return <QelSimpleCard row={cfg.rowOf(record)} onTap={open} />;
   };
 

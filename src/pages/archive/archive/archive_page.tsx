@@ -17,6 +17,7 @@ import { apiProvider, currentClientAtom } from '../../../state/session';
 import { useQelAddBridge } from '../../../widgets/doc/list_shell/use_add_bridge';
 import { QelListShellController } from '../../../widgets/list_shell/list_filter';
 import { type QelLazyDef, QelLazyPage, qelLazy } from '../../../widgets/qel_lazy_page';
+import { useRecordOpener } from '../../common/record/open_record';
 import { RecordOpeningContext } from '../../common/record/record_opening';
 import type { ArchiveGenericListProps } from './archive_generic_list';
 import { openNewArchiveRecord } from './archive_steps';
@@ -49,6 +50,10 @@ export function ArchivePage({ cfg, category }: ArchivePageProps) {
   const [reload, setReload] = useState(0);
 
   const canAdd = archiveShowsAdd(cfg, useWriteUser(), pages);
+  const openRecord = useRecordOpener('archive-new', async () => {
+    setReload((n) => n + 1);
+    await ctl.refresh();
+  });
   const opening = useRef(false);
   const openNew = useCallback(async () => {
     if (opening.current) return;
@@ -60,20 +65,17 @@ export function ArchivePage({ cfg, category }: ArchivePageProps) {
         nav: navRef.current,
         client: async () => (await store.get(apiProvider)).transport,
         shown,
-        onSaved: async () => {
-          setReload((n) => n + 1);
-          await ctl.refresh();
-        },
+        open: openRecord,
       });
     } finally {
       opening.current = false;
     }
-  }, [cfg, pages, store, shown, ctl]);
+  }, [cfg, pages, store, shown, openRecord]);
   const onAdd = useCallback(() => void openNew(), [openNew]);
   useQelAddBridge('新建档案', canAdd ? onAdd : null);
 
   if (pages.listFor) return <OwnList page={pages.listFor} args={{ cfg, category, reload }} />;
-  return <QelLazyPage def={kGenericList} args={{ cfg, ctl, nav: navRef, shown }} />;
+  return <QelLazyPage def={kGenericList} args={{ cfg, ctl, nav: navRef }} />;
 }
 
 /** A kind's own list page; its reads go out at once, beside the loading of its code. */

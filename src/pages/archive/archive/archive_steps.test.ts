@@ -126,40 +126,33 @@ describe('opening records', () => {
   const client = () => Promise.resolve(scriptedTransport(() => ({})).client);
 
   it('a new record opens the kind’s location, with the step’s answer as its query', async () => {
-    const { nav, push } = navPopping(true);
-    const onSaved = vi.fn();
+    const { nav } = navPopping(true);
+    const open = vi.fn();
     const prefill = vi.fn(async () => ({ category: 'food & 饮料' }));
-    await openNewArchiveRecord({
-      cfg: cfg('product-list'),
-      prefill,
-      nav,
-      client,
-      shown: () => true,
-      onSaved,
-    });
-    expect(push).toHaveBeenCalledWith('/archive/product-list?category=food%20%26%20%E9%A5%AE%E6%96%99');
-    expect(onSaved).toHaveBeenCalledOnce();
+    await openNewArchiveRecord({ cfg: cfg('product-list'), prefill, nav, client, shown: () => true, open });
+    expect(open).toHaveBeenCalledWith('/archive/product-list?category=food%20%26%20%E9%A5%AE%E6%96%99');
     await openNewArchiveRecord({
       cfg: cfg('customer-list'),
       prefill: null,
       nav,
       client,
       shown: () => true,
-      onSaved,
+      open,
     });
-    expect(push).toHaveBeenLastCalledWith('/archive/customer-list');
+    expect(open).toHaveBeenLastCalledWith('/archive/customer-list');
   });
 
   it.each([null, undefined])('a step answering %s opens nothing', async (answer) => {
-    const { nav, push } = navPopping(true);
+    const { nav } = navPopping(true);
+    const open = vi.fn();
     await openNewArchiveRecord({
       cfg: cfg('product-list'),
       prefill: async () => answer,
       nav,
       client,
       shown: () => true,
-      onSaved: () => {},
+      open,
     });
-    expect(push).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 });

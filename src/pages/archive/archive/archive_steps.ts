@@ -9,7 +9,7 @@ import { fetchScmPage, type ScmQueryValue } from '../../../services/scm_api';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { archiveDocLocation, withQuery } from '../../common/record/archive_doc_args';
-import { openArchiveRecord, type StillShown } from '../../common/record/open_record';
+import type { StillShown } from '../../common/record/open_record';
 
 /**
  * One page of the generic list: GET "/api/v1" + the list path with "page", the page size under the
@@ -35,7 +35,8 @@ export async function loadArchivePage(
 
 /**
  * Opens a new record of the kind: first the kind's step before a new record, when it has one (its
- * answer becomes the query; none cancels), then the record page, as `openArchiveRecord`.
+ * answer becomes the query; none cancels), then the record page through `open` (the list page's
+ * record opener, `useRecordOpener`).
  */
 export async function openNewArchiveRecord(opts: {
   cfg: ArchiveCfg;
@@ -43,7 +44,7 @@ export async function openNewArchiveRecord(opts: {
   nav: QelNav;
   client: () => Promise<QelTransport>;
   shown: StillShown;
-  onSaved: () => unknown;
+  open: (location: string) => void;
 }): Promise<void> {
   let query: Readonly<Record<string, string>> = {};
   if (opts.prefill) {
@@ -54,10 +55,5 @@ export async function openNewArchiveRecord(opts: {
     query = answer;
   }
   if (!opts.shown()) return;
-  await openArchiveRecord(
-    opts.nav,
-    withQuery(archiveDocLocation(opts.cfg.key), query),
-    opts.shown,
-    opts.onSaved,
-  );
+  opts.open(withQuery(archiveDocLocation(opts.cfg.key), query));
 }

@@ -84,8 +84,9 @@ describe('record page model', () => {
     expect(requests).toEqual([]);
   });
 
-  it('a create without answer says so and keeps the values; the next save finds the customer instead of a second create', async () => {
+  it('a create without answer says so and keeps the values; the next save takes the customer it made, never the older namesake, and brings it up to what was chosen since', async () => {
     let lost = true;
+    let stored = [{ id: 31, name: '王芳', level: 'vip' }];
     const { model, deps, sent, fields } = recordModel(
       customerSpec(() => null),
       0,
@@ -95,27 +96,39 @@ describe('record page model', () => {
         route: (r) => {
           if (r.method === 'POST' && lost) {
             lost = false;
+            // The server made the customer; its answer went missing.
+            stored = [...stored, { id: 40, name: '王芳', level: 'vip' }];
             return 'network';
           }
           if (r.method === 'GET' && r.url === '/api/v1/customers')
-            return { data: { code: 0, data: { list: [{ id: 31, name: '新客户' }], total: 1 } } };
+            return { data: { code: 0, data: { list: stored, total: stored.length } } };
+          if (r.method === 'GET' && r.url === '/api/v1/customers/40')
+            return { data: { code: 0, data: { id: 40, name: '王芳', version: 1 } } };
           return undefined;
         },
       },
     );
-    model.getState().form?.set('name', '新客户');
+    model.getState().form?.set('name', '王芳');
+    model.getState().form?.set('level', 'vip');
     await model.save(fields);
     expect(model.getState()).toMatchObject({
       busy: false,
       actionError: '保存结果未知，请刷新确认',
       readOnly: false,
     });
-    expect(model.getState().form?.text('name')).toBe('新客户');
+    expect(model.getState().form?.text('name')).toBe('王芳');
     expect(deps.pop).not.toHaveBeenCalled();
+    model.getState().form?.set('level', 'key');
     await model.save(fields);
     expect(sent('POST', '/api/v1/customers')).toHaveLength(1);
+    // Looked for once before the create (the mark) and once after the lost answer.
     expect(sent('GET', '/api/v1/customers').map((r) => r.params)).toEqual([
-      { page: 1, pageSize: 20, keyword: '新客户' },
+      { page: 1, pageSize: 50, keyword: '王芳' },
+      { page: 1, pageSize: 50, keyword: '王芳' },
+    ]);
+    expect(sent('PUT', '/api/v1/customers/31')).toEqual([]);
+    expect(sent('PUT', '/api/v1/customers/40').map((r) => r.data)).toEqual([
+      { name: '王芳', level: 'key', creditLimit: '', version: 1 },
     ]);
     expect(deps.pop).toHaveBeenCalledWith(true);
   });

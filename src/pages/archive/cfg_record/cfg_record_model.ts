@@ -1,40 +1,53 @@
 // What a record page of configured fields changes itself, apart from its views: the form made from the
 // record (or blank for a new one), view and edit mode, save with its check and body, cancel, the reload
 // after HTTP 409, delete and the page's own actions. Every write runs through the page's write runner;
-// a create whose answer was lost is looked for on the server before it is sent again. The record, the
-// fields and their options are the page's queries; the page hands them in.
+// a create goes through the page's guard: after a lost answer only the record that create made is taken
+// (never an older namesake), and it is brought up to what the form holds now. The record, the fields
+// and their options are the page's queries; the page hands them in.
 import { PageModel } from '../../../helpers/page_model';
-import { QelApiError, type QelTransport } from '../../../services/api_client';
+import { type ApiClient, QelApiError, type QelTransport } from '../../../services/api_client';
 import type { FieldConfig } from '../../../services/field_config';
+import type { JsonMap } from '../../../services/json_read';
 import { CfgForm } from '../../../state/cfg_form';
-import { CreateGuard } from '../../../state/write_create';
 import { WriteRunner } from '../../../state/write_runner';
+import { newRecordGuard, saveNewRecord } from '../../common/record/record_write';
 import {
   type CfgAsk,
   type CfgDetail,
   type CfgRecordActions,
   type CfgRecordSpec,
   cfgPayload,
+  payloadVersion,
   unfoldAfterCheck,
 } from './cfg_record_setup';
-import { type CfgRecordDeps, type CfgRecordState, initialCfgState, keptCfgState } from './cfg_record_state';
+import {
+  type CfgRecordDeps,
+  type CfgRecordKept,
+  type CfgRecordState,
+  initialCfgState,
+  keptCfgState,
+} from './cfg_record_state';
 
-export type { CfgRecordDeps, CfgRecordState } from './cfg_record_state';
+export type { CfgRecordDeps, CfgRecordKept, CfgRecordState } from './cfg_record_state';
 export { failureText } from './cfg_record_state';
 
 export class CfgRecordModel extends PageModel<CfgRecordState> implements CfgRecordActions {
-  private readonly writes = new WriteRunner((busy) => this.set({ busy }));
-  /** Any answer to a create is a made record (the page closes); a lost one is looked for first. */
-  private readonly made = new CreateGuard<Record<string, unknown>, unknown>({ idOf: () => 1 });
+  private readonly runner: WriteRunner;
 
   constructor(
     readonly spec: CfgRecordSpec,
     readonly id: number,
     private readonly deps: CfgRecordDeps,
-    /** The edit kept across an ended login, to start from. */
-    kept?: CfgRecordState,
+    /** The edit kept across an ended login, to start from (with its write state). */
+    kept?: CfgRecordKept,
   ) {
-    super(kept ?? initialCfgState(id < 1));
+    super(kept?.edit ?? initialCfgState(id < 1));
+    this.runner = new WriteRunner((busy) => this.set({ busy }), kept?.writes);
+  }
+
+  /** The page's create: any answer is a made record (the page closes); a lost one is looked for first. */
+  private get made() {
+    return this.runner.writes.guard('create', () => newRecordGuard<JsonMap>());
   }
 
   get isNew(): boolean {
@@ -54,10 +67,6 @@ export class CfgRecordModel extends PageModel<CfgRecordState> implements CfgReco
     this.open = false;
   }
 
-  client(): Promise<QelTransport> {
-    return this.deps.client();
-  }
-
   toast(text: string): void {
     if (this.open) this.deps.toast(text, this.spec.toastMs);
   }
@@ -70,9 +79,9 @@ export class CfgRecordModel extends PageModel<CfgRecordState> implements CfgReco
     return this.deps.confirm(text, ask);
   }
 
-  /** The edit as a login that ends keeps it. */
-  keptEdit(): CfgRecordState {
-    return keptCfgState(this.state);
+  /** The edit as a login that ends keeps it: the state and the write state. */
+  keptEdit(): CfgRecordKept {
+    return { edit: keptCfgState(this.state), writes: this.runner.writes };
   }
 
   /** The keys the page does not draw, check (unless its rule says so) or send. */
@@ -108,7 +117,7 @@ export class CfgRecordModel extends PageModel<CfgRecordState> implements CfgReco
   /** Checks the form, then creates or updates; closes with true when saved. */
   async save(fields: readonly FieldConfig[]): Promise<void> {
     const { form, source: detail } = this.state;
-    if (!form || this.writes.busy) return;
+    if (!form || this.runner.busy) return;
     const spec = this.spec;
     const hidden = this.hidden(fields);
     const errors = form.validate(
@@ -125,14 +134,16 @@ export class CfgRecordModel extends PageModel<CfgRecordState> implements CfgReco
     }
     this.set({ errors: new Map(), actionError: '', conflict: false });
     const body = cfgPayload(spec, { form, detail, isNew: this.isNew, hidden });
-    const o = await this.writes.run(async () => {
+    const o = await this.runner.run(async () => {
       const client = await this.deps.client();
-      if (!this.isNew) return spec.update(client, this.id, body);
-      const { doc, fresh } = await this.made.create(body, {
-        send: (b) => spec.create(client, b),
-        find: (sent) => spec.findCreated(client, sent),
+      if (!this.isNew) return spec.update(client.transport, this.id, body);
+      const made = await saveNewRecord(this.made, body, {
+        client,
+        kind: spec.records,
+        send: (b) => spec.create(client.transport, b),
+        update: (id, b) => this.bringUp(client, id, b),
       });
-      return fresh ? doc : null;
+      return made.answer ?? null;
     });
     if (!this.open || o.status === 'busy') return;
     if (o.status === 'done') {
@@ -148,9 +159,23 @@ export class CfgRecordModel extends PageModel<CfgRecordState> implements CfgReco
     this.set({ conflict, actionError: message });
   }
 
+  /**
+   * A record a lost create made, brought up to what the form holds now: the whole create body, with
+   * the version the record has now where the kind sends one.
+   */
+  private async bringUp(client: ApiClient, id: number, body: JsonMap): Promise<void> {
+    const rule = this.spec.payload.version;
+    const sent = { ...body };
+    if (rule !== 'none') {
+      const version = payloadVersion(rule, await this.spec.readDetail(client.transport, id));
+      if (version !== undefined) sent.version = version;
+    }
+    await this.spec.update(client.transport, id, sent);
+  }
+
   /** "取消": a stored record goes back to view mode with the values as read; a new one closes with false. */
   cancel(fields: readonly FieldConfig[]): void {
-    if (this.writes.busy) return;
+    if (this.runner.busy) return;
     if (this.isNew) {
       this.deps.pop(false);
       return;
@@ -171,7 +196,7 @@ export class CfgRecordModel extends PageModel<CfgRecordState> implements CfgReco
 
   /** "更多": the sheet of further actions. */
   readonly more = async (): Promise<void> => {
-    if (this.writes.busy) return;
+    if (this.runner.busy) return;
     const rows = this.spec.moreRows?.(this.state.source) ?? [
       { label: this.spec.texts.deleteRow, value: '', result: 'delete' },
     ];
@@ -184,7 +209,7 @@ export class CfgRecordModel extends PageModel<CfgRecordState> implements CfgReco
   /** One write of the page's own (a status change): busy meanwhile, its text toasted, the record read again. */
   readonly runAction = async (step: (client: QelTransport) => Promise<string>): Promise<void> => {
     if (!this.open) return;
-    const o = await this.writes.run(async () => step(await this.deps.client()));
+    const o = await this.runner.run(async () => step((await this.deps.client()).transport));
     if (o.status === 'busy' || !this.open) return;
     if (o.status !== 'done') {
       this.toast(o.error.message);
@@ -196,16 +221,16 @@ export class CfgRecordModel extends PageModel<CfgRecordState> implements CfgReco
 
   /** Deletes after the question; closes with true, or shows why not in the error box and a toast. */
   readonly remove = async (): Promise<void> => {
-    if (this.writes.busy) return;
+    if (this.runner.busy) return;
     const t = this.spec.texts;
     const asked = t.deleteTitle
       ? this.deps.confirm(t.deleteConfirm, { title: t.deleteTitle, confirmLabel: '确认删除', danger: true })
       : this.deps.confirm(t.deleteConfirm);
     if (!(await asked) || !this.open) return;
     let refused: unknown = null;
-    const o = await this.writes.run(async () => {
+    const o = await this.runner.run(async () => {
       try {
-        await this.spec.remove(await this.deps.client(), this.id);
+        await this.spec.remove((await this.deps.client()).transport, this.id);
       } catch (e) {
         refused = e;
         throw e;

@@ -24,7 +24,7 @@ import { qelPickers } from '../../../widgets/doc/entity_pick/filter_pickers';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { useOpeningReads } from '../../common/record/record_opening';
 import { chooseMore, confirmDelete } from './cfg_record_bits';
-import { CfgRecordModel, type CfgRecordState } from './cfg_record_model';
+import { type CfgRecordKept, CfgRecordModel, type CfgRecordState } from './cfg_record_model';
 import type { CfgDetail, CfgRecordSpec } from './cfg_record_setup';
 import { type CfgPageView, cfgRecordView } from './cfg_record_views';
 
@@ -59,9 +59,9 @@ export function useCfgRecord(
   const client = useAtomValue(currentClientAtom);
   const isNew = id < 1;
   const modelRef = useRef<CfgRecordModel | null>(null);
-  const kept = useKeptEdit((): CfgRecordState | undefined => modelRef.current?.keptEdit());
+  const kept = useKeptEdit((): CfgRecordKept | undefined => modelRef.current?.keptEdit());
   // A record kept while it was being edited is not read over the edit.
-  const [readsOnOpen] = useState(() => !isNew && !(kept && !kept.readOnly));
+  const [readsOnOpen] = useState(() => !isNew && !(kept && !kept.edit.readOnly));
   // Read since the record route opened, a read is taken as it is (the route started it).
   const opening = useOpeningReads();
   const config = useClientQuery((c) => ({
@@ -81,7 +81,7 @@ export function useCfgRecord(
         spec,
         id,
         {
-          client: async () => (await store.get(apiProvider)).transport,
+          client: () => store.get(apiProvider),
           pop: (result) => navRef.current.pop(result),
           toast: (text, ms) => showQelToast(text, { ms }),
           confirm: confirmDelete,

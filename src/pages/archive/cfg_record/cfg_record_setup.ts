@@ -6,6 +6,7 @@ import type { ApiClient, QelTransport } from '../../../services/api_client';
 import type { QelDictOption } from '../../../services/dict_api';
 import type { FieldConfig } from '../../../services/field_config';
 import type { JsonMap } from '../../../services/json_read';
+import type { RecordKind } from '../../../services/made_records';
 import type { UserNamesRead } from '../../../services/record_config_queries';
 import type { CfgForm } from '../../../state/cfg_form';
 import { parseIntStrict } from '../../../utils/num';
@@ -77,12 +78,14 @@ export type CfgRecordSpec = {
   readonly texts: CfgRecordTexts;
   /** The query of the record (the domain's builder). */
   readonly detailQuery: (client: ApiClient, id: number) => CfgDetailQuery;
+  /** Reads the record (for the version a found record has now). */
+  readonly readDetail: (client: QelTransport, id: number) => Promise<CfgDetail>;
   readonly create: (client: QelTransport, payload: JsonMap) => Promise<unknown>;
   /**
-   * Looks on the server for the record a create without answer may have made (in the kind's list,
-   * by what names it); none when the server holds none, and only then is the create sent again.
+   * The kind's records by their key fields: marked before a create is sent, and looked in after a
+   * create without answer, where only a record the mark did not hold is taken.
    */
-  readonly findCreated: (client: QelTransport, sent: JsonMap) => Promise<unknown | null>;
+  readonly records: RecordKind<JsonMap>;
   readonly update: (client: QelTransport, id: number, payload: JsonMap) => Promise<void>;
   readonly remove: (client: QelTransport, id: number) => Promise<void>;
   /**

@@ -2,8 +2,9 @@
 // the last write's failure, the folded groups), what its model needs from the page (client,
 // navigation, toasts, questions, the more sheet, reading the record again), and the text a failure
 // shows. The record, the fields and their options come from the page's queries.
-import { type QelTransport, toApiError } from '../../../services/api_client';
+import { type ApiClient, toApiError } from '../../../services/api_client';
 import type { CfgForm } from '../../../state/cfg_form';
+import type { KeptEdit } from '../../../state/write_runner';
 import type { CfgAsk, CfgDetail, CfgMoreRow } from './cfg_record_setup';
 
 export type CfgRecordState = {
@@ -23,8 +24,8 @@ export type CfgRecordState = {
 };
 
 export type CfgRecordDeps = {
-  /** The transport of the active server, read once per operation. */
-  client: () => Promise<QelTransport>;
+  /** The client of the active server, read once per operation. */
+  client: () => Promise<ApiClient>;
   /** Closes the page with its result. */
   pop: (result: boolean) => void;
   /** A floating toast for `ms`. */
@@ -56,7 +57,10 @@ export function initialCfgState(isNew: boolean): CfgRecordState {
   };
 }
 
-/** The edit as a login that ends keeps it: a copy of the form, nothing under way. */
+/** What a login that ends keeps of a record page: its state and its write state. */
+export type CfgRecordKept = KeptEdit<CfgRecordState>;
+
+/** The state as a login that ends keeps it: a copy of the form, nothing under way. */
 export function keptCfgState(s: CfgRecordState): CfgRecordState {
   return { ...s, form: s.form?.copy() ?? null, busy: false };
 }

@@ -1,6 +1,7 @@
 // A record page's model over a scripted server for tests: the page's reads handed in as the page
 // does (the fields, and the record for a stored one), and what was sent.
 import { vi } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
 import { fieldConfigOf } from '../../../services/field_config';
 import type { JsonMap } from '../../../services/json_read';
 import { type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
@@ -14,12 +15,14 @@ export function recordModel(
   id: number,
   { fields, detail, route = () => undefined }: { fields: JsonMap[]; detail: JsonMap; route?: Route },
 ) {
-  const { client, requests } = serverTransport(`s-${Math.random()}`, async (r) => {
+  const serverId = `s-${Math.random()}`;
+  const { client: transport, requests } = serverTransport(serverId, async (r) => {
     const own = await route(r);
     if (own) return own;
     if (r.method === 'GET') return { data: { code: 0, data: { list: [], total: 0 } } };
     return { data: { code: 0, data: { id: 12 } } };
   });
+  const client = ApiClient.around(transport, serverId);
   const configs = fields.map(fieldConfigOf);
   let stored = detail;
   const deps = {

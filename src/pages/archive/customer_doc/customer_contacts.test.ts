@@ -3,7 +3,7 @@ import { ApiClient } from '../../../services/api_client';
 import { CustomerContact } from '../../../services/customer_api';
 import { type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
 import { recordModel } from '../cfg_record/cfg_record_test_kit';
-import { ContactSteps } from './customer_contact_steps';
+import { ContactSteps, contactGuard } from './customer_contact_steps';
 import type { CustomerSectionCtx } from './customer_sections';
 import { customerSpec } from './customer_setup';
 
@@ -17,16 +17,20 @@ const row = (id: number, name: string, isMain = false) => ({
 });
 const kCustomer = { id: 7, name: '联华', contactName: '甲', version: 5 };
 
-/** A stored customer 7 whose contact list the server changes after the page read it. */
-function setup(contactsAnswer: (n: number, stored: unknown[] | null) => FakeAnswer) {
+/**
+ * A stored customer 7 whose contact list the server changes after the page read it; the first `lost`
+ * stores of the list are carried out but their answers go missing (a new contact gets the id 90).
+ */
+function setup(contactsAnswer: (n: number, stored: unknown[] | null) => FakeAnswer, lost = 0) {
   let reads = 0;
   let stored: unknown[] | null = null;
   const { client, requests } = serverTransport(`s-${Math.random()}`, (r: FakeRequest) => {
     if (r.url === '/api/v1/customers/7/contacts' && r.method === 'GET')
       return contactsAnswer(++reads, stored);
     if (r.url === '/api/v1/customers/7/contacts') {
-      const sent = (r.data as { contacts: { is_main: boolean }[] }).contacts;
-      stored = sent.map((c) => ({ ...c, isMain: c.is_main }));
+      const sent = (r.data as { contacts: { id: number; is_main: boolean }[] }).contacts;
+      stored = sent.map((c) => ({ ...c, id: c.id || 90, isMain: c.is_main }));
+      if (lost-- > 0) return 'network';
     }
     return { data: { code: 0 } };
   });
@@ -81,8 +85,8 @@ describe('contacts', () => {
 
   it('a blank name is refused by the sheet; a stored contact goes at the end of the whole list', async () => {
     const { steps, writes } = setup(() => ({ data: [row(1, '甲', true), row(2, '乙')] }));
-    expect(await steps.store(CustomerContact.of({ name: '  ' }))).toBe('联系人姓名不能为空');
-    expect(await steps.store(CustomerContact.of({ name: '丙' }))).toBeNull();
+    expect(await steps.store(CustomerContact.of({ name: '  ' }), contactGuard())).toBe('联系人姓名不能为空');
+    expect(await steps.store(CustomerContact.of({ name: '丙' }), contactGuard())).toBeNull();
     expect(writes()).toEqual([
       [
         '/api/v1/customers/7/contacts',
@@ -94,6 +98,26 @@ describe('contacts', () => {
           ],
         },
       ],
+    ]);
+  });
+
+  it('a new contact whose store got no answer is not added twice: the next save stores it under the id it got', async () => {
+    const { steps, writes } = setup((_, stored) => ({ data: stored ?? [row(1, '甲', true)] }), 1);
+    const made = contactGuard();
+    expect(await steps.store(CustomerContact.of({ name: '丙', phone: '138' }), made)).toBe(
+      '保存结果未知，请刷新确认',
+    );
+    expect(
+      await steps.store(CustomerContact.of({ name: '丙', phone: '138', remark: '采购' }), made),
+    ).toBeNull();
+    expect(writes().at(-1)).toEqual([
+      '/api/v1/customers/7/contacts',
+      {
+        contacts: [
+          { id: 1, name: '甲', phone: '', remark: '', is_main: true, sort: 1 },
+          { id: 90, name: '丙', phone: '138', remark: '采购', is_main: false, sort: 1 },
+        ],
+      },
     ]);
   });
 });

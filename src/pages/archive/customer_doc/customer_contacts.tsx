@@ -13,7 +13,7 @@ import { useOverlayClose } from '../../../widgets/overlay/qel_overlay';
 import { MiniAdd, MutedLine } from '../cfg_record/cfg_record_bits';
 import { ContactBody } from './contact_body';
 import s from './customer.module.css';
-import { ContactSteps } from './customer_contact_steps';
+import { ContactSteps, contactGuard } from './customer_contact_steps';
 import type { CustomerSectionCtx } from './customer_sections';
 
 const kNone: readonly CustomerContact[] = [];
@@ -38,6 +38,7 @@ export function ContactsSection({ ctx, contacts = kNone }: ContactsSectionProps)
     const start = contact ?? CustomerContact.empty;
     let draft = start;
     let removing = false;
+    const made = contactGuard();
     const saved = await showQelFormSheet({
       title: contact ? '编辑联系人' : '新增联系人',
       height: 0.62,
@@ -58,11 +59,13 @@ export function ContactsSection({ ctx, contacts = kNone }: ContactsSectionProps)
           )}
         </>
       ),
-      onSubmit: () => steps.store(draft),
+      onSubmit: () => steps.store(draft, made),
     });
     if (!latest.current.model.alive) return;
     if (removing) await steps.remove(start);
     else if (saved === true) await steps.afterChanged();
+    // A store whose outcome stayed open: the page shows what the server holds.
+    else if (made.unknown) await latest.current.refresh();
   };
 
   const { isNew, canEdit, readOnly } = ctx;

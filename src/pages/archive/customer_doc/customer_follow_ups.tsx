@@ -1,11 +1,9 @@
 // 跟进记录: the customer's follow-ups, and for a user who may edit customers the "新增跟进" sheet.
 import { useStore } from 'jotai';
-import { createCustomerFollowUp } from '../../../services/customer_api';
 import { customerFollowUpsQuery } from '../../../services/customer_queries';
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import { WriteRunner } from '../../../state/write_runner';
-import { localIsoText } from '../../../utils/days';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
 import { showQelFormSheet } from '../../../widgets/form/qel_form_sheet';
 import { QelTextController } from '../../../widgets/form/text_controller';
@@ -14,6 +12,7 @@ import { sheetText } from '../../common/record/record_write';
 import { MiniAdd, MutedLine } from '../cfg_record/cfg_record_bits';
 import s from './customer.module.css';
 import { _followLabel, _shortDate } from './customer_dates';
+import { followGuard, followSent, saveFollowUp } from './customer_follow_steps';
 import type { CustomerSectionCtx } from './customer_sections';
 import { FollowBody, type FollowDraft } from './follow_body';
 
@@ -32,22 +31,22 @@ export function FollowUpsSection({ ctx }: { ctx: CustomerSectionCtx }) {
     const draft: FollowDraft = { type: 'call', nextDate: null };
     const content = new QelTextController();
     const runner = new WriteRunner();
+    const made = followGuard();
     const saved = await showQelFormSheet({
       title: '新增跟进',
       height: 0.66,
       children: <FollowBody draft={draft} content={content} />,
       onSubmit: async () => {
-        const text = content.text.trim();
-        if (text === '') return '跟进内容不能为空';
-        const next = draft.nextDate ? localIsoText(draft.nextDate) : null;
-        const o = await runner.run(async () =>
-          createCustomerFollowUp((await store.get(apiProvider)).transport, id, text, next, draft.type),
-        );
+        const body = followSent(draft.type, content.text, draft.nextDate);
+        if (body === null) return '跟进内容不能为空';
+        const o = await runner.run(async () => saveFollowUp(await store.get(apiProvider), id, made, body));
         return sheetText(o);
       },
     });
     content.dispose();
-    if (saved === true && model.alive) await ctx.refresh();
+    // Saved, or stored (or perhaps stored) without the sheet saying so: the page shows what the server holds.
+    const stored = saved === true || made.made !== null || made.unknown;
+    if (stored && model.alive) await ctx.refresh();
   };
 
   const addable = canEdit && !isNew && readOnly;

@@ -2,6 +2,7 @@
 // screen closing reads the customer again without the skeleton.
 import { useAtomValue } from 'jotai';
 import { useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { customerServicesQuery, kCustomerServicesShown } from '../../../services/customer_queries';
 import type { JsonMap } from '../../../services/json_read';
 import { serviceStatusLabel } from '../../../services/service_api';
@@ -37,13 +38,14 @@ export function ServicesSection({ ctx }: { ctx: CustomerSectionCtx }) {
   const rows = read.data?.rows ?? kNoRows;
   const total = read.data?.total ?? 0;
   const taps = readOnly;
-  const openThenReload = async (location: string) => {
-    await nav.push(location);
-    if (model.alive) await ctx.refresh();
-  };
+  // A service page opened here: when it closes, whatever it closes with, the page reads again.
+  const service = usePageResult<unknown>('customer-service', () => {
+    if (model.alive) void ctx.refresh();
+  });
+  const openThenReload = (location: string) => service.push(location);
   const create = () => {
     const name = encodeURIComponent(readText(detail?.name));
-    void openThenReload(`/service-new?cid=${id}&customer=${name}`);
+    openThenReload(`/service-new?cid=${id}&customer=${name}`);
   };
   let hint: string | null = null;
   if (isNew) hint = '保存后可开服务单';
@@ -71,7 +73,7 @@ export function ServicesSection({ ctx }: { ctx: CustomerSectionCtx }) {
             divider={i + 1 < shown.length}
             minHeight={44}
             testId="service-row"
-            onTap={taps && rowId >= 1 ? () => void openThenReload(`/service/${rowId}`) : null}
+            onTap={taps && rowId >= 1 ? () => openThenReload(`/service/${rowId}`) : null}
           />
         );
       })}

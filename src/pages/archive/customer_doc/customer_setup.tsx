@@ -8,13 +8,14 @@ import {
   createCustomer,
   deleteCustomer,
   fetchActiveUserNames,
+  fetchCustomerDetail,
   updateCustomer,
 } from '../../../services/customer_api';
 import { customerDetailQuery } from '../../../services/customer_queries';
 import { dictLabel, type QelDictOption } from '../../../services/dict_api';
 import { readText } from '../../../utils/read';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
-import { findByName } from '../../common/record/record_write';
+import { recordsByName } from '../../common/record/record_write';
 import type { CfgRecordSpec } from '../cfg_record/cfg_record_setup';
 import { contactNameToWrite } from './customer_contact_rules';
 
@@ -68,8 +69,9 @@ export function customerSpec(main: () => CustomerContact | null): CfgRecordSpec 
       deleteConfirm: '删除后这个客户不再出现在列表里（可去电脑端回收站恢复），确认删除？',
     },
     detailQuery: customerDetailQuery,
+    readDetail: (client, id) => fetchCustomerDetail(client, id),
     create: createCustomer,
-    findCreated: findByName('/api/v1/customers', 'pageSize'),
+    records: recordsByName('/api/v1/customers', 'pageSize'),
     update: updateCustomer,
     remove: deleteCustomer,
     hiddenKeys: () => kContactFieldKeys,

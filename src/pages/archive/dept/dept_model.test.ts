@@ -100,23 +100,25 @@ describe('saving and deleting', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a create without answer says so, and the next save finds the department instead of making a second', async () => {
+  it('a create without answer says so; the next save takes the department it made (not the older namesake) and brings it up to the draft', async () => {
     let lost = true;
+    let held = [...kDepts, { id: 8, name: '叶菜组', parentId: 2 }];
     const texts: (string | null)[] = [];
     const { model, requests } = setup(
       (r) => {
         if (r.method === 'POST' && lost) {
           lost = false;
+          held = [...held, { id: 9, name: '叶菜组', parentId: 2 }];
           return 'network';
         }
-        if (r.method === 'GET')
-          return { data: { code: 0, data: [...kDepts, { id: 9, name: '叶菜组', parentId: 2 }] } };
+        if (r.method === 'GET') return { data: { code: 0, data: held } };
         return undefined;
       },
       {
         sheet: async ({ draft, submit }) => {
           Object.assign(draft, { name: '叶菜组', parentId: 2 });
           texts.push(await submit());
+          draft.description = '早班';
           texts.push(await submit());
           return { saved: texts.at(-1) === null, deleteAsked: false };
         },
@@ -124,7 +126,11 @@ describe('saving and deleting', () => {
     );
     await model.edit(null, kData);
     expect(texts).toEqual(['保存结果未知，请刷新确认', null]);
-    expect(requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(writes(requests).map(([m, u]) => `${m} ${u}`)).toEqual([
+      'POST /api/v1/auth/departments',
+      'PUT /api/v1/auth/departments/9',
+    ]);
+    expect(writes(requests)[1]?.[2]).toMatchObject({ name: '叶菜组', description: '早班' });
   });
 
   it('one with children is blocked; a leaf goes after the question, and only on "删除"', async () => {

@@ -11,8 +11,10 @@ import {
   fetchDepartments,
   updateDept,
 } from '../../../services/dept_api';
+import type { JsonMap } from '../../../services/json_read';
+import type { RecordKind } from '../../../services/made_records';
 import type { UserOption } from '../../../services/user_api';
-import { recordCreateGuard, sheetText } from '../../common/record/record_write';
+import { newRecordGuard, saveNewRecord, sheetText } from '../../common/record/record_write';
 import type { TreeSheetEnd } from '../tree/tree_edit_sheet';
 import { TreePageModel, type TreeState } from '../tree/tree_model';
 import {
@@ -47,6 +49,12 @@ export const DeptDraft = {
     description: '',
     numCode: '',
   }),
+};
+
+/** The departments by their name under their parent (the whole list is one read). */
+const kDeptRecords: RecordKind<DeptBody> = {
+  search: async (client) => (await fetchDepartments(client.transport)).map((d): JsonMap => ({ ...d })),
+  holds: (r, b) => r.name === b.name && r.parentId === b.parentId,
 };
 
 /** What the page shows: every department in the server's order, and the active accounts. */
@@ -135,19 +143,21 @@ export class DeptPageModel extends TreePageModel<DeptRow, number, DeptPageState>
 
   private async editOnce(row: DeptRow | null, data: DeptData): Promise<void> {
     const draft = row ? DeptDraft.of(row) : DeptDraft.fresh(deptNextSort(data.rows));
-    // After a create without answer the department is looked for (its name under its parent).
-    const made = recordCreateGuard<DeptBody>();
+    // The sheet's create: after a lost answer only the department it made is taken (its name under
+    // its parent, not held before the send) and brought up to the draft.
+    const made = newRecordGuard<DeptBody>();
     const submit = async (): Promise<string | null> => {
       if (draft.name.trim() === '') return '部门名称不能为空';
       const body = deptBody(draft);
       const o = await this.writes.run(async () => {
-        const t = (await this.deps.client()).transport;
+        const client = await this.deps.client();
+        const t = client.transport;
         if (draft.id > 0) return updateDept(t, draft.id, body);
-        return made.create(body, {
+        return saveNewRecord(made, body, {
+          client,
+          kind: kDeptRecords,
           send: (b) => createDept(t, b),
-          find: async (sent) =>
-            (await fetchDepartments(t)).find((d) => d.name === sent.name && d.parentId === sent.parentId) ??
-            null,
+          update: (id, b) => updateDept(t, id, b),
         });
       });
       return sheetText(o);
@@ -160,6 +170,8 @@ export class DeptPageModel extends TreePageModel<DeptRow, number, DeptPageState>
       await this.deps.reload();
       if (this.open) this.deps.toast(draft.id > 0 ? '部门已更新' : '部门已创建');
     } else if (end.deleteAsked && row) await this.remove(row, data.rows);
+    // A create whose outcome stayed open: the list shows what the server holds.
+    else if (made.unknown) await this.deps.reload();
   }
 
   /** Deletes a department without children, after the user confirms. */

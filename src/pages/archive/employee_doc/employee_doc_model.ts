@@ -1,7 +1,8 @@
 // What the employee page changes itself: the form filled from the record, the modes (viewing,
 // editing), the save of the whole record, cancel and delete. Every write runs through the page's write
-// runner; a create whose answer was lost is looked for by its name before it is sent again. The record
-// and the departments are the page's queries; the page hands the record in.
+// runner; a create goes through the page's guard: after a lost answer only the employee that create
+// made is taken (never an older namesake) and brought up to what the form holds. The record and the
+// departments are the page's queries; the page hands the record in.
 import { PageModel } from '../../../helpers/page_model';
 import type { ApiClient } from '../../../services/api_client';
 import {
@@ -14,9 +15,9 @@ import {
 } from '../../../services/employee_api';
 import type { JsonMap } from '../../../services/json_read';
 import { orgText } from '../../../services/org_read';
-import { WriteRunner } from '../../../state/write_runner';
+import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { findInList, recordCreateGuard } from '../../common/record/record_write';
+import { newRecordGuard, recordsInList, saveNewRecord } from '../../common/record/record_write';
 import { type EmployeeForm, employeeFill, kNewEmployee } from './employee_doc_rules';
 
 export type EmployeeDocState = {
@@ -34,11 +35,19 @@ export type EmployeeDocState = {
   readonly status: string;
 };
 
-/** What a login that ends keeps of the page: its state and the four inputs as typed. */
-export type EmployeeDocKept = {
+/** What a login that ends keeps of the page: its state, the four inputs as typed, and its write state. */
+export type EmployeeDocKept = KeptEdit<{
   readonly state: EmployeeDocState;
   readonly texts: Pick<EmployeeForm, 'employeeName' | 'position' | 'contactPhone' | 'email'>;
-};
+}>;
+
+/** The employees by their name and phone, as the list finds them by the name. */
+const kEmployeeRecords = recordsInList<EmployeeBody>(
+  '/api/v1/auth/employees',
+  (b) => b.employeeName,
+  (r, b) => orgText(r.employeeName) === b.employeeName && orgText(r.contactPhone) === b.contactPhone,
+  'pageSize',
+);
 
 export type EmployeeDocDeps = {
   client: () => Promise<ApiClient>;
@@ -70,16 +79,16 @@ export class EmployeeDocModel extends PageModel<EmployeeDocState> {
   readonly position = new QelTextController();
   readonly phone = new QelTextController();
   readonly email = new QelTextController();
-  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
-  private readonly made = recordCreateGuard<EmployeeBody>();
+  private readonly runner: WriteRunner;
 
   constructor(
     readonly id: number,
     private readonly deps: EmployeeDocDeps,
     kept?: EmployeeDocKept,
   ) {
-    super(kept?.state ?? initial(id < 1));
-    if (kept) this.writeTexts({ ...kNewEmployee, ...kept.texts });
+    super(kept?.edit.state ?? initial(id < 1));
+    this.runner = new WriteRunner((saving) => this.set({ saving }), kept?.writes);
+    if (kept) this.writeTexts({ ...kNewEmployee, ...kept.edit.texts });
     // The name's error goes as soon as a name is typed.
     this.name.subscribe(() => {
       if (this.state.nameError !== null && this.name.text.trim() !== '') this.set({ nameError: null });
@@ -99,12 +108,20 @@ export class EmployeeDocModel extends PageModel<EmployeeDocState> {
     for (const c of [this.name, this.position, this.phone, this.email]) c.dispose();
   }
 
-  /** The edit as a login that ends keeps it, nothing under way. */
+  /** The page's create (its write state, kept with the edit). */
+  private get made() {
+    return this.runner.writes.guard('create', () => newRecordGuard<EmployeeBody>());
+  }
+
+  /** The edit as a login that ends keeps it, nothing under way, with the write state. */
   keptEdit(): EmployeeDocKept {
     const { employeeName, position, contactPhone, email } = this.form;
     return {
-      state: { ...this.state, saving: false },
-      texts: { employeeName, position, contactPhone, email },
+      edit: {
+        state: { ...this.state, saving: false },
+        texts: { employeeName, position, contactPhone, email },
+      },
+      writes: this.runner.writes,
     };
   }
 
@@ -155,29 +172,24 @@ export class EmployeeDocModel extends PageModel<EmployeeDocState> {
   }
 
   async save(): Promise<void> {
-    if (this.writes.busy) return;
+    if (this.runner.busy) return;
     if (this.name.text.trim() === '') {
       this.set({ nameError: '「员工姓名」不能为空' });
       return;
     }
     this.set({ nameError: null, formError: '' });
     const body = employeeBody(this.form);
-    const o = await this.writes.run(async () => {
-      const t = (await this.deps.client()).transport;
+    const o = await this.runner.run(async () => {
+      const client = await this.deps.client();
+      const t = client.transport;
       if (!this.isNew) return updateEmployee(t, this.id, body);
-      // After a create without answer the employee is looked for by name (with the phone typed).
-      const { doc, fresh } = await this.made.create(body, {
+      const made = await saveNewRecord(this.made, body, {
+        client,
+        kind: kEmployeeRecords,
         send: (b) => createEmployee(t, b),
-        find: (sent) =>
-          findInList(
-            t,
-            '/api/v1/auth/employees',
-            sent.employeeName,
-            (r) => r.employeeName === sent.employeeName && orgText(r.contactPhone) === sent.contactPhone,
-            'pageSize',
-          ),
+        update: (id, b) => updateEmployee(t, id, b),
       });
-      return fresh ? (doc as EmployeeCreated).message : '员工已创建';
+      return (made.answer as EmployeeCreated | undefined)?.message ?? '员工已创建';
     });
     if (!this.open || o.status === 'busy') return;
     if (o.status !== 'done') {
@@ -190,7 +202,7 @@ export class EmployeeDocModel extends PageModel<EmployeeDocState> {
 
   /** A new employee closes the page; an existing one goes back to its stored record. */
   cancel(): void {
-    if (this.writes.busy) return;
+    if (this.runner.busy) return;
     if (this.isNew) {
       this.deps.pop(false);
       return;
@@ -202,10 +214,10 @@ export class EmployeeDocModel extends PageModel<EmployeeDocState> {
   }
 
   async remove(): Promise<void> {
-    if (this.writes.busy || this.isNew) return;
+    if (this.runner.busy || this.isNew) return;
     const name = orgText(this.state.detail?.employeeName);
     if (!(await this.deps.confirmDelete(name)) || !this.open) return;
-    const o = await this.writes.run(async () =>
+    const o = await this.runner.run(async () =>
       deleteEmployee((await this.deps.client()).transport, this.id),
     );
     if (!this.open || o.status === 'busy') return;

@@ -72,7 +72,7 @@ export function EmployeeDocPage({ args }: EmployeeDocPageProps) {
   const modelRef = useRef<EmployeeDocModel | null>(null);
   const kept = useKeptEdit((): EmployeeDocKept | undefined => modelRef.current?.keptEdit());
   // The record and the departments are read at once; a failed department list is empty, silently.
-  const [readsOnOpen] = useState(() => !isNew && !(kept && !kept.state.viewing));
+  const [readsOnOpen] = useState(() => !isNew && !(kept && !kept.edit.state.viewing));
   const detail = useClientQuery((c) => ({ ...employeeDetailQuery(c, args.id), enabled: readsOnOpen }));
   const depts = useClientQuery(departmentsQuery);
   const detailRef = useRef(detail);

@@ -7,6 +7,7 @@ import type { FieldConfig } from '../../../services/field_config';
 import {
   createStore,
   deleteStore,
+  fetchStoreDetail,
   type StoreCreated,
   StoreDeleteBlocked,
   setStoreStatus,
@@ -15,7 +16,7 @@ import {
 } from '../../../services/store_api';
 import { storeDetailQuery } from '../../../services/store_queries';
 import { readText } from '../../../utils/read';
-import { findByName } from '../../common/record/record_write';
+import { recordsByName } from '../../common/record/record_write';
 import type { CfgDetail, CfgMoreRow, CfgRecordActions, CfgRecordSpec } from '../cfg_record/cfg_record_setup';
 
 /** Keys the server keeps: never drawn as configured rows, never sent. */
@@ -122,8 +123,9 @@ export function storeSpec(blocked: (message: string) => Promise<boolean>): CfgRe
         '删除后本店与它名下的仓库一起进回收站（可去电脑端恢复）。\n有未完结单据、库存、流水或归属用户时会被拦下，并逐条说明原因。',
     },
     detailQuery: storeDetailQuery,
+    readDetail: (client, id) => fetchStoreDetail(client, id),
     create: createStore,
-    findCreated: findByName('/api/v1/stores', 'page_size'),
+    records: recordsByName('/api/v1/stores', 'page_size'),
     update: updateStore,
     remove: deleteStore,
     hiddenKeys: storeSkipKeys,

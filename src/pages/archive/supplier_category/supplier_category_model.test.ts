@@ -1,6 +1,8 @@
 // The supplier category page's steps over a scripted server: the folding kept across loads, the
 // subtree counts, and what a save or a delete sends and shows.
+
 import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../services/api_client';
 import { qelDictOptionOf } from '../../../services/dict_api';
 import { type FakeAnswer, type FakeRequest, serverTransport } from '../../../test/fake_transport';
 import {
@@ -30,12 +32,14 @@ function setup(
 ) {
   const toasts: string[] = [];
   let reloads = 0;
-  const { client, requests } = serverTransport(`s-${Math.random()}`, (r) => {
+  const serverId = `s-${Math.random()}`;
+  const { client: transport, requests } = serverTransport(serverId, (r) => {
     const a = answer(r);
     if (a) return a;
     if (r.method === 'GET') return { data: { code: 0, data: kOptions } };
     return { data: { code: 0 } };
   });
+  const client = ApiClient.around(transport, serverId);
   const model = new SupplierCategoryModel({
     client: async () => client,
     toast: (t) => toasts.push(t),

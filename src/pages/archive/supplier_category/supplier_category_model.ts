@@ -1,20 +1,26 @@
 // What the supplier category page changes itself: the folding, the search, and the edit and delete
 // steps with their writes. The options of the group and the supplier counts come from the page's
 // queries (`CatData`); the sheet and the question come from the view through `CatPageDeps`.
-import type { QelTransport } from '../../../services/api_client';
+import type { ApiClient } from '../../../services/api_client';
 import {
   createDictOption,
   type DictOptionValues,
   deleteDictOption,
-  fetchDictOptions,
   newDictKey,
   type QelDictOption,
   updateDictOption,
 } from '../../../services/dict_api';
+import type { RecordMark } from '../../../services/made_records';
 import { OptionStore } from '../../../services/option_store';
 import { kSupplierCategoryGroup } from '../../../services/supplier_queries';
 import type { CreateGuard } from '../../../state/write_create';
-import { recordCreateGuard, sheetText } from '../../common/record/record_write';
+import {
+  dictOptionsByKey,
+  type MadeRecord,
+  newRecordGuard,
+  saveNewRecord,
+  sheetText,
+} from '../../common/record/record_write';
 import type { TreeSheetEnd } from '../tree/tree_edit_sheet';
 import { TreePageModel, type TreeState } from '../tree/tree_model';
 import {
@@ -30,6 +36,8 @@ import {
   catTopKeys,
   catVisibleRows,
 } from './supplier_category_tree';
+
+const kCategoryRecords = dictOptionsByKey(kSupplierCategoryGroup);
 
 /** The edit sheet's working copy of one category. */
 export type CatDraft = {
@@ -65,7 +73,7 @@ export type CatSheetArgs = {
 export type CatSheetEnd = TreeSheetEnd;
 
 export type CatPageDeps = {
-  client: () => Promise<QelTransport>;
+  client: () => Promise<ApiClient>;
   toast: (text: string) => void;
   /** Reads the options and the counts again, to the end of the read. */
   reload: () => Promise<void>;
@@ -143,33 +151,33 @@ export class SupplierCategoryModel extends TreePageModel<QelDictOption, string, 
   private async submit(
     draft: CatDraft,
     editing: QelDictOption | null,
-    made: CreateGuard<DictOptionValues, unknown>,
+    made: CreateGuard<DictOptionValues, MadeRecord<DictOptionValues>, RecordMark>,
   ): Promise<string | null> {
     const label = draft.label.trim();
     if (label === '') return '分类名称不能为空';
     const o = await this.writes.run(async () => {
       const client = await this.deps.client();
+      const t = client.transport;
       const values: DictOptionValues = {
         group: kSupplierCategoryGroup,
-        key: editing ? editing.key : newDictKey(),
+        key: draft.key,
         label,
         color: draft.color || 'arcoblue',
         sort: draft.sort,
         isActive: draft.isActive,
         parent: draft.parent,
       };
-      if (editing) await updateDictOption(client, editing.id, values);
-      // After a create without answer the category is looked for by the key it was sent with.
+      if (editing) await updateDictOption(t, editing.id, values);
+      // After a create without answer only the category sent with this key is taken and brought up.
       else
-        await made.create(values, {
-          send: (v) => createDictOption(client, v),
-          find: async (sent) =>
-            (await fetchDictOptions(client, kSupplierCategoryGroup, { all: true })).find(
-              (x) => x.key === sent.key,
-            ) ?? null,
+        await saveNewRecord(made, values, {
+          client,
+          kind: kCategoryRecords,
+          send: (v) => createDictOption(t, v),
+          update: (id, v) => updateDictOption(t, id, v),
         });
       // Pages that show category labels read the group again.
-      void OptionStore.of(client).forget(kSupplierCategoryGroup);
+      void OptionStore.of(t).forget(kSupplierCategoryGroup);
     });
     return sheetText(o);
   }
@@ -190,8 +198,16 @@ export class SupplierCategoryModel extends TreePageModel<QelDictOption, string, 
           sort: option.sort,
           isActive: option.isActive,
         }
-      : { label: '', key: '', parent, color: '', sort: catNextSort(options, parent), isActive: true };
-    const made = recordCreateGuard<DictOptionValues>();
+      : // A new category's key is made once for the sheet: every save of it sends the same one.
+        {
+          label: '',
+          key: newDictKey(),
+          parent,
+          color: '',
+          sort: catNextSort(options, parent),
+          isActive: true,
+        };
+    const made = newRecordGuard<DictOptionValues>();
     const end = await this.deps.sheet({
       draft,
       editing: option,
@@ -206,6 +222,8 @@ export class SupplierCategoryModel extends TreePageModel<QelDictOption, string, 
       await this.deps.reload();
       if (this.open) this.deps.toast(option ? '分类已更新' : '分类已创建');
     } else if (end.deleteAsked && option) await this.remove(option, data);
+    // A create whose outcome stayed open: the list shows what the server holds.
+    else if (made.unknown) await this.deps.reload();
   }
 
   /** Deletes after the guards (children, then its own suppliers) and the question. */
@@ -217,9 +235,9 @@ export class SupplierCategoryModel extends TreePageModel<QelDictOption, string, 
     }
     if (!(await this.deps.confirm(`确定删除分类「${option.label}」吗？`)) || !this.open) return;
     const o = await this.writes.run(async () => {
-      const client = await this.deps.client();
-      await deleteDictOption(client, option.id);
-      void OptionStore.of(client).forget(kSupplierCategoryGroup);
+      const t = (await this.deps.client()).transport;
+      await deleteDictOption(t, option.id);
+      void OptionStore.of(t).forget(kSupplierCategoryGroup);
     });
     if (!this.open || o.status === 'busy') return;
     if (o.status !== 'done') {

@@ -47,7 +47,7 @@ export function SupplierCategoryPage({ cfg }: { cfg: ArchiveCfg }) {
   const [model] = useState(
     () =>
       new SupplierCategoryModel({
-        client: async () => (await store.get(apiProvider)).transport,
+        client: () => store.get(apiProvider),
         toast,
         reload: async () => {
           const { rowsRead: r, countsRead: c } = reads.current;

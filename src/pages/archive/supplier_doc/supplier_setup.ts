@@ -4,12 +4,13 @@ import { dictLabel, type QelDictOption } from '../../../services/dict_api';
 import {
   createSupplier,
   deleteSupplier,
+  fetchSupplierDetail,
   type SupplierDetail,
   updateSupplier,
 } from '../../../services/supplier_api';
 import { supplierDetailQuery } from '../../../services/supplier_queries';
 import { readText } from '../../../utils/read';
-import { findByName } from '../../common/record/record_write';
+import { recordsByName } from '../../common/record/record_write';
 import type { CfgRecordSpec } from '../cfg_record/cfg_record_setup';
 
 /** The code, the store and the two balances: never drawn, checked or sent from the form. */
@@ -49,8 +50,9 @@ export const kSupplierSpec: CfgRecordSpec = {
     deleteConfirm: '删除后这家供应商不再出现在列表里（可去电脑端回收站恢复），确认删除？',
   },
   detailQuery: supplierDetailQuery,
+  readDetail: (client, id) => fetchSupplierDetail(client, id),
   create: createSupplier,
-  findCreated: findByName('/api/v1/scm/suppliers'),
+  records: recordsByName('/api/v1/scm/suppliers'),
   update: updateSupplier,
   remove: deleteSupplier,
   hiddenKeys: () => kSupplierHiddenKeys,

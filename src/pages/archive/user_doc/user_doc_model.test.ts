@@ -1,6 +1,7 @@
 // The user record's steps over a scripted server: the form follows the record only in view mode, the
-// password leaves the input with the save, a create whose answer was lost is found by its user name,
-// "重新载入" reads the record into the form, and the account actions toast every failure.
+// password leaves the input once saved (a refused create keeps it), a create whose answer was lost is
+// found by its user name and brought up to the form (its password by a reset), "重新载入" reads the
+// record into the form, and the account actions toast every failure.
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
@@ -48,7 +49,7 @@ describe('user record steps', () => {
     expect([model.phone.text, model.getState().viewing]).toEqual(['138', true]);
   });
 
-  it('a new user: the password goes as typed and leaves the input', async () => {
+  it('a new user: the password goes as typed and leaves the input once the account is made', async () => {
     const { model, requests, pops } = setup(0);
     model.username.text = ' zq ';
     model.password.text = ' p ';
@@ -59,23 +60,57 @@ describe('user record steps', () => {
     expect(pops).toEqual([true]);
   });
 
-  it('a create without answer says so; the next save finds the account by its user name', async () => {
+  it('a refused create keeps the password: after fixing the user name the next save sends it', async () => {
+    const { model, requests, pops } = setup(0, (r) =>
+      r.method === 'POST' && (r.data as JsonMap).username === 'admin'
+        ? { status: 400, data: { code: 400, message: '用户名「admin」已存在' } }
+        : undefined,
+    );
+    model.username.text = 'admin';
+    model.password.text = 'p';
+    await model.save();
+    expect(model.getState()).toMatchObject({
+      saveError: '用户名「admin」已存在（HTTP 400）',
+      fieldErrors: {},
+    });
+    model.username.text = 'zq';
+    await model.save();
+    expect(model.getState().fieldErrors).toEqual({});
+    expect(requests.filter((r) => r.method === 'POST').map((r) => (r.data as JsonMap).password)).toEqual([
+      'p',
+      'p',
+    ]);
+    expect(pops).toEqual([true]);
+  });
+
+  it('a create without answer says so; the next save takes the account it made and brings it up to the form, the changed password by a reset', async () => {
     let lost = true;
+    let stored: JsonMap[] = [];
     const { model, requests, pops } = setup(0, (r) => {
       if (r.method === 'POST' && lost) {
         lost = false;
+        stored = [{ id: 40, username: 'zq' }];
         return 'network';
       }
       if (r.method === 'GET' && r.url === '/api/v1/auth/users')
-        return { data: { code: 0, data: { list: [{ id: 31, username: 'zq' }], total: 1 } } };
+        return { data: { code: 0, data: { list: stored, total: stored.length } } };
+      if (r.method === 'GET' && r.url === '/api/v1/auth/users/40')
+        return { data: { code: 0, data: { id: 40, username: 'zq', version: 1 } } };
       return undefined;
     });
     model.username.text = 'zq';
     model.password.text = 'p';
     await model.save();
     expect(model.getState()).toMatchObject({ saving: false, saveError: '保存结果未知，请刷新确认' });
-    model.password.text = 'p';
+    model.password.text = 'q';
+    model.displayName.text = '张强';
     await model.save();
+    const writes = requests.filter((r) => r.method !== 'GET').map((r) => [r.method, r.url, r.data]);
+    expect(writes.slice(1)).toEqual([
+      ['PUT', '/api/v1/auth/users/40', expect.objectContaining({ displayName: '张强', version: 1 })],
+      ['PUT', '/api/v1/auth/users/40/reset-password', { password: 'q' }],
+    ]);
+    expect(writes[1]?.[2]).not.toHaveProperty('password');
     expect(requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(pops).toEqual([true]);
   });

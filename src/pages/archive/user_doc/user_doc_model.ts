@@ -1,7 +1,10 @@
 // What the user record page changes itself: the form filled from the record (the six inputs and the
 // choices), view and edit mode, the save with its field errors and its conflict (409 → "重新载入"),
-// cancel, and the account actions. Every write runs through the page's write runner. The record, the
-// roles, accounts, departments and stores are the page's queries; the page hands the record in.
+// cancel, and the account actions. Every write runs through the page's write runner; a create goes
+// through the page's guard: after a lost answer only the account that create made is taken, and it is
+// brought up to what the form holds (its fields, and its password through the reset where it changed).
+// The record, the roles, accounts, departments and stores are the page's queries; the page hands the
+// record in.
 import { PageModel } from '../../../helpers/page_model';
 import { QelApiError } from '../../../model/api_error';
 import type { ApiClient } from '../../../services/api_client';
@@ -10,18 +13,31 @@ import { orgText } from '../../../services/org_read';
 import {
   createUser,
   deleteUser,
+  fetchUserDetail,
   resetUserPassword,
   setUserActive,
   type UserCreated,
   updateUser,
 } from '../../../services/user_api';
-import { WriteRunner } from '../../../state/write_runner';
+import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { findInList, recordCreateGuard } from '../../common/record/record_write';
-import { type UserChoices, type UserTexts, userBody, userFieldErrors, userFill } from './user_doc_rules';
+import { newRecordGuard, recordsInList, saveNewRecord } from '../../common/record/record_write';
+import {
+  type UserChoices,
+  type UserTexts,
+  userBody,
+  userFieldErrors,
+  userFill,
+  userUpdateOfCreate,
+} from './user_doc_rules';
 
-/** The path of the accounts' list. */
-const kUsersPath = '/api/v1/auth/users';
+/** The accounts by their user name (unique), as the list finds them. */
+const kUserRecords = recordsInList<JsonMap>(
+  '/api/v1/auth/users',
+  (b) => orgText(b.username),
+  (r, b) => orgText(r.username) === orgText(b.username),
+  'pageSize',
+);
 
 export type UserDocState = UserChoices & {
   /** The record the form was filled from; none until it came (an empty map for a new user). */
@@ -34,8 +50,14 @@ export type UserDocState = UserChoices & {
   readonly fieldErrors: Readonly<Record<string, string>>;
 };
 
-/** What a login that ends keeps of the page: its state and what was typed (never the password). */
-export type UserDocKept = { readonly state: UserDocState; readonly texts: Omit<UserTexts, 'password'> };
+/**
+ * What a login that ends keeps of the page: its state, what was typed (never the password) and its
+ * write state.
+ */
+export type UserDocKept = KeptEdit<{
+  readonly state: UserDocState;
+  readonly texts: Omit<UserTexts, 'password'>;
+}>;
 
 export type UserDocDeps = {
   client: () => Promise<ApiClient>;
@@ -55,8 +77,7 @@ export class UserDocModel extends PageModel<UserDocState> {
   readonly phone = new QelTextController();
   readonly email = new QelTextController();
   readonly remark = new QelTextController();
-  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
-  private readonly made = recordCreateGuard<JsonMap>();
+  private readonly runner: WriteRunner;
 
   /** `storeId`: the signed-in user's store, preset for a new account. */
   constructor(
@@ -66,7 +87,7 @@ export class UserDocModel extends PageModel<UserDocState> {
     kept?: UserDocKept,
   ) {
     super(
-      kept?.state ?? {
+      kept?.edit.state ?? {
         record: id >= 1 ? null : {},
         viewing: id >= 1,
         saving: false,
@@ -80,7 +101,13 @@ export class UserDocModel extends PageModel<UserDocState> {
         leaderId: 0,
       },
     );
-    if (kept) this.write(kept.texts);
+    this.runner = new WriteRunner((saving) => this.set({ saving }), kept?.writes);
+    if (kept) this.write(kept.edit.texts);
+  }
+
+  /** The page's create (its write state, kept with the edit). */
+  private get made() {
+    return this.runner.writes.guard('create', () => newRecordGuard<JsonMap>());
   }
 
   get isNew(): boolean {
@@ -103,7 +130,7 @@ export class UserDocModel extends PageModel<UserDocState> {
   /** The edit as a login that ends keeps it: what was typed, nothing under way, no password. */
   keptEdit(): UserDocKept {
     const { password: _, ...texts } = this.texts();
-    return { state: { ...this.state, saving: false }, texts };
+    return { edit: { state: { ...this.state, saving: false }, texts }, writes: this.runner.writes };
   }
 
   private texts(): UserTexts {
@@ -147,7 +174,7 @@ export class UserDocModel extends PageModel<UserDocState> {
   }
 
   async save(): Promise<void> {
-    if (this.writes.busy) return;
+    if (this.runner.busy) return;
     const texts = this.texts();
     const fieldErrors = this.isNew ? userFieldErrors(texts) : {};
     if (Object.keys(fieldErrors).length > 0) {
@@ -156,21 +183,26 @@ export class UserDocModel extends PageModel<UserDocState> {
     }
     this.set({ fieldErrors: {}, saveError: '', conflict: false });
     const body = userBody(this.isNew, texts, this.state, this.state.record ?? {});
-    // The password leaves the input once it is on its way.
-    this.password.text = '';
-    const o = await this.writes.run(async () => {
-      const t = (await this.deps.client()).transport;
+    const o = await this.runner.run(async () => {
+      const client = await this.deps.client();
+      const t = client.transport;
       if (!this.isNew) return updateUser(t, this.id, body);
-      // After a create without answer the account is looked for by its user name (unique).
-      const { doc, fresh } = await this.made.create(body, {
+      const made = await saveNewRecord(this.made, body, {
+        client,
+        kind: kUserRecords,
         send: (b) => createUser(t, b),
-        find: (sent) =>
-          findInList(t, kUsersPath, orgText(sent.username), (r) => r.username === sent.username, 'pageSize'),
+        update: async (id, b, was) => {
+          await updateUser(t, id, userUpdateOfCreate(b, await fetchUserDetail(t, id)));
+          // A password is set on create only; an account found with another one gets it by a reset.
+          if (b.password !== was.password) await resetUserPassword(t, id, orgText(b.password));
+        },
       });
-      return fresh ? (doc as UserCreated).message : '创建成功';
+      return (made.answer as UserCreated | undefined)?.message ?? '创建成功';
     });
     if (!this.open || o.status === 'busy') return;
     if (o.status === 'done') {
+      // The password leaves the input once the account holds it; a refused save keeps it for the next.
+      this.password.text = '';
       this.deps.toast(o.value);
       this.deps.pop(true);
       return;
@@ -180,7 +212,7 @@ export class UserDocModel extends PageModel<UserDocState> {
   }
 
   cancel(): void {
-    if (this.writes.busy) return;
+    if (this.runner.busy) return;
     if (this.isNew) {
       this.deps.pop(false);
       return;
@@ -200,7 +232,7 @@ export class UserDocModel extends PageModel<UserDocState> {
 
   /** Runs an account action; its message is toasted, a failure's text too (never a silent end). */
   private async act(step: (t: ApiClient['transport']) => Promise<string>): Promise<string | null> {
-    const o = await this.writes.run(async () => step((await this.deps.client()).transport));
+    const o = await this.runner.run(async () => step((await this.deps.client()).transport));
     if (!this.open || o.status === 'busy') return null;
     if (o.status !== 'done') {
       this.deps.toast(o.error.message);

@@ -54,7 +54,7 @@ export function UserDocPage({ args }: UserDocPageProps) {
   const modelRef = useRef<UserDocModel | null>(null);
   const kept = useKeptEdit((): UserDocKept | undefined => modelRef.current?.keptEdit());
   // The record and the four lists are asked for at once; a failed list is empty, silently.
-  const [readsOnOpen] = useState(() => !isNew && !(kept && !kept.state.viewing));
+  const [readsOnOpen] = useState(() => !isNew && !(kept && !kept.edit.state.viewing));
   const detail = useClientQuery((c) => ({ ...userDetailQuery(c, args.id), enabled: readsOnOpen }));
   const roles = useClientQuery(rolesQuery);
   const users = useClientQuery(userOptionsQuery);

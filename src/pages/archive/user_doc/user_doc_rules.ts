@@ -117,6 +117,16 @@ export function userBody(isNew: boolean, t: UserTexts, c: UserChoices, record: J
   return body;
 }
 
+/**
+ * The update that brings an account made by a create up to that create's body: the body without the
+ * user name (fixed) and the password (set by its own reset), with the version the account has now.
+ */
+export function userUpdateOfCreate(created: JsonMap, record: JsonMap): JsonMap {
+  const { username: _u, password: _p, ...fields } = created;
+  const version = orgInt(record.version);
+  return version > 0 ? { ...fields, version } : fields;
+}
+
 export function userTitle(isNew: boolean, r: JsonMap): string {
   if (isNew) return '新建用户';
   return orgText(r.displayName) || orgText(r.username) || '用户档案';

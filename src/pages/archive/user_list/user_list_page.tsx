@@ -3,7 +3,6 @@
 // neither the owner's account nor the signed-in one can be selected (the server refuses them too).
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNav } from '../../../helpers/nav_context';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import { useShown } from '../../../helpers/use_shown';
 import { docPage } from '../../../model/doc_page';
@@ -22,7 +21,7 @@ import { showQelDialog, showQelToast } from '../../../widgets/overlay/qel_overla
 import { QelSearch } from '../../../widgets/qel_search';
 import { QelSeg } from '../../../widgets/qel_seg';
 import { archiveDocLocation } from '../../common/record/archive_doc_args';
-import { openArchiveRecord } from '../../common/record/open_record';
+import { useRecordOpener } from '../../common/record/open_record';
 import { UserListCard } from './user_list_card';
 import s from './user_list_page.module.css';
 import { kUserBatch405, userBatchLabel, userFailedLines, userRowTitle } from './user_list_rules';
@@ -37,7 +36,6 @@ export function userListFor(_cfg: ArchiveCfg, reload = 0) {
 
 export function UserListPage({ reload = 0 }: { reload?: number }) {
   const store = useStore();
-  const nav = useNav();
   const { me } = useWriteUser();
   const canManage = me !== null && hasPerm(me, 'user:manage');
   const search = useDebouncedSearch(400);
@@ -50,6 +48,7 @@ export function UserListPage({ reload = 0 }: { reload?: number }) {
   const names = useRef(new Map<number, string>());
   const shown = useShown();
   const bump = useCallback(() => setCount((c) => c + 1), []);
+  const openRecord = useRecordOpener('user-record', bump);
   const seen = useRef(reload);
   useEffect(() => {
     if (reload !== seen.current) {
@@ -153,7 +152,7 @@ export function UserListPage({ reload = 0 }: { reload?: number }) {
               meId={me?.id ?? null}
               selected={selected.includes(orgInt(row.id))}
               onToggle={toggle}
-              onOpen={(id) => void openArchiveRecord(nav, archiveDocLocation('users', { id }), shown, bump)}
+              onOpen={(id) => openRecord(archiveDocLocation('users', { id }))}
             />
           )}
           rowKey={(row, i) => orgInt(row.id) || `#${i}`}

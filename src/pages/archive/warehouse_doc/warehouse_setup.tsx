@@ -2,10 +2,15 @@
 // texts and calls, the keys it never draws or sends (but still checks), the subtitle and the fixed
 // section "归属" with the code and the owning store.
 import { dictLabel, type QelDictOption } from '../../../services/dict_api';
-import { createWarehouse, deleteWarehouse, updateWarehouse } from '../../../services/warehouse_api';
+import {
+  createWarehouse,
+  deleteWarehouse,
+  fetchWarehouseDetail,
+  updateWarehouse,
+} from '../../../services/warehouse_api';
 import { warehouseDetailQuery } from '../../../services/warehouse_queries';
 import { readText } from '../../../utils/read';
-import { findByName } from '../../common/record/record_write';
+import { recordsByName } from '../../common/record/record_write';
 import { CfgFixedSection } from '../cfg_record/cfg_record_bits';
 import type { CfgDetail, CfgRecordSpec } from '../cfg_record/cfg_record_setup';
 
@@ -40,8 +45,9 @@ export const kWarehouseSpec: CfgRecordSpec = {
       '删除后这个仓库不再出现在列表里（可去电脑端回收站恢复）。\n默认仓、有库存或有流水的仓会被后端拦下并说明原因。',
   },
   detailQuery: warehouseDetailQuery,
+  readDetail: (client, id) => fetchWarehouseDetail(client, id),
   create: createWarehouse,
-  findCreated: findByName('/api/v1/warehouses', 'page_size'),
+  records: recordsByName('/api/v1/warehouses', 'page_size'),
   update: updateWarehouse,
   remove: deleteWarehouse,
   hiddenKeys: () => kWarehouseHiddenKeys,

@@ -4,7 +4,6 @@
 // saved, like a new one made through the header's "+", shows the list from its first page again.
 import { useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type QelNav, useNav } from '../../../helpers/nav_context';
 import { type DebouncedSearch, useDebouncedSearch } from '../../../helpers/search_wait';
 import { docPage } from '../../../model/doc_page';
 import { recordOptionsQuery } from '../../../services/dict_kept';
@@ -22,7 +21,7 @@ import { QelBtnKind } from '../../../widgets/qel_btn';
 import { QelSearch } from '../../../widgets/qel_search';
 import { QelSeg } from '../../../widgets/qel_seg';
 import { archiveDocLocation } from '../../common/record/archive_doc_args';
-import { openArchiveRecord } from '../../common/record/open_record';
+import { useRecordOpener } from '../../common/record/open_record';
 import s from './warehouse_list.module.css';
 import {
   kWhSearchMs,
@@ -53,9 +52,6 @@ const kTypeGroups = ['warehouse_type'];
 const kStatusGroups = ['warehouse_status'];
 
 export function WarehouseListPage({ cfg, reload = 0 }: WarehouseListPageProps) {
-  const nav = useNav();
-  const navRef = useRef<QelNav>(nav);
-  navRef.current = nav;
   const store = useStore();
   const canEdit = cfg.write.canEdit(useWriteUser());
   const [model] = useState(
@@ -101,22 +97,12 @@ export function WarehouseListPage({ cfg, reload = 0 }: WarehouseListPageProps) {
     [store, cfg, status, type],
   );
 
-  const shown = useCallback(() => model.alive, [model]);
+  const openRecord = useRecordOpener('warehouse-record', () => model.reload());
   const itemBuilder = (row: JsonMap) => {
     const id = cfg.idOf(row);
     const batch = st.batchMode;
     const onTap =
-      id < 1
-        ? null
-        : batch
-          ? () => model.toggle(id)
-          : () =>
-              void openArchiveRecord(
-                navRef.current,
-                archiveDocLocation(cfg.key, { id }),
-                shown,
-                model.reload,
-              );
+      id < 1 ? null : batch ? () => model.toggle(id) : () => openRecord(archiveDocLocation(cfg.key, { id }));
     return (
       <WarehouseRow
         row={row}

@@ -1,10 +1,26 @@
 // Opening a master-data record from a list, for every domain whose lists open records.
 import type { QelNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 
 /** Whether the list's screen is still shown (answers for a closed screen are dropped). */
 export type StillShown = () => boolean;
 
 /**
+ * The opener of a list's record pages: `open(location)` opens one, and when it closes with true (it
+ * saved something) `onSaved` runs. The result goes to the list page's handler `name` (unique in the
+ * page), so that a record page put back after an ended login still makes the list put back with it
+ * reload, as without the ended login.
+ */
+export function useRecordOpener(name: string, onSaved: () => unknown): (location: string) => void {
+  const opener = usePageResult<boolean>(name, (saved) => {
+    if (saved === true) void onSaved();
+  });
+  return opener.push;
+}
+
+/**
+ * @deprecated acts through the promise of `nav.push`, which goes to no one after an ended login: use
+ * `useRecordOpener`.
  * Opens a record page and waits for it to close; `onSaved` runs when it closed with true (it saved
  * something) while the list is still shown.
  */

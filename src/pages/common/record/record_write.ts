@@ -4,7 +4,9 @@
 // first looks for it on the server (in the kind's list, by its key fields), takes only a record the
 // mark did not hold (never an older namesake), brings it up to what the page holds, and sends a new
 // create only when the server has none.
+import { QelApiError } from '../../../model/api_error';
 import type { ApiClient, QelTransport } from '../../../services/api_client';
+import { type DictOptionValues, fetchDictOptions } from '../../../services/dict_api';
 import type { JsonMap } from '../../../services/json_read';
 import {
   findMadeRecord,
@@ -28,15 +30,26 @@ export function sheetText(o: WriteOutcome<unknown>): string | null {
   return o.error.message;
 }
 
-/** A record a page's create made or found: its id (0 when the create's answer told none). */
-export type MadeRecord = { readonly id: number };
+/**
+ * A record a page's create made or found: its id (0 when the create's answer told none), the create's
+ * answer (none for a record found after a lost answer), and the body it holds as far as the page knows.
+ */
+export type MadeRecord<B = unknown> = {
+  readonly id: number;
+  readonly answer?: unknown;
+  /** What the record holds: the body it was made or found with, or last brought up to. */
+  holds: B;
+};
 
 /**
  * The guard of a page's record creates (`saveNewRecord`). Any answer is a made record (a page that
  * needs its id reads it from the answer), and only a create without answer is of unknown outcome.
+ * `noOf`: how the page names a record it cannot update when it was found holding an earlier body.
  */
-export function newRecordGuard<B>(): CreateGuard<B, MadeRecord, RecordMark> {
-  return new CreateGuard<B, MadeRecord, RecordMark>({ idOf: () => 1 });
+export function newRecordGuard<B>(
+  opts: { readonly noOf?: (made: MadeRecord<B>) => string } = {},
+): CreateGuard<B, MadeRecord<B>, RecordMark> {
+  return new CreateGuard<B, MadeRecord<B>, RecordMark>({ idOf: () => 1, ...opts });
 }
 
 /**
@@ -63,10 +76,12 @@ export type RecordSaveSteps<B> = {
   /** Sends the create; its answer gives the new id where it carries one. */
   readonly send: (body: B) => Promise<unknown>;
   /**
-   * Brings a record found after a lost create (or made by an earlier save) up to `body`: the kind's
-   * update (read its version first where it has one). Absent: the page keeps to the record as found.
+   * Brings a record found after a lost create (or made by an earlier save) from what it holds
+   * (`was`) up to `body`: the kind's update (read its version first where it has one). Absent for a
+   * kind the server cannot update: a record found holding another body stays as it is, and the save
+   * says so (`QelFoundEarlier`).
    */
-  readonly update?: (id: number, body: B) => Promise<unknown>;
+  readonly update?: (id: number, body: B, was: B) => Promise<unknown>;
 };
 
 /**
@@ -74,24 +89,28 @@ export type RecordSaveSteps<B> = {
  * answer first looked for (only what that create made is taken) and brought up to `body`.
  */
 export async function saveNewRecord<B>(
-  guard: CreateGuard<B, MadeRecord, RecordMark>,
+  guard: CreateGuard<B, MadeRecord<B>, RecordMark>,
   body: B,
   steps: RecordSaveSteps<B>,
-): Promise<MadeRecord> {
+): Promise<MadeRecord<B>> {
   const { client, kind, update } = steps;
   const { doc } = await guard.save(body, {
     mark: (b) => markRecords(client, kind, b),
-    send: async (b) => ({ id: answerId(await steps.send(b)) }),
+    send: async (b) => {
+      const answer = await steps.send(b);
+      return { id: answerId(answer), answer, holds: b };
+    },
     find: async (sent, mark) => {
       const row = await findMadeRecord(client, kind, sent, mark);
-      return row ? { id: parseIntStrict(row.id) ?? 0 } : null;
+      return row ? { id: (kind.idOf ?? answerId)(row), holds: sent } : null;
     },
     ...(update
       ? {
-          update: (made: MadeRecord, b: B) =>
-            made.id > 0
-              ? update(made.id, b)
-              : Promise.reject(new Error('没有拿到新记录的编号，请刷新列表确认')),
+          update: async (made: MadeRecord<B>, b: B) => {
+            if (made.id < 1) throw new QelApiError('没有拿到新记录的编号，请刷新列表确认');
+            await update(made.id, b, made.holds);
+            made.holds = b;
+          },
         }
       : {}),
   });
@@ -128,6 +147,15 @@ export function recordsByName(path: string, pageSizeKey?: string): RecordKind<Js
   return recordsInList(path, nameOf, (row, b) => nameOf(b) !== '' && row.name === nameOf(b), pageSizeKey);
 }
 
+/** The options of a dictionary group known by their key (unique in the group), read whole. */
+export function dictOptionsByKey(group: string): RecordKind<DictOptionValues> {
+  return {
+    search: async (client) =>
+      (await fetchDictOptions(client.transport, group, { all: true })).map((o): JsonMap => ({ ...o })),
+    holds: (row, values) => row.key === values.key,
+  };
+}
+
 /**
  * @deprecated the old look, which takes any namesake: use `saveNewRecord` with `recordsInList`.
  * Looks for a record a create without answer may have made: the first page of the kind's list for
@@ -142,31 +170,4 @@ export async function findInList(
 ): Promise<JsonMap | null> {
   const page = await fetchScmPage(client, path, 1, 20, { keyword, pageSizeKey });
   return page.rows.find(same) ?? null;
-}
-
-/**
- * @deprecated use `saveNewRecord`, which marks before it sends and never takes an older namesake.
- * Creates a record through the page's guard: sent, or after a create without answer first looked for
- * on the server (`find`) and sent only when the server has none.
- */
-export async function createRecord<B, R>(
-  guard: CreateGuard<B, unknown>,
-  body: B,
-  send: (body: B) => Promise<R>,
-  find: (sent: B) => Promise<unknown | null>,
-): Promise<void> {
-  await guard.create(body, { send: (b) => send(b), find: (sent) => find(sent) });
-}
-
-/**
- * @deprecated use `recordsByName` with `saveNewRecord`.
- * A finder of a record a create without answer may have made, by its name in the kind's list: the
- * first row whose name is the name sent (names are what such records are known by).
- */
-export function findByName(path: string, pageSizeKey?: string) {
-  return (client: QelTransport, sent: JsonMap): Promise<JsonMap | null> => {
-    const name = typeof sent.name === 'string' ? sent.name : '';
-    if (name === '') return Promise.resolve(null);
-    return findInList(client, path, name, (row) => row.name === name, pageSizeKey);
-  };
 }

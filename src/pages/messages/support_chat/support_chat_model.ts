@@ -7,6 +7,7 @@
 // never puts back an older conversation; a send counts as the newest from the moment its message is
 // shown (the reads under way then are aborted).
 import { PageModel } from '../../../helpers/page_model';
+import { PickRefused } from '../../../platform/image_picker/picked_file';
 import type { ImageSource, PickedImage, PickImageOptions } from '../../../platform/image_picker/types';
 import type { QelTransport } from '../../../services/api_client';
 import { apiCall, failureMessage, QelApiError } from '../../../services/api_errors';
@@ -271,8 +272,9 @@ export class SupportChatModel extends PageModel<SupportChatState> {
         size: picked.bytes.length,
       };
       this.set({ pending: [...this.state.pending, image] });
-    } catch {
-      if (this.open) this.deps.toast('读取图片失败，请重试');
+    } catch (e) {
+      // A picture the picker refuses (no picture, too large) says why in its own words.
+      if (this.open) this.deps.toast(e instanceof PickRefused ? e.message : '读取图片失败，请重试');
     }
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform';
 import type { FakeImagePicker } from '../../../platform/image_picker/fake';
+import { kNotImageText, kTooLargeText, PickRefused } from '../../../platform/image_picker/picked_file';
 import { ApiClient } from '../../../services/api_client';
 import { InstanceStore, QelInstance } from '../../../services/instance_store';
 import { deferred, type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
@@ -224,6 +225,14 @@ describe('SupportChatPage', () => {
     fireEvent.click(button('图片'));
     await flush();
     expect(toastSnapshot()?.text).toBe('读取图片失败，请重试');
+    // A picture the picker refuses says why in the picker's words.
+    for (const text of [kNotImageText, kTooLargeText]) {
+      picker.next = new PickRefused(text);
+      fireEvent.click(button('图片'));
+      await flush();
+      expect(toastSnapshot()?.text).toBe(text);
+    }
+    expect(screen.getAllByRole('button', { name: /^移除图片/ })).toHaveLength(2);
   });
 
   it.each([

@@ -3,9 +3,10 @@ import { QelDateQuick } from '../../../model/date_quick';
 import type { QelMe } from '../../../services/me_api';
 import { ReportData } from '../../../services/report_api';
 import { type ReportAsk, reportAskParams } from '../../../services/report_queries';
+import { reportEntryByKey } from '../../../state/report_catalog';
 import { reportPageSpec } from '../../../state/report_pages';
 import { deferred } from '../../../test/fake_transport';
-import { metricGate, ReportItemModel } from './report_item_model';
+import { ReportItemModel, reportGate } from './report_item_model';
 
 const spec = reportPageSpec('rpt-ba-daily')!;
 const answer = (n: number) => new ReportData({ rows: [{ n }], totals: {}, noCatalogDim: true, raw: {} });
@@ -95,25 +96,49 @@ describe('the report page model', () => {
   });
 });
 
-describe('the metric gate', () => {
+describe('the gate', () => {
   const turnover = reportPageSpec('rpt-stock-turnover')!;
-  const me = (perms: string[], isOwner = false) =>
-    ({ perms, isOwner, isSuperuser: false }) as unknown as QelMe;
-  it.each<[string, Parameters<typeof metricGate>[1], string]>([
-    ['user loading', { isSuccess: false, isError: false }, 'pending'],
+  const me = (perms: string[], more: Partial<QelMe> = {}) =>
+    ({ perms, isOwner: false, isSuperuser: false, beta: [], storeId: 0, ...more }) as unknown as QelMe;
+  const known = (m: QelMe) => ({ isSuccess: true, isError: false, data: m });
+  const loading = { isSuccess: false, isError: false };
+  const stock = 'inventory:stock_report:view';
+  it.each<[string, Parameters<typeof reportGate>[2], string]>([
+    ['user loading', loading, 'pending'],
     ['user failed: the server decides', { isSuccess: false, isError: true }, 'allowed'],
-    [
-      'the manage code',
-      { isSuccess: true, isError: false, data: me(['report:metric_cost:manage']) },
-      'allowed',
-    ],
-    ['neither code', { isSuccess: true, isError: false, data: me(['report:metric_profit:view']) }, 'locked'],
-    ['the owner', { isSuccess: true, isError: false, data: me([], true) }, 'allowed'],
-  ])('%s', (_n, user, gate) => {
-    expect(metricGate(turnover, user)).toBe(gate);
+    ['the manage code', known(me([stock, 'report:metric_cost:manage'])), 'allowed'],
+    ['neither code', known(me([stock, 'report:metric_profit:view'])), 'locked'],
+    ['the metric code without the report', known(me(['report:metric_cost:view'])), 'hidden'],
+    ['the owner', known(me([], { isOwner: true })), 'allowed'],
+  ])('of a metric report: %s', (_n, user, gate) => {
+    expect(reportGate(turnover, reportEntryByKey('rpt-stock-turnover'), user)).toBe(gate);
   });
 
-  it('a report without a metric permission does not wait for the user', () => {
-    expect(metricGate(spec, { isSuccess: false, isError: false })).toBe('allowed');
+  const retail = 'retail:report:view';
+  it.each<[string, string, QelMe, string]>([
+    [
+      'the permission and the beta flag',
+      'rpt-ba-daily',
+      me([retail], { beta: ['business_analysis'] }),
+      'allowed',
+    ],
+    ['no beta flag', 'rpt-ba-daily', me([retail]), 'hidden'],
+    ['an owner without the beta flag', 'rpt-ba-daily', me([], { isOwner: true }), 'hidden'],
+    [
+      'the beta flag without the permission',
+      'rpt-ba-daily',
+      me([], { beta: ['business_analysis'] }),
+      'hidden',
+    ],
+    ['a centre-only report to a store user', 'rpt-finance', me([], { isOwner: true, storeId: 1 }), 'hidden'],
+  ])('of the catalog entry: %s', (_n, key, user, gate) => {
+    const entry = reportEntryByKey(key)!;
+    const keySpec = reportPageSpec(key)!;
+    expect(reportGate(keySpec, entry, loading)).toBe('pending');
+    expect(reportGate(keySpec, entry, known(user))).toBe(gate);
+  });
+
+  it('a report without a metric permission or a catalog entry does not wait for the user', () => {
+    expect(reportGate(spec, undefined, loading)).toBe('allowed');
   });
 });

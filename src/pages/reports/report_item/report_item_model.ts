@@ -6,15 +6,18 @@
 
 import { PageModel } from '../../../helpers/page_model';
 import { QelDateQuick, type QelDayRange } from '../../../model/date_quick';
-import type { QelMe } from '../../../services/me_api';
-import { hasPerm } from '../../../services/me_api';
+import { hasPerm, type QelMe } from '../../../services/me_api';
 import type { ReportData, ReportSwitchValues } from '../../../services/report_api';
 import { type ReportAsk, reportAskParams } from '../../../services/report_queries';
+import type { ReportEntry } from '../../../state/report_catalog';
 import type { ReportPageSpec } from '../../../state/report_pages';
 import { chipDayText } from '../../../utils/days';
 
-/** Whether the report may load: the metric permission is known and granted, not yet known, or denied. */
-export type ReportGate = 'allowed' | 'pending' | 'locked';
+/**
+ * Whether the report may load: allowed; the user not known yet; locked by the metric permission; or
+ * not the account's to see at all (the catalog does not show it to the account).
+ */
+export type ReportGate = 'allowed' | 'pending' | 'locked' | 'hidden';
 
 /** The current user as the gate reads it (a query result). */
 export type MeLike = { isSuccess: boolean; isError: boolean; data?: QelMe };
@@ -25,14 +28,17 @@ export function _metricOk(me: QelMe, word: string): boolean {
 }
 
 /**
- * A report without a metric permission loads at once. One with it waits for the current user and is
- * locked without the permission; when the user could not be loaded, the server decides.
+ * A report that needs no metric permission and whose catalog entry (when it has one) is open to every
+ * account loads at once. Any other waits for the current user: hidden when the account may not see
+ * the entry (its permission, beta flag or centre-only mark, as the catalog shows it), locked without
+ * the metric permission. When the user could not be loaded, the server decides.
  */
-export function metricGate(spec: ReportPageSpec, me: MeLike): ReportGate {
+export function reportGate(spec: ReportPageSpec, entry: ReportEntry | undefined, me: MeLike): ReportGate {
   const word = spec.metricPerm;
-  if (!word) return 'allowed';
-  if (me.isSuccess && me.data) return _metricOk(me.data, word) ? 'allowed' : 'locked';
-  return me.isError ? 'allowed' : 'pending';
+  if (!word && (!entry || (!entry.perm && !entry.beta && !entry.centerOnly))) return 'allowed';
+  if (!me.isSuccess || !me.data) return me.isError ? 'allowed' : 'pending';
+  if (entry && !entry.visibleFor(me.data)) return 'hidden';
+  return !word || _metricOk(me.data, word) ? 'allowed' : 'locked';
 }
 
 /** "05-01 ~ 05-31". */

@@ -12,7 +12,7 @@ import type { ReportData } from '../../../services/report_api';
 import { type ReportAsk, reportQuery } from '../../../services/report_queries';
 import { instanceEpochProvider } from '../../../state/instances';
 import { meProvider } from '../../../state/me';
-import { reportEntryByKey } from '../../../state/report_catalog';
+import { type ReportEntry, reportEntryByKey } from '../../../state/report_catalog';
 import { type ReportPageSpec, reportPageSpec } from '../../../state/report_pages';
 import { apiProvider, currentClientAtom } from '../../../state/session';
 import { useQelQuery } from '../../../state/use_qel_query';
@@ -25,10 +25,10 @@ import { ReportPlaceholderPage } from '../report_placeholder/report_placeholder_
 import s from './report_item.module.css';
 import { _ReportBody } from './report_item_cards';
 import {
-  metricGate,
   type ReportChoice,
   type ReportGate,
   ReportItemModel,
+  reportGate,
   spanLabelOf,
 } from './report_item_model';
 import { _DenyView, _ErrView, _FootBar, _showSwitches, _TimeStrip, FilterAction } from './report_item_parts';
@@ -38,9 +38,8 @@ export type ReportItemPageProps = { reportKey: string };
 export function ReportItemPage({ reportKey }: ReportItemPageProps) {
   const spec = reportPageSpec(reportKey);
   if (!spec) return <ReportPlaceholderPage reportKey={reportKey} />;
-  return (
-    <ReportDataPage key={reportKey} spec={spec} title={reportEntryByKey(reportKey)?.title ?? reportKey} />
-  );
+  const entry = reportEntryByKey(reportKey);
+  return <ReportDataPage key={reportKey} spec={spec} entry={entry} title={entry?.title ?? reportKey} />;
 }
 
 /** The page's choices, and what its taps do with the report's queries. */
@@ -104,10 +103,23 @@ function useReportAnswer(model: ReportItemModel, choice: ReportChoice, gate: Rep
   );
 }
 
-function ReportDataPage({ spec, title }: { spec: ReportPageSpec; title: string }) {
+/**
+ * The gate of the report for the current user. While the user is read again for a new client (a
+ * login, new time limits) the last decision stands, so the page keeps what it shows.
+ */
+function useReportGate(spec: ReportPageSpec, entry: ReportEntry | undefined): ReportGate {
+  const gate = reportGate(spec, entry, useAtomValue(meProvider));
+  const last = useRef(gate);
+  if (gate !== 'pending') last.current = gate;
+  return last.current;
+}
+
+type DataPageProps = { spec: ReportPageSpec; entry: ReportEntry | undefined; title: string };
+
+function ReportDataPage({ spec, entry, title }: DataPageProps) {
   const model = useReportModel(spec, title);
   const choice = useSyncExternalStore(model.subscribe, model.getState, model.getState);
-  const gate = metricGate(spec, useAtomValue(meProvider));
+  const gate = useReportGate(spec, entry);
   const answer = useReportAnswer(model, choice, gate);
 
   const pickRange = async () => {
@@ -155,7 +167,9 @@ function ReportDataPage({ spec, title }: { spec: ReportPageSpec; title: string }
           onRetry={model.reload}
         />
       </div>
-      {gate !== 'locked' && spec.shape !== 'statement' && <_FootBar onTap={() => void model.tapDetail()} />}
+      {gate !== 'locked' && gate !== 'hidden' && spec.shape !== 'statement' && (
+        <_FootBar onTap={() => void model.tapDetail()} />
+      )}
     </ReportFrame>
   );
 }
@@ -170,6 +184,7 @@ type BodyProps = {
 };
 
 function BodyOf({ spec, title, gate, dim, answer, onRetry }: BodyProps) {
+  if (gate === 'hidden') return <_DenyView title={title} perm={null} />;
   if (gate === 'locked') return <_DenyView title={title} perm={spec.metricPerm} />;
   if (gate === 'pending' || answer.isPending)
     return (

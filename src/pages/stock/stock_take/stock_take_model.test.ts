@@ -88,6 +88,23 @@ describe('the stock-take work page state', () => {
     expect(visibleTakeRows(w.st().rows, 'b2', '')).toEqual([water]);
   });
 
+  it('the reset icon rebuilds the page: a row not counted leaves "未盘", the chips and the foot bar follow', async () => {
+    const w = work();
+    const [water, tea] = await loaded(w);
+    const m = w.model;
+    m.setCount(water!, '');
+    m.setCount(tea!, '');
+    m.setFilter('unentered');
+    expect(visibleTakeRows(w.st().rows, '', 'unentered')).toEqual([water, tea]);
+    const page = m.pageState();
+    const foot = m.footState();
+    m.resetRow(water!);
+    expect(m.pageState()).not.toBe(page);
+    expect(m.footState()).toBe(foot + 1);
+    expect(visibleTakeRows(w.st().rows, '', 'unentered')).toEqual([tea]);
+    expect(m.tally().entered).toBe(2);
+  });
+
   it('an empty book toasts and keeps the first label; the guards come in order', async () => {
     let warehouses = ok({ list: [{ id: 1, name: '总仓' }] });
     const w = work((r) =>

@@ -237,10 +237,11 @@ export class TakeWorkModel extends PageModel<TakeView> {
     this.counted(row, before);
   }
 
+  /** The reset icon: the row at the book, and a page rebuild (it may leave "未盘"; the chips count again). */
   resetRow(row: TakeRow): void {
-    const before = row.hasDiff;
     row.resetToBook();
-    this.counted(row, before);
+    this.tickRow(row.key);
+    this.set({ page: { ...this.page }, foot: this.state.foot + 1 });
   }
 
   async showHistory(): Promise<void> {

@@ -1,25 +1,20 @@
 // The edit sheet of a stock adjustment reason (new or stored), its type picker, and the deletion that
 // its "删除" row leads to.
 import { useReducer } from 'react';
-import {
-  createAdjustReason,
-  deleteAdjustReason,
-  kAdjustReasonPath,
-  updateAdjustReason,
-} from '../../../services/adjust_reason_api';
+import { deleteAdjustReason } from '../../../services/adjust_reason_api';
 import type { QelTransport } from '../../../services/api_client';
 import type { QelDictOption } from '../../../services/dict_api';
-import { type JsonMap, jText } from '../../../services/json_read';
+import type { JsonMap } from '../../../services/json_read';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { createRecord, findInList, recordCreateGuard } from '../../common/record/record_write';
+import { newRecordGuard } from '../../common/record/record_write';
 import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from '../trade_bits';
 import { sortOfText } from '../trade_rules';
+import { saveReason } from '../trade_write';
 import {
   newReasonDraft,
   type ReasonDraft,
-  reasonBody,
   reasonCheck,
   reasonDraftOf,
   reasonEnabled,
@@ -178,7 +173,7 @@ function ReasonSheetBody({
 export function editReason(row: JsonMap | null, deps: ReasonEditDeps): Promise<void> {
   const draft = row ? reasonDraftOf(row) : newReasonDraft();
   const editing = draft.id > 0;
-  const made = recordCreateGuard<JsonMap>();
+  const made = newRecordGuard<JsonMap>();
   const inputs: Inputs = {
     code: new QelTextController(draft.code),
     name: new QelTextController(draft.name),
@@ -194,25 +189,10 @@ export function editReason(row: JsonMap | null, deps: ReasonEditDeps): Promise<v
       <ReasonSheetBody draft={draft} inputs={inputs} types={deps.types} onDelete={deleteWanted} />
     ),
     check: () => reasonCheck(draft),
-    write: async () => {
-      const body = reasonBody(draft);
-      const client = await deps.client();
-      if (editing) return updateAdjustReason(client, draft.id, body);
-      // After a create without answer the reason is looked for (by its code, else its name and flag).
-      return createRecord(
-        made,
-        body,
-        (b) => createAdjustReason(client, b),
-        (sent) =>
-          findInList(client, kAdjustReasonPath, jText(sent.code) || jText(sent.name), (r) =>
-            sent.code !== ''
-              ? jText(r.code) === sent.code
-              : jText(r.name) === sent.name && jText(r.ioFlag) === sent.ioFlag,
-          ),
-      );
-    },
+    write: async () => saveReason(await deps.client(), made, draft),
     shown: deps.shown,
     saved: deps.reload,
+    outcomeOpen: () => made.unknown,
     savedToast: editing ? '调整原因已更新' : '调整原因已创建',
     remove: editing
       ? () =>

@@ -1,11 +1,12 @@
 // What the expense-item page changes itself: the direction filter and the reload count that give a
 // fresh list, and the sort view — whether it shows, the order being arranged (held with the direction
-// it was read for, so that another direction's order is never saved), and its save.
+// it was read for, so that another direction's order is never saved), and its save. The arranged order
+// is kept across an ended login (the view put back holds it and does not read it again).
 import { PageModel } from '../../../helpers/page_model';
 import type { QelTransport } from '../../../services/api_client';
 import { sortExpenseItems } from '../../../services/expense_item_api';
 import type { JsonMap } from '../../../services/json_read';
-import { WriteRunner } from '../../../state/write_runner';
+import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
 import { kDirectionOfSeg, moveItem, sortIdsOf } from './expense_item_rules';
 
 /** The order being arranged and the direction its items were read for. */
@@ -19,7 +20,11 @@ export type ExpenseItemState = {
   readonly sortMode: boolean;
   readonly held: HeldOrder | null;
   readonly sortSaving: boolean;
+  /** The order held came back with the page after an ended login: the view keeps it instead of reading. */
+  readonly orderKept: boolean;
 };
+
+export type ExpenseItemKept = KeptEdit<ExpenseItemState>;
 
 export type ExpenseItemDeps = {
   client(): Promise<QelTransport>;
@@ -32,15 +37,25 @@ const kInitial: ExpenseItemState = {
   sortMode: false,
   held: null,
   sortSaving: false,
+  orderKept: false,
 };
 
 const kNone: readonly JsonMap[] = [];
 
 export class ExpenseItemModel extends PageModel<ExpenseItemState> {
-  private readonly writes = new WriteRunner((sortSaving) => this.set({ sortSaving }));
+  private readonly writes: WriteRunner;
 
-  constructor(private readonly deps: ExpenseItemDeps) {
-    super(kInitial);
+  constructor(
+    private readonly deps: ExpenseItemDeps,
+    kept?: ExpenseItemKept,
+  ) {
+    super(kept ? { ...kept.edit, orderKept: kept.edit.held !== null } : kInitial);
+    this.writes = new WriteRunner((sortSaving) => this.set({ sortSaving }), kept?.writes);
+  }
+
+  /** What a login that ends keeps: the direction, the sort view and the order arranged. */
+  keptEdit(): ExpenseItemKept {
+    return { edit: { ...this.state, sortSaving: false }, writes: this.writes.writes };
   }
 
   start(): void {
@@ -68,12 +83,12 @@ export class ExpenseItemModel extends PageModel<ExpenseItemState> {
 
   /** "排序": the sort view, which reads every item of the direction, enabled or not. */
   enterSort(): void {
-    this.set({ sortMode: true });
+    this.set({ sortMode: true, orderKept: false });
   }
 
   /** "退出": back to the list, nothing else. */
   exitSort(): void {
-    this.set({ sortMode: false });
+    this.set({ sortMode: false, orderKept: false });
   }
 
   /** The items of a direction as read: the order to arrange from now on. */
@@ -109,7 +124,7 @@ export class ExpenseItemModel extends PageModel<ExpenseItemState> {
       this.deps.toast(o.error.message);
       return;
     }
-    this.set({ sortMode: false, reloadCount: this.state.reloadCount + 1 });
+    this.set({ sortMode: false, orderKept: false, reloadCount: this.state.reloadCount + 1 });
     this.deps.toast('排序已保存');
   }
 }

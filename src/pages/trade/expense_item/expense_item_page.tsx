@@ -2,7 +2,8 @@
 // paged list with its enabled tabs; a user who may create the kind's records adds, edits and deletes
 // them in a bottom sheet and arranges their order in the document drop-downs in the sort view.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { kExpenseItemPath } from '../../../services/expense_item_api';
 import type { JsonMap } from '../../../services/json_read';
 import type { ScmQueryValue } from '../../../services/scm_api';
@@ -15,7 +16,7 @@ import { QelSeg } from '../../../widgets/qel_seg';
 import s from '../trade.module.css';
 import { loadTradePage, TradeAddKey, TradeCard, TradeTopRow, tradeToast, useTradeWrite } from '../trade_bits';
 import { rowInt } from '../trade_rules';
-import { ExpenseItemModel } from './expense_item_model';
+import { type ExpenseItemKept, ExpenseItemModel } from './expense_item_model';
 import { itemCard, segOfDirection } from './expense_item_rules';
 import { editItem } from './expense_item_sheet';
 import { ExpenseSortView } from './expense_item_sort';
@@ -37,7 +38,12 @@ export function ExpenseItemPage({ cfg }: ExpenseItemPageProps) {
   const store = useStore();
   const canWrite = useTradeWrite(cfg);
   const client = useCallback(async () => (await store.get(apiProvider)).transport, [store]);
-  const [model] = useState(() => new ExpenseItemModel({ client, toast: tradeToast }));
+  const modelRef = useRef<ExpenseItemModel | null>(null);
+  // The order arranged in the sort view comes back with the page; the edit sheet's fields do not (the
+  // page put back says the sheet closed).
+  const kept = useKeptEdit((): ExpenseItemKept | undefined => modelRef.current?.keptEdit());
+  const [model] = useState(() => new ExpenseItemModel({ client, toast: tradeToast }, kept));
+  modelRef.current = model;
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   useEffect(() => {
     model.start();

@@ -2,21 +2,16 @@
 // "删除" row leads to.
 import { useReducer } from 'react';
 import type { QelTransport } from '../../../services/api_client';
-import {
-  createExpenseItem,
-  deleteExpenseItem,
-  kExpenseItemPath,
-  updateExpenseItem,
-} from '../../../services/expense_item_api';
-import { type JsonMap, jText } from '../../../services/json_read';
+import { deleteExpenseItem } from '../../../services/expense_item_api';
+import type { JsonMap } from '../../../services/json_read';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow, QelFormSwitch } from '../../../widgets/form/qel_form_row';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { createRecord, findInList, recordCreateGuard } from '../../common/record/record_write';
+import { newRecordGuard } from '../../common/record/record_write';
 import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from '../trade_bits';
+import { saveItem } from '../trade_write';
 import {
   type ItemDraft,
-  itemBody,
   itemCheck,
   itemDraftOf,
   kDirections,
@@ -132,7 +127,7 @@ function ItemSheetBody({
 export function editItem(row: JsonMap | null, deps: ItemEditDeps): Promise<void> {
   const draft = row ? itemDraftOf(row) : newItemDraft();
   const editing = draft.id > 0;
-  const made = recordCreateGuard<JsonMap>();
+  const made = newRecordGuard<JsonMap>();
   const inputs: Inputs = {
     code: new QelTextController(draft.code),
     name: new QelTextController(draft.name),
@@ -146,20 +141,10 @@ export function editItem(row: JsonMap | null, deps: ItemEditDeps): Promise<void>
     inputs: Object.values(inputs),
     body: (deleteWanted) => <ItemSheetBody draft={draft} inputs={inputs} onDelete={deleteWanted} />,
     check: () => itemCheck(draft),
-    write: async () => {
-      const body = itemBody(draft);
-      const client = await deps.client();
-      if (editing) return updateExpenseItem(client, draft.id, body);
-      // After a create without answer the item is looked for by its code (unique) before a new create.
-      return createRecord(
-        made,
-        body,
-        (b) => createExpenseItem(client, b),
-        (sent) => findInList(client, kExpenseItemPath, jText(sent.code), (r) => jText(r.code) === sent.code),
-      );
-    },
+    write: async () => saveItem(await deps.client(), made, draft),
     shown: deps.shown,
     saved: deps.reload,
+    outcomeOpen: () => made.unknown,
     savedToast: editing ? '费用项目已更新' : '费用项目已创建',
     remove: editing
       ? () =>

@@ -75,7 +75,8 @@ function SortRow({
 
 /**
  * The items of the direction are read at every opening of the view; a failed read says why in a toast,
- * and the view then holds the order it held before for this direction (none for another).
+ * and the view then holds the order it held before for this direction (none for another). A view put
+ * back after an ended login holds the order as it was arranged, without reading it again.
  */
 export function ExpenseSortView({
   model,
@@ -87,8 +88,8 @@ export function ExpenseSortView({
   toast: (text: string) => void;
 }) {
   const { direction } = st;
-  const q = useClientQuery((c) => expenseSortQuery(c, direction));
-  const loading = q.isFetching || (q.isPending && !q.isError);
+  const q = useClientQuery((c) => ({ ...expenseSortQuery(c, direction), enabled: !st.orderKept }));
+  const loading = !st.orderKept && (q.isFetching || (q.isPending && !q.isError));
   const { data, dataUpdatedAt, error, errorUpdatedAt } = q;
   useEffect(() => {
     if (data && dataUpdatedAt > 0) model.takeSortItems(direction, data);

@@ -2,25 +2,18 @@
 // and the deletion that its "删除" row leads to.
 import { useReducer } from 'react';
 import type { QelTransport } from '../../../services/api_client';
-import {
-  createDictOption,
-  type DictOptionValues,
-  deleteDictOption,
-  fetchDictOptions,
-  type QelDictOption,
-  updateDictOption,
-} from '../../../services/dict_api';
+import { type DictOptionValues, deleteDictOption, type QelDictOption } from '../../../services/dict_api';
 import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow, QelFormSwitch } from '../../../widgets/form/qel_form_row';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { createRecord, recordCreateGuard } from '../../common/record/record_write';
+import { newRecordGuard } from '../../common/record/record_write';
 import s from '../trade.module.css';
 import { DeleteRow, editInSheet, pickInSheet, removeAfterAsking, TradePills } from '../trade_bits';
 import { sortOfText } from '../trade_rules';
+import { savePayMethod } from '../trade_write';
 import {
   applyKindDefault,
   kindLabel,
-  kPayGroup,
   kPayKinds,
   newPayDraft,
   type PayDraft,
@@ -158,7 +151,7 @@ export function editPayMethod(
   deps: PayEditDeps,
 ): Promise<void> {
   const draft = stored ? payDraftOf(stored) : newPayDraft(nextSort);
-  const made = recordCreateGuard<DictOptionValues>();
+  const made = newRecordGuard<DictOptionValues>();
   const inputs: Inputs = {
     name: new QelTextController(draft.label),
     key: new QelTextController(draft.key),
@@ -179,22 +172,10 @@ export function editPayMethod(
       const values = payValues(draft, stored);
       return typeof values === 'string' ? values : null;
     },
-    write: async () => {
-      const values = payValues(draft, stored);
-      if (typeof values === 'string') throw new Error(values);
-      const client = await deps.client();
-      if (stored) return updateDictOption(client, stored.id, values);
-      // After a create without answer the method is looked for by its key before a new create.
-      return createRecord(
-        made,
-        values,
-        (v) => createDictOption(client, v),
-        async (sent) =>
-          (await fetchDictOptions(client, kPayGroup, { all: true })).find((o) => o.key === sent.key) ?? null,
-      );
-    },
+    write: async () => savePayMethod(await deps.client(), made, draft, stored),
     shown: deps.shown,
     saved: deps.reload,
+    outcomeOpen: () => made.unknown,
     savedToast: stored ? '支付方式已更新' : '支付方式已创建',
     remove: stored
       ? () =>

@@ -1,11 +1,11 @@
 // The list shell apart from its views: the applied search, the tab and the conditions, and the paged
-// rows they select. The rows are one paged list whose key names the server, the acting-store epoch,
-// this opening of the shell and what the loader is asked for, so every change of these loads page 1
-// through the skeleton; a change that leaves the key as it was (a submit of the same text, the same
-// conditions applied again) reloads it. Also the filter bridge of the shell's page and the handle
-// by which the page reloads the list.
+// rows they select. The rows are one paged list whose key names the server, the acting-store epoch
+// and what the loader is asked for (the list's own part keeps this shell apart from every other one),
+// so every change of these loads page 1 through the skeleton; a change that leaves the key as it was
+// (a submit of the same text, the same conditions applied again) reloads it. Also the filter bridge
+// of the shell's page and the handle by which the page reloads the list.
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SearchApplyHow } from '../../../helpers/search_wait';
 import { failureMessage, QelApiError } from '../../../model/api_error';
 import type { QelAnyFilterField, QelFilterValues } from '../../../model/filter_fields';
@@ -62,7 +62,6 @@ export function useListShell<T>(config: ListShellConfig<T>): ListShell<T> {
   const { tabs, filterFields, pageSize } = config;
   const client = useAtomValue(currentClientAtom);
   const epoch = useAtomValue(instanceEpochProvider);
-  const opening = useId();
   const [params, setParams] = useState(kStart);
   const paramsRef = useRef(params);
   paramsRef.current = params;
@@ -80,7 +79,7 @@ export function useListShell<T>(config: ListShellConfig<T>): ListShell<T> {
   const now = asked(params);
   const { state, list } = usePagedList<T>(
     client && {
-      queryKey: qelKeys.listShell(client.serverId, epoch, opening, { ...now, pageSize }),
+      queryKey: qelKeys.listShell(client.serverId, epoch, { ...now, pageSize }),
       fetchPage: (page, signal) => cfg.current.loader({ page, pageSize, ...now, signal }),
     },
     {

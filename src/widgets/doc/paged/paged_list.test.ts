@@ -183,6 +183,29 @@ describe('paged list', () => {
     expect(t.asks).toHaveLength(2);
   });
 
+  it('two lists of one key each show their rows, and an invalidation of the key reloads both', async () => {
+    const t = rig();
+    const other = new PagedList<Row>({ rowId: (r) => r.id }, t.queries);
+    void t.list.load(t.query('a'));
+    void other.load(t.query('a'));
+    expect(t.asks.map((a) => a.signal.aborted)).toEqual([false, false]);
+    await t.answer(2);
+    await t.answer(2);
+    expect(t.ids()).toEqual(['a1', 'a2']);
+    expect(other.state).toMatchObject({ loading: false, total: 2 });
+    // One reloads: the other keeps its rows.
+    void other.reload();
+    expect(t.ids()).toEqual(['a1', 'a2']);
+    await t.answer(2);
+    await t.queries.invalidateQueries({ queryKey: t.query('a').queryKey });
+    await settle();
+    expect([t.list.state.loading, other.state.loading]).toEqual([true, true]);
+    await t.answer(1);
+    await t.answer(1);
+    expect([t.list.state.rows, other.state.rows].map((r) => r.length)).toEqual([1, 1]);
+    expect(t.asks).toHaveLength(5);
+  });
+
   it('a load whose query is still to come is taken over by a newer one', async () => {
     const t = rig();
     const later = deferred<PagedQuery<Row>>();

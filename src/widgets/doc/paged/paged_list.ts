@@ -6,7 +6,8 @@
 // are asked for one at a time and never while page 1 runs; rows are de-duplicated by id, the first
 // occurrence winning. Only the newest load is watched: an older answer lands in its own entry and is
 // never shown, and after `close` nothing changes. The library never reads by itself (mount, focus,
-// reconnect); an invalidation of the key reloads from page 1.
+// reconnect); an invalidation of the key reloads from page 1. Each list reads under a part of the key
+// of its own, so two lists of one key (one screen shown twice) never drop or cancel each other's pages.
 import {
   type InfiniteData,
   InfiniteQueryObserver,
@@ -16,7 +17,7 @@ import {
 import { failureMessage, QelApiError } from '../../../model/api_error';
 import type { DocPage, PagedQuery } from '../../../model/doc_page';
 import { appScope } from '../../../services/app_scope';
-import { kStale } from '../../../services/query_keys';
+import { kStale, qelKeys } from '../../../services/query_keys';
 
 export type PagedState<T, P extends DocPage<T> = DocPage<T>> = {
   /** The rows shown, in server order, each id once. */
@@ -56,6 +57,9 @@ type Observer<P> = InfiniteQueryObserver<P, Error, Pages<P>, readonly unknown[],
 /** What a load is given: its query, one still to come (made once the client is there), or none yet. */
 export type PagedLoad<T, P extends DocPage<T>> = PagedQuery<T, P> | null | Promise<PagedQuery<T, P> | null>;
 
+/** The number of the last list made: every list's own part of its keys. */
+let lastList = 0;
+
 const kEmpty = {
   rows: [],
   total: 0,
@@ -78,6 +82,7 @@ export class PagedList<T, P extends DocPage<T> = DocPage<T>> {
   /** The rows shown when the load began, for a list that keeps them. */
   private held: { rows: readonly T[]; total: number } | null = null;
   private seen: { pages: readonly P[]; rows: readonly T[] } | null = null;
+  private readonly own = ++lastList;
 
   /** `queries`: the app's query client unless another is given. */
   constructor(
@@ -152,10 +157,11 @@ export class PagedList<T, P extends DocPage<T> = DocPage<T>> {
   private attach(query: PagedQuery<T, P> | null): Promise<void> {
     this.waiting = null;
     if (!query) return Promise.resolve();
-    // A reload never shows what the key held before, nor asks for its pages one by one again.
-    this.queries.removeQueries({ queryKey: query.queryKey, exact: true });
+    const queryKey: readonly unknown[] = qelKeys.pagedList(query.queryKey, this.own);
+    // A reload never shows what this list's entry held before, nor asks for its pages one by one again.
+    this.queries.removeQueries({ queryKey, exact: true });
     const obs: Observer<P> = new InfiniteQueryObserver(this.queries, {
-      queryKey: query.queryKey as readonly unknown[],
+      queryKey,
       queryFn: ({ pageParam, signal }) => query.fetchPage(pageParam, signal),
       initialPageParam: 1,
       getNextPageParam: (last, all, lastParam) => (this.hasMore(last, all) ? lastParam + 1 : undefined),

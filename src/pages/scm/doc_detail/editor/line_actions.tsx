@@ -73,7 +73,10 @@ export async function _addFromCatalog(m: DocDetailModel, runs: EditorRuns): Prom
   const errors = { ...m.state.errors };
   delete errors.__lines;
   m.patch({
-    lines: [...m.state.lines, ...picked.map((p) => _lineFromPicked(form.lineSpec, p))],
+    lines: [
+      ...m.state.lines,
+      ...picked.map((p) => _lineFromPicked(form.lineSpec, p, { purchase: form.isPurchase })),
+    ],
     errors,
   });
   await runs.fillStockSnapshot(m);
@@ -97,7 +100,7 @@ export async function _repickCatalog(m: DocDetailModel, i: number, runs: EditorR
   const at = m.state.lines.indexOf(old);
   if (at < 0) return;
   const lines = [...m.state.lines];
-  lines[at] = repickedLine(form.lineSpec, old, first);
+  lines[at] = repickedLine(form.lineSpec, old, first, { purchase: form.isPurchase });
   m.patch({ lines, errors: withoutLineError(m.state.errors, at) });
   await runs.fillCostPreview(m);
   await runs.refreshPricing(m, at);

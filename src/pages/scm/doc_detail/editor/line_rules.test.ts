@@ -1,7 +1,7 @@
 // The lines' rules: a line from a picked product, insert/clone/delete with the open card and the line
 // messages, the header total, and the unit, specification, batch and serial choices.
 import { describe, expect, it } from 'vitest';
-import { docFormOf, type LineDraft } from '../../../../state/doc/doc_forms';
+import { docFormOf, type LineDraft, linePriceHint } from '../../../../state/doc/doc_forms';
 import type { DocKindKey } from '../../../../state/doc/doc_pages';
 import type { ScmCatalogPicked } from '../../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import {
@@ -55,6 +55,18 @@ describe('a line from a picked product', () => {
       quantity: '',
     });
     expect(String(d._rid)).toMatch(/^new_\d+$/);
+  });
+
+  it('a sale line warns below the minimum sale price; a purchase line, bought below it, does not', () => {
+    const low = picked({ price: '9.5' });
+    const sale = _lineFromPicked(sales, low);
+    const purchase = { purchase: docFormOf('scm-purchase-orders')!.isPurchase };
+    const bought = _lineFromPicked(spec('scm-purchase-orders'), low, purchase);
+    expect(linePriceHint(sale, false, '9.5', false)).toBe('低于最低售价 ¥12');
+    expect(bought).not.toHaveProperty('_minPrice');
+    expect(linePriceHint(bought, false, '9.5', false)).toBe('');
+    const old = { ...sale, quantity: '3' };
+    expect(repickedLine(spec('scm-purchase-orders'), old, low, purchase)).not.toHaveProperty('_minPrice');
   });
 
   it('a stock adjustment line gets no price; a line of a form without price still keeps one', () => {

@@ -37,8 +37,14 @@ const choice = (title: string, subtitle: string, selected: boolean, value: strin
 
 // ---- new lines ----
 
-/** A new line for a product the picker gave. */
-export function _lineFromPicked(spec: DocLineSpec, p: ScmCatalogPicked): LineDraft {
+/** Whether the lines are of a purchase form, whose prices are no sale prices. */
+export type LineKind = { readonly purchase?: boolean };
+
+/**
+ * A new line for a product the picker gave. A line of a purchase form carries no minimum sale price:
+ * its price is what is paid, which that price does not bound.
+ */
+export function _lineFromPicked(spec: DocLineSpec, p: ScmCatalogPicked, kind: LineKind = {}): LineDraft {
   const d = emptyLineDraft(spec);
   Object.assign(d, {
     catalogId: p.id,
@@ -51,8 +57,8 @@ export function _lineFromPicked(spec: DocLineSpec, p: ScmCatalogPicked): LineDra
     _baseUnit: p.baseUnit !== '' ? p.baseUnit : p.unit,
     _stockUnit: p.stockUnit,
     _stockRate: p.stockRate,
-    _minPrice: p.minPrice,
   });
+  if (!kind.purchase) d._minPrice = p.minPrice;
   if (!spec.adjustMode) d.unitPrice = _numText(p.price);
   if (spec.hasPrice) d.taxRate = '13';
   if (spec.hasDiscount) d.discountRate = '0';
@@ -60,8 +66,13 @@ export function _lineFromPicked(spec: DocLineSpec, p: ScmCatalogPicked): LineDra
 }
 
 /** The line that replaces one whose product is chosen again: the new product, the old quantity and remark. */
-export function repickedLine(spec: DocLineSpec, old: LineDraft, p: ScmCatalogPicked): LineDraft {
-  const d = _lineFromPicked(spec, p);
+export function repickedLine(
+  spec: DocLineSpec,
+  old: LineDraft,
+  p: ScmCatalogPicked,
+  kind: LineKind = {},
+): LineDraft {
+  const d = _lineFromPicked(spec, p, kind);
   d[spec.qtyKey] = readText(old[spec.qtyKey]);
   d.remark = readText(old.remark);
   return d;

@@ -344,15 +344,15 @@ describe('the credit pass of an audit save', () => {
     expect(requests[0]!.params).toEqual({ customer_id: 2, amount: '1234.50' });
   });
 
-  it('a failed probe lets the audit go on; a discount above the lines asks about "0.00"; a draft save asks nothing', async () => {
+  it('a failed probe lets the audit go on; a discount of the whole lines asks about "0.00"; a draft save asks nothing', async () => {
     const { model, requests } = setup(
       'scm-sales-orders',
       (r) => (r.url.endsWith('/credits/check') ? { status: 500, data: '' } : undefined),
-      { discountAmount: '5000' },
+      { discountAmount: '1234.5' },
     );
     await _save(model, false);
     expect(requests.some((r) => r.url.endsWith('/credits/check'))).toBe(false);
-    fill(model, { discountAmount: '5000' });
+    fill(model, { discountAmount: '1234.5' });
     model.patch({ editing: true });
     await _save(model, true);
     expect(requests.find((r) => r.url.endsWith('/credits/check'))!.params).toMatchObject({ amount: '0.00' });

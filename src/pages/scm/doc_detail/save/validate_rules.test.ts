@@ -109,6 +109,38 @@ describe('validateDraft', () => {
     ).toEqual(errors);
   });
 
+  // 10 × 14.50 = ¥145.00 of goods.
+  const milk = p({ quantity: '10', unitPrice: '14.50' });
+  it.each<[string, DocKindKey, string, unknown, Record<string, string>]>([
+    [
+      'above the goods',
+      'scm-sales-orders',
+      'discountAmount',
+      '200',
+      { discountAmount: '整单折扣不能超过商品合计 ¥145.00' },
+    ],
+    ['the goods exactly', 'scm-sales-orders', 'discountAmount', '145', {}],
+    [
+      'a cent above, on a delivery',
+      'scm-sales-deliveries',
+      'discountAmount',
+      '145.01',
+      { discountAmount: '整单折扣不能超过商品合计 ¥145.00' },
+    ],
+    [
+      'above the goods, on a receipt',
+      'scm-purchase-receipts',
+      'discountMoney',
+      '1000',
+      { discountMoney: '整单折扣不能超过商品合计 ¥145.00' },
+    ],
+    ['none', 'scm-sales-orders', 'discountAmount', '', {}],
+  ])('a whole-order discount %s', (_n, key, field, discount, errors) => {
+    const v = validateDraft(form(key), { ...full(key), [field]: discount }, [milk], 'out');
+    expect(v.errors).toEqual(errors);
+    expect(v.showMore).toBe(Object.keys(errors).length > 0);
+  });
+
   it('every line is checked again, whatever it said before; the form keeps its own message', () => {
     const f = form('scm-sales-deliveries');
     const head = { customerId: 2, warehouseId: 1, deliveryDate: '2026-12-01' };

@@ -7,10 +7,12 @@ import {
   type DocFormCfg,
   type HeadDraft,
   type LineDraft,
+  lineAmountOf,
 } from '../../../../state/doc/doc_forms';
 import { purchaseReceiptForm } from '../../../../state/doc/doc_forms_buy';
-import { numText } from '../../../../utils/num';
-import { intOf, readText } from '../../../../utils/read';
+import { fmt } from '../../../../utils/fmt';
+import { exactSum, numText, round2 } from '../../../../utils/num';
+import { decimalOf, intOf, readText } from '../../../../utils/read';
 
 export type Validation = {
   readonly errors: Record<string, string>;
@@ -44,6 +46,20 @@ function lineFault(form: DocFormCfg, line: LineDraft, incoming: boolean): string
     if (n >= 1 && n !== Math.trunc(base)) return `SN ${n} 个与数量 ${numText(base)} 不一致`;
   }
   return null;
+}
+
+/** The head keys of the whole-order discount (整单折扣): of the wholesale forms, of the receipts. */
+const kOrderDiscountKeys = ['discountAmount', 'discountMoney'];
+
+/**
+ * The fault of a whole-order discount: one above the goods total would leave less than nothing to
+ * pay (nothing is checked without a discount).
+ */
+function discountFault(form: DocFormCfg, discount: unknown, lines: readonly LineDraft[]): string | null {
+  const d = decimalOf(discount);
+  if (!(d > 0)) return null;
+  const goods = round2(exactSum(lines.map((l) => lineAmountOf(form.lineSpec, l))));
+  return round2(d) > goods ? `整单折扣不能超过商品合计 ¥${fmt.moneyFull(Math.max(goods, 0))}` : null;
 }
 
 /**
@@ -86,6 +102,10 @@ export function validateDraft(
     const fault = lineFault(form, l, incoming);
     if (fault !== null) errors[`line_${i}`] = fault;
   });
+  for (const f of form.headFields) {
+    const fault = kOrderDiscountKeys.includes(f.key) ? discountFault(form, head[f.key], lines) : null;
+    if (fault !== null) errors[f.key] = fault;
+  }
   const extra = form.validate?.(head, lines) ?? {};
   for (const [k, v] of Object.entries(extra)) errors[k] = v;
   const keys = Object.keys(errors);
