@@ -16,7 +16,6 @@ import { auditTransferIn, createTransferIn } from '../../services/dist_receive_a
 import { fetchMe } from '../../services/me_api';
 import { parseDecimal } from '../../utils/read';
 import { centreOutDraft, type DistPath, itemsOf, keptDriver, recordsOf, saved, toastsOf } from './dist_read';
-import type { CreatePath } from './types';
 
 const kOuts = '/scm/store-transfer-outs';
 const kIns = '/scm/store-transfer-ins';
