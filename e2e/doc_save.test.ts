@@ -1,13 +1,13 @@
 // Saving and acting on documents as a user meets it: a new purchase order saved as draft, then saved
-// and audited, and its receipt made; a draft whose create answer was lost saved once; a whole-order
-// discount above the goods refused; a draft deleted; a receipt's history and remarks; a transfer in
-// refused; a sales order over its customer's credit.
+// and audited, and its receipt made; a draft whose create answer was lost (or answered by a gateway's
+// 504 after the server made it) saved once; a whole-order discount above the goods refused; a draft
+// deleted; a receipt's history and remarks; a transfer in refused; a sales order over its credit.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { devApi, devSessionTokens } from '../devserver/dev_call';
 import { buildDocPayload, headDraftOf, lineDraftsOf } from '../src/state/doc/doc_forms';
 import { purchaseOrderForm } from '../src/state/doc/doc_forms_buy';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
-import { DocEditorView, DocListPage, seededDocNo } from './support/pages/doc_pages';
+import { DocEditorView, DocListPage, newPurchaseOrder, seededDocNo } from './support/pages/doc_pages';
 import { CatalogPicker } from './support/pages/pickers';
 import { PrinterScreen } from './support/pages/printer';
 import { ShellPage } from './support/pages/shell';
@@ -108,58 +108,58 @@ describe('saving and acting on documents', () => {
     await screenshot(d.page, 'doc-save-receipt-pushed-phone');
   });
 
-  it('"存草稿" whose answer is lost says so and keeps what was typed; the next "存草稿" makes no second order (phone)', async () => {
-    const { accessToken } = await devSessionTokens(h.server, 'admin');
-    const orders = async () =>
-      (await devApi(h.server, accessToken, 'GET', '/scm/purchase-orders?page_size=200')).data.total as number;
-    const before = await orders();
-    const l = await DocListPage.open(h, 'scm-purchase-orders', { viewport: kPhone });
-    await l.card(no('CG', 1, 0)).waitFor();
-    // The client gives up after 3 s; the server carries the create out and holds its answer longer.
-    await l.page.evaluate(() => window.__qelDev!.timeouts(3000));
-    await l.card(no('CG', 1, 0)).waitFor();
-    await l.addButton('新建采购订单').click();
-    const d = await new DocEditorView(l.page, '新建采购订单').shown();
-    await recordToasts(d.page);
-    await d.pickLookup('supplierId', '搜索供应商', /^嘉兴南湖/);
-    await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
-    await d.addProducts(['全脂鲜牛奶']);
-    await d.toggle(0);
-    await d.lineInput(0, '数量').fill('12');
-    await d.lineInput(0, '单价').fill('9.5');
-    await expect.poll(() => d.foot.textContent()).toContain('¥114.00');
-    await h.dev('faults', {
-      method: 'POST',
-      path: '/api/v1/scm/purchase-orders',
-      answerLost: true,
-      times: 1,
-    });
+  it.each([
+    ['lost', { answerLost: true }],
+    ["a gateway's 504 after the server made it", { handledThen: 504 }],
+  ])(
+    '"存草稿" whose answer is %s says so and keeps what was typed; the next "存草稿" makes no second order (phone)',
+    async (_kind, fault) => {
+      const { accessToken } = await devSessionTokens(h.server, 'admin');
+      const orders = async () =>
+        (await devApi(h.server, accessToken, 'GET', '/scm/purchase-orders?page_size=200')).data
+          .total as number;
+      const before = await orders();
+      const l = await DocListPage.open(h, 'scm-purchase-orders', { viewport: kPhone });
+      await l.card(no('CG', 1, 0)).waitFor();
+      // The client gives up after 3 s; the server carries the create out and holds its answer longer.
+      await l.page.evaluate(() => window.__qelDev!.timeouts(3000));
+      await l.card(no('CG', 1, 0)).waitFor();
+      const d = await newPurchaseOrder(l);
+      await d.addProducts(['全脂鲜牛奶']);
+      await d.toggle(0);
+      await d.lineInput(0, '数量').fill('12');
+      await d.lineInput(0, '单价').fill('9.5');
+      await expect.poll(() => d.foot.textContent()).toContain('¥114.00');
+      await h.dev('faults', { method: 'POST', path: '/api/v1/scm/purchase-orders', times: 1, ...fault });
 
-    await d.footButton('存草稿').click();
-    await toastWasShown(d.page, '保存结果未知，请刷新确认');
-    await screenshot(d.page, 'doc-save-answer-lost-phone');
-    // Still the new order's editor, with what was typed; the server made the order all the same.
-    expect(await d.lineInput(0, '数量').inputValue()).toBe('12');
-    expect(await d.foot.textContent()).toContain('¥114.00');
-    expect(await orders()).toBe(before + 1);
+      await d.footButton('存草稿').click();
+      await toastWasShown(d.page, '保存结果未知，请刷新确认');
+      if ('answerLost' in fault) await screenshot(d.page, 'doc-save-answer-lost-phone');
+      // Still the new order's editor, with what was typed; the server made the order all the same.
+      expect(await d.lineInput(0, '数量').inputValue()).toBe('12');
+      expect(await d.foot.textContent()).toContain('¥114.00');
+      expect(await orders()).toBe(before + 1);
 
-    // Typed after the lost answer: the order found is brought up to it.
-    await d.lineInput(0, '数量').fill('13');
-    await d.footButton('存草稿').click();
-    await toastWasShown(d.page, '已存为草稿');
-    await d.editChip.waitFor();
-    expect(await orders()).toBe(before + 1);
-    const sent = await sentTo(h, '/api/v1/scm/purchase-orders');
-    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
-    // Before anything else the second tap read the drafts, then brought the order found up to the editor.
-    const all = await sentTo(h, '/api/v1/scm/purchase-orders*');
-    const after = all
-      .slice(all.findIndex((r) => r.method === 'POST') + 1)
-      .filter((r) => r.method !== 'GET' || r.query.status);
-    expect(after.map((r) => `${r.method} ${r.query.status ?? ''}`)[0]).toBe('GET draft');
-    const puts = after.filter((r) => r.method === 'PUT');
-    expect(puts.map((r) => (r.body as { items: { quantity: string }[] }).items[0]!.quantity)).toEqual(['13']);
-  });
+      // Typed after the lost answer: the order found is brought up to it.
+      await d.lineInput(0, '数量').fill('13');
+      await d.footButton('存草稿').click();
+      await toastWasShown(d.page, '已存为草稿');
+      await d.editChip.waitFor();
+      expect(await orders()).toBe(before + 1);
+      const sent = await sentTo(h, '/api/v1/scm/purchase-orders');
+      expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+      // Before anything else the second tap read the drafts, then brought the order found up to the editor.
+      const all = await sentTo(h, '/api/v1/scm/purchase-orders*');
+      const after = all
+        .slice(all.findIndex((r) => r.method === 'POST') + 1)
+        .filter((r) => r.method !== 'GET' || r.query.status);
+      expect(after.map((r) => `${r.method} ${r.query.status ?? ''}`)[0]).toBe('GET draft');
+      const puts = after.filter((r) => r.method === 'PUT');
+      expect(puts.map((r) => (r.body as { items: { quantity: string }[] }).items[0]!.quantity)).toEqual([
+        '13',
+      ]);
+    },
+  );
 
   it('a 整单折扣 above the goods is refused under the field and nothing is sent; within them it saves (phone)', async () => {
     const l = await DocListPage.open(h, 'scm-sales-orders', { viewport: kPhone, user: 'lihua' });

@@ -133,16 +133,22 @@ describe('document centre', () => {
     await page.close();
   });
 
-  it('an audit whose re-read fails keeps its success and says the page was not refreshed (phone)', async () => {
+  it('an audit whose re-read fails keeps its success, says the page was not refreshed and offers only to read again (phone)', async () => {
     const page = await openDocs();
     await card(page, kDraft).click();
     await page.getByRole('heading', { name: kDraft }).waitFor();
     await fault({ method: 'GET', path: `${kOrders}/1`, status: 500, message: '服务器开小差了', times: 1 });
-    await page.getByRole('button', { name: '审核', exact: true }).click();
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await button('审核').click();
     await page.getByRole('dialog').getByRole('button', { name: '确认审核' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('审核成功（页面没能刷新）');
-    // The page shows what it had; the list shows the order as it is now.
+    // The page shows what it had, without the draft's "审核"; read again, the order as it is now.
     await page.getByTestId('doc-head').getByText('草稿').waitFor();
+    await page.getByText('页面没能刷新，单据状态可能已变').waitFor();
+    expect(await button('审核').count()).toBe(0);
+    await button('重新读取').click();
+    await button('反审核').waitFor();
+    await page.getByTestId('doc-head').getByText('已审核').waitFor();
     await back(page).click();
     await card(page, kDraft).getByText('已审核').waitFor();
     await page.close();

@@ -45,7 +45,10 @@ describe('a clerk keeps locations', () => {
     await screenshot(l.page, 'location-new-phone');
     const gets = (await sentTo(h, P)).length;
     await l.sheetButton('保存').click();
-    const [post] = (await untilSent(h, P, gets + 1)).filter((r) => r.method === 'POST');
+    const sent = (await untilSent(h, P, gets + 2)).slice(gets);
+    // The locations of that code are read just before the create: a lost answer never takes one of those.
+    expect(sent.map((r) => r.method)).toEqual(['GET', 'POST']);
+    const post = sent[1];
     expect(JSON.stringify(post?.body)).toBe(
       '{"warehouseId":1,"code":"A-01-03","name":"一号货架三层","status":"enabled","remark":"","sort":0}',
     );

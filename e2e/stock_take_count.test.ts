@@ -80,7 +80,8 @@ describe('stock-take counts', () => {
     await p.submit.click();
     await p.page.getByRole('dialog').getByRole('button', { name: '提交', exact: true }).click();
     await p.done.waitFor();
-    expect(await creates()).toHaveLength(2);
+    // The takes are read just before a create: that read met the ended login, so the one create is this one.
+    expect(await creates()).toHaveLength(1);
   });
 
   it('the scope segments are drawn 26 px high and take a 44 px tap', async () => {

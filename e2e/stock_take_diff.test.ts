@@ -1,7 +1,8 @@
 // The difference panel of a stock take as the centre clerk meets it on the development server: the
 // basis picked from the warehouse's snapshots, statistics only, the posting and its undo, the list
 // reloaded after back; the store manager who may only look; a take without differences, a stored
-// basis adopted, a warehouse without snapshots, and the failures of a load and a posting; a late
+// basis adopted, a warehouse without snapshots, and the failures of a load and a posting (also one
+// whose answer a gateway lost); a late
 // answer of a basis left, and answers that arrive after the panel is gone.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -112,6 +113,20 @@ describe('stock-take difference panel', () => {
     await panel.sheetButton('确认处理').click();
     await toastWasShown(panel.page, '处理失败，库存未变动：仓库已锁定');
     await expect.poll(() => panel.titleLine.textContent()).toContain('行差异');
+  });
+
+  it('a posting answered only by a gateway (504) says the outcome is unknown and reads the take again', async () => {
+    await h.dev('faults', { method: 'POST', path: `${kTakes}/1/diff-process`, handledThen: 504, times: 1 });
+    const { panel, detail } = await openTake(1, 0);
+    await expect.poll(() => panel.titleLine.textContent()).toContain('行差异');
+    await panel.button('确认过账').click();
+    await panel.sheetButton('确认处理').click();
+    await toastWasShown(panel.page, '操作结果未知，已重新读取，请确认后再操作');
+    // The server did post it: the panel and the head show what it holds, and nothing offers a second posting.
+    await expect.poll(() => panel.titleLine.textContent()).toContain('已过账');
+    expect(await panel.button('确认过账').count()).toBe(0);
+    await expect.poll(() => detail.card('ro-head').textContent()).not.toContain('草稿');
+    expect(await sentTo(h, `${kTakes}/1/diff-process`)).toHaveLength(1);
   });
 
   it('a 403 load shows the failure in place of the panel', async () => {

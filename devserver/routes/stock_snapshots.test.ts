@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devSessionTokens } from '../dev_call';
 import { type DevServer, startDevServer } from '../server';
+import { serverNow } from './stock_snapshots';
 
 let s: DevServer;
 const tokens: Record<string, string> = {};
@@ -48,6 +49,14 @@ describe('stock snapshot routes', () => {
     const del = (await call('DELETE', `/${made.data.id}`)).body;
     expect(del.message).toBe('快照已删除');
     expect((await call('GET', `/${made.data.id}`)).status).toBe(404);
+  });
+
+  it('writes the moment of "立即冻结" in its own local time (UTC+8), without a zone', async () => {
+    const before = serverNow();
+    const made = (await call('POST', '', { warehouseId: 1, snapType: 'now' })).body.data;
+    expect(made.snapAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    expect(made.snapAt >= before && made.snapAt <= serverNow()).toBe(true);
+    expect(serverNow(new Date(Date.UTC(2026, 11, 27, 11, 41, 5)))).toBe('2026-12-27T19:41:05');
   });
 
   it('refuses a set moment without a time, and a user without inventory:manage', async () => {

@@ -6,6 +6,7 @@
 import { requirePerm } from '../core/auth';
 import { bodyObject, type Ctx, HttpError, type Router, reply } from '../core/http';
 import { type DevState, defineDomain } from '../core/state';
+import { zonedTime } from '../seed/customer_records';
 import { masterData } from '../seed/master';
 import { dayAgo } from '../seed/scm_docs';
 import { idParam, visibleWarehouses } from './stock';
@@ -73,10 +74,9 @@ export function findSnapshot(state: DevState, id: number): DevSnapshot | undefin
   return snapshotData(state).find((s) => s.id === id);
 }
 
-function localNow(): string {
-  const d = new Date();
-  const p = (x: number) => String(x).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+/** Now as the server writes its times: its own local time (UTC+8), without a zone. */
+export function serverNow(at: Date = new Date()): string {
+  return zonedTime(at).slice(0, 19);
 }
 
 function rowOf(state: DevState, s: DevSnapshot, withItems: boolean) {
@@ -158,7 +158,7 @@ export function stockSnapshotRoutes(r: Router): void {
     if (typeof warehouseId !== 'number' || !visibleWarehouses(ctx).has(warehouseId)) {
       return reply.refuse(40051, '请选择仓库');
     }
-    const now = localNow();
+    const now = serverNow();
     const fixed = b.snapType === 'fixed';
     const asked = typeof b.snapAt === 'string' ? b.snapAt.trim().slice(0, 19) : '';
     if (fixed && !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(asked))

@@ -4,7 +4,6 @@
 // page that says so.
 import type { ReactElement, ReactNode } from 'react';
 import { loadOnce } from '../helpers/load_once';
-import type { QelNav } from '../helpers/nav_context';
 import type { DocRouteKey } from '../state/doc/doc_pages';
 import { QelAppBar } from '../widgets/qel_app_bar';
 import s from './doc_routes.module.css';
@@ -80,12 +79,4 @@ export async function docRoutePage(key: DocRouteKey, args: DocRouteArgs): Promis
   const def = kDocRoutes[key];
   const mod = await loadOnce(def);
   return () => def.build(mod, args);
-}
-
-/**
- * Opens the page of a route key on the navigator and waits until it closes: true only when the page
- * answered true (it saved something); false when it closed without a result.
- */
-export async function openDocRoute(nav: QelNav, key: DocRouteKey, args: DocRouteArgs): Promise<boolean> {
-  return (await nav.pushPage<boolean>(await docRoutePage(key, args))) === true;
 }

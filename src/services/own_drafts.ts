@@ -102,7 +102,8 @@ export function holdsLines(record: JsonMap, sent: JsonMap, pairs: readonly KeyPa
   return stored.length === given.length && stored.every((line, i) => holdsNumbers(line, given[i]!, pairs));
 }
 
-async function makerOf(client: ApiClient): Promise<string> {
+/** The signed-in user's name as the server writes it on what the user makes ("operatorName"). */
+export async function makerOf(client: ApiClient): Promise<string> {
   const me =
     client.queries.getQueryData<QelMe>(meQuery(client).queryKey) ?? (await fetchMe(client.transport));
   return meName(me);

@@ -17,6 +17,7 @@ import {
   QelApiError,
   type QelTransport,
   transportCall,
+  transportError,
   unwrapEnvelope,
 } from './api_client';
 import { uploadFile } from './file_api';
@@ -195,9 +196,9 @@ export async function createServiceOutbound(client: QelTransport, id: number): P
     return unwrapEnvelope(await client.post(`${kServicesPath}/${id}/create-outbound`));
   } catch (e) {
     if (!isTransportFailure(e)) throw e;
-    const text = httpErrMsg(e);
-    if (text.includes('备件')) return null;
-    throw new QelApiError(text, e.response?.status);
+    if (httpErrMsg(e).includes('备件')) return null;
+    // No answer stays no answer: whether the draft was made is not known.
+    throw transportError(e);
   }
 }
 

@@ -2,19 +2,13 @@
 // and its saved steps for the form (asked again at every load, the form keeps what it shows), the
 // people and task templates its choices offer (at every opening), and the customers of the picker for
 // a keyword of one opening. The two lists are list shells whose loaders call `fetchServicePage`.
-// Also the look for the order a create made whose answer was lost.
-import { readInt, readText } from '../utils/read';
-import type { ApiClient, QelTransport } from './api_client';
-import type { JsonMap } from './json_read';
+import type { ApiClient } from './api_client';
 import { kStale, qelKeys } from './query_keys';
 import {
   fetchActiveUsers,
   fetchServiceDetail,
-  fetchServicePage,
   fetchServiceSteps,
   fetchTaskTemplates,
-  kServicesPath,
-  type ServiceOrder,
   searchCustomers,
 } from './service_api';
 
@@ -63,35 +57,4 @@ export function serviceCustomersQuery(client: ApiClient, opening: string, keywor
     queryFn: ({ signal }: Signal) => searchCustomers(client.transport, keyword, { signal }),
     ...kStale.opening,
   };
-}
-
-/** How far before a lost create an order found on the server may have been made (clocks differ). */
-const kFoundWindowMs = 10 * 60_000;
-
-/** The minute of a date-time text ("2026-03-02T09:10"), "" for none. */
-const minuteOf = (v: unknown) => (v == null ? '' : readText(v).slice(0, 16));
-
-/**
- * The order a create whose answer was lost made, as the server holds it: among the newest orders of
- * its first customer, the newest made since shortly before `since` that holds exactly what was sent
- * (customers, method, person, service date and content); none when there is no such order.
- */
-export async function findServiceOrder(
-  client: QelTransport,
-  sent: JsonMap,
-  since: number,
-): Promise<ServiceOrder | null> {
-  const customerId = readInt(sent.customerId) ?? 0;
-  const { rows } = await fetchServicePage(client, kServicesPath, 20, { customerId });
-  const ids = JSON.stringify(sent.customerIds ?? []);
-  const same = (o: JsonMap) =>
-    (readInt(o.id) ?? 0) > 0 &&
-    JSON.stringify((Array.isArray(o.customerIds) ? o.customerIds : []).map((x) => readInt(x))) === ids &&
-    readText(o.method) === readText(sent.method) &&
-    (readInt(sent.userId) === 0 || readInt(o.userId) === readInt(sent.userId)) &&
-    minuteOf(o.serviceDate) === minuteOf(sent.serviceDate) &&
-    readText(o.content).trim() === readText(sent.content) &&
-    Date.parse(readText(o.createdAt)) >= since - kFoundWindowMs;
-  const found = rows.filter(same).sort((a, b) => (readInt(b.id) ?? 0) - (readInt(a.id) ?? 0));
-  return found[0] ?? null;
 }

@@ -174,9 +174,23 @@ export class CatalogForm {
 
   /** A form of the same record, texts as typed and choices, to keep apart from this one. */
   copy(): CatalogForm {
+    return this.over(this.raw, new Map(this.loaded));
+  }
+
+  /**
+   * What was typed here as an edit of `record`, the stored product this form was saved as (found
+   * after a create whose answer was lost): its update body carries the record's version and what only
+   * the record holds, as an edit of a loaded product does.
+   */
+  editOf(record: JsonMap): CatalogForm {
+    return this.over(Object.freeze({ ...record }), readTexts(record));
+  }
+
+  /** This form's texts and choices over a record and the texts it started with. */
+  private over(raw: Readonly<JsonMap>, started: Map<string, string>): CatalogForm {
     const c = new CatalogForm(
-      this.raw,
-      new Map(this.loaded),
+      raw,
+      started,
       new Map(this.flags),
       this.category,
       this.productType,

@@ -15,7 +15,12 @@ import { type FakeAnswer, type FakeRequest, scriptedTransport } from './fake_tra
 
 export type Pushed = { props: Record<string, unknown> };
 
-export function editorSetup(key: DocKindKey, row: DocRow | null, answer: (r: FakeRequest) => FakeAnswer) {
+export function editorSetup(
+  key: DocKindKey,
+  row: DocRow | null,
+  answer: (r: FakeRequest) => FakeAnswer,
+  ownRuns: Partial<EditorRuns> = {},
+) {
   const t = scriptedTransport(answer);
   const client = ApiClient.around(t.client, 's1');
   const toast = vi.fn();
@@ -33,6 +38,7 @@ export function editorSetup(key: DocKindKey, row: DocRow | null, answer: (r: Fak
     fillCostPreview: vi.fn(async () => {}),
     refreshPricing: vi.fn(async () => {}),
     applyBatchPreview: vi.fn(async () => {}),
+    ...ownRuns,
   };
   const model = new DocDetailModel(kDocPages.get(key)!, row, {
     store: createStore(),

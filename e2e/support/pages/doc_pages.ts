@@ -159,9 +159,9 @@ export class DocEditorView extends DocDetailView {
     return this.sheet.getByRole('button', { name: title, exact: true });
   }
 
-  /** The bar at the foot of the page (editing, viewing or the read-only action bar). */
+  /** The bar at the foot of the page (editing, viewing, the read-only action bar, or "重新读取"). */
   get foot(): Locator {
-    return this.page.locator('footer, [data-testid="doc-action-bar"]').last();
+    return this.page.locator('footer, [data-testid="doc-action-bar"], [data-testid="doc-stale-bar"]').last();
   }
 
   /** A button of the foot bar by its label. */
@@ -194,17 +194,22 @@ export class DocEditorView extends DocDetailView {
   }
 }
 
-/**
- * A clerk's new purchase order, typed and not saved: supplier 嘉兴南湖, warehouse 总仓, remark "春季备货"
- * and one line of 24 全脂鲜牛奶; the toasts of its page are recorded from the start.
- */
-export async function typeSpringOrder(h: Harness, opts: ShellOpenOptions): Promise<DocEditorView> {
-  const l = await DocListPage.open(h, 'scm-purchase-orders', opts);
+/** A new purchase order's editor opened from its list, its supplier and warehouse picked (toasts recorded). */
+export async function newPurchaseOrder(l: DocListPage): Promise<DocEditorView> {
   await l.addButton('新建采购订单').click();
   const d = await new DocEditorView(l.page, '新建采购订单').shown();
   await recordToasts(d.page);
   await d.pickLookup('supplierId', '搜索供应商', /^嘉兴南湖/);
   await d.pickLookup('warehouseId', '搜索仓库', /^总仓/);
+  return d;
+}
+
+/**
+ * A clerk's new purchase order, typed and not saved: supplier 嘉兴南湖, warehouse 总仓, remark "春季备货"
+ * and one line of 24 全脂鲜牛奶; the toasts of its page are recorded from the start.
+ */
+export async function typeSpringOrder(h: Harness, opts: ShellOpenOptions): Promise<DocEditorView> {
+  const d = await newPurchaseOrder(await DocListPage.open(h, 'scm-purchase-orders', opts));
   await d.headInput('整单备注').fill('春季备货');
   await d.addProducts(['全脂鲜牛奶']);
   await d.toggle(0);

@@ -3,7 +3,7 @@
 // every line); and the remark an add whose answer was lost made.
 import type { ApiClient } from '../../services/api_client';
 import { isJsonObject } from '../../services/api_errors';
-import { docRecordQuery } from '../../services/doc_form_queries';
+import { fetchDocRaw } from '../../services/doc_form_api';
 import { type JsonMap, rowS } from '../../services/doc_row';
 import { fetchMe, meName, meQuery, type QelMe } from '../../services/me_api';
 import { type OwnDraftKind, sameValue } from '../../services/own_drafts';
@@ -34,10 +34,20 @@ export function remarkIdOf(r: JsonMap): number {
   return typeof r.id === 'number' && Number.isFinite(r.id) ? Math.trunc(r.id) : 0;
 }
 
+const remarksOf = (doc: JsonMap): JsonMap[] =>
+  Array.isArray(doc.extraRemarks) ? doc.extraRemarks.filter(isJsonObject) : [];
+
+/** The ids of the remarks the document at `docPath` holds now, read just before an add is sent. */
+export async function markRemarks(client: ApiClient, docPath: string): Promise<ReadonlySet<number>> {
+  const doc = await fetchDocRaw(client.transport, docPath);
+  return new Set(remarksOf(doc).map(remarkIdOf));
+}
+
 /**
  * The remark that an add of `text` whose answer was lost made on the document at `docPath`: one of
- * the signed-in user with exactly that text and an id none of the `known` remarks has; null when the
- * document holds none (its newest such remark when it holds several).
+ * the signed-in user with exactly that text and an id none of the `known` remarks has (the mark read
+ * before the add was sent); null when the document holds none (its newest such remark when it holds
+ * several).
  */
 export async function findMadeRemark(
   client: ApiClient,
@@ -46,9 +56,8 @@ export async function findMadeRemark(
   known: ReadonlySet<number>,
 ): Promise<JsonMap | null> {
   const maker = meName(await currentUser(client));
-  const doc = await client.queries.fetchQuery(docRecordQuery(client, docPath));
-  const list = Array.isArray(doc.extraRemarks) ? doc.extraRemarks.filter(isJsonObject) : [];
-  const mine = list.filter(
+  const doc = await fetchDocRaw(client.transport, docPath);
+  const mine = remarksOf(doc).filter(
     (r) =>
       rowS(r.text) === text &&
       rowS(r.userName).trim() === maker &&

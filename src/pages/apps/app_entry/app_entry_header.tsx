@@ -2,7 +2,7 @@
 // add) with, for the service orders, the button that starts a new order.
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { routePath } from '../../../router/paths';
 import { ServiceListEpoch } from '../../../state/service_list_epoch';
 import { QelAddButton, QelFilterButton } from '../../../widgets/doc/list_shell/qel_header_buttons';
@@ -13,31 +13,31 @@ import s from './app_entry.module.css';
 
 /**
  * Opens the form of a new service order and, once it has closed (saved or not) while this page is
- * still shown, makes the service lists reload from their first page.
+ * still shown, makes the service lists reload from their first page (also after both pages were put
+ * back following an ended login).
  */
 function AddServiceButton() {
-  const nav = useNav();
   const store = useStore();
   const alive = useRef(true);
-  const open = useRef(false);
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
     };
   }, []);
-  const tap = async () => {
+  // One form at a time: a second tap before the form has closed opens nothing more.
+  const open = useRef(false);
+  const form = usePageResult<unknown>('serviceNew', () => {
+    open.current = false;
+    if (alive.current) ServiceListEpoch.bump(store);
+  });
+  const tap = () => {
     if (open.current) return;
     open.current = true;
-    try {
-      await nav.push(routePath('/service-new', {}));
-    } finally {
-      open.current = false;
-    }
-    if (alive.current) ServiceListEpoch.bump(store);
+    form.push(routePath('/service-new', {}));
   };
   return (
-    <QelTap onTap={() => void tap()} pressedScale={0.94} minSize={44} label="新建服务单">
+    <QelTap onTap={tap} pressedScale={0.94} minSize={44} label="新建服务单">
       <span className={s.addService}>
         <QelIcon name="add" size={19} />
       </span>

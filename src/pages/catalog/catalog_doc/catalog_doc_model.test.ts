@@ -115,15 +115,18 @@ describe('the product record page state', () => {
     expect(fresh.pop).toHaveBeenCalledWith(true);
   });
 
-  it('a create without answer says so; the next save finds the product by its name', async () => {
-    let lost = true;
-    const { model, pop, sent } = rig(0, (r) => {
-      if (r.method === 'POST' && lost) {
-        lost = false;
+  it('a create without answer says so; the next save finds the product it made and brings it up to what was typed', async () => {
+    let stored = false;
+    const { model, pop, sent, requests } = rig(0, (r) => {
+      if (r.method === 'POST' && !stored) {
+        stored = true;
         return 'network';
       }
-      if (r.method === 'GET')
-        return { data: { code: 0, data: { list: [{ id: 21, name: '可乐' }], total: 1 } } };
+      if (r.url === '/api/v1/sales-catalog')
+        return { data: { code: 0, data: { list: stored ? [{ id: 21, name: '可乐' }] : [], total: 1 } } };
+      const made = { id: 21, name: '可乐', price: '3', baseUnit: '瓶', productType: 'standard', version: 1 };
+      if (r.url === '/api/v1/sales-catalog/21' && r.method === 'GET')
+        return { data: { code: 0, data: made } };
       return undefined;
     });
     for (const [k, v] of [
@@ -134,8 +137,14 @@ describe('the product record page state', () => {
       model.setText(k!, v!);
     await model.save();
     expect(model.getState().saveError).toBe('保存结果未知，请刷新确认');
+    model.setText('price', '4');
     await model.save();
-    expect(sent().filter((x) => x.startsWith('POST'))).toHaveLength(1);
+    expect(sent().filter((x) => !x.startsWith('GET'))).toEqual([
+      'POST /api/v1/sales-catalog',
+      'PUT /api/v1/sales-catalog/21',
+    ]);
+    expect(requests.at(-1)!.data).toMatchObject({ price: '4', version: 1, extJson: {} });
+    expect(requests.at(-1)!.data).not.toHaveProperty('productType');
     expect(pop).toHaveBeenCalledWith(true);
   });
 

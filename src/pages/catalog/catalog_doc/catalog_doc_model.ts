@@ -1,18 +1,19 @@
 // What the product record page changes itself, apart from its views: the form made from the record
 // (or blank for a new product), view and edit mode, the check and the save (through the write runner;
-// a create whose answer was lost is looked for by its name before it is sent again), cancel, the fold
-// flags, and one input controller per text key. The record, the categories, the brands and the
+// a new product through the page's create guard: the products of its name are marked before each
+// send, and after a lost answer only one the mark did not hold is taken and brought up to what the
+// form holds), cancel, the fold flags, and one input controller per text key. The record, the categories, the brands and the
 // variants are the page's queries; the page hands the record in. Typing changes the form and its
 // controller only; whatever else changes the page redraws it.
 import { PageModel } from '../../../helpers/page_model';
 import { QelApiError } from '../../../model/api_error';
 import type { ApiClient } from '../../../services/api_client';
-import { createCatalog, updateCatalog } from '../../../services/catalog_api';
 import type { JsonMap } from '../../../services/json_read';
 import { CatalogForm } from '../../../state/catalog_form';
-import { WriteRunner } from '../../../state/write_runner';
+import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { findInList, recordCreateGuard } from '../../common/record/record_write';
+import { newRecordGuard } from '../../common/record/record_write';
+import { type ProductGuard, saveProduct } from './catalog_doc_save';
 
 export type CatalogFold = 'retailOpen' | 'tradeOpen' | 'rangeOpen' | 'distOpen';
 
@@ -41,6 +42,9 @@ export type CatalogDocDeps = {
 
 export const kStaleCatalogText = '数据已变更，请返回列表重新进入后再改';
 
+/** What the page keeps across an ended login: the page as the user made it, and its write state. */
+export type CatalogDocKept = KeptEdit<CatalogDocState>;
+
 /** The sections a message of a field unfolds. */
 const kFoldOf: Readonly<Record<string, CatalogFold>> = {
   price: 'retailOpen',
@@ -60,8 +64,8 @@ const kFoldOf: Readonly<Record<string, CatalogFold>> = {
 
 export class CatalogDocModel extends PageModel<CatalogDocState> {
   private readonly controllers = new Map<string, QelTextController>();
-  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
-  private readonly made = recordCreateGuard<JsonMap>();
+  private readonly writes: WriteRunner;
+  private readonly made: ProductGuard;
 
   constructor(
     /** Below 1 for a new product. */
@@ -69,11 +73,11 @@ export class CatalogDocModel extends PageModel<CatalogDocState> {
     category: string,
     private readonly deps: CatalogDocDeps,
     /** The edit kept across an ended login, to start from. */
-    kept?: CatalogDocState,
+    kept?: CatalogDocKept,
   ) {
     const isNew = id < 1;
     super(
-      kept ?? {
+      kept?.edit ?? {
         form: isNew ? CatalogForm.blank(category) : null,
         readOnly: !isNew,
         saving: false,
@@ -86,6 +90,8 @@ export class CatalogDocModel extends PageModel<CatalogDocState> {
         rev: 0,
       },
     );
+    this.writes = new WriteRunner((saving) => this.set({ saving }), kept?.writes);
+    this.made = this.writes.writes.guard('product', newRecordGuard<JsonMap>);
   }
 
   get isNew(): boolean {
@@ -111,9 +117,12 @@ export class CatalogDocModel extends PageModel<CatalogDocState> {
     this.controllers.clear();
   }
 
-  /** The edit as a login that ends keeps it: a copy of the form, nothing under way. */
-  keptEdit(): CatalogDocState {
-    return { ...this.state, form: this.state.form?.copy() ?? null, saving: false };
+  /** The edit as a login that ends keeps it: a copy of the form, nothing under way, the write state. */
+  keptEdit(): CatalogDocKept {
+    return {
+      edit: { ...this.state, form: this.state.form?.copy() ?? null, saving: false },
+      writes: this.writes.writes,
+    };
   }
 
   /** The controller of a text key, made on first use with the form's text. */
@@ -180,17 +189,9 @@ export class CatalogDocModel extends PageModel<CatalogDocState> {
       return;
     }
     this.set({ errors: new Map(), saveError: '' });
-    const body = form.toPayload();
-    const o = await this.writes.run(async () => {
-      const t = (await this.deps.client()).transport;
-      if (!this.isNew) return updateCatalog(t, this.id, body);
-      // After a create without answer the product is looked for by its name (unique in the catalog).
-      return this.made.create(body, {
-        send: (b) => createCatalog(t, b),
-        find: (sent) =>
-          findInList(t, '/api/v1/sales-catalog', String(sent.name), (r) => r.name === sent.name),
-      });
-    });
+    const o = await this.writes.run(async () =>
+      saveProduct(await this.deps.client(), this.made, this.isNew ? null : this.id, form),
+    );
     if (!this.open || o.status === 'busy') return;
     if (o.status === 'done') {
       this.deps.pop(true);

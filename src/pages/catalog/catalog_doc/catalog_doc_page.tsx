@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { failureMessage } from '../../../model/api_error';
 import { routePath } from '../../../router/paths';
 import type { QelTransport } from '../../../services/api_client';
@@ -45,7 +46,7 @@ import cfg from '../../common/record/cfg_record.module.css';
 import { RecordIcon } from '../../common/record/cfg_record_icons';
 import { useOpeningReads } from '../../common/record/record_opening';
 import { BasicSection, ImageSection, TypeSection } from './catalog_doc_head';
-import { CatalogDocModel, type CatalogDocState } from './catalog_doc_model';
+import { type CatalogDocKept, CatalogDocModel, type CatalogDocState } from './catalog_doc_model';
 import { pickBrand, pickCategory, pickFrom } from './catalog_doc_pickers';
 import { DistSection, kPriceSections, PriceSection, UnitSection } from './catalog_doc_prices';
 import type { CatalogDocActions, RowCtx } from './catalog_doc_rows';
@@ -99,9 +100,9 @@ export function CatalogDocPage({ args }: { args: ArchiveDocArgs }) {
   const store = useStore();
   const isNew = args.id < 1;
   const modelRef = useRef<CatalogDocModel | null>(null);
-  const kept = useKeptEdit((): CatalogDocState | undefined => modelRef.current?.keptEdit());
+  const kept = useKeptEdit((): CatalogDocKept | undefined => modelRef.current?.keptEdit());
   // The record and what the page shows beside it are read at once; a failed reference is skipped.
-  const [readsOnOpen] = useState(() => !isNew && !(kept && !kept.readOnly));
+  const [readsOnOpen] = useState(() => !isNew && !(kept && !kept.edit.readOnly));
   const opening = useOpeningReads();
   const detail = useClientQuery((c) => ({
     ...catalogDetailQuery(c, args.id),
@@ -150,6 +151,9 @@ export function CatalogDocPage({ args }: { args: ArchiveDocArgs }) {
   };
   const refsRef = useRef(refs);
   refsRef.current = refs;
+  // The variants are counted again when their page closes (a failure keeps the count it had), also
+  // after both pages were put back after an ended login.
+  const skuPage = usePageResult<unknown>('skus', () => void reads.current.skus.refetch());
 
   const on = useMemo<CatalogDocActions>(() => {
     const transport = async () => (await store.get(apiProvider)).transport;
@@ -177,13 +181,9 @@ export function CatalogDocPage({ args }: { args: ArchiveDocArgs }) {
         const key = await pickFrom(title, options, form[field]);
         if (key !== null) model.apply((f) => (f[field] = key));
       },
-      openSkus: async () => {
-        await navRef.current.push(routePath('/catalog/:id/skus', { id: model.id }));
-        // The variants are counted again; a failure keeps the count it had.
-        if (model.alive) await reads.current.skus.refetch();
-      },
+      openSkus: () => skuPage.push(routePath('/catalog/:id/skus', { id: model.id })),
     };
-  }, [model, store]);
+  }, [model, store, skuPage]);
 
   const loadFailed = detail.isError && !detail.isFetching ? failureMessage(detail.error) : null;
   return (

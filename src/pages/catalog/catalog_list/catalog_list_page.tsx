@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import { docPage } from '../../../model/doc_page';
 import { failureMessage, QelApiError } from '../../../services/api_client';
@@ -17,7 +17,6 @@ import { QelListShellController } from '../../../widgets/list_shell/list_filter'
 import { kSearchWaitMs, type QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { QelSearch } from '../../../widgets/qel_search';
 import { archiveDocLocation } from '../../common/record/archive_doc_args';
-import { openArchiveRecord } from '../../common/record/open_record';
 import s from './catalog_list.module.css';
 import { catalogEmptyTexts, catalogPageExtra, railItems } from './catalog_list_rules';
 import { CatalogRail } from './catalog_rail';
@@ -40,9 +39,6 @@ const kNoCounts: Readonly<Record<string, number>> = Object.freeze({});
 const kListPadding = { left: 10, top: 0, right: 15, bottom: 16 };
 
 export function CatalogListPage({ cfg, category: initial, reload = 0 }: CatalogListPageProps) {
-  const nav = useNav();
-  const navRef = useRef<QelNav>(nav);
-  navRef.current = nav;
   const store = useStore();
   const tablet = useIsTablet();
   const [ctl] = useState(() => new QelListShellController());
@@ -63,18 +59,14 @@ export function CatalogListPage({ cfg, category: initial, reload = 0 }: CatalogL
         : failureMessage(rail.error)
       : null;
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const shown = useCallback(() => alive.current, []);
   const again = useCallback(async () => {
     void railRef.current();
     await ctl.refresh();
   }, [ctl]);
+  // A record that closed saved reloads the list and the counts, also after both were put back.
+  const record = usePageResult<boolean>('record', (saved) => {
+    if (saved === true) void again();
+  });
 
   // A new record made through the header's "+" closed saved.
   const reloadSeen = useRef(reload);
@@ -110,10 +102,7 @@ export function CatalogListPage({ cfg, category: initial, reload = 0 }: CatalogL
 
   const itemBuilder = (row: JsonMap) => {
     const id = cfg.idOf(row);
-    const open =
-      id >= 1
-        ? () => void openArchiveRecord(navRef.current, archiveDocLocation(cfg.key, { id }), shown, again)
-        : null;
+    const open = id >= 1 ? () => record.push(archiveDocLocation(cfg.key, { id })) : null;
     return <CatalogRow row={row} onOpen={open} />;
   };
 

@@ -9,6 +9,7 @@ import {
   CatalogSkuModel,
   kSkuOpRegenerates,
   nextSort,
+  type SkuKept,
   type SkuOp,
   skuPageMayWrite,
 } from './catalog_sku_model';
@@ -29,7 +30,7 @@ const kSkus = [{ id: 501, specText: 'A', price: 3 }];
 
 type Override = (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
-function rig(override: Override = () => undefined) {
+function rig(override: Override = () => undefined, kept?: SkuKept) {
   const toast = vi.fn();
   const t = scriptedTransport(async (r) => {
     const o = await override(r);
@@ -39,7 +40,7 @@ function rig(override: Override = () => undefined) {
     return { data: { code: 0, data: { id: 9 } } };
   });
   const client = ApiClient.around(t.client, 's1', { queries: makeQueryClient() });
-  const model = new CatalogSkuModel(5, { client: async () => client, toast });
+  const model = new CatalogSkuModel(5, { client: async () => client, toast }, kept);
   model.start();
   const sent = () => t.requests.map((r) => `${r.method} ${r.url}`);
   /** The lists as the page's queries hold them. */
@@ -51,8 +52,8 @@ function rig(override: Override = () => undefined) {
 }
 
 /** The page as it stands after its two reads. */
-async function loaded(override?: Override) {
-  const r = rig(override);
+async function loaded(override?: Override, kept?: SkuKept) {
+  const r = rig(override, kept);
   await r.client.queries.fetchQuery(catalogSpecsQuery(r.client, 5));
   await r.client.queries.fetchQuery(catalogSkusQuery(r.client, 5));
   r.requests.length = 0;
@@ -104,7 +105,7 @@ describe('the page state', () => {
     const { model, sent, lists } = await loaded();
     const s = lists().specs[0]!;
     const v = s.values[0]!;
-    const run: Record<SkuOp, () => Promise<void>> = {
+    const run: Record<SkuOp, () => Promise<unknown>> = {
       addSpec: () => model.addSpec(lists().specs, 'x'),
       renameSpec: () => model.renameSpec(s, 'x'),
       deleteSpec: () => model.deleteSpec(s),
@@ -114,7 +115,9 @@ describe('the page state', () => {
     };
     await run[op]();
     const last = kSkuOpRegenerates[op] ? `POST ${P}/skus/generate` : `GET ${P}/skus`;
-    expect(sent()).toEqual([write, `GET ${P}/specs`, last]);
+    // An add first marks what the server holds of its kind (a lost answer never takes one of those).
+    const mark = op.startsWith('add') ? [`GET ${P}/specs`] : [];
+    expect(sent()).toEqual([...mark, write, `GET ${P}/specs`, last]);
     expect(kSkuOpRegenerates[op]).toBe(op === 'addSpec' || op === 'addValue' || op === 'deleteSpec');
   });
 
@@ -138,10 +141,42 @@ describe('the page state', () => {
     const before = lists();
     await model.addSpec(before.specs, '颜色');
     expect(toast).toHaveBeenCalledWith('维度「颜色」已存在');
-    expect(sent()).toEqual([`POST ${P}/spec`]);
+    expect(sent()).toEqual([`GET ${P}/specs`, `POST ${P}/spec`]);
     expect(lists()).toEqual(before);
     expect(model.getState()).toMatchObject({ busy: false, failed: null });
   });
+
+  it.each([false, true])(
+    'an add without answer keeps its text; the next add takes the dimension it made, the one after makes another (across an ended login: %s)',
+    async (ended) => {
+      let specs: unknown[] = [...kSpecs];
+      let lost = true;
+      const server: Override = (r) => {
+        if (r.method === 'GET' && r.url === `${P}/specs`) return { data: { code: 0, data: specs } };
+        if (r.method !== 'POST' || r.url !== `${P}/spec`) return undefined;
+        const id = 90 + specs.length;
+        specs = [...specs, { ...(r.data as object), id, values: [] }];
+        if (!lost) return { data: { code: 0, data: { id } } };
+        lost = false;
+        return 'network';
+      };
+      const first = await loaded(server);
+      await first.model.addSpec(kSpecs, '颜色');
+      expect(first.model.getState().pending).toEqual({ spec: '颜色' });
+      // The page put back after the login ended goes on with what the first one knew.
+      const { model, sent, lists } = ended ? await loaded(server, first.model.keptEdit()) : first;
+      expect(model.getState().pending).toEqual({ spec: '颜色' });
+      await model.addSpec(kSpecs, '颜色');
+      expect(model.getState().pending).toEqual({});
+      await model.addSpec(lists().specs, '尺码');
+      expect(sent().filter((c) => c === `POST ${P}/spec`)).toHaveLength(ended ? 1 : 2);
+      expect(
+        lists()
+          .specs.map((x) => x.name)
+          .slice(3),
+      ).toEqual(['颜色', '尺码']);
+    },
+  );
 
   it('a write whose reload fails shows the failed view, not the lists of before; "重试" reads both', async () => {
     let down = false;
@@ -168,7 +203,7 @@ describe('the page state', () => {
     expect(broken.getState().busy).toBe(false);
   });
 
-  it('"刷新" replaces the variants only; a failure toasts', async () => {
+  it('"刷新" replaces the variants only; a refusal toasts; one without answer reads both lists again', async () => {
     const { model, toast, sent, lists } = await loaded((r) =>
       r.url.endsWith('generate') ? { data: { code: 0, data: [{ id: 7 }, { id: 8 }] } } : undefined,
     );
@@ -177,9 +212,13 @@ describe('the page state', () => {
     expect(sent()).toEqual([`POST ${P}/skus/generate`]);
     expect(lists().skus.map((s) => s.id)).toEqual([7, 8]);
     expect(lists().specs).toBe(specs);
-    const failing = await loaded((r) => (r.url.endsWith('generate') ? 'network' : undefined));
-    await failing.model.regenSkus();
-    expect(failing.toast).toHaveBeenCalledWith('无法连接服务器，请检查地址与网络');
+    const refused = await loaded((r) => (r.url.endsWith('generate') ? { status: 500 } : undefined));
+    await refused.model.regenSkus();
+    expect(refused.toast).toHaveBeenCalledWith('服务器返回 500');
+    const lost = await loaded((r) => (r.url.endsWith('generate') ? 'network' : undefined));
+    await lost.model.regenSkus();
+    expect(lost.toast).toHaveBeenCalledWith('操作结果未知，已重新读取，请确认后再操作');
+    expect(lost.sent()).toEqual([`POST ${P}/skus/generate`, `GET ${P}/specs`, `GET ${P}/skus`]);
     expect(toast).not.toHaveBeenCalled();
   });
 

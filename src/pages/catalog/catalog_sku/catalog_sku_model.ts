@@ -3,7 +3,8 @@
 // fetches them), the regeneration, and a variant's save. The lists are the page's two queries; a reload
 // replaces both at once, after every call of it has succeeded. A write whose reload fails shows the
 // failed view, never the lists of before (a second tap would then repeat a write that already
-// happened). Answers after the page closed are dropped.
+// happened). An add goes through its create guard (catalog_sku_adds.ts); a regeneration without
+// answer reads the lists again before the next tap. Answers after the page closed are dropped.
 import { notifyManager } from '@tanstack/react-query';
 import { PageModel } from '../../../helpers/page_model';
 import { failureMessage } from '../../../model/api_error';
@@ -12,8 +13,6 @@ import {
   type CatalogSku,
   type CatalogSpec,
   type CatalogSpecValue,
-  createCatalogSpec,
-  createCatalogSpecValue,
   deleteCatalogSpec,
   deleteCatalogSpecValue,
   generateCatalogSkus,
@@ -22,16 +21,18 @@ import {
   updateCatalogSpecValue,
 } from '../../../services/catalog_sku_api';
 import { catalogSkusQuery, catalogSpecsQuery } from '../../../services/catalog_sku_queries';
+import type { JsonMap } from '../../../services/json_read';
 import { ArchiveWriteRule, type WriteUser } from '../../../state/archive_write';
-import { WriteRunner } from '../../../state/write_runner';
+import { type KeptEdit, type WriteOutcome, WriteRunner } from '../../../state/write_runner';
+import { newRecordGuard, saveNewRecord } from '../../common/record/record_write';
+import { type SkuAdd, specAdd, valueAdd } from './catalog_sku_adds';
+
+export { nextSort } from './catalog_sku_adds';
 
 /** Who may write here: "sales:manage", in the centre, not acting for a store, the user known. */
 export const kSkuWriteRule = ArchiveWriteRule.of('sales:manage', true);
 
 export const skuPageMayWrite = (user: WriteUser): boolean => kSkuWriteRule.canEdit(user);
-
-/** The sort of a new dimension or value: after the ones shown. */
-export const nextSort = (shown: number): number => shown * 10 + 10;
 
 export type SkuOp = 'addSpec' | 'renameSpec' | 'deleteSpec' | 'addValue' | 'renameValue' | 'deleteValue';
 
@@ -45,12 +46,21 @@ export const kSkuOpRegenerates: Readonly<Record<SkuOp, boolean>> = {
   deleteValue: false,
 };
 
+/** The texts of the adds whose answer was lost, by the key of the add (the next add of it opens with it). */
+export type SkuPending = Readonly<Record<string, string>>;
+
 export type SkuPageState = {
   /** A write runs: every write control is disabled. */
   readonly busy: boolean;
   /** Why the lists could not be read again after a write; the page shows its failed view. */
   readonly failed: string | null;
+  readonly pending: SkuPending;
 };
+
+/** What the page keeps across an ended login: the texts of lost adds, and its write state. */
+export type SkuKept = KeptEdit<SkuPending>;
+
+type Status = WriteOutcome<unknown>['status'];
 
 export type SkuModelDeps = {
   /** The client of the active server, asked anew for every operation. */
@@ -59,13 +69,19 @@ export type SkuModelDeps = {
 };
 
 export class CatalogSkuModel extends PageModel<SkuPageState> {
-  private readonly writes = new WriteRunner((busy) => this.set({ busy }));
+  private readonly writes: WriteRunner;
 
   constructor(
     readonly catalogId: number,
     private readonly deps: SkuModelDeps,
+    kept?: SkuKept,
   ) {
-    super({ busy: false, failed: null });
+    super({ busy: false, failed: null, pending: kept?.edit ?? {} });
+    this.writes = new WriteRunner((busy) => this.set({ busy }), kept?.writes);
+  }
+
+  keptEdit(): SkuKept {
+    return { edit: this.state.pending, writes: this.writes.writes };
   }
 
   start(): void {
@@ -89,24 +105,29 @@ export class CatalogSkuModel extends PageModel<SkuPageState> {
     await c.queries.refetchQueries({ queryKey: catalogSkusQuery(c, this.catalogId).queryKey });
   }
 
+  /** The dimensions, then the variants generated or fetched, shown together; a failure is thrown. */
+  private async readLists(regenerate: boolean): Promise<void> {
+    const c = await this.deps.client();
+    const specsQuery = catalogSpecsQuery(c, this.catalogId);
+    const skusQuery = catalogSkusQuery(c, this.catalogId);
+    const specs = await c.queries.fetchQuery({ ...specsQuery, staleTime: 0 });
+    const skus = regenerate
+      ? await generateCatalogSkus(c.transport, this.catalogId)
+      : await c.queries.fetchQuery({ ...skusQuery, staleTime: 0 });
+    if (!this.open) return;
+    notifyManager.batch(() => {
+      c.queries.setQueryData<readonly CatalogSpec[]>(specsQuery.queryKey, specs);
+      c.queries.setQueryData<readonly CatalogSku[]>(skusQuery.queryKey, skus);
+    });
+  }
+
   /**
-   * The lists after a change: the dimensions, then the variants generated or fetched, shown together.
-   * False when that failed; the page then shows its failed view with the reason.
+   * The lists after a change. False when that failed; the page then shows its failed view with the
+   * reason.
    */
   readonly afterSpecChange = async (regenerate: boolean): Promise<boolean> => {
     try {
-      const c = await this.deps.client();
-      const specsQuery = catalogSpecsQuery(c, this.catalogId);
-      const skusQuery = catalogSkusQuery(c, this.catalogId);
-      const specs = await c.queries.fetchQuery({ ...specsQuery, staleTime: 0 });
-      const skus = regenerate
-        ? await generateCatalogSkus(c.transport, this.catalogId)
-        : await c.queries.fetchQuery({ ...skusQuery, staleTime: 0 });
-      if (!this.open) return true;
-      notifyManager.batch(() => {
-        c.queries.setQueryData<readonly CatalogSpec[]>(specsQuery.queryKey, specs);
-        c.queries.setQueryData<readonly CatalogSku[]>(skusQuery.queryKey, skus);
-      });
+      await this.readLists(regenerate);
       return true;
     } catch (e) {
       this.set({ failed: failureMessage(e) });
@@ -114,49 +135,78 @@ export class CatalogSkuModel extends PageModel<SkuPageState> {
     }
   };
 
+  /** The toast of a write that did not end as done (while the page is shown). */
+  private told(o: WriteOutcome<unknown>): Status {
+    if (this.open && (o.status === 'failed' || o.status === 'unknown')) this.deps.toast(o.error.message);
+    return o.status;
+  }
+
   /** Runs one write, then the reload; a second write while one runs does nothing. */
-  async run(action: (t: QelTransport) => Promise<unknown>, needGenerate = false): Promise<void> {
+  async run(action: (t: QelTransport) => Promise<unknown>, needGenerate = false): Promise<Status> {
     const o = await this.writes.run(async () => {
       const c = await this.deps.client();
       await action(c.transport);
       if (this.open) await this.afterSpecChange(needGenerate);
     });
-    if (this.open && (o.status === 'failed' || o.status === 'unknown')) this.deps.toast(o.error.message);
+    return this.told(o);
+  }
+
+  /**
+   * An add through its guard, then the variants generated: after a lost answer its text is kept and
+   * the next add of the kind first looks for what it made; once made, the next add makes another.
+   */
+  private async add(a: SkuAdd, regenerate: boolean): Promise<Status> {
+    const guard = this.writes.writes.guard(`add:${a.key}`, newRecordGuard<JsonMap>);
+    const o = await this.writes.run(async () => {
+      const c = await this.deps.client();
+      await saveNewRecord(guard, a.body, a.steps(c));
+      guard.startOver();
+      this.keep(a.key, null);
+      if (this.open) await this.afterSpecChange(regenerate);
+    });
+    if (o.status === 'unknown') this.keep(a.key, a.text);
+    return this.told(o);
+  }
+
+  private keep(key: string, text: string | null): void {
+    const { [key]: _, ...others } = this.state.pending;
+    this.set({ pending: text === null ? others : { ...others, [key]: text } });
   }
 
   /** "刷新": the server makes the variants again; the dimensions stay as they are. */
-  readonly regenSkus = async (): Promise<void> => {
-    const o = await this.writes.run(async () => {
-      const c = await this.deps.client();
-      const skus = await generateCatalogSkus(c.transport, this.catalogId);
-      if (this.open) c.queries.setQueryData(catalogSkusQuery(c, this.catalogId).queryKey, skus);
-    });
-    if (this.open && (o.status === 'failed' || o.status === 'unknown')) this.deps.toast(o.error.message);
+  readonly regenSkus = async (): Promise<Status> => {
+    const o = await this.writes.act(
+      async () => {
+        const c = await this.deps.client();
+        const skus = await generateCatalogSkus(c.transport, this.catalogId);
+        if (this.open) c.queries.setQueryData(catalogSkusQuery(c, this.catalogId).queryKey, skus);
+      },
+      () => this.readLists(false),
+    );
+    return this.told(o);
   };
 
-  addSpec(specs: readonly CatalogSpec[], name: string): Promise<void> {
-    const sort = nextSort(specs.length);
-    return this.run((t) => createCatalogSpec(t, this.catalogId, name, sort), kSkuOpRegenerates.addSpec);
+  addSpec(specs: readonly CatalogSpec[], name: string): Promise<Status> {
+    return this.add(specAdd(this.catalogId, specs, name), kSkuOpRegenerates.addSpec);
   }
 
-  renameSpec(spec: CatalogSpec, name: string): Promise<void> {
+  renameSpec(spec: CatalogSpec, name: string): Promise<Status> {
     return this.run((t) => updateCatalogSpec(t, spec.id, name, spec.sort), kSkuOpRegenerates.renameSpec);
   }
 
-  deleteSpec(spec: CatalogSpec): Promise<void> {
+  deleteSpec(spec: CatalogSpec): Promise<Status> {
     return this.run((t) => deleteCatalogSpec(t, spec.id), kSkuOpRegenerates.deleteSpec);
   }
 
-  addValue(spec: CatalogSpec, value: string): Promise<void> {
-    const sort = nextSort(spec.values.length);
-    return this.run((t) => createCatalogSpecValue(t, spec.id, value, sort), kSkuOpRegenerates.addValue);
+  addValue(spec: CatalogSpec, value: string): Promise<Status> {
+    return this.add(valueAdd(this.catalogId, spec, value), kSkuOpRegenerates.addValue);
   }
 
-  renameValue(v: CatalogSpecValue, value: string): Promise<void> {
+  renameValue(v: CatalogSpecValue, value: string): Promise<Status> {
     return this.run((t) => updateCatalogSpecValue(t, v.id, value, v.sort), kSkuOpRegenerates.renameValue);
   }
 
-  deleteValue(v: CatalogSpecValue): Promise<void> {
+  deleteValue(v: CatalogSpecValue): Promise<Status> {
     return this.run((t) => deleteCatalogSpecValue(t, v.id), kSkuOpRegenerates.deleteValue);
   }
 

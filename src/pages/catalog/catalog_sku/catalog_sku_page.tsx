@@ -1,8 +1,11 @@
 // 规格与变体: one product's specification dimensions with their values, and the variants the server
 // combines from them. Headquarters staff with "sales:manage" add, rename and delete dimensions and
-// values and edit a variant in its sheet; everyone else looks. Every message is a toast of 2 s.
+// values and edit a variant in its sheet; everyone else looks. Every message is a toast of 2 s. An
+// ended login keeps the page's write state and the texts of adds whose answer was lost; a sheet open
+// then closes with the login (the variant sheet's fields are not kept: the page put back says so).
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { failureMessage } from '../../../model/api_error';
 import type { CatalogSku, CatalogSpec, CatalogSpecValue } from '../../../services/catalog_sku_api';
 import { catalogSkusQuery, catalogSpecsQuery } from '../../../services/catalog_sku_queries';
@@ -16,8 +19,9 @@ import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import s from './catalog_sku.module.css';
+import { kSpecAdd, valueAddKey } from './catalog_sku_adds';
 import { RenameIcon } from './catalog_sku_icons';
-import { CatalogSkuModel, skuPageMayWrite } from './catalog_sku_model';
+import { CatalogSkuModel, type SkuKept, skuPageMayWrite } from './catalog_sku_model';
 import { askText, confirmDelete, pickAction, type SkuAction } from './catalog_sku_prompts';
 import { editSku } from './catalog_sku_sheet';
 import { SpecsSection } from './catalog_sku_specs';
@@ -45,8 +49,9 @@ export function CatalogSkuPage({ catalogId }: CatalogSkuPageProps) {
   const toast = useCallback((m: string) => {
     if (alive.current) showQelToast(m, { ms: 2000 });
   }, []);
+  const kept = useKeptEdit((): SkuKept => model.keptEdit());
   const [model] = useState(
-    () => new CatalogSkuModel(catalogId, { client: () => store.get(apiProvider), toast }),
+    () => new CatalogSkuModel(catalogId, { client: () => store.get(apiProvider), toast }, kept),
   );
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const canWrite = skuPageMayWrite(useWriteUser());
@@ -70,7 +75,13 @@ export function CatalogSkuPage({ catalogId }: CatalogSkuPageProps) {
   const free = canWrite && !st.busy;
   const ops = {
     addSpec: async () => {
-      const name = await askText({ label: '维度名称', title: '添加规格维度', hint: '如 颜色 / 尺码' });
+      // After an add whose answer was lost, the next one opens with its text (it looks for that one first).
+      const name = await askText({
+        label: '维度名称',
+        title: '添加规格维度',
+        hint: '如 颜色 / 尺码',
+        initial: model.getState().pending[kSpecAdd] ?? '',
+      });
       if (name !== null && shown()) await model.addSpec(latest.current.specs, name);
     },
     specMenu: async (spec: CatalogSpec) => {
@@ -89,6 +100,7 @@ export function CatalogSkuPage({ catalogId }: CatalogSkuPageProps) {
         title: '添加取值',
         hint: '如 红色 / XL',
         note: `维度「${spec.name}」`,
+        initial: model.getState().pending[valueAddKey(spec.id)] ?? '',
       });
       if (value !== null && shown()) await model.addValue(spec, value);
     },

@@ -2,6 +2,7 @@
 // a document into its drafts, the title, the toast and the result the page closes with. The view only
 // draws the state; the sections of other work (editor, pricing, saving and actions, the stock-take
 // panel) are modules over this model (doc_detail_modules.ts), so every flow runs without a browser.
+import type { ReactNode } from 'react';
 import type { QelNav } from '../../../helpers/nav_context';
 import { PageModel } from '../../../helpers/page_model';
 import type { ApiClient } from '../../../services/api_client';
@@ -9,29 +10,31 @@ import { docRecordQuery } from '../../../services/doc_form_queries';
 import type { DocRow, JsonMap } from '../../../services/doc_row';
 import { qelKeys } from '../../../services/query_keys';
 import type { DocFormCfg, LineDraft } from '../../../state/doc/doc_forms';
-import type { DocPageCfg, DocRouteKey } from '../../../state/doc/doc_pages';
+import type { DocPageCfg } from '../../../state/doc/doc_pages';
 import { apiProvider } from '../../../state/session';
 import { type KeptEdit, PageWrites } from '../../../state/write_runner';
-import { debugFailure } from '../../../utils/debug_line';
+import { rereadDoc } from './doc_detail_reads';
 import {
+  type DocDetailEdit,
   type DocDetailState,
   detailErrorOf,
   detailTitle,
   initialDetailState,
-  loadedPatch,
 } from './doc_detail_state';
 import { DocTally } from './doc_detail_tally';
-import type { DocDetailDeps, DocRead } from './doc_detail_types';
+import type { DocDetailDeps, DocRead, OpenedCtx, OpenedPage } from './doc_detail_types';
 
-export type { DocDetailState } from './doc_detail_state';
+export type { DocDetailEdit, DocDetailState } from './doc_detail_state';
 export {
   type DocDetailDeps,
   type DocDetailModule,
   type DocDetailSection,
   type DocDetailViewProps,
   type DocRead,
-  type DocRouteOpener,
+  type DocResultHandler,
+  type DocRoutePage,
   kAfterLoadOrder,
+  type OpenedCtx,
 } from './doc_detail_types';
 
 export class DocDetailModel extends PageModel<DocDetailState> {
@@ -46,6 +49,8 @@ export class DocDetailModel extends PageModel<DocDetailState> {
   private readonly resumed: boolean;
   /** The page's write state (its creates, an action without answer), kept with its edit. */
   readonly writes: PageWrites;
+  /** The page opened last whose result this page waits for (a picker, a follow-up document). */
+  private opened: OpenedPage | null;
 
   constructor(
     readonly cfg: DocPageCfg,
@@ -53,9 +58,11 @@ export class DocDetailModel extends PageModel<DocDetailState> {
     readonly row: DocRow | null,
     readonly deps: DocDetailDeps,
     /** The edit the page had when a login ended on it (`keptEdit`), now that it is back. */
-    kept?: KeptEdit<DocDetailState>,
+    kept?: KeptEdit<DocDetailEdit>,
   ) {
-    super(kept?.edit ?? initialDetailState(row));
+    const { opened = null, ...edit }: DocDetailEdit = kept?.edit ?? initialDetailState(row);
+    super(edit);
+    this.opened = opened;
     this.resumed = kept !== undefined;
     this.writes = kept?.writes ?? new PageWrites();
     this.tally.refresh(this.form, this.state);
@@ -82,25 +89,40 @@ export class DocDetailModel extends PageModel<DocDetailState> {
   }
 
   /**
-   * A document of a form kind is on screen as loaded from the server (or the kind has no form): only
-   * then may a section offer what acts on the stored document ("编辑", "复制", the viewing foot bar).
+   * A document of a form kind is on screen as loaded from the server (or the kind has no form), and
+   * no write changed it since without the page reading it again: only then may a section offer what
+   * acts on the stored document ("编辑", "复制", the viewing foot bar, the actions of its status).
    */
   get viewReady(): boolean {
-    return !this.form || this.state.doc !== null;
+    return (!this.form || this.state.doc !== null) && !this.state.stale;
   }
 
   get navigator(): QelNav {
     return this.deps.nav;
   }
 
-  /** Opens the page of a route key for a record and waits for its result (false without an opener). */
-  openRoute(key: DocRouteKey, id: number): Promise<boolean> {
-    return this.deps.openRoute ? this.deps.openRoute(this.deps.nav, key, { id }) : Promise.resolve(false);
+  /**
+   * Opens a page whose result goes to the handler `what` of a module (`DocDetailModule.results`),
+   * with `ctx` noted for it (and kept with the page's edit), so that the result finds both also after
+   * the pages were put back following an ended login. Resolves once the page is open (without the page's own
+   * opener, once its result was handled).
+   */
+  async openForResult(what: string, ctx: OpenedCtx, builder: () => ReactNode): Promise<void> {
+    this.opened = { what, ctx };
+    if (this.deps.openPage) {
+      this.deps.openPage(builder);
+      return;
+    }
+    await this.pageClosed(await this.deps.nav.pushPage(builder));
   }
 
-  /** Pushes the detail page of another document and waits for its result (false without an opener). */
-  openDoc(cfg: DocPageCfg, row: DocRow): Promise<boolean> {
-    return this.deps.openDoc ? this.deps.openDoc(cfg, row) : Promise.resolve(false);
+  /** The page opened last closed with `value` (undefined when dismissed): its module goes on with it. */
+  async pageClosed(value: unknown): Promise<void> {
+    const opened = this.opened;
+    if (opened === null || !this.open) return;
+    this.opened = null;
+    const handler = this.deps.modules.map((m) => m.results?.[opened.what]).find((h) => h !== undefined);
+    await handler?.(this, value, opened.ctx);
   }
 
   // ── Changing ──
@@ -159,15 +181,16 @@ export class DocDetailModel extends PageModel<DocDetailState> {
    * The page's state as the user made it, drafts copied, to be kept across an ended login: nothing
    * that was under way then is still under way when the page is back.
    */
-  keptEdit(): KeptEdit<DocDetailState> {
+  keptEdit(): KeptEdit<DocDetailEdit> {
     const s = this.state;
-    const edit: DocDetailState = {
+    const edit: DocDetailEdit = {
       ...s,
       head: { ...s.head },
       lines: s.lines.map((l) => ({ ...l })),
       loading: false,
       saving: false,
       acting: false,
+      opened: this.opened,
     };
     return { edit, writes: this.writes };
   }
@@ -210,31 +233,27 @@ export class DocDetailModel extends PageModel<DocDetailState> {
   /**
    * Fetches the document and fills the drafts; then the modules' follow-ups run one after another.
    * The first load shows the skeleton, a reload keeps the content; a first load that failed shows its
-   * failure in the body, a later one a toast. Awaited by saves and actions after they changed it.
+   * failure in the body, a later one a toast (and the page is stale, see `reread`). Awaited by saves
+   * and actions after they changed it.
    */
   async load({ after = '' }: { readonly after?: string } = {}): Promise<void> {
-    const form = this.form;
-    const id = this.state.id;
-    if (id === null) return;
-    if (!form) return this.reloadRow(id, after);
-    this.patch({ loading: this.state.doc === null, errors: {} });
-    let doc: JsonMap;
+    if (this.state.id === null) return;
     try {
-      doc = await this.read(`/api/v1${form.pathOf(id)}`);
+      await this.reread();
     } catch (e) {
       if (!this.open) return;
       const err = detailErrorOf(e);
-      if (this.state.doc === null) {
-        this.patch({ loading: false, loadError: err });
-      } else {
-        this.patch({ loading: false });
-        this.reloadFailed(err.message, after);
-      }
-      return;
+      if (this.form && this.state.doc === null) this.patch({ loadError: err });
+      else this.reloadFailed(err.message, after);
     }
-    if (!this.open) return;
-    this.patch(loadedPatch(form, doc, this.state));
-    await this.afterLoad();
+  }
+
+  /**
+   * Reads the document as the server holds it now and shows it (see `rereadDoc`); a failure is
+   * thrown, and leaves a page that shows a document stale.
+   */
+  reread(): Promise<void> {
+    return rereadDoc(this);
   }
 
   /**
@@ -270,36 +289,5 @@ export class DocDetailModel extends PageModel<DocDetailState> {
   /** The document at a path below the server, as the server holds it now. */
   read(path: string): Promise<JsonMap> {
     return this.ask((c) => docRecordQuery(c, path));
-  }
-
-  /**
-   * A kind without a form shows its row; after an action changed the document, the record is read
-   * again and shown with its new status (a failure keeps the row shown and says why).
-   */
-  private async reloadRow(id: number, after: string): Promise<void> {
-    if (this.row === null) return;
-    try {
-      const raw = await this.read(`/api/v1${this.cfg.listPath}/${id}`);
-      if (!this.open) return;
-      const row = this.cfg.rowOf(raw);
-      this.patch({ row, status: row.status, docNo: row.docNo !== '' ? row.docNo : this.state.docNo });
-    } catch (e) {
-      this.reloadFailed(detailErrorOf(e).message, after);
-    }
-  }
-
-  /** The modules' follow-ups of a load, by their order, each awaited; each handles its own failures. */
-  private async afterLoad(): Promise<void> {
-    const steps = this.deps.modules
-      .filter((m) => m.afterLoad)
-      .sort((a, b) => (a.afterLoad?.order ?? 0) - (b.afterLoad?.order ?? 0));
-    for (const m of steps) {
-      if (!this.open) return;
-      try {
-        await m.afterLoad?.run(this);
-      } catch (e) {
-        debugFailure(`[doc-detail] ${m.name} 加载后步骤失败: `, e);
-      }
-    }
   }
 }

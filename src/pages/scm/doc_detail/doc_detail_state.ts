@@ -13,6 +13,7 @@ import {
 } from '../../../state/doc/doc_forms';
 import type { DocPageCfg } from '../../../state/doc/doc_pages';
 import { intOf, isJsonObject } from '../../../utils/read';
+import type { OpenedPage } from './doc_detail_types';
 
 /** Everything the page shows; replaced as a whole by every change (one change, one rebuild). */
 export type DocDetailState = {
@@ -55,7 +56,19 @@ export type DocDetailState = {
   readonly credit: unknown;
   /** Operation-log entries, fetched when the history is first opened, then kept. */
   readonly opLogs: readonly JsonMap[] | null;
+  /**
+   * A write changed the document on the server (or may have: its answer was lost) and the read after
+   * it failed: what the page shows is older than the server's, so it offers no action of that status,
+   * only to read again.
+   */
+  readonly stale: boolean;
 };
+
+/**
+ * What the page keeps across an ended login: its state, and the page it opened last whose result it
+ * waits for (a picker, a follow-up document), which is not drawn.
+ */
+export type DocDetailEdit = DocDetailState & { readonly opened?: OpenedPage | null };
 
 /** The initial state of a page opened with a row (or none: a new document). */
 export function initialDetailState(row: DocRow | null): DocDetailState {
@@ -84,6 +97,7 @@ export function initialDetailState(row: DocRow | null): DocDetailState {
     promoWarn: '',
     credit: null,
     opLogs: null,
+    stale: false,
   };
 }
 
@@ -120,6 +134,7 @@ export function loadedPatch(form: DocFormCfg, doc: JsonMap, s: DocDetailState): 
     sourceDocNo: form.source ? rowS(doc[form.source.docNoKey]) : '',
     loading: false,
     loadError: null,
+    stale: false,
   };
 }
 

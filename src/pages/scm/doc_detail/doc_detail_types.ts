@@ -1,6 +1,6 @@
 // The parts a document detail page is built from: the sections other work adds over its model, the
 // order of the follow-ups of a load, and what the page is given (store, client, toast, navigator).
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { QelNav } from '../../../helpers/nav_context';
 import type { ApiClient } from '../../../services/api_client';
 import type { DocRow } from '../../../services/doc_row';
@@ -21,7 +21,8 @@ export type DocDetailSection = ComponentType<DocDetailViewProps>;
  *   another, each awaited; it handles its own failures (a throw is only written to the debug log);
  * - `head`, `lines`: the form's sections in the body (shown read-only, or editable while `editing`);
  * - `navActions`: what follows the status stamp in the navigation bar ("复制", "编辑", the more button);
- * - `foot`: the bar at the foot of the page, for every kind (the first module that has one draws it).
+ * - `foot`: the bar at the foot of the page, for every kind (the first module that has one draws it);
+ * - `results`: what the module does with the result of a page it opened (`openForResult`), by name.
  * Module state lives in the page state (`patch`) or, for what is not shown, in `own(key, make)`.
  */
 export type DocDetailModule = {
@@ -32,17 +33,26 @@ export type DocDetailModule = {
   readonly lines?: DocDetailSection;
   readonly navActions?: DocDetailSection;
   readonly foot?: DocDetailSection;
+  readonly results?: Readonly<Record<string, DocResultHandler>>;
 };
+
+/** What a module does when a page it opened closes with `value` (undefined when dismissed). */
+export type DocResultHandler = (m: DocDetailModel, value: unknown, ctx: OpenedCtx) => Promise<void> | void;
+
+/**
+ * What a module noted when it opened the page (the line it works on, the field): kept with the page's
+ * edit, so that the result finds it also after an ended login. Held as it is (not copied).
+ */
+export type OpenedCtx = Readonly<Record<string, unknown>>;
+
+/** The page opened last whose result the page waits for, and its module's handler. */
+export type OpenedPage = { readonly what: string; readonly ctx: OpenedCtx };
 
 /** The order of the follow-ups of a load: reason directions, the cost preview, the credit probe. */
 export const kAfterLoadOrder = { reasons: 10, costPreview: 20, credit: 30 } as const;
 
-/** Opens the page of a route key on a navigator (the router's `openDocRoute`, given by the opener). */
-export type DocRouteOpener = (
-  nav: QelNav,
-  key: DocRouteKey,
-  args: { readonly id: number },
-) => Promise<boolean>;
+/** The page of a route key for a record, its code loaded (the router's `docRoutePage`, given by the opener). */
+export type DocRoutePage = (key: DocRouteKey, args: { readonly id: number }) => Promise<() => ReactNode>;
 
 /** A read as a query builder of the document services makes it. */
 export type DocRead<T> = {
@@ -61,8 +71,14 @@ export type DocDetailDeps = {
   /** The navigator of the page (pickers and pages opened by the sections). */
   readonly nav: QelNav;
   readonly modules: readonly DocDetailModule[];
-  /** Opens the page of an action's route key for a record id; true when it saved something. */
-  readonly openRoute?: DocRouteOpener;
-  /** Opens the detail page of another document (a push-down's result); true when it changed something. */
-  readonly openDoc?: (cfg: DocPageCfg, row: DocRow) => Promise<boolean>;
+  /** The page of an action's route key for a record id; it closes with true when it saved something. */
+  readonly routePage?: DocRoutePage;
+  /** The detail page of another document (a push-down's result); it closes with true when it changed something. */
+  readonly docPage?: (cfg: DocPageCfg, row: DocRow) => () => ReactNode;
+  /**
+   * Opens a page whose result goes to `pageClosed` of the page's model, also after both pages were put
+   * back following an ended login (the page's `usePageResult`). Without it (tests, a host of its
+   * own) the page is pushed on `nav` and its promise awaited.
+   */
+  readonly openPage?: (builder: () => ReactNode) => void;
 };

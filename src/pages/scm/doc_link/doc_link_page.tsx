@@ -6,7 +6,7 @@ import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNav } from '../../../helpers/nav_context';
 import { replaceWithDocDetail } from '../../../router/doc_detail_opener';
-import { openDocRoute } from '../../../router/doc_routes';
+import { docRoutePage } from '../../../router/doc_routes';
 import { docRecordQuery } from '../../../services/doc_form_queries';
 import { meQuery } from '../../../services/me_api';
 import { kStale } from '../../../services/query_keys';
@@ -50,7 +50,7 @@ export function DocLinkDetailPage({ kindKey, id }: DocLinkDetailPageProps) {
       }
       const doc = await client.queries.fetchQuery(docRecordQuery(client, docLinkPath(cfg, id)));
       if (!alive.current) return;
-      await replaceWithDocDetail(navRef.current, cfg, cfg.rowOf(doc), openDocRoute);
+      await replaceWithDocDetail(navRef.current, cfg, cfg.rowOf(doc), docRoutePage);
     } catch (e) {
       if (alive.current) setSt({ loading: false, ...docLinkFailure(e) });
     }

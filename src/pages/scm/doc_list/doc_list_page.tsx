@@ -3,12 +3,12 @@
 // document cards, and "+" for a kind that can be created on the device. A page opened from here that
 // answers true (it saved or changed something) makes the list reload from its first page.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNav } from '../../../helpers/nav_context';
 import { usePageResult } from '../../../helpers/page_result';
 import { docPage } from '../../../model/doc_page';
-import { openDocDetail } from '../../../router/doc_detail_opener';
-import { docRoutePage, openDocRoute } from '../../../router/doc_routes';
+import { docDetailPage } from '../../../router/doc_detail_opener';
+import { docRoutePage } from '../../../router/doc_routes';
 import type { DocRow } from '../../../services/doc_row';
 import { fetchScmPage } from '../../../services/scm_api';
 import type { DocPageCfg } from '../../../state/doc/doc_pages';
@@ -71,44 +71,39 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
     [store, cfg],
   );
 
-  // One page at a time: a second tap while the first page's code loads opens nothing more. The list
-  // reloads when the page answered true and the list is still shown.
-  const opening = useRef(false);
-  const openThen = useCallback(
-    async (open: () => Promise<boolean>) => {
-      if (opening.current) return;
-      opening.current = true;
-      let changed = false;
-      try {
-        changed = await open();
-      } catch {
-        if (alive.current) showQelToast('页面没能打开', { ms: 2000 });
-        return;
-      } finally {
-        opening.current = false;
-      }
-      if (changed && alive.current) await ctl.refresh();
-    },
-    [ctl],
-  );
-
-  // The page of an add route (an allocation application's shelf …) hands its result to this page's
-  // handler, also after both were put back following an ended login.
-  const routed = usePageResult<boolean>('route', (changed) => {
+  // The list reloads when a page opened from it answered true and the list is still shown (also
+  // after both were put back following an ended login).
+  const opened = usePageResult<boolean>('opened', (changed) => {
     if (changed === true && alive.current) void ctl.refresh();
   });
-  const routedRef = useRef(routed);
-  routedRef.current = routed;
+  const openedRef = useRef(opened);
+  openedRef.current = opened;
+
+  // One page at a time: a second tap while the first page's code loads opens nothing more.
+  const opening = useRef(false);
+  const openPage = useCallback(async (page: () => Promise<() => ReactNode>) => {
+    if (opening.current) return;
+    opening.current = true;
+    let builder: () => ReactNode;
+    try {
+      builder = await page();
+    } catch {
+      if (alive.current) showQelToast('页面没能打开', { ms: 2000 });
+      return;
+    } finally {
+      opening.current = false;
+    }
+    if (alive.current) openedRef.current.pushPage(builder);
+  }, []);
 
   const openNew = useCallback(() => {
     const target = docNewTarget(cfg);
-    void openThen(async () => {
-      if (target.page !== 'route') return openDocDetail(navRef.current, cfg, null, openDocRoute);
-      const page = await docRoutePage(target.key, { id: target.id });
-      if (alive.current) routedRef.current.pushPage(page);
-      return false;
-    });
-  }, [cfg, openThen]);
+    void openPage(() =>
+      target.page === 'route'
+        ? docRoutePage(target.key, { id: target.id })
+        : docDetailPage(cfg, null, docRoutePage),
+    );
+  }, [cfg, openPage]);
   useQelAddBridge(docAddLabel(cfg), cfg.canAdd ? openNew : null);
 
   return (
@@ -120,7 +115,7 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
             row={row}
             statusLabel={cfg.statusLabelOf}
             margin="0 0 10px"
-            onTap={() => void openThen(() => openDocDetail(navRef.current, cfg, row, openDocRoute))}
+            onTap={() => void openPage(() => docDetailPage(cfg, row, docRoutePage))}
           />
         )}
         rowKey={(row) => row.id}

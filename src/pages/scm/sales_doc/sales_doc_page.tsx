@@ -1,9 +1,11 @@
 // 批发订单: one wholesale order read-only — head card, facts, lines and amounts — with the audit of a
 // draft and the unaudit of an audited order. The page pops true when it audited or unaudited the
-// order (the list then reloads), false otherwise; back and the system back both pop that way.
+// order (the list then reloads), false otherwise; back and the system back both pop that way. An
+// action whose answer was lost reads the order again at once; while the order could not be read
+// after an action, the page offers only to read it again (never the action of the status shown).
 import { skipToken } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
 import { useShown } from '../../../helpers/use_shown';
 import { QelApiError } from '../../../services/api_client';
@@ -13,7 +15,7 @@ import { qelKeys } from '../../../services/query_keys';
 import { instanceEpochProvider } from '../../../state/instances';
 import { apiProvider, currentClientAtom } from '../../../state/session';
 import { useQelQuery } from '../../../state/use_qel_query';
-import { useWriteRunner } from '../../../state/write_runner';
+import { acting, useWriteRunner } from '../../../state/write_runner';
 import { fmt } from '../../../utils/fmt';
 import { QelDetailContent, QelDetailFrame } from '../../../widgets/doc/detail_frame/qel_detail_frame';
 import { PullIndicator, usePullToRefresh } from '../../../widgets/list_shell/pull_refresh';
@@ -60,6 +62,8 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
   const [runner, busy] = useWriteRunner();
   const refetch = useRef(query.refetch);
   refetch.current = query.refetch;
+  // The order shown is older than the server's: an action changed it and the read after it failed.
+  const [stale, setStale] = useState(false);
 
   usePageBack(useCallback(() => nav.pop(changed.current), [nav]));
 
@@ -72,26 +76,46 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
     async (after = '') => {
       if (!shown()) return;
       const r = await refetch.current();
-      if (!shown() || r.data === undefined || !(r.error instanceof QelApiError)) return;
+      if (!shown()) return;
+      if (!r.error) setStale(false);
+      else if (after !== '') setStale(true);
+      if (r.data === undefined || !(r.error instanceof QelApiError)) return;
       toast(after !== '' ? `${after}（页面没能刷新）` : r.error.message);
     },
     [shown],
   );
 
+  /** The read after an action whose answer was lost: the order as the server holds it, or a failure. */
+  const reread = async () => {
+    changed.current = true;
+    const r = await refetch.current();
+    if (!shown()) return;
+    setStale(!!r.error);
+    if (r.error) throw r.error;
+  };
+
+  const readAgain = async () => {
+    const o = await runner.run(reread, { reread });
+    if (shown() && (o.status === 'failed' || o.status === 'unknown')) toast(o.error.message);
+  };
+
   const runAction = async (audit: boolean) => {
     const order = query.data;
     if (!order || runner.busy) return;
     if (!(await confirmDocAction(order, audit)) || !shown()) return;
-    const o = await runner.run(async () => {
-      const c = await store.get(apiProvider);
-      const message = await (audit ? auditSalesDoc : unauditSalesDoc)(c.transport, id);
-      changed.current = true;
-      // Landed after the page closed: the list shows the order as it is now.
-      if (!shown()) return void c.queries.invalidateQueries({ queryKey: qelKeys.listShells(c.serverId) });
-      toast(message);
-      // Busy until the order shows as it is now.
-      await load(message);
-    });
+    const o = await runner.run(
+      async () => {
+        const c = await store.get(apiProvider);
+        const message = await acting(() => (audit ? auditSalesDoc : unauditSalesDoc)(c.transport, id));
+        changed.current = true;
+        // Landed after the page closed: the list shows the order as it is now.
+        if (!shown()) return void c.queries.invalidateQueries({ queryKey: qelKeys.listShells(c.serverId) });
+        toast(message);
+        // Busy until the order shows as it is now.
+        await load(message);
+      },
+      { reread },
+    );
     if (shown() && (o.status === 'failed' || o.status === 'unknown')) toast(o.error.message);
   };
 
@@ -120,17 +144,19 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
   }
 
   const button = doc ? footButtonOf(doc.status) : null;
-  const actions: QelFootAction[] = button
-    ? [
-        {
-          label: button.label,
-          primary: button.audit,
-          kind: button.audit ? QelBtnKind.primary : QelBtnKind.danger,
-          busy,
-          onTap: () => void runAction(button.audit),
-        },
-      ]
-    : [];
+  const actions: QelFootAction[] = stale
+    ? [{ label: '重新读取', primary: true, busy, onTap: busy ? null : () => void readAgain() }]
+    : button
+      ? [
+          {
+            label: button.label,
+            primary: button.audit,
+            kind: button.audit ? QelBtnKind.primary : QelBtnKind.danger,
+            busy,
+            onTap: () => void runAction(button.audit),
+          },
+        ]
+      : [];
 
   return (
     <QelDetailFrame
@@ -158,7 +184,7 @@ export function DocDetailPage({ id }: DocDetailPageProps) {
           <QelFootBar
             totalLabel="应收金额"
             total={`¥${fmt.moneyFull(doc.amount)}`}
-            totalNote={discountNote(doc)}
+            totalNote={stale ? '页面没能刷新，单据状态可能已变' : discountNote(doc)}
             actions={actions}
           />
         )

@@ -52,7 +52,7 @@ export function CustomerServicesPage({ id, name }: CustomerServicesPageProps) {
         type="button"
         className={s.fab}
         data-transition-tag={`service-new-${id}`}
-        onClick={() => void openThenReload(newServiceLocation(id, name))}
+        onClick={() => openThenReload(newServiceLocation(id, name))}
       >
         <QelIcon name="add" size={18} />
         <span>开服务单</span>

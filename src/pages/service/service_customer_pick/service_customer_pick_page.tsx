@@ -3,6 +3,7 @@
 // of them across searches, and closes with the ticked ones in the order they were ticked. Only the
 // newest search's answer or failure shows.
 import { type ReactNode, useId, useRef, useState } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import { failureMessage } from '../../../services/api_client';
@@ -35,7 +36,9 @@ export const kCustomerSearchWaitMs = 400;
 export function ServiceCustomerPickPage({ initial }: ServiceCustomerPickPageProps) {
   const nav = useNav();
   const opening = useId();
-  const [picked, setPicked] = useState<CustomerSelection>(() => initialSelection(initial));
+  // The customers ticked come back with the page after a login that ended on it.
+  const kept = useKeptEdit((): CustomerSelection => picked);
+  const [picked, setPicked] = useState<CustomerSelection>(() => kept ?? initialSelection(initial));
   const again = useRef(() => {});
   const applied = useRef('');
   // The search key asks again even for the keyword already shown.

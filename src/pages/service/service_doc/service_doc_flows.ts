@@ -1,7 +1,6 @@
-// What the form's rows and buttons open: the customer picker page, the user, method, date and
-// template pickers, a step's owner and due day, and the hold and completion sheets. Each changes the
-// form only through its model, and only while the form is open.
-import type { QelNav } from '../../../helpers/nav_context';
+// What the form's rows and buttons open: the user, method, date and template pickers, a step's owner
+// and due day, and the hold and completion sheets (the customer picker page: the model's
+// `pickCustomers`). Each changes the form only through its model, and only while the form is open.
 import type { ImageSource, PickedImage } from '../../../platform/image_picker/types';
 import { QelApiError } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
@@ -18,7 +17,7 @@ import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers
 import { textOf } from '../service_values';
 import { finishOrder, holdOrder } from './service_doc_actions';
 import { errorText, type ServiceDocModel } from './service_doc_model';
-import { holdStartReason, type ServiceCustomer } from './service_doc_rules';
+import { holdStartReason } from './service_doc_rules';
 import {
   completeSheet,
   holdSheet,
@@ -33,12 +32,6 @@ const colorIn = (store: OptionStore, group: string) => (key: string) => {
   const c = store.colorOf(group, key);
   return c === null ? null : css(c);
 };
-
-export async function pickCustomers(m: ServiceDocModel, nav: QelNav): Promise<void> {
-  const picked = await nav.push<ServiceCustomer[]>('/service-customer-pick', { extra: m.form.customers });
-  if (Array.isArray(picked))
-    m.update({ customers: picked.map((c) => ({ id: intOf(c.id), name: textOf(c.name) })) });
-}
 
 /** The active users, or none after a message. */
 async function activeUsers(m: ServiceDocModel): Promise<JsonMap[] | null> {

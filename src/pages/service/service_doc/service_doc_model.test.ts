@@ -1,8 +1,9 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { PickedImage } from '../../../platform/image_picker/types';
 import { ApiClient } from '../../../services/api_client';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
-import { finishOrder } from './service_doc_actions';
+import { finishOrder, startOrder } from './service_doc_actions';
 import { type ServiceDocArgs, ServiceDocModel } from './service_doc_model';
 import { makeDraft } from './service_doc_steps_rules';
 import { addPhoto, addStepPhoto } from './service_doc_work';
@@ -25,16 +26,17 @@ function formOf(args: ServiceDocArgs, answer: (r: FakeRequest) => FakeAnswer | P
   const api = ApiClient.around(client, 's1');
   const toasts: string[] = [];
   const closed: unknown[] = [];
+  const drafts: unknown[] = [];
   const m = new ServiceDocModel(args, {
     api: async () => api,
     toast: (t) => toasts.push(t),
     pop: (r) => closed.push(r),
     replace: (l) => closed.push(l),
-    showOutbound: async () => {},
+    showOutbound: async (d) => void drafts.push(d),
     pickImage: async () => photo,
   });
   m.start();
-  return { m, requests, toasts, closed };
+  return { m, requests, toasts, closed, drafts };
 }
 
 const saved: ServiceDocArgs = { id: 5, customerId: null, customerName: null };
@@ -111,7 +113,61 @@ describe('the service order form', () => {
     const loads = requests.length;
     await finishOrder(m, '', []);
     expect(toasts).toEqual(['已现场完成', '出库单生成失败']);
-    expect(requests.slice(loads).map((r) => r.method.toLowerCase())).toEqual(['put', 'post', 'get']);
+    // The order is read just before the outbound is asked for: the outbound it names then is no draft
+    // of this request's.
+    expect(requests.slice(loads).map((r) => r.method.toLowerCase())).toEqual(['put', 'get', 'post', 'get']);
     expect(m.form.acting).toBe(false);
+  });
+});
+
+describe('an action whose answer was lost', () => {
+  const lost = () => new AxiosError('timeout', 'ECONNABORTED');
+
+  it('reads the order at once; while that read fails, the next tap reads instead of acting', async () => {
+    let stored = { ...order, status: 'pending' };
+    let failReads = 0;
+    const { m, requests, toasts } = formOf(saved, (r) => {
+      if (r.method === 'POST') {
+        stored = { ...stored, status: 'processing' };
+        return lost();
+      }
+      if (failReads > 0) {
+        failReads--;
+        return 'network';
+      }
+      return ok(stored);
+    });
+    await m.load();
+    failReads = 1;
+    await startOrder(m);
+    expect(toasts.at(-1)).toMatch(/^操作结果未知，重新读取失败：/);
+    expect(m.form.status).toBe('pending');
+    await startOrder(m);
+    expect(requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET', 'GET']);
+    expect([toasts.at(-1), m.form.status]).toEqual(['已重新读取，请确认后再操作', 'processing']);
+  });
+
+  it('a completion found done on the read after it still asks for its outbound draft', async () => {
+    let stored: Record<string, unknown> = { ...order, spareParts: [{ catalogId: 7, quantity: 2 }] };
+    const { m, requests, toasts, drafts } = formOf(saved, (r) => {
+      if (r.method === 'PUT') {
+        stored = { ...stored, status: 'completed', version: 3 };
+        return lost();
+      }
+      if (r.url.endsWith('/create-outbound')) return ok({ docNo: 'CK0009', items: [] });
+      return ok(stored);
+    });
+    await m.load();
+    await finishOrder(m, '', []);
+    expect(toasts[0]).toBe('操作结果未知，已重新读取，请确认后再操作');
+    expect(requests.map((r) => `${r.method} ${r.url.replace('/api/v1/services/5', '')}`)).toEqual([
+      'GET ',
+      'PUT ',
+      'GET ',
+      'GET ',
+      'POST /create-outbound',
+      'GET ',
+    ]);
+    expect(drafts).toEqual([{ docNo: 'CK0009', items: [] }]);
   });
 });

@@ -9,17 +9,17 @@ import type { ApiClient } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
 import type { OutboundDraft } from '../../../services/service_api';
 import { serviceDocQuery, serviceStepsQuery } from '../../../services/service_queries';
-import { WriteRunner } from '../../../state/write_runner';
+import { PageWrites, WriteRunner } from '../../../state/write_runner';
+import { intOf } from '../../../utils/read';
 import { QelTextController } from '../../../widgets/form/text_controller';
-import { dateOf } from '../service_values';
-import { fillForm, parseAttach, parseSpares, payload } from './service_doc_rules';
+import { dateOf, textOf } from '../service_values';
+import { fillForm, parseAttach, parseSpares, payload, type ServiceCustomer } from './service_doc_rules';
 import {
   keptDrafts,
-  newServiceCreate,
-  type ServiceCreate,
   type ServiceDocKept,
   type ServiceDocTexts,
   saveOrder,
+  serviceCreateOf,
   textsOf,
 } from './service_doc_save';
 import { errorText, initialState, type ServiceDocArgs, type ServiceDocState } from './service_doc_state';
@@ -36,6 +36,11 @@ export type ServiceDocDeps = {
   /** Shows an outbound draft; resolves when it is closed. */
   showOutbound: (draft: OutboundDraft) => Promise<void>;
   pickImage: (source: ImageSource) => Promise<PickedImage | null>;
+  /**
+   * Opens the customer picker with the customers chosen; what it gives back comes to
+   * `customersPicked` (also after the pages were put back following an ended login).
+   */
+  openCustomerPick?: (chosen: readonly ServiceCustomer[]) => void;
 };
 
 export class ServiceDocModel extends PageModel<ServiceDocState> {
@@ -45,13 +50,13 @@ export class ServiceDocModel extends PageModel<ServiceDocState> {
   readonly travelExpenseCtl = new QelTextController();
   readonly expenseContentCtl = new QelTextController();
   readonly remarkCtl = new QelTextController();
+  /** The form's write state: its creates and whether an action's answer was lost (kept with the edit). */
+  readonly writes: PageWrites;
   /** The save of the form (`saving`) and the actions of a saved order (`acting`). */
-  readonly saves = new WriteRunner((saving) => this.set({ saving }));
-  readonly acts = new WriteRunner((acting) => this.set({ acting }));
+  readonly saves: WriteRunner;
+  readonly acts: WriteRunner;
   /** Photo uploads of the order and its steps still running; a save waits for them. */
   private readonly uploads = new Set<Promise<unknown>>();
-  /** The create of a new order. */
-  readonly create: ServiceCreate;
   /** The form starts from an edit kept across a login that ended, instead of a load. */
   private resumed: boolean;
 
@@ -60,10 +65,17 @@ export class ServiceDocModel extends PageModel<ServiceDocState> {
     private readonly deps: ServiceDocDeps,
     kept?: ServiceDocKept,
   ) {
-    super(kept ? { ...kept.state, stepDrafts: keptDrafts(kept) } : initialState(args));
-    this.create = kept?.create ?? newServiceCreate();
+    super(kept ? { ...kept.edit.state, stepDrafts: keptDrafts(kept.edit) } : initialState(args));
+    this.writes = kept?.writes ?? new PageWrites();
+    this.saves = new WriteRunner((saving) => this.set({ saving }), this.writes);
+    this.acts = new WriteRunner((acting) => this.set({ acting }), this.writes);
     this.resumed = kept !== undefined;
-    if (kept) this.setTexts(kept.texts);
+    if (kept) this.setTexts(kept.edit.texts);
+  }
+
+  /** The create of a new order. */
+  get create() {
+    return serviceCreateOf(this.writes);
   }
 
   /** What the form shows now. */
@@ -126,7 +138,22 @@ export class ServiceDocModel extends PageModel<ServiceDocState> {
     this.deps.pop(!this.isNew);
   }
 
+  /** Loads the order: a failure shows in place of the form, or (the order shown) as a toast. */
   async load(): Promise<void> {
+    try {
+      await this.reread();
+    } catch (e) {
+      if (!this.open) return;
+      const text = errorText(e);
+      const shown = this.state.detail !== null;
+      this.set({ error: shown ? null : text });
+      // A failed reload keeps the order on screen and says why.
+      if (shown) this.toast(text);
+    }
+  }
+
+  /** Reads the order as the server holds it now into the form; a failure is thrown. */
+  async reread(): Promise<void> {
     const id = this.args.id;
     if (id === null || !this.open) return;
     this.set({ loading: this.state.detail === null, error: null });
@@ -145,13 +172,10 @@ export class ServiceDocModel extends PageModel<ServiceDocState> {
         attachments: parseAttach(order.attachmentIds),
       });
       if (this.state.enableSteps) await this.loadSteps();
+      this.writes.stale = false;
     } catch (e) {
-      if (!this.open) return;
-      const text = errorText(e);
-      const shown = this.state.detail !== null;
-      this.set({ loading: false, error: shown ? null : text });
-      // A failed reload keeps the order on screen and says why.
-      if (shown) this.toast(text);
+      this.set({ loading: false });
+      throw e;
     }
   }
 
@@ -191,12 +215,25 @@ export class ServiceDocModel extends PageModel<ServiceDocState> {
 
   /** The edit as it stands, to be given back after a login that ended (nothing under way). */
   keptEdit(): ServiceDocKept {
-    return {
+    const edit = {
       state: { ...this.state, loading: false, saving: false, acting: false },
       texts: textsOf(this),
       drafts: this.state.stepDrafts.map((d) => ({ ...d, uploading: 0 })),
-      create: this.create,
     };
+    return { edit, writes: this.writes };
+  }
+
+  /** Opens the customer picker (without an opener of the page, nothing opens). */
+  pickCustomers(): void {
+    this.deps.openCustomerPick?.(this.state.customers);
+  }
+
+  /** The customers the picker gave back (a dismissed picker changes nothing). */
+  customersPicked(picked: unknown): void {
+    if (!Array.isArray(picked)) return;
+    this.set({
+      customers: (picked as ServiceCustomer[]).map((c) => ({ id: intOf(c.id), name: textOf(c.name) })),
+    });
   }
 
   enterEdit(): void {

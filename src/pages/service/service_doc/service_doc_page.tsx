@@ -3,9 +3,10 @@
 // closes at once: true for a saved order, false for a new one. Until an order has loaded there is
 // nothing to edit or act on, only "重试".
 import { useStore } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { platform } from '../../../platform';
 import type { ImageSource } from '../../../platform/image_picker/types';
 import { OptionStore } from '../../../services/option_store';
@@ -61,8 +62,12 @@ function Skeleton() {
 export function ServiceDocPage(props: ServiceDocPageProps) {
   const store = useStore();
   const nav = useNav();
-  // What was typed comes back after a login that ended on this page.
+  // What was typed, and the form's write state, come back after a login that ended on this page.
   const kept = useKeptEdit((): ServiceDocKept => m.keptEdit());
+  // The customers picked reach the form also after both pages were put back.
+  const customerPick = usePageResult<unknown>('customers', (picked) => m.customersPicked(picked));
+  const pickRef = useRef(customerPick);
+  pickRef.current = customerPick;
   const [m] = useState(
     () =>
       new ServiceDocModel(
@@ -74,6 +79,7 @@ export function ServiceDocPage(props: ServiceDocPageProps) {
           replace: (l) => nav.replace(l),
           showOutbound: outboundSheet,
           pickImage,
+          openCustomerPick: (chosen) => pickRef.current.push('/service-customer-pick', { extra: chosen }),
         },
         kept,
       ),
@@ -145,7 +151,7 @@ export function ServiceDocPage(props: ServiceDocPageProps) {
     body = (
       <QelDetailContent>
         <HeadCard m={m} />
-        <BasicSection m={m} nav={nav} />
+        <BasicSection m={m} />
         <StepsSection m={m} />
         {m.form.spares.length > 0 && <SpareSection m={m} />}
         <QelFoldRow

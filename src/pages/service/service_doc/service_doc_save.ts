@@ -1,12 +1,16 @@
 // The save of the service order form and what a login that ends keeps of the form. A new order is
-// created through the form's create guard: an answer that got lost makes the next save first look
-// for the order on the server (see `findServiceOrder`) and send a create only when there is none; an
-// answer without an id closes the form (the list then shows the order). A saved order is updated
-// with its version (a change made elsewhere meanwhile answers 409 and keeps what was typed).
+// created through the form's create guard: the orders of its first customer with its key fields are
+// marked just before the create is sent; an answer that got lost makes the next save first look for
+// the order that create made (never one the server held before, services/service_made.ts) and bring
+// it up to what the form holds now, and send a create only when there is none. An answer without an
+// id closes the form (the list then shows the order). A saved order is updated with its version (a
+// change made elsewhere meanwhile answers 409 and keeps what was typed).
 import type { JsonMap } from '../../../services/json_read';
-import { type ServiceOrder, saveService } from '../../../services/service_api';
-import { findServiceOrder } from '../../../services/service_queries';
+import { findMadeRecord, markRecords, type RecordMark } from '../../../services/made_records';
+import { fetchServiceDetail, type ServiceOrder, saveService } from '../../../services/service_api';
+import { kServiceOrderKind } from '../../../services/service_made';
 import { CreateGuard } from '../../../state/write_create';
+import type { KeptEdit, PageWrites } from '../../../state/write_runner';
 import { intOf } from '../../../utils/read';
 import type { ServiceDocDeps, ServiceDocModel, ServiceDocState } from './service_doc_model';
 import { makeDraft, type StepDraft } from './service_doc_steps_rules';
@@ -21,16 +25,18 @@ export type ServiceDocTexts = {
   readonly remark: string;
 };
 
-/**
- * The edit kept across a login that ended: the state, the inputs' texts, the step drafts, and the
- * create (so that a create whose answer was lost is looked for before it is sent again).
- */
-export type ServiceDocKept = {
+/** What was typed into the form: the state, the inputs' texts and the step drafts. */
+export type ServiceDocEdit = {
   readonly state: ServiceDocState;
   readonly texts: ServiceDocTexts;
   readonly drafts: readonly StepDraft[];
-  readonly create: ServiceCreate;
 };
+
+/**
+ * The edit kept across a login that ended, with the form's write state (its creates, so that a
+ * create whose answer was lost is looked for before it is sent again).
+ */
+export type ServiceDocKept = KeptEdit<ServiceDocEdit>;
 
 export const textsOf = (m: ServiceDocModel): ServiceDocTexts => ({
   content: m.contentCtl.text,
@@ -42,16 +48,19 @@ export const textsOf = (m: ServiceDocModel): ServiceDocTexts => ({
 });
 
 /** Step drafts of a kept edit, with inputs of their own (a draft's texts follow its inputs). */
-export const keptDrafts = (kept: ServiceDocKept): StepDraft[] => kept.drafts.map((d) => makeDraft(d));
+export const keptDrafts = (kept: ServiceDocEdit): StepDraft[] => kept.drafts.map((d) => makeDraft(d));
 
-/** The create of a new order, and when its last create was sent. */
-export type ServiceCreate = { readonly guard: CreateGuard<JsonMap, ServiceOrder>; sentAt: number };
-
-export const newServiceCreate = (): ServiceCreate => ({
-  // An answer without an id is the server's success all the same: the form closes on it.
-  guard: new CreateGuard<JsonMap, ServiceOrder>({ idOf: (o) => Math.max(1, intOf(o.id)) }),
-  sentAt: 0,
-});
+/** The create of a new order, kept with the form's write state. */
+export const serviceCreateOf = (writes: PageWrites) =>
+  writes.guard(
+    'create',
+    () =>
+      // An answer without an id is the server's success all the same: the form closes on it.
+      new CreateGuard<JsonMap, ServiceOrder, RecordMark>({
+        idOf: (o) => Math.max(1, intOf(o.id)),
+        noOf: (o) => String(o.serviceCode ?? ''),
+      }),
+  );
 
 export async function saveOrder(m: ServiceDocModel, deps: ServiceDocDeps): Promise<void> {
   if (m.saves.busy) return;
@@ -64,13 +73,17 @@ export async function saveOrder(m: ServiceDocModel, deps: ServiceDocDeps): Promi
     await m.uploadsDone();
     const api = await m.api();
     if (!m.isNew) return saveService(api.transport, m.args.id, m.body());
-    const c = m.create;
-    const { doc } = await c.guard.create(m.body(), {
-      send: (body) => {
-        c.sentAt = Date.now();
-        return saveService(api.transport, null, body);
+    // The order made, or found after a lost answer, is brought up to what the form holds now.
+    const { doc } = await m.create.save(m.body(), {
+      mark: (body) => markRecords(api, kServiceOrderKind, body),
+      send: (body) => saveService(api.transport, null, body),
+      find: (sent, mark) => findMadeRecord(api, kServiceOrderKind, sent, mark),
+      // Under the version the order has now (an update whose answer was lost raised it already).
+      update: async (order, body) => {
+        const id = intOf(order.id);
+        const { version } = await fetchServiceDetail(api.transport, id);
+        return saveService(api.transport, id, { ...body, version });
       },
-      find: (sent) => findServiceOrder(api.transport, sent, c.sentAt),
     });
     return doc;
   });

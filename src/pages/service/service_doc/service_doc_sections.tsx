@@ -1,7 +1,6 @@
 // The blocks of the service order form: the head card, "基本信息" with its pickers, the spare parts,
 // the expenses, the remark with the order's photos and the record of the order's times. In view mode
 // every input is read-only, no row opens a picker and the photo buttons are absent.
-import type { QelNav } from '../../../helpers/nav_context';
 import {
   serviceHoldReasonLabel,
   serviceMethodLabel,
@@ -18,7 +17,7 @@ import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
 import { QelIconTap } from '../../../widgets/qel_tap';
 import { textOf } from '../service_values';
 import s from './service_doc.module.css';
-import { pickCustomers, pickDate, pickMethod, pickUser } from './service_doc_flows';
+import { pickDate, pickMethod, pickUser } from './service_doc_flows';
 import { errorText, type ServiceDocModel } from './service_doc_model';
 import { customerText, recordRows, spareRow, stampTone } from './service_doc_rules';
 import { Thumb } from './service_doc_views';
@@ -49,7 +48,7 @@ export function HeadCard({ m }: M) {
   );
 }
 
-export function BasicSection({ m, nav }: M & { nav: QelNav }) {
+export function BasicSection({ m }: M) {
   const edit = m.form.editing;
   const tap = (fn: () => Promise<void>) =>
     edit ? () => void fn().catch((e) => m.toast(errorText(e))) : null;
@@ -61,7 +60,7 @@ export function BasicSection({ m, nav }: M & { nav: QelNav }) {
         bold
         value={customerText(m.form.customers)}
         placeholder="选择客户"
-        onTap={tap(() => pickCustomers(m, nav))}
+        onTap={edit ? () => m.pickCustomers() : null}
       />
       <QelFormRow
         label="服务人员"

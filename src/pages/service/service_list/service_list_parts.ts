@@ -4,6 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { useShown } from '../../../helpers/use_shown';
 import { QelDateQuick } from '../../../model/date_quick';
 import { type QelAnyFilterField, QelDateField } from '../../../model/filter_fields';
@@ -82,8 +83,8 @@ export function useClient(): () => Promise<QelTransport> {
 
 export type ServiceListKit = {
   ctl: QelListShellController;
-  /** Opens a location, then reloads the list from its first page if it is still shown. */
-  openThenReload: (location: string) => Promise<void>;
+  /** Opens a location; when it closes, the list reloads from its first page if it is still shown. */
+  openThenReload: (location: string) => void;
   /** The tap of a row's card: open its order, then reload; none for a row without an id. */
   openOrder: (row: JsonMap) => (() => void) | null;
 };
@@ -93,7 +94,6 @@ export type ServiceListKit = {
  * leave it for an order.
  */
 export function useServiceListKit({ followEpoch }: { followEpoch: boolean }): ServiceListKit {
-  const nav = useNavRef();
   const shown = useShown();
   const [ctl] = useState(() => new QelListShellController());
   const epoch = useAtomValue(serviceListEpochProvider);
@@ -104,17 +104,15 @@ export function useServiceListKit({ followEpoch }: { followEpoch: boolean }): Se
     void ctl.refresh();
   }, [followEpoch, epoch, ctl]);
 
-  const openThenReload = useCallback(
-    async (location: string) => {
-      await nav.current.push(location);
-      if (shown()) await ctl.refresh();
-    },
-    [nav, shown, ctl],
-  );
+  // Whatever the order's page closes with (also after both were put back following an ended login).
+  const opened = usePageResult<unknown>('order', () => {
+    if (shown()) void ctl.refresh();
+  });
+  const openThenReload = useCallback((location: string) => opened.push(location), [opened]);
   const openOrder = useCallback(
     (row: JsonMap) => {
       const id = serviceRowId(row);
-      return id >= 1 ? () => void openThenReload(routePath('/service/:id', { id })) : null;
+      return id >= 1 ? () => openThenReload(routePath('/service/:id', { id })) : null;
     },
     [openThenReload],
   );

@@ -3,6 +3,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { QelDateQuick } from '../../../model/date_quick';
 import { type QelAnyFilterField, QelDateField } from '../../../model/filter_fields';
 import { docDetailPath } from '../../../router/paths';
@@ -63,13 +64,11 @@ export function DocsTab() {
     [store],
   );
 
-  const openDetail = useCallback(
-    async (row: DocRow) => {
-      const changed = await nav.push<boolean>(docDetailPath(row.id));
-      if (changed === true) await ctl.refresh();
-    },
-    [nav, ctl],
-  );
+  // An order audited or unaudited there reloads the list (also after both were put back following an
+  // ended login).
+  const detail = usePageResult<boolean>('detail', (changed) => {
+    if (changed === true) void ctl.refresh();
+  });
 
   return (
     <QelBloomBg className={s.backdrop}>
@@ -79,7 +78,7 @@ export function DocsTab() {
           <QelListShell<DocRow>
             loader={loader}
             itemBuilder={(row) => (
-              <QelDocCard row={row} onTap={() => void openDetail(row)} margin="0 0 10px" />
+              <QelDocCard row={row} onTap={() => detail.push(docDetailPath(row.id))} margin="0 0 10px" />
             )}
             rowKey={(row) => row.id}
             tabs={kDocsTabs}

@@ -2,8 +2,8 @@
 // by mode (sent as "biz"), search by number and remark, document cards, and "+" ("新建组合拆分"),
 // which asks for the mode and opens the editor. An editor that answers true reloads the list.
 import { useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
-import { useNav } from '../../../helpers/nav_context';
+import { useCallback, useState } from 'react';
+import { usePageResult } from '../../../helpers/page_result';
 import { useShown } from '../../../helpers/use_shown';
 import { docPage } from '../../../model/doc_page';
 import type { DocRow } from '../../../services/doc_row';
@@ -96,9 +96,6 @@ function pickMode(): Promise<string | undefined> {
 }
 
 export function StockAssemblyPage() {
-  const nav = useNav();
-  const navRef = useRef(nav);
-  navRef.current = nav;
   const store = useStore();
   const [ctl] = useState(() => new QelListShellController());
   const shown = useShown();
@@ -124,20 +121,22 @@ export function StockAssemblyPage() {
     [store],
   );
 
+  // An editor that saved or acted reloads the list, also after both were put back after an ended login.
+  const editor = usePageResult<boolean>('editor', (changed) => {
+    if (changed === true) void ctl.refresh();
+  });
   const openEditor = useCallback(
-    async (args: { id: number } | { biz: string }) => {
-      const changed = await navRef.current.pushPage<boolean>(() =>
+    (args: { id: number } | { biz: string }) =>
+      editor.pushPage(() =>
         'id' in args ? <StockAssemblyEditPage id={args.id} /> : <StockAssemblyEditPage biz={args.biz} />,
-      );
-      if (changed === true && shown()) await ctl.refresh();
-    },
-    [ctl, shown],
+      ),
+    [editor],
   );
 
   const openNew = useCallback(async () => {
     const biz = await pickMode();
     if (biz === undefined || !shown()) return;
-    await openEditor({ biz });
+    openEditor({ biz });
   }, [openEditor, shown]);
   const onAdd = useCallback(() => void openNew(), [openNew]);
   useQelAddBridge('新建组合拆分', onAdd);
@@ -147,7 +146,7 @@ export function StockAssemblyPage() {
       <QelListShell<DocRow>
         loader={loader}
         itemBuilder={(row) => (
-          <QelDocCard row={row} margin="0 0 10px" onTap={() => void openEditor({ id: row.id })} />
+          <QelDocCard row={row} margin="0 0 10px" onTap={() => openEditor({ id: row.id })} />
         )}
         rowKey={(row) => row.id}
         tabs={kTabs}

@@ -4,7 +4,7 @@ import { ApiClient } from '../../../services/api_client';
 import { fetchDocRaw } from '../../../services/doc_form_api';
 import { type FakeHandler, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
-import { type AssemblyEditDeps, AssemblyEditModel } from './stock_assembly_edit_model';
+import { type AssemblyEditDeps, AssemblyEditModel, type AssemblyKept } from './stock_assembly_edit_model';
 
 export const product = (id: number, name: string, productType = 'standard'): ScmCatalogPicked => ({
   id,
@@ -48,7 +48,7 @@ export const kDoc = {
 
 export function setup(
   handler: FakeHandler,
-  opts: { id?: number; biz?: string; picks?: ScmCatalogPicked[][] } = {},
+  opts: { id?: number; biz?: string; picks?: ScmCatalogPicked[][]; kept?: AssemblyKept } = {},
 ) {
   const { client: t, requests } = scriptedTransport(handler);
   const client = ApiClient.around(t, 's1');
@@ -60,14 +60,15 @@ export function setup(
     load: (c, id) => fetchDocRaw(c.transport, `/api/v1/scm/stock-assemblies/${id}`),
     toast: (t) => toasts.push(t),
     confirm: async () => true,
-    pickWarehouse: async () => ({ id: '3', label: '主仓（一号店）' }),
-    pickProducts: vi.fn(async () => picks.shift() ?? null),
+    // The choosers answer at once, as their pages would when closed.
+    openWarehouse: () => m.warehousePicked({ id: '3', label: '主仓（一号店）' }),
+    openProducts: vi.fn(() => m.productsPicked(picks.shift() ?? null)),
     pickDate: async () => '2025-02-03',
     pickAlloc: async () => 'weight',
     closeWith: (changed, text) => closed.push([changed, text]),
     today: () => '2025-06-01',
   };
-  const m = new AssemblyEditModel(deps, opts.id ?? null, opts.biz ?? null);
+  const m: AssemblyEditModel = new AssemblyEditModel(deps, opts.id ?? null, opts.biz ?? null, opts.kept);
   m.start();
   return { m, requests, toasts, closed, deps, st: () => m.getState() };
 }

@@ -1,23 +1,26 @@
-// The assembly editor's state apart from its views: loading a document, the head (warehouse, mode,
-// cost allocation, date, remark), the parent product and its quantity, and the edits of the child
-// lines. Every continuation after a wait checks that the page is still open.
+// The assembly editor's state apart from its views: loading a document and the head (warehouse, mode,
+// cost allocation, date, remark); the parent and the lines are `AssemblyLinesModel`'s. The state and
+// the write state are what the page keeps across an ended login. Every continuation after a wait
+// checks that the page is still open.
 import { PageModel } from '../../../helpers/page_model';
 import { failureMessage } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
 import { assemblyDefaultAlloc, assemblyParentType } from '../../../state/assembly_form';
+import { type KeptEdit, PageWrites } from '../../../state/write_runner';
 import { readInt } from '../../../utils/read';
-import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { assemblyOfDoc, parentLabel, warehouseNameOf } from './stock_assembly_edit_rules';
 import {
   type AssemblyEditDeps,
   type AssemblyEditState,
+  type AssemblyWarehouse,
   type ChildLine,
-  withLine,
   without,
-  withoutLineMarks,
 } from './stock_assembly_edit_types';
 
 export * from './stock_assembly_edit_types';
+
+/** What the editor keeps across an ended login: the form as the user made it, and its write state. */
+export type AssemblyKept = KeptEdit<AssemblyEditState>;
 
 /** Whether two states hold the same values apart from the lines. */
 const sameApartFromLines = (a: AssemblyEditState, b: AssemblyEditState): boolean =>
@@ -34,22 +37,24 @@ const kNoParent = {
   parentCost: null,
 } as const;
 
-/** The editor's state and its edits; saving and the actions are added by `AssemblyEditModel`. */
+/** The editor's state, its load and its head; the lines, saving and the actions are added by the subclasses. */
 export class AssemblyFormModel extends PageModel<AssemblyEditState> {
   protected rid = 0;
   /** Whether a document was ever loaded into the form. */
   private loaded = false;
+  /** The write state of the editor's saves and actions (a create's guard, an action without answer). */
+  protected readonly writes: PageWrites;
 
   constructor(
     protected readonly deps: AssemblyEditDeps,
     readonly screenId: number | null,
     biz: string | null,
     /** The edit kept across an ended login: the page starts from it instead of a load. */
-    kept?: AssemblyEditState,
+    kept?: AssemblyKept,
   ) {
     const mode = biz ?? 'assemble';
     super(
-      kept ?? {
+      kept?.edit ?? {
         id: screenId,
         docNo: '',
         status: 'draft',
@@ -70,18 +75,23 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
         changed: false,
         expanding: false,
         loadError: null,
+        picking: null,
       },
     );
     this.keptAtStart = kept !== undefined;
+    this.writes = kept?.writes ?? new PageWrites();
     // The rid of a kept line is kept too: new lines count on from there.
-    this.rid = Math.max(0, ...(kept?.children.map((c) => c.rid) ?? []));
+    this.rid = Math.max(0, ...(kept?.edit.children.map((c) => c.rid) ?? []));
   }
 
   private readonly keptAtStart: boolean;
 
-  /** The editor as the user made it, for a login that ends meanwhile: nothing under way. */
-  keptEdit(): AssemblyEditState {
-    return { ...this.state, loading: false, saving: false, acting: false, expanding: false };
+  /** The editor as the user made it, for a login that ends meanwhile: nothing under way, the write state as it is. */
+  keptEdit(): AssemblyKept {
+    return {
+      edit: { ...this.state, loading: false, saving: false, acting: false, expanding: false },
+      writes: this.writes,
+    };
   }
 
   private view: AssemblyEditState | null = null;
@@ -160,7 +170,6 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
       const doc = await this.deps.load(client, id);
       if (!this.open) return;
       this.apply(doc);
-      this.loaded = true;
     } catch (e) {
       if (!this.open) return;
       const text = failureMessage(e);
@@ -169,9 +178,10 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
     }
   };
 
-  private apply(doc: JsonMap): void {
+  protected apply(doc: JsonMap): void {
     const { head, children } = assemblyOfDoc(doc, this.state.biz);
     this.set({ ...head, children: children.map((c) => this.line(c)), loading: false, errors: {} });
+    this.loaded = true;
   }
 
   // ---- head ----
@@ -193,10 +203,13 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
     if (clears) this.deps.toast(`业务方式已换，请重选${parentLabel(biz)}`);
   };
 
-  readonly pickWarehouse = async (): Promise<void> => {
-    if (!this.state.editing) return;
-    const o = await this.deps.pickWarehouse();
-    if (!o || !this.open) return;
+  readonly pickWarehouse = (): void => {
+    if (this.state.editing) this.deps.openWarehouse();
+  };
+
+  /** The warehouse chooser's answer (none when the user backed out). */
+  readonly warehousePicked = (o: AssemblyWarehouse | null): void => {
+    if (!o || !this.open || !this.state.editing) return;
     this.set({
       warehouseId: readInt(o.id, { texts: true }) ?? 0,
       warehouseName: warehouseNameOf(o.label),
@@ -217,88 +230,4 @@ export class AssemblyFormModel extends PageModel<AssemblyEditState> {
   };
 
   readonly setRemark = (remark: string): void => this.set({ remark });
-
-  // ---- parent ----
-
-  readonly pickParent = async (): Promise<void> => {
-    const st = this.state;
-    if (!st.editing) return;
-    const picked = await this.deps.pickProducts(`选择${parentLabel(st.biz)}`, assemblyParentType(st.biz));
-    const p = picked?.[0];
-    if (!p || !this.open) return;
-    this.set({
-      parentCatalogId: p.id,
-      parentName: p.name,
-      parentCode: p.code,
-      parentSpec: p.spec,
-      parentUnit: p.unit,
-      parentType: p.productType,
-      parentCost: null,
-      errors: without(this.state.errors, 'parent'),
-    });
-  };
-
-  readonly setParentQty = (parentQty: string): void =>
-    this.set({ parentQty, errors: without(this.state.errors, 'parentQty') });
-
-  // ---- lines ----
-
-  protected fromPicked = (p: ScmCatalogPicked) => ({
-    catalogId: p.id,
-    name: p.name,
-    code: p.code,
-    spec: p.spec,
-    unit: p.unit,
-  });
-
-  readonly addChildren = async (): Promise<void> => {
-    if (!this.state.editing) return;
-    const picked = await this.deps.pickProducts('添加明细商品', '');
-    if (!picked?.length || !this.open) return;
-    this.set({
-      children: [...this.state.children, ...picked.map((p) => this.line(this.fromPicked(p)))],
-      errors: without(this.state.errors, 'children'),
-    });
-  };
-
-  readonly insertChild = (i: number): void => {
-    if (!this.state.editing) return;
-    const children = [...this.state.children];
-    children.splice(i + 1, 0, this.line({}));
-    this.set({ children, errors: withoutLineMarks(this.state.errors) });
-  };
-
-  readonly removeChild = (i: number): void => {
-    if (!this.state.editing) return;
-    this.set({
-      children: this.state.children.filter((_, j) => j !== i),
-      errors: withoutLineMarks(this.state.errors),
-    });
-  };
-
-  readonly repickChild = async (i: number): Promise<void> => {
-    if (!this.state.editing) return;
-    const picked = await this.deps.pickProducts('换商品', '');
-    const p = picked?.[0];
-    const old = this.state.children[i];
-    if (!p || !old || !this.open) return;
-    this.replaceChild(i, { ...old, ...this.fromPicked(p) });
-  };
-
-  readonly setChildQty = (i: number, qty: string): void => {
-    const old = this.state.children[i];
-    if (old) this.replaceChild(i, { ...old, qty });
-  };
-
-  readonly setChildRemark = (i: number, remark: string): void => {
-    const old = this.state.children[i];
-    if (old) this.set({ children: withLine(this.state.children, i, { ...old, remark }) });
-  };
-
-  private replaceChild(i: number, line: ChildLine): void {
-    this.set({
-      children: withLine(this.state.children, i, line),
-      errors: without(this.state.errors, `child_${i}`),
-    });
-  }
 }

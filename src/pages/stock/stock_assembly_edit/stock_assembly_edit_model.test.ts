@@ -79,7 +79,7 @@ describe('head', () => {
   it("the parent picker asks for the mode's product type", async () => {
     const { m, deps } = setup(() => ok(), { biz: 'combine' });
     await m.pickParent();
-    expect(deps.pickProducts).toHaveBeenCalledWith('选择主商品', 'kit');
+    expect(deps.openProducts).toHaveBeenCalledWith('选择主商品', 'kit');
   });
 });
 

@@ -1,8 +1,10 @@
 // Saving and the actions of the assembly editor: the fill from the component ratios, the check and
 // the save (draft or with audit), and audit, unaudit and delete, each through a write runner (one
-// request per tap, refusals with the server's message). A document created by a save keeps its id at
-// once, so a save whose audit failed is followed by an update, not a second document; a create whose
-// answer was lost first looks for the draft it made.
+// request per tap, refusals with the server's message). A new document is made through the page's
+// create guard: it keeps its id at once, so a save whose audit failed is followed by an update, not a
+// second document; a create whose answer was lost first looks for the draft it made (only one the
+// server did not hold before the send) and brings it up to what the form holds before any audit. An
+// audit (or unaudit, or delete) without answer reads the document again before anything else.
 import type { ApiClient } from '../../../services/api_client';
 import { failureMessage } from '../../../services/api_client';
 import {
@@ -13,30 +15,35 @@ import {
   updateDoc,
 } from '../../../services/doc_form_api';
 import type { JsonMap } from '../../../services/json_read';
+import { type DraftMark, type FoundDoc, findOwnDraft, markOwnDrafts } from '../../../services/own_drafts';
 import { postScmAction } from '../../../services/scm_api';
-import { findOwnDraft } from '../../../services/stock_made';
 import { type AssemblyLineInput, buildAssemblyPayload, validateAssembly } from '../../../state/assembly_form';
 import { CreateGuard } from '../../../state/write_create';
-import { WriteRunner } from '../../../state/write_runner';
-import {
-  type AssemblyEditState,
-  AssemblyFormModel,
-  kBase,
-  kPath,
-  without,
-  withoutLineMarks,
+import { acting, WriteRunner } from '../../../state/write_runner';
+import { type AssemblyEditState, kBase, without, withoutLineMarks } from './stock_assembly_edit_form';
+import { AssemblyLinesModel } from './stock_assembly_edit_lines_model';
+import { childOf, kAssemblyDrafts, parentLabel } from './stock_assembly_edit_rules';
+
+export type {
+  AssemblyEditDeps,
+  AssemblyEditState,
+  AssemblyKept,
+  ChildLine,
 } from './stock_assembly_edit_form';
-import { assemblyHolds, childOf, parentLabel } from './stock_assembly_edit_rules';
 
-export type { AssemblyEditDeps, AssemblyEditState, ChildLine } from './stock_assembly_edit_form';
-
-export class AssemblyEditModel extends AssemblyFormModel {
-  private readonly saves = new WriteRunner((saving) => this.set({ saving }));
-  private readonly actions = new WriteRunner((acting) => this.set({ acting }));
-  private readonly made = new CreateGuard<JsonMap, DocWriteResult>({
-    idOf: (d) => d.id,
-    noIdText: '保存成功但没拿到单号，请刷新列表确认',
-  });
+export class AssemblyEditModel extends AssemblyLinesModel {
+  // Both runners share the page's write state: an action without answer makes a save read first too.
+  private readonly saves = new WriteRunner((saving) => this.set({ saving }), this.writes);
+  private readonly actions = new WriteRunner((acting) => this.set({ acting }), this.writes);
+  private readonly made = this.writes.guard(
+    'assembly',
+    () =>
+      new CreateGuard<JsonMap, DocWriteResult | FoundDoc, DraftMark>({
+        idOf: (d) => d.id,
+        noOf: (d) => d.docNo,
+        noIdText: '保存成功但没拿到单号，请刷新列表确认',
+      }),
+  );
   /** The listeners of each line's card, by the line's rid. */
   private readonly lineListeners = new Map<number, Set<() => void>>();
 
@@ -132,28 +139,46 @@ export class AssemblyEditModel extends AssemblyFormModel {
       st.remark.trim(),
       st.warehouseId,
     );
-    const o = await this.saves.run(async () => {
-      const client = await this.deps.client();
-      let id = st.id;
-      if (id === null) {
-        const { doc } = await this.made.create(body, {
-          send: (b) => createDoc(client.transport, kBase, b),
-          find: (sent) => findOwnDraft(client, kPath, assemblyHolds(sent)),
-        });
-        id = doc.id;
-        // Kept at once: a failed audit below must not lead to a second document.
-        if (this.open) this.set({ id, changed: true, ...(doc.docNo !== '' ? { docNo: doc.docNo } : {}) });
-      } else {
-        await updateDoc(client.transport, `${kBase}/${id}`, body);
-      }
-      if (audit) await postScmAction(client.transport, `${kBase}/${id}/audit`);
-      return id;
-    });
+    const o = await this.saves.run(
+      async () => {
+        const client = await this.deps.client();
+        let id = st.id;
+        if (id === null) {
+          const { doc } = await this.made.save(body, {
+            mark: () => markOwnDrafts(client, kAssemblyDrafts),
+            send: (b) => createDoc(client.transport, kBase, b),
+            find: (sent, mark) => findOwnDraft(client, kAssemblyDrafts, sent, mark),
+            update: (d, b) => updateDoc(client.transport, `${kBase}/${d.id}`, b),
+          });
+          id = doc.id;
+          // Kept at once: a failed audit below must not lead to a second document.
+          if (this.open) this.set({ id, changed: true, ...(doc.docNo !== '' ? { docNo: doc.docNo } : {}) });
+        } else {
+          await updateDoc(client.transport, `${kBase}/${id}`, body);
+        }
+        if (audit) await acting(() => postScmAction(client.transport, `${kBase}/${id}/audit`));
+        return id;
+      },
+      { reread: this.reread },
+    );
     if (!this.open || o.status === 'busy') return;
     if (o.status !== 'done') return this.deps.toast(o.error.message);
     this.set({ id: o.value, changed: true, editing: false });
     this.deps.toast(audit ? '已保存并审核' : '已存为草稿');
     await this.load();
+  };
+
+  /**
+   * The document read again after an action without answer (a failure is thrown: the page reads
+   * again at the next tap). What it holds now shows; one no longer a draft cannot be edited.
+   */
+  private readonly reread = async (): Promise<void> => {
+    const id = this.state.id;
+    if (id === null) return;
+    const doc = await this.deps.load(await this.deps.client(), id);
+    if (!this.open) return;
+    this.apply(doc);
+    if (this.state.status !== 'draft') this.set({ editing: false });
   };
 
   // ---- actions ----
@@ -166,7 +191,7 @@ export class AssemblyEditModel extends AssemblyFormModel {
     const id = this.state.id;
     if (id === null || this.state.acting) return null;
     if (!(await this.deps.confirm(confirmText, danger)) || !this.open) return null;
-    const o = await this.actions.run(async () => run(await this.deps.client(), id));
+    const o = await this.actions.act(async () => run(await this.deps.client(), id), this.reread);
     if (!this.open || o.status === 'busy') return null;
     if (o.status !== 'done') {
       this.deps.toast(o.error.message);

@@ -2,10 +2,11 @@
 // existing one by id, read-only with its status until "编辑" (drafts). Every way back closes the page
 // with whether something was saved or done on the server.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { docStatusLabel } from '../../../constants/doc_status';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { type QelNav, useNav, usePageBack } from '../../../helpers/nav_context';
+import { type PageResultOpener, usePageResult } from '../../../helpers/page_result';
 import { fetchLookupOptions } from '../../../services/doc_lookup_api';
 import { stockDocQuery } from '../../../services/stock_queries';
 import { assemblyBizLabel, kAssemblyAllocModes } from '../../../state/assembly_form';
@@ -39,6 +40,7 @@ import {
   type AssemblyEditDeps,
   AssemblyEditModel,
   type AssemblyEditState,
+  type AssemblyKept,
 } from './stock_assembly_edit_model';
 
 export type StockAssemblyEditPageProps = {
@@ -50,7 +52,14 @@ export type StockAssemblyEditPageProps = {
 
 const toast = (text: string) => showQelToast(text, { ms: 2000 });
 
-function editorDeps(nav: QelNav, client: AssemblyEditDeps['client']): AssemblyEditDeps {
+/** The pages the editor opens whose answers it takes (`usePageResult`). */
+type EditorOpeners = { readonly warehouse: PageResultOpener; readonly products: PageResultOpener };
+
+function editorDeps(
+  nav: QelNav,
+  client: AssemblyEditDeps['client'],
+  open: () => EditorOpeners,
+): AssemblyEditDeps {
   const transport = async () => (await client()).transport;
   return {
     client,
@@ -58,23 +67,21 @@ function editorDeps(nav: QelNav, client: AssemblyEditDeps['client']): AssemblyEd
     toast,
     confirm: async (message, danger) =>
       (await showQelConfirm({ message, confirmLabel: danger ? '确认' : '确定', danger })) === true,
-    pickWarehouse: async () =>
-      (await nav.pushPage<QelEntityOption>(() => (
+    openWarehouse: () =>
+      open().warehouse.pushPage(() => (
         <EntityPickPage
           title="选择仓库"
           hint="搜索仓库"
           loader={async (keyword) =>
-            (
-              await fetchLookupOptions(await transport(), 'warehouse', keyword)
-            ).map((o) => ({
+            (await fetchLookupOptions(await transport(), 'warehouse', keyword)).map((o) => ({
               id: String(o.id),
               label: o.sub === '' ? o.name : `${o.name}（${o.sub}）`,
             }))
           }
         />
-      ))) ?? null,
-    pickProducts: async (title, productType) =>
-      (await nav.pushPage<readonly ScmCatalogPicked[]>(() => (
+      )),
+    openProducts: (title, productType) =>
+      open().products.pushPage(() => (
         <ScmCatalogPickPage
           title={title}
           confirmLabel="加入明细"
@@ -82,7 +89,7 @@ function editorDeps(nav: QelNav, client: AssemblyEditDeps['client']): AssemblyEd
           supplierId={0}
           productType={productType}
         />
-      ))) ?? null,
+      )),
     pickDate: async (current) => {
       const pick = await showQelDatePicker({
         initial: parseIsoDate(current),
@@ -113,16 +120,25 @@ function editorDeps(nav: QelNav, client: AssemblyEditDeps['client']): AssemblyEd
 export function StockAssemblyEditPage({ id, biz }: StockAssemblyEditPageProps) {
   const nav = useNav();
   const store = useStore();
-  const kept = useKeptEdit((): AssemblyEditState => model.keptEdit());
+  const kept = useKeptEdit((): AssemblyKept => model.keptEdit());
+  const openers = useRef<EditorOpeners | null>(null);
   const [model] = useState(
     () =>
       new AssemblyEditModel(
-        editorDeps(nav, () => store.get(apiProvider)),
+        editorDeps(
+          nav,
+          () => store.get(apiProvider),
+          () => openers.current!,
+        ),
         id ?? null,
         biz ?? null,
         kept,
       ),
   );
+  openers.current = {
+    warehouse: usePageResult<QelEntityOption>('warehouse', (o) => model.warehousePicked(o ?? null)),
+    products: usePageResult<readonly ScmCatalogPicked[]>('products', (p) => model.productsPicked(p)),
+  };
   // Typing in a line leaves this the same: the lines section follows the lines by itself.
   const st = useSyncExternalStore(model.subscribe, model.pageView, model.pageView);
   useEffect(() => {

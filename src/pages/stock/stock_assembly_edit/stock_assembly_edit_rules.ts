@@ -1,10 +1,11 @@
 // Reading an assembly document into the editor: quantities, days, child lines, the parent's name on
 // screen and the warehouse name from a chooser label.
 import type { JsonMap } from '../../../services/json_read';
-import { linesOf, sameQty } from '../../../services/stock_made';
 import { assemblyDefaultAlloc } from '../../../state/assembly_form';
 import { numText, parseDecimal } from '../../../utils/num';
-import { intOf, isJsonObject, readInt, readText } from '../../../utils/read';
+import { isJsonObject, readInt, readText } from '../../../utils/read';
+import { stockDrafts } from '../common/stock_drafts';
+import { kPath } from './stock_assembly_edit_types';
 
 /** A loaded quantity as the box shows it: whole numbers without a point, else the shortest text. */
 export function qtyText(v: unknown): string {
@@ -84,27 +85,7 @@ export function assemblyOfDoc(doc: JsonMap, biz: string) {
 export const joinDot = (...texts: string[]): string => texts.filter((t) => t !== '').join(' · ');
 
 /**
- * Whether a stored document holds what a create sent: the warehouse and the mode, then the remark
- * and every line's kind, product and quantity in order.
+ * The assembly documents as the one finder of own drafts compares them: the warehouse, the mode and
+ * the remark, then every line's kind, product and quantity in order.
  */
-export function assemblyHolds(sent: JsonMap) {
-  const items = Array.isArray(sent.items) ? (sent.items as JsonMap[]) : [];
-  return {
-    head: (r: JsonMap) => intOf(r.warehouseId) === sent.warehouseId && readText(r.biz) === sent.biz,
-    whole: (doc: JsonMap) => {
-      const lines = linesOf(doc);
-      return (
-        readText(doc.remark) === sent.remark &&
-        lines.length === items.length &&
-        lines.every((l, i) => {
-          const it = items[i]!;
-          return (
-            readText(l.lineType) === it.lineType &&
-            intOf(l.catalogId) === it.catalogId &&
-            sameQty(l.quantity, it.quantity)
-          );
-        })
-      );
-    },
-  };
-}
+export const kAssemblyDrafts = stockDrafts(kPath, ['biz', 'remark'], { qty: 'quantity', text: 'lineType' });

@@ -20,11 +20,13 @@ describe('save and actions', () => {
     );
     await t.m.save(true);
     expect(calls(t.requests)).toEqual([
+      // What the server holds before the create: a lost answer never takes one of these.
+      'GET /api/v1/scm/stock-assemblies',
       'POST /api/v1/scm/stock-assemblies',
       'POST /api/v1/scm/stock-assemblies/9/audit',
       'GET /api/v1/scm/stock-assemblies/9',
     ]);
-    expect(t.requests[0]!.data).toMatchObject({ warehouseId: 3, biz: 'combine', occurredAt: '2025-06-01' });
+    expect(t.requests[1]!.data).toMatchObject({ warehouseId: 3, biz: 'combine', occurredAt: '2025-06-01' });
     expect(t.toasts).toEqual(['已保存并审核']);
     expect(t.st()).toMatchObject({ editing: false, changed: true, status: 'audited', id: 9 });
   });
@@ -40,7 +42,7 @@ describe('save and actions', () => {
     expect(t.toasts).toEqual(['操作失败：库存不足']);
     expect(t.st()).toMatchObject({ id: 9, changed: true, editing: true, saving: false, docNo: 'ZZ1' });
     await t.m.save(true);
-    expect(calls(t.requests).slice(2)).toEqual([
+    expect(calls(t.requests).slice(3)).toEqual([
       'PUT /api/v1/scm/stock-assemblies/9',
       'POST /api/v1/scm/stock-assemblies/9/audit',
       'GET /api/v1/scm/stock-assemblies/9',
@@ -68,7 +70,7 @@ describe('save and actions', () => {
     expect(d.closed).toEqual([[true, '已删除']]);
   });
 
-  it('a create without answer is not sent again: the next save takes the draft the server made', async () => {
+  it('a create without answer is not sent again: the draft it made is brought up to what was typed since, then audited', async () => {
     let lost = true;
     let stored: Record<string, unknown> | null = null;
     const t = await filled('combine', (r) => {
@@ -77,7 +79,10 @@ describe('save and actions', () => {
         stored = { id: 31, docNo: 'ZZ31', status: 'draft', operatorName: '张敏', ...(r.data as object) };
         return lost ? 'network' : ok({ id: 32, docNo: 'ZZ32' });
       }
-      if (r.method === 'GET' && r.url.endsWith('/stock-assemblies')) return ok({ list: [stored], total: 1 });
+      if (r.method === 'PUT') stored = { ...stored, ...(r.data as object) };
+      if (r.url.endsWith('/audit')) stored = { ...stored, status: 'audited' };
+      if (r.method === 'GET' && r.url.endsWith('/stock-assemblies'))
+        return ok({ list: stored ? [stored] : [], total: stored ? 1 : 0 });
       if (r.method === 'GET') return ok(stored);
       return ok();
     });
@@ -85,9 +90,39 @@ describe('save and actions', () => {
     expect(t.toasts).toEqual(['保存结果未知，请刷新确认']);
     expect(t.st()).toMatchObject({ id: null, editing: true, saving: false });
     lost = false;
-    await t.m.save(false);
-    expect(calls(t.requests).filter((c) => c === 'POST /api/v1/scm/stock-assemblies')).toHaveLength(1);
-    expect(t.st()).toMatchObject({ id: 31, editing: false });
+    t.m.setChildQty(1, '5');
+    await t.m.save(true);
+    const sent = calls(t.requests);
+    expect(sent.filter((c) => c === 'POST /api/v1/scm/stock-assemblies')).toHaveLength(1);
+    expect(sent.slice(sent.indexOf('PUT /api/v1/scm/stock-assemblies/31'))).toEqual([
+      'PUT /api/v1/scm/stock-assemblies/31',
+      'POST /api/v1/scm/stock-assemblies/31/audit',
+      'GET /api/v1/scm/stock-assemblies/31',
+    ]);
+    expect((t.requests.find((r) => r.method === 'PUT')!.data as { items: unknown[] }).items[2]).toMatchObject(
+      {
+        quantity: '5',
+      },
+    );
+    expect(t.st()).toMatchObject({ id: 31, editing: false, status: 'audited' });
+  });
+
+  it('an audit without answer reads the document again: audited by then, the page follows it', async () => {
+    let status = 'draft';
+    const t = setup(
+      (r) => {
+        if (r.url.endsWith('/audit')) {
+          status = 'audited';
+          return 'network';
+        }
+        return ok({ ...kDoc, status });
+      },
+      { id: 7 },
+    );
+    await flush();
+    await t.m.audit();
+    expect(t.toasts.at(-1)).toBe('操作结果未知，已重新读取，请确认后再操作');
+    expect(t.st()).toMatchObject({ status: 'audited', acting: false });
   });
 
   it('an edit kept across an ended login comes back as typed, without a load', async () => {

@@ -1,7 +1,6 @@
 // The state of the assembly editor, what it asks of its page, and the error-mark helpers.
 import type { ApiClient } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
-import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 
 /** The documents' path below "/api/v1". */
 export const kPath = '/scm/stock-assemblies';
@@ -47,7 +46,15 @@ export type AssemblyEditState = {
   readonly expanding: boolean;
   /** The document could not be loaded at all: the page offers "重试" and nothing else. */
   readonly loadError: string | null;
+  /** What the product picker that is open picks for: the parent, lines to add, or a line's product (its rid). */
+  readonly picking: AssemblyPick | null;
 };
+
+/** What the product picker picks for. */
+export type AssemblyPick = 'parent' | 'add' | { readonly line: number };
+
+/** The chosen warehouse: its id and its label ("名称（门店）"). */
+export type AssemblyWarehouse = { readonly id: string; readonly label: string };
 
 export type AssemblyEditDeps = {
   client(): Promise<ApiClient>;
@@ -55,9 +62,10 @@ export type AssemblyEditDeps = {
   load(client: ApiClient, id: number): Promise<JsonMap>;
   toast(text: string): void;
   confirm(message: string, danger: boolean): Promise<boolean>;
-  /** The chosen warehouse: its id and its label ("名称（门店）"). */
-  pickWarehouse(): Promise<{ id: string; label: string } | null>;
-  pickProducts(title: string, productType: string): Promise<readonly ScmCatalogPicked[] | null>;
+  /** Opens the warehouse chooser; its answer comes to `warehousePicked`. */
+  openWarehouse(): void;
+  /** Opens the product picker; its answer comes to `productsPicked`. */
+  openProducts(title: string, productType: string): void;
   pickDate(current: string): Promise<string | null>;
   pickAlloc(current: string): Promise<string | null>;
   /** Closes the page with its result, then shows the text on the page beneath. */

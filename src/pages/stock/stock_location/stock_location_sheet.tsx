@@ -2,17 +2,18 @@
 // the name, the status and the remark, then "删除" (an existing location, after a confirmation) and
 // "保存". It closes with true only after the server took the save or the delete; a refused or failed
 // request keeps it open with what the user typed and shows the server's message. A create whose
-// answer was lost is not sent again blindly: the next "保存" first looks for the location it made.
+// answer was lost is not sent again blindly: the next "保存" first looks for the location it made
+// (stock_location_save.ts).
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { kLocationStatusLabels } from '../../../constants/inventory';
 import type { QelNav } from '../../../helpers/nav_context';
 import { useShown } from '../../../helpers/use_shown';
 import type { ApiClient } from '../../../services/api_client';
-import { createDoc, type DocWriteResult, deleteDoc, updateDoc } from '../../../services/doc_form_api';
-import { fetchStockLocationRows, kStockLocationsPath } from '../../../services/stock_location_api';
+import { deleteDoc } from '../../../services/doc_form_api';
+import type { JsonMap } from '../../../services/json_read';
+import { kStockLocationsPath } from '../../../services/stock_location_api';
 import { currentClientAtom } from '../../../state/session';
-import { CreateGuard } from '../../../state/write_create';
 import { useWriteRunner } from '../../../state/write_runner';
 import { parseIntStrict } from '../../../utils/num';
 import { pickWarehouseOption } from '../../../widgets/doc/entity_pick/filter_pickers';
@@ -23,15 +24,16 @@ import { useTextController } from '../../../widgets/form/text_controller';
 import { showQelSheet, showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelSeg } from '../../../widgets/qel_seg';
+import { newRecordGuard } from '../../common/record/record_write';
 import hit from '../common/stock_hit.module.css';
 import s from './stock_location.module.css';
 import {
   type LocationDraft,
   type LocationInput,
-  locationSaveBody,
   locationSaveProblem,
   locationStatusIndex,
 } from './stock_location_rules';
+import { saveLocation } from './stock_location_save';
 
 const toast = (text: string) => showQelToast(text, { ms: 2000 });
 
@@ -84,13 +86,6 @@ export type LocationSheetProps = {
   close: (saved: boolean) => void;
 };
 
-/** The location a lost create made: the one of that warehouse with that code, or none. */
-async function findMade(client: ApiClient, body: LocationInput): Promise<DocWriteResult | null> {
-  const rows = await fetchStockLocationRows(client.transport, body.code, '');
-  const made = rows.find((r) => r.warehouseId === body.warehouseId && r.code === body.code.trim());
-  return made ? { id: made.id, docNo: made.code } : null;
-}
-
 export function LocationSheet({ draft, readOnly, nav, close }: LocationSheetProps) {
   const alive = useShown();
   const client = useAtomValue(currentClientAtom);
@@ -100,7 +95,7 @@ export function LocationSheet({ draft, readOnly, nav, close }: LocationSheetProp
   const [warehouse, setWarehouse] = useState({ id: draft.warehouseId, name: draft.warehouseName });
   const [status, setStatus] = useState(draft.status);
   const [runner, saving] = useWriteRunner();
-  const [made] = useState(() => new CreateGuard<LocationInput, DocWriteResult>({ idOf: (d) => d.id }));
+  const made = runner.writes.guard('location', newRecordGuard<JsonMap>);
   const path = `${kStockLocationsPath}/${draft.id}`;
 
   const pickWarehouse = async () => {
@@ -134,15 +129,7 @@ export function LocationSheet({ draft, readOnly, nav, close }: LocationSheetProp
       remark: remark.text,
       sort: draft.sort,
     };
-    const body = locationSaveBody(input);
-    void send((c) =>
-      draft.id !== 0
-        ? updateDoc(c.transport, path, body)
-        : made.create(input, {
-            send: () => createDoc(c.transport, kStockLocationsPath, body),
-            find: (sent) => findMade(c, sent),
-          }),
-    );
+    void send((c) => saveLocation(c, made, draft.id, input));
   };
 
   const remove = async () => {

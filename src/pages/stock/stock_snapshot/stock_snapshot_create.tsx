@@ -1,22 +1,15 @@
 // The create sheet of a stock snapshot ("生成库存快照"): the warehouse (the searchable warehouse
 // chooser), now or a set moment, a name and a remark. It closes with the server's message after a
 // create; a refused create keeps it open with what was typed, and one whose answer was lost is not
-// sent again blindly: the next tap first looks for the snapshot it made.
+// sent again blindly: the next tap first looks for the snapshot it made. A snapshot cannot be changed,
+// so when that one holds what was typed before the change, the sheet closes saying so (the list then
+// shows it) and sends nothing more.
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { QelNav } from '../../../helpers/nav_context';
 import { useShown } from '../../../helpers/use_shown';
-import type { ApiClient } from '../../../services/api_client';
-import { meName, meQuery } from '../../../services/me_api';
-import type { DocWriteLite } from '../../../services/stock_balance_api';
-import {
-  createSnapshot,
-  fetchSnapshots,
-  type SnapshotRow,
-  snapAtText,
-} from '../../../services/stock_snapshot_api';
+import { snapAtText } from '../../../services/stock_snapshot_api';
 import { currentClientAtom } from '../../../state/session';
-import { CreateGuard } from '../../../state/write_create';
 import { useWriteRunner } from '../../../state/write_runner';
 import { fmt } from '../../../utils/fmt';
 import { parseIntStrict } from '../../../utils/num';
@@ -27,19 +20,13 @@ import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelSeg } from '../../../widgets/qel_seg';
 import hit from '../common/stock_hit.module.css';
 import s from './stock_snapshot.module.css';
-import { madeSnapshot, type SnapshotSent } from './stock_snapshot_made';
+import { makeSnapshotGuard, snapshotSent, submitSnapshot } from './stock_snapshot_save';
 
 const toast = (text: string) => showQelToast(text, { ms: 2000 });
 
 /** Opens the sheet; the server's message (or "已提交") after a create, undefined when dismissed. */
 export function openSnapshotCreate(nav: QelNav): Promise<string | undefined> {
   return showQelSheet<string>({ title: '生成库存快照', body: <SnapshotCreateSheet nav={nav} /> });
-}
-
-/** The newest snapshots of a name (all for none), to find the one a lost create made. */
-async function snapshotsNamed(client: ApiClient, name: string): Promise<readonly SnapshotRow[]> {
-  const page = await fetchSnapshots(client.transport, { keyword: name, page: 1, pageSize: 20, status: '' });
-  return page.items;
 }
 
 function SnapshotCreateSheet({ nav }: { nav: QelNav }) {
@@ -52,8 +39,7 @@ function SnapshotCreateSheet({ nav }: { nav: QelNav }) {
   const [name, setName] = useState('');
   const [remark, setRemark] = useState('');
   const [runner, saving] = useWriteRunner();
-  const [made] = useState(() => new CreateGuard<SnapshotSent, DocWriteLite>({ idOf: (d) => d.id }));
-  const firstSent = useRef<Date | null>(null);
+  const made = runner.writes.guard('snapshot', makeSnapshotGuard);
 
   const pickWarehouse = async () => {
     if (!client) return;
@@ -72,30 +58,18 @@ function SnapshotCreateSheet({ nav }: { nav: QelNav }) {
     if (saving || !client) return;
     if (warehouse.id <= 0) return toast('请选择仓库');
     if (snapType === 'fixed' && !snapAt) return toast('请选择快照时间');
-    firstSent.current ??= new Date();
-    const sent: SnapshotSent = {
+    const sent = snapshotSent({
       name,
       remark,
-      snapAt: snapType === 'fixed' && snapAt ? snapAtText(snapAt) : '',
+      snapAt: snapAt ? snapAtText(snapAt) : '',
       snapType,
       warehouseId: warehouse.id,
       warehouseName: warehouse.name,
-      sentAt: firstSent.current,
-    };
-    const o = await runner.run(async () => {
-      const { doc } = await made.create(sent, {
-        send: (b) => createSnapshot(client.transport, b),
-        find: async (b) => {
-          const me = await client.queries.fetchQuery(meQuery(client));
-          const found = madeSnapshot(await snapshotsNamed(client, b.name.trim()), b, meName(me));
-          return found && { id: found.id, text: '' };
-        },
-      });
-      return doc;
     });
-    if (!shown() || o.status === 'busy') return;
-    if (o.status === 'done') close(o.value.text !== '' ? o.value.text : '已提交');
-    else toast(o.error.message);
+    const done = await submitSnapshot(runner, client, made, sent);
+    if (!shown() || done === null) return;
+    if ('close' in done) close(done.close);
+    else toast(done.toast);
   };
 
   return (

@@ -103,18 +103,24 @@ export function SnapshotDetailPage({ id }: { id: number }) {
   const shown = useShown();
   const q = useClientQuery((c) => snapshotQuery(c, id));
   const [runner] = useWriteRunner();
+  // A delete whose answer was lost may have deleted it: back then has the list read again.
+  const [doubt, setDoubt] = useState(false);
   const [keyword, setKeyword] = useState('');
   const scroller = useRef<HTMLDivElement | null>(null);
   const load = useCallback(async () => {
     await q.refetch();
   }, [q.refetch]);
   const pull = usePullToRefresh(scroller, load);
-  usePageBack(useCallback(() => nav.pop(false), [nav]));
+  usePageBack(useCallback(() => nav.pop(doubt), [nav, doubt]));
 
   const remove = async () => {
     if (!client || (await confirmDelete()) !== true || !shown()) return;
-    const o = await runner.run(() => deleteSnapshot(client.transport, id));
+    const o = await runner.act(
+      () => deleteSnapshot(client.transport, id),
+      () => q.refetch({ throwOnError: true }),
+    );
     if (!shown() || o.status === 'busy') return;
+    if (o.status === 'unknown') setDoubt(true);
     if (o.status !== 'done') return toast(o.error.message);
     toast(o.value !== '' ? o.value : '快照已删除');
     nav.pop(true);

@@ -5,6 +5,7 @@ import { useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { kSnapshotStatuses } from '../../../constants/inventory';
 import { useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { useShown } from '../../../helpers/use_shown';
 import { fetchSnapshots, type SnapshotRow } from '../../../services/stock_snapshot_api';
 import { apiProvider } from '../../../state/session';
@@ -74,16 +75,17 @@ export function StockSnapshotPage() {
   }, [ctl, shown]);
   useQelAddBridge('生成快照', onAdd);
 
-  const open = async (id: number) => {
-    const deleted = await navRef.current.pushPage<boolean>(() => <SnapshotDetailPage id={id} />);
-    if (deleted === true && shown()) await ctl.refresh();
-  };
+  // A detail that answers true (deleted) reloads the list, also after both were put back.
+  const detail = usePageResult<boolean>('detail', (deleted) => {
+    if (deleted === true) void ctl.refresh();
+  });
+  const open = (id: number) => detail.pushPage(() => <SnapshotDetailPage id={id} />);
 
   return (
     <div className={s.list}>
       <QelListShell<SnapshotRow>
         loader={loader}
-        itemBuilder={(row) => <SnapshotCard row={row} onTap={() => void open(row.id)} />}
+        itemBuilder={(row) => <SnapshotCard row={row} onTap={() => open(row.id)} />}
         rowKey={(row) => row.id}
         tabs={kTabs}
         filterFields={[]}

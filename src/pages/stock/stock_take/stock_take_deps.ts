@@ -1,13 +1,11 @@
 // What the stock-take work page gives its model: the server reads (each through the stock query
 // builders), the client, toasts, pickers, sheets and navigation; and what the views read of it.
-import type { QelFilterOption } from '../../../model/filter_fields';
 import type { ApiClient } from '../../../services/api_client';
 import type { DocRow } from '../../../services/doc_row';
 import type { JsonMap } from '../../../services/json_read';
 import type { StockLocationLite } from '../../../services/stock_api';
 import type { DocPageCfg } from '../../../state/doc/doc_pages';
 import type { TakeRow } from '../../../state/stock_take_form';
-import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import type { TakeWorkState } from './stock_take_rules';
 
 /** What the page's server reads give the model (each through the stock query builders). */
@@ -26,13 +24,15 @@ export type TakeReads = {
 export type TakeWorkDeps = TakeReads & {
   client: () => Promise<ApiClient>;
   toast: (text: string) => void;
-  pickWarehouse: (client: ApiClient) => Promise<QelFilterOption | null>;
+  /** Opens the warehouse chooser; its answer comes to `warehousePicked`. */
+  openWarehouse: (client: ApiClient) => void;
   pickCategories: (
     options: readonly (readonly [string, string])[],
     initial: readonly string[],
   ) => Promise<string[] | undefined>;
   pickLocation: (options: readonly StockLocationLite[], currentId: number) => Promise<number | undefined>;
-  pickCatalogs: () => Promise<readonly ScmCatalogPicked[] | null | undefined>;
+  /** Opens the product picker (its code loads first); its answer comes to `catalogsPicked`. */
+  openCatalogs: () => Promise<void>;
   showHistory: (items: readonly JsonMap[]) => void;
   /** The confirmation sheet: true for "提交". */
   confirm: (head: string, body: string) => Promise<boolean | undefined>;

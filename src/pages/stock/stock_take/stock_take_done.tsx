@@ -61,6 +61,11 @@ export function TakeDoneView({
         <div className={s.doneNo} data-testid="take-done-no">
           {created.text !== '' ? created.text : `#${created.id}`}
         </div>
+        {state.createdNote !== '' && (
+          <div className={s.doneText} role="status">
+            {state.createdNote}
+          </div>
+        )}
         <div className={s.doneText}>
           盘点单只是「把差异录下来」，库存还没动。
           <br />

@@ -4,7 +4,7 @@ import { QelFilterOption } from '../../../model/filter_fields';
 import { ApiClient } from '../../../services/api_client';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import type { TakeWorkDeps } from './stock_take_deps';
-import { TakeWorkModel } from './stock_take_model';
+import { type TakeKept, TakeWorkModel } from './stock_take_model';
 import { takeReads } from './stock_take_reads';
 
 export const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
@@ -17,7 +17,7 @@ export const book = [
 type Route = (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 
 /** A work page over a scripted server: 总仓 (1) is the default warehouse, the prepare answers `book`. */
-export function work(route: Route = () => undefined, more: Partial<TakeWorkDeps> = {}, kept?: never) {
+export function work(route: Route = () => undefined, more: Partial<TakeWorkDeps> = {}, kept?: TakeKept) {
   const t = scriptedTransport((r) => {
     const own = route(r);
     if (own) return own;
@@ -41,10 +41,11 @@ export function work(route: Route = () => undefined, more: Partial<TakeWorkDeps>
       categoryItems: () => [],
       client: async () => client,
       toast: (m) => toasts.push(m),
-      pickWarehouse: async () => new QelFilterOption('城东店仓', '3'),
+      // The choosers answer at once, as their pages would when closed.
+      openWarehouse: () => model.warehousePicked(new QelFilterOption('城东店仓', '3')),
       pickCategories: async () => undefined,
       pickLocation: async () => undefined,
-      pickCatalogs: async () => undefined,
+      openCatalogs: async () => model.catalogsPicked(undefined),
       showHistory: () => {},
       confirm: async () => true,
       openTake: async () => undefined,

@@ -134,7 +134,7 @@ describe('the stock-take work page state', () => {
         r.url === '/api/v1/scm/stock-locations' ? ok([{ id: 6, name: '前场货架01', code: 'S1' }]) : undefined,
       {
         pickLocation: async (options) => options[0]!.id,
-        pickCatalogs: async () => [{ id: 5 }, { id: 3 }] as never,
+        openCatalogs: async () => w.model.catalogsPicked([{ id: 5 }, { id: 3 }] as never),
       },
     );
     await w.model.start();
@@ -143,7 +143,7 @@ describe('the stock-take work page state', () => {
     await w.model.pickCatalogs();
     expect(w.st().catalogIds).toEqual([5, 3]);
     const empty = work(() => ({ status: 500 }), {
-      pickCatalogs: () => Promise.reject(new Error('页面的代码没能下载，请检查网络后重试')),
+      openCatalogs: () => Promise.reject(new Error('页面的代码没能下载，请检查网络后重试')),
     });
     await empty.model.start();
     await empty.model.pickLocation();

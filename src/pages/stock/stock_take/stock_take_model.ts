@@ -5,21 +5,12 @@
 // keystroke that keeps a row's difference redraws only its card and the foot bar.
 import { PageModel } from '../../../helpers/page_model';
 import { failureMessage } from '../../../model/api_error';
-import type { DocWriteLite } from '../../../services/stock_api';
-import { findOwnDraft } from '../../../services/stock_made';
-import { createStockTake } from '../../../services/stock_take_api';
+import type { QelFilterOption } from '../../../model/filter_fields';
 import { kDocPages } from '../../../state/doc/doc_pages';
-import {
-  buildPrepareArgs,
-  buildTakePayload,
-  type TakeRow,
-  type TakeTally,
-  tallyTake,
-} from '../../../state/stock_take_form';
-import { CreateGuard } from '../../../state/write_create';
-import { WriteRunner } from '../../../state/write_runner';
-import { dayText } from '../../../utils/days';
+import { buildPrepareArgs, type TakeRow, type TakeTally, tallyTake } from '../../../state/stock_take_form';
+import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
 import { parseIntStrict } from '../../../utils/num';
+import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import type { TakeView, TakeWorkDeps } from './stock_take_deps';
 import {
   canSubmitTake,
@@ -29,22 +20,26 @@ import {
   prepareGuard,
   type TakeFilter,
   type TakeWorkState,
-  takeHolds,
-  takeScopeValue,
 } from './stock_take_rules';
+import { foundEarlierView, makeTakeGuard, saveTake, type TakeGuard, takePayload } from './stock_take_save';
+
+/** What the page keeps across an ended login: the page as the user made it, and its write state. */
+export type TakeKept = KeptEdit<TakeWorkState>;
 
 export class TakeWorkModel extends PageModel<TakeView> {
-  private readonly writes = new WriteRunner((submitting) => this.patch({ submitting }));
-  private readonly made = new CreateGuard<Record<string, unknown>, DocWriteLite>({ idOf: (d) => d.id });
+  private readonly runner: WriteRunner;
+  private readonly made: TakeGuard;
   private readonly rowTicks = new Map<string, number>();
   private historyBusy = false;
 
   constructor(
     private readonly deps: TakeWorkDeps,
-    kept?: TakeWorkState,
+    kept?: TakeKept,
   ) {
-    super({ page: kept ?? kTakeStart, foot: 0, chips: 0 });
+    super({ page: kept?.edit ?? kTakeStart, foot: 0, chips: 0 });
     this.resumed = kept !== undefined;
+    this.runner = new WriteRunner((submitting) => this.patch({ submitting }), kept?.writes);
+    this.made = this.runner.writes.guard('take', makeTakeGuard);
   }
 
   /** The page was put back with a kept edit: it does not choose the default warehouse again. */
@@ -100,11 +95,14 @@ export class TakeWorkModel extends PageModel<TakeView> {
 
   /**
    * The page as the user made it, for a login that ends while counting: the rows with their counts
-   * copied, nothing under way.
+   * copied, nothing under way, and the write state (a take whose answer was lost is looked for).
    */
-  keptEdit(): TakeWorkState {
+  keptEdit(): TakeKept {
     const p = this.page;
-    return { ...p, rows: p.rows.map((r) => r.copy()), loading: false, submitting: false };
+    return {
+      edit: { ...p, rows: p.rows.map((r) => r.copy()), loading: false, submitting: false },
+      writes: this.runner.writes,
+    };
   }
 
   /** After the first frame: the category dictionary, then the default warehouse unless one is chosen. */
@@ -128,7 +126,11 @@ export class TakeWorkModel extends PageModel<TakeView> {
   }
 
   async pickWarehouse(): Promise<void> {
-    const picked = await this.orToast(async () => this.deps.pickWarehouse(await this.deps.client()));
+    await this.orToast(async () => this.deps.openWarehouse(await this.deps.client()));
+  }
+
+  /** The warehouse chooser's answer (none when the user backed out). */
+  warehousePicked(picked: QelFilterOption | null): void {
     if (!picked || !this.open) return;
     this.setParam({
       warehouseId: parseIntStrict(picked.value) ?? 0,
@@ -180,7 +182,11 @@ export class TakeWorkModel extends PageModel<TakeView> {
   }
 
   async pickCatalogs(): Promise<void> {
-    const picked = await this.orToast(() => this.deps.pickCatalogs());
+    await this.orToast(() => this.deps.openCatalogs());
+  }
+
+  /** The product picker's answer: a non-empty list replaces the products. */
+  catalogsPicked(picked: readonly ScmCatalogPicked[] | null | undefined): void {
     if (!picked?.length || !this.open) return;
     this.setParam({ catalogIds: picked.map((p) => p.id) });
   }
@@ -271,29 +277,13 @@ export class TakeWorkModel extends PageModel<TakeView> {
     const ok = await this.deps.confirm(head, body);
     if (ok !== true || !this.open || !canSubmitTake(this.page)) return;
     // The rows sent are the rows just confirmed: no load can start while the create runs.
-    const payload = buildTakePayload({
-      granularity: s.granularity,
-      date: dayText(this.deps.today?.() ?? new Date()),
-      rows: s.rows,
-      scope: s.scope,
-      scopeValue: takeScopeValue(s),
-      takeUnit: s.takeUnit,
-      warehouseId: s.warehouseId,
-    });
-    const o = await this.writes.run(async () => {
-      const client = await this.deps.client();
-      const { doc } = await this.made.create(payload, {
-        send: (b) => createStockTake(client.transport, b),
-        find: async (sent) => {
-          const found = await findOwnDraft(client, '/scm/stock-takes', takeHolds(sent));
-          return found && { id: found.id, text: found.docNo };
-        },
-      });
-      return doc;
-    });
+    const payload = takePayload(s, this.deps.today?.() ?? new Date());
+    const o = await this.runner.run(async () => saveTake(await this.deps.client(), this.made, payload));
     if (!this.open || o.status === 'busy') return;
-    if (o.status === 'done') this.patch({ created: o.value, createdSummary: sum });
-    else this.toast(o.error.message);
+    if (o.status === 'done') return this.patch({ created: o.value, createdSummary: sum });
+    const earlier = foundEarlierView(o.error);
+    if (earlier) this.patch(earlier);
+    this.toast(o.error.message);
   }
 
   /** Opens the created take in the document detail page; the page stays on its done view. */

@@ -7,6 +7,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { type QelNav, useNav } from '../../../helpers/nav_context';
+import { type PageResultOpener, usePageResult } from '../../../helpers/page_result';
 import { openDocDetail } from '../../../router/doc_detail_opener';
 import { instanceEpochProvider } from '../../../state/instances';
 import { apiProvider } from '../../../state/session';
@@ -14,7 +15,8 @@ import type { AppStore } from '../../../state/store';
 import { QelBloomBg } from '../../../theme/bloom_bg';
 import { catalogPicker } from '../../../widgets/doc/catalog_pick/catalog_picker';
 import type { ScmCatalogPicked } from '../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
-import { pickWarehouseOption } from '../../../widgets/doc/entity_pick/filter_pickers';
+import type { QelEntityOption } from '../../../widgets/doc/entity_pick/entity_pick_page';
+import { entityPickPage, pickedOption } from '../../../widgets/doc/entity_pick/filter_pickers';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelTap } from '../../../widgets/qel_tap';
@@ -23,26 +25,29 @@ import s from './stock_take.module.css';
 import { TakeBody } from './stock_take_body';
 import type { TakeWorkDeps } from './stock_take_deps';
 import { TakeDoneView, TakeFootBar } from './stock_take_done';
-import { TakeWorkModel } from './stock_take_model';
+import { type TakeKept, TakeWorkModel } from './stock_take_model';
 import { takeReads } from './stock_take_reads';
 import type { TakeWorkState } from './stock_take_rules';
 import { confirmTake, pickTakeCategories, pickTakeLocation, showTakeHistory } from './stock_take_sheets';
 
 const kToastMs = 2200;
 
+/** The pages the work page opens whose answers it takes (`usePageResult`). */
+type TakeOpeners = { readonly warehouse: PageResultOpener; readonly catalogs: PageResultOpener };
+
 /** The model's reads and the page's pickers, sheets and navigation. */
-function takeDeps(store: AppStore, nav: () => QelNav): TakeWorkDeps {
+function takeDeps(store: AppStore, nav: () => QelNav, open: () => TakeOpeners): TakeWorkDeps {
   return {
     client: () => store.get(apiProvider),
     ...takeReads(() => store.get(instanceEpochProvider)),
     toast: (m) => showQelToast(m, { ms: kToastMs }),
-    pickWarehouse: (c) => pickWarehouseOption(nav(), c.transport),
+    openWarehouse: (c) => open().warehouse.pushPage(entityPickPage(c.transport, 'warehouse')),
     pickCategories: pickTakeCategories,
     pickLocation: pickTakeLocation,
-    pickCatalogs: async () => {
+    openCatalogs: async () => {
       // The picker's code loads with its first opening (a failed download fails the pick).
       const { ScmCatalogPickPage } = await catalogPicker();
-      return nav().pushPage<readonly ScmCatalogPicked[]>(() => (
+      open().catalogs.pushPage(() => (
         <ScmCatalogPickPage
           title="选择盘点商品"
           confirmLabel="加入明细"
@@ -92,14 +97,23 @@ export function StockTakeWorkPage() {
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;
-  const kept = useKeptEdit((): TakeWorkState => model.keptEdit());
+  const kept = useKeptEdit((): TakeKept => model.keptEdit());
+  const openers = useRef<TakeOpeners | null>(null);
   const [model] = useState(
     () =>
       new TakeWorkModel(
-        takeDeps(store, () => navRef.current),
+        takeDeps(
+          store,
+          () => navRef.current,
+          () => openers.current!,
+        ),
         kept,
       ),
   );
+  openers.current = {
+    warehouse: usePageResult<QelEntityOption>('warehouse', (o) => model.warehousePicked(pickedOption(o))),
+    catalogs: usePageResult<readonly ScmCatalogPicked[]>('catalogs', (p) => model.catalogsPicked(p)),
+  };
   const state = useSyncExternalStore(model.subscribe, model.pageState, model.pageState);
 
   useEffect(() => {

@@ -1,9 +1,7 @@
 // The plain state of the stock-take work page and its pure rules: the start values, the guards of a
 // load, the scope value a created take carries, the visible rows, whether a take can be submitted,
 // and the texts of the foot bar and of the confirmation.
-import type { JsonMap } from '../../../services/json_read';
 import type { DocWriteLite } from '../../../services/stock_api';
-import { linesOf, sameQty } from '../../../services/stock_made';
 import {
   kTakeGranularities,
   kTakeScopes,
@@ -15,7 +13,6 @@ import {
   takeLabel,
   tallyTake,
 } from '../../../state/stock_take_form';
-import { intOf, readText } from '../../../utils/read';
 
 export type TakeFilter = '' | 'diff' | 'unentered';
 
@@ -43,6 +40,8 @@ export type TakeWorkState = {
   readonly error: string | null;
   readonly created: DocWriteLite | null;
   readonly createdSummary: TakeSummary | null;
+  /** Said under the number when the take shown was made by an earlier save ("上次保存已生成 …"). */
+  readonly createdNote: string;
 };
 
 export const kTakeStart: TakeWorkState = {
@@ -67,6 +66,7 @@ export const kTakeStart: TakeWorkState = {
   error: null,
   created: null,
   createdSummary: null,
+  createdNote: '',
 };
 
 /** The first guard a load fails (its toast), or none. */
@@ -143,30 +143,5 @@ export function confirmTexts(s: TakeWorkState, sum: TakeSummary): { head: string
       takeLabel(kTakeGranularities, s.granularity),
     ].join(' · '),
     body: `${sum.diffLines} 行差异（盘盈 ${sum.gainLines} / 盘亏 ${sum.lossLines}），净差异 ${signedQty(netDiff(sum))}。提交后还要在「差异处理」里过账才会真正改库存。`,
-  };
-}
-
-/** Whether a stored take holds what a create sent: its head, and every line's product, batch and count. */
-export function takeHolds(sent: Record<string, unknown>) {
-  const items = Array.isArray(sent.items) ? (sent.items as JsonMap[]) : [];
-  return {
-    head: (r: JsonMap) =>
-      intOf(r.warehouseId) === sent.warehouseId &&
-      readText(r.scope) === sent.scope &&
-      readText(r.scopeValue) === sent.scopeValue,
-    whole: (doc: JsonMap) => {
-      const lines = linesOf(doc);
-      return (
-        lines.length === items.length &&
-        lines.every((l, i) => {
-          const it = items[i]!;
-          return (
-            intOf(l.catalogId) === it.catalogId &&
-            readText(l.batchNo) === it.batchNo &&
-            sameQty(l.actualQty ?? l.quantity, it.actualQty)
-          );
-        })
-      );
-    },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, type FakeAnswer } from '../../../test/fake_transport';
+import { deferred, type FakeAnswer, type FakeRequest } from '../../../test/fake_transport';
 import { book, loaded, ok, work } from './stock_take_fixture';
 
 describe('the submission of a stock take', () => {
@@ -79,30 +79,48 @@ describe('the submission of a stock take', () => {
     expect(w.st().createdSummary).toMatchObject({ diffLines: 2 });
   });
 
-  it('a create without answer is not sent again blindly: the take the server made is found and taken', async () => {
-    let lost = true;
-    const drafts: unknown[] = [];
-    const w = work((r) => {
-      if (r.url === '/api/v1/auth/me') return ok({ id: 1, username: 'zm', displayName: '张敏' });
-      if (r.method === 'POST' && r.url === '/api/v1/scm/stock-takes') {
-        drafts.push({ id: 31, docNo: 'PD31', status: 'draft', operatorName: '张敏', ...(r.data as object) });
-        if (lost) return 'network';
+  it.each([
+    ['12', { created: { id: 31, text: 'PD31' }, createdNote: '' }],
+    // A take cannot be changed once made: the one made by the lost create is shown, as it was made.
+    [
+      '13',
+      { created: { id: 31, text: 'PD31' }, createdNote: expect.stringContaining('上次保存已生成 PD31') },
+    ],
+  ])(
+    'a create without answer is not sent again blindly: the take the server made is taken (then counted %s)',
+    async (again, shown) => {
+      let lost = true;
+      const drafts: unknown[] = [];
+      const w = work((r) => {
+        if (r.url === '/api/v1/auth/me') return ok({ id: 1, username: 'zm', displayName: '张敏' });
+        if (r.method === 'POST' && r.url === '/api/v1/scm/stock-takes') {
+          drafts.push({
+            id: 31,
+            docNo: 'PD31',
+            status: 'draft',
+            operatorName: '张敏',
+            ...(r.data as object),
+          });
+          if (lost) return 'network';
+          return undefined;
+        }
+        if (r.url === '/api/v1/scm/stock-takes') return ok({ list: drafts, total: drafts.length });
+        if (r.url === '/api/v1/scm/stock-takes/31') return ok(drafts[0]);
         return undefined;
-      }
-      if (r.url === '/api/v1/scm/stock-takes') return ok({ list: drafts, total: drafts.length });
-      if (r.url === '/api/v1/scm/stock-takes/31') return ok(drafts[0]);
-      return undefined;
-    });
-    const [water] = await loaded(w);
-    w.model.setCount(water!, '12');
-    await w.model.submit();
-    expect(w.toasts).toEqual(['保存结果未知，请刷新确认']);
-    expect(w.st().created).toBeNull();
-    lost = false;
-    await w.model.submit();
-    expect(w.posts('/scm/stock-takes')).toHaveLength(1);
-    expect(w.st().created).toEqual({ id: 31, text: 'PD31' });
-  });
+      });
+      const [water] = await loaded(w);
+      w.model.setCount(water!, '12');
+      await w.model.submit();
+      expect(w.toasts).toEqual(['保存结果未知，请刷新确认']);
+      expect(w.st().created).toBeNull();
+      lost = false;
+      w.model.setCount(water!, again);
+      await w.model.submit();
+      expect(w.posts('/scm/stock-takes')).toHaveLength(1);
+      expect(w.st()).toMatchObject(shown);
+      expect(w.st().createdSummary).toMatchObject({ diffLines: 1, gainQty: 2 });
+    },
+  );
 
   it('a failed create keeps every count; a refused load shows its prefix and keeps the rows', async () => {
     let refuse = false;
@@ -122,6 +140,31 @@ describe('the submission of a stock take', () => {
     expect(w.st().rows[0]!.actualText).toBe('1');
   });
 
+  it('a take whose answer was lost is looked for after an ended login, not sent again', async () => {
+    const drafts: unknown[] = [];
+    let lost = true;
+    const route = (r: FakeRequest): FakeAnswer | undefined => {
+      if (r.url === '/api/v1/auth/me') return ok({ id: 1, username: 'zm', displayName: '张敏' });
+      if (r.method === 'POST' && r.url === '/api/v1/scm/stock-takes') {
+        drafts.push({ id: 31, docNo: 'PD31', status: 'draft', operatorName: '张敏', ...(r.data as object) });
+        return lost ? 'network' : undefined;
+      }
+      if (r.url === '/api/v1/scm/stock-takes') return ok({ list: drafts, total: drafts.length });
+      if (r.url === '/api/v1/scm/stock-takes/31') return ok(drafts[0]);
+      return undefined;
+    };
+    const w = work(route);
+    const [water] = await loaded(w);
+    w.model.setCount(water!, '12');
+    await w.model.submit();
+    lost = false;
+    const again = work(route, {}, w.model.keptEdit());
+    await again.model.start();
+    await again.model.submit();
+    expect([...w.posts('/scm/stock-takes'), ...again.posts('/scm/stock-takes')]).toHaveLength(1);
+    expect(again.st().created).toEqual({ id: 31, text: 'PD31' });
+  });
+
   it('a kept count comes back as typed, without a default warehouse chosen over it', async () => {
     const w = work();
     const [water] = await loaded(w);
@@ -130,8 +173,8 @@ describe('the submission of a stock take', () => {
     await w.model.prepare();
     w.model.setCount(w.st().rows[0]!, '7');
     const kept = w.model.keptEdit();
-    expect(kept.rows[0]).not.toBe(water);
-    const again = work(undefined, {}, kept as never);
+    expect(kept.edit.rows[0]).not.toBe(water);
+    const again = work(undefined, {}, kept);
     await again.model.start();
     expect(again.st()).toMatchObject({ warehouseId: 3, warehouseName: '城东店仓', loading: false });
     expect(again.st().rows.map((r) => r.actualText)).toEqual(['7', '5', '2']);

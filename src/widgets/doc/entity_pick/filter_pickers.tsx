@@ -2,6 +2,7 @@
 // the searchable picker screen and giving back the chosen record as a filter option (its name and
 // its id as text), or nothing when the user backed out or the record has no id. The multi-product
 // chooser of filters, `pickCatalogsMulti`, is in catalog_pickers.tsx (it brings the product picker).
+import type { ReactNode } from 'react';
 import type { QelNav } from '../../../helpers/nav_context';
 import { QelFilterOption } from '../../../model/filter_fields';
 import { ApiClient, type QelTransport } from '../../../services/api_client';
@@ -11,23 +12,30 @@ import { showQelOverlayPage } from '../../overlay/qel_overlay_page';
 import { EntityPickPage, type QelEntityOption } from './entity_pick_page';
 import { kPickerSources, type PickerKind, pickerLoader } from './picker_sources';
 
+/** The chooser page of one kind of record (an opener that takes its answer through `usePageResult` pushes it). */
+export function entityPickPage(client: QelTransport, kind: PickerKind): () => ReactNode {
+  const source = kPickerSources[kind];
+  const loader = pickerLoader(client, source);
+  const serverId = ApiClient.serverIdOf(client);
+  return () => <EntityPickPage title={source.title} hint={source.hint} loader={loader} serverId={serverId} />;
+}
+
+/** The chosen record as a filter option (its name and its id as text); null for none or one without id. */
+export const pickedOption = (picked: QelEntityOption | null | undefined): QelFilterOption | null =>
+  picked?.id ? new QelFilterOption(picked.label, picked.id) : null;
+
 /** Opens the chooser of one kind of record on the given navigator. */
 export async function pickEntityOption(
   nav: QelNav,
   client: QelTransport,
   kind: PickerKind,
 ): Promise<QelFilterOption | null> {
-  const source = kPickerSources[kind];
-  const loader = pickerLoader(client, source);
-  const serverId = ApiClient.serverIdOf(client);
-  const page = () => (
-    <EntityPickPage title={source.title} hint={source.hint} loader={loader} serverId={serverId} />
-  );
+  const page = entityPickPage(client, kind);
   // Asked from a sheet (a filter sheet's lookup condition), the chooser opens above that sheet.
   const picked = hasOpenOverlay()
     ? await showQelOverlayPage<QelEntityOption>(page)
     : await nav.pushPage<QelEntityOption>(page);
-  return picked?.id ? new QelFilterOption(picked.label, picked.id) : null;
+  return pickedOption(picked);
 }
 
 export const pickCustomerOption = (nav: QelNav, client: QelTransport) =>

@@ -6,7 +6,6 @@
 // before the panel reloads; what arrives after the panel is gone changes nothing.
 import { useAtomValue } from 'jotai';
 import { useShown } from '../../../helpers/use_shown';
-import { QelNoAnswer } from '../../../model/api_error';
 import type { ApiClient } from '../../../services/api_client';
 import { hasPerm } from '../../../services/me_api';
 import { processTakeDiff, undoTakeDiff } from '../../../services/stock_take_diff_api';
@@ -68,17 +67,19 @@ export function StockTakeDiffPanel({ takeId, onChanged }: StockTakeDiffPanelProp
   ) => {
     if (!client || busy) return;
     if ((await ask()) !== true || !shown()) return;
-    const o = await runner.run(async () => {
+    // Without an answer the server may have done it: the take and the panel are read again first.
+    const reread = async () => {
+      onChanged();
+      await view.reread();
+    };
+    const o = await runner.act(async () => {
       const message = await send(client);
       if (!shown()) return;
       toast(message !== '' ? message : done);
       onChanged();
       await view.reload();
-    });
-    if (o.status !== 'failed' || !shown()) return;
-    toast(o.error.message);
-    // Without an answer the server may have done it: show what it holds now.
-    if (o.error instanceof QelNoAnswer) void view.reload();
+    }, reread);
+    if (o.status !== 'busy' && o.status !== 'done' && shown()) toast(o.error.message);
   };
 
   const onProcess = (statsOnly: boolean) => {

@@ -29,6 +29,8 @@ export type TakeDiffReads = {
   readonly setRemark: (text: string) => void;
   /** Loads the chosen basis again; the content shown stays meanwhile. */
   readonly reload: () => Promise<void>;
+  /** The same, failing when the load fails (after a write without answer). */
+  readonly reread: () => Promise<void>;
   /** Chooses a basis and loads it (also the one chosen already). */
   readonly choose: (snapshotId: number) => Promise<void>;
   /** The snapshots, asked for again while none is known. */
@@ -87,6 +89,9 @@ export function useTakeDiff(takeId: number): TakeDiffReads {
     setRemark,
     reload: async () => {
       await diff.refetch();
+    },
+    reread: async () => {
+      await diff.refetch({ throwOnError: true });
     },
     choose: async (snapshotId) => {
       if (snapshotId === basis) await diff.refetch();

@@ -1,13 +1,15 @@
 // What the foot bar and the "更多" sheet start on a document: an action of the kind (a page of its own,
 // or a confirmation and a POST), deleting a draft and copying the document as a new one. Each write
 // runs through the page's write runner: one at a time, "acting" while it runs, a refusal shown with
-// the server's message.
+// the server's message; an action whose answer was lost reads the document again before anything
+// else (while that read fails, the page offers only to read again).
 
+import { QelApiError } from '../../../../model/api_error';
 import { deleteDoc } from '../../../../services/doc_form_api';
 import type { DocRow, JsonMap } from '../../../../services/doc_row';
 import { postScmActionDoc } from '../../../../services/scm_api';
-import type { DocActionCfg } from '../../../../state/doc/doc_pages';
-import { WriteRunner } from '../../../../state/write_runner';
+import type { DocActionCfg, DocRouteKey } from '../../../../state/doc/doc_pages';
+import { acting, WriteRunner } from '../../../../state/write_runner';
 import { showQelToast } from '../../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../doc_detail_model';
 import { _creditPass } from '../save/doc_save';
@@ -15,7 +17,44 @@ import { confirmSheet } from './confirm_sheet';
 
 /** The page's actions, push-down and delete: one at a time, mirrored into "acting". */
 export const actsOf = (m: DocDetailModel): WriteRunner =>
-  m.own('acts', () => new WriteRunner((acting) => m.patch({ acting })));
+  m.own('acts', () => new WriteRunner((busy) => m.patch({ acting: busy }), m.writes));
+
+/**
+ * The read after an action whose answer was lost: the server may have acted, so leaving the page
+ * makes its opener's list reload too.
+ */
+export const rereadAfterAction = (m: DocDetailModel) => (): Promise<void> => {
+  m.markChanged();
+  return m.reread();
+};
+
+/** "重新读取" of a page whose read after a write failed: one read (while no write runs). */
+export async function _readAgain(m: DocDetailModel): Promise<void> {
+  const outcome = await actsOf(m).run(() => m.reread(), { reread: () => m.reread() });
+  if (m.alive && (outcome.status === 'failed' || outcome.status === 'unknown'))
+    m.toast(outcome.error.message);
+}
+
+/** Opens the page of a route key for the document; its result comes back to `_routeClosed`. */
+export async function _openRoute(m: DocDetailModel, key: DocRouteKey, id: number): Promise<void> {
+  const page = m.deps.routePage;
+  if (!page) return;
+  let builder: Awaited<ReturnType<typeof page>>;
+  try {
+    builder = await page(key, { id });
+  } catch (e) {
+    m.toast(e instanceof Error ? e.message : String(e));
+    return;
+  }
+  if (m.alive) await m.openForResult('route', {}, builder);
+}
+
+/** The page of a route action closed: when it saved something, the document is read again. */
+export async function _routeClosed(m: DocDetailModel, saved: unknown): Promise<void> {
+  if (saved !== true || !m.alive) return;
+  m.markChanged();
+  await m.load();
+}
 
 /**
  * The party the confirmation names after the number: of the document as loaded (a customer changed
@@ -53,12 +92,7 @@ export async function _runAction(m: DocDetailModel, action: DocActionCfg): Promi
   if (m.state.acting) return;
   const id = m.state.id ?? 0;
   if (action.routeKey !== '') {
-    if (id < 1) return;
-    const saved = await m.openRoute(action.routeKey, id);
-    if (saved && m.alive) {
-      m.markChanged();
-      await m.load();
-    }
+    if (id >= 1) await _openRoute(m, action.routeKey, id);
     return;
   }
   const answer = await confirmSheet(`${action.label}这张单？`, {
@@ -72,17 +106,20 @@ export async function _runAction(m: DocDetailModel, action: DocActionCfg): Promi
   if (action.creditCheck && m.form && !(await _creditPass(m))) return;
   if (!m.alive) return;
   const body: JsonMap = action.reasonLabel !== '' ? { reason: answer.reason } : {};
-  const outcome = await actsOf(m).run(async () => {
-    const client = await m.client();
-    const res = await m.writing(() =>
-      postScmActionDoc(client.transport, `/api/v1${action.pathOf(id)}`, body),
-    );
-    if (!m.alive) return;
-    const done = successText(action, res.message, res.data);
-    m.toast(done);
-    // The reload is part of the action: "acting" lasts until the page shows the document as it is now.
-    await m.load({ after: done });
-  });
+  const outcome = await actsOf(m).run(
+    async () => {
+      const client = await m.client();
+      const res = await m.writing(() =>
+        acting(() => postScmActionDoc(client.transport, `/api/v1${action.pathOf(id)}`, body)),
+      );
+      if (!m.alive) return;
+      const done = successText(action, res.message, res.data);
+      m.toast(done);
+      // The reload is part of the action: "acting" lasts until the page shows the document as it is now.
+      await m.load({ after: done });
+    },
+    { reread: rereadAfterAction(m) },
+  );
   if (outcome.status === 'failed' || outcome.status === 'unknown') m.toast(outcome.error.message);
 }
 
@@ -103,17 +140,30 @@ export async function _delete(m: DocDetailModel): Promise<void> {
     danger: true,
   });
   if (!ok || !m.alive) return;
-  const outcome = await actsOf(m).run(async () => {
-    const client = await m.client();
-    return m.writing(() => deleteDoc(client.transport, `/api/v1${form.deletePathOf(id)}`));
-  });
+  // A delete whose answer was lost is read again: a draft the server no longer has was deleted.
+  let gone = false;
+  const reread = async () => {
+    try {
+      await rereadAfterAction(m)();
+    } catch (e) {
+      if (!(e instanceof QelApiError && e.code === 404)) throw e;
+      gone = true;
+    }
+  };
+  const outcome = await actsOf(m).run(
+    async () => {
+      const client = await m.client();
+      return m.writing(() => acting(() => deleteDoc(client.transport, `/api/v1${form.deletePathOf(id)}`)));
+    },
+    { reread },
+  );
   if (!m.alive || outcome.status === 'busy') return;
-  if (outcome.status !== 'done') {
+  if (outcome.status !== 'done' && !gone) {
     m.toast(outcome.error.message);
     return;
   }
   m.navigator.pop(true);
-  _toastAfterPop(outcome.value);
+  _toastAfterPop(outcome.status === 'done' ? outcome.value : '已删除');
 }
 
 /** The line keys that tie a line to a line of its source document. */

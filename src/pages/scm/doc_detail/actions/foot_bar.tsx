@@ -1,6 +1,7 @@
 // The bar at the foot of the document page, as `footBarPlan` decides: the editing bar (total, "存草稿",
 // "保存并审核"), the viewing bar (print, delete, push-down, the status's action) or, for a kind without
-// a form, the read-only action bar. While a request runs no button can be tapped.
+// a form, the read-only action bar. While a request runs no button can be tapped. A page whose read
+// after a write failed offers none of the actions of the status it shows, only to read again.
 import { useSyncExternalStore } from 'react';
 import type { DocActionCfg } from '../../../../state/doc/doc_pages';
 import { QelFootBar } from '../../../../widgets/nav/qel_foot_bar';
@@ -8,7 +9,7 @@ import { QelBtn, QelBtnKind } from '../../../../widgets/qel_btn';
 import type { DocDetailModel, DocDetailViewProps } from '../doc_detail_model';
 import { _save } from '../save/doc_save';
 import s from './actions.module.css';
-import { _delete, _runAction } from './doc_actions';
+import { _delete, _readAgain, _runAction } from './doc_actions';
 import { type FootButton, footBarPlan } from './foot_rules';
 import { _openPrint } from './print_open';
 import { _pushDown } from './push_down';
@@ -63,9 +64,28 @@ export function _readOnlyActionBar({
   );
 }
 
+/** The page shows what it read before a write changed the document: it says so and reads again. */
+function StaleBar({ model, state }: DocDetailViewProps) {
+  return (
+    <div className={s.roBar} data-testid="doc-stale-bar">
+      <span className={s.staleNote}>页面没能刷新，单据状态可能已变</span>
+      <div className={s.roCell}>
+        <QelBtn
+          label="重新读取"
+          kind={QelBtnKind.primary}
+          busy={state.acting}
+          expand
+          onTap={state.acting ? null : () => void _readAgain(model)}
+        />
+      </div>
+    </div>
+  );
+}
+
 export function DocFootBar({ model, state }: DocDetailViewProps) {
   // The editing bar's total follows what is typed into the drafts in place.
   const { payable } = useSyncExternalStore(model.tally.subscribe, model.tally.getState);
+  if (state.stale && !state.editing) return <StaleBar model={model} state={state} />;
   if (model.form && !state.editing && !model.viewReady) return null;
   const plan = footBarPlan(model.cfg, state, payable);
   switch (plan.bar) {

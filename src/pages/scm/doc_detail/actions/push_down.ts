@@ -8,7 +8,7 @@ import { type DraftMark, findOwnDraft, markOwnDrafts } from '../../../../service
 import { type DocFormCfg, kDocForms } from '../../../../state/doc/doc_forms';
 import { docDraftKind } from '../../../../state/doc/doc_made';
 import { kDocPages } from '../../../../state/doc/doc_pages';
-import { CreateGuard } from '../../../../state/write_create';
+import { CreateGuard, QelFoundEarlier } from '../../../../state/write_create';
 import type { DocDetailModel } from '../doc_detail_model';
 import { confirmSheet } from './confirm_sheet';
 import { actsOf } from './doc_actions';
@@ -34,55 +34,83 @@ function guardOf(m: DocDetailModel, label: string) {
 /** The follow-up's link back to this document: its source id key, as the follow-up's form sends it. */
 const linkOf = (next: DocFormCfg, id: number): JsonMap => (next.source ? { [next.source.idKey]: id } : {});
 
-/** Makes the follow-up document (on the server, or from a body built here) and opens it. */
-export async function _pushDown(m: DocDetailModel): Promise<void> {
+/** What a push-down of the page makes and where; null (after the page's message) when there is nothing. */
+function pushPlan(m: DocDetailModel) {
   const push = m.form?.push;
   const doc = m.state.doc;
-  if (!push || doc === null || m.state.acting) return;
+  if (!push || doc === null) return null;
   const id = m.state.id ?? 0;
   const serverPath = push.serverPathOf?.(id);
   const body = serverPath === undefined && push.buildLocal ? push.buildLocal(doc) : null;
   if (serverPath === undefined && body === null) {
     m.toast('这张单已没有可下推的量');
-    return;
+    return null;
   }
   const nextCfg = kDocPages.get(push.targetKey);
   const nextForm = kDocForms.get(push.targetKey);
   if (!nextCfg || !nextForm) {
     m.toast('下游单据还没接入手机端');
-    return;
+    return null;
   }
-  const ok = await confirmSheet(push.label, {
+  return { push, id, serverPath, body, nextCfg, nextForm };
+}
+
+/** Makes the follow-up document (on the server, or from a body built here) and opens it. */
+export async function _pushDown(m: DocDetailModel): Promise<void> {
+  if (m.state.acting) return;
+  const plan = pushPlan(m);
+  if (!plan) return;
+  const ok = await confirmSheet(plan.push.label, {
     lead: m.state.docNo,
-    text: push.confirmText,
-    okLabel: `确认${push.label}`,
+    text: plan.push.confirmText,
+    okLabel: `确认${plan.push.label}`,
     danger: false,
   });
   if (!ok || !m.alive) return;
+  await _makeFollowUp(m);
+}
+
+/**
+ * The push-down confirmed: the follow-up made (or, after a lost answer, the one that push-down made,
+ * found among the user's drafts), read and opened. A follow-up found that holds what an earlier tap
+ * sent from a document read since is shown as it is: it is not changed from here.
+ */
+export async function _makeFollowUp(m: DocDetailModel): Promise<void> {
+  const plan = pushPlan(m);
+  if (!plan || m.state.acting) return;
+  const { push, id, serverPath, body, nextCfg, nextForm } = plan;
   const guard = guardOf(m, push.label);
   const outcome = await actsOf(m).run(async () => {
     const client = await m.client();
     const kind = docDraftKind(nextForm);
-    // The follow-up holds what this page sends; it is not changed from here (no update).
-    const made = await m.writing(
-      () =>
-        guard.save(
-          { body, link: linkOf(nextForm, id) },
-          {
-            mark: () => markOwnDrafts(client, kind),
-            send: (sent) =>
-              serverPath !== undefined
-                ? pushDoc(client.transport, `/api/v1${serverPath}`)
-                : createDoc(client.transport, `/api/v1${nextForm.basePath}`, sent.body ?? {}),
-            find: (sent, mark) => findOwnDraft(client, kind, sent.body ?? sent.link, mark),
-          },
-        ),
-      { create: true },
-    );
+    let made: DocWriteResult;
+    let note = '';
+    try {
+      const saved = await m.writing(
+        () =>
+          guard.save(
+            { body, link: linkOf(nextForm, id) },
+            {
+              mark: () => markOwnDrafts(client, kind),
+              send: (sent) =>
+                serverPath !== undefined
+                  ? pushDoc(client.transport, `/api/v1${serverPath}`)
+                  : createDoc(client.transport, `/api/v1${nextForm.basePath}`, sent.body ?? {}),
+              find: (sent, mark) => findOwnDraft(client, kind, sent.body ?? sent.link, mark),
+            },
+          ),
+        { create: true },
+      );
+      made = saved.doc;
+    } catch (e) {
+      if (!(e instanceof QelFoundEarlier)) throw e;
+      made = e.doc as DocWriteResult;
+      note = e.message;
+    }
     // The next push-down makes another follow-up.
     guard.startOver();
     try {
-      return { made: made.doc, raw: await m.read(`/api/v1${nextCfg.listPath}/${made.doc.id}`) };
+      return { made, note, raw: await m.read(`/api/v1${nextCfg.listPath}/${made.id}`) };
     } catch (e) {
       // The follow-up exists; this page's open quantities have changed all the same.
       await m.load();
@@ -94,14 +122,20 @@ export async function _pushDown(m: DocDetailModel): Promise<void> {
     m.toast(outcome.error.message);
     return;
   }
-  m.toast(`已生成 ${outcome.value.made.docNo}`);
-  let back = false;
+  const { made, note, raw } = outcome.value;
+  m.toast(note !== '' ? note : `已生成 ${made.docNo}`);
   try {
-    back = await m.openDoc(nextCfg, nextCfg.rowOf(outcome.value.raw));
+    const page = m.deps.docPage?.(nextCfg, nextCfg.rowOf(raw));
+    if (page) return await m.openForResult('followUp', {}, page);
   } catch (e) {
     m.toast(e instanceof Error ? e.message : String(e));
   }
+  await _followUpClosed(m, undefined);
+}
+
+/** The follow-up's page closed: this page's open quantities changed, it is read again. */
+export async function _followUpClosed(m: DocDetailModel, changed: unknown): Promise<void> {
   if (!m.alive) return;
-  if (back) m.markChanged();
+  if (changed === true) m.markChanged();
   await m.load();
 }

@@ -1,15 +1,15 @@
 // "附加备注" of a purchase receipt: remarks added after the fact, one at a time, and deleted one by
 // one. The sheet talks to the server itself, one request at a time, and reloads the page after every
 // change. An add whose answer was lost keeps the text typed; the next "添加" first looks on the
-// receipt for the remark it may have made.
+// receipt for the remark it may have made (remark_add.ts; its write state is the page's, so that it
+// outlasts the sheet and an ended login, which closes the sheet).
 import { useState } from 'react';
 import { useShown } from '../../../../helpers/use_shown';
-import { addDocRemark, deleteDocRemark } from '../../../../services/doc_form_api';
+import { deleteDocRemark } from '../../../../services/doc_form_api';
 import { rowS } from '../../../../services/doc_row';
 import type { JsonMap } from '../../../../services/json_read';
-import { findMadeRemark } from '../../../../state/doc/doc_made';
-import { CreateGuard } from '../../../../state/write_create';
-import { useWriteRunner } from '../../../../state/write_runner';
+import { QelFoundEarlier } from '../../../../state/write_create';
+import { type PageWrites, useWriteRunner } from '../../../../state/write_runner';
 import { isJsonObject } from '../../../../utils/read';
 import { showQelSheet, showQelToast } from '../../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../../widgets/qel_btn';
@@ -17,52 +17,44 @@ import { QelTap } from '../../../../widgets/qel_tap';
 import type { DocDetailModel } from '../doc_detail_model';
 import s from './history.module.css';
 import { remarkHead, remarkId } from './op_log_rules';
+import { addRemark, remarkGuardOf } from './remark_add';
 
 type RemarksProps = {
   readonly docId: number;
   readonly rows: readonly JsonMap[];
   readonly onChanged: (docId: number) => void;
   readonly client: DocDetailModel['client'];
+  /** The page's write state, which keeps the create of the remarks. */
+  readonly writes: PageWrites;
 };
 
 const path = (docId: number) => `/api/v1/scm/purchase-receipts/${docId}/remarks`;
 
-export function RemarksSheet({ docId, rows: initial, onChanged, client }: RemarksProps) {
+export function RemarksSheet({ docId, rows: initial, onChanged, client, writes }: RemarksProps) {
   const [rows, setRows] = useState(initial);
   const [text, setText] = useState('');
   const [runner, busy] = useWriteRunner();
-  const [made] = useState(() => new CreateGuard<string, JsonMap>({ idOf: remarkId }));
   const shown = useShown();
 
-  /** The remark for the text: made now, or found on the receipt after a lost answer. */
-  const addOnce = async (t: string, known: ReadonlySet<number>): Promise<JsonMap> => {
-    const c = await client();
-    const { doc } = await made.create(t, {
-      send: (body) => addDocRemark(c.transport, path(docId), body),
-      find: (sent) => findMadeRemark(c, `/api/v1/scm/purchase-receipts/${docId}`, sent, known),
-    });
-    made.startOver();
-    return doc;
+  /** A remark made on the receipt stands first (once, also when the list had it from a reload). */
+  const showMade = (made: JsonMap) => {
+    setRows((r) => [made, ...r.filter((x) => remarkId(x) !== remarkId(made))]);
+    onChanged(docId);
   };
 
   const add = async () => {
     const t = text.trim();
     if (t === '') return;
-    const o = await runner.run(async () => {
-      const known = new Set(rows.map(remarkId));
-      const first = await addOnce(t, known);
-      // The remark found for a text sent earlier: the one typed now is added after it.
-      if (rowS(first.text) === t) return [first];
-      return [await addOnce(t, new Set([...known, remarkId(first)])), first];
-    });
+    const o = await runner.run(async () => addRemark(await client(), remarkGuardOf(writes, docId), docId, t));
     if (!shown() || o.status === 'busy') return;
     if (o.status !== 'done') {
+      // A remark an earlier add made, of the text sent then: shown; what is typed now stays typed.
+      if (o.error instanceof QelFoundEarlier) showMade(o.error.doc as JsonMap);
       showQelToast(o.error.message);
       return;
     }
     setText('');
-    setRows((r) => [...o.value, ...r]);
-    onChanged(docId);
+    showMade(o.value);
   };
 
   const remove = async (row: JsonMap) => {
@@ -131,7 +123,13 @@ export async function _showRemarks(m: DocDetailModel): Promise<void> {
   await showQelSheet<void>({
     title: '附加备注',
     body: () => (
-      <RemarksSheet docId={id} rows={rows} onChanged={() => void m.load()} client={() => m.client()} />
+      <RemarksSheet
+        docId={id}
+        rows={rows}
+        onChanged={() => void m.load()}
+        client={() => m.client()}
+        writes={m.writes}
+      />
     ),
   });
 }

@@ -9,14 +9,14 @@ import { _addFromCatalog, _repickCatalog } from './line_actions';
 describe('adding and re-picking products', () => {
   it('a purchase order without supplier refuses and marks it; with one the picker lists its catalog', async () => {
     const { model, toast, pushed, picks, runs } = editorSetup('scm-purchase-orders', null, () => ok([]));
-    await _addFromCatalog(model, runs);
+    await _addFromCatalog(model);
     expect(toast).toHaveBeenCalledWith('先选供应商，再添加商品');
     expect(model.state.errors.supplierId).toBe('请选择供应商');
     expect(pushed).toHaveLength(0);
 
     model.patch({ head: { ...model.state.head, supplierId: 3 }, errors: { __lines: '请添加明细' } });
     picks.push([milk, { ...milk, id: 6, name: '原味酸奶' }]);
-    await _addFromCatalog(model, runs);
+    await _addFromCatalog(model);
     expect(pushed[0]?.props).toMatchObject({
       title: '选择商品',
       confirmLabel: '加入明细',
@@ -34,26 +34,26 @@ describe('adding and re-picking products', () => {
     // Choosing line 1's product again: the first product only, quantity kept, that line priced.
     model.state.lines[1]!.quantity = '4';
     picks.push([{ ...milk, id: 7, name: '抽纸' }, milk]);
-    await _repickCatalog(model, 1, runs);
+    await _repickCatalog(model, 1);
     expect(pushed[1]?.props.title).toBe('换商品');
     expect(model.state.lines[1]).toMatchObject({ catalogId: 7, quantity: '4' });
     expect(runs.refreshPricing).toHaveBeenLastCalledWith(model, 1);
   });
 
   it('a second tap while the picker opens opens nothing more; once it closed, a tap opens it again', async () => {
-    const { model, pushed, picks, runs } = editorSetup('scm-sales-orders', null, () => ok([]));
+    const { model, pushed, picks } = editorSetup('scm-sales-orders', null, () => ok([]));
     picks.push([milk]);
-    await Promise.all([_addFromCatalog(model, runs), _addFromCatalog(model, runs)]);
+    await Promise.all([_addFromCatalog(model), _addFromCatalog(model)]);
     expect(pushed).toHaveLength(1);
     expect(model.state.lines).toHaveLength(1);
-    await _addFromCatalog(model, runs);
+    await _addFromCatalog(model);
     expect(pushed).toHaveLength(2);
   });
 
   it('a sales order opens the sales catalog; nothing chosen adds nothing', async () => {
     const { model, pushed, picks, runs } = editorSetup('scm-sales-orders', null, () => ok([]));
     picks.push([]);
-    await _addFromCatalog(model, runs);
+    await _addFromCatalog(model);
     expect(pushed[0]?.props).toMatchObject({ purchase: false, supplierId: 0, productType: '' });
     expect(model.state.lines).toEqual([]);
     expect(runs.fillStockSnapshot).not.toHaveBeenCalled();
@@ -62,12 +62,12 @@ describe('adding and re-picking products', () => {
 
 describe('lookups', () => {
   it('a pick keeps the option name whole; a supplier change on lines warns; the picker loads by keyword', async () => {
-    const { model, toast, pushed, picks, runs, requests } = editorSetup('scm-purchase-orders', null, () =>
+    const { model, toast, pushed, picks, requests } = editorSetup('scm-purchase-orders', null, () =>
       ok({ list: [{ id: 3, name: '南湖乳业（嘉兴）', code: 'S3', contact: '王' }], total: 1 }),
     );
     model.patch({ lines: [{ catalogId: 5, quantity: '1' }], errors: { supplierId: '请选择供应商' } });
     picks.push({ id: '3', label: '南湖乳业（嘉兴）（S3 · 王）' });
-    const tap = _onLookupTap(model, field(model, 'supplierId'), runs);
+    const tap = _onLookupTap(model, field(model, 'supplierId'));
     await tap;
     const props = pushed[0]!.props as {
       title: string;
@@ -95,7 +95,7 @@ describe('lookups', () => {
       return options[0];
     };
     picks.length = 0;
-    await _onLookupTap(model, field(model, 'customerId'), runs);
+    await _onLookupTap(model, field(model, 'customerId'));
     expect(model.state.head).toMatchObject({ customerId: 7, customerName: '鲜丰超市（文一店）' });
     expect(model.state.labels.customerId).toBe('鲜丰超市（文一店）');
     // No lines: no pricing run.
@@ -103,16 +103,16 @@ describe('lookups', () => {
   });
 
   it('an adjustment reason the directions lack counts as "out"; a locked lookup refuses', async () => {
-    const { model, toast, picks, runs } = editorSetup('scm-stock-adjusts', null, () => ok([]));
+    const { model, toast, picks } = editorSetup('scm-stock-adjusts', null, () => ok([]));
     model.patch({ reasonIo: 'in', lines: [{ adjustQty: '2', _bookQty: 10 }] });
     picks.push({ id: '9', label: '盘亏' });
-    await _onLookupTap(model, field(model, 'reasonId'), runs);
+    await _onLookupTap(model, field(model, 'reasonId'));
     expect(model.state.reasonIo).toBe('out');
     expect(model.state.lines[0]?._afterQty).toBe(8);
 
     const d = editorSetup('scm-sales-deliveries', null, () => ok([]));
     d.model.patch({ head: { ...d.model.state.head, orderId: 2 } });
-    await _onLookupTap(d.model, field(d.model, 'customerId'), d.runs);
+    await _onLookupTap(d.model, field(d.model, 'customerId'));
     expect(d.toast).toHaveBeenCalledWith('已按来源批发订单锁定；清除来源后可改');
     expect(d.pushed).toHaveLength(0);
     expect(toast).not.toHaveBeenCalled();

@@ -79,7 +79,7 @@ type RowProps = HeadProps & {
   readonly isLast: boolean;
 };
 
-export function _fieldRow({ model, state, runs, field: f, lastLine, isLast }: RowProps) {
+export function _fieldRow({ model, state, field: f, lastLine, isLast }: RowProps) {
   const editing = state.editing;
   const error = state.errors[f.key];
   const hint = editing ? f.hint : '';
@@ -105,7 +105,7 @@ export function _fieldRow({ model, state, runs, field: f, lastLine, isLast }: Ro
         ? () => void _pickDate(model, f)
         : f.kind === DocFieldKind.select
           ? () => void _pickSelect(model, f)
-          : () => void _onLookupTap(model, f, runs);
+          : () => void _onLookupTap(model, f);
     row = (
       <QelFormRow
         label={f.label}
@@ -190,7 +190,7 @@ export function _headToggleRow({
   );
 }
 
-export function _sourceRow({ model, state, runs, src }: HeadProps & { readonly src: DocSourceCfg }) {
+export function _sourceRow({ model, state, src }: HeadProps & { readonly src: DocSourceCfg }) {
   const form = model.form;
   if (!form) return null;
   const editing = state.editing;
@@ -202,7 +202,7 @@ export function _sourceRow({ model, state, runs, src }: HeadProps & { readonly s
       <QelFormRow
         label={`来源${src.label}`}
         divider={!under}
-        onTap={editing ? () => void _pickSource(model, runs) : null}
+        onTap={editing ? () => void _pickSource(model) : null}
         child={<span className={linked ? s.value : `${s.value} ${s.valueEmpty}`}>{value}</span>}
         testId="head-source"
       />

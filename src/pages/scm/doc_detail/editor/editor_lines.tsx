@@ -52,7 +52,7 @@ function handlersOf(m: DocDetailModel, runs: EditorRuns, line: LineDraft): Handl
     remove: at((i) => m.patch(_deleteLine(m.state, i))),
     clone: at((i) => m.patch(_cloneLine(m.state, i))),
     insert: at((i) => m.patch(_insertBelow(spec(), m.state, i))),
-    repick: at((i) => void _repickCatalog(m, i, runs)),
+    repick: at((i) => void _repickCatalog(m, i)),
     batch: at((i) => void _pickBatch(m, i, runs)),
     serials: at((i) => void _editSerials(m, i)),
     sku: at((i) => void _pickSku(m, i)),
@@ -109,7 +109,7 @@ export function _linesSection({ model, state, runs }: DocDetailViewProps & { rea
       </div>
       {editing && (
         <div className={s.addRow}>
-          <_addLineBtn icon="add" text="从商品库添加" onTap={() => void _addFromCatalog(model, runs)} />
+          <_addLineBtn icon="add" text="从商品库添加" onTap={() => void _addFromCatalog(model)} />
           {scan && (
             <_addLineBtn icon="qr_code_scanner" text="扫码加行" onTap={() => void scan(model, runs)} ghost />
           )}

@@ -1,6 +1,8 @@
 // The pickers the editor opens, loaded with their first opening: a document shown read-only downloads
 // none of them.
+import type { ReactNode } from 'react';
 import { loadForTap } from '../../../../helpers/load_once';
+import type { OpenedCtx } from '../doc_detail_types';
 
 type SourceModule = typeof import('../../source_pick/source_pick_page');
 type EntityModule = typeof import('../../../../widgets/doc/entity_pick/entity_pick_page');
@@ -34,3 +36,28 @@ export async function choosing<T>(
     flag.on = false;
   }
 }
+
+/**
+ * Opens a picker page (one at a time while its code loads, as `choosing`): `load` gives the page to
+ * show, or undefined when it cannot open. What the page returns goes to the editor's handler `what`
+ * (`editorModule`'s results), with `ctx`, also when the pages were put back after an ended login.
+ */
+export async function pickPage(
+  m: {
+    own<S>(key: string, make: () => S): S;
+    openForResult(what: string, ctx: OpenedCtx, builder: () => ReactNode): Promise<void>;
+  },
+  what: string,
+  ctx: OpenedCtx,
+  load: () => Promise<(() => ReactNode) | undefined>,
+): Promise<void> {
+  const builder = await choosing(m, load);
+  if (builder) await m.openForResult(what, ctx, builder);
+}
+
+/** The editor's handlers of the pages it opens (`editorModule`'s results). */
+export const kCatalogAdd = 'editor.catalogAdd';
+export const kCatalogRepick = 'editor.catalogRepick';
+export const kLookupPick = 'editor.lookup';
+export const kSourcePick = 'editor.source';
+export const kScanPick = 'editor.scan';

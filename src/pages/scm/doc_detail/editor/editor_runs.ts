@@ -4,6 +4,7 @@
 import type { JsonMap } from '../../../../services/doc_row';
 import type { LineDraft } from '../../../../state/doc/doc_forms';
 import type { DocDetailModel } from '../doc_detail_model';
+import type { OpenedCtx } from '../doc_detail_types';
 
 export type EditorRuns = {
   /** Stock figures of the lines' products in the head's warehouse. */
@@ -24,6 +25,8 @@ export type EditorRuns = {
    * editor's runs for what follows the merge (the stock snapshot, the pricing refresh).
    */
   readonly scanAddLines?: (m: DocDetailModel, runs: EditorRuns) => Promise<void>;
+  /** What the scanner gave back when it closed, merged into the lines (with the runs that follow). */
+  readonly scanned?: (m: DocDetailModel, result: unknown, runs: EditorRuns) => Promise<void>;
   /** The credit warning line of the head card ("" for none). */
   readonly creditLine?: (m: DocDetailModel) => string;
 };
@@ -36,3 +39,11 @@ export const kNoRuns: EditorRuns = {
   refreshPricing: none,
   applyBatchPreview: none,
 };
+
+/** What the editor does with a picker's result (`value`) for what it noted at the opening (`ctx`). */
+export type EditorPicked = (
+  m: DocDetailModel,
+  value: unknown,
+  ctx: OpenedCtx,
+  runs: EditorRuns,
+) => Promise<void>;

@@ -48,7 +48,7 @@ describe('source documents', () => {
       labels: { warehouseId: '退货仓' },
     });
     picks.push({ id: 2, docNo: 'XS0002', status: 'audited' });
-    await _pickSource(model, runs);
+    await _pickSource(model);
     expect(pushed[0]?.props).toMatchObject({
       title: '选择批发订单',
       listPath: '/scm/sales-orders',
@@ -81,19 +81,19 @@ describe('source documents', () => {
       '这张单没有可带入的量',
     ],
   ])('%s toasts and changes nothing', async (_n, answer, text) => {
-    const { model, toast, picks, runs } = editorSetup('scm-sales-deliveries', null, () => answer);
+    const { model, toast, picks } = editorSetup('scm-sales-deliveries', null, () => answer);
     const lines = [{ _rid: 'new_1', catalogId: 9, quantity: '1' }];
     model.patch({ lines });
     picks.push({ id: 2 });
-    await _pickSource(model, runs);
+    await _pickSource(model);
     expect(toast).toHaveBeenCalledWith(text);
     expect(model.state.lines).toBe(lines);
     expect(model.state.head.orderId).toBe(0);
   });
 
   it('a supplier expense without supplier refuses to pick its receipt', async () => {
-    const { model, toast, pushed, runs } = editorSetup('scm-supplier-expenses', null, () => ok([]));
-    await _pickSource(model, runs);
+    const { model, toast, pushed } = editorSetup('scm-supplier-expenses', null, () => ok([]));
+    await _pickSource(model);
     expect(toast).toHaveBeenCalledWith('先选供应商，再选关联收货单');
     expect(model.state.errors.supplierId).toBe('请选择供应商');
     expect(pushed).toHaveLength(0);

@@ -1,6 +1,7 @@
 // What the head card's rows do when tapped in the editor: a lookup through the entity picker, a select
 // in a sheet, a date in the date picker, and linking or unlinking the source document. Each step
-// checks after every wait that the page is still shown.
+// checks after every wait that the page is still shown; what a picker page gives back comes to the
+// editor's handlers (also after the pages were put back following an ended login).
 
 import { pickerFor } from '../../../../helpers/load_once';
 import { fetchLookupOptions } from '../../../../services/doc_form_api';
@@ -12,8 +13,16 @@ import { showQelDatePicker } from '../../../../widgets/date_picker/qel_date_pick
 import type { QelEntityOption } from '../../../../widgets/doc/entity_pick/entity_pick_page';
 import { showQelSheet } from '../../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../doc_detail_model';
-import { choosing, entityPicker, failureText, sourcePicker } from './editor_pickers';
-import type { EditorRuns } from './editor_runs';
+import {
+  choosing,
+  entityPicker,
+  failureText,
+  kLookupPick,
+  kSourcePick,
+  pickPage,
+  sourcePicker,
+} from './editor_pickers';
+import type { EditorPicked, EditorRuns } from './editor_runs';
 import {
   _fieldLabel,
   _isLocked,
@@ -33,20 +42,21 @@ const withoutError = (errors: Readonly<Record<string, string>>, key: string) => 
 };
 
 /** A tap on a lookup row: refused while the source decides it, else the picker. */
-export async function _onLookupTap(m: DocDetailModel, f: DocFieldCfg, runs: EditorRuns): Promise<void> {
+export async function _onLookupTap(m: DocDetailModel, f: DocFieldCfg): Promise<void> {
   const form = m.form;
   if (!form) return;
   if (_isLocked(form, m.state.head, f)) {
     m.toast(`已按来源${form.source?.label ?? ''}锁定；清除来源后可改`);
     return;
   }
-  await _pickLookup(m, f, runs);
+  await _pickLookup(m, f);
 }
 
-export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg, runs: EditorRuns): Promise<void> {
+export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg): Promise<void> {
   const form = m.form;
   if (!form) return;
-  // The names of the options listed, so the pick keeps the name whole whatever its label holds.
+  // The names of the options listed, so the pick keeps the name whole whatever its label holds. The
+  // picker fills them as it lists; they travel with what the page waits for.
   const names = new Map<string, string>();
   const loader = async (keyword: string, signal?: AbortSignal): Promise<QelEntityOption[]> => {
     const client = await m.client();
@@ -54,14 +64,20 @@ export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg, runs: Edito
     for (const o of options) names.set(String(o.id), o.name);
     return options.map(lookupEntity);
   };
-  const picked = await choosing(m, async () => {
+  await pickPage(m, kLookupPick, { key: f.key, names }, async () => {
     const mod = await pickerFor(m, entityPicker);
     if (!mod) return undefined;
-    return m.navigator.pushPage<QelEntityOption>(() => (
-      <mod.EntityPickPage title={`选择${f.label}`} hint={`搜索${f.label}`} loader={loader} />
-    ));
+    return () => <mod.EntityPickPage title={`选择${f.label}`} hint={`搜索${f.label}`} loader={loader} />;
   });
-  if (!picked || !m.alive) return;
+}
+
+/** The option picked for the head field noted when the picker opened; then what follows it. */
+export const _lookupPicked: EditorPicked = async (m, value, ctx, runs) => {
+  const form = m.form;
+  const f = form?.headFields.find((x) => x.key === ctx.key);
+  const picked = value as QelEntityOption | undefined;
+  if (!form || !f || !picked || !m.alive) return;
+  const names = ctx.names instanceof Map ? (ctx.names as ReadonlyMap<string, string>) : new Map();
   const id = intOf(picked.id);
   const patch = lookupPatch(f, id, pickedName(picked, names), m.state);
   if (f.lookupKind === 'reason') {
@@ -74,7 +90,7 @@ export async function _pickLookup(m: DocDetailModel, f: DocFieldCfg, runs: Edito
   if (m.state.lines.length === 0) return;
   if (form.isPurchase && f.key === 'supplierId') m.toast('已换供应商，请核对明细单价');
   if (form.tradePrice && f.key === 'customerId') await runs.refreshPricing(m);
-}
+};
 
 export async function _pickSelect(m: DocDetailModel, f: DocFieldCfg): Promise<void> {
   const current = readText(m.state.head[f.key]);
@@ -110,8 +126,8 @@ export async function _pickDate(m: DocDetailModel, f: DocFieldCfg): Promise<void
   });
 }
 
-/** Links a source document: the picker, then its fill merged into head and lines. */
-export async function _pickSource(m: DocDetailModel, runs: EditorRuns): Promise<void> {
+/** Links a source document: the picker, whose pick `_sourcePicked` fills in. */
+export async function _pickSource(m: DocDetailModel): Promise<void> {
   const form = m.form;
   const src = form?.source;
   if (!form || !src || !m.state.editing || m.state.acting) return;
@@ -126,10 +142,10 @@ export async function _pickSource(m: DocDetailModel, runs: EditorRuns): Promise<
     }
   }
   const query = sourceQuery(src, params);
-  const row = await choosing(m, async () => {
+  await pickPage(m, kSourcePick, {}, async () => {
     const mod = await pickerFor(m, sourcePicker);
     if (!mod) return undefined;
-    return m.navigator.pushPage<JsonMap>(() => (
+    return () => (
       <mod.ScmSourcePickPage
         title={src.pickerTitle !== '' ? src.pickerTitle : `选择${src.label}`}
         listPath={src.listPath}
@@ -138,9 +154,16 @@ export async function _pickSource(m: DocDetailModel, runs: EditorRuns): Promise<
         segments={src.segments.map(([label, status]) => ({ label, status }))}
         hint={src.hint}
       />
-    ));
+    );
   });
-  if (!row || !m.alive) return;
+}
+
+/** The source document picked: fetched, and its fill merged into head and lines. */
+export async function _sourcePicked(m: DocDetailModel, value: unknown, runs: EditorRuns): Promise<void> {
+  const form = m.form;
+  const src = form?.source;
+  const row = value as JsonMap | undefined;
+  if (!form || !src || !row || !m.alive || !m.state.editing) return;
   const id = intOf(row.id);
   if (id < 1) return;
   try {

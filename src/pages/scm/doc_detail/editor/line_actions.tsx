@@ -13,8 +13,9 @@ import { catalogPicker } from '../../../../widgets/doc/catalog_pick/catalog_pick
 import type { ScmCatalogPicked } from '../../../../widgets/doc/catalog_pick/scm_catalog_pick_page';
 import { showQelSheet } from '../../../../widgets/overlay/qel_overlay';
 import type { DocDetailModel } from '../doc_detail_model';
-import { choosing, failureText } from './editor_pickers';
-import type { EditorRuns } from './editor_runs';
+import type { OpenedCtx } from '../doc_detail_types';
+import { choosing, failureText, kCatalogAdd, kCatalogRepick, pickPage } from './editor_pickers';
+import type { EditorPicked, EditorRuns } from './editor_runs';
 import { _fieldLabel } from './head_rules';
 import {
   _lineFromPicked,
@@ -35,17 +36,14 @@ import { SheetChoices } from './sheet_row';
 /** The head's supplier id on a purchase form; null when the form buys nothing. */
 const purchaseSupplier = (m: DocDetailModel) => (m.form?.isPurchase ? intOf(m.state.head.supplierId) : null);
 
-/** The product picker for the form; none when it closed without a choice or could not open. */
-async function openCatalog(
-  m: DocDetailModel,
-  title: string,
-): Promise<readonly ScmCatalogPicked[] | undefined> {
+/** The product picker for the form; what is picked goes to the editor's handler `what`. */
+function openCatalog(m: DocDetailModel, title: string, what: string, ctx: OpenedCtx): Promise<void> {
   const form = m.form;
   const supplier = purchaseSupplier(m);
-  return choosing(m, async () => {
+  return pickPage(m, what, ctx, async () => {
     const mod = await pickerFor(m, catalogPicker);
     if (!mod) return undefined;
-    return m.navigator.pushPage<readonly ScmCatalogPicked[]>(() => (
+    return () => (
       <mod.ScmCatalogPickPage
         title={title}
         confirmLabel="加入明细"
@@ -53,12 +51,16 @@ async function openCatalog(
         supplierId={supplier ?? 0}
         productType=""
       />
-    ));
+    );
   });
 }
 
-/** "从商品库添加": the picked products appended as new lines, then the stock, cost and price runs. */
-export async function _addFromCatalog(m: DocDetailModel, runs: EditorRuns): Promise<void> {
+/** The products a picker gave back; none for anything else (dismissed). */
+const pickedOf = (value: unknown): readonly ScmCatalogPicked[] =>
+  Array.isArray(value) ? (value as ScmCatalogPicked[]) : [];
+
+/** "从商品库添加": the product picker, whose picks `_catalogAdded` appends. */
+export async function _addFromCatalog(m: DocDetailModel): Promise<void> {
   const form = m.form;
   if (!form) return;
   const supplier = purchaseSupplier(m);
@@ -68,8 +70,14 @@ export async function _addFromCatalog(m: DocDetailModel, runs: EditorRuns): Prom
     m.patch({ errors: { ...m.state.errors, supplierId: `请选择${label}` } });
     return;
   }
-  const picked = await openCatalog(m, '选择商品');
-  if (!picked?.length || !m.alive) return;
+  await openCatalog(m, '选择商品', kCatalogAdd, {});
+}
+
+/** The picked products appended as new lines, then the stock, cost and price runs. */
+export async function _catalogAdded(m: DocDetailModel, value: unknown, runs: EditorRuns): Promise<void> {
+  const form = m.form;
+  const picked = pickedOf(value);
+  if (!form || picked.length === 0 || !m.alive) return;
   const errors = { ...m.state.errors };
   delete errors.__lines;
   m.patch({
@@ -84,8 +92,8 @@ export async function _addFromCatalog(m: DocDetailModel, runs: EditorRuns): Prom
   await runs.refreshPricing(m);
 }
 
-/** The product of line i chosen again: a new line of the first product, keeping quantity and remark. */
-export async function _repickCatalog(m: DocDetailModel, i: number, runs: EditorRuns): Promise<void> {
+/** The product of line i chosen again: the picker, whose first pick `_catalogRepicked` puts in. */
+export async function _repickCatalog(m: DocDetailModel, i: number): Promise<void> {
   const form = m.form;
   const old = m.state.lines[i];
   if (!form || !old) return;
@@ -94,17 +102,24 @@ export async function _repickCatalog(m: DocDetailModel, i: number, runs: EditorR
     m.toast(`先选${_fieldLabel(form)}，再换商品`);
     return;
   }
-  const picked = await openCatalog(m, '换商品');
-  const first = picked?.[0];
-  if (!first || !m.alive) return;
-  const at = m.state.lines.indexOf(old);
-  if (at < 0) return;
+  await openCatalog(m, '换商品', kCatalogRepick, { rid: readText(old._rid) });
+}
+
+/** A new line of the first product in place of the line picked for, keeping quantity and remark. */
+export const _catalogRepicked: EditorPicked = async (m, value, ctx, runs) => {
+  const form = m.form;
+  const first = pickedOf(value)[0];
+  if (!form || !first || !m.alive) return;
+  // The line by its identity: it may have moved, or gone, while the picker was open.
+  const at = m.state.lines.findIndex((l) => readText(l._rid) === ctx.rid);
+  const old = m.state.lines[at];
+  if (!old) return;
   const lines = [...m.state.lines];
   lines[at] = repickedLine(form.lineSpec, old, first, { purchase: form.isPurchase });
   m.patch({ lines, errors: withoutLineError(m.state.errors, at) });
   await runs.fillCostPreview(m);
   await runs.refreshPricing(m, at);
-}
+};
 
 /**
  * After any edit inside a card: the open quantities of every line, then the sums that follow the

@@ -9,7 +9,7 @@ import { postScmAction } from '../../../../services/scm_api';
 import { buildDocPayload, docPayableOf, skuActive, syncSkuQuantity } from '../../../../state/doc/doc_forms';
 import { docDraftKind } from '../../../../state/doc/doc_made';
 import { CreateGuard } from '../../../../state/write_create';
-import { WriteRunner } from '../../../../state/write_runner';
+import { acting, WriteRunner } from '../../../../state/write_runner';
 import { fixed2 } from '../../../../utils/num';
 import { intOf } from '../../../../utils/read';
 import { showQelSheet } from '../../../../widgets/overlay/qel_overlay';
@@ -121,7 +121,8 @@ function writesOf(m: DocDetailModel) {
  * Saves the drafts: a new document is created (its id kept at once, so that a failed audit is
  * followed by an update, never by a second document), an existing one updated; then the audit when
  * asked, and the reload. A create whose outcome is unknown keeps the editor as it is; the next save
- * takes the document the server was found to hold and updates it, or creates when it holds none.
+ * takes the document the server was found to hold and updates it, or creates when it holds none. An
+ * audit whose answer was lost reads the saved document again and shows it as the server holds it.
  */
 export async function _save(m: DocDetailModel, audit: boolean): Promise<void> {
   const form = m.form;
@@ -133,39 +134,52 @@ export async function _save(m: DocDetailModel, audit: boolean): Promise<void> {
   if (audit && !(await _creditPass(m))) return;
   if (!m.alive || m.state.saving || !m.state.editing) return;
   const { runner, create } = writesOf(m);
-  const outcome = await runner.run(async () => {
-    const client = await m.client();
-    if (form.lineSpec.hasSku) {
-      for (const l of m.state.lines) if (skuActive(form.lineSpec, l)) syncSkuQuantity(l);
-    }
-    const body = buildDocPayload(form, m.state.head, m.state.lines);
-    const update = (id: number) => updateDoc(client.transport, `/api/v1${form.pathOf(id)}`, body);
-    let id = m.state.id;
-    if (id === null) {
-      // A copy saved as new is another document than the one made before.
-      if (create.made !== null) create.startOver();
-      const kind = docDraftKind(form);
-      // The document made, or found after a lost answer, is brought up to what the editor holds now.
-      const made = await m.writing(
-        () =>
-          create.save(body, {
-            mark: () => markOwnDrafts(client, kind),
-            send: (b) => createDoc(client.transport, `/api/v1${form.basePath}`, b),
-            find: (sent, mark) => findOwnDraft(client, kind, sent, mark),
-            update: (doc, b) => updateDoc(client.transport, `/api/v1${form.pathOf(doc.id)}`, b),
-          }),
-        { create: true },
-      );
-      id = made.doc.id;
-      m.patch(made.doc.docNo !== '' ? { id, docNo: made.doc.docNo } : { id });
-    } else {
-      const known = id;
-      await m.writing(() => update(known));
-    }
-    const saved = id;
-    if (audit) await m.writing(() => postScmAction(client.transport, `/api/v1${form.pathOf(saved)}/audit`));
-    return saved;
-  });
+  const outcome = await runner.run(
+    async () => {
+      const client = await m.client();
+      if (form.lineSpec.hasSku) {
+        for (const l of m.state.lines) if (skuActive(form.lineSpec, l)) syncSkuQuantity(l);
+      }
+      const body = buildDocPayload(form, m.state.head, m.state.lines);
+      const update = (id: number) => updateDoc(client.transport, `/api/v1${form.pathOf(id)}`, body);
+      let id = m.state.id;
+      if (id === null) {
+        // A copy saved as new is another document than the one made before.
+        if (create.made !== null) create.startOver();
+        const kind = docDraftKind(form);
+        // The document made, or found after a lost answer, is brought up to what the editor holds now.
+        const made = await m.writing(
+          () =>
+            create.save(body, {
+              mark: () => markOwnDrafts(client, kind),
+              send: (b) => createDoc(client.transport, `/api/v1${form.basePath}`, b),
+              find: (sent, mark) => findOwnDraft(client, kind, sent, mark),
+              update: (doc, b) => updateDoc(client.transport, `/api/v1${form.pathOf(doc.id)}`, b),
+            }),
+          { create: true },
+        );
+        id = made.doc.id;
+        m.patch(made.doc.docNo !== '' ? { id, docNo: made.doc.docNo } : { id });
+      } else {
+        const known = id;
+        await m.writing(() => update(known));
+      }
+      const saved = id;
+      if (audit)
+        await m.writing(() =>
+          acting(() => postScmAction(client.transport, `/api/v1${form.pathOf(saved)}/audit`)),
+        );
+      return saved;
+    },
+    {
+      // The document is saved; whether it was audited too the server says.
+      reread: async () => {
+        m.markChanged();
+        await m.reread();
+        if (m.alive) m.patch({ editing: false });
+      },
+    },
+  );
   if (!m.alive || outcome.status === 'busy') return;
   if (outcome.status !== 'done') {
     m.toast(outcome.error.message);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { hitFromCandidate } from '../../../../services/scan_api';
 import { editorSetup, ok } from '../../../../test/doc_editor';
 import { ScanMode, ScannedLine } from '../../../scan/scan_page';
-import { _scanAddLines } from './scan_add_lines';
+import { _scanAddLines, _scanned } from './scan_add_lines';
 
 const hit = (catalogId: number, name: string) => ({
   ...hitFromCandidate({ catalogId, code: `SP000${catalogId}`, name, spec: '' }),
@@ -12,28 +12,27 @@ const hit = (catalogId: number, name: string) => ({
 });
 
 function setup(key: 'scm-sales-orders' | 'scm-purchase-orders' = 'scm-sales-orders') {
-  const s = editorSetup(key, null, () => ok({}));
   const order: string[] = [];
-  const runs = {
-    ...s.runs,
+  const s = editorSetup(key, null, () => ok({}), {
     fillStockSnapshot: async () => void order.push('stock'),
     refreshPricing: async () => void order.push('pricing'),
-  };
-  return { ...s, runs, order };
+    scanned: _scanned,
+  });
+  return { ...s, order };
 }
 
 describe('_scanAddLines', () => {
   it('without a customer it asks for one first, marks the field and opens nothing', async () => {
-    const { model, toast, pushed, runs } = setup();
-    await _scanAddLines(model, runs);
+    const { model, toast, pushed } = setup();
+    await _scanAddLines(model);
     expect(toast).toHaveBeenCalledWith('先选客户，再扫码加行');
     expect(model.state.errors.customerId).toBe('请选择客户');
     expect(pushed).toHaveLength(0);
   });
 
   it('a purchase form asks for its supplier first', async () => {
-    const { model, toast, pushed, runs } = setup('scm-purchase-orders');
-    await _scanAddLines(model, runs);
+    const { model, toast, pushed } = setup('scm-purchase-orders');
+    await _scanAddLines(model);
     expect(toast).toHaveBeenCalledWith('先选供应商，再扫码加行');
     expect(model.state.errors.supplierId).toBe('请选择供应商');
     expect(pushed).toHaveLength(0);
@@ -43,16 +42,16 @@ describe('_scanAddLines', () => {
     ['closed', undefined],
     ['finished without a scan', []],
   ])('a scanner %s changes nothing', async (_name, result) => {
-    const { model, pushed, picks, runs, order } = setup();
+    const { model, pushed, picks, order } = setup();
     model.patch({ head: { ...model.state.head, customerId: 1 }, errors: { __lines: '请添加明细' } });
     picks.push(result);
-    await _scanAddLines(model, runs);
+    await _scanAddLines(model);
     expect(pushed).toHaveLength(1);
     expect([model.state.lines, model.state.errors, order]).toEqual([[], { __lines: '请添加明细' }, []]);
   });
 
   it('merges what was scanned in one rebuild, closes the open card, then the stock and price runs', async () => {
-    const { model, pushed, picks, runs, order } = setup();
+    const { model, pushed, picks, order } = setup();
     const water = { catalogId: 1, quantity: '2', unitPrice: '1.8', _rid: 'w' };
     model.patch({
       head: { ...model.state.head, customerId: 1 },
@@ -63,7 +62,7 @@ describe('_scanAddLines', () => {
     let rebuilds = 0;
     model.subscribe(() => rebuilds++);
     picks.push([new ScannedLine(hit(1, '山泉饮用水'), 3), new ScannedLine(hit(2, '无糖乌龙茶'), 1)]);
-    await _scanAddLines(model, runs);
+    await _scanAddLines(model);
     const props = pushed[0]!.props;
     expect([props.mode, props.title, typeof props.resolver]).toEqual([
       ScanMode.product,
@@ -81,10 +80,10 @@ describe('_scanAddLines', () => {
   });
 
   it('a page gone while the scanner was open takes nothing', async () => {
-    const { model, picks, runs, order } = setup();
+    const { model, picks, order } = setup();
     model.patch({ head: { ...model.state.head, customerId: 1 } });
     picks.push([new ScannedLine(hit(1, '山泉饮用水'), 1)]);
-    const run = _scanAddLines(model, runs);
+    const run = _scanAddLines(model);
     model.dispose();
     await run;
     expect([model.state.lines, order]).toEqual([[], []]);

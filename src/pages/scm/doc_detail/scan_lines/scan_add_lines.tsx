@@ -1,11 +1,12 @@
-// "扫码加行": the camera scanner in product mode over the document's resolver; what it tallied is
-// merged into the lines in one rebuild, then the stock figures and the prices are brought up to date.
+// "扫码加行": the camera scanner in product mode over the document's resolver; what it tallied when it
+// closes is merged into the lines in one rebuild, then the stock figures and the prices are brought
+// up to date.
 
 import { pickerFor } from '../../../../helpers/load_once';
 import { loadScanPage, type ScanPageResult } from '../../../../router/scan_opener';
 import { intOf } from '../../../../utils/read';
 import type { DocDetailModel } from '../doc_detail_model';
-import { choosing } from '../editor/editor_pickers';
+import { kScanPick, pickPage } from '../editor/editor_pickers';
 import type { EditorRuns } from '../editor/editor_runs';
 import { _fieldLabel } from '../editor/head_rules';
 import { _mergeScanned } from './scan_merge';
@@ -29,21 +30,27 @@ function partyChosen(m: DocDetailModel): boolean {
   return true;
 }
 
-export async function _scanAddLines(m: DocDetailModel, runs: EditorRuns): Promise<void> {
+export async function _scanAddLines(m: DocDetailModel): Promise<void> {
   const form = m.form;
   if (!form || !partyChosen(m)) return;
-  const result = await choosing(m, async () => {
+  await pickPage(m, kScanPick, {}, async () => {
     const mod = await pickerFor(m, loadScanPage);
     if (!mod) return undefined;
-    return m.navigator.pushPage<ScanPageResult>(() => (
+    return () => (
       <mod.ScanPage
         mode={mod.ScanMode.product}
         resolver={(code, opts) => _resolveScan(m, code, opts)}
         title="扫码加行"
       />
-    ));
+    );
   });
-  if (!Array.isArray(result) || result.length === 0 || !m.alive) return;
+}
+
+/** What the scanner tallied, merged into the lines in one rebuild; then stock figures and prices. */
+export async function _scanned(m: DocDetailModel, value: unknown, runs: EditorRuns): Promise<void> {
+  const form = m.form;
+  const result = value as ScanPageResult | undefined;
+  if (!form || !Array.isArray(result) || result.length === 0 || !m.alive) return;
   const lines = [...m.state.lines];
   for (const scanned of result) _mergeScanned(form.lineSpec, lines, scanned);
   const errors = { ...m.state.errors };
@@ -54,4 +61,7 @@ export async function _scanAddLines(m: DocDetailModel, runs: EditorRuns): Promis
 }
 
 /** The scan's part of the editor's runs. */
-export const kScanRuns: Pick<EditorRuns, 'scanAddLines'> = { scanAddLines: _scanAddLines };
+export const kScanRuns: Pick<EditorRuns, 'scanAddLines' | 'scanned'> = {
+  scanAddLines: _scanAddLines,
+  scanned: _scanned,
+};

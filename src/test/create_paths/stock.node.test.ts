@@ -1,0 +1,5 @@
+// The create-path table over the stock screens' creates.
+import { kStockCreatePaths } from './stock';
+import { createPathTable } from './table';
+
+createPathTable(kStockCreatePaths);
