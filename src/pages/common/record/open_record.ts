@@ -17,19 +17,3 @@ export function useRecordOpener(name: string, onSaved: () => unknown): (location
   });
   return opener.push;
 }
-
-/**
- * @deprecated acts through the promise of `nav.push`, which goes to no one after an ended login: use
- * `useRecordOpener`.
- * Opens a record page and waits for it to close; `onSaved` runs when it closed with true (it saved
- * something) while the list is still shown.
- */
-export async function openArchiveRecord(
-  nav: QelNav,
-  location: string,
-  shown: StillShown,
-  onSaved: () => unknown,
-): Promise<void> {
-  const saved = await nav.push<boolean>(location);
-  if (saved === true && shown()) await onSaved();
-}
