@@ -1,5 +1,3 @@
-// Opening a master-data record from a list, for every domain whose lists open records.
-import type { QelNav } from '../../../helpers/nav_context';
 import { usePageResult } from '../../../helpers/page_result';
 
 /** Whether the list's screen is still shown (answers for a closed screen are dropped). */

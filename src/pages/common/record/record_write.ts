@@ -5,7 +5,7 @@
 // mark did not hold (never an older namesake), brings it up to what the page holds, and sends a new
 // create only when the server has none.
 import { QelApiError } from '../../../model/api_error';
-import type { ApiClient, QelTransport } from '../../../services/api_client';
+import type { ApiClient } from '../../../services/api_client';
 import { type DictOptionValues, fetchDictOptions } from '../../../services/dict_api';
 import type { JsonMap } from '../../../services/json_read';
 import {
