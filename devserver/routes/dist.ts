@@ -142,8 +142,7 @@ function create(ctx: Ctx) {
   const to = body.toStoreId as number;
   const toStore = m.stores.find((s) => s.id === to);
   if (!toStore || to === from) return reply.refuse(40020, '请选择收货门店');
-  if (to === 0 && body.biz !== 'shop_return')
-    return reply.refuse(40022, '只有「门店→中心」可以发往管理中心');
+  if (to === 0 && body.biz !== 'shop_return') return reply.refuse(40022, '只有「门店→中心」可以发往管理中心');
   if (toStore.storeType === 'franchise' && from !== 0)
     return reply.refuse(40021, '加盟店之间不允许调拨：门店补货请走「门店补货」由管理中心统一配送');
   const whId = body.fromWarehouseId as number;

@@ -3,7 +3,7 @@
 // first use and answers true after it saved something; until a page is built its entry opens the
 // page that says so.
 import type { ReactElement, ReactNode } from 'react';
-import { loadOnce } from '../helpers/load_once';
+import { loadForTap } from '../helpers/load_once';
 import type { QelNav } from '../helpers/nav_context';
 import type { DocRouteKey } from '../state/doc/doc_pages';
 import { QelAppBar } from '../widgets/qel_app_bar';
@@ -77,10 +77,12 @@ export const kDocRoutes: { readonly [K in DocRouteKey]: QelDocRouteDef } = {
 
 /**
  * Opens the page of a route key on the navigator and waits until it closes: true only when the page
- * answered true (it saved something); false when it closed without a result.
+ * answered true (it saved something); false when it closed without a result, or did not open (what an
+ * earlier tap opens was still loading).
  */
 export async function openDocRoute(nav: QelNav, key: DocRouteKey, args: DocRouteArgs): Promise<boolean> {
   const def = kDocRoutes[key];
-  const mod = await loadOnce(def);
+  const mod = await loadForTap(def);
+  if (mod === null) return false;
   return (await nav.pushPage<boolean>(() => def.build(mod, args))) === true;
 }

@@ -160,7 +160,10 @@ export class DistIssue extends ShelfStore<IssueOwn> {
     const { biz, to, fromStoreId, isCentre } = this.state;
     if (key === biz) return;
     const kept = to !== null && issueReceivers([to], fromStoreId, key, isCentre).some((s) => s.id === to.id);
-    if (to === null || kept || !this.editable) return this.set({ biz: key });
+    if (to === null || kept || !this.editable) {
+      this.set({ biz: key });
+      return;
+    }
     this.set({ biz: key, to: null });
     void this.reload();
   }
