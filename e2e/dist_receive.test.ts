@@ -191,7 +191,10 @@ describe('the receipt of transfers out', () => {
       times: 1,
     });
     const faded = (name: string) =>
-      r.line(name).getByRole('group').evaluate((el) => getComputedStyle(el).opacity);
+      r
+        .line(name)
+        .getByRole('group')
+        .evaluate((el) => getComputedStyle(el).opacity);
     expect(await faded('山泉饮用水')).toBe('1');
     await r.button('保存并审核').click();
     await r.expectToast('操作失败：期间已结账');

@@ -126,15 +126,18 @@ describe('mended document screens', () => {
   it.each([
     ['scm-sales-orders', seededDocNo('XS', 1, 0)],
     ['scm-stock-adjusts', seededDocNo('TZ', 1, 1)],
-  ])('%s: the number shows whole in the detail header on the phone, its actions beside or under it', async (kind, docNo) => {
-    const l = await DocListPage.open(h, kind, { viewport: kPhone });
-    await l.card(docNo).click();
-    const d = await new DocEditorView(l.page, docNo).shown();
-    const title = d.top.getByRole('heading', { name: docNo, exact: true });
-    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-    const more = (await d.top.getByRole('button', { name: '更多', exact: true }).boundingBox())!;
-    expect(more.x + more.width).toBeLessThanOrEqual(kPhone.width);
-  });
+  ])(
+    '%s: the number shows whole in the detail header on the phone, its actions beside or under it',
+    async (kind, docNo) => {
+      const l = await DocListPage.open(h, kind, { viewport: kPhone });
+      await l.card(docNo).click();
+      const d = await new DocEditorView(l.page, docNo).shown();
+      const title = d.top.getByRole('heading', { name: docNo, exact: true });
+      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const more = (await d.top.getByRole('button', { name: '更多', exact: true }).boundingBox())!;
+      expect(more.x + more.width).toBeLessThanOrEqual(kPhone.width);
+    },
+  );
 
   it('on a tablet the list is a bounded column and the foot bar sits under the detail column; small controls answer over 44 × 44', async () => {
     const docNo = seededDocNo('XS', 1, 0);
