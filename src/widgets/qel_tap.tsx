@@ -104,7 +104,14 @@ export function QelIconTap({
   className,
 }: QelIconTapProps) {
   return (
-    <QelTap onTap={onTap} pressedScale={0.94} minSize={boxSize} label={semanticLabel} className={className}>
+    <QelTap
+      onTap={onTap}
+      pressedScale={0.94}
+      minSize={boxSize}
+      hit={44}
+      label={semanticLabel}
+      className={className}
+    >
       <span
         className={s.iconBox}
         style={{ width: boxSize, height: boxSize, fontSize: iconSize, color: color ?? 'var(--qel-ink)' }}
