@@ -91,6 +91,8 @@ export type QelIconTapProps = {
   iconSize?: number;
   color?: string;
   boxSize?: number;
+  /** The least hit area around the box's middle (44); 0 where the caller's class draws its own. */
+  hit?: number;
   className?: string;
 };
 
@@ -101,6 +103,7 @@ export function QelIconTap({
   iconSize = 18,
   color,
   boxSize = 44,
+  hit = 44,
   className,
 }: QelIconTapProps) {
   return (
@@ -108,7 +111,7 @@ export function QelIconTap({
       onTap={onTap}
       pressedScale={0.94}
       minSize={boxSize}
-      hit={44}
+      hit={hit}
       label={semanticLabel}
       className={className}
     >
