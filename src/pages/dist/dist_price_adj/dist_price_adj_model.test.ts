@@ -117,26 +117,40 @@ describe('loading', () => {
 });
 
 describe('adding products', () => {
-  it('looks each up in turn on the first chosen store; a failed lookup leaves no price', async () => {
+  it('shows the lines at once and looks them up side by side on the first chosen store; a failed lookup leaves no price', async () => {
+    const prices = [1, 2, 3].map(() => deferred<FakeAnswer>());
     const { m, t, pickStores, addProducts } = setup(
       0,
-      (r) => {
-        if (!r.url.endsWith('/price-preview')) return undefined;
-        const id = (r.params as { catalog_id: number }).catalog_id;
-        return id === 2 ? new Error('boom') : ok({ price: id * 1.5 });
-      },
+      (r) =>
+        r.url.endsWith('/price-preview')
+          ? prices[(r.params as { catalog_id: number }).catalog_id - 1]!.promise
+          : undefined,
       { products: [product(1), product(2), product(3), product(1)], stores: [3, 1] },
     );
     await m.boot();
     await pickStores();
-    await addProducts();
-    expect(m.getState().lines.map((l) => [l.catalogId, l.oldPrice])).toEqual([
+    const adding = addProducts();
+    const shown = () => m.getState().lines.map((l) => [l.catalogId, l.oldPrice]);
+    await vi.waitFor(() =>
+      expect(t.requests.filter((r) => r.url.endsWith('/price-preview'))).toHaveLength(3),
+    );
+    expect(shown()).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+    ]);
+    const asked = t.requests.filter((r) => r.url.endsWith('/price-preview')).map((r) => r.params);
+    expect(asked).toEqual([1, 2, 3].map((id) => ({ catalog_id: id, to_store_id: 3 })));
+    prices[2]!.resolve(ok({ price: 4.5 }));
+    await vi.waitFor(() => expect(shown()[2]).toEqual([3, 4.5]));
+    prices[1]!.resolve(new Error('boom') as never);
+    prices[0]!.resolve(ok({ price: 1.5 }));
+    await adding;
+    expect(shown()).toEqual([
       [1, 1.5],
       [2, 0],
       [3, 4.5],
     ]);
-    const asked = t.requests.filter((r) => r.url.endsWith('/price-preview')).map((r) => r.params);
-    expect(asked).toEqual([1, 2, 3].map((id) => ({ catalog_id: id, to_store_id: 3 })));
   });
 
   it('without a store: no "to_store_id"; a line already there keeps its input', async () => {
@@ -234,7 +248,7 @@ describe('saving', () => {
     expect(posts(s.t)).toEqual(['POST /api/v1/scm/dist-price-adjusts']);
   });
 
-  it('a save during the lookups waits for them: no product picked is left out of what is sent', async () => {
+  it('a save during the lookups sends every product picked; the draft is the save shown busy', async () => {
     const prices = [1, 2, 3].map(() => deferred<FakeAnswer>());
     const s = setup(
       5,
@@ -255,15 +269,17 @@ describe('saving', () => {
     await s.m.boot();
     const adding = s.addProducts();
     await vi.waitFor(() => expect(s.t.requests.some((r) => r.url.endsWith('/price-preview'))).toBe(true));
-    const saving = s.m.save(false);
-    for (const p of prices) p.resolve(ok({ price: 1 }));
-    await Promise.all([adding, saving]);
-    // The new lines came in before the check: their empty prices are refused, nothing is written.
+    // The new lines are there before the check: their empty prices are refused, nothing is written.
+    await s.m.save(true);
     expect(s.toasts).toEqual(['第 2 行新配送价必须大于 0']);
     expect(s.t.requests.filter((r) => r.method === 'PUT')).toEqual([]);
     for (const l of s.m.getState().lines) l.newPrice.text = '2';
-    await s.m.save(false);
+    const saving = s.m.save(false);
+    expect(s.m.getState()).toMatchObject({ saving: true, savingAudit: false });
+    await saving;
     const sent = s.t.requests.find((r) => r.method === 'PUT')!.data as { items: { catalogId: number }[] };
     expect(sent.items.map((l) => l.catalogId)).toEqual([9, 1, 2, 3]);
+    for (const p of prices) p.resolve(ok({ price: 1 }));
+    await adding;
   });
 });

@@ -1,7 +1,7 @@
 // The price adjustment editor apart from its views: the load (an existing sheet), the dates, the
-// stores one by one, the lines with their current delivery price looked up one after another, and the
-// save with its optional audit through the write runner. A save waits for the lookups still running,
-// so that every product picked is in what it sends. The create of a new sheet is guarded: one without
+// stores one by one, the lines (shown as soon as they are picked, their current delivery prices looked
+// up side by side), and the save with its optional audit through the write runner; the save does not
+// wait for the lookups, which send nothing. The create of a new sheet is guarded: one without
 // answer is looked for among the user's drafts before anything is sent again, and brought up to date
 // when found. The audit is an action: without answer the sheet is read again, and one found audited
 // counts as audited. Every step after an awaited call is dropped once the page is gone; what was
@@ -137,8 +137,9 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
   };
 
   /**
-   * The picked products that are not lines yet, each appended once its current delivery price (for
-   * the first chosen store) is known; a lookup that fails leaves the line without one.
+   * The picked products that are not lines yet, appended at once; their current delivery prices (for
+   * the first chosen store) are looked up side by side, each shown on its line as it comes. A lookup
+   * that fails leaves its line without one.
    */
   readonly addProducts = (): void => {
     if (!this.adding) this.deps.openProducts();
@@ -157,21 +158,25 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
 
   private async lookUp(picked: readonly AdjPicked[]): Promise<void> {
     const store = this.st.storeIds[0] ?? 0;
+    const added: AdjDraft[] = [];
     for (const p of picked) {
-      if (this.st.lines.some((l) => l.catalogId === p.id)) continue;
-      // A failed lookup gives no "现价" on this line; the others are still looked up.
-      const oldPrice = await this.deps.price(p.id, store).catch(() => 0);
-      if (!this.open) return;
-      if (this.st.lines.some((l) => l.catalogId === p.id)) continue;
-      const line = draftOf({
-        catalogId: p.id,
-        catalogName: p.name,
-        catalogCode: p.code,
-        unitName: p.unit,
-        oldPrice,
-      });
-      this.set({ lines: [...this.st.lines, line] });
+      if ([...this.st.lines, ...added].some((l) => l.catalogId === p.id)) continue;
+      added.push(
+        draftOf({ catalogId: p.id, catalogName: p.name, catalogCode: p.code, unitName: p.unit, oldPrice: 0 }),
+      );
     }
+    if (added.length === 0) return;
+    this.set({ lines: [...this.st.lines, ...added] });
+    await Promise.all(
+      added.map(async (line) => {
+        // A failed lookup gives no "现价" on this line; the others still come.
+        const oldPrice = await this.deps.price(line.catalogId, store).catch(() => 0);
+        if (!this.open || oldPrice === 0) return;
+        // The same line (its own controllers), unless it was removed meanwhile.
+        const lines = this.st.lines.map((l) => (l.newPrice === line.newPrice ? { ...l, oldPrice } : l));
+        this.set({ lines });
+      }),
+    );
   }
 
   readonly remove = (line: AdjDraft): void => {
@@ -195,12 +200,12 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
 
   /**
    * Saves (and audits); closes with true after any completed save, also when only the audit failed.
-   * Lookups still running are waited for first, so that the save holds every product picked.
+   * The button tapped shows the save under way.
    */
   readonly save = async (audit: boolean): Promise<void> => {
     if (this.writes.busy) return;
+    this.set({ savingAudit: audit });
     const o = await this.writes.run(async () => {
-      await this.adding;
       const input = this.checkInput();
       const fault = _validate(input);
       if (fault !== '') return { fault };

@@ -94,6 +94,7 @@ export function DistPriceAdjPage({ id }: DistPriceAdjPageProps) {
         <DistEditorFoot
           primaryLabel="保存并审核"
           saving={st.saving}
+          busyDraft={!st.savingAudit}
           onDraft={() => void model.save(false)}
           onPrimary={() => void model.save(true)}
         />

@@ -27,6 +27,8 @@ export type PriceAdjState = {
   readonly lines: readonly AdjDraft[];
   readonly loading: boolean;
   readonly saving: boolean;
+  /** The save under way was asked for with its audit ("保存并审核"), not as a draft. */
+  readonly savingAudit: boolean;
   readonly docNo: string;
   /** A failed load: the page shows it instead of a form that could be saved. */
   readonly error: string | null;
@@ -88,6 +90,7 @@ export const kAdjInitial: PriceAdjState = {
   lines: [],
   loading: false,
   saving: false,
+  savingAudit: false,
   docNo: '',
   error: null,
 };

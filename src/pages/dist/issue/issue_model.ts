@@ -144,9 +144,20 @@ export class DistIssue extends ShelfStore<IssueOwn> {
 
   readonly scan = async (): Promise<void> => this.scanned(await this.deps.scan());
 
-  /** The kind changes only the hint and what is sent. */
+  /**
+   * The kind changes the hint and what is sent; a receiving store the new kind does not offer
+   * ("管理中心" once the kind is no longer "门店→中心") is let go, and the shelf reads again without it.
+   */
   setBiz(key: string): void {
-    if (key !== this.state.biz) this.set({ biz: key });
+    const { biz, to, fromStoreId, isCentre } = this.state;
+    if (key === biz) return;
+    const kept = to !== null && issueReceivers([to], fromStoreId, key, isCentre).some((s) => s.id === to.id);
+    if (to === null || kept || !this.editable) {
+      this.set({ biz: key });
+      return;
+    }
+    this.set({ biz: key, to: null });
+    void this.reload();
   }
 
   readonly bump = (item: ReqCatalogItem, direction: 1 | -1): void => {
