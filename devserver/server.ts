@@ -7,7 +7,6 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { type DevControl, devRoutes, type RecordedRequest } from './core/dev_routes';
 import {
-  type FaultSpec,
   FaultTable,
   faultAnswers,
   faultReply,

@@ -1,9 +1,11 @@
 // Distribution edits across a login that ends meanwhile (the access token expired and the server
-// refuses the refresh): 李华's requisition cart and single receipt, and 张敏's new gift promotion, come
-// back with what was typed once the same account signs in again, and save it.
+// refuses the refresh): 李华's allocation cart over its shelf, requisition cart and single receipt, and
+// 张敏's new gift promotion, come back with what was typed once the same account signs in again, and
+// save it; the cart's result reaches the shelf put back under it, and the shelf's the list.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone } from './support/harness';
+import { AllocApplyPage, kAllocPath } from './support/pages/alloc';
 import { ConnectPage } from './support/pages/connect';
 import { DistPromoEditor } from './support/pages/dist_promo';
 import { ReceiveListPage, ReceiveOnePage } from './support/pages/dist_receive';
@@ -31,6 +33,38 @@ async function loginEndsAndComesBack(page: Page, save: () => Promise<void>, user
 const posts = async (path: string) => (await sentTo(h, path)).filter((r) => r.method === 'POST');
 
 describe('distribution edits across an ended login', () => {
+  it('the allocation cart comes back and saves once; the shelf under it closes with true and the list reloads', async () => {
+    const p = await AllocApplyPage.openFromList(h, { viewport: kPhone });
+    await p.row('山泉饮用水').waitFor();
+    await p.add('山泉饮用水 550ml');
+    await p.add('五常稻花香大米 5kg');
+    await p.pick('被申请门店', '滨江店');
+    await p.button('去清单 · 2 项').click();
+    await p.heading('申请清单').waitFor();
+    await p.page.getByLabel('整单备注').fill('月底前匀给滨江');
+    await loginEndsAndComesBack(p.page, () => p.button('存草稿').click(), 'lihua');
+    await p.heading('申请清单').waitFor();
+    await expect.poll(() => p.page.getByLabel('整单备注').inputValue()).toBe('月底前匀给滨江');
+    await p.cartLine('五常稻花香大米').waitFor();
+    const listLoads = async () =>
+      (await sentTo(h, kAllocPath)).filter((r) => r.method === 'GET' && r.path === kAllocPath).length;
+    const loads = await listLoads();
+
+    await p.button('存草稿').click();
+    await p.expectToast('已存草稿 SQ');
+    // The cart closed with true: the shelf put back with it closes with true, and the list reloads.
+    await p.heading('申请清单').waitFor({ state: 'detached' });
+    await p.search.waitFor({ state: 'detached' });
+    await expect.poll(listLoads).toBeGreaterThan(loads);
+    const made = await posts(kAllocPath);
+    expect(made).toHaveLength(1);
+    expect(made[0]!.body).toMatchObject({
+      clientUuid: expect.stringMatching(/^\d+-\d+$/),
+      remark: '月底前匀给滨江',
+      items: [{ catalogId: 1 }, { catalogId: 3 }],
+    });
+  });
+
   it('the requisition cart comes back with its lines and remark, and saves them', async () => {
     const p = await RequisitionPage.openShelf(h, { viewport: kPhone });
     await p.add('五常稻花香大米 5kg');

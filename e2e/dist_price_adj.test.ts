@@ -1,6 +1,7 @@
 // Distribution price adjustments as 张敏 of the centre makes them on the development server: a new
 // sheet for a direct and a franchise store with two products and their delivery price now, saved and
 // audited; a draft opened again from its detail; a load that fails, a refused audit and a time-out.
+import type { Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
 import { PriceAdjEditor } from './support/pages/dist_price';
@@ -80,6 +81,34 @@ describe('a price adjustment', () => {
     await untilSent(h, `${kPath}/1/audit`);
     expect((await sentTo(h, `${kPath}/1`)).map((r) => r.method)).toContain('PUT');
     await p.head.waitFor({ state: 'detached' });
+  });
+
+  it('picked products show while their prices are looked up side by side; "存草稿" is the button busy (phone)', async () => {
+    const p = await PriceAdjEditor.openNew(h, { user, viewport: kPhone });
+    await p.today('生效日期 *');
+    await p.chooseStores(['城东店']);
+    // The lookups and then the save are held back until the test lets them through.
+    const held: Route[] = [];
+    await p.page.route(/\/api\/v1\/scm\/dist\/price-preview/, (r) => void held.push(r));
+    await p.addProducts(['山泉饮用水', '无糖乌龙茶']);
+    await expect.poll(() => p.lines.count()).toBe(2);
+    await expect.poll(() => held.length).toBe(2);
+    expect(await p.line('山泉饮用水').getByText(/现价/).count()).toBe(0);
+    await p.field('山泉饮用水', '新配送价').fill('1.5');
+    await p.field('无糖乌龙茶', '新配送价').fill('3.5');
+    await p.page.route(/\/api\/v1\/scm\/dist-price-adjusts$/, (r) =>
+      r.request().method() === 'POST' ? void held.push(r) : r.fallback(),
+    );
+    await p.button('存草稿').click();
+    await expect.poll(() => held.length).toBe(3);
+    const busy = p.page.locator('footer button[aria-busy="true"]');
+    await expect.poll(() => busy.count()).toBe(1);
+    expect(await busy.getAttribute('data-kind')).toBe('soft');
+    expect(await p.button('保存并审核').isDisabled()).toBe(true);
+    await held[0]!.fallback();
+    await p.line('山泉饮用水').getByText('现价 ¥1.20').waitFor();
+    for (const r of held.slice(1)) await r.fallback();
+    await p.expectToast('已存草稿 TJ');
   });
 
   it('a sheet that does not load shows why and offers no save; "重试" opens it', async () => {

@@ -176,7 +176,7 @@ describe('the receipt of transfers out', () => {
     await expect.poll(() => r.sums.textContent()).toBe('已勾 2 / 3 行 · 实收 72 件');
   });
 
-  it('a receipt whose audit fails: back reloads the list, and the transfer out gets no second draft (tablet)', async () => {
+  it('a receipt whose audit fails: its lines locked and drawn so, back reloads the list, and the transfer out gets no second draft (tablet)', async () => {
     const l = await ReceiveListPage.open(h, { viewport: kTablet });
     const six = await outNo(l, 6);
     await l.card(six).click();
@@ -190,8 +190,17 @@ describe('the receipt of transfers out', () => {
       message: '期间已结账',
       times: 1,
     });
+    const faded = (name: string) =>
+      r
+        .line(name)
+        .getByRole('group')
+        .evaluate((el) => getComputedStyle(el).opacity);
+    expect(await faded('山泉饮用水')).toBe('1');
     await r.button('保存并审核').click();
     await r.expectToast('操作失败：期间已结账');
+    // The saved draft locks its lines: their steppers are drawn disabled.
+    await r.page.getByTestId('receive-saved').waitFor();
+    expect(await faded('山泉饮用水')).toBe('0.45');
     const loads = (await listLoads()).length;
     await r.page.getByRole('button', { name: '返回' }).click();
     // The receipt saved a draft: the list reloads.

@@ -1,7 +1,8 @@
 // What a user meets of the document screens' mended faults: a centre clerk saves a stock adjustment of
 // 管理中心 (and is asked for a store while none is picked), a scanned batch product offers its batches,
 // the audit confirmation names the customer the order has now, and on a tablet the list is a column of
-// a readable width with the foot bar under the detail's column; small controls answer taps over 44 × 44.
+// a readable width with the foot bar under the detail's column; the document number shows whole in the
+// detail header on a phone; small controls answer taps over 44 × 44.
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { harnessPerFile, kPhone, kTablet, screenshot } from './support/harness';
@@ -121,6 +122,22 @@ describe('mended document screens', () => {
     expect(await d.sheet.getByText('鲜丰社区超市').count()).toBe(0);
     await d.sheetButton('取消').click();
   });
+
+  it.each([
+    ['scm-sales-orders', seededDocNo('XS', 1, 0)],
+    ['scm-stock-adjusts', seededDocNo('TZ', 1, 1)],
+  ])(
+    '%s: the number shows whole in the detail header on the phone, its actions beside or under it',
+    async (kind, docNo) => {
+      const l = await DocListPage.open(h, kind, { viewport: kPhone });
+      await l.card(docNo).click();
+      const d = await new DocEditorView(l.page, docNo).shown();
+      const title = d.top.getByRole('heading', { name: docNo, exact: true });
+      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const more = (await d.top.getByRole('button', { name: '更多', exact: true }).boundingBox())!;
+      expect(more.x + more.width).toBeLessThanOrEqual(kPhone.width);
+    },
+  );
 
   it('on a tablet the list is a bounded column and the foot bar sits under the detail column; small controls answer over 44 × 44', async () => {
     const docNo = seededDocNo('XS', 1, 0);

@@ -27,15 +27,22 @@ describe('the goods in transit', () => {
     await expect.poll(async () => (await queries()).length).toBe(3);
     expect((await queries()).at(-1)).toEqual({ page: '1', page_size: '200', hide_zero: 'true' });
 
-    const oil = p.card('压榨花生油');
-    await oil.getByRole('button', { name: '生成调入单' }).click();
+    const milk = p.card('全脂鲜牛奶');
+    await milk.getByRole('button', { name: '生成调入单' }).click();
     await p.page.getByText('按在途余量生成一张调入单**草稿**，收货方可按实际到货改数量。').waitFor();
     await screenshot(p.page, 'intransit-confirm-phone');
     await p.button('生成').click();
     await p.expectToast('已生成调入单 DR');
-    await untilSent(h, '/api/v1/scm/store-transfer-outs/2/auto-in');
+    await untilSent(h, '/api/v1/scm/store-transfer-outs/7/auto-in');
     await expect.poll(async () => (await queries()).length).toBe(4);
     await screenshot(p.page, 'intransit-phone');
+
+    // 滨江店 has a receipt draft of the oil's transfer out open: a second one is refused.
+    await p.card('压榨花生油').getByRole('button', { name: '生成调入单' }).click();
+    await p.button('生成').click();
+    await expect
+      .poll(() => p.toast.textContent())
+      .toMatch(/^操作失败：已有收货草稿 DR\d+：请先审核或作废它$/);
   });
 
   it('250 lines: 200 cards, the rest note, red days (tablet, dark)', async () => {

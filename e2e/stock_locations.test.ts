@@ -45,7 +45,7 @@ describe('a clerk keeps locations', () => {
     await screenshot(l.page, 'location-new-phone');
     const gets = (await sentTo(h, P)).length;
     await l.sheetButton('保存').click();
-    const sent = (await untilSent(h, P, gets + 2)).slice(gets);
+    const sent = (await untilSent(h, P, gets + 2)).slice(gets, gets + 2);
     // The locations of that code are read just before the create: a lost answer never takes one of those.
     expect(sent.map((r) => r.method)).toEqual(['GET', 'POST']);
     const post = sent[1];

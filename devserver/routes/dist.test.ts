@@ -65,6 +65,16 @@ describe('transfers out', () => {
       40021,
     ],
     ['a warehouse of another store', 'zhangmin', { fromWarehouseId: 3 }, undefined, 400, 400],
+    ...(['hq_delivery', 'shop_transfer'] as const).map(
+      (biz): [string, string, Record<string, unknown>, undefined, number, number] => [
+        `a ${biz} to the centre`,
+        'lihua',
+        { biz, fromStoreId: 1, fromWarehouseId: 3, toStoreId: 0 },
+        undefined,
+        200,
+        40022,
+      ],
+    ),
   ])('refuses %s', async (_, user, more, acting, status, code) => {
     const r = await call('POST', '/scm/store-transfer-outs', user, out(more), acting);
     expect([r.status, r.body.code]).toEqual([status, code]);

@@ -2,7 +2,7 @@
 // ("start"), one transfer out whose lines carry what was received and what is still in transit, the
 // create of the issue screen (the body as the client writes it; a repeated "clientUuid" answers with
 // its first transfer out; only from the requesting store, HTTP 403 otherwise; a store may not ship to
-// a franchise store), and the goods in transit, line by line, over the open transfers out.
+// a franchise store; only a return goes to the centre), and the goods in transit, line by line, over the open transfers out.
 // Refusals come as HTTP 200 with a non-zero code, as the real server sends them.
 import { actingStore, hasPerm, requirePerm } from '../core/auth';
 import { checkedBody } from '../core/body_check';
@@ -142,6 +142,7 @@ function create(ctx: Ctx) {
   const to = body.toStoreId as number;
   const toStore = m.stores.find((s) => s.id === to);
   if (!toStore || to === from) return reply.refuse(40020, '请选择收货门店');
+  if (to === 0 && body.biz !== 'shop_return') return reply.refuse(40022, '只有「门店→中心」可以发往管理中心');
   if (toStore.storeType === 'franchise' && from !== 0)
     return reply.refuse(40021, '加盟店之间不允许调拨：门店补货请走「门店补货」由管理中心统一配送');
   const whId = body.fromWarehouseId as number;

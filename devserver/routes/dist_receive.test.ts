@@ -102,6 +102,23 @@ describe('receiving a transfer out', () => {
     expect(next.body.code).toBe(0);
   });
 
+  it('the drafts of the in-transit page: a second open draft for one transfer out is refused there as well', async () => {
+    const made = await call('POST', '/scm/store-transfer-outs/6/auto-in');
+    expect(made.body).toMatchObject({ code: 0, data: { docNo: expect.stringMatching(/^DR/) } });
+    for (const [path, body] of [
+      ['/scm/store-transfer-outs/6/auto-in', undefined],
+      ['/scm/store-transfer-outs/6/return-in', undefined],
+      ['/scm/store-transfer-ins', receipt([line(1, 1, 5)], { clientUuid: 'r-2' })],
+    ] as const) {
+      const again = await call('POST', path, body);
+      expect([again.status, again.body.code, again.body.message]).toEqual([
+        200,
+        40033,
+        `已有收货草稿 ${made.body.data.docNo}：请先审核或作废它`,
+      ]);
+    }
+  });
+
   it('a batch makes one transfer in per open transfer out and skips the others with a reason', async () => {
     await call('POST', '/scm/store-transfer-ins', receipt([line(2, 9, 2)], { outId: 7, clientUuid: '' }));
     const r = await call('POST', '/scm/store-transfer-ins/batch-from-outs', {

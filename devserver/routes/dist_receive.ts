@@ -13,7 +13,7 @@ import { masterData } from '../seed/master';
 import type { DevUser } from '../seed/users';
 import { docBodies, kBatchInsBody } from './doc_bodies';
 import { devKind } from './scm_kinds';
-import { openLines, receiveOnOut } from './scm_kinds_store';
+import { openInDraft, openLines, receiveOnOut } from './scm_kinds_store';
 import { visibleTo } from './scm_query';
 import { docsOf, findDoc, insertDoc, logOp } from './scm_store';
 import { type DevDoc, type Line, linesOf, nowText, num } from './scm_verbs';
@@ -121,8 +121,7 @@ function auditIn(state: DevState, doc: DevDoc, out: DevDoc, user: DevUser): void
   logOp(state, devKind(IN)!, doc, 'audit', '审核', user, `审核 ${doc.docNo}`);
 }
 
-const draftOf = (state: DevState, out: DevDoc) =>
-  docsOf(state, IN).find((d) => d.status === 'draft' && num(d.outId) === out.id);
+const draftOf = (state: DevState, out: DevDoc) => openInDraft(docsOf(state, IN), out);
 
 function receiveOne(ctx: Ctx) {
   const user = writer(ctx);

@@ -102,6 +102,7 @@ function kindRoutes(r: Router, kind: DevKind): void {
       body: typeof body === 'object' && body !== null ? body : {},
       create: (path, input) => insertDoc(ctx.state, path, input, user),
       find: (path, id) => findDoc(ctx.state, path, id),
+      docs: (path) => docsOf(ctx.state, path),
       moveStock: (warehouseId, catalogId, changeQty, bizLabel) =>
         postStockMove(ctx.state, {
           warehouseId,

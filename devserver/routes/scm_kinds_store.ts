@@ -1,5 +1,6 @@
 // Documents between the centre and the stores: allocation applications, transfers out and in,
 // requisitions, distribution promotions and price adjustments.
+import { HttpError } from '../core/http';
 import {
   audit,
   type DevDoc,
@@ -51,8 +52,19 @@ export function receiveOnOut(inDoc: DevDoc, out: DevDoc): void {
   out.status = openLines(out).length === 0 ? 'received' : 'partial';
 }
 
+/** The draft transfer in (a receipt or a return) still open for a transfer out, if any. */
+export const openInDraft = (ins: readonly DevDoc[], out: DevDoc) =>
+  ins.find((d) => d.status === 'draft' && num(d.outId) === out.id);
+
+/**
+ * A transfer in of a transfer out's open lines, or their return to the sender, as a draft; a second
+ * open draft for one transfer out is refused, as the receipt refuses it.
+ */
 const transferIn = (c: VerbCtx, back: boolean) => {
   const out = c.doc;
+  const draft = openInDraft(c.docs(IN), out);
+  // A refusal of the real server's kind: HTTP 200 with a non-zero code.
+  if (draft) throw new HttpError(200, `已有收货草稿 ${draft.docNo}：请先审核或作废它`, 40033);
   const made = c.create(IN, {
     bizType: back ? 'back' : out.bizType,
     outId: out.id,

@@ -12,6 +12,8 @@ export type VerbCtx = {
   /** Makes a new document of another kind, filled like a created one. */
   create: (path: string, input: Record<string, unknown>) => DevDoc;
   find: (path: string, id: number) => DevDoc | undefined;
+  /** The documents of a kind. */
+  docs: (path: string) => readonly DevDoc[];
   /** Books a change of stock of a product in a warehouse (a movement of the ledger, named by the document). */
   moveStock: (warehouseId: number, catalogId: number, changeQty: number, bizLabel: string) => void;
 };

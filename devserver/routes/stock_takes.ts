@@ -11,7 +11,7 @@ import { kCategoryKeys, kCategoryParents } from '../seed/prices';
 import { dayAgo } from '../seed/scm_docs';
 import { docBodies } from './doc_bodies';
 import { insertDoc } from './scm_store';
-import { idParam, visibleWarehouses } from './stock';
+import { visibleWarehouses } from './stock';
 import { type DevStockLine, stockData } from './stock_data';
 
 const kTakePath = '/scm/stock-takes';

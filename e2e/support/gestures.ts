@@ -52,3 +52,28 @@ export async function fingerDown(page: Page, x: number, y: number) {
     },
   };
 }
+
+/**
+ * Two quick finger taps on the middle of the element, as a finger's double tap lands: the second
+ * touch goes out as soon as the first tap's click has come (a finger does not wait for the screen).
+ */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to double-tap is not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.evaluate(() => {
+    const w = window as Window & { __qelFirstClick?: Promise<void> };
+    w.__qelFirstClick = new Promise((ok) =>
+      addEventListener('click', () => ok(), { capture: true, once: true }),
+    );
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
+  await touch('touchStart');
+  await touch('touchEnd');
+  await page.evaluate(() => (window as Window & { __qelFirstClick?: Promise<void> }).__qelFirstClick);
+  await touch('touchStart');
+  await touch('touchEnd');
+  await cdp.detach();
+}

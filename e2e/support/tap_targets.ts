@@ -47,13 +47,21 @@ export async function tapTarget(control: Locator, reach = 44): Promise<TapTarget
 /** A control whose hit area is smaller than the minimum: its name and the measured width and height. */
 export type SmallTarget = { readonly name: string; readonly width: number; readonly height: number };
 
+/**
+ * What a finger taps: keys, links, switches, check boxes (with the label that holds one), tabs and
+ * radios; not the text fields.
+ */
 const kControls =
-  'button, a[href], input, [role="button"], [role="radio"], [role="tab"], [role="switch"], [role="checkbox"]';
+  'button, a[href], input[type="checkbox"], input[type="radio"], input[type="button"], label:has(input[type="checkbox"]), label:has(input[type="radio"]), [role="button"], [role="radio"], [role="tab"], [role="switch"], [role="checkbox"]';
 
 /**
  * The controls under `root` whose hit area, measured through their middle, is under `min` × `min`
- * pixels. Controls with no size (hidden) and those outside the viewport are passed over; a control
- * inside another control counts as the outer one.
+ * pixels. A control that is not on screen with room around it is scrolled to the middle of the
+ * screen first, so the whole page is measured, not only what shows at first; a finger beyond the
+ * screen's edge lands at the edge, and a pixel is given for rounding. Controls with no size
+ * or hidden (in a page under the one on top) and those whose middle something other than a control
+ * of their layer covers (a sheet over them) are passed over; one whose middle another control's hit
+ * area covers takes no tap (0 × 0). A control inside another control counts as the outer one.
  */
 export function smallTapTargets(root: Locator, min = 44): Promise<SmallTarget[]> {
   return root.evaluate(
@@ -66,30 +74,58 @@ export function smallTapTargets(root: Locator, min = 44): Promise<SmallTarget[]>
       };
       const controls = [...new Set([...el.querySelectorAll(selector)].map(outer))];
       const out: { name: string; width: number; height: number }[] = [];
+      const roomy = (r: DOMRect) =>
+        r.left >= least && r.top >= least && r.right <= innerWidth - least && r.bottom <= innerHeight - least;
+      const measure = (c: Element) => {
+        const r = c.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) return null;
+        // A finger beyond the screen's edge lands at the edge: a control at the edge reaches past it.
+        const hits = (x: number, y: number) => {
+          const within = (v: number, end: number) => Math.min(Math.max(v, 0), end - 1);
+          const at = document.elementFromPoint(within(x, innerWidth), within(y, innerHeight));
+          return !!at && (at === c || c.contains(at));
+        };
+        if (!hits(cx, cy)) {
+          // Under another control's hit area of its own layer the control takes no tap at all; under
+          // anything else (a sheet and its backdrop, a bar) it is not on screen to be tapped.
+          const over = document.elementFromPoint(cx, cy)?.closest(selector);
+          const layer = (e: Element) => e.closest('[aria-modal="true"]');
+          return over && !over.contains(c) && layer(over) === layer(c) ? { width: 0, height: 0 } : null;
+        }
+        /** How far the hit area reaches from the middle along one direction, up to `most` pixels. */
+        const reach = (dx: number, dy: number, most: number) => {
+          let n = 0;
+          while (n < most && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+          return n;
+        };
+        // The second direction of each axis is followed only as far as the minimum still needs.
+        const left = reach(-1, 0, least);
+        const up = reach(0, -1, least);
+        return { width: left + reach(1, 0, least - left) + 1, height: up + reach(0, 1, least - up) + 1 };
+      };
+      // A pixel is given for the rounding of a box at a fractional position.
+      const small = (m: { width: number; height: number } | null) =>
+        m !== null && (m.width < least - 1 || m.height < least - 1);
       for (const c of controls) {
         const r = c.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
-        const cx = r.left + r.width / 2;
-        const cy = r.top + r.height / 2;
-        if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
-        const hits = (x: number, y: number) => {
-          const at = document.elementFromPoint(x, y);
-          return !!at && (at === c || c.contains(at));
-        };
-        if (!hits(cx, cy)) continue;
-        /** How far the hit area reaches from the middle along one direction, up to half the minimum and more. */
-        const reach = (dx: number, dy: number) => {
-          let n = 0;
-          while (n < least && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
-          return n;
-        };
-        const width = reach(-1, 0) + reach(1, 0) + 1;
-        const height = reach(0, -1) + reach(0, 1) + 1;
-        if (width < least || height < least)
+        // Pages under the one on top (and tabs in the background) are hidden, not covered.
+        if (!c.checkVisibility({ visibilityProperty: true }) || c.closest('[aria-hidden="true"], [inert]'))
+          continue;
+        if (!roomy(r)) c.scrollIntoView({ block: 'center', inline: 'center' });
+        let m = measure(c);
+        // Measured where it shows first, it may sit under a bar at the edge: again in the middle.
+        if (small(m) || m === null) {
+          c.scrollIntoView({ block: 'center', inline: 'center' });
+          m = measure(c);
+        }
+        if (m && small(m))
           out.push({
             name: c.getAttribute('aria-label') || (c.textContent ?? '').trim() || c.tagName,
-            width,
-            height,
+            width: m.width,
+            height: m.height,
           });
       }
       return out;

@@ -1,5 +1,12 @@
 import { expect, it } from 'vitest';
-import { failedModuleUrl, forgetFailedLoad, loadOnce, PageLoadError, type QelLoadable } from './load_once';
+import {
+  failedModuleUrl,
+  forgetFailedLoad,
+  loadForTap,
+  loadOnce,
+  PageLoadError,
+  type QelLoadable,
+} from './load_once';
 
 it.each<[string, string | null]>([
   [
@@ -34,4 +41,25 @@ it('a failure stays until the retry, which asks again; a loaded page is taken wi
   expect(await again).toBe(mod);
   expect([calls, again.status, again.value]).toEqual([2, 'fulfilled', mod]);
   expect(loadOnce(route)).toBe(again);
+});
+
+it('a tap while the code of an earlier tap loads opens nothing; a failed load lets the next tap ask again', async () => {
+  let arrive!: (m: unknown) => void;
+  const sheet: QelLoadable = { load: () => new Promise((ok) => (arrive = ok)) };
+  const other: QelLoadable = { load: () => Promise.resolve({ Other: 1 }) };
+  const first = loadForTap(sheet);
+  expect(await loadForTap(sheet)).toBeNull();
+  expect(await loadForTap(other)).toBeNull();
+  arrive({ Sheet: 1 });
+  expect(await first).toEqual({ Sheet: 1 });
+  // Loaded: every tap opens it.
+  expect(await loadForTap(sheet)).toEqual({ Sheet: 1 });
+  expect(await loadForTap(other)).toEqual({ Other: 1 });
+
+  let calls = 0;
+  const broken: QelLoadable = {
+    load: () => (++calls === 1 ? Promise.reject(new TypeError('x')) : Promise.resolve({ Broken: 1 })),
+  };
+  await expect(loadForTap(broken)).rejects.toBeInstanceOf(PageLoadError);
+  expect(await loadForTap(broken)).toEqual({ Broken: 1 });
 });

@@ -85,21 +85,40 @@ export function forgetFailedLoad(def: QelLoadable): void {
   if (loaded.get(def)?.status === 'rejected') loaded.delete(def);
 }
 
+/** The code of what a tap opens, while it loads; further taps open nothing meanwhile. */
+let tapLoading: Promise<unknown> | null = null;
+
 /**
- * The module of a page or picker opened by a tap, loaded once. A failed download fails with
- * `PageLoadError` ("页面的代码没能下载，请检查网络后重试") and is forgotten, so the next tap asks again.
+ * The module of a page, sheet or picker opened by a tap, loaded once; null, at once, while the code of
+ * what an earlier tap opens is still on its way (a second tap on the same opener, or on another one,
+ * opens nothing). The caller opens what it loaded right after the await, before any further tap can
+ * land. A failed download fails with `PageLoadError` ("页面的代码没能下载，请检查网络后重试") and is
+ * forgotten, so the next tap asks again.
  */
-export function loadForTap<T>(def: QelLoadable): Promise<T> {
-  return loadOnce(def).catch((e: unknown) => {
-    forgetFailedLoad(def);
-    throw e;
-  }) as Promise<T>;
+export function loadForTap<T>(def: QelLoadable): Promise<T | null> {
+  if (tapLoading) return Promise.resolve(null);
+  const p = loadOnce(def).then(
+    (mod) => {
+      tapLoading = null;
+      return mod as T;
+    },
+    (e: unknown) => {
+      tapLoading = null;
+      forgetFailedLoad(def);
+      throw e;
+    },
+  );
+  tapLoading = p;
+  return p;
 }
 
-/** A picker's module for a tap: null (after a toast of the failure) when its code could not load. */
+/**
+ * A picker's module for a tap: null when its code could not load (after a toast of the failure), or
+ * when the code of an earlier tap is still loading (silently).
+ */
 export async function pickerFor<T>(
   m: { toast(text: string): void },
-  picker: () => Promise<T>,
+  picker: () => Promise<T | null>,
 ): Promise<T | null> {
   try {
     return await picker();

@@ -13,18 +13,23 @@ type ScanModule = typeof import('../pages/scan/scan_page');
 
 const kScan = { load: (): Promise<ScanModule> => import('../pages/scan/scan_page') };
 
-/** The scan page's code; a failed download fails (a `PageLoadError`) and is asked for again next time. */
-export const loadScanPage = (): Promise<ScanModule> => loadForTap<ScanModule>(kScan);
+/**
+ * The scan page's code for a tap: null while what an earlier tap opens still loads; a failed download
+ * fails (a `PageLoadError`) and is asked for again next time.
+ */
+export const loadScanPage = (): Promise<ScanModule | null> => loadForTap<ScanModule>(kScan);
 
 /**
  * Opens the scan page on the navigator; resolves with what it closed with: the lines counted (product
- * mode), the text read, "" for manual input, or undefined when it was closed without.
+ * mode), the text read, "" for manual input, or undefined when it was closed without (or did not
+ * open: an earlier tap's page was still loading).
  */
 export async function openScanPage(
   nav: QelNav,
   props: ScanPageProps,
   opts?: PushPageOptions,
 ): Promise<ScanPageResult | undefined> {
-  const { ScanPage } = await loadScanPage();
-  return nav.pushPage<ScanPageResult>(() => <ScanPage {...props} />, opts);
+  const mod = await loadScanPage();
+  if (!mod) return undefined;
+  return nav.pushPage<ScanPageResult>(() => <mod.ScanPage {...props} />, opts);
 }

@@ -6,10 +6,10 @@
 // it is. A refusal (an HTTP 200 envelope with a non-zero code) already fails in the client's refusal
 // gate as a `QelApiError` with the server's message and code, so it never reads as a saved document.
 import { decodeBody, isJsonObject, type QelTransport, transportCall } from './api_client';
-import { type FoundDoc, findDistDraft, holdsLines, holdsNumbers } from './dist_drafts';
 import { _data } from './dist_query_api';
 import type { JsonMap } from './json_read';
 import { baseUnitLine, jsonDecimal, postJson, putJson } from './json_write';
+import { holdsLines, holdsNumbers, linesOf, type OwnDraftKind } from './own_drafts';
 import type { ScmActionResult } from './scm_api';
 import { stockDec, stockFlag, stockInt, stockList, stockText } from './stock_read';
 
@@ -270,26 +270,36 @@ export function allocGeneratedMsg(data: JsonMap): string {
   return parts.join(' / ');
 }
 
+/** A record whose lines carry no price read as priced 0 (the shipper's cost price), as sent. */
+function pricedLines(r: JsonMap): JsonMap {
+  const lines = linesOf(r);
+  return lines ? { ...r, items: lines.map((l) => ({ ...l, price: l.price ?? 0 })) } : r;
+}
+
 /**
- * The draft application that a create sending `sent` (an `allocCreateBody`) made when its answer was
- * lost: a draft of `maker` of the same kind, shipping warehouse and receiving store, with the same
- * products, quantities and prices in order; null when the server holds none.
+ * The drafts among which the application of a lost create is looked for: the maker's drafts of the
+ * same kind, shipping warehouse and receiving store (none for a return), with the same products,
+ * quantities and prices in order.
  */
-export function findAllocApply(client: QelTransport, sent: JsonMap, maker: string): Promise<FoundDoc | null> {
-  return findDistDraft(
-    client,
-    kAllocAppliesPath,
-    maker,
-    (r) =>
-      stockText(r.applyType) === stockText(sent.applyType) &&
-      holdsNumbers(r, sent, [
+export const kAllocDrafts: OwnDraftKind<AllocCreateInput> = {
+  path: '/scm/store-alloc-applies',
+  holds: (r, input) => {
+    const sent = {
+      fromWarehouseId: input.fromWarehouseId,
+      toStoreId: input.toStoreId,
+      items: input.items.map((l) => ({ catalogId: l.catalogId, inputQty: l.inputQty, price: l.price })),
+    };
+    return (
+      stockText(r.applyType) === input.applyType &&
+      holdsNumbers({ ...r, toStoreId: r.toStoreId ?? 0 }, sent, [
         ['fromWarehouseId', 'fromWarehouseId'],
         ['toStoreId', 'toStoreId'],
       ]) &&
-      holdsLines(r, sent, [
+      holdsLines(pricedLines(r), sent, [
         ['catalogId', 'catalogId'],
         ['quantity', 'inputQty'],
         ['price', 'price'],
-      ]),
-  );
-}
+      ])
+    );
+  },
+};

@@ -16,9 +16,9 @@ import {
   transportCall,
   unwrapEnvelope,
 } from './api_client';
-import { type FoundDoc, findDistDraft, holdsLines, holdsNumbers } from './dist_drafts';
 import type { JsonMap } from './json_read';
 import { baseUnitLine, postJson } from './json_write';
+import { holdsLines, holdsNumbers, type OwnDraftKind } from './own_drafts';
 import { postScmAction } from './scm_api';
 import { stockDec, stockFlag, stockInt, stockList, stockText } from './stock_read';
 
@@ -215,20 +215,14 @@ export function auditTransferOut(client: QelTransport, id: number): Promise<stri
 }
 
 /**
- * The draft transfer out that a create sending `sent` (a `transferOutBody`) made when its answer was
- * lost: a draft of `maker` from the same store and warehouse to the same store, with the same products
- * and quantities in order; null when the server holds none.
+ * The drafts among which the transfer out of a lost create is looked for: the maker's drafts from the
+ * same store and warehouse to the same store, with the same products and quantities in order.
  */
-export function findTransferOut(
-  client: QelTransport,
-  sent: JsonMap,
-  maker: string,
-): Promise<FoundDoc | null> {
-  return findDistDraft(
-    client,
-    kTransferOutsPath,
-    maker,
-    (r) =>
+export const kTransferOutDrafts: OwnDraftKind<TransferOutInput> = {
+  path: '/scm/store-transfer-outs',
+  holds: (r, input) => {
+    const sent = transferOutBody(input);
+    return (
       holdsNumbers(r, sent, [
         ['fromStoreId', 'fromStoreId'],
         ['fromWarehouseId', 'fromWarehouseId'],
@@ -237,6 +231,7 @@ export function findTransferOut(
       holdsLines(r, sent, [
         ['catalogId', 'catalogId'],
         ['quantity', 'inputQty'],
-      ]),
-  );
-}
+      ])
+    );
+  },
+};

@@ -3,11 +3,11 @@
 // transport failures become `QelApiError`; a refusal in a success answer already fails in the client's
 // refusal gate.
 import { type QelTransport, transportCall } from './api_client';
-import { type FoundDoc, findDistDraft, holdsLines } from './dist_drafts';
 import { type DistSaved, distIdList, saveDistRecord } from './dist_promo_api';
 import { _data } from './dist_query_api';
 import type { JsonMap } from './json_read';
 import { jsonDecimal } from './json_write';
+import { holdsLines, type OwnDraftKind } from './own_drafts';
 import { stockDec, stockInt, stockList, stockText } from './stock_read';
 
 export const kPriceAdjustsPath = '/api/v1/scm/dist-price-adjusts';
@@ -131,20 +131,19 @@ export function fetchCurrentDistPrice(
 }
 
 /**
- * The draft sheet that a create sending `sent` (a `priceAdjBody`) made when its answer was lost: a draft
- * of `maker` from the same day, with the same products and new prices in order; null when the server
- * holds none.
+ * The drafts among which the sheet of a lost create is looked for: the maker's drafts from the same
+ * effective day, with the same products and new prices in order.
  */
-export function findPriceAdj(client: QelTransport, sent: JsonMap, maker: string): Promise<FoundDoc | null> {
-  return findDistDraft(
-    client,
-    kPriceAdjustsPath,
-    maker,
-    (r) =>
+export const kPriceAdjDrafts: OwnDraftKind<PriceAdjInput> = {
+  path: '/scm/dist-price-adjusts',
+  holds: (r, input) => {
+    const sent = priceAdjBody(input);
+    return (
       stockText(r.effectiveFrom) === stockText(sent.effectiveFrom) &&
       holdsLines(r, sent, [
         ['catalogId', 'catalogId'],
         ['newPrice', 'newPrice'],
-      ]),
-  );
-}
+      ])
+    );
+  },
+};

@@ -3,10 +3,10 @@
 // `QelApiError`; a refusal in a success answer already fails in the client's refusal gate, so it never
 // reads as an empty promotion.
 import { decodeBody, isJsonObject, type QelTransport, transportCall } from './api_client';
-import { type FoundDoc, findDistDraft, holdsLines } from './dist_drafts';
 import { _data } from './dist_query_api';
 import type { JsonMap } from './json_read';
 import { jsonDecimal, writeJson } from './json_write';
+import { holdsLines, type OwnDraftKind } from './own_drafts';
 import { stockDec, stockFlag, stockInt, stockList, stockText } from './stock_read';
 
 export type PromoType = 'over_qty_price' | 'over_qty_gift';
@@ -290,20 +290,19 @@ export function fetchPromoHits(
 }
 
 /**
- * The draft promotion that a create sending `sent` (a `promoBody`) made when its answer was lost: a
- * draft of `maker` with the same name, type and start, and the same products and trigger quantities in
- * order; null when the server holds none.
+ * The drafts among which the promotion of a lost create is looked for: the maker's drafts with the
+ * same name, type and start, and the same products and trigger quantities in order.
  */
-export function findPromo(client: QelTransport, sent: JsonMap, maker: string): Promise<FoundDoc | null> {
-  return findDistDraft(
-    client,
-    kPromotionsPath,
-    maker,
-    (r) =>
+export const kPromoDrafts: OwnDraftKind<PromoInput> = {
+  path: '/scm/dist-promotions',
+  holds: (r, input) => {
+    const sent = promoBody(input);
+    return (
       ['name', 'promoType', 'startDate'].every((k) => stockText(r[k]) === stockText(sent[k])) &&
       holdsLines(r, sent, [
         ['catalogId', 'catalogId'],
         ['triggerQty', 'triggerQty'],
-      ]),
-  );
-}
+      ])
+    );
+  },
+};

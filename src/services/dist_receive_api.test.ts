@@ -62,14 +62,20 @@ describe('the line of a receipt', () => {
 });
 
 describe('the batch receipt', () => {
-  it.each<[string, Record<string, unknown>, { created: number; skipped: unknown[]; allOk: boolean }]>([
-    ['nothing', {}, { created: 0, skipped: [], allOk: true }],
-    ['two made', { created: [{ id: 1 }, 2], skipped: 'x' }, { created: 2, skipped: [], allOk: true }],
+  type Want = { created: number; docNos: string[]; skipped: unknown[]; allOk: boolean };
+  it.each<[string, Record<string, unknown>, Want]>([
+    ['nothing', {}, { created: 0, docNos: [], skipped: [], allOk: true }],
+    [
+      'two made, named by the objects',
+      { created: [{ id: 1, docNo: 'DR1' }, 2], skipped: 'x' },
+      { created: 2, docNos: ['DR1'], skipped: [], allOk: true },
+    ],
     [
       'pairs of the objects only, "（无单号）" left to the view',
       { created: [], skipped: [{ docNo: 'DC1', reason: '不是待收状态' }, 'x', { reason: 4 }] },
       {
         created: 0,
+        docNos: [],
         skipped: [
           { docNo: 'DC1', reason: '不是待收状态' },
           { docNo: '', reason: '4' },

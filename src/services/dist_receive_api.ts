@@ -2,9 +2,9 @@
 // action "/audit"), or several at once from their open lines. Both read their answer's envelope and
 // follow the common error rule: a transport failure keeps its text and HTTP status, anything else (a
 // refusal included) gets the call's prefix.
-import { apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
-import { type FoundDoc, findDistDraft, holdsLines, holdsNumbers, type KeyPair } from './dist_drafts';
-import type { JsonMap } from './json_read';
+import { type ApiClient, apiCall, isJsonObject, type QelTransport, unwrapEnvelope } from './api_client';
+import { findOwnDrafts } from './dist_made';
+import { type DraftMark, holdsLines, holdsNumbers, type KeyPair, type OwnDraftKind } from './own_drafts';
 import { postScmAction } from './scm_api';
 import { stockInt, stockText } from './stock_read';
 
@@ -58,6 +58,13 @@ export function transferInBody(
   return body;
 }
 
+/** A receipt as the single receipt sends it: the transfer out, the receiving warehouse and the lines. */
+export type TransferInInput = {
+  readonly outId: number;
+  readonly warehouseId: number;
+  readonly items: readonly ReceiveLineIn[];
+};
+
 /** A created transfer in: its id (0 when the answer named none) and number. */
 export type InCreated = { readonly id: number; readonly docNo: string };
 
@@ -84,18 +91,34 @@ export function auditTransferIn(client: QelTransport, id: number): Promise<strin
 /** What a batch made: how many transfers in, and the transfers out it passed over with the reason. */
 export type BatchReceiveResult = {
   readonly created: number;
+  /** The numbers of the transfers in made. */
+  readonly docNos: readonly string[];
   readonly skipped: readonly { readonly docNo: string; readonly reason: string }[];
   /** Nothing was passed over. */
   readonly allOk: boolean;
 };
 
 export function batchReceiveResultOf(data: Record<string, unknown>): BatchReceiveResult {
-  const created = Array.isArray(data.created) ? data.created.length : 0;
+  const made = Array.isArray(data.created) ? data.created : [];
+  const docNos = made.filter(isJsonObject).map((x) => stockText(x.docNo));
   const skipped = (Array.isArray(data.skipped) ? data.skipped : [])
     .filter(isJsonObject)
     .map((x) => Object.freeze({ docNo: stockText(x.docNo), reason: stockText(x.reason) }));
-  return Object.freeze({ created, skipped: Object.freeze(skipped), allOk: skipped.length === 0 });
+  return Object.freeze({
+    created: made.length,
+    docNos: Object.freeze(docNos),
+    skipped: Object.freeze(skipped),
+    allOk: skipped.length === 0,
+  });
 }
+
+/** A batch as the page sends it. */
+export type BatchInsInput = {
+  readonly autoAudit: boolean;
+  readonly outIds: readonly number[];
+  /** 0 = each transfer out's own receiving warehouse, else the store's default one. */
+  readonly warehouseId: number;
+};
 
 /** The body of a batch: the transfers out in the order given, the warehouse only when one is chosen. */
 export function batchInsBody(
@@ -128,25 +151,48 @@ export function batchCreateIns(
   });
 }
 
+const kInLines: readonly KeyPair[] = [
+  ['outItemId', 'outItemId'],
+  ['catalogId', 'catalogId'],
+  ['quantity', 'inputQty'],
+  ['giftQty', 'giftQty'],
+];
+
 /**
- * The draft transfer in that a receipt sending `sent` (a `transferInBody`) made when its answer was
- * lost: a draft of `maker` for the same transfer out (in the warehouse asked for, when one was), with
- * the same out lines, quantities and gift parts in order; null when the server holds none.
+ * The drafts among which the transfer in of a lost receipt is looked for: the maker's drafts for the
+ * same transfer out (in the warehouse asked for, when one was), with the same out lines, quantities
+ * and gift parts in order.
  */
-export function findTransferIn(client: QelTransport, sent: JsonMap, maker: string): Promise<FoundDoc | null> {
-  const head: KeyPair[] = [['outId', 'outId']];
-  if (stockInt(sent.warehouseId) > 0) head.push(['warehouseId', 'warehouseId']);
-  return findDistDraft(
-    client,
-    kTransferInsPath,
-    maker,
-    (r) =>
-      holdsNumbers(r, sent, head) &&
-      holdsLines(r, sent, [
-        ['outItemId', 'outItemId'],
-        ['catalogId', 'catalogId'],
-        ['quantity', 'inputQty'],
-        ['giftQty', 'giftQty'],
-      ]),
-  );
+export const kTransferInDrafts: OwnDraftKind<TransferInInput> = {
+  path: '/scm/store-transfer-ins',
+  holds: (r, input) => {
+    const sent = transferInBody(input.outId, input.warehouseId, input.items, '');
+    const head: KeyPair[] = [['outId', 'outId']];
+    if (input.warehouseId > 0) head.push(['warehouseId', 'warehouseId']);
+    return holdsNumbers(r, sent, head) && holdsLines(r, sent, kInLines);
+  },
+};
+
+/** The drafts a batch makes: one per transfer out it names, in the warehouse asked for when one was. */
+const batchDrafts = (asked: BatchInsInput): OwnDraftKind<BatchInsInput> => ({
+  path: '/scm/store-transfer-ins',
+  holds: (r) =>
+    asked.outIds.includes(stockInt(r.outId)) &&
+    (asked.warehouseId < 1 || stockInt(r.warehouseId) === asked.warehouseId),
+});
+
+/**
+ * What a lost batch made: the maker's drafts for its transfers out that the server did not hold when it
+ * was sent (`mark`, the drafts then); null when there are none. A batch audited at once leaves no draft
+ * to find: its client key answers for it when it is sent again as it was.
+ */
+export async function findBatchIns(
+  client: ApiClient,
+  sent: BatchInsInput,
+  mark: DraftMark,
+): Promise<BatchReceiveResult | null> {
+  const made = await findOwnDrafts(client, batchDrafts(sent), sent, mark, sent.outIds.length);
+  if (made.length === 0) return null;
+  const docNos = Object.freeze(made.map((d) => d.docNo));
+  return Object.freeze({ created: made.length, docNos, skipped: Object.freeze([]), allOk: true });
 }

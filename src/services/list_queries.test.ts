@@ -38,6 +38,7 @@ const kLists: [string, Build, string, Record<string, unknown>][] = [
   ['a document kind', (c) => scmDocsQuery(c, ask, doc('scm-purchase-orders')), '/api/v1/scm/purchase-orders', { page: 2, page_size: 20, keyword: '华', status: 'x' }],
   ['a document kind with conditions', (c) => scmDocsQuery(c, withConds, doc('scm-purchase-orders')), '/api/v1/scm/purchase-orders', { page: 2, page_size: 20, keyword: '华', status: 'x', filters: 'F' }],
   ['a document kind with a fixed query', (c) => scmDocsQuery(c, withConds, doc('scm-dist-promo-gift')), '/api/v1/scm/dist-promotions', { page: 2, page_size: 20, keyword: '华', status: 'x', promo_type: 'over_qty_gift', filters: 'F' }],
+  ['another kind on the same path', (c) => scmDocsQuery(c, withConds, doc('scm-dist-promo-price')), '/api/v1/scm/dist-promotions', { page: 2, page_size: 20, keyword: '华', status: 'x', promo_type: 'over_qty_price', filters: 'F' }],
   ['the products', (c) => catalogListQuery(c, ask, kind('product-list'), { category: 'food' }), '/api/v1/sales-catalog', { page: 2, page_size: 20, keyword: '华', category: 'food' }],
   ['the warehouses', (c) => warehouseListQuery(c, ask, '/warehouses', { status: 'active', type: 'store' }), '/api/v1/warehouses', { page: 2, page_size: 20, keyword: '华', status: 'active', type: 'store' }],
   ['the warehouses of every type', (c) => warehouseListQuery(c, ask, '/warehouses', { status: '', type: '' }), '/api/v1/warehouses', { page: 2, page_size: 20, keyword: '华' }],
@@ -69,6 +70,32 @@ describe('the rows of a list shell', () => {
     expect([sent.url, sent.params]).toEqual([url, params]);
     expect(t.client.sent.at(-1)!.signal).toBe(signal);
   });
+
+  // The generic list of a kind: "page", the page size under the kind's key, then "keyword", "filters"
+  // and the status key, in that order.
+  const none: ListAsk = { keyword: '', filter: '', filtersJson: '', pageSize: 20, epoch: 0 };
+  // biome-ignore format: one case per line reads as a table
+  const kGeneric = [
+    ['customer-list', none, 1, '/api/v1/customers', [['page', 1], ['pageSize', 20]]],
+    ['store-list', none, 3, '/api/v1/stores', [['page', 3], ['page_size', 20]]],
+    ['scm-stock-batches', none, 1, '/api/v1/scm/stock-batches', [['page', 1], ['page_size', 20]]],
+    ['employees', none, 1, '/api/v1/auth/employees', [['page', 1], ['pageSize', 20]]],
+    ['supplier-list', { ...none, keyword: ' 华 ', filter: 'inactive' }, 2, '/api/v1/scm/suppliers', [['page', 2], ['page_size', 20], ['keyword', '华'], ['status', 'inactive']]],
+    ['customer-list', { ...none, keyword: '鲜丰', filtersJson: '{"logic":"and","conditions":[]}' }, 1, '/api/v1/customers', [['page', 1], ['pageSize', 20], ['keyword', '鲜丰'], ['filters', '{"logic":"and","conditions":[]}']]],
+  ] as const;
+  it.each(kGeneric)(
+    'the generic list of %s %j, page %d, asks %s with %j in order',
+    async (key, a, page, path, query) => {
+      const t = serverTransport('s7', () => ({
+        data: { code: 0, data: { list: [{ id: 1 }, 'x'], total: 31 } },
+      }));
+      const q = archiveListQuery(ApiClient.of(t.client)!, a, kind(key));
+      const answer = await q.fetchPage(page, new AbortController().signal);
+      expect(t.requests[0]?.url).toBe(path);
+      expect(Object.entries(t.requests[0]?.params as object)).toEqual(query);
+      expect(answer).toEqual({ items: [{ id: 1 }], total: 31 });
+    },
+  );
 
   it.each([
     [{ status: 500 }, '服务器返回 500', 500],

@@ -14,9 +14,9 @@ import {
   type QelTransport,
   transportError,
 } from './api_client';
-import { type FoundDoc, findDistDraft, holdsLines, holdsNumbers, type KeyPair } from './dist_drafts';
 import type { JsonMap } from './json_read';
 import { baseUnitLine, postJson } from './json_write';
+import { holdsLines, holdsNumbers, type KeyPair, type OwnDraftKind } from './own_drafts';
 import { postScmAction } from './scm_api';
 import { stockDec, stockFlag, stockInt, stockList, stockText } from './stock_read';
 
@@ -270,27 +270,23 @@ export function createRequisition(client: QelTransport, input: ReqCreateInput): 
 }
 
 /**
- * The draft requisition that a create sending `sent` (a `reqCreateBody`) made when its answer was lost:
- * a draft of `maker` for the same store and receiving warehouse (each when one was named), with the
- * same products and quantities in order; null when the server holds none.
+ * The drafts among which the requisition of a lost create is looked for: the maker's drafts for the
+ * same store and receiving warehouse (each when one was named), with the same products and quantities
+ * in order.
  */
-export function findRequisition(
-  client: QelTransport,
-  sent: JsonMap,
-  maker: string,
-): Promise<FoundDoc | null> {
-  const head: KeyPair[] = [];
-  if (stockInt(sent.storeId) > 0) head.push(['storeId', 'storeId']);
-  if (stockInt(sent.warehouseId) > 0) head.push(['warehouseId', 'warehouseId']);
-  return findDistDraft(
-    client,
-    kRequisitionsPath,
-    maker,
-    (r) =>
+export const kRequisitionDrafts: OwnDraftKind<ReqCreateInput> = {
+  path: '/scm/store-requisitions',
+  holds: (r, input) => {
+    const sent = reqCreateBody(input);
+    const head: KeyPair[] = [];
+    if (input.storeId > 0) head.push(['storeId', 'storeId']);
+    if (input.warehouseId > 0) head.push(['warehouseId', 'warehouseId']);
+    return (
       holdsNumbers(r, sent, head) &&
       holdsLines(r, sent, [
         ['catalogId', 'catalogId'],
         ['quantity', 'inputQty'],
-      ]),
-  );
-}
+      ])
+    );
+  },
+};

@@ -86,15 +86,6 @@ export type SaveSteps<B, R, M> = {
 /** The page's document after a save: made by this save (`fresh`), or known before, or found and brought up to date. */
 export type Saved<R> = { readonly doc: R; readonly fresh: boolean };
 
-/** The old steps of a create that only looks by what was sent. */
-export type CreateSteps<B, R> = {
-  readonly send: (body: B, key: string | null) => Promise<R>;
-  readonly find: (sent: B, key: string | null) => Promise<R | null>;
-};
-
-/** The page's document: made by this create (`fresh`), or known before or found on the server. */
-export type Created<R> = Saved<R>;
-
 /** The text of a document that holds what an earlier save sent, on a kind the server cannot update. */
 export const foundEarlierText = (docNo: string) =>
   `上次保存已生成 ${docNo || '（无单号）'}（改动前的内容），刚才的改动没有保存`;
@@ -131,8 +122,6 @@ export class CreateGuard<B, R, M = unknown> {
   private holdsBody: B | null = null;
   /** The creates without answer since the page last knew its document, newest last. */
   private lost: Lost<B, M>[] = [];
-  /** The creates without answer of the old steps (`create`). */
-  private lostOld: { readonly body: B; readonly key: string | null } | null = null;
 
   constructor(private readonly opts: CreateGuardOptions<R>) {}
 
@@ -143,7 +132,7 @@ export class CreateGuard<B, R, M = unknown> {
 
   /** A create's outcome is unknown and the server has not been asked since. */
   get unknown(): boolean {
-    return this.lost.length > 0 || this.lostOld !== null;
+    return this.lost.length > 0;
   }
 
   /** The client key of the page's create, when the kind has one. */
@@ -157,7 +146,6 @@ export class CreateGuard<B, R, M = unknown> {
     this.holds = null;
     this.holdsBody = null;
     this.lost = [];
-    this.lostOld = null;
   }
 
   /**
@@ -219,45 +207,11 @@ export class CreateGuard<B, R, M = unknown> {
     return doc;
   }
 
-  /**
-   * The old way: the page's document, created when needed, and `fresh: false` for one known or found
-   * (the page brings it up to date itself). Kept only until every page saves through `save`.
-   * @deprecated use `save`, which marks before it sends and brings the document up to date itself.
-   */
-  async create(body: B, steps: CreateSteps<B, R>): Promise<Created<R>> {
-    if (this.doc !== null) return { doc: this.doc, fresh: false };
-    if (this.lostOld !== null) {
-      let found: R | null;
-      try {
-        found = await steps.find(this.lostOld.body, this.lostOld.key);
-      } catch (e) {
-        throw new QelUnknownOutcome(kUnknownOutcomeText, e);
-      }
-      this.lostOld = null;
-      if (found !== null && this.opts.idOf(found) > 0) return { doc: this.keep(found, null), fresh: false };
-    }
-    const key = this.opts.key ? this.opts.key.forBody(body) : null;
-    let doc: R;
-    try {
-      doc = await steps.send(body, key);
-    } catch (e) {
-      if (!gotNoAnswer(e)) throw e;
-      this.lostOld = { body, key };
-      throw new QelUnknownOutcome(kUnknownOutcomeText, e);
-    }
-    if (this.opts.idOf(doc) < 1) {
-      this.lostOld = { body, key };
-      throw new QelUnknownOutcome(this.opts.noIdText ?? kUnknownOutcomeText);
-    }
-    return { doc: this.keep(doc, body), fresh: true };
-  }
-
-  private keep(doc: R, body: B | null): R {
+  private keep(doc: R, body: B): R {
     this.doc = doc;
-    this.holds = body === null ? null : stableJson(body);
+    this.holds = stableJson(body);
     this.holdsBody = body;
     this.lost = [];
-    this.lostOld = null;
     this.opts.key?.markKnown();
     return doc;
   }

@@ -105,8 +105,10 @@ describe('QelSeg and QelStepper', () => {
       fireEvent.click(plus);
       const want = [...(down ? [[value - 1]] : []), ...(up ? [[value + 1]] : [])];
       expect(onChanged.mock.calls).toEqual(want);
-      // The value is muted only when the stepper is disabled, not when it merely has no callback.
+      // The value is muted and the stepper drawn disabled only when it is disabled, not when it merely
+      // has no callback.
       expect(screen.getByTestId('stepper-value').className.includes('off')).toBe(!enabled);
+      expect((screen.getByRole('group') as HTMLFieldSetElement).disabled).toBe(!enabled);
     },
   );
 });

@@ -1,4 +1,5 @@
-// The integer stepper: minus, value, plus. It keeps no value; a key reports value − 1 or value + 1.
+// The integer stepper: minus, value, plus. It keeps no value; a key reports value − 1 or value + 1. A
+// disabled stepper is drawn faded as a whole, as the kit's other disabled keys are.
 import s from './qel_stepper.module.css';
 
 export type QelStepperProps = {
@@ -21,7 +22,7 @@ export function QelStepper({
   const canDown = enabled && !!onChanged && min < value;
   const canUp = enabled && !!onChanged && value < max;
   return (
-    <fieldset className={s.frame} aria-label={label}>
+    <fieldset className={s.frame} aria-label={label} disabled={!enabled}>
       <button
         type="button"
         className={`${s.key} ${s.minus}`}

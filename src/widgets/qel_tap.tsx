@@ -91,6 +91,8 @@ export type QelIconTapProps = {
   iconSize?: number;
   color?: string;
   boxSize?: number;
+  /** The least hit area around the box's middle (44); 0 where the caller's class draws its own. */
+  hit?: number;
   className?: string;
 };
 
@@ -101,10 +103,18 @@ export function QelIconTap({
   iconSize = 18,
   color,
   boxSize = 44,
+  hit = 44,
   className,
 }: QelIconTapProps) {
   return (
-    <QelTap onTap={onTap} pressedScale={0.94} minSize={boxSize} label={semanticLabel} className={className}>
+    <QelTap
+      onTap={onTap}
+      pressedScale={0.94}
+      minSize={boxSize}
+      hit={hit}
+      label={semanticLabel}
+      className={className}
+    >
       <span
         className={s.iconBox}
         style={{ width: boxSize, height: boxSize, fontSize: iconSize, color: color ?? 'var(--qel-ink)' }}

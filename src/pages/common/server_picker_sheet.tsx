@@ -77,6 +77,7 @@ export function ServerPickerSheet({ instances, active }: ServerPickerSheetProps)
           <span className={s.identText}>实例标识 {active.shortId}</span>
           <QelTap
             label="复制地址"
+            hit={44}
             onTap={() =>
               void copy(active.baseUrl).catch((e: unknown) => {
                 if (shown.current) showQelToast(`复制失败：${failureMessage(e)}`, { ms: 2000 });

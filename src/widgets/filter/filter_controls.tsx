@@ -95,7 +95,7 @@ function PickBox({
 }) {
   return (
     <div className={`${s.box} ${s.boxBare}`}>
-      <button type="button" className={`${s.box} ${s.boxInner}`} onClick={onOpen}>
+      <button type="button" className={`${s.box} ${s.boxInner} ${s.tapBox}`} onClick={onOpen}>
         {text === null ? (
           <span className={s.placeholder}>{placeholder}</span>
         ) : (
@@ -174,7 +174,7 @@ export function DateControl({ field, value, set, open }: Props<QelDateField>) {
     set(got.start && got.end ? new QelDateRange(got.start, got.end) : undefined);
   };
   const box = (d: Date | undefined, placeholder: string) => (
-    <button type="button" className={`${s.box} ${s.grow}`} onClick={() => void custom()}>
+    <button type="button" className={`${s.box} ${s.grow} ${s.tapBox}`} onClick={() => void custom()}>
       {d ? (
         <span className={s.value}>{dayText(d)}</span>
       ) : (

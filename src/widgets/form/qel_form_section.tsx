@@ -65,7 +65,7 @@ export function QelFormSection({
       style={margin === undefined ? undefined : { margin: insetsCss(margin) }}
     >
       {onToggle ? (
-        <QelTap onTap={onToggle} pressedScale={0.94} block label={title}>
+        <QelTap onTap={onToggle} pressedScale={0.94} block hit={44} label={title}>
           {head}
         </QelTap>
       ) : (

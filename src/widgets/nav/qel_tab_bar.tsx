@@ -56,7 +56,12 @@ export type QelFTabsProps = {
 
 export function QelFTabs({ labels, selected, onChanged, counts, padding }: QelFTabsProps) {
   return (
-    <div className={s.strip} role="tablist" style={padding === undefined ? undefined : { padding }}>
+    <div
+      className={s.strip}
+      role="tablist"
+      // The insets left and right; above and below the strip keeps room for the pills' hit areas.
+      style={padding === undefined ? undefined : { padding, paddingBlock: 5 }}
+    >
       {labels.map((l, i) => {
         const on = i === selected;
         const c = counts?.[i];

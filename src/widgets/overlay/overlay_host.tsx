@@ -1,4 +1,5 @@
-// The one overlay host at the root of the app: sheets and dialogs above every page, and the toast.
+// The one overlay host at the root of the app: sheets and dialogs above every page, and the toast; it
+// keeps the second tap of a double tap from landing on what the first one uncovered (tap_through.ts).
 import { type PointerEvent, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { motionMs } from '../../theme/motion';
 import s from './overlay.module.css';
@@ -13,6 +14,7 @@ import {
   toastSnapshot,
 } from './overlay_store';
 import { QelOverlayCloseContext } from './qel_overlay';
+import { guardTapThrough } from './tap_through';
 
 setOverlayCloseMs(() => motionMs(200));
 
@@ -144,7 +146,11 @@ export function QelOverlayHost() {
       if (top) closeOverlay(top.id);
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    const unguard = guardTapThrough(window);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      unguard();
+    };
   }, []);
   const lastOpen = [...modals].reverse().find((m) => !m.closing);
   return (

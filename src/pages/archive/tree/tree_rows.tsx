@@ -113,7 +113,7 @@ export function TreeCard({
           )}
           <div className={s.main}>
             {onEdit ? (
-              <QelTap onTap={onEdit} pressedScale={0.98} block label={`编辑${name}`}>
+              <QelTap onTap={onEdit} pressedScale={0.98} block hit={44} label={`编辑${name}`}>
                 {content}
               </QelTap>
             ) : (

@@ -55,7 +55,7 @@ function RailCell({
 }) {
   const cls = [s.railItem, item.indent && s.railChild, selected && s.railOn].filter(Boolean).join(' ');
   return (
-    <QelTap onTap={() => onPick(item.key)} pressedScale={0.96} block label={item.label}>
+    <QelTap onTap={() => onPick(item.key)} pressedScale={0.96} block hit={44} label={item.label}>
       <div className={cls} data-selected={selected || undefined} data-testid="rail-item">
         <span className={s.railLabel}>{item.label}</span>
         {count !== null && <span className={s.railCount}>{count}</span>}

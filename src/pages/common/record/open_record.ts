@@ -1,5 +1,3 @@
-// Opening a master-data record from a list, for every domain whose lists open records.
-import type { QelNav } from '../../../helpers/nav_context';
 import { usePageResult } from '../../../helpers/page_result';
 
 /** Whether the list's screen is still shown (answers for a closed screen are dropped). */
@@ -16,20 +14,4 @@ export function useRecordOpener(name: string, onSaved: () => unknown): (location
     if (saved === true) void onSaved();
   });
   return opener.push;
-}
-
-/**
- * @deprecated acts through the promise of `nav.push`, which goes to no one after an ended login: use
- * `useRecordOpener`.
- * Opens a record page and waits for it to close; `onSaved` runs when it closed with true (it saved
- * something) while the list is still shown.
- */
-export async function openArchiveRecord(
-  nav: QelNav,
-  location: string,
-  shown: StillShown,
-  onSaved: () => unknown,
-): Promise<void> {
-  const saved = await nav.push<boolean>(location);
-  if (saved === true && shown()) await onSaved();
 }

@@ -5,7 +5,7 @@
 // mark did not hold (never an older namesake), brings it up to what the page holds, and sends a new
 // create only when the server has none.
 import { QelApiError } from '../../../model/api_error';
-import type { ApiClient, QelTransport } from '../../../services/api_client';
+import type { ApiClient } from '../../../services/api_client';
 import { type DictOptionValues, fetchDictOptions } from '../../../services/dict_api';
 import type { JsonMap } from '../../../services/json_read';
 import {
@@ -50,13 +50,6 @@ export function newRecordGuard<B>(
   opts: { readonly noOf?: (made: MadeRecord<B>) => string } = {},
 ): CreateGuard<B, MadeRecord<B>, RecordMark> {
   return new CreateGuard<B, MadeRecord<B>, RecordMark>({ idOf: () => 1, ...opts });
-}
-
-/**
- * @deprecated the old guard of `createRecord`: use `newRecordGuard` with `saveNewRecord`.
- */
-export function recordCreateGuard<B>(): CreateGuard<B, unknown> {
-  return new CreateGuard<B, unknown>({ idOf: () => 1 });
 }
 
 /** The id in a create's answer: its "id", or the "id" of its "data"; 0 when it carries none. */
@@ -154,20 +147,4 @@ export function dictOptionsByKey(group: string): RecordKind<DictOptionValues> {
       (await fetchDictOptions(client.transport, group, { all: true })).map((o): JsonMap => ({ ...o })),
     holds: (row, values) => row.key === values.key,
   };
-}
-
-/**
- * @deprecated the old look, which takes any namesake: use `saveNewRecord` with `recordsInList`.
- * Looks for a record a create without answer may have made: the first page of the kind's list for
- * the keyword, and the first row that `same` takes for the one sent; null when none is.
- */
-export async function findInList(
-  client: QelTransport,
-  path: string,
-  keyword: string,
-  same: (row: JsonMap) => boolean,
-  pageSizeKey?: string,
-): Promise<JsonMap | null> {
-  const page = await fetchScmPage(client, path, 1, 20, { keyword, pageSizeKey });
-  return page.rows.find(same) ?? null;
 }

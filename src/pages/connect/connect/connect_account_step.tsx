@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { QelBtn } from '../../../widgets/qel_btn';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelIconTap } from '../../../widgets/qel_tap';
+import tap from '../../../widgets/qel_tap.module.css';
 import { ChangedCard, ErrorBox, ServerBar } from './connect_components';
 import type { ConnectFlow } from './connect_flow';
 import s from './connect_page.module.css';
@@ -68,7 +69,7 @@ export function AccountStep({ flow }: { flow: ConnectFlow }) {
           />
           <button
             type="button"
-            className={s.eye}
+            className={`${s.eye} ${tap.hit}`}
             aria-label={st.passwordHidden ? '显示密码' : '隐藏密码'}
             onClick={flow.togglePasswordHidden}
           >

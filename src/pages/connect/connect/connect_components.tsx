@@ -1,6 +1,7 @@
 // Small components of the connect page: the error box, the changed-server card, the server bar.
 import type { QelInstance } from '../../../services/instance_store';
 import { QelIcon } from '../../../widgets/qel_icon';
+import tap from '../../../widgets/qel_tap.module.css';
 import s from './connect_page.module.css';
 
 export function ErrorBox({ text }: { text: string | null }) {
@@ -63,7 +64,7 @@ export function ServerBar({ server, onChange }: { server: QelInstance | null; on
           {`${server?.baseUrl ?? ''}  ·  尾号 ${shortOf(server)}`}
         </span>
       </span>
-      <button type="button" className={s.link} onClick={onChange}>
+      <button type="button" className={`${s.link} ${tap.hit}`} onClick={onChange}>
         更换
       </button>
     </div>

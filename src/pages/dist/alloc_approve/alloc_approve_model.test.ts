@@ -151,3 +151,36 @@ describe('approving', () => {
     expect(x.toasts).toEqual(['已批复，生成 调出单 DC9']);
   });
 });
+
+describe('an approval without answer', () => {
+  it.each<[string, string, [number, number], string[]]>([
+    // The server approved: what it approved shows, and the next tap closes the page as approved.
+    ['approved on the server', 'done', [1, 1], ['已批复']],
+    // Still waiting: what was typed stays, and the next tap approves it.
+    ['still waiting', 'audited', [2, 4], ['已批复：待同意']],
+  ])('%s: the application is read again', async (_, status, [approvals, qty], toasts) => {
+    let lose = true;
+    let served: Record<string, unknown> = { ...kDoc, status: 'audited' };
+    const x = page((r) => {
+      if (r.url === kPath) return ok(served);
+      if (r.url.endsWith('/approve') && lose) {
+        lose = false;
+        served = { ...served, status, items: [{ ...kDoc.items[0], approveQty: 1 }, kDoc.items[1]] };
+        return 'network';
+      }
+      return undefined;
+    });
+    await x.model.load();
+    x.model.step(x.st().doc!.items[1]!, 3);
+    await x.model.approve();
+    expect(x.toasts).toEqual(['操作结果未知，已重新读取，请确认后再操作']);
+    expect(x.model.entryOf(x.st().doc!.items[1]!).qty).toBe(status === 'done' ? 4 : 3);
+    x.model.step(x.st().doc!.items[1]!, 5);
+    await x.model.approve();
+    expect(x.approvals()).toHaveLength(approvals);
+    expect(x.toasts.slice(1)).toEqual(toasts);
+    expect(x.close).toHaveBeenCalledOnce();
+    if (status === 'audited')
+      expect(x.approvals()[1]!.data).toMatchObject({ items: [{}, { approveQty: qty }] });
+  });
+});

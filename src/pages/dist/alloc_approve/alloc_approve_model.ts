@@ -1,13 +1,23 @@
 // The allocation approval apart from its views: the application read once through its query builder
 // (again from its error view), the approver's entries per line, the receiving warehouse chosen, and
 // the approval itself through the write runner. A refused or failed approval keeps every entry, so the
-// approver can retry.
+// approver can retry. An approval without answer reads the application again: one found approved
+// shows what was approved and the next tap closes the page as approved; one still waiting keeps what
+// was typed. The entries and the write state outlast an ended login.
 import { PageModel } from '../../../helpers/page_model';
 import { failureMessage, QelApiError } from '../../../model/api_error';
-import { type AllocApplyDoc, type AllocLine, approveAllocApply } from '../../../services/alloc_api';
+import {
+  type AllocApplyDoc,
+  type AllocLine,
+  allocApplyDocOf,
+  approveAllocApply,
+  kAllocAppliesPath,
+} from '../../../services/alloc_api';
 import type { ApiClient } from '../../../services/api_client';
+import { fetchDocRaw } from '../../../services/doc_form_api';
 import type { WarehouseLite } from '../../../services/stock_warehouse_api';
-import { WriteRunner } from '../../../state/write_runner';
+import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
+import { readText } from '../../../utils/read';
 import {
   type AllocApproveEntries,
   type AllocApproveEntry,
@@ -35,7 +45,14 @@ export type AllocApproveState = {
   readonly toWarehouseId: number;
   readonly toWarehouseName: string;
   readonly sums: AllocApproveSums | null;
+  /** The application was found approved after an approval got no answer. */
+  readonly approved: boolean;
 };
+
+/** What the page keeps across an ended login: the application and the entries, and its write state. */
+export type AllocApproveKept = KeptEdit<
+  Pick<AllocApproveState, 'doc' | 'entries' | 'toWarehouseId' | 'toWarehouseName' | 'approved'>
+>;
 
 /** The warehouses of the receiver: the other store's for a direct application, the centre's for a return. */
 export function approveWarehouses(all: readonly WarehouseLite[], doc: AllocApplyDoc): WarehouseLite[] {
@@ -56,11 +73,12 @@ export type AllocApproveDeps = {
 };
 
 export class AllocApprove extends PageModel<AllocApproveState> {
-  private readonly writes = new WriteRunner((busy) => this.set({ busy }));
+  private readonly writes: WriteRunner;
 
   constructor(
     readonly id: number,
     private readonly deps: AllocApproveDeps,
+    kept?: AllocApproveKept,
   ) {
     super({
       doc: null,
@@ -72,8 +90,16 @@ export class AllocApprove extends PageModel<AllocApproveState> {
       toWarehouseId: 0,
       toWarehouseName: '',
       sums: null,
+      approved: false,
     });
     this.open = true;
+    this.writes = new WriteRunner((busy) => this.set({ busy }), kept?.writes);
+    if (kept?.edit.doc) this.set({ ...kept.edit, loading: false });
+  }
+
+  keptEdit(): AllocApproveKept {
+    const { doc, entries, toWarehouseId, toWarehouseName, approved } = this.st;
+    return { edit: { doc, entries, toWarehouseId, toWarehouseName, approved }, writes: this.writes.writes };
   }
 
   private get st(): AllocApproveState {
@@ -149,19 +175,38 @@ export class AllocApprove extends PageModel<AllocApproveState> {
     if (!doc || !sums || this.writes.busy) return;
     const refusal = allocApproveRefusal(sums);
     if (refusal) return this.deps.toast(refusal);
+    if (this.st.approved) return this.closeApproved('已批复');
     const question = allocZeroQuestion(sums.zeroLines);
     if (question && !((await this.deps.confirm(question.title, question.text)) && this.open)) return;
-    const o = await this.writes.run(async () =>
-      approveAllocApply((await this.deps.client()).transport, this.id, {
-        items: allocApproveLines(doc, this.st.entries),
-        toWarehouseId: this.st.toWarehouseId,
-      }),
+    const o = await this.writes.act(
+      async () =>
+        approveAllocApply((await this.deps.client()).transport, this.id, {
+          items: allocApproveLines(doc, this.st.entries),
+          toWarehouseId: this.st.toWarehouseId,
+        }),
+      () => this.reread(),
     );
     if (!this.open || o.status === 'busy') return;
     if (o.status !== 'done') return this.deps.toast(o.error.message);
+    this.closeApproved(allocApprovedText(o.value.message, o.value.data));
+  }
+
+  private closeApproved(text: string): void {
     // The page closes: its buttons stay busy meanwhile.
     this.set({ busy: true });
-    this.deps.toast(allocApprovedText(o.value.message, o.value.data));
+    this.deps.toast(text);
     this.deps.close();
+  }
+
+  /**
+   * After an approval without answer: the application as the server holds it. Approved, it shows what
+   * was approved (and the next tap closes the page); still waiting, what was typed stays.
+   */
+  private async reread(): Promise<void> {
+    const t = (await this.deps.client()).transport;
+    const raw = await fetchDocRaw(t, `${kAllocAppliesPath}/${Math.trunc(this.id)}`);
+    if (readText(raw.status) === 'audited') return;
+    const doc = allocApplyDocOf(raw);
+    this.set({ doc, entries: allocInitialEntries(doc), approved: true });
   }
 }

@@ -1,9 +1,11 @@
 // 批复调拨申请: the centre approves one audited allocation application line by line (quantity, an
 // optional price, the batch number of batch-managed goods, a remark) and may choose the receiver's
 // warehouse. It closes with true once approved (the detail then reloads); back closes it with no
-// result. A store account reading it gets the lock view.
+// result. A store account reading it gets the lock view. What the approver typed outlasts an ended
+// login.
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
 import type { AllocLine } from '../../../services/alloc_api';
 import { allocApplyQuery } from '../../../services/alloc_queries';
@@ -24,7 +26,12 @@ import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
 import { readOnce } from '../common/dist_reads';
 import p from './alloc_approve.module.css';
-import { AllocApprove, type AllocApproveState, approveWarehouses } from './alloc_approve_model';
+import {
+  AllocApprove,
+  type AllocApproveKept,
+  type AllocApproveState,
+  approveWarehouses,
+} from './alloc_approve_model';
 import { allocApproveWarning } from './alloc_approve_rules';
 import {
   AllocApproveHead,
@@ -56,15 +63,20 @@ export function AllocApprovePage({ id }: AllocApprovePageProps) {
   const store = useStore();
   const nav = useNav();
   const warehouses = useClientQuery(distWarehousesQuery);
+  const kept = useKeptEdit((): AllocApproveKept => model.keptEdit());
   const [model] = useState(
     () =>
-      new AllocApprove(id, {
-        client: () => store.get(apiProvider),
-        doc: (docId) => readOnce(store, (c) => allocApplyQuery(c, docId)),
-        toast: (m) => showQelToast(m, { ms: kToastMs }),
-        confirm: confirmZeroLines,
-        close: () => nav.pop(true),
-      }),
+      new AllocApprove(
+        id,
+        {
+          client: () => store.get(apiProvider),
+          doc: (docId) => readOnce(store, (c) => allocApplyQuery(c, docId)),
+          toast: (m) => showQelToast(m, { ms: kToastMs }),
+          confirm: confirmZeroLines,
+          close: () => nav.pop(true),
+        },
+        kept,
+      ),
   );
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   useEffect(() => {

@@ -16,6 +16,7 @@ function cart(args: Partial<AllocCartArgs> = {}, route: Route = () => undefined)
   const t = scriptedTransport((r) => {
     const own = route(r);
     if (own) return own;
+    if (r.url === '/api/v1/auth/me') return ok({ id: 3, username: 'lihua', displayName: '李华' });
     if (r.url.endsWith('/audit')) return ok(null);
     if (r.method === 'POST' && r.url === kPath) return ok({ id: 9, docNo: 'SQ9' });
     if (r.method === 'PUT') return ok({ id: 9, docNo: 'SQ9' });
@@ -43,7 +44,6 @@ function cart(args: Partial<AllocCartArgs> = {}, route: Route = () => undefined)
     },
     {
       client: async () => client,
-      maker: async () => '李华',
       toast: (m) => toasts.push(m),
       haptic: (k) => haptics.push(k),
       close: closed,
@@ -58,8 +58,9 @@ describe('saving', () => {
   it('a new draft: one POST with the key, the toast, closes with true', async () => {
     const x = cart();
     await x.model.submit(false);
-    expect(x.sent()).toEqual([`POST ${kPath}`]);
-    expect(x.t.requests[0]!.data).toMatchObject({
+    // The drafts are marked before the create goes out.
+    expect(x.sent()).toEqual([`GET ${kPath}`, `POST ${kPath}`]);
+    expect(x.t.requests[1]!.data).toMatchObject({
       applyType: 'direct',
       fromStoreId: 1,
       toStoreId: 2,
@@ -85,12 +86,13 @@ describe('saving', () => {
     refuse = false;
     await x.model.submit(true);
     expect(x.sent()).toEqual([
+      `GET ${kPath}`,
       `POST ${kPath}`,
       `POST ${kPath}/9/audit`,
       `PUT ${kPath}/9`,
       `POST ${kPath}/9/audit`,
     ]);
-    expect(x.t.requests[2]!.data).not.toHaveProperty('clientUuid');
+    expect(x.t.requests[3]!.data).not.toHaveProperty('clientUuid');
     expect(x.toasts.at(-1)).toBe('已提交 SQ9');
     expect(x.closed).toHaveBeenCalledWith(true);
   });
@@ -112,7 +114,7 @@ describe('saving', () => {
     const x = cart({}, (r) => (r.method === 'POST' ? { data: { code: 0, message: 'ok' } } : undefined));
     await x.model.submit(true);
     expect(x.toasts).toEqual(['保存失败：没有拿到单号']);
-    expect(x.sent()).toEqual([`POST ${kPath}`]);
+    expect(x.sent()).toEqual([`GET ${kPath}`, `POST ${kPath}`]);
     expect(x.st().busy).toBe(false);
   });
 
@@ -134,7 +136,7 @@ describe('saving', () => {
   it('a return is never refused for its receiver and sends none', async () => {
     const x = cart({ applyType: 'return', toStoreId: 0 });
     await x.model.submit(false);
-    expect(x.t.requests[0]!.data).not.toHaveProperty('toStoreId');
+    expect(x.t.requests[1]!.data).not.toHaveProperty('toStoreId');
   });
 });
 
@@ -161,7 +163,12 @@ describe('reading stock costs', () => {
     );
     x.lines[1]!.price = 4;
     await x.model.readCost();
-    expect(x.sent()).toEqual([`POST ${kPath}`, `GET ${kPath}/9`, `GET ${kPath}/9/stock-cost`]);
+    expect(x.sent()).toEqual([
+      `GET ${kPath}`,
+      `POST ${kPath}`,
+      `GET ${kPath}/9`,
+      `GET ${kPath}/9/stock-cost`,
+    ]);
     expect(x.lines.map((l) => l.price)).toEqual([3.5, 4]);
     expect(x.toasts).toEqual(['已按出货仓成本价填入 1 行，草稿 SQ9']);
     expect(x.st()).toMatchObject({ saved: true, readingCost: false });
@@ -214,8 +221,9 @@ describe('a create without answer', () => {
         first = false;
         return 'network' as FakeAnswer;
       }
-      if (r.method === 'GET' && r.url === kPath) return ok({ list: drafts(), total: drafts().length });
-      if (r.method === 'GET' && r.url === `${kPath}/4`) return ok(drafts()[0]);
+      const held = first ? [] : drafts();
+      if (r.method === 'GET' && r.url === kPath) return ok({ list: held, total: held.length });
+      if (r.method === 'GET' && r.url === `${kPath}/4`) return ok(held[0]);
       if (r.method === 'PUT') return ok({ id: 4, docNo: 'SQ4' });
       return undefined;
     });

@@ -1,27 +1,28 @@
 // The allocation cart apart from its views: the shelf's lines (the same records), the remark, the save
 // (a create the first time, an update of the saved id after that) with its optional audit, and the
 // prices read from the shipping warehouse's stock cost, all through the write runner. The create is
-// guarded: one without answer is looked for among the user's drafts before anything is sent again (and
-// brought up to date when found), and its client key is renewed when what is sent changed. A save
-// whose audit failed leaves the draft on the server; the cart keeps its id, so the next attempt
-// updates that draft.
+// guarded: one without answer is looked for among the drafts the user made since it was sent before
+// anything is sent again (and brought up to date when found), and its client key is renewed when what
+// is sent changed. A save whose audit failed leaves the draft on the server; the cart keeps its id, so
+// the next attempt updates that draft. An audit whose answer was lost is looked at again: an
+// application found audited is neither changed nor audited again.
 import { PageModel } from '../../../helpers/page_model';
 import { QelApiError } from '../../../model/api_error';
 import {
   type AllocCreateInput,
   type AllocLineIn,
   type AllocSaved,
-  allocCreateBody,
   createAllocApply,
   fetchAllocApply,
   fetchAllocStockCost,
-  findAllocApply,
+  kAllocDrafts,
   updateAllocApply,
 } from '../../../services/alloc_api';
 import type { ApiClient } from '../../../services/api_client';
+import { findOwnDraft, markOwnDrafts } from '../../../services/own_drafts';
 import { postScmAction } from '../../../services/scm_api';
-import { ClientKey, CreateGuard } from '../../../state/write_create';
-import { WriteRunner } from '../../../state/write_runner';
+import { ClientKey } from '../../../state/write_create';
+import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
 import { allocClientUuid } from '../../../utils/client_key';
 import {
   type AllocDraftLine,
@@ -30,7 +31,7 @@ import {
   allocTotals,
 } from '../alloc_shelf/alloc_shelf_rules';
 import type { AllocCartArgs } from '../alloc_shelf/alloc_shelf_state';
-import { kNoSavedId } from '../common/dist_editor_write';
+import { auditDone, auditOnce, distGuard, kNoSavedId, rereadAudit } from '../common/dist_editor_write';
 import { shownQty } from '../common/dist_rules';
 
 /** What the edit sheet closed with: the line's new values, or "删除此行". */
@@ -54,21 +55,19 @@ export type AllocCartState = {
   readonly saved: boolean;
 };
 
-/** What the cart holds across an ended login: its remark and saved id, and the create's key and document. */
-export type AllocCartKept = {
+/** What the cart holds across an ended login besides its write state: its lines, remark and saved id. */
+export type AllocCartEdit = {
   readonly remark: string;
   readonly editId: number;
   readonly docNo: string;
   readonly saved: boolean;
   readonly lines: readonly AllocDraftLine[];
-  readonly made: CreateGuard<AllocCreateInput, AllocSaved>;
-  readonly key: ClientKey;
 };
+
+export type AllocCartKept = KeptEdit<AllocCartEdit>;
 
 export type AllocCartDeps = {
   client: () => Promise<ApiClient>;
-  /** The signed-in user's name: the maker of the drafts a lost create is looked for among. */
-  maker: () => Promise<string>;
   /** Floating, 2.4 s. */
   toast: (message: string) => void;
   haptic: (kind: 'medium' | 'heavy') => void;
@@ -78,42 +77,42 @@ export type AllocCartDeps = {
   clientUuid?: () => string;
 };
 
-export const kAllocAuditPath = (id: number) => `/api/v1/scm/store-alloc-applies/${Math.trunc(id)}/audit`;
+export const kAllocAuditPath = (id: number) => `/api/v1${kAllocDrafts.path}/${Math.trunc(id)}/audit`;
 
 const revText = (l: AllocDraftLine) => `${l.qty}|${l.price}|${l.batchNo}|${l.remark}`;
 
 export class AllocCart extends PageModel<AllocCartState> {
-  private readonly writes = new WriteRunner((busy) => this.set({ busy }));
-  private readonly key: ClientKey;
-  private readonly made: CreateGuard<AllocCreateInput, AllocSaved>;
+  private readonly writes: WriteRunner;
 
   constructor(
     readonly args: AllocCartArgs,
     private readonly deps: AllocCartDeps,
     kept?: AllocCartKept,
   ) {
+    const edit = kept?.edit;
     super({
       lines: [],
       revOf: new Map(),
       totals: allocTotals([]),
       missing: [],
-      remark: kept?.remark ?? args.remark,
-      editId: kept?.editId ?? args.editId,
-      docNo: kept?.docNo ?? '',
+      remark: edit?.remark ?? args.remark,
+      editId: edit?.editId ?? args.editId,
+      docNo: edit?.docNo ?? '',
       busy: false,
       readingCost: false,
-      saved: kept?.saved ?? false,
+      saved: edit?.saved ?? false,
     });
     this.open = true;
-    this.set(this.derived([...(kept?.lines ?? args.lines)]));
-    this.key = kept?.key ?? new ClientKey(deps.clientUuid ?? allocClientUuid);
-    this.made =
-      kept?.made ??
-      new CreateGuard<AllocCreateInput, AllocSaved>({
-        idOf: (d) => d.id,
-        key: this.key,
-        noIdText: kNoSavedId,
-      });
+    this.writes = new WriteRunner((busy) => this.set({ busy }), kept?.writes);
+    this.set(this.derived([...(edit?.lines ?? args.lines)]));
+  }
+
+  /** The create of the page's application, with its client key. */
+  private get made() {
+    return distGuard<AllocCreateInput, AllocSaved>(
+      this.writes.writes,
+      () => new ClientKey(this.deps.clientUuid ?? allocClientUuid),
+    );
   }
 
   private get st(): AllocCartState {
@@ -122,7 +121,7 @@ export class AllocCart extends PageModel<AllocCartState> {
 
   keptEdit(): AllocCartKept {
     const { remark, editId, docNo, saved, lines } = this.state;
-    return { remark, editId, docNo, saved, lines, made: this.made, key: this.key };
+    return { edit: { remark, editId, docNo, saved, lines }, writes: this.writes.writes };
   }
 
   private derived(lines: readonly AllocDraftLine[]) {
@@ -200,16 +199,18 @@ export class AllocCart extends PageModel<AllocCartState> {
   private async persist(client: ApiClient): Promise<AllocSaved> {
     const t = client.transport;
     const input = this.createInput();
-    const { clientUuid: _, fromStoreId: __, ...head } = input;
+    const head = ({ clientUuid: _, fromStoreId: __, ...rest }: AllocCreateInput) => rest;
     if (this.st.editId < 1) {
-      const made = await this.made.create(input, {
+      const { doc } = await this.made.save(input, {
+        mark: () => markOwnDrafts(client, kAllocDrafts),
         send: (b, key) => createAllocApply(t, { ...b, clientUuid: key ?? '' }),
-        find: async (sent) => findAllocApply(t, allocCreateBody(sent), await this.deps.maker()),
+        find: (sent, mark) => findOwnDraft(client, kAllocDrafts, sent, mark),
+        update: (d, b) => updateAllocApply(t, d.id, head(b)),
       });
-      this.keep(made.doc);
-      if (made.fresh) return made.doc;
+      this.keep(doc);
+      return doc;
     }
-    const r = await updateAllocApply(t, this.st.editId, head);
+    const r = await updateAllocApply(t, this.st.editId, head(input));
     const saved = { id: r.id > 0 ? r.id : this.st.editId, docNo: r.docNo !== '' ? r.docNo : this.st.docNo };
     this.keep(saved);
     return saved;
@@ -228,13 +229,22 @@ export class AllocCart extends PageModel<AllocCartState> {
       return this.deps.toast('直调申请要先选被申请门店');
     const first = st.missing[0];
     if (first) return this.deps.toast(`「${first.name}」是批次管理商品，要先录批次号`);
-    const o = await this.writes.run(async () => {
-      const client = await this.deps.client();
-      const saved = await this.persist(client);
-      if (saved.id <= 0) throw new QelApiError(kNoSavedId);
-      if (audit) await postScmAction(client.transport, kAllocAuditPath(saved.id));
-      return saved;
-    });
+    const o = await this.writes.run(
+      async () => {
+        const client = await this.deps.client();
+        // Found audited after its audit got no answer: the application can be changed no more.
+        if (this.st.editId > 0 && auditDone(this.writes.writes))
+          return { id: this.st.editId, docNo: this.st.docNo };
+        const saved = await this.persist(client);
+        if (saved.id <= 0) throw new QelApiError(kNoSavedId);
+        if (audit)
+          await auditOnce(this.writes.writes, () =>
+            postScmAction(client.transport, kAllocAuditPath(saved.id)),
+          );
+        return saved;
+      },
+      { reread: () => this.reread() },
+    );
     if (!this.open || o.status === 'busy') return;
     if (o.status !== 'done') {
       this.deps.haptic('heavy');
@@ -243,6 +253,12 @@ export class AllocCart extends PageModel<AllocCartState> {
     this.deps.haptic('medium');
     this.deps.toast(audit ? `已提交 ${o.value.docNo}` : `已存草稿 ${o.value.docNo}`);
     this.deps.close(true);
+  }
+
+  /** After an audit without answer: whether the application was audited. */
+  private async reread(): Promise<void> {
+    const id = this.st.editId;
+    if (id > 0) await rereadAudit(this.writes.writes, await this.deps.client(), kAllocDrafts.path, id);
   }
 
   /**

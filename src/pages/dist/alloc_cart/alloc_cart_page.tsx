@@ -7,7 +7,6 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { qelHaptic } from '../../../helpers/haptics';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
-import { meName, meQuery } from '../../../services/me_api';
 import { apiProvider } from '../../../state/session';
 import { QelBloomBg } from '../../../theme/bloom_bg';
 import { fmt } from '../../../utils/fmt';
@@ -41,10 +40,6 @@ export function AllocCartPage(props: AllocCartPageProps) {
         props,
         {
           client: () => store.get(apiProvider),
-          maker: async () => {
-            const client = await store.get(apiProvider);
-            return meName(await client.queries.ensureQueryData(meQuery(client)));
-          },
           toast: (m) => showQelToast(m, { ms: kToastMs }),
           haptic: (k) => qelHaptic(k),
           close: (saved) => nav.pop(saved),

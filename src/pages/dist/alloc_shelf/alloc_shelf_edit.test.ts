@@ -18,7 +18,7 @@ describe('editing an application', () => {
     x.model.bump(rowOf(x.st(), 5), 1);
     expect(x.st().lines[0]).toMatchObject({ qty: 3.5, price: 2 });
     // The cart starts from the stored remark (an update always rewrites it).
-    await x.model.goCart();
+    x.model.goCart();
     expect(x.carts[0]).toMatchObject({ editId: 7, remark: '乳品匀给滨江', receiverName: '滨江店' });
   });
 
@@ -35,7 +35,7 @@ describe('editing an application', () => {
     expect(x.st().docError).toContain('库忙');
     expect(x.model.docReady).toBe(false);
     expect(x.catalog()).toHaveLength(0);
-    await x.model.goCart();
+    x.model.goCart();
     expect(x.carts).toHaveLength(0);
     fail = false;
     await x.model.retryDoc();

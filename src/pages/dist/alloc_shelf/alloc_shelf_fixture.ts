@@ -78,10 +78,9 @@ export function shelf(
   const picks: (AllocPick | undefined)[] = [];
   const offered: [string, AllocPick[]][] = [];
   const carts: AllocCartArgs[] = [];
-  const cartAnswers: boolean[] = [];
   const closed = vi.fn();
   const client = ApiClient.around(t.client, 's1');
-  const model = new AllocShelf(id, {
+  const deps: AllocShelfDeps = {
     client: async () => client,
     warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
     doc: (docId) => client.queries.fetchQuery(allocApplyQuery(client, docId)),
@@ -92,13 +91,13 @@ export function shelf(
       return picks.shift();
     },
     scan: async () => undefined,
-    openCart: async (args) => {
+    openCart: (args) => {
       carts.push(args);
-      return cartAnswers.shift() ?? false;
     },
     close: closed,
     ...more,
-  });
+  };
+  const model = new AllocShelf(id, deps);
   const catalog = () =>
     t.requests
       .filter((r) => r.url.endsWith('/requisition-catalog'))
@@ -111,8 +110,9 @@ export function shelf(
     picks,
     offered,
     carts,
-    cartAnswers,
     closed,
+    /** The shelf put back after an ended login: made anew from what it kept. */
+    putBack: () => new AllocShelf(id, deps, model.keptEdit()),
     catalog,
     st: () => model.getState(),
     pickApplyStore: () => model.pickApplyStore(stores),

@@ -97,12 +97,12 @@ describe('picking products', () => {
   it('the cart: refused while empty or without a receiver; back keeps the lines, a save closes', async () => {
     const x = shelf(lihua);
     await x.model.start();
-    await x.model.goCart();
+    x.model.goCart();
     x.model.bump(rowOf(x.st(), 5), 1);
-    await x.model.goCart();
+    x.model.goCart();
     expect(x.toasts).toEqual(['一行都没加：先给商品加数量', '直调申请要先选被申请门店']);
     x.model.setType('return');
-    await x.model.goCart();
+    x.model.goCart();
     expect(x.carts[0]).toMatchObject({
       applyType: 'return',
       toStoreId: 0,
@@ -111,9 +111,11 @@ describe('picking products', () => {
     });
     // The cart holds the shelf's own record.
     expect(x.carts[0]!.lines[0]).toBe(x.st().lines[0]);
-    expect(x.closed).not.toHaveBeenCalled();
-    x.cartAnswers.push(true);
-    await x.model.goCart();
+    expect(x.st().busy).toBe(true);
+    x.model.cartClosed(false);
+    expect([x.st().busy, x.closed.mock.calls.length]).toEqual([false, 0]);
+    x.model.goCart();
+    x.model.cartClosed(true);
     expect(x.closed).toHaveBeenCalledOnce();
   });
 });

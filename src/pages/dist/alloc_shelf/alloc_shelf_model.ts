@@ -12,6 +12,7 @@ import { qelKeys } from '../../../services/query_keys';
 import type { ReqCatalogItem } from '../../../services/requisition_api';
 import type { ReqCatalogArgs } from '../../../services/requisition_queries';
 import type { WarehouseLite } from '../../../services/stock_api';
+import { type KeptEdit, PageWrites } from '../../../state/write_runner';
 import { storeWarehouses } from '../common/dist_rules';
 import { kShelfPageSize, ShelfStore } from '../common/dist_shelf_store';
 import { AllocDraftLine, allocBumpQty, allocTotals } from './alloc_shelf_rules';
@@ -25,12 +26,13 @@ import {
   kAllocShelfInitial,
 } from './alloc_shelf_state';
 
-/** What the shelf keeps across an ended login: its choices and its lines. */
-export type AllocShelfKept = { readonly own: AllocShelfOwn };
+/** What the shelf keeps across an ended login: its choices and its lines (it writes nothing itself). */
+export type AllocShelfKept = KeptEdit<AllocShelfOwn>;
 
 export class AllocShelf extends ShelfStore<AllocShelfOwn> {
   /** The picked lines by product, in the order first added; the records are shared with the cart. */
   private readonly cart = new Map<number, AllocDraftLine>();
+  private readonly writes: PageWrites;
 
   constructor(
     /** The application to edit; 0 = a new one. */
@@ -38,8 +40,9 @@ export class AllocShelf extends ShelfStore<AllocShelfOwn> {
     private readonly deps: AllocShelfDeps,
     private readonly kept?: AllocShelfKept,
   ) {
-    super(kept?.own ?? { ...kAllocShelfInitial, docLoading: id > 0 });
-    for (const l of kept?.own.lines ?? []) this.cart.set(l.catalogId, l);
+    super(kept?.edit ?? { ...kAllocShelfInitial, docLoading: id > 0 });
+    for (const l of kept?.edit.lines ?? []) this.cart.set(l.catalogId, l);
+    this.writes = kept?.writes ?? new PageWrites();
   }
 
   protected client(): Promise<ApiClient> {
@@ -66,7 +69,7 @@ export class AllocShelf extends ShelfStore<AllocShelfOwn> {
   }
 
   keptEdit(): AllocShelfKept {
-    return { own: { ...this.ownState(), busy: false } };
+    return { edit: { ...this.ownState(), busy: false }, writes: this.writes };
   }
 
   /**
@@ -210,33 +213,41 @@ export class AllocShelf extends ShelfStore<AllocShelfOwn> {
     await this.reload();
   };
 
-  /** "去清单": the cart with the line records themselves; closes with true once it saved. */
-  readonly goCart = async (): Promise<void> => {
+  /** "去清单": the cart with the line records themselves; `cartClosed` gets its result. */
+  readonly goCart = (): void => {
     if (this.state.busy || !this.docReady) return;
-    if (this.cart.size === 0) return this.deps.toast('一行都没加：先给商品加数量');
     const st = this.state;
-    if (st.applyType === 'direct' && st.toStoreId < 1) return this.deps.toast('直调申请要先选被申请门店');
+    const refusal =
+      this.cart.size === 0
+        ? '一行都没加：先给商品加数量'
+        : st.applyType === 'direct' && st.toStoreId < 1
+          ? '直调申请要先选被申请门店'
+          : '';
+    if (refusal !== '') {
+      this.deps.toast(refusal);
+      return;
+    }
     const back = st.applyType === 'return';
     this.set({ busy: true });
-    let saved = false;
-    try {
-      saved = await this.deps.openCart({
-        applyType: st.applyType,
-        fromStoreId: st.fromStoreId,
-        fromStoreName: st.fromStoreName,
-        toStoreId: back ? 0 : st.toStoreId,
-        receiverName: back ? '管理中心' : st.toStoreName,
-        fromWarehouseId: st.fromWarehouseId,
-        fromWarehouseName: st.fromWarehouseName,
-        lines: [...this.cart.values()],
-        editId: this.id,
-        remark: st.remark,
-      });
-    } finally {
-      this.set({ busy: false });
-      // The cart changed the records in place.
-      this.linesChanged();
-    }
-    if (saved && this.open) this.deps.close();
+    this.deps.openCart({
+      applyType: st.applyType,
+      fromStoreId: st.fromStoreId,
+      fromStoreName: st.fromStoreName,
+      toStoreId: back ? 0 : st.toStoreId,
+      receiverName: back ? '管理中心' : st.toStoreName,
+      fromWarehouseId: st.fromWarehouseId,
+      fromWarehouseName: st.fromWarehouseName,
+      lines: [...this.cart.values()],
+      editId: this.id,
+      remark: st.remark,
+    });
   };
+
+  /** The cart closed (also one put back after an ended login): the page closes with true once it saved. */
+  cartClosed(saved: boolean): void {
+    this.set({ busy: false });
+    // The cart changed the records in place.
+    this.linesChanged();
+    if (saved && this.open) this.deps.close();
+  }
 }

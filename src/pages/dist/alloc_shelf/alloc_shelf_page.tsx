@@ -7,6 +7,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { allocApplyQuery } from '../../../services/alloc_queries';
 import { distStoreOptionsQuery, distWarehousesQuery } from '../../../services/dist_queries';
 import { meQuery } from '../../../services/me_api';
@@ -43,6 +44,10 @@ export function AllocApplyPage({ id }: AllocApplyPageProps) {
   const stores = useClientQuery(distStoreOptionsQuery);
   const warehouses = useClientQuery(distWarehousesQuery);
   const kept = useKeptEdit((): AllocShelfKept => model.keptEdit());
+  // The cart's result comes to the page's handler, also after an ended login put both back.
+  const cart = usePageResult<boolean>('cart', (saved) => model.cartClosed(saved === true));
+  const cartRef = useRef(cart);
+  cartRef.current = cart;
   const [model] = useState(
     () =>
       new AllocShelf(
@@ -64,8 +69,7 @@ export function AllocApplyPage({ id }: AllocApplyPageProps) {
           toast: (m) => showQelToast(m, { ms: kToastMs }),
           pick: (title, currentId, pairs) => pickWarehouseSheet(title, pairs, currentId),
           scan: () => scanSmart(navRef.current),
-          openCart: async (args) =>
-            (await navRef.current.pushPage<boolean>(() => <AllocCartPage {...args} />)) === true,
+          openCart: (args) => cartRef.current.pushPage(() => <AllocCartPage {...args} />),
           close: () => navRef.current.pop(true),
         },
         kept,

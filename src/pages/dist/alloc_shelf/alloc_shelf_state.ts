@@ -79,8 +79,8 @@ export type AllocShelfDeps = {
   pick: (title: string, currentId: number, pairs: readonly AllocPick[]) => Promise<AllocPick | undefined>;
   /** Opens the scanner; the text read, "" for manual input, none when closed. */
   scan: () => Promise<string | undefined>;
-  /** Opens the cart; true when it saved. */
-  openCart: (args: AllocCartArgs) => Promise<boolean>;
+  /** Opens the cart; the page's handler of its result calls `cartClosed`. */
+  openCart: (args: AllocCartArgs) => void;
   /** Closes the page with true: the cart saved. */
   close: () => void;
 };

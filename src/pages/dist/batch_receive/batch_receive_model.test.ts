@@ -1,13 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../services/api_client';
 import { distWarehousesQuery } from '../../../services/dist_queries';
+import { foundEarlierText } from '../../../state/write_create';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
-import {
-  type BatchReceiveDeps,
-  BatchReceiveModel,
-  batchEarlierText,
-  selectedQty,
-} from './batch_receive_model';
+import { type BatchReceiveDeps, BatchReceiveModel, selectedQty } from './batch_receive_model';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 
@@ -16,9 +12,17 @@ const kWarehouses = [
   { id: 3, name: '城东店仓', isDefault: true },
 ];
 
-function batch(answer: FakeAnswer | ((r: FakeRequest) => FakeAnswer), more: Partial<BatchReceiveDeps> = {}) {
+function batch(
+  answer: FakeAnswer | ((r: FakeRequest) => FakeAnswer),
+  more: Partial<BatchReceiveDeps> = {},
+  drafts: () => unknown[] = () => [],
+) {
   const t = scriptedTransport((r) => {
     if (r.url === '/api/v1/warehouses') return ok({ list: kWarehouses });
+    if (r.url === '/api/v1/auth/me') return ok({ id: 3, username: 'lihua', displayName: '李华' });
+    if (r.url === '/api/v1/scm/store-transfer-ins') return ok({ list: drafts(), total: drafts().length });
+    if (r.method === 'GET' && r.url.startsWith('/api/v1/scm/store-transfer-ins/'))
+      return ok(drafts().find((d) => r.url.endsWith(`/${(d as { id: number }).id}`)));
     if (r.method === 'POST') return typeof answer === 'function' ? answer(r) : answer;
     return ok({
       list: [
@@ -90,20 +94,19 @@ describe('the batch receipt', () => {
     ]);
   });
 
-  it('after a batch without answer, that batch is asked again under its key first, and a change gets a new key', async () => {
+  it('after a batch without answer, the same batch found nowhere goes again under its key; a change gets a new key', async () => {
     let n = 0;
-    const b = batch(() => (++n === 1 ? 'network' : ok({ created: [{}] })) as FakeAnswer);
+    const b = batch(() => (++n === 1 ? 'network' : ok({ created: [{ docNo: 'DR11' }] })) as FakeAnswer);
     await b.model.load();
     b.model.toggle(6);
     await b.model.confirm();
     expect(b.toasts).toEqual(['保存结果未知，请刷新确认']);
-    b.model.toggle(7);
     await b.model.confirm();
     expect(b.sent()).toEqual([
       { outIds: [6], warehouseId: 3, autoAudit: true, clientUuid: 'b-1' },
       { outIds: [6], warehouseId: 3, autoAudit: true, clientUuid: 'b-1' },
     ]);
-    expect([b.toasts.at(-1), b.closed.mock.calls]).toEqual([batchEarlierText(1), [[1]]]);
+    expect([b.toasts.at(-1), b.closed.mock.calls]).toEqual(['已生成 1 张调入单', [[1]]]);
 
     const r = batch({ data: { code: 40034, message: '不行' } });
     await r.model.load();
@@ -112,5 +115,27 @@ describe('the batch receipt', () => {
     r.model.toggle(7);
     await r.model.confirm();
     expect(r.sent().map((x) => (x as { clientUuid: string }).clientUuid)).toEqual(['b-1', 'b-2']);
+  });
+
+  it('a lost batch found among the drafts made since: a changed selection is told and shown, then taken', async () => {
+    let lost = false;
+    const made = { id: 11, docNo: 'DR11', status: 'draft', operatorName: '李华', outId: 6, warehouseId: 3 };
+    const b = batch(
+      () => {
+        lost = true;
+        return 'network' as FakeAnswer;
+      },
+      { confirm: async () => ({ audit: false }) },
+      () => (lost ? [made, { ...made, id: 9, docNo: 'DR9', outId: 7 }] : [{ ...made, id: 9, outId: 7 }]),
+    );
+    await b.model.load();
+    b.model.toggle(6);
+    await b.model.confirm();
+    b.model.toggle(7);
+    await b.model.confirm();
+    expect(b.toasts.at(-1)).toBe(foundEarlierText('DR11'));
+    expect([b.sent().length, b.st().selected, b.closed.mock.calls]).toEqual([1, [6], []]);
+    await b.model.confirm();
+    expect([b.sent().length, b.toasts.at(-1), b.closed.mock.calls]).toEqual([1, '已生成 1 张调入单', [[1]]]);
   });
 });

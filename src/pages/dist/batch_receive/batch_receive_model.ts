@@ -2,19 +2,27 @@
 // (the one paged list over the transfers' query builder), the ticked ones in the order they were ticked,
 // one receiving warehouse for all (the first default one, else each transfer out's own), and the batch
 // call through the write runner, after which the page closes with the number of transfers in made (once
-// the user has read which were passed over, when any were). The batch carries a client key, renewed
-// when what is sent changed; a batch without answer is asked again as it was sent, under its own key,
-// before anything else is sent, so that the server answers with what it made of it.
-
-import { QelNoAnswer } from '../../../model/api_error';
+// the user has read which were passed over, when any were). The batch is the page's create, guarded: a
+// batch without answer is looked for among the drafts the user made since it was sent before anything
+// is sent again (a batch audited at once makes none: sent again as it was, under its own key, the
+// server answers with what it made of it), and its client key is renewed when what is sent changed.
+// Transfers in cannot be changed: a lost batch found after the selection changed is said to be so
+// ("上次保存已生成 …"), and the selection shows what it held.
 import type { PagedQuery } from '../../../model/doc_page';
 import type { ApiClient } from '../../../services/api_client';
 import { type DistOutDoc, kPendingStatuses } from '../../../services/dist_api';
 import { distOutsQuery } from '../../../services/dist_queries';
-import { type BatchReceiveResult, batchCreateIns } from '../../../services/dist_receive_api';
+import {
+  type BatchInsInput,
+  type BatchReceiveResult,
+  batchCreateIns,
+  findBatchIns,
+  kTransferInDrafts,
+} from '../../../services/dist_receive_api';
+import { type DraftMark, markOwnDrafts } from '../../../services/own_drafts';
 import type { WarehouseLite } from '../../../services/stock_api';
-import { ClientKey } from '../../../state/write_create';
-import { kUnknownOutcomeText, QelUnknownOutcome, WriteRunner } from '../../../state/write_runner';
+import { ClientKey, CreateGuard, QelFoundEarlier } from '../../../state/write_create';
+import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
 import { allocClientUuid } from '../../../utils/client_key';
 import { exactSum } from '../../../utils/num';
 import type { PagedState } from '../../../widgets/doc/paged/paged_list';
@@ -34,13 +42,6 @@ type Own = {
 
 export type BatchReceiveState = PagedState<DistOutDoc> & Own;
 
-/** A batch as it is sent. */
-type BatchInput = {
-  readonly autoAudit: boolean;
-  readonly outIds: readonly number[];
-  readonly warehouseId: number;
-};
-
 export type BatchReceiveDeps = {
   client: () => Promise<ApiClient>;
   /** The active warehouses (their query). */
@@ -59,12 +60,8 @@ export type BatchReceiveDeps = {
   daysAgo?: (days: number) => string;
 };
 
-/** What the page holds across an ended login: the selection, the warehouse, and the batch's key. */
-export type BatchReceiveKept = {
-  readonly own: Own;
-  readonly key: ClientKey;
-  readonly lost: { readonly input: BatchInput; readonly key: string } | null;
-};
+/** What the page holds across an ended login: the selection, the warehouse, and the batch's write state. */
+export type BatchReceiveKept = KeptEdit<Own>;
 
 /** The quantity still in transit over the ticked transfers out. */
 export function selectedQty(st: Pick<BatchReceiveState, 'rows' | 'selected'>): number {
@@ -72,28 +69,34 @@ export function selectedQty(st: Pick<BatchReceiveState, 'rows' | 'selected'>): n
   return exactSum(st.rows.filter((d) => ids.has(d.id)).map((d) => d.shortTotal));
 }
 
-/** The batch that a lost answer was about made more transfers in than the page now asks for. */
-export const batchEarlierText = (created: number) => `上次的批量调入已完成：已生成 ${created} 张调入单`;
-
 export class BatchReceiveModel extends ListPageModel<Own, DistOutDoc> {
-  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
-  private readonly key: ClientKey;
-  /** A batch sent without answer, with the key it went under. */
-  private lost: { readonly input: BatchInput; readonly key: string } | null;
+  private readonly writes: WriteRunner;
 
   constructor(
     private readonly deps: BatchReceiveDeps,
     private readonly kept?: BatchReceiveKept,
   ) {
-    super(kept?.own ?? { selected: [], warehouseId: 0, warehouseName: '', saving: false }, {
+    super(kept?.edit ?? { selected: [], warehouseId: 0, warehouseName: '', saving: false }, {
       rowId: (d) => d.id,
     });
-    this.key = kept?.key ?? new ClientKey(deps.clientUuid ?? allocClientUuid);
-    this.lost = kept?.lost ?? null;
+    this.writes = new WriteRunner((saving) => this.set({ saving }), kept?.writes);
+  }
+
+  /** The page's batch: an answer is its document (a batch has no id of its own), named by what it made. */
+  private get made(): CreateGuard<BatchInsInput, BatchReceiveResult, DraftMark> {
+    return this.writes.writes.guard(
+      'batch',
+      () =>
+        new CreateGuard<BatchInsInput, BatchReceiveResult, DraftMark>({
+          idOf: () => 1,
+          noOf: (r) => r.docNos.join('、'),
+          key: new ClientKey(this.deps.clientUuid ?? allocClientUuid),
+        }),
+    );
   }
 
   keptEdit(): BatchReceiveKept {
-    return { own: { ...this.ownState(), saving: false }, key: this.key, lost: this.lost };
+    return { edit: { ...this.ownState(), saving: false }, writes: this.writes.writes };
   }
 
   protected client(): Promise<ApiClient> {
@@ -136,7 +139,7 @@ export class BatchReceiveModel extends ListPageModel<Own, DistOutDoc> {
     if (selected.length === 0) return this.deps.toast('先在列表里勾选要调入的调出单');
     const ok = await this.deps.confirm(warehouseName, selected.length);
     if (!ok || !this.open) return;
-    const input: BatchInput = {
+    const input: BatchInsInput = {
       autoAudit: ok.audit,
       outIds: this.state.selected,
       warehouseId: this.state.warehouseId,
@@ -144,28 +147,28 @@ export class BatchReceiveModel extends ListPageModel<Own, DistOutDoc> {
     const o = await this.writes.run(() => this.send(input));
     if (!this.open || o.status === 'busy') return;
     if (o.status !== 'done') return this.deps.toast(o.error.message);
-    const { result, earlier } = o.value;
-    if (earlier) this.deps.toast(batchEarlierText(result.created));
-    else if (result.allOk) this.deps.toast(`已生成 ${result.created} 张调入单`);
+    const result = o.value;
+    if (result.allOk) this.deps.toast(`已生成 ${result.created} 张调入单`);
     else await this.deps.report(result);
     if (this.open) this.deps.close(result.created);
   };
 
-  /** The batch; after one without answer, that one again under its key first. */
-  private async send(input: BatchInput): Promise<{ result: BatchReceiveResult; earlier: boolean }> {
+  /** The batch (made now, or found after one without answer); one found that held another selection shows it. */
+  private async send(input: BatchInsInput): Promise<BatchReceiveResult> {
     const client = await this.deps.client();
-    const asked = this.lost ?? { input, key: this.key.forBody(input) };
-    let result: BatchReceiveResult;
     try {
-      const { autoAudit, outIds, warehouseId } = asked.input;
-      result = await batchCreateIns(client.transport, autoAudit, asked.key, outIds, warehouseId);
+      const { doc } = await this.made.save(input, {
+        mark: () => markOwnDrafts(client, kTransferInDrafts),
+        send: (b, key) => batchCreateIns(client.transport, b.autoAudit, key ?? '', b.outIds, b.warehouseId),
+        find: (sent, mark) => findBatchIns(client, sent, mark),
+      });
+      return doc;
     } catch (e) {
-      if (!(e instanceof QelNoAnswer)) throw e;
-      this.lost = asked;
-      throw new QelUnknownOutcome(kUnknownOutcomeText, e);
+      if (e instanceof QelFoundEarlier) {
+        const sent = (e as QelFoundEarlier<BatchReceiveResult, BatchInsInput>).sent;
+        this.set({ selected: sent.outIds });
+      }
+      throw e;
     }
-    this.lost = null;
-    this.key.markKnown();
-    return { result, earlier: JSON.stringify(asked.input) !== JSON.stringify(input) };
   }
 }

@@ -150,7 +150,7 @@ function BatchBody({
   const picked = new Set(st.selected);
   return (
     <div className={s.content}>
-      <QelCard padding="4px 16px" onTap={() => void model.pickWarehouse(warehouses)} label="调入仓库">
+      <QelCard padding="6px 16px" onTap={() => void model.pickWarehouse(warehouses)} label="调入仓库">
         <div className={s.kv}>
           <span className={s.kvLabel}>调入仓库</span>
           <span className={s.kvValue}>{st.warehouseName || kAnyWarehouse}</span>

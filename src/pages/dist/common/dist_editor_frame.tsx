@@ -113,23 +113,31 @@ export type DistEditorFootProps = {
   primaryLabel: string;
   draftLabel?: string;
   saving: boolean;
+  /** The save under way is the draft's: "存草稿" shows it busy instead of the primary one. */
+  busyDraft?: boolean;
   onDraft: () => void;
   onPrimary: () => void;
 };
 
-/** "存草稿" (soft) and the primary save; both without taps while saving, the primary one busy. */
+/** "存草稿" (soft) and the primary save; both without taps while saving, the one saving busy. */
 export function DistEditorFoot({
   primaryLabel,
   draftLabel = '存草稿',
   saving,
+  busyDraft = false,
   onDraft,
   onPrimary,
 }: DistEditorFootProps) {
   return (
     <QelFootBar
       actions={[
-        { label: draftLabel, onTap: saving ? null : onDraft },
-        { label: primaryLabel, primary: true, busy: saving, onTap: saving ? null : onPrimary },
+        { label: draftLabel, busy: saving && busyDraft, onTap: saving ? null : onDraft },
+        {
+          label: primaryLabel,
+          primary: true,
+          busy: saving && !busyDraft,
+          onTap: saving ? null : onPrimary,
+        },
       ]}
     />
   );

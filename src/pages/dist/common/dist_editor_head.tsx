@@ -58,7 +58,7 @@ export function DistCaptionBox({
   return (
     <div className={className}>
       <DistCaption text={caption} />
-      <QelTap onTap={onTap} block label={caption}>
+      <QelTap onTap={onTap} block hit={44} label={caption}>
         <div className={s.box}>
           {value === '' ? (
             <span className={s.muted}>{emptyText}</span>
@@ -117,7 +117,7 @@ export type DistStoreBoxProps = {
 export function DistStoreBox({ ids, names, emptyText, onTap }: DistStoreBoxProps) {
   return (
     <>
-      <QelTap onTap={onTap} block label="选择门店">
+      <QelTap onTap={onTap} block hit={44} label="选择门店">
         <div className={s.box} data-testid="dist-store-box">
           {ids.length === 0 ? (
             <span className={s.muted}>{emptyText}</span>

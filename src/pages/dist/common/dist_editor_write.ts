@@ -1,17 +1,71 @@
-// The save of the promotion and price editors: an update of a loaded record, else the page's own
-// create, made once. A create found on the server (or made by an earlier save) is brought up to date
-// with what the page holds now. A failure that is no answer of the server reads "保存失败，请重试".
+// The writes the distribution editors share: the guard of a page's create (kept in the page's write
+// state, so that it outlasts an ended login), the save of the promotion and price editors (an update
+// of a loaded record, else the page's own create), and the audit that follows a create, done once:
+// an audit whose answer was lost is looked at again on the server, and a document found audited is
+// not audited a second time.
 import { QelApiError } from '../../../model/api_error';
 import type { ApiClient, QelTransport } from '../../../services/api_client';
-import type { FoundDoc } from '../../../services/dist_drafts';
 import type { DistSaved } from '../../../services/dist_promo_api';
-import { CreateGuard } from '../../../state/write_create';
+import { fetchDocRaw } from '../../../services/doc_form_api';
+import { type DraftMark, findOwnDraft, markOwnDrafts, type OwnDraftKind } from '../../../services/own_drafts';
+import { type ClientKey, CreateGuard } from '../../../state/write_create';
+import { acting, type PageWrites } from '../../../state/write_runner';
+import { readText } from '../../../utils/read';
 
 export const kNoSavedId = '保存失败：没有拿到单号';
 
-/** The guard of an editor's create. */
-export const distCreateGuard = <B>(): CreateGuard<B, DistSaved> =>
-  new CreateGuard<B, DistSaved>({ idOf: (d) => d.id, noIdText: kNoSavedId });
+/** A document a distribution page made: its id and number. */
+export type DistMade = { readonly id: number; readonly docNo: string };
+
+/** The guard of a page's create `name`, in the page's write state (with the page's client key, when the kind has one). */
+export const distGuard = <B, R extends DistMade = DistMade>(
+  writes: PageWrites,
+  key?: () => ClientKey,
+  name = 'create',
+): CreateGuard<B, R, DraftMark> =>
+  writes.guard(
+    name,
+    () =>
+      new CreateGuard<B, R, DraftMark>({
+        idOf: (d) => d.id,
+        noOf: (d) => d.docNo,
+        noIdText: kNoSavedId,
+        ...(key ? { key: key() } : {}),
+      }),
+  );
+
+/** Whether the page's document was found audited after its audit got no answer (kept with the writes). */
+type AuditSeen = { audited: boolean };
+
+const auditSeen = (writes: PageWrites): AuditSeen => writes.guard('audit', () => ({ audited: false }));
+
+/**
+ * The audit of the page's document: an action (`acting`: without answer its outcome is unknown and the
+ * page reads the document again), skipped when that read found it audited already.
+ */
+export async function auditOnce(writes: PageWrites, audit: () => Promise<unknown>): Promise<void> {
+  const seen = auditSeen(writes);
+  if (seen.audited) return;
+  await acting(audit);
+  seen.audited = true;
+}
+
+/**
+ * The page's read after its audit got no answer: the document at `path` (below "/api/v1"), `id`, is
+ * audited when it is no draft any more.
+ */
+export async function rereadAudit(
+  writes: PageWrites,
+  client: ApiClient,
+  path: string,
+  id: number,
+): Promise<void> {
+  const doc = await fetchDocRaw(client.transport, `/api/v1${path}/${Math.trunc(id)}`);
+  auditSeen(writes).audited = readText(doc.status) !== 'draft';
+}
+
+/** Whether the page's document was audited (by this page, or found so after a lost answer). */
+export const auditDone = (writes: PageWrites): boolean => auditSeen(writes).audited;
 
 export type DistWritten = { readonly saved: DistSaved; readonly client: ApiClient };
 
@@ -21,10 +75,10 @@ export type DistWriteSteps<B> = {
   readonly id: number;
   /** The record as the page has it now, under `id`. */
   readonly body: (id: number) => B;
-  readonly made: CreateGuard<B, DistSaved>;
+  readonly made: CreateGuard<B, DistMade, DraftMark>;
+  /** The kind's drafts, among which a create without answer is looked for. */
+  readonly kind: OwnDraftKind<B>;
   readonly save: (t: QelTransport, body: B) => Promise<DistSaved>;
-  /** Looks among the user's drafts for the one a create without answer made. */
-  readonly find: (t: QelTransport, sent: B) => Promise<FoundDoc | null>;
 };
 
 /**
@@ -39,6 +93,11 @@ export async function distSaveFailure<T>(save: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * The save of the promotion and price editors: an update of a loaded record, else the page's create,
+ * made once; a create found on the server (or made by an earlier save) is brought up to what the page
+ * holds now by the guard.
+ */
 export function distWrite<B>(s: DistWriteSteps<B>): Promise<DistWritten> {
   return distSaveFailure(async () => {
     const client = await s.client();
@@ -48,11 +107,12 @@ export function distWrite<B>(s: DistWriteSteps<B>): Promise<DistWritten> {
       if (saved.id < 1) throw new QelApiError(kNoSavedId);
       return { saved, client };
     }
-    const made = await s.made.create(s.body(0), {
+    const { doc } = await s.made.save(s.body(0), {
+      mark: () => markOwnDrafts(client, s.kind),
       send: (body) => s.save(t, body),
-      find: (sent) => s.find(t, sent),
+      find: (sent, mark) => findOwnDraft(client, s.kind, sent, mark),
+      update: (d, body) => s.save(t, { ...body, id: d.id }),
     });
-    const saved = made.fresh ? made.doc : await s.save(t, s.body(made.doc.id));
-    return { saved: { id: made.doc.id, docNo: saved.docNo || made.doc.docNo }, client };
+    return { saved: { id: doc.id, docNo: doc.docNo }, client };
   });
 }

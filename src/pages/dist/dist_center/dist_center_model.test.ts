@@ -3,6 +3,7 @@ import { ApiClient } from '../../../services/api_client';
 import type { DistCenterRow } from '../../../services/dist_query_api';
 import type { JsonMap } from '../../../services/json_read';
 import { warehouseLiteOf } from '../../../services/stock_api';
+import { foundEarlierText } from '../../../state/write_create';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { DistCenterModel } from './dist_center_model';
 import {
@@ -177,6 +178,80 @@ describe('the gap table', () => {
     expect(dismissed.t.requests.some((r) => r.method === 'POST')).toBe(false);
     expect(st().selected.size).toBe(0);
     expect(t.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  describe('a "生成调出单" without answer', () => {
+    /** A table of two rows whose first batch gets no answer, the server holding `made` after it. */
+    async function lost(made: JsonMap[]) {
+      let sent = false;
+      const drafts = () => [
+        // An older draft of the same store and product, held before the batch.
+        {
+          id: 3,
+          docNo: 'DC3',
+          status: 'draft',
+          operatorName: '张敏',
+          fromStoreId: 0,
+          fromWarehouseId: 1,
+          toStoreId: 1,
+        },
+        ...(sent ? made : []),
+      ];
+      const p = page((r) => {
+        if (r.url === '/api/v1/auth/me') return ok({ id: 2, username: 'zhangmin', displayName: '张敏' });
+        if (r.url === '/api/v1/scm/store-transfer-outs')
+          return ok({ list: drafts(), total: drafts().length });
+        const whole = drafts().find((d) => r.url === `/api/v1/scm/store-transfer-outs/${d.id}`);
+        if (whole) return ok(whole);
+        if (r.url.endsWith('/batch-to-out')) {
+          if (sent) return ok({ count: 1 }, '已生成 1 张调出单');
+          sent = true;
+          return 'network';
+        }
+        return r.url === '/api/v1/scm/dist/center'
+          ? table([
+              [1, 6],
+              [1, 7],
+            ])
+          : undefined;
+      });
+      await p.model.start();
+      p.model.toggle(p.st().rows[0]!);
+      await p.model.makeOuts();
+      expect(p.toasts).toEqual(['保存结果未知，请刷新确认']);
+      return p;
+    }
+    const out = {
+      id: 9,
+      docNo: 'DC9',
+      status: 'draft',
+      operatorName: '张敏',
+      fromStoreId: 0,
+      fromWarehouseId: 1,
+      toStoreId: 1,
+      items: [{ catalogId: 6 }],
+    };
+    const batches = (p: Awaited<ReturnType<typeof lost>>) =>
+      p.t.requests.filter((r) => r.url.endsWith('/batch-to-out')).length;
+
+    it.each<[string, JsonMap[], number, string]>([
+      ['made: the transfers out made since are found, none asked for again', [out], 1, '已生成 1 张调出单'],
+      ['not made: asked for again (the older draft is none of it)', [], 2, '已生成 1 张调出单'],
+    ])('%s', async (_, made, asked, toast) => {
+      const p = await lost(made);
+      await p.model.makeOuts();
+      expect([batches(p), p.toasts.at(-1), p.st().selected.size]).toEqual([asked, toast, 0]);
+    });
+
+    it('made, and the selection changed since: said so, the rows it was made of selected again', async () => {
+      const p = await lost([out]);
+      p.model.toggle(p.st().rows[1]!);
+      await p.model.makeOuts();
+      expect(p.toasts.at(-1)).toBe(foundEarlierText('DC9'));
+      expect([batches(p), [...p.st().selected]]).toEqual([1, ['1:6']]);
+      await p.model.makeOuts();
+      expect([batches(p), p.toasts.at(-1)]).toEqual([1, '已生成 1 张调出单']);
+    });
   });
 
   it('a refused load is the error; a 403 the lock; only the newest load is shown', async () => {

@@ -1,15 +1,17 @@
 // 配送中心: the centre's gap table, hosted under the module entry page's header. Per store and product
 // what the stores requested and what is still missing for one shipping warehouse; selected rows become
-// draft transfer outs, one per store, and what the warehouse lacks a draft purchase order.
+// draft transfer outs, one per store, and what the warehouse lacks a draft purchase order. The
+// warehouse, the selection and the write state of both outlast an ended login.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useKeptEdit } from '../../../helpers/kept_edit';
 import { distWarehousesQuery } from '../../../services/dist_queries';
 import type { DistCenterRow } from '../../../services/dist_query_api';
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import s from './dist_center.module.css';
-import { DistCenterModel } from './dist_center_model';
+import { type DistCenterKept, DistCenterModel } from './dist_center_model';
 import {
   CenterFoot,
   CenterList,
@@ -25,15 +27,19 @@ const kToastMs = 2600;
 export function DistCenterPage() {
   const store = useStore();
   const warehouses = useClientQuery(distWarehousesQuery);
+  const kept = useKeptEdit((): DistCenterKept => model.keptEdit());
   const [model] = useState(
     () =>
-      new DistCenterModel({
-        client: () => store.get(apiProvider),
-        toast: (m) => showQelToast(m, { ms: kToastMs }),
-        pickWarehouse: pickCenterWarehouse,
-        confirmOuts: confirmCenterOuts,
-        confirmPurchase: confirmCenterPurchase,
-      }),
+      new DistCenterModel(
+        {
+          client: () => store.get(apiProvider),
+          toast: (m) => showQelToast(m, { ms: kToastMs }),
+          pickWarehouse: pickCenterWarehouse,
+          confirmOuts: confirmCenterOuts,
+          confirmPurchase: confirmCenterPurchase,
+        },
+        kept,
+      ),
   );
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
 

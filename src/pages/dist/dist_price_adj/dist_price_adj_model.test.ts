@@ -24,10 +24,15 @@ function setup(
     const a = route(r);
     if (a) return a;
     if (r.url === '/api/v1/stores/options') return kStores;
+    if (r.url === '/api/v1/auth/me') return ok({ id: 2, username: 'zhangmin', displayName: '张敏' });
+    // The drafts, marked before a create goes out.
+    if (r.method === 'GET' && r.url === '/api/v1/scm/dist-price-adjusts') return ok({ list: [] });
     return { status: 404 };
   });
   const toasts: string[] = [];
   let closed = 0;
+  // The picker answers at once; its lookups run on.
+  let adding: Promise<void> = Promise.resolve();
   const api = ApiClient.around(t.client, 's1');
   const m = new PriceAdjModel(id, {
     client: async () => api,
@@ -35,10 +40,11 @@ function setup(
     sheet: (sheetId) => api.queries.fetchQuery(distPriceAdjQuery(api, sheetId)),
     price: async (catalogId, storeId) =>
       (await api.queries.fetchQuery(distPriceQuery(api, catalogId, storeId))).price,
-    maker: async () => '张敏',
     toast: (x) => toasts.push(x),
     closeSaved: () => closed++,
-    pickProducts: async () => picks.products,
+    openProducts: () => {
+      adding = m.productsPicked(picks.products);
+    },
     pickStores: async () => picks.stores,
     pickDate: async () => '2030-01-02',
   });
@@ -47,7 +53,12 @@ function setup(
       { id: 1, name: '城东店' },
       { id: 3, name: '良渚加盟店' },
     ]);
-  return { m, t, toasts, closed: () => closed, pickStores };
+  /** "添加商品" and the picker's answer, with the lookups of the lines it adds. */
+  const addProducts = () => {
+    m.addProducts();
+    return adding;
+  };
+  return { m, t, toasts, closed: () => closed, pickStores, addProducts };
 }
 
 const product = (id: number): AdjPicked => ({ id, name: `商品${id}`, code: `C${id}`, unit: '瓶' });
@@ -106,36 +117,54 @@ describe('loading', () => {
 });
 
 describe('adding products', () => {
-  it('looks each up in turn on the first chosen store; a failed lookup leaves no price', async () => {
-    const { m, t, pickStores } = setup(
+  it('shows the lines at once and looks them up side by side on the first chosen store; a failed lookup leaves no price', async () => {
+    const prices = [1, 2, 3].map(() => deferred<FakeAnswer>());
+    const { m, t, pickStores, addProducts } = setup(
       0,
-      (r) => {
-        if (!r.url.endsWith('/price-preview')) return undefined;
-        const id = (r.params as { catalog_id: number }).catalog_id;
-        return id === 2 ? new Error('boom') : ok({ price: id * 1.5 });
-      },
+      (r) =>
+        r.url.endsWith('/price-preview')
+          ? prices[(r.params as { catalog_id: number }).catalog_id - 1]!.promise
+          : undefined,
       { products: [product(1), product(2), product(3), product(1)], stores: [3, 1] },
     );
     await m.boot();
     await pickStores();
-    await m.addProducts();
-    expect(m.getState().lines.map((l) => [l.catalogId, l.oldPrice])).toEqual([
+    const adding = addProducts();
+    const shown = () => m.getState().lines.map((l) => [l.catalogId, l.oldPrice]);
+    await vi.waitFor(() =>
+      expect(t.requests.filter((r) => r.url.endsWith('/price-preview'))).toHaveLength(3),
+    );
+    expect(shown()).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+    ]);
+    const asked = t.requests.filter((r) => r.url.endsWith('/price-preview')).map((r) => r.params);
+    expect(asked).toEqual([1, 2, 3].map((id) => ({ catalog_id: id, to_store_id: 3 })));
+    prices[2]!.resolve(ok({ price: 4.5 }));
+    await vi.waitFor(() => expect(shown()[2]).toEqual([3, 4.5]));
+    prices[1]!.resolve(new Error('boom') as never);
+    prices[0]!.resolve(ok({ price: 1.5 }));
+    await adding;
+    expect(shown()).toEqual([
       [1, 1.5],
       [2, 0],
       [3, 4.5],
     ]);
-    const asked = t.requests.filter((r) => r.url.endsWith('/price-preview')).map((r) => r.params);
-    expect(asked).toEqual([1, 2, 3].map((id) => ({ catalog_id: id, to_store_id: 3 })));
   });
 
   it('without a store: no "to_store_id"; a line already there keeps its input', async () => {
-    const { m, t } = setup(0, (r) => (r.url.endsWith('/price-preview') ? ok({ price: 2 }) : undefined), {
-      products: [product(1)],
-    });
+    const { m, t, addProducts } = setup(
+      0,
+      (r) => (r.url.endsWith('/price-preview') ? ok({ price: 2 }) : undefined),
+      {
+        products: [product(1)],
+      },
+    );
     await m.boot();
-    await m.addProducts();
+    await addProducts();
     m.getState().lines[0]!.newPrice.text = '9';
-    await m.addProducts();
+    await addProducts();
     expect(m.getState().lines.map((l) => l.newPrice.text)).toEqual(['9']);
     expect(t.requests.filter((r) => r.url.endsWith('/price-preview')).map((r) => r.params)).toEqual([
       { catalog_id: 1 },
@@ -152,7 +181,7 @@ describe('saving', () => {
     await s.m.boot();
     await s.pickStores();
     await s.m.pickDate(true);
-    await s.m.addProducts();
+    await s.addProducts();
     s.m.getState().lines[0]!.newPrice.text = ' 1000 ';
     return s;
   }
@@ -212,14 +241,14 @@ describe('saving', () => {
     s.m.remove(s.m.getState().lines[0]!);
     await s.m.save(false);
     expect(s.toasts).toEqual(['调价明细不能为空']);
-    await s.m.addProducts();
+    await s.addProducts();
     s.m.getState().lines[0]!.newPrice.text = '2';
     await s.m.save(false);
     expect(s.toasts.at(-1)).toBe('已存草稿 TJ4');
     expect(posts(s.t)).toEqual(['POST /api/v1/scm/dist-price-adjusts']);
   });
 
-  it('a save during the lookups waits for them: no product picked is left out of what is sent', async () => {
+  it('a save during the lookups sends every product picked; the draft is the save shown busy', async () => {
     const prices = [1, 2, 3].map(() => deferred<FakeAnswer>());
     const s = setup(
       5,
@@ -238,17 +267,19 @@ describe('saving', () => {
       { products: [product(1), product(2), product(3)] },
     );
     await s.m.boot();
-    const adding = s.m.addProducts();
+    const adding = s.addProducts();
     await vi.waitFor(() => expect(s.t.requests.some((r) => r.url.endsWith('/price-preview'))).toBe(true));
-    const saving = s.m.save(false);
-    for (const p of prices) p.resolve(ok({ price: 1 }));
-    await Promise.all([adding, saving]);
-    // The new lines came in before the check: their empty prices are refused, nothing is written.
+    // The new lines are there before the check: their empty prices are refused, nothing is written.
+    await s.m.save(true);
     expect(s.toasts).toEqual(['第 2 行新配送价必须大于 0']);
     expect(s.t.requests.filter((r) => r.method === 'PUT')).toEqual([]);
     for (const l of s.m.getState().lines) l.newPrice.text = '2';
-    await s.m.save(false);
+    const saving = s.m.save(false);
+    expect(s.m.getState()).toMatchObject({ saving: true, savingAudit: false });
+    await saving;
     const sent = s.t.requests.find((r) => r.method === 'PUT')!.data as { items: { catalogId: number }[] };
     expect(sent.items.map((l) => l.catalogId)).toEqual([9, 1, 2, 3]);
+    for (const p of prices) p.resolve(ok({ price: 1 }));
+    await adding;
   });
 });

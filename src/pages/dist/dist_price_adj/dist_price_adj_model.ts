@@ -1,25 +1,24 @@
 // The price adjustment editor apart from its views: the load (an existing sheet), the dates, the
-// stores one by one, the lines with their current delivery price looked up one after another, and the
-// save with its optional audit through the write runner. A save waits for the lookups still running,
-// so that every product picked is in what it sends. The create of a new sheet is guarded: one without
+// stores one by one, the lines (shown as soon as they are picked, their current delivery prices looked
+// up side by side), and the save with its optional audit through the write runner; the save does not
+// wait for the lookups, which send nothing. The create of a new sheet is guarded: one without
 // answer is looked for among the user's drafts before anything is sent again, and brought up to date
-// when found. Every step after an awaited call is dropped once the page is gone; what was typed comes
-// back after an ended login.
+// when found. The audit is an action: without answer the sheet is read again, and one found audited
+// counts as audited. Every step after an awaited call is dropped once the page is gone; what was
+// typed, and the write state, come back after an ended login.
 import { PageModel } from '../../../helpers/page_model';
 import { QelApiError } from '../../../model/api_error';
 import {
   auditPriceAdj,
-  findPriceAdj,
+  kPriceAdjDrafts,
   type PriceAdjInput,
-  priceAdjBody,
   savePriceAdj,
 } from '../../../services/dist_price_api';
-import type { DistSaved, DistStore } from '../../../services/dist_promo_api';
-import type { CreateGuard } from '../../../state/write_create';
+import type { DistStore } from '../../../services/dist_promo_api';
 import { WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
 import { distPriceText, distStoreNames } from '../common/dist_editor_rules';
-import { type DistWritten, distCreateGuard, distWrite } from '../common/dist_editor_write';
+import { auditDone, type DistWritten, distGuard, distWrite, rereadAudit } from '../common/dist_editor_write';
 import {
   _validate,
   type AdjCheckInput,
@@ -41,8 +40,7 @@ import {
 
 export class PriceAdjModel extends PageModel<PriceAdjState> {
   readonly remark: QelTextController;
-  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
-  private readonly made: CreateGuard<PriceAdjInput, DistSaved>;
+  private readonly writes: WriteRunner;
   /** The lookups of the products picked last, while they run. */
   private adding: Promise<void> | null = null;
 
@@ -51,10 +49,10 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
     private readonly deps: PriceAdjDeps,
     private readonly kept?: PriceAdjKept,
   ) {
-    super(kept?.state ?? kAdjInitial);
+    super(kept?.edit.state ?? kAdjInitial);
     this.open = true;
-    this.remark = new QelTextController(kept?.remark ?? '');
-    this.made = kept?.made ?? distCreateGuard<PriceAdjInput>();
+    this.remark = new QelTextController(kept?.edit.remark ?? '');
+    this.writes = new WriteRunner((saving) => this.set({ saving }), kept?.writes);
   }
 
   private get st(): PriceAdjState {
@@ -63,9 +61,11 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
 
   keptEdit(): PriceAdjKept {
     return {
-      state: { ...this.state, lines: this.state.lines.map(copyOf), saving: false, loading: false },
-      remark: this.remark.text,
-      made: this.made,
+      edit: {
+        state: { ...this.state, lines: this.state.lines.map(copyOf), saving: false, loading: false },
+        remark: this.remark.text,
+      },
+      writes: this.writes.writes,
     };
   }
 
@@ -137,12 +137,16 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
   };
 
   /**
-   * The picked products that are not lines yet, each appended once its current delivery price (for
-   * the first chosen store) is known; a lookup that fails leaves the line without one.
+   * The picked products that are not lines yet, appended at once; their current delivery prices (for
+   * the first chosen store) are looked up side by side, each shown on its line as it comes. A lookup
+   * that fails leaves its line without one.
    */
-  readonly addProducts = async (): Promise<void> => {
-    if (this.adding) return;
-    const picked = await this.deps.pickProducts();
+  readonly addProducts = (): void => {
+    if (!this.adding) this.deps.openProducts();
+  };
+
+  /** What the product picker answered (see `addProducts`). */
+  readonly productsPicked = async (picked: readonly AdjPicked[] | undefined): Promise<void> => {
     if (!this.open || !picked || picked.length === 0 || this.adding) return;
     this.adding = this.lookUp(picked);
     try {
@@ -154,21 +158,25 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
 
   private async lookUp(picked: readonly AdjPicked[]): Promise<void> {
     const store = this.st.storeIds[0] ?? 0;
+    const added: AdjDraft[] = [];
     for (const p of picked) {
-      if (this.st.lines.some((l) => l.catalogId === p.id)) continue;
-      // A failed lookup gives no "现价" on this line; the others are still looked up.
-      const oldPrice = await this.deps.price(p.id, store).catch(() => 0);
-      if (!this.open) return;
-      if (this.st.lines.some((l) => l.catalogId === p.id)) continue;
-      const line = draftOf({
-        catalogId: p.id,
-        catalogName: p.name,
-        catalogCode: p.code,
-        unitName: p.unit,
-        oldPrice,
-      });
-      this.set({ lines: [...this.st.lines, line] });
+      if ([...this.st.lines, ...added].some((l) => l.catalogId === p.id)) continue;
+      added.push(
+        draftOf({ catalogId: p.id, catalogName: p.name, catalogCode: p.code, unitName: p.unit, oldPrice: 0 }),
+      );
     }
+    if (added.length === 0) return;
+    this.set({ lines: [...this.st.lines, ...added] });
+    await Promise.all(
+      added.map(async (line) => {
+        // A failed lookup gives no "现价" on this line; the others still come.
+        const oldPrice = await this.deps.price(line.catalogId, store).catch(() => 0);
+        if (!this.open || oldPrice === 0) return;
+        // The same line (its own controllers), unless it was removed meanwhile.
+        const lines = this.st.lines.map((l) => (l.newPrice === line.newPrice ? { ...l, oldPrice } : l));
+        this.set({ lines });
+      }),
+    );
   }
 
   readonly remove = (line: AdjDraft): void => {
@@ -192,12 +200,12 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
 
   /**
    * Saves (and audits); closes with true after any completed save, also when only the audit failed.
-   * Lookups still running are waited for first, so that the save holds every product picked.
+   * The button tapped shows the save under way.
    */
   readonly save = async (audit: boolean): Promise<void> => {
     if (this.writes.busy) return;
+    this.set({ savingAudit: audit });
     const o = await this.writes.run(async () => {
-      await this.adding;
       const input = this.checkInput();
       const fault = _validate(input);
       if (fault !== '') return { fault };
@@ -213,11 +221,17 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
       this.deps.closeSaved();
       return;
     }
-    const a = await this.writes.run(() => auditPriceAdj(client.transport, saved.id));
-    if (!this.open || a.status === 'busy') return;
-    this.deps.toast(
-      a.status === 'done' ? auditedToast(saved.docNo, a.value) : auditFailedToast(a.error.message),
+    const writes = this.writes.writes;
+    const a = await this.writes.act(
+      () => auditPriceAdj(client.transport, saved.id),
+      () => rereadAudit(writes, client, kPriceAdjDrafts.path, saved.id),
     );
+    if (!this.open || a.status === 'busy') return;
+    // Without answer the sheet was read again: one found audited was audited (which stores it
+    // passed over is not known then).
+    if (a.status === 'done') this.deps.toast(auditedToast(saved.docNo, a.value));
+    else
+      this.deps.toast(auditDone(writes) ? auditedToast(saved.docNo, []) : auditFailedToast(a.error.message));
     this.deps.closeSaved();
   };
 
@@ -227,9 +241,9 @@ export class PriceAdjModel extends PageModel<PriceAdjState> {
       client: this.deps.client,
       id: this.id,
       body: (id) => priceAdjInput(id, input, this.remark.text),
-      made: this.made,
+      made: distGuard<PriceAdjInput>(this.writes.writes),
+      kind: kPriceAdjDrafts,
       save: savePriceAdj,
-      find: async (t, sent) => findPriceAdj(t, priceAdjBody(sent), await this.deps.maker()),
     });
   }
 }

@@ -2,14 +2,14 @@
 // the stores one by one, the products with their delivery price now and the new one, saved as a draft
 // or saved and audited. It closes with true after every save; the opener reloads.
 import { useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { pickerFor } from '../../../helpers/load_once';
 import { useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { distPriceAdjQuery, distPriceQuery } from '../../../services/dist_price_queries';
 import type { DistStore } from '../../../services/dist_promo_api';
 import { distStoresQuery } from '../../../services/dist_promo_queries';
-import { meName, meQuery } from '../../../services/me_api';
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import { catalogPicker } from '../../../widgets/doc/catalog_pick/catalog_picker';
@@ -39,6 +39,12 @@ export function DistPriceAdjPage({ id }: DistPriceAdjPageProps) {
   const store = useStore();
   const stores = useClientQuery(distStoresQuery);
   const kept = useKeptEdit((): PriceAdjKept => model.keptEdit());
+  // The picker's result comes to the page's handler, also after an ended login put both back.
+  const products = usePageResult<readonly ScmCatalogPicked[]>('products', (picked) =>
+    model.productsPicked(picked?.map((p) => ({ id: p.id, name: p.name, code: p.code, unit: p.unit }))),
+  );
+  const productsRef = useRef(products);
+  productsRef.current = products;
   const [model] = useState(
     () =>
       new PriceAdjModel(
@@ -49,18 +55,14 @@ export function DistPriceAdjPage({ id }: DistPriceAdjPageProps) {
           sheet: (sheetId) => readOnce(store, (c) => distPriceAdjQuery(c, sheetId)),
           price: async (catalogId, storeId) =>
             (await readOnce(store, (c) => distPriceQuery(c, catalogId, storeId))).price,
-          maker: async () => {
-            const client = await store.get(apiProvider);
-            return meName(await client.queries.ensureQueryData(meQuery(client)));
-          },
           toast: distToast,
           closeSaved: () => nav.pop(true),
           pickStores: (options, chosen) => pickDistStores({ title: '应用门店', options, chosen }),
           pickDate: pickDistDate,
-          pickProducts: async () => {
+          openProducts: async () => {
             const mod = await pickerFor({ toast: distToast }, catalogPicker);
-            if (!mod) return undefined;
-            const picked = await nav.pushPage<readonly ScmCatalogPicked[]>(() => (
+            if (!mod) return;
+            productsRef.current.pushPage(() => (
               <mod.ScmCatalogPickPage
                 title="选择商品"
                 confirmLabel="加入调价"
@@ -69,7 +71,6 @@ export function DistPriceAdjPage({ id }: DistPriceAdjPageProps) {
                 productType=""
               />
             ));
-            return picked?.map((p) => ({ id: p.id, name: p.name, code: p.code, unit: p.unit }));
           },
         },
         kept,
@@ -93,6 +94,7 @@ export function DistPriceAdjPage({ id }: DistPriceAdjPageProps) {
         <DistEditorFoot
           primaryLabel="保存并审核"
           saving={st.saving}
+          busyDraft={!st.savingAudit}
           onDraft={() => void model.save(false)}
           onPrimary={() => void model.save(true)}
         />
@@ -103,7 +105,7 @@ export function DistPriceAdjPage({ id }: DistPriceAdjPageProps) {
         title="调价商品 "
         count={st.lines.length}
         emptyHint="还没有商品：一次调一批，审核后统一生效"
-        onAdd={() => void model.addProducts()}
+        onAdd={model.addProducts}
       >
         {st.lines.map((l, i) => (
           <LineCard key={l.catalogId} line={l} index={i} onRemove={() => model.remove(l)} />

@@ -1,9 +1,9 @@
 // The price adjustment editor's state: a line with its two controllers, what the page starts with,
 // what it holds across an ended login, and what it needs from outside.
 import type { ApiClient } from '../../../services/api_client';
-import type { DistPriceAdj, PriceAdjInput } from '../../../services/dist_price_api';
-import type { DistSaved, DistStore } from '../../../services/dist_promo_api';
-import type { CreateGuard } from '../../../state/write_create';
+import type { DistPriceAdj } from '../../../services/dist_price_api';
+import type { DistStore } from '../../../services/dist_promo_api';
+import type { KeptEdit } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
 
 /** One editable line; it owns its two controllers. */
@@ -27,17 +27,20 @@ export type PriceAdjState = {
   readonly lines: readonly AdjDraft[];
   readonly loading: boolean;
   readonly saving: boolean;
+  /** The save under way was asked for with its audit ("保存并审核"), not as a draft. */
+  readonly savingAudit: boolean;
   readonly docNo: string;
   /** A failed load: the page shows it instead of a form that could be saved. */
   readonly error: string | null;
 };
 
-/** What the editor holds across an ended login: its values and typed texts, and the create's document. */
-export type PriceAdjKept = {
+/** What the editor holds across an ended login besides its write state: its values and typed texts. */
+export type PriceAdjEdit = {
   readonly state: PriceAdjState;
   readonly remark: string;
-  readonly made: CreateGuard<PriceAdjInput, DistSaved>;
 };
+
+export type PriceAdjKept = KeptEdit<PriceAdjEdit>;
 
 /** A product the picker answered. */
 export type AdjPicked = {
@@ -55,12 +58,11 @@ export type PriceAdjDeps = {
   sheet: (id: number) => Promise<DistPriceAdj>;
   /** A product's delivery price now for a store (0: none), by its query. */
   price: (catalogId: number, storeId: number) => Promise<number>;
-  /** The signed-in user's name: the maker of the drafts a lost create is looked for among. */
-  maker: () => Promise<string>;
   toast: (message: string) => void;
   /** Closes the page with true: something was saved, the opener reloads. */
   closeSaved: () => void;
-  pickProducts: () => Promise<readonly AdjPicked[] | undefined>;
+  /** Opens the product picker ("选择商品" / "加入调价"); the page's handler of its result calls `productsPicked`. */
+  openProducts: () => void;
   pickStores: (options: readonly DistStore[], chosen: readonly number[]) => Promise<number[] | undefined>;
   pickDate: (current: string, title: string) => Promise<string | undefined>;
 };
@@ -88,6 +90,7 @@ export const kAdjInitial: PriceAdjState = {
   lines: [],
   loading: false,
   saving: false,
+  savingAudit: false,
   docNo: '',
   error: null,
 };

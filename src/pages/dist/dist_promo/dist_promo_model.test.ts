@@ -31,13 +31,22 @@ const kGiftDraft = ok({
   ],
 });
 
+const kPicked = [
+  { id: 7, name: '抽纸', code: 'SP7' },
+  { id: 8, name: '洗衣液', code: 'SP8' },
+];
+
 function editor(
   id: number,
   answer: (r: FakeRequest) => FakeAnswer,
   type: 'over_qty_price' | 'over_qty_gift' = 'over_qty_price',
 ) {
   const { client, requests } = scriptedTransport((r) =>
-    r.url === '/api/v1/stores/options' ? kStores : answer(r),
+    r.url === '/api/v1/stores/options'
+      ? kStores
+      : r.url === '/api/v1/auth/me'
+        ? ok({ id: 2, username: 'zhangmin', displayName: '张敏' })
+        : answer(r),
   );
   const toast = vi.fn();
   const close = vi.fn();
@@ -46,13 +55,9 @@ function editor(
     client: async () => api,
     stores: () => api.queries.fetchQuery(distStoresQuery(api)),
     promo: (promoId) => api.queries.fetchQuery(distPromoQuery(api, promoId)),
-    maker: async () => '张敏',
     toast,
     close,
-    pickProducts: async () => [
-      { id: 7, name: '抽纸', code: 'SP7' },
-      { id: 8, name: '洗衣液', code: 'SP8' },
-    ],
+    openProducts: () => m.productsPicked(kPicked),
     pickStores: async () => [1],
     pickDate: async () => '2024-09-01',
   });
@@ -65,7 +70,7 @@ async function filledNew(answer: (r: FakeRequest) => FakeAnswer) {
   await e.m.boot();
   e.m.name.text = '满十特价';
   await e.m.pickDate(true);
-  await e.m.addProducts();
+  e.m.addProducts();
   for (const l of e.m.getState().lines) l.promoPrice.text = '3';
   return e;
 }
@@ -97,10 +102,10 @@ describe('the promotion editor', () => {
     const q = new PromoQueryModel({
       client: async () => api,
       toast: vi.fn(),
-      pickProduct: async () => ({ id: 8, name: '洗衣液' }),
+      openProduct: () => {},
       pickStore: async () => undefined,
     });
-    await q.pickProduct();
+    await q.productPicked({ id: 8, name: '洗衣液' });
     expect(q.getState()).toMatchObject({ errorCode: 403, loading: false, queried: true });
   });
 
@@ -112,10 +117,9 @@ describe('the promotion editor', () => {
       client: async () => api,
       stores: () => api.queries.fetchQuery(distStoresQuery(api)),
       promo: (promoId) => api.queries.fetchQuery(distPromoQuery(api, promoId)),
-      maker: async () => '张敏',
       toast,
       close: vi.fn(),
-      pickProducts: async () => [],
+      openProducts: () => {},
       pickStores: async () => [],
       pickDate: async () => '',
     });
@@ -138,6 +142,7 @@ describe('the promotion editor', () => {
     let refuseSave = true;
     const e = await filledNew((r) => {
       if (r.url.endsWith('/audit')) return { data: { code: 40001, message: '门店已停用' } };
+      if (r.method === 'GET') return ok({ list: [] });
       return refuseSave ? { data: { code: 40031, message: '活动名称重复' } } : ok({ id: 7, docNo: 'CX7' });
     });
     await e.m.save(false);
@@ -149,9 +154,25 @@ describe('the promotion editor', () => {
     expect(e.close).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, string, string]>([
+    ['enabled', 'enabled', '已启用 CX7'],
+    ['still a draft', 'draft', '已存草稿；启用失败：操作结果未知，已重新读取，请确认后再操作'],
+  ])('an enabling without answer reads the promotion again: %s', async (_, status, toast) => {
+    const e = await filledNew((r) => {
+      if (r.url.endsWith('/audit')) return 'network';
+      if (r.method === 'GET' && r.url.endsWith('/dist-promotions/7')) return ok({ id: 7, status });
+      if (r.method === 'GET') return ok({ list: [] });
+      return ok({ id: 7, docNo: 'CX7' });
+    });
+    await e.m.save(true);
+    expect(e.requests.filter((r) => r.url.endsWith('/dist-promotions/7'))).toHaveLength(1);
+    expect(e.toast).toHaveBeenLastCalledWith(toast);
+    expect(e.close).toHaveBeenCalledTimes(1);
+  });
+
   it('adds a product once; scope "all" sends no stores even when some were chosen', async () => {
     const e = await filledNew(() => ok({ id: 7, docNo: 'CX7' }));
-    await e.m.addProducts();
+    e.m.addProducts();
     expect(e.m.getState().lines.map((l) => l.catalogId)).toEqual([7, 8]);
     e.m.setScope(true);
     await e.m.pickStores([{ id: 1, name: '城东店' }]);
@@ -176,13 +197,13 @@ describe('the promotion-hit query', () => {
     const m = new PromoQueryModel({
       client: async () => api,
       toast,
-      pickProduct: async () => ({ id: 8, name: '洗衣液' }),
+      openProduct: () => {},
       pickStore: async () => ({ id: 1, name: '城东店' }),
     });
     await m.query();
     expect(toast).toHaveBeenCalledWith('先选商品：促销是按商品查的');
     expect(requests).toEqual([]);
-    const first = m.pickProduct();
+    const first = m.productPicked({ id: 8, name: '洗衣液' });
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     const second = m.pickStore([]);
     await vi.waitFor(() => expect(answers).toHaveLength(2));
@@ -211,8 +232,9 @@ describe('the promotion-hit query', () => {
         return 'network';
       }
       const items = [7, 8].map((catalogId) => ({ catalogId, triggerQty: '10' }));
+      // The draft shows once the create without answer was sent.
       if (r.method === 'GET' && r.url === '/api/v1/scm/dist-promotions')
-        return ok({ list: [held], total: 1 });
+        return ok({ list: lost ? [] : [held], total: lost ? 0 : 1 });
       if (r.method === 'GET' && r.url === '/api/v1/scm/dist-promotions/6') return ok({ ...held, items });
       return ok({ id: 6, docNo: 'CX6' });
     });

@@ -3,26 +3,26 @@
 // optional enabling, through the write runner. An existing promotion that did not load shows its
 // failure with "重试" instead of an empty form, so nothing can be saved over it. The create of a new
 // promotion is guarded: one without answer is looked for among the user's drafts before anything is
-// sent again, and brought up to date when found. What was typed comes back after an ended login.
+// sent again, and brought up to date when found. The enabling is an action: without answer the
+// promotion is read again, and one found enabled counts as enabled. What was typed, the write state
+// and the line a gift is being picked for come back after an ended login.
 import { PageModel } from '../../../helpers/page_model';
 import { QelApiError } from '../../../model/api_error';
 import {
   type DistPromo,
-  type DistSaved,
   type DistStore,
   enablePromo,
-  findPromo,
+  kPromoDrafts,
   type PromoInput,
   type PromoType,
-  promoBody,
   savePromo,
 } from '../../../services/dist_promo_api';
-import type { CreateGuard } from '../../../state/write_create';
 import { WriteRunner } from '../../../state/write_runner';
 import { QelTextController } from '../../../widgets/form/text_controller';
 import { distStoreNames } from '../common/dist_editor_rules';
-import { type DistWritten, distCreateGuard, distWrite } from '../common/dist_editor_write';
+import { auditDone, type DistWritten, distGuard, distWrite, rereadAudit } from '../common/dist_editor_write';
 import { PromoDraft, type PromoKind, promoCollect, promoValidate } from './dist_promo_rules';
+import type { PromoPicked } from './dist_promo_state';
 import {
   type DistPromoDeps,
   type DistPromoKept,
@@ -33,8 +33,7 @@ import {
 export class DistPromoModel extends PageModel<DistPromoState> {
   readonly name: QelTextController;
   readonly remark: QelTextController;
-  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
-  private readonly made: CreateGuard<PromoInput, DistSaved>;
+  private readonly writes: WriteRunner;
 
   constructor(
     readonly id: number,
@@ -42,11 +41,11 @@ export class DistPromoModel extends PageModel<DistPromoState> {
     private readonly deps: DistPromoDeps,
     private readonly kept?: DistPromoKept,
   ) {
-    super(kept?.state ?? kPromoInitial);
+    super(kept?.edit.state ?? kPromoInitial);
     this.open = true;
-    this.name = new QelTextController(kept?.name ?? '');
-    this.remark = new QelTextController(kept?.remark ?? '');
-    this.made = kept?.made ?? distCreateGuard<PromoInput>();
+    this.name = new QelTextController(kept?.edit.name ?? '');
+    this.remark = new QelTextController(kept?.edit.remark ?? '');
+    this.writes = new WriteRunner((saving) => this.set({ saving }), kept?.writes);
   }
 
   private get st(): DistPromoState {
@@ -54,11 +53,14 @@ export class DistPromoModel extends PageModel<DistPromoState> {
   }
 
   keptEdit(): DistPromoKept {
+    const st = this.state;
     return {
-      state: { ...this.state, lines: this.state.lines.map((l) => l.copy()), saving: false, loading: false },
-      name: this.name.text,
-      remark: this.remark.text,
-      made: this.made,
+      edit: {
+        state: { ...st, lines: st.lines.map((l) => l.copy()), saving: false, loading: false },
+        name: this.name.text,
+        remark: this.remark.text,
+      },
+      writes: this.writes.writes,
     };
   }
 
@@ -159,9 +161,11 @@ export class DistPromoModel extends PageModel<DistPromoState> {
     this.set({ storeIds: r, storeNames: distStoreNames(r, options) });
   };
 
+  /** "添加商品": the product picker; `productsPicked` gets its result. */
+  readonly addProducts = (): void => this.deps.openProducts('lines');
+
   /** Appends the picked products that are not lines yet, in the order picked. */
-  readonly addProducts = async (): Promise<void> => {
-    const picked = await this.deps.pickProducts('选择商品', '加入促销');
+  productsPicked(picked: readonly PromoPicked[] | undefined): void {
     if (!picked?.length || !this.open) return;
     const have = new Set(this.st.lines.map((l) => l.catalogId));
     const added: PromoDraft[] = [];
@@ -171,16 +175,24 @@ export class DistPromoModel extends PageModel<DistPromoState> {
       added.push(new PromoDraft(p.id, p.name, p.code));
     }
     if (added.length > 0) this.set({ lines: [...this.st.lines, ...added] });
+  }
+
+  /** "选择赠品" of a line: the product picker; `giftPicked` gets its result. */
+  readonly pickGift = (line: PromoDraft): void => {
+    this.set({ giftFor: line.catalogId });
+    this.deps.openProducts('gift');
   };
 
-  readonly pickGift = async (line: PromoDraft): Promise<void> => {
-    const picked = await this.deps.pickProducts('选择赠品', '选它做赠品');
+  /** The first product picked is the gift of the line the picker was opened for. */
+  giftPicked(picked: readonly PromoPicked[] | undefined): void {
     const first = picked?.[0];
-    if (!first || !this.open) return;
+    const line = this.st.lines.find((l) => l.catalogId === this.st.giftFor);
+    this.set({ giftFor: 0 });
+    if (!first || !line || !this.open) return;
     line.giftCatalogId = first.id;
     line.giftCatalogName = first.name;
     this.set({ rev: this.st.rev + 1 });
-  };
+  }
 
   remove(line: PromoDraft): void {
     this.set({ lines: this.st.lines.filter((l) => l !== line) });
@@ -235,10 +247,15 @@ export class DistPromoModel extends PageModel<DistPromoState> {
       this.deps.toast(`已存草稿 ${saved.docNo}`);
       return this.deps.close();
     }
-    const e = await this.writes.run(() => enablePromo(client.transport, saved.id));
-    if (!this.open) return;
-    if (e.status === 'done') this.deps.toast(`已启用 ${saved.docNo}`);
-    else if (e.status !== 'busy') this.deps.toast(`已存草稿；启用失败：${e.error.message}`);
+    const writes = this.writes.writes;
+    const e = await this.writes.act(
+      () => enablePromo(client.transport, saved.id),
+      () => rereadAudit(writes, client, kPromoDrafts.path, saved.id),
+    );
+    if (!this.open || e.status === 'busy') return;
+    // Without answer the promotion was read again: one found enabled was enabled.
+    if (e.status === 'done' || auditDone(writes)) this.deps.toast(`已启用 ${saved.docNo}`);
+    else this.deps.toast(`已存草稿；启用失败：${e.error.message}`);
     this.deps.close();
   };
 
@@ -248,9 +265,9 @@ export class DistPromoModel extends PageModel<DistPromoState> {
       client: this.deps.client,
       id: this.id,
       body: (id) => this.input(id),
-      made: this.made,
+      made: distGuard<PromoInput>(this.writes.writes),
+      kind: kPromoDrafts,
       save: savePromo,
-      find: async (t, sent) => findPromo(t, promoBody(sent), await this.deps.maker()),
     });
   }
 }

@@ -1,12 +1,12 @@
 // 超量特价 / 超量赠送: the editor of one distribution quantity promotion (id 0 = a new one of the given
 // type; a loaded promotion keeps its own type). Closes with true after every save.
 import { useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import type { PromoType } from '../../../services/dist_promo_api';
 import { distPromoQuery, distStoresQuery } from '../../../services/dist_promo_queries';
-import { meName, meQuery } from '../../../services/me_api';
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import {
@@ -29,6 +29,11 @@ export function DistPromoPage({ id, promoType }: DistPromoPageProps) {
   const nav = useNav();
   const stores = useClientQuery(distStoresQuery);
   const kept = useKeptEdit((): DistPromoKept => m.keptEdit());
+  // The pickers' results come to the page's handlers, also after an ended login put both back.
+  const lines = usePageResult<readonly ScmCatalogPicked[]>('products', (picked) => m.productsPicked(picked));
+  const gift = usePageResult<readonly ScmCatalogPicked[]>('gift', (picked) => m.giftPicked(picked));
+  const pickers = useRef({ lines, gift });
+  pickers.current = { lines, gift };
   const [m] = useState(
     () =>
       new DistPromoModel(
@@ -38,14 +43,12 @@ export function DistPromoPage({ id, promoType }: DistPromoPageProps) {
           client: () => store.get(apiProvider),
           stores: () => readOnce(store, distStoresQuery),
           promo: (promoId) => readOnce(store, (c) => distPromoQuery(c, promoId)),
-          maker: async () => {
-            const client = await store.get(apiProvider);
-            return meName(await client.queries.ensureQueryData(meQuery(client)));
-          },
           toast: distToast,
           close: () => nav.pop(true),
-          pickProducts: (title, confirmLabel) =>
-            nav.pushPage<readonly ScmCatalogPicked[]>(() => (
+          openProducts: (purpose) => {
+            const [title, confirmLabel] =
+              purpose === 'gift' ? ['选择赠品', '选它做赠品'] : ['选择商品', '加入促销'];
+            pickers.current[purpose === 'gift' ? 'gift' : 'lines'].pushPage(() => (
               <ScmCatalogPickPage
                 title={title}
                 confirmLabel={confirmLabel}
@@ -53,7 +56,8 @@ export function DistPromoPage({ id, promoType }: DistPromoPageProps) {
                 supplierId={0}
                 productType=""
               />
-            )),
+            ));
+          },
           pickStores: (options, chosen) => pickDistStores({ options, chosen }),
           pickDate: pickDistDate,
         },

@@ -1,8 +1,8 @@
 // The promotion editor's state: what its page starts with, what it holds across an ended login,
 // and what it needs from outside.
 import type { ApiClient } from '../../../services/api_client';
-import type { DistPromo, DistSaved, DistStore, PromoInput } from '../../../services/dist_promo_api';
-import type { CreateGuard } from '../../../state/write_create';
+import type { DistPromo, DistStore } from '../../../services/dist_promo_api';
+import type { KeptEdit } from '../../../state/write_runner';
 import type { PromoDraft } from './dist_promo_rules';
 
 /** A product the picker gave. */
@@ -14,14 +14,15 @@ export type DistPromoDeps = {
   stores: () => Promise<readonly DistStore[]>;
   /** One promotion (its query). */
   promo: (id: number) => Promise<DistPromo>;
-  /** The signed-in user's name: the maker of the drafts a lost create is looked for among. */
-  maker: () => Promise<string>;
   /** Floating, 2.6 s. */
   toast: (message: string) => void;
   /** Closes the page with true: it saved. */
   close: () => void;
-  /** The product picker with its title and confirm label; none or [] when closed without a choice. */
-  pickProducts: (title: string, confirmLabel: string) => Promise<readonly PromoPicked[] | undefined>;
+  /**
+   * Opens the product picker for the lines ("选择商品" / "加入促销") or for a line's gift ("选择赠品" /
+   * "选它做赠品"); the page's handler of its result calls `productsPicked` or `giftPicked`.
+   */
+  openProducts: (purpose: 'lines' | 'gift') => void;
   /** The store sheet on a copy of the choice; the new choice, undefined when dismissed. */
   pickStores: (options: readonly DistStore[], chosen: readonly number[]) => Promise<number[] | undefined>;
   /** The date sheet: the day, "" when cleared, undefined when dismissed. */
@@ -47,15 +48,18 @@ export type DistPromoState = {
   readonly loadLocked: boolean;
   /** Bumped by changes inside a line (the gift) so that views redraw. */
   readonly rev: number;
+  /** The product of the line whose gift the picker open is for; 0 = none. */
+  readonly giftFor: number;
 };
 
-/** What the editor holds across an ended login: its values and typed texts, and the create's document. */
-export type DistPromoKept = {
+/** What the editor holds across an ended login besides its write state: its values and typed texts. */
+export type DistPromoEdit = {
   readonly state: DistPromoState;
   readonly name: string;
   readonly remark: string;
-  readonly made: CreateGuard<PromoInput, DistSaved>;
 };
+
+export type DistPromoKept = KeptEdit<DistPromoEdit>;
 
 export const kPromoInitial: DistPromoState = Object.freeze({
   discountType: 'special',
@@ -73,4 +77,5 @@ export const kPromoInitial: DistPromoState = Object.freeze({
   loadError: null,
   loadLocked: false,
   rev: 0,
+  giftFor: 0,
 });

@@ -14,8 +14,8 @@ export type PromoQueryDeps = {
   client: () => Promise<ApiClient>;
   /** Floating, 2.4 s. */
   toast: (message: string) => void;
-  /** The product picker; the first product picked, none when closed without one. */
-  pickProduct: () => Promise<{ id: number; name: string } | undefined>;
+  /** Opens the product picker; the page's handler of its result calls `productPicked`. */
+  openProduct: () => void;
   /** The store sheet with "全部门店" (id 0) first; the pick, none when dismissed. */
   pickStore: (stores: readonly DistStore[], currentId: number) => Promise<DistStore | undefined>;
 };
@@ -78,8 +78,10 @@ export class PromoQueryModel extends ListPageModel<Own, PromoHit> {
     await this.reload();
   };
 
-  readonly pickProduct = async (): Promise<void> => {
-    const p = await this.deps.pickProduct();
+  readonly pickProduct = (): void => this.deps.openProduct();
+
+  /** The first product the picker answered with (none when it closed without one); then the query. */
+  readonly productPicked = async (p: { id: number; name: string } | undefined): Promise<void> => {
     if (!p || !this.open) return;
     this.set({ productId: p.id, productName: p.name });
     await this.query();

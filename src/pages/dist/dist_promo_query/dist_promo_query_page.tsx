@@ -2,8 +2,8 @@
 // header. A product, optionally a store and a delivery quantity; one card per promotion and store with
 // whether the quantity triggers it and how much is still missing.
 import { useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useNav } from '../../../helpers/nav_context';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { usePageResult } from '../../../helpers/page_result';
 import type { DistStore } from '../../../services/dist_promo_api';
 import { distStoresQuery } from '../../../services/dist_promo_queries';
 import { apiProvider } from '../../../state/session';
@@ -43,15 +43,21 @@ function pickStore(stores: readonly DistStore[], currentId: number): Promise<Dis
 
 export function DistPromoQueryPage() {
   const store = useStore();
-  const nav = useNav();
   const stores = useClientQuery(distStoresQuery);
+  // The picker's result comes to the page's handler, also after an ended login put both back.
+  const product = usePageResult<readonly ScmCatalogPicked[]>('product', (picked) => {
+    const first = picked?.[0];
+    void m.productPicked(first ? { id: first.id, name: first.name } : undefined);
+  });
+  const productRef = useRef(product);
+  productRef.current = product;
   const [m] = useState(
     () =>
       new PromoQueryModel({
         client: () => store.get(apiProvider),
         toast: (t) => showQelToast(t, { ms: 2400 }),
-        pickProduct: async () => {
-          const picked = await nav.pushPage<readonly ScmCatalogPicked[]>(() => (
+        openProduct: () =>
+          productRef.current.pushPage(() => (
             <ScmCatalogPickPage
               title="选择商品"
               confirmLabel="确定"
@@ -59,10 +65,7 @@ export function DistPromoQueryPage() {
               supplierId={0}
               productType=""
             />
-          ));
-          const first = picked?.[0];
-          return first ? { id: first.id, name: first.name } : undefined;
-        },
+          )),
         pickStore,
       }),
   );

@@ -116,6 +116,35 @@ describe('the goods in transit', () => {
     expect(model.getState().busyOutId).toBe(0);
   });
 
+  it.each<[string, boolean, string[]]>([
+    ['made: found among the drafts made since, and not asked for again', true, ['已生成调入单 DR12']],
+    ['not made: asked for again', false, ['已生成调入单 DR13']],
+  ])('a generation without answer, %s', async (_, stored, toasts) => {
+    let lost = false;
+    const made = { id: 12, docNo: 'DR12', status: 'draft', operatorName: '张敏', outId: 4 };
+    const p = page((r) => {
+      if (r.url === '/api/v1/auth/me') return ok({ id: 2, username: 'zhangmin', displayName: '张敏' });
+      if (r.url === '/api/v1/scm/store-transfer-ins') {
+        // An older draft of another transfer out, and the one the lost generation made.
+        const list = [{ ...made, id: 3, outId: 9 }, ...(lost && stored ? [made] : [])];
+        return ok({ list, total: list.length });
+      }
+      if (r.url === '/api/v1/scm/store-transfer-ins/12') return ok(made);
+      if (r.url.endsWith('/4/auto-in')) {
+        if (lost) return ok({ id: 13, docNo: 'DR13' });
+        lost = true;
+        return 'network';
+      }
+      return undefined;
+    });
+    await p.model.generate(row(4), kCreateIn);
+    expect(p.toasts).toEqual(['保存结果未知，请刷新确认']);
+    await p.model.generate(row(4), kCreateIn);
+    expect(p.toasts.slice(1)).toEqual(toasts);
+    const asked = p.t.requests.filter((r) => r.url.endsWith('/4/auto-in'));
+    expect(asked).toHaveLength(stored ? 1 : 2);
+  });
+
   it('does nothing when the sheet is dismissed', async () => {
     const { model, t } = page(() => undefined, false);
     await model.generate(row(4), kCreateIn);

@@ -1,15 +1,26 @@
 // The goods-in-transit page apart from its views: the two store filters (-1 all, 0 the centre),
 // "隐藏零在途", the one page of at most 200 lines (the paged list: each load through the skeleton, the
 // newest alone shown), and the generation of a transfer in or a return for a whole transfer out, one at
-// a time through the write runner.
+// a time through the write runner. Each generation is a create, guarded per transfer out and action:
+// one without answer is looked for among the drafts the user made for that transfer out since it was
+// sent before it is asked for again (the server refuses a second open draft for one transfer out).
 import type { PagedQuery } from '../../../model/doc_page';
 import type { ApiClient } from '../../../services/api_client';
 import { kTransferOutsPath } from '../../../services/dist_api';
 import { type InTransitPage, inTransitQuery } from '../../../services/dist_queries';
 import type { InTransitRow } from '../../../services/dist_query_api';
+import { kTransferInDrafts } from '../../../services/dist_receive_api';
+import {
+  type DraftMark,
+  type FoundDoc,
+  findOwnDraft,
+  markOwnDrafts,
+  type OwnDraftKind,
+} from '../../../services/own_drafts';
 import { postScmActionDoc } from '../../../services/scm_api';
-import { stockText } from '../../../services/stock_read';
-import { WriteRunner } from '../../../state/write_runner';
+import { stockInt, stockText } from '../../../services/stock_read';
+import { CreateGuard } from '../../../state/write_create';
+import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
 import type { PagedState } from '../../../widgets/doc/paged/paged_list';
 import { ListPageModel } from '../common/dist_list_model';
 
@@ -28,6 +39,18 @@ type Own = {
 };
 
 export type InTransitState = PagedState<InTransitRow, InTransitPage> & Own;
+
+/** What the page keeps across an ended login: its filters, and the write state of its generations. */
+export type InTransitKept = KeptEdit<Own>;
+
+/** A generation as it is asked for: the action on the transfer out. */
+type Generate = { readonly outId: number; readonly verb: InTransitAction['verb'] };
+
+/** The drafts a generation makes: a transfer in (a receipt, or the return) of the transfer out. */
+const generatedDrafts: OwnDraftKind<Generate> = {
+  path: kTransferInDrafts.path,
+  holds: (r, g) => stockInt(r.outId) === g.outId,
+};
 
 /** The two draft actions of a row. */
 export type InTransitAction = {
@@ -70,11 +93,32 @@ export type InTransitDeps = {
 };
 
 export class InTransitModel extends ListPageModel<Own, InTransitRow, InTransitPage> {
-  private readonly writes = new WriteRunner();
+  private readonly writes: WriteRunner;
 
-  constructor(private readonly deps: InTransitDeps) {
+  constructor(
+    private readonly deps: InTransitDeps,
+    kept?: InTransitKept,
+  ) {
     // A line has no id of its own.
-    super({ hideZero: true, from: kAllStores, to: kAllStores, busyOutId: 0 }, { rowId: (_, i) => i });
+    super(kept?.edit ?? { hideZero: true, from: kAllStores, to: kAllStores, busyOutId: 0 }, {
+      rowId: (_, i) => i,
+    });
+    this.writes = new WriteRunner(undefined, kept?.writes);
+  }
+
+  keptEdit(): InTransitKept {
+    return { edit: { ...this.ownState(), busyOutId: 0 }, writes: this.writes.writes };
+  }
+
+  /**
+   * The create of one action on one transfer out. An answer is its document (with or without the
+   * draft's id or number).
+   */
+  private made(g: Generate): CreateGuard<Generate, FoundDoc, DraftMark> {
+    return this.writes.writes.guard(
+      `${g.verb}:${g.outId}`,
+      () => new CreateGuard<Generate, FoundDoc, DraftMark>({ idOf: () => 1, noOf: (d) => d.docNo }),
+    );
   }
 
   protected client(): Promise<ApiClient> {
@@ -113,10 +157,21 @@ export class InTransitModel extends ListPageModel<Own, InTransitRow, InTransitPa
     if (this.writes.busy) return;
     if (!(await this.deps.confirm(row, action)) || !this.open || this.writes.busy) return;
     this.set({ busyOutId: row.outId });
+    const g: Generate = { outId: Math.trunc(row.outId), verb: action.verb };
+    const made = this.made(g);
     const o = await this.writes.run(async () => {
-      const path = `${kTransferOutsPath}/${Math.trunc(row.outId)}/${action.verb}`;
-      const r = await postScmActionDoc((await this.deps.client()).transport, path);
-      return stockText(r.data.docNo);
+      const client = await this.deps.client();
+      const { doc } = await made.save(g, {
+        mark: () => markOwnDrafts(client, generatedDrafts),
+        send: async () => {
+          const r = await postScmActionDoc(client.transport, `${kTransferOutsPath}/${g.outId}/${g.verb}`);
+          return { id: stockInt(r.data.id), docNo: stockText(r.data.docNo) };
+        },
+        find: (sent, mark) => findOwnDraft(client, generatedDrafts, sent, mark),
+      });
+      // Done: the next generation of this transfer out is a create of its own.
+      made.startOver();
+      return doc.docNo;
     });
     if (!this.open || o.status === 'busy') return;
     this.set({ busyOutId: 0 });

@@ -38,6 +38,7 @@ export function issue(me: QelMe | null, route: Route = () => undefined, more: Pa
   const t = scriptedTransport((r) => {
     const own = route(r);
     if (own) return own;
+    if (r.url === '/api/v1/auth/me') return ok({ id: 7, username: 'u7', displayName: me?.displayName ?? '' });
     if (r.url === '/api/v1/warehouses') return ok({ list: kWarehouses });
     if (r.url === '/api/v1/stores/options') return ok(kStores);
     if (r.url.endsWith('/requisition-catalog')) return shelfPage([1, 2]);

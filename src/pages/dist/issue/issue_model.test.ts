@@ -99,6 +99,30 @@ describe('the cart and the pickers', () => {
     expect(sent('/store-transfer-outs')[0]!.data).toMatchObject({ biz: 'shop_return', toStoreId: 0 });
   });
 
+  it('a kind that does not offer "管理中心" lets it go and reads the shelf without it; other stores stay', async () => {
+    const { model, st, picks, catalog, toasts, t, pickToStore } = issue(store1);
+    await model.start();
+    model.setBiz('shop_return');
+    model.bump(row(1)(st()), 1);
+    picks.push({ id: 0, name: '管理中心' });
+    await pickToStore();
+    model.setBiz('shop_return');
+    expect(st().to).toMatchObject({ id: 0 });
+    const reads = catalog().length;
+    model.setBiz('hq_delivery');
+    expect(st()).toMatchObject({ biz: 'hq_delivery', to: null, totals: { count: 1 } });
+    await vi.waitFor(() => expect(catalog()).toHaveLength(reads + 1));
+    await model.submit(true);
+    expect(toasts).toEqual(['先选收货门店']);
+    expect(t.requests.filter((r) => r.method === 'POST')).toEqual([]);
+
+    picks.push({ id: 2, name: '滨江店' });
+    await pickToStore();
+    model.setBiz('shop_transfer');
+    model.setBiz('shop_return');
+    expect(st().to).toMatchObject({ id: 2 });
+  });
+
   it('shows only the newest shelf answer', async () => {
     let late!: (a: FakeAnswer) => void;
     const { model, st, picks, pickToStore } = issue(centre, (r) => {

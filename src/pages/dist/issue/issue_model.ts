@@ -1,27 +1,29 @@
 // The transfer-out issue apart from its views: the sending store (the user's, or the store a centre
 // user acts for), the chosen warehouse and receiving store, the shelf of every product in pages of 20,
 // the cart, and the save with its optional audit through the write runner. The create is guarded: a
-// create without answer is looked for among the user's drafts before anything is sent again, and the
-// client key is renewed when the body changed meanwhile. A transfer out saved by an attempt that could
+// create without answer is looked for among the drafts the user made since it was sent before
+// anything is sent again, and the client key is renewed when the body changed meanwhile. A transfer
+// out cannot be changed once saved: a lost create found after the cart changed is said to be so
+// ("上次保存已生成 …"), and the cart shows what it holds. A transfer out saved by an attempt that could
 // not finish (its audit failed, or a lost create was found) locks cart, store and warehouse: "保存并审核"
-// then asks only for the audit, and "存草稿" closes on the draft already saved.
-import { QelApiError } from '../../../model/api_error';
+// then asks only for the audit (none when the audit was found done after its answer was lost), and
+// "存草稿" closes on the draft already saved.
 import type { DocPage, PagedQuery } from '../../../model/doc_page';
 import type { ApiClient } from '../../../services/api_client';
 import {
   auditTransferOut,
   createTransferOut,
-  findTransferOut,
+  kTransferOutDrafts,
   type OutCreated,
   type TransferOutInput,
-  transferOutBody,
 } from '../../../services/dist_api';
-import { meName } from '../../../services/me_api';
+import { findOwnDraft, markOwnDrafts } from '../../../services/own_drafts';
 import type { ReqCatalogItem } from '../../../services/requisition_api';
 import type { ReqCatalogArgs } from '../../../services/requisition_queries';
 import type { WarehouseLite } from '../../../services/stock_api';
-import { ClientKey, CreateGuard } from '../../../state/write_create';
+import { ClientKey, QelFoundEarlier } from '../../../state/write_create';
 import { WriteRunner } from '../../../state/write_runner';
+import { auditOnce, distGuard, rereadAudit } from '../common/dist_editor_write';
 import { defaultWarehouse, storeWarehouses } from '../common/dist_rules';
 import { kShelfPageSize, ShelfStore } from '../common/dist_shelf_store';
 import {
@@ -43,32 +45,23 @@ import {
 
 export type { IssueDeps, IssueKept, IssuePick, IssueSender, IssueState } from './issue_state';
 
-/** A save found the transfer out of a lost create, which holds what was sent before the last change. */
-export const issueFoundEarlierText = (docNo: string) =>
-  `上次保存已生成 ${docNo}（改动前的内容），刚才的改动没有保存`;
-
-const sameInput = (a: TransferOutInput, b: TransferOutInput) => JSON.stringify(a) === JSON.stringify(b);
-
 export class DistIssue extends ShelfStore<IssueOwn> {
-  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
-  private readonly key: ClientKey;
-  private readonly made: CreateGuard<TransferOutInput, OutCreated>;
-  /** The signed-in user's name, the maker of the drafts a lost create is looked for among. */
-  private maker = '';
+  private readonly writes: WriteRunner;
 
   constructor(
     private readonly deps: IssueDeps,
     private readonly kept?: IssueKept,
   ) {
-    super(kept?.own ?? kIssueInitial);
-    this.key = kept?.key ?? new ClientKey(deps.clientUuid ?? (() => issueClientUuid()));
-    this.made =
-      kept?.made ??
-      new CreateGuard<TransferOutInput, OutCreated>({
-        idOf: (d) => d.id,
-        key: this.key,
-        noIdText: '保存失败：没有拿到单号',
-      });
+    super(kept?.edit ?? kIssueInitial);
+    this.writes = new WriteRunner((saving) => this.set({ saving }), kept?.writes);
+  }
+
+  /** The create of the page's transfer out, with its client key. */
+  private get made() {
+    return distGuard<TransferOutInput, OutCreated>(
+      this.writes.writes,
+      () => new ClientKey(this.deps.clientUuid ?? (() => issueClientUuid())),
+    );
   }
 
   protected client(): Promise<ApiClient> {
@@ -113,7 +106,7 @@ export class DistIssue extends ShelfStore<IssueOwn> {
 
   /** What the page keeps across an ended login. */
   keptEdit(): IssueKept {
-    return { own: { ...this.ownState(), saving: false }, made: this.made, key: this.key };
+    return { edit: { ...this.ownState(), saving: false }, writes: this.writes.writes };
   }
 
   /**
@@ -135,7 +128,6 @@ export class DistIssue extends ShelfStore<IssueOwn> {
       this.set({ booted: true, noUser: true });
       return;
     }
-    this.maker = meName(me);
     if (this.kept) {
       this.set({ booted: true, noUser: false });
       return this.reload();
@@ -152,9 +144,20 @@ export class DistIssue extends ShelfStore<IssueOwn> {
 
   readonly scan = async (): Promise<void> => this.scanned(await this.deps.scan());
 
-  /** The kind changes only the hint and what is sent. */
+  /**
+   * The kind changes the hint and what is sent; a receiving store the new kind does not offer
+   * ("管理中心" once the kind is no longer "门店→中心") is let go, and the shelf reads again without it.
+   */
   setBiz(key: string): void {
-    if (key !== this.state.biz) this.set({ biz: key });
+    const { biz, to, fromStoreId, isCentre } = this.state;
+    if (key === biz) return;
+    const kept = to !== null && issueReceivers([to], fromStoreId, key, isCentre).some((s) => s.id === to.id);
+    if (to === null || kept || !this.editable) {
+      this.set({ biz: key });
+      return;
+    }
+    this.set({ biz: key, to: null });
+    void this.reload();
   }
 
   readonly bump = (item: ReqCatalogItem, direction: 1 | -1): void => {
@@ -239,38 +242,43 @@ export class DistIssue extends ShelfStore<IssueOwn> {
       });
       if (refusal) return this.deps.toast(refusal);
     }
-    const o = await this.writes.run(() => this.save(audit));
+    const o = await this.writes.run(() => this.save(audit), { reread: () => this.reread() });
     if (!this.open || o.status === 'busy') return;
     if (o.status !== 'done') return this.deps.toast(o.error.message);
     this.deps.toast(audit ? `已出库 ${o.value.docNo}` : `已存草稿 ${o.value.docNo}`);
     this.deps.close();
   }
 
-  /** The transfer out of the page (made now, or known), audited when asked. */
+  /**
+   * The transfer out of the page (made now, known, or found after a lost create), audited when asked.
+   * One found holding what was sent before the cart changed locks the page on it and shows its cart.
+   */
   private async save(audit: boolean): Promise<OutCreated> {
     const client = await this.deps.client();
-    let doc = this.state.created;
-    if (!doc) {
-      const input = this.input();
-      let earlier: TransferOutInput | null = null;
-      const made = await this.made.create(input, {
+    let doc: OutCreated;
+    try {
+      ({ doc } = await this.made.save(this.input(), {
+        mark: () => markOwnDrafts(client, kTransferOutDrafts),
         send: (body, key) => createTransferOut(client.transport, { ...body, clientUuid: key ?? '' }),
-        find: async (sent) => {
-          const found = await findTransferOut(client.transport, transferOutBody(sent), this.maker);
-          if (found !== null && !sameInput(sent, input)) earlier = sent;
-          return found;
-        },
-      });
-      doc = made.doc;
-      if (earlier) {
-        // The lost create did land, with the lines before the change: say so, show and keep to that one.
-        this.set({ created: doc, ...this.cartOf(earlier) });
-        throw new QelApiError(issueFoundEarlierText(doc.docNo));
+        find: (sent, mark) => findOwnDraft(client, kTransferOutDrafts, sent, mark),
+      }));
+    } catch (e) {
+      if (e instanceof QelFoundEarlier) {
+        const found = e as QelFoundEarlier<OutCreated, TransferOutInput>;
+        this.set({ created: found.doc, ...this.cartOf(found.sent) });
       }
-      // From here on the transfer out exists: a failed audit locks the page on it.
-      if (audit) this.set({ created: doc });
+      throw e;
     }
-    if (audit) await auditTransferOut(client.transport, doc.id);
+    if (!audit) return doc;
+    // From here on the transfer out exists: a failed audit locks the page on it.
+    this.set({ created: doc });
+    await auditOnce(this.writes.writes, () => auditTransferOut(client.transport, doc.id));
     return doc;
+  }
+
+  /** After an audit without answer: whether the transfer out was audited. */
+  private async reread(): Promise<void> {
+    const doc = this.made.made;
+    if (doc) await rereadAudit(this.writes.writes, await this.deps.client(), kTransferOutDrafts.path, doc.id);
   }
 }

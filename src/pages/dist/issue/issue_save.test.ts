@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { foundEarlierText } from '../../../state/write_create';
 import type { FakeRequest } from '../../../test/fake_transport';
 import { centre, issue, ok, type Route, row } from './issue_fixture';
-import { issueFoundEarlierText } from './issue_model';
 
 describe('saving', () => {
   async function ready(route?: Route) {
@@ -58,6 +58,31 @@ describe('saving', () => {
     expect([draft.toasts.at(-1), draft.closed.mock.calls.length]).toEqual(['已存草稿 DC8', 1]);
   });
 
+  it.each<[string, string, number]>([
+    ['done', 'audited', 1],
+    ['not done', 'draft', 2],
+  ])(
+    'an audit without answer (%s on the server): the transfer out is read again; the next tap audits only when it is still a draft',
+    async (_, status, audits) => {
+      let lose = true;
+      const { model, toasts, closed, sent, t } = await ready((r) => {
+        if (r.url.endsWith('/8/audit') && lose) {
+          lose = false;
+          return 'network';
+        }
+        if (r.method === 'GET' && r.url.endsWith('/store-transfer-outs/8')) return ok({ id: 8, status });
+        return undefined;
+      });
+      await model.submit(true);
+      expect(toasts.at(-1)).toBe('操作结果未知，已重新读取，请确认后再操作');
+      expect(t.requests.filter((r) => r.url.endsWith('/store-transfer-outs/8'))).toHaveLength(1);
+      await model.submit(true);
+      expect(sent('/store-transfer-outs')).toHaveLength(1);
+      expect(sent('/store-transfer-outs/8/audit')).toHaveLength(audits);
+      expect([toasts.at(-1), closed.mock.calls.length]).toEqual(['已出库 DC8', 1]);
+    },
+  );
+
   it('a refused create keeps the cart and sends the same key again', async () => {
     let refuse = true;
     const { model, toasts, sent, st } = await ready((r) =>
@@ -77,17 +102,24 @@ describe('saving', () => {
 
 describe('a create without answer', () => {
   const keysOf = (reqs: FakeRequest[]) => reqs.map((r) => (r.data as { clientUuid: string }).clientUuid);
-  /** A page whose first create gets no answer; `drafts` are what the server then holds. */
-  async function lost(drafts: () => unknown[]) {
+  /**
+   * A page whose first create gets no answer; `drafts` are what the server holds after it (`older`
+   * before it as well).
+   */
+  async function lost(drafts: () => unknown[], older: unknown[] = []) {
     let first = true;
+    const held = () => [...(first ? [] : drafts()), ...older];
     const page = issue(centre, (r) => {
       if (r.method === 'POST' && r.url.endsWith('/store-transfer-outs') && first) {
         first = false;
         return 'network';
       }
       if (r.method === 'GET' && r.url === '/api/v1/scm/store-transfer-outs')
-        return ok({ list: drafts(), total: drafts().length });
-      if (r.method === 'GET' && r.url === '/api/v1/scm/store-transfer-outs/5') return ok(drafts()[0]);
+        return ok({ list: held(), total: held().length });
+      const whole = held().find(
+        (d) => r.url === `/api/v1/scm/store-transfer-outs/${(d as { id: number }).id}`,
+      );
+      if (r.method === 'GET' && whole) return ok(whole);
       return undefined;
     });
     await page.model.start();
@@ -98,9 +130,9 @@ describe('a create without answer', () => {
     expect(page.toasts.at(-1)).toBe('保存结果未知，请刷新确认');
     return page;
   }
-  const heldDraft = (qty: number) => ({
-    id: 5,
-    docNo: 'DC5',
+  const heldDraft = (qty: number, id = 5) => ({
+    id,
+    docNo: `DC${id}`,
     status: 'draft',
     operatorName: '张敏',
     fromStoreId: 0,
@@ -113,7 +145,7 @@ describe('a create without answer', () => {
     const { model, st, sent, toasts, closed } = await lost(() => [heldDraft(1)]);
     model.bump(row(1)(st()), 1);
     await model.submit(false);
-    expect(toasts.at(-1)).toBe(issueFoundEarlierText('DC5'));
+    expect(toasts.at(-1)).toBe(foundEarlierText('DC5'));
     expect([sent('/store-transfer-outs').length, closed.mock.calls.length]).toEqual([1, 0]);
     expect(st().created).toEqual({ id: 5, docNo: 'DC5' });
     // The cart shows what that transfer out holds.
@@ -126,6 +158,13 @@ describe('a create without answer', () => {
     await model.submit(false);
     expect(keysOf(sent('/store-transfer-outs'))).toEqual(['17-1', '17-2']);
     expect([toasts.at(-1), closed.mock.calls.length]).toEqual(['已存草稿 DC8', 1]);
+  });
+
+  it('an older identical draft (held before the create) is never taken: a create goes out', async () => {
+    const { model, sent, toasts } = await lost(() => [], [heldDraft(1, 3)]);
+    await model.submit(false);
+    expect(sent('/store-transfer-outs')).toHaveLength(2);
+    expect(toasts.at(-1)).toBe('已存草稿 DC8');
   });
 
   it('the same lines again, found on the server: taken without a second create', async () => {

@@ -2,11 +2,11 @@
 // transfer out it is locked on), where it starts from, what it needs from the page, and what it keeps
 // across an ended login.
 import type { ApiClient } from '../../../services/api_client';
-import type { OutCreated, TransferOutInput } from '../../../services/dist_api';
+import type { OutCreated } from '../../../services/dist_api';
 import type { QelMe } from '../../../services/me_api';
 import type { ReqCatalogItem } from '../../../services/requisition_api';
 import type { WarehouseLite } from '../../../services/stock_api';
-import type { ClientKey, CreateGuard } from '../../../state/write_create';
+import type { KeptEdit } from '../../../state/write_runner';
 import type { PagedState } from '../../../widgets/doc/paged/paged_list';
 import { type IssueLine, type IssueStore, type IssueTotals, issueTotals } from './issue_rules';
 
@@ -37,12 +37,8 @@ export type IssueOwn = {
 
 export type IssueState = PagedState<ReqCatalogItem> & IssueOwn;
 
-/** What the page holds across an ended login: the edit, and the create's key and document. */
-export type IssueKept = {
-  readonly own: IssueOwn;
-  readonly made: CreateGuard<TransferOutInput, OutCreated>;
-  readonly key: ClientKey;
-};
+/** What the page holds across an ended login: the edit, and its write state (the create's key and document). */
+export type IssueKept = KeptEdit<IssueOwn>;
 
 /** Who sends: the current user and the store a centre user acts for (0: none). */
 export type IssueSender = {

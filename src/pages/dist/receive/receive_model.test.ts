@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../services/api_client';
 import { distOutDocQuery, distWarehousesQuery } from '../../../services/dist_queries';
+import { foundEarlierText } from '../../../state/write_create';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
-import { type ReceiveDeps, ReceiveModel, receiveFoundEarlierText } from './receive_model';
+import { type ReceiveDeps, ReceiveModel } from './receive_model';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 type Route = (r: FakeRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
@@ -26,6 +27,7 @@ function receipt(route: Route = () => undefined, more: Partial<ReceiveDeps> = {}
   const t = scriptedTransport((r) => {
     const own = route(r);
     if (own) return own;
+    if (r.url === '/api/v1/auth/me') return ok({ id: 3, username: 'lihua', displayName: '李华' });
     if (r.url === '/api/v1/warehouses') return ok({ list: kWarehouses });
     if (r.url.endsWith('/audit')) return ok(null);
     if (r.method === 'POST') return ok({ id: 9, docNo: 'DR9' });
@@ -39,7 +41,6 @@ function receipt(route: Route = () => undefined, more: Partial<ReceiveDeps> = {}
     client: async () => client,
     doc: (id) => client.queries.fetchQuery(distOutDocQuery(client, id)),
     warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
-    maker: async () => '李华',
     toast: (m) => toasts.push(m),
     pickWarehouse: async () => undefined,
     editLine: async () => undefined,
@@ -186,7 +187,7 @@ describe('saving a receipt', () => {
 });
 
 describe('a receipt without answer', () => {
-  /** A receipt whose first create gets no answer; `drafts` are what the server then holds. */
+  /** A receipt whose first create gets no answer; `drafts` are what the server holds after it. */
   async function lost(drafts: () => unknown[]) {
     let first = true;
     const r = receipt((q) => {
@@ -194,9 +195,10 @@ describe('a receipt without answer', () => {
         first = false;
         return 'network';
       }
+      const held = first ? [] : drafts();
       if (q.method === 'GET' && q.url === '/api/v1/scm/store-transfer-ins')
-        return ok({ list: drafts(), total: drafts().length });
-      if (q.method === 'GET' && q.url === '/api/v1/scm/store-transfer-ins/7') return ok(drafts()[0]);
+        return ok({ list: held, total: held.length });
+      if (q.method === 'GET' && q.url === '/api/v1/scm/store-transfer-ins/7') return ok(held[0]);
       return undefined;
     });
     await r.model.boot();
@@ -225,7 +227,7 @@ describe('a receipt without answer', () => {
     const r = await lost(() => [held]);
     r.model.tick(r.st().lines[1]!);
     await r.model.save(false);
-    expect(r.toasts.at(-1)).toBe(receiveFoundEarlierText('DR7'));
+    expect(r.toasts.at(-1)).toBe(foundEarlierText('DR7'));
     expect([keysOf(r).length, r.closed.mock.calls.length, r.model.saved]).toEqual([1, 0, true]);
     // The lines show what that transfer in holds.
     expect(r.st().lines.map((l) => [l.checked, l.qty])).toEqual([

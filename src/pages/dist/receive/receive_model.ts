@@ -1,27 +1,30 @@
 // The single receipt apart from its views: the transfer out with its lines still in transit, the
 // receiving warehouse (the one the sender named, else the first default one), the lines as the user
 // ticks, steps and edits them, and the save with its optional audit through the write runner. The
-// create is guarded: a receipt without answer is looked for among the user's drafts before anything is
-// sent again, and the client key is renewed when the lines changed meanwhile. A transfer in saved by an
+// create is guarded: a receipt without answer is looked for among the drafts the user made since it
+// was sent before anything is sent again, and the client key is renewed when the lines changed
+// meanwhile. A transfer in cannot be changed once saved: a lost receipt found after the lines changed
+// is said to be so ("上次保存已生成 …"), and the lines show what it holds. A transfer in saved by an
 // attempt that could not finish (its audit failed, or a lost receipt was found) locks lines and
-// warehouse: "保存并审核" then asks only for the audit, "保存" closes on the draft already saved, and back
-// tells the list that something was saved.
+// warehouse: "保存并审核" then asks only for the audit (none when it was found done after its answer
+// was lost), "保存" closes on the draft already saved, and back tells the list that something was saved.
 import { PageModel } from '../../../helpers/page_model';
-import { failureMessage, QelApiError } from '../../../model/api_error';
+import { failureMessage } from '../../../model/api_error';
 import type { ApiClient } from '../../../services/api_client';
 import type { DistOutDoc } from '../../../services/dist_api';
 import {
   auditTransferIn,
   createTransferIn,
-  findTransferIn,
   type InCreated,
-  type ReceiveLineIn,
-  transferInBody,
+  kTransferInDrafts,
+  type TransferInInput,
 } from '../../../services/dist_receive_api';
+import { findOwnDraft, markOwnDrafts } from '../../../services/own_drafts';
 import type { WarehouseLite } from '../../../services/stock_api';
-import { ClientKey, CreateGuard } from '../../../state/write_create';
-import { WriteRunner } from '../../../state/write_runner';
+import { ClientKey, QelFoundEarlier } from '../../../state/write_create';
+import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
 import { allocClientUuid } from '../../../utils/client_key';
+import { auditOnce, distGuard, rereadAudit } from '../common/dist_editor_write';
 import {
   type _LineState,
   type LineEdit,
@@ -49,19 +52,8 @@ export type ReceiveState = {
   readonly created: InCreated | null;
 };
 
-/** A receipt as it is sent: the transfer out, the warehouse and the lines. */
-type ReceiveInput = {
-  readonly outId: number;
-  readonly warehouseId: number;
-  readonly items: readonly ReceiveLineIn[];
-};
-
-/** What the page holds across an ended login: the edit, and the create's key and document. */
-export type ReceiveKept = {
-  readonly state: ReceiveState;
-  readonly made: CreateGuard<ReceiveInput, InCreated>;
-  readonly key: ClientKey;
-};
+/** What the page holds across an ended login: the edit, and its write state (the create's key and document). */
+export type ReceiveKept = KeptEdit<ReceiveState>;
 
 export type ReceiveDeps = {
   client: () => Promise<ApiClient>;
@@ -69,8 +61,6 @@ export type ReceiveDeps = {
   doc: (outId: number) => Promise<DistOutDoc>;
   /** The active warehouses (their query). */
   warehouses: () => Promise<readonly WarehouseLite[]>;
-  /** The signed-in user's name: the maker of the drafts a lost receipt is looked for among. */
-  maker: () => Promise<string>;
   /** Floating, 2 s. */
   toast: (message: string) => void;
   /** The "调入仓库" sheet; the warehouse picked, none when dismissed. */
@@ -84,14 +74,8 @@ export type ReceiveDeps = {
   clientUuid?: () => string;
 };
 
-/** A save found the transfer in of a lost receipt, which holds the lines before the last change. */
-export const receiveFoundEarlierText = (docNo: string) =>
-  `上次保存已生成 ${docNo}（改动前的内容），刚才的改动没有保存`;
-
-const sameInput = (a: ReceiveInput, b: ReceiveInput) => JSON.stringify(a) === JSON.stringify(b);
-
 /** The lines as a receipt sent them: ticked with what was sent, the others unticked. */
-function linesSent(lines: readonly _LineState[], sent: ReceiveInput): _LineState[] {
+function linesSent(lines: readonly _LineState[], sent: TransferInInput): _LineState[] {
   return lines.map((l) => {
     const s = sent.items.find((x) => x.outItemId === l.line.id);
     if (!s) return { ...l, checked: false, qty: 0 };
@@ -113,25 +97,24 @@ const kInitial: ReceiveState = {
 };
 
 export class ReceiveModel extends PageModel<ReceiveState> {
-  private readonly writes = new WriteRunner((saving) => this.set({ saving }));
-  private readonly key: ClientKey;
-  private readonly made: CreateGuard<ReceiveInput, InCreated>;
+  private readonly writes: WriteRunner;
 
   constructor(
     readonly outId: number,
     private readonly deps: ReceiveDeps,
     private readonly kept?: ReceiveKept,
   ) {
-    super(kept?.state ?? kInitial);
+    super(kept?.edit ?? kInitial);
     this.open = true;
-    this.key = kept?.key ?? new ClientKey(deps.clientUuid ?? allocClientUuid);
-    this.made =
-      kept?.made ??
-      new CreateGuard<ReceiveInput, InCreated>({
-        idOf: (d) => d.id,
-        key: this.key,
-        noIdText: '保存失败：没有拿到单号',
-      });
+    this.writes = new WriteRunner((saving) => this.set({ saving }), kept?.writes);
+  }
+
+  /** The create of the page's transfer in, with its client key. */
+  private get made() {
+    return distGuard<TransferInInput, InCreated>(
+      this.writes.writes,
+      () => new ClientKey(this.deps.clientUuid ?? allocClientUuid),
+    );
   }
 
   /** Lines and warehouse may change: no save runs and none waits for its audit. */
@@ -145,7 +128,7 @@ export class ReceiveModel extends PageModel<ReceiveState> {
   }
 
   keptEdit(): ReceiveKept {
-    return { state: { ...this.state, saving: false }, made: this.made, key: this.key };
+    return { edit: { ...this.state, saving: false }, writes: this.writes.writes };
   }
 
   dispose(): void {
@@ -229,7 +212,7 @@ export class ReceiveModel extends PageModel<ReceiveState> {
   readonly save = async (audit: boolean): Promise<void> => {
     const st = this.state;
     if (!st.doc || this.writes.busy) return;
-    const input: ReceiveInput = {
+    const input: TransferInInput = {
       outId: st.doc.id,
       warehouseId: st.warehouseId,
       items: receiveLinesOf(st.lines),
@@ -238,38 +221,43 @@ export class ReceiveModel extends PageModel<ReceiveState> {
       if (input.items.length === 0) return this.deps.toast('一行都没勾：勾上实际到货的行再保存');
       if (st.warehouseId < 1) this.deps.toast('按门店默认仓收货');
     }
-    const o = await this.writes.run(() => this.receipt(input, audit));
+    const o = await this.writes.run(() => this.receipt(input, audit), { reread: () => this.reread() });
     if (!this.open || o.status === 'busy') return;
     if (o.status !== 'done') return this.deps.toast(o.error.message);
     this.deps.toast(audit ? `已收货入库 ${o.value.docNo}` : `已生成收货草稿 ${o.value.docNo}`);
     this.deps.close();
   };
 
-  /** The transfer in of the page (made now, or known), audited when asked. */
-  private async receipt(input: ReceiveInput, audit: boolean): Promise<InCreated> {
+  /**
+   * The transfer in of the page (made now, known, or found after a lost receipt), audited when asked.
+   * One found holding what was sent before the lines changed locks the page on it and shows its lines.
+   */
+  private async receipt(input: TransferInInput, audit: boolean): Promise<InCreated> {
     const client = await this.deps.client();
-    let doc = this.state.created;
-    if (!doc) {
-      let earlier: ReceiveInput | null = null;
-      const made = await this.made.create(input, {
+    let doc: InCreated;
+    try {
+      ({ doc } = await this.made.save(input, {
+        mark: () => markOwnDrafts(client, kTransferInDrafts),
         send: (b, key) => createTransferIn(client.transport, b.outId, b.warehouseId, b.items, key ?? ''),
-        find: async (sent) => {
-          const body = transferInBody(sent.outId, sent.warehouseId, sent.items, '');
-          const found = await findTransferIn(client.transport, body, await this.deps.maker());
-          if (found !== null && !sameInput(sent, input)) earlier = sent;
-          return found;
-        },
-      });
-      doc = made.doc;
-      if (earlier) {
-        // The lost receipt did land, with the lines before the change: say so, show and keep to that one.
-        this.set({ created: doc, lines: linesSent(this.state.lines, earlier) });
-        throw new QelApiError(receiveFoundEarlierText(doc.docNo));
+        find: (sent, mark) => findOwnDraft(client, kTransferInDrafts, sent, mark),
+      }));
+    } catch (e) {
+      if (e instanceof QelFoundEarlier) {
+        const found = e as QelFoundEarlier<InCreated, TransferInInput>;
+        this.set({ created: found.doc, lines: linesSent(this.state.lines, found.sent) });
       }
-      // From here on the transfer in exists: a failed audit locks the page on it.
-      if (audit) this.set({ created: doc });
+      throw e;
     }
-    if (audit) await auditTransferIn(client.transport, doc.id);
+    if (!audit) return doc;
+    // From here on the transfer in exists: a failed audit locks the page on it.
+    this.set({ created: doc });
+    await auditOnce(this.writes.writes, () => auditTransferIn(client.transport, doc.id));
     return doc;
+  }
+
+  /** After an audit without answer: whether the transfer in was audited. */
+  private async reread(): Promise<void> {
+    const doc = this.made.made;
+    if (doc) await rereadAudit(this.writes.writes, await this.deps.client(), kTransferInDrafts.path, doc.id);
   }
 }

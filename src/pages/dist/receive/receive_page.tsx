@@ -15,7 +15,6 @@ import {
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
 import { distOutDocQuery, distWarehousesQuery } from '../../../services/dist_queries';
-import { meName, meQuery } from '../../../services/me_api';
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import { QelBloomBg } from '../../../theme/bloom_bg';
@@ -92,10 +91,6 @@ function ReceivePage({ outId }: { outId: number }) {
           client: () => store.get(apiProvider),
           doc: (id) => readOnce(store, (c) => distOutDocQuery(c, id)),
           warehouses: () => readOnce(store, distWarehousesQuery),
-          maker: async () => {
-            const client = await store.get(apiProvider);
-            return meName(await client.queries.ensureQueryData(meQuery(client)));
-          },
           toast,
           pickWarehouse: pickReceiveWarehouse,
           editLine: (l) => editReceiveLine(l, toast),

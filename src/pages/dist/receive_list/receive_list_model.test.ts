@@ -15,8 +15,8 @@ function list(route: Route = () => undefined, more: Partial<ReceiveListDeps> = {
     client: async () => client,
     pickDays: async () => undefined,
     scan: async () => undefined,
-    openReceive: async () => false,
-    openBatch: async () => 0,
+    openReceive: () => {},
+    openBatch: () => {},
     daysAgo: (d) => `D-${d}`,
     ...more,
   });
@@ -75,25 +75,19 @@ describe('the receipt list', () => {
 
   it('a failure keeps its message and the lock for 403; the receipt pages reload only when they made something', async () => {
     let status = 403;
-    const results = [true, false];
-    const counts = [2, 0];
-    const l = list(() => (status ? { status } : undefined), {
-      openReceive: async () => results.shift() ?? false,
-      openBatch: async () => counts.shift() ?? 0,
-    });
+    const l = list(() => (status ? { status } : undefined));
     await l.model.start();
     expect(l.st()).toMatchObject({ errorCode: 403, error: '当前账号没有这个权限（HTTP 403）' });
     status = 0;
     await l.model.reload();
     expect(l.st()).toMatchObject({ errorCode: null, error: null });
-    const doc = l.st().rows[0]!;
-    for (const open of [
-      () => l.model.openReceive(doc),
-      () => l.model.openReceive(doc),
-      l.model.openBatch,
-      l.model.openBatch,
-    ])
-      await open();
+    l.model.receiveClosed(true);
+    await vi.waitFor(() => expect(l.queries()).toHaveLength(3));
+    l.model.receiveClosed(false);
+    l.model.batchClosed(2);
     await vi.waitFor(() => expect(l.queries()).toHaveLength(4));
+    l.model.batchClosed(0);
+    await l.model.reload();
+    expect(l.queries()).toHaveLength(5);
   });
 });

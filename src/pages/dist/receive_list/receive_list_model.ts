@@ -1,7 +1,7 @@
 // The receipt list apart from its views: the tab, the look-back, the keyword with its 400 ms wait, one
 // page of at most 50 transfers out (the one paged list over the transfers' query builder: each load
 // through the skeleton, the newest alone shown), and the two receipt pages it opens, after which it
-// reloads when they saved.
+// reloads when they saved (their results come to the page's handlers, also after an ended login).
 import { SearchWait } from '../../../helpers/search_wait';
 import type { PagedQuery } from '../../../model/doc_page';
 import type { ApiClient } from '../../../services/api_client';
@@ -30,10 +30,10 @@ export type ReceiveListDeps = {
   pickDays: (current: number) => Promise<number | undefined>;
   /** The scanner; the text read, "" for manual input, none when closed. */
   scan: () => Promise<string | undefined>;
-  /** The single receipt of a transfer out; true when it saved. */
-  openReceive: (doc: DistOutDoc) => Promise<boolean>;
-  /** The batch receipt; the number of transfers in it made. */
-  openBatch: () => Promise<number>;
+  /** Opens the single receipt of a transfer out; the page's handler then calls `receiveClosed`. */
+  openReceive: (doc: DistOutDoc) => void;
+  /** Opens the batch receipt; the page's handler then calls `batchClosed`. */
+  openBatch: () => void;
   /** The start date of a look-back (tests fix the clock). */
   daysAgo?: (days: number) => string;
 };
@@ -103,11 +103,17 @@ export class ReceiveListModel extends ListPageModel<Own, DistOutDoc> {
     await this.reload();
   };
 
-  readonly openReceive = async (doc: DistOutDoc): Promise<void> => {
-    if ((await this.deps.openReceive(doc)) && this.open) void this.reload();
-  };
+  readonly openReceive = (doc: DistOutDoc): void => this.deps.openReceive(doc);
 
-  readonly openBatch = async (): Promise<void> => {
-    if ((await this.deps.openBatch()) > 0 && this.open) void this.reload();
-  };
+  readonly openBatch = (): void => this.deps.openBatch();
+
+  /** The single receipt closed: true when it saved. */
+  receiveClosed(saved: boolean): void {
+    if (saved && this.open) void this.reload();
+  }
+
+  /** The batch receipt closed with the number of transfers in it made. */
+  batchClosed(created: number): void {
+    if (created > 0 && this.open) void this.reload();
+  }
 }

@@ -5,6 +5,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNav } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import type { DistOutDoc } from '../../../services/dist_api';
 import { meProvider } from '../../../state/me';
 import { apiProvider } from '../../../state/session';
@@ -103,15 +104,19 @@ export function DistributionReceivePage() {
   const navRef = useRef(nav);
   navRef.current = nav;
   const me = useAtomValue(meProvider).data;
+  // The receipt pages' results come to the page's handlers, also after an ended login put both back.
+  const receive = usePageResult<boolean>('receive', (saved) => model.receiveClosed(saved === true));
+  const batch = usePageResult<number>('batch', (made) => model.batchClosed(made ?? 0));
+  const openers = useRef({ receive, batch });
+  openers.current = { receive, batch };
   const [model] = useState(
     () =>
       new ReceiveListModel({
         client: () => store.get(apiProvider),
         pickDays,
         scan: () => scanSmart(navRef.current),
-        openReceive: async (doc) =>
-          (await navRef.current.pushPage<boolean>(() => <_ReceivePage outId={doc.id} />)) === true,
-        openBatch: async () => (await navRef.current.pushPage<number>(() => <_BatchReceivePage />)) ?? 0,
+        openReceive: (doc) => openers.current.receive.pushPage(() => <_ReceivePage outId={doc.id} />),
+        openBatch: () => openers.current.batch.pushPage(() => <_BatchReceivePage />),
       }),
   );
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../services/api_client';
 import { distWarehousesQuery } from '../../../services/dist_queries';
 import { reqCatalogItemOf } from '../../../services/requisition_api';
+import { foundEarlierText } from '../../../state/write_create';
 import { type FakeAnswer, type FakeRequest, scriptedTransport } from '../../../test/fake_transport';
 import { dayText } from '../../../utils/days';
 import { ReqCartLine } from '../req_shelf/req_shelf_rules';
-import { ReqCart, reqFoundEarlierText } from './req_cart_model';
+import { ReqCart } from './req_cart_model';
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 0, data } });
 const item = (id: number, more: Record<string, unknown> = {}) =>
@@ -17,7 +18,13 @@ function cart(
   clientUuid?: () => string,
 ) {
   const t = scriptedTransport(
-    (r) => route(r) ?? (r.url === '/api/v1/warehouses' ? ok({ list: [] }) : ok({ id: 7, docNo: 'BH7' })),
+    (r) =>
+      route(r) ??
+      (r.url === '/api/v1/auth/me'
+        ? ok({ id: 3, username: 'lihua', displayName: '李华' })
+        : r.method === 'GET'
+          ? ok({ list: [] })
+          : ok({ id: 7, docNo: 'BH7' })),
   );
   const toasts: string[] = [];
   const closed: number[] = [];
@@ -27,7 +34,6 @@ function cart(
     {
       client: async () => client,
       warehouses: () => client.queries.fetchQuery(distWarehousesQuery(client)),
-      maker: async () => '李华',
       ...(clientUuid ? { clientUuid } : {}),
       toast: (m) => toasts.push(m),
       haptic: () => {},
@@ -93,7 +99,9 @@ describe('the requisition cart', () => {
     ]);
     expect(toasts.at(-1)).toBe('已提交 BH7');
     expect(closed).toEqual([1]);
-    expect(JSON.parse(String(t.client.sent[0]!.data))).toMatchObject({ storeId: 1, warehouseId: 3 });
+    // The drafts were marked before the create went out.
+    expect(t.client.sent[0]!.method).toBe('get');
+    expect(JSON.parse(String(t.client.sent[1]!.data))).toMatchObject({ storeId: 1, warehouseId: 3 });
   });
 
   it('"存草稿" after a failed audit closes on the saved draft without a request', async () => {
@@ -113,7 +121,7 @@ describe('the requisition cart', () => {
     let n = 0;
     const { model, toasts, t, closed } = cart(
       (r) =>
-        r.url === '/api/v1/scm/store-requisitions' && n++ === 0
+        r.method === 'POST' && r.url === '/api/v1/scm/store-requisitions' && n++ === 0
           ? { data: { code: 40011, message: '现在不在要货时段：今天的要货已截止' } }
           : undefined,
       [new ReqCartLine(item(1), 3)],
@@ -160,8 +168,9 @@ describe('the requisition cart', () => {
           first = false;
           return 'network' as FakeAnswer;
         }
+        // The draft shows once the create without answer was sent.
         if (r.method === 'GET' && r.url === '/api/v1/scm/store-requisitions')
-          return ok({ list: [held], total: 1 });
+          return ok({ list: first ? [] : [held], total: first ? 0 : 1 });
         if (r.method === 'GET' && r.url === '/api/v1/scm/store-requisitions/8') return ok(held);
         return undefined;
       },
@@ -172,7 +181,7 @@ describe('the requisition cart', () => {
     expect(toasts).toEqual(['保存结果未知，请刷新确认']);
     model.step(line, 4);
     await model.submit(false);
-    expect(toasts.at(-1)).toBe(reqFoundEarlierText('BH8'));
+    expect(toasts.at(-1)).toBe(foundEarlierText('BH8'));
     expect(sent()).toEqual(['/api/v1/scm/store-requisitions']);
     expect(model.getState().created).toEqual({ id: 8, docNo: 'BH8' });
     expect(line.qty).toBe(3);

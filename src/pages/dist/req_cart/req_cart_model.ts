@@ -1,25 +1,28 @@
 // The requisition cart apart from its views: the lines (the shelf's own records), the receiving
 // warehouse, the expected arrival, the remark, and the save with its optional audit through the write
-// runner. The create is guarded: one without answer is looked for among the user's drafts before
-// anything is sent again, and its client key is renewed when what is sent changed. A requisition saved
-// by an attempt that could not finish (its audit failed, or a lost create was found) locks the cart:
-// "保存并审核" then asks only for the audit again and "存草稿" closes on the draft already saved.
+// runner. The create is guarded: one without answer is looked for among the drafts the user made since
+// it was sent before anything is sent again, and its client key is renewed when what is sent changed.
+// A requisition cannot be changed once saved: a lost create found after the lines changed is said to
+// be so ("上次保存已生成 …"), and the lines show what it holds. A requisition saved by an attempt that
+// could not finish (its audit failed, or a lost create was found) locks the cart: "保存并审核" then asks
+// only for the audit again (none when it was found done after its answer was lost) and "存草稿" closes
+// on the draft already saved.
 import { PageModel } from '../../../helpers/page_model';
-import { QelApiError } from '../../../model/api_error';
 import type { ApiClient } from '../../../services/api_client';
+import { findOwnDraft, markOwnDrafts } from '../../../services/own_drafts';
 import {
   auditRequisition,
   createRequisition,
-  findRequisition,
+  kRequisitionDrafts,
   type ReqCreated,
   type ReqCreateInput,
-  reqCreateBody,
 } from '../../../services/requisition_api';
 import type { WarehouseLite } from '../../../services/stock_api';
-import { ClientKey, CreateGuard } from '../../../state/write_create';
-import { WriteRunner } from '../../../state/write_runner';
+import { ClientKey, QelFoundEarlier } from '../../../state/write_create';
+import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
 import { allocClientUuid } from '../../../utils/client_key';
 import { dayText } from '../../../utils/days';
+import { auditOnce, distGuard, rereadAudit } from '../common/dist_editor_write';
 import type { ReqCartArgs } from '../req_shelf/req_shelf_model';
 import {
   type ReqAddCheck,
@@ -49,25 +52,13 @@ export type ReqCartState = {
   readonly created: ReqCreated | null;
 };
 
-/** What the cart holds across an ended login: its edit, and the create's key and document. */
-export type ReqCartKept = {
-  readonly state: ReqCartState;
-  readonly made: CreateGuard<ReqCreateInput, ReqCreated>;
-  readonly key: ClientKey;
-};
-
-/** A save found the requisition of a lost create, which holds the lines before the last change. */
-export const reqFoundEarlierText = (docNo: string) =>
-  `上次保存已生成 ${docNo}（改动前的内容），刚才的改动没有保存`;
-
-const sameInput = (a: ReqCreateInput, b: ReqCreateInput) => JSON.stringify(a) === JSON.stringify(b);
+/** What the cart holds across an ended login: its edit, and its write state (the create's key and document). */
+export type ReqCartKept = KeptEdit<ReqCartState>;
 
 export type ReqCartDeps = {
   client: () => Promise<ApiClient>;
   /** The active warehouses (their query). */
   warehouses: () => Promise<readonly WarehouseLite[]>;
-  /** The signed-in user's name: the maker of the drafts a lost create is looked for among. */
-  maker: () => Promise<string>;
   /** Floating, 2.4 s. */
   toast: (message: string) => void;
   haptic: (kind: 'medium' | 'heavy') => void;
@@ -83,9 +74,7 @@ export type ReqCartDeps = {
 };
 
 export class ReqCart extends PageModel<ReqCartState> {
-  private readonly writes = new WriteRunner((busy) => this.set({ busy }));
-  private readonly key: ClientKey;
-  private readonly made: CreateGuard<ReqCreateInput, ReqCreated>;
+  private readonly writes: WriteRunner;
 
   constructor(
     readonly args: ReqCartArgs,
@@ -93,7 +82,7 @@ export class ReqCart extends PageModel<ReqCartState> {
     private readonly kept?: ReqCartKept,
   ) {
     super(
-      kept?.state ?? {
+      kept?.edit ?? {
         lines: [],
         qtyOf: new Map(),
         bad: [],
@@ -107,15 +96,16 @@ export class ReqCart extends PageModel<ReqCartState> {
       },
     );
     this.open = true;
+    this.writes = new WriteRunner((busy) => this.set({ busy }), kept?.writes);
     if (!kept) this.set(this.derived([...args.lines]));
-    this.key = kept?.key ?? new ClientKey(deps.clientUuid ?? allocClientUuid);
-    this.made =
-      kept?.made ??
-      new CreateGuard<ReqCreateInput, ReqCreated>({
-        idOf: (d) => d.id,
-        key: this.key,
-        noIdText: '保存失败：没有拿到单号',
-      });
+  }
+
+  /** The create of the page's requisition, with its client key. */
+  private get made() {
+    return distGuard<ReqCreateInput, ReqCreated>(
+      this.writes.writes,
+      () => new ClientKey(this.deps.clientUuid ?? allocClientUuid),
+    );
   }
 
   private get st(): ReqCartState {
@@ -123,7 +113,7 @@ export class ReqCart extends PageModel<ReqCartState> {
   }
 
   keptEdit(): ReqCartKept {
-    return { state: { ...this.state, busy: false }, made: this.made, key: this.key };
+    return { edit: { ...this.state, busy: false }, writes: this.writes.writes };
   }
 
   private derived(lines: readonly ReqCartLine[]) {
@@ -215,7 +205,7 @@ export class ReqCart extends PageModel<ReqCartState> {
       if (first)
         return this.deps.toast(`「${first.line.item.catalogName}」${first.check.message}，请先改量或删行`);
     }
-    const o = await this.writes.run(() => this.save(audit));
+    const o = await this.writes.run(() => this.save(audit), { reread: () => this.reread() });
     if (!this.open || o.status === 'busy') return;
     if (o.status !== 'done') {
       this.deps.haptic('heavy');
@@ -226,33 +216,38 @@ export class ReqCart extends PageModel<ReqCartState> {
     this.deps.close();
   }
 
-  /** The requisition of the cart (made now, or known), audited when asked. */
+  /**
+   * The requisition of the cart (made now, known, or found after a lost create), audited when asked.
+   * One found holding what was sent before the lines changed locks the cart on it and shows its lines.
+   */
   private async save(audit: boolean): Promise<ReqCreated> {
     const client = await this.deps.client();
     const t = client.transport;
-    let doc = this.st.created;
-    if (!doc) {
-      const input = this.input();
-      let earlier: ReqCreateInput | null = null;
-      const made = await this.made.create(input, {
+    let doc: ReqCreated;
+    try {
+      ({ doc } = await this.made.save(this.input(), {
+        mark: () => markOwnDrafts(client, kRequisitionDrafts),
         send: (b, key) => createRequisition(t, { ...b, clientUuid: key ?? '' }),
-        find: async (sent) => {
-          const found = await findRequisition(t, reqCreateBody(sent), await this.deps.maker());
-          if (found !== null && !sameInput(sent, input)) earlier = sent;
-          return found;
-        },
-      });
-      doc = made.doc;
-      if (earlier) {
-        // The lost create did land, with the lines before the change: say so, show and keep to that one.
-        this.showSent(earlier);
-        this.set({ created: doc });
-        throw new QelApiError(reqFoundEarlierText(doc.docNo));
+        find: (sent, mark) => findOwnDraft(client, kRequisitionDrafts, sent, mark),
+      }));
+    } catch (e) {
+      if (e instanceof QelFoundEarlier) {
+        const found = e as QelFoundEarlier<ReqCreated, ReqCreateInput>;
+        this.showSent(found.sent);
+        this.set({ created: found.doc });
       }
-      // From here on the requisition exists: a failed audit locks the cart on it.
-      if (audit) this.set({ created: doc });
+      throw e;
     }
-    if (audit) await auditRequisition(t, doc.id);
+    if (!audit) return doc;
+    // From here on the requisition exists: a failed audit locks the cart on it.
+    this.set({ created: doc });
+    await auditOnce(this.writes.writes, () => auditRequisition(t, doc.id));
     return doc;
+  }
+
+  /** After an audit without answer: whether the requisition was audited. */
+  private async reread(): Promise<void> {
+    const doc = this.made.made;
+    if (doc) await rereadAudit(this.writes.writes, await this.deps.client(), kRequisitionDrafts.path, doc.id);
   }
 }

@@ -7,7 +7,6 @@ import { qelHaptic } from '../../../helpers/haptics';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
 import { distWarehousesQuery } from '../../../services/dist_queries';
-import { meName, meQuery } from '../../../services/me_api';
 import type { WarehouseLite } from '../../../services/stock_api';
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
@@ -125,10 +124,6 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
         {
           client: () => store.get(apiProvider),
           warehouses: () => readOnce(store, distWarehousesQuery),
-          maker: async () => {
-            const client = await store.get(apiProvider);
-            return meName(await client.queries.ensureQueryData(meQuery(client)));
-          },
           toast: (m) => showQelToast(m, { ms: kToastMs }),
           haptic: (k) => qelHaptic(k),
           close: () => nav.pop(true),

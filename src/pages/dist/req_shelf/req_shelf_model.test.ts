@@ -34,7 +34,7 @@ function shelf(route: Route, more: Partial<ReqShelfDeps> = {}) {
     me: () => qelMeOf({ storeId: 1, storeName: '城东店' }),
     toast: (m) => toasts.push(m),
     scan: async () => undefined,
-    openCart: async () => false,
+    openCart: () => {},
     categories: async () => [],
     ...more,
   });
@@ -154,10 +154,10 @@ describe('the requisition shelf', () => {
         return ok({ list: [rice], total: 1 });
       },
       {
-        openCart: async (args) => {
+        openCart: (args) => {
           opened.push(args.lines.map((l) => l.qty));
           args.lines[0]!.qty = 0;
-          return false;
+          model.cartClosed(false);
         },
       },
     );
@@ -171,7 +171,7 @@ describe('the requisition shelf', () => {
     await vi.waitFor(() => expect(opened).toEqual([[10]]));
     expect(toasts.at(-1)).toBe('带出 1 项，1 项现在不能要（起订/库存变化）');
     await vi.waitFor(() => expect(st().lines).toHaveLength(0));
-    await model.openCart();
+    model.openCart();
     expect(toasts.at(-1)).toBe('清单还是空的：先加几个商品');
   });
 });

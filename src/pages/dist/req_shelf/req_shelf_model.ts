@@ -9,6 +9,7 @@ import { type OptionItem, OptionStore } from '../../../services/option_store';
 import type { ReqCatalogItem, ReqWindow } from '../../../services/requisition_api';
 import type { ReqCatalogArgs } from '../../../services/requisition_queries';
 import type { WarehouseLite } from '../../../services/stock_api';
+import { type KeptEdit, PageWrites } from '../../../state/write_runner';
 import type { PagedState } from '../../../widgets/doc/paged/paged_list';
 import { defaultWarehouse } from '../common/dist_rules';
 import { kShelfPageSize, ShelfStore } from '../common/dist_shelf_store';
@@ -42,6 +43,8 @@ type Own = {
   readonly qtyOf: ReadonlyMap<number, number>;
   readonly totals: ReqTotals;
   readonly filling: boolean;
+  /** The cart saved a requisition while the shelf was open: its opener's list is out of date. */
+  readonly saved: boolean;
 };
 
 export type ReqShelfState = PagedState<ReqCatalogItem> & Own;
@@ -70,8 +73,8 @@ export type ReqShelfDeps = {
   toast: (message: string) => void;
   /** Opens the scanner; the text read, "" for manual input, none when closed. */
   scan: () => Promise<string | undefined>;
-  /** Opens the cart; true when it saved. */
-  openCart: (args: ReqCartArgs) => Promise<boolean>;
+  /** Opens the cart; the page's handler of its result calls `cartClosed`. */
+  openCart: (args: ReqCartArgs) => void;
   /** The options of "sales_category". */
   categories?: (client: QelTransport) => Promise<readonly OptionItem[]>;
 };
@@ -82,22 +85,21 @@ async function storeCategories(client: QelTransport): Promise<readonly OptionIte
   return store.items(kCategoryGroup);
 }
 
-/** What the shelf keeps across an ended login: its choices and its lines. */
-export type ReqShelfKept = { readonly own: Own };
+/** What the shelf keeps across an ended login: its choices and its lines (it writes nothing itself). */
+export type ReqShelfKept = KeptEdit<Own>;
 
 export class ReqShelf extends ShelfStore<Own> {
   /** The picked lines by product, in insertion order; the records are shared with the cart. */
   private readonly lineMap = new Map<number, ReqCartLine>();
   private cartOpen = false;
-  /** The cart saved a requisition while the shelf was open: its opener's list is out of date. */
-  saved = false;
+  private readonly writes: PageWrites;
 
   constructor(
     private readonly deps: ReqShelfDeps,
     private readonly kept?: ReqShelfKept,
   ) {
     super(
-      kept?.own ?? {
+      kept?.edit ?? {
         storeId: 0,
         storeName: '',
         warehouseId: 0,
@@ -113,9 +115,11 @@ export class ReqShelf extends ShelfStore<Own> {
         qtyOf: new Map(),
         totals: reqTotals([]),
         filling: false,
+        saved: false,
       },
     );
-    for (const l of kept?.own.lines ?? []) this.lineMap.set(l.item.catalogId, l);
+    for (const l of kept?.edit.lines ?? []) this.lineMap.set(l.item.catalogId, l);
+    this.writes = kept?.writes ?? new PageWrites();
   }
 
   protected client(): Promise<ApiClient> {
@@ -133,7 +137,7 @@ export class ReqShelf extends ShelfStore<Own> {
   }
 
   keptEdit(): ReqShelfKept {
-    return { own: { ...this.ownState(), filling: false, windowChecking: false } };
+    return { edit: { ...this.ownState(), filling: false, windowChecking: false }, writes: this.writes };
   }
 
   private linesChanged(): void {
@@ -251,7 +255,7 @@ export class ReqShelf extends ShelfStore<Own> {
       for (const l of fill.taken) this.lineMap.set(l.item.catalogId, l);
       this.linesChanged();
       this.deps.toast(fill.toast);
-      if (fill.taken.length > 0) void this.openCart();
+      if (fill.taken.length > 0) this.openCart();
     } catch (e) {
       if (this.open) this.deps.toast(failureMessage(e));
     } finally {
@@ -259,12 +263,8 @@ export class ReqShelf extends ShelfStore<Own> {
     }
   };
 
-  /**
-   * Opens the cart with the line records themselves. On the way back the lines emptied there are
-   * dropped (the cart removed them), whether it saved or not; the shelf stays, and remembers a save
-   * so that it closes with true.
-   */
-  readonly openCart = async (): Promise<void> => {
+  /** Opens the cart with the line records themselves; `cartClosed` gets its result. */
+  readonly openCart = (): void => {
     if (this.lineMap.size === 0) {
       this.deps.toast('清单还是空的：先加几个商品');
       return;
@@ -272,19 +272,18 @@ export class ReqShelf extends ShelfStore<Own> {
     if (this.cartOpen) return;
     this.cartOpen = true;
     const { storeId, storeName, warehouseId, warehouseName } = this.state;
-    try {
-      const saved = await this.deps.openCart({
-        storeId,
-        storeName,
-        warehouseId,
-        warehouseName,
-        lines: [...this.lineMap.values()],
-      });
-      if (saved) this.saved = true;
-    } finally {
-      this.cartOpen = false;
-      for (const [id, l] of this.lineMap) if (l.qty <= 0) this.lineMap.delete(id);
-      this.linesChanged();
-    }
+    this.deps.openCart({ storeId, storeName, warehouseId, warehouseName, lines: [...this.lineMap.values()] });
   };
+
+  /**
+   * The cart closed (also one put back after an ended login): the lines emptied there are dropped
+   * (the cart removed them), whether it saved or not; the shelf stays, and remembers a save so that it
+   * closes with true.
+   */
+  cartClosed(saved: boolean): void {
+    this.cartOpen = false;
+    if (saved) this.set({ saved: true });
+    for (const [id, l] of this.lineMap) if (l.qty <= 0) this.lineMap.delete(id);
+    this.linesChanged();
+  }
 }

@@ -8,6 +8,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
+import { usePageResult } from '../../../helpers/page_result';
 import { distWarehousesQuery } from '../../../services/dist_queries';
 import { reqLastListQuery, reqWindowQuery } from '../../../services/requisition_queries';
 import { meProvider } from '../../../state/me';
@@ -34,6 +35,10 @@ export function RequisitionShopPage() {
   const navRef = useRef(nav);
   navRef.current = nav;
   const kept = useKeptEdit((): ReqShelfKept => model.keptEdit());
+  // The cart's result comes to the page's handler, also after an ended login put both back.
+  const cart = usePageResult<boolean>('cart', (saved) => model.cartClosed(saved === true));
+  const cartRef = useRef(cart);
+  cartRef.current = cart;
   const [model] = useState(
     () =>
       new ReqShelf(
@@ -45,8 +50,7 @@ export function RequisitionShopPage() {
           me: () => store.get(meProvider).data ?? null,
           toast: (m) => showQelToast(m, { ms: kToastMs }),
           scan: () => scanSmart(navRef.current),
-          openCart: async (args) =>
-            (await navRef.current.pushPage<boolean>(() => <RequisitionCartPage {...args} />)) === true,
+          openCart: (args) => cartRef.current.pushPage(() => <RequisitionCartPage {...args} />),
         },
         kept,
       ),
@@ -57,7 +61,7 @@ export function RequisitionShopPage() {
     void model.start();
     return () => model.dispose();
   }, [model]);
-  usePageBack(useCallback(() => navRef.current.pop(model.saved ? true : undefined), [model]));
+  usePageBack(useCallback(() => navRef.current.pop(model.getState().saved ? true : undefined), [model]));
 
   const closed = state.window !== null && !state.window.allowed;
   return (

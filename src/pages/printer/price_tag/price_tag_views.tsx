@@ -46,6 +46,7 @@ export function TagLineCard({
           semanticLabel={`移除 ${name}`}
           iconSize={16}
           boxSize={32}
+          hit={0}
           className={s.removeKey}
           color="var(--qel-muted)"
           onTap={onRemove}

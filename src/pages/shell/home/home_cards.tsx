@@ -125,7 +125,14 @@ export function _Cats({ category, onOpen }: CatsProps) {
             </div>
           );
           return path ? (
-            <QelTap key={`${c.key}-${i}`} onTap={() => onOpen(path)} pressedScale={0.98} block label={c.name}>
+            <QelTap
+              key={`${c.key}-${i}`}
+              onTap={() => onOpen(path)}
+              pressedScale={0.98}
+              block
+              hit={44}
+              label={c.name}
+            >
               {row}
             </QelTap>
           ) : (

@@ -1,6 +1,7 @@
 // "快捷" on the home tab: up to six shortcuts to apps chosen by the user (those the user may see), the
 // "编辑" chip and the edit sheet, whose code loads with its first opening.
 import { useAtomValue, useStore } from 'jotai';
+import { loadForTap } from '../../../helpers/load_once';
 import { type QelNav, useNav } from '../../../helpers/nav_context';
 import { appPath } from '../../../router/paths';
 import type { QelMe } from '../../../services/me_api';
@@ -24,14 +25,19 @@ export function _openEntry(nav: QelNav, title: string): void {
   else _soon(title);
 }
 
+type QuickSheetModule = typeof import('./home_quick_sheet');
+
+const kQuickSheet = { load: (): Promise<QuickSheetModule> => import('./home_quick_sheet') };
+
 /** Opens the edit sheet on the stored titles; a non-empty choice is saved when the sheet closes, however it closes. */
 export async function _editQuick(store: AppStore): Promise<void> {
   const stored = store.get(quickActionsProvider);
   const picked = [...storedQuickTitles(stored.isSuccess ? stored.data : undefined)];
   const me = store.get(meProvider);
   const candidates = _quickCandidates(picked, me.isSuccess ? me.data : null);
-  const { editQuickSheet } = await import('./home_quick_sheet');
-  const chosen = await editQuickSheet(picked, candidates);
+  const sheet = await loadForTap<QuickSheetModule>(kQuickSheet);
+  if (!sheet) return;
+  const chosen = await sheet.editQuickSheet(picked, candidates);
   if (chosen.length > 0) await QuickActions.save(chosen, store);
 }
 

@@ -45,7 +45,7 @@ export function IdCard({ me, acting, onStoreTap }: IdCardProps) {
             {me.isOwner && <QelStamp text="所有者" tone={QelStampTone.warn} />}
           </div>
           {onStoreTap ? (
-            <QelTap onTap={onStoreTap} label="切换门店" className={s.storeTap}>
+            <QelTap onTap={onStoreTap} label="切换门店" hit={44} className={s.storeTap}>
               <span className={s.sub} data-testid="profile-store-line">
                 <span className={s.subText}>{line}</span>
                 <QelIcon name="expand_more" className={acting.id > 0 ? s.expandOn : s.expandOff} />

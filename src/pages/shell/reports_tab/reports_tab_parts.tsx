@@ -45,7 +45,7 @@ export function FavBlock({ favs, groups, onOpen, onEdit }: FavBlockProps) {
       </div>
       <div className={s.chips} data-testid="report-chips">
         {chips.map((e) => (
-          <QelTap key={e.key} onTap={() => onOpen(e)} pressedScale={0.95} block label={e.title}>
+          <QelTap key={e.key} onTap={() => onOpen(e)} pressedScale={0.95} block hit={44} label={e.title}>
             <span className={s.chip}>{e.title}</span>
           </QelTap>
         ))}

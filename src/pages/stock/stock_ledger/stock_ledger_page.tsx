@@ -178,19 +178,21 @@ export function StockLedgerPage(p: StockLedgerPageProps) {
           />,
         ]}
       />
-      <div className={s.headWrap}>
-        <HeadCard {...p} />
-      </div>
-      <div className={s.tabs}>
-        <QelFTabs
-          labels={kLedgerTabs.map((t) => t.label)}
-          selected={tab}
-          onChanged={selectTab}
-          padding="0 15px"
-        />
-      </div>
-      <div className={frame.body}>
-        <Body state={state} tab={tab} onReload={reload} onMore={() => void list.loadMore()} />
+      <div className={frame.column}>
+        <div className={s.headWrap}>
+          <HeadCard {...p} />
+        </div>
+        <div className={s.tabs}>
+          <QelFTabs
+            labels={kLedgerTabs.map((t) => t.label)}
+            selected={tab}
+            onChanged={selectTab}
+            padding="0 15px"
+          />
+        </div>
+        <div className={frame.body}>
+          <Body state={state} tab={tab} onReload={reload} onMore={() => void list.loadMore()} />
+        </div>
       </div>
     </div>
   );
@@ -200,16 +202,18 @@ export function StockLedgerPage(p: StockLedgerPageProps) {
 export function AllStockLedgerPage() {
   const item = useCallback((m: StockMove) => <LedgerTile move={m} />, []);
   return (
-    <QelListShell<StockMove>
-      query={allStockLedgerQuery}
-      itemBuilder={item}
-      tabs={kLedgerTabs}
-      showSearch={false}
-      emptyTitle="还没有进出记录"
-      emptySubtitle="入库、出库与调整的每一笔动账都会记在这里"
-      filteredEmptyTitle="没有符合条件的记录"
-      filteredEmptySubtitle="换个关键词或筛选再试"
-      pageSize={20}
-    />
+    <div className={frame.column}>
+      <QelListShell<StockMove>
+        query={allStockLedgerQuery}
+        itemBuilder={item}
+        tabs={kLedgerTabs}
+        showSearch={false}
+        emptyTitle="还没有进出记录"
+        emptySubtitle="入库、出库与调整的每一笔动账都会记在这里"
+        filteredEmptyTitle="没有符合条件的记录"
+        filteredEmptySubtitle="换个关键词或筛选再试"
+        pageSize={20}
+      />
+    </div>
   );
 }

@@ -151,29 +151,31 @@ export function StockListPage({ embedded = false, pickCatalogs }: StockListPageP
           ]}
         />
       )}
-      <StockTools
-        state={own}
-        fields={fields}
-        onSearchChanged={model.searchChanged}
-        onSearchSubmitted={model.searchSubmitted}
-        onWarehouse={openWarehouses}
-        onWarn={() => model.toggleWarn()}
-        onNegative={() => model.toggleNegative()}
-        onFilter={openFilter}
-        onDropCond={(k) => model.dropCond(k)}
-        onClearConds={() => model.clearConds()}
-      />
-      <div className={s.body}>
-        <StockBody
-          state={rows}
-          filtered={model.filtered}
-          allowNegative={allowNegative}
-          showWarehouse={own.warehouseId === 0}
-          onRetry={() => void list.reload()}
-          onRefresh={refreshAll}
-          onLoadMore={() => void list.loadMore()}
-          onOpen={openLedger}
+      <div className={s.column}>
+        <StockTools
+          state={own}
+          fields={fields}
+          onSearchChanged={model.searchChanged}
+          onSearchSubmitted={model.searchSubmitted}
+          onWarehouse={openWarehouses}
+          onWarn={() => model.toggleWarn()}
+          onNegative={() => model.toggleNegative()}
+          onFilter={openFilter}
+          onDropCond={(k) => model.dropCond(k)}
+          onClearConds={() => model.clearConds()}
         />
+        <div className={s.body}>
+          <StockBody
+            state={rows}
+            filtered={model.filtered}
+            allowNegative={allowNegative}
+            showWarehouse={own.warehouseId === 0}
+            onRetry={() => void list.reload()}
+            onRefresh={refreshAll}
+            onLoadMore={() => void list.loadMore()}
+            onOpen={openLedger}
+          />
+        </div>
       </div>
     </div>
   );

@@ -44,14 +44,14 @@ export function StockLocationPage() {
   const openSheet = useCallback(
     async (draft: LocationDraft) => {
       if (!alive()) return;
-      let sheet: typeof import('./stock_location_sheet');
+      let sheet: typeof import('./stock_location_sheet') | null;
       try {
         sheet = await loadForTap(kSheet);
       } catch (e) {
         toast(failureMessage(e));
         return;
       }
-      if (!alive()) return;
+      if (!sheet || !alive()) return;
       const { LocationSheet } = sheet;
       const readOnly = !canManage();
       const saved = await showQelSheet<boolean>({

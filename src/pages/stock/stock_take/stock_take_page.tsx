@@ -45,10 +45,12 @@ function takeDeps(store: AppStore, nav: () => QelNav, open: () => TakeOpeners): 
     pickCategories: pickTakeCategories,
     pickLocation: pickTakeLocation,
     openCatalogs: async () => {
-      // The picker's code loads with its first opening (a failed download fails the pick).
-      const { ScmCatalogPickPage } = await catalogPicker();
+      // The picker's code loads with its first opening (a failed download fails the pick; a tap while
+      // an earlier one's page loads picks nothing).
+      const mod = await catalogPicker();
+      if (!mod) return;
       open().catalogs.pushPage(() => (
-        <ScmCatalogPickPage
+        <mod.ScmCatalogPickPage
           title="选择盘点商品"
           confirmLabel="加入明细"
           purchase={false}

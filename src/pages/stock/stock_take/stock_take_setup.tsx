@@ -158,6 +158,7 @@ export function SetupCard({ state, model }: Props) {
             kind={QelBtnKind.soft}
             compact
             expand
+            className={s.loadBtn}
             busy={state.loading}
             onTap={state.submitting ? null : () => void model.prepare()}
           />

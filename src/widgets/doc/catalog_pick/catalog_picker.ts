@@ -6,5 +6,8 @@ type CatalogModule = typeof import('./scm_catalog_pick_page');
 
 const kCatalog = { load: (): Promise<CatalogModule> => import('./scm_catalog_pick_page') };
 
-/** The picker's module; a failed download fails the pick and is asked for again by the next one. */
-export const catalogPicker = (): Promise<CatalogModule> => loadForTap<CatalogModule>(kCatalog);
+/**
+ * The picker's module for a tap: null while what an earlier tap opens still loads; a failed download
+ * fails the pick and is asked for again by the next one.
+ */
+export const catalogPicker = (): Promise<CatalogModule | null> => loadForTap<CatalogModule>(kCatalog);

@@ -50,6 +50,7 @@ export function RecordHeader({
         onTap={() => nav.canPop && nav.maybePop()}
         pressedScale={0.94}
         label="返回"
+        hit={44}
         className={s.recordBack}
       >
         <QelIcon name="arrow_back" size={16} />

@@ -161,7 +161,10 @@ export function QelListShell<T>({
         />
       )}
       {tabs.length > 1 && (
-        <div className={s.tabRow} style={side}>
+        <div
+          className={showSearch || chips.length > 0 ? s.tabRow : `${s.tabRow} ${s.tabRowFirst}`}
+          style={side}
+        >
           <QelSeg
             options={tabs.map((t) => t.label)}
             index={shell.tabIndex}

@@ -175,7 +175,7 @@ export function _headToggleRow({
   onTap: () => void;
 }) {
   return (
-    <QelTap onTap={onTap} pressedScale={0.98} block label="更多信息">
+    <QelTap onTap={onTap} pressedScale={0.98} block hit={44} label="更多信息">
       <div className={s.toggle}>
         <span className={s.toggleLabel}>更多信息</span>
         <span className={s.toggleText}>{labels}</span>

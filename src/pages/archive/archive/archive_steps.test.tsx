@@ -1,8 +1,10 @@
+import { renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { QelNav } from '../../../helpers/nav_context';
+import { type QelNav, QelNavContext } from '../../../helpers/nav_context';
 import { kArchivePages } from '../../../state/archive_pages';
 import { scriptedTransport } from '../../../test/fake_transport';
-import { openArchiveRecord } from '../../common/record/open_record';
+import { useRecordOpener } from '../../common/record/open_record';
 import { openNewArchiveRecord } from './archive_steps';
 
 const cfg = (key: Parameters<typeof kArchivePages.get>[0]) => kArchivePages.get(key)!;
@@ -19,15 +21,16 @@ describe('opening records', () => {
   ])('a record page that pops %s reloads the list %d times', async (result, reloads) => {
     const { nav, push } = navPopping(result);
     const onSaved = vi.fn();
-    await openArchiveRecord(nav, '/archive/customer-list?id=3', () => true, onSaved);
-    expect(push).toHaveBeenCalledWith('/archive/customer-list?id=3');
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QelNavContext.Provider value={{ ...nav, hasRouter: false } as QelNav}>
+        {children}
+      </QelNavContext.Provider>
+    );
+    const { result: open } = renderHook(() => useRecordOpener('record', onSaved), { wrapper });
+    open.current('/archive/customer-list?id=3');
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/archive/customer-list?id=3', {}));
+    await Promise.resolve();
     expect(onSaved).toHaveBeenCalledTimes(reloads);
-  });
-
-  it('a list closed meanwhile does not reload', async () => {
-    const onSaved = vi.fn();
-    await openArchiveRecord(navPopping(true).nav, '/x', () => false, onSaved);
-    expect(onSaved).not.toHaveBeenCalled();
   });
 
   const client = () => Promise.resolve(scriptedTransport(() => ({})).client);
