@@ -3,17 +3,14 @@
 // warehouse's stock cost; "存草稿" saves, "保存并审核" saves and submits. It closes with true after
 // a save; its back key closes with whether anything was saved here.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { qelHaptic } from '../../../helpers/haptics';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
 import { apiProvider } from '../../../state/session';
 import { QelBloomBg } from '../../../theme/bloom_bg';
 import { fmt } from '../../../utils/fmt';
-import { QelAppIcon } from '../../../widgets/app_icons';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
-import { QelCard } from '../../../widgets/qel_card';
-import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSpinner } from '../../../widgets/qel_spinner';
 import a from '../alloc_shelf/alloc_shelf.module.css';
@@ -21,8 +18,10 @@ import type { AllocDraftLine } from '../alloc_shelf/alloc_shelf_rules';
 import type { AllocCartArgs } from '../alloc_shelf/alloc_shelf_state';
 import c from '../common/dist_cart.module.css';
 import { CartFoot } from '../common/dist_cart_foot';
+import { CartLines, CartRemark } from '../common/dist_cart_parts';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
+import { useDistModel } from '../common/dist_page_model';
 import { AllocCart, type AllocCartKept } from './alloc_cart_model';
 import { AllocBatchWarning, AllocCartHead, AllocCartLine, editAllocLine } from './alloc_cart_views';
 
@@ -34,7 +33,7 @@ export function AllocCartPage(props: AllocCartPageProps) {
   const store = useStore();
   const nav = useNav();
   const kept = useKeptEdit((): AllocCartKept => cart.keptEdit());
-  const [cart] = useState(
+  const [cart, st] = useDistModel(
     () =>
       new AllocCart(
         props,
@@ -47,8 +46,6 @@ export function AllocCartPage(props: AllocCartPageProps) {
         kept,
       ),
   );
-  const st = useSyncExternalStore(cart.subscribe, cart.getState, cart.getState);
-  useEffect(() => () => cart.dispose(), [cart]);
   usePageBack(cart.back);
 
   const onStep = useCallback((line: AllocDraftLine, v: number) => cart.step(line, v), [cart]);
@@ -77,34 +74,21 @@ export function AllocCartPage(props: AllocCartPageProps) {
                 读取库存成本
               </button>
             </div>
-            <QelCard padding="2px 14px">
-              {st.lines.length === 0 ? (
-                <QelEmpty
-                  icon={<QelAppIcon name="shopping_cart" />}
-                  title="清单是空的"
-                  subtitle="回商品页加几个再回来"
+            <CartLines
+              lines={st.lines}
+              padding="2px 14px"
+              line={(l) => (
+                <AllocCartLine
+                  key={l.catalogId}
+                  line={l}
+                  rev={st.revOf.get(l.catalogId) ?? ''}
+                  onStep={onStep}
+                  onEdit={onEdit}
                 />
-              ) : (
-                st.lines.map((l) => (
-                  <AllocCartLine
-                    key={l.catalogId}
-                    line={l}
-                    rev={st.revOf.get(l.catalogId) ?? ''}
-                    onStep={onStep}
-                    onEdit={onEdit}
-                  />
-                ))
               )}
-            </QelCard>
-            <div className={a.cartGap} />
-            <textarea
-              className={c.remark}
-              rows={2}
-              placeholder="整单备注（选填）"
-              aria-label="整单备注"
-              value={st.remark}
-              onChange={(e) => cart.setRemark(e.currentTarget.value)}
             />
+            <div className={a.cartGap} />
+            <CartRemark value={st.remark} onChange={(t) => cart.setRemark(t)} />
             <AllocBatchWarning missing={st.missing} />
           </div>
         </div>

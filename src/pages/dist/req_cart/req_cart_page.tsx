@@ -2,7 +2,6 @@
 // the receiving warehouse, the expected arrival, a remark; "存草稿" saves, "保存并审核" saves and
 // submits. Lines against their order rules are marked and block both. Closes with true after a save.
 import { useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { qelHaptic } from '../../../helpers/haptics';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
@@ -13,18 +12,17 @@ import { useClientQuery } from '../../../state/use_qel_query';
 import { QelBloomBg } from '../../../theme/bloom_bg';
 import { dayText } from '../../../utils/days';
 import { fmt } from '../../../utils/fmt';
-import { QelAppIcon } from '../../../widgets/app_icons';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
 import { pickWarehouseSheet } from '../../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
-import { QelCard } from '../../../widgets/qel_card';
-import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelStepper } from '../../../widgets/qel_stepper';
 import s from '../common/dist_cart.module.css';
 import { CartFoot } from '../common/dist_cart_foot';
+import { CartLines, CartRemark } from '../common/dist_cart_parts';
 import { DistHeadCard, DistHeadRow } from '../common/dist_head_card';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
+import { useDistModel } from '../common/dist_page_model';
 import { readOnce } from '../common/dist_reads';
 import { shownQty } from '../common/dist_rules';
 import type { ReqCartArgs } from '../req_shelf/req_shelf_model';
@@ -117,7 +115,7 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
   const nav = useNav();
   const warehouses = useClientQuery(distWarehousesQuery);
   const kept = useKeptEdit((): ReqCartKept => cart.keptEdit());
-  const [cart] = useState(
+  const [cart, st] = useDistModel(
     () =>
       new ReqCart(
         props,
@@ -136,11 +134,6 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
         kept,
       ),
   );
-  const st = useSyncExternalStore(cart.subscribe, cart.getState, cart.getState);
-  useEffect(() => {
-    void cart.start();
-    return () => cart.dispose();
-  }, [cart]);
 
   const { count, amount } = st.totals;
   return (
@@ -150,26 +143,12 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
         <div className={s.scroller}>
           <div className={s.content}>
             <HeadCard st={st} cart={cart} warehouses={warehouses.data ?? []} />
-            <QelCard padding="2px 16px">
-              {st.lines.length === 0 ? (
-                <QelEmpty
-                  icon={<QelAppIcon name="shopping_cart" />}
-                  title="清单是空的"
-                  subtitle="回商品页加几个再回来"
-                />
-              ) : (
-                st.lines.map((l) => <LineRow key={l.item.catalogId} line={l} st={st} cart={cart} />)
-              )}
-            </QelCard>
-            <textarea
-              className={s.remark}
-              rows={2}
-              placeholder="整单备注（选填）"
-              aria-label="整单备注"
-              value={st.remark}
-              readOnly={!cart.editable}
-              onChange={(e) => cart.setRemark(e.currentTarget.value)}
+            <CartLines
+              lines={st.lines}
+              padding="2px 16px"
+              line={(l) => <LineRow key={l.item.catalogId} line={l} st={st} cart={cart} />}
             />
+            <CartRemark value={st.remark} readOnly={!cart.editable} onChange={(t) => cart.setRemark(t)} />
             <Notices st={st} />
           </div>
         </div>

@@ -11,7 +11,7 @@ import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
 import s from '../common/dist_shelf.module.css';
-import { ShelfRows } from '../common/dist_shelf_rows';
+import { ShelfProducts } from '../common/dist_shelf_rows';
 import { ReqProductCard } from './req_shelf_card';
 import type { ReqShelfState } from './req_shelf_model';
 import { reqClosedText } from './req_shelf_rules';
@@ -147,17 +147,12 @@ function ProductList({
     );
   }
   return (
-    <ShelfRows
-      rows={state.rows}
-      total={state.total}
-      loadingMore={state.loadingMore}
+    <ShelfProducts
+      list={state}
       itemBuilder={item}
-      rowKey={(it) => it.catalogId}
       padding={{ left: 12, top: 2, right: 12, bottom: 12 }}
       onNearEnd={onNearEnd}
       testId="req-rows"
-      className={s.scroller}
-      tailClassName={s.tail}
     />
   );
 }
