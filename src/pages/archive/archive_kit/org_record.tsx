@@ -4,7 +4,7 @@
 // failure views, "更多" and "编辑" for those who may change the record, and the foot bar of an edit.
 import type { UseQueryOptions, UseQueryResult } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
 import { failureMessage } from '../../../model/api_error';
@@ -12,14 +12,15 @@ import type { ApiClient } from '../../../services/api_client';
 import type { JsonMap } from '../../../services/json_read';
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
-import {
-  ArchiveDocScaffold,
-  ArchiveHeaderAction,
-} from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
+import { ArchiveDocScaffold } from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
-import { QelIcon } from '../../../widgets/qel_icon';
-import { RecordIcon } from '../../common/record/cfg_record_icons';
+import {
+  recordEditAction,
+  recordMoreAction,
+  useRecordModel,
+  useTakeRecord,
+} from '../../common/record/record_page';
 import { OrgRecordLoading } from './org_views';
 import s from './org_views.module.css';
 
@@ -83,17 +84,8 @@ export function useOrgRecord<M extends OrgRecordModel>(
     ),
   );
   modelRef.current = model;
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState) as ReturnType<
-    M['getState']
-  >;
-  const { data: record, dataUpdatedAt } = detail;
-  useEffect(() => {
-    if (record && dataUpdatedAt > 0 && model.takesRecord) model.take(record);
-  }, [model, record, dataUpdatedAt]);
+  const st = useRecordModel(model) as ReturnType<M['getState']>;
+  useTakeRecord(model, detail);
   return { model, st, detail };
 }
 
@@ -144,19 +136,8 @@ export function OrgRecordPage({
         title,
         subtitle,
         actions: [
-          <ArchiveHeaderAction
-            key="more"
-            label="更多"
-            icon={<QelIcon name="more_horiz" />}
-            onTap={showActions ? onMore : null}
-          />,
-          <ArchiveHeaderAction
-            key="edit"
-            label="编辑"
-            primary
-            icon={<RecordIcon name="edit_outlined" />}
-            onTap={showActions ? () => model.edit() : null}
-          />,
+          recordMoreAction(showActions ? onMore : null),
+          recordEditAction(showActions ? () => model.edit() : null),
         ],
         body: <div className={s.scroll}>{form}</div>,
         footBar: st.viewing ? null : (

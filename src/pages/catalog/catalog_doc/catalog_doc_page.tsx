@@ -5,7 +5,7 @@
 // composes its reads (catalog_doc_reads.ts), the pickers its rows open (catalog_doc_actions.ts), its
 // model and its view (catalog_doc_view.tsx, the sections in their own modules).
 import { useStore } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
 import { usePageResult } from '../../../helpers/page_result';
@@ -16,6 +16,7 @@ import { useWriteUser } from '../../../state/archive_write';
 import { apiProvider } from '../../../state/session';
 import { ArchiveDocScaffold } from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
 import type { ArchiveDocArgs } from '../../common/record/archive_doc_args';
+import { useRecordModel, useTakeRecord } from '../../common/record/record_page';
 import { useCatalogActions } from './catalog_doc_actions';
 import { type CatalogDocKept, CatalogDocModel } from './catalog_doc_model';
 import { useCatalogReads } from './catalog_doc_reads';
@@ -54,15 +55,8 @@ export function CatalogDocPage({ args }: { args: ArchiveDocArgs }) {
       ),
   );
   modelRef.current = model;
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const st = useSyncExternalStore(model.subscribe, model.getState);
-  const { data: record, dataUpdatedAt } = detail;
-  useEffect(() => {
-    if (record && dataUpdatedAt > 0 && model.takesRecord) model.take(record);
-  }, [model, record, dataUpdatedAt]);
+  const st = useRecordModel(model);
+  useTakeRecord(model, detail);
   // No user known yet means no.
   const canEdit = archiveCfgOf(args.key)?.write.canEdit(useWriteUser()) ?? false;
   // The variants are counted again when their page closes (a failure keeps the count it had), also

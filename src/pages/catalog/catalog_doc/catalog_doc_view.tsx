@@ -3,14 +3,13 @@
 // sections in their order, the save's failure at the end.
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { ArchiveDocView } from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
-import { ArchiveHeaderAction } from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import cfg from '../../common/record/cfg_record.module.css';
-import { RecordIcon } from '../../common/record/cfg_record_icons';
+import { recordEditAction } from '../../common/record/record_page';
 import { BasicSection, ImageSection, TypeSection } from './catalog_doc_head';
 import type { CatalogDocModel, CatalogDocState } from './catalog_doc_model';
 import { DistSection, kPriceSections, PriceSection, UnitSection } from './catalog_doc_prices';
@@ -45,16 +44,8 @@ export type CatalogViewArgs = {
 
 const frame = (body: ReactNode) => <div className={cfg.content}>{body}</div>;
 
-export function catalogDocView({
-  model,
-  st,
-  refs,
-  canEdit,
-  on,
-  loadFailed,
-  onRetry,
-  onCancel,
-}: CatalogViewArgs): ArchiveDocView {
+export function catalogDocView(v: CatalogViewArgs): ArchiveDocView {
+  const { model, st, refs, canEdit, on } = v;
   const form = st.form;
   if (!form) {
     return {
@@ -63,7 +54,7 @@ export function catalogDocView({
       actions: [],
       footBar: null,
       body: frame(
-        loadFailed === null ? (
+        v.loadFailed === null ? (
           <div className={cfg.skeleton} aria-busy="true">
             <QelSkeleton width="100%" height={120} radius={20} />
             <QelSkeleton width="100%" height={320} radius={20} />
@@ -72,30 +63,19 @@ export function catalogDocView({
           <QelEmpty
             icon={<QelIcon name="cloud_off" />}
             title="商品详情没能取回来"
-            subtitle={loadFailed}
-            action={<QelBtn label="重试" kind={QelBtnKind.outline} onTap={onRetry} />}
+            subtitle={v.loadFailed}
+            action={<QelBtn label="重试" kind={QelBtnKind.outline} onTap={v.onRetry} />}
           />
         ),
       ),
     };
   }
   const ctx: RowCtx = { model, st, form, refs, on };
-  const actions =
-    st.readOnly && canEdit
-      ? [
-          <ArchiveHeaderAction
-            key="edit"
-            label="编辑"
-            primary
-            icon={<RecordIcon name="edit_outlined" />}
-            onTap={model.edit}
-          />,
-        ]
-      : [];
+  const actions = st.readOnly && canEdit ? [recordEditAction(model.edit)] : [];
   const footBar = st.readOnly ? null : (
     <QelFootBar
       actions={[
-        { label: '取消', onTap: st.saving ? null : onCancel },
+        { label: '取消', onTap: st.saving ? null : v.onCancel },
         { label: '保存', primary: true, busy: st.saving, onTap: st.saving ? null : () => void model.save() },
       ]}
     />
