@@ -1,9 +1,10 @@
 // How a distribution page holds its model: made once (with what a login that ended kept), its state
 // watched, started after the first frame and disposed when the page goes. And what every shelf's model
 // is given: the client when it acts, the active warehouses, its toast, the scanner, the warehouse
-// sheet and the page's close with true.
+// sheet and the page's close with true; and what every cart's model is given.
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { qelHaptic } from '../../../helpers/haptics';
 import type { QelNav } from '../../../helpers/nav_context';
 import { useNav } from '../../../helpers/nav_context';
 import type { ApiClient } from '../../../services/api_client';
@@ -62,6 +63,16 @@ export function useShelfDeps(toastMs: number): ShelfDeps {
     toast: (m) => showQelToast(m, { ms: toastMs }),
     scan: () => scanSmart(nav.current),
     close: () => nav.current.pop(true),
+  };
+}
+
+/** What every cart's model is given: the client when it acts, its toast and the haptic of a step. */
+export function useCartDeps(toastMs: number) {
+  const store = useStore();
+  return {
+    client: () => store.get(apiProvider),
+    toast: (m: string) => showQelToast(m, { ms: toastMs }),
+    haptic: (k: 'medium' | 'heavy') => qelHaptic(k),
   };
 }
 
