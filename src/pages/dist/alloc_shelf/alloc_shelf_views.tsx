@@ -154,21 +154,16 @@ export function AllocShelfBody({ st, onRetry, onRetryDoc, onNearEnd, onBump }: A
   return <ProductList st={st} onNearEnd={onNearEnd} onBump={onBump} />;
 }
 
+/** The shelf's rows: their padding and test id. */
+const kRows = { padding: { left: 15, top: 2, right: 15, bottom: 12 }, testId: 'alloc-rows' };
+
 function ProductList({ st, onNearEnd, onBump }: Pick<AllocShelfProps, 'st' | 'onNearEnd' | 'onBump'>) {
   const { qtyOf } = st;
   const item = useCallback(
     (it: ReqCatalogItem) => <AllocRow item={it} qty={qtyOf.get(it.catalogId) ?? 0} onBump={onBump} />,
     [qtyOf, onBump],
   );
-  return (
-    <ShelfProducts
-      list={st}
-      itemBuilder={item}
-      padding={{ left: 15, top: 2, right: 15, bottom: 12 }}
-      onNearEnd={onNearEnd}
-      testId="alloc-rows"
-    />
-  );
+  return <ShelfProducts list={st} itemBuilder={item} onNearEnd={onNearEnd} {...kRows} />;
 }
 
 export function AllocShelfFoot({

@@ -99,6 +99,14 @@ function ShelfMessage({ st, onRetry }: Pick<IssueShelfProps, 'st' | 'onRetry'>) 
   return <ShelfLoadFailed list={st} onRetry={onRetry} />;
 }
 
+/** The shelf's rows: their padding and test id, in the page's own scroller. */
+const kRows = {
+  padding: { left: 0, top: 2, right: 0, bottom: 12 },
+  testId: 'issue-rows',
+  className: s.scroller,
+  tailClassName: s.tail,
+};
+
 export function IssueShelf({ st, onRetry, onNearEnd, onBump }: IssueShelfProps) {
   const { cart, stockLabel } = st;
   const locked = st.saving || st.created !== null;
@@ -137,17 +145,7 @@ export function IssueShelf({ st, onRetry, onNearEnd, onBump }: IssueShelfProps) 
         />
       </div>
     );
-  return (
-    <ShelfProducts
-      list={st}
-      itemBuilder={item}
-      padding={{ left: 0, top: 2, right: 0, bottom: 12 }}
-      onNearEnd={onNearEnd}
-      testId="issue-rows"
-      className={s.scroller}
-      tailClassName={s.tail}
-    />
-  );
+  return <ShelfProducts list={st} itemBuilder={item} onNearEnd={onNearEnd} {...kRows} />;
 }
 
 export function IssueFoot({ st, onSubmit }: { st: IssueState; onSubmit: (audit: boolean) => void }) {

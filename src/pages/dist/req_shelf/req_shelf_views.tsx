@@ -120,6 +120,9 @@ export function ReqShelfBody({ state, onRetry, onCategory, onNearEnd, onBump }: 
   );
 }
 
+/** The shelf's rows: their padding and test id. */
+const kRows = { padding: { left: 12, top: 2, right: 12, bottom: 12 }, testId: 'req-rows' };
+
 function ProductList({
   state,
   onNearEnd,
@@ -146,15 +149,7 @@ function ProductList({
       </div>
     );
   }
-  return (
-    <ShelfProducts
-      list={state}
-      itemBuilder={item}
-      padding={{ left: 12, top: 2, right: 12, bottom: 12 }}
-      onNearEnd={onNearEnd}
-      testId="req-rows"
-    />
-  );
+  return <ShelfProducts list={state} itemBuilder={item} onNearEnd={onNearEnd} {...kRows} />;
 }
 
 export type ReqShelfFootProps = {
