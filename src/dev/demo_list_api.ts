@@ -1,10 +1,10 @@
 // The demonstration list of the development server, read the way list pages read theirs.
 
-import { type DocPage, docPage } from '../model/doc_page';
-import { apiCall, type QelTransport, unwrapEnvelope } from '../services/api_client';
+import { type DocPage, docPage, type ListAsk, type ListPageArgs, type PagedQuery } from '../model/doc_page';
+import { type ApiClient, apiCall, type QelTransport, unwrapEnvelope } from '../services/api_client';
 import { jInt, jText } from '../services/json_read';
+import { listShellQuery } from '../services/list_queries';
 import { isJsonObject } from '../utils/read';
-import type { QelListLoadArgs } from '../widgets/list_shell/list_loader';
 
 export type DemoRow = {
   id: number;
@@ -16,7 +16,7 @@ export type DemoRow = {
   amount: string;
 };
 
-export function fetchDemoItems(client: QelTransport, a: QelListLoadArgs): Promise<DocPage<DemoRow>> {
+export function fetchDemoItems(client: QelTransport, a: ListPageArgs): Promise<DocPage<DemoRow>> {
   return apiCall('数据解析失败：', async () => {
     const params: Record<string, string | number> = { page: a.page, pageSize: a.pageSize };
     const kw = a.keyword.trim();
@@ -36,4 +36,9 @@ export function fetchDemoItems(client: QelTransport, a: QelListLoadArgs): Promis
     }));
     return docPage(rows, jInt(data.total));
   });
+}
+
+/** The pages of the demonstration list as a list shell reads them. */
+export function demoItemsQuery(client: ApiClient, ask: ListAsk): PagedQuery<DemoRow> {
+  return listShellQuery(client, ask, 'demo-items', {}, fetchDemoItems);
 }

@@ -2,17 +2,13 @@
 // over the development server's demonstration list, and an add action that the page publishes again
 // when told to (as a page does when it checks the user's rights anew). Browser tests push it on any tab.
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { QelDateField } from '../model/filter_fields';
-import type { QelTransport } from '../services/api_client';
-import { apiProvider } from '../state/session';
-import { appStore } from '../state/store';
 import { QelAddButton, QelFilterButton } from '../widgets/doc/list_shell/qel_header_buttons';
 import { QelListShell } from '../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../widgets/doc/list_shell/use_add_bridge';
-import type { QelListLoadArgs } from '../widgets/list_shell/list_loader';
 import { QelAppBar } from '../widgets/qel_app_bar';
-import { type DemoRow, fetchDemoItems } from './demo_list_api';
+import { type DemoRow, demoItemsQuery } from './demo_list_api';
 import { listDemoRepublishAtom } from './list_demo_atom';
 
 const kFields = [new QelDateField({ key: 'created_at', label: '日期', field: 'created_at' })];
@@ -28,14 +24,6 @@ export type ListDemoProps = {
 };
 
 export function ListDemoPage({ title, addLabel, onAdd, onPublished }: ListDemoProps) {
-  const [client, setClient] = useState<QelTransport | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void appStore.get(apiProvider).then((c) => alive && setClient(() => c.transport));
-    return () => {
-      alive = false;
-    };
-  }, []);
   const round = useAtomValue(listDemoRepublishAtom)[title] ?? 0;
   // biome-ignore lint/correctness/useExhaustiveDependencies: each round publishes a new add action
   const add = useCallback(() => onAdd(title), [onAdd, title, round]);
@@ -44,21 +32,18 @@ export function ListDemoPage({ title, addLabel, onAdd, onPublished }: ListDemoPr
   useEffect(() => {
     onPublished(title);
   }, [onPublished, title, add]);
-  const loader = useCallback((a: QelListLoadArgs) => fetchDemoItems(client!, a), [client]);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <QelAppBar title={title} actions={[<QelFilterButton key="f" />, <QelAddButton key="a" />]} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {client && (
-          <QelListShell<DemoRow>
-            loader={loader}
-            itemBuilder={(row) => <div style={{ padding: '10px 0' }}>{row.name}</div>}
-            rowKey={(row) => row.id}
-            filterFields={kFields}
-            emptyTitle="还没有记录"
-            emptySubtitle="新增一条试试"
-          />
-        )}
+        <QelListShell<DemoRow>
+          query={demoItemsQuery}
+          itemBuilder={(row) => <div style={{ padding: '10px 0' }}>{row.name}</div>}
+          rowKey={(row) => row.id}
+          filterFields={kFields}
+          emptyTitle="还没有记录"
+          emptySubtitle="新增一条试试"
+        />
       </div>
     </div>
   );

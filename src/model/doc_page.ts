@@ -20,3 +20,19 @@ export type PagedQuery<T, P extends DocPage<T> = DocPage<T>> = {
   readonly queryKey: readonly [serverId: string, what: string, ...params: unknown[]];
   readonly fetchPage: (page: number, signal: AbortSignal) => Promise<P>;
 };
+
+/**
+ * What a list shell asks its rows for: the keyword, the value of the selected tab ("" without tabs),
+ * the filter text of the conditions ("" without any), the page size, and the acting-store epoch the
+ * rows are read under. A list's builder names all of it in its key.
+ */
+export type ListAsk = {
+  readonly keyword: string;
+  readonly filter: string;
+  readonly filtersJson: string;
+  readonly pageSize: number;
+  readonly epoch: number;
+};
+
+/** One page of a list shell's rows: what the shell asks, the page number (from 1) and the signal. */
+export type ListPageArgs = ListAsk & { readonly page: number; readonly signal?: AbortSignal };

@@ -4,41 +4,20 @@
 // pages/shell and pages/apps compose the domains; pages/common is shared by all. Each path is resolved
 // against its file, so no spelling of it slips by (the lint rule matches spellings, and only some).
 // Tests are not held to it, as the lint rule does not hold them.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import { parseSync } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { parseModule, sourceFiles, walk } from '../test/source_tree';
 
 const kPages = resolve(__dirname);
 const kRoot = resolve(kPages, '../..');
 const kComposers = new Set(['shell', 'apps']);
 const kShared = 'common';
 
-/** The modules under `dir`, tests left out. */
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(p);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
-  });
-}
-
 /** The domain folder a path lies in, or null outside pages/ and for files of pages/ itself. */
 function domainOf(path: string): string | null {
   const parts = relative(kPages, path).split(sep);
   return parts[0] === '..' || isAbsolute(parts[0]!) || parts.length < 2 ? null : parts[0]!;
-}
-
-type Node = { readonly type: string; readonly [key: string]: unknown };
-
-function walk(value: unknown, visit: (n: Node) => void): void {
-  if (Array.isArray(value)) {
-    for (const v of value) walk(v, visit);
-    return;
-  }
-  if (value === null || typeof value !== 'object') return;
-  if (typeof (value as Node).type === 'string') visit(value as Node);
-  for (const v of Object.values(value)) if (v !== null && typeof v === 'object') walk(v, visit);
 }
 
 /** The text of a module name written as a literal (a template without holes too); null when computed. */
@@ -51,10 +30,8 @@ function literalName(n: unknown): string | null {
 
 /** Every module a source names, in source order; null for an `import()` of a computed name. */
 function moduleNames(file: string, text: string): (string | null)[] {
-  const parsed = parseSync(file, text);
-  if (parsed.errors.length > 0) throw new Error(`${file}: ${parsed.errors[0]!.message}`);
   const out: (string | null)[] = [];
-  walk(parsed.program, (n) => {
+  walk(parseModule(file, text), (n) => {
     switch (n.type) {
       case 'ImportDeclaration':
       case 'ExportAllDeclaration':

@@ -1,11 +1,14 @@
 // The reads of the product screens as the query layer runs them: one product's record and the active
 // brands (the product record page), and the category rail of the product list: the categories with
 // their product counts, both asked at once; counts that cannot be read are left out unreported.
+import type { ListAsk, PagedQuery } from '../model/doc_page';
 import type { ApiClient } from './api_client';
 import { fetchCatalogBrands, fetchCatalogDetail } from './catalog_api';
 import { fetchDictOptions, type QelDictOption } from './dict_api';
 import { fetchCategoryCounts } from './doc_lookup_api';
+import type { JsonMap } from './json_read';
 import { kStale, qelKeys } from './query_keys';
+import { type ScmRecordList, scmRecordsQuery } from './scm_queries';
 
 type Signal = { signal: AbortSignal };
 
@@ -46,4 +49,14 @@ export function catalogRailQuery(client: ApiClient, epoch: number) {
     },
     ...kStale.screen,
   };
+}
+
+/** The product list's pages for the keyword, with the extra query of the category chosen. */
+export function catalogListQuery(
+  client: ApiClient,
+  ask: ListAsk,
+  list: ScmRecordList,
+  extra: Readonly<Record<string, string>>,
+): PagedQuery<JsonMap> {
+  return scmRecordsQuery(client, ask, 'catalog', list, { extra });
 }

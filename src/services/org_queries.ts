@@ -1,10 +1,13 @@
 // The reads of the organisation's records as the query layer runs them: one account, one employee, the
 // roles, and the active accounts and the departments offered for choosing. Each is asked at every
 // opening of the page that shows it.
+import type { ListAsk, PagedQuery } from '../model/doc_page';
 import type { ApiClient } from './api_client';
 import { fetchDepartments } from './dept_api';
 import { fetchEmployeeDetail } from './employee_api';
+import type { JsonMap } from './json_read';
 import { kStale, qelKeys } from './query_keys';
+import { scmRecordsQuery } from './scm_queries';
 import { fetchActiveUsers, fetchRoles, fetchUserDetail } from './user_api';
 
 type Signal = { signal: AbortSignal };
@@ -49,4 +52,15 @@ export function departmentsQuery(client: ApiClient) {
     queryFn: ({ signal }: Signal) => fetchDepartments(client.transport, { signal }),
     ...kStale.opening,
   };
+}
+
+/** The account list's pages for the keyword and the state chosen ("true", "false", "" for all). */
+export function userListQuery(client: ApiClient, ask: ListAsk, active: string): PagedQuery<JsonMap> {
+  return scmRecordsQuery(
+    client,
+    ask,
+    'users',
+    { listPath: '/auth/users', pageSizeKey: 'pageSize' },
+    { extra: active !== '' ? { is_active: active } : {} },
+  );
 }

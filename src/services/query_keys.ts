@@ -2,6 +2,7 @@
 // the saved server the data came from, so switching servers never shows another server's data (see
 // src/state/README.md).
 import { QueryClient } from '@tanstack/react-query';
+import type { ListAsk } from '../model/doc_page';
 
 /** A cache for server data, as every state container gets one. */
 export function makeQueryClient(): QueryClient {
@@ -111,15 +112,12 @@ export const qelKeys = {
   /** The pages of every list shell of a server (a write that landed after its page closed reloads them). */
   listShells: (serverId: string) => [serverId, 'list-shell'] as const,
   /**
-   * The pages of a list shell for the keyword, tab value and filter text in force, per acting-store
-   * epoch. Its loader is the page's own, which the key does not name: the paged list's own part keeps
-   * two shells apart.
+   * The pages of a list shell: what the rows are (a kind's key, "sales-docs" …), what the shell asks
+   * (keyword, tab value, filter text, page size, acting-store epoch) and what the page's builder adds
+   * (a category, a status, a customer).
    */
-  listShell: (
-    serverId: string,
-    epoch: number,
-    params: { keyword: string; filter: string; filtersJson: string; pageSize: number },
-  ) => [serverId, 'list-shell', epoch, params] as const,
+  listShell: (serverId: string, what: string, ask: ListAsk, params: object = {}) =>
+    [serverId, 'list-shell', what, ask, params] as const,
   /** The pages of the documents a document can follow: list path, fixed query and keyword. */
   sourceDocs: (serverId: string, path: string, query: object, keyword: string) =>
     [serverId, 'source-docs', path, query, keyword] as const,

@@ -1,15 +1,20 @@
 // The stock screens' reads as the query layer runs them (see src/state/README.md). The stock badge's
 // count is `stockWarnQuery` (stock_warn_query.ts), kept apart so the first screen does not load the
 // stock client.
-import type { PagedQuery } from '../model/doc_page';
+import { docPage, type ListAsk, type PagedQuery } from '../model/doc_page';
 import type { ApiClient } from './api_client';
 import { fetchDocRaw } from './doc_form_api';
+import type { DocRow } from './doc_row';
+import type { JsonMap } from './json_read';
+import { listShellQuery } from './list_queries';
 import { type OptionItem, OptionStore } from './option_store';
 import { kStale, qelKeys } from './query_keys';
+import { scmListQuery } from './scm_queries';
 import { fetchStockBalances, StockQuery, type StockRow } from './stock_balance_api';
 import { fetchStockLedger, type StockMove } from './stock_ledger_api';
-import { fetchSerial } from './stock_serial_api';
-import { fetchSnapshot } from './stock_snapshot_api';
+import { fetchStockLocationRows, type StockLocationRow } from './stock_location_api';
+import { fetchSerial, fetchSerials, type SerialRow } from './stock_serial_api';
+import { fetchSnapshot, fetchSnapshots, type SnapshotRow } from './stock_snapshot_api';
 import { fetchStockLocations, fetchStockTakes, prepareStockTake } from './stock_take_api';
 import { fetchSnapshotOptions, fetchTakeDiff } from './stock_take_diff_api';
 import { fetchAllowNegative, fetchWarehouses } from './stock_warehouse_api';
@@ -162,4 +167,51 @@ export function stockDocQuery(client: ApiClient, path: string, id: number) {
     queryFn: ({ signal }: Ctx) => fetchDocRaw(client.transport, `/api/v1${path}/${id}`, { signal }),
     ...kStale.opening,
   };
+}
+
+// The stock lists of the module entry page, each a list shell.
+
+/** The ledger of every product, by the direction of the selected tab. */
+export function allStockLedgerQuery(client: ApiClient, ask: ListAsk): PagedQuery<StockMove> {
+  return listShellQuery(client, ask, 'stock-ledger', {}, (t, a) =>
+    fetchStockLedger(t, a.filter, a.page, a.pageSize, { signal: a.signal }),
+  );
+}
+
+/** The units of the serial-managed products, by keyword and the status of the selected tab. */
+export function serialsQuery(client: ApiClient, ask: ListAsk): PagedQuery<SerialRow> {
+  return listShellQuery(client, ask, 'serials', {}, (t, a) =>
+    fetchSerials(t, a.keyword, a.page, a.pageSize, a.filter, { signal: a.signal }),
+  );
+}
+
+/** The stock snapshots, by name and the status of the selected tab. */
+export function snapshotsQuery(client: ApiClient, ask: ListAsk): PagedQuery<SnapshotRow> {
+  return listShellQuery(client, ask, 'snapshots', {}, (t, a) =>
+    fetchSnapshots(
+      t,
+      { keyword: a.keyword, page: a.page, pageSize: a.pageSize, status: a.filter },
+      { signal: a.signal },
+    ),
+  );
+}
+
+/** The storage locations, by keyword and the status of the selected tab: all of them in one page. */
+export function stockLocationsQuery(client: ApiClient, ask: ListAsk): PagedQuery<StockLocationRow> {
+  return listShellQuery(client, ask, 'stock-locations', {}, async (t, a) => {
+    const rows = await fetchStockLocationRows(t, a.keyword, a.filter, { signal: a.signal });
+    return docPage(rows, rows.length);
+  });
+}
+
+/** The assembly documents, by keyword, the mode of the selected tab ("biz") and the conditions. */
+export function stockAssembliesQuery(
+  client: ApiClient,
+  ask: ListAsk,
+  rowOf: (row: JsonMap) => DocRow,
+): PagedQuery<DocRow> {
+  const extra: Record<string, string> = {};
+  if (ask.filter !== '') extra.biz = ask.filter;
+  if (ask.filtersJson !== '') extra.filters = ask.filtersJson;
+  return scmListQuery(client, ask, 'stock-assemblies', '/api/v1/scm/stock-assemblies', { extra }, rowOf);
 }

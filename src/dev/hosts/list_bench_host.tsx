@@ -1,14 +1,15 @@
 // A list of 10,000 rows from a fake loader (50 pages of 200), for the scrolling benchmark.
 
-import { docPage } from '../../model/doc_page';
+import { docPage, type ListAsk, type ListPageArgs } from '../../model/doc_page';
+import type { ApiClient } from '../../services/api_client';
+import { listShellQuery } from '../../services/list_queries';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 
 const kTotal = 10_000;
 
 type BenchRow = { id: number; title: string; sub: string };
 
-const loader = async ({ page, pageSize }: QelListLoadArgs) => {
+const rows = async (_t: unknown, { page, pageSize }: ListPageArgs) => {
   await new Promise((r) => setTimeout(r, 5));
   const from = (page - 1) * pageSize;
   const n = Math.max(0, Math.min(pageSize, kTotal - from));
@@ -22,11 +23,13 @@ const loader = async ({ page, pageSize }: QelListLoadArgs) => {
   );
 };
 
+const benchQuery = (client: ApiClient, ask: ListAsk) => listShellQuery(client, ask, 'bench', {}, rows);
+
 export default function ListBenchHost() {
   return (
     <main style={{ height: '100dvh', display: 'flex', flexDirection: 'column', paddingTop: 12 }}>
       <QelListShell<BenchRow>
-        loader={loader}
+        query={benchQuery}
         pageSize={200}
         rowKey={(r) => r.id}
         showSearch={false}

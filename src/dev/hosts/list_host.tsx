@@ -1,6 +1,6 @@
 // A list page over the development server's demonstration list: search, tabs, the module's filter
 // fields with a date range, paging and pull to refresh. Stands in until the document lists exist.
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type QelAnyFilterField, QelDateField } from '../../model/filter_fields';
 import type { QelTransport } from '../../services/api_client';
 import { buildModuleFilterFields } from '../../services/filter_config';
@@ -9,10 +9,9 @@ import { appStore } from '../../state/store';
 import { QelFilterButton } from '../../widgets/doc/list_shell/qel_header_buttons';
 import { QelListShell } from '../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import { QelAppBar } from '../../widgets/qel_app_bar';
 import { QelCard } from '../../widgets/qel_card';
-import { type DemoRow, fetchDemoItems } from '../demo_list_api';
+import { type DemoRow, demoItemsQuery } from '../demo_list_api';
 
 const kTabs = [
   new QelListFilter('全部', ''),
@@ -54,14 +53,13 @@ export default function ListHost() {
       alive = false;
     };
   }, []);
-  const loader = useCallback((a: QelListLoadArgs) => fetchDemoItems(client!, a), [client]);
   return (
     <main style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <QelAppBar title="演示列表" actions={[<QelFilterButton key="f" />]} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {client && (
           <QelListShell<DemoRow>
-            loader={loader}
+            query={demoItemsQuery}
             itemBuilder={(row) => <Row row={row} />}
             rowKey={(row) => row.id}
             tabs={kTabs}

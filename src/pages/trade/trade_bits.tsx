@@ -1,17 +1,12 @@
 // The views the three trade-settings pages share: the row card with its chips, the pills of a sheet
 // row, the delete row of an edit sheet, the picker sheets, the delete question and the toast.
 import type { ReactNode } from 'react';
-import { type DocPage, docPage } from '../../model/doc_page';
-import type { QelTransport } from '../../services/api_client';
-import type { JsonMap } from '../../services/json_read';
-import { fetchScmPage, type ScmQueryValue } from '../../services/scm_api';
 import type { ArchiveCfg } from '../../state/archive_pages';
 import { useWriteUser } from '../../state/archive_write';
 import { WriteRunner } from '../../state/write_runner';
 import { QelFormRow } from '../../widgets/form/qel_form_row';
 import { showQelFormSheet } from '../../widgets/form/qel_form_sheet';
 import type { QelTextController } from '../../widgets/form/text_controller';
-import type { QelListLoadArgs } from '../../widgets/list_shell/list_loader';
 import {
   showQelConfirm,
   showQelSheet,
@@ -235,20 +230,4 @@ export function TradeAddKey({ onTap }: { onTap: () => void }) {
       className={s.hit}
     />
   );
-}
-
-/** A page of a paged list of records at `path`, with the list's keyword and the page's filters. */
-export async function loadTradePage(
-  client: QelTransport,
-  path: string,
-  a: QelListLoadArgs,
-  extra: Record<string, ScmQueryValue>,
-): Promise<DocPage<JsonMap>> {
-  const page = await fetchScmPage(client, path, a.page, a.pageSize, {
-    keyword: a.keyword,
-    extra,
-    pageSizeKey: 'page_size',
-    signal: a.signal,
-  });
-  return docPage(page.rows, page.total);
 }

@@ -2,22 +2,18 @@
 // filter sheet, one card per record; a card of a kind with a record page opens it, and a record page
 // that closes saved makes the list start again from its first page. A chunk of its own, so that the
 // lists of their own do not wait for it.
-import { useStore } from 'jotai';
-import { useCallback } from 'react';
 import type { QelNav } from '../../../helpers/nav_context';
 import { archivePagesOf } from '../../../router/archive_kind_pages';
+import { archiveListQuery } from '../../../services/archive_queries';
 import type { JsonMap } from '../../../services/json_read';
 import type { ArchiveCfg } from '../../../state/archive_pages';
-import { apiProvider } from '../../../state/session';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import type { QelListShellController } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { QelSimpleCard } from '../../../widgets/qel_simple_card';
 import { useModuleFilterFields } from '../../common/module_filter_fields';
 import { archiveDocLocation } from '../../common/record/archive_doc_args';
 import { useRecordOpener } from '../../common/record/open_record';
 import s from './archive_page.module.css';
-import { loadArchivePage } from './archive_steps';
 
 export type ArchiveGenericListProps = {
   cfg: ArchiveCfg;
@@ -26,7 +22,6 @@ export type ArchiveGenericListProps = {
 };
 
 export function ArchiveGenericList({ cfg, ctl, nav }: ArchiveGenericListProps) {
-  const store = useStore();
   const pages = archivePagesOf(cfg);
   const fields = useModuleFilterFields(
     { module: cfg.filterModule, failureLine: `[archive-filter] ${cfg.filterModule} 字段配置加载失败: ` },
@@ -34,11 +29,6 @@ export function ArchiveGenericList({ cfg, ctl, nav }: ArchiveGenericListProps) {
   );
 
   const openRecord = useRecordOpener('archive-record', () => ctl.refresh());
-
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => loadArchivePage((await store.get(apiProvider)).transport, cfg, a),
-    [store, cfg],
-  );
 
   const itemBuilder = (record: JsonMap) => {
     const id = cfg.idOf(record);
@@ -50,7 +40,7 @@ export function ArchiveGenericList({ cfg, ctl, nav }: ArchiveGenericListProps) {
   return (
     <div className={s.list}>
       <QelListShell<JsonMap>
-        loader={loader}
+        query={(client, ask) => archiveListQuery(client, ask, cfg)}
         itemBuilder={itemBuilder}
         rowKey={(record, i) => cfg.idOf(record) || `#${i}`}
         tabs={cfg.filters}

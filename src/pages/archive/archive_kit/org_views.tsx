@@ -1,7 +1,11 @@
 // A load of the organisation pages that failed: the cloud, the page's title, the failure's text, and
-// "重试", which loads again; and a record page of theirs while its record loads or after it failed.
+// "重试", which loads again; a record page of theirs while its record loads or after it failed; and
+// the text row of their forms.
 
 import { ArchiveDocScaffold } from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
+import { QelInlineField } from '../../../widgets/form/qel_form_field';
+import { QelFormRow } from '../../../widgets/form/qel_form_row';
+import type { QelTextController } from '../../../widgets/form/text_controller';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
@@ -73,6 +77,34 @@ export function OrgRecordLoading({
           </div>
         ),
       }}
+    />
+  );
+}
+
+/** A row of a text input, read-only (without its hint) while viewing. */
+export function OrgTextRow({
+  label,
+  controller,
+  hint,
+  viewing,
+  required = false,
+  divider = true,
+}: {
+  label: string;
+  controller: QelTextController;
+  hint: string;
+  viewing: boolean;
+  required?: boolean;
+  divider?: boolean;
+}) {
+  return (
+    <QelFormRow
+      label={label}
+      required={required}
+      divider={divider}
+      child={
+        <QelInlineField controller={controller} hint={viewing ? '' : hint} label={label} enabled={!viewing} />
+      }
     />
   );
 }

@@ -9,7 +9,7 @@
 //   return <CfgRecordPage page={page} canEdit={useCanEdit(args.key)} after={…} />;
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
 import type { ApiClient } from '../../../services/api_client';
@@ -23,6 +23,7 @@ import { useClientQuery } from '../../../state/use_qel_query';
 import { qelPickers } from '../../../widgets/doc/entity_pick/filter_pickers';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { useOpeningReads } from '../../common/record/record_opening';
+import { useRecordModel } from '../../common/record/record_page';
 import { chooseMore, confirmDelete } from './cfg_record_bits';
 import { type CfgRecordKept, CfgRecordModel, type CfgRecordState } from './cfg_record_model';
 import type { CfgDetail, CfgRecordSpec } from './cfg_record_setup';
@@ -100,11 +101,7 @@ export function useCfgRecord(
       ),
   );
   modelRef.current = model;
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useRecordModel(model);
 
   // The form follows each answer of the record while it is shown, not edited; a new record starts
   // from the defaults of its fields. An empty field list that the page cannot draw makes no form.

@@ -10,7 +10,6 @@ import { QelCfgRows } from '../../../widgets/doc/cfg_rows/qel_cfg_rows';
 import {
   ArchiveDocScaffold,
   type ArchiveDocView,
-  ArchiveHeaderAction,
 } from '../../../widgets/doc/detail_frame/archive_doc_scaffold';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
@@ -19,7 +18,7 @@ import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import s from '../../common/record/cfg_record.module.css';
-import { RecordIcon } from '../../common/record/cfg_record_icons';
+import { recordEditAction, recordMoreAction } from '../../common/record/record_page';
 import type { CfgRecordModel, CfgRecordState } from './cfg_record_model';
 import type { CfgRecordPageData } from './cfg_record_page';
 import { cfgGroups } from './cfg_record_setup';
@@ -200,21 +199,8 @@ function recordView({ page, canEdit, before, after, overrides, pickers }: CfgPag
   const actions =
     state.readOnly && canEdit
       ? [
-          (spec.showsMore?.(detail, state.busy) ?? true) && (
-            <ArchiveHeaderAction
-              key="more"
-              label="更多"
-              icon={<QelIcon name="more_horiz" />}
-              onTap={() => void model.more()}
-            />
-          ),
-          <ArchiveHeaderAction
-            key="edit"
-            label="编辑"
-            primary
-            icon={<RecordIcon name="edit_outlined" />}
-            onTap={model.edit}
-          />,
+          (spec.showsMore?.(detail, state.busy) ?? true) && recordMoreAction(() => void model.more()),
+          recordEditAction(model.edit),
         ].filter((a) => a !== false)
       : [];
   const footBar = state.readOnly ? null : (

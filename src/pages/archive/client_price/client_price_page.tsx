@@ -1,16 +1,12 @@
 // 客户批发价: pick a customer, then the sales catalog with that customer's prices — the agreed price
 // where one exists, else the catalog's wholesale price — and a tab for the agreed ones only. Read-only.
-import { useStore } from 'jotai';
-import { useCallback, useState } from 'react';
-import { docPage } from '../../../model/doc_page';
+import { useState } from 'react';
+import { clientPricesQuery } from '../../../services/client_price_queries';
 import type { JsonMap } from '../../../services/json_read';
-import { fetchScmPage } from '../../../services/scm_api';
-import { apiProvider } from '../../../state/session';
 import { readInt, readText } from '../../../utils/read';
 import { QelAppIcon } from '../../../widgets/app_icons';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
 import { QelCard } from '../../../widgets/qel_card';
@@ -67,22 +63,9 @@ export function ClientPricePage() {
 }
 
 function PriceList({ customerId }: { customerId: number }) {
-  const store = useStore();
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const client = (await store.get(apiProvider)).transport;
-      const page = await fetchScmPage(client, '/api/v1/scm/client-price/list', a.page, a.pageSize, {
-        keyword: a.keyword,
-        extra: { customer_id: customerId, only_set: a.filter === '1' },
-        signal: a.signal,
-      });
-      return docPage(page.rows, page.total);
-    },
-    [store, customerId],
-  );
   return (
     <QelListShell<JsonMap>
-      loader={loader}
+      query={(client, ask) => clientPricesQuery(client, ask, customerId)}
       itemBuilder={(row) => <PriceCard row={row} />}
       rowKey={(row, i) => readInt(row.id) ?? `#${i}`}
       tabs={kTabs}

@@ -4,7 +4,7 @@
 // accounts (for manager names) are read at once; the skeleton shows until both have answered, and
 // during every reload after a save or a delete.
 import { useStore } from 'jotai';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { failureMessage } from '../../../model/api_error';
 import type { DeptRow } from '../../../services/dept_api';
 import { hasPerm } from '../../../services/me_api';
@@ -13,13 +13,9 @@ import type { UserOption } from '../../../services/user_api';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
 import { apiProvider } from '../../../state/session';
-import { useClientQuery } from '../../../state/use_qel_query';
 import { showQelDialog, showQelToast } from '../../../widgets/overlay/qel_overlay';
-import { QelEmpty } from '../../../widgets/qel_empty';
-import { useOpeningReads } from '../../common/record/record_opening';
-import { OrgLoadFailed } from '../archive_kit/org_views';
-import { TreeIcon } from '../tree/tree_icons';
-import { TreePageFrame, TreeSkeleton, TreeStateView } from '../tree/tree_rows';
+import { TreeBody, useTreeModel, useTreeReads } from '../tree/tree_page';
+import { TreePageFrame } from '../tree/tree_rows';
 import { type DeptData, DeptPageModel } from './dept_model';
 import { DeptRows } from './dept_rows';
 import { openDeptSheet } from './dept_sheet';
@@ -38,21 +34,13 @@ export function DeptPage() {
   const store = useStore();
   const user = useWriteUser();
   const canManage = user.me !== null && hasPerm(user.me, 'user:manage');
-  // Asked by the list route already, while this page's code loaded.
-  const opening = useOpeningReads();
-  const rowsRead = useClientQuery((c) => ({ ...departmentsQuery(c), ...opening }));
-  const usersRead = useClientQuery((c) => ({ ...userOptionsQuery(c), ...opening }));
-  const reads = useRef({ rowsRead, usersRead });
-  reads.current = { rowsRead, usersRead };
+  const { rowsRead, sideRead: usersRead, reload } = useTreeReads(departmentsQuery, userOptionsQuery);
   const [model] = useState(
     () =>
       new DeptPageModel({
         client: () => store.get(apiProvider),
         toast,
-        reload: async () => {
-          const { rowsRead: r, usersRead: u } = reads.current;
-          await Promise.all([r.refetch(), u.refetch()]);
-        },
+        reload,
         sheet: openDeptSheet,
         blocked: async (name, n) => {
           await showQelDialog({
@@ -78,16 +66,7 @@ export function DeptPage() {
           })) === true,
       }),
   );
-  // Open before the answers are taken below: the route may have them already at the first render.
-  useLayoutEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  // Each answer of the departments: an empty folding opens the top level, before the rows are drawn.
-  const { data: rows, dataUpdatedAt } = rowsRead;
-  useLayoutEffect(() => {
-    if (rows && dataUpdatedAt > 0) model.loaded(rows);
-  }, [model, rows, dataUpdatedAt]);
+  useTreeModel(model, rowsRead);
 
   const data: DeptData = { rows: rowsRead.data ?? kNoRows, users: usersRead.data ?? kNoUsers };
   const usersSettled = usersRead.isSuccess || usersRead.isError;
@@ -100,64 +79,30 @@ export function DeptPage() {
       onSearch={(t) => model.setKeyword(t)}
       onAdd={canManage ? () => void model.edit(null, data) : null}
     >
-      <DeptBody
+      <TreeBody
         model={model}
-        data={data}
+        records={data.rows}
         loading={loading && failed === null}
         failed={failed}
-        onRetry={() => void model.reloadAll()}
-        canManage={canManage}
-      />
+        failTitle="部门没能取回来"
+        skeleton={{ count: 3, height: 64, testId: 'dept-skeleton' }}
+        empty={{
+          icon: 'account_tree',
+          title: ['没有匹配的部门', '还没有部门'],
+          subtitle: ['换个关键词再试', '点右上角「新增」建第一个部门；用户可以在用户管理里选到它'],
+        }}
+      >
+        {(rows, state) => (
+          <DeptRows
+            rows={rows}
+            childCount={(id) => model.childCount(data.rows, id)}
+            expandedIds={state.expanded}
+            users={data.users}
+            onToggle={(id) => model.toggle(id)}
+            onEdit={canManage ? (row) => void model.edit(row, data) : null}
+          />
+        )}
+      </TreeBody>
     </TreePageFrame>
-  );
-}
-
-function DeptBody({
-  model,
-  data,
-  loading,
-  failed,
-  onRetry,
-  canManage,
-}: {
-  model: DeptPageModel;
-  data: DeptData;
-  loading: boolean;
-  failed: string | null;
-  onRetry: () => void;
-  canManage: boolean;
-}) {
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
-  if (loading) return <TreeSkeleton count={3} height={64} testId="dept-skeleton" />;
-  if (failed !== null)
-    return (
-      <TreeStateView>
-        <OrgLoadFailed title="部门没能取回来" message={failed} onRetry={onRetry} />
-      </TreeStateView>
-    );
-  const rows = model.visible(data.rows);
-  if (rows.length === 0)
-    return (
-      <TreeStateView>
-        <QelEmpty
-          icon={<TreeIcon name="account_tree" />}
-          title={state.keyword !== '' ? '没有匹配的部门' : '还没有部门'}
-          subtitle={
-            state.keyword !== ''
-              ? '换个关键词再试'
-              : '点右上角「新增」建第一个部门；用户可以在用户管理里选到它'
-          }
-        />
-      </TreeStateView>
-    );
-  return (
-    <DeptRows
-      rows={rows}
-      childCount={(id) => model.childCount(data.rows, id)}
-      expandedIds={state.expanded}
-      users={data.users}
-      onToggle={(id) => model.toggle(id)}
-      onEdit={canManage ? (row) => void model.edit(row, data) : null}
-    />
   );
 }

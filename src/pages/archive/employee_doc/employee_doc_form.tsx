@@ -5,43 +5,15 @@ import type { DeptRow } from '../../../services/dept_api';
 import { orgText } from '../../../services/org_read';
 import { dayText, parseDay } from '../../../utils/days';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
-import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
-import type { QelTextController } from '../../../widgets/form/text_controller';
 import { showChoiceSheet } from '../archive_kit/choice_sheet';
+import { OrgTextRow } from '../archive_kit/org_views';
+import s from '../archive_kit/org_views.module.css';
 import { PillChoice } from '../archive_kit/pill_choice';
 import { deptIndex, deptLabel, deptPickLabel } from '../dept/dept_tree';
 import type { EmployeeDocModel } from './employee_doc_model';
-import s from './employee_doc_page.module.css';
 import { kEmployeeStatuses } from './employee_doc_rules';
-
-function TextRow({
-  label,
-  controller,
-  hint,
-  viewing,
-  required = false,
-  divider = true,
-}: {
-  label: string;
-  controller: QelTextController;
-  hint: string;
-  viewing: boolean;
-  required?: boolean;
-  divider?: boolean;
-}) {
-  return (
-    <QelFormRow
-      label={label}
-      required={required}
-      divider={divider}
-      child={
-        <QelInlineField controller={controller} hint={viewing ? '' : hint} label={label} enabled={!viewing} />
-      }
-    />
-  );
-}
 
 export function EmployeeForm({ model, depts }: { model: EmployeeDocModel; depts: readonly DeptRow[] }) {
   const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
@@ -69,15 +41,15 @@ export function EmployeeForm({ model, depts }: { model: EmployeeDocModel; depts:
   return (
     <div className={s.sections}>
       <QelFormSection title="基本信息" subtitle="4 项">
-        <TextRow label="员工姓名" required controller={model.name} hint="如 林晓雯" viewing={viewing} />
+        <OrgTextRow label="员工姓名" required controller={model.name} hint="如 林晓雯" viewing={viewing} />
         {st.nameError !== null && <div className={s.fieldError}>{st.nameError}</div>}
         <QelFormRow
           label="工号"
           value={model.isNew ? '' : orgText(st.detail?.employeeNo)}
           placeholder={model.isNew ? '保存后自动生成' : null}
         />
-        <TextRow label="手机" controller={model.phone} hint="选填" viewing={viewing} />
-        <TextRow label="邮箱" controller={model.email} hint="选填" viewing={viewing} divider={false} />
+        <OrgTextRow label="手机" controller={model.phone} hint="选填" viewing={viewing} />
+        <OrgTextRow label="邮箱" controller={model.email} hint="选填" viewing={viewing} divider={false} />
       </QelFormSection>
       <QelFormSection title="任职信息" subtitle="5 项">
         <QelFormRow
@@ -86,7 +58,7 @@ export function EmployeeForm({ model, depts }: { model: EmployeeDocModel; depts:
           placeholder="未设置"
           onTap={viewing ? null : () => void pickDept()}
         />
-        <TextRow label="岗位" controller={model.position} hint="如 仓库管理员" viewing={viewing} />
+        <OrgTextRow label="岗位" controller={model.position} hint="如 仓库管理员" viewing={viewing} />
         <QelFormRow
           label="入职日期"
           value={st.hireDate}
@@ -113,7 +85,7 @@ export function EmployeeForm({ model, depts }: { model: EmployeeDocModel; depts:
         />
       </QelFormSection>
       {st.formError !== '' && (
-        <div className={s.formError} role="alert">
+        <div className={s.saveError} role="alert">
           {st.formError}
         </div>
       )}

@@ -3,22 +3,19 @@
 // edits and deletes categories. It is the own list page of the kind "supplier-category"; the kind has
 // no record page.
 import { useStore } from 'jotai';
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { failureMessage } from '../../../model/api_error';
 import type { QelDictOption } from '../../../services/dict_api';
 import { supplierCategoriesQuery, supplierCategoryCountsQuery } from '../../../services/supplier_queries';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
 import { apiProvider } from '../../../state/session';
-import { useClientQuery } from '../../../state/use_qel_query';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
-import { QelEmpty } from '../../../widgets/qel_empty';
-import { useOpeningReads } from '../../common/record/record_opening';
-import { OrgLoadFailed } from '../archive_kit/org_views';
 import { confirmDelete } from '../cfg_record/cfg_record_bits';
 import { TreeIcon } from '../tree/tree_icons';
+import { TreeBody, useTreeModel, useTreeReads } from '../tree/tree_page';
 import s from '../tree/tree_page.module.css';
-import { TreeCard, TreePageFrame, TreeRows, TreeSkeleton, TreeStateView } from '../tree/tree_rows';
+import { TreeCard, TreePageFrame, TreeRows } from '../tree/tree_rows';
 import { type CatData, SupplierCategoryModel } from './supplier_category_model';
 import c from './supplier_category_page.module.css';
 import { openCategorySheet } from './supplier_category_sheet';
@@ -37,36 +34,23 @@ const kNoCounts: ReadonlyMap<string, number> = new Map();
 export function SupplierCategoryPage({ cfg }: { cfg: ArchiveCfg }) {
   const store = useStore();
   const canWrite = cfg.write.canCreate(useWriteUser());
-  // Every option of the group and the suppliers per category, asked at once (by the list route
-  // already, while this page's code loaded).
-  const opening = useOpeningReads();
-  const rowsRead = useClientQuery((c) => ({ ...supplierCategoriesQuery(c), ...opening }));
-  const countsRead = useClientQuery((c) => ({ ...supplierCategoryCountsQuery(c), ...opening }));
-  const reads = useRef({ rowsRead, countsRead });
-  reads.current = { rowsRead, countsRead };
+  // Every option of the group and the suppliers per category, asked at once.
+  const {
+    rowsRead,
+    sideRead: countsRead,
+    reload,
+  } = useTreeReads(supplierCategoriesQuery, supplierCategoryCountsQuery);
   const [model] = useState(
     () =>
       new SupplierCategoryModel({
         client: () => store.get(apiProvider),
         toast,
-        reload: async () => {
-          const { rowsRead: r, countsRead: c } = reads.current;
-          await Promise.all([r.refetch(), c.refetch()]);
-        },
+        reload,
         sheet: openCategorySheet,
         confirm: confirmDelete,
       }),
   );
-  // Open before the answers are taken below: the route may have them already at the first render.
-  useLayoutEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  // Each answer of the options: an empty folding opens the top level, before the rows are drawn.
-  const { data: rows, dataUpdatedAt } = rowsRead;
-  useLayoutEffect(() => {
-    if (rows && dataUpdatedAt > 0) model.loaded(rows);
-  }, [model, rows, dataUpdatedAt]);
+  useTreeModel(model, rowsRead);
 
   // Counts that cannot be read leave every count 0; the rows wait for both answers.
   const data: CatData = { rows: rowsRead.data ?? kNoRows, counts: countsRead.data ?? kNoCounts };
@@ -103,67 +87,64 @@ function CategoryBody({
   failed: string | null;
   canWrite: boolean;
 }) {
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const keyOf = useCallback((o: QelDictOption) => o.key, []);
   // A reload after a write keeps the rows in view (and the place scrolled to).
-  if (loading) return <TreeSkeleton count={6} height={56} testId="supcat-skeleton" />;
-  if (failed !== null)
-    return (
-      <TreeStateView>
-        <OrgLoadFailed title="分类没能取回来" message={failed} onRetry={() => void model.reloadAll()} />
-      </TreeStateView>
-    );
-  const rows = model.visible(data.rows);
-  if (rows.length === 0)
-    return (
-      <TreeStateView>
-        <QelEmpty
-          icon={<TreeIcon name="label_outlined" />}
-          title={state.keyword !== '' ? '没有匹配的分类' : '还没有供应商分类'}
-          subtitle={
-            state.keyword !== '' ? '换个关键词再试' : '点右上角「新增」建第一个分类；分类可以有多级父子'
-          }
-        />
-      </TreeStateView>
-    );
   return (
-    <TreeRows rows={rows} keyOf={keyOf} estimate={70} testId="supcat-rows">
-      {(o, depth) => {
-        const kids = model.childCount(data, o);
-        return (
-          <TreeCard
-            name={o.label}
-            indent={12 + depth * 16}
-            gap={8}
-            depth={depth}
-            testId="supcat-row"
-            fold={
-              kids > 0 ? { expanded: state.expanded.has(o.key), onToggle: () => model.toggle(o.key) } : null
-            }
-            onEdit={canWrite ? () => void model.edit(o, data) : null}
-            content={
-              <div className={s.texts}>
-                <div className={s.name} data-testid="supcat-name" data-inactive={!o.isActive}>
-                  <span className={o.isActive ? undefined : c.inactive}>{o.label}</span>
-                </div>
-                <div className={s.line}>{catLine(o, model.subtreeCount(data, o.key), kids)}</div>
-              </div>
-            }
-            trailing={
-              canWrite && (
-                <button
-                  type="button"
-                  className={c.addChild}
-                  aria-label={`在${o.label}下新增`}
-                  onClick={() => void model.edit(null, data, o.key)}
-                >
-                  <TreeIcon name="add_circle_outline" />
-                </button>
-              )
-            }
-          />
-        );
+    <TreeBody
+      model={model}
+      records={data.rows}
+      loading={loading}
+      failed={failed}
+      failTitle="分类没能取回来"
+      skeleton={{ count: 6, height: 56, testId: 'supcat-skeleton' }}
+      empty={{
+        icon: 'label_outlined',
+        title: ['没有匹配的分类', '还没有供应商分类'],
+        subtitle: ['换个关键词再试', '点右上角「新增」建第一个分类；分类可以有多级父子'],
       }}
-    </TreeRows>
+    >
+      {(rows, state) => (
+        <TreeRows rows={rows} keyOf={keyOf} estimate={70} testId="supcat-rows">
+          {(o, depth) => {
+            const kids = model.childCount(data, o);
+            return (
+              <TreeCard
+                name={o.label}
+                indent={12 + depth * 16}
+                gap={8}
+                depth={depth}
+                testId="supcat-row"
+                fold={
+                  kids > 0
+                    ? { expanded: state.expanded.has(o.key), onToggle: () => model.toggle(o.key) }
+                    : null
+                }
+                onEdit={canWrite ? () => void model.edit(o, data) : null}
+                content={
+                  <div className={s.texts}>
+                    <div className={s.name} data-testid="supcat-name" data-inactive={!o.isActive}>
+                      <span className={o.isActive ? undefined : c.inactive}>{o.label}</span>
+                    </div>
+                    <div className={s.line}>{catLine(o, model.subtreeCount(data, o.key), kids)}</div>
+                  </div>
+                }
+                trailing={
+                  canWrite && (
+                    <button
+                      type="button"
+                      className={c.addChild}
+                      aria-label={`在${o.label}下新增`}
+                      onClick={() => void model.edit(null, data, o.key)}
+                    >
+                      <TreeIcon name="add_circle_outline" />
+                    </button>
+                  )
+                }
+              />
+            );
+          }}
+        </TreeRows>
+      )}
+    </TreeBody>
   );
 }

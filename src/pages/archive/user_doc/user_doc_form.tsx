@@ -3,12 +3,12 @@
 // save error with "重新载入" after a conflict. Pickers open only in edit mode.
 import { useSyncExternalStore } from 'react';
 import { orgText } from '../../../services/org_read';
-import { QelInlineField } from '../../../widgets/form/qel_form_field';
 import { QelFormRow } from '../../../widgets/form/qel_form_row';
 import { QelFormSection } from '../../../widgets/form/qel_form_section';
-import type { QelTextController } from '../../../widgets/form/text_controller';
 import { QelTap } from '../../../widgets/qel_tap';
 import { showChoiceSheet } from '../archive_kit/choice_sheet';
+import { OrgTextRow } from '../archive_kit/org_views';
+import org from '../archive_kit/org_views.module.css';
 import type { UserDocModel } from './user_doc_model';
 import s from './user_doc_page.module.css';
 import {
@@ -23,31 +23,6 @@ import {
 } from './user_doc_rules';
 import { pickUserRoles } from './user_role_sheet';
 import { UserSecretField } from './user_secret_field';
-
-function TextRow(p: {
-  label: string;
-  controller: QelTextController;
-  hint: string;
-  viewing: boolean;
-  required?: boolean;
-  divider?: boolean;
-}) {
-  return (
-    <QelFormRow
-      label={p.label}
-      required={p.required}
-      divider={p.divider ?? true}
-      child={
-        <QelInlineField
-          controller={p.controller}
-          hint={p.viewing ? '' : p.hint}
-          label={p.label}
-          enabled={!p.viewing}
-        />
-      }
-    />
-  );
-}
 
 /** `centre`: the signed-in user belongs to the management centre (store id 0) — only then the store opens. */
 export function UserDocForm({
@@ -106,10 +81,10 @@ export function UserDocForm({
   };
 
   return (
-    <div className={s.sections}>
+    <div className={org.sections}>
       <QelFormSection title="基本信息" subtitle="3 项">
         {model.isNew ? (
-          <TextRow label="用户名" required controller={model.username} hint="登录账号" viewing={false} />
+          <OrgTextRow label="用户名" required controller={model.username} hint="登录账号" viewing={false} />
         ) : (
           <QelFormRow label="用户名" value={orgText(record.username)} />
         )}
@@ -123,14 +98,14 @@ export function UserDocForm({
         {['username', 'password'].map(
           (k) =>
             st.fieldErrors[k] && (
-              <div key={k} className={s.fieldError}>
+              <div key={k} className={org.fieldError}>
                 {st.fieldErrors[k]}
               </div>
             ),
         )}
-        <TextRow label="显示名" controller={model.displayName} hint="如 林晓雯" viewing={viewing} />
-        <TextRow label="手机" controller={model.phone} hint="选填" viewing={viewing} />
-        <TextRow label="邮箱" controller={model.email} hint="选填" viewing={viewing} divider={false} />
+        <OrgTextRow label="显示名" controller={model.displayName} hint="如 林晓雯" viewing={viewing} />
+        <OrgTextRow label="手机" controller={model.phone} hint="选填" viewing={viewing} />
+        <OrgTextRow label="邮箱" controller={model.email} hint="选填" viewing={viewing} divider={false} />
       </QelFormSection>
       <QelFormSection title="权限与归属" subtitle="6 项">
         <QelFormRow
@@ -158,13 +133,13 @@ export function UserDocForm({
           placeholder="未设置"
           onTap={tap(pickLeader)}
         />
-        <TextRow label="备注" controller={model.remark} hint="选填" viewing={viewing} divider={false} />
+        <OrgTextRow label="备注" controller={model.remark} hint="选填" viewing={viewing} divider={false} />
       </QelFormSection>
       <QelFormSection title="状态" subtitle="1 项">
         <QelFormRow label="账号状态" value={userStatusLabel(record)} divider={false} />
       </QelFormSection>
       {st.saveError !== '' && (
-        <div className={s.saveError} role="alert">
+        <div className={org.saveError} role="alert">
           {st.saveError}
           {st.conflict && (
             <QelTap onTap={() => void model.reloadAfterConflict()} label="重新载入">

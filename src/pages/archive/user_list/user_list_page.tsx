@@ -5,17 +5,18 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import { useShown } from '../../../helpers/use_shown';
-import { docPage } from '../../../model/doc_page';
+import type { DocPage } from '../../../model/doc_page';
+import type { JsonMap } from '../../../services/json_read';
+import { pagesSeen } from '../../../services/list_queries';
 import { hasPerm } from '../../../services/me_api';
+import { userListQuery } from '../../../services/org_queries';
 import { orgInt } from '../../../services/org_read';
-import { fetchScmPage } from '../../../services/scm_api';
 import { batchUsers } from '../../../services/user_api';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
 import { apiProvider } from '../../../state/session';
 import { useWriteRunner } from '../../../state/write_runner';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
 import { showQelDialog, showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelSearch } from '../../../widgets/qel_search';
@@ -57,20 +58,9 @@ export function UserListPage({ reload = 0 }: { reload?: number }) {
     }
   }, [reload, bump]);
 
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const client = await store.get(apiProvider);
-      const page = await fetchScmPage(client.transport, '/api/v1/auth/users', a.page, a.pageSize, {
-        keyword: a.keyword,
-        extra: active !== '' ? { is_active: active } : {},
-        pageSizeKey: 'pageSize',
-        signal: a.signal,
-      });
-      for (const r of page.rows) names.current.set(orgInt(r.id), userRowTitle(r));
-      return docPage(page.rows, page.total);
-    },
-    [store, active],
-  );
+  const remember = useCallback((page: DocPage<JsonMap>) => {
+    for (const r of page.items) names.current.set(orgInt(r.id), userRowTitle(r));
+  }, []);
 
   const apply = async (enable: boolean) => {
     if (selected.length === 0) return;
@@ -144,7 +134,7 @@ export function UserListPage({ reload = 0 }: { reload?: number }) {
       <div className={s.list}>
         <QelListShell
           key={`user|${active}|${count}`}
-          loader={loader}
+          query={(client, ask) => pagesSeen(userListQuery(client, ask, active), remember)}
           itemBuilder={(row) => (
             <UserListCard
               row={row}

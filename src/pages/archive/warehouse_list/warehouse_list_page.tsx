@@ -3,18 +3,16 @@
 // foot bar that switches the chosen warehouses on or off. A row opens its record; a record that closes
 // saved, like a new one made through the header's "+", shows the list from its first page again.
 import { useStore } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type DebouncedSearch, useDebouncedSearch } from '../../../helpers/search_wait';
-import { docPage } from '../../../model/doc_page';
 import { recordOptionsQuery } from '../../../services/dict_kept';
 import type { JsonMap } from '../../../services/json_read';
-import { fetchScmPage } from '../../../services/scm_api';
+import { warehouseListQuery } from '../../../services/warehouse_queries';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { useWriteUser } from '../../../state/archive_write';
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { QelFootBar } from '../../../widgets/nav/qel_foot_bar';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelBtnKind } from '../../../widgets/qel_btn';
@@ -82,20 +80,6 @@ export function WarehouseListPage({ cfg, reload = 0 }: WarehouseListPageProps) {
   }, [reload, model]);
 
   const { status, type } = st;
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const t = (await store.get(apiProvider)).transport;
-      const page = await fetchScmPage(t, `/api/v1${cfg.listPath}`, a.page, a.pageSize, {
-        keyword: a.keyword,
-        status,
-        extra: type === '' ? undefined : { type },
-        pageSizeKey: 'page_size',
-        signal: a.signal,
-      });
-      return docPage(page.rows, page.total);
-    },
-    [store, cfg, status, type],
-  );
 
   const openRecord = useRecordOpener('warehouse-record', () => model.reload());
   const itemBuilder = (row: JsonMap) => {
@@ -128,7 +112,7 @@ export function WarehouseListPage({ cfg, reload = 0 }: WarehouseListPageProps) {
       <div className={s.list}>
         <QelListShell<JsonMap>
           key={whListKey(st)}
-          loader={loader}
+          query={(client, ask) => warehouseListQuery(client, ask, cfg.listPath, { status, type })}
           itemBuilder={itemBuilder}
           rowKey={(row, i) => cfg.idOf(row) || `#${i}`}
           emptyTitle="还没有仓库"

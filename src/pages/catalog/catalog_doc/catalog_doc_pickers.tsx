@@ -1,6 +1,7 @@
 // The pickers of the product record page: a choice sheet over one of the form's choice tables, the
 // brand sheet, and the category picker (the tree of "sales_category" with "暂不分类" first), which is
 // also the step before a new product.
+import type { QelNav } from '../../../helpers/nav_context';
 import type { QelTransport } from '../../../services/api_client';
 import type { CatalogBrand } from '../../../services/catalog_api';
 import { kSalesCategoryGroup } from '../../../services/catalog_queries';
@@ -99,4 +100,16 @@ export async function pickCategory(client: QelTransport, current: string): Promi
     tree: true,
   });
   return option ? option.key : null;
+}
+
+/**
+ * The step before a new product: the category, or "暂不分类" for none. Dismissing the picker opens
+ * nothing.
+ */
+export async function catalogNewPrefill(
+  _nav: QelNav,
+  client: QelTransport,
+): Promise<Readonly<Record<string, string>> | null> {
+  const key = await pickCategory(client, '');
+  return key === null ? null : { category: key };
 }

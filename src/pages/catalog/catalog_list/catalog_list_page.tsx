@@ -1,20 +1,17 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePageResult } from '../../../helpers/page_result';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
-import { docPage } from '../../../model/doc_page';
 import { failureMessage, QelApiError } from '../../../services/api_client';
-import { catalogRailQuery } from '../../../services/catalog_queries';
+import { catalogListQuery, catalogRailQuery } from '../../../services/catalog_queries';
 import type { JsonMap } from '../../../services/json_read';
-import { fetchScmPage } from '../../../services/scm_api';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { instanceEpochProvider } from '../../../state/instances';
-import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import { useIsTablet } from '../../../theme/qel_context';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import { QelListShellController } from '../../../widgets/list_shell/list_filter';
-import { kSearchWaitMs, type QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
+import { kSearchWaitMs } from '../../../widgets/list_shell/list_loader';
 import { QelSearch } from '../../../widgets/qel_search';
 import { archiveDocLocation } from '../../common/record/archive_doc_args';
 import s from './catalog_list.module.css';
@@ -39,12 +36,9 @@ const kNoCounts: Readonly<Record<string, number>> = Object.freeze({});
 const kListPadding = { left: 10, top: 0, right: 15, bottom: 16 };
 
 export function CatalogListPage({ cfg, category: initial, reload = 0 }: CatalogListPageProps) {
-  const store = useStore();
   const tablet = useIsTablet();
   const [ctl] = useState(() => new QelListShellController());
   const [category, setCategory] = useState(initial);
-  // The loader reads the choice of the moment, also when the list reloads before the next render.
-  const categoryRef = useRef(initial);
   const search = useDebouncedSearch(kSearchWaitMs);
 
   const epoch = useAtomValue(instanceEpochProvider);
@@ -76,29 +70,8 @@ export function CatalogListPage({ cfg, category: initial, reload = 0 }: CatalogL
     void again();
   }, [reload, again]);
 
-  const pick = useCallback(
-    (key: string) => {
-      if (key === categoryRef.current) return;
-      categoryRef.current = key;
-      setCategory(key);
-      void ctl.refresh();
-    },
-    [ctl],
-  );
-
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const t = (await store.get(apiProvider)).transport;
-      const page = await fetchScmPage(t, `/api/v1${cfg.listPath}`, a.page, a.pageSize, {
-        keyword: a.keyword,
-        extra: catalogPageExtra(categoryRef.current),
-        pageSizeKey: cfg.pageSizeKey ?? undefined,
-        signal: a.signal,
-      });
-      return docPage(page.rows, page.total);
-    },
-    [store, cfg],
-  );
+  // Another category is another key: the list loads its first page by itself.
+  const pick = useCallback((key: string) => setCategory(key), []);
 
   const itemBuilder = (row: JsonMap) => {
     const id = cfg.idOf(row);
@@ -128,7 +101,7 @@ export function CatalogListPage({ cfg, category: initial, reload = 0 }: CatalogL
         />
         <div className={s.list}>
           <QelListShell<JsonMap>
-            loader={loader}
+            query={(client, ask) => catalogListQuery(client, ask, cfg, catalogPageExtra(category))}
             itemBuilder={itemBuilder}
             rowKey={(row, i) => cfg.idOf(row) || `#${i}`}
             emptyTitle={emptyTitle}

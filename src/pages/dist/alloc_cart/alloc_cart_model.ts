@@ -21,9 +21,7 @@ import {
 import type { ApiClient } from '../../../services/api_client';
 import { findOwnDraft, markOwnDrafts } from '../../../services/own_drafts';
 import { postScmAction } from '../../../services/scm_api';
-import { ClientKey } from '../../../state/write_create';
 import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
-import { allocClientUuid } from '../../../utils/client_key';
 import {
   type AllocDraftLine,
   type AllocTotals,
@@ -31,7 +29,7 @@ import {
   allocTotals,
 } from '../alloc_shelf/alloc_shelf_rules';
 import type { AllocCartArgs } from '../alloc_shelf/alloc_shelf_state';
-import { auditDone, auditOnce, distGuard, kNoSavedId, rereadAudit } from '../common/dist_editor_write';
+import { auditDone, auditOnce, distKeyedGuard, kNoSavedId, rereadAudit } from '../common/dist_editor_write';
 import { shownQty } from '../common/dist_rules';
 
 /** What the edit sheet closed with: the line's new values, or "删除此行". */
@@ -109,10 +107,7 @@ export class AllocCart extends PageModel<AllocCartState> {
 
   /** The create of the page's application, with its client key. */
   private get made() {
-    return distGuard<AllocCreateInput, AllocSaved>(
-      this.writes.writes,
-      () => new ClientKey(this.deps.clientUuid ?? allocClientUuid),
-    );
+    return distKeyedGuard<AllocCreateInput, AllocSaved>(this.writes.writes, this.deps.clientUuid);
   }
 
   private get st(): AllocCartState {

@@ -1,28 +1,14 @@
-// 申请清单: the second step of an allocation application. The shelf's lines (the same records) with
-// their steppers and edit sheets, the whole application's remark, the prices read from the shipping
-// warehouse's stock cost; "存草稿" saves, "保存并审核" saves and submits. It closes with true after
-// a save; its back key closes with whether anything was saved here.
-import { useStore } from 'jotai';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { qelHaptic } from '../../../helpers/haptics';
+import { useCallback } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav, usePageBack } from '../../../helpers/nav_context';
-import { apiProvider } from '../../../state/session';
-import { QelBloomBg } from '../../../theme/bloom_bg';
 import { fmt } from '../../../utils/fmt';
-import { QelAppIcon } from '../../../widgets/app_icons';
-import { showQelToast } from '../../../widgets/overlay/qel_overlay';
-import { QelCard } from '../../../widgets/qel_card';
-import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSpinner } from '../../../widgets/qel_spinner';
 import a from '../alloc_shelf/alloc_shelf.module.css';
 import type { AllocDraftLine } from '../alloc_shelf/alloc_shelf_rules';
 import type { AllocCartArgs } from '../alloc_shelf/alloc_shelf_state';
-import c from '../common/dist_cart.module.css';
-import { CartFoot } from '../common/dist_cart_foot';
-import { ReqHeader } from '../common/dist_page';
-import f from '../common/dist_page.module.css';
+import { CartFrame, CartLines, CartRemark } from '../common/dist_cart_parts';
+import { useCartDeps, useDistModel } from '../common/dist_page_model';
 import { AllocCart, type AllocCartKept } from './alloc_cart_model';
 import { AllocBatchWarning, AllocCartHead, AllocCartLine, editAllocLine } from './alloc_cart_views';
 
@@ -31,24 +17,12 @@ export type AllocCartPageProps = AllocCartArgs;
 const kToastMs = 2400;
 
 export function AllocCartPage(props: AllocCartPageProps) {
-  const store = useStore();
   const nav = useNav();
+  const deps = useCartDeps(kToastMs);
   const kept = useKeptEdit((): AllocCartKept => cart.keptEdit());
-  const [cart] = useState(
-    () =>
-      new AllocCart(
-        props,
-        {
-          client: () => store.get(apiProvider),
-          toast: (m) => showQelToast(m, { ms: kToastMs }),
-          haptic: (k) => qelHaptic(k),
-          close: (saved) => nav.pop(saved),
-        },
-        kept,
-      ),
+  const [cart, st] = useDistModel(
+    () => new AllocCart(props, { ...deps, close: (saved) => nav.pop(saved) }, kept),
   );
-  const st = useSyncExternalStore(cart.subscribe, cart.getState, cart.getState);
-  useEffect(() => () => cart.dispose(), [cart]);
   usePageBack(cart.back);
 
   const onStep = useCallback((line: AllocDraftLine, v: number) => cart.step(line, v), [cart]);
@@ -59,64 +33,47 @@ export function AllocCartPage(props: AllocCartPageProps) {
   const { count, amount } = st.totals;
   const sub = st.docNo !== '' ? `${st.docNo} · ${count} 项` : `${count} 项 · 合计 ¥ ${fmt.moneyFull(amount)}`;
   return (
-    <QelBloomBg className={f.page}>
-      <div className={f.frame}>
-        <ReqHeader title="申请清单" sub={<span data-testid="alloc-cart-sub">{sub}</span>} />
-        <div className={c.scroller}>
-          <div className={c.content}>
-            <AllocCartHead args={props} />
-            <div className={a.section}>
-              <span className={a.sectionTitle}>明细 {count} 行</span>
-              <button
-                type="button"
-                className={a.costAction}
-                disabled={st.readingCost}
-                onClick={() => void cart.readCost()}
-              >
-                {st.readingCost ? <QelSpinner size={12} /> : <QelIcon name="bar_chart" size={14} />}
-                读取库存成本
-              </button>
-            </div>
-            <QelCard padding="2px 14px">
-              {st.lines.length === 0 ? (
-                <QelEmpty
-                  icon={<QelAppIcon name="shopping_cart" />}
-                  title="清单是空的"
-                  subtitle="回商品页加几个再回来"
-                />
-              ) : (
-                st.lines.map((l) => (
-                  <AllocCartLine
-                    key={l.catalogId}
-                    line={l}
-                    rev={st.revOf.get(l.catalogId) ?? ''}
-                    onStep={onStep}
-                    onEdit={onEdit}
-                  />
-                ))
-              )}
-            </QelCard>
-            <div className={a.cartGap} />
-            <textarea
-              className={c.remark}
-              rows={2}
-              placeholder="整单备注（选填）"
-              aria-label="整单备注"
-              value={st.remark}
-              onChange={(e) => cart.setRemark(e.currentTarget.value)}
-            />
-            <AllocBatchWarning missing={st.missing} />
-          </div>
-        </div>
-        <CartFoot
-          totals={st.totals}
-          busy={st.busy}
-          onSubmit={(audit) => void cart.submit(audit)}
-          countTestId="alloc-cart-count"
-          draftClassName={a.cartDraft}
-          submitClassName={a.cartSubmit}
-        />
+    <CartFrame
+      title="申请清单"
+      sub={<span data-testid="alloc-cart-sub">{sub}</span>}
+      foot={{
+        totals: st.totals,
+        busy: st.busy,
+        onSubmit: (audit) => void cart.submit(audit),
+        countTestId: 'alloc-cart-count',
+        draftClassName: a.cartDraft,
+        submitClassName: a.cartSubmit,
+      }}
+    >
+      <AllocCartHead args={props} />
+      <div className={a.section}>
+        <span className={a.sectionTitle}>明细 {count} 行</span>
+        <button
+          type="button"
+          className={a.costAction}
+          disabled={st.readingCost}
+          onClick={() => void cart.readCost()}
+        >
+          {st.readingCost ? <QelSpinner size={12} /> : <QelIcon name="bar_chart" size={14} />}
+          读取库存成本
+        </button>
       </div>
-    </QelBloomBg>
+      <CartLines
+        lines={st.lines}
+        padding="2px 14px"
+        line={(l) => (
+          <AllocCartLine
+            key={l.catalogId}
+            line={l}
+            rev={st.revOf.get(l.catalogId) ?? ''}
+            onStep={onStep}
+            onEdit={onEdit}
+          />
+        )}
+      />
+      <div className={a.cartGap} />
+      <CartRemark value={st.remark} onChange={(t) => cart.setRemark(t)} />
+      <AllocBatchWarning missing={st.missing} />
+    </CartFrame>
   );
 }

@@ -4,9 +4,8 @@
 // go to the cart, which saves them; the shelf then closes with true (its opener reloads). Back closes
 // it with no result.
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
-import { useNav } from '../../../helpers/nav_context';
 import { usePageResult } from '../../../helpers/page_result';
 import { allocApplyQuery } from '../../../services/alloc_queries';
 import { distStoreOptionsQuery, distWarehousesQuery } from '../../../services/dist_queries';
@@ -14,16 +13,14 @@ import { meQuery } from '../../../services/me_api';
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import { QelBloomBg } from '../../../theme/bloom_bg';
-import { pickWarehouseSheet } from '../../../widgets/doc/warehouse_sheet/warehouse_sheet';
-import { showQelToast } from '../../../widgets/overlay/qel_overlay';
-import { QelSearch } from '../../../widgets/qel_search';
 import { QelSeg } from '../../../widgets/qel_seg';
 import { AllocCartPage } from '../alloc_cart/alloc_cart_page';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
+import { pickShelfWarehouse, useDistModel, useShelfDeps } from '../common/dist_page_model';
 import { readOnce } from '../common/dist_reads';
-import { scanSmart } from '../common/dist_scan';
 import rs from '../common/dist_shelf.module.css';
+import { ShelfSearch } from '../common/dist_shelf_rows';
 import a from './alloc_shelf.module.css';
 import { AllocShelf, type AllocShelfKept } from './alloc_shelf_model';
 import { allocRouteText } from './alloc_shelf_state';
@@ -38,9 +35,7 @@ const kToastMs = 2400;
 
 export function AllocApplyPage({ id }: AllocApplyPageProps) {
   const store = useStore();
-  const nav = useNav();
-  const navRef = useRef(nav);
-  navRef.current = nav;
+  const shelf = useShelfDeps(kToastMs);
   const stores = useClientQuery(distStoreOptionsQuery);
   const warehouses = useClientQuery(distWarehousesQuery);
   const kept = useKeptEdit((): AllocShelfKept => model.keptEdit());
@@ -48,13 +43,12 @@ export function AllocApplyPage({ id }: AllocApplyPageProps) {
   const cart = usePageResult<boolean>('cart', (saved) => model.cartClosed(saved === true));
   const cartRef = useRef(cart);
   cartRef.current = cart;
-  const [model] = useState(
+  const [model, st] = useDistModel(
     () =>
       new AllocShelf(
         id,
         {
-          client: () => store.get(apiProvider),
-          warehouses: () => readOnce(store, distWarehousesQuery),
+          ...shelf,
           doc: (docId) => readOnce(store, (c) => allocApplyQuery(c, docId)),
           applicant: async () => {
             const client = await store.get(apiProvider);
@@ -66,21 +60,12 @@ export function AllocApplyPage({ id }: AllocApplyPageProps) {
             }
             return { me, acting: client.acting };
           },
-          toast: (m) => showQelToast(m, { ms: kToastMs }),
-          pick: (title, currentId, pairs) => pickWarehouseSheet(title, pairs, currentId),
-          scan: () => scanSmart(navRef.current),
+          pick: pickShelfWarehouse,
           openCart: (args) => cartRef.current.pushPage(() => <AllocCartPage {...args} />),
-          close: () => navRef.current.pop(true),
         },
         kept,
       ),
   );
-  const st = useSyncExternalStore(model.subscribe, model.getState, model.getState);
-
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
 
   return (
     <QelBloomBg className={f.page}>
@@ -108,14 +93,7 @@ export function AllocApplyPage({ id }: AllocApplyPageProps) {
               onToStore={() => void model.pickToStore(stores.data ?? [])}
               onWarehouse={() => void model.pickWarehouse(warehouses.data ?? [])}
             />
-            <QelSearch
-              hint="名称 / 编号 / 扫码"
-              value={st.searchText}
-              onChanged={model.searchChanged}
-              onSubmitted={model.searchSubmitted}
-              onScan={() => void model.scan()}
-              testId="alloc-search"
-            />
+            <ShelfSearch shelf={model} text={st.searchText} testId="alloc-search" />
           </div>
         )}
         <div className={a.shelf}>

@@ -3,20 +3,18 @@
 // virtualized product rows) with its row card, and the foot bar.
 import { memo, type ReactNode, useCallback } from 'react';
 import type { ReqCatalogItem } from '../../../services/requisition_api';
-import { fmt } from '../../../utils/fmt';
 import { QelAppIcon } from '../../../widgets/app_icons';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
-import { QelCard } from '../../../widgets/qel_card';
 import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import { QelStamp, QelStampTone } from '../../../widgets/qel_stamp';
-import { DistAddStepper } from '../common/dist_add_stepper';
-import c from '../common/dist_cart.module.css';
+import { DistSums } from '../common/dist_cart_foot';
 import { DistHeadCard, DistHeadRow } from '../common/dist_head_card';
 import f from '../common/dist_page.module.css';
+import { shelfRowMeta } from '../common/dist_rules';
 import s from '../common/dist_shelf.module.css';
-import { ShelfRows } from '../common/dist_shelf_rows';
+import { ShelfLoadFailed, ShelfProductRow, ShelfProducts } from '../common/dist_shelf_rows';
 import a from './alloc_shelf.module.css';
 
 import type { AllocShelfState } from './alloc_shelf_state';
@@ -50,13 +48,7 @@ export const AllocPickers = memo(function AllocPickers(p: AllocPickersProps) {
 });
 
 /** The stock and price line of a product row. */
-export function allocRowMeta(it: ReqCatalogItem): string {
-  const parts: string[] = [];
-  if (it.showHqQty) parts.push(`本仓 ${fmt.qty(it.hqStockQty)}${it.unit}`);
-  if (it.showHqBinary) parts.push(`本仓 ${it.hqInStock ? '有货' : '无货'}`);
-  if (it.distPrice > 0) parts.push(`¥${fmt.moneyFull(it.distPrice)}`);
-  return parts.join(' · ');
-}
+export const allocRowMeta = (it: ReqCatalogItem): string => shelfRowMeta(it, '本仓');
 
 type RowProps = {
   item: ReqCatalogItem;
@@ -68,22 +60,25 @@ const AllocRow = memo(function AllocRow({ item, qty, onBump }: RowProps) {
   const meta = allocRowMeta(item);
   const over = qty > 0 && item.showHqQty && qty > (item.hqStockQty ?? 0);
   return (
-    <QelCard padding="12px 12px 12px 14px" margin="0 0 10px" testId="alloc-row">
-      <div className={a.rowLine}>
-        <div className={a.rowText}>
-          <div className={s.nameRow}>
-            <span className={a.name}>{item.catalogName}</span>
-            {item.isBatchManaged && <QelStamp text="批次" tone={QelStampTone.info} />}
-          </div>
-          {meta !== '' && (
-            <div className={over ? `${a.meta} ${a.over}` : a.meta} data-over={over || undefined}>
-              {meta}
-            </div>
-          )}
+    <ShelfProductRow
+      item={item}
+      qty={qty}
+      onBump={onBump}
+      testId="alloc-row"
+      name={
+        <div className={s.nameRow}>
+          <span className={a.name}>{item.catalogName}</span>
+          {item.isBatchManaged && <QelStamp text="批次" tone={QelStampTone.info} />}
         </div>
-        <DistAddStepper name={item.catalogName} qty={qty} onStep={(d) => onBump(item, d)} />
-      </div>
-    </QelCard>
+      }
+      meta={
+        meta !== '' && (
+          <div className={over ? `${a.meta} ${a.over}` : a.meta} data-over={over || undefined}>
+            {meta}
+          </div>
+        )
+      }
+    />
   );
 });
 
@@ -140,19 +135,12 @@ export function AllocShelfBody({ st, onRetry, onRetryDoc, onNearEnd, onBump }: A
       </Panel>
     );
   if (st.loading) return <Skeleton />;
-  if (st.error !== null) {
-    const locked = st.errorCode === 403;
+  if (st.error !== null)
     return (
       <Panel testId="alloc-error">
-        <QelEmpty
-          icon={<QelIcon name={locked ? 'lock' : 'cloud_off'} />}
-          title={locked ? '没有配送权限' : '商品没取回来'}
-          subtitle={locked ? '请联系管理员在角色里开通「配送」权限' : st.error}
-          action={retryBtn(onRetry)}
-        />
+        <ShelfLoadFailed list={st} onRetry={onRetry} />
       </Panel>
     );
-  }
   if (st.rows.length === 0)
     return (
       <Panel testId="alloc-empty">
@@ -166,26 +154,16 @@ export function AllocShelfBody({ st, onRetry, onRetryDoc, onNearEnd, onBump }: A
   return <ProductList st={st} onNearEnd={onNearEnd} onBump={onBump} />;
 }
 
+/** The shelf's rows: their padding and test id. */
+const kRows = { padding: { left: 15, top: 2, right: 15, bottom: 12 }, testId: 'alloc-rows' };
+
 function ProductList({ st, onNearEnd, onBump }: Pick<AllocShelfProps, 'st' | 'onNearEnd' | 'onBump'>) {
   const { qtyOf } = st;
   const item = useCallback(
     (it: ReqCatalogItem) => <AllocRow item={it} qty={qtyOf.get(it.catalogId) ?? 0} onBump={onBump} />,
     [qtyOf, onBump],
   );
-  return (
-    <ShelfRows
-      rows={st.rows}
-      total={st.total}
-      loadingMore={st.loadingMore}
-      itemBuilder={item}
-      rowKey={(it) => it.catalogId}
-      padding={{ left: 15, top: 2, right: 15, bottom: 12 }}
-      onNearEnd={onNearEnd}
-      testId="alloc-rows"
-      className={s.scroller}
-      tailClassName={s.tail}
-    />
-  );
+  return <ShelfProducts list={st} itemBuilder={item} onNearEnd={onNearEnd} {...kRows} />;
 }
 
 export function AllocShelfFoot({
@@ -197,17 +175,15 @@ export function AllocShelfFoot({
   ready: boolean;
   onCart: () => void;
 }) {
-  const { count, qty, amount } = st.totals;
+  const { count } = st.totals;
   return (
     <footer className={f.foot}>
-      <div className={c.sums}>
-        <span className={c.count} data-testid="alloc-foot-count">
-          已加 {count} 项 · {fmt.qty(qty)} 件
-        </span>
-        <span className={f.amount} data-testid="alloc-foot-amount">
-          ¥ {fmt.moneyFull(amount)}
-        </span>
-      </div>
+      <DistSums
+        verb="已加"
+        totals={st.totals}
+        countTestId="alloc-foot-count"
+        amountTestId="alloc-foot-amount"
+      />
       <QelBtn
         label={count === 0 ? '去清单（还没加商品）' : `去清单 · ${count} 项`}
         kind={QelBtnKind.primary}

@@ -17,13 +17,11 @@ import {
   type OutCreated,
   type TransferOutInput,
 } from '../../../services/dist_api';
-import { findOwnDraft, markOwnDrafts } from '../../../services/own_drafts';
 import type { ReqCatalogItem } from '../../../services/requisition_api';
 import type { ReqCatalogArgs } from '../../../services/requisition_queries';
 import type { WarehouseLite } from '../../../services/stock_api';
-import { ClientKey, QelFoundEarlier } from '../../../state/write_create';
 import { WriteRunner } from '../../../state/write_runner';
-import { auditOnce, distGuard, rereadAudit } from '../common/dist_editor_write';
+import { distKeyedGuard, rereadMadeAudit, saveDistDraft } from '../common/dist_editor_write';
 import { defaultWarehouse, storeWarehouses } from '../common/dist_rules';
 import { kShelfPageSize, ShelfStore } from '../common/dist_shelf_store';
 import {
@@ -58,9 +56,9 @@ export class DistIssue extends ShelfStore<IssueOwn> {
 
   /** The create of the page's transfer out, with its client key. */
   private get made() {
-    return distGuard<TransferOutInput, OutCreated>(
+    return distKeyedGuard<TransferOutInput, OutCreated>(
       this.writes.writes,
-      () => new ClientKey(this.deps.clientUuid ?? (() => issueClientUuid())),
+      this.deps.clientUuid ?? (() => issueClientUuid()),
     );
   }
 
@@ -253,32 +251,19 @@ export class DistIssue extends ShelfStore<IssueOwn> {
    * The transfer out of the page (made now, known, or found after a lost create), audited when asked.
    * One found holding what was sent before the cart changed locks the page on it and shows its cart.
    */
-  private async save(audit: boolean): Promise<OutCreated> {
-    const client = await this.deps.client();
-    let doc: OutCreated;
-    try {
-      ({ doc } = await this.made.save(this.input(), {
-        mark: () => markOwnDrafts(client, kTransferOutDrafts),
-        send: (body, key) => createTransferOut(client.transport, { ...body, clientUuid: key ?? '' }),
-        find: (sent, mark) => findOwnDraft(client, kTransferOutDrafts, sent, mark),
-      }));
-    } catch (e) {
-      if (e instanceof QelFoundEarlier) {
-        const found = e as QelFoundEarlier<OutCreated, TransferOutInput>;
-        this.set({ created: found.doc, ...this.cartOf(found.sent) });
-      }
-      throw e;
-    }
-    if (!audit) return doc;
-    // From here on the transfer out exists: a failed audit locks the page on it.
-    this.set({ created: doc });
-    await auditOnce(this.writes.writes, () => auditTransferOut(client.transport, doc.id));
-    return doc;
+  private save(audit: boolean): Promise<OutCreated> {
+    return saveDistDraft(this.writes.writes, this.made, {
+      client: this.deps.client,
+      kind: kTransferOutDrafts,
+      body: this.input(),
+      send: (t, body, key) => createTransferOut(t, { ...body, clientUuid: key }),
+      audit: audit ? auditTransferOut : null,
+      lock: (created, sent) => this.set({ created, ...(sent ? this.cartOf(sent) : {}) }),
+    });
   }
 
   /** After an audit without answer: whether the transfer out was audited. */
-  private async reread(): Promise<void> {
-    const doc = this.made.made;
-    if (doc) await rereadAudit(this.writes.writes, await this.deps.client(), kTransferOutDrafts.path, doc.id);
+  private reread(): Promise<void> {
+    return rereadMadeAudit(this.writes.writes, this.made, this.deps.client, kTransferOutDrafts.path);
   }
 }

@@ -2,16 +2,15 @@
 // state (skeleton, error or lock, empty, the virtualized rows) with its row card, and the foot bar.
 import { memo, useCallback } from 'react';
 import type { ReqCatalogItem } from '../../../services/requisition_api';
-import { fmt } from '../../../utils/fmt';
 import { QelAppIcon } from '../../../widgets/app_icons';
 import { QelBtn, QelBtnKind } from '../../../widgets/qel_btn';
-import { QelCard } from '../../../widgets/qel_card';
 import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { QelSkeleton } from '../../../widgets/qel_skeleton';
-import { DistAddStepper } from '../common/dist_add_stepper';
+import { DistSums, SaveButtons } from '../common/dist_cart_foot';
 import { DistHeadCard, DistHeadRow } from '../common/dist_head_card';
-import { ShelfRows } from '../common/dist_shelf_rows';
+import { shelfRowMeta } from '../common/dist_rules';
+import { ShelfLoadFailed, ShelfProductRow, ShelfProducts } from '../common/dist_shelf_rows';
 import s from './issue.module.css';
 import type { IssueState } from './issue_model';
 
@@ -53,14 +52,8 @@ export function IssuePickers({
 }
 
 /** The muted line of a row: stock, price and delivery unit, where they apply. */
-export function issueRowMeta(it: ReqCatalogItem, stockLabel: string): string {
-  const parts: string[] = [];
-  if (it.showHqQty) parts.push(`${stockLabel} ${fmt.qty(it.hqStockQty)}${it.unit}`);
-  if (it.showHqBinary) parts.push(`${stockLabel} ${it.hqInStock ? '有货' : '无货'}`);
-  if (it.distPrice > 0) parts.push(`¥${fmt.moneyFull(it.distPrice)}`);
-  if (it.distUnit !== '' && it.distRate > 1) parts.push(`1${it.distUnit}=${fmt.qty(it.distRate)}${it.unit}`);
-  return parts.join(' · ');
-}
+export const issueRowMeta = (it: ReqCatalogItem, stockLabel: string): string =>
+  shelfRowMeta(it, stockLabel, { unit: true });
 
 type RowProps = {
   item: ReqCatalogItem;
@@ -74,15 +67,15 @@ type RowProps = {
 const IssueRow = memo(function IssueRow({ item, qty, locked, stockLabel, onBump }: RowProps) {
   const meta = issueRowMeta(item, stockLabel);
   return (
-    <QelCard padding="12px 12px 12px 14px" margin="0 0 10px" testId="issue-row">
-      <div className={s.rowLine}>
-        <div className={s.rowText}>
-          <div className={s.name}>{item.catalogName}</div>
-          {meta !== '' && <div className={s.meta}>{meta}</div>}
-        </div>
-        <DistAddStepper name={item.catalogName} qty={qty} locked={locked} onStep={(d) => onBump(item, d)} />
-      </div>
-    </QelCard>
+    <ShelfProductRow
+      item={item}
+      qty={qty}
+      locked={locked}
+      onBump={onBump}
+      testId="issue-row"
+      name={<div className={s.name}>{item.catalogName}</div>}
+      meta={meta !== '' && <div className={s.meta}>{meta}</div>}
+    />
   );
 });
 
@@ -94,7 +87,6 @@ export type IssueShelfProps = {
 };
 
 function ShelfMessage({ st, onRetry }: Pick<IssueShelfProps, 'st' | 'onRetry'>) {
-  const locked = st.errorCode === 403;
   if (st.noUser)
     return (
       <QelEmpty
@@ -104,15 +96,16 @@ function ShelfMessage({ st, onRetry }: Pick<IssueShelfProps, 'st' | 'onRetry'>) 
         action={<QelBtn label="重试" kind={QelBtnKind.outline} compact onTap={onRetry} />}
       />
     );
-  return (
-    <QelEmpty
-      icon={<QelIcon name={locked ? 'lock' : 'cloud_off'} />}
-      title={locked ? '没有配送权限' : '商品没取回来'}
-      subtitle={locked ? '请联系管理员在角色里开通「配送」权限' : st.error}
-      action={<QelBtn label="重试" kind={QelBtnKind.outline} compact onTap={onRetry} />}
-    />
-  );
+  return <ShelfLoadFailed list={st} onRetry={onRetry} />;
 }
+
+/** The shelf's rows: their padding and test id, in the page's own scroller. */
+const kRows = {
+  padding: { left: 0, top: 2, right: 0, bottom: 12 },
+  testId: 'issue-rows',
+  className: s.scroller,
+  tailClassName: s.tail,
+};
 
 export function IssueShelf({ st, onRetry, onNearEnd, onBump }: IssueShelfProps) {
   const { cart, stockLabel } = st;
@@ -152,25 +145,10 @@ export function IssueShelf({ st, onRetry, onNearEnd, onBump }: IssueShelfProps) 
         />
       </div>
     );
-  return (
-    <ShelfRows
-      rows={st.rows}
-      total={st.total}
-      loadingMore={st.loadingMore}
-      itemBuilder={item}
-      rowKey={(it) => it.catalogId}
-      padding={{ left: 0, top: 2, right: 0, bottom: 12 }}
-      onNearEnd={onNearEnd}
-      testId="issue-rows"
-      className={s.scroller}
-      tailClassName={s.tail}
-    />
-  );
+  return <ShelfProducts list={st} itemBuilder={item} onNearEnd={onNearEnd} {...kRows} />;
 }
 
 export function IssueFoot({ st, onSubmit }: { st: IssueState; onSubmit: (audit: boolean) => void }) {
-  const { count, qty, amount } = st.totals;
-  const busy = st.saving;
   return (
     <footer className={s.foot}>
       {st.created && (
@@ -178,34 +156,20 @@ export function IssueFoot({ st, onSubmit }: { st: IssueState; onSubmit: (audit: 
           已存为草稿 {st.created.docNo}：「保存并审核」只再审核这一张，「存草稿」就此结束
         </div>
       )}
-      <div className={s.sums}>
-        <span className={s.count} data-testid="issue-foot-count">
-          已加 {count} 项 · {fmt.qty(qty)} 件
-        </span>
-        <span className={s.amount} data-testid="issue-foot-amount">
-          ¥ {fmt.moneyFull(amount)}
-        </span>
-      </div>
-      <div className={s.footActs}>
-        <div className={s.draft}>
-          <QelBtn
-            label="存草稿"
-            kind={QelBtnKind.outline}
-            busy={busy}
-            expand
-            onTap={busy ? null : () => onSubmit(false)}
-          />
-        </div>
-        <div className={s.audit}>
-          <QelBtn
-            label="保存并审核"
-            kind={QelBtnKind.primary}
-            busy={busy}
-            expand
-            onTap={busy ? null : () => onSubmit(true)}
-          />
-        </div>
-      </div>
+      <DistSums
+        verb="已加"
+        totals={st.totals}
+        countTestId="issue-foot-count"
+        amountTestId="issue-foot-amount"
+        classNames={{ sums: s.sums, count: s.count, amount: s.amount }}
+      />
+      <SaveButtons
+        busy={st.saving}
+        onSubmit={onSubmit}
+        className={s.footActs}
+        draftClassName={s.draft}
+        submitClassName={s.audit}
+      />
     </footer>
   );
 }

@@ -19,12 +19,9 @@ import {
   kTransferInDrafts,
   type TransferInInput,
 } from '../../../services/dist_receive_api';
-import { findOwnDraft, markOwnDrafts } from '../../../services/own_drafts';
 import type { WarehouseLite } from '../../../services/stock_api';
-import { ClientKey, QelFoundEarlier } from '../../../state/write_create';
 import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
-import { allocClientUuid } from '../../../utils/client_key';
-import { auditOnce, distGuard, rereadAudit } from '../common/dist_editor_write';
+import { distKeyedGuard, rereadMadeAudit, saveDistDraft } from '../common/dist_editor_write';
 import {
   type _LineState,
   type LineEdit,
@@ -111,10 +108,7 @@ export class ReceiveModel extends PageModel<ReceiveState> {
 
   /** The create of the page's transfer in, with its client key. */
   private get made() {
-    return distGuard<TransferInInput, InCreated>(
-      this.writes.writes,
-      () => new ClientKey(this.deps.clientUuid ?? allocClientUuid),
-    );
+    return distKeyedGuard<TransferInInput, InCreated>(this.writes.writes, this.deps.clientUuid);
   }
 
   /** Lines and warehouse may change: no save runs and none waits for its audit. */
@@ -232,32 +226,20 @@ export class ReceiveModel extends PageModel<ReceiveState> {
    * The transfer in of the page (made now, known, or found after a lost receipt), audited when asked.
    * One found holding what was sent before the lines changed locks the page on it and shows its lines.
    */
-  private async receipt(input: TransferInInput, audit: boolean): Promise<InCreated> {
-    const client = await this.deps.client();
-    let doc: InCreated;
-    try {
-      ({ doc } = await this.made.save(input, {
-        mark: () => markOwnDrafts(client, kTransferInDrafts),
-        send: (b, key) => createTransferIn(client.transport, b.outId, b.warehouseId, b.items, key ?? ''),
-        find: (sent, mark) => findOwnDraft(client, kTransferInDrafts, sent, mark),
-      }));
-    } catch (e) {
-      if (e instanceof QelFoundEarlier) {
-        const found = e as QelFoundEarlier<InCreated, TransferInInput>;
-        this.set({ created: found.doc, lines: linesSent(this.state.lines, found.sent) });
-      }
-      throw e;
-    }
-    if (!audit) return doc;
-    // From here on the transfer in exists: a failed audit locks the page on it.
-    this.set({ created: doc });
-    await auditOnce(this.writes.writes, () => auditTransferIn(client.transport, doc.id));
-    return doc;
+  private receipt(input: TransferInInput, audit: boolean): Promise<InCreated> {
+    return saveDistDraft(this.writes.writes, this.made, {
+      client: this.deps.client,
+      kind: kTransferInDrafts,
+      body: input,
+      send: (t, b, key) => createTransferIn(t, b.outId, b.warehouseId, b.items, key),
+      audit: audit ? auditTransferIn : null,
+      lock: (created, sent) =>
+        this.set({ created, ...(sent ? { lines: linesSent(this.state.lines, sent) } : {}) }),
+    });
   }
 
   /** After an audit without answer: whether the transfer in was audited. */
-  private async reread(): Promise<void> {
-    const doc = this.made.made;
-    if (doc) await rereadAudit(this.writes.writes, await this.deps.client(), kTransferInDrafts.path, doc.id);
+  private reread(): Promise<void> {
+    return rereadMadeAudit(this.writes.writes, this.made, this.deps.client, kTransferInDrafts.path);
   }
 }

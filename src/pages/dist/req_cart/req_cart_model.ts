@@ -9,7 +9,6 @@
 // on the draft already saved.
 import { PageModel } from '../../../helpers/page_model';
 import type { ApiClient } from '../../../services/api_client';
-import { findOwnDraft, markOwnDrafts } from '../../../services/own_drafts';
 import {
   auditRequisition,
   createRequisition,
@@ -18,11 +17,9 @@ import {
   type ReqCreateInput,
 } from '../../../services/requisition_api';
 import type { WarehouseLite } from '../../../services/stock_api';
-import { ClientKey, QelFoundEarlier } from '../../../state/write_create';
 import { type KeptEdit, WriteRunner } from '../../../state/write_runner';
-import { allocClientUuid } from '../../../utils/client_key';
 import { dayText } from '../../../utils/days';
-import { auditOnce, distGuard, rereadAudit } from '../common/dist_editor_write';
+import { distKeyedGuard, rereadMadeAudit, saveDistDraft } from '../common/dist_editor_write';
 import type { ReqCartArgs } from '../req_shelf/req_shelf_model';
 import {
   type ReqAddCheck,
@@ -102,10 +99,7 @@ export class ReqCart extends PageModel<ReqCartState> {
 
   /** The create of the page's requisition, with its client key. */
   private get made() {
-    return distGuard<ReqCreateInput, ReqCreated>(
-      this.writes.writes,
-      () => new ClientKey(this.deps.clientUuid ?? allocClientUuid),
-    );
+    return distKeyedGuard<ReqCreateInput, ReqCreated>(this.writes.writes, this.deps.clientUuid);
   }
 
   private get st(): ReqCartState {
@@ -220,34 +214,22 @@ export class ReqCart extends PageModel<ReqCartState> {
    * The requisition of the cart (made now, known, or found after a lost create), audited when asked.
    * One found holding what was sent before the lines changed locks the cart on it and shows its lines.
    */
-  private async save(audit: boolean): Promise<ReqCreated> {
-    const client = await this.deps.client();
-    const t = client.transport;
-    let doc: ReqCreated;
-    try {
-      ({ doc } = await this.made.save(this.input(), {
-        mark: () => markOwnDrafts(client, kRequisitionDrafts),
-        send: (b, key) => createRequisition(t, { ...b, clientUuid: key ?? '' }),
-        find: (sent, mark) => findOwnDraft(client, kRequisitionDrafts, sent, mark),
-      }));
-    } catch (e) {
-      if (e instanceof QelFoundEarlier) {
-        const found = e as QelFoundEarlier<ReqCreated, ReqCreateInput>;
-        this.showSent(found.sent);
-        this.set({ created: found.doc });
-      }
-      throw e;
-    }
-    if (!audit) return doc;
-    // From here on the requisition exists: a failed audit locks the cart on it.
-    this.set({ created: doc });
-    await auditOnce(this.writes.writes, () => auditRequisition(t, doc.id));
-    return doc;
+  private save(audit: boolean): Promise<ReqCreated> {
+    return saveDistDraft(this.writes.writes, this.made, {
+      client: this.deps.client,
+      kind: kRequisitionDrafts,
+      body: this.input(),
+      send: (t, b, key) => createRequisition(t, { ...b, clientUuid: key }),
+      audit: audit ? auditRequisition : null,
+      lock: (created, sent) => {
+        if (sent) this.showSent(sent);
+        this.set({ created });
+      },
+    });
   }
 
   /** After an audit without answer: whether the requisition was audited. */
-  private async reread(): Promise<void> {
-    const doc = this.made.made;
-    if (doc) await rereadAudit(this.writes.writes, await this.deps.client(), kRequisitionDrafts.path, doc.id);
+  private reread(): Promise<void> {
+    return rereadMadeAudit(this.writes.writes, this.made, this.deps.client, kRequisitionDrafts.path);
   }
 }

@@ -2,29 +2,20 @@
 // the receiving warehouse, the expected arrival, a remark; "存草稿" saves, "保存并审核" saves and
 // submits. Lines against their order rules are marked and block both. Closes with true after a save.
 import { useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { qelHaptic } from '../../../helpers/haptics';
 import { useKeptEdit } from '../../../helpers/kept_edit';
 import { useNav } from '../../../helpers/nav_context';
 import { distWarehousesQuery } from '../../../services/dist_queries';
 import type { WarehouseLite } from '../../../services/stock_api';
-import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
-import { QelBloomBg } from '../../../theme/bloom_bg';
 import { dayText } from '../../../utils/days';
 import { fmt } from '../../../utils/fmt';
-import { QelAppIcon } from '../../../widgets/app_icons';
 import { showQelDatePicker } from '../../../widgets/date_picker/qel_date_pickers';
 import { pickWarehouseSheet } from '../../../widgets/doc/warehouse_sheet/warehouse_sheet';
-import { showQelToast } from '../../../widgets/overlay/qel_overlay';
-import { QelCard } from '../../../widgets/qel_card';
-import { QelEmpty } from '../../../widgets/qel_empty';
 import { QelStepper } from '../../../widgets/qel_stepper';
 import s from '../common/dist_cart.module.css';
-import { CartFoot } from '../common/dist_cart_foot';
+import { CartFrame, CartLines, CartRemark } from '../common/dist_cart_parts';
 import { DistHeadCard, DistHeadRow } from '../common/dist_head_card';
-import { ReqHeader } from '../common/dist_page';
-import f from '../common/dist_page.module.css';
+import { useCartDeps, useDistModel } from '../common/dist_page_model';
 import { readOnce } from '../common/dist_reads';
 import { shownQty } from '../common/dist_rules';
 import type { ReqCartArgs } from '../req_shelf/req_shelf_model';
@@ -116,16 +107,15 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
   const store = useStore();
   const nav = useNav();
   const warehouses = useClientQuery(distWarehousesQuery);
+  const deps = useCartDeps(kToastMs);
   const kept = useKeptEdit((): ReqCartKept => cart.keptEdit());
-  const [cart] = useState(
+  const [cart, st] = useDistModel(
     () =>
       new ReqCart(
         props,
         {
-          client: () => store.get(apiProvider),
+          ...deps,
           warehouses: () => readOnce(store, distWarehousesQuery),
-          toast: (m) => showQelToast(m, { ms: kToastMs }),
-          haptic: (k) => qelHaptic(k),
           close: () => nav.pop(true),
           pickWarehouse: (list, currentId) => pickWarehouseSheet('收货仓库', list, currentId),
           pickDate: async (initial) => {
@@ -136,52 +126,29 @@ export function RequisitionCartPage(props: RequisitionCartPageProps) {
         kept,
       ),
   );
-  const st = useSyncExternalStore(cart.subscribe, cart.getState, cart.getState);
-  useEffect(() => {
-    void cart.start();
-    return () => cart.dispose();
-  }, [cart]);
 
   const { count, amount } = st.totals;
   return (
-    <QelBloomBg className={f.page}>
-      <div className={f.frame}>
-        <ReqHeader title="补货清单" sub={`${count} 项 · 合计 ¥ ${fmt.moneyFull(amount)}`} />
-        <div className={s.scroller}>
-          <div className={s.content}>
-            <HeadCard st={st} cart={cart} warehouses={warehouses.data ?? []} />
-            <QelCard padding="2px 16px">
-              {st.lines.length === 0 ? (
-                <QelEmpty
-                  icon={<QelAppIcon name="shopping_cart" />}
-                  title="清单是空的"
-                  subtitle="回商品页加几个再回来"
-                />
-              ) : (
-                st.lines.map((l) => <LineRow key={l.item.catalogId} line={l} st={st} cart={cart} />)
-              )}
-            </QelCard>
-            <textarea
-              className={s.remark}
-              rows={2}
-              placeholder="整单备注（选填）"
-              aria-label="整单备注"
-              value={st.remark}
-              readOnly={!cart.editable}
-              onChange={(e) => cart.setRemark(e.currentTarget.value)}
-            />
-            <Notices st={st} />
-          </div>
-        </div>
-        <CartFoot
-          totals={st.totals}
-          busy={st.busy}
-          onSubmit={(audit) => void cart.submit(audit)}
-          countTestId="req-cart-count"
-          draftClassName={s.draft}
-          submitClassName={s.submit}
-        />
-      </div>
-    </QelBloomBg>
+    <CartFrame
+      title="补货清单"
+      sub={`${count} 项 · 合计 ¥ ${fmt.moneyFull(amount)}`}
+      foot={{
+        totals: st.totals,
+        busy: st.busy,
+        onSubmit: (audit) => void cart.submit(audit),
+        countTestId: 'req-cart-count',
+        draftClassName: s.draft,
+        submitClassName: s.submit,
+      }}
+    >
+      <HeadCard st={st} cart={cart} warehouses={warehouses.data ?? []} />
+      <CartLines
+        lines={st.lines}
+        padding="2px 16px"
+        line={(l) => <LineRow key={l.item.catalogId} line={l} st={st} cart={cart} />}
+      />
+      <CartRemark value={st.remark} readOnly={!cart.editable} onChange={(t) => cart.setRemark(t)} />
+      <Notices st={st} />
+    </CartFrame>
   );
 }

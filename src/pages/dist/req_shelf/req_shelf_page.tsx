@@ -5,22 +5,19 @@
 // cart, which saves them; the shelf then drops the emptied lines and stays. It closes with true once
 // the cart saved (the requisition list then reloads), else with no result.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
-import { useNav, usePageBack } from '../../../helpers/nav_context';
+import { usePageBack } from '../../../helpers/nav_context';
 import { usePageResult } from '../../../helpers/page_result';
-import { distWarehousesQuery } from '../../../services/dist_queries';
 import { reqLastListQuery, reqWindowQuery } from '../../../services/requisition_queries';
 import { meProvider } from '../../../state/me';
-import { apiProvider } from '../../../state/session';
 import { QelBloomBg } from '../../../theme/bloom_bg';
-import { showQelToast } from '../../../widgets/overlay/qel_overlay';
-import { QelSearch } from '../../../widgets/qel_search';
 import { QelSeg } from '../../../widgets/qel_seg';
 import f from '../common/dist_page.module.css';
+import { useDistModel, useNavNow, useShelfDeps } from '../common/dist_page_model';
 import { readOnce } from '../common/dist_reads';
-import { scanSmart } from '../common/dist_scan';
 import s from '../common/dist_shelf.module.css';
+import { ShelfSearch } from '../common/dist_shelf_rows';
 import { RequisitionCartPage } from '../req_cart/req_cart_page';
 import { ReqShelf, type ReqShelfKept } from './req_shelf_model';
 import { ReqClosedPanel, ReqShelfBody, ReqShelfFoot, ReqShelfHeader } from './req_shelf_views';
@@ -31,37 +28,29 @@ const kToastMs = 2200;
 
 export function RequisitionShopPage() {
   const store = useStore();
-  const nav = useNav();
-  const navRef = useRef(nav);
-  navRef.current = nav;
+  const navRef = useNavNow();
+  const shelf = useShelfDeps(kToastMs);
   const kept = useKeptEdit((): ReqShelfKept => model.keptEdit());
   // The cart's result comes to the page's handler, also after an ended login put both back.
   const cart = usePageResult<boolean>('cart', (saved) => model.cartClosed(saved === true));
   const cartRef = useRef(cart);
   cartRef.current = cart;
-  const [model] = useState(
+  const [model, state] = useDistModel(
     () =>
       new ReqShelf(
         {
-          client: () => store.get(apiProvider),
+          ...shelf,
           window: (storeId) => readOnce(store, (c) => reqWindowQuery(c, storeId)),
-          warehouses: () => readOnce(store, distWarehousesQuery),
           lastList: (storeId) => readOnce(store, (c) => reqLastListQuery(c, storeId)),
           me: () => store.get(meProvider).data ?? null,
-          toast: (m) => showQelToast(m, { ms: kToastMs }),
-          scan: () => scanSmart(navRef.current),
           openCart: (args) => cartRef.current.pushPage(() => <RequisitionCartPage {...args} />),
         },
         kept,
       ),
   );
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
-
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
-  usePageBack(useCallback(() => navRef.current.pop(model.getState().saved ? true : undefined), [model]));
+  usePageBack(
+    useCallback(() => navRef.current.pop(model.getState().saved ? true : undefined), [model, navRef]),
+  );
 
   const closed = state.window !== null && !state.window.allowed;
   return (
@@ -73,14 +62,7 @@ export function RequisitionShopPage() {
         ) : (
           <>
             <div className={s.tools}>
-              <QelSearch
-                hint="名称 / 编号 / 扫码"
-                value={state.searchText}
-                onChanged={model.searchChanged}
-                onSubmitted={model.searchSubmitted}
-                onScan={() => void model.scan()}
-                testId="req-search"
-              />
+              <ShelfSearch shelf={model} text={state.searchText} testId="req-search" />
               <QelSeg
                 options={['可要货', '上次要货']}
                 index={state.tag === 'last' ? 1 : 0}

@@ -11,7 +11,7 @@ import { QelSkeleton } from '../../../widgets/qel_skeleton';
 import { ReqHeader } from '../common/dist_page';
 import f from '../common/dist_page.module.css';
 import s from '../common/dist_shelf.module.css';
-import { ShelfRows } from '../common/dist_shelf_rows';
+import { ShelfProducts } from '../common/dist_shelf_rows';
 import { ReqProductCard } from './req_shelf_card';
 import type { ReqShelfState } from './req_shelf_model';
 import { reqClosedText } from './req_shelf_rules';
@@ -120,6 +120,9 @@ export function ReqShelfBody({ state, onRetry, onCategory, onNearEnd, onBump }: 
   );
 }
 
+/** The shelf's rows: their padding and test id. */
+const kRows = { padding: { left: 12, top: 2, right: 12, bottom: 12 }, testId: 'req-rows' };
+
 function ProductList({
   state,
   onNearEnd,
@@ -146,20 +149,7 @@ function ProductList({
       </div>
     );
   }
-  return (
-    <ShelfRows
-      rows={state.rows}
-      total={state.total}
-      loadingMore={state.loadingMore}
-      itemBuilder={item}
-      rowKey={(it) => it.catalogId}
-      padding={{ left: 12, top: 2, right: 12, bottom: 12 }}
-      onNearEnd={onNearEnd}
-      testId="req-rows"
-      className={s.scroller}
-      tailClassName={s.tail}
-    />
-  );
+  return <ShelfProducts list={state} itemBuilder={item} onNearEnd={onNearEnd} {...kRows} />;
 }
 
 export type ReqShelfFootProps = {

@@ -2,26 +2,22 @@
 // status tabs, a keyword search, the filter sheet of its field configuration (the date field last),
 // document cards, and "+" for a kind that can be created on the device. A page opened from here that
 // answers true (it saved or changed something) makes the list reload from its first page.
-import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNav } from '../../../helpers/nav_context';
 import { usePageResult } from '../../../helpers/page_result';
-import { docPage } from '../../../model/doc_page';
 import { docDetailPage } from '../../../router/doc_detail_opener';
 import { docRoutePage } from '../../../router/doc_routes';
 import type { DocRow } from '../../../services/doc_row';
-import { fetchScmPage } from '../../../services/scm_api';
+import { scmDocsQuery } from '../../../services/scm_queries';
 import type { DocPageCfg } from '../../../state/doc/doc_pages';
-import { apiProvider } from '../../../state/session';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../../widgets/doc/list_shell/use_add_bridge';
 import { QelListShellController } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import { QelDocCard } from '../../../widgets/qel_doc_card';
 import { useModuleFilterFields } from '../../common/module_filter_fields';
 import s from './doc_list_page.module.css';
-import { docAddLabel, docDateField, docListQuery, docListTabs, docNewTarget } from './doc_list_rules';
+import { docAddLabel, docDateField, docListTabs, docNewTarget } from './doc_list_rules';
 
 export type ScmDocPageProps = { cfg: DocPageCfg };
 
@@ -36,7 +32,6 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;
-  const store = useStore();
   const [ctl] = useState(() => new QelListShellController());
   const tabs = useMemo(() => docListTabs(cfg), [cfg]);
   const alive = useRef(false);
@@ -56,19 +51,6 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
       failureLine: `[doc-filter] ${cfg.filterModule} 字段配置加载失败: `,
     },
     navRef,
-  );
-
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const client = await store.get(apiProvider);
-      const q = docListQuery(cfg, a);
-      const answer = await fetchScmPage(client.transport, q.path, q.page, q.pageSize, {
-        ...q.opts,
-        signal: a.signal,
-      });
-      return docPage(answer.rows.map(cfg.rowOf), answer.total);
-    },
-    [store, cfg],
   );
 
   // The list reloads when a page opened from it answered true and the list is still shown (also
@@ -109,7 +91,7 @@ export function ScmDocPage({ cfg }: ScmDocPageProps) {
   return (
     <div className={s.list}>
       <QelListShell<DocRow>
-        loader={loader}
+        query={(client, ask) => scmDocsQuery(client, ask, cfg)}
         itemBuilder={(row) => (
           <QelDocCard
             row={row}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type DocKindKey, kDocPages } from '../../../state/doc/doc_pages';
-import { docAddLabel, docDateField, docListQuery, docListTabs, docNewTarget } from './doc_list_rules';
+import { docAddLabel, docDateField, docListTabs, docNewTarget } from './doc_list_rules';
 
 const cfg = (key: DocKindKey) => kDocPages.get(key)!;
 
@@ -51,32 +51,6 @@ describe('document list rules', () => {
     expect(docAddLabel({ ...orders, addLabel: '', form: orders.form } as never)).toBe('新建批发订单');
     expect(docAddLabel({ addLabel: '', form: { ...orders.form!, newTitle: '' } } as never)).toBe('新建');
     expect(docAddLabel({ addLabel: '', form: undefined } as never)).toBe('新建');
-  });
-
-  const args = { page: 2, pageSize: 20, keyword: '夏季', filter: 'draft', filtersJson: '' };
-  it.each<[DocKindKey, typeof args, object]>([
-    ['scm-purchase-orders', args, { path: '/api/v1/scm/purchase-orders', extra: {} }],
-    [
-      'scm-purchase-orders',
-      { ...args, filtersJson: '{"logic":"and","conditions":[]}' },
-      { path: '/api/v1/scm/purchase-orders', extra: { filters: '{"logic":"and","conditions":[]}' } },
-    ],
-    [
-      'scm-dist-promo-gift',
-      args,
-      { path: '/api/v1/scm/dist-promotions', extra: { promo_type: 'over_qty_gift' } },
-    ],
-    [
-      'scm-dist-promo-price',
-      { ...args, filtersJson: 'F' },
-      { path: '/api/v1/scm/dist-promotions', extra: { promo_type: 'over_qty_price', filters: 'F' } },
-    ],
-  ])('the loader of %s asks with the kind\u2019s query', (key, a, want) => {
-    const q = docListQuery(cfg(key), a);
-    expect({ path: q.path, extra: q.opts.extra }).toEqual(want);
-    expect([q.page, q.pageSize, q.opts.keyword, q.opts.status]).toEqual([2, 20, '夏季', 'draft']);
-    // The kind's own extra query is never changed by a load.
-    expect(cfg(key).extraQuery).not.toHaveProperty('filters');
   });
 
   it('tabs follow the stages; the date field only with a date column', () => {

@@ -1,35 +1,13 @@
-// The rules of the document list of one kind, apart from its view: the tabs, the request of a page,
-// the add button's label, what "+" opens, and the date field of the filter sheet.
+// The rules of the document list of one kind, apart from its view: the tabs, the add button's label,
+// what "+" opens, and the date field of the filter sheet.
 import { QelDateQuick } from '../../../model/date_quick';
 import { QelDateField } from '../../../model/filter_fields';
-import type { ScmPageOptions } from '../../../services/scm_api';
 import type { DocPageCfg, DocRouteKey } from '../../../state/doc/doc_pages';
 import { QelListFilter } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 
 /** One tab per stage of the kind, in order; the first one is selected at start. */
 export function docListTabs(cfg: DocPageCfg): QelListFilter[] {
   return cfg.stages.map((s) => new QelListFilter(s.label, s.status));
-}
-
-/** The request of one page: the path below the server and what goes with it. */
-export type DocListQuery = {
-  readonly path: string;
-  readonly page: number;
-  readonly pageSize: number;
-  readonly opts: ScmPageOptions;
-};
-
-/** The request of one page: the kind's list path, its extra query, and "filters" only when set. */
-export function docListQuery(cfg: DocPageCfg, a: QelListLoadArgs): DocListQuery {
-  const extra: Record<string, string> = { ...cfg.extraQuery };
-  if (a.filtersJson !== '') extra.filters = a.filtersJson;
-  return {
-    path: `/api/v1${cfg.listPath}`,
-    page: a.page,
-    pageSize: a.pageSize,
-    opts: { keyword: a.keyword, status: a.filter, extra },
-  };
 }
 
 /** The add button's label: the kind's own, else the form's new-document title, else "新建". */

@@ -1,17 +1,15 @@
 // 服务记录 of one customer: the customer's service orders with search and the service filter sheet
 // (without the customer, which is fixed here), each opening its order, and "开服务单" for a new order
 // of this customer. Whatever the opened form returns, the list starts again from its first page.
-import { useCallback } from 'react';
 import { routePath } from '../../../router/paths';
-import type { QelTransport } from '../../../services/api_client';
+import { serviceOrdersQuery } from '../../../services/service_queries';
 import { QelFilterButton } from '../../../widgets/doc/list_shell/qel_header_buttons';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { kListPadding, type ListPadding } from '../../../widgets/list_shell/list_views';
 import { QelAppBar } from '../../../widgets/qel_app_bar';
 import { QelIcon } from '../../../widgets/qel_icon';
 import { useServiceFilterFields, useServiceListKit } from '../service_list/service_list_parts';
 import { customerServiceRowOf } from '../service_list/service_list_rows';
-import { loadServiceOrders, ServiceListShell } from '../service_list/service_list_shell';
+import { ServiceListShell } from '../service_list/service_list_shell';
 import s from './customer_services_page.module.css';
 
 export type CustomerServicesPageProps = { id: number; name: string };
@@ -28,16 +26,12 @@ export const newServiceLocation = (id: number, name: string) =>
 export function CustomerServicesPage({ id, name }: CustomerServicesPageProps) {
   const { ctl, openOrder, openThenReload } = useServiceListKit({ followEpoch: false });
   const fields = useServiceFilterFields(kWithoutCustomer);
-  const load = useCallback(
-    (client: QelTransport, a: QelListLoadArgs) => loadServiceOrders(client, a, id),
-    [id],
-  );
   return (
     <div className={s.page}>
       <QelAppBar title={name === '' ? '服务记录' : name} actions={[<QelFilterButton key="filter" />]} />
       <div className={s.list}>
         <ServiceListShell
-          load={load}
+          query={(client, ask) => serviceOrdersQuery(client, ask, id)}
           rowOf={customerServiceRowOf}
           open={openOrder}
           controller={ctl}

@@ -2,14 +2,11 @@
 // under the module entry page's header. A card opens its order; the list starts again from its first
 // page when the order closes, and when a new order was started from the entry page
 // (`serviceListEpochProvider`).
-import { docPage } from '../../../model/doc_page';
-import type { QelTransport } from '../../../services/api_client';
-import { fetchServicePage, kServiceTasksPath } from '../../../services/service_api';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
+import { serviceOrdersQuery, serviceTasksQuery } from '../../../services/service_queries';
 import s from './service_list_page.module.css';
 import { useServiceFilterFields, useServiceListKit } from './service_list_parts';
 import { serviceRowOf, taskRowOf } from './service_list_rows';
-import { loadServiceOrders, ServiceListShell } from './service_list_shell';
+import { ServiceListShell } from './service_list_shell';
 
 export { ServiceListEpoch, serviceListEpochProvider } from '../../../state/service_list_epoch';
 export { buildServiceFilterFields } from './service_list_parts';
@@ -20,7 +17,7 @@ export function ServiceListPage() {
   return (
     <div className={s.list}>
       <ServiceListShell
-        load={loadServiceOrders}
+        query={serviceOrdersQuery}
         rowOf={serviceRowOf}
         open={openOrder}
         controller={ctl}
@@ -33,21 +30,12 @@ export function ServiceListPage() {
   );
 }
 
-async function loadTasks(client: QelTransport, a: QelListLoadArgs) {
-  const page = await fetchServicePage(client, kServiceTasksPath, a.pageSize, {
-    page: a.page,
-    keyword: a.keyword,
-    signal: a.signal,
-  });
-  return docPage(page.rows, page.total);
-}
-
 export function TaskListPage() {
   const { ctl, openOrder } = useServiceListKit({ followEpoch: true });
   return (
     <div className={s.list}>
       <ServiceListShell
-        load={loadTasks}
+        query={serviceTasksQuery}
         rowOf={taskRowOf}
         open={openOrder}
         controller={ctl}

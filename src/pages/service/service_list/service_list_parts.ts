@@ -1,7 +1,7 @@
 // What the three service lists share: the filter-sheet fields of service orders, set up once after
 // the list first shows; opening an order, after which the list starts again from its first page; and
 // the reload when a new order was started from the module entry page.
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type QelNav, useNav } from '../../../helpers/nav_context';
 import { usePageResult } from '../../../helpers/page_result';
@@ -14,7 +14,6 @@ import { buildModuleFilterFields } from '../../../services/filter_config';
 import type { JsonMap } from '../../../services/json_read';
 import { ensureServiceSeeds } from '../../../services/service_api';
 import { serviceListEpochProvider } from '../../../state/service_list_epoch';
-import { apiProvider } from '../../../state/session';
 import { debugFailure } from '../../../utils/debug_line';
 import { qelPickers } from '../../../widgets/doc/entity_pick/filter_pickers';
 import { QelListShellController } from '../../../widgets/list_shell/list_filter';
@@ -73,12 +72,6 @@ export function useServiceFilterFields(
     { module: 'service', after: ownFields(exclude), exclude, failureLine: kFailureLine },
     nav,
   );
-}
-
-/** The client of the active server, read at each load. */
-export function useClient(): () => Promise<QelTransport> {
-  const store = useStore();
-  return useCallback(async () => (await store.get(apiProvider)).transport, [store]);
 }
 
 export type ServiceListKit = {

@@ -1,20 +1,17 @@
 // 单据中心: the wholesale orders, with status tabs, search and the module's filter conditions (the
 // order date first). A tap opens the order; an order audited or unaudited there reloads the list.
-import { useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNav } from '../../../helpers/nav_context';
 import { usePageResult } from '../../../helpers/page_result';
 import { QelDateQuick } from '../../../model/date_quick';
 import { type QelAnyFilterField, QelDateField } from '../../../model/filter_fields';
 import { docDetailPath } from '../../../router/paths';
-import { fetchSalesDocs } from '../../../services/doc_api';
+import { salesDocListQuery } from '../../../services/doc_queries';
 import type { DocRow } from '../../../services/doc_row';
-import { apiProvider } from '../../../state/session';
 import { QelBloomBg } from '../../../theme/bloom_bg';
 import { QelFilterButton } from '../../../widgets/doc/list_shell/qel_header_buttons';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter, QelListShellController } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { QelAppBar } from '../../../widgets/qel_app_bar';
 import { QelDocCard } from '../../../widgets/qel_doc_card';
 import { useModuleFilterFields } from '../../common/module_filter_fields';
@@ -42,7 +39,6 @@ export function DocsTab() {
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;
-  const store = useStore();
   const [ctl] = useState(() => new QelListShellController());
   const fields = useModuleFilterFields(
     {
@@ -52,16 +48,6 @@ export function DocsTab() {
       failureLine: '[docs-filter] 字段配置加载失败: ',
     },
     navRef,
-  );
-
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const client = await store.get(apiProvider);
-      return fetchSalesDocs(client.transport, a.filtersJson, a.keyword, a.page, a.pageSize, a.filter, {
-        signal: a.signal,
-      });
-    },
-    [store],
   );
 
   // An order audited or unaudited there reloads the list (also after both were put back following an
@@ -76,7 +62,7 @@ export function DocsTab() {
         <QelAppBar title="单据中心" actions={[<QelFilterButton key="filter" />]} />
         <div className={s.list}>
           <QelListShell<DocRow>
-            loader={loader}
+            query={salesDocListQuery}
             itemBuilder={(row) => (
               <QelDocCard row={row} onTap={() => detail.push(docDetailPath(row.id))} margin="0 0 10px" />
             )}

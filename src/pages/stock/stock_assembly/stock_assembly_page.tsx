@@ -1,23 +1,19 @@
 // 组合拆分: the assembly documents of every mode, hosted under the module entry page's header: tabs
 // by mode (sent as "biz"), search by number and remark, document cards, and "+" ("新建组合拆分"),
 // which asks for the mode and opens the editor. An editor that answers true reloads the list.
-import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { usePageResult } from '../../../helpers/page_result';
 import { useShown } from '../../../helpers/use_shown';
-import { docPage } from '../../../model/doc_page';
 import type { DocRow } from '../../../services/doc_row';
 import { rowItemCount } from '../../../services/doc_row';
 import type { JsonMap } from '../../../services/json_read';
-import { fetchScmPage } from '../../../services/scm_api';
+import { stockAssembliesQuery } from '../../../services/stock_queries';
 import { assemblyBizLabel, kAssemblyModes } from '../../../state/assembly_form';
-import { apiProvider } from '../../../state/session';
 import { readInt, readText } from '../../../utils/read';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../../widgets/doc/list_shell/use_add_bridge';
 import { PickRow } from '../../../widgets/doc/warehouse_sheet/warehouse_sheet';
 import { QelListFilter, QelListShellController } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { showQelSheet } from '../../../widgets/overlay/qel_overlay';
 import { QelDocCard } from '../../../widgets/qel_doc_card';
 import { StockAssemblyEditPage } from '../stock_assembly_edit/stock_assembly_edit_page';
@@ -96,30 +92,8 @@ function pickMode(): Promise<string | undefined> {
 }
 
 export function StockAssemblyPage() {
-  const store = useStore();
   const [ctl] = useState(() => new QelListShellController());
   const shown = useShown();
-
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const client = await store.get(apiProvider);
-      const extra: Record<string, string> = {};
-      if (a.filter !== '') extra.biz = a.filter;
-      if (a.filtersJson !== '') extra.filters = a.filtersJson;
-      const answer = await fetchScmPage(
-        client.transport,
-        '/api/v1/scm/stock-assemblies',
-        a.page,
-        a.pageSize,
-        {
-          keyword: a.keyword,
-          extra,
-        },
-      );
-      return docPage(answer.rows.map(_mapRow), answer.total);
-    },
-    [store],
-  );
 
   // An editor that saved or acted reloads the list, also after both were put back after an ended login.
   const editor = usePageResult<boolean>('editor', (changed) => {
@@ -144,7 +118,7 @@ export function StockAssemblyPage() {
   return (
     <div className={s.list}>
       <QelListShell<DocRow>
-        loader={loader}
+        query={(client, ask) => stockAssembliesQuery(client, ask, _mapRow)}
         itemBuilder={(row) => (
           <QelDocCard row={row} margin="0 0 10px" onTap={() => openEditor({ id: row.id })} />
         )}

@@ -1,17 +1,16 @@
 // 进出明细: one product's movement ledger, opened from a balance line with that line's figures — the
 // head card, the direction tabs and the movements, 30 a request, more as the user scrolls. And the
 // ledger of all products, a paged list over the same call.
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchStockLedger, type StockMove } from '../../../services/stock_ledger_api';
-import { stockLedgerQuery } from '../../../services/stock_queries';
-import { apiProvider, currentClientAtom } from '../../../state/session';
+import { allStockLedgerQuery, stockLedgerQuery } from '../../../services/stock_queries';
+import { currentClientAtom } from '../../../state/session';
 import { QelAppIcon } from '../../../widgets/app_icons';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import type { PagedState } from '../../../widgets/doc/paged/paged_list';
 import { usePagedList } from '../../../widgets/doc/paged/use_paged_list';
 import { QelListFilter } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { kLoadMoreDistance } from '../../../widgets/list_shell/list_loader';
 import { PullIndicator, usePullToRefresh } from '../../../widgets/list_shell/pull_refresh';
 import { QelFTabs } from '../../../widgets/nav/qel_tab_bar';
@@ -201,19 +200,11 @@ export function StockLedgerPage(p: StockLedgerPageProps) {
 
 /** The ledger of every product ("库存进出明细"), as the module entry page shows it. */
 export function AllStockLedgerPage() {
-  const store = useStore();
-  const loader = useCallback(
-    async (a: QelListLoadArgs) =>
-      fetchStockLedger((await store.get(apiProvider)).transport, a.filter, a.page, a.pageSize, {
-        signal: a.signal,
-      }),
-    [store],
-  );
   const item = useCallback((m: StockMove) => <LedgerTile move={m} />, []);
   return (
     <div className={frame.column}>
       <QelListShell<StockMove>
-        loader={loader}
+        query={allStockLedgerQuery}
         itemBuilder={item}
         tabs={kLedgerTabs}
         showSearch={false}

@@ -9,15 +9,13 @@ import { loadForTap } from '../../../helpers/load_once';
 import { useNav } from '../../../helpers/nav_context';
 import { useShown } from '../../../helpers/use_shown';
 import { failureMessage } from '../../../model/api_error';
-import { docPage } from '../../../model/doc_page';
 import { hasPerm } from '../../../services/me_api';
-import { fetchStockLocationRows, type StockLocationRow } from '../../../services/stock_location_api';
+import type { StockLocationRow } from '../../../services/stock_location_api';
+import { stockLocationsQuery } from '../../../services/stock_queries';
 import { meProvider } from '../../../state/me';
-import { apiProvider } from '../../../state/session';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../../widgets/doc/list_shell/use_add_bridge';
 import { QelListShellController } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { showQelSheet, showQelToast } from '../../../widgets/overlay/qel_overlay';
 import c from '../common/stock_row_card.module.css';
 import { LocationCard } from './stock_location_card';
@@ -71,14 +69,6 @@ export function StockLocationPage() {
   const addAction = useCallback(() => void openSheet(LocationDraft.empty), [openSheet]);
   useQelAddBridge('新增货位', mayAdd ? addAction : null);
 
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const client = await store.get(apiProvider);
-      const rows = await fetchStockLocationRows(client.transport, a.keyword, a.filter, { signal: a.signal });
-      return docPage(rows, rows.length);
-    },
-    [store],
-  );
   const onTap = useCallback(
     (row: StockLocationRow) => (canManage() ? void openSheet(LocationDraft.of(row)) : _toast()),
     [canManage, openSheet],
@@ -88,7 +78,7 @@ export function StockLocationPage() {
   return (
     <div className={c.list}>
       <QelListShell<StockLocationRow>
-        loader={loader}
+        query={stockLocationsQuery}
         itemBuilder={item}
         rowKey={(row, i) => row.id || `#${i}`}
         tabs={kLocationTabs}

@@ -1,12 +1,10 @@
 // 序列号台账: the serial-number ledger, hosted under the module entry page's header — every unit of
 // the serial-managed products, by status tab and search; a card opens the unit's tracing page.
-import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { useNav } from '../../../helpers/nav_context';
-import { fetchSerials, type SerialRow } from '../../../services/stock_serial_api';
-import { apiProvider } from '../../../state/session';
+import { serialsQuery } from '../../../services/stock_queries';
+import type { SerialRow } from '../../../services/stock_serial_api';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import c from '../common/stock_row_card.module.css';
 import { StockSerialDetailPage } from './stock_serial_detail';
 import { SerialCard } from './stock_serial_parts';
@@ -15,15 +13,7 @@ import { kSerialTabs } from './stock_serial_rules';
 export { StockSerialDetailPage } from './stock_serial_detail';
 
 export function StockSerialPage() {
-  const store = useStore();
   const nav = useNav();
-  const loader = useCallback(
-    async (a: QelListLoadArgs) =>
-      fetchSerials((await store.get(apiProvider)).transport, a.keyword, a.page, a.pageSize, a.filter, {
-        signal: a.signal,
-      }),
-    [store],
-  );
   const open = useCallback(
     (row: SerialRow) => void nav.pushPage(() => <StockSerialDetailPage id={row.id} />),
     [nav],
@@ -32,7 +22,7 @@ export function StockSerialPage() {
   return (
     <div className={c.list}>
       <QelListShell<SerialRow>
-        loader={loader}
+        query={serialsQuery}
         itemBuilder={item}
         rowKey={(row, i) => row.id || `#${i}`}
         tabs={kSerialTabs}

@@ -1,19 +1,17 @@
 // 库存快照: the stock snapshots, hosted under the module entry page's header: tabs by status (sent as
 // "status"), search by name, snapshot cards, and "+" ("生成快照"), which opens the create sheet. A
 // create, and a detail that answers it deleted, reload the list.
-import { useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { kSnapshotStatuses } from '../../../constants/inventory';
 import { useNav } from '../../../helpers/nav_context';
 import { usePageResult } from '../../../helpers/page_result';
 import { useShown } from '../../../helpers/use_shown';
-import { fetchSnapshots, type SnapshotRow } from '../../../services/stock_snapshot_api';
-import { apiProvider } from '../../../state/session';
+import { snapshotsQuery } from '../../../services/stock_queries';
+import type { SnapshotRow } from '../../../services/stock_snapshot_api';
 import { fmt } from '../../../utils/fmt';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import { useQelAddBridge } from '../../../widgets/doc/list_shell/use_add_bridge';
 import { QelListFilter, QelListShellController } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { showQelToast } from '../../../widgets/overlay/qel_overlay';
 import s from './stock_snapshot.module.css';
 import { openSnapshotCreate } from './stock_snapshot_create';
@@ -51,19 +49,8 @@ export function StockSnapshotPage() {
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;
-  const store = useStore();
   const [ctl] = useState(() => new QelListShellController());
   const shown = useShown();
-
-  const loader = useCallback(
-    async (a: QelListLoadArgs) =>
-      fetchSnapshots(
-        (await store.get(apiProvider)).transport,
-        { keyword: a.keyword, page: a.page, pageSize: a.pageSize, status: a.filter },
-        { signal: a.signal },
-      ),
-    [store],
-  );
 
   const onAdd = useCallback(() => {
     void (async () => {
@@ -84,7 +71,7 @@ export function StockSnapshotPage() {
   return (
     <div className={s.list}>
       <QelListShell<SnapshotRow>
-        loader={loader}
+        query={snapshotsQuery}
         itemBuilder={(row) => <SnapshotCard row={row} onTap={() => open(row.id)} />}
         rowKey={(row) => row.id}
         tabs={kTabs}

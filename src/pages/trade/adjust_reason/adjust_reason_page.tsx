@@ -4,19 +4,17 @@
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { useShown } from '../../../helpers/use_shown';
-import { kAdjustReasonPath } from '../../../services/adjust_reason_api';
+import { adjustReasonsQuery } from '../../../services/adjust_reason_queries';
 import { dictOptionsQuery, type QelDictOption } from '../../../services/dict_api';
 import type { JsonMap } from '../../../services/json_read';
-import type { ScmQueryValue } from '../../../services/scm_api';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { apiProvider } from '../../../state/session';
 import { useClientQuery } from '../../../state/use_qel_query';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { QelSeg } from '../../../widgets/qel_seg';
 import s from '../trade.module.css';
-import { loadTradePage, TradeAddKey, TradeCard, TradeTopRow, useTradeWrite } from '../trade_bits';
+import { TradeAddKey, TradeCard, TradeTopRow, useTradeWrite } from '../trade_bits';
 import { rowInt } from '../trade_rules';
 import { kReasonStatusOfSeg, reasonCard } from './adjust_reason_rules';
 import { editReason } from './adjust_reason_sheet';
@@ -45,16 +43,6 @@ export function AdjustReasonPage({ cfg }: AdjustReasonPageProps) {
   const typesRead = useClientQuery((c) => dictOptionsQuery(c, 'stock_adjust_reason_type', true));
   const types = useRef<readonly QelDictOption[]>([]);
   types.current = typesRead.data ?? [];
-
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const extra: Record<string, ScmQueryValue> = {};
-      if (a.filter !== '') extra.io_flag = a.filter;
-      if (status !== '') extra.status = status;
-      return loadTradePage(await client(), kAdjustReasonPath, a, extra);
-    },
-    [client, status],
-  );
 
   const edit = (row: JsonMap | null) =>
     void editReason(row, {
@@ -86,7 +74,7 @@ export function AdjustReasonPage({ cfg }: AdjustReasonPageProps) {
       <div className={s.list}>
         <QelListShell<JsonMap>
           key={`ar|${status}|${counter}`}
-          loader={loader}
+          query={(c, ask) => adjustReasonsQuery(c, ask, status)}
           itemBuilder={(row) => <TradeCard row={reasonCard(row)} onTap={canWrite ? () => edit(row) : null} />}
           rowKey={(row, i) => rowInt(row.id) || `#${i}`}
           tabs={kTabs}

@@ -4,17 +4,15 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useKeptEdit } from '../../../helpers/kept_edit';
-import { kExpenseItemPath } from '../../../services/expense_item_api';
+import { expenseItemsQuery } from '../../../services/expense_item_queries';
 import type { JsonMap } from '../../../services/json_read';
-import type { ScmQueryValue } from '../../../services/scm_api';
 import type { ArchiveCfg } from '../../../state/archive_pages';
 import { apiProvider } from '../../../state/session';
 import { QelListShell } from '../../../widgets/doc/list_shell/qel_list_shell';
 import { QelListFilter } from '../../../widgets/list_shell/list_filter';
-import type { QelListLoadArgs } from '../../../widgets/list_shell/list_loader';
 import { QelSeg } from '../../../widgets/qel_seg';
 import s from '../trade.module.css';
-import { loadTradePage, TradeAddKey, TradeCard, TradeTopRow, tradeToast, useTradeWrite } from '../trade_bits';
+import { TradeAddKey, TradeCard, TradeTopRow, tradeToast, useTradeWrite } from '../trade_bits';
 import { rowInt } from '../trade_rules';
 import { type ExpenseItemKept, ExpenseItemModel } from './expense_item_model';
 import { itemCard, segOfDirection } from './expense_item_rules';
@@ -51,16 +49,6 @@ export function ExpenseItemPage({ cfg }: ExpenseItemPageProps) {
   }, [model]);
 
   const { direction } = st;
-  const loader = useCallback(
-    async (a: QelListLoadArgs) => {
-      const extra: Record<string, ScmQueryValue> = {};
-      if (direction !== '') extra.direction = direction;
-      if (a.filter !== '') extra.is_enabled = a.filter;
-      return loadTradePage(await client(), kExpenseItemPath, a, extra);
-    },
-    [client, direction],
-  );
-
   const edit = (row: JsonMap | null) =>
     void editItem(row, { client, shown: model.shown, reload: model.reload });
   // The list stays under the sort view as it was (search text, tab, rows), to come back to.
@@ -90,7 +78,7 @@ export function ExpenseItemPage({ cfg }: ExpenseItemPageProps) {
         <div className={s.list}>
           <QelListShell<JsonMap>
             key={`ei|${direction}|${st.reloadCount}`}
-            loader={loader}
+            query={(c, ask) => expenseItemsQuery(c, ask, direction)}
             itemBuilder={(row) => <TradeCard row={itemCard(row)} onTap={canWrite ? () => edit(row) : null} />}
             rowKey={(row, i) => rowInt(row.id) || `#${i}`}
             tabs={kTabs}

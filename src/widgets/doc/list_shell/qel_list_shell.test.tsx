@@ -2,17 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { createStore } from 'jotai';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { docPage } from '../../../model/doc_page';
+import { type DocPage, docPage, type ListPageArgs } from '../../../model/doc_page';
 import { QelChoiceField, QelFilterOption, QelTextField } from '../../../model/filter_fields';
 import { QelApiError } from '../../../services/api_client';
+import { listShellQuery } from '../../../services/list_queries';
 import { instanceEpochProvider } from '../../../state/instances';
 import { renderQel } from '../../../test/render_qel';
 import { QelListFilter } from '../../list_shell/list_filter';
-import type { QelListLoadArgs } from '../../list_shell/list_loader';
 import { QelOverlayHost } from '../../overlay/overlay_host';
 import { resetQelOverlays, setOverlayCloseMs } from '../../overlay/overlay_store';
 import { QelFilterButton } from './qel_header_buttons';
 import { QelListShell } from './qel_list_shell';
+import type { QelListQuery } from './use_list_shell';
 
 // The page has no layout here: the list is given a 600 px viewport and rows 40 px each.
 beforeEach(() => {
@@ -38,19 +39,25 @@ const remark = new QelTextField({ key: 'remark', label: '备注', field: 'remark
 const kFields = [kind, remark];
 const kTabs = [new QelListFilter('全部', ''), new QelListFilter('草稿', 'draft')];
 
-function setup(answer: (a: QelListLoadArgs) => Promise<ReturnType<typeof docPage<string>>>, extra = {}) {
-  const calls: QelListLoadArgs[] = [];
+/** A builder whose pages are `load`'s answers. */
+const pages =
+  <T,>(load: (a: ListPageArgs) => Promise<DocPage<T>>): QelListQuery<T> =>
+  (client, ask) =>
+    listShellQuery(client, ask, 'test', {}, (_t, a) => load(a));
+
+function setup(answer: (a: ListPageArgs) => Promise<DocPage<string>>, extra = {}) {
+  const calls: ListPageArgs[] = [];
   const store = createStore();
-  const loader = (a: QelListLoadArgs) => {
+  const loader = pages((a: ListPageArgs) => {
     calls.push(a);
     return answer(a);
-  };
+  });
   renderQel(
     <>
       <QelFilterButton />
       <div style={{ height: 600 }}>
         <QelListShell<string>
-          loader={loader}
+          query={loader}
           itemBuilder={(r) => <div>{r}</div>}
           emptyTitle="还没有单据"
           emptySubtitle="新建后会出现在这里"
@@ -218,10 +225,10 @@ function KeywordHost({ calls }: { calls: string[] }) {
         同
       </button>
       <QelListShell<string>
-        loader={async (a) => {
+        query={pages(async (a) => {
           calls.push(a.keyword);
           return docPage([a.keyword], 1);
-        }}
+        })}
         itemBuilder={(r) => <div>{r}</div>}
         keyword={k}
         showSearch={false}
@@ -234,7 +241,7 @@ function KeywordHost({ calls }: { calls: string[] }) {
 
 function Two() {
   const [second, setSecond] = useState(true);
-  const load = async () => docPage(['行'], 1);
+  const load = pages(async () => docPage(['行'], 1));
   return (
     <>
       <QelFilterButton />
@@ -242,7 +249,7 @@ function Two() {
         关掉第二个
       </button>
       <QelListShell
-        loader={load}
+        query={load}
         itemBuilder={(r) => <div>{r}</div>}
         filterFields={kFields}
         emptyTitle=""
@@ -250,7 +257,7 @@ function Two() {
       />
       {second && (
         <QelListShell
-          loader={load}
+          query={load}
           itemBuilder={(r) => <div>{r}</div>}
           filterFields={[remark]}
           emptyTitle=""

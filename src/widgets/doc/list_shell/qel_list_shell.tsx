@@ -1,13 +1,14 @@
 // The paged list body of every list page: search with its wait, tab filters, conditions and their
 // chips, paging by scrolling, pull to refresh, the skeleton, empty, error and lock views, and the
-// reload when the active server or the acting store changes. The page supplies the loader and rows.
+// reload when the active server or the acting store changes. The page supplies the builder of its
+// rows (the domain's `…Query(client, ask, …)`) and their cards.
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useDebouncedSearch } from '../../../helpers/search_wait';
 import type { QelAnyFilterField } from '../../../model/filter_fields';
 import { qelFilterChips } from '../../filter/filter_wire';
 import { QelCondChips } from '../../filter/qel_cond_chips';
 import type { QelListFilter, QelListShellController } from '../../list_shell/list_filter';
-import { kLoadMoreDistance, kSearchWaitMs, type QelListLoader } from '../../list_shell/list_loader';
+import { kLoadMoreDistance, kSearchWaitMs } from '../../list_shell/list_loader';
 import {
   EmptyBody,
   ErrorView,
@@ -21,10 +22,11 @@ import s from '../../list_shell/qel_list_shell.module.css';
 import { showQelToast } from '../../overlay/qel_overlay';
 import { QelSearch } from '../../qel_search';
 import { QelSeg } from '../../qel_seg';
-import { useListShell } from './use_list_shell';
+import { type QelListQuery, useListShell } from './use_list_shell';
 
 export type QelListShellProps<T> = {
-  loader: QelListLoader<T>;
+  /** The builder of the rows for the client of the active server and what the shell asks. */
+  query: QelListQuery<T>;
   itemBuilder: (item: T, index: number) => ReactNode;
   /** A stable key per row (the record id, else its position); rows of one id show once. */
   rowKey?: (item: T, index: number) => string | number;
@@ -48,7 +50,7 @@ const kNoTabs: readonly QelListFilter[] = [];
 const kNoFields: readonly QelAnyFilterField[] = [];
 
 export function QelListShell<T>({
-  loader,
+  query,
   itemBuilder,
   rowKey,
   tabs = kNoTabs,
@@ -65,7 +67,7 @@ export function QelListShell<T>({
   keyword,
 }: QelListShellProps<T>) {
   const shell = useListShell<T>({
-    loader,
+    query,
     pageSize,
     tabs,
     filterFields,

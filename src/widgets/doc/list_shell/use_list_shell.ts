@@ -1,27 +1,36 @@
 // The list shell apart from its views: the applied search, the tab and the conditions, and the paged
-// rows they select. The rows are one paged list whose key names the server, the acting-store epoch
-// and what the loader is asked for (the list's own part keeps this shell apart from every other one),
-// so every change of these loads page 1 through the skeleton; a change that leaves the key as it was
-// (a submit of the same text, the same conditions applied again) reloads it. Also the filter bridge
-// of the shell's page and the handle by which the page reloads the list.
+// rows they select. The rows are one paged list of the page's builder, given the client of the active
+// server and what the shell asks (keyword, tab value, filter text, page size, acting-store epoch): its
+// key names all of it and every page is read through that client (the list's own part keeps this
+// shell apart from every other one). Every change of these loads page 1 through the skeleton; a change
+// that leaves the key as it was (a submit of the same text, the same conditions applied again) reloads
+// it. Also the filter bridge of the shell's page and the handle by which the page reloads the list.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SearchApplyHow } from '../../../helpers/search_wait';
 import { failureMessage, QelApiError } from '../../../model/api_error';
+import type { ListAsk, PagedQuery } from '../../../model/doc_page';
 import type { QelAnyFilterField, QelFilterValues } from '../../../model/filter_fields';
-import { qelKeys } from '../../../services/query_keys';
+import type { ApiClient } from '../../../services/api_client';
 import { instanceEpochProvider } from '../../../state/instances';
 import { QelFilterBridgeNotifier, usePageSlots } from '../../../state/list_bridges';
 import { currentClientAtom } from '../../../state/session';
 import { qelFilterChips, qelFiltersJson } from '../../filter/filter_wire';
 import { showQelFilterSheet } from '../../filter/qel_filter_sheet';
 import type { QelListFilter, QelListShellController } from '../../list_shell/list_filter';
-import type { QelListLoader } from '../../list_shell/list_loader';
 import type { PagedState } from '../paged/paged_list';
 import { usePagedList } from '../paged/use_paged_list';
 
+/**
+ * What a list shell asks of its page: the builder of its rows, given the client the shell's key is
+ * made for and what the shell asks. It is the domain's `…Query(client, ask, …)`: it names the key and
+ * reads every page through that client.
+ */
+export type QelListQuery<T> = (client: ApiClient, ask: ListAsk) => PagedQuery<T>;
+
 export type ListShellConfig<T> = {
-  loader: QelListLoader<T>;
+  /** The builder of the rows (the domain's `…Query(client, ask, …)`). */
+  query: QelListQuery<T>;
   pageSize: number;
   tabs: readonly QelListFilter[];
   filterFields: readonly QelAnyFilterField[];
@@ -77,16 +86,10 @@ export function useListShell<T>(config: ListShellConfig<T>): ListShell<T> {
     };
   };
   const now = asked(params);
-  const { state, list } = usePagedList<T>(
-    client && {
-      queryKey: qelKeys.listShell(client.serverId, epoch, { ...now, pageSize }),
-      fetchPage: (page, signal) => cfg.current.loader({ page, pageSize, ...now, signal }),
-    },
-    {
-      rowId: (row, i) => cfg.current.rowKey?.(row, i) ?? i,
-      onMoreFailed: (e) => cfg.current.toast(e instanceof QelApiError ? e.message : failureMessage(e)),
-    },
-  );
+  const { state, list } = usePagedList<T>(client && config.query(client, { ...now, pageSize, epoch }), {
+    rowId: (row, i) => cfg.current.rowKey?.(row, i) ?? i,
+    onMoreFailed: (e) => cfg.current.toast(e instanceof QelApiError ? e.message : failureMessage(e)),
+  });
 
   /** New parameters: a new key loads by itself; the same key again is reloaded. */
   const restart = (change: Partial<Params>) => {
