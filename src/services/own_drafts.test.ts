@@ -5,22 +5,12 @@ import { purchaseOrderForm as form } from '../state/doc/doc_forms_buy';
 import { docDraftKind } from '../state/doc/doc_made';
 import { ok } from '../test/doc_editor';
 import { scriptedTransport } from '../test/fake_transport';
+import { sentLine as line, kSentOrder as sent } from '../test/sent_order';
 import { ApiClient } from './api_client';
 import type { JsonMap } from './json_read';
 import { jsonDecimal } from './json_write';
 import { findOwnDraft, holdsLines, markOwnDrafts, sameValue } from './own_drafts';
 
-const sent: JsonMap = {
-  supplierId: 3,
-  warehouseId: 1,
-  orderDate: '2026-05-06',
-  remark: '',
-  supplierName: '嘉兴南湖',
-  items: [
-    { catalogId: 5, quantity: '12', giftQty: '0', unitPrice: '9.50', taxRate: '13', remark: '', sort: 0 },
-  ],
-};
-const line = (more: JsonMap = {}) => ({ ...(sent.items as JsonMap[])[0], ...more });
 const draft = (id: number, more: JsonMap = {}) => ({
   ...sent,
   id,

@@ -1,20 +1,9 @@
 // What counts as the document a create of the editor sent.
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../services/doc_row';
+import { sentLine as line, kSentOrder as sent } from '../../test/sent_order';
 import { purchaseOrderForm as form } from './doc_forms_buy';
 import { holdsSent } from './doc_made';
-
-const sent: JsonMap = {
-  supplierId: 3,
-  warehouseId: 1,
-  orderDate: '2026-05-06',
-  remark: '',
-  supplierName: '嘉兴南湖',
-  items: [
-    { catalogId: 5, quantity: '12', giftQty: '0', unitPrice: '9.50', taxRate: '13', remark: '', sort: 0 },
-  ],
-};
-const line = (more: JsonMap = {}) => ({ ...(sent.items as JsonMap[])[0], ...more });
 
 describe('the same document', () => {
   it.each<[string, JsonMap, boolean]>([
